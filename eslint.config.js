@@ -1,0 +1,109 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactRefresh from 'eslint-plugin-react-refresh';
+import tseslint from 'typescript-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+
+// Browser facilities are reached only through src/platform/, so every service runs under Node
+// with the in-memory forms of those layers.
+const BROWSER_GLOBALS = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'navigator',
+  'Notification',
+  'HTMLMediaElement',
+  'HTMLVideoElement',
+  'HTMLAudioElement',
+].map((name) => ({ name, message: `Use a layer in src/platform/ instead of ${name}.` }));
+
+const BROWSER_PROPERTIES = [
+  ['window', 'localStorage'],
+  ['window', 'sessionStorage'],
+  ['window', 'indexedDB'],
+  ['window', 'navigator'],
+  ['window', 'Notification'],
+  ['window', 'addEventListener'],
+  ['globalThis', 'localStorage'],
+  ['globalThis', 'indexedDB'],
+  ['globalThis', 'navigator'],
+].map(([object, property]) => ({
+  object,
+  property,
+  message: `Use a layer in src/platform/ instead of ${object}.${property}.`,
+}));
+
+const MEDIA_SYNTAX = [
+  {
+    selector:
+      "CallExpression[callee.property.name='createElement'][arguments.0.value=/^(video|audio)$/]",
+    message: 'Media elements live in src/platform/.',
+  },
+  {
+    selector: 'JSXOpeningElement[name.name=/^(video|audio)$/]',
+    message: 'Media elements live in src/platform/.',
+  },
+];
+
+export default defineConfig([
+  globalIgnores(['dist', 'coverage', '.ci-out', '.media', 'node_modules']),
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      globals: { ...globals.browser },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat.recommended, reactRefresh.configs.vite],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': ['error', ...BROWSER_PROPERTIES],
+      'no-restricted-syntax': ['error', ...MEDIA_SYNTAX],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/utils/log.ts', 'src/test_setup.ts'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-refresh/only-export-components': 'off' },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+]);

@@ -1,0 +1,250 @@
+import { KvError } from './kv';
+import type { Kv, KvAdapter, KvBackend, KvCollection, StoredValue } from './kv';
+
+type Loaded = {
+  readonly values: Map<string, unknown>;
+  sorted: string[] | null;
+  /** Writes settle in the order they were made; close waits for them. */
+  queue: Promise<void>;
+};
+
+function isStorableObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return (
+    proto === Object.prototype ||
+    proto === Array.prototype ||
+    proto === null ||
+    value instanceof Date ||
+    ArrayBuffer.isView(value) ||
+    value instanceof ArrayBuffer
+  );
+}
+
+/** The store logic shared by every backend: memory copies, key order, adapters, write-through. */
+export class KvStore implements Kv {
+  readonly #backend: KvBackend;
+  readonly #adapters = new Map<number, KvAdapter<unknown>>();
+  readonly #open = new Map<string, Loaded>();
+  readonly #opening = new Map<string, Promise<Loaded>>();
+  readonly #handles = new Map<string, KvCollection>();
+
+  constructor(backend: KvBackend) {
+    this.#backend = backend;
+  }
+
+  registerAdapter<T>(adapter: KvAdapter<T>): void {
+    this.#adapters.set(adapter.typeId, adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.#adapters.has(typeId);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    if (this.#open.has(name)) return true;
+    return (await this.#backend.listNames()).includes(name);
+  }
+
+  async open(name: string): Promise<KvCollection> {
+    if (!this.#open.has(name)) {
+      let pending = this.#opening.get(name);
+      if (!pending) {
+        pending = this.#load(name);
+        this.#opening.set(name, pending);
+      }
+      try {
+        this.#open.set(name, await pending);
+      } finally {
+        this.#opening.delete(name);
+      }
+    }
+    return this.collection(name);
+  }
+
+  isOpen(name: string): boolean {
+    return this.#open.has(name);
+  }
+
+  collection(name: string): KvCollection {
+    let handle = this.#handles.get(name);
+    if (!handle) {
+      handle = new CollectionHandle(this, name);
+      this.#handles.set(name, handle);
+    }
+    return handle;
+  }
+
+  async close(name: string): Promise<void> {
+    const loaded = this.#open.get(name);
+    if (!loaded) return;
+    this.#open.delete(name);
+    await loaded.queue;
+    this.#backend.release(name);
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.close(name);
+    await this.#backend.drop(name);
+  }
+
+  // ---- used by CollectionHandle ----
+
+  loaded(name: string): Loaded | undefined {
+    return this.#open.get(name);
+  }
+
+  sortedKeys(loaded: Loaded): string[] {
+    // Default sort compares UTF-16 code units, the order IndexedDB gives text keys.
+    loaded.sorted ??= [...loaded.values.keys()].sort();
+    return loaded.sorted;
+  }
+
+  write(
+    name: string,
+    puts: Array<[string, unknown]>,
+    deletes: string[],
+    clear = false,
+  ): Promise<void> {
+    const loaded = this.#open.get(name);
+    if (!loaded) {
+      return Promise.reject(new KvError('closed', `collection ${name} is not open`));
+    }
+    let encoded: Array<[string, StoredValue]>;
+    try {
+      encoded = puts.map(([key, value]) => [key, this.#encode(value)]);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    if (clear) {
+      loaded.values.clear();
+      loaded.sorted = null;
+    }
+    for (const key of deletes) {
+      if (loaded.values.delete(key)) loaded.sorted = null;
+    }
+    for (const [key, value] of puts) {
+      if (!loaded.values.has(key)) loaded.sorted = null;
+      loaded.values.set(key, value);
+    }
+    const run = async (): Promise<void> => {
+      if (clear) await this.#backend.clear(name);
+      if (encoded.length > 0 || deletes.length > 0)
+        await this.#backend.write(name, encoded, deletes);
+    };
+    const next = loaded.queue.then(run);
+    // The queue itself never rejects, so one failed write does not fail the ones after it.
+    loaded.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  async #load(name: string): Promise<Loaded> {
+    const stored = await this.#backend.load(name);
+    const values = new Map<string, unknown>();
+    for (const [key, entry] of stored) values.set(key, this.#decode(name, key, entry));
+    return { values, sorted: null, queue: Promise.resolve() };
+  }
+
+  #encode(value: unknown): StoredValue {
+    for (const adapter of this.#adapters.values()) {
+      if (adapter.matches(value)) return { t: adapter.typeId, v: adapter.write(value) };
+    }
+    if (typeof value === 'function' || typeof value === 'symbol') {
+      throw new KvError('unsupported_value', `a ${typeof value} cannot be stored`);
+    }
+    if (typeof value === 'object' && value !== null && !isStorableObject(value)) {
+      const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+      throw new KvError('unsupported_value', `no adapter is registered for ${kind}`);
+    }
+    return { t: null, v: value };
+  }
+
+  #decode(name: string, key: string, entry: StoredValue): unknown {
+    if (entry.t === null) return entry.v;
+    const adapter = this.#adapters.get(entry.t);
+    if (!adapter) {
+      throw new KvError(
+        'unknown_type',
+        `collection ${name}, key ${key}: no adapter for type ${entry.t}`,
+      );
+    }
+    return adapter.read(entry.v);
+  }
+}
+
+function toPairs(
+  entries: Iterable<readonly [string, unknown]> | Record<string, unknown>,
+): Array<[string, unknown]> {
+  if (Symbol.iterator in entries) {
+    return Array.from(entries, ([k, v]) => [k, v]);
+  }
+  return Object.entries(entries);
+}
+
+class CollectionHandle implements KvCollection {
+  readonly #store: KvStore;
+  readonly name: string;
+
+  constructor(store: KvStore, name: string) {
+    this.#store = store;
+    this.name = name;
+  }
+
+  get isOpen(): boolean {
+    return this.#store.isOpen(this.name);
+  }
+
+  get length(): number {
+    return this.#store.loaded(this.name)?.values.size ?? 0;
+  }
+
+  has(key: string): boolean {
+    return this.#store.loaded(this.name)?.values.has(key) ?? false;
+  }
+
+  get<T = unknown>(key: string, defaultValue?: T): T | undefined {
+    const values = this.#store.loaded(this.name)?.values;
+    if (!values?.has(key)) return defaultValue;
+    return values.get(key) as T;
+  }
+
+  keys(): string[] {
+    const loaded = this.#store.loaded(this.name);
+    return loaded ? [...this.#store.sortedKeys(loaded)] : [];
+  }
+
+  values<T = unknown>(): T[] {
+    const loaded = this.#store.loaded(this.name);
+    if (!loaded) return [];
+    return this.#store.sortedKeys(loaded).map((key) => loaded.values.get(key) as T);
+  }
+
+  entries<T = unknown>(): Array<[string, T]> {
+    const loaded = this.#store.loaded(this.name);
+    if (!loaded) return [];
+    return this.#store.sortedKeys(loaded).map((key) => [key, loaded.values.get(key) as T]);
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    return this.#store.write(this.name, [[key, value]], []);
+  }
+
+  putAll(entries: Iterable<readonly [string, unknown]> | Record<string, unknown>): Promise<void> {
+    return this.#store.write(this.name, toPairs(entries), []);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.#store.write(this.name, [], [key]);
+  }
+
+  deleteAll(keys: Iterable<string>): Promise<void> {
+    return this.#store.write(this.name, [], [...keys]);
+  }
+
+  clear(): Promise<void> {
+    return this.#store.write(this.name, [], [], true);
+  }
+
+  close(): Promise<void> {
+    return this.#store.close(this.name);
+  }
+}
