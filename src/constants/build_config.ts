@@ -1,0 +1,26 @@
+/**
+ * Build-time settings, read from `VITE_*` variables with the defaults below. Nothing secret is
+ * built in: keys that identify the app to public services are settings too.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+const setting = (name: string, fallback: string): string => {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export const BuildConfig = {
+  /** The product REST API's base address. */
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'https://api.talvio.app'),
+  /** The hosted backend's project address and publishable key. */
+  supabaseUrl: setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co'),
+  supabasePublishableKey: setting('VITE_SUPABASE_PUBLISHABLE_KEY', ''),
+  /** The push service's application id. */
+  pushAppId: setting('VITE_PUSH_APP_ID', ''),
+  /** The web page where a device key is entered: a host name followed by "/activate". */
+  activationPageAddress: setting('VITE_ACTIVATION_PAGE', 'talvio.app/activate'),
+  /** The product's web site, as shown in texts. */
+  webSite: setting('VITE_WEB_SITE', 'talvio.app'),
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'suporte@talvio.app'),
+  /** The TMDB image service that "/t/p/w500" and "/t/p/w1280" follow. */
+  tmdbImageBaseUrl: setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org'),
+} as const;
