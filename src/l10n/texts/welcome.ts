@@ -1,7 +1,491 @@
+import { digits } from '../plural';
 import type { TextTable } from '../text_table';
 
-/** Texts of welcome, sign-in and account invitations. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface WelcomeTexts {}
+/** Texts of the welcome screen, sign-in and sign-up, password reset and the account invitations. */
+export interface WelcomeTexts {
+  readonly authAppleContinue: string;
+  readonly authAppleSignIn: string;
+  readonly authConfirmEmailFirst: string;
+  readonly authCreateAccountShort: string;
+  readonly authEmailAlreadyRegistered: string;
+  readonly authEmailConfirmationRequired: string;
+  readonly authEmailHint: string;
+  readonly authEmailInvalid: string;
+  readonly authForgotPassword: string;
+  readonly authGoogleContinue: string;
+  readonly authGoogleSignIn: string;
+  /** Ends in a space: the sign-in link follows on the same line. */
+  readonly authHaveAccount: string;
+  readonly authInvalidEmailOrPassword: string;
+  readonly authLogin: string;
+  /** Ends in a space: the sign-up link follows on the same line. */
+  readonly authNewHere: string;
+  readonly authOr: string;
+  readonly authPassword: string;
+  readonly authPasswordMinChars: string;
+  readonly authPasswordTooShort: string;
+  readonly authResetCodeHint: string;
+  authResetCodeLead(email: string): string;
+  readonly authResetCodeTitle: string;
+  readonly authResetInvalidCode: string;
+  readonly authResetLead: string;
+  readonly authResetNewPassword: string;
+  readonly authResetResend: string;
+  authResetResendIn(seconds: number): string;
+  readonly authResetSamePassword: string;
+  readonly authResetSave: string;
+  readonly authResetSendCode: string;
+  readonly authResetTitle: string;
+  readonly authResetTooMany: string;
+  readonly authSignInLead: string;
+  readonly authSignInWithApple: string;
+  readonly authSignInWithGoogle: string;
+  readonly authSignUpFailed: string;
+  readonly authSignUpLead: string;
+  authSocialLoginFailed(provider: string): string;
+  readonly authSyncingAccountSubtitle: string;
+  readonly authSyncingAccountTitle: string;
+  readonly authSyncingChannelsSubtitle: string;
+  readonly authTermsAcceptNote: string;
+  readonly contaBeneficioAparelhos: string;
+  readonly contaBeneficioContinuar: string;
+  readonly contaContinuarEmail: string;
+  readonly contaEntrarCorpo: string;
+  readonly contaEntrarTitulo: string;
+  readonly entryConnect: string;
+  readonly entryExploreNoList: string;
+  entryLanguage(languageName: string): string;
+  /** The welcome screen passes markers and puts the two links in their places. */
+  entryLegalLine(terms: string, privacy: string): string;
+  readonly entryNotice: string;
+  readonly entryPrivacyLink: string;
+  readonly entrySignInShort: string;
+  readonly entrySlide2Subtitle: string;
+  readonly entrySlide2Title: string;
+  readonly entrySlide3Subtitle: string;
+  readonly entrySlide3Title: string;
+  readonly entrySubtitle: string;
+  readonly entryTermsLink: string;
+  readonly entryTitle: string;
+  readonly inviteAccountCardBody: string;
+  readonly inviteAccountCardTitle: string;
+  readonly inviteAccountSaved: string;
+  readonly inviteNotNow: string;
+  readonly inviteSheetBody: string;
+  readonly inviteSheetTitle: string;
+  readonly inviteTasteCardAction: string;
+  readonly inviteTasteCardBody: string;
+  readonly inviteTasteCardTitle: string;
+  readonly inviteUseEmail: string;
+  readonly playlistRemovedNotice: string;
+}
 
-export const WELCOME_TEXTS: TextTable<WelcomeTexts> = { pt: {}, en: {}, es: {}, fr: {}, it: {} };
+export const WELCOME_TEXTS: TextTable<WelcomeTexts> = {
+  pt: {
+    authAppleContinue: 'Continuar com Apple',
+    authAppleSignIn: 'Entrar com Apple',
+    authConfirmEmailFirst: 'Confirme seu email antes de entrar.',
+    authCreateAccountShort: 'Criar conta',
+    authEmailAlreadyRegistered: 'Este email já está cadastrado. Entre em vez de criar conta.',
+    authEmailConfirmationRequired:
+      'Conta criada! Verifique seu email para confirmar antes de entrar.',
+    authEmailHint: 'Seu email',
+    authEmailInvalid: 'Email inválido',
+    authForgotPassword: 'Esqueci minha senha',
+    authGoogleContinue: 'Continuar com Google',
+    authGoogleSignIn: 'Entrar com Google',
+    authHaveAccount: 'Já tem uma conta? ',
+    authInvalidEmailOrPassword: 'Email ou senha incorretos.',
+    authLogin: 'Entrar',
+    authNewHere: 'Novo por aqui? ',
+    authOr: 'ou',
+    authPassword: 'Senha',
+    authPasswordMinChars: 'Use ao menos 6 caracteres',
+    authPasswordTooShort: 'Senha deve ter pelo menos 6 caracteres',
+    authResetCodeHint: 'Código recebido',
+    authResetCodeLead: (email) =>
+      `Se houver uma conta com ${email}, o código chegou lá. Confira também o spam.`,
+    authResetCodeTitle: 'Digite o código',
+    authResetInvalidCode: 'Código inválido ou vencido. Confira ou peça outro.',
+    authResetLead:
+      'Digite o e-mail da sua conta. Vamos mandar um código para você criar uma senha nova.',
+    authResetNewPassword: 'Senha nova (mín. 6 caracteres)',
+    authResetResend: 'Reenviar código',
+    authResetResendIn: (seconds) => `Reenviar em ${digits(seconds)} s`,
+    authResetSamePassword: 'A senha nova precisa ser diferente da antiga.',
+    authResetSave: 'Salvar senha nova',
+    authResetSendCode: 'Enviar código',
+    authResetTitle: 'Redefinir senha',
+    authResetTooMany: 'Muitos pedidos. Espere alguns minutos e tente de novo.',
+    authSignInLead: 'Entre para ver seus perfis e favoritos em qualquer aparelho.',
+    authSignInWithApple: 'Entrar com a Apple',
+    authSignInWithGoogle: 'Entrar com o Google',
+    authSignUpFailed: 'Não foi possível criar a conta. Tente novamente.',
+    authSignUpLead: 'Crie sua conta e leve seus perfis e favoritos para todos os aparelhos.',
+    authSocialLoginFailed: (provider) => `Falha ao entrar com ${provider}.`,
+    authSyncingAccountSubtitle: 'Sincronizando sua playlist e preferências...',
+    authSyncingAccountTitle: 'Entrando na sua conta...',
+    authSyncingChannelsSubtitle: 'Carregando seus canais, filmes e séries...',
+    authTermsAcceptNote:
+      'Ao criar uma conta você aceita Termos de Serviço e Política de Privacidade',
+    contaBeneficioAparelhos: 'Seus perfis e favoritos em todos os aparelhos',
+    contaBeneficioContinuar: 'Continue assistindo de onde parou',
+    contaContinuarEmail: 'Continuar com email',
+    contaEntrarCorpo: 'Entre para guardar seus perfis, favoritos e o que você assistiu.',
+    contaEntrarTitulo: 'Sua conta Talvio',
+    entryConnect: 'Conectar minha playlist',
+    entryExploreNoList: 'Explorar sem playlist',
+    entryLanguage: (languageName) => `Idioma: ${languageName}`,
+    entryLegalLine: (terms, privacy) => `Ao continuar, você aceita os ${terms} e a ${privacy}.`,
+    entryNotice: 'O app reproduz a sua playlist. Não fornece conteúdo.',
+    entryPrivacyLink: 'Política de Privacidade',
+    entrySignInShort: 'Entrar',
+    entrySlide2Subtitle: 'Canais ao vivo, filmes e séries da sua playlist, organizados para você.',
+    entrySlide2Title: 'Tudo num só lugar',
+    entrySlide3Subtitle: 'Continue de onde parou em qualquer aparelho.',
+    entrySlide3Title: 'Na TV e no celular',
+    entrySubtitle: 'Conecte sua playlist e assista do jeito que você gosta.',
+    entryTermsLink: 'Termos de Uso',
+    entryTitle: 'Sua playlist.\nDo seu jeito.',
+    inviteAccountCardBody:
+      'Com uma conta, seus favoritos e o que você assistiu aparecem em todos os aparelhos.',
+    inviteAccountCardTitle: 'Leve seus favoritos para a TV',
+    inviteAccountSaved: 'Pronto: sua conta guarda seus favoritos.',
+    inviteNotNow: 'Agora não',
+    inviteSheetBody:
+      'Seus favoritos ficam salvos neste aparelho. Com uma conta, eles aparecem também na TV e no computador.',
+    inviteSheetTitle: 'Guardar na sua conta?',
+    inviteTasteCardAction: 'Escolher gêneros',
+    inviteTasteCardBody: 'Escolha seus gêneros favoritos e receba sugestões do seu jeito.',
+    inviteTasteCardTitle: 'Conte o que você curte',
+    inviteUseEmail: 'Usar email',
+    playlistRemovedNotice: 'Sua lista foi removida. Para continuar, conecte outra lista.',
+  },
+  en: {
+    authAppleContinue: 'Continue with Apple',
+    authAppleSignIn: 'Sign in with Apple',
+    authConfirmEmailFirst: 'Confirm your email before signing in.',
+    authCreateAccountShort: 'Create account',
+    authEmailAlreadyRegistered: 'This email is already registered. Sign in instead.',
+    authEmailConfirmationRequired:
+      'Account created! Check your email to confirm before signing in.',
+    authEmailHint: 'Your email',
+    authEmailInvalid: 'Invalid email',
+    authForgotPassword: 'Forgot password?',
+    authGoogleContinue: 'Continue with Google',
+    authGoogleSignIn: 'Sign in with Google',
+    authHaveAccount: 'Already have an account? ',
+    authInvalidEmailOrPassword: 'Incorrect email or password.',
+    authLogin: 'Sign in',
+    authNewHere: 'New here? ',
+    authOr: 'or',
+    authPassword: 'Password',
+    authPasswordMinChars: 'Use at least 6 characters',
+    authPasswordTooShort: 'Password must be at least 6 characters',
+    authResetCodeHint: 'Code you received',
+    authResetCodeLead: (email) =>
+      `If there's an account for ${email}, the code is on its way. Check your spam folder too.`,
+    authResetCodeTitle: 'Enter the code',
+    authResetInvalidCode: 'Invalid or expired code. Check it or ask for a new one.',
+    authResetLead: "Enter your account e-mail. We'll send you a code to create a new password.",
+    authResetNewPassword: 'New password (min. 6 characters)',
+    authResetResend: 'Resend code',
+    authResetResendIn: (seconds) => `Resend in ${digits(seconds)}s`,
+    authResetSamePassword: 'The new password must be different from the old one.',
+    authResetSave: 'Save new password',
+    authResetSendCode: 'Send code',
+    authResetTitle: 'Reset password',
+    authResetTooMany: 'Too many requests. Wait a few minutes and try again.',
+    authSignInLead: 'Sign in to see your profiles and favorites on any device.',
+    authSignInWithApple: 'Sign in with Apple',
+    authSignInWithGoogle: 'Sign in with Google',
+    authSignUpFailed: "Couldn't create the account. Try again.",
+    authSignUpLead: 'Create your account and take your profiles and favorites to every device.',
+    authSocialLoginFailed: (provider) => `Failed to sign in with ${provider}.`,
+    authSyncingAccountSubtitle: 'Syncing your playlist and preferences...',
+    authSyncingAccountTitle: 'Signing into your account...',
+    authSyncingChannelsSubtitle: 'Loading your channels, movies and series...',
+    authTermsAcceptNote:
+      'By creating an account you accept the Terms of Service and Privacy Policy',
+    contaBeneficioAparelhos: 'Your profiles and favorites on every device',
+    contaBeneficioContinuar: 'Keep watching where you left off',
+    contaContinuarEmail: 'Continue with email',
+    contaEntrarCorpo: "Sign in to keep your profiles, favorites and what you've watched.",
+    contaEntrarTitulo: 'Your Talvio account',
+    entryConnect: 'Connect my playlist',
+    entryExploreNoList: 'Explore without a playlist',
+    entryLanguage: (languageName) => `Language: ${languageName}`,
+    entryLegalLine: (terms, privacy) =>
+      `By continuing, you accept the ${terms} and the ${privacy}.`,
+    entryNotice: "The app plays your own playlist. It doesn't provide content.",
+    entryPrivacyLink: 'Privacy Policy',
+    entrySignInShort: 'Sign in',
+    entrySlide2Subtitle: 'Live channels, movies and series from your playlist, organized for you.',
+    entrySlide2Title: 'Everything in one place',
+    entrySlide3Subtitle: 'Pick up where you left off on any device.',
+    entrySlide3Title: 'On your TV and phone',
+    entrySubtitle: 'Connect your playlist and watch the way you like.',
+    entryTermsLink: 'Terms of Use',
+    entryTitle: 'Your playlist.\nYour way.',
+    inviteAccountCardBody:
+      "With an account, your favorites and what you've watched show up on every device.",
+    inviteAccountCardTitle: 'Take your favorites to the TV',
+    inviteAccountSaved: 'Done: your account keeps your favorites.',
+    inviteNotNow: 'Not now',
+    inviteSheetBody:
+      'Your favorites are saved on this device. With an account, they also show up on your TV and computer.',
+    inviteSheetTitle: 'Save it to your account?',
+    inviteTasteCardAction: 'Pick genres',
+    inviteTasteCardBody: 'Pick your favorite genres and get suggestions that fit you.',
+    inviteTasteCardTitle: 'Tell us what you like',
+    inviteUseEmail: 'Use email',
+    playlistRemovedNotice: 'Your playlist was removed. To keep watching, connect another playlist.',
+  },
+  es: {
+    authAppleContinue: 'Continuar con Apple',
+    authAppleSignIn: 'Iniciar sesión con Apple',
+    authConfirmEmailFirst: 'Confirma tu correo antes de iniciar sesión.',
+    authCreateAccountShort: 'Crear cuenta',
+    authEmailAlreadyRegistered:
+      'Este correo ya está registrado. Inicia sesión en lugar de crear una cuenta.',
+    authEmailConfirmationRequired:
+      '¡Cuenta creada! Revisa tu correo para confirmarla antes de iniciar sesión.',
+    authEmailHint: 'Tu correo',
+    authEmailInvalid: 'Correo no válido',
+    authForgotPassword: '¿Olvidaste tu contraseña?',
+    authGoogleContinue: 'Continuar con Google',
+    authGoogleSignIn: 'Iniciar sesión con Google',
+    authHaveAccount: '¿Ya tienes una cuenta? ',
+    authInvalidEmailOrPassword: 'Correo o contraseña incorrectos.',
+    authLogin: 'Iniciar sesión',
+    authNewHere: '¿Eres nuevo? ',
+    authOr: 'o',
+    authPassword: 'Contraseña',
+    authPasswordMinChars: 'Usa al menos 6 caracteres',
+    authPasswordTooShort: 'La contraseña debe tener al menos 6 caracteres',
+    authResetCodeHint: 'Código recibido',
+    authResetCodeLead: (email) =>
+      `Si hay una cuenta con ${email}, el código ya llegó. Revisa también el spam.`,
+    authResetCodeTitle: 'Escribe el código',
+    authResetInvalidCode: 'Código no válido o vencido. Revísalo o pide otro.',
+    authResetLead:
+      'Escribe el correo de tu cuenta. Te enviaremos un código para crear una contraseña nueva.',
+    authResetNewPassword: 'Contraseña nueva (mín. 6 caracteres)',
+    authResetResend: 'Reenviar código',
+    authResetResendIn: (seconds) => `Reenviar en ${digits(seconds)} s`,
+    authResetSamePassword: 'La contraseña nueva debe ser diferente de la anterior.',
+    authResetSave: 'Guardar contraseña nueva',
+    authResetSendCode: 'Enviar código',
+    authResetTitle: 'Restablecer contraseña',
+    authResetTooMany: 'Demasiadas solicitudes. Espera unos minutos e inténtalo de nuevo.',
+    authSignInLead: 'Inicia sesión para ver tus perfiles y favoritos en cualquier dispositivo.',
+    authSignInWithApple: 'Iniciar sesión con Apple',
+    authSignInWithGoogle: 'Iniciar sesión con Google',
+    authSignUpFailed: 'No se pudo crear la cuenta. Inténtalo de nuevo.',
+    authSignUpLead: 'Crea tu cuenta y lleva tus perfiles y favoritos a todos tus dispositivos.',
+    authSocialLoginFailed: (provider) => `Error al iniciar sesión con ${provider}.`,
+    authSyncingAccountSubtitle: 'Sincronizando tu playlist y tus preferencias...',
+    authSyncingAccountTitle: 'Iniciando sesión en tu cuenta...',
+    authSyncingChannelsSubtitle: 'Cargando tus canales, películas y series...',
+    authTermsAcceptNote:
+      'Al crear una cuenta aceptas los Términos de Servicio y la Política de Privacidad',
+    contaBeneficioAparelhos: 'Tus perfiles y favoritos en todos tus dispositivos',
+    contaBeneficioContinuar: 'Sigue viendo donde lo dejaste',
+    contaContinuarEmail: 'Continuar con correo',
+    contaEntrarCorpo: 'Inicia sesión para guardar tus perfiles, favoritos y lo que has visto.',
+    contaEntrarTitulo: 'Tu cuenta Talvio',
+    entryConnect: 'Conectar mi playlist',
+    entryExploreNoList: 'Explorar sin playlist',
+    entryLanguage: (languageName) => `Idioma: ${languageName}`,
+    entryLegalLine: (terms, privacy) => `Al continuar, aceptas los ${terms} y la ${privacy}.`,
+    entryNotice: 'La app reproduce tu propia playlist. No ofrece contenido.',
+    entryPrivacyLink: 'Política de Privacidad',
+    entrySignInShort: 'Iniciar sesión',
+    entrySlide2Subtitle: 'Canales en vivo, películas y series de tu playlist, organizados para ti.',
+    entrySlide2Title: 'Todo en un solo lugar',
+    entrySlide3Subtitle: 'Sigue donde lo dejaste en cualquier dispositivo.',
+    entrySlide3Title: 'En la TV y en el móvil',
+    entrySubtitle: 'Conecta tu playlist y mira como más te guste.',
+    entryTermsLink: 'Términos de Uso',
+    entryTitle: 'Tu playlist.\nA tu manera.',
+    inviteAccountCardBody:
+      'Con una cuenta, tus favoritos y lo que has visto aparecen en todos tus dispositivos.',
+    inviteAccountCardTitle: 'Lleva tus favoritos a la TV',
+    inviteAccountSaved: 'Listo: tu cuenta guarda tus favoritos.',
+    inviteNotNow: 'Ahora no',
+    inviteSheetBody:
+      'Tus favoritos se guardan en este dispositivo. Con una cuenta, también aparecen en la TV y en el ordenador.',
+    inviteSheetTitle: '¿Guardarlo en tu cuenta?',
+    inviteTasteCardAction: 'Elegir géneros',
+    inviteTasteCardBody: 'Elige tus géneros favoritos y recibe sugerencias a tu medida.',
+    inviteTasteCardTitle: 'Cuéntanos qué te gusta',
+    inviteUseEmail: 'Usar correo',
+    playlistRemovedNotice: 'Tu playlist fue eliminada. Para seguir, conecta otra playlist.',
+  },
+  fr: {
+    authAppleContinue: 'Continuer avec Apple',
+    authAppleSignIn: 'Se connecter avec Apple',
+    authConfirmEmailFirst: 'Confirmez votre e-mail avant de vous connecter.',
+    authCreateAccountShort: 'Créer un compte',
+    authEmailAlreadyRegistered: 'Cet e-mail est déjà enregistré. Connectez-vous plutôt.',
+    authEmailConfirmationRequired:
+      'Compte créé ! Vérifiez votre e-mail pour le confirmer avant de vous connecter.',
+    authEmailHint: 'Votre e-mail',
+    authEmailInvalid: 'E-mail invalide',
+    authForgotPassword: 'Mot de passe oublié ?',
+    authGoogleContinue: 'Continuer avec Google',
+    authGoogleSignIn: 'Se connecter avec Google',
+    authHaveAccount: 'Vous avez déjà un compte ? ',
+    authInvalidEmailOrPassword: 'E-mail ou mot de passe incorrect.',
+    authLogin: 'Se connecter',
+    authNewHere: 'Nouveau ici ? ',
+    authOr: 'ou',
+    authPassword: 'Mot de passe',
+    authPasswordMinChars: 'Utilisez au moins 6 caractères',
+    authPasswordTooShort: 'Le mot de passe doit contenir au moins 6 caractères',
+    authResetCodeHint: 'Code reçu',
+    authResetCodeLead: (email) =>
+      `S'il existe un compte pour ${email}, le code y a été envoyé. Vérifiez aussi les spams.`,
+    authResetCodeTitle: 'Saisissez le code',
+    authResetInvalidCode: 'Code invalide ou expiré. Vérifiez-le ou demandez-en un autre.',
+    authResetLead:
+      "Saisissez l'e-mail de votre compte. Nous vous enverrons un code pour créer un nouveau mot de passe.",
+    authResetNewPassword: 'Nouveau mot de passe (6 caractères min.)',
+    authResetResend: 'Renvoyer le code',
+    authResetResendIn: (seconds) => `Renvoyer dans ${digits(seconds)} s`,
+    authResetSamePassword: "Le nouveau mot de passe doit être différent de l'ancien.",
+    authResetSave: 'Enregistrer le mot de passe',
+    authResetSendCode: 'Envoyer le code',
+    authResetTitle: 'Réinitialiser le mot de passe',
+    authResetTooMany: 'Trop de demandes. Patientez quelques minutes et réessayez.',
+    authSignInLead: 'Connectez-vous pour retrouver vos profils et favoris sur tous vos appareils.',
+    authSignInWithApple: 'Se connecter avec Apple',
+    authSignInWithGoogle: 'Se connecter avec Google',
+    authSignUpFailed: 'Impossible de créer le compte. Réessayez.',
+    authSignUpLead:
+      'Créez votre compte et retrouvez vos profils et favoris sur tous vos appareils.',
+    authSocialLoginFailed: (provider) => `Échec de la connexion avec ${provider}.`,
+    authSyncingAccountSubtitle: 'Synchronisation de votre playlist et de vos préférences...',
+    authSyncingAccountTitle: 'Connexion à votre compte...',
+    authSyncingChannelsSubtitle: 'Chargement de vos chaînes, films et séries...',
+    authTermsAcceptNote:
+      "En créant un compte, vous acceptez les Conditions d'utilisation et la Politique de confidentialité",
+    contaBeneficioAparelhos: 'Vos profils et favoris sur tous vos appareils',
+    contaBeneficioContinuar: 'Reprenez là où vous vous êtes arrêté',
+    contaContinuarEmail: "Continuer avec l'e-mail",
+    contaEntrarCorpo:
+      'Connectez-vous pour garder vos profils, vos favoris et ce que vous avez regardé.',
+    contaEntrarTitulo: 'Votre compte Talvio',
+    entryConnect: 'Connecter ma playlist',
+    entryExploreNoList: 'Explorer sans playlist',
+    entryLanguage: (languageName) => `Langue : ${languageName}`,
+    entryLegalLine: (terms, privacy) =>
+      `En continuant, vous acceptez les ${terms} et la ${privacy}.`,
+    entryNotice: "L'application lit votre propre playlist. Elle ne fournit aucun contenu.",
+    entryPrivacyLink: 'Politique de confidentialité',
+    entrySignInShort: 'Connexion',
+    entrySlide2Subtitle:
+      'Chaînes en direct, films et séries de votre playlist, bien rangés pour vous.',
+    entrySlide2Title: 'Tout au même endroit',
+    entrySlide3Subtitle: "Reprenez là où vous en étiez sur n'importe quel appareil.",
+    entrySlide3Title: 'Sur la TV et le mobile',
+    entrySubtitle: 'Connectez votre playlist et regardez comme vous aimez.',
+    entryTermsLink: "Conditions d'utilisation",
+    entryTitle: 'Votre playlist.\nÀ votre façon.',
+    inviteAccountCardBody:
+      'Avec un compte, vos favoris et ce que vous avez regardé vous suivent sur tous vos appareils.',
+    inviteAccountCardTitle: 'Emportez vos favoris sur la TV',
+    inviteAccountSaved: "C'est fait : votre compte garde vos favoris.",
+    inviteNotNow: 'Pas maintenant',
+    inviteSheetBody:
+      'Vos favoris sont enregistrés sur cet appareil. Avec un compte, ils apparaissent aussi sur votre TV et votre ordinateur.',
+    inviteSheetTitle: "L'enregistrer dans votre compte ?",
+    inviteTasteCardAction: 'Choisir des genres',
+    inviteTasteCardBody: 'Choisissez vos genres préférés et recevez des suggestions à votre goût.',
+    inviteTasteCardTitle: 'Dites-nous ce que vous aimez',
+    inviteUseEmail: "Utiliser l'e-mail",
+    playlistRemovedNotice:
+      'Votre playlist a été supprimée. Pour continuer, connectez-en une autre.',
+  },
+  it: {
+    authAppleContinue: 'Continua con Apple',
+    authAppleSignIn: 'Accedi con Apple',
+    authConfirmEmailFirst: 'Conferma la tua email prima di accedere.',
+    authCreateAccountShort: 'Crea account',
+    authEmailAlreadyRegistered:
+      'Questa email è già registrata. Accedi invece di creare un account.',
+    authEmailConfirmationRequired:
+      'Account creato! Controlla la tua email per confermarlo prima di accedere.',
+    authEmailHint: 'La tua email',
+    authEmailInvalid: 'Email non valida',
+    authForgotPassword: 'Password dimenticata?',
+    authGoogleContinue: 'Continua con Google',
+    authGoogleSignIn: 'Accedi con Google',
+    authHaveAccount: 'Hai già un account? ',
+    authInvalidEmailOrPassword: 'Email o password errati.',
+    authLogin: 'Accedi',
+    authNewHere: 'Sei nuovo? ',
+    authOr: 'oppure',
+    authPassword: 'Password',
+    authPasswordMinChars: 'Usa almeno 6 caratteri',
+    authPasswordTooShort: 'La password deve avere almeno 6 caratteri',
+    authResetCodeHint: 'Codice ricevuto',
+    authResetCodeLead: (email) =>
+      `Se esiste un account con ${email}, il codice è arrivato lì. Controlla anche lo spam.`,
+    authResetCodeTitle: 'Inserisci il codice',
+    authResetInvalidCode: 'Codice non valido o scaduto. Controllalo o richiedine un altro.',
+    authResetLead:
+      "Inserisci l'email del tuo account. Ti invieremo un codice per creare una nuova password.",
+    authResetNewPassword: 'Nuova password (min. 6 caratteri)',
+    authResetResend: 'Invia di nuovo il codice',
+    authResetResendIn: (seconds) => `Invia di nuovo tra ${digits(seconds)} s`,
+    authResetSamePassword: 'La nuova password deve essere diversa da quella vecchia.',
+    authResetSave: 'Salva la nuova password',
+    authResetSendCode: 'Invia codice',
+    authResetTitle: 'Reimposta la password',
+    authResetTooMany: 'Troppe richieste. Aspetta qualche minuto e riprova.',
+    authSignInLead: 'Accedi per ritrovare profili e preferiti su ogni dispositivo.',
+    authSignInWithApple: 'Accedi con Apple',
+    authSignInWithGoogle: 'Accedi con Google',
+    authSignUpFailed: "Impossibile creare l'account. Riprova.",
+    authSignUpLead: 'Crea il tuo account e porta profili e preferiti su tutti i tuoi dispositivi.',
+    authSocialLoginFailed: (provider) => `Accesso con ${provider} non riuscito.`,
+    authSyncingAccountSubtitle: 'Sincronizzazione della playlist e delle preferenze...',
+    authSyncingAccountTitle: 'Accesso al tuo account...',
+    authSyncingChannelsSubtitle: 'Caricamento di canali, film e serie...',
+    authTermsAcceptNote:
+      "Creando un account accetti i Termini di servizio e l'Informativa sulla privacy",
+    contaBeneficioAparelhos: 'Profili e preferiti su tutti i tuoi dispositivi',
+    contaBeneficioContinuar: 'Riprendi da dove avevi lasciato',
+    contaContinuarEmail: "Continua con l'email",
+    contaEntrarCorpo: 'Accedi per conservare profili, preferiti e ciò che hai guardato.',
+    contaEntrarTitulo: 'Il tuo account Talvio',
+    entryConnect: 'Collega la mia playlist',
+    entryExploreNoList: 'Esplora senza playlist',
+    entryLanguage: (languageName) => `Lingua: ${languageName}`,
+    entryLegalLine: (terms, privacy) => `Continuando, accetti i ${terms} e l'${privacy}.`,
+    entryNotice: "L'app riproduce la tua playlist. Non fornisce contenuti.",
+    entryPrivacyLink: 'Informativa sulla privacy',
+    entrySignInShort: 'Accedi',
+    entrySlide2Subtitle: 'Canali live, film e serie della tua playlist, organizzati per te.',
+    entrySlide2Title: 'Tutto in un unico posto',
+    entrySlide3Subtitle: 'Riprendi da dove eri rimasto su qualsiasi dispositivo.',
+    entrySlide3Title: 'Su TV e smartphone',
+    entrySubtitle: 'Collega la tua playlist e guarda come preferisci.',
+    entryTermsLink: 'Termini di utilizzo',
+    entryTitle: 'La tua playlist.\nA modo tuo.',
+    inviteAccountCardBody:
+      'Con un account, i preferiti e ciò che hai guardato compaiono su tutti i dispositivi.',
+    inviteAccountCardTitle: 'Porta i tuoi preferiti sulla TV',
+    inviteAccountSaved: 'Fatto: il tuo account conserva i tuoi preferiti.',
+    inviteNotNow: 'Non ora',
+    inviteSheetBody:
+      'I tuoi preferiti sono salvati su questo dispositivo. Con un account, compaiono anche sulla TV e sul computer.',
+    inviteSheetTitle: 'Salvarlo nel tuo account?',
+    inviteTasteCardAction: 'Scegli i generi',
+    inviteTasteCardBody: 'Scegli i tuoi generi preferiti e ricevi suggerimenti su misura.',
+    inviteTasteCardTitle: 'Dicci cosa ti piace',
+    inviteUseEmail: "Usa l'email",
+    playlistRemovedNotice: "La tua playlist è stata rimossa. Per continuare, collegane un'altra.",
+  },
+};
