@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { APP_LANGUAGES } from '../app_locale';
+import type { AppLanguage } from '../app_locale';
+import { lookupAppLocalizations } from '../app_localizations';
+import type { AppLocalizations } from '../app_localizations';
+import { BROWSE_TEXTS } from './browse';
+import { DOWNLOADS_TEXTS } from './downloads';
+import { HOME_TEXTS } from './home';
+
+const FAMILIES = {
+  home: HOME_TEXTS,
+  browse: BROWSE_TEXTS,
+  downloads: DOWNLOADS_TEXTS,
+} as const;
+
+type Member = string | ((...args: never[]) => string);
+const membersOf = (table: object): Array<[string, Member]> =>
+  Object.entries(table as Record<string, Member>);
+
+/** The text of a member: a plain text as it is, a text with values filled with small numbers. */
+function sampleText(member: Member): string {
+  if (typeof member === 'string') return member;
+  const values = Array.from({ length: member.length }, (_, i) => i + 2);
+  return (member as (...values: number[]) => string)(...values);
+}
+
+const lookup = (language: AppLanguage): AppLocalizations =>
+  lookupAppLocalizations({ languageCode: language });
+
+describe('text families', () => {
+  const families = Object.entries(FAMILIES).flatMap(([family, table]) =>
+    APP_LANGUAGES.map((language) => ({ name: `${family} in ${language}`, table, language })),
+  );
+
+  it.each(families)('no text is empty: $name', ({ table, language }) => {
+    const members = membersOf(table[language]);
+    expect(members.length).toBeGreaterThan(0);
+    const empty = members.filter(([, member]) => sampleText(member).trim() === '');
+    expect(empty.map(([key]) => key)).toEqual([]);
+  });
+
+  it.each(families)('the same keys as Portuguese: $name', ({ table, language }) => {
+    expect(Object.keys(table[language]).sort()).toEqual(Object.keys(table.pt).sort());
+  });
+
+  const french = Object.entries(FAMILIES).map(([family, table]) => ({
+    name: family,
+    texts: membersOf(table.fr).map(([key, member]) => [key, sampleText(member)] as const),
+  }));
+  it.each(french)('French has a blank before "!", "?", ":" and "%": $name', ({ texts }) => {
+    const glued = texts.filter(([, text]) => /[^\s\u00a0][!?:%]/u.test(text));
+    expect(glued.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe(lookupAppLocalizations.name, () => {
+  const shellKeys = [
+    'homeTitle',
+    'newsTitle',
+    'downloadsTitle',
+    'searchTitle',
+    'myListTitle',
+    'download',
+  ] as const;
+  const cases = APP_LANGUAGES.flatMap((language) =>
+    shellKeys.map((key) => ({ name: `${key} in ${language}`, language, key })),
+  );
+  it.each(cases)('the shell label resolves: $name', ({ language, key }) => {
+    const text = lookup(language)[key];
+    expect(typeof text).toBe('string');
+    expect(text.trim()).not.toBe('');
+  });
+});
+
+type Forms = Record<AppLanguage, readonly [one: string, before: string, after: string]>;
+/**
+ * Each plural text with its exact singular, and the pieces around the count of every other
+ * count.
+ */
+const PLURALS: Array<{
+  name: string;
+  text: (l: AppLocalizations, n: number) => string;
+  forms: Forms;
+}> = [
+  {
+    name: 'homeDynamicTabChannelCount',
+    text: (l, n) => l.homeDynamicTabChannelCount(n),
+    forms: {
+      pt: ['1 canal', '', ' canais'],
+      en: ['1 channel', '', ' channels'],
+      es: ['1 canal', '', ' canales'],
+      fr: ['1 chaîne', '', ' chaînes'],
+      it: ['1 canale', '', ' canali'],
+    },
+  },
+  {
+    name: 'downloadsSelectedCount',
+    text: (l, n) => l.downloadsSelectedCount(n),
+    forms: {
+      pt: ['1 selecionado', '', ' selecionados'],
+      en: ['1 selected', '', ' selected'],
+      es: ['1 seleccionado', '', ' seleccionados'],
+      fr: ['1 sélectionné', '', ' sélectionnés'],
+      it: ['1 selezionato', '', ' selezionati'],
+    },
+  },
+  {
+    name: 'downloadsRemoveItems',
+    text: (l, n) => l.downloadsRemoveItems(n),
+    forms: {
+      pt: ['Remover 1 item', 'Remover ', ' itens'],
+      en: ['Remove 1 item', 'Remove ', ' items'],
+      es: ['Eliminar 1 elemento', 'Eliminar ', ' elementos'],
+      fr: ['Supprimer 1 élément', 'Supprimer ', ' éléments'],
+      it: ['Rimuovi 1 elemento', 'Rimuovi ', ' elementi'],
+    },
+  },
+  {
+    name: 'downloadsTitlesCount',
+    text: (l, n) => l.downloadsTitlesCount(n),
+    forms: {
+      pt: ['1 título', '', ' títulos'],
+      en: ['1 title', '', ' titles'],
+      es: ['1 título', '', ' títulos'],
+      fr: ['1 titre', '', ' titres'],
+      it: ['1 titolo', '', ' titoli'],
+    },
+  },
+  {
+    name: 'downloadsEpisodesCount',
+    text: (l, n) => l.downloadsEpisodesCount(n),
+    forms: {
+      pt: ['1 episódio', '', ' episódios'],
+      en: ['1 episode', '', ' episodes'],
+      es: ['1 episodio', '', ' episodios'],
+      fr: ['1 épisode', '', ' épisodes'],
+      it: ['1 episodio', '', ' episodi'],
+    },
+  },
+  {
+    name: 'downloadsEpisodesDownloaded',
+    text: (l, n) => l.downloadsEpisodesDownloaded(n),
+    forms: {
+      pt: ['1 episódio baixado', '', ' episódios baixados'],
+      en: ['1 episode downloaded', '', ' episodes downloaded'],
+      es: ['1 episodio descargado', '', ' episodios descargados'],
+      fr: ['1 épisode téléchargé', '', ' épisodes téléchargés'],
+      it: ['1 episodio scaricato', '', ' episodi scaricati'],
+    },
+  },
+];
+
+describe('plural texts', () => {
+  const cases = PLURALS.flatMap(({ name, text, forms }) =>
+    APP_LANGUAGES.flatMap((language) => {
+      const [one, before, after] = forms[language];
+      return [0, 1, 2, 1000000, -1].map((count) => ({
+        name: `${name} in ${language} with ${count}`,
+        text,
+        language,
+        count,
+        want: count === 1 ? one : `${before}${count}${after}`,
+      }));
+    }),
+  );
+  it.each(cases)('$name', ({ text, language, count, want }) => {
+    expect(text(lookup(language), count)).toBe(want);
+  });
+});
+
+const q = '"';
+const NBSP = '\u00a0';
+const EDGE_CASES: Array<{
+  name: string;
+  language: AppLanguage;
+  text: (l: AppLocalizations) => string;
+  want: string;
+}> = [
+  {
+    name: 'the stale-playlist prompt has no singular and always two lines',
+    language: 'pt',
+    text: (l) => l.notificationsPlaylistStale(1),
+    want:
+      'Faz 1 dias que você não atualiza sua playlist.\n' +
+      'Deseja atualizar agora para garantir novos canais?',
+  },
+  {
+    name: 'an empty tab name keeps both quote marks',
+    language: 'en',
+    text: (l) => l.homeNoChannelsForTab(''),
+    want: `No channels available for ${q}${q}`,
+  },
+  {
+    name: 'French guillemets around the tab name carry no-break spaces',
+    language: 'fr',
+    text: (l) => l.homeNoChannelsForTab(''),
+    want: `Aucune chaîne disponible pour «${NBSP}${NBSP}»`,
+  },
+  {
+    name: 'genre labels keep their lower-case initial',
+    language: 'pt',
+    text: (l) => [l.genreAction, l.genreSciFi, l.genreThriller].join('|'),
+    want: 'ação|ficção científica|suspense',
+  },
+  {
+    name: 'anime reads the same in Italian',
+    language: 'it',
+    text: (l) => l.genreAnime,
+    want: 'Anime',
+  },
+  {
+    name: 'a toast for an empty title starts with the blank of its literal piece',
+    language: 'en',
+    text: (l) => l.continueWatchingMarkedWatched(''),
+    want: ' marked as watched',
+  },
+  {
+    name: 'the remove confirmation keeps quote marks that the title itself has',
+    language: 'pt',
+    text: (l) => l.myListRemoveMessage('O "Chefe"'),
+    want: 'Deseja remover "O "Chefe"" da sua lista?',
+  },
+  {
+    name: 'trending starts with the fire emoji and a blank',
+    language: 'es',
+    text: (l) => l.searchTrending.slice(0, 3),
+    want: '🔥 ',
+  },
+  {
+    name: 'French question keeps its blank',
+    language: 'fr',
+    text: (l) => l.myListRemoveTitle,
+    want: 'Retirer de la liste ?',
+  },
+  {
+    name: 'removing none reads the plural',
+    language: 'pt',
+    text: (l) => l.downloadsRemoveItems(0),
+    want: 'Remover 0 itens',
+  },
+  {
+    name: 'notification templates keep the download manager tokens',
+    language: 'it',
+    text: (l) =>
+      l.downloadNotifRunningBody('{progress}', '{networkSpeed}', '{timeRemaining}') +
+      '|' +
+      l.downloadNotifRunningTitle('{displayName}'),
+    want: '{progress} · {networkSpeed} · {timeRemaining} rimanenti|Download di {displayName}',
+  },
+  {
+    name: 'storage usage puts the middle dot between total and free space',
+    language: 'fr',
+    text: (l) => l.downloadsStorageUsage('1,2 Go', '64 Go', '20 Go'),
+    want: '1,2 Go sur 64 Go · 20 Go libres',
+  },
+];
+
+describe('texts whose exact form carries a rule', () => {
+  it.each(EDGE_CASES)('$name', ({ language, text, want }) => {
+    expect(text(lookup(language))).toBe(want);
+  });
+});
