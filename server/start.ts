@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
+import { createRelay } from './relay';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     options: {
       host: { type: 'string', default: '127.0.0.1' },
       port: { type: 'string', default: '8080' },
+      // A provider on the user's own network needs the relay to reach private addresses.
+      'allow-private-targets': { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
@@ -41,7 +44,8 @@ async function main(): Promise<void> {
     console.log('[server] building the app');
     await build({ root: ROOT, logLevel: 'warn' });
   }
-  const running = await startAppServer({ root: DIST, host: values.host, port });
+  const relay = createRelay({ allowPrivateTargets: values['allow-private-targets'] });
+  const running = await startAppServer({ root: DIST, host: values.host, port, routes: [relay] });
   console.log(`[server] serving ${running.url}`);
   const stop = (): void => {
     void running.close().then(() => process.exit(0));

@@ -11,6 +11,11 @@ const setting = (name: string, fallback: string): string => {
 export const BuildConfig = {
   /** The product REST API's base address. */
   apiBaseUrl: setting('VITE_API_BASE_URL', 'https://api.talvio.app'),
+  /**
+   * Root of the companion server's provider relay; the empty text where the app runs without
+   * that server (a packaged TV runtime), and provider traffic then goes out through plain fetch.
+   */
+  relayBaseUrl: env['VITE_RELAY_BASE_URL']?.trim() ?? '/relay/',
   /** The hosted backend's project address and publishable key. */
   supabaseUrl: setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co'),
   supabasePublishableKey: setting('VITE_SUPABASE_PUBLISHABLE_KEY', ''),
