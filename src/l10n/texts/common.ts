@@ -40,8 +40,6 @@ export interface CommonTexts {
 
 const APP_NAME = 'Talvio';
 const OK = 'OK';
-// French puts a no-break space between a number and its unit.
-const NBSP = '\u00a0';
 
 export const COMMON_TEXTS: TextTable<CommonTexts> = {
   pt: {
@@ -54,7 +52,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     less: 'Menos',
     more: 'Mais',
     ok: OK,
-    play: 'Assistir',
+    play: 'Reproduzir',
     remove: 'Remover',
     retry: 'Tentar novamente',
     save: 'Salvar',
@@ -88,7 +86,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     ok: OK,
     play: 'Play',
     remove: 'Remove',
-    retry: 'Try again',
+    retry: 'Try Again',
     save: 'Save',
     undo: 'Undo',
     appName: APP_NAME,
@@ -168,9 +166,9 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     settingsDefaultName: 'Vous',
     settingsSelectLanguage: 'Sélectionner la Langue',
     hoursMinutesRemaining: (hours, minutes) =>
-      `${digits(hours)}${NBSP}h ${digits(minutes)}${NBSP}min restantes`,
-    hoursRemaining: (hours) => plural(hours, `1${NBSP}h restante`, `${NBSP}h restantes`),
-    minutesRemaining: (minutes) => plural(minutes, `1${NBSP}min restante`, `${NBSP}min restantes`),
+      `${digits(hours)} h ${digits(minutes)} min restantes`,
+    hoursRemaining: (hours) => plural(hours, '1 h restante', ' h restantes'),
+    minutesRemaining: (minutes) => plural(minutes, '1 min restante', ' min restantes'),
     seasonLabel: (number) => `Saison ${digits(number)}`,
   },
   it: {
