@@ -6,8 +6,12 @@ import type { AppLocalizations } from '../app_localizations';
 import { BROWSE_TEXTS } from './browse';
 import { DOWNLOADS_TEXTS } from './downloads';
 import { HOME_TEXTS } from './home';
+import { LIVE_TEXTS } from './live';
+import { PLAYER_TEXTS } from './player';
 
 const FAMILIES = {
+  live: LIVE_TEXTS,
+  player: PLAYER_TEXTS,
   home: HOME_TEXTS,
   browse: BROWSE_TEXTS,
   downloads: DOWNLOADS_TEXTS,
@@ -56,6 +60,7 @@ describe('text families', () => {
 describe(lookupAppLocalizations.name, () => {
   const shellKeys = [
     'homeTitle',
+    'liveTitle',
     'newsTitle',
     'downloadsTitle',
     'searchTitle',
@@ -177,6 +182,78 @@ const EDGE_CASES: Array<{
   want: string;
 }> = [
   {
+    name: 'the next-programme label with an empty title keeps its trailing blank',
+    language: 'pt',
+    text: (l) => l.liveNextProgram(''),
+    want: 'A seguir: ',
+  },
+  {
+    name: 'the next-programme label in English with an empty title',
+    language: 'en',
+    text: (l) => l.liveNextProgram(''),
+    want: 'Up next: ',
+  },
+  {
+    name: 'an empty playlist name leaves two blanks in a row',
+    language: 'en',
+    text: (l) => l.liveDiagListTitle(''),
+    want: 'Your playlist  is down right now',
+  },
+  {
+    name: 'an empty failure code leaves the label alone',
+    language: 'pt',
+    text: (l) => l.liveDiagCode(''),
+    want: 'Código: ',
+  },
+  {
+    name: 'French failure code has a blank before the colon',
+    language: 'fr',
+    text: (l) => l.liveDiagCode('E42'),
+    want: 'Code : E42',
+  },
+  {
+    name: 'French next programme has a blank before the colon',
+    language: 'fr',
+    text: (l) => l.liveNextProgram('Journal'),
+    want: 'À suivre : Journal',
+  },
+  {
+    name: 'a nameless live category and an untitled programme',
+    language: 'en',
+    text: (l) => `${l.liveChannels}|${l.liveProgramNoTitle}`,
+    want: 'Channels|Untitled program',
+  },
+  {
+    name: 'a digits-only track label is embedded unchanged',
+    language: 'pt',
+    text: (l) => l.playerTrackNumber('02'),
+    want: 'Faixa 02',
+  },
+  {
+    name: 'casting an empty title keeps both quote marks',
+    language: 'en',
+    text: (l) => l.playerCastingTo('', 'Sala'),
+    want: `Casting ${q}${q} to Sala`,
+  },
+  {
+    name: 'casting a title with quote marks embeds it unchanged',
+    language: 'it',
+    text: (l) => l.playerCastingTo('Il "Re"', 'Sala'),
+    want: 'Trasmissione di "Il "Re"" su Sala',
+  },
+  {
+    name: 'French casting uses guillemets with blanks',
+    language: 'fr',
+    text: (l) => l.playerCastingTo('Dune', 'Salon'),
+    want: 'Diffusion de « Dune » sur Salon',
+  },
+  {
+    name: 'a failed connection ends with a full stop right after the receiver',
+    language: 'es',
+    text: (l) => l.seriesCastConnectFailed('Sala'),
+    want: 'No se pudo conectar a Sala.',
+  },
+  {
     name: 'the stale-playlist prompt has no singular and always two lines',
     language: 'pt',
     text: (l) => l.notificationsPlaylistStale(1),
@@ -256,6 +333,15 @@ const EDGE_CASES: Array<{
 ];
 
 describe('texts whose exact form carries a rule', () => {
+  it.each(APP_LANGUAGES.map((language) => ({ name: language, language })))(
+    'Picture-in-Picture keeps its English name: $name',
+    ({ language }) => {
+      const l = lookup(language);
+      expect(l.playerPip).toBe('Picture-in-Picture');
+      expect(l.playerPipUnavailable).toContain('Picture-in-Picture');
+    },
+  );
+
   it.each(EDGE_CASES)('$name', ({ language, text, want }) => {
     expect(text(lookup(language))).toBe(want);
   });
