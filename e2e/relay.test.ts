@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createRelay } from '../server/relay';
+import { isNetworkError } from '../src/platform/http';
+import { RelayTransport } from '../src/platform/http/relay_fetch';
+import { SocketError, socketErrorOf } from '../src/platform/http/socket_error';
+import { dioDoProvedor } from '../src/services/dns/conexao_do_provedor';
+import { DohConfig } from '../src/services/dns/doh_config';
+import type { DohMode } from '../src/services/dns/doh_config';
+import { DnsPorHttps, dohQueryOver } from '../src/services/dns/dns_por_https';
+import type { OrigemResolucao } from '../src/services/dns/dns_por_https';
+import { prepararFonteParaDns } from '../src/services/dns/fonte_para_dns';
+import { HostsDoProvedor } from '../src/services/dns/hosts_do_provedor';
+import { makeLoopbackCertificate, startDohResponder } from './fixtures/doh';
+import type { DohResponder } from './fixtures/doh';
+import { startFixtureServer } from './harness';
+import type { FixtureServer } from './harness';
+
+const certificate = makeLoopbackCertificate();
+const skip = certificate ? false : 'openssl is not available to make a test certificate';
+
+/** The relay's own system lookup: a fixed table, so no test asks a real name server. */
+const SYSTEM_NAMES: Record<string, string[]> = {
+  'sys.test': ['127.0.0.1'],
+  'both.test': ['127.0.0.1'],
+};
+function systemTable(host: string): Promise<string[]> {
+  const found = SYSTEM_NAMES[host];
+  if (found) return Promise.resolve(found);
+  return Promise.reject(
+    Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND' }),
+  );
+}
+
+function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  if (url.pathname === '/echo') {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' });
+    res.end(JSON.stringify({ host: req.headers.host, ua: req.headers['user-agent'] ?? null }));
+    return true;
+  }
+  if (url.pathname === '/panel-json') {
+    // Some panels label JSON as a page.
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+    res.end('{"user_info":{"auth":1}}');
+    return true;
+  }
+  if (url.pathname === '/bad-gateway') {
+    res.writeHead(502, { 'Content-Type': 'text/plain' });
+    res.end('provider says no');
+    return true;
+  }
+  if (url.pathname === '/moved') {
+    res.writeHead(302, { Location: '/echo' });
+    res.end();
+    return true;
+  }
+  return false;
+}
+
+describe('provider relay', { skip }, () => {
+  let origin: FixtureServer;
+  let doh: DohResponder;
+  let relay: RunningServer;
+  let strictRelay: RunningServer;
+  let untrusted: Server;
+  let untrustedUrl: string;
+  let mediaDir: string;
+  let transport: RelayTransport;
+
+  before(async () => {
+    const tls = certificate!;
+    mediaDir = mkdtempSync(join(tmpdir(), 'talvio-relay-'));
+    writeFileSync(join(mediaDir, 'clip.ts'), Buffer.alloc(1000, 7));
+    origin = await startFixtureServer({ routes: [echo], staticDir: mediaDir });
+    doh = await startDohResponder(
+      {
+        'doh.test': { addresses: ['127.0.0.1'], ttl: 120 },
+        'both.test': { addresses: ['127.0.0.1'], ttl: 120 },
+        'short.test': { addresses: ['127.0.0.1'], ttl: 5 },
+        'long.test': { addresses: ['127.0.0.1'], ttl: 600 },
+      },
+      tls,
+    );
+    relay = await startAppServer({
+      root: mediaDir,
+      routes: [
+        createRelay({
+          allowPrivateTargets: true,
+          trustedCa: [tls.cert],
+          lookup: systemTable,
+          log: () => {},
+        }),
+      ],
+    });
+    strictRelay = await startAppServer({
+      root: mediaDir,
+      routes: [createRelay({ lookup: systemTable, log: () => {} })],
+    });
+    // A second self-signed certificate that nobody trusts.
+    const other = makeLoopbackCertificate()!;
+    untrusted = createHttpsServer(other, (_req, res) => {
+      res.writeHead(200);
+      res.end('should never be read');
+    });
+    await new Promise<void>((done) => untrusted.listen(0, '127.0.0.1', done));
+    untrustedUrl = `https://127.0.0.1:${(untrusted.address() as AddressInfo).port}/`;
+    transport = new RelayTransport(`${relay.url}/relay/`);
+  });
+
+  after(async () => {
+    untrusted?.closeAllConnections();
+    await new Promise<void>((done) => (untrusted ? untrusted.close(() => done()) : done()));
+    await strictRelay?.close();
+    await relay?.close();
+    await doh?.close();
+    await origin?.close();
+    rmSync(mediaDir, { recursive: true, force: true });
+  });
+
+  function resolverWith(mode: DohMode, clock = { now: 0 }): DnsPorHttps {
+    const dns = new DnsPorHttps({
+      systemLookup: (host) => transport.lookup(host),
+      dohQuery: dohQueryOver(transport),
+      now: () => clock.now,
+    });
+    dns.configurar(new DohConfig(mode, [doh.url]));
+    return dns;
+  }
+
+  const modeCases: Array<{
+    name: string;
+    mode: DohMode;
+    host: string;
+    origem: OrigemResolucao | 'fails';
+    asksDoh: boolean;
+  }> = [
+    {
+      name: 'fallback: the system knows it',
+      mode: 'fallback',
+      host: 'sys.test',
+      origem: 'system',
+      asksDoh: false,
+    },
+    {
+      name: 'fallback: only DoH knows it',
+      mode: 'fallback',
+      host: 'doh.test',
+      origem: 'doh',
+      asksDoh: true,
+    },
+    {
+      name: 'fallback: nobody knows it',
+      mode: 'fallback',
+      host: 'none.test',
+      origem: 'fails',
+      asksDoh: true,
+    },
+    { name: 'always: DoH first', mode: 'always', host: 'both.test', origem: 'doh', asksDoh: true },
+    {
+      name: 'always: DoH blank, system answers',
+      mode: 'always',
+      host: 'sys.test',
+      origem: 'system',
+      asksDoh: true,
+    },
+    {
+      name: 'off: the system alone',
+      mode: 'off',
+      host: 'doh.test',
+      origem: 'fails',
+      asksDoh: false,
+    },
+  ];
+  for (const c of modeCases) {
+    test(`resolves through the relay, ${c.name}`, async () => {
+      const before = doh.asked.length;
+      const dns = resolverWith(c.mode);
+      if (c.origem === 'fails') {
+        await assert.rejects(dns.resolver(c.host), SocketError);
+      } else {
+        assert.deepEqual(await dns.resolver(c.host), {
+          enderecos: ['127.0.0.1'],
+          origem: c.origem,
+        });
+      }
+      assert.equal(doh.asked.length > before, c.asksDoh);
+    });
+  }
+
+  const ttlCases = [
+    {
+      name: 'a 5 s TTL is kept 30 s',
+      host: 'short.test',
+      stillCachedAt: 29_000,
+      askedAgainAt: 31_000,
+    },
+    {
+      name: 'a 600 s TTL is kept 300 s',
+      host: 'long.test',
+      stillCachedAt: 299_000,
+      askedAgainAt: 301_000,
+    },
+  ];
+  for (const c of ttlCases) {
+    test(`caches DoH answers for the clamped TTL: ${c.name}`, async () => {
+      const clock = { now: 1_000_000 };
+      const dns = resolverWith('always', clock);
+      const count = (): number => doh.asked.filter((n) => n === c.host).length;
+      await dns.resolver(c.host);
+      const first = count();
+      clock.now += c.stillCachedAt;
+      assert.equal((await dns.resolver(c.host)).origem, 'doh');
+      assert.equal(count(), first);
+      clock.now += c.askedAgainAt - c.stillCachedAt;
+      await dns.resolver(c.host);
+      assert.equal(count(), first + 1);
+    });
+  }
+
+  test('a stream answered over DoH is rewritten to the address with its Host header', async () => {
+    const port = new URL(origin.url).port;
+    const source = await prepararFonteParaDns(
+      `http://doh.test:${port}/echo?username=u&password=p`,
+      { host: 'stale', 'User-Agent': 'okhttp/3.12.1' },
+      resolverWith('fallback'),
+    );
+    assert.equal(source.url, `http://127.0.0.1:${port}/echo?username=u&password=p`);
+    assert.deepEqual(source.headers, { 'User-Agent': 'okhttp/3.12.1', Host: `doh.test:${port}` });
+    const answer = await fetch(transport.mediaUrl(source.url, source.headers));
+    assert.deepEqual(await answer.json(), { host: `doh.test:${port}`, ua: 'okhttp/3.12.1' });
+    assert.equal(answer.headers.get('set-cookie'), null);
+  });
+
+  test('the provider client resolves through DoH and sends the host and user agent', async () => {
+    const port = new URL(origin.url).port;
+    const http = dioDoProvedor({}, { resolver: resolverWith('fallback'), transport });
+    const answer = await http
+      .get(`http://doh.test:${port}/echo`, { headers: { 'User-Agent': 'Talvio-Test' } })
+      .json();
+    assert.deepEqual(answer, { host: `doh.test:${port}`, ua: 'Talvio-Test' });
+    const panel = await http.get(`http://doh.test:${port}/panel-json`).json();
+    assert.deepEqual(panel, { user_info: { auth: 1 } });
+  });
+
+  const passCases = [
+    {
+      name: 'a range of a media file',
+      path: '/clip.ts',
+      headers: { Range: 'bytes=10-19' },
+      status: 206,
+      want: {
+        'content-range': 'bytes 10-19/1000',
+        'content-length': '10',
+        'accept-ranges': 'bytes',
+      },
+    },
+    {
+      name: "the provider's own error status",
+      path: '/bad-gateway',
+      headers: {},
+      status: 502,
+      want: {},
+    },
+    {
+      name: 'a redirect followed on the relay',
+      path: '/moved',
+      headers: {},
+      status: 200,
+      want: {},
+    },
+  ];
+  for (const c of passCases) {
+    test(`passes back ${c.name}`, async () => {
+      const http = dioDoProvedor({}, { resolver: resolverWith('off'), transport });
+      const answer = await http.get(`${origin.url}${c.path}`, {
+        headers: c.headers,
+        throwHttpErrors: false,
+      });
+      assert.equal(answer.status, c.status);
+      for (const [name, value] of Object.entries(c.want)) {
+        assert.equal(answer.headers.get(name), value, name);
+      }
+      assert.equal(answer.headers.get('x-relay-error'), null);
+    });
+  }
+
+  test('refuses a self-signed TLS server, registered provider host or not', async () => {
+    HostsDoProvedor.registrar(untrustedUrl);
+    const http = dioDoProvedor({}, { resolver: resolverWith('off'), transport });
+    const error = await http.get(untrustedUrl).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    assert.ok(isNetworkError(error), `expected a network error, got ${String(error)}`);
+    assert.equal(socketErrorOf(error)?.kind, 'tls');
+  });
+
+  const refusedCases = [
+    { name: 'a loopback target', target: () => `${origin.url}/echo`, kind: 'forbidden_target' },
+    {
+      name: 'a scheme other than http(s)',
+      target: () => 'ftp://example.test/x',
+      kind: 'bad_request',
+    },
+  ];
+  for (const c of refusedCases) {
+    test(`without the allow option the relay refuses ${c.name}`, async () => {
+      const response = await fetch(
+        `${strictRelay.url}/relay/fetch?${new URLSearchParams({ u: c.target() }).toString()}`,
+      );
+      assert.equal(response.headers.get('x-relay-error'), c.kind);
+    });
+  }
+
+  test('never reaches a private target when refusing it', async () => {
+    const before = origin.log.length;
+    const strict = new RelayTransport(`${strictRelay.url}/relay/`);
+    const error = await strict.send(new Request(`${origin.url}/echo`)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    assert.equal(socketErrorOf(error)?.kind, 'forbidden_target');
+    await assert.rejects(strict.probe('127.0.0.1', Number(new URL(origin.url).port), 1000), {
+      kind: 'forbidden_target',
+    });
+    assert.equal(origin.log.length, before);
+  });
+
+  test('another site cannot drive the relay through the browser', async () => {
+    const response = await fetch(
+      `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,
+      { headers: { 'Sec-Fetch-Site': 'cross-site' } },
+    );
+    assert.equal(response.status, 403);
+  });
+});
