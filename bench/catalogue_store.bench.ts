@@ -49,9 +49,13 @@ export async function run(): Promise<void> {
 
   const reader = new HiveService(new KvStore(new IdbKvBackend()), options);
   await timed('reopen (init) with a fresh store', () => reader.init());
-  const found = await timed('searchVods("acao") folded', () => reader.searchVods('acao'));
+  const found = await timed('first searchVods("acao"), folding every title', () =>
+    reader.searchVods('acao'),
+  );
   console.log(`    ${found.length} matches`);
-  await timed('searchVods("coracao 4242")', () => reader.searchVods('coracao 4242'));
+  await timed('searchVods("coracao 4242"), titles already folded', () =>
+    reader.searchVods('coracao 4242'),
+  );
   await timed('getRecentVods(20)', () => reader.getRecentVods(20));
   await timed('getTopRatedVods(20)', () => reader.getTopRatedVods(20));
   await timed('getVodsByGenre("drama")', () => reader.getVodsByGenre('drama'));

@@ -4,7 +4,7 @@ import { KvError, Kvs } from '../platform/kv';
 import type { Kv, KvCollection } from '../platform/kv';
 import { describeError, log } from '../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../utils/parental_pin';
-import { foldForSearch, matchesFoldedQuery } from '../utils/title_text';
+import { foldForSearch } from '../utils/title_text';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 import type { ScopeValues } from './storage_keys';
 
@@ -272,7 +272,7 @@ export class HiveService {
   #search(which: Catalogue, query: string): MediaItem[] {
     const folded = foldForSearch(query);
     if (folded === '') return [];
-    return this.#items(which).filter((item) => matchesFoldedQuery(item.title, folded));
+    return this.#items(which).filter((item) => foldedTitle(item).includes(folded));
   }
 
   getRecentVods(n: number): MediaItem[] {
@@ -578,6 +578,21 @@ async function openAllOrNone(
     if (r.status === 'fulfilled') await kv.close(r.value.name);
   }
   throw failed.reason;
+}
+
+/**
+ * Items never change after construction, so each title is folded once and later searches (one
+ * per keystroke) only compare. The cache goes with the items when a collection is replaced.
+ */
+const foldedTitles = new WeakMap<MediaItem, string>();
+
+function foldedTitle(item: MediaItem): string {
+  let folded = foldedTitles.get(item);
+  if (folded === undefined) {
+    folded = foldForSearch(item.title);
+    foldedTitles.set(item, folded);
+  }
+  return folded;
 }
 
 /** The added stamp used for ordering; absent counts as 0. */
