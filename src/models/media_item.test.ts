@@ -127,9 +127,9 @@ describe(MediaItem.name, () => {
     },
     { name: 'category id as text', json: { category_id: 12 }, want: { categoryId: '12' } },
     {
-      name: 'progress and added time are not read',
-      json: { progress: 0.5, added_timestamp: 9 },
-      want: { progress: undefined, addedTimestamp: undefined },
+      name: 'progress and added time are read back',
+      json: { progress: '0.5', added_timestamp: 9 },
+      want: { progress: 0.5, addedTimestamp: 9 },
     },
     {
       name: 'flags',
@@ -161,7 +161,7 @@ describe(MediaItem.name, () => {
     expect(MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toMatchObject({ type });
   });
 
-  it('toJson feeds fromJson back without loss of the fields it reads', () => {
+  it('toJson feeds fromJson back without loss', () => {
     const item = new MediaItem({
       id: '42',
       title: 'Série',
@@ -177,7 +177,10 @@ describe(MediaItem.name, () => {
       ageRating: '14',
       type: 'episode',
       isFeatured: true,
+      isKidsFriendly: true,
+      progress: 0.25,
       streamUrl: 's',
+      addedTimestamp: 1_700_000_000_000,
       categoryId: '3',
       seriesId: '9',
       seriesTitle: 'Show',
