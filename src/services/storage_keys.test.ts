@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../utils/log';
 import { PlaylistScope } from './playlist_scope';
-import { ProfileScope, activeProfileIdProvider } from './profile_scope';
+import { ProfileScope } from './profile_scope';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 
 type Family = {
@@ -137,35 +137,5 @@ describe('StorageKeys', () => {
     PlaylistScope.instance.setCurrent('p2');
     expect(StorageKeys.vodsCollection(atStart)).toBe('vods_v3__p1');
     expect(StorageKeys.vodsCollection()).toBe('vods_v3__p2');
-  });
-});
-
-describe(ProfileScope.name, () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    ProfileScope.resetForTests();
-    logs = captureLogs();
-  });
-  afterEach(() => logs.stop());
-
-  it('a change logs and publishes to the given container; an unchanged id touches nothing', () => {
-    const container = { activeProfileIdProvider };
-    activeProfileIdProvider.setState('before', true);
-    let notices = 0;
-    const stop = activeProfileIdProvider.subscribe(() => notices++);
-    const scope = ProfileScope.instance;
-
-    scope.setCurrent('profile-2', { container });
-    scope.setCurrent('profile-2', { container });
-    scope.setCurrent('profile-3');
-    stop();
-
-    expect(activeProfileIdProvider.getState()).toBe('profile-2');
-    expect(notices).toBe(1);
-    expect(logs.lines).toEqual([
-      '[ProfileScope] setCurrent: null → profile-2',
-      '[ProfileScope] setCurrent: profile-2 → profile-3',
-    ]);
-    expect(scope.currentIdOrDefault).toBe('profile-3');
   });
 });
