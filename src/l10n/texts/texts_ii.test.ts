@@ -4,10 +4,12 @@ import type { AppLanguage } from '../app_locale';
 import { lookupAppLocalizations } from '../app_localizations';
 import type { AppLocalizations } from '../app_localizations';
 import { BROWSE_TEXTS } from './browse';
+import { DETAILS_TEXTS } from './details';
 import { DOWNLOADS_TEXTS } from './downloads';
 import { HOME_TEXTS } from './home';
 import { LIVE_TEXTS } from './live';
 import { PLAYER_TEXTS } from './player';
+import { REMINDERS_TEXTS } from './reminders';
 
 const FAMILIES = {
   live: LIVE_TEXTS,
@@ -15,6 +17,8 @@ const FAMILIES = {
   home: HOME_TEXTS,
   browse: BROWSE_TEXTS,
   downloads: DOWNLOADS_TEXTS,
+  details: DETAILS_TEXTS,
+  reminders: REMINDERS_TEXTS,
 } as const;
 
 type Member = string | ((...args: never[]) => string);
@@ -153,6 +157,28 @@ const PLURALS: Array<{
       it: ['1 episodio scaricato', '', ' episodi scaricati'],
     },
   },
+  {
+    name: 'detailsSeasonCount',
+    text: (l, n) => l.detailsSeasonCount(n),
+    forms: {
+      pt: ['1 Temporada', '', ' Temporadas'],
+      en: ['1 Season', '', ' Seasons'],
+      es: ['1 Temporada', '', ' Temporadas'],
+      fr: ['1 Saison', '', ' Saisons'],
+      it: ['1 Stagione', '', ' Stagioni'],
+    },
+  },
+  {
+    name: 'explorarTemporadas',
+    text: (l, n) => l.explorarTemporadas(n),
+    forms: {
+      pt: ['1 temporada', '', ' temporadas'],
+      en: ['1 season', '', ' seasons'],
+      es: ['1 temporada', '', ' temporadas'],
+      fr: ['1 saison', '', ' saisons'],
+      it: ['1 stagione', '', ' stagioni'],
+    },
+  },
 ];
 
 describe('plural texts', () => {
@@ -181,6 +207,84 @@ const EDGE_CASES: Array<{
   text: (l: AppLocalizations) => string;
   want: string;
 }> = [
+  {
+    name: 'series progress uses T for temporada in Portuguese',
+    language: 'pt',
+    text: (l) => l.continueSeriesProgress(1, 10),
+    want: 'Continuar: T1, Ep 10',
+  },
+  {
+    name: 'series progress uses S in English',
+    language: 'en',
+    text: (l) => l.continueSeriesProgress(1, 10),
+    want: 'Continue: S1, Ep 10',
+  },
+  {
+    name: 'sharing an empty title keeps both quote marks',
+    language: 'pt',
+    text: (l) => l.detailsShareText(''),
+    want: `Assista ${q}${q} no Talvio!`,
+  },
+  {
+    name: 'French share text has a blank before the exclamation mark',
+    language: 'fr',
+    text: (l) => l.detailsShareText('Dune'),
+    want: 'Regardez "Dune" sur Talvio !',
+  },
+  {
+    name: 'an age has no singular form',
+    language: 'pt',
+    text: (l) => l.actorAgeYears(1),
+    want: '1 anos',
+  },
+  {
+    name: 'the episode code in Portuguese',
+    language: 'pt',
+    text: (l) => l.remindEpisodeCode(2, 5),
+    want: 'T2 E5',
+  },
+  {
+    name: 'the episode code in French',
+    language: 'fr',
+    text: (l) => l.remindEpisodeCode(2, 5),
+    want: 'S2 É5',
+  },
+  {
+    name: 'a game alert one minute ahead has no singular form',
+    language: 'pt',
+    text: (l) => l.remindNotifGameTitle(1),
+    want: 'Começa em 1 min',
+  },
+  {
+    name: 'an inbox entry from now in Portuguese, no blank before min',
+    language: 'pt',
+    text: (l) => l.notificationsTimeMinutesAgo(0),
+    want: '0min atrás',
+  },
+  {
+    name: 'an inbox entry from now in Spanish',
+    language: 'es',
+    text: (l) => l.notificationsTimeMinutesAgo(0),
+    want: 'hace 0min',
+  },
+  {
+    name: 'French download percent has a blank before the sign',
+    language: 'fr',
+    text: (l) => l.updateDownloadingPercent(42),
+    want: 'Téléchargement… 42 %',
+  },
+  {
+    name: 'English download percent has none',
+    language: 'en',
+    text: (l) => l.updateDownloadingPercent(42),
+    want: 'Downloading… 42%',
+  },
+  {
+    name: 'both versions go between the parentheses unchanged',
+    language: 'pt',
+    text: (l) => l.updateRequiredMessage('1.2.0 (87)', '1.4'),
+    want: 'Esta versão do app (1.2.0 (87)) não é mais suportada. Atualize para continuar (mínima: 1.4).',
+  },
   {
     name: 'the next-programme label with an empty title keeps its trailing blank',
     language: 'pt',
