@@ -81,6 +81,14 @@ describe('local account ids', () => {
   it.each([
     { name: 'abc', user: 'abc', want: 'xtream-756227931' },
     { name: 'empty user name', user: '', want: 'xtream-1' },
+    // Computed by a separate implementation of the same hash.
+    { name: 'accented user name', user: 'joão', want: 'xtream-353340048' },
+    {
+      name: 'long user name wraps around 32 bits',
+      user: 'usuario_teste_123',
+      want: 'xtream-852037090',
+    },
+    { name: 'surrogate pair hashed as two code units', user: '😀', want: 'xtream-472421242' },
   ])('idLocalLegado: $name', ({ user, want }) => {
     expect(idLocalLegado(user)).toBe(want);
   });
