@@ -24,6 +24,15 @@ export function currentScopeValues(): ScopeValues {
   };
 }
 
+/**
+ * Preference-store keys of the current ids. The scopes never write them: the flows that change
+ * playlist or profile do, start-up reads them, sign-out removes them.
+ */
+export const ScopePrefKeys = {
+  lastActivePlaylistId: 'last_active_playlist_id',
+  lastActiveProfileId: 'last_active_profile_id',
+} as const;
+
 /** Collection names of the embedded store join their parts with "__". */
 const COLLECTION_JOIN = '__';
 /** Keys inside a store shared by every playlist join their parts with "::". */
