@@ -360,7 +360,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     accountInfoUserSection: "INFORMATIONS DE L'UTILISATEUR",
     accountInfoUsername: "Nom d'utilisateur",
     cfgAccessNoExpiry: 'sans date de fin',
-    cfgAccessValidity: "Accès valable jusqu'au",
+    cfgAccessValidity: "Validité de l'accès",
     cfgCategoriesDetail: 'Renommer, masquer et réorganiser',
     cfgCategoriesHint:
       "Faites glisser ≡ pour changer l'ordre. Touchez pour renommer. L'œil masque. S'applique à tous les profils de cette liste.",
@@ -449,7 +449,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     accountInfoUserSection: 'INFORMAZIONI UTENTE',
     accountInfoUsername: 'Nome utente',
     cfgAccessNoExpiry: 'senza data di scadenza',
-    cfgAccessValidity: 'Accesso valido fino al',
+    cfgAccessValidity: "Validità dell'accesso",
     cfgCategoriesDetail: 'Rinomina, nascondi e riordina',
     cfgCategoriesHint:
       "Trascina ≡ per cambiare l'ordine. Tocca per rinominare. L'occhio nasconde. Vale per tutti i profili di questa lista.",

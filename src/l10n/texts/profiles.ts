@@ -240,7 +240,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesAddProfile: 'Ajouter un profil',
     profilesChooseToContinue: 'Choisissez un profil pour continuer.',
     profilesContinueWith: (name) => `Continuer en tant que ${name}`,
-    profilesEditDoneShort: 'OK',
+    profilesEditDoneShort: 'Terminé',
     profilesEditProfilesTitle: 'Modifier les profils',
     profilesLimitMessage: "Vous pouvez avoir jusqu'à 4 profils principaux et 1 Enfants.",
     profilesNewInCatalog: 'Nouveautés du catalogue',

@@ -436,7 +436,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsClearDataSubtitle: 'Favoris, Ma Liste et contenus vus',
     settingsExitDemo: 'Quitter le mode démo',
     settingsHelpSupport: 'Aide et Assistance',
-    settingsLivePlayer: 'Lecteur Direct',
+    settingsLivePlayer: 'Lecteur en Direct',
     settingsLivePlayerSubtitle: 'Si une chaîne ne se lit pas, passez à Universal.',
     settingsPlayback: 'Lecture',
     settingsPlaybackDescription: 'Comment les chaînes et les films sont lus sur cet appareil.',
