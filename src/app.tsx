@@ -1,5 +1,6 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { rootNavigatorKey, routeObserver } from './constants/navigation';
 
 function StartPage() {
   return (
@@ -13,8 +14,17 @@ const ROUTES: RouteObject[] = [{ path: '/', id: 'splash', element: <StartPage />
 
 let router: ReturnType<typeof createBrowserRouter> | undefined;
 
+/** The route table, made on first use and kept for the life of the process. */
+function appRouter(): ReturnType<typeof createBrowserRouter> {
+  if (!router) {
+    router = createBrowserRouter(ROUTES);
+    rootNavigatorKey.attach(router);
+    routeObserver.follow(router);
+  }
+  return router;
+}
+
 /** The root view: the route table under the dark theme. */
 export function TalvioApp() {
-  router ??= createBrowserRouter(ROUTES);
-  return <RouterProvider router={router} />;
+  return <RouterProvider router={appRouter()} />;
 }
