@@ -3,13 +3,17 @@ import { APP_LANGUAGES } from '../app_locale';
 import type { AppLanguage } from '../app_locale';
 import { lookupAppLocalizations } from '../app_localizations';
 import type { AppLocalizations } from '../app_localizations';
+import { BuildConfig } from '../../constants/build_config';
 import { BROWSE_TEXTS } from './browse';
 import { DETAILS_TEXTS } from './details';
+import { DEVICES_TEXTS } from './devices';
 import { DOWNLOADS_TEXTS } from './downloads';
 import { HOME_TEXTS } from './home';
 import { LIVE_TEXTS } from './live';
+import { ONBOARDING_TEXTS } from './onboarding';
 import { PLAYER_TEXTS } from './player';
 import { REMINDERS_TEXTS } from './reminders';
+import { SPORTS_TEXTS } from './sports';
 
 const FAMILIES = {
   live: LIVE_TEXTS,
@@ -19,6 +23,9 @@ const FAMILIES = {
   downloads: DOWNLOADS_TEXTS,
   details: DETAILS_TEXTS,
   reminders: REMINDERS_TEXTS,
+  sports: SPORTS_TEXTS,
+  devices: DEVICES_TEXTS,
+  onboarding: ONBOARDING_TEXTS,
 } as const;
 
 type Member = string | ((...args: never[]) => string);
@@ -179,6 +186,17 @@ const PLURALS: Array<{
       it: ['1 stagione', '', ' stagioni'],
     },
   },
+  {
+    name: 'myDevicesSummary',
+    text: (l, n) => l.myDevicesSummary(n),
+    forms: {
+      pt: ['1 dispositivo', '', ' dispositivos'],
+      en: ['1 device', '', ' devices'],
+      es: ['1 dispositivo', '', ' dispositivos'],
+      fr: ['1 appareil', '', ' appareils'],
+      it: ['1 dispositivo', '', ' dispositivi'],
+    },
+  },
 ];
 
 describe('plural texts', () => {
@@ -207,6 +225,114 @@ const EDGE_CASES: Array<{
   text: (l: AppLocalizations) => string;
   want: string;
 }> = [
+  {
+    name: 'a hero slide adds the other channels after a blank, count last in Portuguese',
+    language: 'pt',
+    text: (l) => `Canal 1 ${l.esportesAndMore(2)}`,
+    want: 'Canal 1 e mais 2',
+  },
+  {
+    name: 'a game card adds the other channels as a plus count',
+    language: 'pt',
+    text: (l) => `Canal 1 ${l.esportesPlusChannels(2)}`,
+    want: 'Canal 1 +2',
+  },
+  {
+    name: 'the other channels in English put the count between two pieces',
+    language: 'en',
+    text: (l) => l.esportesAndMore(2),
+    want: 'and 2 more',
+  },
+  {
+    name: 'the other channels in Italian put the count last',
+    language: 'it',
+    text: (l) => l.esportesAndMore(2),
+    want: 'e altri 2',
+  },
+  {
+    name: 'device times: a blank before min, none before h and d',
+    language: 'pt',
+    text: (l) =>
+      [l.myDevicesTimeMinutesAgo(5), l.myDevicesTimeHoursAgo(3), l.myDevicesTimeDaysAgo(2)].join(
+        '|',
+      ),
+    want: '5 min atrás|3h atrás|2d atrás',
+  },
+  {
+    name: 'device times in Spanish lead with hace',
+    language: 'es',
+    text: (l) =>
+      [l.myDevicesTimeMinutesAgo(5), l.myDevicesTimeHoursAgo(3), l.myDevicesTimeDaysAgo(2)].join(
+        '|',
+      ),
+    want: 'hace 5 min|hace 3h|hace 2d',
+  },
+  {
+    name: 'French device days use j',
+    language: 'fr',
+    text: (l) => l.myDevicesTimeDaysAgo(2),
+    want: 'il y a 2j',
+  },
+  {
+    name: 'Italian device days use g',
+    language: 'it',
+    text: (l) => l.myDevicesTimeDaysAgo(2),
+    want: '2g fa',
+  },
+  {
+    name: 'last seen wraps a relative time',
+    language: 'en',
+    text: (l) => l.myDevicesLastSeen(l.myDevicesTimeMinutesAgo(0)),
+    want: 'Seen 0 min ago',
+  },
+  {
+    name: 'French clear-data title has a blank before the question mark',
+    language: 'fr',
+    text: (l) => l.clearDataConfirmTitle(l.clearDataWatchedMovies),
+    want: 'Effacer Films regardés ?',
+  },
+  {
+    name: 'disconnecting a nameless device keeps both quote marks',
+    language: 'pt',
+    text: (l) => l.myDevicesDisconnectOtherMessage(''),
+    want: `O dispositivo ${q}${q} será desconectado da sua conta.`,
+  },
+  {
+    name: 'disconnecting a nameless device keeps both guillemets in French',
+    language: 'fr',
+    text: (l) => l.myDevicesDisconnectOtherMessage(''),
+    want: "L'appareil «  » sera déconnecté de votre compte.",
+  },
+  {
+    name: 'the allowed-categories total has no singular form',
+    language: 'pt',
+    text: (l) => l.categorySelectionTotal(1),
+    want: '1 categorias permitidas no total',
+  },
+  {
+    name: 'an empty tab puts its count in parentheses after a blank',
+    language: 'pt',
+    text: (l) => l.categorySelectionTabChannels(0),
+    want: 'Canais (0)',
+  },
+  {
+    name: 'the favourite-genres subtitle with three in Portuguese',
+    language: 'pt',
+    text: (l) => l.curationGenresSubtitle(3),
+    want: 'Escolha pelo menos 3 gêneros favoritos',
+  },
+  {
+    name: 'the favourite-genres subtitle with three in English',
+    language: 'en',
+    text: (l) => l.curationGenresSubtitle(3),
+    want: 'Choose at least 3 favorite genres',
+  },
+  {
+    name: 'a category without a name keeps its parentheses',
+    language: 'pt',
+    text: (l) => l.categorySelectionNoName,
+    want: '(sem nome)',
+  },
   {
     name: 'series progress uses T for temporada in Portuguese',
     language: 'pt',
@@ -437,6 +563,13 @@ const EDGE_CASES: Array<{
 ];
 
 describe('texts whose exact form carries a rule', () => {
+  it.each(APP_LANGUAGES.map((language) => ({ name: language, language })))(
+    'the device key hint names the web site: $name',
+    ({ language }) => {
+      expect(lookup(language).myDevicesKeyHint).toContain(BuildConfig.webSite);
+    },
+  );
+
   it.each(APP_LANGUAGES.map((language) => ({ name: language, language })))(
     'Picture-in-Picture keeps its English name: $name',
     ({ language }) => {
