@@ -1,8 +1,11 @@
+import { ApiConstants } from '../network/api_constants';
+import { ApiService } from '../network/api_service';
+import { PrefsStores } from '../platform/prefs';
 import type { Prefs } from '../platform/prefs';
 import { PrefsCategorias } from '../utils/category_preferences';
 import { Emitter } from '../utils/emitter';
 import { describeError, log } from '../utils/log';
-import { LEGACY_SCOPE } from './playlist_scope';
+import { LEGACY_SCOPE, PlaylistScope } from './playlist_scope';
 import { StorageBases, syncKeyPrefKey } from './storage_keys';
 
 /** The product API calls of category preferences (the session's API client). */
@@ -25,6 +28,19 @@ export type CategoriasDaListaDeps = {
 /** Delay that merges a burst of edits into one upload. */
 export const UPLOAD_DEBOUNCE_MS = 800;
 
+/** The category-preference calls over the session's API client. */
+function apiOf(api: ApiService): CategoryPrefsApi {
+  return {
+    hasAccessToken: () => Boolean(api.accessToken),
+    fetchCategoryPrefs: async (playlistKey) =>
+      (await api.get(ApiConstants.categoryPrefs, { queryParameters: { playlist_id: playlistKey } }))
+        .data,
+    sendCategoryPrefs: async (playlistKey, prefs) => {
+      await api.put(ApiConstants.categoryPrefs, { data: { playlist_id: playlistKey, prefs } });
+    },
+  };
+}
+
 function keyScope(key: string): { playlistId: string; profileId: string; syncKey: string } {
   return { playlistId: key, profileId: key, syncKey: key };
 }
@@ -40,17 +56,12 @@ function syncedKey(key: string): string {
 /** Holds the category preferences of the active playlist, on the device and on the account. */
 export class CategoriasDaListaService {
   static #instance: CategoriasDaListaService | undefined;
-  static #defaults: (() => CategoriasDaListaDeps) | undefined;
-
-  /** The app's holder; start-up binds its platform forms with `useDefaults`. */
   static get instance(): CategoriasDaListaService {
-    if (CategoriasDaListaService.#instance) return CategoriasDaListaService.#instance;
-    const make = CategoriasDaListaService.#defaults;
-    if (!make) throw new Error('CategoriasDaListaService used before its defaults were bound');
-    return (CategoriasDaListaService.#instance = new CategoriasDaListaService(make()));
-  }
-  static useDefaults(make: () => CategoriasDaListaDeps): void {
-    CategoriasDaListaService.#defaults = make;
+    return (CategoriasDaListaService.#instance ??= new CategoriasDaListaService({
+      prefs: PrefsStores.instance,
+      api: apiOf(ApiService.instance),
+      playlistKey: () => PlaylistScope.instance.syncKeyOrLegacy,
+    }));
   }
   static resetForTests(next?: CategoriasDaListaService): void {
     CategoriasDaListaService.#instance = next;

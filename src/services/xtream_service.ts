@@ -2,9 +2,14 @@ import { createHttp } from '../platform/http';
 import type { FetchLike, KyInstance } from '../platform/http';
 import { aplicarEmCategorias, aplicarEmItens } from '../utils/category_preferences';
 import type { PrefsCategorias, TipoDeCategoria } from '../utils/category_preferences';
-import { lerFormatosPermitidos } from '../utils/formato_ao_vivo';
+import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../utils/formato_ao_vivo';
 import { describeError, log } from '../utils/log';
 import { XTREAM_WORKER_THRESHOLD_BYTES, parseXtreamBody } from '../workers/xtream_catalog_parse';
+import { decodeXtreamBodyOffThread } from '../workers/parse_workers';
+import { CategoriasDaListaService } from './category_preferences_service';
+import { criarHttpClientDoProvedor } from './dns/conexao_do_provedor';
+import { HostsDoProvedor } from './dns/hosts_do_provedor';
+import { HiveService } from './hive_service';
 import { XtreamAccountInfo } from './xtream_account_info';
 import { mascararResposta, mascararTexto, mascararUrl } from './xtream_log_mask';
 
@@ -58,6 +63,7 @@ const PANEL_API = '/panel_api.php';
 /** Receive limit of catalogue answers, which can be several megabytes. */
 const CATALOG_TIMEOUT_MS = 120_000;
 const ACCOUNT_INFO_TIMEOUT_MS = 15_000;
+const ACCOUNT_INFO_CONNECT_MS = 10_000;
 
 /** The API addresses to try for a server text, in order and without repeats. */
 export function buildXtreamApiCandidates(raw: string): string[] {
@@ -118,17 +124,15 @@ function idText(value: unknown): string | undefined {
 /** The client of the one active Xtream panel account. */
 export class XtreamService {
   static #instance: XtreamService | undefined;
-  static #defaults: (() => XtreamServiceDeps) | undefined;
-
-  /** The app's client; its platform forms are bound by `useDefaults` during start-up. */
   static get instance(): XtreamService {
-    if (XtreamService.#instance) return XtreamService.#instance;
-    if (!XtreamService.#defaults)
-      throw new Error('XtreamService used before its defaults were bound');
-    return (XtreamService.#instance = new XtreamService(XtreamService.#defaults()));
-  }
-  static useDefaults(make: () => XtreamServiceDeps): void {
-    XtreamService.#defaults = make;
+    return (XtreamService.#instance ??= new XtreamService({
+      fetch: criarHttpClientDoProvedor(),
+      hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
+      categorias: CategoriasDaListaService.instance,
+      extensoes: HiveService.instance,
+      formatos: FormatosDeSaidaXtream,
+      decodeLarge: decodeXtreamBodyOffThread,
+    }));
   }
   static resetForTests(next?: XtreamService): void {
     XtreamService.#instance = next;
@@ -388,7 +392,10 @@ export class XtreamService {
    */
   static async fetchAccountInfo(
     account: { serverUrl: string; username: string; password: string },
-    deps: Pick<XtreamServiceDeps, 'fetch' | 'hosts'>,
+    deps: Pick<XtreamServiceDeps, 'fetch' | 'hosts'> = {
+      fetch: criarHttpClientDoProvedor({ connectionTimeout: ACCOUNT_INFO_CONNECT_MS }),
+      hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
+    },
   ): Promise<XtreamAccountInfo | null> {
     const candidates = buildXtreamApiCandidates(account.serverUrl);
     if (candidates.length === 0) return null;
