@@ -1,0 +1,44 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  doesFocusableExist,
+  getCurrentFocusKey,
+  setFocus,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { Device } from '../../platform/device';
+import { describeError, log } from '../../utils/log';
+
+function focusNow(key: string): void {
+  setFocus(key).catch((error: unknown) => {
+    log(`[focus] could not focus ${key}: ${describeError(error)}`);
+  });
+}
+
+/**
+ * Moves remote focus into a modal view when it opens and gives it back to where it was when the
+ * view closes, so the page below never receives the arrow keys meant for the modal.
+ */
+export function useModalFocus(initialKey: string): void {
+  useLayoutEffect(() => {
+    const before = getCurrentFocusKey();
+    focusNow(initialKey);
+    return () => {
+      if (before && before !== initialKey && doesFocusableExist(before)) focusNow(before);
+    };
+  }, [initialKey]);
+}
+
+/**
+ * Gives the remote's Back key to `onBack` while the view is shown (the newest registration wins).
+ * Pass null to let Back through, for example while a modal is closing.
+ */
+export function useBackKey(onBack: (() => void) | null): void {
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  const active = onBack !== null;
+  useEffect(() => {
+    if (!active) return;
+    return Device.backKeys.push(() => latest.current?.());
+  }, [active]);
+}

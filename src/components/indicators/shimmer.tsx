@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './indicators.module.css';
+
+/**
+ * A light band sweeping across a placeholder. The band is painted only on the placeholder's own
+ * shapes: they take the gradient through the `shimmerShape` class.
+ */
+export function ShimmerLoading({
+  children,
+  baseColor = '#0A1525',
+  highlightColor = '#152842',
+}: {
+  children: ReactNode;
+  baseColor?: string;
+  highlightColor?: string;
+}) {
+  const vars = {
+    '--shimmer-base': baseColor,
+    '--shimmer-highlight': highlightColor,
+  } as CSSProperties;
+  return (
+    <div className={styles.shimmer} style={vars}>
+      {children}
+    </div>
+  );
+}
+
+/** A poster-sized placeholder card. */
+export function ShimmerPosterCard({
+  width = 100,
+  height = 150,
+}: {
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <ShimmerLoading baseColor="#0A1525" highlightColor="#152842">
+      <div
+        className={styles.shimmerShape}
+        data-testid="shimmer-poster-card"
+        style={{ width, height, borderRadius: 8 }}
+      />
+    </ShimmerLoading>
+  );
+}

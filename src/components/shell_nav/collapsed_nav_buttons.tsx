@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useL10n } from '../../l10n/use_l10n';
+import { HouseFilledIcon, SearchIcon } from '../icons/kit_icons';
+import styles from './collapsing_shell_nav.module.css';
+
+/** The two round buttons (home, search) that stand in for the bar while it is collapsed. */
+export function CollapsedNavButtons({
+  onHomeTap,
+  onSearchTap,
+  focusable = true,
+}: {
+  onHomeTap: () => void;
+  onSearchTap: () => void;
+  /** False while hidden, so remote focus cannot land on invisible buttons. */
+  focusable?: boolean;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.collapsedRow}>
+      <CircleNavButton
+        testId="collapsed-home-button"
+        label={l10n.homeTitle}
+        colour="#3A85FF"
+        focusable={focusable}
+        onPress={onHomeTap}
+      >
+        <HouseFilledIcon size={27} />
+      </CircleNavButton>
+      <CircleNavButton
+        testId="collapsed-search-button"
+        label={l10n.searchTitle}
+        colour="#9096A0"
+        focusable={focusable}
+        onPress={onSearchTap}
+      >
+        <SearchIcon size={27} />
+      </CircleNavButton>
+    </div>
+  );
+}
+
+function CircleNavButton({
+  testId,
+  label,
+  colour,
+  focusable,
+  onPress,
+  children,
+}: {
+  testId: string;
+  label: string;
+  colour: string;
+  focusable: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const { ref, focused } = useFocusable({ focusKey: testId, focusable, onEnterPress: onPress });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      className={styles.circle}
+      style={{ color: colour }}
+      data-testid={testId}
+      data-focused={focused || undefined}
+      tabIndex={focusable ? 0 : -1}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode, UIEvent } from 'react';
+import { ShellNavRequester } from '../../providers/shell_nav_holder';
+import { CollapsedNavButtons } from './collapsed_nav_buttons';
+import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';
+import { FloatingBottomNav, LIVE_TAB_INDEX } from './floating_bottom_nav';
+import styles from './collapsing_shell_nav.module.css';
+
+/**
+ * The shell's bar on a page pushed over the home shell: it hides while the user scrolls down and
+ * two round buttons (home, search) take its place. A choice here becomes a request to the shell.
+ */
+export function CollapsingShellNav({
+  children,
+  currentIndex = 0,
+}: {
+  children: ReactNode;
+  currentIndex?: number;
+}) {
+  const [collapsed, setCollapsed] = useState(false);
+  const scroller = useRef<HTMLElement | null>(null);
+  const lastTop = useRef(new WeakMap<HTMLElement, number>());
+  const [tracker] = useState(
+    () => new ScrollDirectionTracker((notice) => setCollapsed((c) => collapsedAfter(c, notice))),
+  );
+  useEffect(() => () => tracker.dispose(), [tracker]);
+
+  const handleScroll = (event: UIEvent): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    // Horizontal rows inside the page scroll too; only a change of the vertical offset counts.
+    const top = target.scrollTop;
+    if (lastTop.current.get(target) === top) return;
+    lastTop.current.set(target, top);
+    scroller.current = target;
+    tracker.scrolled(top);
+  };
+
+  const handleCollapsedHomeTap = (): void => {
+    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    setCollapsed(false);
+  };
+
+  return (
+    <div className={styles.wrapper} onScrollCapture={handleScroll}>
+      <div className={styles.body}>{children}</div>
+      <div className={styles.dock} data-collapsed={collapsed || undefined}>
+        <div className={styles.bar} inert={collapsed}>
+          <FloatingBottomNav
+            currentIndex={currentIndex}
+            searchActive={false}
+            focusable={!collapsed}
+            onTabSelected={(index) => ShellNavRequester.goToTab(index)}
+            onSearchTap={() => ShellNavRequester.openSearch()}
+            onLiveTap={() => ShellNavRequester.goToTab(LIVE_TAB_INDEX)}
+          />
+        </div>
+        <div className={styles.collapsed} inert={!collapsed}>
+          <CollapsedNavButtons
+            focusable={collapsed}
+            onHomeTap={handleCollapsedHomeTap}
+            onSearchTap={() => ShellNavRequester.openSearch()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

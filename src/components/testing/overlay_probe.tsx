@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { OverlayContext } from '../overlay/overlay_context';
+import { OverlayHost } from '../overlay/overlay_host';
+import type { OverlayLayer } from '../overlay/overlay_layer';
+
+/** Renders an overlay host (with optional page content) and hands back its layer. */
+export function renderWithOverlay(page?: ReactNode): {
+  layer: OverlayLayer;
+  view: ReturnType<typeof render>;
+} {
+  let layer: OverlayLayer | null = null;
+  const view = render(
+    <OverlayHost>
+      {page}
+      <OverlayContext.Consumer>
+        {(l) => {
+          layer = l;
+          return null;
+        }}
+      </OverlayContext.Consumer>
+    </OverlayHost>,
+  );
+  if (!layer) throw new Error('no overlay layer');
+  return { layer, view };
+}

@@ -1,0 +1,15 @@
+/** The kind of a toast, in this order; it chooses the accent colour and the default icon. */
+export const TLV_SNACK_BAR_TYPES = ['info', 'success', 'warning', 'error'] as const;
+export type TlvSnackBarType = (typeof TLV_SNACK_BAR_TYPES)[number];
+
+export const SNACK_BAR_ACCENT: Record<TlvSnackBarType, string> = {
+  info: '#C2C6CD',
+  success: '#3A85FF',
+  warning: '#E8B862',
+  error: '#D9706B',
+};
+
+/** Time from insertion to the start of the exit (ms); the entry animation counts as visible. */
+export const SNACK_BAR_DEFAULT_DURATION = 2500;
+export const SNACK_BAR_ENTER_MS = 280;
+export const SNACK_BAR_EXIT_MS = 200;
