@@ -1,9 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { Settings } from 'luxon';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normalizeServerTime, parseServerTime, toServerTime } from './server_time';
 
 const T = Date.UTC(2024, 4, 1, 12, 30, 0, 250);
 
 describe('server time', () => {
+  // A zone west of UTC, so reading a zone-less time as local would shift it by three hours.
+  const zone = Settings.defaultZone;
+  beforeAll(() => {
+    Settings.defaultZone = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    Settings.defaultZone = zone;
+  });
+
   it('writes UTC with "Z" and milliseconds', () => {
     expect(toServerTime(T)).toBe('2024-05-01T12:30:00.250Z');
     expect(toServerTime(Date.UTC(2024, 0, 1))).toBe('2024-01-01T00:00:00.000Z');
