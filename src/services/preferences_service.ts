@@ -1,3 +1,4 @@
+import { ApiService } from '../network/api_service';
 import type { Kv, KvCollection } from '../platform/kv';
 import { Kvs } from '../platform/kv';
 import { asList, asText, isPlainObject, parseIntText } from '../utils/json_values';
@@ -33,19 +34,14 @@ const LIKED_MOVIES = 'liked_movies';
 const COMPLETED = 'completed';
 const COMPLETED_AT = 'completed_at';
 
-/** Stands in until the product API client is connected: nobody is signed in, nothing is sent. */
-const UNCONNECTED_API: UserDataApi = {
-  accessToken: undefined,
-  get: () => Promise.reject(new Error('product API client not connected')),
-  post: () => Promise.reject(new Error('product API client not connected')),
-  delete: () => Promise.reject(new Error('product API client not connected')),
-};
-
 /** The current profile's taste record: favourite genres, liked movies, curation done. */
 export class PreferencesService {
   static #instance: PreferencesService | undefined;
   static get instance(): PreferencesService {
-    return (PreferencesService.#instance ??= new PreferencesService(Kvs.instance, UNCONNECTED_API));
+    return (PreferencesService.#instance ??= new PreferencesService(
+      Kvs.instance,
+      ApiService.instance,
+    ));
   }
   static resetForTests(next?: PreferencesService): void {
     PreferencesService.#instance = next;

@@ -2,6 +2,7 @@ import { AppStrings } from '../l10n/app_strings';
 import { MediaType } from '../models/media_item';
 import type { MediaItem } from '../models/media_item';
 import { PlaybackSessionCache } from '../models/playback_session_cache';
+import { ApiService } from '../network/api_service';
 import type { Kv, KvCollection } from '../platform/kv';
 import { Kvs } from '../platform/kv';
 import { Emitter } from '../utils/emitter';
@@ -41,14 +42,6 @@ export type WatchHistoryServiceOptions = {
   scope?: () => ScopeValues;
 };
 
-/** Stands in until the product API client is connected: nobody is signed in, nothing is sent. */
-const UNCONNECTED_API: UserDataApi = {
-  accessToken: undefined,
-  get: () => Promise.reject(new Error('product API client not connected')),
-  post: () => Promise.reject(new Error('product API client not connected')),
-  delete: () => Promise.reject(new Error('product API client not connected')),
-};
-
 const stampOf = (map: JsonMap): number => asInt(map['timestamp']) ?? 0;
 const progressOf = (map: JsonMap): number => asDouble(map['progress']) ?? 0;
 
@@ -62,7 +55,7 @@ export class WatchHistoryService {
   static get instance(): WatchHistoryService {
     return (WatchHistoryService.#instance ??= new WatchHistoryService(
       Kvs.instance,
-      UNCONNECTED_API,
+      ApiService.instance,
     ));
   }
   static resetForTests(next?: WatchHistoryService): void {

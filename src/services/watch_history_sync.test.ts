@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaItem } from '../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../platform/kv';
 import type { StoredValue } from '../platform/kv/kv';
-import { createHttp } from '../platform/http';
+import { ApiService } from '../network/api_service';
 import { captureLogs } from '../utils/log';
 import { toServerTime } from '../utils/server_time';
 import type { ScopeValues } from './storage_keys';
-import type { ApiQuery, UserDataApi } from './user_data_api';
+import type { UserDataApi } from './user_data_api';
 import { WatchHistoryService } from './watch_history_service';
 import { TOMBSTONE_TTL_MS, entryFromRemote, titleRow } from './watch_history_sync';
 import type { JsonMap } from './watch_history_sync';
@@ -124,31 +124,17 @@ class InFlight {
 }
 const inFlight = new InFlight();
 
-/** A client of the fixture with the bearer token, as the app's API client sends it. */
+/** The app's API client, signed in, with each request tracked. */
 function clientOf(baseUrl: string): UserDataApi {
-  const client = createHttp({ baseUrl, timeoutMs: 5_000 });
-  const headers = () => ({ Authorization: `Bearer ${TOKEN}` });
-  const searchParams = (query?: ApiQuery) => query as Record<string, string> | undefined;
+  const api = new ApiService({ baseUrl });
+  api.setTokens(TOKEN);
   return {
-    accessToken: TOKEN,
-    get: (path, options) =>
-      inFlight.track(
-        client
-          .get(path, { headers: headers(), searchParams: searchParams(options?.queryParameters) })
-          .json()
-          .then((data) => ({ data })),
-      ),
-    post: (path, options) =>
-      inFlight.track(client.post(path, { headers: headers(), json: options?.data }).text()),
-    delete: (path, options) =>
-      inFlight.track(
-        client
-          .delete(path, {
-            headers: headers(),
-            searchParams: searchParams(options?.queryParameters),
-          })
-          .text(),
-      ),
+    get accessToken() {
+      return api.accessToken;
+    },
+    get: (path, options) => inFlight.track(api.get(path, options)),
+    post: (path, options) => inFlight.track(api.post(path, options)),
+    delete: (path, options) => inFlight.track(api.delete(path, options)),
   };
 }
 
