@@ -86,7 +86,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyTitle: 'CHAVE DESTE DISPOSITIVO',
     myDevicesKeyHint: `Use esta chave em ${SITE} com seu usuário e senha. Toque para copiar.`,
     myDevicesKeyCopied: 'Chave copiada.',
-    myDevicesCodeLabel: 'Código',
+    myDevicesCodeLabel: 'CÓDIGO',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'nunca',
@@ -103,12 +103,12 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesLinkFail: 'Falha ao vincular.',
     myDevicesConnectionError: 'Erro de conexão. Tente novamente.',
     myDevicesUnexpectedError: 'Erro inesperado. Tente novamente.',
-    myDevicesDisconnectTitle: 'Desconectar dispositivo?',
+    myDevicesDisconnectTitle: 'Desconectar dispositivo',
     myDevicesDisconnectSelfMessage:
       'Você vai sair desta sessão e voltar pra tela de ativação. Continuar?',
     myDevicesDisconnectOtherMessage: (name) =>
       `O dispositivo "${name}" será desconectado da sua conta.`,
-    myDevicesDisconnectFailTitle: 'Falha ao desconectar',
+    myDevicesDisconnectFailTitle: 'Falhou',
     myDevicesDisconnectFailMessage: 'Não foi possível desconectar agora.',
     clearDataDescription: 'Apaga neste perfil e nesta lista, em todos os aparelhos da conta.',
     clearDataRecentChannels: 'Canais recentes',
@@ -148,7 +148,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyTitle: "THIS DEVICE'S KEY",
     myDevicesKeyHint: `Use this key on ${SITE} with your username and password. Tap to copy it.`,
     myDevicesKeyCopied: 'Key copied.',
-    myDevicesCodeLabel: 'Code',
+    myDevicesCodeLabel: 'CODE',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Seen ${time}`,
     myDevicesLastSeenNever: 'never',
@@ -165,12 +165,12 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesLinkFail: 'Failed to link.',
     myDevicesConnectionError: 'Connection error. Try again.',
     myDevicesUnexpectedError: 'Unexpected error. Try again.',
-    myDevicesDisconnectTitle: 'Disconnect device?',
+    myDevicesDisconnectTitle: 'Disconnect device',
     myDevicesDisconnectSelfMessage:
       "You'll leave this session and return to the activation screen. Continue?",
     myDevicesDisconnectOtherMessage: (name) =>
       `The device "${name}" will be disconnected from your account.`,
-    myDevicesDisconnectFailTitle: "Couldn't disconnect",
+    myDevicesDisconnectFailTitle: 'Failed',
     myDevicesDisconnectFailMessage: "Couldn't disconnect right now.",
     clearDataDescription:
       'Deletes from this profile and this playlist, on every device of the account.',
@@ -211,7 +211,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyTitle: 'CLAVE DE ESTE DISPOSITIVO',
     myDevicesKeyHint: `Usa esta clave en ${SITE} con tu usuario y contraseña. Toca para copiarla.`,
     myDevicesKeyCopied: 'Clave copiada.',
-    myDevicesCodeLabel: 'Código',
+    myDevicesCodeLabel: 'CÓDIGO',
     myDevicesOnline: 'En línea',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'nunca',
@@ -228,12 +228,12 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesLinkFail: 'No se pudo vincular.',
     myDevicesConnectionError: 'Error de conexión. Inténtalo de nuevo.',
     myDevicesUnexpectedError: 'Error inesperado. Inténtalo de nuevo.',
-    myDevicesDisconnectTitle: '¿Desconectar dispositivo?',
+    myDevicesDisconnectTitle: 'Desconectar dispositivo',
     myDevicesDisconnectSelfMessage:
       'Saldrás de esta sesión y volverás a la pantalla de activación. ¿Continuar?',
     myDevicesDisconnectOtherMessage: (name) =>
       `El dispositivo "${name}" se desconectará de tu cuenta.`,
-    myDevicesDisconnectFailTitle: 'Error al desconectar',
+    myDevicesDisconnectFailTitle: 'Error',
     myDevicesDisconnectFailMessage: 'No se pudo desconectar ahora.',
     clearDataDescription:
       'Borra en este perfil y en esta lista, en todos los dispositivos de la cuenta.',
@@ -276,7 +276,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
       `Utilisez cette clé sur ${SITE} avec votre identifiant et votre mot de passe. ` +
       'Touchez pour la copier.',
     myDevicesKeyCopied: 'Clé copiée.',
-    myDevicesCodeLabel: 'Code',
+    myDevicesCodeLabel: 'CODE',
     myDevicesOnline: 'En ligne',
     myDevicesLastSeen: (time) => `Vu ${time}`,
     myDevicesLastSeenNever: 'jamais',
@@ -293,12 +293,12 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesLinkFail: "Échec de l'association.",
     myDevicesConnectionError: 'Erreur de connexion. Réessayez.',
     myDevicesUnexpectedError: 'Erreur inattendue. Réessayez.',
-    myDevicesDisconnectTitle: "Déconnecter l'appareil ?",
+    myDevicesDisconnectTitle: "Déconnecter l'appareil",
     myDevicesDisconnectSelfMessage:
       "Vous allez quitter cette session et revenir à l'écran d'activation. Continuer ?",
     myDevicesDisconnectOtherMessage: (name) =>
       `L'appareil « ${name} » sera déconnecté de votre compte.`,
-    myDevicesDisconnectFailTitle: 'Échec de la déconnexion',
+    myDevicesDisconnectFailTitle: 'Échec',
     myDevicesDisconnectFailMessage: 'Impossible de déconnecter pour le moment.',
     clearDataDescription:
       'Efface dans ce profil et cette playlist, sur tous les appareils du compte.',
@@ -340,7 +340,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyHint:
       `Usa questa chiave su ${SITE} con il tuo nome utente e la password. ` + 'Tocca per copiarla.',
     myDevicesKeyCopied: 'Chiave copiata.',
-    myDevicesCodeLabel: 'Codice',
+    myDevicesCodeLabel: 'CODICE',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'mai',
@@ -357,12 +357,12 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesLinkFail: 'Collegamento non riuscito.',
     myDevicesConnectionError: 'Errore di connessione. Riprova.',
     myDevicesUnexpectedError: 'Errore imprevisto. Riprova.',
-    myDevicesDisconnectTitle: 'Disconnettere il dispositivo?',
+    myDevicesDisconnectTitle: 'Disconnetti dispositivo',
     myDevicesDisconnectSelfMessage:
       'Uscirai da questa sessione e tornerai alla schermata di attivazione. Continuare?',
     myDevicesDisconnectOtherMessage: (name) =>
       `Il dispositivo "${name}" verrà disconnesso dal tuo account.`,
-    myDevicesDisconnectFailTitle: 'Disconnessione non riuscita',
+    myDevicesDisconnectFailTitle: 'Non riuscito',
     myDevicesDisconnectFailMessage: 'Impossibile disconnettere ora.',
     clearDataDescription:
       "Cancella in questo profilo e in questa playlist, su tutti i dispositivi dell'account.",

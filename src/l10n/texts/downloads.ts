@@ -71,7 +71,7 @@ export interface DownloadsTexts {
 export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
   pt: {
     downloadsTitle: 'Downloads',
-    downloadsHeaderSubtitle: 'Assista sem internet, onde estiver',
+    downloadsHeaderSubtitle: 'Assista offline quando e onde quiser.',
     downloadsDeviceStorage: 'Armazenamento do aparelho',
     downloadsStorageUsage: (used, total, free) => `${used} de ${total} · ${free} livres`,
     downloadsCalculating: 'Calculando…',
@@ -89,7 +89,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsEpisodesCount: (count) => plural(count, '1 episódio', ' episódios'),
     downloadsEpisodesDownloaded: (count) =>
       plural(count, '1 episódio baixado', ' episódios baixados'),
-    downloadsSeriesDetails: 'Detalhes da série',
+    downloadsSeriesDetails: 'Ver detalhes da série',
     downloadsBytesOf: (received, total) => `${received} de ${total}`,
     downloadsQueued: 'Na fila',
     downloadsDownloading: 'Baixando',
@@ -128,7 +128,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
   },
   en: {
     downloadsTitle: 'Downloads',
-    downloadsHeaderSubtitle: 'Watch offline, wherever you are',
+    downloadsHeaderSubtitle: 'Watch offline whenever and wherever you want.',
     downloadsDeviceStorage: 'Device storage',
     downloadsStorageUsage: (used, total, free) => `${used} of ${total} · ${free} free`,
     downloadsCalculating: 'Calculating…',
@@ -146,7 +146,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsEpisodesCount: (count) => plural(count, '1 episode', ' episodes'),
     downloadsEpisodesDownloaded: (count) =>
       plural(count, '1 episode downloaded', ' episodes downloaded'),
-    downloadsSeriesDetails: 'Series details',
+    downloadsSeriesDetails: 'View series details',
     downloadsBytesOf: (received, total) => `${received} of ${total}`,
     downloadsQueued: 'Queued',
     downloadsDownloading: 'Downloading',
@@ -184,7 +184,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
   },
   es: {
     downloadsTitle: 'Descargas',
-    downloadsHeaderSubtitle: 'Mira sin conexión, donde estés',
+    downloadsHeaderSubtitle: 'Mira sin conexión cuando y donde quieras.',
     downloadsDeviceStorage: 'Almacenamiento del dispositivo',
     downloadsStorageUsage: (used, total, free) => `${used} de ${total} · ${free} libres`,
     downloadsCalculating: 'Calculando…',
@@ -202,7 +202,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsEpisodesCount: (count) => plural(count, '1 episodio', ' episodios'),
     downloadsEpisodesDownloaded: (count) =>
       plural(count, '1 episodio descargado', ' episodios descargados'),
-    downloadsSeriesDetails: 'Detalles de la serie',
+    downloadsSeriesDetails: 'Ver detalles de la serie',
     downloadsBytesOf: (received, total) => `${received} de ${total}`,
     downloadsQueued: 'En cola',
     downloadsDownloading: 'Descargando',
@@ -241,7 +241,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
   },
   fr: {
     downloadsTitle: 'Téléchargements',
-    downloadsHeaderSubtitle: 'Regardez hors ligne, où que vous soyez',
+    downloadsHeaderSubtitle: 'Regardez hors ligne quand et où vous voulez.',
     downloadsDeviceStorage: "Stockage de l'appareil",
     downloadsStorageUsage: (used, total, free) => `${used} sur ${total} · ${free} libres`,
     downloadsCalculating: 'Calcul en cours…',
@@ -260,7 +260,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsEpisodesCount: (count) => plural(count, '1 épisode', ' épisodes'),
     downloadsEpisodesDownloaded: (count) =>
       plural(count, '1 épisode téléchargé', ' épisodes téléchargés'),
-    downloadsSeriesDetails: 'Détails de la série',
+    downloadsSeriesDetails: 'Voir les détails de la série',
     downloadsBytesOf: (received, total) => `${received} sur ${total}`,
     downloadsQueued: 'En attente',
     downloadsDownloading: 'Téléchargement',
@@ -299,7 +299,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
   },
   it: {
     downloadsTitle: 'Download',
-    downloadsHeaderSubtitle: 'Guarda offline, ovunque tu sia',
+    downloadsHeaderSubtitle: 'Guarda offline quando e dove vuoi.',
     downloadsDeviceStorage: 'Spazio del dispositivo',
     downloadsStorageUsage: (used, total, free) => `${used} di ${total} · ${free} liberi`,
     downloadsCalculating: 'Calcolo in corso…',
@@ -317,7 +317,7 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsEpisodesCount: (count) => plural(count, '1 episodio', ' episodi'),
     downloadsEpisodesDownloaded: (count) =>
       plural(count, '1 episodio scaricato', ' episodi scaricati'),
-    downloadsSeriesDetails: 'Dettagli della serie',
+    downloadsSeriesDetails: 'Vedi i dettagli della serie',
     downloadsBytesOf: (received, total) => `${received} di ${total}`,
     downloadsQueued: 'In coda',
     downloadsDownloading: 'In download',

@@ -80,12 +80,12 @@ const QUALITY_AUTO = 'AUTO';
 
 export const LIVE_TEXTS: TextTable<LiveTexts> = {
   pt: {
-    liveTitle: 'Ao vivo',
+    liveTitle: 'Ao Vivo',
     liveChannels: 'Canais',
     liveAll: 'Todos',
     liveFavorites: 'Favoritos',
     liveRecents: 'Recentes',
-    liveClearRecents: 'Limpar recentes',
+    liveClearRecents: 'Limpar Recentes',
     liveClearRecentsConfirm:
       'Isso vai remover todos os canais da pill Recentes. Não afeta favoritos.',
     liveRecentsCleared: 'Canais recentes limpos',
@@ -154,8 +154,8 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveChannels: 'Channels',
     liveAll: 'All',
     liveFavorites: 'Favorites',
-    liveRecents: 'Recents',
-    liveClearRecents: 'Clear recents',
+    liveRecents: 'Recent',
+    liveClearRecents: 'Clear Recents',
     liveClearRecentsConfirm:
       'This will remove all channels from the Recents pill. Favorites are not affected.',
     liveRecentsCleared: 'Recent channels cleared',
@@ -165,7 +165,7 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveNow: 'Now',
     liveNowOnTv: 'Now on TV',
     liveNowUpper: 'NOW',
-    liveNext: 'Up next',
+    liveNext: 'Up Next',
     liveNextProgram: (title) => `Up next: ${title}`,
     liveToday: 'Today',
     liveTomorrow: 'Tomorrow',
@@ -187,7 +187,7 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveRemovedFromFavorites: 'Removed from favorites',
     liveToastRemoved: 'Removed',
     detailsAdded: 'Added',
-    liveActionFavorite: 'Favorite',
+    liveActionFavorite: 'Favourite',
     liveActionReload: 'Reload',
     liveChannelNext: 'Next channel',
     liveChannelPrevious: 'Previous channel',

@@ -55,7 +55,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     liveDetailNoAnswer: 'Detalhe: o servidor não respondeu à conexão',
     liveDetailRefused: 'Detalhe: a conexão com o servidor foi recusada',
     liveDetailDns: 'Detalhe: o endereço do servidor não foi encontrado (DNS)',
-    commonRefreshing: 'Atualizando…',
+    commonRefreshing: 'Verificando...',
     categorySelectionTitle: 'Categorias permitidas',
     categorySelectionSubtitle:
       'Selecione quais categorias o perfil Kids pode acessar. ' +
@@ -70,7 +70,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     categorySelectionSaveError: (error) => `Erro ao salvar: ${error}`,
     curationGenresTitle: 'Personalize seu Feed',
     curationGenresSubtitle: (minimum) => `Escolha pelo menos ${digits(minimum)} gêneros favoritos`,
-    curationSave: 'Salvar',
+    curationSave: 'Salvar gêneros',
   },
   en: {
     progressActivatingPlaylist: 'Activating playlist…',
@@ -86,7 +86,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     liveDetailNoAnswer: 'Detail: the server did not answer the connection',
     liveDetailRefused: 'Detail: the connection to the server was refused',
     liveDetailDns: 'Detail: the server address could not be found (DNS)',
-    commonRefreshing: 'Refreshing…',
+    commonRefreshing: 'Checking...',
     categorySelectionTitle: 'Allowed categories',
     categorySelectionSubtitle:
       'Select which categories the Kids profile can access. ' +
@@ -101,7 +101,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     categorySelectionSaveError: (error) => `Error saving: ${error}`,
     curationGenresTitle: 'Personalize Your Feed',
     curationGenresSubtitle: (minimum) => `Choose at least ${digits(minimum)} favorite genres`,
-    curationSave: 'Save',
+    curationSave: 'Save genres',
   },
   es: {
     progressActivatingPlaylist: 'Activando playlist…',
@@ -117,7 +117,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     liveDetailNoAnswer: 'Detalle: el servidor no respondió a la conexión',
     liveDetailRefused: 'Detalle: el servidor rechazó la conexión',
     liveDetailDns: 'Detalle: no se encontró la dirección del servidor (DNS)',
-    commonRefreshing: 'Actualizando…',
+    commonRefreshing: 'Comprobando...',
     categorySelectionTitle: 'Categorías permitidas',
     categorySelectionSubtitle:
       'Selecciona a qué categorías puede acceder el perfil Kids. ' +
@@ -132,7 +132,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     categorySelectionSaveError: (error) => `Error al guardar: ${error}`,
     curationGenresTitle: 'Personaliza tu Feed',
     curationGenresSubtitle: (minimum) => `Elige al menos ${digits(minimum)} géneros favoritos`,
-    curationSave: 'Guardar',
+    curationSave: 'Guardar géneros',
   },
   fr: {
     progressActivatingPlaylist: 'Activation de la playlist…',
@@ -148,7 +148,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     liveDetailNoAnswer: "Détail : le serveur n'a pas répondu à la connexion",
     liveDetailRefused: 'Détail : le serveur a refusé la connexion',
     liveDetailDns: "Détail : l'adresse du serveur est introuvable (DNS)",
-    commonRefreshing: 'Actualisation…',
+    commonRefreshing: 'Vérification...',
     categorySelectionTitle: 'Catégories autorisées',
     categorySelectionSubtitle:
       'Sélectionnez les catégories auxquelles le profil Kids peut accéder. Celles marquées en ' +
@@ -163,7 +163,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     categorySelectionSaveError: (error) => `Erreur d'enregistrement : ${error}`,
     curationGenresTitle: 'Personnalisez votre fil',
     curationGenresSubtitle: (minimum) => `Choisissez au moins ${digits(minimum)} genres favoris`,
-    curationSave: 'Enregistrer',
+    curationSave: 'Enregistrer les genres',
   },
   it: {
     progressActivatingPlaylist: 'Attivazione della playlist…',
@@ -179,7 +179,7 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     liveDetailNoAnswer: 'Dettaglio: il server non ha risposto alla connessione',
     liveDetailRefused: 'Dettaglio: il server ha rifiutato la connessione',
     liveDetailDns: 'Dettaglio: indirizzo del server non trovato (DNS)',
-    commonRefreshing: 'Aggiornamento…',
+    commonRefreshing: 'Verifica in corso...',
     categorySelectionTitle: 'Categorie consentite',
     categorySelectionSubtitle:
       'Seleziona le categorie a cui può accedere il profilo Kids. ' +
@@ -194,6 +194,6 @@ export const ONBOARDING_TEXTS: TextTable<OnboardingTexts> = {
     categorySelectionSaveError: (error) => `Errore di salvataggio: ${error}`,
     curationGenresTitle: 'Personalizza il tuo feed',
     curationGenresSubtitle: (minimum) => `Scegli almeno ${digits(minimum)} generi preferiti`,
-    curationSave: 'Salva',
+    curationSave: 'Salva generi',
   },
 };

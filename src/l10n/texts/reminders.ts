@@ -67,9 +67,9 @@ export interface RemindersTexts {
 
 export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
   pt: {
-    remindMe: 'Lembrar-me',
-    remindSeries: 'Avisar episódios novos',
-    remindSeriesOn: 'Aviso de episódios ligado',
+    remindMe: 'Me avise',
+    remindSeries: 'Avisar',
+    remindSeriesOn: 'Avisando',
     remindOnShort: 'Aviso ligado',
     remindGameOnLabel: 'Lembrete do jogo ligado',
     remindAt: (time) => `Aviso ${time}`,
@@ -85,7 +85,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSeriesBody: (series) =>
       `Mandamos um aviso quando ${series} ganhar episódio novo na sua lista. ` +
       'Só dos jogos e séries que você pedir.',
-    remindPermAllow: 'Permitir',
+    remindPermAllow: 'Permitir avisos',
     remindPermDenied: 'As notificações do Talvio estão desligadas. Ligue nos ajustes do aparelho.',
     remindChannelName: 'Lembretes',
     remindChannelDescription: 'Avisos dos jogos e séries que você pediu.',
@@ -125,7 +125,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Esta versão do app (${installed}) não é mais suportada. ` +
       `Atualize para continuar (mínima: ${minimum}).`,
     updateRequiredButton: 'Atualizar agora',
-    updateDownloading: 'Baixando atualização…',
+    updateDownloading: 'Baixando…',
     updateDownloadingPercent: (percent) => `Baixando… ${digits(percent)}%`,
     updateDownloadFailed:
       'Não foi possível baixar a atualização. Confira a internet e tente de novo.',
@@ -134,9 +134,9 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       'e toque em Atualizar agora de novo.',
   },
   en: {
-    remindMe: 'Remind me',
-    remindSeries: 'Alert me to new episodes',
-    remindSeriesOn: 'New-episode alerts on',
+    remindMe: 'Notify me',
+    remindSeries: 'Notify',
+    remindSeriesOn: 'Notifying',
     remindOnShort: 'Alert on',
     remindGameOnLabel: 'Game reminder on',
     remindAt: (time) => `Alert ${time}`,
@@ -153,7 +153,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSeriesBody: (series) =>
       `We send an alert when ${series} gets a new episode in your playlist. ` +
       'Only for the games and series you ask for.',
-    remindPermAllow: 'Allow',
+    remindPermAllow: 'Allow alerts',
     remindPermDenied: 'Talvio notifications are off. Turn them on in the device settings.',
     remindChannelName: 'Reminders',
     remindChannelDescription: 'Alerts for the games and series you asked for.',
@@ -192,7 +192,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `This version of the app (${installed}) is no longer supported. ` +
       `Update to continue (minimum: ${minimum}).`,
     updateRequiredButton: 'Update now',
-    updateDownloading: 'Downloading update…',
+    updateDownloading: 'Downloading…',
     updateDownloadingPercent: (percent) => `Downloading… ${digits(percent)}%`,
     updateDownloadFailed: "Couldn't download the update. Check your internet and try again.",
     updateAllowInstall:
@@ -200,9 +200,9 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       'then tap Update now again.',
   },
   es: {
-    remindMe: 'Recordarme',
-    remindSeries: 'Avisarme de episodios nuevos',
-    remindSeriesOn: 'Aviso de episodios activado',
+    remindMe: 'Avísame',
+    remindSeries: 'Avisar',
+    remindSeriesOn: 'Avisando',
     remindOnShort: 'Aviso activado',
     remindGameOnLabel: 'Recordatorio del partido activado',
     remindAt: (time) => `Aviso ${time}`,
@@ -219,7 +219,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSeriesBody: (series) =>
       `Enviamos un aviso cuando ${series} tenga un episodio nuevo en tu lista. ` +
       'Solo de los partidos y series que pidas.',
-    remindPermAllow: 'Permitir',
+    remindPermAllow: 'Permitir avisos',
     remindPermDenied:
       'Las notificaciones de Talvio están desactivadas. Actívalas en los ajustes del dispositivo.',
     remindChannelName: 'Recordatorios',
@@ -258,7 +258,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Esta versión de la app (${installed}) ya no es compatible. ` +
       `Actualiza para continuar (mínima: ${minimum}).`,
     updateRequiredButton: 'Actualizar ahora',
-    updateDownloading: 'Descargando actualización…',
+    updateDownloading: 'Descargando…',
     updateDownloadingPercent: (percent) => `Descargando… ${digits(percent)}%`,
     updateDownloadFailed:
       'No se pudo descargar la actualización. Revisa tu internet e inténtalo de nuevo.',
@@ -267,9 +267,9 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       'y toca Actualizar ahora otra vez.',
   },
   fr: {
-    remindMe: 'Me le rappeler',
-    remindSeries: "M'alerter des nouveaux épisodes",
-    remindSeriesOn: 'Alerte des épisodes activée',
+    remindMe: "M'avertir",
+    remindSeries: "M'alerter",
+    remindSeriesOn: 'Alerte active',
     remindOnShort: 'Alerte activée',
     remindGameOnLabel: 'Rappel du match activé',
     remindAt: (time) => `Alerte ${time}`,
@@ -286,7 +286,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSeriesBody: (series) =>
       `Nous envoyons une alerte quand ${series} a un nouvel épisode dans votre playlist. ` +
       'Seulement pour les matchs et séries que vous demandez.',
-    remindPermAllow: 'Autoriser',
+    remindPermAllow: 'Autoriser les alertes',
     remindPermDenied:
       "Les notifications de Talvio sont désactivées. Activez-les dans les réglages de l'appareil.",
     remindChannelName: 'Rappels',
@@ -327,7 +327,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Cette version de l'app (${installed}) n'est plus prise en charge. ` +
       `Mettez à jour pour continuer (minimum : ${minimum}).`,
     updateRequiredButton: 'Mettre à jour',
-    updateDownloading: 'Téléchargement de la mise à jour…',
+    updateDownloading: 'Téléchargement…',
     updateDownloadingPercent: (percent) => `Téléchargement… ${digits(percent)} %`,
     updateDownloadFailed:
       'Impossible de télécharger la mise à jour. Vérifiez votre connexion internet et réessayez.',
@@ -336,9 +336,9 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       'puis touchez à nouveau Mettre à jour.',
   },
   it: {
-    remindMe: 'Ricordamelo',
-    remindSeries: 'Avvisami dei nuovi episodi',
-    remindSeriesOn: 'Avviso episodi attivo',
+    remindMe: 'Avvisami',
+    remindSeries: 'Avvisami',
+    remindSeriesOn: 'Avviso attivo',
     remindOnShort: 'Avviso attivo',
     remindGameOnLabel: 'Promemoria della partita attivo',
     remindAt: (time) => `Avviso ${time}`,
@@ -354,7 +354,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSeriesBody: (series) =>
       `Inviamo un avviso quando ${series} ha un nuovo episodio nella tua playlist. ` +
       'Solo per le partite e le serie che chiedi.',
-    remindPermAllow: 'Consenti',
+    remindPermAllow: 'Consenti avvisi',
     remindPermDenied:
       'Le notifiche di Talvio sono disattivate. Attivale nelle impostazioni del dispositivo.',
     remindChannelName: 'Promemoria',
@@ -395,7 +395,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Questa versione dell'app (${installed}) non è più supportata. ` +
       `Aggiorna per continuare (minima: ${minimum}).`,
     updateRequiredButton: 'Aggiorna ora',
-    updateDownloading: "Download dell'aggiornamento…",
+    updateDownloading: 'Download in corso…',
     updateDownloadingPercent: (percent) => `Download in corso… ${digits(percent)}%`,
     updateDownloadFailed:
       "Impossibile scaricare l'aggiornamento. Controlla la connessione e riprova.",

@@ -44,7 +44,7 @@ const plusChannels = (count: number): string => `+${digits(count)}`;
 export const SPORTS_TEXTS: TextTable<SportsTexts> = {
   pt: {
     sportsTitle: 'Esportes',
-    sportsLive: 'Esportes ao vivo',
+    sportsLive: 'Ao vivo',
     esportesAllSports: 'Todos os esportes',
     esportesNoGamesToday: 'Sem jogos programados pra hoje',
     esportesNoGamesTomorrow: 'Sem jogos programados pra amanhã',
@@ -73,17 +73,17 @@ export const SPORTS_TEXTS: TextTable<SportsTexts> = {
   },
   en: {
     sportsTitle: 'Sports',
-    sportsLive: 'Live sports',
+    sportsLive: 'Live',
     esportesAllSports: 'All sports',
     esportesNoGamesToday: 'No games scheduled for today',
     esportesNoGamesTomorrow: 'No games scheduled for tomorrow',
     esportesLoadError: "We couldn't load the games",
     esportesLoadErrorHint: 'Check your connection and try again.',
-    esportesMatchDetails: 'Game details',
+    esportesMatchDetails: 'Match details',
     esportesWhereToWatch: 'Where to watch',
     esportesInYourPlaylist: 'In your playlist:',
     esportesInYourGuide: 'In your guide:',
-    esportesAiringOn: 'Airing on',
+    esportesAiringOn: 'On',
     esportesBroadcastOn: (broadcasters) => `Broadcast on: ${broadcasters}`,
     esportesAndMore: (count) => `and ${digits(count)} more`,
     esportesPlusChannels: plusChannels,
@@ -102,7 +102,7 @@ export const SPORTS_TEXTS: TextTable<SportsTexts> = {
   },
   es: {
     sportsTitle: 'Deportes',
-    sportsLive: 'Deportes en vivo',
+    sportsLive: 'En vivo',
     esportesAllSports: 'Todos los deportes',
     esportesNoGamesToday: 'No hay partidos programados para hoy',
     esportesNoGamesTomorrow: 'No hay partidos programados para mañana',
@@ -131,7 +131,7 @@ export const SPORTS_TEXTS: TextTable<SportsTexts> = {
   },
   fr: {
     sportsTitle: 'Sports',
-    sportsLive: 'Sports en direct',
+    sportsLive: 'En direct',
     esportesAllSports: 'Tous les sports',
     esportesNoGamesToday: "Aucun match prévu aujourd'hui",
     esportesNoGamesTomorrow: 'Aucun match prévu demain',
@@ -160,7 +160,7 @@ export const SPORTS_TEXTS: TextTable<SportsTexts> = {
   },
   it: {
     sportsTitle: 'Sport',
-    sportsLive: 'Sport in diretta',
+    sportsLive: 'In diretta',
     esportesAllSports: 'Tutti gli sport',
     esportesNoGamesToday: 'Nessuna partita in programma oggi',
     esportesNoGamesTomorrow: 'Nessuna partita in programma domani',
