@@ -3,6 +3,9 @@
  * that follows them. Pure, so a worker runs it in the browser and tests call it directly.
  */
 
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 export const M3U_ENTRY_KINDS = ['movie', 'channel'] as const;
 export type M3uEntryKind = (typeof M3U_ENTRY_KINDS)[number];
 
@@ -21,6 +24,9 @@ export type M3uParseOptions = {
   /** Title of an entry whose header has no name (the current language's "No name"). */
   readonly noName: string;
 };
+
+/** An entry with the catalogue id of its address. */
+export type M3uRecord = M3uEntry & { readonly id: string };
 
 const DEFAULT_GROUP = 'Geral';
 const EXTINF = '#EXTINF:';
@@ -63,6 +69,19 @@ export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): 
 
 function isBlank(code: number): boolean {
   return code === CC_SPACE || code === CC_TAB || code === CC_CR || code === CC_LF || code === 0xa0;
+}
+
+/**
+ * The catalogue id of an entry: "m3u-" and the first 16 hex digits of SHA-256 of its address,
+ * so the same address keeps its id on every refresh.
+ */
+export function m3uEntryId(url: string): string {
+  return `m3u-${bytesToHex(sha256(utf8ToBytes(url))).slice(0, 16)}`;
+}
+
+/** The whole job of the list worker: entries and their ids. */
+export function parseM3uRecords(input: string | Uint8Array, options: M3uParseOptions): M3uRecord[] {
+  return parseM3u(input, options).map((entry) => ({ ...entry, id: m3uEntryId(entry.url) }));
 }
 
 /**

@@ -4,8 +4,8 @@
  */
 import { OffThread } from './off_thread';
 import type { WorkerPort } from './off_thread';
-import { parseM3u } from './m3u_parse';
-import type { M3uEntry } from './m3u_parse';
+import { parseM3uRecords } from './m3u_parse';
+import type { M3uRecord } from './m3u_parse';
 import { parseXtreamBody } from './xtream_catalog_parse';
 
 export type M3uParseInput = { readonly bytes: ArrayBuffer; readonly noName: string };
@@ -16,7 +16,7 @@ function moduleWorker(url: URL): WorkerPort | null {
 }
 
 let xtream: OffThread<ArrayBuffer, unknown> | undefined;
-let m3u: OffThread<M3uParseInput, M3uEntry[]> | undefined;
+let m3u: OffThread<M3uParseInput, M3uRecord[]> | undefined;
 
 /** Decodes an Xtream answer off the UI thread; the buffer is handed over to the worker. */
 export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> {
@@ -29,11 +29,11 @@ export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> 
 }
 
 /** Parses an M3U list off the UI thread; the buffer is handed over to the worker. */
-export function parseM3uOffThread(bytes: ArrayBuffer, noName: string): Promise<M3uEntry[]> {
+export function parseM3uOffThread(bytes: ArrayBuffer, noName: string): Promise<M3uRecord[]> {
   m3u ??= new OffThread(
     'm3u-worker',
     () => moduleWorker(new URL('./m3u_parse.worker.ts', import.meta.url)),
-    ({ bytes: input, noName: name }) => parseM3u(new Uint8Array(input), { noName: name }),
+    ({ bytes: input, noName: name }) => parseM3uRecords(new Uint8Array(input), { noName: name }),
   );
   return m3u.run({ bytes, noName }, [bytes]);
 }
