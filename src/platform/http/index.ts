@@ -1,5 +1,6 @@
 import ky from 'ky';
 import type { Hooks, KyInstance } from 'ky';
+import { carryDroppedHeaders, isProviderFetch } from './relay_fetch';
 
 /** The connection factory: how a prepared request reaches the network. */
 export type FetchLike = (input: Request, init?: RequestInit) => Promise<Response>;
@@ -24,7 +25,10 @@ export function createHttp(options: HttpOptions = {}): KyInstance {
     baseUrl: options.baseUrl,
     timeout: options.timeoutMs ?? 30_000,
     headers: options.headers,
-    hooks: options.hooks,
+    // Provider connections may need Host, User-Agent or Referer, which a browser's Request drops.
+    hooks: isProviderFetch(options.fetch)
+      ? { ...options.hooks, init: [carryDroppedHeaders, ...(options.hooks?.init ?? [])] }
+      : options.hooks,
     retry: options.retry ?? 0,
     // Resolved at call time, so a test that swaps the global fetch is honoured.
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),

@@ -1,7 +1,39 @@
+import type { InitHook } from 'ky';
 import { BuildConfig } from '../../constants/build_config';
 import type { FetchLike } from './index';
 import { SocketError } from './socket_error';
 import type { SocketErrorKind } from './socket_error';
+
+/**
+ * Browsers drop the Host, User-Agent and Referer headers from a `Request`, so a provider client
+ * carries them under this prefix and the relay transport restores their names.
+ */
+export const CARRIED_HEADER_PREFIX = 'x-relay-header-';
+const CARRIED = ['host', 'user-agent', 'referer'];
+
+const providerFetches = new WeakSet<FetchLike>();
+
+/** Marks a connection factory whose clients must carry the headers browsers drop. */
+export function markProviderFetch(fetch: FetchLike): FetchLike {
+  providerFetches.add(fetch);
+  return fetch;
+}
+
+export function isProviderFetch(fetch: FetchLike | undefined): boolean {
+  return fetch !== undefined && providerFetches.has(fetch);
+}
+
+/** Renames the headers browsers drop before the `Request` is built. */
+export const carryDroppedHeaders: InitHook = (options) => {
+  const headers = options.headers as Record<string, string | undefined> | undefined;
+  if (!headers || typeof headers !== 'object' || Array.isArray(headers)) return;
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    if (value === undefined || !CARRIED.includes(lower)) continue;
+    headers[`${CARRIED_HEADER_PREFIX}${lower}`] = value;
+    headers[name] = undefined;
+  }
+};
 
 /** How one request should reach its host. */
 export type ConnectionPlan = {
@@ -82,7 +114,8 @@ export class RelayTransport implements ProviderTransport {
   async send(request: Request, plan: ConnectionPlan = {}): Promise<Response> {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => {
-      headers[name] = value;
+      const carried = name.startsWith(CARRIED_HEADER_PREFIX);
+      headers[carried ? name.slice(CARRIED_HEADER_PREFIX.length) : name] = value;
     });
     const method = request.method.toUpperCase();
     const body = method === 'GET' || method === 'HEAD' ? undefined : await request.arrayBuffer();
@@ -144,7 +177,12 @@ export class PlainTransport implements ProviderTransport {
     this.#fetch = fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
   send(request: Request): Promise<Response> {
-    return this.#fetch(request);
+    const carried = [...request.headers.keys()].filter((n) => n.startsWith(CARRIED_HEADER_PREFIX));
+    if (carried.length === 0) return this.#fetch(request);
+    // No relay to restore them: the platform sets these headers itself.
+    const headers = new Headers(request.headers);
+    for (const name of carried) headers.delete(name);
+    return this.#fetch(new Request(request, { headers }));
   }
   lookup(host: string): Promise<string[]> {
     return Promise.reject(new SocketError(`no host lookup here for ${host}`, 'failed'));

@@ -9,7 +9,12 @@ function fakeTransport(steers: boolean) {
   const transport: ProviderTransport = {
     steersConnections: steers,
     send: (request, plan) => {
-      sent.push({ url: request.url, plan, ua: request.headers.get('user-agent') });
+      sent.push({
+        url: request.url,
+        plan,
+        // Browsers drop User-Agent from a Request, so provider clients carry it renamed.
+        ua: request.headers.get('x-relay-header-user-agent'),
+      });
       return Promise.resolve(
         new Response('{"ok":true}', { headers: { 'Content-Type': 'text/html' } }),
       );

@@ -1,6 +1,6 @@
 import { createHttp } from '../../platform/http';
 import type { FetchLike, HttpOptions, KyInstance } from '../../platform/http';
-import { ProviderTransports } from '../../platform/http/relay_fetch';
+import { ProviderTransports, markProviderFetch } from '../../platform/http/relay_fetch';
 import type { ProviderTransport } from '../../platform/http/relay_fetch';
 import { SocketError } from '../../platform/http/socket_error';
 import { DnsPorHttps } from './dns_por_https';
@@ -49,7 +49,7 @@ export function criarHttpClientDoProvedor(
   options: ProviderClientOptions = {},
   deps: ConexaoDeps = {},
 ): FetchLike {
-  return async (input, init) => {
+  return markProviderFetch(async (input, init) => {
     const request = init ? new Request(input, init) : input;
     const transport = deps.transport ?? ProviderTransports.instance;
     // Without the relay the platform's fetch opens the connection and resolves on its own.
@@ -65,7 +65,7 @@ export function criarHttpClientDoProvedor(
       addresses: plan.enderecos,
       connectTimeoutMs: options.connectionTimeout,
     });
-  };
+  });
 }
 
 export type ProviderHttpOptions = HttpOptions & {
