@@ -93,7 +93,7 @@ export class WatchHistoryService {
       api,
       clock: this.#clock,
       scope: this.#scope,
-      readEntry: (contentId) => this.#progressData()[contentId],
+      readEntry: (contentId) => this.#entry(contentId),
     });
   }
 
@@ -360,8 +360,9 @@ export class WatchHistoryService {
 
   /** At most 20 unfinished titles, one per series, newest first. */
   getContinueWatching(): JsonMap[] {
+    // A value that is no map is no title: it would only make an empty card.
     const unfinished = Object.values(this.#progressData())
-      .map((value) => (isPlainObject(value) ? structuredClone(value) : {}))
+      .filter(isPlainObject)
       .filter((entry) => entry['completed'] !== true && progressOf(entry) < WATCHED_RATIO);
     const standalone: JsonMap[] = [];
     const bySeries = new Map<string, JsonMap>();
@@ -616,9 +617,11 @@ export class WatchHistoryService {
     return isPlainObject(stored) ? structuredClone(stored) : {};
   }
 
+  /** One entry, copied; the rest of the map is not. */
   #entry(contentId: string): JsonMap | undefined {
-    const entry = this.#progressData()[contentId];
-    return isPlainObject(entry) ? entry : undefined;
+    const stored: unknown = this.#box?.get(PLAYBACK_PROGRESS);
+    const entry = isPlainObject(stored) ? stored[contentId] : undefined;
+    return isPlainObject(entry) ? structuredClone(entry) : undefined;
   }
 
   #tombstones(): Record<string, number> {
