@@ -86,6 +86,16 @@ describe(lookupAppLocalizations.name, () => {
     expect(typeof text).toBe('string');
     expect(text.trim()).not.toBe('');
   });
+
+  // Another family defining one of these keys would silently replace it in the merged table.
+  const families = Object.entries(FAMILIES).flatMap(([family, table]) =>
+    APP_LANGUAGES.map((language) => ({ name: `${family} in ${language}`, table, language })),
+  );
+  it.each(families)('every member reaches the table unchanged: $name', ({ table, language }) => {
+    const merged = lookup(language) as unknown as Record<string, unknown>;
+    const replaced = membersOf(table[language]).filter(([key, member]) => merged[key] !== member);
+    expect(replaced.map(([key]) => key)).toEqual([]);
+  });
 });
 
 type Forms = Record<AppLanguage, readonly [one: string, before: string, after: string]>;
