@@ -41,6 +41,14 @@ function systemTable(host: string): Promise<string[]> {
   );
 }
 
+/** Settles when the origin sees the live stream's connection close. */
+function closeSignal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+let liveClosed = closeSignal();
+
 function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   if (url.pathname === '/echo') {
     res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' });
@@ -56,6 +64,16 @@ function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   if (url.pathname === '/bad-gateway') {
     res.writeHead(502, { 'Content-Type': 'text/plain' });
     res.end('provider says no');
+    return true;
+  }
+  if (url.pathname === '/live') {
+    // An endless stream, as a live channel is.
+    res.writeHead(200, { 'Content-Type': 'video/mp2t' });
+    const timer = setInterval(() => res.write(Buffer.alloc(188, 0x47)), 5);
+    res.once('close', () => {
+      clearInterval(timer);
+      liveClosed.resolve();
+    });
     return true;
   }
   if (url.pathname === '/moved') {
@@ -292,6 +310,22 @@ describe('provider relay', { skip }, () => {
       assert.equal(answer.headers.get('x-relay-error'), null);
     });
   }
+
+  test(
+    'a viewer leaving a live stream closes the provider connection',
+    { timeout: 10_000 },
+    async () => {
+      liveClosed = closeSignal();
+      const abort = new AbortController();
+      const answer = await fetch(transport.mediaUrl(`${origin.url}/live`), {
+        signal: abort.signal,
+      });
+      const reader = answer.body!.getReader();
+      await reader.read();
+      abort.abort();
+      await liveClosed.promise;
+    },
+  );
 
   test('refuses a self-signed TLS server, registered provider host or not', async () => {
     HostsDoProvedor.registrar(untrustedUrl);

@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from '
 import type { ServerResponse } from 'node:http';
 import { BlockList, connect as netConnect, isIP } from 'node:net';
 import type { Socket } from 'node:net';
+import { pipeline } from 'node:stream';
 import { connect as tlsConnect, rootCertificates } from 'node:tls';
 import type { RouteHandler } from './app_server';
 
@@ -64,7 +65,13 @@ const MAX_REDIRECTS = 5;
 const MAX_PROBE_MS = 30_000;
 
 /** Answer headers that travel back to the app; everything else (cookies first) stays behind. */
-const PASSED_BACK = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
+const PASSED_BACK = [
+  'content-type',
+  'content-length',
+  'content-range',
+  'accept-ranges',
+  'content-encoding',
+];
 /** Headers the relay owns on the way out. */
 const NOT_FORWARDED = new Set([
   'connection',
@@ -353,6 +360,8 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     const has = (name: string): boolean =>
       Object.keys(headers).some((k) => k.toLowerCase() === name);
     if (!has('host')) headers['Host'] = url.host;
+    // Answers stream through as they come; ask for them uncompressed.
+    if (!has('accept-encoding')) headers['Accept-Encoding'] = 'identity';
     for (const name of ['range', 'if-range'] as const) {
       const value = req.headers[name];
       if (!has(name) && typeof value === 'string')
@@ -458,8 +467,8 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
         res.end();
         return;
       }
-      answer.on('error', () => res.destroy());
-      answer.pipe(res);
+      // A viewer who leaves a live stream must close the provider connection too.
+      pipeline(answer, res, () => {});
       return;
     }
   }
