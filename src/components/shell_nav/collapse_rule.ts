@@ -44,7 +44,7 @@ export class ScrollDirectionTracker {
   }
 
   scrolled(offset: number): void {
-    const last = this.#lastOffset ?? offset;
+    const last = this.#lastOffset ?? 0;
     this.#lastOffset = offset;
     const direction: ScrollDirection =
       offset > last ? 'forward' : offset < last ? 'reverse' : this.#direction;

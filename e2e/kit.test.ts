@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { ROOT, launchBrowser, startFixtureServer } from './harness';
+import type { FixtureServer } from './harness';
+
+/** Where the screenshots land for a person to look at (ignored by git). */
+const SHOTS = join(ROOT, '.ci-out', 'kit');
+const PHONE = { width: 390, height: 844 };
+/** The bottom strip where the bar lies, for close-up pictures. */
+const BAR_CLIP = { x: 0, y: PHONE.height - 110, width: PHONE.width, height: 110 };
+
+describe('UI kit in Chromium', () => {
+  let out: string;
+  let server: FixtureServer;
+  let browser: Browser;
+
+  before(async () => {
+    // The kit page is bundled here, into a temporary folder, so the app's build never holds it.
+    out = mkdtempSync(join(tmpdir(), 'talvio-kit-'));
+    await build({
+      configFile: false,
+      root: join(ROOT, 'e2e', 'kit'),
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+    });
+    server = await startFixtureServer({ staticDir: out });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  async function open(
+    query: string,
+    deviceScaleFactor = 1,
+  ): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${server.url}/index.html?${query}`);
+    return { page, errors };
+  }
+
+  test('the four toast kinds', async () => {
+    for (const kind of ['info', 'success', 'warning', 'error']) {
+      const { page, errors } = await open(`scene=toast-${kind}`);
+      const toast = page.locator(`[data-testid="tlv-snack-bar"][data-phase="shown"]`);
+      await toast.waitFor();
+      assert.equal(await toast.getAttribute('data-type'), kind);
+      await page.waitForTimeout(400); // let the entry animation end before the picture
+      const box = await toast.boundingBox();
+      assert.ok(box, 'toast has a box');
+      // Centred, 92 px above the bottom edge (no safe-area inset in a desktop browser).
+      assert.ok(Math.abs(box.x + box.width / 2 - PHONE.width / 2) < 1.5);
+      assert.ok(Math.abs(PHONE.height - (box.y + box.height) - 92) < 1.5);
+      await page.screenshot({ path: join(SHOTS, `toast-${kind}.png`) });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
+  });
+
+  test('the dialog side by side: arrows reach the buttons and Enter answers', async () => {
+    const { page, errors } = await open('scene=dialog-side');
+    await page.getByRole('alertdialog').waitFor();
+    await page.screenshot({ path: join(SHOTS, 'dialog-side-by-side.png') });
+    const focused = () => page.locator('button[data-focused]').textContent();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('button[data-focused]');
+    assert.equal(await focused(), 'Cancel');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('button[data-kind="confirm"][data-focused]');
+    // The page below never takes the focus while the dialog is open.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focused(), 'Remove');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="answer"]:text("true")');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the stacked dialog starts on cancel and Back answers none', async () => {
+    const { page, errors } = await open('scene=dialog-stacked');
+    await page.waitForSelector('button[data-kind="cancel-stacked"][data-focused]');
+    await page.screenshot({ path: join(SHOTS, 'dialog-stacked.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="answer"]:text("null")');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the bottom bar: normal, selected, search active', async () => {
+    for (const [name, query] of [
+      ['normal', 'index=0'],
+      ['selected', 'index=2'],
+      ['search-active', 'index=2&search=1'],
+    ] as const) {
+      const { page, errors } = await open(`scene=bar&${query}`, 2);
+      await page.getByTestId('floating-bottom-nav').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(SHOTS, `bar-${name}.png`), clip: BAR_CLIP });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
+  });
+
+  test('arrow keys move focus across the bar and Enter activates', async () => {
+    const { page, errors } = await open('scene=bar&index=0&focus=android-nav-item-0', 2);
+    const steps: Array<[string, string]> = [
+      ['ArrowRight', 'android-nav-item-1'],
+      ['ArrowRight', 'android-nav-item-2'],
+      ['ArrowRight', 'android-nav-item-3'],
+      ['ArrowRight', 'android-search-button'],
+      ['ArrowLeft', 'android-nav-item-3'],
+      ['ArrowLeft', 'android-nav-item-2'],
+    ];
+    await page.waitForSelector('[data-testid="android-nav-item-0"][data-focused]');
+    for (const [key, want] of steps) {
+      await page.keyboard.press(key);
+      await page.waitForSelector(`[data-testid="${want}"][data-focused]`);
+    }
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="android-nav-item-2"][data-selected]');
+    await page.waitForTimeout(300); // the 220 ms change of selection
+    await page.screenshot({ path: join(SHOTS, 'bar-focused.png'), clip: BAR_CLIP });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="android-search-button"][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="android-search-button"][data-active]');
+    assert.equal(await page.locator('[role="tab"][data-selected]').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the bar on a pushed page collapses on the second scroll down', async () => {
+    const { page, errors } = await open('scene=collapsing', 2);
+    const scroller = page.getByTestId('scroller');
+    await scroller.waitFor();
+    const scrollTo = (top: number) =>
+      scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
+    // One scroll from the top: its direction is judged near the top, so the bar stays.
+    await scrollTo(40);
+    await scrollTo(600);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('[data-collapsed]').count(), 0);
+    // The next scroll down, begun past 80 px, collapses it.
+    await scrollTo(900);
+    await page.waitForSelector('[data-collapsed]');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'bar-collapsed.png'), clip: BAR_CLIP });
+    await page.getByTestId('collapsed-home-button').click();
+    await page.waitForFunction(() => document.querySelector('[data-collapsed]') === null);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

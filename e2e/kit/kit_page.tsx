@@ -1,0 +1,166 @@
+/// <reference types="vite/client" />
+// A test-only page that mounts the UI kit's views one scene at a time (?scene=…), so the
+// browser tests can look at them and drive them with the keyboard. It is not part of the app.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/instrument-sans/700.css';
+import '../../src/theme/theme.css';
+import { init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TlvConfirmDialog } from '../../src/components/dialog/tlv_confirm_dialog';
+import { ErrorOutlineIcon } from '../../src/components/icons/kit_icons';
+import { L10nProvider } from '../../src/components/l10n/l10n_provider';
+import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
+import { OverlayHost } from '../../src/components/overlay/overlay_host';
+import { CollapsingShellNav } from '../../src/components/shell_nav/collapsing_shell_nav';
+import { FloatingBottomNav } from '../../src/components/shell_nav/floating_bottom_nav';
+import { TlvSnackBar } from '../../src/components/toast/tlv_snack_bar';
+import type { TlvSnackBarType } from '../../src/components/toast/tlv_snack_bar_type';
+import { useL10n } from '../../src/l10n/use_l10n';
+import { applyTheme } from '../../src/theme/theme';
+
+const params = new URLSearchParams(location.search);
+const scene = params.get('scene') ?? '';
+
+function Backdrop({ children }: { children?: ReactNode }) {
+  return (
+    <main style={{ height: '100vh', padding: 24, boxSizing: 'border-box' }}>
+      <h1 className="text-headline-medium">Filmes</h1>
+      <p className="text-body-large">Continue assistindo · Em alta · Lançamentos</p>
+      {children}
+    </main>
+  );
+}
+
+function Toast({ type }: { type: TlvSnackBarType }) {
+  const layer = useOverlayLayer();
+  useEffect(() => {
+    const messages: Record<TlvSnackBarType, string> = {
+      info: 'Subtitles are now off',
+      success: 'Added to your list',
+      warning: 'Microphone permission needed',
+      error: 'Could not reach the server',
+    };
+    TlvSnackBar.show(layer, messages[type], {
+      type,
+      duration: 600_000,
+      ...(type === 'success' && { action: 'Undo', onActionPressed: () => {} }),
+      ...(type === 'warning' && { action: 'Settings' }),
+    });
+  }, [layer, type]);
+  return <Backdrop />;
+}
+
+function Dialog({ stacked }: { stacked: boolean }) {
+  const layer = useOverlayLayer();
+  const l10n = useL10n();
+  const [answer, setAnswer] = useState('pending');
+  useEffect(() => {
+    const question = stacked
+      ? TlvConfirmDialog.show(
+          layer,
+          l10n.homeExitAppTitle,
+          l10n.homeExitAppMessage,
+          l10n.homeExitAppConfirm,
+          { corDaAcao: '#F6F7F9', focoNoCancelar: true, empilhado: true },
+        )
+      : TlvConfirmDialog.show(
+          layer,
+          'Remove from your list?',
+          'The title leaves My List on every device of this account.',
+          'Remove',
+          { destructive: true, icon: <ErrorOutlineIcon /> },
+        );
+    question.then(
+      (a) => setAnswer(String(a)),
+      () => setAnswer('failed'),
+    );
+  }, [layer, l10n, stacked]);
+  return (
+    <Backdrop>
+      <p data-testid="answer">{answer}</p>
+    </Backdrop>
+  );
+}
+
+function Bar() {
+  const [current, setCurrent] = useState(Number(params.get('index') ?? '0'));
+  const [search, setSearch] = useState(params.get('search') === '1');
+  useEffect(() => {
+    if (params.get('focus')) {
+      setFocus(params.get('focus') ?? '').catch(() => {});
+    }
+  }, []);
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Backdrop />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <FloatingBottomNav
+          currentIndex={current}
+          searchActive={search}
+          onTabSelected={(i) => {
+            setCurrent(i);
+            setSearch(false);
+          }}
+          onLiveTap={() => {
+            setCurrent(1);
+            setSearch(false);
+          }}
+          onSearchTap={() => setSearch(true)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Collapsing() {
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <CollapsingShellNav>
+        <div data-testid="scroller" style={{ height: '100%', overflowY: 'auto' }}>
+          <div style={{ height: 3000, padding: 24 }}>
+            <h1 className="text-headline-medium">Interstellar</h1>
+            <p className="text-body-large">2014 · 2h 49min · Sci-fi</p>
+          </div>
+        </div>
+      </CollapsingShellNav>
+    </div>
+  );
+}
+
+function Scene() {
+  switch (scene) {
+    case 'toast-info':
+    case 'toast-success':
+    case 'toast-warning':
+    case 'toast-error':
+      return <Toast type={scene.slice('toast-'.length) as TlvSnackBarType} />;
+    case 'dialog-side':
+      return <Dialog stacked={false} />;
+    case 'dialog-stacked':
+      return <Dialog stacked={true} />;
+    case 'bar':
+      return <Bar />;
+    case 'collapsing':
+      return <Collapsing />;
+    default:
+      return <p>unknown scene</p>;
+  }
+}
+
+applyTheme(document.documentElement);
+init({ shouldFocusDOMNode: true });
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <L10nProvider>
+      <OverlayHost>
+        <Scene />
+      </OverlayHost>
+    </L10nProvider>,
+  );
+}
