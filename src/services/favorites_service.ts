@@ -5,6 +5,7 @@ import { asList, asText, isPlainObject } from '../utils/json_values';
 import { log } from '../utils/log';
 import { PromiseQueue } from '../utils/promise_queue';
 import { unawaited } from '../utils/unawaited';
+import { FavoritesSyncService } from './favorites_sync_service';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 import type { ScopeValues } from './storage_keys';
 
@@ -22,14 +23,6 @@ export interface FavoritesSync {
   clearAll(playlistId: string, profileId: string): Promise<unknown>;
 }
 
-/** Stands in until the account sync is connected: nothing is pulled, nothing is confirmed. */
-const UNCONNECTED_SYNC: FavoritesSync = {
-  pull: () => Promise.resolve(null),
-  add: () => Promise.resolve(false),
-  remove: () => Promise.resolve(false),
-  clearAll: () => Promise.resolve(),
-};
-
 const CHANNEL_IDS = 'channel_ids';
 /**
  * Local changes the server has not confirmed yet (channel id → "add" | "remove"). A pull lays
@@ -43,7 +36,10 @@ type PendingOp = 'add' | 'remove';
 export class FavoritesService {
   static #instance: FavoritesService | undefined;
   static get instance(): FavoritesService {
-    return (FavoritesService.#instance ??= new FavoritesService(Kvs.instance, UNCONNECTED_SYNC));
+    return (FavoritesService.#instance ??= new FavoritesService(
+      Kvs.instance,
+      FavoritesSyncService.instance,
+    ));
   }
   static resetForTests(next?: FavoritesService): void {
     FavoritesService.#instance = next;
