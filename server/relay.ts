@@ -170,6 +170,8 @@ function classify(error: unknown): RelayFailure {
 }
 
 function sendError(res: ServerResponse, failure: RelayFailure): void {
+  // The app went away first: nobody is left to tell.
+  if (res.destroyed || res.writableEnded) return;
   if (res.headersSent) {
     res.destroy();
     return;
@@ -476,6 +478,7 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
   async function relayLookup(res: ServerResponse, query: URLSearchParams): Promise<void> {
     const host = query.get('host')?.trim() ?? '';
     if (!host) throw bad('missing host');
+    if (!isIP(host) && !/^[a-z0-9_.-]{1,253}$/i.test(host)) throw bad('not a host name');
     sendJson(res, {
       addresses: await addressesOf(new URL(`http://${host.includes(':') ? `[${host}]` : host}`)),
     });
