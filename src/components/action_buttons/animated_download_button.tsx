@@ -1,0 +1,151 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import {
+  CheckCircleFilledIcon,
+  DownloadFilledIcon,
+  ErrorOutlineIcon,
+  OfflinePinIcon,
+  PauseCircleIcon,
+} from '../icons/kit_icons';
+import type { DownloadState } from './download_state';
+import { IconSwitcher } from './icon_switcher';
+import { DOWNLOAD_PULSE, SHAKE_MS, isPlainIconState, pulseScale, shakeOffset } from './pulse_math';
+import { useOneShot } from './use_one_shot';
+import styles from './action_buttons.module.css';
+
+const LONG_PRESS_MS = 500;
+
+function contentFor(state: DownloadState, progress: number, size: number): ReactNode {
+  switch (state) {
+    case 'available':
+      return <DownloadFilledIcon size={size} style={{ color: '#F6F7F9' }} />;
+    case 'preparing':
+      return <span className={styles.spinningRing} style={{ width: size, height: size }} />;
+    case 'downloading':
+      return <ProgressRing progress={progress} size={size} />;
+    case 'paused':
+      return <PauseCircleIcon size={size} style={{ color: '#F6F7F9' }} />;
+    case 'completed':
+      return <CheckCircleFilledIcon size={size} style={{ color: '#3A85FF' }} />;
+    case 'offline':
+      return <OfflinePinIcon size={size} style={{ color: '#3A85FF' }} />;
+    case 'error':
+      return <ErrorOutlineIcon size={size} style={{ color: '#D9706B' }} />;
+  }
+}
+
+/** A determinate ring filled to `progress`, with the download arrow in its centre. */
+function ProgressRing({ progress, size }: { progress: number; size: number }) {
+  const box = size + 4;
+  const r = (box - 2) / 2;
+  const length = 2 * Math.PI * r;
+  const filled = Math.min(1, Math.max(0, progress));
+  return (
+    <span className={styles.ring} style={{ width: box, height: box }} data-progress={filled}>
+      <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
+        <circle cx={box / 2} cy={box / 2} r={r} fill="none" stroke="#FFFFFF33" strokeWidth={2} />
+        <circle
+          cx={box / 2}
+          cy={box / 2}
+          r={r}
+          fill="none"
+          stroke="#3A85FF"
+          strokeWidth={2}
+          strokeDasharray={`${length * filled} ${length}`}
+          transform={`rotate(-90 ${box / 2} ${box / 2})`}
+        />
+      </svg>
+      <DownloadFilledIcon size={size - 4} className={styles.ringArrow} />
+    </span>
+  );
+}
+
+/**
+ * The movie's download action with the download's state: a pulse before `onTap`, a shake when the
+ * download fails, and `onCancel` on a long press whatever the state.
+ */
+export function AnimatedDownloadButton({
+  state,
+  progress,
+  onTap,
+  onCancel,
+  size = 29,
+}: {
+  state: DownloadState;
+  progress: number;
+  onTap: () => void;
+  onCancel: () => void;
+  size?: number;
+}) {
+  const l10n = useL10n();
+  const pulse = useOneShot(DOWNLOAD_PULSE.durationMs);
+  const shake = useOneShot(SHAKE_MS);
+  const previous = useRef(state);
+  const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
+
+  const runShake = shake.run;
+  useEffect(() => {
+    // Shake only on the way into the error state; a rebuild that stays in error does not shake.
+    if (state === 'error' && previous.current !== 'error') runShake();
+    previous.current = state;
+  }, [state, runShake]);
+  useEffect(() => () => clearTimeout(longPress.current?.timer), []);
+
+  const handleTap = (): void => {
+    Device.haptics.lightImpact();
+    pulse.run(onTap);
+  };
+  const { ref, focused } = useFocusable({ onEnterPress: handleTap });
+
+  const handlePointerDown = (): void => {
+    clearTimeout(longPress.current?.timer);
+    const press = {
+      fired: false,
+      timer: setTimeout(() => {
+        press.fired = true;
+        onCancel();
+      }, LONG_PRESS_MS),
+    };
+    longPress.current = press;
+  };
+  const endPress = (): void => clearTimeout(longPress.current?.timer);
+  const handleClick = (): void => {
+    // The click that ends a long press is not a tap.
+    if (longPress.current?.fired) {
+      longPress.current = null;
+      return;
+    }
+    handleTap();
+  };
+
+  const scale = pulseScale(pulse.value, DOWNLOAD_PULSE.low);
+  const dx = shake.value > 0 ? shakeOffset(shake.value) : 0;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.button}
+      data-testid="download-button"
+      data-state={state}
+      data-shaking={shake.running || undefined}
+      data-focused={focused || undefined}
+      style={{ transform: `translateX(${dx}px) scale(${scale})` }}
+      onPointerDown={handlePointerDown}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={handleClick}
+    >
+      <span className={styles.iconBox}>
+        <IconSwitcher contentKey={state} swapsAtOnce={(key) => !isPlainIconState(key)}>
+          {contentFor(state, progress, size)}
+        </IconSwitcher>
+      </span>
+      <span className={styles.caption}>{l10n.download}</span>
+    </button>
+  );
+}
