@@ -455,8 +455,10 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
         // The app's addresses belong to its host; another host is looked up here.
         if (next.host !== url.host) {
           addresses = await addressesOf(next);
-          const host = Object.keys(headers).find((k) => k.toLowerCase() === 'host');
-          if (host) delete headers[host];
+          // Credentials meant for one host never follow a redirect to another.
+          for (const name of Object.keys(headers)) {
+            if (['host', 'authorization'].includes(name.toLowerCase())) delete headers[name];
+          }
           headers = { ...headers, Host: next.host };
         }
         url = next;
