@@ -86,6 +86,7 @@ function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
 
 describe('provider relay', { skip }, () => {
   let origin: FixtureServer;
+  let elsewhere: FixtureServer;
   let doh: DohResponder;
   let relay: RunningServer;
   let strictRelay: RunningServer;
@@ -98,7 +99,27 @@ describe('provider relay', { skip }, () => {
     const tls = certificate!;
     mediaDir = mkdtempSync(join(tmpdir(), 'talvio-relay-'));
     writeFileSync(join(mediaDir, 'clip.ts'), Buffer.alloc(1000, 7));
-    origin = await startFixtureServer({ routes: [echo], staticDir: mediaDir });
+    elsewhere = await startFixtureServer({
+      routes: [
+        (req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ authorization: req.headers.authorization ?? null }));
+          return true;
+        },
+      ],
+    });
+    origin = await startFixtureServer({
+      routes: [
+        echo,
+        (_req, res, url) => {
+          if (url.pathname !== '/away') return false;
+          res.writeHead(302, { Location: `${elsewhere.url}/landing` });
+          res.end();
+          return true;
+        },
+      ],
+      staticDir: mediaDir,
+    });
     doh = await startDohResponder(
       {
         'doh.test': { addresses: ['127.0.0.1'], ttl: 120 },
@@ -141,6 +162,7 @@ describe('provider relay', { skip }, () => {
     await relay?.close();
     await doh?.close();
     await origin?.close();
+    await elsewhere?.close();
     rmSync(mediaDir, { recursive: true, force: true });
   });
 
@@ -326,6 +348,15 @@ describe('provider relay', { skip }, () => {
       await liveClosed.promise;
     },
   );
+
+  test('a redirect to another host does not carry the Authorization header along', async () => {
+    const http = dioDoProvedor({}, { resolver: resolverWith('off'), transport });
+    const answer = await http
+      .get(`${origin.url}/away`, { headers: { Authorization: 'Basic dTpw' } })
+      .json();
+    assert.deepEqual(answer, { authorization: null });
+    assert.ok(elsewhere.log.includes('GET /landing'));
+  });
 
   test('refuses a self-signed TLS server, registered provider host or not', async () => {
     HostsDoProvedor.registrar(untrustedUrl);
