@@ -400,6 +400,31 @@ describe('provider relay', { skip }, () => {
     assert.equal(origin.log.length, before);
   });
 
+  test('lets through only the single private destinations it was given', async () => {
+    const originPort = new URL(origin.url).port;
+    const pinned = await startAppServer({
+      root: mediaDir,
+      routes: [
+        createRelay({
+          lookup: systemTable,
+          allowedTargets: [`127.0.0.1:${originPort}`],
+          log: () => {},
+        }),
+      ],
+    });
+    try {
+      const via = (target: string) =>
+        fetch(`${pinned.url}/relay/fetch?${new URLSearchParams({ u: target }).toString()}`);
+      const allowed = await via(`${origin.url}/echo`);
+      assert.equal(allowed.headers.get('x-relay-error'), null);
+      assert.equal(allowed.status, 200);
+      const other = await via(`${strictRelay.url}/`);
+      assert.equal(other.headers.get('x-relay-error'), 'forbidden_target');
+    } finally {
+      await pinned.close();
+    }
+  });
+
   test('another site cannot drive the relay through the browser', async () => {
     const response = await fetch(
       `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,

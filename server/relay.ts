@@ -45,6 +45,11 @@ export type RelayOptions = {
    * the user's own network). Off by default so the relay is no door into the network it runs on.
    */
   readonly allowPrivateTargets?: boolean;
+  /**
+   * Single destinations let through although private, as "address:port" ("[::1]:8080" for
+   * IPv6): the demo provider that `npm start` runs beside the app.
+   */
+  readonly allowedTargets?: readonly string[];
   /** Extra trusted certificate authorities (PEM), on top of the system's roots. */
   readonly trustedCa?: readonly string[];
   /** Time limit of one address's TCP connection plus TLS handshake (ms). */
@@ -256,9 +261,15 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     options.lookup ??
     (async (host: string) => (await dnsLookup(host, { all: true })).map((a) => a.address));
 
-  function checkAddresses(addresses: readonly string[]): void {
+  const allowed = new Set(options.allowedTargets ?? []);
+  const endpoint = (address: string, port: number): string =>
+    address.includes(':') ? `[${address}]:${port}` : `${address}:${port}`;
+
+  function checkAddresses(addresses: readonly string[], port: number): void {
     if (options.allowPrivateTargets) return;
-    const refused = addresses.find(isForbiddenAddress);
+    const refused = addresses.find(
+      (address) => isForbiddenAddress(address) && !allowed.has(endpoint(address, port)),
+    );
     if (refused !== undefined) {
       throw new RelayFailure(
         'forbidden_target',
@@ -433,7 +444,7 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     res.once('close', () => abort.abort());
 
     for (let hop = 0; ; hop++) {
-      checkAddresses(addresses);
+      checkAddresses(addresses, Number(url.port) || (url.protocol === 'https:' ? 443 : 80));
       const answer = await exchange(
         targetOf(url, addresses),
         currentMethod,
@@ -492,7 +503,7 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     const wanted = Number(query.get('t') ?? '5000');
     if (!isIP(address)) throw bad('address must be an IP literal');
     if (!Number.isInteger(port) || port < 1 || port > 65535) throw bad('bad port');
-    checkAddresses([address]);
+    checkAddresses([address], port);
     const ms = Number.isFinite(wanted) && wanted > 0 ? Math.min(wanted, MAX_PROBE_MS) : 5000;
     let socket: Socket | undefined;
     try {
