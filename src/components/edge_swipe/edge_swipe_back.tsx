@@ -62,7 +62,7 @@ export function EdgeSwipeBack({
       startY: e.clientY,
       accepted: false,
       lastX: e.clientX,
-      samples: [{ x: e.clientX, t: e.timeStamp }],
+      samples: [{ x: e.clientX, t: performance.now() }],
     };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -84,10 +84,9 @@ export function EdgeSwipeBack({
     }
     show(progressAfter(progressRef.current, e.clientX - d.lastX, width, rtl));
     d.lastX = e.clientX;
-    d.samples = [
-      ...d.samples.filter((s) => e.timeStamp - s.t < 100),
-      { x: e.clientX, t: e.timeStamp },
-    ];
+    // The release speed is taken over the last 100 ms of movement.
+    const now = performance.now();
+    d.samples = [...d.samples.filter((s) => now - s.t < 100), { x: e.clientX, t: now }];
   };
 
   const handleUp = (): void => {
@@ -97,7 +96,8 @@ export function EdgeSwipeBack({
     const first = d.samples[0];
     const last = d.samples.at(-1);
     const seconds = first && last ? (last.t - first.t) / 1000 : 0;
-    const vx = first && last && seconds > 0 ? (last.x - first.x) / seconds : 0;
+    // Under 10 ms of samples says nothing about speed; such a release counts as a slow one.
+    const vx = first && last && seconds >= 0.01 ? (last.x - first.x) / seconds : 0;
     const complete = swipeCompletes(progressRef.current, vx, width, rtl);
     settle.current = animateValue({
       from: progressRef.current,

@@ -18,7 +18,8 @@ function focusNow(key: string): void {
  * view closes, so the page below never receives the arrow keys meant for the modal.
  */
 export function useModalFocus(initialKey: string): void {
-  useLayoutEffect(() => {
+  // NOTE: a passive effect, so it runs after the modal's own buttons have registered theirs.
+  useEffect(() => {
     const before = getCurrentFocusKey();
     focusNow(initialKey);
     return () => {
