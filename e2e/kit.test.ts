@@ -152,6 +152,16 @@ describe('UI kit in Chromium', () => {
     await page.context().close();
   });
 
+  test('action buttons, indicators and placeholders', async () => {
+    const { page, errors } = await open('scene=pieces', 2);
+    await page.getByTestId('shimmer-result-grid').waitFor();
+    assert.equal(await page.getByTestId('shimmer-poster-card').count(), 9);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(SHOTS, 'pieces.png') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('the bar on a pushed page collapses on the second scroll down', async () => {
     const { page, errors } = await open('scene=collapsing', 2);
     const scroller = page.getByTestId('scroller');

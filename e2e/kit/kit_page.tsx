@@ -11,7 +11,14 @@ import { init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AnimatedDownloadButton } from '../../src/components/action_buttons/animated_download_button';
+import { AnimatedMyListButton } from '../../src/components/action_buttons/animated_my_list_button';
+import type { DownloadState } from '../../src/components/action_buttons/download_state';
 import { TlvConfirmDialog } from '../../src/components/dialog/tlv_confirm_dialog';
+import { ShimmerResultGrid } from '../../src/components/header/shimmer_result_grid';
+import { Equalizer } from '../../src/components/indicators/equalizer';
+import { ListeningDots } from '../../src/components/indicators/listening_dots';
+import { SlimChevron } from '../../src/components/indicators/slim_chevron';
 import { ErrorOutlineIcon } from '../../src/components/icons/kit_icons';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
@@ -132,6 +139,41 @@ function Collapsing() {
   );
 }
 
+const DOWNLOAD_LOOKS: ReadonlyArray<[DownloadState, number]> = [
+  ['available', 0],
+  ['preparing', 0],
+  ['downloading', 0.5],
+  ['paused', 0.5],
+  ['completed', 1],
+  ['offline', 1],
+  ['error', 0],
+];
+
+function Pieces() {
+  const [inList, setInList] = useState(false);
+  return (
+    <main style={{ padding: 16 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <AnimatedMyListButton inMyList={inList} onTap={() => setInList((v) => !v)} />
+        <AnimatedMyListButton inMyList={true} onTap={() => {}} />
+        {DOWNLOAD_LOOKS.map(([state, progress]) => (
+          <AnimatedDownloadButton
+            key={state}
+            state={state}
+            progress={progress}
+            onTap={() => {}}
+            onCancel={() => {}}
+          />
+        ))}
+      </div>
+      <p className="text-body-large" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <Equalizer /> Jornal da Noite <ListeningDots /> Em alta <SlimChevron />
+      </p>
+      <ShimmerResultGrid />
+    </main>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -147,6 +189,8 @@ function Scene() {
       return <Bar />;
     case 'collapsing':
       return <Collapsing />;
+    case 'pieces':
+      return <Pieces />;
     default:
       return <p>unknown scene</p>;
   }
