@@ -180,6 +180,10 @@ describe('UI kit in Chromium', () => {
     await page.screenshot({ path: join(SHOTS, 'bar-collapsed.png'), clip: BAR_CLIP });
     await page.getByTestId('collapsed-home-button').click();
     await page.waitForFunction(() => document.querySelector('[data-collapsed]') === null);
+    // The collapsed home button also brings the page back to its top.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="scroller"]')?.scrollTop === 0,
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { ShellNavRequester } from '../../providers/shell_nav_holder';
+import { animateValue, easeOutCubic } from '../animation/animate_value';
 import { CollapsedNavButtons } from './collapsed_nav_buttons';
 import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from './floating_bottom_nav';
@@ -36,8 +37,26 @@ export function CollapsingShellNav({
     tracker.scrolled(top);
   };
 
+  const scrollBack = useRef<(() => void) | null>(null);
+  useEffect(() => () => scrollBack.current?.(), []);
+
   const handleCollapsedHomeTap = (): void => {
-    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    const area = scroller.current;
+    if (area?.isConnected) {
+      scrollBack.current?.();
+      scrollBack.current = animateValue({
+        from: area.scrollTop,
+        to: 0,
+        durationMs: 320,
+        curve: easeOutCubic,
+        onFrame: (top) => {
+          area.scrollTop = top;
+        },
+        onDone: () => {
+          scrollBack.current = null;
+        },
+      });
+    }
     setCollapsed(false);
   };
 
