@@ -3,6 +3,9 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
+import { ensureMediaFixtures } from '../e2e/harness';
+import { startXtreamPanel } from '../e2e/fixtures/xtream_panel';
+import type { XtreamPanel } from '../e2e/fixtures/xtream_panel';
 import { createRelay } from './relay';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -27,6 +30,17 @@ function distIsStale(): boolean {
   return sources.some((p) => newestMtime(p) > built);
 }
 
+/** The fixture panel with its demo catalogue; streams play when ffmpeg could make the media. */
+async function startDemoProvider(): Promise<XtreamPanel> {
+  let mediaDir: string | undefined;
+  try {
+    mediaDir = ensureMediaFixtures();
+  } catch {
+    console.log('[server] demo streams need ffmpeg; the demo catalogue works without them');
+  }
+  return startXtreamPanel({ mediaDir });
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -34,6 +48,8 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8080' },
       // A provider on the user's own network needs the relay to reach private addresses.
       'allow-private-targets': { type: 'boolean', default: false },
+      // Without a subscription there is nothing to browse: a local demo panel stands in.
+      'no-demo': { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
@@ -44,11 +60,20 @@ async function main(): Promise<void> {
     console.log('[server] building the app');
     await build({ root: ROOT, logLevel: 'warn' });
   }
-  const relay = createRelay({ allowPrivateTargets: values['allow-private-targets'] });
+  const demo = values['no-demo'] ? null : await startDemoProvider();
+  const relay = createRelay({
+    allowPrivateTargets: values['allow-private-targets'],
+    allowedTargets: demo ? [new URL(demo.url).host] : [],
+  });
   const running = await startAppServer({ root: DIST, host: values.host, port, routes: [relay] });
   console.log(`[server] serving ${running.url}`);
+  if (demo) {
+    console.log(
+      `[server] demo provider ${demo.url} (user "${demo.username}", password "${demo.password}")`,
+    );
+  }
   const stop = (): void => {
-    void running.close().then(() => process.exit(0));
+    void Promise.all([running.close(), demo?.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
