@@ -1,8 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { createRelay } from './server/relay';
+
+/** The dev server answers the provider relay too, as the companion server does. */
+function providerRelay(): Plugin {
+  return {
+    name: 'talvio-provider-relay',
+    configureServer(server) {
+      const relay = createRelay();
+      server.middlewares.use((req, res, next) => {
+        Promise.resolve(relay(req, res)).then(
+          (handled: boolean) => {
+            if (!handled) next();
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), providerRelay()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
