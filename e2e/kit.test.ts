@@ -48,6 +48,7 @@ describe('UI kit in Chromium', () => {
       viewport: PHONE,
       deviceScaleFactor,
       locale: 'en-US',
+      hasTouch: true,
     });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -158,6 +159,41 @@ describe('UI kit in Chromium', () => {
     assert.equal(await page.getByTestId('shimmer-poster-card').count(), 9);
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(SHOTS, 'pieces.png') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('phone gestures: a swipe from the left edge goes back, a pull down closes the sheet', async () => {
+    const { page, errors } = await open('scene=gestures');
+    await page.getByTestId('backs').waitFor();
+    // A drag that is recognised well inside the page is not a back swipe.
+    await page.mouse.move(120, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('backs').textContent(), '0');
+    // From the edge, past 35 % of the width.
+    await page.mouse.move(6, 400);
+    await page.mouse.down();
+    await page.mouse.move(220, 400, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForSelector('[data-testid="backs"]:text("1")');
+
+    await page.getByText('open sheet').click();
+    await page.getByTestId('tlv-app-sheet').waitFor();
+    await page.waitForTimeout(400); // the card has slid up
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 200);
+    for (let y = 220; y <= 320; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', 320);
+    await page.waitForSelector('[data-testid="sheet"]:text("closed")');
+    assert.equal(await page.getByTestId('tlv-app-sheet').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

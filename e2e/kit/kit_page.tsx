@@ -15,7 +15,9 @@ import { AnimatedDownloadButton } from '../../src/components/action_buttons/anim
 import { AnimatedMyListButton } from '../../src/components/action_buttons/animated_my_list_button';
 import type { DownloadState } from '../../src/components/action_buttons/download_state';
 import { TlvConfirmDialog } from '../../src/components/dialog/tlv_confirm_dialog';
+import { EdgeSwipeBack } from '../../src/components/edge_swipe/edge_swipe_back';
 import { ShimmerResultGrid } from '../../src/components/header/shimmer_result_grid';
+import { showAppSheet } from '../../src/components/sheet/app_sheet';
 import { Equalizer } from '../../src/components/indicators/equalizer';
 import { ListeningDots } from '../../src/components/indicators/listening_dots';
 import { SlimChevron } from '../../src/components/indicators/slim_chevron';
@@ -174,6 +176,36 @@ function Pieces() {
   );
 }
 
+function Gestures() {
+  const layer = useOverlayLayer();
+  const [backs, setBacks] = useState(0);
+  const [sheet, setSheet] = useState('closed');
+  const openSheet = (): void => {
+    setSheet('open');
+    showAppSheet(layer, () => (
+      <section style={{ padding: 24, height: 2000 }}>
+        <h2 className="text-title-large">Settings</h2>
+      </section>
+    )).then(
+      () => setSheet('closed'),
+      () => setSheet('failed'),
+    );
+  };
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <EdgeSwipeBack onBack={() => setBacks((n) => n + 1)}>
+        <Backdrop>
+          <p data-testid="backs">{backs}</p>
+          <p data-testid="sheet">{sheet}</p>
+          <button type="button" onClick={openSheet}>
+            open sheet
+          </button>
+        </Backdrop>
+      </EdgeSwipeBack>
+    </div>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -191,6 +223,8 @@ function Scene() {
       return <Collapsing />;
     case 'pieces':
       return <Pieces />;
+    case 'gestures':
+      return <Gestures />;
     default:
       return <p>unknown scene</p>;
   }
