@@ -29,6 +29,7 @@ export function isBackKey(event: KeyboardEvent): boolean {
   return !(event.key === 'Backspace' && isEditable(event.target));
 }
 
+/** Back presses from the window's key events, in the capture phase, to the newest handler. */
 export class WindowBackKeys implements BackKeys {
   readonly #handlers: Array<() => void> = [];
   #listening = false;
