@@ -4,7 +4,11 @@ import { aplicarEmCategorias, aplicarEmItens } from '../utils/category_preferenc
 import type { PrefsCategorias, TipoDeCategoria } from '../utils/category_preferences';
 import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../utils/formato_ao_vivo';
 import { describeError, log } from '../utils/log';
-import { XTREAM_WORKER_THRESHOLD_BYTES, parseXtreamBody } from '../workers/xtream_catalog_parse';
+import {
+  XTREAM_WORKER_THRESHOLD_BYTES,
+  parseXtreamBody,
+  xtreamRowsOf,
+} from '../workers/xtream_catalog_parse';
 import { decodeXtreamBodyOffThread } from '../workers/parse_workers';
 import { CategoriasDaListaService } from './category_preferences_service';
 import { criarHttpClientDoProvedor } from './dns/conexao_do_provedor';
@@ -105,15 +109,6 @@ type Query = ReadonlyArray<readonly [string, string]>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list answer must hold only objects: one stray element loses the whole list. */
-function asRows(value: unknown[]): XtreamRow[] {
-  for (const element of value) {
-    if (!isObject(element))
-      throw new TypeError('list answer holds an element that is not an object');
-  }
-  return value as XtreamRow[];
 }
 
 function idText(value: unknown): string | undefined {
@@ -450,7 +445,7 @@ export class XtreamService {
       const answer = await this.#getApi(query);
       if (answer === null || !isObject(answer.body)) return [];
       const listings = answer.body['epg_listings'];
-      return Array.isArray(listings) ? asRows(listings) : [];
+      return xtreamRowsOf(listings) ?? [];
     } catch (error) {
       this.#logError(errorLine, error);
       return [];
@@ -460,8 +455,7 @@ export class XtreamService {
   /** The rows of a list answer; null when there was no answer or it is not a list. */
   async #rows(query: Query): Promise<XtreamRow[] | null> {
     const answer = await this.#getApi(query);
-    if (answer === null || !Array.isArray(answer.body)) return null;
-    return asRows(answer.body);
+    return answer === null ? null : xtreamRowsOf(answer.body);
   }
 
   #withoutHidden(rows: XtreamRow[], tipo: TipoDeCategoria, bruto: boolean): XtreamRow[] {

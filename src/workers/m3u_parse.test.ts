@@ -79,6 +79,26 @@ describe(parseM3u.name, () => {
 
   const kinds: Array<{ name: string; group: string; url: string; want: M3uEntry['kind'] }> = [
     { name: 'upper-case .MP4', group: 'X', url: 'http://h/a.MP4', want: 'movie' },
+    {
+      name: '.Mkv before a query is no ending',
+      group: 'X',
+      url: 'http://h/a.Mkv?t=1',
+      want: 'channel',
+    },
+    { name: 'mixed-case /Movie/', group: 'Live', url: 'http://h/Movie/u/p/1.ts', want: 'movie' },
+    {
+      name: '/live/ before /movie/ still a movie',
+      group: 'X',
+      url: 'http://h/live/movie/1',
+      want: 'movie',
+    },
+    {
+      name: 'upper-case /LIVE/ in a vod group',
+      group: 'VOD',
+      url: 'http://h/LIVE/u/p/1',
+      want: 'channel',
+    },
+    { name: '.avi ending', group: 'TV', url: 'http://h/x.AVI', want: 'movie' },
     { name: '/series/ address', group: 'Live', url: 'http://h/series/u/p/1.ts', want: 'movie' },
     {
       name: '/live/ address in a film group',
@@ -129,6 +149,15 @@ describe(parseM3u.name, () => {
   ];
   it.each(files)('file: $name', ({ text, want }) => {
     expect(parse(text).map((e) => `${e.title} ${e.url}`)).toEqual(want);
+  });
+
+  it('keeps searches inside the line for headers without a comma or a closing quote', () => {
+    const list =
+      '#EXTINF:-1 group-title="open\nhttp://h/x\n'.repeat(20_000) + '#EXTINF:-1,Last\nhttp://h/z';
+    const entries = parse(list);
+    expect(entries).toHaveLength(20_001);
+    expect(entries[0]).toMatchObject({ title: 'No name', group: 'Geral' });
+    expect(entries.at(-1)?.title).toBe('Last');
   });
 
   it('reads bytes as UTF-8 with a BOM like the decoded text', () => {

@@ -29,6 +29,11 @@ export type M3uParseOptions = {
 export type M3uRecord = M3uEntry & { readonly id: string };
 
 const DEFAULT_GROUP = 'Geral';
+const SEARCHED = [',', '=', '"', "'"];
+const COMMA = 0;
+const EQ = 1;
+const DQUOTE = 2;
+const SQUOTE = 3;
 const EXTINF = '#EXTINF:';
 
 const CC_TAB = 9;
@@ -39,7 +44,6 @@ const CC_DQUOTE = 34;
 const CC_HASH = 35;
 const CC_SQUOTE = 39;
 const CC_COMMA = 44;
-const CC_EQ = 61;
 
 const decoder = new TextDecoder('utf-8');
 
@@ -92,17 +96,39 @@ function own(text: string): string {
   return text.length < 13 ? text : (' ' + text).slice(1);
 }
 
-type Header = { title: string; logo: string | null; group: string };
+type KnownGroup = { readonly raw: string; readonly text: string; readonly movie: boolean };
 
 class EntryReader {
   readonly entries: M3uEntry[] = [];
   readonly #noName: string;
-  #pending: Header | null = null;
+  /** The header waiting for its address; kept in fields to spare an object per entry. */
+  #hasPending = false;
+  #title = '';
+  #logo: string | null = null;
+  #group = DEFAULT_GROUP;
   /** Groups repeat across thousands of entries: keep one copy and one verdict of each. */
-  readonly #groups = new Map<string, { text: string; movie: boolean }>();
+  readonly #groups = new Map<string, KnownGroup>();
+  #lastGroup: KnownGroup | null = null;
+
+  /**
+   * Where the next comma, "=", double and single quote stand, per character: headers are read
+   * front to back, so a search that ran past a header's end serves the next headers too and the
+   * whole list is searched once, however its headers are written.
+   */
+  readonly #found = [-1, -1, -1, -1];
 
   constructor(noName: string) {
     this.#noName = noName;
+  }
+
+  /** Position of the next `SEARCHED[which]` at or after `pos`; the text's length when none. */
+  #next(which: number, text: string, pos: number): number {
+    const known = this.#found[which] as number;
+    if (known >= pos) return known;
+    const at = text.indexOf(SEARCHED[which] as string, pos);
+    const found = at === -1 ? text.length : at;
+    this.#found[which] = found;
+    return found;
   }
 
   line(text: string, from: number, to: number): void {
@@ -112,84 +138,90 @@ class EntryReader {
     while (b > a && isBlank(text.charCodeAt(b - 1))) b--;
     if (a === b) return;
     if (text.charCodeAt(a) === CC_HASH) {
-      if (text.startsWith(EXTINF, a)) this.#pending = this.#header(text, a + EXTINF.length, b);
+      if (text.startsWith(EXTINF, a)) this.#header(text, a + EXTINF.length, b);
       return;
     }
-    const pending = this.#pending;
-    if (pending === null) return;
-    this.#pending = null;
+    if (!this.#hasPending) return;
+    this.#hasPending = false;
     const url = own(text.slice(a, b));
-    const group = this.#group(pending.group);
+    const group = this.#knownGroup(this.#group);
     const movie = ADDRESS_MOVIE.test(url) || (!ADDRESS_LIVE.test(url) && group.movie);
     this.entries.push({
-      title: pending.title,
-      logo: pending.logo,
+      title: this.#title,
+      logo: this.#logo,
       group: group.text,
       url,
       kind: movie ? 'movie' : 'channel',
     });
   }
 
-  #group(raw: string): { text: string; movie: boolean } {
+  #knownGroup(raw: string): KnownGroup {
+    const last = this.#lastGroup;
+    if (last !== null && last.raw === raw) return last;
     let known = this.#groups.get(raw);
     if (known === undefined) {
-      known = { text: own(raw), movie: isMovieGroup(raw.toLowerCase()) };
-      this.#groups.set(known.text, known);
+      const text = own(raw);
+      known = { raw: text, text, movie: isMovieGroup(raw.toLowerCase()) };
+      this.#groups.set(text, known);
     }
+    this.#lastGroup = known;
     return known;
   }
 
-  /** Reads the attributes and the name of the header between `from` and `to`. */
-  #header(text: string, from: number, to: number): Header {
+  /**
+   * Reads the attributes and the name of the header between `from` and `to`: attributes are
+   * found by their "=", and the name starts after the first comma that is not inside a value.
+   */
+  #header(text: string, from: number, to: number): void {
     let group: string | null = null;
     let logo: string | null = null;
     let nameStart = -1;
-    let i = from;
-    // The duration (and any bare token) runs up to a blank or the comma before the name.
-    while (i < to) {
-      const c = text.charCodeAt(i);
-      if (c === CC_COMMA) {
-        nameStart = i + 1;
+    let pos = from;
+    while (pos < to) {
+      let comma = this.#next(COMMA, text, pos);
+      if (comma >= to) comma = -1;
+      let eq = this.#next(EQ, text, pos);
+      if (eq >= to) eq = -1;
+      if (comma !== -1 && (eq === -1 || comma < eq)) {
+        nameStart = comma + 1;
         break;
       }
-      if (isBlank(c)) {
-        i++;
-        continue;
-      }
-      const keyStart = i;
-      while (i < to) {
-        const k = text.charCodeAt(i);
-        if (k === CC_EQ || k === CC_COMMA || isBlank(k)) break;
-        i++;
-      }
-      if (i >= to || text.charCodeAt(i) !== CC_EQ) continue;
-      const keyEnd = i;
-      i++;
-      const q = i < to ? text.charCodeAt(i) : 0;
+      if (eq === -1) break;
+      let keyStart = eq;
+      while (keyStart > pos && !isBlank(text.charCodeAt(keyStart - 1))) keyStart--;
+      const q = eq + 1 < to ? text.charCodeAt(eq + 1) : 0;
       let valueStart: number;
       let valueEnd: number;
       if (q === CC_DQUOTE || q === CC_SQUOTE) {
-        valueStart = i + 1;
-        valueEnd = text.indexOf(q === CC_DQUOTE ? '"' : "'", valueStart);
-        if (valueEnd === -1 || valueEnd >= to) {
+        valueStart = eq + 2;
+        valueEnd = this.#next(q === CC_DQUOTE ? DQUOTE : SQUOTE, text, valueStart);
+        if (valueEnd >= to) {
           // An unterminated quote: the name starts after the next comma, as a naive reader sees it.
-          const comma = text.indexOf(',', valueStart);
-          nameStart = comma !== -1 && comma < to ? comma + 1 : -1;
+          const next = this.#next(COMMA, text, valueStart);
+          nameStart = next < to ? next + 1 : -1;
           break;
         }
-        i = valueEnd + 1;
+        pos = valueEnd + 1;
       } else {
-        valueStart = i;
-        while (i < to) {
-          const v = text.charCodeAt(i);
+        valueStart = eq + 1;
+        valueEnd = valueStart;
+        while (valueEnd < to) {
+          const v = text.charCodeAt(valueEnd);
           if (v === CC_COMMA || isBlank(v)) break;
-          i++;
+          valueEnd++;
         }
-        valueEnd = i;
+        pos = valueEnd;
       }
-      const keyLength = keyEnd - keyStart;
+      const keyLength = eq - keyStart;
       if (keyLength === 11 && group === null && text.startsWith('group-title', keyStart)) {
-        group = text.slice(valueStart, valueEnd);
+        // Most entries repeat the group of the entry before: skip the slice and the lookup.
+        const last = this.#lastGroup;
+        group =
+          last !== null &&
+          last.raw.length === valueEnd - valueStart &&
+          text.startsWith(last.raw, valueStart)
+            ? last.raw
+            : text.slice(valueStart, valueEnd);
       } else if (keyLength === 8 && logo === null && text.startsWith('tvg-logo', keyStart)) {
         logo = valueEnd > valueStart ? own(text.slice(valueStart, valueEnd)) : null;
       }
@@ -202,7 +234,10 @@ class EntryReader {
       while (b > a && isBlank(text.charCodeAt(b - 1))) b--;
       title = own(text.slice(a, b));
     }
-    return { title, logo, group: group ?? DEFAULT_GROUP };
+    this.#hasPending = true;
+    this.#title = title;
+    this.#logo = logo;
+    this.#group = group ?? DEFAULT_GROUP;
   }
 }
 

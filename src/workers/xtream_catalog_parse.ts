@@ -20,3 +20,17 @@ export function parseXtreamBody(bytes: Uint8Array): unknown {
     return text;
   }
 }
+
+/**
+ * The rows of a list answer: null when the body is not a list; a list holding anything but
+ * objects throws, so one stray element loses the whole list.
+ */
+export function xtreamRowsOf(body: unknown): Array<Readonly<Record<string, unknown>>> | null {
+  if (!Array.isArray(body)) return null;
+  for (const element of body) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError('list answer holds an element that is not an object');
+    }
+  }
+  return body as Array<Readonly<Record<string, unknown>>>;
+}
