@@ -179,6 +179,9 @@ describe('UI kit in Chromium', () => {
     await page.mouse.move(220, 400, { steps: 12 });
     await page.mouse.up();
     await page.waitForSelector('[data-testid="backs"]:text("1")');
+    // A tap inside the edge strip still reaches the page's own button there.
+    await page.mouse.click(20, 20);
+    await page.waitForSelector('[data-testid="backs"]:text("11")');
 
     await page.getByText('open sheet').click();
     await page.getByTestId('tlv-app-sheet').waitFor();

@@ -194,6 +194,12 @@ function Gestures() {
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <EdgeSwipeBack onBack={() => setBacks((n) => n + 1)}>
+        <button
+          type="button"
+          aria-label="back"
+          style={{ position: 'absolute', left: 4, top: 4, width: 36, height: 36 }}
+          onClick={() => setBacks((n) => n + 10)}
+        />
         <Backdrop>
           <p data-testid="backs">{backs}</p>
           <p data-testid="sheet">{sheet}</p>

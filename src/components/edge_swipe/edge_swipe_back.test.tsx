@@ -7,7 +7,7 @@ const W = 400;
 
 /** A drag on the edge strip: press at `from`, then move through the x positions, ms apart. */
 function drag(from: number, xs: number[], msPerStep = 16) {
-  const strip = screen.getByTestId('edge-swipe-strip');
+  const strip = screen.getByText('play');
   fireEvent.pointerDown(strip, { pointerId: 1, clientX: from, clientY: 300 });
   for (const x of xs) {
     vi.advanceTimersByTime(msPerStep);
@@ -84,7 +84,7 @@ describe(EdgeSwipeBack.name, () => {
 
   it('while pulled aside the page takes no taps; back at rest it takes them again', () => {
     const { page } = setup();
-    const strip = screen.getByTestId('edge-swipe-strip');
+    const strip = screen.getByText('play');
     fireEvent.pointerDown(strip, { pointerId: 1, clientX: 5, clientY: 300 });
     vi.advanceTimersByTime(200);
     fireEvent.pointerMove(strip, { pointerId: 1, clientX: 25, clientY: 300 });

@@ -25,7 +25,8 @@ type Drag = {
 
 /**
  * A horizontal drag from the leading edge pulls the page aside; released far or fast enough, the
- * page slides off and `onBack` runs. Elsewhere touches go to the page as usual.
+ * page slides off and `onBack` runs. The wrapper only watches the pointer on its way to the page
+ * (capture phase), so taps and vertical scrolls in the edge strip still reach the page.
  */
 export function EdgeSwipeBack({
   children,
@@ -56,6 +57,11 @@ export function EdgeSwipeBack({
   };
 
   const handleDown = (e: PointerEvent<HTMLDivElement>): void => {
+    // Only a press inside the edge strip may become a back swipe; every other press is the page's.
+    if (!isFromEdge(e.clientX, width, rtl)) {
+      drag.current = null;
+      return;
+    }
     drag.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
@@ -64,7 +70,6 @@ export function EdgeSwipeBack({
       lastX: e.clientX,
       samples: [{ x: e.clientX, t: performance.now() }],
     };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
   const handleMove = (e: PointerEvent<HTMLDivElement>): void => {
@@ -79,6 +84,7 @@ export function EdgeSwipeBack({
         return;
       }
       d.accepted = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
       settle.current?.();
       settle.current = null;
     }
@@ -116,7 +122,14 @@ export function EdgeSwipeBack({
 
   const offset = (rtl ? -1 : 1) * progress * width;
   return (
-    <div className={styles.root}>
+    <div
+      className={styles.root}
+      data-testid="edge-swipe"
+      onPointerDownCapture={handleDown}
+      onPointerMoveCapture={handleMove}
+      onPointerUpCapture={handleUp}
+      onPointerCancelCapture={handleUp}
+    >
       <div
         className={styles.page}
         data-moved={progress > 0 || undefined}
@@ -128,15 +141,6 @@ export function EdgeSwipeBack({
       >
         {children}
       </div>
-      <div
-        className={styles.strip}
-        data-side={rtl ? 'right' : 'left'}
-        data-testid="edge-swipe-strip"
-        onPointerDown={handleDown}
-        onPointerMove={handleMove}
-        onPointerUp={handleUp}
-        onPointerCancel={handleUp}
-      />
     </div>
   );
 }

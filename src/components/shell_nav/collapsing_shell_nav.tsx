@@ -30,8 +30,9 @@ export function CollapsingShellNav({
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
     // Horizontal rows inside the page scroll too; only a change of the vertical offset counts.
+    // An area seen for the first time was at its top, so a row's first sideways scroll is skipped.
     const top = target.scrollTop;
-    if (lastTop.current.get(target) === top) return;
+    if ((lastTop.current.get(target) ?? 0) === top) return;
     lastTop.current.set(target, top);
     scroller.current = target;
     tracker.scrolled(top);

@@ -86,6 +86,49 @@ describe('shell navigation requests', () => {
   });
 });
 
+describe(CollapsingShellNav.name, () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    AppStrings.setLocale({ languageCode: 'en' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    AppStrings.resetForTests();
+  });
+
+  it('collapses on the second scroll down and stays so while a row inside scrolls sideways', () => {
+    render(
+      <CollapsingShellNav>
+        <div data-testid="page">
+          <div data-testid="row">cards</div>
+        </div>
+      </CollapsingShellNav>,
+    );
+    const page = screen.getByTestId('page');
+    /** One drag through the offsets, then a pause so that scrolling comes to rest. */
+    const dragPage = (...tops: number[]) => {
+      for (const top of tops) {
+        page.scrollTop = top;
+        fireEvent.scroll(page);
+      }
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+    };
+    const collapsed = () => document.querySelector('[data-collapsed]') !== null;
+    dragPage(30, 120, 300);
+    expect(collapsed()).toBe(false);
+    dragPage(420, 600);
+    expect(collapsed()).toBe(true);
+    const row = screen.getByTestId('row');
+    row.scrollLeft = 120;
+    fireEvent.scroll(row);
+    expect(collapsed()).toBe(true);
+    fireEvent.click(screen.getByTestId('collapsed-home-button'));
+    expect(collapsed()).toBe(false);
+  });
+});
+
 describe(FloatingBottomNav.name, () => {
   beforeEach(() => AppStrings.setLocale({ languageCode: 'en' }));
   afterEach(() => AppStrings.resetForTests());
