@@ -10,10 +10,7 @@ import { parseXtreamBody } from './xtream_catalog_parse';
 
 export type M3uParseInput = { readonly bytes: ArrayBuffer; readonly noName: string };
 
-function moduleWorker(url: URL): WorkerPort | null {
-  if (typeof Worker === 'undefined') return null;
-  return new Worker(url, { type: 'module' });
-}
+const hasWorkers = (): boolean => typeof Worker !== 'undefined';
 
 let xtream: OffThread<ArrayBuffer, unknown> | undefined;
 let m3u: OffThread<M3uParseInput, M3uRecord[]> | undefined;
@@ -22,7 +19,11 @@ let m3u: OffThread<M3uParseInput, M3uRecord[]> | undefined;
 export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> {
   xtream ??= new OffThread(
     'xtream-worker',
-    () => moduleWorker(new URL('./xtream_catalog.worker.ts', import.meta.url)),
+    // NOTE: the bundler finds worker scripts only in this literal `new Worker(new URL(…))` form.
+    (): WorkerPort | null =>
+      hasWorkers()
+        ? new Worker(new URL('./xtream_catalog.worker.ts', import.meta.url), { type: 'module' })
+        : null,
     (input) => parseXtreamBody(new Uint8Array(input)),
   );
   return xtream.run(bytes, [bytes]);
@@ -32,7 +33,10 @@ export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> 
 export function parseM3uOffThread(bytes: ArrayBuffer, noName: string): Promise<M3uRecord[]> {
   m3u ??= new OffThread(
     'm3u-worker',
-    () => moduleWorker(new URL('./m3u_parse.worker.ts', import.meta.url)),
+    (): WorkerPort | null =>
+      hasWorkers()
+        ? new Worker(new URL('./m3u_parse.worker.ts', import.meta.url), { type: 'module' })
+        : null,
     ({ bytes: input, noName: name }) => parseM3uRecords(new Uint8Array(input), { noName: name }),
   );
   return m3u.run({ bytes, noName }, [bytes]);
