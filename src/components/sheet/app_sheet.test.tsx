@@ -84,9 +84,11 @@ function ExitButtons() {
 describe(useSheetExits.name, () => {
   function setup(entries: string[]) {
     let layer: OverlayLayer | null = null;
-    const grab = createElement(OverlayContext.Consumer, null, (l: OverlayLayer | null) => {
-      layer = l;
-      return null;
+    const grab = createElement(OverlayContext.Consumer, {
+      children: (l: OverlayLayer | null) => {
+        layer = l;
+        return null;
+      },
     });
     render(
       createElement(
