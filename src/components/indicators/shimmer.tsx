@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import styles from './indicators.module.css';
 
 /**
- * A light band sweeping across a placeholder. The band is painted only on the placeholder's own
- * shapes: they take the gradient through the `shimmerShape` class.
+ * A light band sweeping across a placeholder. The band is painted on the placeholder's shape
+ * itself (the direct child takes the gradient as its fill), so the shape keeps its outline.
  */
 export function ShimmerLoading({
   children,
@@ -35,11 +35,7 @@ export function ShimmerPosterCard({
 }) {
   return (
     <ShimmerLoading baseColor="#0A1525" highlightColor="#152842">
-      <div
-        className={styles.shimmerShape}
-        data-testid="shimmer-poster-card"
-        style={{ width, height, borderRadius: 8 }}
-      />
+      <div data-testid="shimmer-poster-card" style={{ width, height, borderRadius: 8 }} />
     </ShimmerLoading>
   );
 }
