@@ -1,4 +1,6 @@
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { L10nProvider } from './components/l10n/l10n_provider';
+import { OverlayHost } from './components/overlay/overlay_host';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
 
@@ -10,7 +12,20 @@ function StartPage() {
   );
 }
 
-const ROUTES: RouteObject[] = [{ path: '/', id: 'splash', element: <StartPage /> }];
+/** Wraps every page: the app language's texts and the overlays above the pages. */
+function Shell() {
+  return (
+    <L10nProvider>
+      <OverlayHost>
+        <Outlet />
+      </OverlayHost>
+    </L10nProvider>
+  );
+}
+
+const ROUTES: RouteObject[] = [
+  { element: <Shell />, children: [{ path: '/', id: 'splash', element: <StartPage /> }] },
+];
 
 let router: ReturnType<typeof createBrowserRouter> | undefined;
 

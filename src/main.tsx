@@ -7,11 +7,17 @@ import '@fontsource/instrument-sans/700.css';
 import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { TalvioApp } from './app';
+import { startLocale } from './providers/locale_holder';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);
 document.title = 'Talvio';
+// Focus follows the remote's arrows; the DOM focus moves with it so the focus ring is real.
+initSpatialNavigation({ shouldFocusDOMNode: true });
+// The saved language before the first frame, so no frame shows the device language.
+startLocale();
 
 const root = document.getElementById('root');
 if (root) {
