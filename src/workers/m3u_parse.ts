@@ -68,7 +68,7 @@ export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): 
     reader.line(text, start, end);
     start = end + 1;
   }
-  return reader.entries;
+  return reader.finish();
 }
 
 function isBlank(code: number): boolean {
@@ -98,8 +98,15 @@ function own(text: string): string {
 
 type KnownGroup = { readonly raw: string; readonly text: string; readonly movie: boolean };
 
+/** Entries whose text fields are copied together, into one string per block. */
+const BLOCK_ENTRIES = 1024;
+
 class EntryReader {
-  readonly entries: M3uEntry[] = [];
+  readonly #entries: M3uEntry[] = [];
+  /** Fields of the entries not yet copied: title, logo ('' for none), address, per entry. */
+  readonly #fields: string[] = [];
+  readonly #groupsOf: KnownGroup[] = [];
+  readonly #kinds: M3uEntryKind[] = [];
   readonly #noName: string;
   /** The header waiting for its address; kept in fields to spare an object per entry. */
   #hasPending = false;
@@ -143,16 +150,48 @@ class EntryReader {
     }
     if (!this.#hasPending) return;
     this.#hasPending = false;
-    const url = own(text.slice(a, b));
+    const url = text.slice(a, b);
     const group = this.#knownGroup(this.#group);
     const movie = ADDRESS_MOVIE.test(url) || (!ADDRESS_LIVE.test(url) && group.movie);
-    this.entries.push({
-      title: this.#title,
-      logo: this.#logo,
-      group: group.text,
-      url,
-      kind: movie ? 'movie' : 'channel',
-    });
+    this.#fields.push(this.#title, this.#logo ?? '', url);
+    this.#groupsOf.push(group);
+    this.#kinds.push(movie ? 'movie' : 'channel');
+    if (this.#kinds.length === BLOCK_ENTRIES) this.#copyBlock();
+  }
+
+  finish(): M3uEntry[] {
+    this.#copyBlock();
+    return this.#entries;
+  }
+
+  /**
+   * Makes the pending entries with fields of their own. The fields are slices of the whole list,
+   * which would keep all of it alive; one joined copy per block holds only what is kept and is
+   * far cheaper to make than a copy per field.
+   */
+  #copyBlock(): void {
+    const count = this.#kinds.length;
+    if (count === 0) return;
+    const fields = this.#fields;
+    const block = fields.join('');
+    let at = 0;
+    for (let i = 0; i < count; i++) {
+      const titleEnd = at + (fields[3 * i] as string).length;
+      const logoLength = (fields[3 * i + 1] as string).length;
+      const logoEnd = titleEnd + logoLength;
+      const urlEnd = logoEnd + (fields[3 * i + 2] as string).length;
+      this.#entries.push({
+        title: block.slice(at, titleEnd),
+        logo: logoLength === 0 ? null : block.slice(titleEnd, logoEnd),
+        group: (this.#groupsOf[i] as KnownGroup).text,
+        url: block.slice(logoEnd, urlEnd),
+        kind: this.#kinds[i] as M3uEntryKind,
+      });
+      at = urlEnd;
+    }
+    fields.length = 0;
+    this.#groupsOf.length = 0;
+    this.#kinds.length = 0;
   }
 
   #knownGroup(raw: string): KnownGroup {
@@ -223,7 +262,7 @@ class EntryReader {
             ? last.raw
             : text.slice(valueStart, valueEnd);
       } else if (keyLength === 8 && logo === null && text.startsWith('tvg-logo', keyStart)) {
-        logo = valueEnd > valueStart ? own(text.slice(valueStart, valueEnd)) : null;
+        logo = valueEnd > valueStart ? text.slice(valueStart, valueEnd) : null;
       }
     }
     let title = this.#noName;
@@ -232,7 +271,7 @@ class EntryReader {
       let b = to;
       while (a < b && isBlank(text.charCodeAt(a))) a++;
       while (b > a && isBlank(text.charCodeAt(b - 1))) b--;
-      title = own(text.slice(a, b));
+      title = text.slice(a, b);
     }
     this.#hasPending = true;
     this.#title = title;
