@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseM3u } from './m3u_parse';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { m3uEntryId, parseM3u, parseM3uRecords } from './m3u_parse';
 import type { M3uEntry } from './m3u_parse';
 
 // The app's type set has no Node types; the test reads the real lists through this narrow view.
@@ -193,4 +195,16 @@ describe(parseM3u.name, () => {
       }
     },
   );
+});
+
+describe(m3uEntryId.name, () => {
+  const addresses = ['http://h/live/u/p/1.ts', 'http://h/canal/综合.m3u8', ''];
+  it.each(addresses)('is m3u- and the first 16 hex digits of SHA-256 of %j', (url) => {
+    expect(m3uEntryId(url)).toBe(`m3u-${bytesToHex(sha256(utf8ToBytes(url))).slice(0, 16)}`);
+  });
+
+  it('gives the same address the same id in every record', () => {
+    const [a, b] = parseM3uRecords('#EXTINF:-1,A\nhttp://h/x\n#EXTINF:-1,B\nhttp://h/x', OPTIONS);
+    expect(a?.id).toBe(b?.id);
+  });
 });

@@ -4,7 +4,7 @@
  */
 
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 export const M3U_ENTRY_KINDS = ['movie', 'channel'] as const;
 export type M3uEntryKind = (typeof M3U_ENTRY_KINDS)[number];
@@ -80,8 +80,15 @@ function isBlank(code: number): boolean {
  * so the same address keeps its id on every refresh.
  */
 export function m3uEntryId(url: string): string {
-  return `m3u-${bytesToHex(sha256(utf8ToBytes(url))).slice(0, 16)}`;
+  // Only 8 of the 32 digest bytes are written out; hex-encoding the whole digest and cutting it
+  // cost more than the hash itself.
+  const digest = sha256(utf8ToBytes(url));
+  let id = 'm3u-';
+  for (let i = 0; i < 8; i++) id += HEX[digest[i] as number];
+  return id;
 }
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** The whole job of the list worker: entries and their ids. */
 export function parseM3uRecords(input: string | Uint8Array, options: M3uParseOptions): M3uRecord[] {
