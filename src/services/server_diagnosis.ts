@@ -4,6 +4,7 @@ import { ProviderTransports } from '../platform/http/relay_fetch';
 import type { ProviderTransport } from '../platform/http/relay_fetch';
 import { socketErrorOf } from '../platform/http/socket_error';
 import { DnsPorHttps } from './dns/dns_por_https';
+import { TimeLimitError, within } from '../utils/time_limit';
 
 export type ResultadoDns = 'ok' | 'tempo' | 'falhou';
 export type ResultadoTcp = 'ok' | 'recusada' | 'tempo' | 'falhou' | 'nao_testada';
@@ -35,24 +36,6 @@ const DNS_EXTRA_MS = 8_000;
 /** The relay answers a probe a little after its own limit; past this the probe counts as silent. */
 const PROBE_GRACE_MS = 2_000;
 const HEALTH_STEP_MS = 6_000;
-
-class Prazo extends Error {}
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Prazo('timed out')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 /** The lower-case host of an address, or the empty text. */
 export function hostDe(url: string | null | undefined): string {
@@ -96,7 +79,7 @@ export async function sondarServidor(
     );
     first = found.enderecos[0];
   } catch (error) {
-    return { host, dns: error instanceof Prazo ? 'tempo' : 'falhou', tcp: 'nao_testada' };
+    return { host, dns: error instanceof TimeLimitError ? 'tempo' : 'falhou', tcp: 'nao_testada' };
   }
   if (first === undefined) return { host, dns: 'falhou', tcp: 'nao_testada' };
 
@@ -105,7 +88,7 @@ export async function sondarServidor(
     await within(transport.probe(first, port, prazo), prazo + PROBE_GRACE_MS);
     return { host, dns: 'ok', tcp: 'ok' };
   } catch (error) {
-    if (error instanceof Prazo) return { host, dns: 'ok', tcp: 'tempo' };
+    if (error instanceof TimeLimitError) return { host, dns: 'ok', tcp: 'tempo' };
     const socket = socketErrorOf(error);
     if (socket === null) return { host, dns: 'ok', tcp: 'falhou' };
     const message = (socket.osError?.message ?? socket.message).toLowerCase();

@@ -5,6 +5,7 @@ import { SocketError } from '../../platform/http/socket_error';
 import { asText } from '../../utils/json_values';
 import { DohConfig } from './doh_config';
 import { parseInternetAddress } from './internet_address';
+import { TimeLimitError, within } from '../../utils/time_limit';
 
 export type OrigemResolucao = 'literal' | 'doh' | 'system';
 
@@ -32,24 +33,6 @@ const SYSTEM_LIMIT_MS = 5_000;
 const QUERY_LIMIT_MS = 4_000;
 const TTL_MIN_S = 30;
 const TTL_MAX_S = 300;
-
-class LookupTimeout extends Error {}
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LookupTimeout('timed out')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 /** Reads a JSON resolver answer; anything unusable gives no addresses and 30 s. */
 export function lerRespostaDoh(text: string): RespostaDoh {
@@ -173,7 +156,7 @@ export class DnsPorHttps {
     try {
       return { enderecos: await this.#system(host), origem: 'system' };
     } catch (error) {
-      if (error instanceof LookupTimeout) {
+      if (error instanceof TimeLimitError) {
         const found = await this.#askResolvers(host);
         if (found) return { enderecos: found, origem: 'doh' };
         throw new SocketError(`timed out resolving ${host}`, 'timeout');
