@@ -103,7 +103,7 @@ function own(text: string): string {
   return text.length < 13 ? text : (' ' + text).slice(1);
 }
 
-type KnownGroup = { readonly raw: string; readonly text: string; readonly movie: boolean };
+type KnownGroup = { readonly text: string; readonly movie: boolean };
 
 /** Entries whose text fields are copied together, into one string per block. */
 const BLOCK_ENTRIES = 1024;
@@ -203,11 +203,11 @@ class EntryReader {
 
   #knownGroup(raw: string): KnownGroup {
     const last = this.#lastGroup;
-    if (last !== null && last.raw === raw) return last;
+    if (last !== null && last.text === raw) return last;
     let known = this.#groups.get(raw);
     if (known === undefined) {
       const text = own(raw);
-      known = { raw: text, text, movie: isMovieGroup(raw.toLowerCase()) };
+      known = { text, movie: isMovieGroup(raw.toLowerCase()) };
       this.#groups.set(text, known);
     }
     this.#lastGroup = known;
@@ -264,9 +264,9 @@ class EntryReader {
         const last = this.#lastGroup;
         group =
           last !== null &&
-          last.raw.length === valueEnd - valueStart &&
-          text.startsWith(last.raw, valueStart)
-            ? last.raw
+          last.text.length === valueEnd - valueStart &&
+          text.startsWith(last.text, valueStart)
+            ? last.text
             : text.slice(valueStart, valueEnd);
       } else if (keyLength === 8 && logo === null && text.startsWith('tvg-logo', keyStart)) {
         logo = valueEnd > valueStart ? text.slice(valueStart, valueEnd) : null;
