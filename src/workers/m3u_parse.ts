@@ -71,6 +71,13 @@ export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): 
   return reader.finish();
 }
 
+/** Whether the whole key before `eq` (back to a blank or to `from`) is `key`. */
+function keyEndsAt(text: string, key: string, from: number, eq: number): boolean {
+  const start = eq - key.length;
+  if (start < from || !text.startsWith(key, start)) return false;
+  return start === from || isBlank(text.charCodeAt(start - 1));
+}
+
 function isBlank(code: number): boolean {
   return code === CC_SPACE || code === CC_TAB || code === CC_CR || code === CC_LF || code === 0xa0;
 }
@@ -233,8 +240,7 @@ class EntryReader {
         break;
       }
       if (eq === -1) break;
-      let keyStart = eq;
-      while (keyStart > pos && !isBlank(text.charCodeAt(keyStart - 1))) keyStart--;
+      const keyFrom = pos;
       const q = eq + 1 < to ? text.charCodeAt(eq + 1) : 0;
       let valueStart: number;
       let valueEnd: number;
@@ -258,8 +264,9 @@ class EntryReader {
         }
         pos = valueEnd;
       }
-      const keyLength = eq - keyStart;
-      if (keyLength === 11 && group === null && text.startsWith('group-title', keyStart)) {
+      // Only two keys matter; each is recognised by its end at the "=" and a blank (or the start
+      // of the attribute) before it, without reading the other keys.
+      if (group === null && keyEndsAt(text, 'group-title', keyFrom, eq)) {
         // Most entries repeat the group of the entry before: skip the slice and the lookup.
         const last = this.#lastGroup;
         group =
@@ -268,7 +275,7 @@ class EntryReader {
           text.startsWith(last.text, valueStart)
             ? last.text
             : text.slice(valueStart, valueEnd);
-      } else if (keyLength === 8 && logo === null && text.startsWith('tvg-logo', keyStart)) {
+      } else if (logo === null && keyEndsAt(text, 'tvg-logo', keyFrom, eq)) {
         logo = valueEnd > valueStart ? text.slice(valueStart, valueEnd) : null;
       }
     }
