@@ -162,13 +162,13 @@ describe(PlaylistScope.name, () => {
     expect(scope.currentIdOrLegacy).toBe('legacy');
   });
 
-  it('setSyncKey stores the account key and logs a change once', () => {
+  it('setSyncKey stores the account key and logs a change once, without the user name', () => {
     const scope = PlaylistScope.instance;
     scope.setSyncKey('http://tv.example.com:8080', 'joao');
     scope.setSyncKey('tv.example.com:8080', 'joao');
     expect(scope.syncKey).toBe(KEY_HOST_PORT_JOAO);
     expect(logs.lines).toEqual([
-      `[PlaylistScope] setSyncKey: http://tv.example.com:8080|joao → ${KEY_HOST_PORT_JOAO}`,
+      `[PlaylistScope] setSyncKey: http://tv.example.com:8080|*** → ${KEY_HOST_PORT_JOAO}`,
     ]);
   });
 

@@ -56,7 +56,8 @@ export class PlaylistScope {
     }
     if (key !== this.#syncKey) {
       this.#syncKey = key;
-      log(`[PlaylistScope] setSyncKey: ${serverUrl ?? ''}|${username ?? ''} → ${key}`);
+      // The user name is a credential: the line names the server only.
+      log(`[PlaylistScope] setSyncKey: ${serverUrl ?? ''}|*** → ${key}`);
     }
   }
 

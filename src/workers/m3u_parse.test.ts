@@ -3,14 +3,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { m3uEntryId, parseM3u, parseM3uRecords } from './m3u_parse';
 import type { M3uEntry } from './m3u_parse';
-
-// The app's type set has no Node types; the test reads the real lists through this narrow view.
-type NodeFs = {
-  existsSync(path: string): boolean;
-  readdirSync(path: string): string[];
-  readFileSync(path: string): Uint8Array;
-};
-const fs = (await import(/* @vite-ignore */ `node:${'fs'}`)) as NodeFs;
+import fs from 'node:fs';
+import { resolve } from 'node:path';
 
 const OPTIONS = { noName: 'No name' };
 const parse = (text: string): M3uEntry[] => parseM3u(text, OPTIONS);
@@ -167,7 +161,8 @@ describe(parseM3u.name, () => {
     expect(parseM3u(new TextEncoder().encode(text), OPTIONS)).toEqual(parse(text));
   });
 
-  const realDir = '/work/shared/fixtures-real/m3u';
+  // Real playlists live beside the repository, not in it; without them these cases are skipped.
+  const realDir = resolve(import.meta.dirname, '../../../shared/fixtures-real/m3u');
   const realFiles = fs.existsSync(realDir)
     ? fs.readdirSync(realDir).filter((f) => f.endsWith('.m3u'))
     : [];
