@@ -143,18 +143,65 @@ describe(buildXtreamApiCandidates.name, () => {
 
 describe(XtreamService.name, () => {
   describe('addresses', () => {
-    it('forms stream addresses raw and the guide address form-encoded', () => {
+    it('forms stream addresses with encoded segments and the guide address form-encoded', () => {
       const { service, fakes } = setup();
       service.configure({ serverUrl: 'http://p.tv:8080/', username: USER, password: PASS });
       expect(fakes.hosts).toEqual(['http://p.tv:8080']);
-      expect(service.getLiveStreamUrl(7)).toBe(`http://p.tv:8080/${USER}/${PASS}/7`);
-      expect(service.getVodStreamUrl('9')).toBe(`http://p.tv:8080/movie/${USER}/${PASS}/9.mkv`);
+      const account = 'ana%20maria/s3cr%26t%20pw';
+      expect(service.getLiveStreamUrl(7)).toBe(`http://p.tv:8080/${account}/7`);
+      expect(service.getVodStreamUrl('9')).toBe(`http://p.tv:8080/movie/${account}/9.mkv`);
       expect(service.getVodStreamUrl('9', { extension: 'mp4' })).toMatch(/\/9\.mp4$/);
-      expect(service.getSeriesStreamUrl(3)).toBe(`http://p.tv:8080/series/${USER}/${PASS}/3.mp4`);
+      expect(service.getSeriesStreamUrl(3)).toBe(`http://p.tv:8080/series/${account}/3.mp4`);
       expect(service.xmltvUrl).toBe(
         'http://p.tv:8080/xmltv.php?username=ana+maria&password=s3cr%26t+pw',
       );
       expect(service.servidorId).toBe(`http://p.tv:8080|${USER}`);
+    });
+
+    // Regression: user name, password and ids went into stream paths raw, so a "/" added a
+    // segment, a "?" or "#" cut the path short and a "%" was read as an escape by the server.
+    describe('reserved characters in an account no longer change the stream request', () => {
+      const cases: Array<{
+        name: string;
+        username: string;
+        password: string;
+        id?: string;
+        extension?: string;
+      }> = [
+        { name: 'plain account', username: 'ana', password: 'pw' },
+        { name: 'slash in the user name', username: 'ana/tv', password: 'pw' },
+        { name: 'question mark in the password', username: 'ana', password: 'pw?x=1' },
+        { name: 'hash in the password', username: 'ana', password: 'pw#1' },
+        { name: 'percent sign in the password', username: 'ana', password: '100%41ok' },
+        { name: 'blank and ampersand', username: 'ana maria', password: 's3cr&t pw' },
+        { name: 'slashes in a panel id', username: 'ana', password: 'pw', id: '7/../../x' },
+        { name: 'query in a panel extension', username: 'ana', password: 'pw', extension: 'mkv?a' },
+      ];
+      const served = (address: string): { path: string[]; search: string; hash: string } => {
+        const url = new URL(address);
+        const path = url.pathname
+          .split('/')
+          .slice(1)
+          .map((p) => decodeURIComponent(p));
+        return { path, search: url.search, hash: url.hash };
+      };
+      it.each(cases)('$name', ({ username, password, id = '7', extension = 'mp4' }) => {
+        const { service } = setup();
+        service.configure({ serverUrl: 'http://p.tv:8080', username, password });
+        const exact = { search: '', hash: '' };
+        expect(served(service.getLiveStreamUrl(id))).toEqual({
+          path: [username, password, id],
+          ...exact,
+        });
+        expect(served(service.getVodStreamUrl(id, { extension }))).toEqual({
+          path: ['movie', username, password, `${id}.${extension}`],
+          ...exact,
+        });
+        expect(served(service.getSeriesStreamUrl(id))).toEqual({
+          path: ['series', username, password, `${id}.mp4`],
+          ...exact,
+        });
+      });
     });
 
     it('gives empty addresses without an account and after reset', () => {
@@ -236,7 +283,10 @@ describe(XtreamService.name, () => {
       const { service, fakes, server } = await configured({ auth: 1 });
       const answer = await service.authenticate();
       expect(answer?.['user_info']).toMatchObject({ auth: 1, status: 'Active' });
-      expect(fakes.formats).toEqual([[`${server.url}/${USER}/${PASS}`, ['m3u8', 'ts']]]);
+      const prefix = `${server.url}/${encodeURIComponent(USER)}/${encodeURIComponent(PASS)}`;
+      expect(fakes.formats).toEqual([[prefix, ['m3u8', 'ts']]]);
+      // The formats are found again from the live address the account gives.
+      expect(service.getLiveStreamUrl(7)).toBe(`${prefix}/7`);
       expect(logs.lines).toContain('✅ [Xtream] Autenticação confirmada API (auth=1)');
       expect(server.log.at(-1)).not.toContain('action=');
     });

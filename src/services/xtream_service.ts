@@ -111,6 +111,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One path segment from outside input. */
+function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
 function idText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -180,20 +185,23 @@ export class XtreamService {
 
   // ---- addresses (no request) ----
 
+  // Stream addresses carry user name, password and id as path segments, each percent-encoded:
+  // a "/", "?", "#" or "%" in a password must not add a segment, start a query or be dropped.
+
   getLiveStreamUrl(streamId: string | number): string {
     if (!this.isConfigured) return '';
-    return `${this.#serverUrl}/${this.#username}/${this.#password}/${streamId}`;
+    return `${this.#accountPrefix()}/${seg(streamId)}`;
   }
 
   getVodStreamUrl(movieId: string | number, options: { extension?: string } = {}): string {
     if (!this.isConfigured) return '';
     const extension = options.extension ?? 'mkv';
-    return `${this.#serverUrl}/movie/${this.#username}/${this.#password}/${movieId}.${extension}`;
+    return `${this.#accountPrefix('/movie')}/${seg(movieId)}.${seg(extension)}`;
   }
 
   getSeriesStreamUrl(episodeId: string | number): string {
     if (!this.isConfigured) return '';
-    return `${this.#serverUrl}/series/${this.#username}/${this.#password}/${episodeId}.mp4`;
+    return `${this.#accountPrefix('/series')}/${seg(episodeId)}.mp4`;
   }
 
   /** The guide address, with user name and password form-encoded. */
@@ -233,7 +241,7 @@ export class XtreamService {
       }
       log('✅ [Xtream] Autenticação confirmada API (auth=1)');
       this.#deps.formatos.registrar(
-        `${this.#serverUrl}/${this.#username}/${this.#password}`,
+        this.#accountPrefix(),
         lerFormatosPermitidos(userInfo['allowed_output_formats']),
       );
       return body;
@@ -473,6 +481,11 @@ export class XtreamService {
     if (extensions.size === 0) return;
     await this.#deps.extensoes.saveVodExtensions(extensions);
     log(`📦 [Xtream] Extensões cacheadas do catálogo: ${extensions.size}`);
+  }
+
+  /** Server, optional kind ("/movie", "/series"), then the encoded user name and password. */
+  #accountPrefix(kind = ''): string {
+    return `${this.#serverUrl}${kind}/${seg(this.#username ?? '')}/${seg(this.#password ?? '')}`;
   }
 
   #apiCandidates(): string[] {
