@@ -425,6 +425,28 @@ describe('provider relay', { skip }, () => {
     }
   });
 
+  test('refuses a request made under another host name (a rebound name)', async () => {
+    const { request } = await import('node:http');
+    const relayUrl = new URL(relay.url);
+    const status = await new Promise<string | undefined>((done, fail) => {
+      const req = request(
+        {
+          host: relayUrl.hostname,
+          port: relayUrl.port,
+          path: `/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,
+          headers: { Host: `attacker.example:${relayUrl.port}` },
+        },
+        (res) => {
+          res.resume();
+          done(res.headers['x-relay-error'] as string | undefined);
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    assert.equal(status, 'forbidden_target');
+  });
+
   test('another site cannot drive the relay through the browser', async () => {
     const response = await fetch(
       `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,

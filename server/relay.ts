@@ -50,6 +50,8 @@ export type RelayOptions = {
    * IPv6): the demo provider that `npm start` runs beside the app.
    */
   readonly allowedTargets?: readonly string[];
+  /** Host names this server answers to besides IP literals and "localhost" (its --host name). */
+  readonly hostNames?: readonly string[];
   /** Extra trusted certificate authorities (PEM), on top of the system's roots. */
   readonly trustedCa?: readonly string[];
   /** Time limit of one address's TCP connection plus TLS handshake (ms). */
@@ -106,6 +108,8 @@ const FORBIDDEN_RANGES = (() => {
   const v4: Array<[string, number]> = [
     ['0.0.0.0', 8], // "this network"; 0.0.0.0 reaches the local host
     ['10.0.0.0', 8],
+    ['100.64.0.0', 10], // carrier-grade NAT: the provider's own network, not the internet
+    ['198.18.0.0', 15], // benchmarking networks
     ['127.0.0.0', 8],
     ['169.254.0.0', 16],
     ['172.16.0.0', 12],
@@ -205,6 +209,22 @@ function sendJson(res: ServerResponse, body: unknown): void {
 const bad = (message: string): RelayFailure => new RelayFailure('bad_request', message);
 
 /** A page of another site must not drive the relay through the user's browser. */
+/**
+ * A page whose name was rebound to this machine sends its own name as Host. Only IP literals,
+ * "localhost" and the names the server was told about are this server.
+ */
+function isForeignHost(req: IncomingMessage, names: ReadonlySet<string>): boolean {
+  const raw = req.headers.host;
+  if (!raw) return false;
+  let host: string;
+  try {
+    host = new URL(`http://${raw}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  } catch {
+    return true;
+  }
+  return !(isIP(host) || host === 'localhost' || names.has(host));
+}
+
 function isCrossSite(req: IncomingMessage): boolean {
   const site = req.headers['sec-fetch-site'];
   return site === 'cross-site' || site === 'same-site';
@@ -262,6 +282,7 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     (async (host: string) => (await dnsLookup(host, { all: true })).map((a) => a.address));
 
   const allowed = new Set(options.allowedTargets ?? []);
+  const hostNames = new Set((options.hostNames ?? []).map((n) => n.toLowerCase()));
   const endpoint = (address: string, port: number): string =>
     address.includes(':') ? `[${address}]:${port}` : `${address}:${port}`;
 
@@ -464,9 +485,10 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
           body = null;
         }
         // The app's addresses belong to its host; another host is looked up here.
-        if (next.host !== url.host) {
-          addresses = await addressesOf(next);
-          // Credentials meant for one host never follow a redirect to another.
+        if (next.host !== url.host) addresses = await addressesOf(next);
+        // Credentials meant for one origin never follow a redirect to another, nor from https
+        // down to plain http on the same host.
+        if (next.origin !== url.origin) {
           for (const name of Object.keys(headers)) {
             if (['host', 'authorization'].includes(name.toLowerCase())) delete headers[name];
           }
@@ -535,6 +557,9 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     const parsed = new URL(raw, 'http://relay');
     try {
       if (isCrossSite(req)) throw new RelayFailure('forbidden_target', 'cross-site use refused');
+      if (isForeignHost(req, hostNames)) {
+        throw new RelayFailure('forbidden_target', 'request for another host name refused');
+      }
       switch (parsed.pathname) {
         case '/relay/fetch':
           await relayFetch(req, res, parsed.searchParams);

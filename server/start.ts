@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   }
   const demo = values['no-demo'] ? null : await startDemoProvider();
   const relay = createRelay({
+    hostNames: [values.host],
     allowPrivateTargets: values['allow-private-targets'],
     allowedTargets: demo ? [new URL(demo.url).host] : [],
   });

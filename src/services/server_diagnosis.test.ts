@@ -213,6 +213,12 @@ describe('names and hosts', () => {
       want: 'Tv.Example:8080',
     },
     { name: 'an address, hidden', server: 'HTTPS://tv.example/', hidden: true, want: null },
+    {
+      name: 'an address with credentials shows the host only',
+      server: 'http://joao:s3cr3t@tv.example:8080/',
+      hidden: false,
+      want: 'tv.example:8080',
+    },
     { name: 'a plain name', server: ' Minha Lista ', hidden: true, want: 'Minha Lista' },
     { name: 'empty', server: '  ', hidden: false, want: null },
   ];

@@ -143,5 +143,9 @@ export function nomeParaMensagem(
   if (text === '') return null;
   if (!/^[a-zA-Z]+:\/\//.test(text)) return text;
   if (hidden) return null;
-  return text.replace(/^[a-zA-Z]+:\/\//, '').replace(/\/+$/, '');
+  // Credentials typed into the address ("user:pass@host") never reach the screen.
+  return text
+    .replace(/^[a-zA-Z]+:\/\//, '')
+    .replace(/^[^/@]*@/, '')
+    .replace(/\/+$/, '');
 }
