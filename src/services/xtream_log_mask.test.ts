@@ -25,6 +25,11 @@ describe(mascararUrl.name, () => {
       want: 'http://p.tv/panel_api.php',
     },
     {
+      name: 'a list link with a token',
+      url: 'https://p.tv/lista.m3u?token=abc123&type=m3u_plus',
+      want: 'https://p.tv/lista.m3u?token=***&type=m3u_plus',
+    },
+    {
       name: 'not an address',
       url: 'p.tv/get.php?username=ana&password=pw',
       want: 'p.tv/get.php?username=***&password=***',

@@ -1,11 +1,13 @@
 /**
  * Masks provider credentials in debug lines: user information before the host, the two path
- * segments before the last one of a stream address (user name and password), and the values of
- * "username" and "password", as query parameters or as answer fields.
+ * segments before the last one of a stream address (user name and password), the values of
+ * "username" and "password" as query parameters or answer fields, and tokens and keys in queries.
  */
 
 const MASK = '***';
 const SECRET_KEYS = new Set(['username', 'password']);
+// Playlist links of many providers carry a token or key in the query instead of a password.
+const SECRET_QUERY_KEYS = new Set([...SECRET_KEYS, 'token', 'key', 'pass', 'pwd', 'auth']);
 
 /** An address with its credentials masked; a text that is not an address passes through `mascararTexto`. */
 export function mascararUrl(address: string): string {
@@ -27,13 +29,13 @@ export function mascararUrl(address: string): string {
     url.pathname = segments.join('/');
   }
   for (const key of [...url.searchParams.keys()]) {
-    if (SECRET_KEYS.has(key.toLowerCase())) url.searchParams.set(key, MASK);
+    if (SECRET_QUERY_KEYS.has(key.toLowerCase())) url.searchParams.set(key, MASK);
   }
   return url.toString().replace(/%2A%2A%2A/g, MASK);
 }
 
 function maskQueryPairs(text: string): string {
-  return text.replace(/\b(username|password)=[^&\s#"']*/gi, `$1=${MASK}`);
+  return text.replace(/\b(username|password|token|key|pass|pwd|auth)=[^&\s#"']*/gi, `$1=${MASK}`);
 }
 
 /** Every address inside a free text (an error message, say) masked, and `"username": "…"` fields too. */
