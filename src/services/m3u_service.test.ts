@@ -4,26 +4,9 @@ import { M3UPlaylist } from '../models/m3u_playlist';
 import { captureLogs } from '../utils/log';
 import { parseM3uRecords } from '../workers/m3u_parse';
 import { M3UService } from './m3u_service';
-
-// Node fixture servers live outside the app's type set; these are the parts the tests use.
-type Res = {
-  writeHead(status: number, headers?: Record<string, string>): void;
-  end(body?: string): void;
-};
-type Req = { method?: string; headers: Record<string, string | undefined> };
-type Route = (req: Req, res: Res, url: URL) => boolean;
-type Server = { url: string; log: string[]; close(): Promise<void> };
-const { startFixtureServer } = (await import(/* @vite-ignore */ `../../e2e/${'harness'}.ts`)) as {
-  startFixtureServer: (o: { routes: Route[] }) => Promise<Server>;
-};
-const { startXtreamPanel } = (await import(
-  /* @vite-ignore */ `../../e2e/fixtures/${'xtream_panel'}.ts`
-)) as {
-  startXtreamPanel: (o: {
-    username: string;
-    password: string;
-  }) => Promise<Server & { m3uUrl: string }>;
-};
+import { startFixtureServer } from '../../e2e/harness';
+import type { FixtureServer as Server } from '../../e2e/harness';
+import { startXtreamPanel } from '../../e2e/fixtures/xtream_panel';
 
 const NOW = 1_767_225_600_000;
 const servers: Server[] = [];

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaItem } from '../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../platform/kv';
@@ -10,28 +12,6 @@ import type { UserDataApi } from './user_data_api';
 import { WatchHistoryService } from './watch_history_service';
 import { TOMBSTONE_TTL_MS, entryFromRemote, titleRow } from './watch_history_sync';
 import type { JsonMap } from './watch_history_sync';
-
-// The app's type set has no Node types; the fixture server uses this narrow view of node:http.
-type Incoming = {
-  method?: string;
-  url?: string;
-  headers: Record<string, string | string[] | undefined>;
-  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
-  on(event: 'end', listener: () => void): void;
-};
-type Outgoing = {
-  statusCode: number;
-  setHeader(name: string, value: string): void;
-  end(body?: string): void;
-};
-type Server = {
-  listen(port: number, host: string, done: () => void): void;
-  address(): { port: number } | string | null;
-  close(done: () => void): void;
-  closeAllConnections(): void;
-};
-type NodeHttp = { createServer(handler: (req: Incoming, res: Outgoing) => void): Server };
-const http = (await import(/* @vite-ignore */ `node:${'http'}`)) as NodeHttp;
 
 const TOKEN = 'session-token';
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
@@ -61,7 +41,7 @@ class WatchHistoryFixture {
     const server = http.createServer((req, res) => {
       const decoder = new TextDecoder();
       let text = '';
-      req.on('data', (chunk) => (text += decoder.decode(chunk, { stream: true })));
+      req.on('data', (chunk: Buffer) => (text += decoder.decode(chunk, { stream: true })));
       req.on('end', () => void this.#handle(req, text + decoder.decode(), res));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -75,7 +55,7 @@ class WatchHistoryFixture {
     await new Promise<void>((resolve) => this.#server?.close(() => resolve()));
   }
 
-  async #handle(req: Incoming, text: string, res: Outgoing): Promise<void> {
+  async #handle(req: IncomingMessage, text: string, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://fixture');
     const query = Object.fromEntries(url.searchParams);
     const body = text ? (JSON.parse(text) as JsonMap) : undefined;

@@ -5,27 +5,11 @@ import { parseXtreamBody } from '../workers/xtream_catalog_parse';
 import { XtreamService, buildXtreamApiCandidates } from './xtream_service';
 import type { XtreamServiceDeps } from './xtream_service';
 
-// The fixture panel is Node code outside the app's type set; this is the part the tests use.
-type Panel = {
-  url: string;
-  username: string;
-  password: string;
-  log: string[];
-  close(): Promise<void>;
-};
-type PanelCall = { file: string; action: string | null };
-type PanelOptions = {
-  username?: string;
-  password?: string;
-  apiFiles?: string[];
-  auth?: 1 | '1';
-  jsonContentType?: string;
-  catalog?: Record<string, unknown>;
-  override?: (call: PanelCall) => { status: number; body?: string } | undefined;
-};
-const { startXtreamPanel } = (await import(
-  /* @vite-ignore */ `../../e2e/fixtures/${'xtream_panel'}.ts`
-)) as { startXtreamPanel: (options?: PanelOptions) => Promise<Panel> };
+import { startXtreamPanel } from '../../e2e/fixtures/xtream_panel';
+import type {
+  XtreamPanel as Panel,
+  XtreamPanelOptions as PanelOptions,
+} from '../../e2e/fixtures/xtream_panel';
 
 const USER = 'ana maria';
 const PASS = 's3cr&t pw';
@@ -344,7 +328,11 @@ describe(XtreamService.name, () => {
     });
 
     it('loses a list holding one element that is not an object', async () => {
-      const { service } = await configured({ catalog: { vodCategories: [{ category_id: 1 }, 7] } });
+      // A malformed answer on purpose: the panel sends whatever it is given.
+      const notARow = 7 as unknown as Record<string, unknown>;
+      const { service } = await configured({
+        catalog: { vodCategories: [{ category_id: 1 }, notARow] },
+      });
       expect(await service.getVodCategories()).toEqual([]);
       expect(
         logs.lines.filter((l) => l.startsWith('XtreamService.getVodCategories error: ')),

@@ -3,13 +3,8 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { captureLogs } from '../utils/log';
 import { generateXmltvUrl, validateXmltvUrl } from './xtream_url_helpers';
 import type { EpgValidationDeps } from './xtream_url_helpers';
-
-type Res = { writeHead(status: number): void; end(): void };
-type Route = (req: { method?: string }, res: Res, url: URL) => boolean;
-type Server = { url: string; close(): Promise<void> };
-const { startFixtureServer } = (await import(/* @vite-ignore */ `../../e2e/${'harness'}.ts`)) as {
-  startFixtureServer: (o: { routes: Route[] }) => Promise<Server>;
-};
+import { startFixtureServer } from '../../e2e/harness';
+import type { FixtureServer as Server } from '../../e2e/harness';
 
 const texts = lookupAppLocalizations({ languageCode: 'en' });
 const deps: EpgValidationDeps = {
