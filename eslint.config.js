@@ -46,6 +46,68 @@ const MEDIA_SYNTAX = [
   },
 ];
 
+// Layer direction: services and the API client never reach up into holders or views, and only
+// holders own Zustand stores. Type imports stay allowed.
+const UPWARD_LAYERS = ['providers', 'screens', 'components', 'widgets'].map((layer) => ({
+  group: [`**/${layer}/**`, `../${layer}`, `../../${layer}`],
+  allowTypeImports: true,
+  message: `services/ and network/ never import ${layer}/.`,
+}));
+const ZUSTAND_OUTSIDE_PROVIDERS = {
+  group: ['zustand', 'zustand/*'],
+  allowTypeImports: true,
+  message: 'Zustand stores live in src/providers/.',
+};
+
+// A screen family keeps to its own folder; what a second family needs moves to components/ or
+// widgets/.
+const SCREEN_FAMILIES = [
+  'splash',
+  'welcome',
+  'auth',
+  'activation',
+  'conectar',
+  'profiles',
+  'home',
+  'filmes',
+  'series',
+  'search',
+  'novidades',
+  'my_list',
+  'continue_watching',
+  'explorar',
+  'details',
+  'live',
+  'player',
+  'downloads',
+  'esportes',
+  'settings',
+  'notifications',
+  'update_required',
+];
+const screenFamilyRules = SCREEN_FAMILIES.map((family) => ({
+  files: [`src/screens/${family}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ZUSTAND_OUTSIDE_PROVIDERS,
+          {
+            group: SCREEN_FAMILIES.filter((other) => other !== family).flatMap((other) => [
+              `**/screens/${other}/**`,
+              `../${other}/**`,
+              `../${other}`,
+            ]),
+            message: 'A screen family never imports another family; share through components/.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default defineConfig([
   globalIgnores(['dist', 'coverage', '.ci-out', '.media', 'node_modules']),
   {
@@ -94,6 +156,22 @@ export default defineConfig([
       'no-restricted-syntax': 'off',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/providers/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ZUSTAND_OUTSIDE_PROVIDERS] }] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/network/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [ZUSTAND_OUTSIDE_PROVIDERS, ...UPWARD_LAYERS] },
+      ],
+    },
+  },
+  ...screenFamilyRules,
   {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'react-refresh/only-export-components': 'off' },

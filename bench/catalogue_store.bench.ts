@@ -5,8 +5,8 @@
 import 'fake-indexeddb/auto';
 import { MediaItem } from '../src/models/media_item';
 import { IdbKvBackend, KvStore } from '../src/platform/kv';
-import { HiveService } from '../src/services/hive_service';
-import type { ScopeValues } from '../src/services/storage_keys';
+import { HiveService } from '../src/services/store/hive_service';
+import type { ScopeValues } from '../src/services/store/storage_keys';
 
 const COUNT = 100_000;
 const WORDS = ['Ação', 'Drama', 'Comédia', 'Noite', 'Coração', 'Estrada', 'Fogo', 'Mar', 'Sol'];

@@ -18,8 +18,8 @@ import {
   diagnosticoDaFalha,
   nossoServidorResponde,
   sondarServidor,
-} from '../src/services/server_diagnosis';
-import type { SondaServidor } from '../src/services/server_diagnosis';
+} from '../src/services/provider/server_diagnosis';
+import type { SondaServidor } from '../src/services/provider/server_diagnosis';
 import { makeLoopbackCertificate, startDohResponder } from './fixtures/doh';
 import type { DohResponder } from './fixtures/doh';
 import { startProductApi } from './fixtures/product_api';

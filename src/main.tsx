@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { TalvioApp } from './app';
-import { startLocale } from './providers/locale_holder';
+import { startLocale } from './providers/l10n/locale_provider';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { L10nContext } from '../../l10n/l10n_context';
-import { startLocale, useAppLocale } from '../../providers/locale_holder';
+import { startLocale, useAppLocale } from '../../providers/l10n/locale_provider';
 
 /**
  * Gives every view below the texts of the app language, so a language change switches the whole

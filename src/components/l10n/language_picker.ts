@@ -2,7 +2,7 @@ import type { AppLocale } from '../../l10n/app_locale';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { SupportedLocales } from '../../l10n/supported_locales';
-import { localeProvider, setLocale } from '../../providers/locale_holder';
+import { localeProvider, setLocale } from '../../providers/l10n/locale_provider';
 import { unawaited } from '../../utils/unawaited';
 
 /** One row of the settings option sheet. */

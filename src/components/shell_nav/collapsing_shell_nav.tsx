@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
-import { ShellNavRequester } from '../../providers/shell_nav_holder';
+import { ShellNavRequester } from '../../providers/shell/shell_nav_provider';
 import { animateValue, easeOutCubic } from '../animation/animate_value';
 import { CollapsedNavButtons } from './collapsed_nav_buttons';
 import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';

@@ -8,8 +8,8 @@ import {
   clearShellNavRequest,
   shellNavRequestProvider,
   useShellNavRequest,
-} from '../../providers/shell_nav_holder';
-import type { ShellNavRequest } from '../../providers/shell_nav_holder';
+} from '../../providers/shell/shell_nav_provider';
+import type { ShellNavRequest } from '../../providers/shell/shell_nav_provider';
 import { CollapsingShellNav } from './collapsing_shell_nav';
 import { FloatingBottomNav } from './floating_bottom_nav';
 

@@ -1,0 +1,65 @@
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { canonicalLanguageCode } from '../../l10n/app_locale';
+import type { AppLocale } from '../../l10n/app_locale';
+import { AppStrings } from '../../l10n/app_strings';
+import { SupportedLocales } from '../../l10n/supported_locales';
+import { PrefsStores } from '../../platform/prefs';
+import { describeError, log } from '../../utils/log';
+
+export const APP_LOCALE_KEY = 'app_locale';
+
+export type LocaleState = { readonly locale: AppLocale };
+
+/** The app language that the shell shows; persisted under "app_locale" as the canonical code. */
+export const localeProvider = createStore<LocaleState>()(() => ({
+  locale: SupportedLocales.deviceDefault(),
+}));
+
+export const useAppLocale = (): AppLocale => useStore(localeProvider, (s) => s.locale);
+
+let started = false;
+
+/**
+ * Puts the language state into effect and restores the saved choice once per process. The
+ * stored code is taken as it is; an unknown one shows the English texts.
+ */
+export function startLocale(): void {
+  if (started) return;
+  started = true;
+  AppStrings.setLocale(localeProvider.getState().locale);
+  try {
+    const saved = PrefsStores.instance.getString(APP_LOCALE_KEY);
+    if (saved) {
+      localeProvider.setState({ locale: { languageCode: saved } });
+      AppStrings.setLocale({ languageCode: saved });
+    }
+  } catch (error) {
+    // an unreadable store leaves the device language in place
+    log(`[locale] saved language unreadable: ${describeError(error)}`);
+  }
+}
+
+/**
+ * Switches the language: the state and `AppStrings` change first, so every view switches at once;
+ * then the choice is saved. A refused write keeps the new language for this run only.
+ */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  localeProvider.setState({ locale });
+  AppStrings.setLocale(locale);
+  try {
+    const saved = await PrefsStores.instance.setString(
+      APP_LOCALE_KEY,
+      canonicalLanguageCode(locale.languageCode),
+    );
+    if (!saved) log('[locale] language not saved: storage refused the write');
+  } catch (error) {
+    log(`[locale] language not saved: ${describeError(error)}`);
+  }
+}
+
+/** Test hook: back to the device language, not yet started. */
+export function resetLocaleForTests(): void {
+  started = false;
+  localeProvider.setState(localeProvider.getInitialState(), true);
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPrefs } from '../../platform/prefs';
+import { PrefsCategorias, alternarOculta } from '../../utils/categorias_da_lista';
+import { captureLogs } from '../../utils/log';
+import { CategoriasDaListaService } from './categorias_da_lista_service';
+import type { CategoryPrefsApi } from './categorias_da_lista_service';
+
+const KEY = '0123456789abcdef';
+const LOCAL = alternarOculta(PrefsCategorias.vaziaPadrao, 'live', '7');
+const SERVER = alternarOculta(PrefsCategorias.vaziaPadrao, 'vod', '9');
+
+type Setup = {
+  key?: string;
+  token?: boolean;
+  stored?: PrefsCategorias | string;
+  synced?: boolean;
+  server?: unknown;
+};
+
+function setup(o: Setup = {}) {
+  const prefs = new MemoryPrefs();
+  const state = { key: o.key ?? KEY };
+  if (o.stored !== undefined) {
+    const text = typeof o.stored === 'string' ? o.stored : JSON.stringify(o.stored.toJson());
+    prefs.backend.raw.set(`talvio_category_prefs__${state.key}`, JSON.stringify(text));
+  }
+  if (o.synced) prefs.backend.raw.set(`talvio_category_prefs_synced__${state.key}`, 'true');
+  const fresh = new MemoryPrefs(prefs.backend);
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  let answer: (key: string) => Promise<unknown> = () => Promise.resolve(o.server ?? { prefs: {} });
+  const api: CategoryPrefsApi = {
+    hasAccessToken: () => o.token ?? true,
+    fetchCategoryPrefs: (key) => answer(key),
+    sendCategoryPrefs: (key, json) => {
+      sent.push([key, json]);
+      return Promise.resolve();
+    },
+  };
+  const service = new CategoriasDaListaService({ prefs: fresh, api, playlistKey: () => state.key });
+  return {
+    service,
+    prefs: fresh,
+    sent,
+    state,
+    answerWith: (fn: (key: string) => Promise<unknown>) => {
+      answer = fn;
+    },
+  };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe(CategoriasDaListaService.name, () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const checks: Array<{
+    name: string;
+    setup: Setup;
+    wantPrefs: PrefsCategorias;
+    wantSent: number;
+    wantSynced: boolean | null;
+  }> = [
+    {
+      name: 'server preferences win over local ones',
+      setup: { stored: LOCAL, server: { prefs: SERVER.toJson() } },
+      wantPrefs: SERVER,
+      wantSent: 0,
+      wantSynced: true,
+    },
+    {
+      name: 'local never synced and server empty: uploaded',
+      setup: { stored: LOCAL },
+      wantPrefs: LOCAL,
+      wantSent: 1,
+      wantSynced: true,
+    },
+    {
+      name: 'synced before and server empty now: cleared',
+      setup: { stored: LOCAL, synced: true },
+      wantPrefs: PrefsCategorias.vaziaPadrao,
+      wantSent: 0,
+      wantSynced: true,
+    },
+    {
+      name: 'both empty: marked synced',
+      setup: {},
+      wantPrefs: PrefsCategorias.vaziaPadrao,
+      wantSent: 0,
+      wantSynced: true,
+    },
+    {
+      name: 'no token: local only',
+      setup: { stored: LOCAL, token: false },
+      wantPrefs: LOCAL,
+      wantSent: 0,
+      wantSynced: null,
+    },
+    {
+      name: 'legacy key: local only',
+      setup: { key: 'legacy', stored: LOCAL },
+      wantPrefs: LOCAL,
+      wantSent: 0,
+      wantSynced: null,
+    },
+    {
+      name: 'undecodable stored text: empty',
+      setup: { stored: '{oops', token: false },
+      wantPrefs: PrefsCategorias.vaziaPadrao,
+      wantSent: 0,
+      wantSynced: null,
+    },
+    {
+      name: 'server answer not an object: treated as empty',
+      setup: { stored: LOCAL, server: 'nope' },
+      wantPrefs: LOCAL,
+      wantSent: 1,
+      wantSynced: true,
+    },
+  ];
+  it.each(checks)('carregar: $name', async ({ setup: s, wantPrefs, wantSent, wantSynced }) => {
+    const { service, prefs, sent, state } = setup(s);
+    await service.carregar();
+    await flush();
+    expect(service.prefs.toJson()).toEqual(wantPrefs.toJson());
+    expect(sent).toHaveLength(wantSent);
+    expect(prefs.getBool(`talvio_category_prefs_synced__${state.key}`)).toBe(wantSynced);
+  });
+
+  it('ignores a server answer that arrives after a playlist switch', async () => {
+    const { service, state, answerWith } = setup({ stored: LOCAL });
+    const pending = new Map<string, (answer: unknown) => void>();
+    answerWith((key) => new Promise((done) => pending.set(key, done)));
+    await service.carregar();
+    state.key = 'fedcba9876543210';
+    await service.garantirListaAtual();
+    pending.get(KEY)?.({ prefs: SERVER.toJson() });
+    await flush();
+    expect(service.prefs.vazia).toBe(true);
+  });
+
+  it('logs a server failure and keeps the local preferences', async () => {
+    const logs = captureLogs();
+    const { service, answerWith } = setup({ stored: LOCAL });
+    answerWith(() => Promise.reject(new Error('offline')));
+    await service.carregar();
+    await flush();
+    logs.stop();
+    expect(service.prefs.toJson()).toEqual(LOCAL.toJson());
+    expect(logs.lines).toContain('[Categorias] servidor indisponível: offline');
+  });
+
+  it('gravar stores at once, notifies, and uploads once 800 ms after the last change', async () => {
+    const { service, prefs, sent } = setup({ token: true });
+    const seen: PrefsCategorias[] = [];
+    service.listen((p) => seen.push(p));
+    await service.gravar(LOCAL);
+    await vi.advanceTimersByTimeAsync(300);
+    await service.gravar(SERVER);
+    expect(prefs.getString(`talvio_category_prefs__${KEY}`)).toBe(JSON.stringify(SERVER.toJson()));
+    expect(seen).toEqual([LOCAL, SERVER]);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([[KEY, SERVER.toJson()]]);
+    expect(prefs.getBool(`talvio_category_prefs_synced__${KEY}`)).toBe(true);
+  });
+
+  it('garantirListaAtual loads only when the playlist changed', async () => {
+    const { service, state } = setup({ stored: LOCAL, token: false });
+    const seen: PrefsCategorias[] = [];
+    service.listen((p) => seen.push(p));
+    await service.garantirListaAtual();
+    await service.garantirListaAtual();
+    state.key = 'legacy';
+    await service.garantirListaAtual();
+    expect(seen.map((p) => p.vazia)).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,189 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MediaItem } from '../../models/media_item';
+import { M3UPlaylist } from '../../models/m3u_playlist';
+import { captureLogs } from '../../utils/log';
+import { parseM3uRecords } from '../../workers/m3u_parse';
+import { M3UService } from './m3u_service';
+import { startFixtureServer } from '../../../e2e/harness';
+import type { FixtureServer as Server } from '../../../e2e/harness';
+import { startXtreamPanel } from '../../../e2e/fixtures/xtream_panel';
+
+const NOW = 1_767_225_600_000;
+const servers: Server[] = [];
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+/** A server answering each path with a fixed status and body; HEAD gets `head` when given. */
+async function listServer(
+  lists: Record<string, { status?: number; body?: string; head?: number }>,
+): Promise<Server> {
+  const server = await startFixtureServer({
+    routes: [
+      (req, res, url) => {
+        const list = lists[url.pathname];
+        if (!list) return false;
+        const status =
+          req.method === 'HEAD' ? (list.head ?? list.status ?? 200) : (list.status ?? 200);
+        res.writeHead(status, { 'Content-Type': 'text/plain' });
+        res.end(req.method === 'HEAD' ? undefined : (list.body ?? ''));
+        return true;
+      },
+    ],
+  });
+  servers.push(server);
+  return server;
+}
+
+function setup() {
+  const saved = {
+    channels: [] as MediaItem[][],
+    vods: [] as MediaItem[][],
+    records: [] as M3UPlaylist[],
+  };
+  const hosts: string[] = [];
+  const service = new M3UService({
+    fetch: (input, init) => fetch(input, init),
+    hosts: { registrar: (value) => void hosts.push(value ?? '') },
+    catalogo: {
+      saveChannels: (items) => {
+        saved.channels.push([...items]);
+        return Promise.resolve();
+      },
+      saveVods: (items) => {
+        saved.vods.push([...items]);
+        return Promise.resolve();
+      },
+    },
+    registro: {
+      saveM3UPlaylist: (record) => {
+        saved.records.push(record);
+        return Promise.resolve(true);
+      },
+    },
+    parse: (bytes, noName) => Promise.resolve(parseM3uRecords(new Uint8Array(bytes), { noName })),
+    noName: () => 'No name',
+    now: () => NOW,
+  });
+  return { service, saved, hosts };
+}
+
+const record = (url: string) =>
+  new M3UPlaylist({
+    name: 'Casa',
+    url,
+    epgUrl: 'http://g/e.xml',
+    updateFrequencyDays: 5,
+    lastUpdated: 1,
+  });
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+});
+
+describe(M3UService.name, () => {
+  describe('syncPlaylist', () => {
+    it('stores the channels and movies of a panel list and renews the record', async () => {
+      const panel = await startXtreamPanel({ username: 'ana', password: 's3cret' });
+      servers.push(panel);
+      const { service, saved, hosts } = setup();
+      expect(await service.syncPlaylist(record(panel.m3uUrl))).toBe(9);
+      expect(saved.channels[0]?.map((c) => c.title)).toContain('Talvio News HD');
+      expect(saved.vods[0]).toHaveLength(4);
+      const movie = saved.vods[0]?.[0];
+      expect(movie).toMatchObject({
+        type: 'movie',
+        genres: 'Filmes | Ação',
+        categoryId: 'Filmes | Ação',
+        addedTimestamp: NOW,
+      });
+      expect(movie?.id).toMatch(/^m3u-[0-9a-f]{16}$/);
+      expect(saved.records).toEqual([record(panel.m3uUrl).copyWith({ lastUpdated: NOW })]);
+      expect(hosts).toEqual([panel.m3uUrl]);
+      expect(logs.lines.join('\n')).not.toContain('s3cret');
+      expect(logs.lines).toContain('✅ [M3UService] 9 itens encontrados. Salvando...');
+
+      await service.syncPlaylist(record(panel.m3uUrl));
+      expect(saved.vods[1]?.map((m) => m.id)).toEqual(saved.vods[0]?.map((m) => m.id));
+    });
+
+    it('keeps two syncs that run at once apart', async () => {
+      const lists: Record<string, { body: string }> = {};
+      for (const name of ['a', 'b']) {
+        lists[`/${name}.m3u`] = {
+          body: Array.from(
+            { length: 50 },
+            (_, i) => `#EXTINF:-1,${name}${i}\nhttp://h/${name}/${i}`,
+          ).join('\n'),
+        };
+      }
+      const server = await listServer(lists);
+      const { service, saved } = setup();
+      const counts = await Promise.all([
+        service.syncPlaylist(record(`${server.url}/a.m3u`)),
+        service.syncPlaylist(record(`${server.url}/b.m3u`)),
+      ]);
+      expect(counts).toEqual([50, 50]);
+      const titles = saved.channels.map((list) => new Set(list.map((c) => c.title.charAt(0))));
+      expect(titles.map((t) => [...t])).toEqual(expect.arrayContaining([['a'], ['b']]));
+    });
+
+    const empties = [
+      { name: 'a list with no usable entry', body: '#EXTM3U\nhttp://orphan\n#EXTINF:-1,x' },
+      { name: 'a page that is not a list', body: '<html><body>Not found</body></html>' },
+    ];
+    it.each(empties)('$name: 0 and nothing stored', async ({ body }) => {
+      const server = await listServer({ '/l.m3u': { body } });
+      const { service, saved } = setup();
+      expect(await service.syncPlaylist(record(`${server.url}/l.m3u`))).toBe(0);
+      expect(saved).toEqual({ channels: [], vods: [], records: [] });
+      expect(logs.lines).toContain('⚠️ [M3UService] Playlist vazia ou formato inválido');
+    });
+
+    it('leaves the stored movies alone for a list of channels only', async () => {
+      const server = await listServer({ '/l.m3u': { body: '#EXTINF:-1,News\nhttp://h/live/1' } });
+      const { service, saved } = setup();
+      expect(await service.syncPlaylist(record(`${server.url}/l.m3u`))).toBe(1);
+      expect([saved.channels.length, saved.vods.length]).toEqual([1, 0]);
+    });
+
+    it('raises a failed download after logging it masked', async () => {
+      const server = await listServer({ '/get.php': { status: 404 } });
+      const { service, saved } = setup();
+      const url = `${server.url}/get.php?username=ana&password=s3cret`;
+      await expect(service.syncPlaylist(record(url))).rejects.toThrow();
+      expect(saved.records).toEqual([]);
+      const line = logs.lines.find((l) => l.startsWith('❌ [M3UService] Erro de sincronização: '));
+      expect(line).toBeDefined();
+      expect(logs.lines.join('\n')).not.toContain('s3cret');
+    });
+  });
+
+  describe('validateUrl', () => {
+    const cases = [
+      { name: 'HEAD 200', list: { head: 200 }, want: true },
+      { name: 'HEAD 204', list: { head: 204 }, want: false },
+      { name: 'HEAD 405 then GET 206', list: { head: 405, status: 206 }, want: true },
+      { name: 'HEAD 405 then GET 403', list: { head: 405, status: 403 }, want: false },
+    ];
+    it.each(cases)('$name', async ({ list, want }) => {
+      const server = await listServer({ '/l.m3u': list });
+      const { service } = setup();
+      expect(await service.validateUrl(`${server.url}/l.m3u`)).toBe(want);
+    });
+
+    it('answers false for an empty address without a request, and for an unreachable host', async () => {
+      const { service, hosts } = setup();
+      expect(await service.validateUrl('')).toBe(false);
+      expect(hosts).toEqual([]);
+      expect(await service.validateUrl('http://127.0.0.1:9/l.m3u')).toBe(false);
+      expect(logs.lines.some((l) => l.startsWith('❌ [M3UService] Erro ao validar URL: '))).toBe(
+        true,
+      );
+    });
+  });
+});

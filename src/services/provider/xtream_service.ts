@@ -1,0 +1,541 @@
+import { createHttp } from '../../platform/http';
+import type { FetchLike, KyInstance } from '../../platform/http';
+import { aplicarEmCategorias, aplicarEmItens } from '../../utils/categorias_da_lista';
+import type { PrefsCategorias, TipoDeCategoria } from '../../utils/categorias_da_lista';
+import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../../utils/formato_ao_vivo';
+import { describeError, log } from '../../utils/log';
+import {
+  XTREAM_WORKER_THRESHOLD_BYTES,
+  parseXtreamBody,
+  xtreamRowsOf,
+} from '../../workers/xtream_catalog_parse';
+import { decodeXtreamBodyOffThread } from '../../workers/parse_workers';
+import { CategoriasDaListaService } from './categorias_da_lista_service';
+import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
+import { HostsDoProvedor } from '../dns/hosts_do_provedor';
+import { HiveService } from '../store/hive_service';
+import { XtreamAccountInfo } from './xtream_account_info';
+import { mascararResposta, mascararTexto, mascararUrl } from './xtream_log_mask';
+
+/** One panel row as the panel sent it. */
+export type XtreamRow = Readonly<Record<string, unknown>>;
+
+/** The category preferences the client applies (the per-playlist preference service). */
+export interface CategoriasDoCliente {
+  readonly prefs: PrefsCategorias;
+  garantirListaAtual(): Promise<void>;
+}
+
+/** Where learnt container extensions are filed (the catalogue store of the current playlist). */
+export interface ExtensoesDoCatalogo {
+  saveVodExtensions(extensions: ReadonlyMap<string, string>): Promise<void>;
+}
+
+/** The provider-host registry: hosts whose connections follow the provider rules. */
+export interface RegistroDeHosts {
+  registrar(value: string | null | undefined): void;
+}
+
+/** The registry of each account's allowed live output formats. */
+export interface RegistroDeFormatos {
+  registrar(prefixo: string, formatos: readonly string[] | null): void;
+}
+
+export type XtreamServiceDeps = {
+  /** The provider connection (resolver and certificate rule of provider hosts). */
+  readonly fetch: FetchLike;
+  readonly hosts: RegistroDeHosts;
+  readonly categorias: CategoriasDoCliente;
+  readonly extensoes: ExtensoesDoCatalogo;
+  readonly formatos: RegistroDeFormatos;
+  /** Decodes large answers off the UI thread; the buffer is handed over. */
+  readonly decodeLarge: (bytes: ArrayBuffer) => Promise<unknown>;
+};
+
+/** An answer status that ends the search for an API address (or a 404 on all of them). */
+export class XtreamHttpError extends Error {
+  readonly status: number;
+  constructor(status: number, address: string) {
+    super(`HTTP ${status} from ${mascararUrl(address)}`);
+    this.name = 'XtreamHttpError';
+    this.status = status;
+  }
+}
+
+const PLAYER_API = '/player_api.php';
+const PANEL_API = '/panel_api.php';
+/** Receive limit of catalogue answers, which can be several megabytes. */
+const CATALOG_TIMEOUT_MS = 120_000;
+const ACCOUNT_INFO_TIMEOUT_MS = 15_000;
+const ACCOUNT_INFO_CONNECT_MS = 10_000;
+
+/** The API addresses to try for a server text, in order and without repeats. */
+export function buildXtreamApiCandidates(raw: string): string[] {
+  const text = raw.trim();
+  if (text === '') return [];
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(text);
+  } catch {
+    // not an address: the text itself is the base
+  }
+  const namesApi = text.endsWith(PLAYER_API) || text.endsWith(PANEL_API);
+  let base: string;
+  if (parsed !== null && parsed.pathname.endsWith('/get.php')) {
+    base = `${parsed.protocol}//${parsed.host}`;
+  } else if (namesApi) {
+    base = text.slice(0, text.lastIndexOf('/'));
+  } else if (text.endsWith('/')) {
+    base = text.slice(0, -1);
+  } else {
+    base = text;
+  }
+  const list = [...(namesApi ? [text] : []), base + PLAYER_API, base + PANEL_API];
+  return [...new Set(list)];
+}
+
+/** The panel's base: the first candidate without its API file name. */
+function panelBase(server: string): string | null {
+  const first = buildXtreamApiCandidates(server)[0];
+  if (first === undefined) return null;
+  for (const suffix of [PLAYER_API, PANEL_API]) {
+    if (first.endsWith(suffix)) return first.slice(0, -suffix.length);
+  }
+  return first;
+}
+
+type Answer = { readonly status: number; readonly body: unknown };
+type Query = ReadonlyArray<readonly [string, string]>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One path segment from outside input. */
+function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function idText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The client of the one active Xtream panel account. */
+export class XtreamService {
+  static #instance: XtreamService | undefined;
+  static get instance(): XtreamService {
+    return (XtreamService.#instance ??= new XtreamService({
+      fetch: criarHttpClientDoProvedor(),
+      hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
+      categorias: CategoriasDaListaService.instance,
+      extensoes: HiveService.instance,
+      formatos: FormatosDeSaidaXtream,
+      decodeLarge: decodeXtreamBodyOffThread,
+    }));
+  }
+  static resetForTests(next?: XtreamService): void {
+    XtreamService.#instance = next;
+  }
+
+  readonly #deps: XtreamServiceDeps;
+  readonly #http: KyInstance;
+  #serverUrl: string | null = null;
+  #username: string | null = null;
+  #password: string | null = null;
+  #lastGoodApi: string | null = null;
+
+  constructor(deps: XtreamServiceDeps) {
+    this.#deps = deps;
+    this.#http = createHttp({ timeoutMs: CATALOG_TIMEOUT_MS, fetch: deps.fetch });
+  }
+
+  get serverUrl(): string | null {
+    return this.#serverUrl;
+  }
+  get username(): string | null {
+    return this.#username;
+  }
+  get password(): string | null {
+    return this.#password;
+  }
+
+  /** An empty text counts as set. */
+  get isConfigured(): boolean {
+    return this.#serverUrl !== null && this.#username !== null && this.#password !== null;
+  }
+
+  /** Stores the account (no request) and forgets which API address answered last. */
+  configure(account: { serverUrl: string; username: string; password: string }): void {
+    this.#serverUrl = account.serverUrl.endsWith('/')
+      ? account.serverUrl.slice(0, -1)
+      : account.serverUrl;
+    this.#username = account.username;
+    this.#password = account.password;
+    this.#lastGoodApi = null;
+    this.#deps.hosts.registrar(this.#serverUrl);
+  }
+
+  reset(): void {
+    this.#serverUrl = null;
+    this.#username = null;
+    this.#password = null;
+    this.#lastGoodApi = null;
+  }
+
+  // ---- addresses (no request) ----
+
+  // Stream addresses carry user name, password and id as path segments, each percent-encoded:
+  // a "/", "?", "#" or "%" in a password must not add a segment, start a query or be dropped.
+
+  getLiveStreamUrl(streamId: string | number): string {
+    if (!this.isConfigured) return '';
+    return `${this.#accountPrefix()}/${seg(streamId)}`;
+  }
+
+  getVodStreamUrl(movieId: string | number, options: { extension?: string } = {}): string {
+    if (!this.isConfigured) return '';
+    const extension = options.extension ?? 'mkv';
+    return `${this.#accountPrefix('/movie')}/${seg(movieId)}.${seg(extension)}`;
+  }
+
+  getSeriesStreamUrl(episodeId: string | number): string {
+    if (!this.isConfigured) return '';
+    return `${this.#accountPrefix('/series')}/${seg(episodeId)}.mp4`;
+  }
+
+  /** The guide address, with user name and password form-encoded. */
+  get xmltvUrl(): string | null {
+    if (!this.isConfigured) return null;
+    const base = panelBase(this.#serverUrl ?? '');
+    if (base === null) return null;
+    const query = new URLSearchParams([
+      ['username', this.#username ?? ''],
+      ['password', this.#password ?? ''],
+    ]);
+    return `${base}/xmltv.php?${query.toString()}`;
+  }
+
+  /** The identity of the account's guide data: panel base "|" user name. */
+  get servidorId(): string | null {
+    if (!this.isConfigured) return null;
+    const base = panelBase(this.#serverUrl ?? '');
+    return base === null ? null : `${base}|${this.#username}`;
+  }
+
+  // ---- catalogue actions: never throw; every failure is one log line and the empty result ----
+
+  async authenticate(): Promise<Record<string, unknown> | null> {
+    try {
+      const answer = await this.#getApi([]);
+      if (answer === null) return null;
+      const body = answer.body;
+      if (!isObject(body)) throw new TypeError('answer is not an object');
+      const userInfo = body['user_info'];
+      if (userInfo !== undefined && userInfo !== null && !isObject(userInfo)) {
+        throw new TypeError('user_info is not an object');
+      }
+      if (!isObject(userInfo) || userInfo['auth'] !== 1) {
+        log(`⚠️ [Xtream] API retornou 200 mas auth falhou: ${mascararResposta(body)}`);
+        return null;
+      }
+      log('✅ [Xtream] Autenticação confirmada API (auth=1)');
+      this.#deps.formatos.registrar(
+        this.#accountPrefix(),
+        lerFormatosPermitidos(userInfo['allowed_output_formats']),
+      );
+      return body;
+    } catch (error) {
+      this.#logError('XtreamService.authenticate error: ', error);
+      return null;
+    }
+  }
+
+  getLiveCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+    return this.#categories(
+      'get_live_categories',
+      'live',
+      options.bruto ?? false,
+      'XtreamService.getLiveCategories error: ',
+    );
+  }
+
+  getVodCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+    return this.#categories(
+      'get_vod_categories',
+      'vod',
+      options.bruto ?? false,
+      'XtreamService.getVodCategories error: ',
+    );
+  }
+
+  getSeriesCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+    return this.#categories(
+      'get_series_categories',
+      'series',
+      options.bruto ?? false,
+      'XtreamService.getSeriesCategories error: ',
+    );
+  }
+
+  async getLiveStreams(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+    try {
+      const rows = await this.#rows([['action', 'get_live_streams']]);
+      if (rows === null) return [];
+      log(`📺 [Xtream] Live Streams encontrados: ${rows.length}`);
+      return this.#withoutHidden(rows, 'live', options.bruto ?? false);
+    } catch (error) {
+      this.#logError('❌ [Xtream] Erro getLiveStreams: ', error);
+      return [];
+    }
+  }
+
+  async getVodStreams(
+    options: { bruto?: boolean; categoryId?: string } = {},
+  ): Promise<XtreamRow[]> {
+    try {
+      const query: Array<[string, string]> = [['action', 'get_vod_streams']];
+      if (options.categoryId !== undefined) query.push(['category_id', options.categoryId]);
+      const first = this.#apiCandidates()[0];
+      if (this.isConfigured && first !== undefined) {
+        log(`🌐 [XtreamService] Buscando VODs: ${mascararUrl(this.#address(first, query))}`);
+      }
+      const rows = await this.#rows(query);
+      if (rows === null) return [];
+      log(`🎬 [Xtream] VODs encontrados: ${rows.length}`);
+      this.#cacheVodExtensions(rows).catch((error: unknown) => {
+        this.#logError('⚠️ [Xtream] Falha ao cachear extensões: ', error);
+      });
+      return this.#withoutHidden(rows, 'vod', options.bruto ?? false);
+    } catch (error) {
+      this.#logError('❌ [Xtream] Erro getVodStreams: ', error);
+      return [];
+    }
+  }
+
+  async getSeries(options: { bruto?: boolean; categoryId?: string } = {}): Promise<XtreamRow[]> {
+    try {
+      const query: Array<[string, string]> = [['action', 'get_series']];
+      if (options.categoryId !== undefined) query.push(['category_id', options.categoryId]);
+      const rows = await this.#rows(query);
+      if (rows === null) return [];
+      return this.#withoutHidden(rows, 'series', options.bruto ?? false);
+    } catch (error) {
+      this.#logError('XtreamService.getSeries error: ', error);
+      return [];
+    }
+  }
+
+  async getVodInfo(movieId: string | number): Promise<Record<string, unknown> | null> {
+    try {
+      const answer = await this.#getApi([
+        ['action', 'get_vod_info'],
+        ['vod_id', String(movieId)],
+      ]);
+      if (answer === null || !isObject(answer.body)) return null;
+      const body = answer.body;
+      try {
+        const movieData = isObject(body['movie_data']) ? body['movie_data'] : {};
+        const info = isObject(body['info']) ? body['info'] : {};
+        const extension = movieData['container_extension'] ?? info['container_extension'] ?? null;
+        log(
+          `ℹ️ [XtreamService] getVodInfo(${movieId}): movie_data keys: ${Object.keys(movieData).join(', ')}, ` +
+            `info keys: ${Object.keys(info).join(', ')}, container_extension: ${idText(extension) ?? 'null'}`,
+        );
+      } catch {
+        // the diagnostic line is optional; the answer still goes back
+      }
+      return body;
+    } catch (error) {
+      this.#logError('XtreamService.getVodInfo error: ', error);
+      return null;
+    }
+  }
+
+  async getSeriesInfo(seriesId: string | number): Promise<Record<string, unknown> | null> {
+    try {
+      const answer = await this.#getApi([
+        ['action', 'get_series_info'],
+        ['series_id', String(seriesId)],
+      ]);
+      if (answer === null) return null;
+      if (!isObject(answer.body)) throw new TypeError('answer is not an object');
+      return answer.body;
+    } catch (error) {
+      this.#logError('XtreamService.getSeriesInfo error: ', error);
+      return null;
+    }
+  }
+
+  getShortEpg(streamId: string | number): Promise<XtreamRow[]> {
+    return this.#epg(
+      [
+        ['action', 'get_short_epg'],
+        ['stream_id', String(streamId)],
+        ['limit', '240'],
+      ],
+      'XtreamService.getShortEpg error: ',
+    );
+  }
+
+  getSimpleEpg(streamId: string | number, limit: number): Promise<XtreamRow[]> {
+    return this.#epg(
+      [
+        ['action', 'get_simple_data_table'],
+        ['stream_id', String(streamId)],
+        ['limit', String(limit)],
+      ],
+      'XtreamService.getSimpleEpg error: ',
+    );
+  }
+
+  /**
+   * The summary of any account (not the configured one): each API address is tried in turn with
+   * a client of its own; every failure is logged and the next address is tried.
+   */
+  static async fetchAccountInfo(
+    account: { serverUrl: string; username: string; password: string },
+    deps: Pick<XtreamServiceDeps, 'fetch' | 'hosts'> = {
+      fetch: criarHttpClientDoProvedor({ connectionTimeout: ACCOUNT_INFO_CONNECT_MS }),
+      hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
+    },
+  ): Promise<XtreamAccountInfo | null> {
+    const candidates = buildXtreamApiCandidates(account.serverUrl);
+    if (candidates.length === 0) return null;
+    deps.hosts.registrar(account.serverUrl);
+    const http = createHttp({ timeoutMs: ACCOUNT_INFO_TIMEOUT_MS, fetch: deps.fetch });
+    for (const candidate of candidates) {
+      try {
+        const response = await http.get(candidate, {
+          searchParams: [
+            ['username', account.username],
+            ['password', account.password],
+          ],
+          throwHttpErrors: false,
+        });
+        if (response.status !== 200) continue;
+        const body = parseXtreamBody(new Uint8Array(await response.arrayBuffer()));
+        if (!isObject(body) || !isObject(body['user_info']) || body['user_info']['auth'] !== 1) {
+          continue;
+        }
+        return XtreamAccountInfo.fromAuthenticate(body);
+      } catch (error) {
+        log(
+          `[fetchAccountInfo] ${mascararUrl(candidate)} falhou: ${mascararTexto(describeError(error))}`,
+        );
+      }
+    }
+    return null;
+  }
+
+  // ---- internals ----
+
+  async #categories(
+    action: string,
+    tipo: TipoDeCategoria,
+    bruto: boolean,
+    errorLine: string,
+  ): Promise<XtreamRow[]> {
+    try {
+      const rows = await this.#rows([['action', action]]);
+      if (rows === null) return [];
+      if (bruto) return rows;
+      await this.#deps.categorias.garantirListaAtual();
+      return aplicarEmCategorias(rows, tipo, this.#deps.categorias.prefs);
+    } catch (error) {
+      this.#logError(errorLine, error);
+      return [];
+    }
+  }
+
+  async #epg(query: Query, errorLine: string): Promise<XtreamRow[]> {
+    try {
+      const answer = await this.#getApi(query);
+      if (answer === null || !isObject(answer.body)) return [];
+      const listings = answer.body['epg_listings'];
+      return xtreamRowsOf(listings) ?? [];
+    } catch (error) {
+      this.#logError(errorLine, error);
+      return [];
+    }
+  }
+
+  /** The rows of a list answer; null when there was no answer or it is not a list. */
+  async #rows(query: Query): Promise<XtreamRow[] | null> {
+    const answer = await this.#getApi(query);
+    return answer === null ? null : xtreamRowsOf(answer.body);
+  }
+
+  #withoutHidden(rows: XtreamRow[], tipo: TipoDeCategoria, bruto: boolean): XtreamRow[] {
+    if (bruto) return rows;
+    return [...aplicarEmItens(rows, tipo, this.#deps.categorias.prefs)];
+  }
+
+  async #cacheVodExtensions(rows: readonly XtreamRow[]): Promise<void> {
+    const extensions = new Map<string, string>();
+    for (const row of rows) {
+      const id = idText(row['stream_id']);
+      const extension = idText(row['container_extension']);
+      if (id && extension) extensions.set(id, extension);
+    }
+    if (extensions.size === 0) return;
+    await this.#deps.extensoes.saveVodExtensions(extensions);
+    log(`📦 [Xtream] Extensões cacheadas do catálogo: ${extensions.size}`);
+  }
+
+  /** Server, optional kind ("/movie", "/series"), then the encoded user name and password. */
+  #accountPrefix(kind = ''): string {
+    return `${this.#serverUrl}${kind}/${seg(this.#username ?? '')}/${seg(this.#password ?? '')}`;
+  }
+
+  #apiCandidates(): string[] {
+    const candidates = buildXtreamApiCandidates(this.#serverUrl ?? '');
+    const last = this.#lastGoodApi;
+    if (last === null) return candidates;
+    return [last, ...candidates.filter((c) => c !== last)];
+  }
+
+  #address(candidate: string, query: Query): string {
+    return `${candidate}?${new URLSearchParams(this.#query(query)).toString()}`;
+  }
+
+  #query(extra: Query): Array<[string, string]> {
+    return [
+      ['username', this.#username ?? ''],
+      ['password', this.#password ?? ''],
+      ...extra.map(([k, v]): [string, string] => [k, v]),
+    ];
+  }
+
+  /** GET over the API addresses: 200 ends the search, another 2xx or a 404 tries the next one. */
+  async #getApi(extra: Query): Promise<Answer | null> {
+    if (!this.isConfigured) return null;
+    const searchParams = this.#query(extra);
+    let notFound: XtreamHttpError | null = null;
+    for (const candidate of this.#apiCandidates()) {
+      const response = await this.#http.get(candidate, { searchParams, throwHttpErrors: false });
+      if (response.status === 200) {
+        this.#lastGoodApi = candidate;
+        return { status: 200, body: await this.#decode(response) };
+      }
+      if (response.ok) continue;
+      if (response.status === 404) {
+        notFound = new XtreamHttpError(404, candidate);
+        continue;
+      }
+      throw new XtreamHttpError(response.status, candidate);
+    }
+    if (notFound) throw notFound;
+    return null;
+  }
+
+  async #decode(response: Response): Promise<unknown> {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength >= XTREAM_WORKER_THRESHOLD_BYTES) return this.#deps.decodeLarge(bytes);
+    return parseXtreamBody(new Uint8Array(bytes));
+  }
+
+  #logError(line: string, error: unknown): void {
+    log(line + mascararTexto(describeError(error)));
+  }
+}
