@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { ApiError } from '../src/network/api_error';
 import { ApiService } from '../src/network/api_service';
-import { startProductApi } from './fixtures/product_api';
-import type { ProductApi, ProductApiState } from './fixtures/product_api';
+import { startProductApi } from '../server/demo/product_api';
+import type { ProductApi, ProductApiState } from '../server/demo/product_api';
 
 type Case = {
   name: string;

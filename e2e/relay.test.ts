@@ -20,8 +20,8 @@ import { DnsPorHttps, dohQueryOver } from '../src/services/dns/dns_por_https';
 import type { OrigemResolucao } from '../src/services/dns/dns_por_https';
 import { prepararFonteParaDns } from '../src/services/dns/fonte_para_dns';
 import { HostsDoProvedor } from '../src/services/dns/hosts_do_provedor';
-import { makeLoopbackCertificate, startDohResponder } from './fixtures/doh';
-import type { DohResponder } from './fixtures/doh';
+import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
+import type { DohResponder } from '../server/demo/doh';
 import { startFixtureServer } from './harness';
 import type { FixtureServer } from './harness';
 

@@ -20,10 +20,10 @@ import {
   sondarServidor,
 } from '../src/services/provider/server_diagnosis';
 import type { SondaServidor } from '../src/services/provider/server_diagnosis';
-import { makeLoopbackCertificate, startDohResponder } from './fixtures/doh';
-import type { DohResponder } from './fixtures/doh';
-import { startProductApi } from './fixtures/product_api';
-import type { ProductApi } from './fixtures/product_api';
+import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
+import type { DohResponder } from '../server/demo/doh';
+import { startProductApi } from '../server/demo/product_api';
+import type { ProductApi } from '../server/demo/product_api';
 
 const certificate = makeLoopbackCertificate();
 

@@ -13,8 +13,8 @@ import { parseXtreamBody } from '../src/workers/xtream_catalog_parse';
 import { criarHttpClientDoProvedor } from '../src/services/dns/conexao_do_provedor';
 import { M3UService } from '../src/services/provider/m3u_service';
 import { XtreamService } from '../src/services/provider/xtream_service';
-import { startXtreamPanel } from './fixtures/xtream_panel';
-import type { XtreamPanel } from './fixtures/xtream_panel';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ensureMediaFixtures } from './harness';
 
 describe('fixture Xtream panel', () => {

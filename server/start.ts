@@ -4,8 +4,8 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
 import { ensureMediaFixtures } from '../e2e/harness';
-import { startXtreamPanel } from '../e2e/fixtures/xtream_panel';
-import type { XtreamPanel } from '../e2e/fixtures/xtream_panel';
+import { startXtreamPanel } from './demo/xtream_panel';
+import type { XtreamPanel } from './demo/xtream_panel';
 import { createRelay } from './relay';
 
 const ROOT = resolve(import.meta.dirname, '..');

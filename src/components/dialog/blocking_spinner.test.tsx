@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { showAppSheet } from '../sheet/app_sheet';
-import { renderWithOverlay } from '../testing/overlay_probe';
+import { renderWithOverlay } from '../../testing/overlay_probe';
 import { runWithBlockingSpinner } from './blocking_spinner';
 
 const spinner = () => screen.queryByTestId('tlv-blocking-spinner');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { Device, MemoryAppExit, MemoryHaptics } from '../../platform/device';
-import { renderWithOverlay } from '../testing/overlay_probe';
+import { renderWithOverlay } from '../../testing/overlay_probe';
 import { confirmarSaidaDoApp } from './exit_confirmation';
 
 describe(confirmarSaidaDoApp.name, () => {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { OverlayContext } from '../overlay/overlay_context';
 import { OverlayHost } from '../overlay/overlay_host';
 import type { OverlayLayer } from '../overlay/overlay_layer';
-import { renderWithOverlay } from '../testing/overlay_probe';
+import { renderWithOverlay } from '../../testing/overlay_probe';
 import { showAppSheet } from './app_sheet';
 import { useAppSheet } from './sheet_context';
 import { useSheetExits } from './use_sheet_exits';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithOverlay } from '../testing/overlay_probe';
+import { renderWithOverlay } from '../../testing/overlay_probe';
 import { TlvSnackBar } from './tlv_snack_bar';
 import type { TlvSnackBarOptions } from './tlv_snack_bar';
 

@@ -6,7 +6,7 @@ import { parseM3uRecords } from '../../workers/m3u_parse';
 import { M3UService } from './m3u_service';
 import { startFixtureServer } from '../../../e2e/harness';
 import type { FixtureServer as Server } from '../../../e2e/harness';
-import { startXtreamPanel } from '../../../e2e/fixtures/xtream_panel';
+import { startXtreamPanel } from '../../../server/demo/xtream_panel';
 
 const NOW = 1_767_225_600_000;
 const servers: Server[] = [];

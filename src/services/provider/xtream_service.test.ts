@@ -5,11 +5,11 @@ import { parseXtreamBody } from '../../workers/xtream_catalog_parse';
 import { XtreamService, buildXtreamApiCandidates } from './xtream_service';
 import type { XtreamServiceDeps } from './xtream_service';
 
-import { startXtreamPanel } from '../../../e2e/fixtures/xtream_panel';
+import { startXtreamPanel } from '../../../server/demo/xtream_panel';
 import type {
   XtreamPanel as Panel,
   XtreamPanelOptions as PanelOptions,
-} from '../../../e2e/fixtures/xtream_panel';
+} from '../../../server/demo/xtream_panel';
 
 const USER = 'ana maria';
 const PASS = 's3cr&t pw';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import type { StoredValue } from '../../platform/kv/kv';
@@ -283,9 +283,8 @@ describe(`${WatchHistoryService.name} merge`, () => {
     await box.put('deleted_tombstones', { m1: tombstoneAt });
     fixture.scopeRows().set('m1', serverRow('m1', rowAt));
     await service.syncOnSignIn();
-    await settle();
+    await vi.waitFor(() => expect(fixture.scopeRows().has('m1')).toBe(onServer));
     expect(service.getProgress('m1') !== undefined).toBe(local);
-    expect(fixture.scopeRows().has('m1')).toBe(onServer);
     expect(box.get<Record<string, number>>('deleted_tombstones')?.['m1'] !== undefined).toBe(
       tombstoned,
     );
@@ -338,7 +337,7 @@ describe(`${WatchHistoryService.name} merge`, () => {
     });
     fixture.scopeRows().set('listed', serverRow('listed', NOW - 4 * DAY));
     await service.syncOnSignIn();
-    await settle();
+    await vi.waitFor(() => expect(fixture.seen.filter((r) => r.method === 'POST')).toHaveLength(2));
     const posts = fixture.seen.filter((r) => r.method === 'POST').map((r) => r.body);
     expect(posts).toHaveLength(2);
     expect(posts).toEqual(
@@ -479,7 +478,7 @@ describe(`${WatchHistoryService.name} merge`, () => {
       'm1',
       30,
     );
-    await settle();
+    await vi.waitFor(() => expect(logs.lines).toHaveLength(1));
     logs.stop();
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toMatch(/^\[WatchHistory\] _pushToServer\(m1\) falhou: .*500/);

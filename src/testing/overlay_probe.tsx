@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayContext } from '../overlay/overlay_context';
-import { OverlayHost } from '../overlay/overlay_host';
-import type { OverlayLayer } from '../overlay/overlay_layer';
+import { OverlayContext } from '../components/overlay/overlay_context';
+import { OverlayHost } from '../components/overlay/overlay_host';
+import type { OverlayLayer } from '../components/overlay/overlay_layer';
 
 /** Renders an overlay host (with optional page content) and hands back its layer. */
 export function renderWithOverlay(page?: ReactNode): {
