@@ -90,7 +90,7 @@ afterEach(() => {
   logs.stop();
   // Whatever a test did, no line may carry the user name or the password.
   for (const line of logs.lines) {
-    for (const secret of [USER, PASS, encodeURIComponent(PASS), 's3cr%26t', 'ana+maria']) {
+    for (const secret of [USER, PASS, encodeURIComponent(PASS), 's3cr%26t', 's3cr&t%20', 'ana+maria']) {
       expect(line).not.toContain(secret);
     }
   }
@@ -127,11 +127,11 @@ describe(buildXtreamApiCandidates.name, () => {
 
 describe(XtreamService.name, () => {
   describe('addresses', () => {
-    it('forms stream addresses with encoded segments and the guide address form-encoded', () => {
+    it('forms stream addresses with escaped segments and the guide address form-encoded', () => {
       const { service, fakes } = setup();
       service.configure({ serverUrl: 'http://p.tv:8080/', username: USER, password: PASS });
       expect(fakes.hosts).toEqual(['http://p.tv:8080']);
-      const account = 'ana%20maria/s3cr%26t%20pw';
+      const account = 'ana%20maria/s3cr&t%20pw';
       expect(service.getLiveStreamUrl(7)).toBe(`http://p.tv:8080/${account}/7`);
       expect(service.getVodStreamUrl('9')).toBe(`http://p.tv:8080/movie/${account}/9.mkv`);
       expect(service.getVodStreamUrl('9', { extension: 'mp4' })).toMatch(/\/9\.mp4$/);
@@ -160,6 +160,8 @@ describe(XtreamService.name, () => {
         { name: 'blank and ampersand', username: 'ana maria', password: 's3cr&t pw' },
         { name: 'slashes in a panel id', username: 'ana', password: 'pw', id: '7/../../x' },
         { name: 'query in a panel extension', username: 'ana', password: 'pw', extension: 'mkv?a' },
+        { name: 'backslash in the password', username: 'ana', password: 'a\\b' },
+        { name: 'controls and non-ASCII', username: 'jo\u00e3o\u{1f600}', password: 'a\tb\u007f' },
       ];
       const served = (address: string): { path: string[]; search: string; hash: string } => {
         const url = new URL(address);
@@ -186,6 +188,16 @@ describe(XtreamService.name, () => {
           ...exact,
         });
       });
+    });
+
+    // Regression: every character outside the unreserved set was percent-encoded, so a panel
+    // that compares the path as typed saw "p%40ss" for "p@ss".
+    it('keeps the other characters of user name and password as they are', () => {
+      const { service } = setup();
+      const odd = "&@+:=!$'()*,;~[]|^";
+      service.configure({ serverUrl: 'http://p.tv', username: `u${odd}`, password: `p${odd}` });
+      expect(service.getLiveStreamUrl(7)).toBe(`http://p.tv/u${odd}/p${odd}/7`);
+      expect(service.getSeriesStreamUrl(7)).toBe(`http://p.tv/series/u${odd}/p${odd}/7.mp4`);
     });
 
     it('gives empty addresses without an account and after reset', () => {
@@ -267,7 +279,7 @@ describe(XtreamService.name, () => {
       const { service, fakes, server } = await configured({ auth: 1 });
       const answer = await service.authenticate();
       expect(answer?.['user_info']).toMatchObject({ auth: 1, status: 'Active' });
-      const prefix = `${server.url}/${encodeURIComponent(USER)}/${encodeURIComponent(PASS)}`;
+      const prefix = `${server.url}/ana%20maria/s3cr&t%20pw`;
       expect(fakes.formats).toEqual([[prefix, ['m3u8', 'ts']]]);
       // The formats are found again from the live address the account gives.
       expect(service.getLiveStreamUrl(7)).toBe(`${prefix}/7`);

@@ -111,9 +111,32 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One path segment from outside input. */
+/** Printable ASCII that a path segment may hold but that would still change the request. */
+const SEGMENT_RESERVED = new Set(['/', '?', '#', '%', '\\', '"', '<', '>', '`', '{', '}']);
+
+/**
+ * One path segment from outside input. Panels compare user name and password as typed, so every
+ * character stays as it is except what would add a segment, cut the path or be read as an escape
+ * ("/", "?", "#", "%", the "\" that browsers read as "/") and what a path may not hold (blanks,
+ * controls, quotes, angle and curly brackets, the backtick, non-ASCII): those are
+ * percent-encoded as UTF-8.
+ */
 function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  let out = '';
+  for (const c of String(value)) {
+    const code = c.codePointAt(0) ?? 0;
+    if (code > 0x20 && code < 0x7f && !SEGMENT_RESERVED.has(c)) {
+      out += c;
+      continue;
+    }
+    try {
+      out += encodeURIComponent(c);
+    } catch {
+      // a lone surrogate has no UTF-8 form: the replacement character stands in
+      out += '%EF%BF%BD';
+    }
+  }
+  return out;
 }
 
 function idText(value: unknown): string | undefined {
@@ -185,8 +208,8 @@ export class XtreamService {
 
   // ---- addresses (no request) ----
 
-  // Stream addresses carry user name, password and id as path segments, each percent-encoded:
-  // a "/", "?", "#" or "%" in a password must not add a segment, start a query or be dropped.
+  // Stream addresses carry user name, password and id as path segments (`seg`): a "/", "?",
+  // "#" or "%" in a password must not add a segment, start a query or be dropped.
 
   getLiveStreamUrl(streamId: string | number): string {
     if (!this.isConfigured) return '';
@@ -483,7 +506,7 @@ export class XtreamService {
     log(`📦 [Xtream] Extensões cacheadas do catálogo: ${extensions.size}`);
   }
 
-  /** Server, optional kind ("/movie", "/series"), then the encoded user name and password. */
+  /** Server, optional kind ("/movie", "/series"), then user name and password as segments. */
   #accountPrefix(kind = ''): string {
     return `${this.#serverUrl}${kind}/${seg(this.#username ?? '')}/${seg(this.#password ?? '')}`;
   }
