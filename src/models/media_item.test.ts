@@ -126,10 +126,11 @@ describe(MediaItem.name, () => {
       want: { type: 'movie' },
     },
     { name: 'category id as text', json: { category_id: 12 }, want: { categoryId: '12' } },
+    // Regression: both were read, so an item from JSON carried a progress and an added time.
     {
-      name: 'progress and added time are read back',
-      json: { progress: '0.5', added_timestamp: 9 },
-      want: { progress: 0.5, addedTimestamp: 9 },
+      name: 'progress and added time are never read',
+      json: { progress: 0.5, added_timestamp: 9 },
+      want: { progress: undefined, addedTimestamp: undefined },
     },
     {
       name: 'flags',
@@ -161,7 +162,7 @@ describe(MediaItem.name, () => {
     expect(MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toMatchObject({ type });
   });
 
-  it('toJson feeds fromJson back without loss', () => {
+  it('toJson feeds fromJson back, less the kids flag, progress and added time', () => {
     const item = new MediaItem({
       id: '42',
       title: 'Série',
@@ -189,7 +190,51 @@ describe(MediaItem.name, () => {
       episodeNum: 5,
       originalLanguage: 'en',
     });
-    expect(MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
+    const back = MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())));
+    expect(back).toEqual(
+      new MediaItem({
+        ...item,
+        isKidsFriendly: false,
+        progress: undefined,
+        addedTimestamp: undefined,
+      }),
+    );
+  });
+
+  // Regression: toJson also wrote "is_kids_friendly".
+  it('toJson writes the wire keys in their order, without the kids flag', () => {
+    const json = new MediaItem({
+      id: '1',
+      title: 'T',
+      type: 'movie',
+      isKidsFriendly: true,
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'title',
+      'original_title',
+      'poster_url',
+      'backdrop_url',
+      'logo_url',
+      'rating',
+      'release_year',
+      'duration_minutes',
+      'genres',
+      'description',
+      'age_rating',
+      'type',
+      'is_featured',
+      'progress',
+      'stream_url',
+      'added_timestamp',
+      'category_id',
+      'series_id',
+      'series_title',
+      'series_poster_url',
+      'season_num',
+      'episode_num',
+      'original_language',
+    ]);
   });
 });
 

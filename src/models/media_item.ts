@@ -2,8 +2,6 @@ import type { KvAdapter } from '../platform/kv';
 import { AppStrings } from '../l10n/app_strings';
 import { BuildConfig } from '../constants/build_config';
 import {
-  asDouble,
-  asInt,
   asText,
   boolOnly,
   firstPresentKey,
@@ -288,10 +286,9 @@ export class MediaItem {
       type: inferType(map),
       isFeatured: boolOnly(map, 'is_featured') ?? false,
       isKidsFriendly: boolOnly(map, 'is_kids_friendly') ?? false,
-      // My list and downloads keep items as this JSON: progress and added time must survive.
-      progress: asDouble(map['progress']),
+      // Progress and added time are written for other readers of this JSON but never read
+      // back: an item from JSON has neither (progress lives in the watch history).
       streamUrl: textOnly(map, 'stream_url'),
-      addedTimestamp: asInt(map['added_timestamp']),
       seriesId: textOnlyOf(map, ['series_id', 'seriesId']),
       seriesTitle: textOnlyOf(map, ['series_title', 'seriesTitle']),
       seriesPosterUrl: textOnly(map, 'series_poster_url'),
@@ -302,7 +299,10 @@ export class MediaItem {
     });
   }
 
-  /** Every field under its wire key, with null for absent values; `fromJson` reads all back. */
+  /**
+   * Every field but the kids flag under its wire key, with null for absent values. `fromJson`
+   * reads it all back except "progress" and "added_timestamp".
+   */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -319,7 +319,6 @@ export class MediaItem {
       age_rating: this.ageRating ?? null,
       type: MediaType.index(this.type),
       is_featured: this.isFeatured,
-      is_kids_friendly: this.isKidsFriendly,
       progress: this.progress ?? null,
       stream_url: this.streamUrl ?? null,
       added_timestamp: this.addedTimestamp ?? null,
