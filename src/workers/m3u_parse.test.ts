@@ -26,15 +26,32 @@ describe(parseM3u.name, () => {
       text: '#EXTINF:-1 http-user-agent="Mozilla/5.0 (KHTML, like Gecko)" group-title="TV",Ch\nhttp://h/3',
       want: { title: 'Ch', group: 'TV' },
     },
+    // Regression: single-quoted and bare values were read as groups and logos, and a key was
+    // found only after a blank; group and logo are double-quoted values anywhere in the line.
     {
-      name: 'single-quoted attributes',
+      name: 'single-quoted group and logo are not read',
       text: "#EXTINF:-1 tvg-logo='http://l/x.png' group-title='Kids, Fun',Cartoons\nhttp://h/4",
-      want: { title: 'Cartoons', logo: 'http://l/x.png', group: 'Kids, Fun' },
+      want: { title: 'Cartoons', logo: null, group: 'Geral' },
     },
     {
-      name: 'unquoted attributes',
+      name: 'unquoted group and logo are not read',
       text: '#EXTINF:-1 tvg-logo=http://l/y.png group-title=Sport,Sport 1\nhttp://h/5',
-      want: { title: 'Sport 1', logo: 'http://l/y.png', group: 'Sport' },
+      want: { title: 'Sport 1', logo: null, group: 'Geral' },
+    },
+    {
+      name: 'group and logo after the name are read',
+      text: '#EXTINF:-1,Late group-title="News" tvg-logo="http://l/n.png"\nhttp://h/5a',
+      want: { title: 'Late group-title="News" tvg-logo="http://l/n.png"', group: 'News' },
+    },
+    {
+      name: 'a key ending in group-title counts',
+      text: '#EXTINF:-1 x-group-title="Extra" tvg-logo="",Ch\nhttp://h/5b',
+      want: { title: 'Ch', group: 'Extra', logo: '' },
+    },
+    {
+      name: 'the first group-title wins',
+      text: '#EXTINF:-1 group-title="A" group-title="B",Ch\nhttp://h/5c',
+      want: { group: 'A' },
     },
     {
       name: 'quote inside the name is only text',
@@ -47,9 +64,10 @@ describe(parseM3u.name, () => {
       want: { title: 'Channel 9', group: 'Geral', logo: 'http://l/z.png' },
     },
     {
-      name: 'no group gives Geral and an empty logo counts as none',
+      // Regression: an empty logo was read as none.
+      name: 'no group gives Geral and an empty logo stays empty',
       text: '#EXTINF:-1 tvg-logo="",Plain\nhttp://h/8',
-      want: { group: 'Geral', logo: null, kind: 'channel' },
+      want: { group: 'Geral', logo: '', kind: 'channel' },
     },
     {
       name: 'an empty group stays empty',

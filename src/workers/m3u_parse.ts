@@ -12,9 +12,9 @@ export type M3uEntryKind = (typeof M3U_ENTRY_KINDS)[number];
 /** One list entry, before it becomes a catalogue item. */
 export type M3uEntry = {
   readonly title: string;
-  /** `tvg-logo`, or null when absent or empty. */
+  /** `tvg-logo` ("" when written empty), or null when the header has none. */
   readonly logo: string | null;
-  /** `group-title`; "Geral" when the header has none. */
+  /** `group-title` (may be ""); "Geral" when the header has none. */
   readonly group: string;
   readonly url: string;
   readonly kind: M3uEntryKind;
@@ -29,11 +29,15 @@ export type M3uParseOptions = {
 export type M3uRecord = M3uEntry & { readonly id: string };
 
 const DEFAULT_GROUP = 'Geral';
-const SEARCHED = [',', '=', '"', "'"];
+const GROUP_KEY = 'group-title="';
+const LOGO_KEY = 'tvg-logo="';
+const SEARCHED = [',', '=', '"', "'", GROUP_KEY, LOGO_KEY];
 const COMMA = 0;
 const EQ = 1;
 const DQUOTE = 2;
 const SQUOTE = 3;
+const GROUP = 4;
+const LOGO = 5;
 const EXTINF = '#EXTINF:';
 
 const CC_TAB = 9;
@@ -69,13 +73,6 @@ export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): 
     start = end + 1;
   }
   return reader.finish();
-}
-
-/** Whether the whole key before `eq` (back to a blank or to `from`) is `key`. */
-function keyEndsAt(text: string, key: string, from: number, eq: number): boolean {
-  const start = eq - key.length;
-  if (start < from || !text.startsWith(key, start)) return false;
-  return start === from || isBlank(text.charCodeAt(start - 1));
 }
 
 function isBlank(code: number): boolean {
@@ -119,6 +116,8 @@ class EntryReader {
   readonly #entries: M3uEntry[] = [];
   /** Fields of the entries not yet copied: title, logo ('' for none), address, per entry. */
   readonly #fields: string[] = [];
+  /** Whether each entry not yet copied has a logo, so an empty `tvg-logo=""` stays "". */
+  readonly #hasLogo: boolean[] = [];
   readonly #groupsOf: KnownGroup[] = [];
   readonly #kinds: M3uEntryKind[] = [];
   readonly #noName: string;
@@ -132,11 +131,12 @@ class EntryReader {
   #lastGroup: KnownGroup | null = null;
 
   /**
-   * Where the next comma, "=", double and single quote stand, per character: headers are read
-   * front to back, so a search that ran past a header's end serves the next headers too and the
-   * whole list is searched once, however its headers are written.
+   * Where the next comma, "=", double and single quote and the two keys stand: headers are read
+   * front to back and each of these is searched at rising positions only, so a search that ran
+   * past a header's end serves the next headers too and the whole list is searched once, however
+   * its headers are written.
    */
-  readonly #found = [-1, -1, -1, -1];
+  readonly #found = [-1, -1, -1, -1, -1, -1];
 
   constructor(noName: string) {
     this.#noName = noName;
@@ -168,6 +168,7 @@ class EntryReader {
     const group = this.#knownGroup(this.#group);
     const movie = ADDRESS_MOVIE.test(url) || (!ADDRESS_LIVE.test(url) && group.movie);
     this.#fields.push(this.#title, this.#logo ?? '', url);
+    this.#hasLogo.push(this.#logo !== null);
     this.#groupsOf.push(group);
     this.#kinds.push(movie ? 'movie' : 'channel');
     if (this.#kinds.length === BLOCK_ENTRIES) this.#copyBlock();
@@ -196,7 +197,7 @@ class EntryReader {
       const urlEnd = logoEnd + (fields[3 * i + 2] as string).length;
       this.#entries.push({
         title: block.slice(at, titleEnd),
-        logo: logoLength === 0 ? null : block.slice(titleEnd, logoEnd),
+        logo: this.#hasLogo[i] === true ? block.slice(titleEnd, logoEnd) : null,
         group: (this.#groupsOf[i] as KnownGroup).text,
         url: block.slice(logoEnd, urlEnd),
         kind: this.#kinds[i] as M3uEntryKind,
@@ -204,6 +205,7 @@ class EntryReader {
       at = urlEnd;
     }
     fields.length = 0;
+    this.#hasLogo.length = 0;
     this.#groupsOf.length = 0;
     this.#kinds.length = 0;
   }
@@ -222,63 +224,43 @@ class EntryReader {
   }
 
   /**
-   * Reads the attributes and the name of the header between `from` and `to`: attributes are
-   * found by their "=", and the name starts after the first comma that is not inside a value.
+   * The double-quoted value of `key` (one of the two searched keys) in the header between `from`
+   * and `to`, as the first match of `key="([^"]*)"` anywhere in the line gives it; null when the
+   * line has none. An unterminated first value means no match: any later key's own quote would
+   * have closed it.
+   */
+  #quotedValue(which: number, text: string, from: number, to: number): [number, number] | null {
+    const at = this.#next(which, text, from);
+    if (at >= to) return null;
+    const valueStart = at + (SEARCHED[which] as string).length;
+    // NOTE: not through `#next`: the quote search of the name walk may already stand further on.
+    const valueEnd = text.indexOf('"', valueStart);
+    if (valueEnd === -1 || valueEnd >= to) return null;
+    return [valueStart, valueEnd];
+  }
+
+  /**
+   * Reads group, logo and name of the header between `from` and `to`. Group and logo are the
+   * double-quoted `group-title` and `tvg-logo` values found anywhere in the line; the name
+   * starts after the first comma that is not inside an attribute value.
    */
   #header(text: string, from: number, to: number): void {
     let group: string | null = null;
-    let logo: string | null = null;
-    let nameStart = -1;
-    let pos = from;
-    while (pos < to) {
-      let comma = this.#next(COMMA, text, pos);
-      if (comma >= to) comma = -1;
-      let eq = this.#next(EQ, text, pos);
-      if (eq >= to) eq = -1;
-      if (comma !== -1 && (eq === -1 || comma < eq)) {
-        nameStart = comma + 1;
-        break;
-      }
-      if (eq === -1) break;
-      const keyFrom = pos;
-      const q = eq + 1 < to ? text.charCodeAt(eq + 1) : 0;
-      let valueStart: number;
-      let valueEnd: number;
-      if (q === CC_DQUOTE || q === CC_SQUOTE) {
-        valueStart = eq + 2;
-        valueEnd = this.#next(q === CC_DQUOTE ? DQUOTE : SQUOTE, text, valueStart);
-        if (valueEnd >= to) {
-          // An unterminated quote: the name starts after the next comma, as a naive reader sees it.
-          const next = this.#next(COMMA, text, valueStart);
-          nameStart = next < to ? next + 1 : -1;
-          break;
-        }
-        pos = valueEnd + 1;
-      } else {
-        valueStart = eq + 1;
-        valueEnd = valueStart;
-        while (valueEnd < to) {
-          const v = text.charCodeAt(valueEnd);
-          if (v === CC_COMMA || isBlank(v)) break;
-          valueEnd++;
-        }
-        pos = valueEnd;
-      }
-      // Only two keys matter; each is recognised by its end at the "=" and a blank (or the start
-      // of the attribute) before it, without reading the other keys.
-      if (group === null && keyEndsAt(text, 'group-title', keyFrom, eq)) {
-        // Most entries repeat the group of the entry before: skip the slice and the lookup.
-        const last = this.#lastGroup;
-        group =
-          last !== null &&
-          last.text.length === valueEnd - valueStart &&
-          text.startsWith(last.text, valueStart)
-            ? last.text
-            : text.slice(valueStart, valueEnd);
-      } else if (logo === null && keyEndsAt(text, 'tvg-logo', keyFrom, eq)) {
-        logo = valueEnd > valueStart ? text.slice(valueStart, valueEnd) : null;
-      }
+    const groupAt = this.#quotedValue(GROUP, text, from, to);
+    if (groupAt !== null) {
+      const [valueStart, valueEnd] = groupAt;
+      // Most entries repeat the group of the entry before: skip the slice and the lookup.
+      const last = this.#lastGroup;
+      group =
+        last !== null &&
+        last.text.length === valueEnd - valueStart &&
+        text.startsWith(last.text, valueStart)
+          ? last.text
+          : text.slice(valueStart, valueEnd);
     }
+    const logoAt = this.#quotedValue(LOGO, text, from, to);
+    const logo = logoAt === null ? null : text.slice(logoAt[0], logoAt[1]);
+    const nameStart = this.#nameStart(text, from, to);
     let title = this.#noName;
     if (nameStart !== -1) {
       let a = nameStart;
@@ -291,6 +273,41 @@ class EntryReader {
     this.#title = title;
     this.#logo = logo;
     this.#group = group ?? DEFAULT_GROUP;
+  }
+
+  /**
+   * Where the name of the header between `from` and `to` starts: after the first comma that is
+   * not inside an attribute value (attributes are found by their "="); -1 when there is none.
+   */
+  #nameStart(text: string, from: number, to: number): number {
+    let pos = from;
+    while (pos < to) {
+      let comma = this.#next(COMMA, text, pos);
+      if (comma >= to) comma = -1;
+      let eq = this.#next(EQ, text, pos);
+      if (eq >= to) eq = -1;
+      if (comma !== -1 && (eq === -1 || comma < eq)) return comma + 1;
+      if (eq === -1) return -1;
+      const q = eq + 1 < to ? text.charCodeAt(eq + 1) : 0;
+      if (q === CC_DQUOTE || q === CC_SQUOTE) {
+        const valueEnd = this.#next(q === CC_DQUOTE ? DQUOTE : SQUOTE, text, eq + 2);
+        if (valueEnd >= to) {
+          // An unterminated quote: the name starts after the next comma, as a naive reader sees it.
+          const next = this.#next(COMMA, text, eq + 2);
+          return next < to ? next + 1 : -1;
+        }
+        pos = valueEnd + 1;
+      } else {
+        let valueEnd = eq + 1;
+        while (valueEnd < to) {
+          const v = text.charCodeAt(valueEnd);
+          if (v === CC_COMMA || isBlank(v)) break;
+          valueEnd++;
+        }
+        pos = valueEnd;
+      }
+    }
+    return -1;
   }
 }
 
