@@ -29,6 +29,27 @@ describe(LinkDaLista.name, () => {
       pasted: "'http://cdn.tv/lista.m3u'",
       want: { tipo: 'arquivo', url: 'http://cdn.tv/lista.m3u' },
     },
+    // Regression: the URL parser drops default ports, so a link naming ":80" lost it.
+    {
+      name: 'an explicit default port is kept',
+      pasted: 'http://p.tv:80/get.php?username=a&password=b',
+      want: { tipo: 'acesso', servidor: 'http://p.tv:80' },
+    },
+    {
+      name: 'an explicit https port is kept, with user information before it',
+      pasted: 'https://x@p.tv:443/get.php?username=a&password=b',
+      want: { tipo: 'acesso', servidor: 'https://p.tv:443' },
+    },
+    {
+      name: 'a port given with an IPv6 literal',
+      pasted: 'http://[2001:db8::1]:80/get.php?username=a&password=b',
+      want: { tipo: 'acesso', servidor: 'http://[2001:db8::1]:80' },
+    },
+    {
+      name: 'an IPv6 literal without a port',
+      pasted: 'http://[2001:db8::1]/get.php?username=a&password=b',
+      want: { tipo: 'acesso', servidor: 'http://[2001:db8::1]' },
+    },
     { name: 'ftp scheme', pasted: 'ftp://p.tv/list.m3u', want: { tipo: 'invalido' } },
     { name: 'space inside', pasted: 'http://p.tv/my list.m3u', want: { tipo: 'invalido' } },
     { name: 'not an address', pasted: 'lista.m3u', want: { tipo: 'invalido' } },

@@ -1,3 +1,5 @@
+import { explicitPort } from './explicit_port';
+
 /** How a link pasted by the user is read: a list file, a panel account, or not usable. */
 export const TIPOS_LINK_DA_LISTA = ['invalido', 'arquivo', 'acesso'] as const;
 export type TipoLinkDaLista = (typeof TIPOS_LINK_DA_LISTA)[number];
@@ -44,7 +46,8 @@ export class LinkDaLista {
     const username = url.searchParams.get('username');
     const password = url.searchParams.get('password');
     if (username && password) {
-      const port = url.port === '' ? '' : `:${url.port}`;
+      const written = explicitPort(text, url);
+      const port = written === '' ? '' : `:${written}`;
       return new LinkDaLista({
         tipo: 'acesso',
         servidor: `${url.protocol}//${url.hostname}${port}`,

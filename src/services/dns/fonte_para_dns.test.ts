@@ -91,6 +91,14 @@ describe(reescreverParaIp.name, () => {
         headers: { 'User-Agent': 'ua', Host: 'tv.example.com:8080' },
       },
     },
+    // Regression: the URL parser drops ":80", so the Host header lost the port the address named.
+    {
+      name: 'an explicit default port stays in the Host header',
+      url: 'http://tv.example.com:80/a.m3u8',
+      headers: {},
+      address: '10.1.1.1',
+      want: { url: 'http://10.1.1.1/a.m3u8', headers: { Host: 'tv.example.com:80' } },
+    },
     {
       name: 'an IPv6 address goes in brackets',
       url: 'http://tv.example.com/a.m3u8',

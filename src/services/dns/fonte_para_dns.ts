@@ -1,3 +1,4 @@
+import { explicitPort } from '../../utils/explicit_port';
 import { DnsPorHttps } from './dns_por_https';
 import { isIpv6 } from './internet_address';
 
@@ -23,7 +24,8 @@ export function reescreverParaIp(
     return { url, headers };
   }
   if (parsed.protocol !== 'http:' || parsed.hostname === '') return { url, headers };
-  const host = parsed.port ? `${parsed.hostname}:${parsed.port}` : parsed.hostname;
+  const port = explicitPort(url, parsed);
+  const host = port === '' ? parsed.hostname : `${parsed.hostname}:${port}`;
   parsed.hostname = isIpv6(address) ? `[${address}]` : address;
   const next: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
