@@ -57,6 +57,13 @@ describe(MediaItem.name, () => {
       json: { release_date: '201' },
       want: { year: undefined },
     },
+    // Regression: the first four characters of any text were the year.
+    {
+      name: 'a release date that is not a date',
+      json: { release_date: 'N/A' },
+      want: { year: undefined },
+    },
+    { name: 'a bare year as release date', json: { release_date: '1999' }, want: { year: '1999' } },
     { name: 'first air date', json: { first_air_date: '2008-01-20' }, want: { year: '2008' } },
     {
       name: 'release year wins over the date',
@@ -248,6 +255,17 @@ describe('MediaItem provider rows', () => {
       name: 'year from the release date',
       json: { year: 'abc', releaseDate: '1995-12-15' },
       want: { year: '1995' },
+    },
+    // Regression: the text before the first "-" was the year, whatever it was.
+    {
+      name: 'a release date that is not a date gives no year',
+      json: { year: '', releaseDate: 'N/A-N/A' },
+      want: { year: undefined },
+    },
+    {
+      name: 'a day-first release date gives no year',
+      json: { year: '', releaseDate: '15-12-1995' },
+      want: { year: undefined },
     },
     {
       name: 'valid year',

@@ -139,6 +139,8 @@ function ratingOf(text: string | undefined): number | undefined {
 const YEAR_EXACT = /^(19|20)\d{2}$/;
 const YEAR_START = /^(19|20)\d{2}/;
 const YEAR_IN_PARENS = /\((\d{4})\)/;
+/** The year of a date text: four digits at its start, before a "-" or the end. */
+const DATE_YEAR = /^(\d{4})(?:-|$)/;
 
 function vodYear(row: JsonMap): string | undefined {
   const year = (asText(row['year']) ?? '').trim();
@@ -147,7 +149,8 @@ function vodYear(row: JsonMap): string | undefined {
   if (releaseDate === undefined || !releaseDate.includes('-')) {
     return YEAR_IN_PARENS.exec(asText(row['name']) ?? '')?.[1];
   }
-  return releaseDate.slice(0, releaseDate.indexOf('-'));
+  // A release date that is not a date ("N/A-", "15-12-1995") gives no year rather than its text.
+  return DATE_YEAR.exec(releaseDate.trim())?.[1];
 }
 
 function seriesYear(row: JsonMap): string | undefined {
@@ -257,7 +260,7 @@ export class MediaItem {
     let year = textOf(map, ['release_year', 'year']);
     if (year === undefined) {
       const date = textOf(map, ['release_date', 'first_air_date']);
-      year = date !== undefined && date.length >= 4 ? date.slice(0, 4) : undefined;
+      year = date === undefined ? undefined : DATE_YEAR.exec(date.trim())?.[1];
     }
     let posterUrl = textOnlyOf(map, ['poster_url', 'cover']);
     if (posterUrl === undefined && isPresent(map['poster_path'])) {

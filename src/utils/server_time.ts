@@ -25,6 +25,16 @@ export function parseServerTime(value: unknown): number | undefined {
   return parsed.isValid ? parsed.toMillis() : undefined;
 }
 
+/**
+ * Seconds since the epoch as a date, or undefined when the moment lies outside the range a date
+ * can hold (about 275,000 years either way), where a `Date` would be invalid and throw when
+ * formatted.
+ */
+export function dateFromEpochSeconds(seconds: number): Date | undefined {
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 /** A server time text in the form we write, or the text unchanged when it does not parse. */
 export function normalizeServerTime(value: string): string {
   const ms = parseServerTime(value);

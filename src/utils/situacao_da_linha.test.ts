@@ -27,6 +27,12 @@ describe(situacaoDaLinha.name, () => {
       userInfo: { auth: 1, status: ' expired ', exp_date: 1_767_225_600 },
       want: 'SituacaoDaLinha(TipoDaLinha.vencida, 2026-01-01T00:00:00.000Z)',
     },
+    // Regression: an exp_date past what a date holds gave an Invalid Date, and the sentinel threw.
+    {
+      name: 'expired with exp_date beyond the date range',
+      userInfo: { auth: 1, status: 'Expired', exp_date: '8700000000000' },
+      want: 'SituacaoDaLinha(TipoDaLinha.vencida, null)',
+    },
     {
       name: 'auth 0 whatever the status',
       userInfo: { auth: 0, status: 'Active' },

@@ -3,6 +3,7 @@
  * reason codes that carry a refused line from the login to the screens.
  */
 import { asText } from './json_values';
+import { dateFromEpochSeconds } from './server_time';
 
 export const TIPOS_DA_LINHA = ['ok', 'vencida', 'bloqueada', 'invalida'] as const;
 export type TipoDaLinha = (typeof TIPOS_DA_LINHA)[number];
@@ -63,8 +64,8 @@ export function expDateParaData(value: unknown): Date | null {
     typeof value === 'number' ? asText(value) : typeof value === 'string' ? value.trim() : '';
   if (text === undefined || !/^\d+$/.test(text)) return null;
   const seconds = Number(text);
-  if (!(seconds > 0) || !Number.isSafeInteger(seconds * 1000)) return null;
-  return new Date(seconds * 1000);
+  if (!(seconds > 0)) return null;
+  return dateFromEpochSeconds(seconds) ?? null;
 }
 
 export function sentinelaDaLinha(situacao: SituacaoDaLinha): string {

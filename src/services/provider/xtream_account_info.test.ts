@@ -50,6 +50,12 @@ describe(XtreamAccountInfo.name, () => {
       userInfo: { exp_date: 'soon' },
       want: { expiresAt: undefined },
     },
+    // Regression: a moment past what a date holds gave an Invalid Date, which throws when shown.
+    {
+      name: 'exp_date and created_at beyond the date range',
+      userInfo: { exp_date: '8700000000000', created_at: -8_700_000_000_000 },
+      want: { expiresAt: undefined, createdAt: undefined },
+    },
     {
       name: 'connections "2.0"',
       userInfo: { active_cons: '2.0' },

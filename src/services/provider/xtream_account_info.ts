@@ -1,4 +1,5 @@
 import { asInt, asText, parseIntText } from '../../utils/json_values';
+import { dateFromEpochSeconds } from '../../utils/server_time';
 
 export type XtreamAccountInfoFields = {
   readonly username?: string;
@@ -34,7 +35,7 @@ function secondsToDate(value: unknown): Date | undefined {
   const text = asText(value)?.trim() ?? '';
   if (text === '' || text === '0' || text === 'null') return undefined;
   const seconds = parseIntText(text);
-  return seconds === undefined ? undefined : new Date(seconds * 1000);
+  return seconds === undefined ? undefined : dateFromEpochSeconds(seconds);
 }
 
 function planLabel(value: unknown): string | undefined {
