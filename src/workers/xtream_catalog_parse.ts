@@ -21,16 +21,22 @@ export function parseXtreamBody(bytes: Uint8Array): unknown {
   }
 }
 
+/** The object rows of a list answer, and how many elements were left out. */
+export type XtreamRows = {
+  readonly rows: Array<Readonly<Record<string, unknown>>>;
+  /** Elements that were not objects (numbers, texts, lists, null). */
+  readonly skipped: number;
+};
+
 /**
- * The rows of a list answer: null when the body is not a list; a list holding anything but
- * objects throws, so one stray element loses the whole list.
+ * The rows of a list answer: null when the body is not a list. An element that is not an
+ * object is left out and counted, so one stray element does not cost the rest of the list.
  */
-export function xtreamRowsOf(body: unknown): Array<Readonly<Record<string, unknown>>> | null {
+export function xtreamRowsOf(body: unknown): XtreamRows | null {
   if (!Array.isArray(body)) return null;
-  for (const element of body) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError('list answer holds an element that is not an object');
-    }
-  }
-  return body as Array<Readonly<Record<string, unknown>>>;
+  const rows = (body as unknown[]).filter(
+    (element): element is Readonly<Record<string, unknown>> =>
+      typeof element === 'object' && element !== null && !Array.isArray(element),
+  );
+  return { rows, skipped: body.length - rows.length };
 }

@@ -90,7 +90,14 @@ afterEach(() => {
   logs.stop();
   // Whatever a test did, no line may carry the user name or the password.
   for (const line of logs.lines) {
-    for (const secret of [USER, PASS, encodeURIComponent(PASS), 's3cr%26t', 's3cr&t%20', 'ana+maria']) {
+    for (const secret of [
+      USER,
+      PASS,
+      encodeURIComponent(PASS),
+      's3cr%26t',
+      's3cr&t%20',
+      'ana+maria',
+    ]) {
       expect(line).not.toContain(secret);
     }
   }
@@ -339,16 +346,17 @@ describe(XtreamService.name, () => {
       expect(logs.lines).toContain('📺 [Xtream] Live Streams encontrados: 3');
     });
 
-    it('loses a list holding one element that is not an object', async () => {
+    // Regression: one element that was not an object emptied the whole list.
+    it('keeps the rows of a list holding elements that are not objects', async () => {
       // A malformed answer on purpose: the panel sends whatever it is given.
-      const notARow = 7 as unknown as Record<string, unknown>;
+      const notRows = [7, null, 'x', [1]] as unknown as Array<Record<string, unknown>>;
       const { service } = await configured({
-        catalog: { vodCategories: [{ category_id: 1 }, notARow] },
+        catalog: { vodCategories: [{ category_id: 1 }, ...notRows, { category_id: 2 }] },
       });
-      expect(await service.getVodCategories()).toEqual([]);
-      expect(
-        logs.lines.filter((l) => l.startsWith('XtreamService.getVodCategories error: ')),
-      ).toHaveLength(1);
+      expect((await service.getVodCategories()).map((r) => r['category_id'])).toEqual([1, 2]);
+      expect(logs.lines.filter((l) => l.includes('itens ignorados'))).toEqual([
+        '⚠️ [Xtream] get_vod_categories: 4 de 6 itens ignorados (não são objetos)',
+      ]);
     });
 
     it('parses JSON a panel labels text/html', async () => {

@@ -475,8 +475,7 @@ export class XtreamService {
     try {
       const answer = await this.#getApi(query);
       if (answer === null || !isObject(answer.body)) return [];
-      const listings = answer.body['epg_listings'];
-      return xtreamRowsOf(listings) ?? [];
+      return this.#objectRows(query, answer.body['epg_listings']) ?? [];
     } catch (error) {
       this.#logError(errorLine, error);
       return [];
@@ -486,7 +485,20 @@ export class XtreamService {
   /** The rows of a list answer; null when there was no answer or it is not a list. */
   async #rows(query: Query): Promise<XtreamRow[] | null> {
     const answer = await this.#getApi(query);
-    return answer === null ? null : xtreamRowsOf(answer.body);
+    return answer === null ? null : this.#objectRows(query, answer.body);
+  }
+
+  /** The object rows of a list; the elements left out get one line for the whole list. */
+  #objectRows(query: Query, list: unknown): XtreamRow[] | null {
+    const found = xtreamRowsOf(list);
+    if (found === null) return null;
+    if (found.skipped > 0) {
+      const action = query.find(([name]) => name === 'action')?.[1] ?? '?';
+      log(
+        `⚠️ [Xtream] ${action}: ${found.skipped} de ${found.rows.length + found.skipped} itens ignorados (não são objetos)`,
+      );
+    }
+    return found.rows;
   }
 
   #withoutHidden(rows: XtreamRow[], tipo: TipoDeCategoria, bruto: boolean): XtreamRow[] {
