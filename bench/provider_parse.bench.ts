@@ -157,7 +157,7 @@ export async function run(): Promise<void> {
 
   const vod = makeVodAnswer();
   const text = decoder.decode(vod);
-  const rows = xtreamRowsOf(parseXtreamBody(vod))?.length ?? 0;
+  const rows = xtreamRowsOf(parseXtreamBody(vod))?.rows.length ?? 0;
   const [jsonMs = 0, decodeJsonMs = 0, oursMs = 0] = timeAll(
     () => JSON.parse(text) as unknown,
     () => JSON.parse(decoder.decode(vod)) as unknown,
