@@ -1,0 +1,52 @@
+import { useStore } from 'zustand';
+import { MediaItem } from '../../models/media_item';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { HiveService } from '../../services/store/hive_service';
+import { CatalogueNotifier } from './catalogue_holder';
+import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
+
+export type FilmesState = CatalogueState;
+
+/** Where the movies holder reads and writes; tests pass their own. */
+export function movieSource(): CatalogueSource {
+  const hive = HiveService.instance;
+  const xtream = XtreamService.instance;
+  return {
+    failureLog: 'filmes',
+    heroLimit: 5,
+    recent: (n) => hive.getRecentVods(n),
+    lastSync: () => hive.getLastVodCatalogSync() ?? hive.getLastHomeContentSync(),
+    isConfigured: () => xtream.isConfigured,
+    categories: () => xtream.getVodCategories(),
+    streams: (categoryId) => xtream.getVodStreams(categoryId === undefined ? {} : { categoryId }),
+    read: (row) => MediaItem.fromXtreamVod(row),
+    save: (items, escopoDaCarga) => hive.saveVods(items, { escopoDaCarga }),
+    currentScope: () => hive.escopoAtual(),
+    kidsNames: (context) => context.vodCategoryNamesById,
+  };
+}
+
+/** The movies screen's holder; built on first read, rebuilt after `invalidate`. */
+export class FilmesNotifier extends CatalogueNotifier {}
+
+let notifier: FilmesNotifier | null = null;
+
+export const filmesProvider = {
+  get notifier(): FilmesNotifier {
+    return (notifier ??= new FilmesNotifier(movieSource()));
+  },
+  /** Starts the build on the first read. */
+  read(): Promise<void> {
+    return filmesProvider.notifier.read();
+  },
+  invalidate(): void {
+    notifier?.invalidate();
+  },
+  resetForTests(next?: FilmesNotifier): void {
+    notifier = next ?? null;
+  },
+};
+
+export function useFilmes<T>(pick: (value: HolderValue) => T): T {
+  return useStore(filmesProvider.notifier.store, pick);
+}

@@ -1,0 +1,52 @@
+import { useStore } from 'zustand';
+import { MediaItem } from '../../models/media_item';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { HiveService } from '../../services/store/hive_service';
+import { CatalogueNotifier } from './catalogue_holder';
+import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
+
+export type SeriesState = CatalogueState;
+
+/** Where the series holder reads and writes; tests pass their own. */
+export function seriesSource(): CatalogueSource {
+  const hive = HiveService.instance;
+  const xtream = XtreamService.instance;
+  return {
+    failureLog: 'séries',
+    heroLimit: 3,
+    recent: (n) => hive.getRecentSeries(n),
+    lastSync: () => hive.getLastSeriesCatalogSync() ?? hive.getLastHomeContentSync(),
+    isConfigured: () => xtream.isConfigured,
+    categories: () => xtream.getSeriesCategories(),
+    streams: (categoryId) => xtream.getSeries(categoryId === undefined ? {} : { categoryId }),
+    read: (row) => MediaItem.fromXtreamSeries(row),
+    save: (items, escopoDaCarga) => hive.saveSeries(items, { escopoDaCarga }),
+    currentScope: () => hive.escopoAtual(),
+    kidsNames: (context) => context.seriesCategoryNamesById,
+  };
+}
+
+/** The series screen's holder; built on first read, rebuilt after `invalidate`. */
+export class SeriesNotifier extends CatalogueNotifier {}
+
+let notifier: SeriesNotifier | null = null;
+
+export const seriesProvider = {
+  get notifier(): SeriesNotifier {
+    return (notifier ??= new SeriesNotifier(seriesSource()));
+  },
+  /** Starts the build on the first read. */
+  read(): Promise<void> {
+    return seriesProvider.notifier.read();
+  },
+  invalidate(): void {
+    notifier?.invalidate();
+  },
+  resetForTests(next?: SeriesNotifier): void {
+    notifier = next ?? null;
+  },
+};
+
+export function useSeries<T>(pick: (value: HolderValue) => T): T {
+  return useStore(seriesProvider.notifier.store, pick);
+}

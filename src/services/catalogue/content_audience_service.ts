@@ -1,0 +1,513 @@
+import type { AppProfile } from '../../models/app_profile';
+import type { MediaItem } from '../../models/media_item';
+import { XtreamService } from '../provider/xtream_service';
+import type { XtreamRow } from '../provider/xtream_service';
+import { PlaylistScope } from '../store/playlist_scope';
+import { ProfileScope } from '../store/profile_scope';
+import { StorageService } from '../store/storage_service';
+import { sessionUserId } from '../session/session_user';
+import { asText } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { KidsCategoryPreferencesService } from './kids_category_preferences_service';
+import { KidsRatingsService } from './kids_ratings_service';
+import type { NamedChannel } from './adult_content_filter';
+
+export type CategoryNames = ReadonlyMap<string, string>;
+const NO_NAMES: CategoryNames = new Map();
+
+/** What the current viewer may see: the profile, its kids flag and the kids-safe categories. */
+export class ContentAudienceContext {
+  readonly profile: AppProfile | null;
+  readonly isKids: boolean;
+  readonly vodCategoryNamesById: CategoryNames;
+  readonly seriesCategoryNamesById: CategoryNames;
+  readonly liveCategoryNamesById: CategoryNames;
+
+  constructor(f: {
+    profile: AppProfile | null;
+    isKids?: boolean;
+    vodCategoryNamesById?: CategoryNames;
+    seriesCategoryNamesById?: CategoryNames;
+    liveCategoryNamesById?: CategoryNames;
+  }) {
+    this.profile = f.profile;
+    this.isKids = f.isKids ?? f.profile?.isKids ?? false;
+    this.vodCategoryNamesById = f.vodCategoryNamesById ?? NO_NAMES;
+    this.seriesCategoryNamesById = f.seriesCategoryNamesById ?? NO_NAMES;
+    this.liveCategoryNamesById = f.liveCategoryNamesById ?? NO_NAMES;
+  }
+
+  get hasCategoryMaps(): boolean {
+    return (
+      this.vodCategoryNamesById.size > 0 ||
+      this.seriesCategoryNamesById.size > 0 ||
+      this.liveCategoryNamesById.size > 0
+    );
+  }
+}
+
+/** The context of a device where nobody is signed in. */
+export const NOBODY_SIGNED_IN = new ContentAudienceContext({ profile: null });
+
+// ---- folding and word sets ----
+
+const FOLD_TABLE: Readonly<Record<string, string>> = {
+  á: 'a',
+  à: 'a',
+  ã: 'a',
+  â: 'a',
+  é: 'e',
+  ê: 'e',
+  í: 'i',
+  ó: 'o',
+  ô: 'o',
+  õ: 'o',
+  ú: 'u',
+  ç: 'c',
+};
+
+/** Lower case, the Portuguese accents folded, anything else outside [a-z0-9 ] made a blank. */
+export function normalizeAudienceText(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9 ]/g, (ch) => FOLD_TABLE[ch] ?? ' ');
+}
+
+/** One pattern per word set: a plain substring search for any of its entries. */
+function anyOf(words: readonly string[]): RegExp {
+  return new RegExp(words.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+}
+
+const ADULT_WORDS = anyOf([
+  'adult',
+  'adulto',
+  'adultos',
+  'xxx',
+  'sex',
+  'sexo',
+  'sexy',
+  'porn',
+  'erot',
+  'hots',
+  'violence',
+  'violencia extrema',
+  'hentai',
+  'milf',
+  'fetiche',
+  'fetish',
+  'bdsm',
+  'putaria',
+  'nudez',
+  'shemale',
+  'transex',
+]);
+const NOT_KIDS_WORDS = anyOf([
+  'stray kids',
+  'kid cudi',
+  'kpop',
+  'k pop',
+  'rapper',
+  'novela',
+  'novelas',
+]);
+const KIDS_HINT_WORDS = anyOf([
+  'kids',
+  'infantil',
+  'infantis',
+  'crianca',
+  'criancas',
+  'desenho',
+  'desenhos',
+  'cartoon',
+  'animation',
+  'animacao',
+  'disney channel',
+  'disney xd',
+  'disney kids',
+  'nickelodeon',
+  'nick jr',
+  'disney junior',
+  'baby tv',
+  'baby first',
+  'cartoon network',
+  'discovery kids',
+  'anime kids',
+  'animes kids',
+  'preteen',
+  'juvenil',
+  'juventude',
+  'family movies',
+  'familia e kids',
+  'family kids',
+  'familia kids',
+  'dreamworks',
+  'pixar',
+  'pokemon',
+  'barbie',
+  'galinha pintadinha',
+  'turma da monica',
+  'turma do mickey',
+  'mickey mouse',
+  'peppa pig',
+  'paw patrol',
+  'patrulha canina',
+  'bob esponja',
+]);
+const RELIGIOUS_WORDS = anyOf(['religioso', 'religiosos', 'religiosa', 'religiosas']);
+const KIDS_CATEGORY_WORDS = anyOf([
+  'familia',
+  'family',
+  'criancas',
+  'crianca',
+  'children',
+  'animados',
+  'animado',
+  'kids',
+  'infantil',
+  'infantis',
+  'desenho',
+  'desenhos',
+  'cartoon',
+  'animation',
+  'animacao',
+  'disney junior',
+  'disney channel',
+  'disney xd',
+  'disney kids',
+  'nickelodeon',
+  'nick jr',
+  'baby',
+  'pixar',
+  'dreamworks',
+  'discovery kids',
+]);
+
+function temPistaKids(folded: string, allowReligious: boolean): boolean {
+  return KIDS_HINT_WORDS.test(folded) || (allowReligious && RELIGIOUS_WORDS.test(folded));
+}
+
+function foldJoined(parts: ReadonlyArray<string | undefined>): string {
+  return normalizeAudienceText(parts.filter((p): p is string => p !== undefined).join(' '));
+}
+
+const isTitle = (item: MediaItem): boolean => item.type === 'movie' || item.type === 'series';
+
+// ---- the kids rule ----
+
+/** Everything the kids rule consults besides the item itself. */
+export type KidsRuleDeps = {
+  readonly ratings: Pick<KidsRatingsService, 'idadeDe' | 'conferir'>;
+  readonly preferences: Pick<KidsCategoryPreferencesService, 'hasAllowLists' | 'allowedFor'>;
+};
+
+const defaultRuleDeps = (): KidsRuleDeps => ({
+  ratings: KidsRatingsService.instance,
+  preferences: KidsCategoryPreferencesService.instance,
+});
+
+function heuristicCheck(item: MediaItem, categoryName: string): boolean {
+  const joined = foldJoined([item.title, item.genres, categoryName]);
+  if (joined !== '' && temPistaKids(joined, !isTitle(item))) return true;
+  const category = normalizeAudienceText(categoryName);
+  if (category === '') return false;
+  return KIDS_CATEGORY_WORDS.test(category);
+}
+
+function naSelecaoDoKids(item: MediaItem, categoryName: string, deps: KidsRuleDeps): boolean {
+  const age = item.ageRating?.trim().toLowerCase();
+  if (age === '16' || age === '18') return false;
+  const folded = foldJoined([item.title, item.genres, item.description, categoryName]);
+  if (folded !== '' && ADULT_WORDS.test(folded)) return false;
+  if (NOT_KIDS_WORDS.test(folded)) return false;
+  if (item.isKidsFriendly) return true;
+  if (deps.preferences.hasAllowLists) {
+    if (!item.categoryId) return false;
+    const list = deps.preferences.allowedFor(item.type);
+    if (list !== null && list.size > 0) return list.has(item.categoryId);
+    return heuristicCheck(item, categoryName);
+  }
+  if (age === '0' || age === '10' || age === '12') return true;
+  return heuristicCheck(item, categoryName);
+}
+
+/**
+ * The kids rule for one title. Movies and series also need a known age: an unknown one hides
+ * the title and queues a look-up.
+ */
+export function isKidsSafeMediaItem(
+  item: MediaItem,
+  {
+    categoryName = '',
+    deps = defaultRuleDeps(),
+  }: { categoryName?: string; deps?: KidsRuleDeps } = {},
+): boolean {
+  if (!naSelecaoDoKids(item, categoryName, deps)) return false;
+  if (!isTitle(item)) return true;
+  const { answered, age } = deps.ratings.idadeDe(item);
+  if (answered) return age === null || age <= 12;
+  deps.ratings.conferir([item]);
+  return false;
+}
+
+function categoryNameOf(item: MediaItem, names: CategoryNames): string {
+  return (
+    (item.categoryId !== undefined ? names.get(item.categoryId) : undefined) ?? item.genres ?? ''
+  );
+}
+
+export function filterMediaItemsForKids(
+  items: readonly MediaItem[],
+  {
+    categoryNamesById = NO_NAMES,
+    deps,
+  }: { categoryNamesById?: CategoryNames; deps?: KidsRuleDeps } = {},
+): MediaItem[] {
+  const ruleDeps = deps ?? defaultRuleDeps();
+  const unknown: MediaItem[] = [];
+  const queueing: KidsRuleDeps = {
+    preferences: ruleDeps.preferences,
+    ratings: {
+      idadeDe: (item) => ruleDeps.ratings.idadeDe(item),
+      conferir: (batch) => unknown.push(...batch),
+    },
+  };
+  const kept = items.filter((item) =>
+    isKidsSafeMediaItem(item, {
+      categoryName: categoryNameOf(item, categoryNamesById),
+      deps: queueing,
+    }),
+  );
+  // One queue call for the whole list instead of one per unknown title.
+  if (unknown.length > 0) ruleDeps.ratings.conferir(unknown);
+  return kept;
+}
+
+export function isKidsCategoryName(
+  name: string,
+  { aoVivo = true }: { aoVivo?: boolean } = {},
+): boolean {
+  const folded = normalizeAudienceText(name);
+  if (folded === '' || ADULT_WORDS.test(folded)) return false;
+  return temPistaKids(folded, aoVivo);
+}
+
+export function isKidsSafeText(text: string): boolean {
+  const folded = normalizeAudienceText(text);
+  if (folded === '' || ADULT_WORDS.test(folded)) return false;
+  return KIDS_HINT_WORDS.test(folded);
+}
+
+export function containsAdultSignal(text: string): boolean {
+  const folded = normalizeAudienceText(text);
+  return folded !== '' && ADULT_WORDS.test(folded);
+}
+
+export function filterXtreamCategoriesForKids<C extends XtreamRow>(categories: readonly C[]): C[] {
+  return categories.filter((c) => isKidsCategoryName(asText(c['category_name']) ?? ''));
+}
+
+export function buildCategoryNameMap(categories: readonly XtreamRow[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const c of categories) {
+    const id = asText(c['category_id']);
+    const name = asText(c['category_name']);
+    if (id && name) map.set(id, name);
+  }
+  return map;
+}
+
+export type LiveCategoryLike<T extends NamedChannel> = {
+  readonly id: string;
+  readonly name: string;
+  readonly icon: string;
+  readonly channels: readonly T[];
+};
+
+const channelText = (c: NamedChannel): string => `${c.name} ${c.categoryName ?? ''}`;
+
+/**
+ * Kids categories keep every channel without an adult word; other categories keep only kids
+ * channels; a category left without channels, or with an adult name, goes. `rebuild` makes the
+ * filtered copy (same id, name and icon).
+ */
+export function filterLiveCategoriesForKids<T extends NamedChannel, C extends LiveCategoryLike<T>>(
+  categories: readonly C[],
+  rebuild: (category: C, channels: T[]) => C,
+): C[] {
+  const out: C[] = [];
+  for (const category of categories) {
+    const folded = normalizeAudienceText(category.name);
+    if (folded !== '' && ADULT_WORDS.test(folded)) continue;
+    const kidsCategory = folded !== '' && temPistaKids(folded, true);
+    const kept = category.channels.filter((channel) =>
+      kidsCategory
+        ? !ADULT_WORDS.test(normalizeAudienceText(channelText(channel)))
+        : isKidsSafeText(channelText(channel)),
+    );
+    if (kept.length > 0) out.push(rebuild(category, kept));
+  }
+  return out;
+}
+
+export function filterLiveChannelsForKids<T extends NamedChannel>(channels: readonly T[]): T[] {
+  return channels.filter((c) => isKidsSafeText(channelText(c)));
+}
+
+export function kidsAffinityScore(item: MediaItem, categoryName: string): number {
+  if (item.isKidsFriendly) return 100;
+  if (KIDS_HINT_WORDS.test(normalizeAudienceText(item.title))) return 60;
+  const age = item.ageRating?.trim().toLowerCase();
+  if (age === 'l' || age === 'al' || age === '0') return 30;
+  if (KIDS_HINT_WORDS.test(foldJoined([item.genres, categoryName, item.description]))) return 25;
+  if (age === '10') return 20;
+  if (age === '12') return 10;
+  return 5;
+}
+
+export function sortByKidsAffinity(items: readonly MediaItem[], names: CategoryNames): MediaItem[] {
+  return items
+    .map((item) => ({ item, score: kidsAffinityScore(item, categoryNameOf(item, names)) }))
+    .sort((a, b) => b.score - a.score)
+    .map(({ item }) => item);
+}
+
+// ---- profile resolution ----
+
+export function resolveCurrentProfile(
+  currentId: string | null | undefined,
+  profiles: readonly AppProfile[],
+): AppProfile | null {
+  if (profiles.length === 0) return null;
+  return profiles.find((p) => p.id === currentId) ?? profiles[0] ?? null;
+}
+
+export function resolveAudienceDisplayName(
+  context: ContentAudienceContext,
+  fallbackName: string | null | undefined,
+): string | null {
+  const own = context.profile?.name.trim() ?? '';
+  if (own !== '') return own;
+  const fallback = fallbackName?.trim() ?? '';
+  if (fallback === '') return null;
+  return fallback.split(' ')[0] ?? null;
+}
+
+// ---- the context and its cache ----
+
+type ProfileReader = Pick<StorageService, 'getUser' | 'getProfiles' | 'getCurrentProfile'>;
+type CategoryClient = Pick<
+  XtreamService,
+  'isConfigured' | 'getVodCategories' | 'getSeriesCategories' | 'getLiveCategories'
+>;
+
+export type AudienceDeps = {
+  readonly storage: ProfileReader;
+  readonly xtream: CategoryClient;
+  /** Who, which profile and which playlist the context is for; a context never serves another. */
+  readonly scopeKey: () => string;
+  readonly now: () => number;
+};
+
+const CACHE_MS = 60_000;
+
+const defaultAudienceDeps = (): AudienceDeps => ({
+  storage: StorageService.instance,
+  xtream: XtreamService.instance,
+  scopeKey: () =>
+    [
+      sessionUserId() ?? '',
+      ProfileScope.instance.currentIdOrDefault,
+      PlaylistScope.instance.currentIdOrLegacy,
+    ].join('|'),
+  now: Date.now,
+});
+
+let injected: AudienceDeps | null = null;
+let cached: { context: ContentAudienceContext; at: number; key: string } | null = null;
+
+/** Test hook: replaces the context's sources and forgets the cache. */
+export function setAudienceDepsForTests(deps: AudienceDeps | null): void {
+  injected = deps;
+  cached = null;
+}
+
+const audienceDeps = (): AudienceDeps => injected ?? defaultAudienceDeps();
+
+export function clearAudienceContextCache(): void {
+  cached = null;
+}
+
+/** True when the last context built is a kids one, whatever its age. */
+export function isKidsModeFromCache(): boolean {
+  return cached?.context.isKids === true;
+}
+
+function cacheAudienceContext(
+  context: ContentAudienceContext,
+  key: string,
+  at: number,
+): ContentAudienceContext {
+  cached = { context, at, key };
+  return context;
+}
+
+export async function getCurrentAudienceContext({
+  forceRefresh = false,
+  includeXtreamCategoryMaps = false,
+}: {
+  forceRefresh?: boolean;
+  includeXtreamCategoryMaps?: boolean;
+} = {}): Promise<ContentAudienceContext> {
+  const deps = audienceDeps();
+  const key = deps.scopeKey();
+  if (
+    !forceRefresh &&
+    cached !== null &&
+    cached.key === key &&
+    deps.now() - cached.at < CACHE_MS &&
+    (!includeXtreamCategoryMaps || cached.context.hasCategoryMaps)
+  ) {
+    return cached.context;
+  }
+  const user = await deps.storage.getUser();
+  if (!user) return cacheAudienceContext(NOBODY_SIGNED_IN, key, deps.now());
+  const [profiles, currentId] = await Promise.all([
+    deps.storage.getProfiles(user.id),
+    deps.storage.getCurrentProfile(user.id),
+  ]);
+  const profile = resolveCurrentProfile(currentId, profiles);
+  if (!profile?.isKids || !includeXtreamCategoryMaps) {
+    return cacheAudienceContext(new ContentAudienceContext({ profile }), key, deps.now());
+  }
+  const [vod, series, live] = await loadXtreamCategoryMaps(deps.xtream);
+  return cacheAudienceContext(
+    new ContentAudienceContext({
+      profile,
+      isKids: true,
+      vodCategoryNamesById: vod,
+      seriesCategoryNamesById: series,
+      liveCategoryNamesById: live,
+    }),
+    key,
+    deps.now(),
+  );
+}
+
+async function loadXtreamCategoryMaps(
+  xtream: CategoryClient,
+): Promise<[CategoryNames, CategoryNames, CategoryNames]> {
+  if (!xtream.isConfigured) return [NO_NAMES, NO_NAMES, NO_NAMES];
+  try {
+    const orEmpty = (p: Promise<XtreamRow[]>): Promise<XtreamRow[]> => p.catch(() => []);
+    const lists = await Promise.all([
+      orEmpty(xtream.getVodCategories({ bruto: true })),
+      orEmpty(xtream.getSeriesCategories({ bruto: true })),
+      orEmpty(xtream.getLiveCategories({ bruto: true })),
+    ]);
+    const [vod, series, live] = lists.map((list) =>
+      buildCategoryNameMap(filterXtreamCategoriesForKids(list)),
+    );
+    return [vod!, series!, live!];
+  } catch (error) {
+    log(`[Audience] mapas de categorias kids falharam: ${describeError(error)}`);
+    return [NO_NAMES, NO_NAMES, NO_NAMES];
+  }
+}

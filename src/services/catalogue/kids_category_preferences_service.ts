@@ -1,0 +1,146 @@
+import type { AppProfile, CategoriesByPlaylist } from '../../models/app_profile';
+import type { MediaType } from '../../models/media_item';
+import { StorageService } from '../store/storage_service';
+import { log } from '../../utils/log';
+import { sessionLinks } from '../session/session_links';
+import type { ProfileSync } from '../session/session_links';
+
+type ProfileStore = Pick<StorageService, 'getProfiles' | 'saveProfiles'>;
+
+export type KidsCategoryPreferencesDeps = {
+  readonly storage: ProfileStore;
+  readonly profileSync?: () => ProfileSync | undefined;
+};
+
+/** The state error of a write before any binding. */
+export class KidsPreferencesNotBoundError extends Error {
+  override readonly name = 'KidsPreferencesNotBoundError';
+  constructor() {
+    super('KidsCategoryPreferencesService.setAllowed chamado sem rebind prévio');
+  }
+}
+
+type ListKind = 'live' | 'vod' | 'series';
+
+function kindOf(type: MediaType): ListKind {
+  if (type === 'channel') return 'live';
+  if (type === 'movie') return 'vod';
+  return 'series';
+}
+
+/**
+ * The category allow-lists of the current kids profile for the active playlist, bound so the
+ * kids rule reads them at once, and written back into the stored and synced profile.
+ */
+export class KidsCategoryPreferencesService {
+  static #instance: KidsCategoryPreferencesService | undefined;
+  static get instance(): KidsCategoryPreferencesService {
+    return (KidsCategoryPreferencesService.#instance ??= new KidsCategoryPreferencesService({
+      storage: StorageService.instance,
+    }));
+  }
+  static resetForTests(next?: KidsCategoryPreferencesService): void {
+    KidsCategoryPreferencesService.#instance = next;
+  }
+
+  readonly #storage: ProfileStore;
+  readonly #profileSync: () => ProfileSync | undefined;
+  #boundProfile: AppProfile | null = null;
+  #boundPlaylistId: string | null = null;
+  #boundUserId: string | null = null;
+  #allowedLive: ReadonlySet<string> | null = null;
+  #allowedVod: ReadonlySet<string> | null = null;
+  #allowedSeries: ReadonlySet<string> | null = null;
+  /** Writes run one after another, each from what the previous one left. */
+  #writes: Promise<void> = Promise.resolve();
+
+  constructor(deps: KidsCategoryPreferencesDeps) {
+    this.#storage = deps.storage;
+    this.#profileSync = deps.profileSync ?? (() => sessionLinks().profileSync);
+  }
+
+  get boundProfile(): AppProfile | null {
+    return this.#boundProfile;
+  }
+  get boundPlaylistId(): string | null {
+    return this.#boundPlaylistId;
+  }
+  get boundUserId(): string | null {
+    return this.#boundUserId;
+  }
+  /** Null means no restriction for that kind. */
+  get allowedLive(): ReadonlySet<string> | null {
+    return this.#allowedLive;
+  }
+  get allowedVod(): ReadonlySet<string> | null {
+    return this.#allowedVod;
+  }
+  get allowedSeries(): ReadonlySet<string> | null {
+    return this.#allowedSeries;
+  }
+
+  /** The allow-list for a title's kind, or null when none is set. */
+  allowedFor(type: MediaType): ReadonlySet<string> | null {
+    const kind = kindOf(type);
+    if (kind === 'live') return this.#allowedLive;
+    return kind === 'vod' ? this.#allowedVod : this.#allowedSeries;
+  }
+
+  /** True when a kids profile is bound and at least one of its lists is set. */
+  get hasAllowLists(): boolean {
+    return (
+      this.#boundProfile?.isKids === true &&
+      (this.#allowedLive !== null || this.#allowedVod !== null || this.#allowedSeries !== null)
+    );
+  }
+
+  rebind(playlistId: string | null, profile: AppProfile | null, userId: string | null): void {
+    this.#boundProfile = profile;
+    this.#boundPlaylistId = playlistId;
+    this.#boundUserId = userId;
+    const kids = profile?.isKids === true && playlistId !== null;
+    this.#allowedLive = kids ? (profile.allowedLiveFor(playlistId) ?? null) : null;
+    this.#allowedVod = kids ? (profile.allowedVodFor(playlistId) ?? null) : null;
+    this.#allowedSeries = kids ? (profile.allowedSeriesFor(playlistId) ?? null) : null;
+  }
+
+  setAllowed(type: MediaType, ids: ReadonlySet<string>): Promise<void> {
+    const run = this.#writes.then(() => this.#setAllowed(type, ids));
+    this.#writes = run.catch(() => undefined);
+    return run;
+  }
+
+  async #setAllowed(type: MediaType, ids: ReadonlySet<string>): Promise<void> {
+    const profile = this.#boundProfile;
+    const playlistId = this.#boundPlaylistId;
+    const userId = this.#boundUserId;
+    if (!profile || !playlistId || !userId) throw new KidsPreferencesNotBoundError();
+    const kind = kindOf(type);
+    const ownMap =
+      kind === 'live'
+        ? profile.allowedLiveCategoriesByPlaylist
+        : kind === 'vod'
+          ? profile.allowedVodCategoriesByPlaylist
+          : profile.allowedSeriesCategoriesByPlaylist;
+    const map: CategoriesByPlaylist = new Map(ownMap ?? []).set(playlistId, new Set(ids));
+    const updated = profile.copyWith(
+      kind === 'live'
+        ? { allowedLiveCategoriesByPlaylist: map }
+        : kind === 'vod'
+          ? { allowedVodCategoriesByPlaylist: map }
+          : { allowedSeriesCategoriesByPlaylist: map },
+    );
+    const stored = await this.#storage.getProfiles(userId);
+    await this.#storage.saveProfiles(
+      stored.map((p) => (p.id === updated.id ? updated : p)),
+      userId,
+    );
+    this.#profileSync()?.schedulePush(updated);
+    this.#boundProfile = updated;
+    const set = new Set(ids);
+    if (kind === 'live') this.#allowedLive = set;
+    else if (kind === 'vod') this.#allowedVod = set;
+    else this.#allowedSeries = set;
+    log(`[KidsCatPrefs] setAllowed type=${type} playlist=${playlistId} count=${ids.size}`);
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * What the session services need of services that other parts of the app own (device identity,
+ * the realtime sync channel, profile sync, the live catalogue, the guide, my list, downloads,
+ * explore mode, notifications and reminders). Start-up attaches the real services; until one
+ * is attached, the session services skip what it would do (there is then nothing of it to
+ * clear or bind), except device identity, whose absence is an error.
+ */
+
+/** The installation's device key and secret. */
+export interface DeviceIdentity {
+  /** Three letters and three digits; a failure of the encrypted store propagates. */
+  getDeviceKey(): Promise<string>;
+  /** {"X-Device-Secret": the device secret}. */
+  secretHeaders(): Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
+}
+
+/** The wipe acknowledgement of the device check. */
+export interface WipeAcknowledger {
+  /** True when the backend acknowledged the wipe order; never fails. */
+  confirmarLimpeza(): Promise<boolean>;
+}
+
+export interface SyncChannelBinding {
+  unbind(): void | Promise<void>;
+}
+
+export interface ProfileSync {
+  /** Never fails. */
+  syncOnSignIn(): Promise<void>;
+  schedulePush(profile: unknown): void;
+}
+
+export interface LiveCatalogueCache {
+  clearCategoriesCache(): void | Promise<void>;
+}
+
+export interface GuideGrid {
+  garantirGrade(options?: { forcar?: boolean }): Promise<void>;
+}
+
+/** A store that keeps something of the user and can drop it. */
+export interface ClearableStore {
+  clearStorage(): Promise<void>;
+}
+
+export interface DownloadFiles {
+  apagarTudo(): Promise<void>;
+}
+
+export interface ExploreMode {
+  entrar(): Promise<void> | void;
+  sair(): Promise<void> | void;
+}
+
+/** A service whose stored values belong to the signed-in account. */
+export interface AccountBound {
+  definirConta(accountId: string | null): Promise<void> | void;
+}
+
+export interface HostedSignOut {
+  signOut(): Promise<void>;
+}
+
+/** Makes sure a real backend token is held before a playlist-record call. */
+export interface BackendJwt {
+  ensureBackendJwt(): Promise<boolean>;
+}
+
+export type SessionLinks = {
+  backendJwt?: BackendJwt;
+  deviceIdentity?: DeviceIdentity & Partial<WipeAcknowledger>;
+  syncChannel?: SyncChannelBinding;
+  profileSync?: ProfileSync;
+  liveCatalogue?: LiveCatalogueCache;
+  guide?: GuideGrid;
+  myList?: ClearableStore;
+  downloads?: ClearableStore;
+  downloadFiles?: DownloadFiles;
+  exploreMode?: ExploreMode;
+  notifications?: AccountBound;
+  reminders?: AccountBound;
+  hostedAuth?: HostedSignOut;
+};
+
+const links: SessionLinks = {};
+
+/** Start-up attaches the services that exist; a later call replaces the ones it names. */
+export function attachSessionLinks(next: SessionLinks): void {
+  Object.assign(links, next);
+}
+
+export function sessionLinks(): Readonly<SessionLinks> {
+  return links;
+}
+
+export function resetSessionLinksForTests(): void {
+  for (const key of Object.keys(links)) delete links[key as keyof SessionLinks];
+}
+
+export class DeviceIdentityMissingError extends Error {
+  override readonly name = 'DeviceIdentityMissingError';
+  constructor() {
+    super('no device identity is attached');
+  }
+}
+
+/** The attached device identity; an error when start-up attached none. */
+export function deviceIdentity(): DeviceIdentity & Partial<WipeAcknowledger> {
+  const identity = links.deviceIdentity;
+  if (!identity) throw new DeviceIdentityMissingError();
+  return identity;
+}
