@@ -1,20 +1,24 @@
 /**
- * Catalogue store on a large catalogue: one save of 100,000 movies through IndexedDB (the
- * in-process fake), a reopen by a fresh store, and the in-memory queries that screens run.
+ * Title search on a 100,000-title catalogue, typed letter by letter, against the plain form of
+ * the same search (every title folded once, then `indexOf` over the array) in the same run.
+ * The IndexedDB rows of the catalogue run in Chromium: idb_chromium.bench.ts.
  */
-import 'fake-indexeddb/auto';
 import { MediaItem } from '../src/models/media_item';
-import { IdbKvBackend, KvStore } from '../src/platform/kv';
+import { MemoryKv, MemoryKvBackend } from '../src/platform/kv';
 import { HiveService } from '../src/services/store/hive_service';
 import type { ScopeValues } from '../src/services/store/storage_keys';
+import { foldForSearch } from '../src/utils/title_text';
+import { ms, percentile, printRow } from './report';
 
 const COUNT = 100_000;
 const WORDS = ['Ação', 'Drama', 'Comédia', 'Noite', 'Coração', 'Estrada', 'Fogo', 'Mar', 'Sol'];
 const GENRES = ['Ação', 'Drama', 'Comédia', 'Terror', 'Documentário'];
 const SCOPE: ScopeValues = { playlistId: 'bench', profileId: 'profile-main', syncKey: 'legacy' };
+const QUERIES = 60;
+const ROUNDS = 5;
 
-function catalogue(): MediaItem[] {
-  return Array.from({ length: COUNT }, (_, i) => {
+export function catalogue(count = COUNT): MediaItem[] {
+  return Array.from({ length: count }, (_, i) => {
     const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i}`;
     return new MediaItem({
       id: String(100_000 + i),
@@ -30,36 +34,107 @@ function catalogue(): MediaItem[] {
   });
 }
 
-const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+/** Six letters out of spread-out titles, so most queries find something and some find little. */
+function queries(items: readonly MediaItem[]): string[] {
+  const out: string[] = [];
+  for (let k = 0; k < QUERIES; k++) {
+    const title = items[(k * 7919) % items.length]!.title;
+    const from = (k * 5) % Math.max(1, title.length - 6);
+    out.push(title.slice(from, from + 6));
+  }
+  return out;
+}
 
-async function timed<T>(label: string, run: () => T | Promise<T>): Promise<T> {
+/** The baseline: fold every title once, then keep the titles whose folded text holds the query. */
+class PlainScan {
+  readonly #items: readonly MediaItem[];
+  readonly #folded: string[];
+  constructor(items: readonly MediaItem[]) {
+    this.#items = items;
+    this.#folded = items.map((item) => foldForSearch(item.title));
+  }
+  search(query: string): MediaItem[] {
+    const q = foldForSearch(query);
+    if (q === '') return [];
+    const out: MediaItem[] = [];
+    for (let i = 0; i < this.#folded.length; i++) {
+      if (this.#folded[i]!.indexOf(q) !== -1) out.push(this.#items[i]!);
+    }
+    return out;
+  }
+}
+
+function timeOnce(fn: () => unknown): number {
   const start = performance.now();
-  const result = await run();
-  console.log(`  ${label}: ${(performance.now() - start).toFixed(1)} ms`);
-  return result;
+  fn();
+  return performance.now() - start;
 }
 
 export async function run(): Promise<void> {
   const items = catalogue();
+  const backend = new MemoryKvBackend();
   const options = { scope: () => SCOPE };
-
-  const writer = new HiveService(new KvStore(new IdbKvBackend()), options);
+  const writer = new HiveService(new MemoryKv(backend), options);
   await writer.init();
-  await timed(`saveVods ${COUNT} movies`, () => writer.saveVods(items));
+  const saveMs = await (async () => {
+    const start = performance.now();
+    await writer.saveVods(items);
+    return performance.now() - start;
+  })();
 
-  const reader = new HiveService(new KvStore(new IdbKvBackend()), options);
-  await timed('reopen (init) with a fresh store', () => reader.init());
-  const found = await timed('first searchVods("acao"), folding every title', () =>
-    reader.searchVods('acao'),
-  );
-  console.log(`    ${found.length} matches`);
-  await timed('searchVods("coracao 4242"), titles already folded', () =>
-    reader.searchVods('coracao 4242'),
-  );
-  await timed('getRecentVods(20)', () => reader.getRecentVods(20));
-  await timed('getTopRatedVods(20)', () => reader.getTopRatedVods(20));
-  await timed('getVodsByGenre("drama")', () => reader.getVodsByGenre('drama'));
+  // A fresh store opening the saved catalogue; its first keystroke is the first search.
+  const reader = new HiveService(new MemoryKv(backend), options);
+  const openStart = performance.now();
+  await reader.init();
+  const openMs = performance.now() - openStart;
+  const firstOurs = timeOnce(() => reader.searchVods('c'));
+  const stored = reader.searchVods('');
+  void stored;
 
-  const { heapUsed, rss } = process.memoryUsage();
-  console.log(`  heap used ${mib(heapUsed)}, rss ${mib(rss)}`);
+  let plain!: PlainScan;
+  const foldMs = timeOnce(() => {
+    plain = new PlainScan(items);
+  });
+  const firstPlain = timeOnce(() => plain.search('c'));
+
+  const typed = queries(items).flatMap((q) => [...q].map((_, n) => q.slice(0, n + 1)));
+  const ours: number[] = [];
+  const base: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const query of typed) {
+      const a = timeOnce(() => reader.searchVods(query));
+      const b = timeOnce(() => plain.search(query));
+      // The first round warms both up; it is not counted.
+      if (round > 0) {
+        ours.push(a);
+        base.push(b);
+      }
+    }
+  }
+  for (const query of typed.slice(0, 30)) {
+    const a = reader.searchVods(query).map((item) => item.id);
+    const b = plain.search(query).map((item) => item.id);
+    if (a.join() !== b.join())
+      throw new Error(`search answers differ for ${JSON.stringify(query)}`);
+  }
+
+  const p50 = percentile(ours, 0.5);
+  const p95 = percentile(ours, 0.95);
+  const b50 = percentile(base, 0.5);
+  const b95 = percentile(base, 0.95);
+  console.log(
+    `[bench] title search: ${COUNT} titles, ${typed.length} keystrokes × ${ROUNDS - 1} rounds`,
+  );
+  printRow({
+    work: `title search per keystroke, ${COUNT} titles (HiveService.searchVods, 6-letter queries letter by letter)`,
+    now: `p50 ${ms(p50)}, p95 ${ms(p95)}; first keystroke after opening ${ms(firstOurs)}`,
+    baseline: `fold once, then indexOf over a plain array: p50 ${ms(b50)}, p95 ${ms(b95)}; first keystroke ${ms(firstPlain)}`,
+    ratio: p95 / b95,
+    goal: 'p95 ≤ 3 ms and ≤ 1.5× the baseline, first keystroke too',
+    met: p95 <= 3 && p95 <= 1.5 * b95 && firstOurs <= 3,
+  });
+  console.log(
+    `    saveVods into memory (index included) ${ms(saveMs)}; open of a fresh store (index included) ${ms(openMs)}; ` +
+      `folding every title for the baseline ${ms(foldMs)}`,
+  );
 }

@@ -203,6 +203,23 @@ describe(HiveService.name, () => {
       expect(ids(hive.searchVods(query))).toEqual(want);
     });
 
+    it('searches the catalogue as it is after each save, clear and change of playlist', async () => {
+      const { hive, scope } = setup();
+      await hive.init();
+      await hive.saveVods([movie('1', { title: 'Ação' }), movie('2', { title: 'Acaso' })]);
+      expect(ids(hive.searchVods('aca'))).toEqual(['1', '2']);
+      await hive.saveVods([movie('3', { title: 'Sem ação' })]);
+      expect(ids(hive.searchVods('acao'))).toEqual(['3']);
+      scope.playlistId = 'p2';
+      await hive.rebind();
+      expect(hive.searchVods('acao')).toEqual([]);
+      scope.playlistId = 'p1';
+      await hive.rebind();
+      expect(ids(hive.searchVods('acao'))).toEqual(['3']);
+      await hive.clearVods();
+      expect(hive.searchVods('acao')).toEqual([]);
+    });
+
     const recent = [
       movie('b', { addedTimestamp: 300 }),
       movie('a', { addedTimestamp: 100 }),

@@ -4,9 +4,9 @@ import { KvError, Kvs } from '../../platform/kv';
 import type { Kv, KvCollection } from '../../platform/kv';
 import { describeError, log } from '../../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../../utils/parental_pin';
-import { foldForSearch } from '../../utils/title_text';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 import type { ScopeValues } from './storage_keys';
+import { TitleSearchIndex } from './title_search_index';
 
 /** The app-wide settings collection of the embedded store. */
 export const SETTINGS_COLLECTION = 'settings_v1';
@@ -56,6 +56,8 @@ export type HiveServiceOptions = {
 };
 
 type Catalogue = 'vods' | 'series' | 'channels';
+/** The catalogues searched by title. */
+type Searched = 'vods' | 'series';
 
 /**
  * The embedded store of the cached catalogue of the active playlist (movies, series, channels)
@@ -81,6 +83,8 @@ export class HiveService {
   #series: KvCollection | null = null;
   #channels: KvCollection | null = null;
   #settings: KvCollection | null = null;
+  /** The title index of each searched catalogue, made when it is opened or stored. */
+  readonly #titleIndex = new Map<Searched, TitleSearchIndex>();
   #initialized = false;
   #parentalAccount: string | null = null;
   #initializing: Promise<void> | null = null;
@@ -128,6 +132,8 @@ export class HiveService {
     this.#series = series!;
     this.#channels = channels!;
     this.#settings = settings!;
+    this.#reindex('vods');
+    this.#reindex('series');
     this.#initialized = true;
     log(
       `📦 [HiveService] Inicializado scope=${scope.playlistId}. VODs: ${this.#vods.length}, Series: ${this.#series.length}, Canais: ${this.#channels.length}`,
@@ -144,6 +150,7 @@ export class HiveService {
     log(`📦 [HiveService] rebind → scope=${scope.playlistId}`);
     const old = [this.#vods, this.#series, this.#channels];
     this.#vods = this.#series = this.#channels = null;
+    this.#titleIndex.clear();
     for (const box of old) await box?.close();
     const [vods, series, channels] = await openAllOrNone(this.#kv, [
       () => this.#openMediaBoxOrReset(StorageKeys.vodsCollection(scope)),
@@ -153,6 +160,8 @@ export class HiveService {
     this.#vods = vods!;
     this.#series = series!;
     this.#channels = channels!;
+    this.#reindex('vods');
+    this.#reindex('series');
   }
 
   /** A catalogue collection that cannot be read is dropped and recreated empty; the next load refills it. */
@@ -225,6 +234,8 @@ export class HiveService {
     for (const item of items) byId.set(item.id, item);
     const cleared = box.clear();
     const written = box.putAll(byId);
+    // The memory copy holds the new list already, whether or not the disk write succeeds.
+    this.#reindex(which);
     await Promise.all([cleared, written]);
     log(`📦 [HiveService] Salvo ${items.length} ${which === 'vods' ? 'VODs.' : 'Series.'}`);
     if (this.#settings?.isOpen) {
@@ -269,10 +280,19 @@ export class HiveService {
     return this.#search('series', query);
   }
 
-  #search(which: Catalogue, query: string): MediaItem[] {
-    const folded = foldForSearch(query);
-    if (folded === '') return [];
-    return this.#items(which).filter((item) => foldedTitle(item).includes(folded));
+  #search(which: Searched, query: string): MediaItem[] {
+    if (!this.#box(which)?.isOpen) return [];
+    let index = this.#titleIndex.get(which);
+    if (!index) {
+      index = new TitleSearchIndex(this.#items(which));
+      this.#titleIndex.set(which, index);
+    }
+    return index.search(query);
+  }
+
+  /** Folds every title of the catalogue once, so that each keystroke of a search only compares. */
+  #reindex(which: Searched): void {
+    this.#titleIndex.set(which, new TitleSearchIndex(this.#items(which)));
   }
 
   getRecentVods(n: number): MediaItem[] {
@@ -505,11 +525,15 @@ export class HiveService {
   // ---- clearing ----
 
   async clearVods(): Promise<void> {
-    await (await this.#catalogueForWrite('vods')).clear();
+    const cleared = (await this.#catalogueForWrite('vods')).clear();
+    this.#reindex('vods');
+    await cleared;
   }
 
   async clearSeries(): Promise<void> {
-    await (await this.#catalogueForWrite('series')).clear();
+    const cleared = (await this.#catalogueForWrite('series')).clear();
+    this.#reindex('series');
+    await cleared;
   }
 
   async clearChannels(): Promise<void> {
@@ -578,21 +602,6 @@ async function openAllOrNone(
     if (r.status === 'fulfilled') await kv.close(r.value.name);
   }
   throw failed.reason;
-}
-
-/**
- * Items never change after construction, so each title is folded once and later searches (one
- * per keystroke) only compare. The cache goes with the items when a collection is replaced.
- */
-const foldedTitles = new WeakMap<MediaItem, string>();
-
-function foldedTitle(item: MediaItem): string {
-  let folded = foldedTitles.get(item);
-  if (folded === undefined) {
-    folded = foldForSearch(item.title);
-    foldedTitles.set(item, folded);
-  }
-  return folded;
 }
 
 /** The added stamp used for ordering; absent counts as 0. */
