@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../network/api_service';
+import { Abertura } from '../../utils/abertura_aprendida';
+import { captureLogs } from '../../utils/log';
+import { startProductApi } from '../../../server/demo/product_api';
+import type { ProductApi } from '../../../server/demo/product_api';
+import { AberturaColetivaService } from './abertura_coletiva_service';
+
+let backend: ProductApi;
+let api: ApiService;
+let clock: number;
+
+beforeAll(async () => {
+  backend = await startProductApi({ validTokens: new Set(['tok']) });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.introLookups.length = 0;
+  backend.introVotes.length = 0;
+  backend.state.introSkips = { '77|1': { start: 5.9, end: 90.2 } };
+  api = new ApiService({ baseUrl: backend.url });
+  api.setTokens('tok');
+  clock = 1_800_000_000_000;
+});
+
+const service = (): AberturaColetivaService =>
+  new AberturaColetivaService({ api: () => api, now: () => clock });
+
+const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 100));
+
+describe(AberturaColetivaService.name, () => {
+  it.each([
+    { name: '1,310 s', seconds: 1_310, want: '77|1|44' },
+    { name: '1,320 s', seconds: 1_320, want: '77|1|44' },
+    { name: '1,350 s', seconds: 1_350, want: '77|1|45' },
+  ])('cache key for $name', ({ seconds, want }) => {
+    expect(AberturaColetivaService.chave(77, 1, seconds)).toBe(want);
+  });
+
+  it('fetches once per key for 24 hours, sharing a running request', async () => {
+    const s = service();
+    const [a, b] = await Promise.all([s.buscar(77, 1, 1_310), s.buscar(77, 1, 1_320)]);
+    expect(a).toEqual(new Abertura(5, 90));
+    expect(b).toEqual(a);
+    expect(backend.introLookups).toEqual(['?tmdb_id=77&season=1&duration=1310']);
+    clock += 86_399_999;
+    await s.buscar(77, 1, 1_310);
+    expect(backend.introLookups).toHaveLength(1);
+    clock += 1;
+    await s.buscar(77, 1, 1_310);
+    expect(backend.introLookups).toHaveLength(2);
+  });
+
+  it('an answer without an intro is none and stays cached', async () => {
+    const s = service();
+    expect(await s.buscar(78, 2, 0)).toBeNull();
+    expect(await s.buscar(78, 2, 0)).toBeNull();
+    expect(backend.introLookups).toEqual(['?tmdb_id=78&season=2']);
+  });
+
+  it('a failed fetch is logged, gives none and is not cached', async () => {
+    const logs = captureLogs();
+    api.setTokens('expired');
+    const s = service();
+    expect(await s.buscar(77, 1, 1_310)).toBeNull();
+    api.setTokens('tok');
+    expect(await s.buscar(77, 1, 1_310)).toEqual(new Abertura(5, 90));
+    logs.stop();
+    expect(logs.lines).toEqual([
+      '[Abertura] servidor indisponível: HTTP 401 on /api/app/intro-skips',
+    ]);
+  });
+
+  it.each([
+    { name: 'no token', token: null, tmdb: 77, season: 1 as number | null },
+    { name: 'tmdb id 0', token: 'tok', tmdb: 0, season: 1 },
+    { name: 'no season', token: 'tok', tmdb: 77, season: null },
+  ])('sends nothing with $name', async ({ token, tmdb, season }) => {
+    api.setTokens(token);
+    const s = service();
+    expect(await s.buscar(tmdb, season, 1_310)).toBeNull();
+    s.votar(tmdb, season, new Abertura(0, 85), 1_310);
+    await settle();
+    expect(backend.introLookups).toEqual([]);
+    expect(backend.introVotes).toEqual([]);
+  });
+
+  it('votes with whole numbers, only for episodes of at least 60 s', async () => {
+    const s = service();
+    s.votar(77, 1, new Abertura(0, 85), 59.9);
+    s.votar(77, 1, new Abertura(0, 85), 1_309.6);
+    await settle();
+    expect(backend.introVotes).toEqual([
+      { tmdb_id: 77, season: 1, start: 0, end: 85, duration: 1_310 },
+    ]);
+  });
+});
