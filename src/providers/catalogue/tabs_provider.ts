@@ -1,0 +1,49 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { AppTab } from '../../models/app_tab';
+import type { TabsService } from '../../services/catalogue/tabs_service';
+import { describeError } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
+
+export type TabsState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly tabs: readonly AppTab[] }
+  | { readonly status: 'failed'; readonly error: string; readonly stack?: string };
+
+const LOADING: TabsState = { status: 'loading' };
+
+/** The home tab pills, as `TabsService` answers them. */
+export const tabsNotifierProvider = createStore<TabsState>()(() => LOADING);
+export const useTabs = <T>(pick: (s: TabsState) => T): T => useStore(tabsNotifierProvider, pick);
+
+let service: TabsService | undefined;
+
+/** The tabs service of the hosted backend's client; fails until that client exists. */
+export function tabsServiceProvider(): TabsService {
+  if (!service) throw new Error('tabs service read before the hosted backend client exists');
+  return service;
+}
+
+/** Installs the service built on the hosted backend's client; a new service reloads the tabs. */
+export function bindTabsService(next: TabsService): void {
+  service = next;
+  tabsNotifierProvider.setState(LOADING, true);
+  unawaited(loadTabs());
+}
+
+export async function loadTabs(): Promise<void> {
+  tabsNotifierProvider.setState(LOADING, true);
+  try {
+    const tabs = await tabsServiceProvider().getActiveTabs();
+    tabsNotifierProvider.setState({ status: 'ready', tabs }, true);
+  } catch (error) {
+    tabsNotifierProvider.setState(
+      {
+        status: 'failed',
+        error: describeError(error),
+        stack: error instanceof Error ? error.stack : undefined,
+      },
+      true,
+    );
+  }
+}
