@@ -133,6 +133,8 @@ describe(ApiService.name, () => {
     forbiddenTokens: new Set(),
     refresh: () => ({ status: 200, json: { accessToken: 'access-2', refreshToken: 'refresh-2' } }),
     dnsCodes: {},
+    dnsRefusals: {},
+    introSkips: {},
     healthStatus: 200,
   });
   beforeEach(() => {

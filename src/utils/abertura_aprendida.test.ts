@@ -105,7 +105,8 @@ describe('gravarAbertura and lerAbertura', () => {
     expect(await lerAbertura('p1', 's1', { prefs })).toEqual(new Abertura(0, 85));
     expect(await lerAbertura(undefined, 's1', { prefs })).toEqual(new Abertura(30, 90));
     expect(await lerAbertura('p2', 's1', { prefs })).toBeNull();
-    expect(Object.keys(JSON.parse(prefs.getString(INTRO_SKIPS_KEY) ?? '{}'))).toEqual(['p1', '_']);
+    const stored = JSON.parse(prefs.getString(INTRO_SKIPS_KEY) ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual(['p1', '_']);
   });
 
   it('the 201st series of a profile pushes out the one saved longest ago', async () => {

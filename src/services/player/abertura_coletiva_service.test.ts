@@ -71,8 +71,8 @@ describe(AberturaColetivaService.name, () => {
     ]);
   });
 
-  it.each([
-    { name: 'no token', token: null, tmdb: 77, season: 1 as number | null },
+  it.each<{ name: string; token: string | null; tmdb: number; season: number | null }>([
+    { name: 'no token', token: null, tmdb: 77, season: 1 },
     { name: 'tmdb id 0', token: 'tok', tmdb: 0, season: 1 },
     { name: 'no season', token: 'tok', tmdb: 77, season: null },
   ])('sends nothing with $name', async ({ token, tmdb, season }) => {

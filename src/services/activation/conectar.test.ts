@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import {
+  chegouListaNova,
+  classificarServidor,
+  credenciaisDoLink,
+  erroDoLogin,
+  rotuloDoMotivo,
+  servidorComEsquema,
+  temListaNoAparelho,
+} from './conectar';
+import type { TipoServidor } from './conectar';
+
+const t = lookupAppLocalizations({ languageCode: 'en' });
+
+describe(classificarServidor.name, () => {
+  const cases: Array<{ name: string; text: string; want: TipoServidor }> = [
+    { name: 'empty', text: '', want: 'vazio' },
+    { name: 'only spaces', text: '   ', want: 'vazio' },
+    { name: 'lower-case http scheme, anything after', text: 'http://x y', want: 'url' },
+    { name: 'https scheme', text: ' https://tv.example.com ', want: 'url' },
+    { name: 'two letters', text: 'ab', want: 'codigo' },
+    { name: 'one character', text: 'a', want: 'invalido' },
+    { name: '20 characters with _ and -', text: 'abcdefghij_-34567890', want: 'codigo' },
+    { name: '21 letters', text: 'abcdefghijklmnopqrstu', want: 'invalido' },
+    { name: 'bare host name without a domain is a code', text: 'localhost', want: 'codigo' },
+    {
+      name: 'dotted host with port and path',
+      text: 'tv.example.com:8080/get.php?x=1',
+      want: 'url',
+    },
+    { name: 'host with port but no dot', text: 'server:8080', want: 'invalido' },
+    { name: 'capital scheme, host without a dot', text: 'HTTP://server', want: 'invalido' },
+    { name: 'port of 6 digits', text: 'a.b:123456', want: 'invalido' },
+    { name: 'code with a quote', text: "ab'c", want: 'invalido' },
+  ];
+  it.each(cases)('$name', ({ text, want }) => {
+    expect(classificarServidor(text)).toBe(want);
+  });
+  it('adds http:// only where no scheme is written', () => {
+    expect(servidorComEsquema(' tv.example.com:8080 ')).toBe('http://tv.example.com:8080');
+    expect(servidorComEsquema('https://a.b')).toBe('https://a.b');
+  });
+});
+
+describe(erroDoLogin.name, () => {
+  const cases: Array<{ name: string; error: string | null; want: string }> = [
+    { name: 'no error', error: null, want: t.loginAutoLoginFailedManual },
+    { name: 'empty error', error: '', want: t.loginAutoLoginFailedManual },
+    { name: 'auth failed', error: '__ERR_AUTH_FAILED__', want: t.loginAuthFailed },
+    { name: 'blocked line', error: '__ERR_LIST_BLOCKED__', want: t.authListBlocked },
+    {
+      name: 'server connect',
+      error: '__ERR_SERVER_CONNECT__:timeout',
+      want: t.loginServerConnectError('timeout'),
+    },
+    { name: 'other text', error: 'Something else', want: 'Something else' },
+  ];
+  it.each(cases)('$name', ({ error, want }) => {
+    expect(erroDoLogin(error, t)).toBe(want);
+  });
+});
+
+describe(rotuloDoMotivo.name, () => {
+  it.each([
+    { reason: 'logout_explicit', want: t.loginReasonLoginAgain },
+    { reason: 'expired_session', want: t.loginReasonSessionExpired },
+    { reason: 'auto_login_failed', want: t.loginReasonAutoLoginFailed },
+    { reason: 'no_playlist', want: t.loginReasonConfigureServer },
+    { reason: 'list_blocked', want: t.loginReasonListBlocked },
+    { reason: null, want: null },
+    { reason: 'nonsense', want: null },
+  ])('$reason', ({ reason, want }) => {
+    expect(rotuloDoMotivo(reason, t)).toBe(want);
+  });
+});
+
+describe('list from the web panel', () => {
+  const link = 'http://tv.example.com/get.php?username=u&password=p&type=m3u';
+  it.each([
+    {
+      name: 'link and host',
+      record: { playlistUrl: link, dnsHost: 'http://tv.example.com' },
+      want: true,
+    },
+    { name: 'link without host', record: { playlistUrl: link, dnsHost: null }, want: false },
+    { name: 'host without link', record: { playlistUrl: '', dnsHost: 'http://h' }, want: false },
+    { name: 'no record', record: null, want: false },
+  ])('temListaNoAparelho: $name', ({ record, want }) => {
+    expect(temListaNoAparelho(record)).toBe(want);
+  });
+  it('a new list is one whose link differs from the last seen', () => {
+    const record = { playlistUrl: link, dnsHost: 'http://h' };
+    expect(chegouListaNova(record, null)).toBe(true);
+    expect(chegouListaNova(record, link)).toBe(false);
+    expect(chegouListaNova(record, `${link}&x=1`)).toBe(true);
+    expect(chegouListaNova({ playlistUrl: link }, null)).toBe(false);
+  });
+  it.each([
+    { name: 'both parameters', link, want: { username: 'u', password: 'p' } },
+    { name: 'no password', link: 'http://h/get.php?username=u', want: null },
+    { name: 'empty username', link: 'http://h/get.php?username=&password=p', want: null },
+    { name: 'not a link', link: 'get.php?username=u&password=p', want: null },
+  ])('credenciaisDoLink: $name', ({ link, want }) => {
+    expect(credenciaisDoLink(link)).toEqual(want);
+  });
+});
