@@ -19,10 +19,13 @@ export function animateValue(options: {
   const { from, to, durationMs, curve, onFrame, onDone } = options;
   let stopped = false;
   let frame = 0;
-  const start = performance.now();
+  // NOTE: timed from the first frame's own stamp: a frame's stamp may precede a clock read made
+  // when the animation was asked for, or come from another clock, which would run t below 0.
+  let start: number | undefined;
   const tick = (now: number): void => {
     if (stopped) return;
-    const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+    start ??= now;
+    const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
     onFrame(from + (to - from) * curve(t));
     if (t < 1) frame = requestAnimationFrame(tick);
     else onDone();
