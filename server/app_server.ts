@@ -17,6 +17,8 @@ export const CONTENT_SECURITY_POLICY = [
   'media-src * data: blob:',
   "connect-src 'self' http: https: ws: wss:",
   "worker-src 'self' blob:",
+  // Trailers play in the video site's own embedded player.
+  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

@@ -1,6 +1,8 @@
 import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
 import { OverlayHost } from './components/overlay/overlay_host';
+import { TrailerPlayerRoute } from './screens/player/trailer_player_screen';
+import { MiniPlayerOverlay } from './widgets/player/mini_player_overlay';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
 
@@ -18,13 +20,20 @@ function Shell() {
     <L10nProvider>
       <OverlayHost>
         <Outlet />
+        <MiniPlayerOverlay />
       </OverlayHost>
     </L10nProvider>
   );
 }
 
 const ROUTES: RouteObject[] = [
-  { element: <Shell />, children: [{ path: '/', id: 'splash', element: <StartPage /> }] },
+  {
+    element: <Shell />,
+    children: [
+      { path: '/', id: 'splash', element: <StartPage /> },
+      { path: '/trailer', id: 'trailer', element: <TrailerPlayerRoute /> },
+    ],
+  },
 ];
 
 let router: ReturnType<typeof createBrowserRouter> | undefined;

@@ -26,6 +26,9 @@ export const BuildConfig = {
   /** The product's web site, as shown in texts. */
   webSite: setting('VITE_WEB_SITE', 'talvio.app'),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'suporte@talvio.app'),
+  /** The video site's embedded player and its mobile watch page, for trailers. */
+  trailerEmbedOrigin: setting('VITE_TRAILER_EMBED_ORIGIN', 'https://www.youtube.com'),
+  trailerWatchOrigin: setting('VITE_TRAILER_WATCH_ORIGIN', 'https://m.youtube.com'),
   /** The TMDB image service that "/t/p/w500" and "/t/p/w1280" follow. */
   tmdbImageBaseUrl: setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org'),
 } as const;
