@@ -8,6 +8,7 @@ import { asText, parseIntText, textOnly } from '../../utils/json_values';
 import { HiveService } from '../store/hive_service';
 import { XtreamService } from '../provider/xtream_service';
 import type { XtreamRow } from '../provider/xtream_service';
+import { EpgXmltvService } from './epg_xmltv_service';
 import { logAoVivo, tipoDoErro } from './live_log';
 
 /** What the service needs of the Xtream client of the active account. */
@@ -120,6 +121,11 @@ export class LiveChannelService {
   /** The guide channel id remembered for a stream id, "" when none. */
   guiaDoStream(streamId: string): string {
     return this.#guiaDoStream.get(streamId) ?? '';
+  }
+
+  /** Every guide channel id read from the provider's stream rows so far. */
+  guideIds(): ReadonlySet<string> {
+    return new Set(this.#guiaDoStream.values());
   }
 
   clearCategoriesCache(): void {
@@ -566,7 +572,6 @@ function defaultDeps(): LiveChannelServiceDeps {
       isAdultContentName: () => true,
       filterLiveCategoriesForKids: () => [],
     },
-    // Until a guide grid is loaded every channel takes the per-channel path.
-    grade: { temGrade: false, programasDe: () => [] },
+    grade: EpgXmltvService.instance,
   };
 }

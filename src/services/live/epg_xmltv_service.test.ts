@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKv } from '../../platform/kv';
+import { captureLogs } from '../../utils/log';
+import { parseXmltvStream } from '../../workers/xmltv_parse';
+import { XmltvTimeLimitError } from '../../workers/xmltv_worker_run';
+import { EPG_COLLECTION, EpgXmltvService } from './epg_xmltv_service';
+import type { EpgXmltvDeps } from './epg_xmltv_service';
+
+const HOUR = 3_600_000;
+const T0 = Date.UTC(2024, 4, 1, 12);
+
+const guide = (...programmes: Array<[channel: string, title: string]>): string =>
+  '<tv>' +
+  programmes
+    .map(
+      ([channel, title], i) =>
+        `<programme channel="${channel}" start="20240501${String(10 + i).padStart(2, '0')}0000 +0000" stop="20240501${String(11 + i).padStart(2, '0')}0000 +0000"><title>${title}</title><desc>About ${title}</desc></programme>`,
+    )
+    .join('') +
+  '</tv>';
+
+function setup(over: Partial<EpgXmltvDeps> = {}) {
+  const account = {
+    servidorId: 'http://p.tv|u' as string | null,
+    xmltvUrl: 'http://p.tv/xmltv.php?username=u&password=p' as string | null,
+  };
+  const served = {
+    body: guide(['a', 'A1'], ['b', 'B1'], ['a', 'A2']) as string | null,
+    fail: false,
+  };
+  const downloads: string[] = [];
+  const kv = new MemoryKv();
+  const deps: EpgXmltvDeps = {
+    xtream: account,
+    hosts: { registrar: () => undefined },
+    download: (address) => {
+      downloads.push(address);
+      if (served.fail) return Promise.reject(new TypeError('network down'));
+      return Promise.resolve(new Response(served.body));
+    },
+    read: (stream, known) => parseXmltvStream(stream, known),
+    guideIds: () => Promise.resolve(null),
+    kv,
+    ...over,
+  };
+  const make = (): EpgXmltvService => new EpgXmltvService(deps);
+  return { service: make(), make, account, served, downloads, kv };
+}
+
+describe(EpgXmltvService.name, () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    EpgXmltvService.resetForTests();
+  });
+
+  it('builds the grid, answers one channel with the same list, and stores it', async () => {
+    const { service, kv } = setup();
+    await service.garantirGrade();
+    expect(service.temGrade).toBe(true);
+    expect(service.canaisComGrade).toBe(2);
+    const a = service.programasDe('a');
+    expect(a.map((p) => [p.id, p.title, p.description])).toEqual([
+      ['a-0', 'A1', 'About A1'],
+      ['a-1', 'A2', 'About A2'],
+    ]);
+    expect(a[1]?.start.toISOString()).toBe('2024-05-01T12:00:00.000Z');
+    expect(service.programasDe('a')).toBe(a);
+    expect(service.programasDe('')).toEqual([]);
+    expect(service.programasDe('zzz')).toEqual([]);
+    expect(kv.collection(EPG_COLLECTION).get('server')).toBe('http://p.tv|u');
+  });
+
+  it('keeps only the channels the app knows', async () => {
+    const { service } = setup({ guideIds: () => Promise.resolve(new Set(['b'])) });
+    await service.garantirGrade();
+    expect(service.canaisComGrade).toBe(1);
+    expect(service.programasDe('a')).toEqual([]);
+  });
+
+  it('a stored grid of the same account is reused for just under 6 hours, from memory and from disk', async () => {
+    vi.useFakeTimers({ now: T0 });
+    const { service, make, downloads } = setup();
+    await service.garantirGrade();
+    vi.setSystemTime(T0 + 6 * HOUR - 60_000);
+    await service.garantirGrade();
+    const next = make();
+    const logs = captureLogs();
+    await next.garantirGrade();
+    logs.stop();
+    expect(downloads).toHaveLength(1);
+    expect(next.programasDe('b')[0]?.title).toBe('B1');
+    expect(logs.lines).toContain('📺 [EPG] grade do disco: 2 canais (servidor em cache)');
+    vi.setSystemTime(T0 + 6 * HOUR);
+    await make().garantirGrade();
+    expect(downloads).toHaveLength(2);
+  });
+
+  it('callers during a load share it, forced or not', async () => {
+    const { service, downloads } = setup();
+    const first = service.garantirGrade();
+    expect(service.garantirGrade()).toBe(first);
+    expect(service.garantirGrade({ forcar: true })).toBe(first);
+    await first;
+    await service.garantirGrade({ forcar: true });
+    expect(downloads).toHaveLength(2);
+  });
+
+  it('after an account switch the old grid never answers, and a failed load leaves no grid', async () => {
+    const { service, account, served } = setup();
+    await service.garantirGrade();
+    account.servidorId = 'http://q.tv|v';
+    expect(service.temGrade).toBe(false);
+    expect(service.programasDe('a')).toEqual([]);
+    served.fail = true;
+    const logs = captureLogs();
+    await service.garantirGrade();
+    logs.stop();
+    expect(logs.lines).toEqual([
+      '⚠️ [EPG] xmltv.php falhou (TypeError) — segue o caminho por canal',
+    ]);
+    account.servidorId = 'http://p.tv|u';
+    expect(service.temGrade).toBe(false);
+  });
+
+  it('a failed download of the same account keeps the grid it had', async () => {
+    const { service, served } = setup();
+    await service.garantirGrade();
+    served.fail = true;
+    const logs = captureLogs();
+    await service.garantirGrade({ forcar: true });
+    logs.stop();
+    expect(service.temGrade).toBe(true);
+  });
+
+  it('a guide without programmes replaces the grid, is stored, and is not fetched again for a while', async () => {
+    vi.useFakeTimers({ now: T0 });
+    const { service, served, downloads, kv } = setup();
+    await service.garantirGrade();
+    served.body =
+      '<tv><programme start="20240501100000" stop="20240501110000"><title>x</title></programme></tv>';
+    await service.garantirGrade({ forcar: true });
+    expect(service.temGrade).toBe(false);
+    expect(kv.collection(EPG_COLLECTION).get<{ channels: string[] }>('grid')?.channels).toEqual([]);
+    vi.setSystemTime(T0 + 29 * 60_000);
+    await service.garantirGrade();
+    expect(downloads).toHaveLength(2);
+    vi.setSystemTime(T0 + 30 * 60_000);
+    await service.garantirGrade();
+    expect(downloads).toHaveLength(3);
+  });
+
+  it('a read that hits its time limit ends the load for every caller that shares it', async () => {
+    const { service } = setup({
+      read: () => Promise.reject(new XmltvTimeLimitError(180_000)),
+    });
+    const logs = captureLogs();
+    await Promise.all([service.garantirGrade(), service.garantirGrade()]);
+    logs.stop();
+    expect(logs.lines).toEqual([
+      '⚠️ [EPG] xmltv.php falhou (XmltvTimeLimitError) — segue o caminho por canal',
+    ]);
+    expect(service.temGrade).toBe(false);
+  });
+
+  it('an empty body keeps the grid as it was', async () => {
+    const { service, served } = setup();
+    await service.garantirGrade();
+    served.body = '';
+    const logs = captureLogs();
+    await service.garantirGrade({ forcar: true });
+    logs.stop();
+    expect(logs.lines).toEqual(['📺 [EPG] xmltv.php veio vazio — mantendo caminho por canal']);
+    expect(service.canaisComGrade).toBe(2);
+  });
+
+  it('an unreadable stored grid leads to a download', async () => {
+    vi.useFakeTimers({ now: T0 });
+    const { service, kv, downloads } = setup();
+    const box = await kv.open(EPG_COLLECTION);
+    await box.putAll({
+      server: 'http://p.tv|u',
+      fetchedAt: '2024-05-01T11:00:00',
+      grid: '{"a":[]}',
+    });
+    const logs = captureLogs();
+    await service.garantirGrade();
+    logs.stop();
+    expect(logs.lines[0]).toBe('⚠️ [EPG] cache em disco ilegível (TypeError) — vai baixar');
+    expect(downloads).toHaveLength(1);
+    expect(service.temGrade).toBe(true);
+  });
+
+  it('without an account nothing happens; the old collection is deleted once', async () => {
+    const { service, account, kv, downloads } = setup();
+    await (await kv.open('epg_xmltv')).put('x', 1);
+    account.servidorId = null;
+    await service.garantirGrade();
+    expect(downloads).toEqual([]);
+    account.servidorId = 'http://p.tv|u';
+    await service.garantirGrade();
+    expect(await kv.exists('epg_xmltv')).toBe(false);
+  });
+});

@@ -1,0 +1,292 @@
+import { DateTime } from 'luxon';
+import { EpgProgram } from '../../models/epg_program';
+import { Kvs } from '../../platform/kv';
+import type { Kv } from '../../platform/kv';
+import { createHttp } from '../../platform/http';
+import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
+import type { GradeCompacta } from '../../workers/xmltv_parse';
+import { parseXmltvOffThread } from '../../workers/xmltv_worker_run';
+import type { GradeLida } from '../../workers/xmltv_worker_run';
+import { unawaited } from '../../utils/unawaited';
+import { HostsDoProvedor } from '../dns/hosts_do_provedor';
+import { XtreamService } from '../provider/xtream_service';
+import { logAoVivo, tipoDoErro } from './live_log';
+import { LiveChannelService } from './live_channel_service';
+
+export const EPG_COLLECTION = 'epg_xmltv_v2';
+const LEGACY_COLLECTION = 'epg_xmltv';
+const GRID_REUSE_MS = 21_600_000;
+/** A guide that held no programme is not downloaded again for this long. */
+const EMPTY_GUIDE_REUSE_MS = 1_800_000;
+const RECEIVE_LIMIT_MS = 90_000;
+/** Download and reading together; a worker still busy after this is ended. */
+const READ_LIMIT_MS = 180_000;
+const GRID_FORMAT = 1;
+
+export type EpgXmltvDeps = {
+  readonly xtream: Pick<XtreamService, 'servidorId' | 'xmltvUrl'>;
+  readonly hosts: { registrar(address: string): void };
+  /** GET of the guide; the body is read as a stream. Fails on transport errors and non-2xx. */
+  readonly download: (address: string) => Promise<Response>;
+  readonly read: (
+    stream: ReadableStream<Uint8Array>,
+    known: ReadonlySet<string> | null,
+  ) => Promise<GradeLida>;
+  /** The guide channel ids of the account's channels; null keeps every channel. */
+  readonly guideIds: () => Promise<ReadonlySet<string> | null>;
+  readonly kv: Kv;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+};
+
+type StoredGrid = { readonly v: number } & GradeCompacta;
+
+const utf8 = new TextDecoder();
+let legacyDeleted = false;
+
+/** The whole XMLTV guide of the active account: downloaded, read off the UI thread, kept 6 h. */
+export class EpgXmltvService {
+  static #instance: EpgXmltvService | undefined;
+  static get instance(): EpgXmltvService {
+    return (EpgXmltvService.#instance ??= new EpgXmltvService(defaultDeps()));
+  }
+  static resetForTests(next?: EpgXmltvService): void {
+    EpgXmltvService.#instance = next;
+    legacyDeleted = false;
+  }
+
+  readonly #deps: EpgXmltvDeps;
+  readonly #now: () => number;
+  #grade: GradeCompacta | null = null;
+  #index = new Map<string, number>();
+  #memo = new Map<string, EpgProgram[]>();
+  #server: string | null = null;
+  #fetchedAt: number | null = null;
+  #emptyGuide: { server: string; at: number } | null = null;
+  #inFlight: Promise<void> | null = null;
+
+  constructor(deps: EpgXmltvDeps) {
+    this.#deps = deps;
+    this.#now = deps.now ?? Date.now;
+  }
+
+  /** The grid holds at least one channel, and it belongs to the active account. */
+  get temGrade(): boolean {
+    return this.#ownGrid() !== null && this.#index.size > 0;
+  }
+
+  get canaisComGrade(): number {
+    return this.#ownGrid() === null ? 0 : this.#index.size;
+  }
+
+  /** The grid's programmes of one guide channel, sorted by start; the same list on every call. */
+  programasDe(epgChannelId: string): readonly EpgProgram[] {
+    if (epgChannelId === '') return [];
+    const grade = this.#ownGrid();
+    if (grade === null) return [];
+    const cached = this.#memo.get(epgChannelId);
+    if (cached) return cached;
+    const c = this.#index.get(epgChannelId);
+    if (c === undefined) return [];
+    const list: EpgProgram[] = [];
+    const from = grade.offsets[c]!;
+    const to = grade.offsets[c + 1]!;
+    for (let p = from; p < to; p++) {
+      const at = grade.textAt[p]!;
+      const titleEnd = at + grade.titleLen[p]!;
+      const descEnd = titleEnd + grade.descLen[p]!;
+      list.push(
+        new EpgProgram({
+          id: `${epgChannelId}-${p - from}`,
+          title: utf8.decode(grade.text.subarray(at, titleEnd)),
+          description:
+            descEnd > titleEnd ? utf8.decode(grade.text.subarray(titleEnd, descEnd)) : undefined,
+          start: new Date(grade.starts[p]! * 1000),
+          end: new Date(grade.stops[p]! * 1000),
+        }),
+      );
+    }
+    this.#memo.set(epgChannelId, list);
+    return list;
+  }
+
+  /** Completes when the grid is in place or the attempt is over; never fails. */
+  garantirGrade(options: { forcar?: boolean } = {}): Promise<void> {
+    if (this.#inFlight) return this.#inFlight;
+    const server = this.#deps.xtream.servidorId;
+    if (server === null) return Promise.resolve();
+    const forcar = options.forcar ?? false;
+    if (!forcar) {
+      const now = this.#now();
+      if (
+        this.#server === server &&
+        this.#fetchedAt !== null &&
+        now - this.#fetchedAt < GRID_REUSE_MS &&
+        this.#index.size > 0
+      ) {
+        return Promise.resolve();
+      }
+      const empty = this.#emptyGuide;
+      if (empty && empty.server === server && now - empty.at < EMPTY_GUIDE_REUSE_MS) {
+        return Promise.resolve();
+      }
+    }
+    const load = this.#carregar(server, forcar).finally(() => {
+      if (this.#inFlight === load) this.#inFlight = null;
+    });
+    this.#inFlight = load;
+    return load;
+  }
+
+  #ownGrid(): GradeCompacta | null {
+    if (this.#grade === null || this.#server === null) return null;
+    return this.#server === this.#deps.xtream.servidorId ? this.#grade : null;
+  }
+
+  #set(grade: GradeCompacta | null, server: string | null, fetchedAt: number | null): void {
+    this.#grade = grade;
+    this.#index = new Map(grade?.channels.map((id, c) => [id, c]) ?? []);
+    this.#memo = new Map();
+    this.#server = server;
+    this.#fetchedAt = fetchedAt;
+  }
+
+  async #carregar(server: string, forcar: boolean): Promise<void> {
+    this.#deleteLegacyBox();
+    if (!forcar && (await this.#lerDoDisco(server))) {
+      logAoVivo(`📺 [EPG] grade do disco: ${this.#index.size} canais (servidor em cache)`);
+      return;
+    }
+    const address = this.#deps.xtream.xmltvUrl;
+    if (address === null) return;
+    try {
+      this.#deps.hosts.registrar(address);
+      const started = this.#now();
+      const known = await this.#deps.guideIds();
+      const response = await this.#deps.download(address);
+      const downloadMs = this.#now() - started;
+      const body = response.body;
+      const grade = body === null ? null : await this.#deps.read(body, known);
+      if (grade === null || grade.bytes === 0) {
+        logAoVivo('📺 [EPG] xmltv.php veio vazio — mantendo caminho por canal');
+        this.#dropOtherAccount(server);
+        return;
+      }
+      const now = this.#now();
+      this.#set(grade, server, now);
+      this.#emptyGuide = grade.channels.length === 0 ? { server, at: now } : null;
+      await this.#gravarNoDisco(server, grade, now);
+      const programmes = grade.offsets[grade.channels.length] ?? 0;
+      logAoVivo(
+        `📺 [EPG] grade baixada: ${grade.channels.length} canais, ${programmes} programas (${downloadMs}ms download, ${this.#now() - started}ms total)`,
+      );
+    } catch (error) {
+      logAoVivo(`⚠️ [EPG] xmltv.php falhou (${tipoDoErro(error)}) — segue o caminho por canal`);
+      this.#dropOtherAccount(server);
+    }
+  }
+
+  /** After an account switch a failed load leaves no grid rather than the previous account's. */
+  #dropOtherAccount(server: string): void {
+    if (this.#server !== null && this.#server !== server) this.#set(null, null, null);
+  }
+
+  #deleteLegacyBox(): void {
+    if (legacyDeleted) return;
+    legacyDeleted = true;
+    // The old layout is useless now; failing to delete it costs only disk space.
+    unawaited(this.#deps.kv.delete(LEGACY_COLLECTION).catch(() => undefined));
+  }
+
+  async #lerDoDisco(server: string): Promise<boolean> {
+    try {
+      const box = await this.#deps.kv.open(EPG_COLLECTION);
+      if (box.get('server') !== server) return false;
+      const fetchedText = box.get('fetchedAt');
+      const fetched = typeof fetchedText === 'string' ? DateTime.fromISO(fetchedText) : null;
+      if (!fetched?.isValid) return false;
+      const fetchedAt = fetched.toMillis();
+      if (this.#now() - fetchedAt >= GRID_REUSE_MS) return false;
+      const stored = box.get<unknown>('grid');
+      if (stored === undefined || stored === null) return false;
+      const grade = checkedGrid(stored);
+      if (grade.channels.length === 0) return false;
+      this.#set(grade, server, fetchedAt);
+      return this.#index.size > 0;
+    } catch (error) {
+      logAoVivo(`⚠️ [EPG] cache em disco ilegível (${tipoDoErro(error)}) — vai baixar`);
+      return false;
+    }
+  }
+
+  async #gravarNoDisco(server: string, grade: GradeCompacta, now: number): Promise<void> {
+    try {
+      const box = await this.#deps.kv.open(EPG_COLLECTION);
+      const stored: StoredGrid = {
+        v: GRID_FORMAT,
+        channels: grade.channels,
+        offsets: grade.offsets,
+        starts: grade.starts,
+        stops: grade.stops,
+        textAt: grade.textAt,
+        titleLen: grade.titleLen,
+        descLen: grade.descLen,
+        text: grade.text,
+      };
+      await box.putAll([
+        ['server', server],
+        ['fetchedAt', DateTime.fromMillis(now).toISO({ includeOffset: false })],
+        ['grid', stored],
+      ]);
+    } catch (error) {
+      logAoVivo(`⚠️ [EPG] não gravou o cache em disco (${tipoDoErro(error)})`);
+    }
+  }
+}
+
+/** A stored grid whose arrays agree with each other; anything else is an unreadable store. */
+function checkedGrid(value: unknown): GradeCompacta {
+  const g = value as Partial<StoredGrid>;
+  const arrays = [g.offsets, g.starts, g.stops, g.textAt, g.titleLen, g.descLen];
+  if (
+    typeof value !== 'object' ||
+    g.v !== GRID_FORMAT ||
+    !Array.isArray(g.channels) ||
+    !arrays.every((a) => a instanceof Uint32Array) ||
+    !(g.text instanceof Uint8Array)
+  ) {
+    throw new TypeError('stored grid has another layout');
+  }
+  const grade = value as GradeCompacta;
+  const n = grade.starts.length;
+  const last = grade.offsets[grade.channels.length];
+  const lengthsAgree = [grade.stops, grade.textAt, grade.titleLen, grade.descLen].every(
+    (a) => a.length === n,
+  );
+  if (grade.offsets.length !== grade.channels.length + 1 || last !== n || !lengthsAgree) {
+    throw new RangeError('stored grid arrays disagree');
+  }
+  for (let p = 0; p < n; p++) {
+    if (grade.textAt[p]! + grade.titleLen[p]! + grade.descLen[p]! > grade.text.length) {
+      throw new RangeError('stored grid text out of range');
+    }
+  }
+  return grade;
+}
+
+function defaultDeps(): EpgXmltvDeps {
+  const http = createHttp({ timeoutMs: RECEIVE_LIMIT_MS, fetch: criarHttpClientDoProvedor() });
+  return {
+    xtream: XtreamService.instance,
+    hosts: { registrar: (address) => HostsDoProvedor.registrar(address) },
+    download: (address) => http.get(address),
+    read: (stream, known) => parseXmltvOffThread(stream, known, { limitMs: READ_LIMIT_MS }),
+    guideIds: async () => {
+      const live = LiveChannelService.instance;
+      if (live.guideIds().size === 0) await live.fetchAllChannels();
+      const ids = live.guideIds();
+      return ids.size > 0 ? ids : null;
+    },
+    kv: Kvs.instance,
+  };
+}

@@ -1,0 +1,212 @@
+import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { XmltvScanner, parseXmltvStream, xmltvSeconds } from './xmltv_parse';
+import type { GradeCompacta } from './xmltv_parse';
+
+const utf8 = new TextDecoder();
+
+/** Channel id -> rows [start ISO, stop ISO, title, description]. */
+function rowsOf(grade: GradeCompacta): Record<string, string[][]> {
+  const out: Record<string, string[][]> = {};
+  grade.channels.forEach((id, c) => {
+    const rows: string[][] = [];
+    for (let p = grade.offsets[c]!; p < grade.offsets[c + 1]!; p++) {
+      const at = grade.textAt[p]!;
+      const t = grade.titleLen[p]!;
+      rows.push([
+        new Date(grade.starts[p]! * 1000).toISOString(),
+        new Date(grade.stops[p]! * 1000).toISOString(),
+        utf8.decode(grade.text.subarray(at, at + t)),
+        utf8.decode(grade.text.subarray(at + t, at + t + grade.descLen[p]!)),
+      ]);
+    }
+    out[id] = rows;
+  });
+  return out;
+}
+
+function scan(xml: string, known: ReadonlySet<string> | null = null, chunk = 0): GradeCompacta {
+  const scanner = new XmltvScanner(known);
+  const bytes = new TextEncoder().encode(xml);
+  if (chunk <= 0) scanner.push(bytes);
+  else for (let i = 0; i < bytes.length; i += chunk) scanner.push(bytes.subarray(i, i + chunk));
+  return scanner.finish();
+}
+
+const prog = (attrs: string, body: string): string => `<programme ${attrs}>${body}</programme>`;
+const AT = 'start="20240501200000 +0000" stop="20240501210000 +0000"';
+
+describe(XmltvScanner.name, () => {
+  const cases: Array<{ name: string; xml: string; want: Record<string, Array<Array<string>>> }> = [
+    {
+      name: 'entities decoded once, CDATA unwrapped',
+      xml: prog(
+        `channel="a" ${AT}`,
+        '<title><![CDATA[Jornal &amp; Cia]]></title><desc lang="pt">&amp;lt; &#233;&#xE9; &quot;x&apos;</desc>',
+      ),
+      want: {
+        a: [
+          ['2024-05-01T20:00:00.000Z', '2024-05-01T21:00:00.000Z', 'Jornal & Cia', '&lt; éé "x\''],
+        ],
+      },
+    },
+    {
+      name: 'zones with and without the space, and without zone',
+      xml:
+        prog(
+          'channel="a" start="20240501200000+0300" stop="20240501210000 -0130"',
+          '<title>Z</title>',
+        ) +
+        prog('channel="a" start="20240502200000" stop="20240503000000+03:00"', '<title>Y</title>') +
+        prog(
+          'channel="a" start="20240502200000" stop="20240502230000+03:00"',
+          '<title>Empty span</title>',
+        ),
+      want: {
+        a: [
+          ['2024-05-01T17:00:00.000Z', '2024-05-01T22:30:00.000Z', 'Z', ''],
+          ['2024-05-02T20:00:00.000Z', '2024-05-02T21:00:00.000Z', 'Y', ''],
+        ],
+      },
+    },
+    {
+      name: 'missing stop, short start, empty title and missing channel are skipped',
+      xml:
+        prog('channel="a" start="20240501200000 +0000"', '<title>No stop</title>') +
+        prog('channel="a" start="202405012000" stop="20240501210000"', '<title>Short</title>') +
+        prog(`channel="a" ${AT}`, '<title>  </title>') +
+        prog(AT, '<title>No channel</title>') +
+        `<programme channel="a" ${AT}/>`,
+      want: {},
+    },
+    {
+      name: 'timestamps win unless 0; attribute values may hold ">" and single quotes',
+      xml:
+        prog(
+          `channel='b>1' start_timestamp="0" ${AT} stop_timestamp=" 1714600800 "`,
+          '<title lang="x">T</title>',
+        ) +
+        prog(
+          `channel="b&gt;1" start_timestamp="1714590000" stop="20240501200000"`,
+          '<title>U</title>',
+        ),
+      want: {
+        'b>1': [
+          ['2024-05-01T19:00:00.000Z', '2024-05-01T20:00:00.000Z', 'U', ''],
+          ['2024-05-01T20:00:00.000Z', '2024-05-01T22:00:00.000Z', 'T', ''],
+        ],
+      },
+    },
+    {
+      name: 'channels keep the order of their first programme; the first title and desc count',
+      xml:
+        '<?xml version="1.0"?><!DOCTYPE tv SYSTEM "xmltv.dtd"><tv><channel id="a"><display-name>A</display-name></channel>' +
+        '<!-- <programme channel="z" ' +
+        AT +
+        '><title>Comment</title></programme> -->' +
+        prog(
+          `channel="b" ${AT}`,
+          '<title>B1</title><title lang="en">B1en</title><desc>d1</desc><desc>d2</desc>',
+        ) +
+        prog(`channel="a" ${AT}`, '<icon src="x"/><title>A1</title>') +
+        prog(`channel="b" ${AT.replaceAll('2024050120', '2024050118')}`, '<title>B0</title>') +
+        '</tv>',
+      want: {
+        b: [
+          ['2024-05-01T18:00:00.000Z', '2024-05-01T21:00:00.000Z', 'B0', ''],
+          ['2024-05-01T20:00:00.000Z', '2024-05-01T21:00:00.000Z', 'B1', 'd1'],
+        ],
+        a: [['2024-05-01T20:00:00.000Z', '2024-05-01T21:00:00.000Z', 'A1', '']],
+      },
+    },
+  ];
+  it.each(cases)('$name', ({ xml, want }) => {
+    expect(rowsOf(scan(xml))).toEqual(want);
+    // Split at every possible place, the result stays the same.
+    expect(rowsOf(scan(xml, null, 7))).toEqual(want);
+    expect(rowsOf(scan(xml, null, 1))).toEqual(want);
+  });
+
+  it('keeps only the channels asked for', () => {
+    const xml =
+      prog(`channel="a" ${AT}`, '<title>A</title>') + prog(`channel="b" ${AT}`, '<title>B</title>');
+    expect(Object.keys(rowsOf(scan(xml, new Set(['b', 'c']))))).toEqual(['b']);
+  });
+
+  it('malformed input ends without an error and keeps what was complete', () => {
+    const xml =
+      prog(`channel="a" ${AT}`, '<title>A</title>') + '<programme channel="a" start="2024';
+    expect(Object.keys(rowsOf(scan(xml)))).toEqual(['a']);
+    expect(rowsOf(scan('<<<>>>&&&;;</programme><title>'))).toEqual({});
+  });
+});
+
+describe(xmltvSeconds.name, () => {
+  const enc = (s: string): Uint8Array => new TextEncoder().encode(s);
+  it.each([
+    ['20240501200000 +0300', Date.UTC(2024, 4, 1, 17) / 1000],
+    ['20240501200000+0300', Date.UTC(2024, 4, 1, 17) / 1000],
+    ['20240501200000', Date.UTC(2024, 4, 1, 20) / 1000],
+    ['20240501200000 Z', Date.UTC(2024, 4, 1, 20) / 1000],
+    ['2024050120000x', -1],
+    ['2024050120', -1],
+  ])('%s', (text, want) => {
+    const bytes = enc(text);
+    expect(xmltvSeconds(bytes, 0, bytes.length)).toBe(want);
+  });
+});
+
+describe(parseXmltvStream.name, () => {
+  const xml = `<tv>${prog(`channel="a" ${AT}`, '<title>Olá</title>')}</tv>`;
+  const streamOf = (bytes: Uint8Array, size: number): ReadableStream<Uint8Array> =>
+    new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < bytes.length; i += size) controller.enqueue(bytes.slice(i, i + size));
+        controller.close();
+      },
+    });
+  it.each([
+    ['plain', new TextEncoder().encode(xml)],
+    ['gzip', new Uint8Array(gzipSync(xml))],
+  ])('reads a %s stream in small chunks', async (_, bytes) => {
+    const grade = await parseXmltvStream(streamOf(bytes, 1), null);
+    expect(rowsOf(grade)['a']?.[0]?.[2]).toBe('Olá');
+  });
+
+  it('an empty stream gives an empty grid', async () => {
+    const grade = await parseXmltvStream(streamOf(new Uint8Array(0), 1), null);
+    expect(grade.channels).toEqual([]);
+  });
+
+  // The real guides sit beside the checkout (or beside the folder of worktrees).
+  const realDir =
+    ['../../../shared', '../../../../shared']
+      .map((up) => join(import.meta.dirname, up, 'fixtures-real/xmltv'))
+      .find((dir) => existsSync(dir)) ?? '';
+  const realGuides =
+    realDir !== ''
+      ? readdirSync(realDir).filter(
+          (f) => /\.xml(\.gz)?$/i.test(f) && statSync(join(realDir, f)).size < 200_000_000,
+        )
+      : [];
+  it.skipIf(realGuides.length === 0)('reads the real guides, plain and gzipped alike', async () => {
+    const kept = new Map<string, number>();
+    for (const file of realGuides) {
+      const stream = Readable.toWeb(
+        createReadStream(join(realDir, file)),
+      ) as ReadableStream<Uint8Array>;
+      const grade = await parseXmltvStream(stream, null);
+      const count = grade.offsets[grade.channels.length]!;
+      kept.set(file, count);
+      expect(grade.seen, file).toBeGreaterThan(0);
+      // Only the malformed guide (stop="null", titles holding markup) loses rows.
+      if (!file.includes('tvguide.co.uk')) expect(count, file).toBeGreaterThan(grade.seen * 0.95);
+    }
+    const pairs = realGuides.filter((f) => f.endsWith('.gz'));
+    for (const gz of pairs) expect(kept.get(gz)).toBe(kept.get(gz.slice(0, -3)));
+    expect(kept.get('iptv-org-epg.gh-pages.programme-tv.net.xml')).toBe(9204);
+  });
+});

@@ -1,0 +1,682 @@
+/**
+ * The XMLTV guide reader: one forward scan over the document's bytes, chunk by chunk, that keeps
+ * only the programmes of the channels asked for, in compact form (times as numbers, titles and
+ * descriptions copied as UTF-8 into one byte arena). No regular expression runs over the text, no
+ * DOM is built and the document never becomes one string.
+ */
+
+/** The programmes of a guide, grouped by channel and sorted by start within each channel. */
+export type GradeCompacta = {
+  /** Guide channel ids, in the order of each channel's first programme. */
+  readonly channels: string[];
+  /** Programme index range of channel i: offsets[i] to offsets[i + 1]. */
+  readonly offsets: Uint32Array;
+  /** Seconds since the epoch. */
+  readonly starts: Uint32Array;
+  readonly stops: Uint32Array;
+  /** Where the programme's title starts in `text`; its description follows the title. */
+  readonly textAt: Uint32Array;
+  readonly titleLen: Uint32Array;
+  readonly descLen: Uint32Array;
+  /** UTF-8 titles and descriptions. */
+  readonly text: Uint8Array;
+};
+
+/** The buffers of a grid, for handing it to another thread without copying. */
+export function buffersOf(grade: GradeCompacta): ArrayBuffer[] {
+  return [
+    grade.offsets,
+    grade.starts,
+    grade.stops,
+    grade.textAt,
+    grade.titleLen,
+    grade.descLen,
+    grade.text,
+  ].map((array) => array.buffer as ArrayBuffer);
+}
+
+/** Bytes a grid keeps in memory (arrays and channel ids). */
+export function bytesOf(grade: GradeCompacta): number {
+  let total = 0;
+  for (const array of [
+    grade.offsets,
+    grade.starts,
+    grade.stops,
+    grade.textAt,
+    grade.titleLen,
+    grade.descLen,
+    grade.text,
+  ]) {
+    total += array.byteLength;
+  }
+  for (const id of grade.channels) total += id.length * 2 + 16;
+  return total;
+}
+
+const LT = 0x3c;
+const GT = 0x3e;
+const AMP = 0x26;
+const SLASH = 0x2f;
+const QUOTE = 0x22;
+const APOS = 0x27;
+const EQ = 0x3d;
+
+const enc = new TextEncoder();
+const PROGRAMME = enc.encode('programme');
+const CLOSE_PROGRAMME = enc.encode('</programme');
+const TITLE = enc.encode('<title');
+const CLOSE_TITLE = enc.encode('</title');
+const DESC = enc.encode('<desc');
+const CLOSE_DESC = enc.encode('</desc');
+const CDATA_OPEN = enc.encode('<![cdata[');
+const COMMENT_OPEN = enc.encode('<!--');
+const COMMENT_CLOSE = enc.encode('-->');
+const CDATA_CLOSE = enc.encode(']]>');
+
+const isSpace = (b: number): boolean => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+const isNameEnd = (b: number | undefined): boolean =>
+  b === undefined || isSpace(b) || b === GT || b === SLASH;
+
+/** Where `seq` starts in `buf[from, to)`, or -1. */
+function indexOfSeq(buf: Uint8Array, seq: Uint8Array, from: number, to: number): number {
+  const first = seq[0]!;
+  const last = to - seq.length;
+  let i = from;
+  while (i <= last) {
+    i = buf.indexOf(first, i);
+    if (i < 0 || i > last) return -1;
+    let k = 1;
+    while (k < seq.length && buf[i + k] === seq[k]) k++;
+    if (k === seq.length) return i;
+    i++;
+  }
+  return -1;
+}
+
+/** Whether `buf` at `at` holds `seq`, ASCII letters compared without case. */
+function startsWithNoCase(buf: Uint8Array, at: number, seq: Uint8Array, to: number): boolean {
+  if (at + seq.length > to) return false;
+  for (let k = 0; k < seq.length; k++) {
+    const b = buf[at + k]!;
+    if ((b >= 0x41 && b <= 0x5a ? b + 32 : b) !== seq[k]) return false;
+  }
+  return true;
+}
+
+type Attrs = {
+  channel: [number, number] | null;
+  start: [number, number] | null;
+  stop: [number, number] | null;
+  startTs: [number, number] | null;
+  stopTs: [number, number] | null;
+};
+
+function digitsAt(buf: Uint8Array, at: number, count: number): number {
+  let value = 0;
+  for (let k = 0; k < count; k++) {
+    const d = buf[at + k]! - 0x30;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * An XMLTV time: 14 digits of a UTC date and time, then an optional zone "+HHMM" or "-HHMM"
+ * with or without blanks before it. Seconds since the epoch, or -1.
+ */
+export function xmltvSeconds(buf: Uint8Array, from: number, to: number): number {
+  while (from < to && isSpace(buf[from]!)) from++;
+  while (to > from && isSpace(buf[to - 1]!)) to--;
+  if (to - from < 14) return -1;
+  const y = digitsAt(buf, from, 4);
+  const mo = digitsAt(buf, from + 4, 2);
+  const d = digitsAt(buf, from + 6, 2);
+  const h = digitsAt(buf, from + 8, 2);
+  const mi = digitsAt(buf, from + 10, 2);
+  const s = digitsAt(buf, from + 12, 2);
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return -1;
+  let ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  let z = from + 14;
+  while (z < to && isSpace(buf[z]!)) z++;
+  const sign = buf[z];
+  if (z < to && (sign === 0x2b || sign === 0x2d)) {
+    const zh = Math.max(0, digitsAt(buf, z + 1, 2));
+    const colon = buf[z + 3] === 0x3a ? 1 : 0;
+    const zm = Math.max(0, digitsAt(buf, z + 3 + colon, 2));
+    const offset = (zh * 60 + zm) * 60_000;
+    ms -= sign === 0x2b ? offset : -offset;
+  }
+  return Math.floor(ms / 1000);
+}
+
+/** A positive whole number of seconds written as digits (blanks around allowed), or -1. */
+function timestampSeconds(buf: Uint8Array, from: number, to: number): number {
+  while (from < to && isSpace(buf[from]!)) from++;
+  while (to > from && isSpace(buf[to - 1]!)) to--;
+  if (from === to || to - from > 15) return -1;
+  const value = digitsAt(buf, from, to - from);
+  return value > 0 ? value : -1;
+}
+
+/** The programme's stored time: the timestamp attribute when usable, else the XMLTV text. */
+function timeOf(
+  buf: Uint8Array,
+  ts: [number, number] | null,
+  text: [number, number] | null,
+): number {
+  if (ts) {
+    const value = timestampSeconds(buf, ts[0], ts[1]);
+    if (value > 0) return value;
+  }
+  return text ? xmltvSeconds(buf, text[0], text[1]) : -1;
+}
+
+const MAX_SECONDS = 0xffffffff;
+
+/** Streams a guide through `push` and returns the grid from `finish`. */
+export class XmltvScanner {
+  readonly #known: ReadonlySet<string> | null;
+  #pending: Uint8Array = new Uint8Array(0);
+
+  #count = 0;
+  #starts = new Uint32Array(1 << 14);
+  #stops = new Uint32Array(1 << 14);
+  #textAt = new Uint32Array(1 << 14);
+  #titleLen = new Uint32Array(1 << 14);
+  #descLen = new Uint32Array(1 << 14);
+  #channelOf = new Uint32Array(1 << 14);
+  #text = new Uint8Array(1 << 20);
+  #textUsed = 0;
+
+  readonly #channelIndex = new Map<string, number>();
+  readonly #channels: string[] = [];
+  readonly #channelCounts: number[] = [];
+  #lastChannelBytes: Uint8Array | null = null;
+  #lastChannel = -1;
+  readonly #decoder = new TextDecoder();
+  /** Every programme element seen, kept or not. */
+  seen = 0;
+  /** Document bytes read (after gzip decoding). */
+  bytes = 0;
+
+  /** `known`: the guide channel ids to keep; null keeps every channel. */
+  constructor(known: ReadonlySet<string> | null) {
+    this.#known = known;
+  }
+
+  push(chunk: Uint8Array): void {
+    this.bytes += chunk.length;
+    let buf: Uint8Array;
+    if (this.#pending.length === 0) buf = chunk;
+    else {
+      buf = new Uint8Array(this.#pending.length + chunk.length);
+      buf.set(this.#pending, 0);
+      buf.set(chunk, this.#pending.length);
+    }
+    const rest = this.#scan(buf, false);
+    // Copy the unfinished tail so the chunk it came from can go.
+    this.#pending = rest < buf.length ? buf.slice(rest) : new Uint8Array(0);
+  }
+
+  finish(): GradeCompacta {
+    if (this.#pending.length > 0) this.#scan(this.#pending, true);
+    this.#pending = new Uint8Array(0);
+    return this.#regroup();
+  }
+
+  /** Scans complete elements; answers where the unfinished part begins. */
+  #scan(buf: Uint8Array, last: boolean): number {
+    const end = buf.length;
+    let pos = 0;
+    while (pos < end) {
+      const lt = buf.indexOf(LT, pos);
+      if (lt < 0) return end;
+      const next = buf[lt + 1];
+      if (next === undefined) return last ? end : lt;
+      if (next === 0x70 /* p */) {
+        if (lt + 1 + PROGRAMME.length >= end && !last) return lt;
+        if (
+          startsWithNoCase(buf, lt + 1, PROGRAMME, end) &&
+          isNameEnd(buf[lt + 1 + PROGRAMME.length])
+        ) {
+          const after = this.#programme(buf, lt, end);
+          if (after < 0) return last ? end : lt;
+          pos = after;
+          continue;
+        }
+      } else if (next === 0x21 /* ! */) {
+        const isComment = startsWithNoCase(buf, lt, COMMENT_OPEN, end);
+        const isCdata = !isComment && startsWithNoCase(buf, lt, CDATA_OPEN, end);
+        if (isComment || isCdata) {
+          const close = isComment ? COMMENT_CLOSE : CDATA_CLOSE;
+          const found = indexOfSeq(buf, close, lt + 4, end);
+          if (found < 0) return last ? end : lt;
+          pos = found + close.length;
+          continue;
+        }
+        if (lt + 9 > end && !last) return lt;
+      }
+      pos = lt + 1;
+    }
+    return end;
+  }
+
+  /** One programme element at `lt`; answers the position after it, or -1 when it is not complete. */
+  #programme(buf: Uint8Array, lt: number, end: number): number {
+    const attrs: Attrs = { channel: null, start: null, stop: null, startTs: null, stopTs: null };
+    let i = lt + 1 + PROGRAMME.length;
+    let selfClosing = false;
+    // Attributes: name = "value" or 'value'; values may hold ">".
+    for (;;) {
+      while (i < end && isSpace(buf[i]!)) i++;
+      if (i >= end) return -1;
+      const b = buf[i]!;
+      if (b === GT) {
+        i++;
+        break;
+      }
+      if (b === SLASH) {
+        if (i + 1 >= end) return -1;
+        if (buf[i + 1] === GT) {
+          selfClosing = true;
+          i += 2;
+          break;
+        }
+        i++;
+        continue;
+      }
+      const nameFrom = i;
+      while (i < end && buf[i] !== EQ && buf[i] !== GT && !isSpace(buf[i]!)) i++;
+      const nameTo = i;
+      while (i < end && isSpace(buf[i]!)) i++;
+      if (i >= end) return -1;
+      if (buf[i] !== EQ) continue;
+      i++;
+      while (i < end && isSpace(buf[i]!)) i++;
+      if (i >= end) return -1;
+      const quote = buf[i];
+      if (quote !== QUOTE && quote !== APOS) continue;
+      const close = buf.indexOf(quote, i + 1);
+      if (close < 0) return -1;
+      this.#attribute(buf, nameFrom, nameTo, i + 1, close, attrs);
+      i = close + 1;
+    }
+    this.seen++;
+    if (selfClosing) return i;
+    const bodyEnd = indexOfSeq(buf, CLOSE_PROGRAMME, i, end);
+    if (bodyEnd < 0) return -1;
+    const gt = buf.indexOf(GT, bodyEnd);
+    if (gt < 0) return -1;
+    this.#keep(buf, attrs, i, bodyEnd);
+    return gt + 1;
+  }
+
+  #attribute(
+    buf: Uint8Array,
+    nameFrom: number,
+    nameTo: number,
+    from: number,
+    to: number,
+    attrs: Attrs,
+  ): void {
+    const len = nameTo - nameFrom;
+    const c0 = buf[nameFrom]! | 0x20;
+    const span: [number, number] = [from, to];
+    if (len === 7 && c0 === 0x63 && asciiIs(buf, nameFrom, 'channel')) attrs.channel = span;
+    else if (len === 5 && c0 === 0x73 && asciiIs(buf, nameFrom, 'start')) attrs.start = span;
+    else if (len === 4 && c0 === 0x73 && asciiIs(buf, nameFrom, 'stop')) attrs.stop = span;
+    else if (len === 15 && asciiIs(buf, nameFrom, 'start_timestamp')) attrs.startTs = span;
+    else if (len === 14 && asciiIs(buf, nameFrom, 'stop_timestamp')) attrs.stopTs = span;
+  }
+
+  #keep(buf: Uint8Array, attrs: Attrs, bodyFrom: number, bodyTo: number): void {
+    if (!attrs.channel) return;
+    const channel = this.#channelFor(buf, attrs.channel[0], attrs.channel[1]);
+    if (channel < 0) return;
+    const start = timeOf(buf, attrs.startTs, attrs.start);
+    const stop = timeOf(buf, attrs.stopTs, attrs.stop);
+    // A programme always ends after it starts; a reversed or empty span is bad data.
+    if (start < 0 || stop <= start || stop > MAX_SECONDS) return;
+    const title = elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo);
+    if (!title) return;
+    const mark = this.#textUsed;
+    const titleLen = this.#copyText(buf, title[0], title[1]);
+    if (titleLen === 0) return;
+    const desc = elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo);
+    const descLen = desc ? this.#copyText(buf, desc[0], desc[1]) : 0;
+    const n = this.#count;
+    if (n === this.#starts.length) this.#grow();
+    this.#starts[n] = start;
+    this.#stops[n] = stop;
+    this.#textAt[n] = mark;
+    this.#titleLen[n] = titleLen;
+    this.#descLen[n] = descLen;
+    this.#channelOf[n] = channel;
+    this.#channelCounts[channel]! += 1;
+    this.#count = n + 1;
+  }
+
+  /** The channel's index, -1 for a channel not asked for; programmes of one channel come in runs. */
+  #channelFor(buf: Uint8Array, from: number, to: number): number {
+    while (from < to && isSpace(buf[from]!)) from++;
+    while (to > from && isSpace(buf[to - 1]!)) to--;
+    const last = this.#lastChannelBytes;
+    if (last && last.length === to - from) {
+      let k = 0;
+      while (k < last.length && last[k] === buf[from + k]) k++;
+      if (k === last.length) return this.#lastChannel;
+    }
+    const bytes = buf.slice(from, to);
+    const id =
+      buf.indexOf(AMP, from) >= 0 && buf.indexOf(AMP, from) < to
+        ? this.#decoder.decode(decodeEntities(bytes))
+        : this.#decoder.decode(bytes);
+    let index = this.#channelIndex.get(id);
+    if (index === undefined) {
+      if (id === '' || (this.#known !== null && !this.#known.has(id))) index = -1;
+      else {
+        index = this.#channels.length;
+        this.#channels.push(id);
+        this.#channelCounts.push(0);
+      }
+      this.#channelIndex.set(id, index);
+    }
+    this.#lastChannelBytes = bytes;
+    this.#lastChannel = index;
+    return index;
+  }
+
+  /** Copies an element's text into the arena, cleaned and decoded once; answers its byte length. */
+  #copyText(buf: Uint8Array, from: number, to: number): number {
+    while (from < to && isSpace(buf[from]!)) from++;
+    while (to > from && isSpace(buf[to - 1]!)) to--;
+    if (startsWithNoCase(buf, from, CDATA_OPEN, to)) from += CDATA_OPEN.length;
+    const need = this.#textUsed + (to - from);
+    if (need > this.#text.length) {
+      const bigger = new Uint8Array(Math.max(need, this.#text.length * 2));
+      bigger.set(this.#text.subarray(0, this.#textUsed));
+      this.#text = bigger;
+    }
+    const out = this.#text;
+    const start = this.#textUsed;
+    let w = start;
+    let i = from;
+    while (i < to) {
+      const b = buf[i]!;
+      if (b === 0x5d && buf[i + 1] === 0x5d && buf[i + 2] === GT && i + 2 < to) {
+        i += 3;
+        continue;
+      }
+      if (b === AMP) {
+        const semi = buf.indexOf(0x3b, i + 1);
+        if (semi > 0 && semi < to && semi - i <= 10) {
+          const written = writeEntity(buf, i + 1, semi, out, w);
+          if (written > 0) {
+            w += written;
+            i = semi + 1;
+            continue;
+          }
+        }
+      }
+      out[w++] = b;
+      i++;
+    }
+    while (w > start && isSpace(out[w - 1]!)) w--;
+    let lead = start;
+    while (lead < w && isSpace(out[lead]!)) lead++;
+    if (lead > start) {
+      out.copyWithin(start, lead, w);
+      w -= lead - start;
+    }
+    this.#textUsed = w;
+    return w - start;
+  }
+
+  #grow(): void {
+    const size = this.#starts.length * 2;
+    const grow = (a: Uint32Array<ArrayBuffer>): Uint32Array<ArrayBuffer> => {
+      const b = new Uint32Array(size);
+      b.set(a);
+      return b;
+    };
+    this.#starts = grow(this.#starts);
+    this.#stops = grow(this.#stops);
+    this.#textAt = grow(this.#textAt);
+    this.#titleLen = grow(this.#titleLen);
+    this.#descLen = grow(this.#descLen);
+    this.#channelOf = grow(this.#channelOf);
+  }
+
+  /** Groups the programmes by channel, each channel's sorted by start (ties keep document order). */
+  #regroup(): GradeCompacta {
+    const channels = this.#channels.filter((_, c) => this.#channelCounts[c]! > 0);
+    const newIndex = new Int32Array(this.#channels.length).fill(-1);
+    const offsets = new Uint32Array(channels.length + 1);
+    let kept = 0;
+    for (let c = 0; c < this.#channels.length; c++) {
+      if (this.#channelCounts[c]! === 0) continue;
+      newIndex[c] = kept;
+      offsets[kept + 1] = offsets[kept]! + this.#channelCounts[c]!;
+      kept++;
+    }
+    const n = this.#count;
+    const fill = offsets.slice(0, channels.length);
+    const order = new Uint32Array(n);
+    for (let p = 0; p < n; p++) {
+      const c = newIndex[this.#channelOf[p]!]!;
+      order[fill[c]!++] = p;
+    }
+    for (let c = 0; c < channels.length; c++) {
+      const from = offsets[c]!;
+      const to = offsets[c + 1]!;
+      let sorted = true;
+      for (let k = from + 1; k < to && sorted; k++) {
+        if (this.#starts[order[k]!]! < this.#starts[order[k - 1]!]!) sorted = false;
+      }
+      if (!sorted) {
+        const part = Array.from(order.subarray(from, to)).sort(
+          (a, b) => this.#starts[a]! - this.#starts[b]! || a - b,
+        );
+        order.set(part, from);
+      }
+    }
+    const pick = (src: Uint32Array): Uint32Array => {
+      const out = new Uint32Array(n);
+      for (let k = 0; k < n; k++) out[k] = src[order[k]!]!;
+      return out;
+    };
+    const grade: GradeCompacta = {
+      channels,
+      offsets,
+      starts: pick(this.#starts),
+      stops: pick(this.#stops),
+      textAt: pick(this.#textAt),
+      titleLen: pick(this.#titleLen),
+      descLen: pick(this.#descLen),
+      text: this.#text.slice(0, this.#textUsed),
+    };
+    this.#starts =
+      this.#stops =
+      this.#textAt =
+      this.#titleLen =
+      this.#descLen =
+      this.#channelOf =
+        new Uint32Array(0);
+    this.#text = new Uint8Array(0);
+    return grade;
+  }
+}
+
+function asciiIs(buf: Uint8Array, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    const b = buf[at + k]!;
+    if ((b >= 0x41 && b <= 0x5a ? b + 32 : b) !== word.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/** The inner span of the first `<name …>…</name>` in the body, or null. */
+function elementText(
+  buf: Uint8Array,
+  open: Uint8Array,
+  close: Uint8Array,
+  from: number,
+  to: number,
+): [number, number] | null {
+  let at = from;
+  for (;;) {
+    const found = indexOfSeq(buf, open, at, to);
+    if (found < 0) return null;
+    if (isNameEnd(buf[found + open.length])) {
+      const gt = buf.indexOf(GT, found + open.length);
+      if (gt < 0 || gt >= to) return null;
+      if (buf[gt - 1] === SLASH) return [gt, gt];
+      const end = indexOfSeq(buf, close, gt + 1, to);
+      return end < 0 ? null : [gt + 1, end];
+    }
+    at = found + 1;
+  }
+}
+
+/** Writes the character of an entity name (between "&" and ";"); answers bytes written, 0 when unknown. */
+function writeEntity(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  out: Uint8Array,
+  w: number,
+): number {
+  const len = to - from;
+  const b0 = buf[from];
+  if (b0 === 0x23 /* # */) {
+    let code = 0;
+    const hex = buf[from + 1] === 0x78 || buf[from + 1] === 0x58;
+    let k = from + (hex ? 2 : 1);
+    if (k >= to) return 0;
+    for (; k < to; k++) {
+      const c = buf[k]!;
+      let d: number;
+      if (c >= 0x30 && c <= 0x39) d = c - 0x30;
+      else if (hex && (c | 0x20) >= 0x61 && (c | 0x20) <= 0x66) d = (c | 0x20) - 0x61 + 10;
+      else return 0;
+      code = code * (hex ? 16 : 10) + d;
+      if (code > 0x10ffff) return 0;
+    }
+    if (code === 0 || (code >= 0xd800 && code <= 0xdfff)) return 0;
+    return writeUtf8(code, out, w);
+  }
+  if (len === 2 && buf[from + 1] === 0x74) {
+    if (b0 === 0x6c) return writeUtf8(0x3c, out, w);
+    if (b0 === 0x67) return writeUtf8(0x3e, out, w);
+  }
+  if (len === 3 && asciiIs(buf, from, 'amp')) return writeUtf8(0x26, out, w);
+  if (len === 4 && asciiIs(buf, from, 'quot')) return writeUtf8(0x22, out, w);
+  if (len === 4 && asciiIs(buf, from, 'apos')) return writeUtf8(0x27, out, w);
+  return 0;
+}
+
+function writeUtf8(code: number, out: Uint8Array, w: number): number {
+  if (code < 0x80) {
+    out[w] = code;
+    return 1;
+  }
+  if (code < 0x800) {
+    out[w] = 0xc0 | (code >> 6);
+    out[w + 1] = 0x80 | (code & 0x3f);
+    return 2;
+  }
+  if (code < 0x10000) {
+    out[w] = 0xe0 | (code >> 12);
+    out[w + 1] = 0x80 | ((code >> 6) & 0x3f);
+    out[w + 2] = 0x80 | (code & 0x3f);
+    return 3;
+  }
+  out[w] = 0xf0 | (code >> 18);
+  out[w + 1] = 0x80 | ((code >> 12) & 0x3f);
+  out[w + 2] = 0x80 | ((code >> 6) & 0x3f);
+  out[w + 3] = 0x80 | (code & 0x3f);
+  return 4;
+}
+
+/** An attribute value with its entities decoded once. */
+function decodeEntities(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length);
+  let w = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    if (b === AMP) {
+      const semi = bytes.indexOf(0x3b, i + 1);
+      if (semi > 0 && semi - i <= 10) {
+        const written = writeEntity(bytes, i + 1, semi, out, w);
+        if (written > 0) {
+          w += written;
+          i = semi;
+          continue;
+        }
+      }
+    }
+    out[w++] = b;
+  }
+  return out.subarray(0, w);
+}
+
+const GZIP_MAGIC_0 = 0x1f;
+const GZIP_MAGIC_1 = 0x8b;
+
+/**
+ * Reads a guide from a byte stream: a gzipped stream is decoded on the way (recognised by its
+ * first bytes, whatever the answer's headers said).
+ */
+export async function parseXmltvStream(
+  stream: ReadableStream<Uint8Array>,
+  known: ReadonlySet<string> | null,
+  signal?: AbortSignal,
+): Promise<GradeCompacta & { seen: number; bytes: number }> {
+  const scanner = new XmltvScanner(known);
+  const reader = stream.getReader();
+  signal?.addEventListener('abort', () => {
+    reader.cancel().catch(() => undefined);
+  });
+  let first = await reader.read();
+  while (!first.done && first.value.length < 2) {
+    const more = await reader.read();
+    if (more.done) break;
+    const joined = new Uint8Array(first.value.length + more.value.length);
+    joined.set(first.value);
+    joined.set(more.value, first.value.length);
+    first = { done: false, value: joined };
+  }
+  if (first.done) return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
+  const head = first.value;
+  let source: ReadableStreamDefaultReader<Uint8Array> = reader;
+  if (head[0] === GZIP_MAGIC_0 && head[1] === GZIP_MAGIC_1) {
+    const rest = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(head);
+      },
+      async pull(controller) {
+        const next = await reader.read();
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      },
+      cancel(reason) {
+        return reader.cancel(reason);
+      },
+    });
+    source = rest
+      .pipeThrough(
+        new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>,
+      )
+      .getReader();
+  } else {
+    scanner.push(head);
+  }
+  for (;;) {
+    const next = await source.read();
+    if (signal?.aborted) throw new DOMException('guide reading was stopped', 'AbortError');
+    if (next.done) break;
+    scanner.push(next.value);
+  }
+  return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
+}
