@@ -3,7 +3,7 @@ import { KvStore } from './kv_store';
 import { IdbKvBackend } from './idb_kv_backend';
 import { MemoryKv } from './memory_kv';
 
-export type { Kv, KvAdapter, KvCollection } from './kv';
+export type { Kv, KvAdapter, KvBackend, KvBatch, KvCollection, StoredValue } from './kv';
 export { KvError } from './kv';
 export { KvStore } from './kv_store';
 export { MemoryKv, MemoryKvBackend } from './memory_kv';

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IdbKvBackend } from './idb_kv_backend';
+import { openDB } from 'idb';
+import { CHUNK_ENTRIES, IdbKvBackend, JOURNAL_LIMIT } from './idb_kv_backend';
 import { KvError } from './kv';
-import type { Kv, KvAdapter } from './kv';
+import type { Kv, KvAdapter, KvBatch } from './kv';
 import { KvStore } from './kv_store';
 import { MemoryKv, MemoryKvBackend } from './memory_kv';
 
@@ -138,5 +139,119 @@ describe.each(forms)('KvStore over $name', ({ fresh }) => {
     const [a, b] = await Promise.all([kv.open('c'), kv.open('c')]);
     await a.put('x', 1);
     expect(b.get('x')).toBe(1);
+  });
+});
+
+describe(IdbKvBackend.name, () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  const many = (count: number, tag: string): Array<[string, unknown]> =>
+    Array.from({ length: count }, (_, i) => [`k${String(i).padStart(6, '0')}`, { tag, i }]);
+
+  /** How many IndexedDB records each store of the collection's database holds. */
+  async function records(name: string): Promise<Record<string, number>> {
+    const db = await openDB(`talvio-kv/${name}`);
+    const out: Record<string, number> = {};
+    for (const store of db.objectStoreNames) out[store] = await db.count(store);
+    db.close();
+    return out;
+  }
+
+  it('keeps a large collection in a few chunks, and single writes in the journal', async () => {
+    const kv = new KvStore(new IdbKvBackend());
+    const box = await kv.open('vods');
+    await box.clear();
+    await box.putAll(many(CHUNK_ENTRIES * 2 + 5, 'a'));
+    await box.put('k000001', 'changed');
+    await box.delete('k000002');
+    expect(await records('vods')).toMatchObject({ chunks: 3, journal: 2, entries: 0 });
+    await box.close();
+
+    const again = await new KvStore(new IdbKvBackend()).open('vods');
+    expect(again.length).toBe(CHUNK_ENTRIES * 2 + 4);
+    expect(again.keys().slice(0, 3)).toEqual(['k000000', 'k000001', 'k000003']);
+    expect(again.get('k000001')).toBe('changed');
+    expect(again.get('k008196')).toEqual({ tag: 'a', i: 8196 });
+  });
+
+  it('folds the journal into the chunks once it is full, losing nothing', async () => {
+    const kv = new KvStore(new IdbKvBackend());
+    const box = await kv.open('history');
+    for (let i = 0; i < JOURNAL_LIMIT + 10; i++) await box.put(`p${i % (JOURNAL_LIMIT + 3)}`, i);
+    const stored = await records('history');
+    expect(stored['journal']).toBeLessThan(JOURNAL_LIMIT);
+    expect(stored['chunks']).toBeGreaterThan(0);
+    await box.close();
+    const again = await new KvStore(new IdbKvBackend()).open('history');
+    expect(again.length).toBe(JOURNAL_LIMIT + 3);
+    expect(again.get('p0')).toBe(JOURNAL_LIMIT + 3);
+    expect(again.get('p20')).toBe(20);
+  });
+
+  it('reads a collection of the one-record-per-entry layout and moves it to chunks', async () => {
+    const old = await openDB('talvio-kv/settings_v1', 1, {
+      upgrade: (db) => db.createObjectStore('entries'),
+    });
+    await old.put('entries', { t: null, v: 'mkv' }, 'legacy::ext_7');
+    await old.put('entries', { t: 0, v: [3, 4] }, 'point');
+    old.close();
+    const registry = await openDB('talvio-kv', 1, {
+      upgrade: (db) => db.createObjectStore('names'),
+    });
+    await registry.put('names', true, 'settings_v1');
+    registry.close();
+
+    const kv = new KvStore(new IdbKvBackend());
+    kv.registerAdapter(pointAdapter);
+    expect(await kv.exists('settings_v1')).toBe(true);
+    const box = await kv.open('settings_v1');
+    expect(box.entries()).toEqual([
+      ['legacy::ext_7', 'mkv'],
+      ['point', new Point(3, 4)],
+    ]);
+    await box.close();
+    expect(await records('settings_v1')).toMatchObject({ entries: 0, chunks: 1 });
+    const again = new KvStore(new IdbKvBackend());
+    again.registerAdapter(pointAdapter);
+    expect((await again.open('settings_v1')).get('legacy::ext_7')).toBe('mkv');
+  });
+
+  it.each([
+    { name: 'a replace (clear, then the new entries)', replace: true },
+    { name: 'a large put', replace: false },
+  ])('a failed batch leaves the collection as it was: $name', async ({ replace }) => {
+    const kv = new KvStore(new IdbKvBackend());
+    const box = await kv.open('vods');
+    await box.putAll(many(CHUNK_ENTRIES + 1, 'old'));
+    const next = many(CHUNK_ENTRIES + 1, 'new');
+    // A value IndexedDB cannot copy fails the whole batch when it is already under way.
+    next[CHUNK_ENTRIES] = ['k004096', { tag: 'new', run: () => 1 }];
+    const writes = replace ? [box.clear(), box.putAll(next)] : [box.putAll(next)];
+    for (const write of writes) await expect(write).rejects.toMatchObject({ kind: 'backend' });
+    await kv.close('vods');
+    const again = await new KvStore(new IdbKvBackend()).open('vods');
+    expect(again.length).toBe(CHUNK_ENTRIES + 1);
+    expect(again.values().every((v) => (v as { tag: string }).tag === 'old')).toBe(true);
+  });
+});
+
+describe(KvStore.name, () => {
+  it('sends a clear and the puts after it to the backend as one batch', async () => {
+    const batches: KvBatch[] = [];
+    class Recording extends MemoryKvBackend {
+      override write(name: string, batch: KvBatch): Promise<void> {
+        batches.push(batch);
+        return super.write(name, batch);
+      }
+    }
+    const kv = new MemoryKv(new Recording());
+    const box = await kv.open('c');
+    await box.putAll({ a: 1, b: 2 });
+    batches.length = 0;
+    await Promise.all([box.clear(), box.putAll({ c: 3 }), box.delete('c'), box.put('d', 4)]);
+    expect(batches).toEqual([{ clear: true, puts: [['d', { t: null, v: 4 }]], deletes: ['c'] }]);
+    expect(box.entries()).toEqual([['d', 4]]);
   });
 });

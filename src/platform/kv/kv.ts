@@ -19,17 +19,23 @@ export interface KvAdapter<T> {
 /** What a backend keeps for one value: the adapter's type id (or null) and its data. */
 export type StoredValue = { readonly t: number | null; readonly v: unknown };
 
+/**
+ * One write of a collection as the backend receives it: the writes the store made since the
+ * last batch went out, merged. With `clear`, the collection holds only `puts` afterwards.
+ */
+export type KvBatch = {
+  readonly clear: boolean;
+  readonly puts: ReadonlyArray<[string, StoredValue]>;
+  readonly deletes: readonly string[];
+};
+
 /** The persistence under the store: one backend serves every collection. */
 export interface KvBackend {
   listNames(): Promise<string[]>;
   /** Loads every entry of a collection, creating it when it does not exist. */
   load(name: string): Promise<Map<string, StoredValue>>;
-  write(
-    name: string,
-    puts: ReadonlyArray<[string, StoredValue]>,
-    deletes: readonly string[],
-  ): Promise<void>;
-  clear(name: string): Promise<void>;
+  /** Applies the whole batch or, when it fails, none of it. */
+  write(name: string, batch: KvBatch): Promise<void>;
   /** Releases what the backend holds open for the collection; its data stays. */
   release(name: string): void;
   drop(name: string): Promise<void>;

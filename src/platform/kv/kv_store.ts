@@ -1,11 +1,23 @@
 import { KvError } from './kv';
 import type { Kv, KvAdapter, KvBackend, KvCollection, StoredValue } from './kv';
 
+/** A key deleted in a batch that has not gone out yet. */
+const DELETED = Symbol('deleted');
+
+/** Writes made while the ones before them are still on their way, merged into one batch. */
+type Pending = {
+  clear: boolean;
+  readonly changes: Map<string, StoredValue | typeof DELETED>;
+  readonly sent: Promise<void>;
+};
+
 type Loaded = {
   readonly values: Map<string, unknown>;
   sorted: string[] | null;
   /** Writes settle in the order they were made; close waits for them. */
   queue: Promise<void>;
+  /** The batch still open for more writes, which goes out when the writes before it are done. */
+  pending: Pending | null;
 };
 
 function isStorableObject(value: object): boolean {
@@ -126,22 +138,57 @@ export class KvStore implements Kv {
       if (!loaded.values.has(key)) loaded.sorted = null;
       loaded.values.set(key, value);
     }
-    const run = async (): Promise<void> => {
-      if (clear) await this.#backend.clear(name);
-      if (encoded.length > 0 || deletes.length > 0)
-        await this.#backend.write(name, encoded, deletes);
-    };
-    const next = loaded.queue.then(run);
-    // The queue itself never rejects, so one failed write does not fail the ones after it.
-    loaded.queue = next.catch(() => undefined);
-    return next;
+    return this.#enqueue(name, loaded, clear, encoded, deletes);
+  }
+
+  /**
+   * Merges the write into the batch that has not gone out yet, or starts one. A replace made of
+   * a clear and a put of the new entries thus reaches the backend as one write, so that a crash
+   * leaves the old entries or the new ones, and many small writes made during a long one cost
+   * one more write, not one each.
+   */
+  #enqueue(
+    name: string,
+    loaded: Loaded,
+    clear: boolean,
+    puts: Array<[string, StoredValue]>,
+    deletes: string[],
+  ): Promise<void> {
+    let pending = loaded.pending;
+    if (!pending) {
+      const changes = new Map<string, StoredValue | typeof DELETED>();
+      const sent = loaded.queue.then(() => {
+        const batch = loaded.pending;
+        loaded.pending = null;
+        if (!batch) return;
+        const out: Array<[string, StoredValue]> = [];
+        const gone: string[] = [];
+        for (const [key, value] of batch.changes) {
+          if (value === DELETED) gone.push(key);
+          else out.push([key, value]);
+        }
+        if (!batch.clear && out.length === 0 && gone.length === 0) return;
+        return this.#backend.write(name, { clear: batch.clear, puts: out, deletes: gone });
+      });
+      pending = { clear: false, changes, sent };
+      loaded.pending = pending;
+      // The queue itself never rejects, so one failed write does not fail the ones after it.
+      loaded.queue = sent.catch(() => undefined);
+    }
+    if (clear) {
+      pending.clear = true;
+      pending.changes.clear();
+    }
+    for (const key of deletes) pending.changes.set(key, DELETED);
+    for (const [key, value] of puts) pending.changes.set(key, value);
+    return pending.sent;
   }
 
   async #load(name: string): Promise<Loaded> {
     const stored = await this.#backend.load(name);
     const values = new Map<string, unknown>();
     for (const [key, entry] of stored) values.set(key, this.#decode(name, key, entry));
-    return { values, sorted: null, queue: Promise.resolve() };
+    return { values, sorted: null, queue: Promise.resolve(), pending: null };
   }
 
   #encode(value: unknown): StoredValue {

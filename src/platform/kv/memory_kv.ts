@@ -1,4 +1,4 @@
-import type { KvBackend, StoredValue } from './kv';
+import type { KvBackend, KvBatch, StoredValue } from './kv';
 import { KvStore } from './kv_store';
 
 /**
@@ -21,20 +21,12 @@ export class MemoryKvBackend implements KvBackend {
     return Promise.resolve(structuredClone(entries));
   }
 
-  write(
-    name: string,
-    puts: ReadonlyArray<[string, StoredValue]>,
-    deletes: readonly string[],
-  ): Promise<void> {
+  write(name: string, batch: KvBatch): Promise<void> {
     const entries = this.#collections.get(name) ?? new Map<string, StoredValue>();
     this.#collections.set(name, entries);
-    for (const key of deletes) entries.delete(key);
-    for (const [key, value] of puts) entries.set(key, structuredClone(value));
-    return Promise.resolve();
-  }
-
-  clear(name: string): Promise<void> {
-    this.#collections.get(name)?.clear();
+    if (batch.clear) entries.clear();
+    for (const key of batch.deletes) entries.delete(key);
+    for (const [key, value] of batch.puts) entries.set(key, structuredClone(value));
     return Promise.resolve();
   }
 

@@ -2,20 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
-import type { StoredValue } from '../../platform/kv/kv';
+import type { KvBatch } from '../../platform/kv/kv';
 import { captureLogs } from '../../utils/log';
 import { HiveService, SETTINGS_COLLECTION } from './hive_service';
 
 /** Counts the batches that reach the disk, so "writes nothing" can be checked. */
 class CountingBackend extends MemoryKvBackend {
   writes = 0;
-  override write(
-    name: string,
-    puts: ReadonlyArray<[string, StoredValue]>,
-    deletes: readonly string[],
-  ): Promise<void> {
+  override write(name: string, batch: KvBatch): Promise<void> {
     this.writes++;
-    return super.write(name, puts, deletes);
+    return super.write(name, batch);
   }
 }
 
@@ -77,7 +73,11 @@ describe(HiveService.name, () => {
       await first.hive.saveVods([movie('1')]);
       await first.hive.saveChannels([movie('c1', { type: 'channel' })]);
       // A record of a type no adapter knows makes the whole collection unreadable.
-      await backend.write('vods_v3__p1', [['bad', { t: 99, v: null }]], []);
+      await backend.write('vods_v3__p1', {
+        clear: false,
+        puts: [['bad', { t: 99, v: null }]],
+        deletes: [],
+      });
 
       const { hive } = setup({ backend });
       await hive.init();

@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
-import type { StoredValue } from '../../platform/kv/kv';
+import type { KvBatch } from '../../platform/kv/kv';
 import { ApiService } from '../../network/api_service';
 import { captureLogs } from '../../utils/log';
 import { toServerTime } from '../../utils/server_time';
@@ -129,13 +129,9 @@ class HeldBackend extends MemoryKvBackend {
     this.#open?.();
     this.#gate = undefined;
   }
-  override async write(
-    name: string,
-    puts: ReadonlyArray<[string, StoredValue]>,
-    deletes: readonly string[],
-  ) {
+  override async write(name: string, batch: KvBatch) {
     await this.#gate;
-    return super.write(name, puts, deletes);
+    return super.write(name, batch);
   }
 }
 
