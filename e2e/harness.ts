@@ -153,3 +153,18 @@ export function ensureMediaFixtures(): string {
   }
   return MEDIA_DIR;
 }
+
+/** Bundles a test-only page folder into a temporary folder (never into the app's build). */
+export async function buildTestPage(folder: string): Promise<{ dir: string; remove(): void }> {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { build } = await import('vite');
+  const dir = mkdtempSync(join(tmpdir(), 'talvio-page-'));
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e', folder),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

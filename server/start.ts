@@ -7,6 +7,10 @@ import { ensureMediaFixtures } from '../e2e/harness';
 import { startXtreamPanel } from './demo/xtream_panel';
 import type { XtreamPanel } from './demo/xtream_panel';
 import { createRelay } from './relay';
+import { startDemoBackend } from './demo/demo_backend';
+import type { DemoBackend } from './demo/demo_backend';
+import { pageSettingsRoute } from './page_settings';
+import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -50,6 +54,8 @@ async function main(): Promise<void> {
       'allow-private-targets': { type: 'boolean', default: false },
       // Without a subscription there is nothing to browse: a local demo panel stands in.
       'no-demo': { type: 'boolean', default: false },
+      // Accounts of the demo backend live while it runs, or in this file between runs.
+      'demo-accounts-file': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -61,20 +67,47 @@ async function main(): Promise<void> {
     await build({ root: ROOT, logLevel: 'warn' });
   }
   const demo = values['no-demo'] ? null : await startDemoProvider();
+  const backend: DemoBackend | null = demo
+    ? await startDemoBackend({
+        accountsFile: values['demo-accounts-file'],
+        // Every demo account holds the demo playlist, so its devices share one sync channel.
+        grantedSyncKeys: [chaveDaContaXtream(demo.url, demo.username) ?? ''].filter(Boolean),
+      })
+    : null;
   const relay = createRelay({
     hostNames: [values.host],
     allowPrivateTargets: values['allow-private-targets'],
     allowedTargets: demo ? [new URL(demo.url).host] : [],
   });
-  const running = await startAppServer({ root: DIST, host: values.host, port, routes: [relay] });
+  const settings = pageSettingsRoute(() =>
+    backend
+      ? {
+          apiBaseUrl: backend.url,
+          supabaseUrl: backend.url,
+          supabasePublishableKey: backend.publishableKey,
+        }
+      : {},
+  );
+  const running = await startAppServer({
+    root: DIST,
+    host: values.host,
+    port,
+    routes: [settings, relay],
+  });
   console.log(`[server] serving ${running.url}`);
   if (demo) {
     console.log(
       `[server] demo provider ${demo.url} (user "${demo.username}", password "${demo.password}")`,
     );
   }
+  if (backend) {
+    const kept = values['demo-accounts-file'] ?? 'memory only, gone when the server stops';
+    console.log(`[server] demo backend ${backend.url} (accounts: ${kept})`);
+  }
   const stop = (): void => {
-    void Promise.all([running.close(), demo?.close()]).then(() => process.exit(0));
+    void Promise.all([running.close(), demo?.close(), backend?.close()]).then(() =>
+      process.exit(0),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { TalvioApp } from './app';
 import { startLocale } from './providers/l10n/locale_provider';
+import { startHostedBackend } from './services/account/hosted_start';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);
@@ -18,6 +19,9 @@ document.title = 'Talvio';
 initSpatialNavigation({ shouldFocusDOMNode: true });
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();
+
+// Where the backend is and the hosted session, before any screen can ask for them.
+await startHostedBackend();
 
 const root = document.getElementById('root');
 if (root) {

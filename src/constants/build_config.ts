@@ -8,17 +8,43 @@ const setting = (name: string, fallback: string): string => {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 };
 
+/** Settings the companion server answered at start-up; they win over the build-time values. */
+export type PageSettings = {
+  readonly apiBaseUrl?: string;
+  readonly supabaseUrl?: string;
+  readonly supabasePublishableKey?: string;
+};
+let pageSettings: PageSettings = {};
+
+/** Start-up hands over the companion server's answer here, before any client is made. */
+export function applyPageSettings(next: PageSettings): void {
+  pageSettings = { ...next };
+}
+
+const API_BASE_URL = setting('VITE_API_BASE_URL', 'https://api.talvio.app');
+const SUPABASE_URL = setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co');
+const SUPABASE_PUBLISHABLE_KEY = setting('VITE_SUPABASE_PUBLISHABLE_KEY', '');
+
 export const BuildConfig = {
   /** The product REST API's base address. */
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'https://api.talvio.app'),
+  get apiBaseUrl(): string {
+    return pageSettings.apiBaseUrl ?? API_BASE_URL;
+  },
   /**
    * Root of the companion server's provider relay; the empty text where the app runs without
    * that server (a packaged TV runtime), and provider traffic then goes out through plain fetch.
    */
   relayBaseUrl: env['VITE_RELAY_BASE_URL']?.trim() ?? '/relay/',
   /** The hosted backend's project address and publishable key. */
-  supabaseUrl: setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co'),
-  supabasePublishableKey: setting('VITE_SUPABASE_PUBLISHABLE_KEY', ''),
+  get supabaseUrl(): string {
+    return pageSettings.supabaseUrl ?? SUPABASE_URL;
+  },
+  get supabasePublishableKey(): string {
+    return pageSettings.supabasePublishableKey ?? SUPABASE_PUBLISHABLE_KEY;
+  },
+  /** The app's version name and build number, sent with the device registration. */
+  appVersion: setting('VITE_APP_VERSION', '0.1.0'),
+  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
   /** The push service's application id. */
   pushAppId: setting('VITE_PUSH_APP_ID', ''),
   /** The web page where a device key is entered: a host name followed by "/activate". */

@@ -122,7 +122,7 @@ const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** An ISO 8601 date text as a date; anything else (the engine's looser forms included) gives null. */
-function parseIsoDate(text: string): Date | null {
+export function parseIsoDate(text: string): Date | null {
   const trimmed = text.trim();
   if (!ISO_DATE.test(trimmed)) return null;
   const ms = Date.parse(trimmed.replace(' ', 'T'));

@@ -1,0 +1,318 @@
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomUUID,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+/** One account of the demo backend, with what its devices share through the product API. */
+export type Account = {
+  readonly id: string;
+  email: string;
+  password: string;
+  confirmed: boolean;
+  readonly createdAt: string;
+  /** Sync keys of the playlists this account holds; only these realtime channels are its own. */
+  syncKeys: string[];
+  /** Server profile objects by id, in the order first posted. */
+  profiles: Record<string, unknown>;
+  /** "playlist|profile" → my-list items, newest first. */
+  myList: Record<string, Array<Record<string, unknown>>>;
+  /** "playlist|profile" → channel ids in the order added. */
+  favorites: Record<string, string[]>;
+};
+
+export type Device = {
+  readonly key: string;
+  readonly secret: string;
+  info: Record<string, unknown>;
+  ownerId: string | null;
+  status: 'active' | 'blocked';
+  reset: boolean;
+  resetReason: string | null;
+  readonly registeredAt: string;
+  lastOnlineAt: string | null;
+  activity: Record<string, unknown> | null;
+};
+
+export type PairCode = {
+  readonly code: string;
+  readonly deviceKey: string;
+  status: 'waiting' | 'activated' | 'expired';
+  readonly expiresAt: number;
+};
+
+/** Mail the backend "sent": sign-up confirmations and password-reset codes. */
+export type Mail = {
+  readonly to: string;
+  readonly kind: 'signup' | 'recovery';
+  readonly code: string;
+};
+
+type Persisted = { accounts: Account[] };
+
+const HOSTED_TOKEN_LIFE_S = 3600;
+
+function b64url(data: Buffer | string): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+/**
+ * What the demo backend knows: accounts, hosted sessions, product sessions, devices, pairing
+ * codes and the mailbox. Tokens are HS256 JWTs signed with a key drawn at start, so nothing
+ * issued by one run is accepted by the next.
+ */
+export class BackendState {
+  readonly accounts = new Map<string, Account>();
+  readonly devices = new Map<string, Device>();
+  readonly pairCodes = new Map<string, PairCode>();
+  readonly mailbox: Mail[] = [];
+  /** Hosted refresh token → account id. */
+  readonly #hostedRefresh = new Map<string, string>();
+  /** Product refresh token → account id. */
+  readonly #productRefresh = new Map<string, string>();
+  /** Revoked hosted session ids (signed out). */
+  readonly #revoked = new Set<string>();
+  /** PKCE authorisation codes waiting for their verifier. */
+  readonly #authCodes = new Map<string, { accountId: string; challenge: string; method: string }>();
+  readonly #signingKey = randomBytes(32);
+  readonly #file: string | undefined;
+  /** Sync keys every account made here holds (the demo playlist's). */
+  readonly grantedSyncKeys: string[];
+  /** Whether a sign-up waits for its e-mail to be confirmed. */
+  confirmEmails: boolean;
+
+  constructor(options: { file?: string; grantedSyncKeys?: string[]; confirmEmails?: boolean }) {
+    this.#file = options.file;
+    this.grantedSyncKeys = options.grantedSyncKeys ?? [];
+    this.confirmEmails = options.confirmEmails ?? false;
+    if (this.#file && existsSync(this.#file)) {
+      const saved = JSON.parse(readFileSync(this.#file, 'utf8')) as Persisted;
+      for (const account of saved.accounts) this.accounts.set(account.id, account);
+    }
+  }
+
+  /** Writes the accounts to the file, when one was named. */
+  save(): void {
+    if (!this.#file) return;
+    const data: Persisted = { accounts: [...this.accounts.values()] };
+    writeFileSync(this.#file, JSON.stringify(data, null, 1));
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.accounts.values()].find((a) => a.email === wanted);
+  }
+
+  createAccount(email: string, password: string, confirmed: boolean): Account {
+    const account: Account = {
+      id: randomUUID(),
+      email: email.trim().toLowerCase(),
+      password: hashPassword(password),
+      confirmed,
+      createdAt: new Date().toISOString(),
+      syncKeys: [...this.grantedSyncKeys],
+      profiles: {},
+      myList: {},
+      favorites: {},
+    };
+    this.accounts.set(account.id, account);
+    this.save();
+    return account;
+  }
+
+  deleteAccount(id: string): void {
+    this.accounts.delete(id);
+    for (const device of this.devices.values()) if (device.ownerId === id) device.ownerId = null;
+    this.save();
+  }
+
+  /** The test hook that gives an account the playlist of a sync key. */
+  grantSyncKey(email: string, syncKey: string): void {
+    const account = this.accountByEmail(email);
+    if (!account) throw new Error(`no account ${email}`);
+    if (!account.syncKeys.includes(syncKey)) account.syncKeys.push(syncKey);
+    this.save();
+  }
+
+  sign(payload: Record<string, unknown>): string {
+    const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const body = b64url(JSON.stringify(payload));
+    const mac = createHmac('sha256', this.#signingKey).update(`${head}.${body}`).digest();
+    return `${head}.${body}.${b64url(mac)}`;
+  }
+
+  /** The claims of a token this run signed and that has not expired; null otherwise. */
+  verify(token: string | undefined | null): Record<string, unknown> | null {
+    if (!token) return null;
+    const [head, body, mac] = token.split('.');
+    if (!head || !body || !mac) return null;
+    const want = createHmac('sha256', this.#signingKey).update(`${head}.${body}`).digest();
+    const got = Buffer.from(mac, 'base64url');
+    if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
+    if (typeof claims['exp'] === 'number' && claims['exp'] * 1000 < Date.now()) return null;
+    return claims;
+  }
+
+  /** The account of a hosted access token that is valid and not signed out. */
+  hostedAccount(token: string | undefined | null): Account | undefined {
+    const claims = this.verify(token);
+    if (!claims || claims['role'] !== 'authenticated') return undefined;
+    if (this.#revoked.has(String(claims['session_id']))) return undefined;
+    return this.accounts.get(String(claims['sub']));
+  }
+
+  /** The account of a product API bearer token. */
+  productAccount(token: string | undefined | null): Account | undefined {
+    const claims = this.verify(token);
+    if (!claims || claims['sessionType'] !== 'user') return undefined;
+    return this.accounts.get(String(claims['sub']));
+  }
+
+  hostedSession(account: Account, sessionId: string = randomUUID()): Record<string, unknown> {
+    const now = Math.floor(Date.now() / 1000);
+    const access = this.sign({
+      sub: account.id,
+      email: account.email,
+      role: 'authenticated',
+      aud: 'authenticated',
+      session_id: sessionId,
+      iat: now,
+      exp: now + HOSTED_TOKEN_LIFE_S,
+    });
+    const refresh = b64url(randomBytes(24));
+    this.#hostedRefresh.set(refresh, `${account.id}|${sessionId}`);
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      expires_in: HOSTED_TOKEN_LIFE_S,
+      expires_at: now + HOSTED_TOKEN_LIFE_S,
+      refresh_token: refresh,
+      user: hostedUser(account),
+    };
+  }
+
+  /** A new session for a refresh token, which is spent; null for an unknown one. */
+  refreshHosted(refreshToken: string): Record<string, unknown> | null {
+    const entry = this.#hostedRefresh.get(refreshToken);
+    if (!entry) return null;
+    this.#hostedRefresh.delete(refreshToken);
+    const [accountId, sessionId] = entry.split('|');
+    const account = this.accounts.get(accountId ?? '');
+    if (!account || this.#revoked.has(sessionId ?? '')) return null;
+    return this.hostedSession(account, sessionId);
+  }
+
+  signOutHosted(token: string): void {
+    const claims = this.verify(token);
+    if (claims) this.#revoked.add(String(claims['session_id']));
+  }
+
+  productSession(account: Account): { accessToken: string; refreshToken: string } {
+    const now = Math.floor(Date.now() / 1000);
+    const accessToken = this.sign({
+      sub: account.id,
+      sessionType: 'user',
+      iat: now,
+      exp: now + 900,
+    });
+    const refreshToken = b64url(randomBytes(24));
+    this.#productRefresh.set(refreshToken, account.id);
+    return { accessToken, refreshToken };
+  }
+
+  refreshProduct(refreshToken: string): { accessToken: string; refreshToken: string } | null {
+    const accountId = this.#productRefresh.get(refreshToken);
+    this.#productRefresh.delete(refreshToken);
+    const account = accountId ? this.accounts.get(accountId) : undefined;
+    return account ? this.productSession(account) : null;
+  }
+
+  issueAuthCode(accountId: string, challenge: string, method: string): string {
+    const code = randomUUID();
+    this.#authCodes.set(code, { accountId, challenge, method: method.toLowerCase() });
+    return code;
+  }
+
+  /** The account of a PKCE code whose verifier matches; the code is spent either way. */
+  redeemAuthCode(code: string, verifier: string): Account | undefined {
+    const entry = this.#authCodes.get(code);
+    this.#authCodes.delete(code);
+    if (!entry) return undefined;
+    const computed =
+      entry.method === 's256'
+        ? createHash('sha256').update(verifier).digest('base64url')
+        : verifier;
+    if (computed !== entry.challenge) return undefined;
+    return this.accounts.get(entry.accountId);
+  }
+
+  /** Puts a six-digit code in the mailbox and returns it. */
+  sendMail(to: string, kind: Mail['kind']): string {
+    const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
+    this.mailbox.push({ to: to.trim().toLowerCase(), kind, code });
+    return code;
+  }
+
+  /** Whether the code is the latest of its kind sent to that address; it is spent when it is. */
+  takeMail(to: string, kind: Mail['kind'], code: string): boolean {
+    const address = to.trim().toLowerCase();
+    const latest = [...this.mailbox].reverse().find((m) => m.to === address && m.kind === kind);
+    if (!latest || latest.code !== code.trim()) return false;
+    this.mailbox.splice(this.mailbox.indexOf(latest), 1);
+    return true;
+  }
+
+  /** The device whose key and secret match, or undefined. */
+  deviceWithSecret(key: string, secret: string | undefined): Device | undefined {
+    const device = this.devices.get(key);
+    return device && secret !== undefined && device.secret === secret ? device : undefined;
+  }
+}
+
+/** A salted scrypt record, so an accounts file never holds a password. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(password: string, record: string): boolean {
+  const [salt, hash] = record.split(':');
+  if (!salt || !hash) return false;
+  const got = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  const want = Buffer.from(hash, 'hex');
+  return got.length === want.length && timingSafeEqual(got, want);
+}
+
+/** The hosted user object as the auth client reads it. */
+export function hostedUser(account: Account): Record<string, unknown> {
+  return {
+    id: account.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: account.email,
+    email_confirmed_at: account.confirmed ? account.createdAt : null,
+    confirmed_at: account.confirmed ? account.createdAt : null,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: {},
+    identities: [
+      {
+        id: account.id,
+        user_id: account.id,
+        identity_id: account.id,
+        provider: 'email',
+        identity_data: { email: account.email, sub: account.id },
+        created_at: account.createdAt,
+      },
+    ],
+    created_at: account.createdAt,
+    updated_at: account.createdAt,
+  };
+}

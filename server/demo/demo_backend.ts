@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { accountApiRoute } from './account_api';
+import { BackendState } from './backend_state';
+import { hostedAuthRoute, sendJson } from './hosted_auth';
+import { RealtimeHub } from './realtime';
+
+export type DemoBackendOptions = {
+  readonly host?: string;
+  readonly port?: number;
+  /** Keeps the accounts in this file between runs; in memory only without it. */
+  readonly accountsFile?: string;
+  /** Sync keys every new account holds (the demo playlist's). */
+  readonly grantedSyncKeys?: string[];
+  /** Whether a sign-up waits for its e-mail to be confirmed (mail lands in `state.mailbox`). */
+  readonly confirmEmails?: boolean;
+  readonly activationPage?: string;
+};
+
+export type DemoBackend = {
+  /** The base address of both the product API and the hosted backend. */
+  readonly url: string;
+  /** The publishable key the hosted endpoints want in "apikey". */
+  readonly publishableKey: string;
+  readonly state: BackendState;
+  readonly realtime: RealtimeHub;
+  /** Every request received, as method and path (never the query or a body). */
+  readonly log: string[];
+  close(): Promise<void>;
+};
+
+// The page runs on the companion server's origin, so every answer allows a foreign origin.
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, content-type, accept, x-client-info, x-supabase-api-version, x-device-key, x-device-secret, prefer, accept-profile, content-profile',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * The local demo backend: the hosted authentication and realtime endpoints the hosted client
+ * speaks, and the product API's account, device and sync paths, on one 127.0.0.1 origin. Accounts
+ * made here live while it runs, or in `accountsFile` when one is named.
+ */
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const state = new BackendState({
+    file: options.accountsFile,
+    grantedSyncKeys: options.grantedSyncKeys,
+    confirmEmails: options.confirmEmails,
+  });
+  // The publishable key identifies the app, it guards nothing: drawn per run, handed to the page.
+  const publishableKey = `sb_publishable_${randomBytes(24).toString('base64url').slice(0, 31)}`;
+  const realtime = new RealtimeHub(state, publishableKey);
+  const log: string[] = [];
+  const activationPage = options.activationPage ?? 'https://talvio.app';
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://backend');
+    log.push(`${req.method ?? 'GET'} ${url.pathname}`);
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/auth/v1/')) {
+      const authorize = url.pathname === '/auth/v1/authorize';
+      const key = req.headers['apikey'] ?? url.searchParams.get('apikey');
+      // The browser reaches "/authorize" by navigation, which carries no headers.
+      if (!authorize && key !== publishableKey) {
+        sendJson(res, 401, { message: 'Invalid API key' });
+        return;
+      }
+      await hostedAuthRoute(state, req, res, url);
+      return;
+    }
+    if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
+    sendJson(res, 404, { code: 'NOT_FOUND' });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    publishableKey,
+    state,
+    realtime,
+    log,
+    close: async () => {
+      await realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}

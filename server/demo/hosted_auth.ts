@@ -1,0 +1,243 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { hashPassword, hostedUser, passwordMatches } from './backend_state';
+import type { Account, BackendState } from './backend_state';
+
+export function sendJson(res: ServerResponse, status: number, body?: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(body === undefined ? '' : JSON.stringify(body));
+}
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (text.length > 1_000_000) reject(new Error('body too large'));
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+}
+
+/** The JSON object of the body; an empty object for anything else. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await readBody(req));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function bearerOf(req: IncomingMessage): string | undefined {
+  const auth = req.headers.authorization ?? '';
+  return auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An error answer in the form the auth client reads ("code", "msg"). */
+function authError(res: ServerResponse, status: number, code: string, msg: string): true {
+  sendJson(res, status, { code, error_code: code, msg, message: msg });
+  return true;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+
+/** The identity an OAuth provider hands back in the demo: one fixed account per provider. */
+function providerAccount(state: BackendState, provider: string): Account {
+  const email = `${provider}.user@demo.talvio.test`;
+  return state.accountByEmail(email) ?? state.createAccount(email, `${provider}-only`, true);
+}
+
+/**
+ * The hosted authentication endpoints the auth client calls under "/auth/v1": password sign-in
+ * and sign-up, PKCE code exchange, refresh, OAuth authorise (straight back with a code),
+ * recovery code and verify, the user, sign-out.
+ */
+export async function hostedAuthRoute(
+  state: BackendState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const path = url.pathname.slice('/auth/v1'.length);
+  const method = req.method ?? 'GET';
+
+  if (path === '/authorize' && method === 'GET') {
+    const provider = url.searchParams.get('provider') ?? '';
+    const back = url.searchParams.get('redirect_to') ?? '';
+    const challenge = url.searchParams.get('code_challenge') ?? '';
+    if (!['google', 'apple'].includes(provider) || !/^https?:\/\/127\.0\.0\.1[:/]/.test(back)) {
+      return authError(res, 400, 'validation_failed', 'Unsupported provider or redirect');
+    }
+    const account = providerAccount(state, provider);
+    const code = state.issueAuthCode(
+      account.id,
+      challenge,
+      url.searchParams.get('code_challenge_method') ?? 's256',
+    );
+    const target = new URL(back);
+    target.searchParams.set('code', code);
+    res.writeHead(302, { Location: target.toString() });
+    res.end();
+    return true;
+  }
+
+  if (path === '/settings' && method === 'GET') {
+    sendJson(res, 200, {
+      external: { email: true, google: true, apple: true },
+      mailer_autoconfirm: !state.confirmEmails,
+    });
+    return true;
+  }
+
+  if (path === '/signup' && method === 'POST') {
+    const body = await readJsonObject(req);
+    const email = text(body['email']).trim().toLowerCase();
+    const password = text(body['password']);
+    if (!EMAIL.test(email)) {
+      return authError(
+        res,
+        400,
+        'validation_failed',
+        'Unable to validate email address: invalid format',
+      );
+    }
+    if (password.length < MIN_PASSWORD) {
+      sendJson(res, 422, {
+        code: 'weak_password',
+        error_code: 'weak_password',
+        msg: `Password should be at least ${MIN_PASSWORD} characters.`,
+        weak_password: { reasons: ['length'] },
+      });
+      return true;
+    }
+    if (state.accountByEmail(email)) {
+      return authError(res, 422, 'user_already_exists', 'User already registered');
+    }
+    const account = state.createAccount(email, password, !state.confirmEmails);
+    if (state.confirmEmails) {
+      state.sendMail(email, 'signup');
+      sendJson(res, 200, hostedUser(account));
+    } else {
+      sendJson(res, 200, state.hostedSession(account));
+    }
+    return true;
+  }
+
+  if (path === '/token' && method === 'POST') {
+    const grant = url.searchParams.get('grant_type');
+    const body = await readJsonObject(req);
+    if (grant === 'password') {
+      const account = state.accountByEmail(text(body['email']));
+      if (!account || !passwordMatches(text(body['password']), account.password)) {
+        return authError(res, 400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      if (!account.confirmed)
+        return authError(res, 400, 'email_not_confirmed', 'Email not confirmed');
+      sendJson(res, 200, state.hostedSession(account));
+      return true;
+    }
+    if (grant === 'refresh_token') {
+      const session = state.refreshHosted(text(body['refresh_token']));
+      if (!session)
+        return authError(
+          res,
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      sendJson(res, 200, session);
+      return true;
+    }
+    if (grant === 'pkce') {
+      const account = state.redeemAuthCode(text(body['auth_code']), text(body['code_verifier']));
+      if (!account)
+        return authError(
+          res,
+          400,
+          'bad_code_verifier',
+          'code challenge does not match previously saved code verifier',
+        );
+      sendJson(res, 200, state.hostedSession(account));
+      return true;
+    }
+    return authError(res, 400, 'unsupported_grant_type', 'Unsupported grant type');
+  }
+
+  if (path === '/recover' && method === 'POST') {
+    const body = await readJsonObject(req);
+    const email = text(body['email']);
+    // Known or not, the answer is the same, so the endpoint does not tell who has an account.
+    if (state.accountByEmail(email)) state.sendMail(email, 'recovery');
+    sendJson(res, 200, {});
+    return true;
+  }
+
+  if (path === '/verify' && method === 'POST') {
+    const body = await readJsonObject(req);
+    const email = text(body['email']);
+    const type = text(body['type']);
+    const account = state.accountByEmail(email);
+    const kind =
+      type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'signup' : null;
+    if (!account || !kind || !state.takeMail(email, kind, text(body['token']))) {
+      return authError(res, 403, 'otp_expired', 'Token has expired or is invalid');
+    }
+    account.confirmed = true;
+    state.save();
+    sendJson(res, 200, state.hostedSession(account));
+    return true;
+  }
+
+  if (path === '/user') {
+    const token = bearerOf(req);
+    const account = state.hostedAccount(token);
+    if (!account)
+      return authError(res, 403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
+    if (method === 'GET') {
+      sendJson(res, 200, hostedUser(account));
+      return true;
+    }
+    if (method === 'PUT') {
+      const body = await readJsonObject(req);
+      const password = body['password'];
+      if (typeof password === 'string') {
+        if (password.length < MIN_PASSWORD) {
+          return authError(
+            res,
+            422,
+            'weak_password',
+            `Password should be at least ${MIN_PASSWORD} characters.`,
+          );
+        }
+        if (passwordMatches(password, account.password)) {
+          return authError(
+            res,
+            422,
+            'same_password',
+            'New password should be different from the old password.',
+          );
+        }
+        account.password = hashPassword(password);
+        state.save();
+      }
+      sendJson(res, 200, hostedUser(account));
+      return true;
+    }
+  }
+
+  if (path === '/logout' && method === 'POST') {
+    const token = bearerOf(req);
+    if (token) state.signOutHosted(token);
+    res.writeHead(204);
+    res.end();
+    return true;
+  }
+
+  return authError(res, 404, 'not_found', 'Not found');
+}

@@ -1,0 +1,211 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+import type { BackendState } from './backend_state';
+
+/** One message of the channel protocol: [join_ref, ref, topic, event, payload]. */
+type Frame = [string | null, string | null, string, string, unknown];
+
+/** A socket's membership of one topic, with the account its access token names. */
+type Member = {
+  readonly socket: WebSocket;
+  readonly topic: string;
+  readonly joinRef: string | null;
+  readonly isPrivate: boolean;
+  accountId: string | null;
+};
+
+/** The first byte of a binary broadcast frame the client sends. */
+const USER_BROADCAST_PUSH = 3;
+
+const SYNC_PREFIX = 'realtime:sync:';
+
+/** Whether the realtime client may join or speak on this topic with the given account. */
+export function mayUseTopic(state: BackendState, topic: string, accountId: string | null): boolean {
+  if (!topic.startsWith(SYNC_PREFIX)) return true;
+  if (!accountId) return false;
+  const key = topic.slice(SYNC_PREFIX.length);
+  return state.accounts.get(accountId)?.syncKeys.includes(key) ?? false;
+}
+
+function decodeBinaryPush(data: Buffer): Frame | null {
+  if (data.length < 7 || data[0] !== USER_BROADCAST_PUSH) return null;
+  const sizes = [data[1], data[2], data[3], data[4], data[5]].map((n) => n ?? 0);
+  const encoding = data[6];
+  let offset = 7;
+  const parts = sizes.map((size) => {
+    const part = data.subarray(offset, offset + size).toString('utf8');
+    offset += size;
+    return part;
+  });
+  const [joinRef, ref, topic, event] = parts;
+  const body = data.subarray(offset);
+  const payload: unknown = encoding === 1 ? JSON.parse(body.toString('utf8')) : body;
+  return [
+    joinRef || null,
+    ref || null,
+    topic ?? '',
+    'broadcast',
+    { type: 'broadcast', event, payload },
+  ];
+}
+
+/**
+ * The realtime websocket under "/realtime/v1/websocket": join, leave, broadcast, heartbeat and
+ * access-token updates. A "sync:" channel is private: a join needs an access token whose account
+ * holds a playlist with that sync key, and every broadcast is checked against the token held.
+ */
+export class RealtimeHub {
+  readonly #state: BackendState;
+  readonly #apiKey: string;
+  readonly #wss = new WebSocketServer({ noServer: true });
+  readonly #members = new Set<Member>();
+  /** Every broadcast relayed, as "topic event payload", for tests. */
+  readonly relayed: string[] = [];
+  /** Every join or broadcast refused, as "topic reason". */
+  readonly refused: string[] = [];
+
+  constructor(state: BackendState, apiKey: string) {
+    this.#state = state;
+    this.#apiKey = apiKey;
+  }
+
+  /** Takes the upgrade when it is for the realtime path; returns false otherwise. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://backend');
+    if (url.pathname !== '/realtime/v1/websocket') return false;
+    if (url.searchParams.get('apikey') !== this.#apiKey) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+      return true;
+    }
+    this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws));
+    return true;
+  }
+
+  /** Sends a database change event to every member of a topic (the kids channel's feed). */
+  publishChange(topic: string, data: Record<string, unknown>): void {
+    for (const member of this.#members) {
+      if (member.topic !== topic) continue;
+      this.#send(member.socket, [
+        null,
+        null,
+        topic,
+        'postgres_changes',
+        { ids: [0, 1, 2, 3], data },
+      ]);
+    }
+  }
+
+  close(): Promise<void> {
+    for (const client of this.#wss.clients) client.terminate();
+    return new Promise((done) => this.#wss.close(() => done()));
+  }
+
+  #accept(socket: WebSocket): void {
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      try {
+        const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        const frame = isBinary
+          ? decodeBinaryPush(buffer)
+          : (JSON.parse(buffer.toString('utf8')) as Frame);
+        if (frame) this.#onFrame(socket, frame);
+      } catch {
+        // a frame we cannot read is dropped, as a server would
+      }
+    });
+    socket.on('close', () => {
+      for (const member of [...this.#members])
+        if (member.socket === socket) this.#members.delete(member);
+    });
+  }
+
+  #onFrame(socket: WebSocket, [joinRef, ref, topic, event, payload]: Frame): void {
+    const reply = (status: 'ok' | 'error', response: unknown = {}): void =>
+      this.#send(socket, [joinRef, ref, topic, 'phx_reply', { status, response }]);
+    const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
+      string,
+      unknown
+    >;
+
+    if (topic === 'phoenix' && event === 'heartbeat') return reply('ok');
+    if (event === 'phx_join') return this.#join(socket, joinRef, topic, fields, reply);
+
+    const member = this.#memberOf(socket, topic);
+    if (event === 'phx_leave') {
+      if (member) this.#members.delete(member);
+      reply('ok');
+      this.#send(socket, [joinRef, ref, topic, 'phx_close', {}]);
+      return;
+    }
+    if (!member) return reply('error', { reason: 'unmatched topic' });
+    if (event === 'access_token') {
+      const token = fields['access_token'];
+      member.accountId =
+        this.#state.hostedAccount(typeof token === 'string' ? token : null)?.id ?? null;
+      return reply('ok');
+    }
+    if (event === 'broadcast') {
+      // NOTE: checked at each message, so a token swapped for another account's loses the channel.
+      if (!mayUseTopic(this.#state, topic, member.accountId)) {
+        this.refused.push(`${topic} broadcast`);
+        return reply('error', {
+          reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
+        });
+      }
+      this.relayed.push(`${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`);
+      for (const other of this.#members) {
+        // No delivery back to the sender: the clients join without "self".
+        if (other.topic !== topic || other.socket === socket) continue;
+        this.#send(other.socket, [null, null, topic, 'broadcast', fields]);
+      }
+      return reply('ok');
+    }
+    reply('ok');
+  }
+
+  #join(
+    socket: WebSocket,
+    joinRef: string | null,
+    topic: string,
+    payload: Record<string, unknown>,
+    reply: (status: 'ok' | 'error', response?: unknown) => void,
+  ): void {
+    const config = (payload['config'] ?? {}) as Record<string, unknown>;
+    const token = typeof payload['access_token'] === 'string' ? payload['access_token'] : null;
+    const accountId = this.#state.hostedAccount(token)?.id ?? null;
+    const isPrivate = config['private'] === true;
+    if (
+      topic.startsWith(SYNC_PREFIX) &&
+      (!isPrivate || !mayUseTopic(this.#state, topic, accountId))
+    ) {
+      this.refused.push(`${topic} join`);
+      reply('error', {
+        reason: 'Unauthorized: You do not have permissions to read from this Channel topic',
+      });
+      return;
+    }
+    const old = this.#memberOf(socket, topic);
+    if (old) this.#members.delete(old);
+    this.#members.add({ socket, topic, joinRef, isPrivate, accountId });
+    const changes = Array.isArray(config['postgres_changes'])
+      ? (config['postgres_changes'] as unknown[])
+      : [];
+    reply('ok', {
+      postgres_changes: changes.map((filter, id) => ({
+        ...(filter as Record<string, unknown>),
+        id,
+      })),
+    });
+  }
+
+  #memberOf(socket: WebSocket, topic: string): Member | undefined {
+    for (const member of this.#members)
+      if (member.socket === socket && member.topic === topic) return member;
+    return undefined;
+  }
+
+  #send(socket: WebSocket, frame: Frame): void {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  }
+}

@@ -1,0 +1,59 @@
+import { applyPageSettings } from '../constants/build_config';
+import type { PageSettings } from '../constants/build_config';
+import { isPlainObject } from '../utils/json_values';
+import { describeError, log } from '../utils/log';
+
+/** Where the companion server answers, on the page's own origin. */
+export const PAGE_SETTINGS_PATH = '/app-settings.json';
+const LIMIT_MS = 3_000;
+
+const httpAddress = (value: unknown): string | undefined => {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? value.replace(/\/+$/, '')
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The answer's known fields, each only when it has the right form. */
+export function readPageSettings(answer: unknown): PageSettings {
+  if (!isPlainObject(answer)) return {};
+  const key = answer['supabasePublishableKey'];
+  return {
+    apiBaseUrl: httpAddress(answer['apiBaseUrl']),
+    supabaseUrl: httpAddress(answer['supabaseUrl']),
+    supabasePublishableKey: typeof key === 'string' && key !== '' ? key : undefined,
+  };
+}
+
+/**
+ * Asks the server that served the page where its backend is, so one build serves the demo
+ * backend and a real one. Without an answer the build-time settings stay.
+ */
+export async function loadPageSettings(
+  fetchFn: (input: string, init?: RequestInit) => Promise<Response> = (input, init) =>
+    globalThis.fetch(input, init),
+): Promise<PageSettings> {
+  try {
+    const response = await fetchFn(PAGE_SETTINGS_PATH, {
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(LIMIT_MS),
+    });
+    if (!response.ok) return {};
+    const settings = readPageSettings(await response.json());
+    const present = Object.fromEntries(
+      Object.entries(settings).filter(([, v]) => v !== undefined),
+    ) as PageSettings;
+    applyPageSettings(present);
+    return present;
+  } catch (error) {
+    log(
+      `[PageSettings] sem resposta do servidor; valem os ajustes do build: ${describeError(error)}`,
+    );
+    return {};
+  }
+}

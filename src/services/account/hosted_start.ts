@@ -1,0 +1,32 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { BuildConfig } from '../../constants/build_config';
+import { loadPageSettings } from '../../network/page_settings';
+import { platformRawStorage } from '../../platform/prefs/raw_storage';
+import { SecureStores } from '../../platform/secure_store';
+import { HostedClient } from './hosted_client';
+import { SupabaseAuthService } from './supabase_auth_service';
+
+/**
+ * The start-up step of the accounts: where the backend is (the companion server's answer, else
+ * the build's settings), then the hosted client over the encrypted session storage, and the
+ * hosted session restored (a PKCE code in the address, from a provider's page, is exchanged).
+ * Never fails: without a client the app runs signed out.
+ */
+export async function startHostedBackend(): Promise<SupabaseClient | undefined> {
+  await loadPageSettings();
+  const client = await HostedClient.initialize({
+    url: BuildConfig.supabaseUrl,
+    publishableKey: BuildConfig.supabasePublishableKey,
+    store: SecureStores.instance,
+    plain: platformRawStorage(),
+    detectSessionInUrl: true,
+  });
+  if (client) {
+    try {
+      await SupabaseAuthService.instance.restore();
+    } catch {
+      // a session that cannot be read leaves the app signed out
+    }
+  }
+  return client;
+}

@@ -1,0 +1,287 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startFixtureServer } from '../../../e2e/harness';
+import { startDemoBackend } from '../../../server/demo/demo_backend';
+import type { DemoBackend } from '../../../server/demo/demo_backend';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { ApiService } from '../../network/api_service';
+import { MemoryRawStorage } from '../../platform/prefs/raw_storage';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { captureLogs } from '../../utils/log';
+import { DeviceIdentityService } from './device_identity_service';
+import { HostedClient } from './hosted_client';
+import { hostedSessionKey } from './secure_supabase_storage';
+import { SupabaseAuthService } from './supabase_auth_service';
+
+const t = lookupAppLocalizations({ languageCode: 'en' });
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  backend.state.confirmEmails = false;
+  await HostedClient.resetForTests();
+});
+
+let emails = 0;
+const newEmail = (): string => `user${++emails}@example.test`;
+
+/** One device: its encrypted store, the hosted client over it, the API client, the service. */
+async function device(
+  overrides: { store?: MemorySecureStore; plain?: MemoryRawStorage; apiBase?: string } = {},
+) {
+  await HostedClient.resetForTests();
+  const store = overrides.store ?? new MemorySecureStore();
+  const plain = overrides.plain ?? new MemoryRawStorage();
+  const client = await HostedClient.initialize({
+    url: backend.url,
+    publishableKey: backend.publishableKey,
+    store,
+    plain,
+  });
+  if (!client) throw new Error('no client');
+  const api = new ApiService({ baseUrl: overrides.apiBase ?? backend.url });
+  const identity = new DeviceIdentityService({ store, baseUrl: () => backend.url });
+  const syncs: string[] = [];
+  let releaseSync: () => void = () => undefined;
+  const service = new SupabaseAuthService({
+    client: () => client,
+    api,
+    device: identity,
+    texts: () => t,
+    languageCode: () => 'pt',
+    syncs: () => [
+      () => {
+        syncs.push('preferences');
+        return new Promise<void>((done) => (releaseSync = done));
+      },
+      () => {
+        syncs.push('history');
+        return Promise.resolve();
+      },
+    ],
+  });
+  await service.restore();
+  return { store, plain, client, api, identity, service, syncs, releaseSync: () => releaseSync() };
+}
+
+describe(SupabaseAuthService.name, () => {
+  it('sign-up with e-mail confirmation pending does not bridge', async () => {
+    backend.state.confirmEmails = true;
+    const { service, api } = await device();
+    const email = newEmail();
+    const result = await service.signUpWithEmail(` ${email} `, 'secret-1');
+    expect(result).toMatchObject({ needsEmailConfirmation: true, error: null });
+    expect(result.user?.email).toBe(email);
+    expect(api.accessToken).toBeNull();
+    const signIn = await service.signInWithEmail(email, 'secret-1');
+    expect(signIn.error).toBe(t.authConfirmEmailFirst);
+  });
+
+  it('signs up and in, bridges to the product session with the device headers, then syncs once', async () => {
+    const { service, api, identity, syncs, releaseSync } = await device();
+    await identity.registerAndCheck();
+    const email = newEmail();
+    const up = await service.signUpWithEmail(email, 'secret-1');
+    expect(up).toMatchObject({ error: null, needsEmailConfirmation: false });
+    expect(api.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(backend.state.productAccount(api.accessToken)?.email).toBe(email);
+    // The exchange carried the device headers, so the device now belongs to the account.
+    const key = await identity.getDeviceKey();
+    expect(backend.state.devices.get(key)?.ownerId).toBe(up.user?.id);
+    expect(syncs).toEqual(['preferences', 'history']);
+    expect(service.crossDeviceSyncRunning).toBe(true);
+    // A second bridge while the sync runs starts no other sync.
+    expect(await service.bridgeBackendAndSync()).toBe(true);
+    expect(syncs).toHaveLength(2);
+    releaseSync();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(service.crossDeviceSyncRunning).toBe(false);
+
+    const again = await service.signInWithEmail(`  ${email.toUpperCase()} `, 'secret-1');
+    expect(again.user?.email).toBe(email);
+    expect(service.isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'wrong password',
+      password: 'wrong-1',
+      signUp: false,
+      want: t.authInvalidEmailOrPassword,
+    },
+    {
+      name: 'already registered',
+      password: 'secret-1',
+      signUp: true,
+      want: t.authEmailAlreadyRegistered,
+    },
+    {
+      name: 'short password',
+      password: '123',
+      signUp: true,
+      fresh: true,
+      want: t.authPasswordTooShort,
+    },
+  ])('friendly message: $name', async ({ password, signUp, want, fresh }) => {
+    const { service } = await device();
+    const email = newEmail();
+    await service.signUpWithEmail(email, 'secret-1');
+    const target = fresh ? newEmail() : email;
+    const result = signUp
+      ? await service.signUpWithEmail(target, password)
+      : await service.signInWithEmail(target, password);
+    expect(result).toMatchObject({ error: want, user: null });
+  });
+
+  it('resets the password by a mailed code', async () => {
+    const { service } = await device();
+    const email = newEmail();
+    await service.signUpWithEmail(email, 'secret-1');
+    await service.signOut();
+    expect(await service.pedirCodigoDeSenha(` ${email.toUpperCase()} `)).toBeUndefined();
+    const code = () => backend.state.mailbox.filter((m) => m.to === email).at(-1)?.code ?? '';
+    expect(code()).toMatch(/^\d{6}$/);
+    expect((await service.redefinirSenha('000000', email, 'secret-2')).error).toBe(
+      t.authResetInvalidCode,
+    );
+    expect((await service.redefinirSenha(code(), email, 'secret-1')).error).toBe(
+      t.authResetSamePassword,
+    );
+    await service.pedirCodigoDeSenha(email);
+    const reset = await service.redefinirSenha(` ${code()} `, email, 'secret-2');
+    expect(reset).toMatchObject({ error: null });
+    await service.signOut();
+    expect((await service.signInWithEmail(email, 'secret-1')).error).toBe(
+      t.authInvalidEmailOrPassword,
+    );
+    expect((await service.signInWithEmail(email, 'secret-2')).error).toBeNull();
+  });
+
+  it.each([
+    { name: '429', status: 429, body: {}, want: t.authResetTooMany, hosted: 0 },
+    {
+      name: 'RATE_LIMITED',
+      status: 400,
+      body: { code: 'RATE_LIMITED' },
+      want: t.authResetTooMany,
+      hosted: 0,
+    },
+    {
+      name: 'INVALID_EMAIL',
+      status: 400,
+      body: { code: 'INVALID_EMAIL' },
+      want: t.authEmailInvalid,
+      hosted: 0,
+    },
+    { name: '503 sends the hosted reset mail', status: 503, body: {}, want: undefined, hosted: 1 },
+    {
+      name: 'other errors',
+      status: 500,
+      body: {},
+      want: t.errorUnexpectedCheckConnection,
+      hosted: 0,
+    },
+  ])('reset code refused: $name', async ({ status, body, want, hosted }) => {
+    const product = await startFixtureServer({
+      routes: [
+        (_req, res) => {
+          res.writeHead(status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(body));
+          return true;
+        },
+      ],
+    });
+    const { service } = await device({ apiBase: product.url });
+    const email = newEmail();
+    backend.state.createAccount(email, 'secret-1', true);
+    const before = backend.log.filter((l) => l === 'POST /auth/v1/recover').length;
+    expect(await service.pedirCodigoDeSenha(email)).toBe(want);
+    await product.close();
+    expect(product.log).toEqual(['POST /api/app/auth/password-reset-code']);
+    expect(backend.log.filter((l) => l === 'POST /auth/v1/recover').length - before).toBe(hosted);
+  });
+
+  it('keeps the session encrypted across a reload and removes it on sign-out', async () => {
+    const first = await device();
+    const email = newEmail();
+    await first.service.signUpWithEmail(email, 'secret-1');
+    const key = hostedSessionKey(backend.url);
+    expect(key).toBe('sb-127-auth-token');
+    const raw = JSON.stringify([...first.store.backend.records.values()], (_k, v: unknown) =>
+      v instanceof Uint8Array || v instanceof ArrayBuffer ? '<bytes>' : v,
+    );
+    expect(raw).not.toContain(email);
+
+    const reloaded = await device({ store: first.store });
+    expect(reloaded.service.isAuthenticated).toBe(true);
+    expect(reloaded.service.currentUser?.email).toBe(email);
+    expect(await reloaded.service.bridgeBackendAndSync()).toBe(true);
+
+    await reloaded.service.signOut();
+    expect(await first.store.read(key)).toBeNull();
+    const after = await device({ store: first.store });
+    expect(after.service.isAuthenticated).toBe(false);
+  });
+
+  it('moves a plain session into the encrypted store once', async () => {
+    const first = await device();
+    await first.service.signUpWithEmail(newEmail(), 'secret-1');
+    const key = hostedSessionKey(backend.url);
+    const session = (await first.store.read(key)) ?? '';
+    const plain = new MemoryRawStorage();
+    plain.entries.set(key, session);
+    const store = new MemorySecureStore();
+    const moved = await device({ store, plain });
+    expect(moved.service.isAuthenticated).toBe(true);
+    expect(plain.entries.has(key)).toBe(false);
+    expect(await store.read(key)).toBe(session);
+    // A second start finds the encrypted copy and leaves a plain value alone.
+    plain.entries.set(key, 'left alone');
+    await device({ store, plain });
+    expect(plain.entries.get(key)).toBe('left alone');
+  });
+
+  it('a session that fails to decrypt starts signed out and wipes nothing else', async () => {
+    const first = await device();
+    await first.service.signUpWithEmail(newEmail(), 'secret-1');
+    const key = hostedSessionKey(backend.url);
+    const session = (await first.store.read(key)) ?? '';
+    const store = new MemorySecureStore();
+    await store.write('user_data', '{"id":"u1","email":"e"}');
+    const before = new Set(store.backend.records.keys());
+    await store.write(key, session);
+    const sessionRecord = [...store.backend.records].find(([id]) => !before.has(id))?.[1];
+    if (!sessionRecord) throw new Error('no session record');
+    const sealed = new Uint8Array(sessionRecord.v.ct);
+    sealed[0] = (sealed[0] ?? 0) ^ 0xff;
+
+    const logs = captureLogs();
+    const reloaded = await device({ store });
+    logs.stop();
+    expect(reloaded.service.isAuthenticated).toBe(false);
+    expect(await store.read('user_data')).toBe('{"id":"u1","email":"e"}');
+    // Signing in again replaces the damaged entry.
+    await reloaded.service.signUpWithEmail(newEmail(), 'secret-1');
+    expect(await store.read(key)).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'no hosted session', setup: 'none', want: 'no Supabase session' },
+    { name: 'refused exchange', setup: 'refused', want: 'HTTP 401 · INVALID_SUPABASE_TOKEN' },
+    { name: 'no answer at all', setup: 'down', want: 'HTTP - · connection' },
+  ])('bridge fails: $name', async ({ setup, want }) => {
+    const { service, api } = await device({
+      apiBase: setup === 'down' ? 'http://127.0.0.1:9' : undefined,
+    });
+    const logs = captureLogs();
+    const session =
+      setup === 'none'
+        ? null
+        : ({ access_token: setup === 'refused' ? 'not-a-token' : 'x' } as never);
+    expect(await service.bridgeBackendAndSync(session)).toBe(false);
+    logs.stop();
+    expect(service.lastBridgeError).toBe(want);
+    expect(api.accessToken).toBeNull();
+  });
+});

@@ -1,0 +1,388 @@
+import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import type { AuthError } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppStrings } from '../../l10n/app_strings';
+import { ApiConstants } from '../../network/api_constants';
+import { isApiError } from '../../network/api_error';
+import { ApiService } from '../../network/api_service';
+import type { ApiRequestOptions, ApiResponse } from '../../network/api_service';
+import { canonicalLanguageCode } from '../../l10n/app_locale';
+import { isPlainObject } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
+import { PreferencesService } from '../user_data/preferences_service';
+import { WatchHistoryService } from '../user_data/watch_history_service';
+import { DeviceIdentityService } from './device_identity_service';
+import { HostedClient } from './hosted_client';
+
+/** The outcome of a sign-in operation: a user, an error text, a pending confirmation, or nothing. */
+export type AuthOpResult = {
+  readonly user: User | null;
+  readonly error: string | null;
+  readonly needsEmailConfirmation: boolean;
+  /** The user closed the provider's dialog: show nothing. */
+  readonly cancelled: boolean;
+  /** The browser is leaving for the provider's page; the sign-in ends when it comes back. */
+  readonly redirecting: boolean;
+};
+
+const result = (fields: Partial<AuthOpResult>): AuthOpResult => ({
+  user: null,
+  error: null,
+  needsEmailConfirmation: false,
+  cancelled: false,
+  redirecting: false,
+  ...fields,
+});
+
+/** What the service needs of the product API client. */
+export type BridgeApi = {
+  post(path: string, args: { data?: unknown; options?: ApiRequestOptions }): Promise<ApiResponse>;
+  setTokens(accessToken: string, options: { refreshToken?: string | null }): void;
+};
+
+export type SupabaseAuthDeps = {
+  readonly client: () => SupabaseClient;
+  readonly api: BridgeApi;
+  readonly device: Pick<DeviceIdentityService, 'getDeviceKey' | 'secretHeaders'>;
+  readonly texts?: () => AppLocalizations;
+  /** The app language code sent with the reset request. */
+  readonly languageCode?: () => string;
+  /** The syncs started after a successful bridge. */
+  readonly syncs?: () => ReadonlyArray<() => Promise<void>>;
+};
+
+/**
+ * A refusal of the hosted service, whose message may be shown. A failure to reach it is not:
+ * its text names addresses and transport details.
+ */
+function isHostedRefusal(error: unknown): error is AuthError {
+  return (
+    isAuthError(error) && !isAuthRetryableFetchError(error) && error.name !== 'AuthUnknownError'
+  );
+}
+
+/** The friendly text of a hosted authentication error's message. */
+export function friendlyAuthMessage(message: string, t: AppLocalizations): string {
+  const m = message.toLowerCase();
+  if (m.includes('invalid login') || m.includes('invalid credentials')) {
+    return t.authInvalidEmailOrPassword;
+  }
+  if (m.includes('user already registered') || m.includes('already exists')) {
+    return t.authEmailAlreadyRegistered;
+  }
+  if (m.includes('password should be')) return t.authPasswordTooShort;
+  if (m.includes('invalid email')) return t.authEmailInvalid;
+  if (m.includes('email not confirmed')) return t.authConfirmEmailFirst;
+  return message;
+}
+
+/**
+ * Hosted-account sign-in (e-mail and password, Google, Apple) with PKCE, the exchange of the
+ * hosted session for a product API session (the bridge) and the sync that follows it, the
+ * password reset by a mailed code, and sign-out.
+ */
+export class SupabaseAuthService {
+  static #instance: SupabaseAuthService | undefined;
+  static get instance(): SupabaseAuthService {
+    return (SupabaseAuthService.#instance ??= new SupabaseAuthService({
+      client: () => HostedClient.instance,
+      api: ApiService.instance,
+      device: DeviceIdentityService.instance,
+    }));
+  }
+  static resetForTests(next?: SupabaseAuthService): void {
+    SupabaseAuthService.#instance = next;
+  }
+
+  readonly #deps: SupabaseAuthDeps;
+  #lastBridgeError: string | null = null;
+  #syncRunning = false;
+  #session: Session | null = null;
+  #following = false;
+
+  constructor(deps: SupabaseAuthDeps) {
+    this.#deps = deps;
+  }
+
+  get lastBridgeError(): string | null {
+    return this.#lastBridgeError;
+  }
+
+  get crossDeviceSyncRunning(): boolean {
+    return this.#syncRunning;
+  }
+
+  get #t(): AppLocalizations {
+    return (this.#deps.texts ?? (() => AppStrings.current))();
+  }
+
+  get #auth(): SupabaseClient['auth'] {
+    return this.#deps.client().auth;
+  }
+
+  /** Reads the persisted session into memory; call once after start-up created the client. */
+  async restore(): Promise<Session | null> {
+    if (!this.#following) {
+      this.#following = true;
+      this.#auth.onAuthStateChange((_event, session) => {
+        this.#session = session;
+      });
+    }
+    const { data } = await this.#auth.getSession();
+    this.#session = data.session;
+    return this.#session;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.#session?.user != null;
+  }
+
+  get currentUser(): User | null {
+    return this.#session?.user ?? null;
+  }
+
+  /** Every hosted auth change; returns the function that stops listening. */
+  authStateChanges(
+    listener: (event: AuthChangeEvent, session: Session | null) => void,
+  ): () => void {
+    const { data } = this.#auth.onAuthStateChange((event, session) => {
+      this.#session = session;
+      listener(event, session);
+    });
+    return () => data.subscription.unsubscribe();
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<AuthOpResult> {
+    try {
+      const { data, error } = await this.#auth.signInWithPassword({
+        email: email.trim(),
+        password,
+      });
+      if (error) throw error;
+      if (!data.user) return result({ error: this.#t.authInvalidEmailOrPassword });
+      this.#session = data.session;
+      await this.bridgeBackendAndSync(data.session);
+      return result({ user: data.user });
+    } catch (error) {
+      return this.#failure(error, '[SupabaseAuth] signIn erro inesperado: ');
+    }
+  }
+
+  async signUpWithEmail(email: string, password: string): Promise<AuthOpResult> {
+    try {
+      const { data, error } = await this.#auth.signUp({ email: email.trim(), password });
+      if (error) throw error;
+      if (!data.user) return result({ error: this.#t.authSignUpFailed });
+      if (!data.session) return result({ user: data.user, needsEmailConfirmation: true });
+      this.#session = data.session;
+      await this.bridgeBackendAndSync(data.session);
+      return result({ user: data.user });
+    } catch (error) {
+      return this.#failure(error, '[SupabaseAuth] signUp erro inesperado: ');
+    }
+  }
+
+  /**
+   * In a browser the provider's own page signs the user in: the page leaves for it and comes
+   * back with a PKCE code that start-up exchanges (`finishRedirectSignIn`).
+   */
+  signInWithGoogle(redirectTo: string): Promise<AuthOpResult> {
+    return this.#signInWithProvider('google', 'Google', redirectTo);
+  }
+
+  signInWithApple(redirectTo: string): Promise<AuthOpResult> {
+    return this.#signInWithProvider('apple', 'Apple', redirectTo);
+  }
+
+  /** After the provider sent the page back: the session the client made from the code, bridged. */
+  async finishRedirectSignIn(): Promise<AuthOpResult> {
+    const session = await this.restore();
+    if (!session?.user) return result({ cancelled: true });
+    await this.bridgeBackendAndSync(session);
+    return result({ user: session.user });
+  }
+
+  /** Undefined when a reset code was sent, else the message to show. */
+  async pedirCodigoDeSenha(email: string): Promise<string | undefined> {
+    const address = email.trim().toLowerCase();
+    try {
+      await this.#deps.api.post(ApiConstants.passwordResetCode, {
+        data: { email: address, locale: this.#languageCode() },
+      });
+      return undefined;
+    } catch (error) {
+      if (!isApiError(error) || error.kind !== 'http') {
+        log(`[SupabaseAuth] código de senha: ${describeError(error)}`);
+        return this.#t.errorUnexpectedCheckConnection;
+      }
+      const code = isPlainObject(error.data) ? error.data['code'] : undefined;
+      if (error.status === 429 || code === 'RATE_LIMITED') return this.#t.authResetTooMany;
+      if (code === 'INVALID_EMAIL') return this.#t.authEmailInvalid;
+      if (error.status === 503 || code === 'MAIL_UNAVAILABLE')
+        return this.#hostedResetMail(address);
+      return this.#t.errorUnexpectedCheckConnection;
+    }
+  }
+
+  async redefinirSenha(code: string, email: string, newPassword: string): Promise<AuthOpResult> {
+    try {
+      const { data, error } = await this.#auth.verifyOtp({
+        email: email.trim().toLowerCase(),
+        token: code.trim(),
+        type: 'recovery',
+      });
+      if (error) throw error;
+      if (!data.session || !data.user) return result({ error: this.#t.authResetInvalidCode });
+      this.#session = data.session;
+      const updated = await this.#auth.updateUser({ password: newPassword });
+      if (updated.error) throw updated.error;
+      await this.bridgeBackendAndSync(data.session);
+      return result({ user: updated.data.user ?? data.user });
+    } catch (error) {
+      if (isHostedRefusal(error)) {
+        const m = error.message.toLowerCase();
+        if (m.includes('different from the old'))
+          return result({ error: this.#t.authResetSamePassword });
+        if (m.includes('expired') || m.includes('invalid') || m.includes('token')) {
+          return result({ error: this.#t.authResetInvalidCode });
+        }
+        return result({ error: friendlyAuthMessage(error.message, this.#t) });
+      }
+      log(`[SupabaseAuth] redefinir senha: ${describeError(error)}`);
+      return result({ error: this.#t.errorUnexpectedCheckConnection });
+    }
+  }
+
+  /** Signs this device out of the hosted account; the client deletes the persisted session. */
+  async signOut(): Promise<void> {
+    try {
+      const { error } = await this.#auth.signOut({ scope: 'local' });
+      if (error) throw error;
+    } catch (error) {
+      log(`[SupabaseAuth] signOut erro: ${describeError(error)}`);
+    }
+    this.#session = null;
+  }
+
+  /** Exchanges the hosted session for a product API session; the reason of a failure is kept. */
+  async bridgeBackendAndSync(session?: Session | null): Promise<boolean> {
+    const held = session ?? (await this.#currentSession());
+    if (!held?.access_token) {
+      this.#lastBridgeError = 'no Supabase session';
+      return false;
+    }
+    this.#lastBridgeError = null;
+    if (!(await this.#exchange(held.access_token))) {
+      log('[SupabaseAuth] bridge backend falhou — sync skip');
+      return false;
+    }
+    this.#startCrossDeviceSync();
+    return true;
+  }
+
+  async #currentSession(): Promise<Session | null> {
+    try {
+      return (await this.#auth.getSession()).data.session;
+    } catch {
+      // a client that is not set up holds no session
+      return null;
+    }
+  }
+
+  async #exchange(hostedToken: string): Promise<boolean> {
+    let key = '';
+    try {
+      key = await this.#deps.device.getDeviceKey();
+    } catch {
+      // no key: the exchange goes without the device headers
+    }
+    try {
+      const headers = key
+        ? { 'X-Device-Key': key, ...(await this.#deps.device.secretHeaders()) }
+        : {};
+      const { data } = await this.#deps.api.post(ApiConstants.loginSupabase, {
+        data: { accessToken: hostedToken },
+        options: { headers },
+      });
+      if (!isPlainObject(data)) return false;
+      const access = data['accessToken'];
+      if (typeof access !== 'string' || access === '') return false;
+      const refresh = data['refreshToken'];
+      this.#deps.api.setTokens(access, {
+        refreshToken: typeof refresh === 'string' ? refresh : null,
+      });
+      return true;
+    } catch (error) {
+      if (isApiError(error)) {
+        const body = isPlainObject(error.data) ? error.data : {};
+        const detail = body['error'] ?? body['code'];
+        this.#lastBridgeError =
+          `HTTP ${error.status ?? '-'}` +
+          (typeof detail === 'string' || typeof detail === 'number' ? ` · ${detail}` : '') +
+          (error.status === undefined ? ` · ${error.kind}` : '');
+        log(`[SupabaseAuth] _exchangeForBackendJwt falhou: ${this.#lastBridgeError}`);
+        return false;
+      }
+      this.#lastBridgeError = describeError(error);
+      log(`[SupabaseAuth] _exchangeForBackendJwt erro: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  #startCrossDeviceSync(): void {
+    if (this.#syncRunning) return;
+    this.#syncRunning = true;
+    const syncs = this.#deps.syncs?.() ?? [
+      () => PreferencesService.instance.syncOnSignIn(),
+      () => WatchHistoryService.instance.syncOnSignIn(),
+    ];
+    unawaited(
+      Promise.allSettled(syncs.map((run) => run())).then(() => {
+        this.#syncRunning = false;
+      }),
+    );
+  }
+
+  async #signInWithProvider(
+    provider: 'google' | 'apple',
+    name: string,
+    redirectTo: string,
+  ): Promise<AuthOpResult> {
+    try {
+      const { error } = await this.#auth.signInWithOAuth({ provider, options: { redirectTo } });
+      if (error) throw error;
+      return result({ redirecting: true });
+    } catch (error) {
+      if (isHostedRefusal(error))
+        return result({ error: friendlyAuthMessage(error.message, this.#t) });
+      log(`[SupabaseAuth] ${name} erro inesperado: ${describeError(error)}`);
+      return result({ error: this.#t.authSocialLoginFailed(name) });
+    }
+  }
+
+  async #hostedResetMail(address: string): Promise<string | undefined> {
+    try {
+      const { error } = await this.#auth.resetPasswordForEmail(address);
+      if (error) throw error;
+      return undefined;
+    } catch (error) {
+      if (isHostedRefusal(error)) return friendlyAuthMessage(error.message, this.#t);
+      return this.#t.errorUnexpectedCheckConnection;
+    }
+  }
+
+  #languageCode(): string {
+    return (
+      this.#deps.languageCode ?? (() => canonicalLanguageCode(AppStrings.locale.languageCode))
+    )();
+  }
+
+  #failure(error: unknown, logPrefix: string): AuthOpResult {
+    if (isHostedRefusal(error))
+      return result({ error: friendlyAuthMessage(error.message, this.#t) });
+    log(`${logPrefix}${describeError(error)}`);
+    return result({ error: this.#t.errorUnexpectedCheckConnection });
+  }
+}
