@@ -9,6 +9,7 @@ import type { RunningServer } from '../server/app_server';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
 import { pageSettingsRoute } from '../server/page_settings';
+import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { ROOT, buildTestPage, launchBrowser, openPage } from './harness';
 
 describe('accounts with the real hosted client in Chromium', () => {
@@ -36,14 +37,27 @@ describe('accounts with the real hosted client in Chromium', () => {
     page?.remove();
   });
 
-  async function open(): Promise<{ page: Page; errors: string[] }> {
+  async function open(): Promise<{ page: Page; errors: string[]; logs: string[] }> {
     const context = await browser.newContext();
     const tab = await context.newPage();
     const errors: string[] = [];
+    const logs: string[] = [];
     tab.on('pageerror', (e) => errors.push(e.message));
+    tab.on('console', (m) => logs.push(m.text()));
     await tab.goto(`${app.url}/index.html`);
     await tab.waitForSelector('#state:text("ready")');
-    return { page: tab, errors };
+    return { page: tab, errors, logs };
+  }
+
+  /** Waits until a console line contains the text. */
+  async function logged(logs: string[], text: string): Promise<void> {
+    for (let i = 0; i < 100 && !logs.some((l) => l.includes(text)); i++) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    assert.ok(
+      logs.some((l) => l.includes(text)),
+      `no log line with ${text}`,
+    );
   }
 
   test('creates an account, signs in, and is still signed in after a reload', async () => {
@@ -72,6 +86,42 @@ describe('accounts with the real hosted client in Chromium', () => {
     assert.doesNotMatch(plain, /access_token|ana@example/);
     assert.deepEqual(errors, []);
     await tab.context().close();
+  });
+
+  test('a my-list change on one device shows on the other; another account hears nothing', async () => {
+    const server = 'http://line.example.test:8080';
+    const syncKey = chaveDaContaXtream(server, 'ana') ?? '';
+    const devices = await Promise.all([open(), open(), open()]);
+    const [one, two, stranger] = devices;
+    await one.page.evaluate(() => window.accounts.signUp('bea@example.test', 'secret-1'));
+    await two.page.evaluate(() => window.accounts.signIn('bea@example.test', 'secret-1'));
+    await stranger.page.evaluate(() => window.accounts.signUp('eve@example.test', 'secret-1'));
+    backend.state.grantSyncKey('bea@example.test', syncKey);
+    for (const device of devices) {
+      await device.page.evaluate(
+        ([s, u]) => window.accounts.joinSync(s ?? '', u ?? ''),
+        [server, 'ana'],
+      );
+    }
+    await logged(one.logs, `SUBSCRIBED sync:${syncKey}`);
+    await logged(two.logs, `SUBSCRIBED sync:${syncKey}`);
+    await logged(stranger.logs, `CHANNEL_ERROR sync:${syncKey}`);
+
+    assert.equal(await one.page.evaluate(() => window.accounts.toggle('m1', 'Film one')), true);
+    await two.page.waitForFunction(() => window.accounts.myList().includes('m1'));
+    assert.deepEqual(await two.page.evaluate(() => window.accounts.notices), ['my_list']);
+
+    // The stranger cannot speak on the channel, by socket or by the REST fallback.
+    await stranger.page.evaluate(() => window.accounts.emit());
+    await new Promise((done) => setTimeout(done, 300));
+    assert.ok(backend.realtime.refused.some((r) => r.includes(`sync:${syncKey}`)));
+    assert.equal(backend.realtime.relayed.filter((r) => r.includes(`sync:${syncKey}`)).length, 1);
+    assert.deepEqual(await one.page.evaluate(() => window.accounts.notices), []);
+    assert.deepEqual(await stranger.page.evaluate(() => window.accounts.notices), []);
+    for (const device of devices) {
+      assert.deepEqual(device.errors, []);
+      await device.page.context().close();
+    }
   });
 
   test('npm start runs the demo backend and tells the page where it is', async () => {

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
+import { pageSettingsRoute } from '../server/page_settings';
 import { resolveUnder, sendFile } from '../server/static_files';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -54,7 +55,13 @@ export function startApp(): Promise<RunningServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error('dist/index.html is missing: run npm run build first');
   }
-  return startAppServer({ root, host: '127.0.0.1', port: 0 });
+  // As the companion server does without a backend of its own: an empty settings answer.
+  return startAppServer({
+    root,
+    host: '127.0.0.1',
+    port: 0,
+    routes: [pageSettingsRoute(() => ({}))],
+  });
 }
 
 /** A page that records console errors and requests, for the checks most tests make. */

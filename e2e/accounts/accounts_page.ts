@@ -6,6 +6,10 @@ import { BuildConfig } from '../../src/constants/build_config';
 import { ApiService } from '../../src/network/api_service';
 import { startHostedBackend } from '../../src/services/account/hosted_start';
 import { SupabaseAuthService } from '../../src/services/account/supabase_auth_service';
+import { SyncBroadcastService } from '../../src/services/account/sync_broadcast_service';
+import { MediaItem } from '../../src/models/media_item';
+import { PlaylistScope } from '../../src/services/store/playlist_scope';
+import { myListNotifier } from '../../src/providers/account/my_list_provider';
 
 const auth = () => SupabaseAuthService.instance;
 
@@ -23,7 +27,25 @@ const accounts = {
   user: () => auth().currentUser?.email ?? null,
   bridge: () => auth().bridgeBackendAndSync(),
   hasProductSession: () => ApiService.instance.accessToken !== null,
+  /** Makes an Xtream account the current playlist and joins its sync channel. */
+  joinSync: (server: string, username: string) => {
+    PlaylistScope.instance.setCurrent('playlist-1');
+    PlaylistScope.instance.setSyncKey(server, username);
+    SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy);
+  },
+  /** Notices received, in order. */
+  notices: [] as string[],
+  toggle: (id: string, title: string) =>
+    myListNotifier.toggle(new MediaItem({ id, title, type: 'movie' })),
+  myList: () => myListNotifier.state.items.map((item) => item.id),
+  emit: () => SyncBroadcastService.instance.emit('my_list'),
 };
+
+// What the home screen does with a notice: pull the collection it names.
+SyncBroadcastService.instance.changes.listen((table) => {
+  accounts.notices.push(table);
+  if (table === 'my_list') void myListNotifier.syncFromServer();
+});
 
 declare global {
   interface Window {

@@ -77,6 +77,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       await hostedAuthRoute(state, req, res, url);
       return;
     }
+    if (url.pathname === '/realtime/v1/api/broadcast' && req.method === 'POST') {
+      if (req.headers['apikey'] !== publishableKey) {
+        sendJson(res, 401, { message: 'Invalid API key' });
+        return;
+      }
+      await realtime.handleRestBroadcast(req, res);
+      return;
+    }
     if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
     sendJson(res, 404, { code: 'NOT_FOUND' });
   }

@@ -1,8 +1,9 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import type { BackendState } from './backend_state';
+import { readJsonObject, sendJson } from './hosted_auth';
 
 /** One message of the channel protocol: [join_ref, ref, topic, event, payload]. */
 type Frame = [string | null, string | null, string, string, unknown];
@@ -83,6 +84,37 @@ export class RealtimeHub {
     return true;
   }
 
+  /**
+   * The REST form of a broadcast ("/realtime/v1/api/broadcast"), which the client falls back to
+   * when its channel is not joined. Each message passes the same check as one on the socket.
+   */
+  async handleRestBroadcast(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const auth = req.headers.authorization ?? '';
+    const accountId =
+      this.#state.hostedAccount(auth.startsWith('Bearer ') ? auth.slice(7) : null)?.id ?? null;
+    const body = await readJsonObject(req);
+    const messages = Array.isArray(body['messages']) ? (body['messages'] as unknown[]) : [];
+    for (const entry of messages) {
+      const message = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<
+        string,
+        unknown
+      >;
+      const topic = `realtime:${String(message['topic'])}`;
+      if (!mayUseTopic(this.#state, topic, accountId)) {
+        this.refused.push(`${topic} rest broadcast`);
+        sendJson(res, 403, { message: 'Unauthorized' });
+        return;
+      }
+      this.#relay(null, topic, {
+        type: 'broadcast',
+        event: message['event'],
+        payload: message['payload'],
+      });
+    }
+    res.writeHead(202);
+    res.end();
+  }
+
   /** Sends a database change event to every member of a topic (the kids channel's feed). */
   publishChange(topic: string, data: Record<string, unknown>): void {
     for (const member of this.#members) {
@@ -153,12 +185,7 @@ export class RealtimeHub {
           reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
         });
       }
-      this.relayed.push(`${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`);
-      for (const other of this.#members) {
-        // No delivery back to the sender: the clients join without "self".
-        if (other.topic !== topic || other.socket === socket) continue;
-        this.#send(other.socket, [null, null, topic, 'broadcast', fields]);
-      }
+      this.#relay(socket, topic, fields);
       return reply('ok');
     }
     reply('ok');
@@ -197,6 +224,15 @@ export class RealtimeHub {
         id,
       })),
     });
+  }
+
+  #relay(from: WebSocket | null, topic: string, fields: Record<string, unknown>): void {
+    this.relayed.push(`${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`);
+    for (const other of this.#members) {
+      // No delivery back to the sender: the clients join without "self".
+      if (other.topic !== topic || other.socket === from) continue;
+      this.#send(other.socket, [null, null, topic, 'broadcast', fields]);
+    }
   }
 
   #memberOf(socket: WebSocket, topic: string): Member | undefined {
