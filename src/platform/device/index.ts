@@ -1,4 +1,6 @@
 import type { AppExit } from './app_exit';
+import type { AppLifecycle } from './app_lifecycle';
+import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppExit } from './app_exit';
 import type { BackKeys } from './back_keys';
 import { WindowBackKeys } from './back_keys';
@@ -9,6 +11,8 @@ import { BrowserOrientation } from './orientation';
 
 export type { AppExit } from './app_exit';
 export { BrowserAppExit, MemoryAppExit } from './app_exit';
+export type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
+export { BrowserAppLifecycle, MemoryAppLifecycle, isForeground } from './app_lifecycle';
 export type { BackKeys } from './back_keys';
 export { WindowBackKeys, isBackKey } from './back_keys';
 export type { Haptics, HapticKind } from './haptics';
@@ -22,6 +26,7 @@ let haptics: Haptics | undefined;
 let appExit: AppExit | undefined;
 let backKeys: BackKeys | undefined;
 let orientation: Orientation | undefined;
+let lifecycle: AppLifecycle | undefined;
 
 /** The device facilities of this process, made on first use. */
 export const Device = {
@@ -37,17 +42,22 @@ export const Device = {
   get orientation(): Orientation {
     return (orientation ??= new BrowserOrientation());
   },
+  get lifecycle(): AppLifecycle {
+    return (lifecycle ??= new BrowserAppLifecycle());
+  },
   resetForTests(
     next: {
       haptics?: Haptics;
       appExit?: AppExit;
       backKeys?: BackKeys;
       orientation?: Orientation;
+      lifecycle?: AppLifecycle;
     } = {},
   ): void {
     haptics = next.haptics;
     appExit = next.appExit;
     backKeys = next.backKeys;
     orientation = next.orientation;
+    lifecycle = next.lifecycle;
   },
 };

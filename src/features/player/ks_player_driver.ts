@@ -1,0 +1,268 @@
+import type { ReactElement } from 'react';
+import { AppStrings } from '../../l10n/app_strings';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { VideoPlatform } from '../../platform/video';
+import type { PlayerChannels } from '../../platform/video';
+import { prepararFonteParaDns } from '../../services/dns/fonte_para_dns';
+import type { FontePreparada } from '../../services/dns/fonte_para_dns';
+import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
+import { Broadcast } from '../../utils/broadcast';
+import { Emitter } from '../../utils/emitter';
+import { describeError, log } from '../../utils/log';
+import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
+import type { DriverError, DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
+import { PLAYER_STATES } from './video_content';
+import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+
+const living = new Set<KSPlayerDriver>();
+let sharedSubscription: (() => void) | undefined;
+let sharedChannels: PlayerChannels | undefined;
+
+/** The embedded subtitle text the iOS player reports; the movie player draws it. */
+export const legendaEmbutida = (() => {
+  const changes = new Emitter<string>();
+  let value = '';
+  return {
+    get value(): string {
+      return value;
+    },
+    set(next: string): void {
+      if (next === value) return;
+      value = next;
+      changes.emit(next);
+    },
+    listen: (listener: (text: string) => void): (() => void) => changes.listen(listener),
+  };
+})();
+
+export type KSPlayerDriverOptions = {
+  readonly channels?: PlayerChannels;
+  readonly texts?: () => AppLocalizations;
+  readonly prepare?: (url: string, headers: Record<string, string>) => Promise<FontePreparada>;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The iOS native player behind "talvio/ks_player"; no operation of it throws. */
+export class KSPlayerDriver implements TalvioPlayerDriver {
+  readonly #channels: PlayerChannels;
+  readonly #texts: () => AppLocalizations;
+  readonly #prepare: (url: string, headers: Record<string, string>) => Promise<FontePreparada>;
+  readonly #state = new Broadcast<PlayerState>();
+  readonly #positions = new Broadcast<number>();
+  readonly #errors = new Broadcast<DriverError>();
+  readonly #sizes = new Broadcast<VideoSize>();
+  #stored: PlayerState = 'idle';
+  #position = 0;
+  #duration = 0;
+  #volume = 1;
+  #size: VideoSize | undefined;
+  #audio: TrackMap = new Map();
+  #subtitles: TrackMap = new Map();
+
+  constructor(options: KSPlayerDriverOptions = {}) {
+    this.#channels = options.channels ?? VideoPlatform.ks;
+    this.#texts = options.texts ?? (() => AppStrings.current);
+    this.#prepare = options.prepare ?? ((url, headers) => prepararFonteParaDns(url, headers));
+    living.add(this);
+    if (!sharedSubscription) {
+      sharedChannels = this.#channels;
+      sharedSubscription = this.#channels.events.listen(
+        (event) => {
+          for (const driver of [...living]) driver.#onEvent(event);
+        },
+        (error) => {
+          for (const driver of [...living]) driver.#errors.add(error);
+        },
+      );
+    }
+  }
+
+  static async isBackgroundPlaybackActive(channels = VideoPlatform.ks): Promise<boolean> {
+    try {
+      return (await channels.method.invokeMethod('isBackgroundPlaybackActive')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Test hook: forgets every living driver and the shared subscription. */
+  static resetForTests(): void {
+    sharedSubscription?.();
+    sharedSubscription = undefined;
+    sharedChannels = undefined;
+    living.clear();
+    legendaEmbutida.set('');
+  }
+
+  get stateStream(): Broadcast<PlayerState> {
+    return this.#state;
+  }
+  get positionStream(): Broadcast<number> {
+    return this.#positions;
+  }
+  get errorStream(): Broadcast<DriverError> {
+    return this.#errors;
+  }
+  get videoDimensionsStream(): Broadcast<VideoSize> {
+    return this.#sizes;
+  }
+  get isPlaying(): boolean {
+    return this.#stored === 'playing';
+  }
+  get volume(): number {
+    return this.#volume;
+  }
+  get position(): number {
+    return this.#position;
+  }
+  get duration(): number {
+    return this.#duration;
+  }
+  get videoDimensions(): VideoSize | undefined {
+    return this.#size;
+  }
+  get audioTracks(): TrackMap {
+    return this.#audio;
+  }
+  get subtitleTracks(): TrackMap {
+    return this.#subtitles;
+  }
+
+  initialize(content: VideoContent): Promise<void> {
+    return this.#open('initialize', content);
+  }
+
+  switchSource(content: VideoContent, _manager: DriverOwner, _sequence: number): Promise<void> {
+    return this.#open('switchSource', content);
+  }
+
+  async #open(method: 'initialize' | 'switchSource', content: VideoContent): Promise<void> {
+    legendaEmbutida.set('');
+    const prepared = await this.#prepare(content.url, comUserAgentDoPlayer(content.headers));
+    await this.#send(method, {
+      url: prepared.url,
+      startPositionMs: content.startAtMs === undefined ? null : Math.trunc(content.startAtMs),
+      headers: { ...prepared.headers },
+    });
+  }
+
+  play(): Promise<void> {
+    return this.#send('play');
+  }
+  pause(): Promise<void> {
+    return this.#send('pause');
+  }
+  seek(positionMs: number): Promise<void> {
+    return this.#send('seek', { positionMs: Math.trunc(positionMs) });
+  }
+  setVolume(volume: number): Promise<void> {
+    this.#volume = volume;
+    return this.#send('setVolume', { volume });
+  }
+  setRate(rate: number): Promise<void> {
+    return this.#send('setRate', { rate });
+  }
+  setAudioTrack(id: string): Promise<void> {
+    return this.#send('setAudioTrack', { trackId: id });
+  }
+  setSubtitleTrack(id: string): Promise<void> {
+    return this.#send('setSubtitleTrack', { trackId: id });
+  }
+  setVideoGravity(mode: string): Promise<void> {
+    return this.#send('setVideoGravity', { gravity: mode });
+  }
+  enterPiP(): Promise<void> {
+    return this.#send('enterPiP');
+  }
+
+  async dispose(): Promise<void> {
+    living.delete(this);
+    if (living.size === 0) {
+      legendaEmbutida.set('');
+      await this.#send('dispose');
+      sharedSubscription?.();
+      sharedSubscription = undefined;
+      sharedChannels = undefined;
+    }
+    for (const stream of [this.#state, this.#positions, this.#errors, this.#sizes]) stream.close();
+  }
+
+  buildView(_fit: FitMode): ReactElement {
+    return this.#channels.view('contain');
+  }
+
+  /** Every command goes through here: a failure is logged and reported, never thrown. */
+  async #send(method: string, args?: Record<string, unknown>): Promise<void> {
+    try {
+      await (sharedChannels ?? this.#channels).method.invokeMethod(method, args);
+    } catch (error) {
+      log(`[KSPlayer] comando "${method}" falhou: ${describeError(error)}`);
+      this.#errors.add(error);
+    }
+  }
+
+  #onEvent(event: unknown): void {
+    if (!isRecord(event)) return;
+    switch (event['type']) {
+      case 'state': {
+        const state = PLAYER_STATES.find((s) => s !== 'idle' && s === event['state']);
+        if (!state || state === this.#stored) return;
+        this.#stored = state;
+        this.#state.add(state);
+        return;
+      }
+      case 'position': {
+        const value = event['position'];
+        if (typeof value !== 'number' || !Number.isFinite(value)) return;
+        this.#position = Math.round(value);
+        this.#positions.add(this.#position);
+        return;
+      }
+      case 'duration': {
+        const value = event['duration'];
+        if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
+          this.#duration = Math.round(value);
+        }
+        return;
+      }
+      case 'dimensions': {
+        const { width, height } = event;
+        if (typeof width !== 'number' || typeof height !== 'number') return;
+        if (!(width > 0 && height > 0)) return;
+        this.#size = { width, height };
+        this.#sizes.add(this.#size);
+        return;
+      }
+      case 'tracks': {
+        const texts = this.#texts();
+        const labels = (raw: Record<string, unknown>): TrackMap =>
+          new Map(
+            Object.entries(raw).map(([id, label]) => [
+              id,
+              rotuloDaFaixa(typeof label === 'string' ? label : String(label), texts),
+            ]),
+          );
+        if (isRecord(event['audio'])) this.#audio = labels(event['audio']);
+        if (isRecord(event['subtitle'])) this.#subtitles = labels(event['subtitle']);
+        return;
+      }
+      case 'error': {
+        const message = event['message'];
+        this.#errors.add(typeof message === 'string' ? message : null);
+        this.#stored = 'error';
+        this.#state.add('error');
+        return;
+      }
+      case 'subtitle': {
+        const text = event['text'];
+        legendaEmbutida.set(typeof text === 'string' ? text : '');
+        return;
+      }
+      default:
+        return;
+    }
+  }
+}

@@ -1,0 +1,285 @@
+import type { ReactElement } from 'react';
+import { AppStrings } from '../../l10n/app_strings';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { VideoPlatform } from '../../platform/video';
+import type { PlayerChannels } from '../../platform/video';
+import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
+import { SubtitleStyleService } from '../../services/player/subtitle_style_service';
+import { Broadcast } from '../../utils/broadcast';
+import { urlAoVivoParaPlayerNativo } from '../../utils/formato_ao_vivo';
+import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
+import type { DriverError, DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
+import { PLAYER_STATES } from './video_content';
+import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+
+/** How long after leaving picture-in-picture the exit counts as recent (ms). */
+export const PIP_EXIT_RECENT_MS = 3_000;
+
+/** Shared by every native driver: what the native side last said about picture-in-picture. */
+const pipState: { backgroundPlayback: boolean; exitedAt: number | undefined } = {
+  backgroundPlayback: false,
+  exitedAt: undefined,
+};
+let now: () => number = () => Date.now();
+
+export type NativeDriverOptions = {
+  readonly channels?: PlayerChannels;
+  readonly styles?: SubtitleStyleService;
+  readonly texts?: () => AppLocalizations;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Labels of a "tracks" map, in the order the native side sent them. */
+function trackMap(raw: Record<string, unknown>, texts: AppLocalizations): TrackMap {
+  const map = new Map<string, string>();
+  for (const [id, label] of Object.entries(raw)) {
+    map.set(String(id), rotuloDaFaixa(typeof label === 'string' ? label : String(label), texts));
+  }
+  return map;
+}
+
+/** The app's side of the native player, reached over its method and event channels. */
+export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
+  readonly #channels: PlayerChannels;
+  readonly #texts: () => AppLocalizations;
+  readonly #state = new Broadcast<PlayerState>();
+  readonly #positions = new Broadcast<number>();
+  readonly #errors = new Broadcast<DriverError>();
+  readonly #sizes = new Broadcast<VideoSize>();
+  readonly #cancelEvents: () => void;
+  readonly #cancelStyle: () => void;
+  #stored: PlayerState = 'idle';
+  #position = 0;
+  #duration = 0;
+  #size: VideoSize | undefined;
+  #playing = false;
+  #volume = 1;
+  #audio: TrackMap = new Map();
+  #subtitles: TrackMap = new Map();
+
+  constructor(options: NativeDriverOptions = {}) {
+    this.#channels = options.channels ?? VideoPlatform.native;
+    this.#texts = options.texts ?? (() => AppStrings.current);
+    this.#cancelEvents = this.#channels.events.listen(
+      (event) => this.#onEvent(event),
+      (error) => this.#errors.add(error),
+    );
+    const styles = options.styles ?? SubtitleStyleService.instance;
+    const sendStyle = (): void => {
+      this.#channels.method
+        .invokeMethod('setSubtitleStyle', SubtitleStyleService.nativePayload(styles.current))
+        .catch(() => {
+          // a native side without subtitle styling still plays
+        });
+    };
+    sendStyle();
+    this.#cancelStyle = styles.listen(sendStyle);
+  }
+
+  // ---- process-wide operations ----
+
+  static setPipEligible(eligible: boolean, channels = VideoPlatform.native): Promise<void> {
+    return channels.method.invokeMethod('setPipEligible', { eligible }).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  static async isBackgroundPlaybackActive(channels = VideoPlatform.native): Promise<boolean> {
+    try {
+      const answer = await channels.method.invokeMethod('isBackgroundPlaybackActive');
+      if (typeof answer === 'boolean') pipState.backgroundPlayback = answer;
+    } catch {
+      // the stored answer stands
+    }
+    return pipState.backgroundPlayback;
+  }
+
+  static get exitedPipRecently(): boolean {
+    return pipState.exitedAt !== undefined && now() - pipState.exitedAt < PIP_EXIT_RECENT_MS;
+  }
+
+  /** Test hook: forgets the picture-in-picture reports and sets the clock. */
+  static resetForTests(clock: () => number = () => Date.now()): void {
+    pipState.backgroundPlayback = false;
+    pipState.exitedAt = undefined;
+    now = clock;
+  }
+
+  async markActiveView(): Promise<void> {
+    await this.#channels.method.invokeMethod('markActiveView');
+  }
+
+  // ---- driver ----
+
+  get stateStream(): Broadcast<PlayerState> {
+    return this.#state;
+  }
+  get positionStream(): Broadcast<number> {
+    return this.#positions;
+  }
+  get errorStream(): Broadcast<DriverError> {
+    return this.#errors;
+  }
+  get videoDimensionsStream(): Broadcast<VideoSize> {
+    return this.#sizes;
+  }
+  get isPlaying(): boolean {
+    return this.#playing;
+  }
+  get volume(): number {
+    return this.#volume;
+  }
+  get position(): number {
+    return this.#position;
+  }
+  get duration(): number {
+    return this.#duration;
+  }
+  get videoDimensions(): VideoSize | undefined {
+    return this.#size;
+  }
+  get audioTracks(): TrackMap {
+    return this.#audio;
+  }
+  get subtitleTracks(): TrackMap {
+    return this.#subtitles;
+  }
+
+  async initialize(content: VideoContent): Promise<void> {
+    this.#setState('loading');
+    await this.#open('initialize', content);
+  }
+
+  async switchSource(content: VideoContent, _manager: DriverOwner, _sequence: number) {
+    await this.#open('switchSource', content);
+  }
+
+  async #open(method: 'initialize' | 'switchSource', content: VideoContent): Promise<void> {
+    const args: Record<string, unknown> = {
+      url: urlAoVivoParaPlayerNativo(content.url),
+      headers: comUserAgentDoPlayer(content.headers),
+      title: null,
+    };
+    if (content.startAtMs !== undefined) args['startPositionMs'] = Math.trunc(content.startAtMs);
+    try {
+      await this.#channels.method.invokeMethod(method, args);
+    } catch (error) {
+      this.#errors.add(error);
+    }
+  }
+
+  async play(): Promise<void> {
+    await this.#channels.method.invokeMethod('play');
+  }
+  async pause(): Promise<void> {
+    await this.#channels.method.invokeMethod('pause');
+  }
+  async seek(positionMs: number): Promise<void> {
+    await this.#channels.method.invokeMethod('seek', { position: Math.trunc(positionMs) });
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.#volume = volume;
+    await this.#channels.method.invokeMethod('setVolume', { volume });
+  }
+  async setRate(rate: number): Promise<void> {
+    await this.#channels.method.invokeMethod('setRate', { rate });
+  }
+  async setAudioTrack(id: string): Promise<void> {
+    await this.#channels.method.invokeMethod('setAudioTrack', { trackId: id });
+  }
+  async setSubtitleTrack(id: string): Promise<void> {
+    await this.#channels.method.invokeMethod('setSubtitleTrack', { trackId: id });
+  }
+  async setVideoGravity(mode: string): Promise<void> {
+    await this.#channels.method.invokeMethod('setVideoGravity', { mode });
+  }
+  async enterPiP(): Promise<void> {
+    await this.#channels.method.invokeMethod('enterPiP');
+  }
+
+  async dispose(): Promise<void> {
+    this.#cancelStyle();
+    try {
+      await this.#channels.method.invokeMethod('dispose');
+    } catch {
+      // the native side may already be gone
+    }
+    this.#cancelEvents();
+    for (const stream of [this.#state, this.#positions, this.#errors, this.#sizes]) stream.close();
+  }
+
+  buildView(fit: FitMode): ReactElement {
+    return this.#channels.view(fit);
+  }
+
+  #setState(state: PlayerState): void {
+    this.#stored = state;
+    this.#playing = state === 'playing';
+    this.#state.add(state);
+  }
+
+  #onEvent(event: unknown): void {
+    if (!isRecord(event)) return;
+    switch (event['type']) {
+      case 'state': {
+        const state = PLAYER_STATES.find((s) => s === event['state']);
+        if (state) this.#setState(state);
+        return;
+      }
+      case 'position': {
+        const position = event['position'];
+        if (typeof position !== 'number' || !Number.isInteger(position)) return;
+        this.#position = position;
+        this.#positions.add(position);
+        return;
+      }
+      case 'duration': {
+        const duration = event['duration'];
+        if (typeof duration === 'number' && Number.isInteger(duration)) this.#duration = duration;
+        return;
+      }
+      case 'dimensions': {
+        const { width, height } = event;
+        if (typeof width !== 'number' || typeof height !== 'number') return;
+        if (!(width > 0 && height > 0)) return;
+        this.#size = { width, height };
+        this.#sizes.add(this.#size);
+        return;
+      }
+      case 'tracks': {
+        const texts = this.#texts();
+        if (isRecord(event['audio'])) this.#audio = trackMap(event['audio'], texts);
+        if (isRecord(event['subtitle'])) this.#subtitles = trackMap(event['subtitle'], texts);
+        return;
+      }
+      case 'error': {
+        const message = event['message'];
+        this.#errors.add(typeof message === 'string' ? message : null);
+        this.#setState('error');
+        return;
+      }
+      case 'unsupportedAudio': {
+        const codec = event['codec'];
+        this.#errors.add(`unsupported-audio:${typeof codec === 'string' ? codec : 'desconhecido'}`);
+        return;
+      }
+      case 'pip': {
+        const inPip = event['inPip'] === true;
+        pipState.backgroundPlayback = inPip;
+        if (!inPip) pipState.exitedAt = now();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** The state the native side last reported (or `loading` after `initialize`). */
+  get state(): PlayerState {
+    return this.#stored;
+  }
+}
