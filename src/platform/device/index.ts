@@ -1,5 +1,7 @@
 import type { AppExit } from './app_exit';
 import type { AppLifecycle } from './app_lifecycle';
+import type { AudioSession } from './audio_session';
+import { BrowserAudioSession } from './audio_session';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppExit } from './app_exit';
 import type { BackKeys } from './back_keys';
@@ -13,6 +15,8 @@ export type { AppExit } from './app_exit';
 export { BrowserAppExit, MemoryAppExit } from './app_exit';
 export type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 export { BrowserAppLifecycle, MemoryAppLifecycle, isForeground } from './app_lifecycle';
+export type { AudioInterruption, AudioSession } from './audio_session';
+export { BrowserAudioSession, MemoryAudioSession } from './audio_session';
 export type { BackKeys } from './back_keys';
 export { WindowBackKeys, isBackKey } from './back_keys';
 export type { Haptics, HapticKind } from './haptics';
@@ -27,6 +31,7 @@ let appExit: AppExit | undefined;
 let backKeys: BackKeys | undefined;
 let orientation: Orientation | undefined;
 let lifecycle: AppLifecycle | undefined;
+let audioSession: AudioSession | undefined;
 
 /** The device facilities of this process, made on first use. */
 export const Device = {
@@ -42,6 +47,9 @@ export const Device = {
   get orientation(): Orientation {
     return (orientation ??= new BrowserOrientation());
   },
+  get audioSession(): AudioSession {
+    return (audioSession ??= new BrowserAudioSession());
+  },
   get lifecycle(): AppLifecycle {
     return (lifecycle ??= new BrowserAppLifecycle());
   },
@@ -52,6 +60,7 @@ export const Device = {
       backKeys?: BackKeys;
       orientation?: Orientation;
       lifecycle?: AppLifecycle;
+      audioSession?: AudioSession;
     } = {},
   ): void {
     haptics = next.haptics;
@@ -59,5 +68,6 @@ export const Device = {
     backKeys = next.backKeys;
     orientation = next.orientation;
     lifecycle = next.lifecycle;
+    audioSession = next.audioSession;
   },
 };
