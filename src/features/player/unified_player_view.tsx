@@ -1,13 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PlayerManager } from '../../services/player/player_manager';
 import { TEXT_STYLES } from '../../theme/typography';
-import type { FitMode, PlayerState } from './video_content';
+import { PlayerVeil } from './player_veil';
+import type { FitMode } from './video_content';
 import styles from './unified_player_view.module.css';
-
-/** A buffering shorter than this never shows the veil (ms). */
-export const BUFFERING_VEIL_DELAY_MS = 350;
 
 const BODY = TEXT_STYLES.bodyLarge;
 
@@ -25,48 +23,11 @@ export function UnifiedPlayerView({
   hideScrim: boolean;
 }): ReactElement {
   const texts = useL10n();
-  const [veil, setVeil] = useState(false);
+  const veilState = useMemo(() => new PlayerVeil(manager), [manager]);
+  const veil = useSyncExternalStore(veilState.subscribe, veilState.get);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => manager.addListener(redraw), [manager]);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = true;
-    const cancel = (): void => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-    let veilOn = false;
-    const setVeilFlag = (on: boolean): void => {
-      if (!shown || on === veilOn) return;
-      veilOn = on;
-      setVeil(on);
-    };
-    const apply = (state: PlayerState): void => {
-      if (state === 'loading') {
-        cancel();
-        setVeilFlag(true);
-      } else if (state === 'buffering') {
-        if (veilOn || timer !== undefined) return;
-        timer = setTimeout(() => {
-          timer = undefined;
-          if (shown && manager.state === 'buffering') setVeilFlag(true);
-        }, BUFFERING_VEIL_DELAY_MS);
-      } else {
-        cancel();
-        setVeilFlag(false);
-      }
-    };
-    setVeil(false);
-    apply(manager.state);
-    const stop = manager.stateStream.listen(apply);
-    return () => {
-      shown = false;
-      stop();
-      cancel();
-    };
-  }, [manager]);
 
   const driver = manager.driver;
   if (!driver) {
