@@ -148,7 +148,7 @@ export default defineConfig([
     },
   },
   {
-    files: ['src/platform/**', 'src/utils/log.ts', 'src/test_setup.ts'],
+    files: ['src/platform/**', 'src/utils/log.ts', 'src/testing/setup.ts'],
     rules: {
       'no-console': 'off',
       'no-restricted-globals': 'off',

@@ -30,7 +30,7 @@ export default defineConfig({
     // Services run under Node; component tests opt in with `// @vitest-environment jsdom`.
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     // Node 20 has no global WebSocket; the hosted-backend client needs one when it is created.
     execArgv: Number(process.versions.node.split('.')[0]) < 22 ? ['--experimental-websocket'] : [],
   },

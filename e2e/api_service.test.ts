@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { ApiError } from '../src/network/api_error';
 import { ApiService } from '../src/network/api_service';
-import { startProductApi } from '../server/demo/product_api';
+import { initialProductApiState, startProductApi } from '../server/demo/product_api';
 import type { ProductApi, ProductApiState } from '../server/demo/product_api';
 
 type Case = {
@@ -128,17 +128,8 @@ describe(ApiService.name, () => {
   });
   after(() => stub?.close());
 
-  const initial = (): ProductApiState => ({
-    validTokens: new Set(['access-1']),
-    forbiddenTokens: new Set(),
-    refresh: () => ({ status: 200, json: { accessToken: 'access-2', refreshToken: 'refresh-2' } }),
-    dnsCodes: {},
-    dnsRefusals: {},
-    introSkips: {},
-    healthStatus: 200,
-  });
   beforeEach(() => {
-    Object.assign(stub.state, initial());
+    Object.assign(stub.state, initialProductApiState());
     stub.refreshCalls.length = 0;
     stub.calls.length = 0;
   });

@@ -1,18 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { pageSettingsRoute } from '../server/page_settings';
-import { resolveUnder, sendFile } from '../server/static_files';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const MEDIA_DIR = join(ROOT, '.media');
 
 // Without the background-networking flags Chromium tries to reach outside hosts at start.
 const CHROMIUM_ARGS = [
@@ -84,81 +79,6 @@ export async function openPage(
   page.on('request', (req) => requests.push(req.url()));
   await page.goto(url);
   return { page, errors, requests };
-}
-
-export type FixtureRoute = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-) => Promise<boolean | void> | boolean | void;
-
-export type FixtureServer = {
-  readonly url: string;
-  /** Every request received, as method and path with query. */
-  readonly log: string[];
-  close(): Promise<void>;
-};
-
-export type FixtureOptions = {
-  /** Exact paths answered with JSON (a function gets the request and the parsed URL). */
-  readonly json?: Record<string, unknown>;
-  /** Handlers tried in order before the JSON and static routes. */
-  readonly routes?: readonly FixtureRoute[];
-  /** Files under this folder are served by path, honouring Range. */
-  readonly staticDir?: string;
-};
-
-/** A local server for provider and backend fixtures on an ephemeral 127.0.0.1 port. */
-export async function startFixtureServer(options: FixtureOptions): Promise<FixtureServer> {
-  const log: string[] = [];
-  const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://fixture');
-      log.push(`${req.method ?? 'GET'} ${url.pathname}${url.search}`);
-      for (const route of options.routes ?? []) {
-        if ((await route(req, res, url)) === true) return;
-      }
-      const answer = options.json?.[url.pathname];
-      if (answer !== undefined) {
-        const body =
-          typeof answer === 'function'
-            ? await (answer as (u: URL, r: IncomingMessage) => unknown)(url, req)
-            : answer;
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(body));
-        return;
-      }
-      if (options.staticDir) {
-        const path = resolveUnder(options.staticDir, url.pathname);
-        if (path && (await sendFile(req, res, path, { 'Access-Control-Allow-Origin': '*' })))
-          return;
-      }
-      res.writeHead(404);
-      res.end();
-    })().catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    log,
-    close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
-
-/** Generates the media fixtures with ffmpeg when they are missing; returns their folder. */
-export function ensureMediaFixtures(): string {
-  if (!existsSync(join(MEDIA_DIR, 'a-h264-aac.mp4'))) {
-    execFileSync('bash', [join(ROOT, 'scripts', 'make-fixtures.sh')], { stdio: 'inherit' });
-  }
-  return MEDIA_DIR;
 }
 
 /** Bundles a test-only page folder into a temporary folder (never into the app's build). */

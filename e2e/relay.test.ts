@@ -22,8 +22,8 @@ import { prepararFonteParaDns } from '../src/services/dns/fonte_para_dns';
 import { HostsDoProvedor } from '../src/services/dns/hosts_do_provedor';
 import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
 import type { DohResponder } from '../server/demo/doh';
-import { startFixtureServer } from './harness';
-import type { FixtureServer } from './harness';
+import { startFixtureServer } from '../server/demo/fixture_server';
+import type { FixtureServer } from '../server/demo/fixture_server';
 
 const certificate = makeLoopbackCertificate();
 const skip = certificate ? false : 'openssl is not available to make a test certificate';

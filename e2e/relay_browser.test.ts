@@ -8,8 +8,9 @@ import type { Browser } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
-import { findChromium, launchBrowser, openPage, startFixtureServer } from './harness';
-import type { FixtureServer } from './harness';
+import { startFixtureServer } from '../server/demo/fixture_server';
+import type { FixtureServer } from '../server/demo/fixture_server';
+import { findChromium, launchBrowser, openPage } from './harness';
 
 function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   if (url.pathname !== '/echo') return false;

@@ -7,7 +7,7 @@ import { M3UPlaylist } from '../src/models/m3u_playlist';
 import type { MediaItem } from '../src/models/media_item';
 import { RelayTransport } from '../src/platform/http/relay_fetch';
 import { PrefsCategorias } from '../src/utils/categorias_da_lista';
-import { captureLogs } from '../src/utils/log';
+import { captureLogs } from '../src/testing/log_capture';
 import { parseM3uRecords } from '../src/workers/m3u_parse';
 import { parseXtreamBody } from '../src/workers/xtream_catalog_parse';
 import { criarHttpClientDoProvedor } from '../src/services/dns/conexao_do_provedor';
@@ -15,7 +15,7 @@ import { M3UService } from '../src/services/provider/m3u_service';
 import { XtreamService } from '../src/services/provider/xtream_service';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ensureMediaFixtures } from './harness';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 
 describe('fixture Xtream panel', () => {
   let panel: XtreamPanel;

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
-import { ensureMediaFixtures } from '../e2e/harness';
+import { ensureMediaFixtures } from './demo/media_fixtures';
 import { startXtreamPanel } from './demo/xtream_panel';
 import type { XtreamPanel } from './demo/xtream_panel';
 import { createRelay } from './relay';

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../l10n/app_strings';
 import { IdbKvBackend, KvStore } from '../platform/kv';
-import { captureLogs } from '../utils/log';
+import { captureLogs } from '../testing/log_capture';
 import {
   MediaItem,
   MediaItemAdapter,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from './emitter';
-import { captureLogs } from './log';
+import { captureLogs } from '../testing/log_capture';
 
 describe(Emitter.name, () => {
   it('delivers to current listeners only, and one failing listener does not stop the rest', () => {

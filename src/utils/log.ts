@@ -2,18 +2,19 @@
 
 type LogSink = (line: string) => void;
 
-let captured: string[] | null = null;
-
 const consoleSink: LogSink = (line) => {
   console.log(line);
 };
 
+let sink: LogSink = consoleSink;
+
 export function log(line: string): void {
-  if (captured) {
-    captured.push(line);
-    return;
-  }
-  consoleSink(line);
+  sink(line);
+}
+
+/** Sends the lines elsewhere (tests collect them); null puts the console back. */
+export function redirectLog(next: LogSink | null): void {
+  sink = next ?? consoleSink;
 }
 
 /** The message text of an error, without stack or nested causes. */
@@ -25,16 +26,4 @@ export function describeError(error: unknown): string {
   } catch {
     return String(error);
   }
-}
-
-/** Test hook: collects log lines instead of printing them until `stop()` is called. */
-export function captureLogs(): { readonly lines: string[]; stop: () => void } {
-  const lines: string[] = [];
-  captured = lines;
-  return {
-    lines,
-    stop: () => {
-      if (captured === lines) captured = null;
-    },
-  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from './log';
+import { captureLogs } from '../testing/log_capture';
 import { PromiseQueue } from './promise_queue';
 import { unawaited } from './unawaited';
 

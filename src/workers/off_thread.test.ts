@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../utils/log';
+import { captureLogs } from '../testing/log_capture';
 import { OffThread, serveOffThread } from './off_thread';
 import type { WorkerPort } from './off_thread';
 

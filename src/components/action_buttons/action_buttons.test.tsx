@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
+import { advanceAnimation, useAnimationTimers } from '../../testing/animation_timers';
 import { Device, MemoryHaptics } from '../../platform/device';
 import { AnimatedDownloadButton } from './animated_download_button';
 import { AnimatedMyListButton } from './animated_my_list_button';
 import type { DownloadState } from './download_state';
 import { pulseScale, shakeOffset } from './pulse_math';
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 describe('pulse and shake curves', () => {
   it.each([
@@ -40,22 +36,13 @@ describe('pulse and shake curves', () => {
 
 describe('animated action buttons', () => {
   let haptics: MemoryHaptics;
+  useAnimationTimers();
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
     haptics = new MemoryHaptics();
     Device.resetForTests({ haptics });
     AppStrings.setLocale({ languageCode: 'en' });
   });
   afterEach(() => {
-    vi.useRealTimers();
     Device.resetForTests();
     AppStrings.resetForTests();
   });
@@ -65,9 +52,9 @@ describe('animated action buttons', () => {
     render(<AnimatedMyListButton inMyList={false} onTap={onTap} />);
     fireEvent.click(screen.getByTestId('my-list-button'));
     expect(haptics.given).toEqual(['light']);
-    advance(100);
+    advanceAnimation(100);
     expect(onTap).not.toHaveBeenCalled();
-    advance(150);
+    advanceAnimation(150);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('my-list-button').style.transform).toBe('scale(1)');
   });
@@ -77,10 +64,10 @@ describe('animated action buttons', () => {
     const second = vi.fn();
     const view = render(<AnimatedMyListButton inMyList={false} onTap={first} />);
     fireEvent.click(screen.getByTestId('my-list-button'));
-    advance(100);
+    advanceAnimation(100);
     view.rerender(<AnimatedMyListButton inMyList={false} onTap={second} />);
     fireEvent.click(screen.getByTestId('my-list-button'));
-    advance(150);
+    advanceAnimation(150);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -90,7 +77,7 @@ describe('animated action buttons', () => {
     const view = render(<AnimatedMyListButton inMyList={true} onTap={onTap} />);
     fireEvent.click(screen.getByTestId('my-list-button'));
     view.unmount();
-    advance(500);
+    advanceAnimation(500);
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -119,9 +106,9 @@ describe('animated action buttons', () => {
     let shakes = 0;
     for (const [i, state] of states.slice(1).entries()) {
       view.rerender(<DownloadAt state={state} progress={i / 10} />);
-      advance(16);
+      advanceAnimation(16);
       if (screen.getByTestId('download-button').hasAttribute('data-shaking')) shakes += 1;
-      advance(400);
+      advanceAnimation(400);
     }
     return shakes;
   }
@@ -177,11 +164,11 @@ describe('animated action buttons', () => {
       );
       const button = screen.getByTestId('download-button');
       fireEvent.pointerDown(button);
-      advance(500);
+      advanceAnimation(500);
       expect(onCancel).toHaveBeenCalledTimes(1);
       fireEvent.pointerUp(button);
       fireEvent.click(button);
-      advance(300);
+      advanceAnimation(300);
       expect(onTap).not.toHaveBeenCalled();
       expect(haptics.given).toEqual([]);
     },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { renderWithOverlay } from '../../testing/overlay_probe';
 import { TlvConfirmDialog } from './tlv_confirm_dialog';
 import type { TlvConfirmDialogOptions } from './tlv_confirm_dialog';

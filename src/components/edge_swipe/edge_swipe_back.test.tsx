@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advanceAnimation, useAnimationTimers } from '../../testing/animation_timers';
 import { EdgeSwipeBack } from './edge_swipe_back';
 
 const W = 400;
@@ -16,27 +17,13 @@ function drag(from: number, xs: number[], msPerStep = 16) {
   fireEvent.pointerUp(strip, { pointerId: 1, clientX: xs.at(-1) ?? from, clientY: 300 });
 }
 
-const settle = () =>
-  act(() => {
-    vi.advanceTimersByTime(400);
-  });
+const settle = () => advanceAnimation(400);
 
 describe(EdgeSwipeBack.name, () => {
+  useAnimationTimers();
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
     window.innerWidth = W;
     window.dispatchEvent(new Event('resize'));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   function setup() {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
 import { MemoryPrefs, PrefsStores } from '../../platform/prefs';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { localeProvider, resetLocaleForTests } from '../../providers/l10n/locale_provider';
 import { FloatingBottomNav } from '../shell_nav/floating_bottom_nav';
 import { escolherIdioma, nomeDoIdioma } from './language_picker';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { BrowserAppExit } from './app_exit';
 import { WindowBackKeys } from './back_keys';
 import { BrowserHaptics } from './haptics';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { DohConfig } from './doh_config';
 import { NativeDns } from './native_dns';
 import type { NativeDnsMessage } from './native_dns';

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConstants } from '../../network/api_constants';
 import { MemoryPrefs } from '../../platform/prefs';
 import { PrefsCategorias, alternarOculta } from '../../utils/categorias_da_lista';
-import { captureLogs } from '../../utils/log';
-import { CategoriasDaListaService } from './categorias_da_lista_service';
-import type { CategoryPrefsApi } from './categorias_da_lista_service';
+import { captureLogs } from '../../testing/log_capture';
+import { ProductApiKit } from '../../testing/product_api';
+import { CategoriasDaListaService, categoryPrefsApiOf } from './categorias_da_lista_service';
 
 const KEY = '0123456789abcdef';
 const LOCAL = alternarOculta(PrefsCategorias.vaziaPadrao, 'live', '7');
@@ -17,6 +18,19 @@ type Setup = {
   server?: unknown;
 };
 
+let kit: ProductApiKit;
+beforeAll(async () => {
+  kit = await ProductApiKit.start();
+});
+afterAll(() => kit.close());
+
+/** The preferences uploaded, as [playlist key, prefs]. */
+const sent = () =>
+  kit.requests('PUT', ApiConstants.categoryPrefs).map((r) => {
+    const body = r.body as Record<string, unknown>;
+    return [body['playlist_id'], body['prefs']];
+  });
+
 function setup(o: Setup = {}) {
   const prefs = new MemoryPrefs();
   const state = { key: o.key ?? KEY };
@@ -26,29 +40,19 @@ function setup(o: Setup = {}) {
   }
   if (o.synced) prefs.backend.raw.set(`talvio_category_prefs_synced__${state.key}`, 'true');
   const fresh = new MemoryPrefs(prefs.backend);
-  const sent: Array<[string, Record<string, unknown>]> = [];
-  let answer: (key: string) => Promise<unknown> = () => Promise.resolve(o.server ?? { prefs: {} });
-  const api: CategoryPrefsApi = {
-    hasAccessToken: () => o.token ?? true,
-    fetchCategoryPrefs: (key) => answer(key),
-    sendCategoryPrefs: (key, json) => {
-      sent.push([key, json]);
-      return Promise.resolve();
-    },
-  };
+  kit.reset();
+  if (o.server !== undefined) kit.state.categoryPrefs.set(state.key, o.server);
+  const api = categoryPrefsApiOf(kit.client(o.token === false ? null : undefined));
   const service = new CategoriasDaListaService({ prefs: fresh, api, playlistKey: () => state.key });
-  return {
-    service,
-    prefs: fresh,
-    sent,
-    state,
-    answerWith: (fn: (key: string) => Promise<unknown>) => {
-      answer = fn;
-    },
-  };
+  return { service, prefs: fresh, state };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Runs the timers due by `ms` from now, then waits for the requests they started. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await kit.settled();
+}
+const flush = () => advance(0);
 
 describe(CategoriasDaListaService.name, () => {
   beforeEach(() => {
@@ -123,39 +127,45 @@ describe(CategoriasDaListaService.name, () => {
     },
   ];
   it.each(checks)('carregar: $name', async ({ setup: s, wantPrefs, wantSent, wantSynced }) => {
-    const { service, prefs, sent, state } = setup(s);
+    const { service, prefs, state } = setup(s);
     await service.carregar();
     await flush();
     expect(service.prefs.toJson()).toEqual(wantPrefs.toJson());
-    expect(sent).toHaveLength(wantSent);
+    expect(sent()).toHaveLength(wantSent);
     expect(prefs.getBool(`talvio_category_prefs_synced__${state.key}`)).toBe(wantSynced);
   });
 
   it('ignores a server answer that arrives after a playlist switch', async () => {
-    const { service, state, answerWith } = setup({ stored: LOCAL });
-    const pending = new Map<string, (answer: unknown) => void>();
-    answerWith((key) => new Promise((done) => pending.set(key, done)));
+    const { service, state } = setup({ stored: LOCAL, server: { prefs: SERVER.toJson() } });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    kit.state.intercept = async (r) => {
+      if (r.method === 'GET' && r.query['playlist_id'] === KEY) await held;
+      return undefined;
+    };
     await service.carregar();
     state.key = 'fedcba9876543210';
     await service.garantirListaAtual();
-    pending.get(KEY)?.({ prefs: SERVER.toJson() });
+    release();
     await flush();
     expect(service.prefs.vazia).toBe(true);
   });
 
   it('logs a server failure and keeps the local preferences', async () => {
     const logs = captureLogs();
-    const { service, answerWith } = setup({ stored: LOCAL });
-    answerWith(() => Promise.reject(new Error('offline')));
+    const { service } = setup({ stored: LOCAL });
+    kit.state.intercept = () => ({ status: 503, json: { error: 'unavailable' } });
     await service.carregar();
     await flush();
     logs.stop();
     expect(service.prefs.toJson()).toEqual(LOCAL.toJson());
-    expect(logs.lines).toContain('[Categorias] servidor indisponível: offline');
+    expect(logs.lines).toContain(
+      `[Categorias] servidor indisponível: HTTP 503 on ${ApiConstants.categoryPrefs}`,
+    );
   });
 
   it('gravar stores at once, notifies, and uploads once 800 ms after the last change', async () => {
-    const { service, prefs, sent } = setup({ token: true });
+    const { service, prefs } = setup({ token: true });
     const seen: PrefsCategorias[] = [];
     service.listen((p) => seen.push(p));
     await service.gravar(LOCAL);
@@ -163,10 +173,10 @@ describe(CategoriasDaListaService.name, () => {
     await service.gravar(SERVER);
     expect(prefs.getString(`talvio_category_prefs__${KEY}`)).toBe(JSON.stringify(SERVER.toJson()));
     expect(seen).toEqual([LOCAL, SERVER]);
-    await vi.advanceTimersByTimeAsync(799);
-    expect(sent).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sent).toEqual([[KEY, SERVER.toJson()]]);
+    await advance(799);
+    expect(sent()).toEqual([]);
+    await advance(1);
+    expect(sent()).toEqual([[KEY, SERVER.toJson()]]);
     expect(prefs.getBool(`talvio_category_prefs_synced__${KEY}`)).toBe(true);
   });
 

@@ -29,7 +29,7 @@ export type CategoriasDaListaDeps = {
 export const UPLOAD_DEBOUNCE_MS = 800;
 
 /** The category-preference calls over the session's API client. */
-function apiOf(api: ApiService): CategoryPrefsApi {
+export function categoryPrefsApiOf(api: ApiService): CategoryPrefsApi {
   return {
     hasAccessToken: () => Boolean(api.accessToken),
     fetchCategoryPrefs: async (playlistKey) =>
@@ -59,7 +59,7 @@ export class CategoriasDaListaService {
   static get instance(): CategoriasDaListaService {
     return (CategoriasDaListaService.#instance ??= new CategoriasDaListaService({
       prefs: PrefsStores.instance,
-      api: apiOf(ApiService.instance),
+      api: categoryPrefsApiOf(ApiService.instance),
       playlistKey: () => PlaylistScope.instance.syncKeyOrLegacy,
     }));
   }

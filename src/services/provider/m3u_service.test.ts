@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaItem } from '../../models/media_item';
 import { M3UPlaylist } from '../../models/m3u_playlist';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { parseM3uRecords } from '../../workers/m3u_parse';
 import { M3UService } from './m3u_service';
-import { startFixtureServer } from '../../../e2e/harness';
-import type { FixtureServer as Server } from '../../../e2e/harness';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
+import type { FixtureServer as Server } from '../../../server/demo/fixture_server';
 import { startXtreamPanel } from '../../../server/demo/xtream_panel';
 
 const NOW = 1_767_225_600_000;

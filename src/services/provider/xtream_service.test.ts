@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { PrefsCategorias, PrefsDoTipo } from '../../utils/categorias_da_lista';
 import { parseXtreamBody } from '../../workers/xtream_catalog_parse';
 import { XtreamService, buildXtreamApiCandidates } from './xtream_service';

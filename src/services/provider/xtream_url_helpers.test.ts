@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { generateXmltvUrl, validateXmltvUrl } from './xtream_url_helpers';
 import type { EpgValidationDeps } from './xtream_url_helpers';
-import { startFixtureServer } from '../../../e2e/harness';
-import type { FixtureServer as Server } from '../../../e2e/harness';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
+import type { FixtureServer as Server } from '../../../server/demo/fixture_server';
 
 const texts = lookupAppLocalizations({ languageCode: 'en' });
 const deps: EpgValidationDeps = {

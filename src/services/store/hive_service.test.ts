@@ -3,7 +3,7 @@ import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import type { KvBatch } from '../../platform/kv/kv';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { HiveService, SETTINGS_COLLECTION } from './hive_service';
 
 /** Counts the batches that reach the disk, so "writes nothing" can be checked. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { activeProfileIdProvider } from '../../providers/store/active_scope_provider';
 import { ProfileScope } from './profile_scope';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { PlaylistScope } from './playlist_scope';
 import { ProfileScope } from './profile_scope';
 import { StorageKeys, currentScopeValues } from './storage_keys';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import { MemoryPrefs, MemoryPrefsBackend } from '../../platform/prefs';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { HiveService, SETTINGS_COLLECTION, registerCatalogueAdapters } from './hive_service';
 import { MigrationService } from './storage_migrations';
 import type { AccountPlaylists } from './storage_migrations';

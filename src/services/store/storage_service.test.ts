@@ -7,7 +7,7 @@ import {
   SecureStoreError,
 } from '../../platform/secure_store';
 import type { SecureReadAll, SecureStore } from '../../platform/secure_store';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { StorageService, User, liveFormatPref, timeFormatPref } from './storage_service';
 
 /** A store holding `values`, with the values of `damaged` keys made undecryptable. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKv } from '../../platform/kv';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { FavoritesService } from './favorites_service';
 import type { FavoritesSync } from './favorites_service';
 import type { ScopeValues } from '../store/storage_keys';

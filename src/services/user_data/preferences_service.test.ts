@@ -1,41 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKv } from '../../platform/kv';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
+import { ProductApiKit } from '../../testing/product_api';
 import { PREFERENCES_PATH, PreferencesService } from './preferences_service';
 import type { SubtitleStyleLink } from './preferences_service';
 import type { ScopeValues } from '../store/storage_keys';
-import type { ApiQuery, UserDataApi } from './user_data_api';
 
 const NOW = Date.UTC(2025, 2, 4, 5, 6, 7, 89);
 const STYLE = '{"size":"large","edge":"shadow","background":"none","color":"white"}';
-
-type Request = { method: string; path: string; query?: ApiQuery; body?: unknown };
-
-class FakeApi implements UserDataApi {
-  accessToken: string | undefined = 'token';
-  answer: unknown = null;
-  failWith: number | undefined;
-  readonly requests: Request[] = [];
-  get(path: string, options?: { queryParameters?: ApiQuery }) {
-    this.requests.push({ method: 'GET', path, query: options?.queryParameters });
-    return Promise.resolve({ data: this.answer });
-  }
-  post(path: string, options?: { data?: unknown }) {
-    this.requests.push({ method: 'POST', path, body: options?.data });
-    if (this.failWith !== undefined) {
-      return Promise.reject(
-        Object.assign(new Error(`Request failed with status code ${this.failWith}`), {
-          response: { status: this.failWith },
-        }),
-      );
-    }
-    return Promise.resolve({});
-  }
-  delete(path: string) {
-    this.requests.push({ method: 'DELETE', path });
-    return Promise.resolve({});
-  }
-}
 
 class FakeStyle implements SubtitleStyleLink {
   text = STYLE;
@@ -50,11 +22,23 @@ class FakeStyle implements SubtitleStyleLink {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let kit: ProductApiKit;
+beforeAll(async () => {
+  kit = await ProductApiKit.start();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  kit.reset();
+});
 
-async function setup() {
+const settle = () => kit.settled();
+/** What the profile's record on the server is, for the next sign-in sync. */
+const serverHolds = (record: unknown) => kit.state.preferences.set('p1', record);
+const posts = () => kit.posted(PREFERENCES_PATH);
+
+async function setup({ signedIn = true } = {}) {
   const kv = new MemoryKv();
-  const api = new FakeApi();
+  const api = kit.client(signedIn ? undefined : null);
   const style = new FakeStyle();
   const scope: { value: ScopeValues } = {
     value: { playlistId: 'legacy', profileId: 'p1', syncKey: 'legacy' },
@@ -66,10 +50,8 @@ async function setup() {
   });
   await service.init();
   const box = kv.collection('preferences__p1');
-  return { kv, api, style, scope, service, box };
+  return { kv, style, scope, service, box };
 }
-
-const posts = (api: FakeApi) => api.requests.filter((r) => r.method === 'POST');
 
 describe(PreferencesService.name, () => {
   it('reads lenient genres and only a boolean completed mark', async () => {
@@ -81,17 +63,17 @@ describe(PreferencesService.name, () => {
   });
 
   it('round-trips a completed server record into the store and back out in the push', async () => {
-    const { service, api, style, box } = await setup();
+    const { service, style, box } = await setup();
     await box.putAll({ genres: [1], completed: true, completed_at: '2020-01-01T00:00:00.000Z' });
-    api.answer = {
+    serverHolds({
       genre_ids: [28, '35'],
       liked_movie_ids: ['m1', 2],
       completed: true,
       completed_at: '2024-06-01T10:00:00.000Z',
       subtitle_style: STYLE,
-    };
+    });
     await service.syncOnSignIn();
-    expect(api.requests[0]).toEqual({
+    expect(kit.requests()[0]).toEqual({
       method: 'GET',
       path: PREFERENCES_PATH,
       query: { profile_id: 'p1' },
@@ -99,22 +81,18 @@ describe(PreferencesService.name, () => {
     expect(service.getGenres()).toEqual([28, 35]);
     expect(service.getLikedMovies()).toEqual(['m1', '2']);
     expect(style.applied).toEqual([STYLE]);
-    expect(posts(api)).toEqual([]);
+    expect(posts()).toEqual([]);
 
     await service.setGenres([28, 35]);
     await settle();
-    expect(posts(api)).toEqual([
+    expect(posts()).toEqual([
       {
-        method: 'POST',
-        path: PREFERENCES_PATH,
-        body: {
-          profile_id: 'p1',
-          genre_ids: [28, 35],
-          liked_movie_ids: ['m1', '2'],
-          completed: true,
-          completed_at: '2024-06-01T10:00:00.000Z',
-          subtitle_style: STYLE,
-        },
+        profile_id: 'p1',
+        genre_ids: [28, 35],
+        liked_movie_ids: ['m1', '2'],
+        completed: true,
+        completed_at: '2024-06-01T10:00:00.000Z',
+        subtitle_style: STYLE,
       },
     ]);
   });
@@ -135,39 +113,39 @@ describe(PreferencesService.name, () => {
     { name: 'no record: sends nothing', localDone: false, answer: null, pushes: 0 },
   ];
   it.each(syncs)('sync: $name', async ({ localDone, answer, pushes }) => {
-    const { service, api, style } = await setup();
+    const { service, style } = await setup();
     await service.setGenres([5]);
     if (localDone) await service.markCompleted();
     await settle();
-    api.requests.length = 0;
-    api.answer = answer;
+    kit.clearRequests();
+    serverHolds(answer);
     await service.syncOnSignIn();
-    expect(posts(api)).toHaveLength(pushes);
+    expect(posts()).toHaveLength(pushes);
     expect(service.getGenres()).toEqual([5]);
     expect(style.applied).toEqual(answer ? [STYLE] : []);
   });
 
   it('marks completion with a UTC time in the form the server compares', async () => {
-    const { service, api, box } = await setup();
+    const { service, box } = await setup();
     await service.markCompleted();
     await settle();
     expect(box.get('completed_at')).toBe('2025-03-04T05:06:07.089Z');
-    expect(posts(api)[0]?.body).toMatchObject({
+    expect(posts()[0]).toMatchObject({
       completed: true,
       completed_at: '2025-03-04T05:06:07.089Z',
     });
   });
 
   it('reads a zone-less server completion time as UTC', async () => {
-    const { service, api, box } = await setup();
-    api.answer = { completed: true, completed_at: '2024-06-01T10:00:00.000' };
+    const { service, box } = await setup();
+    serverHolds({ completed: true, completed_at: '2024-06-01T10:00:00.000' });
     await service.syncOnSignIn();
     expect(box.get('completed_at')).toBe('2024-06-01T10:00:00.000Z');
   });
 
   it('drops an answer that arrives after the profile changed', async () => {
-    const { service, api, scope, kv } = await setup();
-    api.answer = { completed: true, genre_ids: [99] };
+    const { service, scope, kv } = await setup();
+    serverHolds({ completed: true, genre_ids: [99] });
     const logs = captureLogs();
     const sync = service.syncOnSignIn();
     scope.value = { ...scope.value, profileId: 'p2' };
@@ -186,12 +164,13 @@ describe(PreferencesService.name, () => {
     {
       name: '500 is logged',
       status: 500,
-      lines: ['[PreferencesService] _pushToServer falhou: Request failed with status code 500'],
+      lines: [`[PreferencesService] _pushToServer falhou: HTTP 500 on ${PREFERENCES_PATH}`],
     },
   ];
   it.each(failures)('push failure: $name', async ({ status, lines }) => {
-    const { service, api } = await setup();
-    api.failWith = status;
+    const { service } = await setup();
+    kit.state.intercept = (r) =>
+      r.method === 'POST' ? { status, json: { error: 'refused' } } : undefined;
     const logs = captureLogs();
     await service.setGenres([1]);
     await settle();
@@ -212,14 +191,13 @@ describe(PreferencesService.name, () => {
   });
 
   it('without a session sends nothing and still stores', async () => {
-    const { service, api } = await setup();
-    api.accessToken = undefined;
-    api.answer = { completed: true, genre_ids: [1] };
+    const { service } = await setup({ signedIn: false });
+    serverHolds({ completed: true, genre_ids: [1] });
     await service.setGenres([7]);
     await service.markCompleted();
     await service.syncOnSignIn();
     await settle();
-    expect(api.requests).toEqual([]);
+    expect(kit.requests()).toEqual([]);
     expect(service.getGenres()).toEqual([7]);
   });
 

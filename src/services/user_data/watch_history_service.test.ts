@@ -1,38 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv } from '../../platform/kv';
+import { ProductApiKit } from '../../testing/product_api';
 import type { ScopeValues } from '../store/storage_keys';
-import type { ApiQuery, UserDataApi } from './user_data_api';
 import { WatchHistoryService } from './watch_history_service';
 import type { WatchedKind } from './watch_history_service';
+import { WATCH_HISTORY_PATH } from './watch_history_sync';
 
 const START = Date.UTC(2025, 0, 10, 20, 0, 0);
-
-type Request = { method: string; path: string; query?: ApiQuery; body?: Record<string, unknown> };
-
-/** Records what would reach the product API; the list request answers `rows`. */
-class RecordingApi implements UserDataApi {
-  accessToken: string | undefined = 'token';
-  rows: unknown = [];
-  readonly requests: Request[] = [];
-  get(path: string, options?: { queryParameters?: ApiQuery }) {
-    this.requests.push({ method: 'GET', path, query: options?.queryParameters });
-    return Promise.resolve({ data: this.rows });
-  }
-  post(path: string, options?: { data?: unknown }) {
-    this.requests.push({ method: 'POST', path, body: options?.data as Record<string, unknown> });
-    return Promise.resolve({});
-  }
-  delete(path: string, options?: { queryParameters?: ApiQuery }) {
-    this.requests.push({ method: 'DELETE', path, query: options?.queryParameters });
-    return Promise.resolve({});
-  }
-  pushes(): Array<Record<string, unknown>> {
-    return this.requests.flatMap((r) => (r.method === 'POST' && r.body ? [r.body] : []));
-  }
-}
 
 const item = (fields: Partial<MediaItemFields> & { id: string }): MediaItem =>
   new MediaItem({ title: `Title ${fields.id}`, type: 'movie', ...fields });
@@ -41,24 +18,43 @@ const episode = (n: number, fields: Partial<MediaItemFields> = {}) =>
   item({ id: `e${n}`, type: 'episode', seriesId: 's1', seasonNum: 1, episodeNum: n, ...fields });
 const channel = (id: string) => item({ id, type: 'channel', title: `Channel ${id}` });
 
-/** Lets started-and-forgotten pushes and the queue run under fake timers. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const SYNC_KEY = '0123456789abcdef';
 
-function setup() {
+let kit: ProductApiKit;
+beforeAll(async () => {
+  kit = await ProductApiKit.start();
+});
+afterAll(() => kit.close());
+
+/** Runs the timers due by `ms` from now, then waits for the requests they started. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await kit.settled();
+}
+/** Lets started-and-forgotten pushes and the queue run under fake timers. */
+const flush = () => advance(0);
+
+/** What reached the product API's watch-history routes. */
+const requests = () => kit.requests(undefined, WATCH_HISTORY_PATH);
+const pushes = () => kit.posted(WATCH_HISTORY_PATH);
+
+function setup({ signedIn = true } = {}) {
   const kv = new MemoryKv();
-  const api = new RecordingApi();
   const scope: { value: ScopeValues } = {
-    value: { playlistId: 'pl1', profileId: 'p1', syncKey: '0123456789abcdef' },
+    value: { playlistId: 'pl1', profileId: 'p1', syncKey: SYNC_KEY },
   };
+  const api = kit.client(signedIn ? undefined : null);
   const service = new WatchHistoryService(kv, api, { scope: () => scope.value });
-  return { kv, api, scope, service };
+  return { kv, scope, service };
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   AppStrings.setLocale({ languageCode: 'en' });
+  kit.reset();
 });
-afterEach(() => {
+afterEach(async () => {
+  await kit.settled();
   vi.useRealTimers();
   AppStrings.resetForTests();
 });
@@ -103,18 +99,18 @@ describe(WatchHistoryService.name, () => {
       },
     ];
     it.each(cases)('$name', async ({ duration, position, want, listed }) => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.saveProgress(duration, movie, 'm1', position);
       await flush();
       const entry = service.getContinueWatching().find((e) => e['id'] === 'm1');
       expect(entry !== undefined).toBe(listed);
       if (want === undefined) {
         expect(service.getProgress('m1')).toBeUndefined();
-        expect(api.pushes()).toEqual([]);
+        expect(pushes()).toEqual([]);
         expect(service.revision).toBe(0);
       } else {
         expect(service.getProgress('m1')).toBe(want['progress']);
-        expect(api.pushes()).toHaveLength(1);
+        expect(pushes()).toHaveLength(1);
         if (want['completed']) expect(service.getProgressPosition('m1')).toBe(100);
       }
     });
@@ -140,16 +136,16 @@ describe(WatchHistoryService.name, () => {
       { name: 'an episode already finished is left alone', before: [100, 100], nextUp: false },
     ];
     it.each(cases)('$name', async ({ before, nextUp }) => {
-      const { service, api } = setup();
+      const { service } = setup();
       if (before) await service.saveProgress(before[0], episode(2), 'e2', before[1]);
-      vi.advanceTimersByTime(5_000);
-      api.requests.length = 0;
+      await advance(5_000);
+      kit.clearRequests();
       await service.saveProgress(100, episode(1), 'e1', 97, {
         nextEpisode: episode(2, { streamUrl: 'http://p/e2.mp4' }),
       });
       await flush();
       const listed = service.getContinueWatching();
-      const pushed = api.pushes().map((row) => row['content_id']);
+      const pushed = pushes().map((row) => row['content_id']);
       if (nextUp) {
         expect(listed).toEqual([
           expect.objectContaining({
@@ -215,38 +211,37 @@ describe(WatchHistoryService.name, () => {
 
   describe('push throttle', () => {
     it('pushes once for saves 10 s apart, then the newest entry when the minute is up', async () => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.saveProgress(1000, movie, 'm1', 100);
       vi.advanceTimersByTime(10_000);
       await service.saveProgress(1000, movie, 'm1', 110);
       vi.advanceTimersByTime(10_000);
       await service.saveProgress(1000, movie, 'm1', 120);
       await flush();
-      expect(api.pushes().map((row) => row['position_seconds'])).toEqual([100]);
+      expect(pushes().map((row) => row['position_seconds'])).toEqual([100]);
       expect(service.pendingPushCount).toBe(1);
 
-      await vi.advanceTimersByTimeAsync(40_000);
-      expect(api.pushes().map((row) => row['position_seconds'])).toEqual([100, 120]);
+      await advance(40_000);
+      expect(pushes().map((row) => row['position_seconds'])).toEqual([100, 120]);
       expect(service.pendingPushCount).toBe(0);
     });
 
     it('a forced save cancels the wait and pushes at once', async () => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.saveProgress(1000, movie, 'm1', 100);
       vi.advanceTimersByTime(10_000);
       await service.saveProgress(1000, movie, 'm1', 110);
       await service.saveProgress(1000, movie, 'm1', 115, { force: true });
-      await vi.advanceTimersByTimeAsync(120_000);
-      expect(api.pushes().map((row) => row['position_seconds'])).toEqual([100, 115]);
+      await advance(120_000);
+      expect(pushes().map((row) => row['position_seconds'])).toEqual([100, 115]);
     });
 
     it('without a session stores locally and sends nothing', async () => {
-      const { service, api } = setup();
-      api.accessToken = undefined;
+      const { service } = setup({ signedIn: false });
       await service.saveProgress(1000, movie, 'm1', 100);
       await service.recordWatch(channel('c1'));
-      await vi.advanceTimersByTimeAsync(120_000);
-      expect(api.requests).toEqual([]);
+      await advance(120_000);
+      expect(requests()).toEqual([]);
       expect(service.getProgressPosition('m1')).toBe(100);
     });
   });
@@ -269,12 +264,12 @@ describe(WatchHistoryService.name, () => {
     });
 
     it('pushes a channel when it is opened, with a UTC time', async () => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.recordWatch(channel('c1'));
       await flush();
-      expect(api.pushes()).toEqual([
+      expect(pushes()).toEqual([
         {
-          playlist_id: '0123456789abcdef',
+          playlist_id: SYNC_KEY,
           profile_id: 'p1',
           content_id: 'c1',
           content_type: 'channel',
@@ -289,28 +284,26 @@ describe(WatchHistoryService.name, () => {
     });
 
     it('a removed channel leaves a tombstone and its server row is deleted', async () => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.recordWatch(channel('c 1/2'));
       await service.removeFromHistory('c 1/2');
       await flush();
       expect(service.getWatchHistory()).toEqual([]);
-      expect(api.requests.at(-1)).toEqual({
+      expect(requests().at(-1)).toEqual({
         method: 'DELETE',
         path: '/api/users/watch-history/c%201%2F2',
-        query: { playlist_id: '0123456789abcdef', profile_id: 'p1' },
+        query: { playlist_id: SYNC_KEY, profile_id: 'p1' },
       });
       // The server still listing it (an older row) deletes it again instead of bringing it back.
-      api.rows = [
-        {
-          content_id: 'c 1/2',
-          content_type: 'channel',
-          last_watched_at: '2025-01-10T20:00:00.000Z',
-        },
-      ];
+      kit.server.watchHistoryRows(SYNC_KEY, 'p1').set('c 1/2', {
+        content_id: 'c 1/2',
+        content_type: 'channel',
+        last_watched_at: '2025-01-10T20:00:00.000Z',
+      });
       await service.syncOnSignIn();
       await flush();
       expect(service.getWatchHistory()).toEqual([]);
-      expect(api.requests.filter((r) => r.method === 'DELETE')).toHaveLength(2);
+      expect(requests().filter((r) => r.method === 'DELETE')).toHaveLength(2);
     });
   });
 
@@ -327,36 +320,38 @@ describe(WatchHistoryService.name, () => {
     });
 
     it('clearWatchedOfType forgets one kind here and on the server, and cancels its push', async () => {
-      const { service, api } = setup();
+      const { service } = setup();
       await service.recordWatch(channel('c1'));
       await service.saveProgress(100, episode(1), 'e1', 20);
       vi.advanceTimersByTime(1_000);
       await service.saveProgress(100, episode(1), 'e1', 30);
       await service.saveProgress(100, movie, 'm1', 30);
       await service.clearWatchedOfType('series');
-      await vi.advanceTimersByTimeAsync(120_000);
+      await advance(120_000);
       expect(service.idsAssistidos('series')).toEqual(new Set());
       expect(service.idsAssistidos('channel')).toEqual(new Set(['c1']));
       expect(service.getProgress('m1')).toBe(0.3);
       expect(service.pendingPushCount).toBe(0);
-      expect(api.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
-        '/api/users/watch-history/e1',
-      ]);
-      expect(api.pushes().filter((row) => row['content_id'] === 'e1')).toHaveLength(1);
+      expect(
+        requests()
+          .filter((r) => r.method === 'DELETE')
+          .map((r) => r.path),
+      ).toEqual(['/api/users/watch-history/e1']);
+      expect(pushes().filter((row) => row['content_id'] === 'e1')).toHaveLength(1);
     });
   });
 
   it('rebind shows the other profile and pushes nothing of the previous one', async () => {
-    const { service, api, scope } = setup();
+    const { service, scope } = setup();
     await service.saveProgress(1000, movie, 'm1', 100);
     vi.advanceTimersByTime(10_000);
     await service.saveProgress(1000, movie, 'm1', 110);
     scope.value = { ...scope.value, profileId: 'p2' };
     await service.rebind();
-    await vi.advanceTimersByTimeAsync(120_000);
+    await advance(120_000);
     expect(service.getContinueWatching()).toEqual([]);
     expect(service.getProgress('m1')).toBeUndefined();
-    expect(api.pushes()).toHaveLength(1);
+    expect(pushes()).toHaveLength(1);
   });
 
   it('reads a missing session url as no session', async () => {

@@ -1,122 +1,22 @@
-import http from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import type { KvBatch } from '../../platform/kv/kv';
-import { ApiService } from '../../network/api_service';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
+import { ProductApiKit } from '../../testing/product_api';
 import { toServerTime } from '../../utils/server_time';
 import type { ScopeValues } from '../store/storage_keys';
-import type { UserDataApi } from './user_data_api';
 import { WatchHistoryService } from './watch_history_service';
-import { TOMBSTONE_TTL_MS, entryFromRemote, titleRow } from './watch_history_sync';
+import {
+  TOMBSTONE_TTL_MS,
+  WATCH_HISTORY_PATH,
+  entryFromRemote,
+  titleRow,
+} from './watch_history_sync';
 import type { JsonMap } from './watch_history_sync';
 
-const TOKEN = 'session-token';
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const SYNC_KEY = '0123456789abcdef';
-const PATH = '/api/users/watch-history';
-
-type Seen = { method: string; path: string; query: Record<string, string>; body?: JsonMap };
-
-/** The product API's watch-history routes over rows kept per playlist key and profile. */
-class WatchHistoryFixture {
-  readonly rows = new Map<string, Map<string, JsonMap>>();
-  readonly seen: Seen[] = [];
-  /** Holds list answers until released. */
-  listGate: Promise<void> | undefined;
-  listAnswer: ((rows: JsonMap[]) => unknown) | undefined;
-  failPostsWith: number | undefined;
-  #server: Server | undefined;
-
-  scopeRows(playlistId = SYNC_KEY, profileId = 'p1'): Map<string, JsonMap> {
-    const key = `${playlistId}|${profileId}`;
-    let rows = this.rows.get(key);
-    if (!rows) this.rows.set(key, (rows = new Map<string, JsonMap>()));
-    return rows;
-  }
-
-  async start(): Promise<string> {
-    const server = http.createServer((req, res) => {
-      const decoder = new TextDecoder();
-      let text = '';
-      req.on('data', (chunk: Buffer) => (text += decoder.decode(chunk, { stream: true })));
-      req.on('end', () => void this.#handle(req, text + decoder.decode(), res));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    this.#server = server;
-    const address = server.address();
-    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  }
-
-  async stop(): Promise<void> {
-    this.#server?.closeAllConnections();
-    await new Promise<void>((resolve) => this.#server?.close(() => resolve()));
-  }
-
-  async #handle(req: IncomingMessage, text: string, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://fixture');
-    const query = Object.fromEntries(url.searchParams);
-    const body = text ? (JSON.parse(text) as JsonMap) : undefined;
-    const method = req.method ?? 'GET';
-    this.seen.push({ method, path: url.pathname, query, body });
-    const reply = (status: number, data?: unknown) => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', 'application/json');
-      res.end(data === undefined ? '' : JSON.stringify(data));
-    };
-    if (req.headers['authorization'] !== `Bearer ${TOKEN}`)
-      return reply(401, { error: 'unauthorized' });
-    if (method === 'GET' && url.pathname === PATH) {
-      await this.listGate;
-      const rows = [...this.scopeRows(query['playlist_id'], query['profile_id']).values()];
-      return reply(200, this.listAnswer ? this.listAnswer(rows) : rows);
-    }
-    if (method === 'POST' && url.pathname === PATH && body) {
-      if (this.failPostsWith) return reply(this.failPostsWith, { error: 'refused' });
-      this.scopeRows(String(body['playlist_id']), String(body['profile_id'])).set(
-        String(body['content_id']),
-        body,
-      );
-      return reply(201, body);
-    }
-    if (method === 'DELETE' && url.pathname.startsWith(`${PATH}/`)) {
-      const id = decodeURIComponent(url.pathname.slice(PATH.length + 1));
-      this.scopeRows(query['playlist_id'], query['profile_id']).delete(id);
-      return reply(204);
-    }
-    reply(404, { error: 'not found' });
-  }
-}
-
-/** Requests still on their way, so each test ends only after its background pushes did. */
-class InFlight {
-  readonly #pending = new Set<Promise<unknown>>();
-  track<T>(request: Promise<T>): Promise<T> {
-    this.#pending.add(request);
-    void request.finally(() => this.#pending.delete(request)).catch(() => undefined);
-    return request;
-  }
-  async drain(): Promise<void> {
-    while (this.#pending.size > 0) await Promise.allSettled([...this.#pending]);
-  }
-}
-const inFlight = new InFlight();
-
-/** The app's API client, signed in, with each request tracked. */
-function clientOf(baseUrl: string): UserDataApi {
-  const api = new ApiService({ baseUrl });
-  api.setTokens(TOKEN);
-  return {
-    get accessToken() {
-      return api.accessToken;
-    },
-    get: (path, options) => inFlight.track(api.get(path, options)),
-    post: (path, options) => inFlight.track(api.post(path, options)),
-    delete: (path, options) => inFlight.track(api.delete(path, options)),
-  };
-}
 
 /** A store whose disk writes can be held, to catch changes that land while another waits. */
 class HeldBackend extends MemoryKvBackend {
@@ -137,16 +37,14 @@ class HeldBackend extends MemoryKvBackend {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-let fixture: WatchHistoryFixture;
-let baseUrl: string;
+let kit: ProductApiKit;
 beforeEach(async () => {
-  fixture = new WatchHistoryFixture();
-  baseUrl = await fixture.start();
+  kit = await ProductApiKit.start();
 });
-afterEach(async () => {
-  await inFlight.drain();
-  await fixture.stop();
-});
+afterEach(() => kit.close());
+
+const scopeRows = () => kit.server.watchHistoryRows(SYNC_KEY, 'p1');
+const posts = () => kit.requests('POST', WATCH_HISTORY_PATH);
 
 async function setup(options: { backend?: MemoryKvBackend; now?: number } = {}) {
   const kv = new MemoryKv(options.backend);
@@ -154,7 +52,7 @@ async function setup(options: { backend?: MemoryKvBackend; now?: number } = {}) 
     value: { playlistId: 'local-pl', profileId: 'p1', syncKey: SYNC_KEY },
   };
   const clock = { now: () => options.now ?? NOW, setTimer: () => 0, clearTimer: () => undefined };
-  const service = new WatchHistoryService(kv, clientOf(baseUrl), {
+  const service = new WatchHistoryService(kv, kit.client(), {
     scope: () => scope.value,
     clock,
   });
@@ -277,9 +175,9 @@ describe(`${WatchHistoryService.name} merge`, () => {
   it.each(tombstones)('$name', async ({ tombstoneAt, rowAt, local, onServer, tombstoned }) => {
     const { service, box } = await setup();
     await box.put('deleted_tombstones', { m1: tombstoneAt });
-    fixture.scopeRows().set('m1', serverRow('m1', rowAt));
+    scopeRows().set('m1', serverRow('m1', rowAt));
     await service.syncOnSignIn();
-    await vi.waitFor(() => expect(fixture.scopeRows().has('m1')).toBe(onServer));
+    await vi.waitFor(() => expect(scopeRows().has('m1')).toBe(onServer));
     expect(service.getProgress('m1') !== undefined).toBe(local);
     expect(box.get<Record<string, number>>('deleted_tombstones')?.['m1'] !== undefined).toBe(
       tombstoned,
@@ -294,8 +192,8 @@ describe(`${WatchHistoryService.name} merge`, () => {
       older: { id: 'older', positionSeconds: 1, durationSeconds: 100, timestamp: at },
       newer: { id: 'newer', positionSeconds: 1, durationSeconds: 100, timestamp: at },
     });
-    fixture.scopeRows().set('older', serverRow('older', '2025-05-01T10:30:00.000'));
-    fixture.scopeRows().set('newer', serverRow('newer', '2025-05-01T09:30:00.000'));
+    scopeRows().set('older', serverRow('older', '2025-05-01T10:30:00.000'));
+    scopeRows().set('newer', serverRow('newer', '2025-05-01T09:30:00.000'));
     const revision = service.revision;
     await service.syncOnSignIn();
     expect(service.getProgressPosition('older')).toBe(600);
@@ -331,12 +229,10 @@ describe(`${WatchHistoryService.name} merge`, () => {
       ],
       deleted_tombstones: { 'ch-gone': NOW - DAY, removed: NOW - DAY },
     });
-    fixture.scopeRows().set('listed', serverRow('listed', NOW - 4 * DAY));
+    scopeRows().set('listed', serverRow('listed', NOW - 4 * DAY));
     await service.syncOnSignIn();
-    await vi.waitFor(() => expect(fixture.seen.filter((r) => r.method === 'POST')).toHaveLength(2));
-    const posts = fixture.seen.filter((r) => r.method === 'POST').map((r) => r.body);
-    expect(posts).toHaveLength(2);
-    expect(posts).toEqual(
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    expect(posts().map((r) => r.body)).toEqual(
       expect.arrayContaining([
         {
           playlist_id: SYNC_KEY,
@@ -376,7 +272,7 @@ describe(`${WatchHistoryService.name} merge`, () => {
       timestamp: NOW - (i + 10) * 60_000,
     }));
     await box.put('history', local);
-    const rows = fixture.scopeRows();
+    const rows = scopeRows();
     rows.set('n1', serverRow('n1', NOW - 60_000, { content_type: 'channel' }));
     rows.set('n2', serverRow('n2', NOW - 2 * 60_000, { content_type: 'channel' }));
     rows.set('c49', serverRow('c49', NOW - 3 * 60_000, { content_type: 'channel' }));
@@ -398,16 +294,20 @@ describe(`${WatchHistoryService.name} merge`, () => {
     // Titles never enter the history from the server.
     expect(history.every((r) => r['type'] === 'MediaType.channel')).toBe(true);
     // Every kept local row the server lacked goes up: c1 … c46.
-    await inFlight.drain();
-    expect(fixture.seen.filter((r) => r.method === 'POST')).toHaveLength(46);
+    await kit.settled();
+    expect(posts()).toHaveLength(46);
   });
 
   it('writes nothing when the playlist changed while the list was on its way', async () => {
     const { service, box, scope, kv } = await setup();
-    fixture.scopeRows().set('m1', serverRow('m1', NOW - DAY));
-    fixture.scopeRows().set('c1', serverRow('c1', NOW - DAY, { content_type: 'channel' }));
+    scopeRows().set('m1', serverRow('m1', NOW - DAY));
+    scopeRows().set('c1', serverRow('c1', NOW - DAY, { content_type: 'channel' }));
     let release: () => void = () => undefined;
-    fixture.listGate = new Promise((resolve) => (release = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    kit.state.intercept = async (r) => {
+      if (r.method === 'GET') await gate;
+      return undefined;
+    };
     const logs = captureLogs();
     const sync = service.syncOnSignIn();
     await settle();
@@ -423,14 +323,14 @@ describe(`${WatchHistoryService.name} merge`, () => {
     expect(box.keys()).toEqual([]);
     expect((await kv.open('watch_history__local-pl__p1')).keys()).toEqual([]);
     expect(service.getWatchHistory()).toEqual([]);
-    expect(fixture.seen.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(kit.requests().filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('keeps a progress save made while the merge is writing', async () => {
     const backend = new HeldBackend();
     const { service, box } = await setup({ backend });
     await box.put('deleted_tombstones', { back: NOW - 2 * DAY });
-    fixture.scopeRows().set('back', serverRow('back', NOW - DAY));
+    scopeRows().set('back', serverRow('back', NOW - DAY));
     backend.hold();
     const sync = service.syncOnSignIn();
     await settle();
@@ -457,7 +357,7 @@ describe(`${WatchHistoryService.name} merge`, () => {
   it.each(failures)('logs a failed merge: $name', async ({ answer, line }) => {
     const { service, box } = await setup();
     await box.put('deleted_tombstones', { old: NOW - TOMBSTONE_TTL_MS - 1 });
-    fixture.listAnswer = () => answer;
+    kit.state.intercept = (r) => (r.method === 'GET' ? { status: 200, json: answer } : undefined);
     const logs = captureLogs();
     await service.syncOnSignIn();
     logs.stop();
@@ -466,7 +366,8 @@ describe(`${WatchHistoryService.name} merge`, () => {
 
   it('logs a refused push and leaves the local entry', async () => {
     const { service } = await setup();
-    fixture.failPostsWith = 500;
+    kit.state.intercept = (r) =>
+      r.method === 'POST' ? { status: 500, json: { error: 'refused' } } : undefined;
     const logs = captureLogs();
     await service.saveProgress(
       100,
