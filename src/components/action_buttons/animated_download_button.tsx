@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
+import { FocusableButton } from '../focus/focusable_button';
 import {
   CheckCircleFilledIcon,
   DownloadFilledIcon,
@@ -98,7 +98,6 @@ export function AnimatedDownloadButton({
     Device.haptics.lightImpact();
     pulse.run(onTap);
   };
-  const { ref, focused } = useFocusable({ onEnterPress: handleTap });
 
   const handlePointerDown = (): void => {
     clearTimeout(longPress.current?.timer);
@@ -124,20 +123,18 @@ export function AnimatedDownloadButton({
   const scale = pulseScale(pulse.value, DOWNLOAD_PULSE.low);
   const dx = shake.value > 0 ? shakeOffset(shake.value) : 0;
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
       className={styles.button}
       data-testid="download-button"
       data-state={state}
       data-shaking={shake.running || undefined}
-      data-focused={focused || undefined}
       style={{ transform: `translateX(${dx}px) scale(${scale})` }}
       onPointerDown={handlePointerDown}
       onPointerUp={endPress}
       onPointerLeave={endPress}
       onPointerCancel={endPress}
       onContextMenu={(e) => e.preventDefault()}
+      onPress={handleTap}
       onClick={handleClick}
     >
       <span className={styles.iconBox}>
@@ -146,6 +143,6 @@ export function AnimatedDownloadButton({
         </IconSwitcher>
       </span>
       <span className={styles.caption}>{l10n.download}</span>
-    </button>
+    </FocusableButton>
   );
 }

@@ -1,6 +1,6 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
+import { FocusableButton } from '../focus/focusable_button';
 import { CheckIcon, PlusIcon } from '../icons/kit_icons';
 import { IconSwitcher } from './icon_switcher';
 import { MY_LIST_PULSE, pulseScale } from './pulse_math';
@@ -23,17 +23,13 @@ export function AnimatedMyListButton({
     Device.haptics.lightImpact();
     pulse.run(onTap);
   };
-  const { ref, focused } = useFocusable({ onEnterPress: handleTap });
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
       className={styles.button}
       data-testid="my-list-button"
-      data-focused={focused || undefined}
       aria-pressed={inMyList}
       style={{ transform: `scale(${pulseScale(pulse.value, MY_LIST_PULSE.low)})` }}
-      onClick={handleTap}
+      onPress={handleTap}
     >
       <span className={styles.iconBox}>
         <IconSwitcher contentKey={inMyList ? 'check' : 'plus'}>
@@ -41,6 +37,6 @@ export function AnimatedMyListButton({
         </IconSwitcher>
       </span>
       <span className={styles.caption}>{l10n.myListTitle}</span>
-    </button>
+    </FocusableButton>
   );
 }

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { useBackKey, useModalFocus } from '../focus/modal_focus';
+import { FocusableButton } from '../focus/focusable_button';
 import { actionColourOf, confirmLabelColourOf } from './dialog_colours';
 import styles from './confirm_dialog.module.css';
 
@@ -133,17 +134,14 @@ function DialogButton({
   onPress: () => void;
   focusKey?: string;
 }) {
-  const { ref, focused } = useFocusable({ onEnterPress: onPress, ...(focusKey && { focusKey }) });
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
       className={styles.button}
       data-kind={kind}
-      data-focused={focused || undefined}
-      onClick={onPress}
+      onPress={onPress}
+      {...(focusKey && { focusKey })}
     >
       {label}
-    </button>
+    </FocusableButton>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusableButton } from '../focus/focusable_button';
 import { useL10n } from '../../l10n/use_l10n';
 import { HouseFilledIcon, SearchIcon } from '../icons/kit_icons';
 import styles from './collapsing_shell_nav.module.css';
@@ -55,20 +55,17 @@ function CircleNavButton({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const { ref, focused } = useFocusable({ focusKey: testId, focusable, onEnterPress: onPress });
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
+      focusKey={testId}
+      focusable={focusable}
       aria-label={label}
       className={styles.circle}
       style={{ color: colour }}
       data-testid={testId}
-      data-focused={focused || undefined}
-      tabIndex={focusable ? 0 : -1}
-      onClick={onPress}
+      onPress={onPress}
     >
       {children}
-    </button>
+    </FocusableButton>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
+import { FocusableButton } from '../focus/focusable_button';
 import {
   BroadcastFilledIcon,
   BroadcastIcon,
@@ -99,27 +100,21 @@ function NavTab({
   onPress: (index: number) => void;
 }) {
   const key = `android-nav-item-${index}`;
-  const { ref, focused } = useFocusable({
-    focusKey: key,
-    focusable,
-    onEnterPress: () => onPress(index),
-  });
   const Icon = selected ? item.selectedIcon : item.icon;
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
+      focusKey={key}
+      focusable={focusable}
       role="tab"
       aria-selected={selected}
       className={styles.tab}
       data-testid={key}
       data-selected={selected || undefined}
-      data-focused={focused || undefined}
-      onClick={() => onPress(index)}
+      onPress={() => onPress(index)}
     >
       <Icon size={21} />
       <FitLabel text={item.label} />
-    </button>
+    </FocusableButton>
   );
 }
 
@@ -153,24 +148,18 @@ function SearchButton({
   focusable: boolean;
   onPress: () => void;
 }) {
-  const { ref, focused } = useFocusable({
-    focusKey: 'android-search-button',
-    focusable,
-    onEnterPress: onPress,
-  });
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
+      focusKey="android-search-button"
+      focusable={focusable}
       aria-label={label}
       aria-pressed={active}
       className={styles.search}
       data-testid="android-search-button"
       data-active={active || undefined}
-      data-focused={focused || undefined}
-      onClick={onPress}
+      onPress={onPress}
     >
       <SearchIcon size={23} />
-    </button>
+    </FocusableButton>
   );
 }

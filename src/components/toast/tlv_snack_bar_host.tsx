@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import {
   CheckCircleFilledIcon,
   ErrorFilledIcon,
   InfoFilledIcon,
   WarningFilledIcon,
 } from '../icons/kit_icons';
+import { FocusableButton } from '../focus/focusable_button';
 import { SNACK_BAR_ACCENT, SNACK_BAR_EXIT_MS } from './tlv_snack_bar_type';
 import type { TlvSnackBarType } from './tlv_snack_bar_type';
 import styles from './tlv_snack_bar.module.css';
@@ -128,21 +128,14 @@ function LeadingVisual({
 }
 
 function ActionLink({ label, onPress }: { label: string; onPress: () => void }) {
-  const { ref, focused } = useFocusable({ onEnterPress: onPress });
   const handleClick = (event: MouseEvent): void => {
     // The link has its own tap target: the body's dismissal must not run a second time.
     event.stopPropagation();
     onPress();
   };
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.action}
-      data-focused={focused || undefined}
-      onClick={handleClick}
-    >
+    <FocusableButton className={styles.action} onPress={onPress} onClick={handleClick}>
       {label}
-    </button>
+    </FocusableButton>
   );
 }
