@@ -7,8 +7,9 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { BLOCKED_VIDEO, stubEmbedRoute } from './activation/stub_embed';
-import { ROOT, launchBrowser, startFixtureServer } from './harness';
-import type { FixtureServer } from './harness';
+import { startFixtureServer } from '../server/demo/fixture_server';
+import type { FixtureServer } from '../server/demo/fixture_server';
+import { ROOT, launchBrowser } from './harness';
 
 /** Where the screenshots land for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'activation');

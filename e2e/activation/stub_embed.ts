@@ -1,4 +1,4 @@
-import type { FixtureRoute } from '../harness';
+import type { FixtureRoute } from '../../server/demo/fixture_server';
 
 /** Video ids the stub player refuses to embed, as the site does for some owners. */
 export const BLOCKED_VIDEO = 'blockedVid0';

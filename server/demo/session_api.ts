@@ -3,8 +3,8 @@
  * 127.0.0.1, over a small state that tests change between calls.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { startFixtureServer } from '../../e2e/harness';
-import type { FixtureRoute, FixtureServer } from '../../e2e/harness';
+import { startFixtureServer } from './fixture_server';
+import type { FixtureRoute, FixtureServer } from './fixture_server';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../utils/log';
+import { captureLogs } from '../testing/log_capture';
 import { EpgProgram, guideDateTime } from './epg_program';
 
 const b64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');

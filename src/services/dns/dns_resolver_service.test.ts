@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { startProductApi } from '../../../server/demo/product_api';
 import type { ProductApi } from '../../../server/demo/product_api';
 import { DnsResolveException, DnsResolverService } from './dns_resolver_service';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelCategory } from '../../models/channel_category';
 import { MediaItem } from '../../models/media_item';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import type { XtreamRow } from '../provider/xtream_service';
 import { LiveChannelService, nomeDeCategoriaDoProvedor } from './live_channel_service';
 import type { LiveChannelServiceDeps, XtreamAoVivo } from './live_channel_service';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../network/api_service';
 import { Abertura } from '../../utils/abertura_aprendida';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { startProductApi } from '../../../server/demo/product_api';
 import type { ProductApi } from '../../../server/demo/product_api';
 import { AberturaColetivaService } from './abertura_coletiva_service';
