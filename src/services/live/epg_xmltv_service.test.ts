@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKv } from '../../platform/kv';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { parseXmltvStream } from '../../workers/xmltv_parse';
 import { XmltvTimeLimitError } from '../../workers/xmltv_worker_run';
 import { EPG_COLLECTION, EpgXmltvService } from './epg_xmltv_service';

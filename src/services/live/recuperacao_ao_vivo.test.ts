@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveChannel } from '../../models/live_channel';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import type { SondaServidor } from '../provider/server_diagnosis';
 import { RecuperacaoAoVivo } from './recuperacao_ao_vivo';
 import type { TrocaDeFonte } from './recuperacao_ao_vivo';
