@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { ROOT, startFixtureServer } from './harness';
+import { startFixtureServer } from '../server/demo/fixture_server';
+import { ROOT } from './harness';
 
 /** The store lab page (e2e/kv/) bundled into a temporary folder and served on 127.0.0.1. */
 export async function startKvLab(): Promise<{ url: string; close: () => Promise<void> }> {

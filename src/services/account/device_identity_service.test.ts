@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../../server/demo/demo_backend';
 import type { DemoBackend } from '../../../server/demo/demo_backend';
-import { startFixtureServer } from '../../../e2e/harness';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
 import { MemorySecureStore } from '../../platform/secure_store';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import {
   DEVICE_KEY_ENTRY,
   DEVICE_SECRET_ENTRY,

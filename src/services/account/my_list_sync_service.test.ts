@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixtureServer } from '../../../e2e/harness';
-import type { FixtureServer } from '../../../e2e/harness';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
+import type { FixtureServer } from '../../../server/demo/fixture_server';
 import { MediaItem } from '../../models/media_item';
 import { ApiService } from '../../network/api_service';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { MyListSyncService, myListItemFromServer } from './my_list_sync_service';
 
 /** A my-list endpoint that records requests; the answer status is chosen per test. */

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startFixtureServer } from '../../../e2e/harness';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
 import { startDemoBackend } from '../../../server/demo/demo_backend';
 import type { DemoBackend } from '../../../server/demo/demo_backend';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { ApiService } from '../../network/api_service';
 import { MemoryRawStorage } from '../../platform/prefs/raw_storage';
 import { MemorySecureStore } from '../../platform/secure_store';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { DeviceIdentityService } from './device_identity_service';
 import { HostedClient } from './hosted_client';
 import { hostedSessionKey } from './secure_supabase_storage';
