@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPlayerChannels } from '../../platform/video';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { KSPlayerDriver, legendaEmbutida } from './ks_player_driver';
 import type { PlayerState } from './video_content';
 import { VideoContent } from './video_content';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { MemoryMediaEngine } from '../../platform/video';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { MEDIA_KIT_PROPERTIES, MediaKitDriver } from './media_kit_driver';
 import type { PlayerState } from './video_content';
 import { VideoContent } from './video_content';

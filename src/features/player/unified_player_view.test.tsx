@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerManager } from '../../services/player/player_manager';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { UnifiedPlayerView } from './unified_player_view';
 
 function setup(hideScrim = false) {

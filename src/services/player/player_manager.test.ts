@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerEngine, PlayerState } from '../../features/player/video_content';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
 import type { FakePlayerDriver } from '../../testing/fake_player_driver';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { PlayerManager } from './player_manager';
 
 const URL_A = 'http://p.tv/u/p/101';
