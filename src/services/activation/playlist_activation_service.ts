@@ -1,0 +1,393 @@
+import { AppStrings } from '../../l10n/app_strings';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { Playlist, PlaylistCredentials } from '../../models/playlist';
+import { isApiError } from '../../network/api_error';
+import { PrefsStores } from '../../platform/prefs';
+import type { Prefs } from '../../platform/prefs';
+import { describeError, log } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
+import { KidsCategoryPreferencesService } from '../catalogue/kids_category_preferences_service';
+import { XtreamService } from '../provider/xtream_service';
+import { PlaylistManager } from '../session/playlist_manager';
+import { sessionLinks } from '../session/session_links';
+import type { GuideGrid, LiveCatalogueCache } from '../session/session_links';
+import { HiveService } from '../store/hive_service';
+import { PlaylistScope, chaveDaContaXtream } from '../store/playlist_scope';
+import { ScopePrefKeys } from '../store/storage_keys';
+import { StorageService } from '../store/storage_service';
+import { FavoritesService } from '../user_data/favorites_service';
+import { WatchHistoryService } from '../user_data/watch_history_service';
+import type { ActivationRef } from './activation_ref';
+import { invalidateCatalogProviders } from './catalog_refresh';
+import { mesmaFonteQueToca } from './fonte_ativa';
+import { refreshConfiguredPlaylist } from './playlist_refresh_service';
+
+/** The outcome of an activation or a forced reload. */
+export class ActivationResult {
+  static readonly success = new ActivationResult(true, null);
+  readonly success: boolean;
+  /** The localised reason shown to the user when the activation failed. */
+  readonly message: string | null;
+  private constructor(success: boolean, message: string | null) {
+    this.success = success;
+    this.message = message;
+  }
+  static failure(message: string): ActivationResult {
+    return new ActivationResult(false, message);
+  }
+  static deErro(error: unknown, friendlyError: (e: unknown) => string): ActivationResult {
+    return new ActivationResult(false, friendlyError(error));
+  }
+}
+
+/** The backend's error codes as the user's texts. */
+export type KnownBackendError = (
+  l10n: AppLocalizations,
+  status: number | null | undefined,
+  body: unknown,
+) => string | null | undefined;
+
+export type ActivationDeps = {
+  readonly playlists: Pick<
+    PlaylistManager,
+    'activate' | 'getActiveSource' | 'getCredentials' | 'getActive' | 'list'
+  >;
+  readonly storage: Pick<
+    StorageService,
+    | 'saveXuiCredentials'
+    | 'getXuiCredentials'
+    | 'clearXuiCredentials'
+    | 'getM3UPlaylist'
+    | 'clearM3UPlaylist'
+    | 'getUser'
+    | 'getProfiles'
+    | 'getCurrentProfile'
+  >;
+  readonly xtream: Pick<XtreamService, 'configure' | 'reset'>;
+  readonly scope: Pick<PlaylistScope, 'setCurrent' | 'setSyncKey'>;
+  readonly prefs: () => Prefs;
+  readonly hive: Pick<HiveService, 'rebind' | 'clearChannels' | 'clearVods' | 'clearSeries'>;
+  readonly favorites: Pick<FavoritesService, 'rebind'>;
+  readonly history: Pick<WatchHistoryService, 'rebind' | 'syncOnSignIn'>;
+  readonly kids: Pick<KidsCategoryPreferencesService, 'rebind'>;
+  readonly liveCatalogue: () => LiveCatalogueCache | undefined;
+  readonly guide: () => GuideGrid | undefined;
+  readonly refresh: () => Promise<unknown>;
+  readonly knownBackendError?: KnownBackendError;
+};
+
+const ERROR_TEXT_MAX = 200;
+
+function defaultDeps(): ActivationDeps {
+  return {
+    playlists: PlaylistManager.instance,
+    storage: StorageService.instance,
+    xtream: XtreamService.instance,
+    scope: PlaylistScope.instance,
+    prefs: () => PrefsStores.instance,
+    hive: HiveService.instance,
+    favorites: FavoritesService.instance,
+    history: WatchHistoryService.instance,
+    kids: KidsCategoryPreferencesService.instance,
+    liveCatalogue: () => sessionLinks().liveCatalogue,
+    guide: () => sessionLinks().guide,
+    refresh: () => refreshConfiguredPlaylist(),
+  };
+}
+
+/**
+ * Makes one of the account's playlists the source this device plays and reloads what depends
+ * on it; also restores the account's playlist after a sign-in and follows a source that
+ * another device switched to.
+ */
+export class PlaylistActivationService {
+  static #instance: PlaylistActivationService | undefined;
+  static get instance(): PlaylistActivationService {
+    return (PlaylistActivationService.#instance ??= new PlaylistActivationService(defaultDeps()));
+  }
+  static resetForTests(next?: PlaylistActivationService): void {
+    PlaylistActivationService.#instance = next;
+  }
+
+  readonly #deps: ActivationDeps;
+  #busy = false;
+  #reconciling = false;
+
+  constructor(deps: ActivationDeps) {
+    this.#deps = deps;
+  }
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  async activate(
+    playlist: Playlist,
+    onProgress: (text: string) => void,
+    ref: ActivationRef,
+  ): Promise<ActivationResult> {
+    const t = AppStrings.current;
+    if (this.#busy) return ActivationResult.failure(t.playlistActivationBusy);
+    this.#busy = true;
+    try {
+      onProgress(t.progressActivatingPlaylist);
+      await this.#deps.playlists.activate(playlist.id);
+      onProgress(t.progressLoadingCredentials);
+      const source = await this.#fonteParaTocar(playlist);
+      onProgress(t.progressConfiguringPlaylist);
+      return playlist.type === 'xtream'
+        ? await this.#activateXtream(source, onProgress, ref)
+        : await this.#activateM3u(source, onProgress, ref);
+    } catch (error) {
+      log(`[PlaylistActivationService.activate] erro: ${describeError(error)}\n${stackOf(error)}`);
+      return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  async #activateXtream(
+    source: PlaylistCredentials,
+    onProgress: (text: string) => void,
+    ref: ActivationRef,
+  ): Promise<ActivationResult> {
+    const t = AppStrings.current;
+    const server = source.xtreamHost;
+    const username = source.xtreamUsername;
+    const password = source.xtreamPassword;
+    if (!server || !username || !password) {
+      return ActivationResult.failure(t.playlistsXtreamCredsIncomplete);
+    }
+    const d = this.#deps;
+    d.xtream.configure({ serverUrl: server, username, password });
+    d.scope.setSyncKey(server, username);
+    await d.storage.saveXuiCredentials(server, username, password);
+    await d.storage.clearM3UPlaylist();
+    onProgress(t.progressSwitchingPlaylist);
+    // NOTE: an Xtream list's local id is its account key, the id a playlist login of the same
+    // account uses too, so both land in one scope (favourites, history, cache never split).
+    const localId = chaveDaContaXtream(server, username) ?? server;
+    d.scope.setCurrent(localId);
+    ref.setActivePlaylistId(localId);
+    try {
+      await d.prefs().setString(ScopePrefKeys.lastActivePlaylistId, localId);
+    } catch {
+      // the restore at the next start is only a convenience
+    }
+    await d.hive.rebind();
+    await d.favorites.rebind();
+    await d.history.rebind();
+    await this.#rebindKidsCategoryPrefs(localId);
+    unawaited(d.history.syncOnSignIn());
+    await d.liveCatalogue()?.clearCategoriesCache();
+    this.#startGuide();
+    onProgress(t.progressSyncingCatalog);
+    await d.refresh();
+    // The movies and series screens must not keep showing the previous playlist; the home
+    // feed is reloaded below.
+    ref.filmes.invalidate();
+    ref.series.invalidate();
+    onProgress(t.progressUpdatingHome);
+    await ref.homeContent.loadContent({ forceRefresh: true });
+    onProgress(t.progressDone);
+    return ActivationResult.success;
+  }
+
+  async #activateM3u(
+    source: PlaylistCredentials,
+    onProgress: (text: string) => void,
+    ref: ActivationRef,
+  ): Promise<ActivationResult> {
+    const t = AppStrings.current;
+    const link = source.m3uUrl;
+    if (!link) return ActivationResult.failure(t.playlistM3uUrlMissing);
+    onProgress(t.progressSyncingCatalog);
+    if (!(await ref.auth.loginWithM3u(link))) {
+      return ActivationResult.failure(ref.auth.error || t.authM3uInvalidLink);
+    }
+    invalidateCatalogProviders(ref);
+    onProgress(t.progressUpdatingHome);
+    await ref.homeContent.loadContent({ forceRefresh: true });
+    onProgress(t.progressDone);
+    return ActivationResult.success;
+  }
+
+  /** Clears and reloads the catalogue of the current source. */
+  async refreshOnly(
+    onProgress: (text: string) => void,
+    ref: ActivationRef,
+  ): Promise<ActivationResult> {
+    const t = AppStrings.current;
+    if (this.#busy) return ActivationResult.failure(t.playlistOperationBusy);
+    this.#busy = true;
+    try {
+      onProgress(t.progressClearingCatalog);
+      await this.#deps.hive.clearChannels();
+      await this.#deps.hive.clearVods();
+      await this.#deps.hive.clearSeries();
+      await this.#deps.liveCatalogue()?.clearCategoriesCache();
+      this.#startGuide();
+      onProgress(t.progressSyncingCatalog);
+      await this.#deps.refresh();
+      onProgress(t.progressUpdatingHome);
+      await ref.homeContent.loadContent({ forceRefresh: true });
+      return ActivationResult.success;
+    } catch (error) {
+      log(
+        `[PlaylistActivationService.refreshOnly] erro: ${describeError(error)}\n${stackOf(error)}`,
+      );
+      return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  /** Signs in with the account's active (else first) playlist; true when that succeeded. */
+  async hydrateFromAccount(
+    ref: ActivationRef,
+    { onProgress }: { onProgress?: (text: string) => void } = {},
+  ): Promise<boolean> {
+    const t = AppStrings.current;
+    const d = this.#deps;
+    try {
+      const record = (await d.playlists.getActive()) ?? (await d.playlists.list())[0];
+      if (!record) return false;
+      onProgress?.(t.progressFetchingPlaylist);
+      if (!record.isActive) await d.playlists.activate(record.id).catch(() => undefined);
+      const source = await this.#fonteParaTocar(record);
+      onProgress?.(t.progressSigningInLoadingCatalog);
+      let ok: boolean;
+      if (
+        source.kind === 'xtream' &&
+        source.xtreamHost &&
+        source.xtreamUsername &&
+        source.xtreamPassword
+      ) {
+        ok = await ref.auth.loginXui(
+          source.xtreamHost,
+          source.xtreamUsername,
+          source.xtreamPassword,
+          {
+            trocaDeListaDaConta: true,
+          },
+        );
+      } else if (source.kind === 'm3u' && source.m3uUrl) {
+        ok = await ref.auth.loginWithM3u(source.m3uUrl);
+      } else {
+        return false;
+      }
+      if (ok) {
+        await d.playlists.activate(record.id).catch(() => undefined);
+        try {
+          invalidateCatalogProviders(ref);
+        } catch {
+          // a holder that cannot start over reloads on its next read
+        }
+      }
+      return ok;
+    } catch (error) {
+      log(`[PlaylistActivationService.hydrateFromAccount] erro: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Follows a source another device made active; true when it switched and that succeeded. */
+  async reconciliarFonteAtiva(ref: ActivationRef): Promise<boolean> {
+    if (this.#reconciling || ref.auth.isDemoSession) return false;
+    this.#reconciling = true;
+    try {
+      const source = await this.#deps.playlists.getActiveSource();
+      if (!source) return false;
+      const xtream = await this.#deps.storage.getXuiCredentials();
+      const m3u = await this.#deps.storage.getM3UPlaylist();
+      const same = mesmaFonteQueToca(
+        {
+          kind: source.kind,
+          m3uUrl: source.m3uUrl,
+          serverUrl: source.xtreamHost,
+          username: source.xtreamUsername,
+          password: source.xtreamPassword,
+        },
+        m3u?.url,
+        xtream,
+      );
+      if (same) return false;
+      log('[PlaylistActivationService] fonte ativa mudou — trocando');
+      return await this.hydrateFromAccount(ref);
+    } catch (error) {
+      log(`[PlaylistActivationService] reconciliar falhou: ${describeError(error)}`);
+      return false;
+    } finally {
+      this.#reconciling = false;
+    }
+  }
+
+  /** Forgets the local source before another account signs in; each step on its own. */
+  async clearLocalContentForAccountSwitch(): Promise<void> {
+    const d = this.#deps;
+    const step = async (name: string, run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch (error) {
+        log(`[PlaylistActivationService] limpeza (${name}) falhou: ${describeError(error)}`);
+      }
+    };
+    await step('xtream', () => d.storage.clearXuiCredentials());
+    await step('m3u', () => d.storage.clearM3UPlaylist());
+    await step('cliente', () => d.xtream.reset());
+    await step('catálogo', async () => {
+      await d.hive.clearChannels();
+      await d.hive.clearVods();
+      await d.hive.clearSeries();
+    });
+    await step('canais', async () => {
+      await d.liveCatalogue()?.clearCategoriesCache();
+      this.#startGuide();
+    });
+  }
+
+  #startGuide(): void {
+    const guide = this.#deps.guide();
+    if (guide) unawaited(guide.garantirGrade({ forcar: false }));
+  }
+
+  async #fonteParaTocar(playlist: Playlist): Promise<PlaylistCredentials> {
+    try {
+      const active = await this.#deps.playlists.getActiveSource();
+      if (active) return active;
+    } catch (error) {
+      log(`[PlaylistActivationService] active/source falhou: ${describeError(error)}`);
+    }
+    return this.#deps.playlists.getCredentials(playlist.id);
+  }
+
+  async #rebindKidsCategoryPrefs(playlistId: string): Promise<void> {
+    try {
+      const storage = this.#deps.storage;
+      const user = await storage.getUser();
+      if (!user) return;
+      const profiles = await storage.getProfiles(user.id);
+      if (profiles.length === 0) return;
+      const currentId = await storage.getCurrentProfile(user.id);
+      const profile = profiles.find((p) => p.id === currentId) ?? profiles[0] ?? null;
+      this.#deps.kids.rebind(playlistId, profile, user.id);
+    } catch (error) {
+      log(`[PlaylistActivationService] kids prefs rebind falhou: ${describeError(error)}`);
+    }
+  }
+
+  #friendlyError(error: unknown): string {
+    const t = AppStrings.current;
+    if (isApiError(error)) {
+      if (error.status === undefined) return t.errorConnectionCheckInternet;
+      const known = this.#deps.knownBackendError?.(t, error.status, error.data);
+      if (known) return known;
+    }
+    const text = describeError(error);
+    return text.length <= ERROR_TEXT_MAX ? text : `${text.slice(0, ERROR_TEXT_MAX)}…`;
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
