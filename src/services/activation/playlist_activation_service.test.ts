@@ -147,7 +147,13 @@ describe(PlaylistActivationService.name, () => {
   it('Xtream: configures, stores, switches the scope to the account key and reloads in order', async () => {
     const s = setup();
     await s.storage.saveM3UPlaylist(
-      new M3UPlaylist({ url: 'http://old/list.m3u', lastUpdated: 0 }),
+      new M3UPlaylist({
+        url: 'http://old/list.m3u',
+        lastUpdated: 0,
+        name: 'L',
+        epgUrl: null,
+        updateFrequencyDays: 1,
+      }),
     );
     await s.storage.saveXuiCredentials('http://old', 'old', 'old', { dnsCode: 'abc' });
     const result = await activate(s);
@@ -415,7 +421,13 @@ describe(refreshConfiguredPlaylist.name, () => {
   it.each([
     {
       name: 'a stored M3U list is synced',
-      m3u: new M3UPlaylist({ url: 'http://h/l', lastUpdated: 0 }),
+      m3u: new M3UPlaylist({
+        url: 'http://h/l',
+        lastUpdated: 0,
+        name: 'L',
+        epgUrl: null,
+        updateFrequencyDays: 1,
+      }),
       xtream: false,
       mode: 'm3uSync',
       calls: ['sync http://h/l'],
