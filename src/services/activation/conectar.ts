@@ -1,5 +1,14 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { describeError, log } from '../../utils/log';
 import { fraseDaSentinelaDaLinha, rotuloDoMotivoDaLinha } from '../../utils/situacao_da_linha';
+import { within } from '../../utils/time_limit';
+import { DnsResolveException, DnsResolverService } from '../dns/dns_resolver_service';
+import { detalheDaSonda, sondarServidor } from '../provider/server_diagnosis';
+import type { SondaServidor } from '../provider/server_diagnosis';
+import { StorageService } from '../store/storage_service';
+import { PreferencesService } from '../user_data/preferences_service';
+import type { ActivationRef } from './activation_ref';
+import { invalidateCatalogProviders } from './catalog_refresh';
 
 /** What the server field of the connect form holds. */
 export const TIPOS_SERVIDOR = ['vazio', 'url', 'codigo', 'invalido'] as const;
@@ -93,4 +102,122 @@ export function credenciaisDoLink(
   const username = url.searchParams.get('username') ?? '';
   const password = url.searchParams.get('password') ?? '';
   return username !== '' && password !== '' ? { username, password } : null;
+}
+
+/** The outcome of a connect attempt: where an error goes decides where the focus moves. */
+export class ResultadoConexao {
+  static readonly sucesso = new ResultadoConexao(true, null, null);
+  readonly sucesso: boolean;
+  /** Shown at the server field, which then takes the focus. */
+  readonly erroServidor: string | null;
+  /** Shown below the form. */
+  readonly erroGeral: string | null;
+  private constructor(sucesso: boolean, erroServidor: string | null, erroGeral: string | null) {
+    this.sucesso = sucesso;
+    this.erroServidor = erroServidor;
+    this.erroGeral = erroGeral;
+  }
+  static noServidor(message: string): ResultadoConexao {
+    return new ResultadoConexao(false, message, null);
+  }
+  static geral(message: string): ResultadoConexao {
+    return new ResultadoConexao(false, null, message);
+  }
+}
+
+/** The device check holder, as the connect flow refreshes it. */
+export type DeviceCheckHolder = {
+  refresh(): Promise<ListaDoPainel | null>;
+};
+
+/** The holders the connect flow reads and invalidates, handed in by the connect screen. */
+export type ConnectRef = ActivationRef & { readonly deviceCheck: DeviceCheckHolder };
+
+export type ConectarDeps = {
+  readonly resolve: (code: string) => Promise<string>;
+  readonly sondar: (server: string) => Promise<SondaServidor>;
+  readonly markTasteCompleted: () => Promise<void>;
+  readonly clearUserLoggedOut: () => Promise<void>;
+};
+
+const defaults = (): ConectarDeps => ({
+  resolve: (code) => DnsResolverService.instance.resolve(code),
+  sondar: (server) => sondarServidor(server),
+  markTasteCompleted: () => PreferencesService.instance.markCompleted(),
+  clearUserLoggedOut: () => StorageService.instance.clearUserLoggedOut(),
+});
+
+const ACCOUNT_SYNC_WAIT_MS = 8_000;
+
+/** Signs in with a typed server (address, bare host or provider code), user name and password. */
+export async function conectarComAcesso(
+  servidor: string,
+  t: AppLocalizations,
+  ref: ConnectRef,
+  senha: string,
+  usuario: string,
+  deps: ConectarDeps = defaults(),
+): Promise<ResultadoConexao> {
+  ref.auth.clearError();
+  const typed = servidor.trim();
+  const tipo = classificarServidor(typed);
+  if (tipo === 'vazio' || tipo === 'invalido') {
+    return ResultadoConexao.noServidor(t.connectAddressInvalid);
+  }
+  let endereco: string;
+  let dnsCode: string | null = null;
+  if (tipo === 'url') {
+    endereco = servidorComEsquema(typed);
+  } else {
+    dnsCode = typed;
+    try {
+      endereco = await deps.resolve(typed);
+    } catch (error) {
+      if (error instanceof DnsResolveException) {
+        const missing = error.code === 'code_not_found' || error.code === 'invalid_code';
+        return ResultadoConexao.noServidor(
+          missing ? t.connectAddressNotFound : t.connectAddressUnavailable,
+        );
+      }
+      return ResultadoConexao.noServidor(t.connectAddressCheckFailed);
+    }
+  }
+  const ok = await ref.auth.loginXui(endereco, usuario.trim(), senha, { dnsCode });
+  if (ok) {
+    const sync = ref.auth.pendingAccountSync;
+    if (sync) await within(sync, ACCOUNT_SYNC_WAIT_MS).catch(() => undefined);
+    try {
+      await ref.deviceCheck.refresh();
+    } catch (error) {
+      log(`[Conectar] status do aparelho pós-login falhou: ${describeError(error)}`);
+    }
+    invalidateCatalogProviders(ref);
+    return ResultadoConexao.sucesso;
+  }
+  const detalhe = detalheDaSonda(await deps.sondar(endereco));
+  if (detalhe === null) return ResultadoConexao.geral(erroDoLogin(ref.auth.error, t));
+  const texto =
+    detalhe === 'dns'
+      ? t.liveDetailDns
+      : detalhe === 'recusada'
+        ? t.liveDetailRefused
+        : t.liveDetailNoAnswer;
+  return ResultadoConexao.geral(`${t.loginServerUnreachable}\n${texto}`);
+}
+
+/** Signs in with the list the web panel sent to this device; true when that succeeded. */
+export async function entrarComListaDoPainel(
+  ref: ConnectRef,
+  { status }: { status?: ListaDoPainel | null } = {},
+  deps: ConectarDeps = defaults(),
+): Promise<boolean> {
+  const record = status ?? (await ref.deviceCheck.refresh());
+  if (!record || !temListaNoAparelho(record)) return false;
+  const conta = credenciaisDoLink(record.playlistUrl);
+  if (!conta || !record.dnsHost) return false;
+  if (!(await ref.auth.loginXui(record.dnsHost, conta.username, conta.password))) return false;
+  await deps.markTasteCompleted();
+  await deps.clearUserLoggedOut();
+  invalidateCatalogProviders(ref);
+  return true;
 }
