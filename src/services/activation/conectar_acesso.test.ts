@@ -127,7 +127,7 @@ describe(conectarComAcesso.name, () => {
     expect(s.events).toContain('sondar http://tv.example.test');
   });
 
-  it.each([
+  it.each<{ name: string; sonda: SondaServidor; detail: () => string }>([
     {
       name: 'DNS',
       sonda: { host: 'h', dns: 'falhou', tcp: 'nao_testada' },
