@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { unawaited } from '../utils/unawaited';
+import { liveManager } from './live_player_provider';
 
 export const MINI_PLAYER_MODES = ['hidden', 'mini'] as const;
 export type MiniPlayerMode = (typeof MINI_PLAYER_MODES)[number];
@@ -37,7 +38,7 @@ export const MiniPlayerController = {
 export type StoppablePlayer = { stop(): Promise<void> };
 
 /** Stops the shared live stream when the user leaves the live surfaces, unless it is docked. */
-export function stopLiveIfNotMini(live: StoppablePlayer): void {
+export function stopLiveIfNotMini(live: StoppablePlayer = liveManager()): void {
   if (miniPlayerProvider.getState().mode === 'mini') return;
   unawaited(live.stop());
 }

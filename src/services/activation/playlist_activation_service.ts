@@ -6,6 +6,7 @@ import { PrefsStores } from '../../platform/prefs';
 import type { Prefs } from '../../platform/prefs';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
+import { knownBackendError } from '../account/backend_errors';
 import { KidsCategoryPreferencesService } from '../catalogue/kids_category_preferences_service';
 import { XtreamService } from '../provider/xtream_service';
 import { PlaylistManager } from '../session/playlist_manager';
@@ -92,6 +93,7 @@ function defaultDeps(): ActivationDeps {
     liveCatalogue: () => sessionLinks().liveCatalogue,
     guide: () => sessionLinks().guide,
     refresh: () => refreshConfiguredPlaylist(),
+    knownBackendError: (l10n, status, body) => knownBackendError(l10n, status, body),
   };
 }
 
