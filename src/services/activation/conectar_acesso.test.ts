@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProductApi } from '../../../server/demo/product_api';
 import type { ProductApi } from '../../../server/demo/product_api';
 import { AppStrings } from '../../l10n/app_strings';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { DnsResolverService } from '../dns/dns_resolver_service';
 import type { SondaServidor } from '../provider/server_diagnosis';
 import { conectarComAcesso, entrarComListaDoPainel } from './conectar';

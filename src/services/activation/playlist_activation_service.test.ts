@@ -8,7 +8,7 @@ import { ApiError } from '../../network/api_error';
 import { ApiService } from '../../network/api_service';
 import { MemoryPrefs } from '../../platform/prefs';
 import { MemorySecureStore } from '../../platform/secure_store/memory_secure_store';
-import { captureLogs } from '../../utils/log';
+import { captureLogs } from '../../testing/log_capture';
 import { PlaylistManager } from '../session/playlist_manager';
 import { PlaylistScope, chaveDaContaXtream } from '../store/playlist_scope';
 import { StorageService } from '../store/storage_service';
