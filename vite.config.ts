@@ -1,16 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { createRelay } from './server/relay';
+import { createCompanionRoutes } from './server/companion_routes';
 
-/** The dev server answers the provider relay too, as the companion server does. */
+/** The dev server answers the page settings and the provider relay, as the companion server does. */
 function providerRelay(): Plugin {
   return {
     name: 'talvio-provider-relay',
     configureServer(server) {
-      const relay = createRelay();
+      const routes = createCompanionRoutes();
+      const handle = async (...args: Parameters<(typeof routes)[number]>): Promise<boolean> => {
+        for (const route of routes) if (await route(...args)) return true;
+        return false;
+      };
       server.middlewares.use((req, res, next) => {
-        Promise.resolve(relay(req, res)).then(
+        Promise.resolve(handle(req, res)).then(
           (handled: boolean) => {
             if (!handled) next();
           },

@@ -8,6 +8,8 @@ import type { RunningServer } from '../server/app_server';
 import { pageSettingsRoute } from '../server/page_settings';
 
 export const ROOT = resolve(import.meta.dirname, '..');
+/** The relay key of the relays the tests start (a real server makes a random one per run). */
+export const TEST_RELAY_KEY = 'e2e-relay-key-0123456789abcdef';
 
 // Without the background-networking flags Chromium tries to reach outside hosts at start.
 const CHROMIUM_ARGS = [
@@ -36,12 +38,17 @@ export function findChromium(): string | null {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium for a test; `extraArgs` add switches (a host-resolver rule, say). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /** The built app (run `npm run build` first) on a free 127.0.0.1 port. */

@@ -11,7 +11,7 @@ import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
 import { isNetworkError } from '../src/platform/http';
-import { RelayTransport } from '../src/platform/http/relay_fetch';
+import { RelayTransport, fixedRelayKey } from '../src/platform/http/relay_fetch';
 import { SocketError, socketErrorOf } from '../src/platform/http/socket_error';
 import { dioDoProvedor } from '../src/services/dns/conexao_do_provedor';
 import { DohConfig } from '../src/services/dns/doh_config';
@@ -24,6 +24,7 @@ import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
 import type { DohResponder } from '../server/demo/doh';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import type { FixtureServer } from '../server/demo/fixture_server';
+import { TEST_RELAY_KEY } from './harness';
 
 const certificate = makeLoopbackCertificate();
 const skip = certificate ? false : 'openssl is not available to make a test certificate';
@@ -73,6 +74,34 @@ function echo(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     res.once('close', () => {
       clearInterval(timer);
       liveClosed.resolve();
+    });
+    return true;
+  }
+  if (url.pathname === '/steady') {
+    // A large answer on a slow line: a chunk every 50 ms, for longer than the receive limit.
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    let sent = 0;
+    const timer = setInterval(() => {
+      res.write(' '.repeat(100));
+      if (++sent === 12) {
+        clearInterval(timer);
+        res.end('{}');
+      }
+    }, 50);
+    res.once('close', () => clearInterval(timer));
+    return true;
+  }
+  if (url.pathname === '/stall') {
+    // The head and one chunk, then nothing.
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+    return true;
+  }
+  if (url.pathname === '/upload') {
+    req.resume();
+    req.once('end', () => {
+      res.writeHead(200);
+      res.end('stored');
     });
     return true;
   }
@@ -133,6 +162,7 @@ describe('provider relay', { skip }, () => {
       root: mediaDir,
       routes: [
         createRelay({
+          key: TEST_RELAY_KEY,
           allowPrivateTargets: true,
           trustedCa: [tls.cert],
           lookup: systemTable,
@@ -142,7 +172,7 @@ describe('provider relay', { skip }, () => {
     });
     strictRelay = await startAppServer({
       root: mediaDir,
-      routes: [createRelay({ lookup: systemTable, log: () => {} })],
+      routes: [createRelay({ key: TEST_RELAY_KEY, lookup: systemTable, log: () => {} })],
     });
     // A second self-signed certificate that nobody trusts.
     const other = makeLoopbackCertificate()!;
@@ -152,7 +182,7 @@ describe('provider relay', { skip }, () => {
     });
     await new Promise<void>((done) => untrusted.listen(0, '127.0.0.1', done));
     untrustedUrl = `https://127.0.0.1:${(untrusted.address() as AddressInfo).port}/`;
-    transport = new RelayTransport(`${relay.url}/relay/`);
+    transport = new RelayTransport(`${relay.url}/relay/`, { key: fixedRelayKey(TEST_RELAY_KEY) });
   });
 
   after(async () => {
@@ -380,7 +410,7 @@ describe('provider relay', { skip }, () => {
   for (const c of refusedCases) {
     test(`without the allow option the relay refuses ${c.name}`, async () => {
       const response = await fetch(
-        `${strictRelay.url}/relay/fetch?${new URLSearchParams({ u: c.target() }).toString()}`,
+        `${strictRelay.url}/relay/fetch?${new URLSearchParams({ u: c.target(), k: TEST_RELAY_KEY }).toString()}`,
       );
       assert.equal(response.headers.get('x-relay-error'), c.kind);
     });
@@ -388,7 +418,9 @@ describe('provider relay', { skip }, () => {
 
   test('never reaches a private target when refusing it', async () => {
     const before = origin.log.length;
-    const strict = new RelayTransport(`${strictRelay.url}/relay/`);
+    const strict = new RelayTransport(`${strictRelay.url}/relay/`, {
+      key: fixedRelayKey(TEST_RELAY_KEY),
+    });
     const error = await strict.send(new Request(`${origin.url}/echo`)).then(
       () => null,
       (e: unknown) => e,
@@ -406,6 +438,7 @@ describe('provider relay', { skip }, () => {
       root: mediaDir,
       routes: [
         createRelay({
+          key: TEST_RELAY_KEY,
           lookup: systemTable,
           allowedTargets: [`127.0.0.1:${originPort}`],
           log: () => {},
@@ -414,7 +447,9 @@ describe('provider relay', { skip }, () => {
     });
     try {
       const via = (target: string) =>
-        fetch(`${pinned.url}/relay/fetch?${new URLSearchParams({ u: target }).toString()}`);
+        fetch(
+          `${pinned.url}/relay/fetch?${new URLSearchParams({ u: target, k: TEST_RELAY_KEY }).toString()}`,
+        );
       const allowed = await via(`${origin.url}/echo`);
       assert.equal(allowed.headers.get('x-relay-error'), null);
       assert.equal(allowed.status, 200);
@@ -433,7 +468,7 @@ describe('provider relay', { skip }, () => {
         {
           host: relayUrl.hostname,
           port: relayUrl.port,
-          path: `/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,
+          path: `/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo`, k: TEST_RELAY_KEY }).toString()}`,
           headers: { Host: `attacker.example:${relayUrl.port}` },
         },
         (res) => {
@@ -449,9 +484,143 @@ describe('provider relay', { skip }, () => {
 
   test('another site cannot drive the relay through the browser', async () => {
     const response = await fetch(
-      `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo` }).toString()}`,
+      `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}/echo`, k: TEST_RELAY_KEY }).toString()}`,
       { headers: { 'Sec-Fetch-Site': 'cross-site' } },
     );
     assert.equal(response.status, 403);
   });
+
+  /** A raw call to the main test relay with `params` plus the target of `path` on the origin. */
+  const relayCall = (path: string, params: Record<string, string> = {}, init?: RequestInit) =>
+    fetch(
+      `${relay.url}/relay/fetch?${new URLSearchParams({ u: `${origin.url}${path}`, ...params }).toString()}`,
+      init,
+    );
+
+  // Regression: without Sec-Fetch-Site, Origin and Referer (an older TV browser, a page under a
+  // LAN name, "no-referrer") another site's <img>, <video> or form looked like the app's own.
+  const keyCases: Array<{
+    name: string;
+    params: Record<string, string>;
+    headers?: HeadersInit;
+    ok: boolean;
+  }> = [
+    { name: 'no key', params: {}, ok: false },
+    { name: 'a wrong key', params: { k: `${TEST_RELAY_KEY.slice(0, -1)}x` }, ok: false },
+    { name: 'a key of another length', params: { k: 'short' }, ok: false },
+    { name: 'the key as a query parameter', params: { k: TEST_RELAY_KEY }, ok: true },
+    {
+      name: 'the key as a header',
+      params: {},
+      headers: { 'X-Relay-Key': TEST_RELAY_KEY },
+      ok: true,
+    },
+  ];
+  for (const c of keyCases) {
+    test(`a relay call with ${c.name} is ${c.ok ? 'served' : 'refused'}`, async () => {
+      const before = origin.log.length;
+      const answer = await relayCall('/echo', c.params, { headers: c.headers });
+      assert.equal(answer.status, c.ok ? 200 : 403);
+      assert.equal(answer.headers.get('x-relay-error'), c.ok ? null : 'forbidden_target');
+      assert.equal(origin.log.length, c.ok ? before + 1 : before);
+    });
+  }
+
+  const callerCases: Array<{ name: string; headers: Record<string, string> }> = [
+    { name: 'a foreign Origin', headers: { Origin: 'http://127.0.0.2:8080' } },
+    { name: 'an opaque Origin', headers: { Origin: 'null' } },
+    { name: 'Sec-Fetch-Site cross-site', headers: { 'Sec-Fetch-Site': 'cross-site' } },
+  ];
+  for (const c of callerCases) {
+    test(`refuses ${c.name} even with the key`, async () => {
+      const answer = await relayCall('/echo', { k: TEST_RELAY_KEY }, { headers: c.headers });
+      assert.equal(answer.status, 403);
+    });
+  }
+
+  // Regression: a <script>, a Worker or a service worker on a relay address ran provider code
+  // in the app's origin, which the page's policy admits.
+  const destinationCases: Array<{ name: string; headers: Record<string, string>; ok: boolean }> = [
+    ...['script', 'worker', 'sharedworker', 'serviceworker'].map((dest) => ({
+      name: `Sec-Fetch-Dest ${dest}`,
+      headers: { 'Sec-Fetch-Dest': dest },
+      ok: false,
+    })),
+    { name: 'a Service-Worker header', headers: { 'Service-Worker': 'script' }, ok: false },
+    ...['image', 'video', 'audio', 'empty'].map((dest) => ({
+      name: `Sec-Fetch-Dest ${dest}`,
+      headers: { 'Sec-Fetch-Dest': dest },
+      ok: true,
+    })),
+  ];
+  for (const c of destinationCases) {
+    test(`a request for ${c.name} is ${c.ok ? 'served' : 'refused'}`, async () => {
+      const answer = await relayCall('/echo', { k: TEST_RELAY_KEY }, { headers: c.headers });
+      assert.equal(answer.status, c.ok ? 200 : 403);
+      assert.equal(answer.headers.get('content-security-policy'), "default-src 'none'; sandbox");
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
+
+  // Regression: a header value Node refuses threw after the socket was open, and the provider
+  // connection stayed open for minutes, one per request.
+  test('a header Node refuses fails before a provider connection opens', async () => {
+    const { createServer } = await import('node:http');
+    let opened = 0;
+    const provider = createServer((_req, res) => res.end('ok'));
+    provider.on('connection', () => opened++);
+    await new Promise<void>((done) => provider.listen(0, '127.0.0.1', done));
+    const target = `http://127.0.0.1:${(provider.address() as AddressInfo).port}/`;
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          fetch(
+            `${relay.url}/relay/fetch?${new URLSearchParams([
+              ['u', target],
+              ['k', TEST_RELAY_KEY],
+              ['h', 'X-A: a\u0100b'],
+            ]).toString()}`,
+          ),
+        ),
+      );
+      assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([400]));
+      const open = await new Promise<number>((done, fail) =>
+        provider.getConnections((error, count) => (error ? fail(error) : done(count))),
+      );
+      assert.deepEqual({ opened, open }, { opened: 0, open: 0 });
+    } finally {
+      provider.closeAllConnections();
+      await new Promise<void>((done) => provider.close(() => done()));
+    }
+  });
+
+  // Regression: the relay destroyed the request, so the app saw a reset connection.
+  test('an upload over the limit gets the 400 answer', async () => {
+    const answer = await relayCall(
+      '/upload',
+      { k: TEST_RELAY_KEY },
+      {
+        method: 'POST',
+        body: new Uint8Array(3 << 20),
+      },
+    );
+    assert.equal(answer.status, 400);
+    assert.equal(((await answer.json()) as { error: string }).error, 'bad_request');
+  });
+
+  // Regression: the relay cut an answer at a fixed time for its head and another between bytes,
+  // whatever receive limit the app gave.
+  test('a steady answer longer than the receive limit arrives whole', async () => {
+    const answer = await relayCall('/steady', { k: TEST_RELAY_KEY, rt: '300' });
+    assert.equal((await answer.text()).length, 1202);
+  });
+
+  test(
+    'an answer silent for longer than the receive limit is ended',
+    { timeout: 10_000 },
+    async () => {
+      const answer = await relayCall('/stall', { k: TEST_RELAY_KEY, rt: '300' });
+      await assert.rejects(answer.text());
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
-import { RelayTransport } from '../src/platform/http/relay_fetch';
+import { RelayTransport, fixedRelayKey } from '../src/platform/http/relay_fetch';
 import { DohConfig } from '../src/services/dns/doh_config';
 import { DnsPorHttps, dohQueryOver } from '../src/services/dns/dns_por_https';
 import {
@@ -24,6 +24,7 @@ import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
 import type { DohResponder } from '../server/demo/doh';
 import { startProductApi } from '../server/demo/product_api';
 import type { ProductApi } from '../server/demo/product_api';
+import { TEST_RELAY_KEY } from './harness';
 
 const certificate = makeLoopbackCertificate();
 
@@ -89,6 +90,7 @@ describe(
         root,
         routes: [
           createRelay({
+            key: TEST_RELAY_KEY,
             allowPrivateTargets: true,
             trustedCa: [certificate!.cert],
             // The relay's system lookup knows no test names, so nothing asks a real name server.
@@ -102,7 +104,7 @@ describe(
       });
       api = await startProductApi();
       silent = await silentPort();
-      transport = new RelayTransport(`${relay.url}/relay/`);
+      transport = new RelayTransport(`${relay.url}/relay/`, { key: fixedRelayKey(TEST_RELAY_KEY) });
       dns = new DnsPorHttps({
         systemLookup: (h) => transport.lookup(h),
         dohQuery: dohQueryOver(transport),

@@ -5,7 +5,7 @@ import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
 import { M3UPlaylist } from '../src/models/m3u_playlist';
 import type { MediaItem } from '../src/models/media_item';
-import { RelayTransport } from '../src/platform/http/relay_fetch';
+import { RelayTransport, fixedRelayKey } from '../src/platform/http/relay_fetch';
 import { PrefsCategorias } from '../src/utils/categorias_da_lista';
 import { captureLogs } from '../src/testing/log_capture';
 import { parseM3uRecords } from '../src/workers/m3u_parse';
@@ -16,6 +16,7 @@ import { XtreamService } from '../src/services/provider/xtream_service';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { TEST_RELAY_KEY } from './harness';
 
 describe('fixture Xtream panel', () => {
   let panel: XtreamPanel;
@@ -33,6 +34,7 @@ describe('fixture Xtream panel', () => {
       root: ensureMediaFixtures(),
       routes: [
         createRelay({
+          key: TEST_RELAY_KEY,
           allowPrivateTargets: true,
           lookup: () => Promise.resolve(['127.0.0.1']),
           log: () => {},
@@ -78,7 +80,9 @@ describe('fixture Xtream panel', () => {
       {},
       {
         resolver: { lookup: () => Promise.resolve(['127.0.0.1']) },
-        transport: new RelayTransport(`${relay.url}/relay/`),
+        transport: new RelayTransport(`${relay.url}/relay/`, {
+          key: fixedRelayKey(TEST_RELAY_KEY),
+        }),
       },
     );
     const extensions: Array<[string, string]> = [];

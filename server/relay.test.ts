@@ -26,6 +26,28 @@ describe('isForbiddenAddress', () => {
       address: '::ffff:127.0.0.1',
       forbidden: true,
     },
+    // Regression: IPv6 forms that carry an IPv4 address were classed as plain IPv6.
+    { name: 'IPv4-compatible private', address: '::a00:1', forbidden: true },
+    { name: 'IPv4-compatible loopback', address: '::7f00:1', forbidden: true },
+    { name: 'IPv4-compatible loopback, dotted', address: '::127.0.0.1', forbidden: true },
+    { name: 'IPv4-mapped private in hex', address: '::ffff:a00:1', forbidden: true },
+    { name: 'IPv4-translated private', address: '::ffff:0:a00:1', forbidden: true },
+    {
+      name: 'translation prefix with a private address',
+      address: '64:ff9b::a00:1',
+      forbidden: true,
+    },
+    { name: 'translation prefix, dotted', address: '64:ff9b::192.168.0.1', forbidden: true },
+    { name: 'local-use translation prefix', address: '64:ff9b:1::808:808', forbidden: true },
+    { name: '6to4 of a private address', address: '2002:a00:1::', forbidden: true },
+    { name: '6to4 of loopback', address: '2002:7f00:1::5', forbidden: true },
+    {
+      name: 'translation prefix with a public address',
+      address: '64:ff9b::cb00:7107',
+      forbidden: false,
+    },
+    { name: '6to4 of a public address', address: '2002:cb00:7107::1', forbidden: false },
+    { name: 'IPv4-mapped public', address: '::ffff:203.0.113.7', forbidden: false },
     { name: 'public IPv6', address: '2001:db8::5', forbidden: false },
     { name: 'not an address at all', address: 'localhost', forbidden: true },
   ];

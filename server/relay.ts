@@ -1,12 +1,30 @@
+import { randomBytes } from 'node:crypto';
 import { lookup as dnsLookup } from 'node:dns/promises';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, validateHeaderName, validateHeaderValue } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type { ServerResponse } from 'node:http';
-import { BlockList, connect as netConnect, isIP } from 'node:net';
+import { connect as netConnect, isIP } from 'node:net';
 import type { Socket } from 'node:net';
 import { pipeline } from 'node:stream';
-import { connect as tlsConnect, rootCertificates } from 'node:tls';
+import { rootCertificates } from 'node:tls';
 import type { RouteHandler } from './app_server';
+import { endpoint, isForbiddenAddress } from './relay_addresses';
+import { connectToTarget, hostOf, portOf, targetOf, withTimeout } from './relay_connection';
+import type { Target } from './relay_connection';
+import {
+  RELAY_ANSWER_HEADERS,
+  RelayFailure,
+  badRequest,
+  classify,
+  refused,
+  sendError,
+  sendJson,
+} from './relay_failure';
+import { carriesKey, isCrossSite, isForeignHost, wantsScript } from './request_guard';
+
+export { RELAY_ERROR_HEADER } from './relay_failure';
+export type { RelayErrorKind } from './relay_failure';
+export { isForbiddenAddress } from './relay_addresses';
 
 /**
  * The provider relay: the app cannot reach IPTV panels from a page (no cross-origin headers,
@@ -15,10 +33,13 @@ import type { RouteHandler } from './app_server';
  * connection and streams the answer back. It keeps no state and never logs paths or queries,
  * since provider addresses carry user names and passwords.
  *
- * Wire form (all on the app's own origin):
- * - `GET|HEAD|POST /relay/fetch?u=<target>&a=<ip>…&h=<Name: value>…&ct=<ms>` — the answer with
- *   its status, Content-Type, Content-Length, Content-Range and Accept-Ranges; a Range header of
- *   the incoming request is passed on (media elements send their own).
+ * Wire form (all on the app's own origin, every call with the relay key as `k=<key>` or the
+ * header "X-Relay-Key"):
+ * - `GET|HEAD|POST /relay/fetch?u=<target>&a=<ip>…&h=<Name: value>…&ct=<ms>&rt=<ms>` — the
+ *   answer with its status, Content-Type, Content-Length, Content-Range and Accept-Ranges; a
+ *   Range header of the incoming request is passed on (media elements send their own). `ct` is
+ *   the connect limit per address, `rt` the receive limit: the longest silence while waiting
+ *   for the answer or between its bytes.
  * - `GET /relay/lookup?host=<name>` — {"addresses": [...]} from the server's system resolver.
  * - `GET /relay/probe?a=<ip>&p=<port>&t=<ms>` — {"result": "ok"} or the connection error.
  * A failure of the relay itself carries the header "X-Relay-Error" with one of `RelayErrorKind`
@@ -27,19 +48,14 @@ import type { RouteHandler } from './app_server';
  */
 
 export const RELAY_PREFIX = '/relay/';
-export const RELAY_ERROR_HEADER = 'X-Relay-Error';
-
-export type RelayErrorKind =
-  | 'bad_request'
-  | 'forbidden_target'
-  | 'no_address'
-  | 'refused'
-  | 'timeout'
-  | 'tls'
-  | 'reset'
-  | 'failed';
 
 export type RelayOptions = {
+  /**
+   * The secret every relay call must carry. The server hands it only to its own page, so
+   * another site's page, which can make the browser send requests here but not read that
+   * page, cannot use the relay.
+   */
+  readonly key: string;
   /**
    * Let targets on loopback, private, link-local and multicast addresses through (a provider on
    * the user's own network). Off by default so the relay is no door into the network it runs on.
@@ -54,12 +70,10 @@ export type RelayOptions = {
   readonly hostNames?: readonly string[];
   /** Extra trusted certificate authorities (PEM), on top of the system's roots. */
   readonly trustedCa?: readonly string[];
-  /** Time limit of one address's TCP connection plus TLS handshake (ms). */
+  /** Longest connect limit of one address, TCP connection plus TLS handshake (ms). */
   readonly connectTimeoutMs?: number;
-  /** Time from the request sent to the answer's head (ms). */
-  readonly headTimeoutMs?: number;
-  /** Longest silence while the answer streams (ms). */
-  readonly idleTimeoutMs?: number;
+  /** Receive limit when the app names none: the longest silence from the provider (ms). */
+  readonly receiveTimeoutMs?: number;
   /** Largest request body passed on (bytes). */
   readonly maxBodyBytes?: number;
   /** The server's host-name lookup; the system's by default. */
@@ -67,9 +81,18 @@ export type RelayOptions = {
   readonly log?: (line: string) => void;
 };
 
-const PER_ADDRESS_CONNECT_MS = 15_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+const DEFAULT_RECEIVE_TIMEOUT_MS = 120_000;
+/** The longest receive limit the app may ask for (a whole M3U list download). */
+const MAX_RECEIVE_TIMEOUT_MS = 600_000;
+const DEFAULT_MAX_BODY_BYTES = 1 << 20;
+/** Past this much of an over-limit upload, the connection is cut instead of read to its end. */
+const MAX_DISCARDED_BYTES = 16 << 20;
 const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const DEFAULT_PROBE_MS = 5_000;
 const MAX_PROBE_MS = 30_000;
+const METHODS = new Set(['GET', 'HEAD', 'POST']);
 
 /** Answer headers that travel back to the app; everything else (cookies first) stays behind. */
 const PASSED_BACK = [
@@ -91,219 +114,295 @@ const NOT_FORWARDED = new Set([
   'proxy-connection',
   'cookie',
 ]);
-const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** Headers that belong to one origin and never follow a redirect to another. */
+const ORIGIN_BOUND = new Set(['host', 'authorization']);
 
-/**
- * Relay answers are provider content served on the app's origin: never let them run as a page
- * of that origin, never let a cache keep them.
- */
-const RELAY_ANSWER_HEADERS: Record<string, string> = {
-  'Cache-Control': 'no-store',
-  'Content-Security-Policy': "default-src 'none'; sandbox",
-  'X-Content-Type-Options': 'nosniff',
+/** What one `/relay/fetch` call asks for, read and checked before any connection opens. */
+type FetchCall = {
+  readonly method: string;
+  readonly url: URL;
+  /** The app's addresses for the URL's host; empty lets the relay look the host up. */
+  readonly addresses: readonly string[];
+  readonly headers: OutgoingHttpHeaders;
+  readonly connectMs: number;
+  readonly receiveMs: number;
 };
 
-const FORBIDDEN_RANGES = (() => {
-  const list = new BlockList();
-  const v4: Array<[string, number]> = [
-    ['0.0.0.0', 8], // "this network"; 0.0.0.0 reaches the local host
-    ['10.0.0.0', 8],
-    ['100.64.0.0', 10], // carrier-grade NAT: the provider's own network, not the internet
-    ['198.18.0.0', 15], // benchmarking networks
-    ['127.0.0.0', 8],
-    ['169.254.0.0', 16],
-    ['172.16.0.0', 12],
-    ['192.168.0.0', 16],
-    ['224.0.0.0', 4],
-    ['240.0.0.0', 4], // reserved, with the broadcast address
-  ];
-  for (const [net, prefix] of v4) list.addSubnet(net, prefix, 'ipv4');
-  const v6: Array<[string, number]> = [
-    ['::', 128],
-    ['::1', 128],
-    ['fc00::', 7],
-    ['fe80::', 10],
-    ['ff00::', 8],
-  ];
-  for (const [net, prefix] of v6) list.addSubnet(net, prefix, 'ipv6');
-  return list;
-})();
-
-/** Whether an address lies in a range the relay refuses without the allow option. */
-export function isForbiddenAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 4) return FORBIDDEN_RANGES.check(address, 'ipv4');
-  if (family !== 6) return true;
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped?.[1]) return FORBIDDEN_RANGES.check(mapped[1], 'ipv4');
-  return FORBIDDEN_RANGES.check(address, 'ipv6');
+/** A positive number from the query, capped at `max`; `fallback` when absent or not one. */
+function limitOf(text: string | null, fallback: number, max: number): number {
+  const wanted = Number(text ?? '');
+  return Number.isFinite(wanted) && wanted > 0 ? Math.min(wanted, max) : fallback;
 }
 
-class RelayFailure extends Error {
-  constructor(
-    readonly kind: RelayErrorKind,
-    message: string,
-    readonly code?: string,
-    readonly errno?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** Turns a socket or TLS error into the relay's error kinds. */
-function classify(error: unknown): RelayFailure {
-  if (error instanceof RelayFailure) return error;
-  const e = error as NodeJS.ErrnoException;
-  const code = typeof e?.code === 'string' ? e.code : undefined;
-  const errno = typeof e?.errno === 'number' ? Math.abs(e.errno) : undefined;
-  const message = e instanceof Error ? e.message : String(error);
-  if (code === 'ECONNREFUSED')
-    return new RelayFailure('refused', 'Connection refused', code, errno);
-  if (code === 'ETIMEDOUT') return new RelayFailure('timeout', 'Connection timed out', code, errno);
-  if (code === 'ECONNRESET' || code === 'EPIPE')
-    return new RelayFailure('reset', 'Connection reset by peer', code, errno);
-  if (
-    code !== undefined &&
-    (code.startsWith('ERR_TLS') ||
-      code.startsWith('ERR_SSL') ||
-      code.includes('CERT') ||
-      code === 'DEPTH_ZERO_SELF_SIGNED_CERT' ||
-      code === 'SELF_SIGNED_CERT_IN_CHAIN' ||
-      code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE')
-  ) {
-    return new RelayFailure('tls', `Handshake failed: ${message}`, code, errno);
-  }
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'ENODATA')
-    return new RelayFailure('no_address', message, code, errno);
-  return new RelayFailure('failed', message, code, errno);
-}
-
-function sendError(res: ServerResponse, failure: RelayFailure): void {
-  // The app went away first: nobody is left to tell.
-  if (res.destroyed || res.writableEnded) return;
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  const status =
-    failure.kind === 'bad_request' ? 400 : failure.kind === 'forbidden_target' ? 403 : 502;
-  const body: Record<string, unknown> = { error: failure.kind, message: failure.message };
-  if (failure.code !== undefined) body['code'] = failure.code;
-  if (failure.errno !== undefined) body['errno'] = failure.errno;
-  res.writeHead(status, {
-    ...RELAY_ANSWER_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    [RELAY_ERROR_HEADER]: failure.kind,
-  });
-  res.end(JSON.stringify(body));
-}
-
-function sendJson(res: ServerResponse, body: unknown): void {
-  res.writeHead(200, {
-    ...RELAY_ANSWER_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-  });
-  res.end(JSON.stringify(body));
-}
-
-const bad = (message: string): RelayFailure => new RelayFailure('bad_request', message);
-
-/** A page of another site must not drive the relay through the user's browser. */
-/**
- * A page whose name was rebound to this machine sends its own name as Host. Only IP literals,
- * "localhost" and the names the server was told about are this server.
- */
-function isForeignHost(req: IncomingMessage, names: ReadonlySet<string>): boolean {
-  const raw = req.headers.host;
-  if (!raw) return false;
-  let host: string;
+function parseTarget(text: string | null): URL {
+  if (!text) throw badRequest('missing target');
+  let url: URL;
   try {
-    host = new URL(`http://${raw}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    url = new URL(text);
   } catch {
-    return true;
+    throw badRequest('target is not an address');
   }
-  return !(isIP(host) || host === 'localhost' || names.has(host));
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw badRequest('only http and https');
+  if (!url.hostname) throw badRequest('target has no host');
+  if (url.username || url.password) throw badRequest('target carries user information');
+  return url;
 }
 
-function isCrossSite(req: IncomingMessage): boolean {
-  const site = req.headers['sec-fetch-site'];
-  return site === 'cross-site' || site === 'same-site';
+/**
+ * The headers the app asked for, each checked as Node would check it when sending, so a
+ * header it refuses fails the call before a provider connection is opened.
+ */
+function givenHeaders(given: readonly string[]): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = {};
+  for (const entry of given) {
+    const colon = entry.indexOf(':');
+    if (colon <= 0) throw badRequest('a header must be "Name: value"');
+    const name = entry.slice(0, colon).trim();
+    const value = entry.slice(colon + 1).trim();
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, value);
+    } catch {
+      throw badRequest('malformed header');
+    }
+    if (NOT_FORWARDED.has(name.toLowerCase())) continue;
+    headers[name] = value;
+  }
+  return headers;
 }
 
+function hasHeader(headers: OutgoingHttpHeaders, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** The given headers plus what the relay adds: Host, identity encoding, the media Range. */
+function outgoingHeaders(req: IncomingMessage, given: readonly string[], url: URL) {
+  const headers = givenHeaders(given);
+  if (!hasHeader(headers, 'host')) headers['Host'] = url.host;
+  // Answers stream through as they come; ask for them uncompressed.
+  if (!hasHeader(headers, 'accept-encoding')) headers['Accept-Encoding'] = 'identity';
+  for (const [name, wire] of [
+    ['range', 'Range'],
+    ['if-range', 'If-Range'],
+  ] as const) {
+    const value = req.headers[name];
+    if (!hasHeader(headers, name) && typeof value === 'string') headers[wire] = value;
+  }
+  return headers;
+}
+
+/**
+ * The request body up to `limit` bytes. Past the limit the rest is read and dropped, so the
+ * app gets to read the 400 answer instead of a reset connection; an upload far past the limit
+ * is cut off.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (over) {
+        if (size > MAX_DISCARDED_BYTES) req.destroy();
+        return;
+      }
       if (size > limit) {
-        reject(bad(`request body over ${limit} bytes`));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        reject(badRequest(`request body over ${limit} bytes`));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new RelayFailure('timeout', 'Connection timed out', 'ETIMEDOUT'));
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+function passBack(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of PASSED_BACK) {
+    const value = headers[name];
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
 }
 
-type Target = { url: URL; port: number; tls: boolean; addresses: string[] };
+function safeHost(target: string | null): string {
+  if (!target) return '-';
+  try {
+    return new URL(target).host || '-';
+  } catch {
+    return '-';
+  }
+}
 
-/** Builds the handler to pass to `startAppServer({ routes })`. */
-export function createRelay(options: RelayOptions = {}): RouteHandler {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const connectMs = options.connectTimeoutMs ?? PER_ADDRESS_CONNECT_MS;
-  const headMs = options.headTimeoutMs ?? 120_000;
-  const idleMs = options.idleTimeoutMs ?? 60_000;
-  const maxBody = options.maxBodyBytes ?? 1 << 20;
-  const ca = options.trustedCa?.length ? [...rootCertificates, ...options.trustedCa] : undefined;
-  const systemLookup =
-    options.lookup ??
-    (async (host: string) => (await dnsLookup(host, { all: true })).map((a) => a.address));
+/** The relay's steps: who is asking, what they ask for, the provider exchange, the answer. */
+class ProviderRelay {
+  readonly #options: RelayOptions;
+  readonly #log: (line: string) => void;
+  readonly #connectMs: number;
+  readonly #receiveMs: number;
+  readonly #maxBody: number;
+  readonly #ca: readonly string[] | undefined;
+  readonly #systemLookup: (host: string) => Promise<string[]>;
+  readonly #allowed: ReadonlySet<string>;
+  readonly #hostNames: ReadonlySet<string>;
 
-  const allowed = new Set(options.allowedTargets ?? []);
-  const hostNames = new Set((options.hostNames ?? []).map((n) => n.toLowerCase()));
-  const endpoint = (address: string, port: number): string =>
-    address.includes(':') ? `[${address}]:${port}` : `${address}:${port}`;
+  constructor(options: RelayOptions) {
+    if (options.key.length < 16) throw new Error('the relay key must be a long random text');
+    this.#options = options;
+    this.#log = options.log ?? ((line: string) => console.log(line));
+    this.#connectMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.#receiveMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this.#maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    this.#ca = options.trustedCa?.length ? [...rootCertificates, ...options.trustedCa] : undefined;
+    this.#systemLookup =
+      options.lookup ??
+      (async (host: string) => (await dnsLookup(host, { all: true })).map((a) => a.address));
+    this.#allowed = new Set(options.allowedTargets ?? []);
+    this.#hostNames = new Set((options.hostNames ?? []).map((n) => n.toLowerCase()));
+  }
 
-  function checkAddresses(addresses: readonly string[], port: number): void {
-    if (options.allowPrivateTargets) return;
-    const refused = addresses.find(
-      (address) => isForbiddenAddress(address) && !allowed.has(endpoint(address, port)),
-    );
-    if (refused !== undefined) {
-      throw new RelayFailure(
-        'forbidden_target',
-        'target address is in a private, loopback, link-local or multicast range',
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const raw = req.url ?? '/';
+    if (!raw.startsWith(RELAY_PREFIX)) return false;
+    const parsed = new URL(raw, 'http://relay');
+    try {
+      this.#checkCaller(req, parsed.searchParams);
+      switch (parsed.pathname) {
+        case '/relay/fetch':
+          await this.#fetch(req, res, parsed.searchParams);
+          break;
+        case '/relay/lookup':
+          await this.#lookup(res, parsed.searchParams);
+          break;
+        case '/relay/probe':
+          await this.#probe(res, parsed.searchParams);
+          break;
+        default:
+          throw badRequest('unknown relay call');
+      }
+    } catch (error) {
+      const failure = classify(error);
+      // Only the host: paths and queries of provider addresses hold credentials, and the
+      // relay's own query holds its key.
+      const host = safeHost(parsed.searchParams.get('u'));
+      this.#log(
+        `[relay] ${parsed.pathname.slice(RELAY_PREFIX.length)} ${host} failed: ${failure.kind}`,
       );
+      sendError(res, failure);
+    }
+    return true;
+  }
+
+  /** Step 1: only the app's own page may use the relay, and never to load script. */
+  #checkCaller(req: IncomingMessage, query: URLSearchParams): void {
+    if (isForeignHost(req, this.#hostNames)) {
+      throw refused('request for another host name refused');
+    }
+    if (isCrossSite(req)) throw refused('cross-site use refused');
+    // Provider code must never run as script of the app's origin, which the page admits.
+    if (wantsScript(req)) throw refused('provider answers are not loaded as script');
+    if (!carriesKey(req, query, this.#options.key)) throw refused('relay key missing or wrong');
+  }
+
+  /** Step 2 of a fetch: what the app asks for, checked before anything is opened. */
+  #fetchCall(req: IncomingMessage, query: URLSearchParams): FetchCall {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (!METHODS.has(method)) throw badRequest('only GET, HEAD and POST');
+    const url = parseTarget(query.get('u'));
+    const addresses = query.getAll('a');
+    if (addresses.some((a) => !isIP(a))) throw badRequest('addresses must be IP literals');
+    return {
+      method,
+      url,
+      addresses,
+      headers: outgoingHeaders(req, query.getAll('h'), url),
+      connectMs: limitOf(query.get('ct'), this.#connectMs, this.#connectMs),
+      receiveMs: limitOf(query.get('rt'), this.#receiveMs, MAX_RECEIVE_TIMEOUT_MS),
+    };
+  }
+
+  async #fetch(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    const call = this.#fetchCall(req, query);
+    let body = call.method === 'POST' ? await readBody(req, this.#maxBody) : null;
+    let url = call.url;
+    let method = call.method;
+    let headers = call.headers;
+    let addresses = call.addresses.length > 0 ? call.addresses : await this.#addressesOf(url);
+
+    const abort = new AbortController();
+    res.once('close', () => abort.abort());
+
+    for (let hop = 0; ; hop++) {
+      this.#checkAddresses(addresses, portOf(url));
+      const answer = await this.#exchange(targetOf(url, addresses), {
+        method,
+        headers,
+        body,
+        connectMs: call.connectMs,
+        receiveMs: call.receiveMs,
+        signal: abort.signal,
+      });
+      const status = answer.statusCode ?? 502;
+      const location = answer.headers.location;
+      if (!REDIRECT_STATUSES.has(status) || !location || hop >= MAX_REDIRECTS) {
+        this.#log(`[relay] ${call.method} ${url.host} -> ${status}`);
+        this.#answer(res, call.method, answer);
+        return;
+      }
+      answer.resume();
+      answer.destroy();
+      const next = parseTarget(new URL(location, url).href);
+      if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = null;
+      }
+      // The app's addresses belong to its host; another host is looked up here.
+      if (next.host !== url.host) addresses = await this.#addressesOf(next);
+      headers = this.#headersForHop(headers, url, next);
+      url = next;
     }
   }
 
-  async function addressesOf(url: URL): Promise<string[]> {
-    const host = url.hostname.replace(/^\[|\]$/g, '');
+  /**
+   * Credentials meant for one origin never follow a redirect to another, nor from https down
+   * to plain http on the same host.
+   */
+  #headersForHop(headers: OutgoingHttpHeaders, from: URL, to: URL): OutgoingHttpHeaders {
+    if (to.origin === from.origin) return headers;
+    const kept: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (!ORIGIN_BOUND.has(name.toLowerCase())) kept[name] = value;
+    }
+    return { ...kept, Host: to.host };
+  }
+
+  /** The provider's answer streamed back, with the headers that may travel. */
+  #answer(res: ServerResponse, method: string, answer: IncomingMessage): void {
+    res.writeHead(answer.statusCode ?? 502, {
+      ...passBack(answer.headers),
+      ...RELAY_ANSWER_HEADERS,
+    });
+    if (method === 'HEAD') {
+      answer.destroy();
+      res.end();
+      return;
+    }
+    // A viewer who leaves a live stream must close the provider connection too.
+    pipeline(answer, res, () => {});
+  }
+
+  async #addressesOf(url: URL): Promise<string[]> {
+    const host = hostOf(url);
     if (isIP(host)) return [host];
     try {
-      const found = await systemLookup(host);
+      const found = await this.#systemLookup(host);
       if (found.length === 0) throw new RelayFailure('no_address', `no address for ${host}`);
       return found;
     } catch (error) {
@@ -312,221 +411,100 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
     }
   }
 
-  function parseTarget(text: string | null): URL {
-    if (!text) throw bad('missing target');
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      throw bad('target is not an address');
+  #checkAddresses(addresses: readonly string[], port: number): void {
+    if (this.#options.allowPrivateTargets) return;
+    const forbidden = addresses.find(
+      (address) => isForbiddenAddress(address) && !this.#allowed.has(endpoint(address, port)),
+    );
+    if (forbidden !== undefined) {
+      throw refused('target address is in a private, loopback, link-local or multicast range');
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw bad('only http and https');
-    if (!url.hostname) throw bad('target has no host');
-    if (url.username || url.password) throw bad('target carries user information');
-    return url;
   }
 
-  function targetOf(url: URL, addresses: string[]): Target {
-    const tls = url.protocol === 'https:';
-    const port = url.port ? Number(url.port) : tls ? 443 : 80;
-    return { url, port, tls, addresses };
-  }
-
-  /** Tries the addresses in order; the first that connects (and shakes hands) wins. */
-  async function connect(target: Target, perAddressMs: number): Promise<Socket> {
-    const host = target.url.hostname.replace(/^\[|\]$/g, '');
-    let last: unknown = new RelayFailure('no_address', `no address for ${host}`);
-    for (const address of target.addresses) {
-      let socket: Socket | undefined;
-      try {
-        socket = await withTimeout(
-          new Promise<Socket>((resolve, reject) => {
-            const raw = netConnect({ host: address, port: target.port });
-            socket = raw;
-            raw.once('error', reject);
-            raw.once('connect', () => {
-              if (!target.tls) {
-                raw.off('error', reject);
-                resolve(raw);
-                return;
-              }
-              // Certificates are always verified, against the URL's host, whatever address
-              // the resolver picked.
-              const secure = tlsConnect({
-                socket: raw,
-                host,
-                servername: isIP(host) ? undefined : host,
-                rejectUnauthorized: true,
-                ca,
-                ALPNProtocols: ['http/1.1'],
-              });
-              socket = secure;
-              secure.once('error', reject);
-              secure.once('secureConnect', () => {
-                secure.off('error', reject);
-                resolve(secure);
-              });
-            });
-          }),
-          perAddressMs,
-          () => socket?.destroy(),
-        );
-        return socket;
-      } catch (error) {
-        socket?.destroy();
-        last = error;
-      }
-    }
-    throw classify(last);
-  }
-
-  function outgoingHeaders(req: IncomingMessage, given: string[], url: URL): OutgoingHttpHeaders {
-    const headers: OutgoingHttpHeaders = {};
-    for (const entry of given) {
-      const colon = entry.indexOf(':');
-      if (colon <= 0) throw bad('a header must be "Name: value"');
-      const name = entry.slice(0, colon).trim();
-      const value = entry.slice(colon + 1).trim();
-      if (!TOKEN.test(name) || /[\r\n\0]/.test(value)) throw bad('malformed header');
-      if (NOT_FORWARDED.has(name.toLowerCase())) continue;
-      headers[name] = value;
-    }
-    const has = (name: string): boolean =>
-      Object.keys(headers).some((k) => k.toLowerCase() === name);
-    if (!has('host')) headers['Host'] = url.host;
-    // Answers stream through as they come; ask for them uncompressed.
-    if (!has('accept-encoding')) headers['Accept-Encoding'] = 'identity';
-    for (const name of ['range', 'if-range'] as const) {
-      const value = req.headers[name];
-      if (!has(name) && typeof value === 'string')
-        headers[name === 'range' ? 'Range' : 'If-Range'] = value;
-    }
-    return headers;
-  }
-
-  async function exchange(
+  /**
+   * One request on a fresh connection. The receive limit runs from the request sent: a
+   * silence that long, before the answer's head or between its bytes, ends the exchange, so a
+   * large answer arriving steadily is never cut off. The socket is destroyed on every failure.
+   */
+  async #exchange(
     target: Target,
-    method: string,
-    headers: OutgoingHttpHeaders,
-    body: Buffer | null,
-    perAddressMs: number,
-    signal: AbortSignal,
+    step: {
+      method: string;
+      headers: OutgoingHttpHeaders;
+      body: Buffer | null;
+      connectMs: number;
+      receiveMs: number;
+      signal: AbortSignal;
+    },
   ): Promise<IncomingMessage> {
-    const socket = await connect(target, perAddressMs);
-    if (signal.aborted) {
+    const socket = await connectToTarget(target, step.connectMs, this.#ca);
+    if (step.signal.aborted) {
       socket.destroy();
       throw new RelayFailure('failed', 'client went away');
     }
     return new Promise<IncomingMessage>((resolve, reject) => {
-      const out = httpRequest({
-        method,
-        path: `${target.url.pathname}${target.url.search}`,
-        headers: body ? { ...headers, 'Content-Length': body.length } : headers,
-        createConnection: () => socket,
-        setHost: false,
+      const fail = (error: unknown): void => {
+        socket.destroy();
+        reject(classify(error));
+      };
+      let out: ReturnType<typeof httpRequest>;
+      try {
+        out = httpRequest({
+          method: step.method,
+          path: `${target.url.pathname}${target.url.search}`,
+          headers: step.body
+            ? { ...step.headers, 'Content-Length': step.body.length }
+            : step.headers,
+          createConnection: () => socket,
+          setHost: false,
+        });
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      socket.setTimeout(step.receiveMs, () => {
+        out.destroy(new RelayFailure('timeout', 'no data from the provider in time', 'ETIMEDOUT'));
       });
-      const headTimer = setTimeout(() => {
-        out.destroy(new RelayFailure('timeout', 'timed out waiting for the answer', 'ETIMEDOUT'));
-      }, headMs);
       const onAbort = (): void => {
         out.destroy(new RelayFailure('failed', 'client went away'));
       };
-      signal.addEventListener('abort', onAbort, { once: true });
+      step.signal.addEventListener('abort', onAbort, { once: true });
       out.once('response', (answer) => {
-        clearTimeout(headTimer);
-        signal.removeEventListener('abort', onAbort);
-        answer.socket.setTimeout(idleMs, () => answer.destroy());
+        step.signal.removeEventListener('abort', onAbort);
+        answer.once('close', () => socket.destroy());
         resolve(answer);
       });
       out.once('error', (error) => {
-        clearTimeout(headTimer);
-        signal.removeEventListener('abort', onAbort);
-        reject(classify(error));
+        step.signal.removeEventListener('abort', onAbort);
+        fail(error);
       });
-      out.end(body ?? undefined);
+      try {
+        out.end(step.body ?? undefined);
+      } catch (error) {
+        out.destroy();
+        fail(error);
+      }
     });
   }
 
-  async function relayFetch(req: IncomingMessage, res: ServerResponse, query: URLSearchParams) {
-    const method = (req.method ?? 'GET').toUpperCase();
-    if (!['GET', 'HEAD', 'POST'].includes(method)) throw bad('only GET, HEAD and POST');
-    let url = parseTarget(query.get('u'));
-    const givenAddresses = query.getAll('a');
-    if (givenAddresses.some((a) => !isIP(a))) throw bad('addresses must be IP literals');
-    const requested = Number(query.get('ct') ?? '');
-    const perAddressMs =
-      Number.isFinite(requested) && requested > 0 ? Math.min(requested, connectMs) : connectMs;
-    let headers = outgoingHeaders(req, query.getAll('h'), url);
-    let body = method === 'POST' ? await readBody(req, maxBody) : null;
-    let currentMethod = method;
-    let addresses = givenAddresses.length > 0 ? givenAddresses : await addressesOf(url);
-
-    const abort = new AbortController();
-    res.once('close', () => abort.abort());
-
-    for (let hop = 0; ; hop++) {
-      checkAddresses(addresses, Number(url.port) || (url.protocol === 'https:' ? 443 : 80));
-      const answer = await exchange(
-        targetOf(url, addresses),
-        currentMethod,
-        headers,
-        body,
-        perAddressMs,
-        abort.signal,
-      );
-      const status = answer.statusCode ?? 502;
-      const location = answer.headers.location;
-      if ([301, 302, 303, 307, 308].includes(status) && location && hop < MAX_REDIRECTS) {
-        answer.resume();
-        answer.destroy();
-        const next = parseTarget(new URL(location, url).href);
-        if (status === 303 || ((status === 301 || status === 302) && currentMethod === 'POST')) {
-          currentMethod = 'GET';
-          body = null;
-        }
-        // The app's addresses belong to its host; another host is looked up here.
-        if (next.host !== url.host) addresses = await addressesOf(next);
-        // Credentials meant for one origin never follow a redirect to another, nor from https
-        // down to plain http on the same host.
-        if (next.origin !== url.origin) {
-          for (const name of Object.keys(headers)) {
-            if (['host', 'authorization'].includes(name.toLowerCase())) delete headers[name];
-          }
-          headers = { ...headers, Host: next.host };
-        }
-        url = next;
-        continue;
-      }
-      log(`[relay] ${method} ${url.host} -> ${status}`);
-      res.writeHead(status, { ...passBack(answer.headers), ...RELAY_ANSWER_HEADERS });
-      if (method === 'HEAD') {
-        answer.destroy();
-        res.end();
-        return;
-      }
-      // A viewer who leaves a live stream must close the provider connection too.
-      pipeline(answer, res, () => {});
-      return;
-    }
-  }
-
-  async function relayLookup(res: ServerResponse, query: URLSearchParams): Promise<void> {
+  async #lookup(res: ServerResponse, query: URLSearchParams): Promise<void> {
     const host = query.get('host')?.trim() ?? '';
-    if (!host) throw bad('missing host');
-    if (!isIP(host) && !/^[a-z0-9_.-]{1,253}$/i.test(host)) throw bad('not a host name');
+    if (!host) throw badRequest('missing host');
+    if (!isIP(host) && !/^[a-z0-9_.-]{1,253}$/i.test(host)) throw badRequest('not a host name');
     sendJson(res, {
-      addresses: await addressesOf(new URL(`http://${host.includes(':') ? `[${host}]` : host}`)),
+      addresses: await this.#addressesOf(
+        new URL(`http://${host.includes(':') ? `[${host}]` : host}`),
+      ),
     });
   }
 
-  async function relayProbe(res: ServerResponse, query: URLSearchParams): Promise<void> {
+  async #probe(res: ServerResponse, query: URLSearchParams): Promise<void> {
     const address = query.get('a') ?? '';
     const port = Number(query.get('p'));
-    const wanted = Number(query.get('t') ?? '5000');
-    if (!isIP(address)) throw bad('address must be an IP literal');
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw bad('bad port');
-    checkAddresses([address], port);
-    const ms = Number.isFinite(wanted) && wanted > 0 ? Math.min(wanted, MAX_PROBE_MS) : 5000;
+    if (!isIP(address)) throw badRequest('address must be an IP literal');
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw badRequest('bad port');
+    this.#checkAddresses([address], port);
+    const ms = limitOf(query.get('t'), DEFAULT_PROBE_MS, MAX_PROBE_MS);
     let socket: Socket | undefined;
     try {
       await withTimeout(
@@ -550,54 +528,15 @@ export function createRelay(options: RelayOptions = {}): RouteHandler {
       socket?.destroy();
     }
   }
-
-  return async (req, res) => {
-    const raw = req.url ?? '/';
-    if (!raw.startsWith(RELAY_PREFIX)) return false;
-    const parsed = new URL(raw, 'http://relay');
-    try {
-      if (isCrossSite(req)) throw new RelayFailure('forbidden_target', 'cross-site use refused');
-      if (isForeignHost(req, hostNames)) {
-        throw new RelayFailure('forbidden_target', 'request for another host name refused');
-      }
-      switch (parsed.pathname) {
-        case '/relay/fetch':
-          await relayFetch(req, res, parsed.searchParams);
-          break;
-        case '/relay/lookup':
-          await relayLookup(res, parsed.searchParams);
-          break;
-        case '/relay/probe':
-          await relayProbe(res, parsed.searchParams);
-          break;
-        default:
-          throw bad('unknown relay call');
-      }
-    } catch (error) {
-      const failure = classify(error);
-      // Only the host: paths and queries of provider addresses hold credentials.
-      const host = safeHost(parsed.searchParams.get('u'));
-      log(`[relay] ${parsed.pathname.slice(RELAY_PREFIX.length)} ${host} failed: ${failure.kind}`);
-      sendError(res, failure);
-    }
-    return true;
-  };
 }
 
-function passBack(headers: IncomingHttpHeaders): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of PASSED_BACK) {
-    const value = headers[name];
-    if (typeof value === 'string') out[name] = value;
-  }
-  return out;
+/** A fresh relay key: 32 random bytes, URL-safe, made once per server start. */
+export function newRelayKey(): string {
+  return randomBytes(32).toString('base64url');
 }
 
-function safeHost(target: string | null): string {
-  if (!target) return '-';
-  try {
-    return new URL(target).host || '-';
-  } catch {
-    return '-';
-  }
+/** Builds the handler to pass to `startAppServer({ routes })`. */
+export function createRelay(options: RelayOptions): RouteHandler {
+  const relay = new ProviderRelay(options);
+  return (req, res) => relay.handle(req, res);
 }

@@ -6,10 +6,9 @@ import { startAppServer } from './app_server';
 import { ensureMediaFixtures } from './demo/media_fixtures';
 import { startXtreamPanel } from './demo/xtream_panel';
 import type { XtreamPanel } from './demo/xtream_panel';
-import { createRelay } from './relay';
+import { createCompanionRoutes } from './companion_routes';
 import { startDemoBackend } from './demo/demo_backend';
 import type { DemoBackend } from './demo/demo_backend';
-import { pageSettingsRoute } from './page_settings';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -74,26 +73,22 @@ async function main(): Promise<void> {
         grantedSyncKeys: [chaveDaContaXtream(demo.url, demo.username) ?? ''].filter(Boolean),
       })
     : null;
-  const relay = createRelay({
-    hostNames: [values.host],
-    allowPrivateTargets: values['allow-private-targets'],
-    allowedTargets: demo ? [new URL(demo.url).host] : [],
-  });
-  const settings = pageSettingsRoute(() =>
-    backend
-      ? {
-          apiBaseUrl: backend.url,
-          supabaseUrl: backend.url,
-          supabasePublishableKey: backend.publishableKey,
-        }
-      : {},
+  const routes = createCompanionRoutes(
+    {
+      hostNames: [values.host],
+      allowPrivateTargets: values['allow-private-targets'],
+      allowedTargets: demo ? [new URL(demo.url).host] : [],
+    },
+    () =>
+      backend
+        ? {
+            apiBaseUrl: backend.url,
+            supabaseUrl: backend.url,
+            supabasePublishableKey: backend.publishableKey,
+          }
+        : {},
   );
-  const running = await startAppServer({
-    root: DIST,
-    host: values.host,
-    port,
-    routes: [settings, relay],
-  });
+  const running = await startAppServer({ root: DIST, host: values.host, port, routes });
   console.log(`[server] serving ${running.url}`);
   if (demo) {
     console.log(

@@ -13,6 +13,8 @@ export type PageSettings = {
   readonly apiBaseUrl?: string;
   readonly supabaseUrl?: string;
   readonly supabasePublishableKey?: string;
+  /** The key every relay address carries; made by the companion server at each start. */
+  readonly relayKey?: string;
 };
 let pageSettings: PageSettings = {};
 
@@ -35,6 +37,10 @@ export const BuildConfig = {
    * that server (a packaged TV runtime), and provider traffic then goes out through plain fetch.
    */
   relayBaseUrl: env['VITE_RELAY_BASE_URL']?.trim() ?? '/relay/',
+  /** The relay's key from the companion server's answer; null without that server. */
+  get relayKey(): string | null {
+    return pageSettings.relayKey ?? null;
+  },
   /** The hosted backend's project address and publishable key. */
   get supabaseUrl(): string {
     return pageSettings.supabaseUrl ?? SUPABASE_URL;

@@ -23,10 +23,12 @@ const httpAddress = (value: unknown): string | undefined => {
 export function readPageSettings(answer: unknown): PageSettings {
   if (!isPlainObject(answer)) return {};
   const key = answer['supabasePublishableKey'];
+  const relayKey = answer['relayKey'];
   return {
     apiBaseUrl: httpAddress(answer['apiBaseUrl']),
     supabaseUrl: httpAddress(answer['supabaseUrl']),
     supabasePublishableKey: typeof key === 'string' && key !== '' ? key : undefined,
+    relayKey: typeof relayKey === 'string' && relayKey !== '' ? relayKey : undefined,
   };
 }
 

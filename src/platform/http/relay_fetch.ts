@@ -41,7 +41,32 @@ export type ConnectionPlan = {
   readonly addresses?: readonly string[];
   /** Connection limit per address (ms); the relay never waits longer than 15 s per address. */
   readonly connectTimeoutMs?: number;
+  /**
+   * Receive limit (ms): the longest silence while waiting for the answer or between its bytes.
+   * A large answer that keeps arriving is never cut off.
+   */
+  readonly receiveTimeoutMs?: number;
 };
+
+/**
+ * The relay key the companion server gave this page (its settings answer, read at start-up
+ * before any screen); null without one.
+ */
+export type RelayKeySource = () => string | null;
+
+/** A key known in advance (tests, a relay started beside them). */
+export function fixedRelayKey(key: string): RelayKeySource {
+  return () => key;
+}
+
+export type RelayTransportOptions = {
+  /** The relay's key; without one the relay refuses every call. */
+  readonly key?: RelayKeySource;
+  readonly fetch?: FetchLike;
+};
+
+/** The query parameter that carries the relay key. */
+const KEY_PARAM = 'k';
 
 /**
  * The connection factory of provider traffic. Through the companion server's relay the app
@@ -96,11 +121,23 @@ export class RelayTransport implements ProviderTransport {
   readonly steersConnections = true;
   readonly #base: string;
   readonly #fetch: FetchLike;
+  readonly #key: RelayKeySource | undefined;
 
   /** `baseUrl` is the relay's root, such as "/relay/" or "http://127.0.0.1:8080/relay/". */
-  constructor(baseUrl: string, fetch?: FetchLike) {
+  constructor(baseUrl: string, options: RelayTransportOptions = {}) {
     this.#base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-    this.#fetch = fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#key = options.key;
+  }
+
+  /**
+   * Every relay address is made here, so each carries the key: requests, lookups, probes, and
+   * the media and image addresses elements open by themselves.
+   */
+  #relayUrl(call: string, query: URLSearchParams): string {
+    const key = this.#key?.() ?? null;
+    if (key !== null) query.set(KEY_PARAM, key);
+    return `${this.#base}${call}?${query.toString()}`;
   }
 
   mediaUrl(url: string, headers: Readonly<Record<string, string>> = {}, plan: ConnectionPlan = {}) {
@@ -108,7 +145,8 @@ export class RelayTransport implements ProviderTransport {
     for (const address of plan.addresses ?? []) query.append('a', address);
     for (const [name, value] of Object.entries(headers)) query.append('h', `${name}: ${value}`);
     if (plan.connectTimeoutMs !== undefined) query.set('ct', String(plan.connectTimeoutMs));
-    return `${this.#base}fetch?${query.toString()}`;
+    if (plan.receiveTimeoutMs !== undefined) query.set('rt', String(plan.receiveTimeoutMs));
+    return this.#relayUrl('fetch', query);
   }
 
   async send(request: Request, plan: ConnectionPlan = {}): Promise<Response> {
@@ -137,7 +175,7 @@ export class RelayTransport implements ProviderTransport {
   }
 
   async lookup(host: string): Promise<string[]> {
-    const answer = await this.#call(`lookup?${new URLSearchParams({ host }).toString()}`);
+    const answer = await this.#call('lookup', new URLSearchParams({ host }));
     const addresses = (answer as { addresses?: unknown }).addresses;
     if (!Array.isArray(addresses)) throw new SocketError(`no address for ${host}`, 'no_address');
     return addresses.filter((a): a is string => typeof a === 'string');
@@ -145,7 +183,7 @@ export class RelayTransport implements ProviderTransport {
 
   async probe(address: string, port: number, timeoutMs: number): Promise<void> {
     const query = new URLSearchParams({ a: address, p: String(port), t: String(timeoutMs) });
-    const answer = (await this.#call(`probe?${query.toString()}`)) as RelayErrorBody & {
+    const answer = (await this.#call('probe', query)) as RelayErrorBody & {
       result?: unknown;
       kind?: unknown;
     };
@@ -153,9 +191,9 @@ export class RelayTransport implements ProviderTransport {
     throw socketErrorFrom({ ...answer, error: answer.kind }, 'failed');
   }
 
-  async #call(path: string): Promise<unknown> {
+  async #call(call: string, query: URLSearchParams): Promise<unknown> {
     const response = await this.#fetch(
-      new Request(this.#absolute(`${this.#base}${path}`), { credentials: 'omit' }),
+      new Request(this.#absolute(this.#relayUrl(call, query)), { credentials: 'omit' }),
     );
     if (response.headers.get('x-relay-error') !== null || !response.ok) {
       throw socketErrorFrom(await readErrorBody(response), response.headers.get('x-relay-error'));
@@ -201,7 +239,9 @@ let current: ProviderTransport | undefined;
 export const ProviderTransports = {
   get instance(): ProviderTransport {
     return (current ??= BuildConfig.relayBaseUrl
-      ? new RelayTransport(BuildConfig.relayBaseUrl)
+      ? new RelayTransport(BuildConfig.relayBaseUrl, {
+          key: () => BuildConfig.relayKey,
+        })
       : new PlainTransport());
   },
   resetForTests(next?: ProviderTransport): void {

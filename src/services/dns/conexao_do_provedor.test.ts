@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { isNetworkError } from '../../platform/http';
 import type { ConnectionPlan, ProviderTransport } from '../../platform/http/relay_fetch';
 import { SocketError, socketErrorOf } from '../../platform/http/socket_error';
-import { conectarPeloDns, dioDoProvedor } from './conexao_do_provedor';
+import { RECEIVE_TIMEOUT_HEADER, conectarPeloDns, dioDoProvedor } from './conexao_do_provedor';
 
 function fakeTransport(steers: boolean) {
   const sent: Array<{ url: string; plan: ConnectionPlan | undefined; ua: string | null }> = [];
@@ -51,10 +51,10 @@ describe(conectarPeloDns.name, () => {
 });
 
 describe(dioDoProvedor.name, () => {
-  it('hands the transport the resolved addresses, the connect limit and the headers', async () => {
+  it('hands the transport the resolved addresses, both limits and the headers', async () => {
     const { transport, sent } = fakeTransport(true);
     const http = dioDoProvedor(
-      { connectionTimeoutMs: 2_000 },
+      { connectionTimeoutMs: 2_000, receiveTimeoutMs: 120_000 },
       { transport, resolver: { lookup: () => Promise.resolve(['10.0.0.5']) } },
     );
     expect(
@@ -63,10 +63,31 @@ describe(dioDoProvedor.name, () => {
     expect(sent).toEqual([
       {
         url: 'http://tv.example/player_api.php',
-        plan: { addresses: ['10.0.0.5'], connectTimeoutMs: 2_000 },
+        plan: { addresses: ['10.0.0.5'], connectTimeoutMs: 2_000, receiveTimeoutMs: 120_000 },
         ua: 'X',
       },
     ]);
+  });
+
+  it("takes one request's own receive limit from its header and never sends the header", async () => {
+    const { transport, sent } = fakeTransport(true);
+    const headersSeen: string[][] = [];
+    const spy: ProviderTransport = {
+      ...transport,
+      send: (request, plan) => {
+        headersSeen.push([...request.headers.keys()]);
+        return transport.send(request, plan);
+      },
+    };
+    const http = dioDoProvedor(
+      { receiveTimeoutMs: 300_000 },
+      { transport: spy, resolver: { lookup: () => Promise.resolve(['10.0.0.5']) } },
+    );
+    await http.get('http://tv.example/list.m3u', {
+      headers: { [RECEIVE_TIMEOUT_HEADER]: '600000' },
+    });
+    expect(sent[0]?.plan?.receiveTimeoutMs).toBe(600_000);
+    expect(headersSeen[0]).not.toContain(RECEIVE_TIMEOUT_HEADER);
   });
 
   it('a host that cannot be resolved surfaces as a network error carrying the socket error', async () => {

@@ -23,7 +23,29 @@ export type ConexaoDeps = {
 export type ProviderClientOptions = {
   /** Connection limit per address (ms); the relay's own 15 s limit applies when absent. */
   readonly connectionTimeout?: number;
+  /**
+   * Receive limit (ms): the longest silence while waiting for an answer or between its bytes;
+   * the relay's own 120 s apply when absent. A request may name its own in
+   * `RECEIVE_TIMEOUT_HEADER`.
+   */
+  readonly receiveTimeout?: number;
 };
+
+/** A request header, never sent, that gives one request a receive limit of its own (ms). */
+export const RECEIVE_TIMEOUT_HEADER = 'x-receive-timeout-ms';
+
+/** The request without the limit header, and the limit it named. */
+function takeReceiveLimit(request: Request): { request: Request; receiveMs?: number } {
+  const named = request.headers.get(RECEIVE_TIMEOUT_HEADER);
+  if (named === null) return { request };
+  const headers = new Headers(request.headers);
+  headers.delete(RECEIVE_TIMEOUT_HEADER);
+  const ms = Number(named);
+  return {
+    request: new Request(request, { headers }),
+    receiveMs: Number.isFinite(ms) && ms > 0 ? ms : undefined,
+  };
+}
 
 /** Resolves a provider URL's host through the app's resolver into a connection plan. */
 export async function conectarPeloDns(
@@ -50,7 +72,7 @@ export function criarHttpClientDoProvedor(
   deps: ConexaoDeps = {},
 ): FetchLike {
   return markProviderFetch(async (input, init) => {
-    const request = init ? new Request(input, init) : input;
+    const { request, receiveMs } = takeReceiveLimit(init ? new Request(input, init) : input);
     const transport = deps.transport ?? ProviderTransports.instance;
     // Without the relay the platform's fetch opens the connection and resolves on its own.
     if (!transport.steersConnections) return transport.send(request);
@@ -64,6 +86,7 @@ export function criarHttpClientDoProvedor(
     return transport.send(request, {
       addresses: plan.enderecos,
       connectTimeoutMs: options.connectionTimeout,
+      receiveTimeoutMs: receiveMs ?? options.receiveTimeout,
     });
   });
 }
@@ -71,6 +94,8 @@ export function criarHttpClientDoProvedor(
 export type ProviderHttpOptions = HttpOptions & {
   /** Connection limit per address (ms). */
   readonly connectionTimeoutMs?: number;
+  /** Receive limit (ms), as `ProviderClientOptions.receiveTimeout`. */
+  readonly receiveTimeoutMs?: number;
 };
 
 /** The given client settings with the provider connection as their connection factory. */
@@ -78,10 +103,13 @@ export function ligarAoProvedor(
   options: ProviderHttpOptions = {},
   deps: ConexaoDeps = {},
 ): HttpOptions {
-  const { connectionTimeoutMs, ...http } = options;
+  const { connectionTimeoutMs, receiveTimeoutMs, ...http } = options;
   return {
     ...http,
-    fetch: criarHttpClientDoProvedor({ connectionTimeout: connectionTimeoutMs }, deps),
+    fetch: criarHttpClientDoProvedor(
+      { connectionTimeout: connectionTimeoutMs, receiveTimeout: receiveTimeoutMs },
+      deps,
+    ),
   };
 }
 

@@ -3,6 +3,7 @@ import type { MediaItem } from '../../models/media_item';
 import { M3UPlaylist } from '../../models/m3u_playlist';
 import { captureLogs } from '../../testing/log_capture';
 import { parseM3uRecords } from '../../workers/m3u_parse';
+import { RECEIVE_TIMEOUT_HEADER } from '../dns/conexao_do_provedor';
 import { M3UService } from './m3u_service';
 import { startFixtureServer } from '../../../server/demo/fixture_server';
 import type { FixtureServer as Server } from '../../../server/demo/fixture_server';
@@ -35,7 +36,7 @@ async function listServer(
   return server;
 }
 
-function setup() {
+function setup(onRequest: (request: Request) => void = () => {}) {
   const saved = {
     channels: [] as MediaItem[][],
     vods: [] as MediaItem[][],
@@ -43,7 +44,11 @@ function setup() {
   };
   const hosts: string[] = [];
   const service = new M3UService({
-    fetch: (input, init) => fetch(input, init),
+    fetch: (input, init) => {
+      const request = init ? new Request(input, init) : input;
+      onRequest(request);
+      return fetch(request);
+    },
     hosts: { registrar: (value) => void hosts.push(value ?? '') },
     catalogo: {
       saveChannels: (items) => {
@@ -86,6 +91,23 @@ afterEach(() => {
 });
 
 describe(M3UService.name, () => {
+  // Regression: the download and the probe had one limit for the whole request instead of the
+  // receive limits the provider connection applies between bytes.
+  it('gives the list download and the ranged probe their own receive limits', async () => {
+    const server = await listServer({ '/l.m3u': { head: 405, body: '#EXTINF:-1,A\nhttp://h/1' } });
+    const limits: Array<[string, string | null]> = [];
+    const { service } = setup((r) =>
+      limits.push([r.method, r.headers.get(RECEIVE_TIMEOUT_HEADER)]),
+    );
+    await service.validateUrl(`${server.url}/l.m3u`);
+    await service.syncPlaylist(record(`${server.url}/l.m3u`));
+    expect(limits).toEqual([
+      ['HEAD', null],
+      ['GET', '10000'],
+      ['GET', '600000'],
+    ]);
+  });
+
   describe('syncPlaylist', () => {
     it('stores the channels and movies of a panel list and renews the record', async () => {
       const panel = await startXtreamPanel({ username: 'ana', password: 's3cret' });

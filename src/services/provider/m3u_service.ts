@@ -6,7 +6,7 @@ import type { FetchLike, KyInstance } from '../../platform/http';
 import { describeError, log } from '../../utils/log';
 import type { M3uRecord } from '../../workers/m3u_parse';
 import { parseM3uOffThread } from '../../workers/parse_workers';
-import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
+import { RECEIVE_TIMEOUT_HEADER, criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { HiveService } from '../store/hive_service';
 import { StorageService } from '../store/storage_service';
@@ -43,16 +43,21 @@ const HEADERS = {
   Accept: '*/*',
   Connection: 'keep-alive',
 };
+const CONNECT_TIMEOUT_MS = 60_000;
+/** Receive limits: the longest silence from the provider, never a limit on the whole answer. */
 const RECEIVE_TIMEOUT_MS = 300_000;
-const DOWNLOAD_TIMEOUT_MS = 600_000;
-const PROBE_TIMEOUT_MS = 10_000;
+const DOWNLOAD_RECEIVE_MS = 600_000;
+const PROBE_RECEIVE_MS = 10_000;
 
 /** Checks, downloads and stores plain M3U lists. */
 export class M3UService {
   static #instance: M3UService | undefined;
   static get instance(): M3UService {
     return (M3UService.#instance ??= new M3UService({
-      fetch: criarHttpClientDoProvedor(),
+      fetch: criarHttpClientDoProvedor({
+        connectionTimeout: CONNECT_TIMEOUT_MS,
+        receiveTimeout: RECEIVE_TIMEOUT_MS,
+      }),
       hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
       catalogo: HiveService.instance,
       registro: StorageService.instance,
@@ -70,7 +75,12 @@ export class M3UService {
 
   constructor(deps: M3UServiceDeps) {
     this.#deps = deps;
-    this.#http = createHttp({ timeoutMs: RECEIVE_TIMEOUT_MS, headers: HEADERS, fetch: deps.fetch });
+    // Bounds only the wait for an answer's head; the provider connection keeps the limits.
+    this.#http = createHttp({
+      timeoutMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      headers: HEADERS,
+      fetch: deps.fetch,
+    });
   }
 
   /** Whether the list address answers; never throws. */
@@ -85,8 +95,8 @@ export class M3UService {
     }
     try {
       const response = await this.#http.get(url, {
-        headers: { Range: 'bytes=0-100' },
-        timeout: PROBE_TIMEOUT_MS,
+        headers: { Range: 'bytes=0-100', [RECEIVE_TIMEOUT_HEADER]: String(PROBE_RECEIVE_MS) },
+        timeout: CONNECT_TIMEOUT_MS + PROBE_RECEIVE_MS,
       });
       // The body is not needed: release the connection without reading it.
       await response.body?.cancel();
@@ -105,7 +115,10 @@ export class M3UService {
     log(`🔄 [M3UService] Sincronizando playlist: ${mascararUrl(playlist.url)}`);
     try {
       this.#deps.hosts.registrar(playlist.url);
-      const response = await this.#http.get(playlist.url, { timeout: DOWNLOAD_TIMEOUT_MS });
+      const response = await this.#http.get(playlist.url, {
+        headers: { [RECEIVE_TIMEOUT_HEADER]: String(DOWNLOAD_RECEIVE_MS) },
+        timeout: CONNECT_TIMEOUT_MS + DOWNLOAD_RECEIVE_MS,
+      });
       const bytes = await response.arrayBuffer();
       log('✅ [M3UService] Download concluído. Processando arquivo...');
       const records = await this.#deps.parse(bytes, this.#deps.noName());

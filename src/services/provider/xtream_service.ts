@@ -64,10 +64,11 @@ export class XtreamHttpError extends Error {
 
 const PLAYER_API = '/player_api.php';
 const PANEL_API = '/panel_api.php';
-/** Receive limit of catalogue answers, which can be several megabytes. */
-const CATALOG_TIMEOUT_MS = 120_000;
-const ACCOUNT_INFO_TIMEOUT_MS = 15_000;
+const CATALOG_CONNECT_MS = 60_000;
+/** Receive limit of catalogue answers, which can be several megabytes: the longest silence. */
+const CATALOG_RECEIVE_MS = 120_000;
 const ACCOUNT_INFO_CONNECT_MS = 10_000;
+const ACCOUNT_INFO_RECEIVE_MS = 15_000;
 
 /** The API addresses to try for a server text, in order and without repeats. */
 export function buildXtreamApiCandidates(raw: string): string[] {
@@ -149,7 +150,10 @@ export class XtreamService {
   static #instance: XtreamService | undefined;
   static get instance(): XtreamService {
     return (XtreamService.#instance ??= new XtreamService({
-      fetch: criarHttpClientDoProvedor(),
+      fetch: criarHttpClientDoProvedor({
+        connectionTimeout: CATALOG_CONNECT_MS,
+        receiveTimeout: CATALOG_RECEIVE_MS,
+      }),
       hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
       categorias: CategoriasDaListaService.instance,
       extensoes: HiveService.instance,
@@ -170,7 +174,12 @@ export class XtreamService {
 
   constructor(deps: XtreamServiceDeps) {
     this.#deps = deps;
-    this.#http = createHttp({ timeoutMs: CATALOG_TIMEOUT_MS, fetch: deps.fetch });
+    // The provider connection keeps the connect and receive limits apart; this bounds only the
+    // wait for an answer's head, never the body, which may stream for as long as it keeps coming.
+    this.#http = createHttp({
+      timeoutMs: CATALOG_CONNECT_MS + CATALOG_RECEIVE_MS,
+      fetch: deps.fetch,
+    });
   }
 
   get serverUrl(): string | null {
@@ -419,14 +428,20 @@ export class XtreamService {
   static async fetchAccountInfo(
     account: { serverUrl: string; username: string; password: string },
     deps: Pick<XtreamServiceDeps, 'fetch' | 'hosts'> = {
-      fetch: criarHttpClientDoProvedor({ connectionTimeout: ACCOUNT_INFO_CONNECT_MS }),
+      fetch: criarHttpClientDoProvedor({
+        connectionTimeout: ACCOUNT_INFO_CONNECT_MS,
+        receiveTimeout: ACCOUNT_INFO_RECEIVE_MS,
+      }),
       hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
     },
   ): Promise<XtreamAccountInfo | null> {
     const candidates = buildXtreamApiCandidates(account.serverUrl);
     if (candidates.length === 0) return null;
     deps.hosts.registrar(account.serverUrl);
-    const http = createHttp({ timeoutMs: ACCOUNT_INFO_TIMEOUT_MS, fetch: deps.fetch });
+    const http = createHttp({
+      timeoutMs: ACCOUNT_INFO_CONNECT_MS + ACCOUNT_INFO_RECEIVE_MS,
+      fetch: deps.fetch,
+    });
     for (const candidate of candidates) {
       try {
         const response = await http.get(candidate, {

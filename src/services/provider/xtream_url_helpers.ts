@@ -52,7 +52,10 @@ export function generateXmltvUrl(server: string, password: string, username: str
 
 function defaultDeps(): EpgValidationDeps {
   return {
-    fetch: criarHttpClientDoProvedor({ connectionTimeout: PROBE_TIMEOUT_MS }),
+    fetch: criarHttpClientDoProvedor({
+      connectionTimeout: PROBE_TIMEOUT_MS,
+      receiveTimeout: PROBE_TIMEOUT_MS,
+    }),
     hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
     texts: () => AppStrings.current,
   };
