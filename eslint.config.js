@@ -46,6 +46,20 @@ const MEDIA_SYNTAX = [
   },
 ];
 
+// Colours come from src/theme/ (palette constants or its CSS custom properties), never as hex
+// literals in code; tests may pin the exact values they check.
+const HEX_COLOUR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+const HEX_SYNTAX = [
+  {
+    selector: `Literal[value=${HEX_COLOUR}]`,
+    message: 'Take colours from src/theme/ (PALETTE or a --color-* property), not hex literals.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: 'Take colours from src/theme/ (PALETTE or a --color-* property), not hex literals.',
+  },
+];
+
 // Layer direction: services and the API client never reach up into holders or views, and only
 // holders own Zustand stores. Type imports stay allowed.
 const UPWARD_LAYERS = ['providers', 'screens', 'components', 'widgets'].map((layer) => ({
@@ -144,8 +158,12 @@ export default defineConfig([
       'no-console': 'error',
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-properties': ['error', ...BROWSER_PROPERTIES],
-      'no-restricted-syntax': ['error', ...MEDIA_SYNTAX],
+      'no-restricted-syntax': ['error', ...MEDIA_SYNTAX, ...HEX_SYNTAX],
     },
+  },
+  {
+    files: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...MEDIA_SYNTAX] },
   },
   {
     files: ['src/platform/**', 'src/utils/log.ts', 'src/testing/setup.ts'],

@@ -1,4 +1,5 @@
 import { isPlainObject } from '../utils/json_values';
+import { TAB_COLOURS } from '../theme/palette';
 
 export const APP_TAB_TYPES = ['category', 'hub', 'liveEvent'] as const;
 export type AppTabType = (typeof APP_TAB_TYPES)[number];
@@ -109,7 +110,7 @@ export class AppTab implements AppTabFields {
       heroTitle: optional<string>(json, 'hero_title', 'string'),
       heroSubtitle: optional<string>(json, 'hero_subtitle', 'string'),
       heroImageUrl: optional<string>(json, 'hero_image_url', 'string'),
-      colorHex: optional<string>(json, 'color_hex', 'string') ?? '#2196F3',
+      colorHex: optional<string>(json, 'color_hex', 'string') ?? TAB_COLOURS.movies,
       filterPattern: optional<string>(json, 'filter_pattern', 'string'),
       createdAt,
     });

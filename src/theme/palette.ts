@@ -19,6 +19,39 @@ export const PALETTE = {
   /** Hint text of fields. */
   hint: '#2E3E54',
   error: '#D9706B',
+  /** The action of a destructive confirmation. */
+  destructive: '#D98C86',
+  /** Warning toasts and notices. */
+  warning: '#E8B862',
+  /** The moving band of loading placeholders over `surface`. */
+  shimmerHighlight: '#152842',
+  /** Top of the gradient of a raised, active round button. */
+  raisedTop: '#1C3350',
+  /** The empty track of a progress ring on dark ground (white at 20 %). */
+  ringTrack: '#FFFFFF33',
+  black: '#000000',
+} as const;
+
+/** Badge colours of the age ratings (background and text). */
+export const AGE_RATING_COLOURS: Readonly<
+  Record<string, { readonly background: string; readonly text: string }>
+> = {
+  L: { background: '#34C759', text: PALETTE.text },
+  '10': { background: '#007AFF', text: PALETTE.text },
+  '12': { background: '#FFCC00', text: PALETTE.black },
+  '14': { background: '#FF9500', text: PALETTE.text },
+  '16': { background: '#FF3B30', text: PALETTE.text },
+  '18': { background: PALETTE.black, text: PALETTE.text },
+};
+
+/** The badge colours of a rating the table does not know. */
+export const AGE_RATING_OTHER_COLOURS = { background: PALETTE.textMuted, text: PALETTE.text };
+
+/** The colours of the built-in home tabs; `movies` is also the colour of a tab that names none. */
+export const TAB_COLOURS = {
+  movies: '#2196F3',
+  series: '#9C27B0',
+  sports: '#4CAF50',
 } as const;
 
 export type PaletteRole = keyof typeof PALETTE;

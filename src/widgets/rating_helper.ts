@@ -1,15 +1,4 @@
-const WHITE = '#F6F7F9';
-
-/** Badge colours by cleaned rating; anything else takes the grey row. */
-const COLOURS: Readonly<Record<string, { readonly background: string; readonly text: string }>> = {
-  L: { background: '#34C759', text: WHITE },
-  '10': { background: '#007AFF', text: WHITE },
-  '12': { background: '#FFCC00', text: '#000000' },
-  '14': { background: '#FF9500', text: WHITE },
-  '16': { background: '#FF3B30', text: WHITE },
-  '18': { background: '#000000', text: WHITE },
-};
-const OTHER = { background: '#9096A0', text: WHITE };
+import { AGE_RATING_COLOURS as COLOURS, AGE_RATING_OTHER_COLOURS as OTHER } from '../theme/palette';
 
 /** Age-rating texts and colours of the rating badge (`RatingBadge` draws it). */
 export const RatingHelper = {

@@ -15,25 +15,26 @@ import { IconSwitcher } from './icon_switcher';
 import { DOWNLOAD_PULSE, SHAKE_MS, isPlainIconState, pulseScale, shakeOffset } from './pulse_math';
 import { useOneShot } from './use_one_shot';
 import styles from './action_buttons.module.css';
+import { PALETTE } from '../../theme/palette';
 
 const LONG_PRESS_MS = 500;
 
 function contentFor(state: DownloadState, progress: number, size: number): ReactNode {
   switch (state) {
     case 'available':
-      return <DownloadFilledIcon size={size} style={{ color: '#F6F7F9' }} />;
+      return <DownloadFilledIcon size={size} style={{ color: PALETTE.text }} />;
     case 'preparing':
       return <span className={styles.spinningRing} style={{ width: size, height: size }} />;
     case 'downloading':
       return <ProgressRing progress={progress} size={size} />;
     case 'paused':
-      return <PauseCircleIcon size={size} style={{ color: '#F6F7F9' }} />;
+      return <PauseCircleIcon size={size} style={{ color: PALETTE.text }} />;
     case 'completed':
-      return <CheckCircleFilledIcon size={size} style={{ color: '#3A85FF' }} />;
+      return <CheckCircleFilledIcon size={size} style={{ color: PALETTE.accent }} />;
     case 'offline':
-      return <OfflinePinIcon size={size} style={{ color: '#3A85FF' }} />;
+      return <OfflinePinIcon size={size} style={{ color: PALETTE.accent }} />;
     case 'error':
-      return <ErrorOutlineIcon size={size} style={{ color: '#D9706B' }} />;
+      return <ErrorOutlineIcon size={size} style={{ color: PALETTE.error }} />;
   }
 }
 
@@ -46,13 +47,20 @@ function ProgressRing({ progress, size }: { progress: number; size: number }) {
   return (
     <span className={styles.ring} style={{ width: box, height: box }} data-progress={filled}>
       <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
-        <circle cx={box / 2} cy={box / 2} r={r} fill="none" stroke="#FFFFFF33" strokeWidth={2} />
         <circle
           cx={box / 2}
           cy={box / 2}
           r={r}
           fill="none"
-          stroke="#3A85FF"
+          stroke={PALETTE.ringTrack}
+          strokeWidth={2}
+        />
+        <circle
+          cx={box / 2}
+          cy={box / 2}
+          r={r}
+          fill="none"
+          stroke={PALETTE.accent}
           strokeWidth={2}
           strokeDasharray={`${length * filled} ${length}`}
           transform={`rotate(-90 ${box / 2} ${box / 2})`}

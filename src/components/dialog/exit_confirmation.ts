@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Device } from '../../platform/device';
 import type { OverlayLayer } from '../overlay/overlay_layer';
 import { TlvConfirmDialog } from './tlv_confirm_dialog';
+import { PALETTE } from '../../theme/palette';
 
 /**
  * Asks whether to close the app (Back at the root of home, profiles and explore) and asks the
@@ -17,7 +18,7 @@ export async function confirmarSaidaDoApp(
     l10n.homeExitAppTitle,
     l10n.homeExitAppMessage,
     l10n.homeExitAppConfirm,
-    { corDaAcao: '#F6F7F9', focoNoCancelar: true, empilhado: true },
+    { corDaAcao: PALETTE.text, focoNoCancelar: true, empilhado: true },
   );
   if (answer === true) Device.appExit.request();
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { EQUALIZER_CYCLE_MS, equalizerScale } from './indicator_math';
+import { PALETTE } from '../../theme/palette';
 
 /** Bouncing bars beside the programme on air on the channel being watched. */
 export function Equalizer({
-  color = '#3A85FF',
+  color = PALETTE.accent,
   height = 12,
   barCount = 4,
   barWidth = 3,

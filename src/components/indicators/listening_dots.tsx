@@ -1,11 +1,12 @@
 import styles from './indicators.module.css';
+import { PALETTE } from '../../theme/palette';
 
 /**
  * Four pulsing bars while the microphone listens. Each bar starts 150 ms after the one before;
  * a bar whose delay has not ended when the view goes is simply never animated.
  */
 export function ListeningDots({
-  color = '#3A85FF',
+  color = PALETTE.accent,
   height = 36,
 }: {
   color?: string;

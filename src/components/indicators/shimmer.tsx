@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './indicators.module.css';
+import { PALETTE } from '../../theme/palette';
 
 /**
  * A light band sweeping across a placeholder. The band is painted on the placeholder's shape
@@ -7,8 +8,8 @@ import styles from './indicators.module.css';
  */
 export function ShimmerLoading({
   children,
-  baseColor = '#0A1525',
-  highlightColor = '#152842',
+  baseColor = PALETTE.surface,
+  highlightColor = PALETTE.shimmerHighlight,
 }: {
   children: ReactNode;
   baseColor?: string;
@@ -34,7 +35,7 @@ export function ShimmerPosterCard({
   height?: number;
 }) {
   return (
-    <ShimmerLoading baseColor="#0A1525" highlightColor="#152842">
+    <ShimmerLoading baseColor={PALETTE.surface} highlightColor={PALETTE.shimmerHighlight}>
       <div data-testid="shimmer-poster-card" style={{ width, height, borderRadius: 8 }} />
     </ShimmerLoading>
   );

@@ -1,12 +1,13 @@
 import { CHEVRON_POINTS, chevronBox } from './indicator_math';
 import type { SlimChevronDir } from './indicator_math';
+import { PALETTE } from '../../theme/palette';
 
 /** A thin chevron drawn with one round-capped stroke. */
 export function SlimChevron({
   direction = 'right',
   size = 18,
   strokeWidth = 1.9,
-  color = '#C2C6CD',
+  color = PALETTE.textSecondary,
 }: {
   direction?: SlimChevronDir;
   size?: number;

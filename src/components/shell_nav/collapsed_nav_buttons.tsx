@@ -3,6 +3,7 @@ import { FocusableButton } from '../focus/focusable_button';
 import { useL10n } from '../../l10n/use_l10n';
 import { HouseFilledIcon, SearchIcon } from '../icons/kit_icons';
 import styles from './collapsing_shell_nav.module.css';
+import { PALETTE } from '../../theme/palette';
 
 /** The two round buttons (home, search) that stand in for the bar while it is collapsed. */
 export function CollapsedNavButtons({
@@ -21,7 +22,7 @@ export function CollapsedNavButtons({
       <CircleNavButton
         testId="collapsed-home-button"
         label={l10n.homeTitle}
-        colour="#3A85FF"
+        colour={PALETTE.accent}
         focusable={focusable}
         onPress={onHomeTap}
       >
@@ -30,7 +31,7 @@ export function CollapsedNavButtons({
       <CircleNavButton
         testId="collapsed-search-button"
         label={l10n.searchTitle}
-        colour="#9096A0"
+        colour={PALETTE.textMuted}
         focusable={focusable}
         onPress={onSearchTap}
       >

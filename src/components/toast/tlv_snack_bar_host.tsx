@@ -10,6 +10,7 @@ import { FocusableButton } from '../focus/focusable_button';
 import { SNACK_BAR_ACCENT, SNACK_BAR_EXIT_MS } from './tlv_snack_bar_type';
 import type { TlvSnackBarType } from './tlv_snack_bar_type';
 import styles from './tlv_snack_bar.module.css';
+import { PALETTE } from '../../theme/palette';
 
 export type TlvSnackBarHostProps = {
   readonly message: string;
@@ -107,7 +108,7 @@ function LeadingVisual({
   const [posterFailed, setPosterFailed] = useState(false);
   const [posterLoaded, setPosterLoaded] = useState(false);
   const draw = icon ?? DEFAULT_ICONS[type];
-  const colour = icon ? '#F6F7F9' : SNACK_BAR_ACCENT[type];
+  const colour = icon ? PALETTE.text : SNACK_BAR_ACCENT[type];
   if (posterUrl && !posterFailed) {
     return (
       <span className={styles.poster} data-loaded={posterLoaded || undefined}>

@@ -1,12 +1,14 @@
+import { PALETTE } from '../../theme/palette';
+
 /** The kind of a toast, in this order; it chooses the accent colour and the default icon. */
 export const TLV_SNACK_BAR_TYPES = ['info', 'success', 'warning', 'error'] as const;
 export type TlvSnackBarType = (typeof TLV_SNACK_BAR_TYPES)[number];
 
 export const SNACK_BAR_ACCENT: Record<TlvSnackBarType, string> = {
-  info: '#C2C6CD',
-  success: '#3A85FF',
-  warning: '#E8B862',
-  error: '#D9706B',
+  info: PALETTE.textSecondary,
+  success: PALETTE.accent,
+  warning: PALETTE.warning,
+  error: PALETTE.error,
 };
 
 /** Time from insertion to the start of the exit (ms); the entry animation counts as visible. */

@@ -4,6 +4,7 @@ import type { Kv } from '../../platform/kv';
 import { Kvs } from '../../platform/kv';
 import { describeError, log } from '../../utils/log';
 import { localIsoString, parseLocalIso } from '../../utils/local_iso';
+import { TAB_COLOURS } from '../../theme/palette';
 
 export const APP_TABS_CACHE = 'app_tabs_cache';
 const CACHE_FRESH_MS = 3_600_000;
@@ -74,9 +75,9 @@ export class TabsService {
         createdAt: now,
       });
     return [
-      tab('default-movies', 'movies', 'Filmes', 'movie', 'category', 0, '#2196F3'),
-      tab('default-series', 'series', 'Séries', 'tv', 'category', 1, '#9C27B0'),
-      tab('default-sports', 'sports', 'Esportes', 'sports_soccer', 'hub', 2, '#4CAF50'),
+      tab('default-movies', 'movies', 'Filmes', 'movie', 'category', 0, TAB_COLOURS.movies),
+      tab('default-series', 'series', 'Séries', 'tv', 'category', 1, TAB_COLOURS.series),
+      tab('default-sports', 'sports', 'Esportes', 'sports_soccer', 'hub', 2, TAB_COLOURS.sports),
     ];
   }
 
