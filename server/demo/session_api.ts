@@ -37,6 +37,8 @@ export type SessionApiState = {
   resetAckStatus: number;
   /** Status that every protected path answers with instead of its own answer, when set. */
   failWith: number | null;
+  /** The body of those answers. */
+  failBody: Json;
 };
 
 export type SessionApi = FixtureServer & {
@@ -110,7 +112,7 @@ export function sessionApiRoute(state: SessionApiState, calls: SessionApiCall[])
     }
     if (path === '/api/auth/refresh' && method === 'POST') {
       const answer = state.refresh(asJson(body)['refreshToken']);
-      const access = asJson(answer.json)['accessToken'];
+      const access = asJson(answer.json)['accessToken'] ?? asJson(answer.json)['access_token'];
       if (answer.status === 200 && typeof access === 'string') state.validTokens.add(access);
       return send(res, answer.status, answer.json);
     }
@@ -126,7 +128,7 @@ export function sessionApiRoute(state: SessionApiState, calls: SessionApiCall[])
     if (!state.validTokens.has(token)) {
       return send(res, 401, { code: 'UNAUTHORIZED', error: 'token expired' });
     }
-    if (state.failWith !== null) return send(res, state.failWith, { error: 'failing on purpose' });
+    if (state.failWith !== null) return send(res, state.failWith, state.failBody);
     if (path === '/api/auth/me')
       return send(res, 200, { user: { id: 'backend-user', email: 'a@b.c' } });
     if (path === '/api/auth/logout') return send(res, 200, { ok: true });
@@ -191,6 +193,7 @@ export async function startSessionApi(initial: Partial<SessionApiState> = {}): P
     rate: () => ({ status: 'unrated' }),
     resetAckStatus: 200,
     failWith: null,
+    failBody: { error: 'failing on purpose' },
     ...initial,
   };
   const calls: SessionApiCall[] = [];

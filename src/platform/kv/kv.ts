@@ -85,4 +85,6 @@ export interface Kv {
   close(name: string): Promise<void>;
   /** Closes the collection and removes it with its data. */
   delete(name: string): Promise<void>;
+  /** The names of every stored collection, open or not. */
+  names(): Promise<string[]>;
 }

@@ -99,6 +99,11 @@ export class KvStore implements Kv {
     await this.#backend.drop(name);
   }
 
+  async names(): Promise<string[]> {
+    const stored = await this.#backend.listNames();
+    return [...new Set([...stored, ...this.#open.keys()])];
+  }
+
   // ---- used by CollectionHandle ----
 
   loaded(name: string): Loaded | undefined {

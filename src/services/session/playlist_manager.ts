@@ -7,8 +7,8 @@ import { isApiError } from '../../network/api_error';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
-import { isFakeToken } from './placeholder_token';
-import { deviceIdentity, sessionLinks } from './session_links';
+import { AuthService } from './auth_service';
+import { deviceIdentity } from './session_links';
 import type { BackendJwt, DeviceIdentity } from './session_links';
 
 /** The slice of the product API client the manager uses. */
@@ -41,12 +41,6 @@ export type UpdatePlaylistArgs = {
   readonly updateFrequencyDays?: number;
 };
 
-/** Until the session service attaches itself, a token counts when the backend issued it. */
-const heldTokenGuard = (api: PlaylistApi): BackendJwt => ({
-  ensureBackendJwt: () =>
-    Promise.resolve(api.accessToken !== null && !isFakeToken(api.accessToken)),
-});
-
 function objectOf(data: unknown, key: string): unknown {
   if (!isPlainObject(data)) throw new TypeError(`the answer must be a JSON object with "${key}"`);
   const value = data[key];
@@ -60,10 +54,7 @@ export class PlaylistManager {
   static get instance(): PlaylistManager {
     return (PlaylistManager.#instance ??= new PlaylistManager({
       api: ApiService.instance,
-      jwt: {
-        ensureBackendJwt: () =>
-          (sessionLinks().backendJwt ?? heldTokenGuard(ApiService.instance)).ensureBackendJwt(),
-      },
+      jwt: AuthService.instance,
       device: deviceIdentity,
     }));
   }

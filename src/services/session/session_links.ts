@@ -1,3 +1,5 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 /**
  * What the session services need of services that other parts of the app own (device identity,
  * the realtime sync channel, profile sync, the live catalogue, the guide, my list, downloads,
@@ -28,6 +30,11 @@ export interface ProfileSync {
   /** Never fails. */
   syncOnSignIn(): Promise<void>;
   schedulePush(profile: unknown): void;
+  /** Counts the pulls that changed the stored profiles. */
+  readonly revision?: {
+    readonly value: number;
+    listen(listener: (value: number) => void): () => void;
+  };
 }
 
 export interface LiveCatalogueCache {
@@ -66,8 +73,20 @@ export interface BackendJwt {
   ensureBackendJwt(): Promise<boolean>;
 }
 
+/** The backend's error codes as texts: the text for a status and body, or null. */
+export type BackendErrorTexts = (status: number | undefined, body: unknown) => string | null;
+
+/** What the backend login says about this device. */
+export type DeviceDescription = {
+  readonly deviceName: string;
+  readonly deviceType: string;
+};
+
 export type SessionLinks = {
-  backendJwt?: BackendJwt;
+  /** The hosted backend client once start-up created it. */
+  hostedClient?: () => Pick<SupabaseClient, 'from'> | undefined;
+  backendErrors?: BackendErrorTexts;
+  deviceDescription?: () => Promise<DeviceDescription>;
   deviceIdentity?: DeviceIdentity & Partial<WipeAcknowledger>;
   syncChannel?: SyncChannelBinding;
   profileSync?: ProfileSync;

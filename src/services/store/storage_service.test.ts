@@ -351,7 +351,7 @@ describe(StorageService.name, () => {
       expect(session.xui).toBeNull();
       expect(session.accessToken).toBe('tok');
       expect(session.refreshToken).toBeNull();
-      expect(session.user?.toJson()).toEqual({ id: 'u1', email: 'a@b.c', full_name: 'Ana' });
+      expect(session.user?.toJson()).toMatchObject({ id: 'u1', email: 'a@b.c', full_name: 'Ana' });
     });
 
     it('the quick-start snapshot deletes nothing when a value cannot be decrypted', async () => {

@@ -1,9 +1,12 @@
 import { AppProfile } from '../../models/app_profile';
 import { M3UPlaylist } from '../../models/m3u_playlist';
+import { User } from '../../models/user';
 import { SecureStoreError, SecureStores } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
+
+export { User };
 
 /** Keys this service keeps in the encrypted store. Other services keep their own keys there. */
 export const SECURE_KEYS = {
@@ -77,36 +80,6 @@ export let liveFormatPref: LiveFormat | '' = '';
 
 /** Clock format for the time-of-day formatter; "auto" until `initialize` has read it. */
 export let timeFormatPref: TimeFormat = 'auto';
-
-/**
- * The signed-in account as stored under "user_data". Deliberately minimal: it checks the two
- * fields every reader relies on and keeps the rest of the account's JSON as it came, so that
- * `toJson` gives back what `fromJson` was given.
- */
-export class User {
-  readonly id: string;
-  readonly email: string;
-  readonly #fields: Readonly<Record<string, unknown>>;
-
-  private constructor(id: string, email: string, fields: Record<string, unknown>) {
-    this.id = id;
-    this.email = email;
-    this.#fields = fields;
-  }
-
-  /** Throws a TypeError when the value is no object or "id" or "email" is not text. */
-  static fromJson(json: unknown): User {
-    if (!isPlainObject(json)) throw new TypeError('a user record must be a JSON object');
-    const { id, email } = json;
-    if (typeof id !== 'string') throw new TypeError('"id" of a user must be a text');
-    if (typeof email !== 'string') throw new TypeError('"email" of a user must be a text');
-    return new User(id, email, { ...json });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ...this.#fields };
-  }
-}
 
 /** The stored Xtream credentials; `dnsCode` only when one is stored. */
 export type XuiCredentials = {

@@ -1,0 +1,321 @@
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { User } from '../../models/user';
+import { AppStrings } from '../../l10n/app_strings';
+import { ApiService } from '../../network/api_service';
+import { AuthService } from '../../services/session/auth_service';
+import { isAuthException } from '../../services/session/auth_exception';
+import { sessionLinks } from '../../services/session/session_links';
+import type { SessionLinks } from '../../services/session/session_links';
+import { StorageService } from '../../services/store/storage_service';
+import { ScopePrefKeys } from '../../services/store/storage_keys';
+import { PreferencesService } from '../../services/user_data/preferences_service';
+import { PrefsStores } from '../../platform/prefs';
+import { describeError, log } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
+import { filmesProvider } from '../catalogue/filmes_provider';
+import { homeContentProvider } from '../catalogue/home_content_provider';
+import { seriesProvider } from '../catalogue/series_provider';
+
+/** What every screen knows about the session. */
+export type AuthState = {
+  readonly user: User | null;
+  readonly isLoading: boolean;
+  /** The last sign-in error, ready to show. */
+  readonly error: string | null;
+  /** The backend's code of that error, when it gave one. */
+  readonly errorCode: string | null;
+  readonly isAuthenticated: boolean;
+};
+
+export const SIGNED_OUT: AuthState = {
+  user: null,
+  isLoading: false,
+  error: null,
+  errorCode: null,
+  isAuthenticated: false,
+};
+
+export const authenticated = (user: User): AuthState => ({
+  user,
+  isLoading: false,
+  error: null,
+  errorCode: null,
+  isAuthenticated: true,
+});
+
+/** Keeps user and sign-in; every copy drops an old error. */
+export function copyAuthState(
+  state: AuthState,
+  c: { isLoading?: boolean; error?: string | null; errorCode?: string | null } = {},
+): AuthState {
+  return {
+    user: state.user,
+    isAuthenticated: state.isAuthenticated,
+    isLoading: c.isLoading ?? state.isLoading,
+    error: c.error ?? null,
+    errorCode: c.errorCode ?? null,
+  };
+}
+
+export const EXPLORE_USER_ID = 'explorar-local';
+
+/** Holders the sign-out invalidates that other parts of the app own. */
+export type SessionHolders = {
+  readonly myList?: { invalidate(): void };
+  readonly downloads?: { invalidate(): void };
+  /** Forgets the live guide tray's remembered pill and channel. */
+  readonly forgetGuideTray?: () => void;
+};
+
+let holders: SessionHolders = {};
+
+/** Start-up attaches the holders that exist. */
+export function attachSessionHolders(next: SessionHolders): void {
+  holders = { ...holders, ...next };
+}
+
+export type AuthNotifierDeps = {
+  readonly auth: Pick<
+    AuthService,
+    | 'initialize'
+    | 'carregarSessaoLocal'
+    | 'loginXui'
+    | 'loginWithM3u'
+    | 'logout'
+    | 'forceReauth'
+    | 'user'
+  >;
+  readonly storage: Pick<
+    StorageService,
+    'clearUserLoggedOut' | 'setUserLoggedOut' | 'clearProfiles'
+  >;
+  readonly prefs: { remove(key: string): Promise<boolean> };
+  readonly preferences: Pick<PreferencesService, 'clearAll'>;
+  readonly sessionExpired: { listen(listener: () => void): () => void };
+  readonly links?: () => Readonly<SessionLinks>;
+  readonly invalidateCatalogue?: () => void;
+};
+
+/** Owns the session state: turns the session operations into state, renews once on expiry. */
+export class AuthNotifier {
+  readonly store = createStore<AuthState>()(() => SIGNED_OUT);
+  readonly #d: AuthNotifierDeps;
+  readonly #links: () => Readonly<SessionLinks>;
+  readonly #stop: () => void;
+  #recovering = false;
+
+  constructor(deps: AuthNotifierDeps) {
+    this.#d = deps;
+    this.#links = deps.links ?? sessionLinks;
+    this.#stop = deps.sessionExpired.listen(() => this.#sessaoExpirada());
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  #set(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+
+  dispose(): void {
+    this.#stop();
+  }
+
+  async initialize(): Promise<void> {
+    this.#set({ ...SIGNED_OUT, isLoading: true });
+    try {
+      const ok = await this.#d.auth.initialize();
+      const user = this.#d.auth.user;
+      this.#set(ok && user ? authenticated(user) : SIGNED_OUT);
+    } catch (error) {
+      log(`[Auth] initialize falhou: ${describeError(error)}`);
+      this.#set(SIGNED_OUT);
+    }
+  }
+
+  async entrarComSessaoLocal(): Promise<boolean> {
+    const ok = await this.#d.auth.carregarSessaoLocal();
+    const user = this.#d.auth.user;
+    if (!ok || !user) return false;
+    this.#set(authenticated(user));
+    return true;
+  }
+
+  async revalidarPorTras(): Promise<boolean> {
+    try {
+      const ok = await this.#d.auth.initialize();
+      const user = this.#d.auth.user;
+      if (ok && user) {
+        this.#set(authenticated(user));
+        return true;
+      }
+    } catch (error) {
+      log(`[Auth] revalidação falhou: ${describeError(error)}`);
+    }
+    this.#set(SIGNED_OUT);
+    return false;
+  }
+
+  async #signIn(run: () => Promise<User>, otherError: string): Promise<boolean> {
+    this.#set(copyAuthState(this.state, { isLoading: true }));
+    try {
+      const user = await run();
+      await this.#d.storage.clearUserLoggedOut();
+      this.#set(authenticated(user));
+      return true;
+    } catch (error) {
+      if (isAuthException(error)) {
+        this.#set(
+          copyAuthState(this.state, {
+            isLoading: false,
+            error: error.message,
+            errorCode: error.code,
+          }),
+        );
+      } else {
+        log(`[Auth] entrada falhou: ${describeError(error)}`);
+        this.#set(copyAuthState(this.state, { isLoading: false, error: otherError }));
+      }
+      return false;
+    }
+  }
+
+  loginXui(
+    serverUrl: string,
+    username: string,
+    password: string,
+    options: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
+  ): Promise<boolean> {
+    return this.#signIn(
+      () => this.#d.auth.loginXui(serverUrl, username, password, options),
+      AppStrings.current.errorUnexpectedTryAgain,
+    );
+  }
+
+  loginWithM3u(url: string): Promise<boolean> {
+    return this.#signIn(
+      () => this.#d.auth.loginWithM3u(url),
+      AppStrings.current.authM3uProcessError,
+    );
+  }
+
+  async enterExplorar(name: string): Promise<void> {
+    try {
+      await this.#links().exploreMode?.entrar();
+    } catch {
+      // the flag is a convenience; explore mode works without it
+    }
+    this.#set(
+      authenticated(new User({ id: EXPLORE_USER_ID, email: '', fullName: name, isActive: true })),
+    );
+  }
+
+  async sairDoExplorar(): Promise<void> {
+    for (const step of [
+      () => this.#d.storage.clearProfiles(EXPLORE_USER_ID),
+      () => this.#d.prefs.remove(`profile_setup_offered__${EXPLORE_USER_ID}`),
+      () => this.#d.prefs.remove(ScopePrefKeys.lastActiveProfileId),
+    ]) {
+      try {
+        await step();
+      } catch (error) {
+        log(`[explorar] limpeza falhou: ${describeError(error)}`);
+      }
+    }
+    try {
+      await this.#links().exploreMode?.sair();
+    } catch {
+      // leaving fails only when the flag cannot be removed; the state below still signs out
+    }
+    holders.myList?.invalidate();
+    this.#set(SIGNED_OUT);
+  }
+
+  clearError(): void {
+    this.#set(copyAuthState(this.state));
+  }
+
+  /**
+   * Signs out and clears every per-user store. Always ends signed out, also when a store could
+   * not be cleared; answers the stores left uncleared.
+   */
+  async logout(): Promise<string[]> {
+    this.#set(copyAuthState(this.state, { isLoading: true }));
+    const uncleared: string[] = [];
+    try {
+      await this.#d.storage.setUserLoggedOut();
+    } catch (error) {
+      log(`[logout] marca de saída falhou: ${describeError(error)}`);
+      uncleared.push('logged-out mark');
+    }
+    try {
+      uncleared.push(...(await this.#d.auth.logout()));
+    } catch (error) {
+      log(`[logout] AuthService.logout falhou: ${describeError(error)}`);
+      uncleared.push('session');
+    }
+    holders.myList?.invalidate();
+    holders.downloads?.invalidate();
+    (this.#d.invalidateCatalogue ?? invalidateSessionCatalogue)();
+    holders.forgetGuideTray?.();
+    try {
+      await this.#d.preferences.clearAll();
+    } catch (error) {
+      log(`[logout] PreferencesService.clearAll falhou: ${describeError(error)}`);
+      uncleared.push('preferences');
+    }
+    if (uncleared.length > 0) log(`⚠️ [logout] não foi possível limpar: ${uncleared.join(', ')}`);
+    this.#set(SIGNED_OUT);
+    return uncleared;
+  }
+
+  #sessaoExpirada(): void {
+    if (this.#recovering || !this.state.isAuthenticated) return;
+    this.#recovering = true;
+    log('[Auth] sessão expirada (refresh falhou) → tentando recuperar');
+    unawaited(this.#recover());
+  }
+
+  async #recover(): Promise<void> {
+    try {
+      const ok = await this.#d.auth.forceReauth();
+      if (!ok && this.state.isAuthenticated) {
+        log('[Auth] re-auth falhou → deslogando');
+        await this.logout();
+      }
+    } finally {
+      this.#recovering = false;
+    }
+  }
+}
+
+/** The home feed and the movies and series holders start again. */
+function invalidateSessionCatalogue(): void {
+  homeContentProvider.invalidate();
+  filmesProvider.invalidate();
+  seriesProvider.invalidate();
+}
+
+let notifier: AuthNotifier | null = null;
+
+export const authNotifierProvider = {
+  get notifier(): AuthNotifier {
+    return (notifier ??= new AuthNotifier({
+      auth: AuthService.instance,
+      storage: StorageService.instance,
+      prefs: PrefsStores.instance,
+      preferences: PreferencesService.instance,
+      sessionExpired: ApiService.instance.sessionExpiredCount,
+    }));
+  },
+  resetForTests(next?: AuthNotifier): void {
+    notifier?.dispose();
+    notifier = next ?? null;
+  },
+};
+
+export function useAuth<T>(pick: (state: AuthState) => T): T {
+  return useStore(authNotifierProvider.notifier.store, pick);
+}

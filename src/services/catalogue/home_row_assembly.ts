@@ -1,0 +1,281 @@
+import type { MediaItem } from '../../models/media_item';
+import { semItensAdultos } from './adult_content_filter';
+import { filterMediaItemsForKids, sortByKidsAffinity } from './content_audience_service';
+import type { ContentAudienceContext } from './content_audience_service';
+import { byRating, hasImage, newestFirst } from './content_cache_seed_service';
+import type { TmdbGenre } from './curation_data_service';
+import type { CmsAudience } from './home_cms_service';
+import type { TmdbTrending } from '../tmdb/tmdb_service';
+import { describeError, log } from '../../utils/log';
+
+const DEDUP_RULES: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\b\d+[ªa]?\s*(temporada|temp|season)\b/g, ' '],
+  [/\b(temporada|temp|season)\s*\d+\b/g, ' '],
+  [/\b[ts]\d{1,3}(e\d{1,3})?\b/g, ' '],
+  [/\b(dublado|legendado|dub|leg)\b/g, ' '],
+  [/\s*\(\d{4}\)\s*/g, ' '],
+  [/\b(19|20)\d{2}\b/g, ''],
+  [/^\[?\s*(br|bra|brasil|us|usa|eua|uk|pt|esp|arg|mex|jp|kr|fr|it|de|cn)\s*\]?[:\-\s]+/g, ''],
+  [/[[(](hd|fhd|sd|4k|uhd|leg|dub|legendado|dublado)[\])]/g, ''],
+  [/[^a-z0-9]/g, ''],
+];
+
+/** The title folded so that one film under two provider entries compares equal. */
+export function normalizarTituloParaDedup(title: string): string {
+  let out = title.toLowerCase();
+  for (const [pattern, replacement] of DEDUP_RULES) out = out.replace(pattern, replacement);
+  return out;
+}
+
+/** Items never change, so each title is folded once. */
+const foldedTitles = new WeakMap<MediaItem, string>();
+function folded(item: MediaItem): string {
+  let value = foldedTitles.get(item);
+  if (value === undefined) {
+    value = normalizarTituloParaDedup(item.title);
+    foldedTitles.set(item, value);
+  }
+  return value;
+}
+
+export type HomeRows = {
+  readonly heroItems: MediaItem[];
+  readonly trending: MediaItem[];
+  readonly newReleases: MediaItem[];
+  readonly recommendations: MediaItem[];
+  readonly highlights: MediaItem[];
+  readonly topMovies: MediaItem[];
+  readonly topSeries: MediaItem[];
+};
+
+export type CuratedRows = {
+  fetchHeroes(audience: CmsAudience): Promise<MediaItem[]>;
+  fetchTop10(audience: CmsAudience, listType: string): Promise<MediaItem[]>;
+};
+
+/** Where the assembly reads the profile's genres, TMDB trending titles, the store and the curated rows. */
+export type RowAssemblyDeps = {
+  readonly favouriteGenres: () => number[];
+  readonly genres: () => Promise<TmdbGenre[]>;
+  readonly trendingMovies: () => Promise<TmdbTrending[]>;
+  readonly trendingSeries: () => Promise<TmdbTrending[]>;
+  readonly searchVods: (text: string) => MediaItem[];
+  readonly searchSeries: (text: string) => MediaItem[];
+  /** The curated rows; throwing (no hosted client) keeps the automatic rows. */
+  readonly curated: () => CuratedRows;
+  readonly kidsFilter?: typeof filterMediaItemsForKids;
+};
+
+export type RowAssemblyInput = {
+  readonly pool: readonly MediaItem[];
+  readonly top10: readonly MediaItem[];
+  readonly context: ContentAudienceContext;
+  readonly adultHidden: boolean;
+  readonly random?: () => number;
+};
+
+const TOP = 10;
+
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}
+
+async function trendingCandidates(
+  list: () => Promise<TmdbTrending[]>,
+  titleOf: (t: TmdbTrending) => string,
+  search: (text: string) => MediaItem[],
+): Promise<MediaItem[]> {
+  const out: MediaItem[] = [];
+  try {
+    for (const trending of await list()) {
+      if (out.length >= TOP) break;
+      const hit = search(titleOf(trending))[0];
+      if (hit) out.push(hit);
+    }
+  } catch (error) {
+    log(`[HomeProvider] trending interrompido: ${describeError(error)}`);
+  }
+  return out;
+}
+
+/** The curated items first, then the candidates whose folded titles are new, first 10. */
+export function completarComAutomatico(
+  curated: readonly MediaItem[],
+  candidates: readonly MediaItem[],
+): MediaItem[] {
+  const out = [...curated];
+  const titles = new Set(curated.map(folded));
+  for (const candidate of candidates) {
+    if (out.length >= TOP) break;
+    const title = folded(candidate);
+    if (titles.has(title)) continue;
+    titles.add(title);
+    out.push(candidate);
+  }
+  return out.slice(0, TOP);
+}
+
+/** The rows of the home screen from one shuffled title pool. */
+export async function assembleHomeRows(
+  input: RowAssemblyInput,
+  deps: RowAssemblyDeps,
+): Promise<HomeRows> {
+  const { pool, context } = input;
+  const random = input.random ?? Math.random;
+  const kidsFilter = deps.kidsFilter ?? filterMediaItemsForKids;
+
+  let heroItems = shuffled(pool.filter(hasImage), random).slice(0, TOP);
+  let trending = input.top10.length > 0 ? [...input.top10] : shuffled(pool, random).slice(0, TOP);
+  let newReleases = newestFirst(pool).slice(0, TOP);
+
+  const fallbackRecommendations = (): MediaItem[] =>
+    (pool.length > 20 ? pool.slice(20) : pool).slice(0, 15);
+  let recommendations: MediaItem[];
+  const favourites = deps.favouriteGenres();
+  if (favourites.length === 0) {
+    recommendations = fallbackRecommendations();
+  } else {
+    const wanted = new Set(favourites);
+    const names = (await deps.genres())
+      .filter((g) => wanted.has(g.id))
+      .map((g) => g.name.toLowerCase());
+    recommendations = [];
+    for (const item of pool) {
+      if (recommendations.length >= 20) break;
+      const text = item.genres?.toLowerCase() ?? '';
+      if (text !== '' && names.some((name) => text.includes(name))) recommendations.push(item);
+    }
+    if (recommendations.length === 0) recommendations = fallbackRecommendations();
+  }
+
+  let movieCandidates = await trendingCandidates(
+    deps.trendingMovies,
+    (t) => t.title,
+    deps.searchVods,
+  );
+  let seriesCandidates = await trendingCandidates(
+    deps.trendingSeries,
+    (t) => t.name,
+    deps.searchSeries,
+  );
+  // NOTE: without a trending match the whole pool of a kind is the candidate list; only the ten
+  // a top row shows are taken from the other rows, so they keep their movies and series.
+  if (movieCandidates.length === 0)
+    movieCandidates = byRating(pool.filter((i) => i.type === 'movie'));
+  if (seriesCandidates.length === 0)
+    seriesCandidates = byRating(pool.filter((i) => i.type === 'series'));
+
+  try {
+    const cms = deps.curated();
+    const audience = context.isKids ? 'kids' : 'adult';
+    const [heroes, movies, series] = await Promise.all([
+      cms.fetchHeroes(audience),
+      cms.fetchTop10(audience, 'movies'),
+      cms.fetchTop10(audience, 'series'),
+    ]);
+    const forAudience = (items: MediaItem[]): MediaItem[] =>
+      context.isKids && items.length > 0 ? kidsFilter(items) : items;
+    const curatedHeroes = forAudience(heroes);
+    if (curatedHeroes.length > 0) heroItems = curatedHeroes;
+    const curatedMovies = forAudience(movies);
+    if (curatedMovies.length > 0)
+      movieCandidates = completarComAutomatico(curatedMovies, movieCandidates);
+    const curatedSeries = forAudience(series);
+    if (curatedSeries.length > 0)
+      seriesCandidates = completarComAutomatico(curatedSeries, seriesCandidates);
+  } catch (error) {
+    log(`[HomeProvider] HomeCmsService falhou (mantendo auto-pick): ${describeError(error)}`);
+  }
+
+  const takenIds = new Set<string>();
+  const takenTitles = new Set<string>();
+  for (const candidate of [...movieCandidates.slice(0, TOP), ...seriesCandidates.slice(0, TOP)]) {
+    if (candidate.id !== '') takenIds.add(candidate.id);
+    const title = folded(candidate);
+    if (title !== '') takenTitles.add(title);
+  }
+  const free = (item: MediaItem): boolean => {
+    if (takenIds.has(item.id)) return false;
+    const title = folded(item);
+    return title === '' || !takenTitles.has(title);
+  };
+  const eligible = byRating(pool.filter((i) => hasImage(i) && (i.rating ?? 0) >= 6 && free(i)));
+  const sevenPlus = eligible.filter((i) => (i.rating ?? 0) >= 7);
+  const draw = sevenPlus.length >= 40 ? sevenPlus : eligible.slice(0, 60);
+  let highlights = shuffled(draw, random).slice(0, 20);
+  if (highlights.length === 0) highlights = shuffled(pool.filter(free), random).slice(0, 20);
+
+  if (newReleases.length < 20) {
+    const inRow = new Set(newReleases.map((i) => i.id));
+    for (const item of newestFirst(pool)) {
+      if (newReleases.length >= 20) break;
+      if (hasImage(item) && !inRow.has(item.id)) {
+        inRow.add(item.id);
+        newReleases.push(item);
+      }
+    }
+    newReleases = newestFirst(newReleases.slice(0, 20));
+  }
+
+  let topMovies = movieCandidates;
+  let topSeries = seriesCandidates;
+  if (context.isKids) {
+    const vod = context.vodCategoryNamesById;
+    const kids = (items: readonly MediaItem[], names = vod): MediaItem[] =>
+      sortByKidsAffinity(kidsFilter(items, { categoryNamesById: names }), names);
+    recommendations = kidsFilter(recommendations, { categoryNamesById: vod });
+    highlights = kids(highlights);
+    trending = kids(trending);
+    heroItems = kids(heroItems);
+    topMovies = kids(topMovies);
+    newReleases = kidsFilter(newReleases, { categoryNamesById: vod });
+    topSeries = kids(topSeries, context.seriesCategoryNamesById);
+  } else if (input.adultHidden) {
+    [heroItems, trending, newReleases, recommendations, highlights, topMovies, topSeries] = [
+      heroItems,
+      trending,
+      newReleases,
+      recommendations,
+      highlights,
+      topMovies,
+      topSeries,
+    ].map(semItensAdultos) as [
+      MediaItem[],
+      MediaItem[],
+      MediaItem[],
+      MediaItem[],
+      MediaItem[],
+      MediaItem[],
+      MediaItem[],
+    ];
+  }
+
+  const seenIds = new Set<string>();
+  const seenTitles = new Set<string>();
+  const dedup = (row: readonly MediaItem[], limit = Infinity): MediaItem[] => {
+    const out: MediaItem[] = [];
+    for (const item of row) {
+      if (out.length >= limit) break;
+      const title = folded(item);
+      if (item.id !== '' && seenIds.has(item.id)) continue;
+      if (title !== '' && seenTitles.has(title)) continue;
+      if (item.id !== '') seenIds.add(item.id);
+      if (title !== '') seenTitles.add(title);
+      out.push(item);
+    }
+    return out;
+  };
+  heroItems = dedup(heroItems);
+  topMovies = dedup(topMovies, TOP);
+  topSeries = dedup(topSeries, TOP);
+  highlights = dedup(highlights);
+  trending = dedup(trending);
+  recommendations = dedup(recommendations);
+  newReleases = dedup(newReleases);
+  return { heroItems, trending, newReleases, recommendations, highlights, topMovies, topSeries };
+}

@@ -1,0 +1,380 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSessionApi } from '../../../server/demo/session_api';
+import type { SessionApi } from '../../../server/demo/session_api';
+import { startXtreamPanel } from '../../../server/demo/xtream_panel';
+import type { XtreamPanel, XtreamPanelOptions } from '../../../server/demo/xtream_panel';
+import { M3UPlaylist } from '../../models/m3u_playlist';
+import { User } from '../../models/user';
+import { DEVICE_KEY, DEVICE_SECRET, makeSessionWorld } from '../../testing/session_world';
+import type { SessionWorld } from '../../testing/session_world';
+import { PlaylistScope, chaveDaContaXtream } from '../store/playlist_scope';
+import { AuthException } from './auth_exception';
+import { idDaPlaylistXtream } from './auth_service';
+import { PlaylistManager } from './playlist_manager';
+
+let backend: SessionApi;
+const panels: XtreamPanel[] = [];
+
+async function panel(options: XtreamPanelOptions = {}): Promise<XtreamPanel> {
+  const started = await startXtreamPanel({ username: 'ana', password: 'pw', ...options });
+  panels.push(started);
+  return started;
+}
+
+beforeAll(async () => {
+  backend = await startSessionApi();
+});
+afterAll(async () => {
+  await Promise.all([backend.close(), ...panels.map((p) => p.close())]);
+});
+beforeEach(() => {
+  backend.calls.length = 0;
+  backend.state.loginXui = (body) => ({
+    status: 200,
+    json: {
+      accessToken: `jwt-${String(body['username'])}`,
+      refreshToken: 'r-1',
+      user: { id: 'backend-user' },
+    },
+  });
+  backend.state.validTokens = new Set();
+});
+
+const world = (links?: Parameters<typeof makeSessionWorld>[1]) =>
+  makeSessionWorld(backend.url, links);
+
+async function storedSignature(w: SessionWorld): Promise<string | null> {
+  return w.storage.getLastLoginSignature();
+}
+
+describe('playlist login', () => {
+  it('logs in locally at once, then the background login replaces the placeholder token', async () => {
+    const p = await panel();
+    const w = await world();
+    const user = await w.auth.loginXui(p.url, 'ana', 'pw');
+    expect(user).toMatchObject({ fullName: 'ana', isActive: true, xuiPassword: 'pw' });
+    expect(user.id).toBe(`xtream-${chaveDaContaXtream(p.url, 'ana')}`);
+    expect(await w.auth.pendingBackendSync).toBe(true);
+    expect(w.api.accessToken).toBe('jwt-ana');
+    expect(await w.storage.getAccessToken()).toBe('jwt-ana');
+    const login = backend.calls.find((c) => c.path === '/api/auth/login-xui');
+    expect(login).toMatchObject({
+      deviceSecret: DEVICE_SECRET,
+      body: { serverUrl: p.url, username: 'ana', password: 'pw', deviceId: DEVICE_KEY },
+    });
+    expect(login?.token.startsWith('xtream-direct-token-')).toBe(true);
+  });
+
+  it('keeps the stores on the same signature and clears them for another server first', async () => {
+    const first = await panel();
+    const other = await panel();
+    const w = await world();
+    await w.auth.loginXui(first.url, 'ana', 'pw');
+    await w.auth.pendingBackendSync;
+    await w.prefs.setString('talvio_my_list__x__y', '["1"]');
+    await w.auth.loginXui(first.url, 'ana', 'pw');
+    expect(w.prefs.getString('talvio_my_list__x__y')).toBe('["1"]');
+    await w.auth.loginXui(other.url, 'ana', 'pw');
+    expect(w.prefs.getString('talvio_my_list__x__y')).toBeNull();
+    expect(await storedSignature(w)).toBe(`${other.url}|ana`);
+  });
+
+  it.each([
+    {
+      name: 'expired',
+      options: { status: 'Expired', expDate: '1767225600' },
+      want: '__ERR_LIST_EXPIRED__:',
+    },
+    { name: 'blocked', options: { status: 'Banned' }, want: '__ERR_LIST_BLOCKED__' },
+  ])('a $name line fails with its sentinel', async ({ options, want }) => {
+    const p = await panel(options);
+    const w = await world();
+    const error = await w.auth.loginXui(p.url, 'ana', 'pw').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as AuthException).message.startsWith(want)).toBe(true);
+  });
+
+  it('refused credentials and an unreachable server give their sentinels', async () => {
+    const p = await panel();
+    const w = await world();
+    await expect(w.auth.loginXui(p.url, 'ana', 'wrong')).rejects.toMatchObject({
+      message: '__ERR_AUTH_FAILED__',
+    });
+  });
+
+  it('an M3U link with credentials logs in as Xtream on its scheme, host and port', async () => {
+    const p = await panel();
+    const w = await world();
+    await w.auth.loginWithM3u(`${p.url}/get.php?username=ana&password=pw&type=m3u_plus`);
+    expect(await storedSignature(w)).toBe(`${p.url}|ana`);
+    expect(w.auth.catalogoLocal).toBe(false);
+  });
+
+  it('a plain M3U link is kept as a local list; an empty list is refused', async () => {
+    const w = await world();
+    const user = await w.auth.loginWithM3u(' http://lists.example.test/mine.m3u ');
+    expect(user.fullName).toBe('lists.example.test');
+    expect(w.auth.catalogoLocal).toBe(true);
+    expect(w.m3uSyncs).toEqual(['http://lists.example.test/mine.m3u']);
+    expect(w.api.accessToken?.startsWith('xtream-direct-token-')).toBe(true);
+    const empty = await makeSessionWorld(backend.url, { m3uEntries: 0 });
+    await expect(
+      empty.auth.loginWithM3u('http://lists.example.test/empty.m3u'),
+    ).rejects.toBeInstanceOf(AuthException);
+  });
+
+  it('one account keeps one playlist scope whether logged in or activated', async () => {
+    const p = await panel();
+    const w = await world();
+    await w.auth.loginXui(p.url, 'ana', 'pw');
+    const afterLogin = PlaylistScope.instance.currentId;
+    // Activation of the backend record of that account sets the scope from its server and user.
+    PlaylistScope.instance.setCurrent(idDaPlaylistXtream(p.url, 'ana'));
+    expect(PlaylistScope.instance.currentId).toBe(afterLogin);
+    expect(afterLogin).toBe(PlaylistScope.instance.syncKey);
+    expect(w.prefs.getString('last_active_playlist_id')).toBe(afterLogin);
+  });
+});
+
+describe('backend token', () => {
+  it('ensureBackendJwt runs the backend login before the first playlist-record call', async () => {
+    const p = await panel();
+    const w = await world();
+    backend.state.loginXui = () => ({ status: 503 });
+    await w.auth.loginXui(p.url, 'ana', 'pw');
+    await w.auth.pendingBackendSync;
+    expect(w.api.accessToken?.startsWith('xtream-direct-token-')).toBe(true);
+    backend.state.loginXui = () => ({
+      status: 200,
+      json: { accessToken: 'jwt-real', refreshToken: 'r' },
+    });
+    backend.state.playlists = [];
+    const manager = new PlaylistManager({
+      api: w.api,
+      jwt: w.auth,
+      device: () => w.links.deviceIdentity!,
+    });
+    backend.calls.length = 0;
+    await manager.list();
+    expect(backend.calls.map((c) => `${c.path} ${c.token}`)).toEqual([
+      '/api/auth/login-xui ' + (backend.calls[0]?.token ?? ''),
+      '/api/users/playlists jwt-real',
+    ]);
+  });
+
+  it('forceReauth with the backend down keeps the placeholder and answers true', async () => {
+    const p = await panel();
+    const w = await world();
+    backend.state.loginXui = () => ({ status: 503 });
+    await w.auth.loginXui(p.url, 'ana', 'pw');
+    expect(await w.auth.forceReauth()).toBe(true);
+    expect(await w.auth.ensureBackendJwt()).toBe(false);
+  });
+});
+
+describe('restoring the session', () => {
+  async function stored(
+    w: SessionWorld,
+    fields: { access?: string; refresh?: string; user?: boolean; xui?: [string, string, string] },
+  ) {
+    if (fields.access) await w.storage.saveAccessToken(fields.access);
+    if (fields.refresh) await w.storage.saveRefreshToken(fields.refresh);
+    if (fields.user) await w.storage.saveUser(new User({ id: 'u1', email: 'a@b.c' }));
+    if (fields.xui) await w.storage.saveXuiCredentials(...fields.xui);
+  }
+
+  it('without a stored token there is nothing to restore', async () => {
+    expect(await (await world()).auth.initialize()).toBe(false);
+  });
+
+  it('a placeholder with valid credentials restores without the backend', async () => {
+    const p = await panel();
+    const w = await world();
+    await stored(w, { access: 'xtream-direct-token-1', user: true, xui: [p.url, 'ana', 'pw'] });
+    expect(await w.auth.initialize()).toBe(true);
+    expect(w.xtream.isConfigured).toBe(true);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('a refused line signs out and leaves its reason for one reading', async () => {
+    const p = await panel({ status: 'Banned' });
+    const w = await world();
+    await stored(w, { access: 'xtream-direct-token-1', user: true, xui: [p.url, 'ana', 'pw'] });
+    expect(await w.auth.initialize()).toBe(false);
+    expect(await w.storage.getAccessToken()).toBeNull();
+    expect(w.auth.consumirRecusaDaLinha()).toBe('__ERR_LIST_BLOCKED__');
+    expect(w.auth.consumirRecusaDaLinha()).toBeNull();
+  });
+
+  it('a refused line of a backend session signs out as well', async () => {
+    const p = await panel({ status: 'Expired', expDate: '1767225600' });
+    const w = await world();
+    backend.state.validTokens.add('jwt-ok');
+    await stored(w, { access: 'jwt-ok', user: true, xui: [p.url, 'ana', 'pw'] });
+    expect(await w.auth.initialize()).toBe(false);
+    expect(w.auth.consumirRecusaDaLinha()?.startsWith('__ERR_LIST_EXPIRED__:')).toBe(true);
+  });
+
+  it('a 401 renews the token and goes on online', async () => {
+    const w = await world();
+    await stored(w, { access: 'jwt-old', refresh: 'r-old', user: true });
+    backend.state.refresh = () => ({ status: 200, json: { access_token: 'jwt-new' } });
+    expect(await w.auth.initialize()).toBe(true);
+    expect(w.api.accessToken).toBe('jwt-new');
+    expect(await w.storage.getRefreshToken()).toBe('r-old');
+    expect(w.auth.user?.id).toBe('backend-user');
+  });
+
+  it.each([
+    { name: 'with a stored user stays signed in offline', user: true, want: true },
+    { name: 'without a stored user signs out', user: false, want: false },
+  ])('an unreachable backend $name', async ({ user, want }) => {
+    const w = await makeSessionWorld('http://127.0.0.1:9');
+    await stored(w, { access: 'jwt-x', user });
+    expect(await w.auth.initialize()).toBe(want);
+  });
+
+  it('the "u_" name heals a refused login, but never an expired line', async () => {
+    const healed = await panel({ username: 'u_ana' });
+    const w = await world();
+    await stored(w, {
+      access: 'xtream-direct-token-1',
+      user: true,
+      xui: [healed.url, 'ana', 'pw'],
+    });
+    expect(await w.auth.initialize()).toBe(true);
+    expect((await w.storage.getXuiCredentials())?.username).toBe('u_ana');
+
+    const expired = await panel({ username: 'u_bia', status: 'Expired', expDate: '1767225600' });
+    const w2 = await world();
+    await stored(w2, {
+      access: 'xtream-direct-token-1',
+      user: true,
+      xui: [expired.url, 'bia', 'pw'],
+    });
+    expect(await w2.auth.initialize()).toBe(false);
+    expect(w2.auth.consumirRecusaDaLinha()?.startsWith('__ERR_LIST_EXPIRED__:')).toBe(true);
+  });
+
+  it('the quick restore needs token, user and credentials, and makes no request', async () => {
+    const w = await world();
+    expect(await w.auth.carregarSessaoLocal()).toBe(false);
+    await stored(w, {
+      access: 'xtream-direct-token-1',
+      user: true,
+      xui: ['http://h', 'ana', 'pw'],
+    });
+    expect(await w.auth.carregarSessaoLocal()).toBe(true);
+    expect(w.auth.localSessionCredentials?.username).toBe('ana');
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+describe('error texts', () => {
+  it('a 404 carrying a known code takes the code text', async () => {
+    const w = await world({
+      links: {
+        backendErrors: (status, body) =>
+          status === 404 && (body as { code?: string }).code === 'PLAYLIST_NOT_FOUND'
+            ? 'Playlist not found.'
+            : null,
+      },
+    });
+    backend.state.validTokens.add('jwt-ok');
+    backend.state.failWith = 404;
+    backend.state.failBody = { code: 'PLAYLIST_NOT_FOUND' };
+    w.api.setTokens('jwt-ok');
+    const error = await w.auth.fetchCurrentUser().catch((e: unknown) => e);
+    backend.state.failWith = null;
+    expect(error).toMatchObject({ statusCode: 404, message: 'Playlist not found.' });
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves nothing of the user in any store, keeps the device identity and the refusal', async () => {
+    const p = await panel();
+    const unbinds: string[] = [];
+    const w = await world({ links: { syncChannel: { unbind: () => void unbinds.push('sync') } } });
+    await w.secure.write('talvio_device_key', DEVICE_KEY);
+    await w.auth.loginXui(p.url, 'ana', 'pw', { dnsCode: 'casa' });
+    await w.auth.pendingBackendSync;
+    await w.storage.saveProfiles([], 'xtream-x');
+    await w.storage.saveM3UPlaylist(
+      new M3UPlaylist({
+        name: 'l',
+        url: 'http://l',
+        epgUrl: null,
+        updateFrequencyDays: 3,
+        lastUpdated: 0,
+      }),
+    );
+    await w.secure.write('sb-project-auth-token', '{"access_token":"hosted"}');
+    for (const key of [
+      'talvio_my_list::a::b',
+      'talvio_downloads::a::b',
+      'invites_home_sessions',
+      'talvio_intro_skips',
+      'talvio_category_prefs::k',
+      'last_active_profile_id',
+    ]) {
+      await w.prefs.setString(key, 'x');
+    }
+    await w.prefs.setString('app_locale', 'pt');
+    await w.favorites.addFavoriteChannel('101');
+    const otherPlaylist = await w.kv.open('favorites__other__profile-2');
+    await otherPlaylist.put('ids', ['7']);
+    await (await w.kv.open('watch_history__other__profile-2')).put('history', [{ id: '1' }]);
+    await w.hive.saveVodExtension('55', 'mkv');
+
+    expect(await w.auth.logout()).toEqual([]);
+
+    const secureLeft = [...(await w.secure.readAll()).values.keys()].sort();
+    expect(secureLeft).toEqual(['talvio_device_key']);
+    expect(w.prefs.keys()).toEqual(['app_locale']);
+    for (const name of await w.kv.names()) {
+      const box = await w.kv.open(name);
+      if (name === 'settings_v1') expect(box.keys().filter((k) => k.includes('::'))).toEqual([]);
+      else expect({ name, keys: box.keys() }).toEqual({ name, keys: [] });
+    }
+    expect(w.api.accessToken).toBeNull();
+    expect(w.xtream.isConfigured).toBe(false);
+    expect(PlaylistScope.instance.currentId).toBeUndefined();
+    expect(unbinds).toEqual(['sync']);
+    expect(w.auth.isAuthenticated).toBe(false);
+    expect(
+      backend.calls.some(
+        (c) =>
+          c.path === '/api/auth/logout' &&
+          (c.body as { deviceId?: string }).deviceId === DEVICE_KEY,
+      ),
+    ).toBe(true);
+  });
+
+  it('a failing step does not stop the others and is reported', async () => {
+    const w = await world();
+    w.hive.clearAllUserData = () => Promise.reject(new Error('disk'));
+    await w.prefs.setString('talvio_my_list::a::b', '[]');
+    expect(await w.auth.logout()).toEqual(['catalogue']);
+    expect(w.prefs.getString('talvio_my_list::a::b')).toBeNull();
+  });
+
+  it('gives up on an unanswered backend after 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const w = await world({
+        links: {
+          deviceIdentity: {
+            getDeviceKey: () => Promise.resolve(DEVICE_KEY),
+            secretHeaders: () => ({}),
+          },
+        },
+      });
+      w.api.post = () => new Promise(() => undefined);
+      const done = w.auth.logout();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await done).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

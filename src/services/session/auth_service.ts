@@ -1,0 +1,815 @@
+import { M3UPlaylist } from '../../models/m3u_playlist';
+import { User } from '../../models/user';
+import { AppStrings } from '../../l10n/app_strings';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { ApiConstants } from '../../network/api_constants';
+import { ApiService } from '../../network/api_service';
+import { isApiError } from '../../network/api_error';
+import { Kvs } from '../../platform/kv';
+import type { Kv } from '../../platform/kv';
+import { PrefsStores } from '../../platform/prefs';
+import type { Prefs } from '../../platform/prefs';
+import { SecureStores } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store';
+import { M3UService } from '../provider/m3u_service';
+import { XtreamService } from '../provider/xtream_service';
+import { HiveService } from '../store/hive_service';
+import {
+  LEGACY_SCOPE,
+  PlaylistScope,
+  chaveDaContaXtream,
+  deveMigrarPerfisLegados,
+  idLocalDaConta,
+  idLocalLegado,
+} from '../store/playlist_scope';
+import { ProfileScope } from '../store/profile_scope';
+import { ScopePrefKeys } from '../store/storage_keys';
+import { StorageService } from '../store/storage_service';
+import type { XuiCredentials } from '../store/storage_service';
+import { FavoritesService } from '../user_data/favorites_service';
+import { PreferencesService } from '../user_data/preferences_service';
+import { WatchHistoryService } from '../user_data/watch_history_service';
+import { isPlainObject } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { situacaoDaLinha, sentinelaDaLinha } from '../../utils/situacao_da_linha';
+import { within } from '../../utils/time_limit';
+import { unawaited } from '../../utils/unawaited';
+import { AuthException, isAuthException } from './auth_exception';
+import { isFakeToken, placeholderToken } from './placeholder_token';
+import { sessionLinks } from './session_links';
+import type { SessionLinks } from './session_links';
+import { setSessionUserId } from './session_user';
+import { sweepUserData } from './user_data_sweep';
+
+/** The user id of the demo session, whose catalogue is the local store. */
+export const DEMO_USER_ID = 'bcqz-vpqg-789';
+/** Placeholder mail domains of local accounts; nothing compares them. */
+const PLAYLIST_MAIL_DOMAIN = '@playlist.talvio.local';
+const M3U_MAIL = 'm3u@playlist.talvio.local';
+const LOGOUT_LIMIT_MS = 5_000;
+
+export type AuthServiceDeps = {
+  readonly api: ApiService;
+  readonly storage: StorageService;
+  readonly xtream: Pick<XtreamService, 'configure' | 'authenticate' | 'reset' | 'isConfigured'>;
+  readonly playlistScope: PlaylistScope;
+  readonly profileScope: ProfileScope;
+  readonly prefs: Prefs;
+  readonly hive: Pick<
+    HiveService,
+    'rebind' | 'definirContaParental' | 'clearAllUserData' | 'settings'
+  >;
+  readonly favorites: Pick<FavoritesService, 'rebind' | 'clearAll'>;
+  readonly history: Pick<WatchHistoryService, 'rebind' | 'clearHistory' | 'syncOnSignIn'>;
+  readonly preferences: Pick<PreferencesService, 'syncOnSignIn' | 'clearAll'>;
+  readonly m3u: Pick<M3UService, 'syncPlaylist'>;
+  readonly kv: Kv;
+  readonly secure: SecureStore;
+  readonly links?: () => Readonly<SessionLinks>;
+  readonly texts?: () => AppLocalizations;
+  readonly now?: () => number;
+};
+
+/** The playlist id under which an Xtream account keeps its data: its sync key, else "legacy". */
+export function idDaPlaylistXtream(serverUrl: string, username: string): string {
+  return chaveDaContaXtream(serverUrl, username) ?? LEGACY_SCOPE;
+}
+
+/**
+ * The playlist-login session: checks Xtream or M3U credentials against the provider, makes a
+ * local user at once and logs the account in to the backend in the background; restores and
+ * revalidates the stored session at start; signs out leaving nothing of the user.
+ */
+export class AuthService {
+  static #instance: AuthService | undefined;
+  static get instance(): AuthService {
+    return (AuthService.#instance ??= new AuthService({
+      api: ApiService.instance,
+      storage: StorageService.instance,
+      xtream: XtreamService.instance,
+      playlistScope: PlaylistScope.instance,
+      profileScope: ProfileScope.instance,
+      prefs: PrefsStores.instance,
+      hive: HiveService.instance,
+      favorites: FavoritesService.instance,
+      history: WatchHistoryService.instance,
+      preferences: PreferencesService.instance,
+      m3u: M3UService.instance,
+      kv: Kvs.instance,
+      secure: SecureStores.instance,
+    }));
+  }
+  static resetForTests(next?: AuthService): void {
+    AuthService.#instance = next;
+  }
+
+  readonly #d: AuthServiceDeps;
+  readonly #links: () => Readonly<SessionLinks>;
+  readonly #texts: () => AppLocalizations;
+  readonly #now: () => number;
+  #user: User | null = null;
+  #catalogoLocal = false;
+  #recusaDaLinha: string | null = null;
+  #localSessionCredentials: XuiCredentials | null = null;
+  #pendingBackendSync: Promise<boolean> | null = null;
+
+  constructor(deps: AuthServiceDeps) {
+    this.#d = deps;
+    this.#links = deps.links ?? sessionLinks;
+    this.#texts = deps.texts ?? (() => AppStrings.current);
+    this.#now = deps.now ?? Date.now;
+  }
+
+  get user(): User | null {
+    return this.#user;
+  }
+  get isAuthenticated(): boolean {
+    return this.#d.api.accessToken !== null && this.#user !== null;
+  }
+  get isDemoSession(): boolean {
+    return this.#user?.id === DEMO_USER_ID;
+  }
+  get catalogoLocal(): boolean {
+    return this.isDemoSession || this.#catalogoLocal;
+  }
+  get localSessionCredentials(): XuiCredentials | null {
+    return this.#localSessionCredentials;
+  }
+  /** The background backend login started by the last Xtream login. */
+  get pendingBackendSync(): Promise<boolean> | null {
+    return this.#pendingBackendSync;
+  }
+
+  consumirRecusaDaLinha(): string | null {
+    const refusal = this.#recusaDaLinha;
+    this.#recusaDaLinha = null;
+    return refusal;
+  }
+
+  // ---- the account and its bindings ----
+
+  async #setUser(user: User | null, options: { store?: boolean } = {}): Promise<void> {
+    this.#user = user;
+    setSessionUserId(user?.id ?? null);
+    if (user && options.store) await this.#d.storage.saveUser(user);
+    await this.#aplicarConta(user?.id ?? null);
+  }
+
+  async #aplicarConta(id: string | null): Promise<void> {
+    const links = this.#links();
+    for (const [name, bind] of [
+      ['parental', () => this.#d.hive.definirContaParental(id)],
+      ['notifications', () => links.notifications?.definirConta(id)],
+      ['reminders', () => links.reminders?.definirConta(id)],
+    ] as const) {
+      try {
+        await bind();
+      } catch (error) {
+        log(`⚠️ [AuthService] vínculo da conta (${name}) falhou: ${describeError(error)}`);
+      }
+    }
+  }
+
+  async #rebindScopes(): Promise<void> {
+    try {
+      await this.#d.hive.rebind();
+      await this.#d.favorites.rebind();
+      await this.#d.history.rebind();
+    } catch (error) {
+      log(`⚠️ [AuthService] Rebind de scope pós-login falhou: ${describeError(error)}`);
+    }
+  }
+
+  async #setCurrentPlaylist(id: string): Promise<void> {
+    this.#d.playlistScope.setCurrent(id);
+    try {
+      await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, id);
+    } catch {
+      // the next start falls back to the stored session; nothing depends on this write
+    }
+  }
+
+  // ---- provider checks ----
+
+  /** Asks the provider for the account; an expired or blocked line refuses it whatever the user name. */
+  async #lineOf(): Promise<{ answer: Record<string, unknown> | null; refusal: string | null }> {
+    const answer = await this.#d.xtream.authenticate().catch(() => null);
+    if (!answer) return { answer: null, refusal: null };
+    const line = situacaoDaLinha(answer['user_info']);
+    if (line.tipo === 'vencida' || line.tipo === 'bloqueada') {
+      log(`❌ [AuthService] Linha recusada pelo provedor: ${line.toString()}`);
+      return { answer, refusal: sentinelaDaLinha(line) };
+    }
+    return { answer, refusal: null };
+  }
+
+  async #configureAndValidateXtream(
+    server: string,
+    username: string,
+    password: string,
+  ): Promise<boolean> {
+    this.#d.xtream.configure({ serverUrl: server, username, password });
+    log(`🧐 [AuthService] Validando credenciais XUI para: ${username}`);
+    this.#recusaDaLinha = null;
+    const first = await this.#lineOf();
+    if (first.refusal) {
+      this.#recusaDaLinha = first.refusal;
+      return false;
+    }
+    if (first.answer) {
+      log('✅ [AuthService] Credenciais válidas!');
+      await this.#d.storage.saveXuiCredentials(server, username, password);
+      this.#d.playlistScope.setSyncKey(server, username);
+      return true;
+    }
+    if (!username.startsWith('u_')) {
+      const healed = `u_${username}`;
+      log(`⚠️ [AuthService] Falha no login. Tentando auto-heal com: ${healed}`);
+      this.#d.xtream.configure({ serverUrl: server, username: healed, password });
+      const second = await this.#lineOf();
+      // The healed name answers for the same line: an expired or blocked one does not pass.
+      if (second.refusal) {
+        this.#recusaDaLinha = second.refusal;
+        return false;
+      }
+      if (second.answer) {
+        log(`🚑 [AuthService] Auto-heal funcionou! Salvando ${healed}`);
+        await this.#d.storage.saveXuiCredentials(server, healed, password);
+        this.#d.playlistScope.setSyncKey(server, healed);
+        return true;
+      }
+    }
+    log('❌ [AuthService] Todas as tentativas falharam.');
+    return false;
+  }
+
+  // ---- restoring ----
+
+  async initialize(): Promise<boolean> {
+    try {
+      const access = await this.#d.storage.getAccessToken();
+      const refresh = await this.#d.storage.getRefreshToken();
+      if (!access) {
+        log('❌ [AuthService] Nenhum token salvo. Usuário precisa fazer login.');
+        return false;
+      }
+      await this.#setUser(await this.#d.storage.getUser());
+      const xui = await this.#d.storage.getXuiCredentials();
+      this.#catalogoLocal =
+        !this.isDemoSession && xui === null && (await this.#d.storage.getM3UPlaylist()) !== null;
+      this.#d.api.setTokens(access, { refreshToken: refresh });
+      log('✅ [AuthService] Tokens e usuário carregados do storage.');
+
+      if (access.startsWith('xtream-direct-token-')) {
+        log('✅ [AuthService] Token local detectado. Pulando validação de backend.');
+        if (xui) {
+          let valid: boolean;
+          try {
+            valid = await this.#configureAndValidateXtream(
+              xui.serverUrl,
+              xui.username,
+              xui.password,
+            );
+          } catch (error) {
+            log(
+              `❌ [AuthService] Erro ao validar Xtream: ${describeError(error)}. Redirecionando para login.`,
+            );
+            await this.logout();
+            return false;
+          }
+          if (!valid) {
+            log('❌ [AuthService] Credenciais Xtream inválidas. Redirecionando para login.');
+            await this.logout();
+            return false;
+          }
+          unawaited(this.#links().profileSync?.syncOnSignIn() ?? Promise.resolve());
+        }
+        return true;
+      }
+
+      try {
+        await this.fetchCurrentUser();
+        log('✅ [AuthService] Token validado com sucesso!');
+        return await this.#validateStoredLine(xui);
+      } catch (error) {
+        const status = isAuthException(error) ? error.statusCode : undefined;
+        if ((status === 401 || status === 403) && refresh) {
+          log(`⚠️ [AuthService] Token expirado (${status}). Renovando…`);
+          try {
+            await this.#refreshToken(refresh);
+            await this.fetchCurrentUser();
+            log('✅ [AuthService] Token renovado — sessão online.');
+            return await this.#validateStoredLine(xui);
+          } catch (renewal) {
+            log(
+              `⚠️ [AuthService] Não renovou (${describeError(renewal)}). Seguindo offline com o usuário em cache.`,
+            );
+          }
+        }
+        if (!this.#user) {
+          log('❌ [AuthService] Erro genérico sem usuário. Fazendo logout.');
+          await this.logout();
+          return false;
+        }
+        log(
+          `⚠️ [AuthService] Falha ao verificar backend (${describeError(error)}). Mantendo sessão offline.`,
+        );
+        return true;
+      }
+    } catch (error) {
+      log(`❌ [AuthService] Erro crítico no initialize: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** A refused line signs out; any other failure of the check keeps the session. */
+  async #validateStoredLine(xui: XuiCredentials | null): Promise<boolean> {
+    if (!xui) return true;
+    try {
+      await this.#configureAndValidateXtream(xui.serverUrl, xui.username, xui.password);
+    } catch (error) {
+      log(`⚠️ [AuthService] Validação Xtream falhou: ${describeError(error)}`);
+    }
+    if (this.#recusaDaLinha !== null) {
+      await this.logout();
+      return false;
+    }
+    return true;
+  }
+
+  async carregarSessaoLocal(): Promise<boolean> {
+    const session = await this.#d.storage.lerSessaoDoAparelho();
+    if (!session.accessToken || !session.user || !session.xui) return false;
+    await this.#setUser(session.user);
+    this.#localSessionCredentials = session.xui;
+    this.#d.api.setTokens(session.accessToken, { refreshToken: session.refreshToken });
+    this.#d.xtream.configure({
+      serverUrl: session.xui.serverUrl,
+      username: session.xui.username,
+      password: session.xui.password,
+    });
+    return true;
+  }
+
+  // ---- logins ----
+
+  async loginXui(
+    serverUrl: string,
+    username: string,
+    password: string,
+    {
+      dnsCode,
+      trocaDeListaDaConta = false,
+    }: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
+  ): Promise<User> {
+    try {
+      this.#catalogoLocal = false;
+      const signature = `${serverUrl}|${username}`;
+      const last = (await this.#d.storage.getLastLoginSignature()) ?? undefined;
+      const stored = await this.#d.storage.getUser();
+      if (!trocaDeListaDaConta && last !== undefined && last !== signature) {
+        log(
+          `🧹 [AuthService] Server switch detected (${last.split('|')[0] ?? ''} → ${serverUrl}) — limpando caches`,
+        );
+        this.#d.api.clearTokens();
+        await this.#d.storage.clearTokens();
+        await this.clearAllUserCaches();
+      }
+      await this.#d.storage.setLastLoginSignature(signature);
+
+      this.#d.xtream.configure({ serverUrl, username, password });
+      log(`🔌 [AuthService] Tentando autenticação DIRETA no Xtream: ${serverUrl}`);
+      const { answer, refusal } = await this.#lineOf();
+      if (refusal) throw new AuthException(refusal);
+      if (!answer) throw new AuthException('__ERR_AUTH_FAILED__');
+
+      const accountId = idLocalDaConta(stored?.id, serverUrl, trocaDeListaDaConta, username);
+      const legacyId = idLocalLegado(username);
+      if (deveMigrarPerfisLegados(last, signature, legacyId, accountId)) {
+        const own = await this.#d.storage.getProfiles(accountId);
+        const legacy = await this.#d.storage.getProfiles(legacyId);
+        if (own.length === 0 && legacy.length > 0) {
+          await this.#d.storage.saveProfiles(legacy, accountId);
+          await this.#d.storage.clearProfiles(legacyId);
+          log('[AuthService] perfis migrados para a chave da conta');
+        }
+      }
+
+      const info = isPlainObject(answer['user_info']) ? answer['user_info'] : {};
+      const user = new User({
+        id: accountId,
+        email: `${username}${PLAYLIST_MAIL_DOMAIN}`,
+        fullName: username,
+        createdAt: new Date(this.#now()),
+        isActive: info['status'] === 'Active',
+        xuiUsername: username,
+        xuiPassword: password,
+      });
+      await this.#setUser(user, { store: true });
+      await this.#d.storage.saveXuiCredentials(serverUrl, username, password, {
+        dnsCode: dnsCode ?? undefined,
+      });
+      const token = placeholderToken(this.#now());
+      this.#d.api.setTokens(token);
+      await this.#d.storage.saveAccessToken(token);
+      log('✅ [AuthService] Login Direto Sucesso! Usuário salvo localmente.');
+
+      this.#d.playlistScope.setSyncKey(serverUrl, username);
+      await this.#setCurrentPlaylist(idDaPlaylistXtream(serverUrl, username));
+      await this.#rebindScopes();
+
+      const sync = this.#syncXtreamToBackend(serverUrl, username, password, dnsCode ?? undefined);
+      this.#pendingBackendSync = sync;
+      sync.then(
+        () => log('🔄 [AuthService] Sincronização de background finalizada.'),
+        (error: unknown) =>
+          log(
+            `⚠️ [AuthService] Falha na sincronização de background (sem impacto no user): ${describeError(error)}`,
+          ),
+      );
+      return user;
+    } catch (error) {
+      if (isAuthException(error)) throw error;
+      log(`❌ [AuthService] Erro no login direto: ${describeError(error)}`);
+      throw new AuthException(`__ERR_SERVER_CONNECT__:${describeError(error)}`);
+    }
+  }
+
+  /** Logs the playlist account in to the backend for a real token pair; never fails. */
+  async #syncXtreamToBackend(
+    serverUrl: string,
+    username: string,
+    password: string,
+    dnsCode: string | undefined,
+  ): Promise<boolean> {
+    log('☁️ [AuthService] Sincronizando login Xtream com o backend...');
+    try {
+      const identity = this.#links().deviceIdentity;
+      let deviceId = 'unknown';
+      let secret: Readonly<Record<string, string>> = {};
+      try {
+        if (identity) {
+          deviceId = await identity.getDeviceKey();
+          secret = await identity.secretHeaders();
+        }
+      } catch (error) {
+        log(
+          `⚠️ DeviceIdentityService.getDeviceKey falhou: ${describeError(error)} — fallback IDFV`,
+        );
+      }
+      let description = { deviceName: 'unknown', deviceType: 'android' };
+      try {
+        description = (await this.#links().deviceDescription?.()) ?? description;
+      } catch (error) {
+        log(`⚠️ Erro ao capturar device info: ${describeError(error)}`);
+      }
+      const code = dnsCode?.trim();
+      const response = await this.#d.api.post(ApiConstants.loginXui, {
+        data: {
+          serverUrl,
+          username,
+          password,
+          ...(code ? { dnsCode: code } : {}),
+          deviceId,
+          deviceName: description.deviceName,
+          deviceType: description.deviceType,
+        },
+        options: { headers: secret },
+      });
+      const body = response.data;
+      if (!isPlainObject(body)) {
+        log('⚠️ [AuthService] /auth/login-xui retornou body vazio');
+        return false;
+      }
+      const access = typeof body['accessToken'] === 'string' ? body['accessToken'] : '';
+      const refresh = typeof body['refreshToken'] === 'string' ? body['refreshToken'] : '';
+      const userId = isPlainObject(body['user']) ? body['user']['id'] : undefined;
+      if (access !== '') {
+        this.#d.api.setTokens(access, { refreshToken: refresh });
+        await this.#d.storage.saveAccessToken(access);
+      }
+      if (refresh !== '') await this.#d.storage.saveRefreshToken(refresh);
+      if (typeof userId === 'string' && userId !== '')
+        await this.#d.storage.saveLocalUserId(userId);
+      log(
+        `✅ [AuthService] Sync com backend OK. JWT obtido, userId=${typeof userId === 'string' ? userId : ''}`,
+      );
+      unawaited(this.#d.preferences.syncOnSignIn());
+      unawaited(this.#d.history.syncOnSignIn());
+      unawaited(this.#links().profileSync?.syncOnSignIn() ?? Promise.resolve());
+      return true;
+    } catch (error) {
+      log(`⚠️ [AuthService] Erro no sync com backend (não crítico): ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  async loginWithM3u(url: string): Promise<User> {
+    try {
+      let parsed: URL | null = null;
+      try {
+        parsed = new URL(url.trim());
+      } catch {
+        // not an address: the local list reader refuses it below
+      }
+      const username = parsed?.searchParams.get('username');
+      const password = parsed?.searchParams.get('password');
+      if (parsed && username && password) {
+        const server = `${parsed.protocol}//${parsed.host}`;
+        log(`🔗 M3U Detectado: Server=${server} User=***`);
+        return await this.loginXui(server, username, password, { trocaDeListaDaConta: true });
+      }
+      return await this.#loginM3uLocal(url.trim());
+    } catch (error) {
+      if (isAuthException(error)) throw error;
+      log(`[AuthService] link M3U recusado: ${describeError(error)}`);
+      throw new AuthException(this.#texts().authM3uInvalidLink);
+    }
+  }
+
+  async #loginM3uLocal(url: string): Promise<User> {
+    const signature = `m3u|${url}`;
+    const storedId = (await this.#d.storage.getUser())?.id;
+    this.#d.playlistScope.setSyncKeyRaw(url);
+    const playlistId = this.#d.playlistScope.syncKeyOrLegacy;
+    this.#d.playlistScope.setCurrent(playlistId);
+    await this.#rebindScopes();
+    let host = '';
+    try {
+      host = new URL(url).hostname;
+    } catch {
+      // no host to name the list after
+    }
+    const name = host || 'M3U';
+    const playlist = new M3UPlaylist({
+      name,
+      url,
+      epgUrl: null,
+      updateFrequencyDays: 3,
+      lastUpdated: 0,
+    });
+    const count = await this.#d.m3u.syncPlaylist(playlist);
+    if (count === 0) throw new AuthException(this.#texts().authM3uInvalidLink);
+    await this.#d.storage.setLastLoginSignature(signature);
+    try {
+      await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, playlistId);
+    } catch {
+      // the next start falls back to the stored session
+    }
+    await this.#d.storage.clearXuiCredentials();
+    this.#d.xtream.reset();
+    await this.#links().liveCatalogue?.clearCategoriesCache();
+    this.#catalogoLocal = true;
+    const user = new User({
+      id: storedId ?? `m3u-${playlistId}`,
+      email: M3U_MAIL,
+      fullName: name,
+      createdAt: new Date(this.#now()),
+      isActive: true,
+    });
+    await this.#setUser(user, { store: true });
+    if (!this.#d.api.accessToken) {
+      const token = placeholderToken(this.#now());
+      this.#d.api.setTokens(token);
+      await this.#d.storage.saveAccessToken(token);
+    }
+    return user;
+  }
+
+  // ---- backend session ----
+
+  async fetchCurrentUser(): Promise<User> {
+    try {
+      const response = await this.#d.api.get(ApiConstants.me);
+      const body = response.data;
+      const json = isPlainObject(body) && isPlainObject(body['user']) ? body['user'] : body;
+      const user = User.fromJson(json);
+      await this.#setUser(user, { store: true });
+      return user;
+    } catch (error) {
+      throw this.#handleError(error);
+    }
+  }
+
+  async #refreshToken(refreshToken: string): Promise<void> {
+    try {
+      const response = await this.#d.api.post(ApiConstants.refresh, { data: { refreshToken } });
+      const body = isPlainObject(response.data) ? response.data : {};
+      const text = (key: string): string | undefined =>
+        typeof body[key] === 'string' && body[key] !== '' ? body[key] : undefined;
+      const access = text('accessToken') ?? text('access_token');
+      const refresh = text('refreshToken') ?? text('refresh_token') ?? refreshToken;
+      if (!access) throw new AuthException(this.#texts().errorConnectionCheckInternet);
+      this.#d.api.setTokens(access, { refreshToken: refresh });
+      await this.#d.storage.saveAccessToken(access);
+      await this.#d.storage.saveRefreshToken(refresh);
+      log('✅ [AuthService] Tokens atualizados após refresh.');
+    } catch (error) {
+      if (isAuthException(error)) throw error;
+      log(`❌ [AuthService] Erro ao fazer refresh: ${describeError(error)}`);
+      throw this.#handleError(error);
+    }
+  }
+
+  /** An HTTP failure as the sign-in error the screens show. */
+  #handleError(error: unknown): AuthException {
+    if (isAuthException(error)) return error;
+    const texts = this.#texts();
+    const status = isApiError(error) ? error.status : undefined;
+    const body: unknown = isApiError(error) ? error.data : undefined;
+    let message = texts.errorConnectionCheckInternet;
+    if (isPlainObject(body)) {
+      const own = body['message'] ?? body['error'];
+      if (typeof own === 'string' && own !== '') message = own;
+    }
+    const byStatus: Partial<Record<number, string>> = {
+      400: texts.errorInvalidData,
+      401: texts.authInvalidEmailOrPassword,
+      403: texts.errorAccessDenied,
+      404: texts.authUserNotFound,
+      409: texts.authEmailInUse,
+      500: texts.errorServerTryLater,
+    };
+    if (status !== undefined) message = byStatus[status] ?? message;
+    message = this.#links().backendErrors?.(status, body) ?? message;
+    const code = isPlainObject(body) && typeof body['code'] === 'string' ? body['code'] : undefined;
+    return new AuthException(message, { statusCode: status, code });
+  }
+
+  async forceReauth(): Promise<boolean> {
+    try {
+      const xui = await this.#d.storage.getXuiCredentials();
+      if (!xui) {
+        log('[forceReauth] sem creds Xtream salvas');
+        return false;
+      }
+      await this.#syncXtreamToBackend(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
+      const ok = this.#d.api.accessToken !== null;
+      log(`[forceReauth] ${ok ? 'OK' : 'FALHOU'}`);
+      return ok;
+    } catch (error) {
+      log(`[forceReauth] falhou: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  async ensureBackendJwt(): Promise<boolean> {
+    const token = this.#d.api.accessToken;
+    if (token !== null && !isFakeToken(token)) return true;
+    const xui = await this.#d.storage.getXuiCredentials();
+    if (!xui) {
+      log('[ensureBackendJwt] sem creds Xtream salvas — abortando');
+      return false;
+    }
+    log('[ensureBackendJwt] detectou fakeToken — forçando re-sync');
+    await this.#syncXtreamToBackend(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
+    const now = this.#d.api.accessToken;
+    const ok = now !== null && !isFakeToken(now);
+    log(`[ensureBackendJwt] re-sync ${ok ? 'OK' : 'FALHOU'}`);
+    return ok;
+  }
+
+  // ---- signing out ----
+
+  /** Signs the device out of the backend (best effort) and clears every per-user store. */
+  async logout(): Promise<string[]> {
+    try {
+      const identity = this.#links().deviceIdentity;
+      if (identity) {
+        const deviceId = await identity.getDeviceKey();
+        await within(
+          this.#d.api.post(ApiConstants.logout, { data: { deviceId } }),
+          LOGOUT_LIMIT_MS,
+        );
+      }
+    } catch {
+      // best effort: a sign-out offline clears the device all the same
+    }
+    this.#d.api.clearTokens();
+    this.#catalogoLocal = false;
+    this.#localSessionCredentials = null;
+    this.#pendingBackendSync = null;
+    await this.#setUser(null);
+    const failed: string[] = [];
+    for (const [name, step] of [
+      ['tokens', () => this.#d.storage.clearTokens()],
+      ['user', () => this.#d.storage.clearUser()],
+    ] as const) {
+      try {
+        await step();
+      } catch (error) {
+        log(`❌ [logout] ${name} falhou: ${describeError(error)}`);
+        failed.push(name);
+      }
+    }
+    return [...failed, ...(await this.clearAllUserCaches())];
+  }
+
+  /**
+   * Clears every store of the user, each step on its own; answers the steps that failed. Runs
+   * at sign-out and before a login to another server.
+   */
+  async clearAllUserCaches(): Promise<string[]> {
+    log('🧹 [logout] _clearAllUserCaches iniciado');
+    const links = this.#links();
+    const d = this.#d;
+    const failed: string[] = [];
+    const steps: ReadonlyArray<readonly [string, string, () => unknown]> = [
+      [
+        'catalogue',
+        '❌ [logout] HiveService.clearAllUserData falhou: ',
+        () => d.hive.clearAllUserData(),
+      ],
+      [
+        'history',
+        '❌ [logout] watchHistoryService.clearHistory falhou: ',
+        () => d.history.clearHistory(),
+      ],
+      ['favorites', '❌ [logout] favoritesService.clearAll falhou: ', () => d.favorites.clearAll()],
+      [
+        'last watched',
+        '❌ [logout] _storage.clearLastWatched falhou: ',
+        () => d.storage.clearLastWatched(),
+      ],
+      [
+        'my list',
+        '❌ [logout] MyListNotifier.clearStorage falhou: ',
+        () => links.myList?.clearStorage(),
+      ],
+      [
+        'downloads',
+        '❌ [logout] DownloadsNotifier.clearStorage falhou: ',
+        () => links.downloads?.clearStorage(),
+      ],
+      [
+        'download files',
+        '❌ [logout] DownloadService.apagarTudo falhou: ',
+        () => links.downloadFiles?.apagarTudo(),
+      ],
+      [
+        'preferences',
+        '❌ [logout] PreferencesService.clearAll falhou: ',
+        () => d.preferences.clearAll(),
+      ],
+      // No guide load starts here: the account that just signed out has nothing left to show.
+      [
+        'live categories',
+        '❌ [logout] clearCategoriesCache falhou: ',
+        () => links.liveCatalogue?.clearCategoriesCache(),
+      ],
+      [
+        'xtream credentials',
+        '❌ [logout] _storage.clearXuiCredentials falhou: ',
+        () => d.storage.clearXuiCredentials(),
+      ],
+      [
+        'last active ids',
+        '❌ [logout] SharedPreferences.remove last_active_* falhou: ',
+        async () => {
+          await d.prefs.remove(ScopePrefKeys.lastActivePlaylistId);
+          await d.prefs.remove(ScopePrefKeys.lastActiveProfileId);
+        },
+      ],
+      [
+        'scopes',
+        '❌ [logout] reset scopes em memória falhou: ',
+        async () => {
+          d.playlistScope.setCurrent(undefined);
+          d.playlistScope.setSyncKey(undefined, undefined);
+          d.profileScope.setCurrent(undefined);
+          d.xtream.reset();
+          await links.syncChannel?.unbind();
+        },
+      ],
+      [
+        'every playlist and profile',
+        '❌ [logout] limpeza geral falhou: ',
+        async () => {
+          failed.push(
+            ...(await sweepUserData({
+              kv: d.kv,
+              prefs: d.prefs,
+              secure: d.secure,
+              settings: d.hive.settings,
+            })),
+          );
+        },
+      ],
+      ['stores rebound', '❌ [logout] rebind pós-logout falhou: ', () => this.#rebindScopes()],
+    ];
+    for (const [name, line, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        log(`${line}${describeError(error)}`);
+        failed.push(name);
+      }
+    }
+    log(
+      failed.length === 0
+        ? '✅ [logout] _clearAllUserCaches concluído'
+        : `⚠️ [logout] _clearAllUserCaches sem limpar: ${failed.join(', ')}`,
+    );
+    return failed;
+  }
+}

@@ -1,0 +1,39 @@
+/** The day key: local year, month and day without leading zeros ("2026-3-5"). */
+export function chaveDoDia(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** FNV-1a over the UTF-16 code units. */
+function fnv1a(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  }
+  return h >>> 0;
+}
+
+/**
+ * At most `n` items in an order fixed by the seed, the same on every device. The generator
+ * adds in its second mixing step (it is not Mulberry32, which takes an exclusive-or there).
+ */
+export function escolhaComSemente<T>(items: readonly T[], n: number, seed: string): T[] {
+  const copy = [...items];
+  let s = fnv1a(seed);
+  const draw = (): number => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    const t = Math.imul(s ^ (s >>> 15), s | 1) >>> 0;
+    const u = (t + Math.imul(t ^ (t >>> 7), t | 61)) >>> 0;
+    const r = (u ^ (u >>> 14)) >>> 0;
+    return r / 4294967296;
+  };
+  for (let j = copy.length - 1; j >= 1; j--) {
+    const k = Math.floor(draw() * (j + 1));
+    [copy[j], copy[k]] = [copy[k]!, copy[j]!];
+  }
+  return copy.slice(0, Math.max(0, Math.min(n, copy.length)));
+}
+
+/** Six items in the order of the day for this key. */
+export function escolhaDoDia<T>(items: readonly T[], key: string, now: Date = new Date()): T[] {
+  return escolhaComSemente(items, 6, `${chaveDoDia(now)}|${key}`);
+}
