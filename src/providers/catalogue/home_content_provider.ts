@@ -361,13 +361,16 @@ export class HomeContentNotifier {
         usable = cached.isUsable;
         titled = cached.hasTitles;
       }
-      if (!shouldRefreshHomeContent(forceRefresh, usable, lastSync, s.clock?.now() ?? Date.now())) {
+      // Rows holding only channels count as missing: the titles are still to be fetched.
+      const withTitles = usable && titled;
+      if (
+        !shouldRefreshHomeContent(forceRefresh, withTitles, lastSync, s.clock?.now() ?? Date.now())
+      ) {
         this.#publish(this.state.copyWith({ isLoading: false }));
         return;
       }
       if (context.isKids) context = await s.audience(true);
-      // A store holding only channels still gets its titles from the provider.
-      const fetchProvider = forceRefresh || !usable || !titled;
+      const fetchProvider = forceRefresh || !withTitles;
       const top10 = await this.#top10(context.isKids);
 
       let pool: MediaItem[] = [];

@@ -5,7 +5,8 @@ import { AppStrings } from '../../l10n/app_strings';
 import { ApiService } from '../../network/api_service';
 import { AuthService } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
-import { sessionLinks } from '../../services/session/session_links';
+import { attachSessionLinks, sessionLinks } from '../../services/session/session_links';
+import { MyListNotifier, myListNotifier } from '../account/my_list_provider';
 import type { SessionLinks } from '../../services/session/session_links';
 import { StorageService } from '../../services/store/storage_service';
 import { ScopePrefKeys } from '../../services/store/storage_keys';
@@ -68,7 +69,12 @@ export type SessionHolders = {
   readonly forgetGuideTray?: () => void;
 };
 
-let holders: SessionHolders = {};
+let holders: SessionHolders = {
+  myList: { invalidate: () => myListNotifier.rebuild() },
+};
+
+// The sign-out clears the stored my list through its holder, which this layer owns.
+attachSessionLinks({ myList: { clearStorage: () => MyListNotifier.clearStorage() } });
 
 /** Start-up attaches the holders that exist. */
 export function attachSessionHolders(next: SessionHolders): void {

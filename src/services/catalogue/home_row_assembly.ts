@@ -120,6 +120,53 @@ export function completarComAutomatico(
   return out.slice(0, TOP);
 }
 
+/**
+ * Titles of the profile's favourite genres (matched by genre name in the genres text), else the
+ * pool past its first 20 items.
+ */
+export async function recommendationsFor(
+  pool: readonly MediaItem[],
+  favourites: readonly number[],
+  genres: () => Promise<TmdbGenre[]>,
+): Promise<MediaItem[]> {
+  const fallback = (): MediaItem[] => (pool.length > 20 ? pool.slice(20) : [...pool]).slice(0, 15);
+  if (favourites.length === 0) return fallback();
+  const wanted = new Set(favourites);
+  const names = (await genres()).filter((g) => wanted.has(g.id)).map((g) => g.name.toLowerCase());
+  const out: MediaItem[] = [];
+  for (const item of pool) {
+    if (out.length >= 20) break;
+    const text = item.genres?.toLowerCase() ?? '';
+    if (text !== '' && names.some((name) => text.includes(name))) out.push(item);
+  }
+  return out.length > 0 ? out : fallback();
+}
+
+/** Well-rated titles with an image outside the top rows' candidates, 20 of them drawn at random. */
+export function highlightsFor(
+  pool: readonly MediaItem[],
+  taken: readonly MediaItem[],
+  random: () => number,
+): MediaItem[] {
+  const takenIds = new Set<string>();
+  const takenTitles = new Set<string>();
+  for (const candidate of taken) {
+    if (candidate.id !== '') takenIds.add(candidate.id);
+    const title = folded(candidate);
+    if (title !== '') takenTitles.add(title);
+  }
+  const free = (item: MediaItem): boolean => {
+    if (takenIds.has(item.id)) return false;
+    const title = folded(item);
+    return title === '' || !takenTitles.has(title);
+  };
+  const eligible = byRating(pool.filter((i) => hasImage(i) && (i.rating ?? 0) >= 6 && free(i)));
+  const sevenPlus = eligible.filter((i) => (i.rating ?? 0) >= 7);
+  const draw = sevenPlus.length >= 40 ? sevenPlus : eligible.slice(0, 60);
+  const drawn = shuffled(draw, random).slice(0, 20);
+  return drawn.length > 0 ? drawn : shuffled(pool.filter(free), random).slice(0, 20);
+}
+
 /** The rows of the home screen from one shuffled title pool. */
 export async function assembleHomeRows(
   input: RowAssemblyInput,
@@ -133,25 +180,9 @@ export async function assembleHomeRows(
   let trending = input.top10.length > 0 ? [...input.top10] : shuffled(pool, random).slice(0, TOP);
   let newReleases = newestFirst(pool).slice(0, TOP);
 
-  const fallbackRecommendations = (): MediaItem[] =>
-    (pool.length > 20 ? pool.slice(20) : pool).slice(0, 15);
-  let recommendations: MediaItem[];
-  const favourites = deps.favouriteGenres();
-  if (favourites.length === 0) {
-    recommendations = fallbackRecommendations();
-  } else {
-    const wanted = new Set(favourites);
-    const names = (await deps.genres())
-      .filter((g) => wanted.has(g.id))
-      .map((g) => g.name.toLowerCase());
-    recommendations = [];
-    for (const item of pool) {
-      if (recommendations.length >= 20) break;
-      const text = item.genres?.toLowerCase() ?? '';
-      if (text !== '' && names.some((name) => text.includes(name))) recommendations.push(item);
-    }
-    if (recommendations.length === 0) recommendations = fallbackRecommendations();
-  }
+  let recommendationsRow = await recommendationsFor(pool, deps.favouriteGenres(), () =>
+    deps.genres(),
+  );
 
   let movieCandidates = await trendingCandidates(
     deps.trendingMovies,
@@ -192,23 +223,11 @@ export async function assembleHomeRows(
     log(`[HomeProvider] HomeCmsService falhou (mantendo auto-pick): ${describeError(error)}`);
   }
 
-  const takenIds = new Set<string>();
-  const takenTitles = new Set<string>();
-  for (const candidate of [...movieCandidates.slice(0, TOP), ...seriesCandidates.slice(0, TOP)]) {
-    if (candidate.id !== '') takenIds.add(candidate.id);
-    const title = folded(candidate);
-    if (title !== '') takenTitles.add(title);
-  }
-  const free = (item: MediaItem): boolean => {
-    if (takenIds.has(item.id)) return false;
-    const title = folded(item);
-    return title === '' || !takenTitles.has(title);
-  };
-  const eligible = byRating(pool.filter((i) => hasImage(i) && (i.rating ?? 0) >= 6 && free(i)));
-  const sevenPlus = eligible.filter((i) => (i.rating ?? 0) >= 7);
-  const draw = sevenPlus.length >= 40 ? sevenPlus : eligible.slice(0, 60);
-  let highlights = shuffled(draw, random).slice(0, 20);
-  if (highlights.length === 0) highlights = shuffled(pool.filter(free), random).slice(0, 20);
+  let highlights = highlightsFor(
+    pool,
+    [...movieCandidates.slice(0, TOP), ...seriesCandidates.slice(0, TOP)],
+    random,
+  );
 
   if (newReleases.length < 20) {
     const inRow = new Set(newReleases.map((i) => i.id));
@@ -228,7 +247,7 @@ export async function assembleHomeRows(
     const vod = context.vodCategoryNamesById;
     const kids = (items: readonly MediaItem[], names = vod): MediaItem[] =>
       sortByKidsAffinity(kidsFilter(items, { categoryNamesById: names }), names);
-    recommendations = kidsFilter(recommendations, { categoryNamesById: vod });
+    recommendationsRow = kidsFilter(recommendationsRow, { categoryNamesById: vod });
     highlights = kids(highlights);
     trending = kids(trending);
     heroItems = kids(heroItems);
@@ -236,11 +255,11 @@ export async function assembleHomeRows(
     newReleases = kidsFilter(newReleases, { categoryNamesById: vod });
     topSeries = kids(topSeries, context.seriesCategoryNamesById);
   } else if (input.adultHidden) {
-    [heroItems, trending, newReleases, recommendations, highlights, topMovies, topSeries] = [
+    [heroItems, trending, newReleases, recommendationsRow, highlights, topMovies, topSeries] = [
       heroItems,
       trending,
       newReleases,
-      recommendations,
+      recommendationsRow,
       highlights,
       topMovies,
       topSeries,
@@ -275,7 +294,7 @@ export async function assembleHomeRows(
   topSeries = dedup(topSeries, TOP);
   highlights = dedup(highlights);
   trending = dedup(trending);
-  recommendations = dedup(recommendations);
+  const recommendations = dedup(recommendationsRow);
   newReleases = dedup(newReleases);
   return { heroItems, trending, newReleases, recommendations, highlights, topMovies, topSeries };
 }

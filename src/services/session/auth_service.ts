@@ -694,6 +694,8 @@ export class AuthService {
     for (const [name, step] of [
       ['tokens', () => this.#d.storage.clearTokens()],
       ['user', () => this.#d.storage.clearUser()],
+      // The hosted client holds its session in memory and would write it back on its next renewal.
+      ['hosted session', () => this.#links().hostedAuth?.signOut()],
     ] as const) {
       try {
         await step();

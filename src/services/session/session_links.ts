@@ -1,11 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AppStrings } from '../../l10n/app_strings';
+import { knownBackendError } from '../account/backend_errors';
+import { DeviceIdentityService } from '../account/device_identity_service';
+import { HostedClient } from '../account/hosted_client';
+import { SupabaseAuthService } from '../account/supabase_auth_service';
+import { SyncBroadcastService } from '../account/sync_broadcast_service';
 
 /**
  * What the session services need of services that other parts of the app own (device identity,
- * the realtime sync channel, profile sync, the live catalogue, the guide, my list, downloads,
- * explore mode, notifications and reminders). Start-up attaches the real services; until one
- * is attached, the session services skip what it would do (there is then nothing of it to
- * clear or bind), except device identity, whose absence is an error.
+ * the realtime sync channel, profile sync, the live catalogue, my list, downloads, explore
+ * mode, notifications and reminders). The app's own services stand behind the links that have
+ * one; a link nobody attached is skipped (there is then nothing of it to clear or bind).
  */
 
 /** The installation's device key and secret. */
@@ -39,10 +44,6 @@ export interface ProfileSync {
 
 export interface LiveCatalogueCache {
   clearCategoriesCache(): void | Promise<void>;
-}
-
-export interface GuideGrid {
-  garantirGrade(options?: { forcar?: boolean }): Promise<void>;
 }
 
 /** A store that keeps something of the user and can drop it. */
@@ -91,7 +92,6 @@ export type SessionLinks = {
   syncChannel?: SyncChannelBinding;
   profileSync?: ProfileSync;
   liveCatalogue?: LiveCatalogueCache;
-  guide?: GuideGrid;
   myList?: ClearableStore;
   downloads?: ClearableStore;
   downloadFiles?: DownloadFiles;
@@ -103,13 +103,43 @@ export type SessionLinks = {
 
 const links: SessionLinks = {};
 
-/** Start-up attaches the services that exist; a later call replaces the ones it names. */
+/** The app's own services, used for every link nothing else was attached for. */
+const defaults: SessionLinks = {
+  get deviceIdentity() {
+    return DeviceIdentityService.instance;
+  },
+  get backendErrors(): BackendErrorTexts {
+    return (status, body) => knownBackendError(AppStrings.current, status, body) ?? null;
+  },
+  get syncChannel() {
+    return HostedClient.isInitialised ? SyncBroadcastService.instance : undefined;
+  },
+  get hostedClient() {
+    return () => (HostedClient.isInitialised ? HostedClient.instance : undefined);
+  },
+  get hostedAuth() {
+    return HostedClient.isInitialised ? SupabaseAuthService.instance : undefined;
+  },
+};
+
+/** Start-up (and tests) attach services; a later call replaces the ones it names. */
 export function attachSessionLinks(next: SessionLinks): void {
   Object.assign(links, next);
 }
 
+/** Each link is the attached service, else the app's own; read when used, never before. */
 export function sessionLinks(): Readonly<SessionLinks> {
-  return links;
+  const view = {} as SessionLinks;
+  const keys = new Set([...Object.keys(defaults), ...Object.keys(links)]) as Set<
+    keyof SessionLinks
+  >;
+  for (const key of keys) {
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      get: () => links[key] ?? defaults[key],
+    });
+  }
+  return view;
 }
 
 export function resetSessionLinksForTests(): void {
@@ -125,7 +155,7 @@ export class DeviceIdentityMissingError extends Error {
 
 /** The attached device identity; an error when start-up attached none. */
 export function deviceIdentity(): DeviceIdentity & Partial<WipeAcknowledger> {
-  const identity = links.deviceIdentity;
+  const identity = sessionLinks().deviceIdentity;
   if (!identity) throw new DeviceIdentityMissingError();
   return identity;
 }

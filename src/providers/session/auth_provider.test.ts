@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { User } from '../../models/user';
+import { AuthException } from '../../services/session/auth_exception';
+import { Emitter } from '../../utils/emitter';
+import { AuthNotifier, authenticated, copyAuthState } from './auth_provider';
+import type { AuthNotifierDeps } from './auth_provider';
+import { executarLimpezaRemota, takeMotivoDaLimpeza } from './remote_wipe';
+
+const ANA = new User({ id: 'u1', email: 'ana@x' });
+
+function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
+  const expired = new Emitter<number>();
+  const calls: string[] = [];
+  let reauth: () => Promise<boolean> = () => Promise.resolve(false);
+  const deps: AuthNotifierDeps = {
+    auth: {
+      user: ANA,
+      initialize: () => Promise.resolve(true),
+      carregarSessaoLocal: () => Promise.resolve(true),
+      loginXui: () => Promise.resolve(ANA),
+      loginWithM3u: () => Promise.reject(new Error('parse')),
+      logout: () => {
+        calls.push('logout');
+        return Promise.resolve([]);
+      },
+      forceReauth: () => {
+        calls.push('reauth');
+        return reauth();
+      },
+      ...overrides,
+    },
+    storage: {
+      clearUserLoggedOut: () => Promise.resolve(),
+      setUserLoggedOut: () => Promise.reject(new Error('store locked')),
+      clearProfiles: () => Promise.resolve(),
+    },
+    prefs: { remove: () => Promise.resolve(true) },
+    preferences: { clearAll: () => Promise.resolve() },
+    sessionExpired: { listen: (fn) => expired.listen(() => fn()) },
+    links: () => ({}),
+    invalidateCatalogue: () => calls.push('catalogue'),
+  };
+  const notifier = new AuthNotifier(deps);
+  return { notifier, expired, calls, setReauth: (next: () => Promise<boolean>) => (reauth = next) };
+}
+
+describe(AuthNotifier.name, () => {
+  it('turns sign-in errors into state: the code of an AuthException, the fixed text otherwise', async () => {
+    const { notifier } = setup({
+      loginXui: () => Promise.reject(new AuthException('Too many', { code: 'RATE_LIMITED' })),
+    });
+    expect(await notifier.loginXui('s', 'u', 'p')).toBe(false);
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      error: 'Too many',
+      errorCode: 'RATE_LIMITED',
+    });
+    expect(await notifier.loginWithM3u('x')).toBe(false);
+    expect(notifier.state.error).toBe("Couldn't process the M3U. Check the link.");
+  });
+
+  it('clearError keeps the loading flag and drops error and code', () => {
+    const state = copyAuthState(authenticated(ANA), {
+      isLoading: true,
+      error: 'e',
+      errorCode: 'c',
+    });
+    expect(copyAuthState(state)).toMatchObject({
+      isLoading: true,
+      error: null,
+      errorCode: null,
+      user: ANA,
+    });
+  });
+
+  it('sign-out ends signed out even when a store fails, and says which', async () => {
+    const { notifier, calls } = setup();
+    await notifier.initialize();
+    expect(await notifier.logout()).toEqual(['logged-out mark']);
+    expect(notifier.state).toMatchObject({ isAuthenticated: false, isLoading: false, user: null });
+    expect(calls).toEqual(['logout', 'catalogue']);
+  });
+
+  it('a burst of expiry notices starts one recovery; a failed one signs out once', async () => {
+    const { notifier, expired, calls, setReauth } = setup();
+    await notifier.initialize();
+    let finish!: (ok: boolean) => void;
+    setReauth(() => new Promise((done) => (finish = done)));
+    expired.emit(1);
+    expired.emit(2);
+    finish(false);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(calls.filter((c) => c === 'reauth')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'logout')).toHaveLength(1);
+    expired.emit(3);
+    expect(calls.filter((c) => c === 'reauth')).toHaveLength(1);
+  });
+
+  it('a recovery that fails after the user signed out does not sign out again', async () => {
+    const { notifier, expired, calls, setReauth } = setup();
+    await notifier.initialize();
+    let finish!: (ok: boolean) => void;
+    setReauth(() => new Promise((done) => (finish = done)));
+    expired.emit(1);
+    await notifier.logout();
+    finish(false);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(calls.filter((c) => c === 'logout')).toHaveLength(1);
+  });
+});
+
+describe('remote wipe', () => {
+  it.each([
+    {
+      name: 'unacknowledged: nobody is signed out',
+      ack: false,
+      reason: 'playlist_removed',
+      done: false,
+      notice: null,
+    },
+    {
+      name: 'playlist removed leaves the notice',
+      ack: true,
+      reason: 'playlist_removed',
+      done: true,
+      notice: 'playlist_removed',
+    },
+    { name: 'another reason leaves none', ack: true, reason: 'admin', done: true, notice: null },
+  ])('$name', async ({ ack, reason, done, notice }) => {
+    const signedOut: string[] = [];
+    const result = await executarLimpezaRemota(
+      { logout: () => (signedOut.push('session'), Promise.resolve([])) },
+      reason,
+      () => ({
+        deviceIdentity: {
+          getDeviceKey: () => Promise.resolve('ABC234'),
+          secretHeaders: () => ({}),
+          confirmarLimpeza: () => Promise.resolve(ack),
+        },
+        hostedAuth: {
+          signOut: () => (signedOut.push('hosted'), Promise.reject(new Error('offline'))),
+        },
+      }),
+    );
+    expect(result).toBe(done);
+    expect(signedOut).toEqual(done ? ['session', 'hosted'] : []);
+    expect(takeMotivoDaLimpeza()).toBe(notice);
+  });
+});
