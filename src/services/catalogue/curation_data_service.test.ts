@@ -81,7 +81,7 @@ describe(CurationDataService.name, () => {
     expect(server.seen[0]).toContain('with_genres=28');
   });
 
-  it('applyLocale maps unknown languages to en-US and clears only on a change', async () => {
+  it('applyLocale maps unknown languages to en-US and clears only on a change', () => {
     const curation = service();
     curation.applyLocale('de');
     expect(curation.languageTag).toBe('en-US');

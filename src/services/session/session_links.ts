@@ -46,6 +46,11 @@ export interface LiveCatalogueCache {
   clearCategoriesCache(): void | Promise<void>;
 }
 
+/** The programme guide store: rebuilds the grid of the configured account. */
+export interface GuideGrid {
+  garantirGrade(options?: { forcar?: boolean }): Promise<void>;
+}
+
 /** A store that keeps something of the user and can drop it. */
 export interface ClearableStore {
   clearStorage(): Promise<void>;
@@ -92,6 +97,7 @@ export type SessionLinks = {
   syncChannel?: SyncChannelBinding;
   profileSync?: ProfileSync;
   liveCatalogue?: LiveCatalogueCache;
+  guide?: GuideGrid;
   myList?: ClearableStore;
   downloads?: ClearableStore;
   downloadFiles?: DownloadFiles;
