@@ -34,8 +34,6 @@ import { PROFILES_TEXTS } from './texts/profiles';
 import type { ProfilesTexts } from './texts/profiles';
 import { REMINDERS_TEXTS } from './texts/reminders';
 import type { RemindersTexts } from './texts/reminders';
-import { SCREENS_TEXTS } from './texts/screens';
-import type { ScreensTexts } from './texts/screens';
 import { SETTINGS_TEXTS } from './texts/settings';
 import type { SettingsTexts } from './texts/settings';
 import { SPORTS_TEXTS } from './texts/sports';
@@ -68,8 +66,7 @@ export interface AppLocalizations
     RemindersTexts,
     SportsTexts,
     DevicesTexts,
-    OnboardingTexts,
-    ScreensTexts {
+    OnboardingTexts {
   /** The canonical code of the table's language. */
   readonly localeName: AppLanguage;
 }
@@ -95,7 +92,6 @@ const FAMILIES = [
   SPORTS_TEXTS,
   DEVICES_TEXTS,
   ONBOARDING_TEXTS,
-  SCREENS_TEXTS,
 ] as const;
 
 function build(language: AppLanguage): AppLocalizations {

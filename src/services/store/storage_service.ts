@@ -81,6 +81,78 @@ export let liveFormatPref: LiveFormat | '' = '';
 /** Clock format for the time-of-day formatter; "auto" until `initialize` has read it. */
 export let timeFormatPref: TimeFormat = 'auto';
 
+/**
+ * One playback preference: its key in the store, its default, how a stored text or a given value
+ * is read (undefined refuses it: nothing changes and nothing is written), how it is written, and
+ * the process-wide mirror that readers outside the service use, if any.
+ */
+type Preference<T> = {
+  readonly key: string;
+  readonly initial: T;
+  readonly parse: (raw: unknown) => T | undefined;
+  readonly text: (value: T) => string;
+  readonly mirror?: (value: T) => void;
+};
+
+/** A preference whose value is one of a fixed list of names, stored as the name. */
+function choice<T extends string>(
+  key: string,
+  names: readonly T[],
+  initial: T,
+  mirror?: (value: T) => void,
+): Preference<T> {
+  return {
+    key,
+    initial,
+    parse: (raw) => (oneOf(names, raw) ? raw : undefined),
+    text: (value) => value,
+    ...(mirror && { mirror }),
+  };
+}
+
+const PREFERENCES = {
+  livePlayerEngine: choice(SECURE_KEYS.livePlayerEngine, PLAYER_ENGINES, 'auto'),
+  vodPlayerEngine: choice(SECURE_KEYS.vodPlayerEngine, PLAYER_ENGINES, 'auto'),
+  audioLanguage: choice(SECURE_KEYS.audioLanguage, AUDIO_LANGUAGES, 'auto'),
+  subtitleLanguage: choice(SECURE_KEYS.subtitleLanguage, SUBTITLE_LANGUAGES, 'off'),
+  liveFormat: choice(SECURE_KEYS.liveStreamFormat, LIVE_FORMATS, 'auto', (value) => {
+    liveFormatPref = value;
+  }),
+  introSkip: choice(SECURE_KEYS.introSkip, INTRO_SKIP_MODES, 'button'),
+  videoQuality: choice(SECURE_KEYS.videoQuality, VIDEO_QUALITIES, 'auto'),
+  /** "12" and "24" stay; anything else, nothing stored included, is "auto". */
+  timeFormat: {
+    key: SECURE_KEYS.timeFormat,
+    initial: 'auto',
+    parse: (raw) => normaliseTimeFormat(typeof raw === 'string' ? raw : undefined),
+    text: (value) => value,
+    mirror: (value) => {
+      timeFormatPref = value;
+    },
+  } satisfies Preference<TimeFormat>,
+  /** On unless the stored text is "false". */
+  autoNextEpisode: {
+    key: SECURE_KEYS.autoNextEpisode,
+    initial: true,
+    parse: (raw) =>
+      typeof raw === 'boolean' ? raw : typeof raw === 'string' ? raw !== 'false' : undefined,
+    text: (value) => (value ? 'true' : 'false'),
+  } satisfies Preference<boolean>,
+};
+
+type PreferenceName = keyof typeof PREFERENCES;
+type PreferenceValues = {
+  -readonly [P in PreferenceName]: (typeof PREFERENCES)[P] extends Preference<infer T> ? T : never;
+};
+
+function initialPreferences(): PreferenceValues {
+  const values: Partial<Record<PreferenceName, unknown>> = {};
+  for (const name of Object.keys(PREFERENCES) as PreferenceName[]) {
+    values[name] = PREFERENCES[name].initial;
+  }
+  return values as PreferenceValues;
+}
+
 /** The stored Xtream credentials; `dnsCode` only when one is stored. */
 export type XuiCredentials = {
   readonly serverUrl: string;
@@ -119,13 +191,7 @@ export class StorageService {
   readonly #store: SecureStore;
   #exploreMode: ExploreModeExit | null;
 
-  #livePlayerEngine: PlayerEngine = 'auto';
-  #vodPlayerEngine: PlayerEngine = 'auto';
-  #autoNextEpisode = true;
-  #audioLanguage: AudioLanguage = 'auto';
-  #subtitleLanguage: SubtitleLanguage = 'off';
-  #introSkip: IntroSkipMode = 'button';
-  #videoQuality: VideoQuality = 'auto';
+  readonly #prefs: PreferenceValues = initialPreferences();
 
   constructor(store: SecureStore, exploreMode: ExploreModeExit | null = null) {
     this.#store = store;
@@ -372,103 +438,71 @@ export class StorageService {
   // ---- playback preferences (memory first, then the store) ----
 
   getLivePlayerEnginePref(): PlayerEngine {
-    return this.#livePlayerEngine;
+    return this.#prefs.livePlayerEngine;
   }
   getVodPlayerEnginePref(): PlayerEngine {
-    return this.#vodPlayerEngine;
+    return this.#prefs.vodPlayerEngine;
   }
   getAutoNextEpisode(): boolean {
-    return this.#autoNextEpisode;
+    return this.#prefs.autoNextEpisode;
   }
   getAudioLanguagePref(): AudioLanguage {
-    return this.#audioLanguage;
+    return this.#prefs.audioLanguage;
   }
   getSubtitleLanguagePref(): SubtitleLanguage {
-    return this.#subtitleLanguage;
+    return this.#prefs.subtitleLanguage;
   }
   getIntroSkipPref(): IntroSkipMode {
-    return this.#introSkip;
+    return this.#prefs.introSkip;
   }
   getVideoQualityPref(): VideoQuality {
-    return this.#videoQuality;
+    return this.#prefs.videoQuality;
   }
 
   // Setters are handed around as function values, hence arrow properties. A value outside the
   // accepted ones changes nothing and writes nothing.
 
-  readonly setLivePlayerEnginePref = async (value: string): Promise<void> => {
-    if (!oneOf(PLAYER_ENGINES, value)) return;
-    this.#livePlayerEngine = value;
-    await this.#write(SECURE_KEYS.livePlayerEngine, value);
-  };
-
-  readonly setVodPlayerEnginePref = async (value: string): Promise<void> => {
-    if (!oneOf(PLAYER_ENGINES, value)) return;
-    this.#vodPlayerEngine = value;
-    await this.#write(SECURE_KEYS.vodPlayerEngine, value);
-  };
-
-  readonly setAudioLanguagePref = async (value: string): Promise<void> => {
-    if (!oneOf(AUDIO_LANGUAGES, value)) return;
-    this.#audioLanguage = value;
-    await this.#write(SECURE_KEYS.audioLanguage, value);
-  };
-
-  readonly setSubtitleLanguagePref = async (value: string): Promise<void> => {
-    if (!oneOf(SUBTITLE_LANGUAGES, value)) return;
-    this.#subtitleLanguage = value;
-    await this.#write(SECURE_KEYS.subtitleLanguage, value);
-  };
-
-  readonly setLiveFormatPref = async (value: string): Promise<void> => {
-    if (!oneOf(LIVE_FORMATS, value)) return;
-    liveFormatPref = value;
-    await this.#write(SECURE_KEYS.liveStreamFormat, value);
-  };
-
-  readonly setIntroSkipPref = async (value: string): Promise<void> => {
-    if (!oneOf(INTRO_SKIP_MODES, value)) return;
-    this.#introSkip = value;
-    await this.#write(SECURE_KEYS.introSkip, value);
-  };
-
-  readonly setVideoQualityPref = async (value: string): Promise<void> => {
-    if (!oneOf(VIDEO_QUALITIES, value)) return;
-    this.#videoQuality = value;
-    await this.#write(SECURE_KEYS.videoQuality, value);
-  };
-
-  /** "12" and "24" stay; anything else becomes "auto". */
-  readonly setTimeFormatPref = async (value: string): Promise<void> => {
-    timeFormatPref = normaliseTimeFormat(value);
-    await this.#write(SECURE_KEYS.timeFormat, timeFormatPref);
-  };
-
-  readonly setAutoNextEpisode = async (value: boolean): Promise<void> => {
-    this.#autoNextEpisode = value;
-    await this.#write(SECURE_KEYS.autoNextEpisode, value ? 'true' : 'false');
-  };
+  readonly setLivePlayerEnginePref = (value: string): Promise<void> =>
+    this.#setPreference('livePlayerEngine', value);
+  readonly setVodPlayerEnginePref = (value: string): Promise<void> =>
+    this.#setPreference('vodPlayerEngine', value);
+  readonly setAudioLanguagePref = (value: string): Promise<void> =>
+    this.#setPreference('audioLanguage', value);
+  readonly setSubtitleLanguagePref = (value: string): Promise<void> =>
+    this.#setPreference('subtitleLanguage', value);
+  readonly setLiveFormatPref = (value: string): Promise<void> =>
+    this.#setPreference('liveFormat', value);
+  readonly setIntroSkipPref = (value: string): Promise<void> =>
+    this.#setPreference('introSkip', value);
+  readonly setVideoQualityPref = (value: string): Promise<void> =>
+    this.#setPreference('videoQuality', value);
+  readonly setTimeFormatPref = (value: string): Promise<void> =>
+    this.#setPreference('timeFormat', value);
+  readonly setAutoNextEpisode = (value: boolean): Promise<void> =>
+    this.#setPreference('autoNextEpisode', value);
 
   // ---- guarded access ----
 
   #loadPreferences(values: ReadonlyMap<string, string>): void {
-    const live = values.get(SECURE_KEYS.livePlayerEngine);
-    if (oneOf(PLAYER_ENGINES, live)) this.#livePlayerEngine = live;
-    const vod = values.get(SECURE_KEYS.vodPlayerEngine);
-    if (oneOf(PLAYER_ENGINES, vod)) this.#vodPlayerEngine = vod;
-    const autoNext = values.get(SECURE_KEYS.autoNextEpisode);
-    if (autoNext !== undefined) this.#autoNextEpisode = autoNext !== 'false';
-    const audio = values.get(SECURE_KEYS.audioLanguage);
-    if (oneOf(AUDIO_LANGUAGES, audio)) this.#audioLanguage = audio;
-    const subtitle = values.get(SECURE_KEYS.subtitleLanguage);
-    if (oneOf(SUBTITLE_LANGUAGES, subtitle)) this.#subtitleLanguage = subtitle;
-    const liveFormat = values.get(SECURE_KEYS.liveStreamFormat);
-    if (oneOf(LIVE_FORMATS, liveFormat)) liveFormatPref = liveFormat;
-    timeFormatPref = normaliseTimeFormat(values.get(SECURE_KEYS.timeFormat));
-    const introSkip = values.get(SECURE_KEYS.introSkip);
-    if (oneOf(INTRO_SKIP_MODES, introSkip)) this.#introSkip = introSkip;
-    const quality = values.get(SECURE_KEYS.videoQuality);
-    if (oneOf(VIDEO_QUALITIES, quality)) this.#videoQuality = quality;
+    for (const name of Object.keys(PREFERENCES) as PreferenceName[]) {
+      this.#assign(name, values.get(PREFERENCES[name].key));
+    }
+  }
+
+  /** Takes the value a raw text or value stands for; false (and no change) when it is refused. */
+  #assign(name: PreferenceName, raw: unknown): boolean {
+    const pref = PREFERENCES[name] as Preference<unknown>;
+    const value = pref.parse(raw);
+    if (value === undefined) return false;
+    (this.#prefs as Record<PreferenceName, unknown>)[name] = value;
+    pref.mirror?.(value);
+    return true;
+  }
+
+  async #setPreference(name: PreferenceName, raw: unknown): Promise<void> {
+    if (!this.#assign(name, raw)) return;
+    const pref = PREFERENCES[name] as Preference<unknown>;
+    await this.#write(pref.key, pref.text(this.#prefs[name]));
   }
 
   /**
