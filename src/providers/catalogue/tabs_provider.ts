@@ -1,7 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { AppTab } from '../../models/app_tab';
-import type { TabsService } from '../../services/catalogue/tabs_service';
+import { HostedClient } from '../../services/account/hosted_client';
+import { TabsService, hostedAppTabsTable } from '../../services/catalogue/tabs_service';
 import { describeError } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
@@ -20,11 +21,10 @@ let service: TabsService | undefined;
 
 /** The tabs service of the hosted backend's client; fails until that client exists. */
 export function tabsServiceProvider(): TabsService {
-  if (!service) throw new Error('tabs service read before the hosted backend client exists');
-  return service;
+  return (service ??= new TabsService({ table: hostedAppTabsTable(HostedClient.instance) }));
 }
 
-/** Installs the service built on the hosted backend's client; a new service reloads the tabs. */
+/** Installs another service (a new client, a test); a new service reloads the tabs. */
 export function bindTabsService(next: TabsService): void {
   service = next;
   tabsNotifierProvider.setState(LOADING, true);

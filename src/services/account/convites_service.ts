@@ -3,6 +3,7 @@ import { PrefsStores } from '../../platform/prefs';
 import type { Prefs } from '../../platform/prefs';
 import { localIsoString, parseLocalIso } from '../../utils/local_iso';
 import { PreferencesService } from '../user_data/preferences_service';
+import { SupabaseAuthService } from './supabase_auth_service';
 
 export const INVITE_KEYS = {
   homeSessions: 'invites_home_sessions',
@@ -51,7 +52,8 @@ export function cartaoDaHome(estado: EstadoDosConvites, agora: Date): CartaoDaHo
 }
 
 let defaultSources: ConvitesSources = {
-  isSignedIn: () => false,
+  isSignedIn: () => SupabaseAuthService.instance.isAuthenticated,
+  // The session owner binds the demo flag at start-up; before that no demo session exists.
   isDemoSession: () => false,
   hasFavoriteGenres: () => PreferencesService.instance.getGenres().length > 0,
 };

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { showAppSheet } from '../../components/sheet/app_sheet';
+import { ConvitesService } from '../../services/account/convites_service';
+import { FolhaConviteConta } from './folha_convite_conta';
+import type { SocialSignIn } from './folha_convite_conta';
+
+/**
+ * Offers the account sheet the first time a user without an account saves a title, at most once
+ * per installation; never on a kids profile or in the demo session.
+ */
+export async function talvezConvidarConta(
+  layer: OverlayLayer | null,
+  kidsProfile: boolean,
+  { signIn, onUseEmail }: { signIn: SocialSignIn; onUseEmail: () => void },
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  if (!(await ConvitesService.instance.reservarFolhaDaConta(kidsProfile))) return;
+  if (!isMounted()) return;
+  await showAppSheet(layer, () => createElement(FolhaConviteConta, { signIn, onUseEmail }));
+}
