@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useLocation, useNavigate } from 'react-router';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
+import { CloseIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device, currentScreenSize, listenScreenSize } from '../../platform/device';
 import { listenWindowMessages, pageOrigin } from '../../platform/embed/window_messages';
@@ -199,12 +200,7 @@ function CloseButton({ label, onPress }: { label: string; onPress: () => void })
         data-focused={focused || undefined}
         onClick={onPress}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
+        <CloseIcon size={24} />
       </button>
     </FocusContext.Provider>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
 import { useModalFocus } from '../../components/focus/modal_focus';
+import { CloseIcon } from '../../components/icons/kit_icons';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
 import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
@@ -112,7 +113,7 @@ function CancelButton({ label, onPress }: { label: string; onPress: () => void }
         data-focused={focused || undefined}
         onClick={onPress}
       >
-        <span aria-hidden="true">✕</span> {label}
+        <CloseIcon size={18} /> {label}
       </button>
     </FocusContext.Provider>
   );

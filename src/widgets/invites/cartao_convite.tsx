@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { CloseIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
 import { ConvitesService } from '../../services/account/convites_service';
@@ -18,6 +20,7 @@ export function CartaoConvite({ cartao, onAction }: Props) {
   const l10n = useL10n();
   if (cartao === 'nenhum') return null;
   const conta = cartao === 'conta';
+  const pill = `${conta ? l10n.authCreateAccountShort : l10n.inviteTasteCardAction} ›`;
   const dismiss = (): void => {
     Device.haptics.lightImpact();
     unawaited(ConvitesService.instance.dispensarCartao(cartao));
@@ -34,74 +37,55 @@ export function CartaoConvite({ cartao, onAction }: Props) {
         <p className={styles.cardBody}>
           {conta ? l10n.inviteAccountCardBody : l10n.inviteTasteCardBody}
         </p>
-        <PilulaAcao
+        <CardButton
           focusKey={`convite-${cartao}-acao`}
-          label={`${conta ? l10n.authCreateAccountShort : l10n.inviteTasteCardAction} ›`}
-          onPress={onAction}
-        />
+          label={pill}
+          className={styles.pill}
+          onPress={() => {
+            Device.haptics.lightImpact();
+            onAction();
+          }}
+        >
+          {pill}
+        </CardButton>
       </div>
-      <DismissButton
+      <CardButton
         focusKey={`convite-${cartao}-fechar`}
         label={l10n.cfgDismiss}
+        className={styles.dismiss}
         onPress={dismiss}
-      />
+      >
+        <CloseIcon size={20} />
+      </CardButton>
     </section>
   );
 }
 
-function PilulaAcao({
+/** A remote-focusable button of the card; its label is also its accessibility label. */
+function CardButton({
   focusKey,
   label,
+  className,
   onPress,
+  children,
 }: {
   focusKey: string;
   label: string;
+  className: string | undefined;
   onPress: () => void;
-}) {
-  const press = (): void => {
-    Device.haptics.lightImpact();
-    onPress();
-  };
-  const { ref, focused } = useFocusable({ focusKey, onEnterPress: press });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.pill}
-      aria-label={label}
-      data-focused={focused || undefined}
-      onClick={press}
-    >
-      {label}
-    </button>
-  );
-}
-
-function DismissButton({
-  focusKey,
-  label,
-  onPress,
-}: {
-  focusKey: string;
-  label: string;
-  onPress: () => void;
+  children: ReactNode;
 }) {
   const { ref, focused } = useFocusable({ focusKey, onEnterPress: onPress });
   return (
     <button
       ref={ref}
       type="button"
-      className={styles.dismiss}
+      className={className}
       aria-label={label}
       data-focused={focused || undefined}
       onClick={onPress}
     >
-      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        />
-      </svg>
+      {children}
     </button>
   );
 }
