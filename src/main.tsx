@@ -11,6 +11,7 @@ import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-nav
 import { TalvioApp } from './app';
 import { startLocale } from './providers/l10n/locale_provider';
 import { startHostedBackend } from './services/account/hosted_start';
+import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);
@@ -22,6 +23,8 @@ startLocale();
 
 // Where the backend is and the hosted session, before any screen can ask for them.
 await startHostedBackend();
+// Kids lists answer from the stored age ratings from the first screen on.
+await KidsRatingsService.instance.carregar();
 
 const root = document.getElementById('root');
 if (root) {

@@ -86,6 +86,21 @@ describe('kids item rule', () => {
       want: false,
     },
     {
+      name: 'accents fold: Violência Extrema is adult',
+      item: item({ title: 'Kids', description: 'Violência Extrema' }),
+      want: false,
+    },
+    {
+      name: 'punctuation folds to a blank: Stray-Kids',
+      item: item({ title: 'Stray-Kids', isKidsFriendly: true }),
+      want: false,
+    },
+    {
+      name: 'accents fold: Turma da Mônica is a hint',
+      item: item({ title: 'Turma da Mônica' }),
+      want: true,
+    },
+    {
       name: 'kids flag accepts',
       item: item({ title: 'Qualquer', isKidsFriendly: true }),
       want: true,

@@ -51,29 +51,40 @@ export const NOBODY_SIGNED_IN = new ContentAudienceContext({ profile: null });
 
 // ---- folding and word sets ----
 
-const FOLD_TABLE: Readonly<Record<string, string>> = {
-  á: 'a',
-  à: 'a',
-  ã: 'a',
-  â: 'a',
-  é: 'e',
-  ê: 'e',
-  í: 'i',
-  ó: 'o',
-  ô: 'o',
-  õ: 'o',
-  ú: 'u',
-  ç: 'c',
+/** The characters that fold to each letter; every other character outside [a-z0-9] folds to a blank. */
+const FOLDS_TO: Readonly<Record<string, string>> = {
+  a: 'aáàãâ',
+  e: 'eéê',
+  i: 'ií',
+  o: 'oóôõ',
+  u: 'uú',
+  c: 'cç',
 };
+const FOLDS_TO_BLANK = `[^a-z0-9${Object.values(FOLDS_TO).join('')}]`;
 
-/** Lower case, the Portuguese accents folded, anything else outside [a-z0-9 ] made a blank. */
-export function normalizeAudienceText(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9 ]/g, (ch) => FOLD_TABLE[ch] ?? ' ');
-}
-
-/** One pattern per word set: a plain substring search for any of its entries. */
+/**
+ * One pattern per word set that finds its entries in a lower-cased text as they would be found
+ * in the folded text: each letter also matches the accented letters that fold to it, and a
+ * blank matches any character that folds to a blank. So a text is lower-cased, never folded.
+ */
 function anyOf(words: readonly string[]): RegExp {
-  return new RegExp(words.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+  const charClass = (ch: string): string => {
+    if (ch === ' ') return FOLDS_TO_BLANK;
+    const variants = FOLDS_TO[ch];
+    return variants ? `[${variants}]` : ch;
+  };
+  // A word that holds another word of the set can never decide the test: the shorter one occurs.
+  const needed = words.filter((w) => !words.some((other) => other !== w && w.includes(other)));
+  // Grouped by first letter, so each position of the text is checked against one branch per letter.
+  const byFirst = new Map<string, string[]>();
+  for (const word of needed) {
+    const rest = [...word.slice(1)].map(charClass).join('');
+    byFirst.set(word[0]!, [...(byFirst.get(word[0]!) ?? []), rest]);
+  }
+  const branches = [...byFirst].map(
+    ([first, rests]) => `${charClass(first)}(?:${rests.join('|')})`,
+  );
+  return new RegExp(branches.join('|'));
 }
 
 const ADULT_WORDS = anyOf([
@@ -184,8 +195,12 @@ function temPistaKids(folded: string, allowReligious: boolean): boolean {
   return KIDS_HINT_WORDS.test(folded) || (allowReligious && RELIGIOUS_WORDS.test(folded));
 }
 
-function foldJoined(parts: ReadonlyArray<string | undefined>): string {
-  return normalizeAudienceText(parts.filter((p): p is string => p !== undefined).join(' '));
+/** The present texts, lower-cased and joined by one blank (the word patterns do the folding). */
+function lowerJoined(parts: ReadonlyArray<string | undefined>): string {
+  return parts
+    .filter((p): p is string => p !== undefined)
+    .join(' ')
+    .toLowerCase();
 }
 
 const isTitle = (item: MediaItem): boolean => item.type === 'movie' || item.type === 'series';
@@ -203,10 +218,10 @@ const defaultRuleDeps = (): KidsRuleDeps => ({
   preferences: KidsCategoryPreferencesService.instance,
 });
 
-function heuristicCheck(item: MediaItem, categoryName: string): boolean {
-  const joined = foldJoined([item.title, item.genres, categoryName]);
+/** `head` is the lower-cased title and genres, `category` the lower-cased category name. */
+function heuristicCheck(item: MediaItem, head: string, category: string): boolean {
+  const joined = `${head} ${category}`;
   if (joined !== '' && temPistaKids(joined, !isTitle(item))) return true;
-  const category = normalizeAudienceText(categoryName);
   if (category === '') return false;
   return KIDS_CATEGORY_WORDS.test(category);
 }
@@ -214,18 +229,25 @@ function heuristicCheck(item: MediaItem, categoryName: string): boolean {
 function naSelecaoDoKids(item: MediaItem, categoryName: string, deps: KidsRuleDeps): boolean {
   const age = item.ageRating?.trim().toLowerCase();
   if (age === '16' || age === '18') return false;
-  const folded = foldJoined([item.title, item.genres, item.description, categoryName]);
-  if (folded !== '' && ADULT_WORDS.test(folded)) return false;
-  if (NOT_KIDS_WORDS.test(folded)) return false;
+  const head =
+    item.genres === undefined
+      ? item.title.toLowerCase()
+      : `${item.title} ${item.genres}`.toLowerCase();
+  const category = categoryName.toLowerCase();
+  const folded =
+    item.description === undefined
+      ? `${head} ${category}`
+      : `${head} ${item.description.toLowerCase()} ${category}`;
+  if (ADULT_WORDS.test(folded) || NOT_KIDS_WORDS.test(folded)) return false;
   if (item.isKidsFriendly) return true;
   if (deps.preferences.hasAllowLists) {
     if (!item.categoryId) return false;
     const list = deps.preferences.allowedFor(item.type);
     if (list !== null && list.size > 0) return list.has(item.categoryId);
-    return heuristicCheck(item, categoryName);
+    return heuristicCheck(item, head, category);
   }
   if (age === '0' || age === '10' || age === '12') return true;
-  return heuristicCheck(item, categoryName);
+  return heuristicCheck(item, head, category);
 }
 
 /**
@@ -284,19 +306,19 @@ export function isKidsCategoryName(
   name: string,
   { aoVivo = true }: { aoVivo?: boolean } = {},
 ): boolean {
-  const folded = normalizeAudienceText(name);
+  const folded = name.toLowerCase();
   if (folded === '' || ADULT_WORDS.test(folded)) return false;
   return temPistaKids(folded, aoVivo);
 }
 
 export function isKidsSafeText(text: string): boolean {
-  const folded = normalizeAudienceText(text);
+  const folded = text.toLowerCase();
   if (folded === '' || ADULT_WORDS.test(folded)) return false;
   return KIDS_HINT_WORDS.test(folded);
 }
 
 export function containsAdultSignal(text: string): boolean {
-  const folded = normalizeAudienceText(text);
+  const folded = text.toLowerCase();
   return folded !== '' && ADULT_WORDS.test(folded);
 }
 
@@ -334,12 +356,12 @@ export function filterLiveCategoriesForKids<T extends NamedChannel, C extends Li
 ): C[] {
   const out: C[] = [];
   for (const category of categories) {
-    const folded = normalizeAudienceText(category.name);
+    const folded = category.name.toLowerCase();
     if (folded !== '' && ADULT_WORDS.test(folded)) continue;
     const kidsCategory = folded !== '' && temPistaKids(folded, true);
     const kept = category.channels.filter((channel) =>
       kidsCategory
-        ? !ADULT_WORDS.test(normalizeAudienceText(channelText(channel)))
+        ? !ADULT_WORDS.test(channelText(channel).toLowerCase())
         : isKidsSafeText(channelText(channel)),
     );
     if (kept.length > 0) out.push(rebuild(category, kept));
@@ -353,10 +375,10 @@ export function filterLiveChannelsForKids<T extends NamedChannel>(channels: read
 
 export function kidsAffinityScore(item: MediaItem, categoryName: string): number {
   if (item.isKidsFriendly) return 100;
-  if (KIDS_HINT_WORDS.test(normalizeAudienceText(item.title))) return 60;
+  if (KIDS_HINT_WORDS.test(item.title.toLowerCase())) return 60;
   const age = item.ageRating?.trim().toLowerCase();
   if (age === 'l' || age === 'al' || age === '0') return 30;
-  if (KIDS_HINT_WORDS.test(foldJoined([item.genres, categoryName, item.description]))) return 25;
+  if (KIDS_HINT_WORDS.test(lowerJoined([item.genres, categoryName, item.description]))) return 25;
   if (age === '10') return 20;
   if (age === '12') return 10;
   return 5;

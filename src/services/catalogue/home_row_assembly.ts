@@ -3,6 +3,7 @@ import { semItensAdultos } from './adult_content_filter';
 import { filterMediaItemsForKids, sortByKidsAffinity } from './content_audience_service';
 import type { ContentAudienceContext } from './content_audience_service';
 import { byRating, hasImage, newestFirst } from './content_cache_seed_service';
+import { mostRecent } from '../store/hive_service';
 import type { TmdbGenre } from './curation_data_service';
 import type { CmsAudience } from './home_cms_service';
 import type { TmdbTrending } from '../tmdb/tmdb_service';
@@ -75,6 +76,19 @@ export type RowAssemblyInput = {
 };
 
 const TOP = 10;
+/** Best-rated titles a top row falls back to: enough for the filters and deduplication to leave 10. */
+const FALLBACK_POOL = 200;
+
+/** The first `n` of a uniform shuffle, without shuffling the rest. */
+function sample<T>(items: readonly T[], n: number, random: () => number): T[] {
+  const copy = [...items];
+  const count = Math.min(n, copy.length);
+  for (let i = 0; i < count; i++) {
+    const j = i + Math.floor(random() * (copy.length - i));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy.slice(0, count);
+}
 
 function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const copy = [...items];
@@ -155,16 +169,40 @@ export function highlightsFor(
     const title = folded(candidate);
     if (title !== '') takenTitles.add(title);
   }
-  const free = (item: MediaItem): boolean => {
-    if (takenIds.has(item.id)) return false;
+  const titleFree = (item: MediaItem): boolean => {
     const title = folded(item);
     return title === '' || !takenTitles.has(title);
   };
-  const eligible = byRating(pool.filter((i) => hasImage(i) && (i.rating ?? 0) >= 6 && free(i)));
-  const sevenPlus = eligible.filter((i) => (i.rating ?? 0) >= 7);
-  const draw = sevenPlus.length >= 40 ? sevenPlus : eligible.slice(0, 60);
-  const drawn = shuffled(draw, random).slice(0, 20);
-  return drawn.length > 0 ? drawn : shuffled(pool.filter(free), random).slice(0, 20);
+  const rating = (item: MediaItem): number => item.rating ?? 0;
+  // NOTE: folded titles are computed only for the candidates the draw can reach, best first.
+  const candidates = byRating(
+    pool.filter((i) => hasImage(i) && rating(i) >= 6 && !takenIds.has(i.id)),
+  );
+  const best: MediaItem[] = [];
+  let sevens = 0;
+  for (const candidate of candidates) {
+    if (best.length >= 60 && (sevens >= 40 || rating(candidate) < 7)) break;
+    if (!titleFree(candidate)) continue;
+    if (best.length < 60) best.push(candidate);
+    if (rating(candidate) >= 7) sevens += 1;
+  }
+  let drawn: MediaItem[];
+  if (sevens >= 40) {
+    // Every eligible title rated 7 or more: a random walk over them stands for their shuffle.
+    drawn = [];
+    for (const candidate of shuffled(
+      candidates.filter((i) => rating(i) >= 7),
+      random,
+    )) {
+      if (drawn.length >= 20) break;
+      if (titleFree(candidate)) drawn.push(candidate);
+    }
+  } else {
+    drawn = sample(best, 20, random);
+  }
+  if (drawn.length > 0) return drawn;
+  const free = pool.filter((item) => !takenIds.has(item.id) && titleFree(item));
+  return sample(free, 20, random);
 }
 
 /** The rows of the home screen from one shuffled title pool. */
@@ -176,9 +214,9 @@ export async function assembleHomeRows(
   const random = input.random ?? Math.random;
   const kidsFilter = deps.kidsFilter ?? filterMediaItemsForKids;
 
-  let heroItems = shuffled(pool.filter(hasImage), random).slice(0, TOP);
-  let trending = input.top10.length > 0 ? [...input.top10] : shuffled(pool, random).slice(0, TOP);
-  let newReleases = newestFirst(pool).slice(0, TOP);
+  let heroItems = sample(pool.filter(hasImage), TOP, random);
+  let trending = input.top10.length > 0 ? [...input.top10] : sample(pool, TOP, random);
+  let newReleases = mostRecent(pool, TOP);
 
   let recommendationsRow = await recommendationsFor(pool, deps.favouriteGenres(), () =>
     deps.genres(),
@@ -197,9 +235,9 @@ export async function assembleHomeRows(
   // NOTE: without a trending match the whole pool of a kind is the candidate list; only the ten
   // a top row shows are taken from the other rows, so they keep their movies and series.
   if (movieCandidates.length === 0)
-    movieCandidates = byRating(pool.filter((i) => i.type === 'movie'));
+    movieCandidates = byRating(pool.filter((i) => i.type === 'movie')).slice(0, FALLBACK_POOL);
   if (seriesCandidates.length === 0)
-    seriesCandidates = byRating(pool.filter((i) => i.type === 'series'));
+    seriesCandidates = byRating(pool.filter((i) => i.type === 'series')).slice(0, FALLBACK_POOL);
 
   try {
     const cms = deps.curated();
@@ -231,9 +269,9 @@ export async function assembleHomeRows(
 
   if (newReleases.length < 20) {
     const inRow = new Set(newReleases.map((i) => i.id));
-    for (const item of newestFirst(pool)) {
+    for (const item of mostRecent(pool.filter(hasImage), 20 + newReleases.length)) {
       if (newReleases.length >= 20) break;
-      if (hasImage(item) && !inRow.has(item.id)) {
+      if (!inRow.has(item.id)) {
         inRow.add(item.id);
         newReleases.push(item);
       }
