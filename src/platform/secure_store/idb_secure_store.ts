@@ -16,8 +16,19 @@ export class IdbSecureBackend implements SecureBackend {
     return keys ?? null;
   }
 
-  async saveKeys(keys: SecureKeys): Promise<void> {
-    await (await this.#open()).put(KEYS, keys, 'v1');
+  async adoptKeys(keys: SecureKeys): Promise<SecureKeys> {
+    const db = await this.#open();
+    // `add` never replaces: when another tab stored its keys first, the add fails and theirs
+    // are read back, so both tabs seal with the same keys.
+    try {
+      await db.add(KEYS, keys, 'v1');
+      return keys;
+    } catch (error) {
+      if ((error as DOMException).name !== 'ConstraintError') throw error;
+    }
+    const stored = (await db.get(KEYS, 'v1')) as SecureKeys | undefined;
+    if (!stored) throw new Error('keys vanished while being created');
+    return stored;
   }
 
   async get(id: string): Promise<SecureRecord | undefined> {

@@ -9,9 +9,9 @@ export class MemorySecureBackend implements SecureBackend {
   loadKeys(): Promise<SecureKeys | null> {
     return Promise.resolve(this.keys);
   }
-  saveKeys(keys: SecureKeys): Promise<void> {
-    this.keys = keys;
-    return Promise.resolve();
+  adoptKeys(keys: SecureKeys): Promise<SecureKeys> {
+    this.keys ??= keys;
+    return Promise.resolve(this.keys);
   }
   get(id: string): Promise<SecureRecord | undefined> {
     return Promise.resolve(this.records.get(id));

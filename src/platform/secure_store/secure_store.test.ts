@@ -92,7 +92,8 @@ describe(CryptoSecureStore.name, () => {
     await store.write('access_token', 'tok');
     await store.write('device_key', 'dev');
     const [id, record] = [...backend.records].find(
-      ([, r]) => r.v.ct.byteLength === 3 + 16 && r.n.ct.byteLength === 12 + 16,
+      // "tok" and "access_token" as UTF-16 code units, plus the 16-byte tag.
+      ([, r]) => r.v.ct.byteLength === 6 + 16 && r.n.ct.byteLength === 24 + 16,
     )!;
     backend.records.set(id, damage(record));
 
@@ -108,6 +109,73 @@ describe(CryptoSecureStore.name, () => {
     await store.delete(all.unreadable[0]!);
     expect(backend.records.size).toBe(1);
     expect(await store.read('device_key')).toBe('dev');
+  });
+});
+
+describe('CryptoSecureStore faults', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  // Regression: two tabs opening a fresh store both made keys, the second save replaced the
+  // first, and the first tab's values could never be read again.
+  it('two first openers share one set of keys', async () => {
+    const a = new CryptoSecureStore(new IdbSecureBackend());
+    const b = new CryptoSecureStore(new IdbSecureBackend());
+    await Promise.all([a.write('from_a', 'A'), b.write('from_b', 'B')]);
+    const later = new CryptoSecureStore(new IdbSecureBackend());
+    const all = await later.readAll();
+    expect(Object.fromEntries(all.values)).toEqual({ from_a: 'A', from_b: 'B' });
+    expect(all.unreadable).toEqual([]);
+    expect(await a.read('from_b')).toBe('B');
+  });
+
+  // Regression: a record that was not an object threw out of readAll for every entry.
+  it.each([
+    { name: 'null', record: null },
+    { name: 'a number', record: 7 },
+    { name: 'a record without its value', record: { n: { iv: new Uint8Array(12) } } },
+  ])('a stored $name makes only that entry unreadable', async ({ record }) => {
+    const backend = new MemorySecureBackend();
+    const store = new CryptoSecureStore(backend);
+    await store.write('device_key', 'dev');
+    await store.write('access_token', 'tok');
+    const [id] = [...backend.records].find(([, r]) => r.n.ct.byteLength === 24 + 16)!;
+    backend.records.set(id, record as unknown as SecureRecord);
+    const all = await store.readAll();
+    expect(Object.fromEntries(all.values)).toEqual({ device_key: 'dev' });
+    expect(all.unreadable).toEqual([`#${id}`]);
+    await expect(store.read('access_token')).rejects.toBeInstanceOf(SecureStoreError);
+    await store.delete(`#${id}`);
+    expect(backend.records.size).toBe(1);
+  });
+
+  // Regression: a key whose name began with "#" was taken for a storage id and never deleted.
+  it('deletes a key whose name begins with "#", and no readable entry by its storage id', async () => {
+    const backend = new MemorySecureBackend();
+    const store = new CryptoSecureStore(backend);
+    await store.write('#pin', '1234');
+    await store.write('kept', 'k');
+    const keptId = [...backend.records].find(([, r]) => r.v.ct.byteLength === 2 + 16)![0];
+    await store.delete('#pin');
+    await store.delete(`#${keptId}`);
+    expect(Object.fromEntries((await store.readAll()).values)).toEqual({ kept: 'k' });
+  });
+
+  // Regression: a leading U+FEFF was dropped as a byte-order mark and a lone surrogate became
+  // U+FFFD.
+  it.each([
+    { name: 'a leading byte-order mark', text: '\uFEFFtoken' },
+    { name: 'a lone surrogate', text: 'a\uD800b\uDFFF' },
+    { name: 'NUL and controls', text: '\u0000\u0001\n' },
+    { name: 'astral characters', text: 'senha🔑é' },
+    { name: 'the empty text', text: '' },
+  ])('keeps $name exactly, in the value and in the key name', async ({ text }) => {
+    const store = new CryptoSecureStore(new IdbSecureBackend());
+    await store.write(`k${text}`, text);
+    const next = new CryptoSecureStore(new IdbSecureBackend());
+    expect(await next.read(`k${text}`)).toBe(text);
+    expect([...(await next.readAll()).values]).toEqual([[`k${text}`, text]]);
   });
 });
 

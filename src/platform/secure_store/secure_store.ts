@@ -35,13 +35,21 @@ export class SecureStoreError extends Error {
 
 /** One sealed text: a fresh 96-bit nonce and the AES-GCM output. */
 export type Sealed = { readonly iv: Uint8Array; readonly ct: ArrayBuffer };
-export type SecureRecord = { readonly n: Sealed; readonly v: Sealed };
+/**
+ * A sealed entry: its name and its value. `f` 2 marks texts sealed as UTF-16 code units, which
+ * keep any text exactly; records without it hold UTF-8.
+ */
+export type SecureRecord = { readonly n: Sealed; readonly v: Sealed; readonly f?: 2 };
 export type SecureKeys = { readonly aes: CryptoKey; readonly mac: CryptoKey };
 
 /** Where sealed records and the (non-extractable) keys are kept. */
 export interface SecureBackend {
   loadKeys(): Promise<SecureKeys | null>;
-  saveKeys(keys: SecureKeys): Promise<void>;
+  /**
+   * Stores `keys` unless keys are stored already, in one step, and answers the stored keys:
+   * of two first openers (two tabs) the second adopts the first one's keys.
+   */
+  adoptKeys(keys: SecureKeys): Promise<SecureKeys>;
   get(id: string): Promise<SecureRecord | undefined>;
   all(): Promise<Array<[string, SecureRecord]>>;
   put(id: string, record: SecureRecord): Promise<void>;
