@@ -53,6 +53,24 @@ describe(aplicarEmCategorias.name, () => {
     expect(got[0]).toBe(rows[0]);
   });
 
+  // Regression: the own names were a plain object, so "constructor" read a function as its name
+  // and "__proto__" could not be named at all.
+  it('keeps categories whose ids are names of object members', () => {
+    const odd = ['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((id) => ({
+      category_id: id,
+      category_name: `panel ${id}`,
+    }));
+    let prefs = renomearCategoria(EMPTY, 'live', '__proto__', 'Minha', 'panel __proto__');
+    prefs = PrefsCategorias.fromJson(JSON.parse(JSON.stringify(prefs.toJson())));
+    const got = aplicarEmCategorias(odd, 'live', definirOrdem(prefs, 'live', ['toString']));
+    expect(got.map((r) => [r['category_id'], r['category_name']])).toEqual([
+      ['toString', 'panel toString'],
+      ['constructor', 'panel constructor'],
+      ['__proto__', 'Minha'],
+      ['hasOwnProperty', 'panel hasOwnProperty'],
+    ]);
+  });
+
   it('compares a row without category_id as the text "null"', () => {
     const got = aplicarEmCategorias(
       [{ category_name: 'x' }, ...rows],
@@ -89,7 +107,7 @@ describe('editing', () => {
   ];
   it.each(renames)('renomearCategoria $name', ({ name2, want }) => {
     const named = renomearCategoria(EMPTY, 'live', '1', 'Own', 'C1');
-    expect(renomearCategoria(named, 'live', '1', name2, 'C1').de('live').nomes['1']).toBe(want);
+    expect(renomearCategoria(named, 'live', '1', name2, 'C1').de('live').nomes.get('1')).toBe(want);
   });
 
   it('alternarOculta twice gives the hidden list back; restaurarTipo drops only that kind', () => {

@@ -19,31 +19,29 @@ export class PrefsDoTipo {
 
   /** Category ids in the user's order; ids not listed come after the listed ones. */
   readonly ordem: readonly string[];
-  /** Category id → the user's name for it (at most 60 characters). */
-  readonly nomes: Readonly<Record<string, string>>;
+  /** Category id → the user's name for it (at most 60 characters); ids are any text. */
+  readonly nomes: ReadonlyMap<string, string>;
   readonly ocultas: readonly string[];
 
   constructor(
     f: {
       ordem?: readonly string[];
-      nomes?: Readonly<Record<string, string>>;
+      nomes?: ReadonlyMap<string, string>;
       ocultas?: readonly string[];
     } = {},
   ) {
     this.ordem = Object.freeze([...(f.ordem ?? [])]);
-    this.nomes = Object.freeze({ ...(f.nomes ?? {}) });
+    this.nomes = new Map(f.nomes ?? []);
     this.ocultas = Object.freeze([...(f.ocultas ?? [])]);
   }
 
   get vazia(): boolean {
-    return (
-      this.ordem.length === 0 && Object.keys(this.nomes).length === 0 && this.ocultas.length === 0
-    );
+    return this.ordem.length === 0 && this.nomes.size === 0 && this.ocultas.length === 0;
   }
 
   copyWith(f: {
     ordem?: readonly string[];
-    nomes?: Readonly<Record<string, string>>;
+    nomes?: ReadonlyMap<string, string>;
     ocultas?: readonly string[];
   }): PrefsDoTipo {
     return new PrefsDoTipo({
@@ -56,7 +54,8 @@ export class PrefsDoTipo {
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
     if (this.ordem.length > 0) json['ordem'] = [...this.ordem];
-    if (Object.keys(this.nomes).length > 0) json['nomes'] = { ...this.nomes };
+    // fromEntries defines each id as its own key, "__proto__" included.
+    if (this.nomes.size > 0) json['nomes'] = Object.fromEntries(this.nomes);
     if (this.ocultas.length > 0) json['ocultas'] = [...this.ocultas];
     return json;
   }
@@ -64,11 +63,11 @@ export class PrefsDoTipo {
   /** Tolerant of any input: what cannot be read is left out. */
   static fromJson(value: unknown): PrefsDoTipo {
     if (!isObject(value)) return PrefsDoTipo.vaziaPadrao;
-    const nomes: Record<string, string> = {};
+    const nomes = new Map<string, string>();
     if (isObject(value['nomes'])) {
       for (const [id, name] of Object.entries(value['nomes'])) {
         if (typeof name !== 'string' || name.trim() === '') continue;
-        nomes[id] = name.trim().slice(0, MAX_NOME_CATEGORIA);
+        nomes.set(id, name.trim().slice(0, MAX_NOME_CATEGORIA));
       }
     }
     return new PrefsDoTipo({
@@ -170,9 +169,9 @@ export function renomearCategoria(
   nomeDoPainel: string,
 ): PrefsCategorias {
   const name = novoNome.trim();
-  const nomes = { ...prefs.de(tipo).nomes };
-  if (name === '' || name === nomeDoPainel) delete nomes[id];
-  else nomes[id] = name.slice(0, MAX_NOME_CATEGORIA);
+  const nomes = new Map(prefs.de(tipo).nomes);
+  if (name === '' || name === nomeDoPainel) nomes.delete(id);
+  else nomes.set(id, name.slice(0, MAX_NOME_CATEGORIA));
   return prefs.com(tipo, prefs.de(tipo).copyWith({ nomes }));
 }
 
@@ -214,7 +213,7 @@ export function aplicarEmCategorias(
     .map((row, index) => ({ row, index, at: position.get(idText(row)) ?? unlisted }))
     .sort((a, b) => a.at - b.at || a.index - b.index)
     .map(({ row }) => {
-      const name = own.nomes[idText(row)];
+      const name = own.nomes.get(idText(row));
       if (name === undefined) return row;
       return { ...row, category_name: name, category_name_original: row['category_name'] };
     });

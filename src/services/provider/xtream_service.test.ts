@@ -316,7 +316,7 @@ describe(XtreamService.name, () => {
     const prefs = PrefsCategorias.vaziaPadrao
       .com(
         'live',
-        new PrefsDoTipo({ ordem: ['3', '1'], ocultas: ['2'], nomes: { '3': 'Crianças' } }),
+        new PrefsDoTipo({ ordem: ['3', '1'], ocultas: ['2'], nomes: new Map([['3', 'Crianças']]) }),
       )
       .com('vod', new PrefsDoTipo({ ocultas: ['11'] }));
 

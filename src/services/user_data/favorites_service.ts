@@ -1,5 +1,6 @@
 import type { Kv, KvCollection } from '../../platform/kv';
 import { Kvs } from '../../platform/kv';
+import { dictionary } from '../../utils/dictionary';
 import { Emitter } from '../../utils/emitter';
 import { asList, asText, isPlainObject } from '../../utils/json_values';
 import { log } from '../../utils/log';
@@ -135,7 +136,7 @@ export class FavoritesService {
       if (!box) return;
       const list = idList(pulled);
       const pending = this.#pending();
-      const stillPending: Record<string, PendingOp> = {};
+      const stillPending = dictionary<PendingOp>();
       for (const [channelId, op] of Object.entries(pending)) {
         const serverHasIt = list.includes(channelId);
         // The server's list already shows the change: it is confirmed.
@@ -208,7 +209,7 @@ export class FavoritesService {
 
   #pending(): Record<string, PendingOp> {
     const stored: unknown = this.#box?.get(PENDING_CHANGES);
-    const out: Record<string, PendingOp> = {};
+    const out = dictionary<PendingOp>();
     if (!isPlainObject(stored)) return out;
     for (const [channelId, op] of Object.entries(stored)) {
       if (op === 'add' || op === 'remove') out[channelId] = op;

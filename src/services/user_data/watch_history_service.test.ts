@@ -115,6 +115,19 @@ describe(WatchHistoryService.name, () => {
       }
     });
 
+    // Regression: the progress map was a plain object, so "constructor" had a function as its
+    // entry and "__proto__" replaced the map's prototype instead of being stored.
+    it.each(['constructor', '__proto__', 'toString'])(
+      'keeps the progress of a title whose id is %s',
+      async (id) => {
+        const { service } = setup();
+        expect(service.getProgress(id)).toBeUndefined();
+        await service.saveProgress(100, movie, id, 30);
+        expect(service.getProgress(id)).toBe(0.3);
+        expect(service.getContinueWatching().map((e) => e['id'])).toContain(id);
+      },
+    );
+
     it('keeps the playback session over a save and drops it when watched', async () => {
       const { service } = setup();
       await service.savePlaybackSession('m1', 'http://cdn/m1.m3u8', 'a2', undefined, 'mpv');

@@ -7,6 +7,7 @@ import type { Kv, KvCollection } from '../../platform/kv';
 import { Kvs } from '../../platform/kv';
 import { Emitter } from '../../utils/emitter';
 import { asDouble, asInt, asList, asText, isPlainObject } from '../../utils/json_values';
+import { dictionary, ownValue } from '../../utils/dictionary';
 import { describeError, log } from '../../utils/log';
 import { PromiseQueue } from '../../utils/promise_queue';
 import { systemTimerClock } from '../../utils/timer_clock';
@@ -243,7 +244,7 @@ export class WatchHistoryService {
 
   getGenreCounts(): Record<string, number> {
     const stored: unknown = this.#box?.get(GENRE_COUNTS);
-    const counts: Record<string, number> = {};
+    const counts = dictionary<number>();
     if (!isPlainObject(stored)) return counts;
     for (const [name, count] of Object.entries(stored)) {
       const value = asInt(count);
@@ -614,19 +615,19 @@ export class WatchHistoryService {
 
   #progressData(): Record<string, unknown> {
     const stored: unknown = this.#box?.get(PLAYBACK_PROGRESS);
-    return isPlainObject(stored) ? structuredClone(stored) : {};
+    return dictionary(isPlainObject(stored) ? Object.entries(structuredClone(stored)) : []);
   }
 
   /** One entry, copied; the rest of the map is not. */
   #entry(contentId: string): JsonMap | undefined {
     const stored: unknown = this.#box?.get(PLAYBACK_PROGRESS);
-    const entry = isPlainObject(stored) ? stored[contentId] : undefined;
+    const entry = isPlainObject(stored) ? ownValue(stored, contentId) : undefined;
     return isPlainObject(entry) ? structuredClone(entry) : undefined;
   }
 
   #tombstones(): Record<string, number> {
     const stored: unknown = this.#box?.get(DELETED_TOMBSTONES);
-    const out: Record<string, number> = {};
+    const out = dictionary<number>();
     if (!isPlainObject(stored)) return out;
     for (const [id, at] of Object.entries(stored)) {
       const value = asInt(at);

@@ -5,6 +5,7 @@
  */
 import type { MediaItem } from '../../models/media_item';
 import { asDouble, asInt, asList, asText, isPlainObject } from '../../utils/json_values';
+import { dictionary, ownValue } from '../../utils/dictionary';
 import { describeError, log } from '../../utils/log';
 import { parseServerTime, toServerTime } from '../../utils/server_time';
 import type { TimerClock } from '../../utils/timer_clock';
@@ -129,7 +130,7 @@ export function pruneTombstones(
   tombstones: Readonly<Record<string, number>>,
   now: number,
 ): { kept: Record<string, number>; dropped: boolean } {
-  const kept: Record<string, number> = {};
+  const kept = dictionary<number>();
   let dropped = false;
   for (const [id, at] of Object.entries(tombstones)) {
     if (at < now - TOMBSTONE_TTL_MS) dropped = true;
@@ -172,7 +173,7 @@ export function mergeRemoteRows(input: MergeInput): MergeResult {
   const pruned = pruneTombstones(input.tombstones, input.now);
   const tombstones = pruned.kept;
   let tombstonesChanged = pruned.dropped;
-  const progress: Record<string, unknown> = { ...input.progress };
+  const progress = dictionary(Object.entries(input.progress));
   let progressChanged = false;
   const remoteIds = new Set<string>();
   const deleteOnServer: string[] = [];
@@ -240,7 +241,8 @@ export function backfillTargets(
   tombstones: Readonly<Record<string, number>>,
   remoteIds: ReadonlySet<string>,
 ): { titles: string[]; channels: JsonMap[] } {
-  const unlisted = (id: string): boolean => !remoteIds.has(id) && tombstones[id] === undefined;
+  const unlisted = (id: string): boolean =>
+    !remoteIds.has(id) && ownValue(tombstones, id) === undefined;
   return {
     titles: Object.keys(progress).filter(unlisted),
     channels: history.filter((row) => {
