@@ -177,7 +177,11 @@ describe(M3UService.name, () => {
       const server = await listServer({ '/get.php': { status: 404 } });
       const { service, saved } = setup();
       const url = `${server.url}/get.php?username=ana&password=s3cret`;
-      await expect(service.syncPlaylist(record(url))).rejects.toThrow();
+      const error: unknown = await service.syncPlaylist(record(url)).catch((e: unknown) => e);
+      // Regression: the rethrown error still carried the list link with the password.
+      expect(error).toBeInstanceOf(Error);
+      expect(`${(error as Error).message}\n${(error as Error).stack}`).not.toContain('s3cret');
+      expect((error as Error).message).toContain('password=***');
       expect(saved.records).toEqual([]);
       const line = logs.lines.find((l) => l.startsWith('❌ [M3UService] Erro de sincronização: '));
       expect(line).toBeDefined();

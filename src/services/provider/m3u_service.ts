@@ -10,7 +10,7 @@ import { RECEIVE_TIMEOUT_HEADER, criarHttpClientDoProvedor } from '../dns/conexa
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { HiveService } from '../store/hive_service';
 import { StorageService } from '../store/storage_service';
-import { mascararTexto, mascararUrl } from './xtream_log_mask';
+import { mascararErro, mascararTexto, mascararUrl } from './xtream_log_mask';
 
 /** The catalogue collections of the current playlist that a list fills. */
 export interface CatalogoDaLista {
@@ -153,7 +153,8 @@ export class M3UService {
       return records.length;
     } catch (error) {
       log(`❌ [M3UService] Erro de sincronização: ${mascararTexto(describeError(error))}`);
-      throw error;
+      // Callers show and log the message: the list link in it carries the credentials.
+      throw mascararErro(error);
     }
   }
 }
