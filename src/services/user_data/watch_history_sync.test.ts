@@ -22,20 +22,23 @@ const SYNC_KEY = '0123456789abcdef';
 class HeldBackend extends MemoryKvBackend {
   #gate: Promise<void> | undefined;
   #open: (() => void) | undefined;
+  #reached: (() => void) | undefined;
+  /** Settles when a write reaches the held store. */
+  writeHeld: Promise<void> = Promise.resolve();
   hold(): void {
     this.#gate = new Promise((resolve) => (this.#open = resolve));
+    this.writeHeld = new Promise((resolve) => (this.#reached = resolve));
   }
   resume(): void {
     this.#open?.();
     this.#gate = undefined;
   }
   override async write(name: string, batch: KvBatch) {
+    if (this.#gate) this.#reached?.();
     await this.#gate;
     return super.write(name, batch);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 let kit: ProductApiKit;
 beforeEach(async () => {
@@ -304,18 +307,23 @@ describe(`${WatchHistoryService.name} merge`, () => {
     scopeRows().set('c1', serverRow('c1', NOW - DAY, { content_type: 'channel' }));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => undefined;
+    const listAsked = new Promise<void>((resolve) => (arrived = resolve));
     kit.state.intercept = async (r) => {
-      if (r.method === 'GET') await gate;
+      if (r.method === 'GET') {
+        arrived();
+        await gate;
+      }
       return undefined;
     };
     const logs = captureLogs();
     const sync = service.syncOnSignIn();
-    await settle();
+    await listAsked;
     scope.value = { playlistId: 'other-pl', profileId: 'p1', syncKey: 'fedcba9876543210' };
     await service.rebind();
     release();
     await sync;
-    await settle();
+    await kit.settled();
     logs.stop();
     expect(logs.lines).toEqual([
       '[WatchHistory] syncOnSignIn: scope changed during the request; answer dropped',
@@ -333,14 +341,14 @@ describe(`${WatchHistoryService.name} merge`, () => {
     scopeRows().set('back', serverRow('back', NOW - DAY));
     backend.hold();
     const sync = service.syncOnSignIn();
-    await settle();
+    // The merge is writing when its write reaches the held store.
+    await backend.writeHeld;
     const save = service.saveProgress(
       100,
       new MediaItem({ id: 'm1', title: 'M', type: 'movie' }),
       'm1',
       30,
     );
-    await settle();
     backend.resume();
     await Promise.all([sync, save]);
     expect(service.getProgress('back')).toBe(0.1);
