@@ -77,7 +77,7 @@ export class CryptoSecureStore implements SecureStore {
         unreadable.push(`#${id}`);
         continue;
       }
-      const value = await this.#open(keys, id, 'v', record as SecureRecord);
+      const value = await this.#open(keys, id, 'v', record);
       if (value === null) unreadable.push(name);
       else values.set(name, value);
     }
