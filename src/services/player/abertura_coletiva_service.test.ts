@@ -28,6 +28,11 @@ const service = (): AberturaColetivaService =>
 
 const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 100));
 
+/** Resolves once `seen()` holds, checking on each turn of the event loop (the test's own limit applies). */
+async function until(seen: () => boolean): Promise<void> {
+  while (!seen()) await new Promise((done) => setTimeout(done, 5));
+}
+
 describe(AberturaColetivaService.name, () => {
   it.each([
     { name: '1,310 s', seconds: 1_310, want: '77|1|44' },
@@ -89,6 +94,8 @@ describe(AberturaColetivaService.name, () => {
     const s = service();
     s.votar(77, 1, new Abertura(0, 85), 59.9);
     s.votar(77, 1, new Abertura(0, 85), 1_309.6);
+    // Waits for the vote at the fixture, not for a fixed time, which a loaded machine outlasts.
+    await until(() => backend.introVotes.length > 0);
     await settle();
     expect(backend.introVotes).toEqual([
       { tmdb_id: 77, season: 1, start: 0, end: 85, duration: 1_310 },
