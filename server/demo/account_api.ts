@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Account, BackendState, Device } from './backend_state';
-import { bearerOf, readJsonObject, sendJson } from './hosted_auth';
+import { bearerOf, readBody, readJsonObject, sendJson } from './hosted_auth';
 
 const DEVICE_KEY = /^[A-HJ-NP-Z]{3}[2-9]{3}$/;
 const SECRET = /^[0-9a-f]{64}$/;
@@ -267,6 +267,16 @@ async function accountRoute(
       account.profiles[id] = body;
       return ok();
     }
+  }
+  const avatar = /^\/api\/users\/me\/profiles\/([^/]+)\/avatar$/.exec(path);
+  if (avatar && method === 'POST') {
+    const type = req.headers['content-type'] ?? '';
+    const body = await readBody(req);
+    if (!type.startsWith('multipart/form-data') || !body.includes('name="file"')) {
+      return fail(res, 400, 'FILE_REQUIRED');
+    }
+    const id = encodeURIComponent(decodeURIComponent(avatar[1] ?? ''));
+    return ok({ avatar_url: `http://${req.headers.host ?? '127.0.0.1'}/avatars/${id}.jpg` });
   }
   const profile = /^\/api\/users\/me\/profiles\/([^/]+)$/.exec(path);
   if (profile && method === 'DELETE') {

@@ -199,8 +199,10 @@ export class ApiService {
       response = await this.#http(`${this.#base}${call.path}`, {
         method: call.method,
         searchParams: call.query ? { ...call.query } : undefined,
-        json: call.data,
-        headers: call.options?.headers,
+        // A form goes as multipart with its own boundary, so the JSON content type is dropped.
+        ...(call.data instanceof FormData
+          ? { body: call.data, headers: { ...call.options?.headers, 'Content-Type': undefined } }
+          : { json: call.data, headers: call.options?.headers }),
         signal: call.options?.signal,
         context: { _retried: retried },
       });

@@ -4,7 +4,9 @@ import { loadPageSettings } from '../../network/page_settings';
 import { platformRawStorage } from '../../platform/prefs/raw_storage';
 import { SecureStores } from '../../platform/secure_store';
 import { HostedClient } from './hosted_client';
+import { FavoritesSyncService } from '../user_data/favorites_sync_service';
 import { SupabaseAuthService } from './supabase_auth_service';
+import { SyncBroadcastService } from './sync_broadcast_service';
 
 /**
  * The start-up step of the accounts: where the backend is (the companion server's answer, else
@@ -21,6 +23,10 @@ export async function startHostedBackend(): Promise<SupabaseClient | undefined> 
     plain: platformRawStorage(),
     detectSessionInUrl: true,
   });
+  // A favourite written to the server is announced on the account's sync channel.
+  FavoritesSyncService.instance.setChangeNotice((table) =>
+    SyncBroadcastService.instance.emit(table),
+  );
   if (client) {
     try {
       await SupabaseAuthService.instance.restore();
