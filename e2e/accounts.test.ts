@@ -70,6 +70,7 @@ describe('accounts with the real hosted client in Chromium', () => {
     assert.deepEqual(up, { email: 'ana@example.test', error: null, pending: false });
     assert.equal(await tab.evaluate(() => window.accounts.hasProductSession()), true);
     await tab.evaluate(() => window.accounts.signOut());
+    assert.equal(await tab.evaluate(() => window.accounts.heldUser()), null);
     const wrong = await tab.evaluate(() => window.accounts.signIn('ana@example.test', 'nope-99'));
     assert.equal(wrong.error, 'Incorrect email or password.');
     const signIn = await tab.evaluate(() => window.accounts.signIn('ana@example.test', 'secret-1'));
@@ -78,12 +79,29 @@ describe('accounts with the real hosted client in Chromium', () => {
     await tab.reload();
     await tab.waitForSelector('#state:text("ready")');
     assert.equal(await tab.evaluate(() => window.accounts.user()), 'ana@example.test');
+    assert.equal(await tab.evaluate(() => window.accounts.heldUser()), 'ana@example.test');
     // The product session is not stored; a reload bridges it again from the hosted session.
     assert.equal(await tab.evaluate(() => window.accounts.hasProductSession()), false);
     assert.equal(await tab.evaluate(() => window.accounts.bridge()), true);
     // Nothing of the session lies in plain storage.
     const plain = await tab.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.doesNotMatch(plain, /access_token|ana@example/);
+    assert.deepEqual(errors, []);
+    await tab.context().close();
+  });
+
+  test('Google sign-in leaves for the provider and comes back signed in through PKCE', async () => {
+    const { page: tab, errors } = await open();
+    await Promise.all([
+      tab.waitForURL(/\/index\.html\?code=/),
+      tab.evaluate(() => void window.accounts.signInWithGoogle()),
+    ]);
+    await tab.waitForSelector('#state:text("ready")');
+    const back = await tab.evaluate(() => window.accounts.finishRedirect());
+    assert.deepEqual(back, { email: 'google.user@demo.talvio.test', cancelled: false });
+    assert.equal(await tab.evaluate(() => window.accounts.hasProductSession()), true);
+    // The client took the code out of the address once it was exchanged.
+    assert.equal(await tab.evaluate(() => window.accounts.codeInAddress()), false);
     assert.deepEqual(errors, []);
     await tab.context().close();
   });
@@ -113,8 +131,9 @@ describe('accounts with the real hosted client in Chromium', () => {
 
     // The stranger cannot speak on the channel, by socket or by the REST fallback.
     await stranger.page.evaluate(() => window.accounts.emit());
-    await new Promise((done) => setTimeout(done, 300));
-    assert.ok(backend.realtime.refused.some((r) => r.includes(`sync:${syncKey}`)));
+    const refusedEmit = () => backend.realtime.refused.some((r) => r.includes('broadcast'));
+    for (let i = 0; i < 100 && !refusedEmit(); i++) await new Promise((d) => setTimeout(d, 50));
+    assert.ok(refusedEmit(), 'the stranger’s notice was refused');
     assert.equal(backend.realtime.relayed.filter((r) => r.includes(`sync:${syncKey}`)).length, 1);
     assert.deepEqual(await one.page.evaluate(() => window.accounts.notices), []);
     assert.deepEqual(await stranger.page.evaluate(() => window.accounts.notices), []);

@@ -12,6 +12,7 @@ import { TalvioApp } from './app';
 import { startLocale } from './providers/l10n/locale_provider';
 import { startHostedBackend } from './services/account/hosted_start';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
+import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);
@@ -22,7 +23,7 @@ initSpatialNavigation({ shouldFocusDOMNode: true });
 startLocale();
 
 // Where the backend is and the hosted session, before any screen can ask for them.
-await startHostedBackend();
+if (await startHostedBackend()) followHostedAuth();
 // Kids lists answer from the stored age ratings from the first screen on.
 await KidsRatingsService.instance.carregar();
 

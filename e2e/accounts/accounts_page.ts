@@ -10,6 +10,10 @@ import { SyncBroadcastService } from '../../src/services/account/sync_broadcast_
 import { MediaItem } from '../../src/models/media_item';
 import { PlaylistScope } from '../../src/services/store/playlist_scope';
 import { myListNotifier } from '../../src/providers/account/my_list_provider';
+import {
+  followHostedAuth,
+  supabaseUserProvider,
+} from '../../src/providers/account/supabase_user_provider';
 
 const auth = () => SupabaseAuthService.instance;
 
@@ -25,6 +29,8 @@ const accounts = {
   },
   signOut: () => auth().signOut(),
   user: () => auth().currentUser?.email ?? null,
+  /** The holder the screens read. */
+  heldUser: () => supabaseUserProvider.getState()?.email ?? null,
   bridge: () => auth().bridgeBackendAndSync(),
   hasProductSession: () => ApiService.instance.accessToken !== null,
   /** Makes an Xtream account the current playlist and joins its sync channel. */
@@ -39,6 +45,16 @@ const accounts = {
     myListNotifier.toggle(new MediaItem({ id, title, type: 'movie' })),
   myList: () => myListNotifier.state.items.map((item) => item.id),
   emit: () => SyncBroadcastService.instance.emit('my_list'),
+  /** Leaves for the provider's page, which comes straight back here with a code. */
+  signInWithGoogle: async () => {
+    const r = await auth().signInWithGoogle(`${location.origin}/index.html`);
+    return { redirecting: r.redirecting, error: r.error };
+  },
+  finishRedirect: async () => {
+    const r = await auth().finishRedirectSignIn();
+    return { email: r.user?.email ?? null, cancelled: r.cancelled };
+  },
+  codeInAddress: () => new URL(location.href).searchParams.has('code'),
 };
 
 // What the home screen does with a notice: pull the collection it names.
@@ -53,6 +69,6 @@ declare global {
   }
 }
 
-await startHostedBackend();
+if (await startHostedBackend()) followHostedAuth();
 window.accounts = accounts;
 document.getElementById('state')!.textContent = 'ready';

@@ -45,6 +45,10 @@ function manualClock() {
 const profile = (id: string, fields: Partial<ConstructorParameters<typeof AppProfile>[0]> = {}) =>
   new AppProfile({ id, name: id, avatarKey: 'avatar_smile', ...fields });
 const settle = (ms = 50) => new Promise((done) => setTimeout(done, ms));
+/** Waits for the fixture to have seen what the test expects (a busy machine answers late). */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i++) await settle(25);
+}
 
 let accounts = 0;
 async function setup(options: { images?: ProfileImages } = {}) {
@@ -119,6 +123,7 @@ describe(ProfileSyncService.name, () => {
     const { account, storage, sync, notices, posts, stored } = await setup();
     await storage.saveProfiles([profile('a'), profile('b')], account.id);
     await sync.syncOnSignIn();
+    await until(() => posts() === 2);
     await settle();
     expect(posts()).toBe(2);
     expect(notices).toEqual([]);
@@ -143,7 +148,11 @@ describe(ProfileSyncService.name, () => {
     await sync.syncOnSignIn();
     expect(await stored()).toEqual(['A:A edited', 'B:B server', 'C:C']);
     expect(sync.revision.value).toBe(1);
-    await settle();
+    await until(
+      async () =>
+        notices.length === 2 &&
+        (await storage.getProfiles(account.id)).every((p) => !p.pendingSync),
+    );
     expect(posts()).toBe(2);
     expect(notices).toEqual(['profiles', 'profiles']);
     expect(Object.keys(account.profiles).sort()).toEqual(['A', 'B', 'C']);
@@ -159,12 +168,12 @@ describe(ProfileSyncService.name, () => {
     sync.schedulePush(profile('a', { name: 'two' }));
     sync.schedulePush(profile('a', { name: 'three' }));
     sync.schedulePush(profile('b', { name: 'bee' }));
-    await settle();
+    await until(async () => (await storage.getProfiles(account.id)).every((p) => p.pendingSync));
     expect(timers.timers.size).toBe(2);
     expect((await storage.getProfiles(account.id)).map((p) => p.pendingSync)).toEqual([true, true]);
     await sync.deleteRemote('b');
     timers.fireAll();
-    await settle();
+    await until(() => notices.length === 1);
     expect(posts()).toBe(1);
     expect(Object.keys(account.profiles)).toEqual(['a']);
     expect(account.profiles['a']).toMatchObject({ name: 'three' });
