@@ -14,13 +14,13 @@ function rowsOf(grade: GradeCompacta): Record<string, string[][]> {
   grade.channels.forEach((id, c) => {
     const rows: string[][] = [];
     for (let p = grade.offsets[c]!; p < grade.offsets[c + 1]!; p++) {
-      const at = grade.textAt[p]!;
-      const t = grade.titleLen[p]!;
+      const title = grade.titleAt[p]!;
+      const desc = grade.descAt[p]!;
       rows.push([
         new Date(grade.starts[p]! * 1000).toISOString(),
         new Date(grade.stops[p]! * 1000).toISOString(),
-        utf8.decode(grade.text.subarray(at, at + t)),
-        utf8.decode(grade.text.subarray(at + t, at + t + grade.descLen[p]!)),
+        utf8.decode(grade.text.subarray(title, title + grade.titleLen[p]!)),
+        utf8.decode(grade.text.subarray(desc, desc + grade.descLen[p]!)),
       ]);
     }
     out[id] = rows;
@@ -128,6 +128,13 @@ describe(XmltvScanner.name, () => {
     // Split at every possible place, the result stays the same.
     expect(rowsOf(scan(xml, null, 7))).toEqual(want);
     expect(rowsOf(scan(xml, null, 1))).toEqual(want);
+  });
+
+  it('keeps a repeated title or description once', () => {
+    const body = '<title>Jornal &amp; Cia</title><desc>Notícias ]]> do dia</desc>';
+    const grade = scan(prog(`channel="a" ${AT}`, body) + prog(`channel="b" ${AT}`, body));
+    expect(grade.text.length).toBe(new TextEncoder().encode('Jornal & CiaNotícias  do dia').length);
+    expect(rowsOf(grade)['b']?.[0]?.slice(2)).toEqual(['Jornal & Cia', 'Notícias  do dia']);
   });
 
   it('keeps only the channels asked for', () => {

@@ -14,9 +14,10 @@ export type GradeCompacta = {
   /** Seconds since the epoch. */
   readonly starts: Uint32Array;
   readonly stops: Uint32Array;
-  /** Where the programme's title starts in `text`; its description follows the title. */
-  readonly textAt: Uint32Array;
+  /** Where the programme's title and description start in `text` (repeated texts are kept once). */
+  readonly titleAt: Uint32Array;
   readonly titleLen: Uint32Array;
+  readonly descAt: Uint32Array;
   readonly descLen: Uint32Array;
   /** UTF-8 titles and descriptions. */
   readonly text: Uint8Array;
@@ -28,8 +29,9 @@ export function buffersOf(grade: GradeCompacta): ArrayBuffer[] {
     grade.offsets,
     grade.starts,
     grade.stops,
-    grade.textAt,
+    grade.titleAt,
     grade.titleLen,
+    grade.descAt,
     grade.descLen,
     grade.text,
   ].map((array) => array.buffer as ArrayBuffer);
@@ -42,8 +44,9 @@ export function bytesOf(grade: GradeCompacta): number {
     grade.offsets,
     grade.starts,
     grade.stops,
-    grade.textAt,
+    grade.titleAt,
     grade.titleLen,
+    grade.descAt,
     grade.descLen,
     grade.text,
   ]) {
@@ -182,9 +185,13 @@ export class XmltvScanner {
   #count = 0;
   #starts = new Uint32Array(1 << 14);
   #stops = new Uint32Array(1 << 14);
-  #textAt = new Uint32Array(1 << 14);
+  #titleAt = new Uint32Array(1 << 14);
   #titleLen = new Uint32Array(1 << 14);
+  #descAt = new Uint32Array(1 << 14);
   #descLen = new Uint32Array(1 << 14);
+  /** Sampled hash of a text -> its offset × 65536 + its length, for keeping repeated texts once. */
+  readonly #texts = new Map<number, number>();
+  #copiedAt = 0;
   #channelOf = new Uint32Array(1 << 14);
   #text = new Uint8Array(1 << 20);
   #textUsed = 0;
@@ -340,17 +347,19 @@ export class XmltvScanner {
     if (start < 0 || stop <= start || stop > MAX_SECONDS) return;
     const title = elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo);
     if (!title) return;
-    const mark = this.#textUsed;
     const titleLen = this.#copyText(buf, title[0], title[1]);
     if (titleLen === 0) return;
+    const titleAt = this.#copiedAt;
     const desc = elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo);
     const descLen = desc ? this.#copyText(buf, desc[0], desc[1]) : 0;
+    const descAt = descLen > 0 ? this.#copiedAt : 0;
     const n = this.#count;
     if (n === this.#starts.length) this.#grow();
     this.#starts[n] = start;
     this.#stops[n] = stop;
-    this.#textAt[n] = mark;
+    this.#titleAt[n] = titleAt;
     this.#titleLen[n] = titleLen;
+    this.#descAt[n] = descAt;
     this.#descLen[n] = descLen;
     this.#channelOf[n] = channel;
     this.#channelCounts[channel]! += 1;
@@ -387,7 +396,10 @@ export class XmltvScanner {
     return index;
   }
 
-  /** Copies an element's text into the arena, cleaned and decoded once; answers its byte length. */
+  /**
+   * Copies an element's text into the arena, cleaned and decoded once; answers its byte length
+   * and leaves its offset in `#copiedAt`. A text met before is kept once.
+   */
   #copyText(buf: Uint8Array, from: number, to: number): number {
     while (from < to && isSpace(buf[from]!)) from++;
     while (to > from && isSpace(buf[to - 1]!)) to--;
@@ -400,27 +412,42 @@ export class XmltvScanner {
     }
     const out = this.#text;
     const start = this.#textUsed;
+    const span = buf.subarray(from, to);
+    const len = to - from;
     let w = start;
-    let i = from;
-    while (i < to) {
-      const b = buf[i]!;
-      if (b === 0x5d && buf[i + 1] === 0x5d && buf[i + 2] === GT && i + 2 < to) {
-        i += 3;
+    let i = 0;
+    let amp = span.indexOf(AMP);
+    let bracket = span.indexOf(0x5d);
+    if (amp < 0) amp = len;
+    if (bracket < 0) bracket = len;
+    // Plain runs are copied in one go; only "&" and "]]>" need a look.
+    while (i < len) {
+      const next = amp < bracket ? amp : bracket;
+      if (next > i) {
+        out.set(span.subarray(i, next), w);
+        w += next - i;
+        i = next;
+      }
+      if (i >= len) break;
+      if (i === bracket) {
+        if (span[i + 1] === 0x5d && span[i + 2] === GT) i += 3;
+        else out[w++] = span[i++]!;
+        bracket = span.indexOf(0x5d, i);
+        if (bracket < 0) bracket = len;
+        if (amp < i) amp = nextOr(span, AMP, i, len);
         continue;
       }
-      if (b === AMP) {
-        const semi = buf.indexOf(0x3b, i + 1);
-        if (semi > 0 && semi < to && semi - i <= 10) {
-          const written = writeEntity(buf, i + 1, semi, out, w);
-          if (written > 0) {
-            w += written;
-            i = semi + 1;
-            continue;
-          }
-        }
+      const semi = span.indexOf(0x3b, i + 1);
+      const written = semi > 0 && semi - i <= 10 ? writeEntity(span, i + 1, semi, out, w) : 0;
+      if (written > 0) {
+        w += written;
+        i = semi + 1;
+      } else {
+        out[w++] = AMP;
+        i++;
       }
-      out[w++] = b;
-      i++;
+      amp = nextOr(span, AMP, i, len);
+      if (bracket < i) bracket = nextOr(span, 0x5d, i, len);
     }
     while (w > start && isSpace(out[w - 1]!)) w--;
     let lead = start;
@@ -429,8 +456,26 @@ export class XmltvScanner {
       out.copyWithin(start, lead, w);
       w -= lead - start;
     }
+    const size = w - start;
+    this.#copiedAt = start;
+    if (size === 0 || size > 0xffff) {
+      this.#textUsed = w;
+      return size;
+    }
+    const key = sampledHash(out, start, w);
+    const found = this.#texts.get(key);
+    if (found !== undefined && found % 65536 === size) {
+      const at = Math.floor(found / 65536);
+      if (sameBytes(out, at, start, size)) {
+        this.#copiedAt = at;
+        return size;
+      }
+    }
+    if (found === undefined && this.#texts.size < MAX_SHARED_TEXTS) {
+      this.#texts.set(key, start * 65536 + size);
+    }
     this.#textUsed = w;
-    return w - start;
+    return size;
   }
 
   #grow(): void {
@@ -442,8 +487,9 @@ export class XmltvScanner {
     };
     this.#starts = grow(this.#starts);
     this.#stops = grow(this.#stops);
-    this.#textAt = grow(this.#textAt);
+    this.#titleAt = grow(this.#titleAt);
     this.#titleLen = grow(this.#titleLen);
+    this.#descAt = grow(this.#descAt);
     this.#descLen = grow(this.#descLen);
     this.#channelOf = grow(this.#channelOf);
   }
@@ -486,26 +532,48 @@ export class XmltvScanner {
       for (let k = 0; k < n; k++) out[k] = src[order[k]!]!;
       return out;
     };
-    const grade: GradeCompacta = {
-      channels,
-      offsets,
-      starts: pick(this.#starts),
-      stops: pick(this.#stops),
-      textAt: pick(this.#textAt),
-      titleLen: pick(this.#titleLen),
-      descLen: pick(this.#descLen),
-      text: this.#text.slice(0, this.#textUsed),
-    };
-    this.#starts =
-      this.#stops =
-      this.#textAt =
-      this.#titleLen =
-      this.#descLen =
-      this.#channelOf =
-        new Uint32Array(0);
+    // Each array is let go as soon as its sorted copy exists, so the peak stays near one copy.
+    const empty = new Uint32Array(0);
+    this.#channelOf = empty;
+    const starts = pick(this.#starts);
+    this.#starts = empty;
+    const stops = pick(this.#stops);
+    this.#stops = empty;
+    const titleAt = pick(this.#titleAt);
+    this.#titleAt = empty;
+    const titleLen = pick(this.#titleLen);
+    this.#titleLen = empty;
+    const descAt = pick(this.#descAt);
+    this.#descAt = empty;
+    const descLen = pick(this.#descLen);
+    this.#descLen = empty;
+    const text = this.#text.slice(0, this.#textUsed);
     this.#text = new Uint8Array(0);
-    return grade;
+    this.#texts.clear();
+    return { channels, offsets, starts, stops, titleAt, titleLen, descAt, descLen, text };
   }
+}
+
+const MAX_SHARED_TEXTS = 1 << 20;
+
+function nextOr(span: Uint8Array, byte: number, from: number, len: number): number {
+  const at = span.indexOf(byte, from);
+  return at < 0 ? len : at;
+}
+
+/** A hash of a text's length and up to 24 of its bytes, spread over it. */
+function sampledHash(bytes: Uint8Array, from: number, to: number): number {
+  const len = to - from;
+  let h = 0x811c9dc5 ^ len;
+  const step = len <= 24 ? 1 : Math.floor(len / 24);
+  for (let k = from; k < to; k += step) h = Math.imul(h ^ bytes[k]!, 0x01000193);
+  h = Math.imul(h ^ bytes[to - 1]!, 0x01000193);
+  return h >>> 0;
+}
+
+function sameBytes(bytes: Uint8Array, a: number, b: number, len: number): boolean {
+  for (let k = 0; k < len; k++) if (bytes[a + k] !== bytes[b + k]) return false;
+  return true;
 }
 
 function asciiIs(buf: Uint8Array, at: number, word: string): boolean {

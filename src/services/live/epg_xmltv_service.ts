@@ -92,15 +92,15 @@ export class EpgXmltvService {
     const from = grade.offsets[c]!;
     const to = grade.offsets[c + 1]!;
     for (let p = from; p < to; p++) {
-      const at = grade.textAt[p]!;
-      const titleEnd = at + grade.titleLen[p]!;
-      const descEnd = titleEnd + grade.descLen[p]!;
+      const title = grade.titleAt[p]!;
+      const desc = grade.descAt[p]!;
+      const descLen = grade.descLen[p]!;
       list.push(
         new EpgProgram({
           id: `${epgChannelId}-${p - from}`,
-          title: utf8.decode(grade.text.subarray(at, titleEnd)),
+          title: utf8.decode(grade.text.subarray(title, title + grade.titleLen[p]!)),
           description:
-            descEnd > titleEnd ? utf8.decode(grade.text.subarray(titleEnd, descEnd)) : undefined,
+            descLen > 0 ? utf8.decode(grade.text.subarray(desc, desc + descLen)) : undefined,
           start: new Date(grade.starts[p]! * 1000),
           end: new Date(grade.stops[p]! * 1000),
         }),
@@ -228,8 +228,9 @@ export class EpgXmltvService {
         offsets: grade.offsets,
         starts: grade.starts,
         stops: grade.stops,
-        textAt: grade.textAt,
+        titleAt: grade.titleAt,
         titleLen: grade.titleLen,
+        descAt: grade.descAt,
         descLen: grade.descLen,
         text: grade.text,
       };
@@ -247,7 +248,7 @@ export class EpgXmltvService {
 /** A stored grid whose arrays agree with each other; anything else is an unreadable store. */
 function checkedGrid(value: unknown): GradeCompacta {
   const g = value as Partial<StoredGrid>;
-  const arrays = [g.offsets, g.starts, g.stops, g.textAt, g.titleLen, g.descLen];
+  const arrays = [g.offsets, g.starts, g.stops, g.titleAt, g.titleLen, g.descAt, g.descLen];
   if (
     typeof value !== 'object' ||
     g.v !== GRID_FORMAT ||
@@ -260,14 +261,22 @@ function checkedGrid(value: unknown): GradeCompacta {
   const grade = value as GradeCompacta;
   const n = grade.starts.length;
   const last = grade.offsets[grade.channels.length];
-  const lengthsAgree = [grade.stops, grade.textAt, grade.titleLen, grade.descLen].every(
-    (a) => a.length === n,
-  );
+  const lengthsAgree = [
+    grade.stops,
+    grade.titleAt,
+    grade.titleLen,
+    grade.descAt,
+    grade.descLen,
+  ].every((a) => a.length === n);
   if (grade.offsets.length !== grade.channels.length + 1 || last !== n || !lengthsAgree) {
     throw new RangeError('stored grid arrays disagree');
   }
   for (let p = 0; p < n; p++) {
-    if (grade.textAt[p]! + grade.titleLen[p]! + grade.descLen[p]! > grade.text.length) {
+    const size = grade.text.length;
+    if (
+      grade.titleAt[p]! + grade.titleLen[p]! > size ||
+      grade.descAt[p]! + grade.descLen[p]! > size
+    ) {
       throw new RangeError('stored grid text out of range');
     }
   }

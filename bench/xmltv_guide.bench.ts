@@ -1,0 +1,220 @@
+/**
+ * The XMLTV guide reader on generated guides of 50 MB and 1 GB (plain and gzip) and on the real
+ * guides, with bare `saxes` tokenising the same bytes in the same run as the baseline; then a
+ * 50 MB grid stored in the key-value store and read back. Generated files go to the system's
+ * temporary folder and are removed afterwards.
+ */
+import { execFileSync } from 'node:child_process';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
+import { createGzip } from 'node:zlib';
+import 'fake-indexeddb/auto';
+import { IdbKvBackend, KvStore } from '../src/platform/kv';
+import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
+import { XmltvScanner, parseXmltvStream } from '../src/workers/xmltv_parse';
+
+const MB = 1024 * 1024;
+const REAL_DIR = ['../../shared', '../../../shared']
+  .map((up) => join(import.meta.dirname, up, 'fixtures-real/xmltv'))
+  .find((dir) => existsSync(dir));
+
+const utf8 = new TextDecoder();
+const escapeXml = (text: string): string =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/'/g, '&#39;')
+    .replace(/"/g, '&quot;');
+
+/** Channel ids, titles and descriptions taken from the real guides (or a small stand-in). */
+function pools(): { channels: string[]; titles: string[]; descs: string[] } {
+  const channels = new Set<string>();
+  const titles: string[] = [];
+  const descs: string[] = [];
+  for (const file of REAL_DIR ? readdirSync(REAL_DIR).filter((f) => f.endsWith('.xml')) : []) {
+    const scanner = new XmltvScanner(null);
+    scanner.push(new Uint8Array(readFileSync(join(REAL_DIR!, file))));
+    const g = scanner.finish();
+    for (const id of g.channels) channels.add(id);
+    for (let p = 0; p < g.starts.length; p += 3) {
+      const title = g.titleAt[p]!;
+      titles.push(utf8.decode(g.text.subarray(title, title + g.titleLen[p]!)));
+      const d = g.descLen[p]!;
+      const desc = g.descAt[p]!;
+      if (d > 0) descs.push(utf8.decode(g.text.subarray(desc, desc + d)));
+    }
+  }
+  if (channels.size === 0) for (let i = 0; i < 800; i++) channels.add(`Canal${i}.br`);
+  if (titles.length === 0)
+    titles.push('Jornal & Cia', "Sessão d'A Tarde", 'Futebol: Grêmio x Inter');
+  if (descs.length === 0) descs.push('Notícias do dia, com "ao vivo" & reportagens <especiais>.');
+  return { channels: [...channels], titles: titles.map(escapeXml), descs: descs.map(escapeXml) };
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+function xmltvTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}00 +0000`;
+}
+
+/** Writes a guide of about `size` bytes: channel blocks of half-hour programmes. */
+async function generate(
+  path: string,
+  size: number,
+  p: ReturnType<typeof pools>,
+  gzip: boolean,
+): Promise<void> {
+  const file = createWriteStream(path);
+  const out = gzip ? createGzip({ level: 1 }) : null;
+  if (out) out.pipe(file);
+  const sink = out ?? file;
+  const write = (text: string): Promise<void> =>
+    new Promise((resolve) => (sink.write(text) ? resolve() : sink.once('drain', () => resolve())));
+  let written = 0;
+  let buffer =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n<tv generator-info-name="bench">\n';
+  for (const id of p.channels)
+    buffer += `  <channel id="${escapeXml(id)}"><display-name>${escapeXml(id)}</display-name></channel>\n`;
+  const start0 = Date.UTC(2026, 11, 22, 0, 0);
+  const perChannel = Math.max(1, Math.ceil(size / 420 / p.channels.length));
+  let k = 0;
+  outer: for (let block = 0; ; block++) {
+    for (const id of p.channels) {
+      const attr = escapeXml(id);
+      for (let i = 0; i < Math.min(perChannel, 48); i++) {
+        const start = start0 + (block * 48 + i) * 1_800_000;
+        buffer +=
+          `  <programme start="${xmltvTime(start)}" stop="${xmltvTime(start + 1_800_000)}" channel="${attr}">\n` +
+          `    <title lang="pt">${p.titles[k % p.titles.length]}</title>\n` +
+          // Titles repeat as in real guides; each description names its own episode.
+          `    <desc lang="pt">${p.descs[(k * 7) % p.descs.length]} (T${1 + (k % 9)}E${k})</desc>\n` +
+          `  </programme>\n`;
+        k++;
+        if (buffer.length > 1 << 20) {
+          written += Buffer.byteLength(buffer);
+          await write(buffer);
+          buffer = '';
+          if (written >= size) break outer;
+        }
+      }
+    }
+  }
+  await write(buffer + '</tv>\n');
+  sink.end();
+  await finished(file);
+}
+
+type Run = {
+  xmlBytes: number;
+  ms: number;
+  peakRssMb: number;
+  retained?: number;
+  channels?: number;
+  programmes?: number;
+};
+
+function measure(mode: 'saxes' | 'ours', file: string, knownFile?: string): Run {
+  const args = [
+    '--import',
+    'tsx',
+    join(import.meta.dirname, 'xmltv_guide_child.ts'),
+    mode,
+    file,
+    ...(knownFile ? [knownFile] : []),
+  ];
+  const out = execFileSync(process.execPath, args, { encoding: 'utf8', maxBuffer: 1 << 20 });
+  return JSON.parse(out.trim().split('\n').pop()!) as Run;
+}
+
+function line(label: string, file: string, knownFile?: string): void {
+  const saxes = measure('saxes', file);
+  const ours = measure('ours', file, knownFile);
+  const mbps = (r: Run): string => (r.xmlBytes / MB / (r.ms / 1000)).toFixed(0);
+  const ratio = ours.retained! / ours.xmlBytes;
+  console.log(
+    `  ${label.padEnd(34)} xml ${(ours.xmlBytes / MB).toFixed(0).padStart(5)} MB | saxes ${mbps(saxes).padStart(4)} MB/s rss ${saxes.peakRssMb.toFixed(0).padStart(4)} MB | ours ${mbps(ours).padStart(4)} MB/s rss ${ours.peakRssMb.toFixed(0).padStart(4)} MB, ${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${ratio.toFixed(2)}× xml)`,
+  );
+}
+
+async function storeAndReadBack(file: string): Promise<void> {
+  const server = 'http://bench.tv|u';
+  const grade = await parseXmltvStream(
+    Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>,
+    null,
+  );
+  const deps = (kv: KvStore) => ({
+    xtream: { servidorId: server, xmltvUrl: 'http://bench.tv/xmltv.php' },
+    hosts: { registrar: () => undefined },
+    download: () => Promise.resolve(new Response('x')),
+    read: () => Promise.resolve(grade),
+    guideIds: () => Promise.resolve(null),
+    kv,
+  });
+  const first = new EpgXmltvService(deps(new KvStore(new IdbKvBackend())));
+  const t0 = performance.now();
+  await first.garantirGrade();
+  const stored = performance.now() - t0;
+  let downloads = 0;
+  const again = new EpgXmltvService({
+    ...deps(new KvStore(new IdbKvBackend())),
+    download: () => {
+      downloads++;
+      return Promise.resolve(new Response('x'));
+    },
+  });
+  const t1 = performance.now();
+  await again.garantirGrade();
+  const readBack = performance.now() - t1;
+  const t2 = performance.now();
+  const one = again.programasDe(grade.channels[0]!);
+  const oneMs = performance.now() - t2;
+  console.log(
+    `  50 MB grid in the store (fake-indexeddb): stored in ${stored.toFixed(0)} ms, read back in ${readBack.toFixed(0)} ms with ${downloads} downloads; one channel (${one.length} programmes) in ${oneMs.toFixed(1)} ms`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'talvio-xmltv-bench-'));
+  try {
+    const p = pools();
+    const someKnown = join(dir, 'known-tenth.txt');
+    writeFileSync(someKnown, p.channels.filter((_, i) => i % 10 === 0).join('\n'));
+    for (const [label, size] of [
+      ['50 MB', 50 * MB],
+      ['1 GB', 1024 * MB],
+    ] as const) {
+      const plain = join(dir, `guide-${size}.xml`);
+      const gz = `${plain}.gz`;
+      await generate(plain, size, p, false);
+      await generate(gz, size, p, true);
+      line(`${label} plain, every channel known`, plain);
+      line(`${label} gzip, every channel known`, gz);
+      line(`${label} plain, a tenth of channels known`, plain, someKnown);
+      if (size === 50 * MB) await storeAndReadBack(plain);
+      rmSync(plain);
+      rmSync(gz);
+    }
+    if (REAL_DIR) {
+      for (const f of readdirSync(REAL_DIR).filter((name) => /\.xml(\.gz)?$/.test(name))) {
+        if (statSync(join(REAL_DIR, f)).size > 300_000)
+          line(`real ${f.slice(0, 30)}`, join(REAL_DIR, f));
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
