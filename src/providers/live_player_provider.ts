@@ -1,4 +1,8 @@
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { LiveChannel } from '../models/live_channel';
+import { Device } from '../platform/device';
+import { CatalogoDoServico, RecuperacaoAoVivo } from '../services/live/recuperacao_ao_vivo';
 import { PlayerManager } from '../services/player/player_manager';
 import type { PlayerState } from '../features/player/video_content';
 import { lazyStore } from './store/lazy_store';
@@ -35,4 +39,60 @@ export function liveManager(): PlayerManager {
 export function disposeLivePlayerProvider(): void {
   livePlayerProvider.getState().manager.dispose();
   livePlayerProvider.setState(createLiveState(), true);
+}
+
+export type RecuperacaoState = {
+  /** The live failover service watching the shared manager. */
+  readonly recuperacao: RecuperacaoAoVivo;
+  /** Bumped on each of its change notices, so screens re-render. */
+  readonly revision: number;
+};
+
+function createRecuperacao(): RecuperacaoState {
+  const recuperacao = new RecuperacaoAoVivo({
+    manager: liveManager(),
+    catalogo: new CatalogoDoServico(),
+  });
+  recuperacao.addListener(() => {
+    recuperacaoAoVivoProvider.setState((s) => ({ revision: s.revision + 1 }));
+  });
+  // Lives as long as the app; it follows the app's lifecycle for its background rule.
+  Device.lifecycle.listen((state) => recuperacao.didChangeAppLifecycleState(state));
+  return { recuperacao, revision: 0 };
+}
+
+/** The one live failover service, made on first read with the shared live manager. */
+export const recuperacaoAoVivoProvider = lazyStore<RecuperacaoState>(createRecuperacao);
+
+export const useRecuperacaoAoVivo = <T>(pick: (s: RecuperacaoState) => T): T =>
+  useStore(recuperacaoAoVivoProvider, pick);
+
+/** A request that the live tab open a channel's schedule; `seq` makes two requests two changes. */
+export type PedidoProgramacaoAoVivo = {
+  readonly canaisDaCategoria: readonly string[];
+  readonly canal: LiveChannel | undefined;
+  readonly categoriaId: string | undefined;
+  readonly seq: number;
+};
+
+let pedidos = 0;
+
+export const pedidoProgramacaoAoVivoProvider = createStore<PedidoProgramacaoAoVivo | null>()(
+  () => null,
+);
+
+export function pedirProgramacaoAoVivo(
+  canal: LiveChannel | undefined,
+  options: { canaisDaCategoria?: readonly string[]; categoriaId?: string } = {},
+): void {
+  pedidos += 1;
+  pedidoProgramacaoAoVivoProvider.setState(
+    {
+      canaisDaCategoria: options.canaisDaCategoria ?? [],
+      canal,
+      categoriaId: options.categoriaId,
+      seq: pedidos,
+    },
+    true,
+  );
 }

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { createRelay } from '../server/relay';
+import { ROOT, buildTestPage, ensureMediaFixtures, findChromium, launchBrowser } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'live');
+
+describe('live failover in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
+  let page$: { dir: string; remove(): void };
+  let app: RunningServer;
+  let panel: XtreamPanel;
+  let browser: Browser;
+
+  before(async () => {
+    page$ = await buildTestPage('live');
+    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    app = await startAppServer({
+      root: page$.dir,
+      host: '127.0.0.1',
+      port: 0,
+      routes: [createRelay({ allowPrivateTargets: true, log: () => {} })],
+    });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await panel?.close();
+    page$?.remove();
+  });
+
+  test('a channel whose first variant stopped serving plays its second one', async () => {
+    // "Talvio News HD" (101) and "Talvio News SD" (102) are one channel in two qualities.
+    panel.stopServing('101');
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = new URLSearchParams({
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+      channel: '101',
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.waitForSelector('body[data-variants="101,102"]', { timeout: 15_000 });
+    await page.waitForSelector('body[data-switches="101>102:true"]', { timeout: 60_000 });
+    await page.waitForSelector('body[data-playing="102"][data-state="playing"]', {
+      timeout: 30_000,
+    });
+    // The picture is back: the video element decodes frames and its clock moves on.
+    const clock = (): Promise<number> =>
+      page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('video')].map((v) => v.currentTime)),
+      );
+    const first = await clock();
+    await page.waitForFunction(
+      (before) =>
+        [...document.querySelectorAll('video')].some(
+          (v) => v.currentTime > before + 0.5 && v.videoHeight >= 10,
+        ),
+      first,
+      { timeout: 15_000 },
+    );
+    await page.screenshot({ path: join(SHOTS, 'failover-1280x720.png') });
+    assert.ok(
+      panel.log.some((line) => line.includes('/101')),
+      'the first variant was asked',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
