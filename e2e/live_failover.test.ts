@@ -8,7 +8,8 @@ import type { RunningServer } from '../server/app_server';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { createRelay } from '../server/relay';
-import { ROOT, buildTestPage, ensureMediaFixtures, findChromium, launchBrowser } from './harness';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'live');
 

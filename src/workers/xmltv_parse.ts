@@ -189,8 +189,8 @@ export class XmltvScanner {
   #titleLen = new Uint32Array(1 << 14);
   #descAt = new Uint32Array(1 << 14);
   #descLen = new Uint32Array(1 << 14);
-  /** Sampled hash of a text -> its offset × 65536 + its length, for keeping repeated texts once. */
-  readonly #texts = new Map<number, number>();
+  /** The texts kept so far, so that a repeated one is kept once. */
+  readonly #texts = new SharedTexts();
   #copiedAt = 0;
   #channelOf = new Uint32Array(1 << 14);
   #text = new Uint8Array(1 << 20);
@@ -462,17 +462,10 @@ export class XmltvScanner {
       this.#textUsed = w;
       return size;
     }
-    const key = sampledHash(out, start, w);
-    const found = this.#texts.get(key);
-    if (found !== undefined && found % 65536 === size) {
-      const at = Math.floor(found / 65536);
-      if (sameBytes(out, at, start, size)) {
-        this.#copiedAt = at;
-        return size;
-      }
-    }
-    if (found === undefined && this.#texts.size < MAX_SHARED_TEXTS) {
-      this.#texts.set(key, start * 65536 + size);
+    const at = this.#texts.findOrAdd(out, start, size);
+    if (at >= 0) {
+      this.#copiedAt = at;
+      return size;
     }
     this.#textUsed = w;
     return size;
@@ -549,26 +542,88 @@ export class XmltvScanner {
     this.#descLen = empty;
     const text = this.#text.slice(0, this.#textUsed);
     this.#text = new Uint8Array(0);
-    this.#texts.clear();
     return { channels, offsets, starts, stops, titleAt, titleLen, descAt, descLen, text };
   }
 }
 
 const MAX_SHARED_TEXTS = 1 << 20;
+const MAX_PROBES = 16;
+
+/**
+ * An open-addressing table of the texts kept in the arena (hash, offset, length in typed arrays,
+ * so a lookup allocates nothing); it stops growing at about a million texts.
+ */
+class SharedTexts {
+  #mask = (1 << 12) - 1;
+  #hashes = new Int32Array(1 << 12);
+  #offsets = new Uint32Array(1 << 12);
+  #lengths = new Uint16Array(1 << 12);
+  #count = 0;
+
+  /** The offset of an equal text kept before, or -1 after adding this one (at `start`). */
+  findOrAdd(bytes: Uint8Array, start: number, size: number): number {
+    const hash = textHash(bytes, start, start + size) || 1;
+    let slot = (hash ^ (hash >>> 15)) & this.#mask;
+    for (let probes = 0; ; probes++) {
+      const h = this.#hashes[slot]!;
+      if (h === 0) break;
+      // A crowded run: keep this text as it is rather than search on.
+      if (probes === MAX_PROBES) return -1;
+      if (
+        h === hash &&
+        this.#lengths[slot] === size &&
+        sameBytes(bytes, this.#offsets[slot]!, start, size)
+      ) {
+        return this.#offsets[slot]!;
+      }
+      slot = (slot + 1) & this.#mask;
+    }
+    if (this.#count >= MAX_SHARED_TEXTS) return -1;
+    this.#hashes[slot] = hash;
+    this.#offsets[slot] = start;
+    this.#lengths[slot] = size;
+    this.#count += 1;
+    if (this.#count * 2 > this.#mask) this.#grow();
+    return -1;
+  }
+
+  #grow(): void {
+    const hashes = this.#hashes;
+    const offsets = this.#offsets;
+    const lengths = this.#lengths;
+    const size = hashes.length * 2;
+    this.#mask = size - 1;
+    this.#hashes = new Int32Array(size);
+    this.#offsets = new Uint32Array(size);
+    this.#lengths = new Uint16Array(size);
+    for (let k = 0; k < hashes.length; k++) {
+      const h = hashes[k]!;
+      if (h === 0) continue;
+      let slot = (h ^ (h >>> 15)) & this.#mask;
+      while (this.#hashes[slot] !== 0) slot = (slot + 1) & this.#mask;
+      this.#hashes[slot] = h;
+      this.#offsets[slot] = offsets[k]!;
+      this.#lengths[slot] = lengths[k]!;
+    }
+  }
+}
 
 function nextOr(span: Uint8Array, byte: number, from: number, len: number): number {
   const at = span.indexOf(byte, from);
   return at < 0 ? len : at;
 }
 
-/** A hash of a text's length and up to 24 of its bytes, spread over it. */
-function sampledHash(bytes: Uint8Array, from: number, to: number): number {
-  const len = to - from;
-  let h = 0x811c9dc5 ^ len;
-  const step = len <= 24 ? 1 : Math.floor(len / 24);
-  for (let k = from; k < to; k += step) h = Math.imul(h ^ bytes[k]!, 0x01000193);
-  h = Math.imul(h ^ bytes[to - 1]!, 0x01000193);
-  return h >>> 0;
+/** An FNV-1a style hash over a text's bytes, four at a time. */
+function textHash(bytes: Uint8Array, from: number, to: number): number {
+  let h = 0x811c9dc5 ^ (to - from);
+  let k = from;
+  for (; k + 4 <= to; k += 4) {
+    const word = bytes[k]! | (bytes[k + 1]! << 8) | (bytes[k + 2]! << 16) | (bytes[k + 3]! << 24);
+    h = Math.imul(h ^ word, 0x01000193);
+    h ^= h >>> 13;
+  }
+  for (; k < to; k++) h = Math.imul(h ^ bytes[k]!, 0x01000193);
+  return h ^ (h >>> 16);
 }
 
 function sameBytes(bytes: Uint8Array, a: number, b: number, len: number): boolean {
