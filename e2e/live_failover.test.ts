@@ -7,7 +7,7 @@ import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { createRelay } from '../server/relay';
+import { createCompanionRoutes } from '../server/companion_routes';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
 
@@ -26,7 +26,7 @@ describe('live failover in Chromium', { skip: findChromium() ? false : 'no Chrom
       root: page$.dir,
       host: '127.0.0.1',
       port: 0,
-      routes: [createRelay({ allowPrivateTargets: true, log: () => {} })],
+      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
     });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
@@ -38,13 +38,15 @@ describe('live failover in Chromium', { skip: findChromium() ? false : 'no Chrom
     page$?.remove();
   });
 
-  test('a channel whose first variant stopped serving plays its second one', async () => {
+  test('the guide is read in a worker; a channel whose first variant stopped serving plays its second one', async () => {
     // "Talvio News HD" (101) and "Talvio News SD" (102) are one channel in two qualities.
     panel.stopServing('101');
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
     const query = new URLSearchParams({
       server: panel.url,
       user: panel.username,
@@ -52,6 +54,18 @@ describe('live failover in Chromium', { skip: findChromium() ? false : 'no Chrom
       channel: '101',
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`);
+    // The guide was read in a worker and answers the channel without a per-channel request.
+    await page.waitForSelector('body[data-grid="4"]', { timeout: 15_000 });
+    // The fixture guide lists each channel's programmes once per stream that shares its id.
+    assert.match(
+      (await page.evaluate(() => document.body.dataset['guide'])) ?? '',
+      /^news\.demo-0:Programa 1,news\.demo-1:Programa 1,news\.demo-2:Programa 2,/,
+    );
+    assert.ok(
+      workers.some((url) => url.includes('xmltv_parse')),
+      `workers: ${workers.join(' ')}`,
+    );
+    assert.ok(!panel.log.some((line) => line.includes('get_short_epg')));
     await page.waitForSelector('body[data-variants="101,102"]', { timeout: 15_000 });
     await page.waitForSelector('body[data-switches="101>102:true"]', { timeout: 60_000 });
     await page.waitForSelector('body[data-playing="102"][data-state="playing"]', {

@@ -4,7 +4,9 @@
 // failover service switch variants. It is not part of the app.
 import { createRoot } from 'react-dom/client';
 import { UnifiedPlayerView } from '../../src/features/player/unified_player_view';
+import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager, recuperacaoAoVivoProvider } from '../../src/providers/live_player_provider';
+import { EpgXmltvService } from '../../src/services/live/epg_xmltv_service';
 import { LiveChannelService } from '../../src/services/live/live_channel_service';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 
@@ -18,6 +20,8 @@ function report(key: string, value: string): void {
 const idOf = (address: string | undefined): string => address?.split('/').pop() ?? '';
 
 async function start(): Promise<void> {
+  // The relay key comes from the server that served the page, as at the app's start.
+  await loadPageSettings();
   const xtream = XtreamService.instance;
   xtream.configure({
     serverUrl: params.get('server') ?? '',
@@ -26,6 +30,11 @@ async function start(): Promise<void> {
   });
   await xtream.authenticate();
   const categories = await LiveChannelService.instance.fetchCategories({ includeSports: null });
+  // The account's whole guide, read in its worker; the channel's guide then comes from it.
+  await EpgXmltvService.instance.garantirGrade();
+  report('grid', String(EpgXmltvService.instance.canaisComGrade));
+  const guide = await LiveChannelService.instance.fetchEpg(params.get('channel') ?? '');
+  report('guide', guide.map((p) => `${p.id}:${p.title}`).join(','));
   const channel = categories.flatMap((c) => c.channels).find((c) => c.id === params.get('channel'));
   if (!channel?.streamUrl) {
     report('failed', 'channel not in the catalogue');
