@@ -3,7 +3,11 @@ import type { ChannelCategory } from '../../models/channel_category';
 import { MediaItem } from '../../models/media_item';
 import { captureLogs } from '../../testing/log_capture';
 import type { XtreamRow } from '../provider/xtream_service';
-import { LiveChannelService, nomeDeCategoriaDoProvedor } from './live_channel_service';
+import {
+  LiveChannelService,
+  audienciaDoApp,
+  nomeDeCategoriaDoProvedor,
+} from './live_channel_service';
 import type { LiveChannelServiceDeps, XtreamAoVivo } from './live_channel_service';
 
 type FakeXtream = XtreamAoVivo & {
@@ -243,6 +247,33 @@ describe(LiveChannelService.name, () => {
     expect(logs.lines).toEqual(['⚠️ Erro ao buscar todos os canais: TypeError']);
     expect(service.guiaDoStream('1')).toBe('e1');
     expect([...service.canaisConhecidos]).toEqual([]);
+  });
+
+  it('with the app audience rules, an adult category goes when hidden and kids keep kids channels', async () => {
+    const xtream = fakeXtream({
+      categories: [
+        { category_id: '1', category_name: 'Adultos' },
+        { category_id: '2', category_name: 'Infantil' },
+        { category_id: '3', category_name: 'Notícias' },
+      ],
+      streams: [
+        stream('1', 'Canal X', '1'),
+        stream('2', 'Desenhos Kids', '2'),
+        stream('3', 'Jornal', '3'),
+      ],
+    });
+    let hidden = true;
+    const { service } = setup({
+      xtream,
+      audiencia: { ...audienciaDoApp, adultoEscondido: () => hidden },
+    });
+    expect((await service.fetchCategories({ includeSports: null })).map((c) => c.name)).toEqual([
+      'Infantil',
+      'Notícias',
+    ]);
+    hidden = false;
+    const kids = await service.fetchCategories({ includeSports: null, kidsOnly: true });
+    expect(kids.map((c) => c.name)).toEqual(['Infantil']);
   });
 
   it('without any source the list is empty', async () => {

@@ -5,6 +5,9 @@ import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
 import { channelDedupKey } from '../../utils/channel_dedup';
 import { asText, parseIntText, textOnly } from '../../utils/json_values';
+import { adultoEscondido, isAdultContentName } from '../catalogue/adult_content_filter';
+import { filterLiveCategoriesForKids } from '../catalogue/content_audience_service';
+import { AuthService } from '../session/auth_service';
 import { HiveService } from '../store/hive_service';
 import { XtreamService } from '../provider/xtream_service';
 import type { XtreamRow } from '../provider/xtream_service';
@@ -558,20 +561,24 @@ function dedupe(list: readonly ChannelCategory[]): ChannelCategory[] {
   return kept;
 }
 
+/** The app's audience rules: the parental setting, the adult names and the kids filter. */
+export const audienciaDoApp: AudienciaAoVivo = {
+  adultoEscondido,
+  isAdultContentName,
+  filterLiveCategoriesForKids: (categories) =>
+    filterLiveCategoriesForKids<LiveChannel, ChannelCategory>(
+      categories,
+      (category, channels) => new ChannelCategory({ ...category, channels }),
+    ),
+};
+
 function defaultDeps(): LiveChannelServiceDeps {
   const hive = HiveService.instance;
   return {
     xtream: XtreamService.instance,
-    // A session without Xtream credentials whose channels come from the local catalogue.
-    catalogoLocal: () => !XtreamService.instance.isConfigured && hive.getChannels().length > 0,
+    catalogoLocal: () => AuthService.instance.catalogoLocal,
     canaisLocais: () => hive.getChannels(),
-    // Until the audience rules are bound the catalogue fails closed: with adult content hidden
-    // every name counts as adult, and a kids profile sees no category.
-    audiencia: {
-      adultoEscondido: () => hive.adultoEscondido(),
-      isAdultContentName: () => true,
-      filterLiveCategoriesForKids: () => [],
-    },
+    audiencia: audienciaDoApp,
     grade: EpgXmltvService.instance,
   };
 }

@@ -5,6 +5,8 @@ import { DeviceIdentityService } from '../account/device_identity_service';
 import { HostedClient } from '../account/hosted_client';
 import { SupabaseAuthService } from '../account/supabase_auth_service';
 import { SyncBroadcastService } from '../account/sync_broadcast_service';
+import { EpgXmltvService } from '../live/epg_xmltv_service';
+import { LiveChannelService } from '../live/live_channel_service';
 
 /**
  * What the session services need of services that other parts of the app own (device identity,
@@ -125,6 +127,12 @@ const defaults: SessionLinks = {
   },
   get hostedAuth() {
     return HostedClient.isInitialised ? SupabaseAuthService.instance : undefined;
+  },
+  get liveCatalogue() {
+    return LiveChannelService.instance;
+  },
+  get guide() {
+    return EpgXmltvService.instance;
   },
 };
 
