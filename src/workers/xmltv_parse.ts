@@ -23,35 +23,20 @@ export type GradeCompacta = {
   readonly text: Uint8Array;
 };
 
+function arraysOf(grade: GradeCompacta): Array<Uint32Array | Uint8Array> {
+  const { offsets, starts, stops, titleAt, titleLen, descAt, descLen, text } = grade;
+  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, text];
+}
+
 /** The buffers of a grid, for handing it to another thread without copying. */
 export function buffersOf(grade: GradeCompacta): ArrayBuffer[] {
-  return [
-    grade.offsets,
-    grade.starts,
-    grade.stops,
-    grade.titleAt,
-    grade.titleLen,
-    grade.descAt,
-    grade.descLen,
-    grade.text,
-  ].map((array) => array.buffer as ArrayBuffer);
+  return arraysOf(grade).map((array) => array.buffer as ArrayBuffer);
 }
 
 /** Bytes a grid keeps in memory (arrays and channel ids). */
 export function bytesOf(grade: GradeCompacta): number {
   let total = 0;
-  for (const array of [
-    grade.offsets,
-    grade.starts,
-    grade.stops,
-    grade.titleAt,
-    grade.titleLen,
-    grade.descAt,
-    grade.descLen,
-    grade.text,
-  ]) {
-    total += array.byteLength;
-  }
+  for (const array of arraysOf(grade)) total += array.byteLength;
   for (const id of grade.channels) total += id.length * 2 + 16;
   return total;
 }

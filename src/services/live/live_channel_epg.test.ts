@@ -18,7 +18,7 @@ function row(startOffsetH: number, lengthH: number, title: string): XtreamRow {
 
 type Answer = { table?: XtreamRow[]; short?: XtreamRow[]; table720?: XtreamRow[] };
 
-function setup(answers: Record<string, Answer> = {}, grade?: GradeAoVivo) {
+function setup(answers: Record<string, Answer> = {}, grade?: GradeAoVivo, isConfigured = true) {
   const calls: string[] = [];
   const gates: Array<() => void> = [];
   let gated = false;
@@ -26,7 +26,7 @@ function setup(answers: Record<string, Answer> = {}, grade?: GradeAoVivo) {
     if (gated) await new Promise<void>((resolve) => gates.push(resolve));
   };
   const xtream: XtreamAoVivo = {
-    isConfigured: true,
+    isConfigured,
     servidorId: 's|u',
     getLiveCategories: () => Promise.resolve([{ category_id: '1', category_name: 'A' }]),
     getLiveStreams: () =>
@@ -210,18 +210,9 @@ describe('LiveChannelService guide', () => {
   });
 
   it('without an account nothing is asked or stored', async () => {
-    const bare = new LiveChannelService({
-      xtream: { ...({} as XtreamAoVivo), isConfigured: false },
-      catalogoLocal: () => false,
-      canaisLocais: () => [],
-      audiencia: {
-        adultoEscondido: () => false,
-        isAdultContentName: () => false,
-        filterLiveCategoriesForKids: (l) => [...l],
-      },
-      grade: { temGrade: false, programasDe: () => [] },
-    });
-    expect(await bare.fetchEpg('1')).toEqual([]);
+    const { service, calls } = setup({ '1': { table: [row(-1, 2, 'A')] } }, undefined, false);
+    expect(await service.fetchEpg('1')).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it('normalisation keeps the later of two equal rows and sorts by start', () => {
