@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { createCompanionRoutes } from './server/companion_routes';
+import { languageSplit } from './scripts/language_split_plugin';
 
 /** The dev server answers the page settings and the provider relay, as the companion server does. */
 function providerRelay(): Plugin {
@@ -26,7 +27,8 @@ function providerRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), providerRelay()],
+  // Unit tests read the text families whole, as their own imports see them.
+  plugins: [process.env['VITEST'] ? null : languageSplit(), react(), providerRelay()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },

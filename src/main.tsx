@@ -9,10 +9,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { TalvioApp } from './app';
-import { startLocale } from './providers/l10n/locale_provider';
+import { loadAppLocalizations } from './l10n/app_localizations';
+import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { startHostedBackend } from './services/account/hosted_start';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { followHostedAuth } from './providers/account/supabase_user_provider';
+import { describeError, log } from './utils/log';
 import { applyTheme } from './theme/theme';
 
 applyTheme(document.documentElement);
@@ -21,6 +23,14 @@ document.title = 'Talvio';
 initSpatialNavigation({ shouldFocusDOMNode: true });
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();
+// Only the texts of the language shown are fetched before the first frame.
+try {
+  await loadAppLocalizations(localeProvider.getState().locale);
+} catch (error) {
+  // the English texts stand in until a language change fetches the saved one again
+  log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
+  await loadAppLocalizations({ languageCode: 'en' });
+}
 
 // Where the backend is and the hosted session, before any screen can ask for them.
 if (await startHostedBackend()) followHostedAuth();

@@ -1,44 +1,24 @@
 import { canonicalLanguageCode, isAppLanguage, localeToString } from './app_locale';
 import type { AppLanguage, AppLocale } from './app_locale';
-import { ACTIVATION_TEXTS } from './texts/activation';
 import type { ActivationTexts } from './texts/activation';
-import { BROWSE_TEXTS } from './texts/browse';
 import type { BrowseTexts } from './texts/browse';
-import { COMMON_TEXTS } from './texts/common';
 import type { CommonTexts } from './texts/common';
-import { CONNECTION_TEXTS } from './texts/connection';
 import type { ConnectionTexts } from './texts/connection';
-import { DETAILS_TEXTS } from './texts/details';
 import type { DetailsTexts } from './texts/details';
-import { DEVICES_TEXTS } from './texts/devices';
 import type { DevicesTexts } from './texts/devices';
-import { DOWNLOADS_TEXTS } from './texts/downloads';
 import type { DownloadsTexts } from './texts/downloads';
-import { EDITOR_TEXTS } from './texts/editor';
 import type { EditorTexts } from './texts/editor';
-import { ERRORS_TEXTS } from './texts/errors';
 import type { ErrorsTexts } from './texts/errors';
-import { HOME_TEXTS } from './texts/home';
 import type { HomeTexts } from './texts/home';
-import { LISTS_TEXTS } from './texts/lists';
 import type { ListsTexts } from './texts/lists';
-import { LIVE_TEXTS } from './texts/live';
 import type { LiveTexts } from './texts/live';
-import { ONBOARDING_TEXTS } from './texts/onboarding';
 import type { OnboardingTexts } from './texts/onboarding';
-import { PARENTAL_TEXTS } from './texts/parental';
 import type { ParentalTexts } from './texts/parental';
-import { PLAYER_TEXTS } from './texts/player';
 import type { PlayerTexts } from './texts/player';
-import { PROFILES_TEXTS } from './texts/profiles';
 import type { ProfilesTexts } from './texts/profiles';
-import { REMINDERS_TEXTS } from './texts/reminders';
 import type { RemindersTexts } from './texts/reminders';
-import { SETTINGS_TEXTS } from './texts/settings';
 import type { SettingsTexts } from './texts/settings';
-import { SPORTS_TEXTS } from './texts/sports';
 import type { SportsTexts } from './texts/sports';
-import { WELCOME_TEXTS } from './texts/welcome';
 import type { WelcomeTexts } from './texts/welcome';
 
 /**
@@ -71,43 +51,62 @@ export interface AppLocalizations
   readonly localeName: AppLanguage;
 }
 
-const FAMILIES = [
-  COMMON_TEXTS,
-  WELCOME_TEXTS,
-  CONNECTION_TEXTS,
-  ACTIVATION_TEXTS,
-  ERRORS_TEXTS,
-  PROFILES_TEXTS,
-  SETTINGS_TEXTS,
-  PARENTAL_TEXTS,
-  LISTS_TEXTS,
-  EDITOR_TEXTS,
-  LIVE_TEXTS,
-  PLAYER_TEXTS,
-  HOME_TEXTS,
-  BROWSE_TEXTS,
-  DETAILS_TEXTS,
-  DOWNLOADS_TEXTS,
-  REMINDERS_TEXTS,
-  SPORTS_TEXTS,
-  DEVICES_TEXTS,
-  ONBOARDING_TEXTS,
-] as const;
+/** English: the texts shown for a language that is not one of the five. */
+const FALLBACK: AppLanguage = 'en';
 
-function build(language: AppLanguage): AppLocalizations {
-  const table = { localeName: language } as AppLocalizations;
-  for (const family of FAMILIES) Object.assign(table, family[language]);
-  return Object.freeze(table);
-}
+type LanguageModule = { readonly TABLE: AppLocalizations };
+
+// Each language is a file of its own, fetched when it is first needed, so the first page
+// carries the texts of one language only.
+const LOADERS: Readonly<Record<AppLanguage, () => Promise<LanguageModule>>> = {
+  pt: () => import('./languages/pt'),
+  en: () => import('./languages/en'),
+  es: () => import('./languages/es'),
+  fr: () => import('./languages/fr'),
+  it: () => import('./languages/it'),
+};
 
 // The tables never change, so one frozen table per language serves every lookup.
-const TABLES: Readonly<Record<AppLanguage, AppLocalizations>> = {
-  pt: build('pt'),
-  en: build('en'),
-  es: build('es'),
-  fr: build('fr'),
-  it: build('it'),
-};
+const TABLES: Partial<Record<AppLanguage, AppLocalizations>> = {};
+const loading = new Map<AppLanguage, Promise<void>>();
+
+/** The language whose table shows the locale: its own, or English for any other. */
+function shownLanguage(locale: AppLocale): AppLanguage {
+  const code = canonicalLanguageCode(locale.languageCode);
+  return isAppLanguage(code) ? code : FALLBACK;
+}
+
+/**
+ * Fetches the texts that show the locale (its language's, or English for a language that is
+ * not one of the five); null when they are here already.
+ */
+export function loadAppLocalizations(locale: AppLocale): Promise<void> | null {
+  const language = shownLanguage(locale);
+  if (TABLES[language]) return null;
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LOADERS[language]().then(
+      (module) => {
+        TABLES[language] = module.TABLE;
+      },
+      (error: unknown) => {
+        // a failed fetch may succeed on the next attempt
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** A lookup before start-up fetched any texts (`loadAppLocalizations`). */
+export class TextsNotLoadedError extends Error {
+  constructor(language: string) {
+    super(`the texts of "${language}" are not loaded and no other texts are`);
+    this.name = 'TextsNotLoadedError';
+  }
+}
 
 export class UnsupportedLocaleError extends Error {
   constructor(locale: AppLocale) {
@@ -120,11 +119,17 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
-/** The table of the locale's language; throws `UnsupportedLocaleError` for any other language. */
+/**
+ * The table of the locale's language; throws `UnsupportedLocaleError` for any other language.
+ * A language not fetched yet (`loadAppLocalizations`) answers English, or else the language
+ * fetched at start-up.
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
   if (!isAppLanguage(code)) throw new UnsupportedLocaleError(locale);
-  return TABLES[code];
+  const table = TABLES[code] ?? TABLES[FALLBACK] ?? Object.values(TABLES)[0];
+  if (!table) throw new TextsNotLoadedError(code);
+  return table;
 }
 
 /** Whether the table has the locale's language. */

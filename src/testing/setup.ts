@@ -1,5 +1,12 @@
 import { afterEach } from 'vitest';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { APP_LANGUAGES } from './l10n/app_locale';
+import { loadAppLocalizations } from './l10n/app_localizations';
+
+// The app fetches a language's texts when it is chosen; tests have all five from the start.
+await Promise.all(
+  APP_LANGUAGES.map((languageCode) => loadAppLocalizations({ languageCode }) ?? Promise.resolve()),
+);
 
 // The TV focus library keeps one process-wide service; component tests need it started once.
 if (typeof window !== 'undefined') init({ shouldFocusDOMNode: true });

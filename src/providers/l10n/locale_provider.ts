@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
 import type { AppLocale } from '../../l10n/app_locale';
+import { loadAppLocalizations } from '../../l10n/app_localizations';
 import { AppStrings } from '../../l10n/app_strings';
 import { SupportedLocales } from '../../l10n/supported_locales';
 import { PrefsStores } from '../../platform/prefs';
@@ -19,6 +20,7 @@ export const localeProvider = createStore<LocaleState>()(() => ({
 export const useAppLocale = (): AppLocale => useStore(localeProvider, (s) => s.locale);
 
 let started = false;
+let setLocaleCalls = 0;
 
 /**
  * Puts the language state into effect and restores the saved choice once per process. The
@@ -41,10 +43,23 @@ export function startLocale(): void {
 }
 
 /**
- * Switches the language: the state and `AppStrings` change first, so every view switches at once;
- * then the choice is saved. A refused write keeps the new language for this run only.
+ * Switches the language: its texts are fetched when they are not here yet, then the state and
+ * `AppStrings` change, so every view switches at once; then the choice is saved. A refused write
+ * keeps the new language for this run only.
  */
 export async function setLocale(locale: AppLocale): Promise<void> {
+  const call = ++setLocaleCalls;
+  const loading = loadAppLocalizations(locale);
+  if (loading) {
+    try {
+      await loading;
+    } catch (error) {
+      // the English texts stand in for this language until the next change fetches it again
+      log(`[locale] texts of ${locale.languageCode} not loaded: ${describeError(error)}`);
+    }
+    // NOTE: a language chosen while these texts were on their way wins.
+    if (call !== setLocaleCalls) return;
+  }
   localeProvider.setState({ locale });
   AppStrings.setLocale(locale);
   try {

@@ -1,0 +1,4 @@
+import { buildTable } from '../language_table';
+
+/** The Spanish texts. */
+export const TABLE = buildTable('es');

@@ -1,0 +1,4 @@
+import { buildTable } from '../language_table';
+
+/** The French texts. */
+export const TABLE = buildTable('fr');
