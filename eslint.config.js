@@ -166,6 +166,16 @@ export default defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...MEDIA_SYNTAX] },
   },
   {
+    // The start-up sequence fetches the screen of the first page before the first frame.
+    files: ['src/app.tsx'],
+    rules: {
+      'react-refresh/only-export-components': [
+        'error',
+        { allowConstantExport: true, allowExportNames: ['preloadScreensFor'] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/utils/log.ts', 'src/testing/setup.ts'],
     rules: {
       'no-console': 'off',

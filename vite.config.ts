@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { createCompanionRoutes } from './server/companion_routes';
 import { languageSplit } from './scripts/language_split_plugin';
+import { precompress } from './scripts/precompress_plugin';
 
 /** The dev server answers the page settings and the provider relay, as the companion server does. */
 function providerRelay(): Plugin {
@@ -28,14 +29,19 @@ function providerRelay(): Plugin {
 
 export default defineConfig({
   // Unit tests read the text families whole, as their own imports see them.
-  plugins: [process.env['VITEST'] ? null : languageSplit(), react(), providerRelay()],
+  plugins: [
+    process.env['VITEST'] ? null : languageSplit(),
+    react(),
+    providerRelay(),
+    precompress(),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
   test: {
     // Services run under Node; component tests opt in with `// @vitest-environment jsdom`.
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     // Node 20 has no global WebSocket; the hosted-backend client needs one when it is created.
     execArgv: Number(process.versions.node.split('.')[0]) < 22 ? ['--experimental-websocket'] : [],

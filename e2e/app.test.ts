@@ -35,4 +35,36 @@ describe('app start', () => {
     assert.equal((await fetch(`${app.url}/missing.js`)).status, 404);
     assert.equal((await fetch(`${app.url}/%2e%2e/package.json`)).status, 404);
   });
+
+  test('fetches the texts of the saved language only, and another language when it is chosen', async () => {
+    const context = await browser.newContext();
+    try {
+      await context.addInitScript(() => localStorage.setItem('talvio.app_locale', '"it"'));
+      const page = await context.newPage();
+      const scripts: Array<{ url: string; encoding: string | undefined; cache: string }> = [];
+      page.on('response', (res) => {
+        if (!res.url().endsWith('.js')) return;
+        const headers = res.headers();
+        scripts.push({
+          url: res.url(),
+          encoding: headers['content-encoding'],
+          cache: headers['cache-control'] ?? '',
+        });
+      });
+      await page.goto(`${app.url}/`);
+      await page.waitForSelector('[data-testid="start"]');
+      const languages = () =>
+        scripts
+          .map((s) => /\/assets\/(pt|en|es|fr|it)-[\w-]+\.js$/.exec(s.url)?.[1])
+          .filter(Boolean);
+      assert.deepEqual(languages(), ['it']);
+      const main = scripts.find((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url));
+      assert.equal(main?.encoding, 'br');
+      assert.equal(main?.cache, 'public, max-age=31536000, immutable');
+      // The screen of the first page comes in a file of its own.
+      assert.ok(scripts.some((s) => /\/assets\/start_page-[\w-]+\.js$/.test(s.url)));
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -75,7 +75,53 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a file, honouring Range; answers false when there is no such regular file. */
+/** Types whose files the build keeps compressed copies of. */
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|xml|javascript)|image\/svg\+xml)/;
+
+/** Codings in the order of preference, with the suffix of their precompressed copies. */
+const CODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The codings an Accept-Encoding header allows (q above 0; "*" allows the ones not named). */
+export function acceptedCodings(header: string | string[] | undefined): Set<string> {
+  const weights = new Map<string, number>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const weight = q === undefined ? 1 : Number(q);
+    weights.set(name, Number.isNaN(weight) ? 0 : weight);
+  }
+  const out = new Set<string>();
+  for (const { coding } of CODINGS) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > 0) out.add(coding);
+  }
+  return out;
+}
+
+/** The precompressed copy to send for the request, if the build made one and the client takes it. */
+async function compressedCopy(
+  req: IncomingMessage,
+  path: string,
+): Promise<{ coding: string; path: string; size: number } | null> {
+  if (req.headers.range || !COMPRESSIBLE.test(contentTypeOf(path))) return null;
+  const accepted = acceptedCodings(req.headers['accept-encoding']);
+  for (const { coding, suffix } of CODINGS) {
+    if (!accepted.has(coding)) continue;
+    const info = await stat(path + suffix).catch(() => null);
+    if (info?.isFile()) return { coding, path: path + suffix, size: info.size };
+  }
+  return null;
+}
+
+/**
+ * Sends a file, honouring Range, and its Brotli or gzip copy (made at build) when the client
+ * accepts one; answers false when there is no such regular file.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -84,8 +130,20 @@ export async function sendFile(
 ): Promise<boolean> {
   const info = await stat(path).catch(() => null);
   if (!info?.isFile()) return false;
+  const type = contentTypeOf(path);
+  const common: Record<string, string> = { ...headers, 'Content-Type': type };
+  if (COMPRESSIBLE.test(type)) common['Vary'] = 'Accept-Encoding';
+  const copy = await compressedCopy(req, path);
+  if (copy) {
+    res.writeHead(200, {
+      ...common,
+      'Content-Encoding': copy.coding,
+      'Content-Length': String(copy.size),
+    });
+    return pipeFile(req, res, copy.path, {});
+  }
+  common['Accept-Ranges'] = 'bytes';
   const range = parseRange(req.headers.range, info.size);
-  const common = { ...headers, 'Content-Type': contentTypeOf(path), 'Accept-Ranges': 'bytes' };
   if (range === 'invalid') {
     res.writeHead(416, { ...common, 'Content-Range': `bytes */${info.size}` });
     res.end();
@@ -100,11 +158,20 @@ export async function sendFile(
   } else {
     res.writeHead(200, { ...common, 'Content-Length': String(info.size) });
   }
+  return pipeFile(req, res, path, range ? { start: range.start, end: range.end } : {});
+}
+
+function pipeFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  range: { start?: number; end?: number },
+): boolean {
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  const stream = createReadStream(path, range ? { start: range.start, end: range.end } : {});
+  const stream = createReadStream(path, range);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
   return true;

@@ -1,17 +1,42 @@
-import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { lazy, Suspense } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { createBrowserRouter, matchRoutes, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
 import { OverlayHost } from './components/overlay/overlay_host';
-import { TrailerPlayerRoute } from './screens/player/trailer_player_screen';
 import { MiniPlayerOverlay } from './widgets/player/mini_player_overlay';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
 
-function StartPage() {
-  return (
-    <main data-testid="start" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 className="text-display-large">Talvio</h1>
-    </main>
-  );
+/** A route's screen and the fetch of its file. */
+type LazyScreen = { readonly element: ReactElement; readonly preload: () => Promise<unknown> };
+
+/**
+ * A route's screen, fetched with its own file the first time the route is shown, so the first
+ * page carries only the shell and the screen it shows. Every route's screen is made this way.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = (): Promise<ComponentType> =>
+    (loading ??= load().then((screen) => (loaded = screen)));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen() {
+    // NOTE: a screen fetched before the first frame renders at once, without the pause a
+    // suspended boundary takes before it shows what it waited for.
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { element: <Screen />, preload };
+}
+
+/** A route whose screen comes from `lazyScreen`. */
+function screenRoute(path: string, id: string, screen: LazyScreen): RouteObject {
+  return { path, id, element: screen.element, handle: { preload: screen.preload } };
 }
 
 /** Wraps every page: the app language's texts and the overlays above the pages. */
@@ -30,8 +55,18 @@ const ROUTES: RouteObject[] = [
   {
     element: <Shell />,
     children: [
-      { path: '/', id: 'splash', element: <StartPage /> },
-      { path: '/trailer', id: 'trailer', element: <TrailerPlayerRoute /> },
+      screenRoute(
+        '/',
+        'splash',
+        lazyScreen(() => import('./screens/splash/start_page').then((m) => m.StartPage)),
+      ),
+      screenRoute(
+        '/trailer',
+        'trailer',
+        lazyScreen(() =>
+          import('./screens/player/trailer_player_screen').then((m) => m.TrailerPlayerRoute),
+        ),
+      ),
     ],
   },
 ];
@@ -46,6 +81,16 @@ function appRouter(): ReturnType<typeof createBrowserRouter> {
     routeObserver.follow(router);
   }
   return router;
+}
+
+/** Fetches the screens of the routes that show the location, so the first frame can show them. */
+export async function preloadScreensFor(pathname: string): Promise<void> {
+  const loads: Array<Promise<unknown>> = [];
+  for (const { route } of matchRoutes(ROUTES, pathname) ?? []) {
+    const preload = (route.handle as { preload?: () => Promise<unknown> } | undefined)?.preload;
+    if (preload) loads.push(preload());
+  }
+  await Promise.all(loads);
 }
 
 /** The root view: the route table under the dark theme. */

@@ -8,7 +8,7 @@ import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
-import { TalvioApp } from './app';
+import { preloadScreensFor, TalvioApp } from './app';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { startHostedBackend } from './services/account/hosted_start';
@@ -23,7 +23,12 @@ document.title = 'Talvio';
 initSpatialNavigation({ shouldFocusDOMNode: true });
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();
-// Only the texts of the language shown are fetched before the first frame.
+// Only the texts of the language shown and the screen of the first page are fetched before the
+// first frame, side by side.
+const firstScreen = preloadScreensFor(window.location.pathname).catch((error: unknown) => {
+  // the route fetches its screen again when it renders
+  log(`[app] first screen not fetched: ${describeError(error)}`);
+});
 try {
   await loadAppLocalizations(localeProvider.getState().locale);
 } catch (error) {
@@ -31,6 +36,7 @@ try {
   log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
   await loadAppLocalizations({ languageCode: 'en' });
 }
+await firstScreen;
 
 // Where the backend is and the hosted session, before any screen can ask for them.
 if (await startHostedBackend()) followHostedAuth();

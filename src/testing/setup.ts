@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
-import { APP_LANGUAGES } from './l10n/app_locale';
-import { loadAppLocalizations } from './l10n/app_localizations';
+import { APP_LANGUAGES } from '../l10n/app_locale';
+import { loadAppLocalizations } from '../l10n/app_localizations';
 
 // The app fetches a language's texts when it is chosen; tests have all five from the start.
 await Promise.all(
