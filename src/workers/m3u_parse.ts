@@ -3,8 +3,7 @@
  * that follows them. Pure, so a worker runs it in the browser and tests call it directly.
  */
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { addressIds } from './address_ids';
 
 export const M3U_ENTRY_KINDS = ['movie', 'channel'] as const;
 export type M3uEntryKind = (typeof M3U_ENTRY_KINDS)[number];
@@ -62,8 +61,16 @@ export function decodeM3u(bytes: Uint8Array): string {
  * Never throws for any text; the work is linear in the length of the input.
  */
 export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): M3uEntry[] {
+  return readEntries(input, options, false);
+}
+
+function readEntries(
+  input: string | Uint8Array,
+  options: M3uParseOptions,
+  withIds: boolean,
+): M3uEntry[] {
   const text = typeof input === 'string' ? input : decodeM3u(input);
-  const reader = new EntryReader(options.noName);
+  const reader = new EntryReader(options.noName, withIds);
   let start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const length = text.length;
   while (start < length) {
@@ -84,19 +91,12 @@ function isBlank(code: number): boolean {
  * so the same address keeps its id on every refresh.
  */
 export function m3uEntryId(url: string): string {
-  // Only 8 of the 32 digest bytes are written out; hex-encoding the whole digest and cutting it
-  // cost more than the hash itself.
-  const digest = sha256(utf8ToBytes(url));
-  let id = 'm3u-';
-  for (let i = 0; i < 8; i++) id += HEX[digest[i] as number];
-  return id;
+  return addressIds([url])[0]!;
 }
 
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-
-/** The whole job of the list worker: entries and their ids. */
+/** The whole job of the list worker: entries and their ids, made together. */
 export function parseM3uRecords(input: string | Uint8Array, options: M3uParseOptions): M3uRecord[] {
-  return parseM3u(input, options).map((entry) => ({ ...entry, id: m3uEntryId(entry.url) }));
+  return readEntries(input, options, true) as M3uRecord[];
 }
 
 /**
@@ -113,7 +113,7 @@ type KnownGroup = { readonly text: string; readonly movie: boolean };
 const BLOCK_ENTRIES = 1024;
 
 class EntryReader {
-  readonly #entries: M3uEntry[] = [];
+  readonly #entries: Array<M3uEntry | M3uRecord> = [];
   /** Fields of the entries not yet copied: title, logo ('' for none), address, per entry. */
   readonly #fields: string[] = [];
   /** Whether each entry not yet copied has a logo, so an empty `tvg-logo=""` stays "". */
@@ -138,8 +138,12 @@ class EntryReader {
    */
   readonly #found = [-1, -1, -1, -1, -1, -1];
 
-  constructor(noName: string) {
+  /** Whether entries carry the id of their address (hashed a block at a time). */
+  readonly #withIds: boolean;
+
+  constructor(noName: string, withIds: boolean) {
     this.#noName = noName;
+    this.#withIds = withIds;
   }
 
   /** Position of the next `SEARCHED[which]` at or after `pos`; the text's length when none. */
@@ -189,19 +193,29 @@ class EntryReader {
     if (count === 0) return;
     const fields = this.#fields;
     const block = fields.join('');
+    let ids: string[] | null = null;
+    if (this.#withIds) {
+      const urls = new Array<string>(count);
+      for (let i = 0; i < count; i++) urls[i] = fields[3 * i + 2] as string;
+      ids = addressIds(urls);
+    }
     let at = 0;
     for (let i = 0; i < count; i++) {
       const titleEnd = at + (fields[3 * i] as string).length;
       const logoLength = (fields[3 * i + 1] as string).length;
       const logoEnd = titleEnd + logoLength;
       const urlEnd = logoEnd + (fields[3 * i + 2] as string).length;
-      this.#entries.push({
-        title: block.slice(at, titleEnd),
-        logo: this.#hasLogo[i] === true ? block.slice(titleEnd, logoEnd) : null,
-        group: (this.#groupsOf[i] as KnownGroup).text,
-        url: block.slice(logoEnd, urlEnd),
-        kind: this.#kinds[i] as M3uEntryKind,
-      });
+      const title = block.slice(at, titleEnd);
+      const logo = this.#hasLogo[i] === true ? block.slice(titleEnd, logoEnd) : null;
+      const group = (this.#groupsOf[i] as KnownGroup).text;
+      const url = block.slice(logoEnd, urlEnd);
+      const kind = this.#kinds[i] as M3uEntryKind;
+      // One literal per shape, so the entries of a list share one object layout.
+      this.#entries.push(
+        ids === null
+          ? { title, logo, group, url, kind }
+          : { title, logo, group, url, kind, id: ids[i] as string },
+      );
       at = urlEnd;
     }
     fields.length = 0;
