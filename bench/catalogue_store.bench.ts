@@ -3,7 +3,8 @@
  * the same search (every title folded once, then `indexOf` over the array) in the same run.
  * The IndexedDB rows of the catalogue run in Chromium: idb_chromium.bench.ts.
  */
-import { MediaItem } from '../src/models/media_item';
+import type { MediaItem } from '../src/models/media_item';
+import { catalogue } from '../e2e/kv/catalogue';
 import { MemoryKv, MemoryKvBackend } from '../src/platform/kv';
 import { HiveService } from '../src/services/store/hive_service';
 import type { ScopeValues } from '../src/services/store/storage_keys';
@@ -11,28 +12,9 @@ import { foldForSearch } from '../src/utils/title_text';
 import { ms, percentile, printRow } from './report';
 
 const COUNT = 100_000;
-const WORDS = ['Ação', 'Drama', 'Comédia', 'Noite', 'Coração', 'Estrada', 'Fogo', 'Mar', 'Sol'];
-const GENRES = ['Ação', 'Drama', 'Comédia', 'Terror', 'Documentário'];
 const SCOPE: ScopeValues = { playlistId: 'bench', profileId: 'profile-main', syncKey: 'legacy' };
 const QUERIES = 60;
 const ROUNDS = 5;
-
-export function catalogue(count = COUNT): MediaItem[] {
-  return Array.from({ length: count }, (_, i) => {
-    const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i}`;
-    return new MediaItem({
-      id: String(100_000 + i),
-      title,
-      type: 'movie',
-      posterUrl: `http://panel.example/images/${i}.jpg`,
-      rating: (i % 100) / 10,
-      year: String(1970 + (i % 55)),
-      genres: GENRES[i % GENRES.length],
-      addedTimestamp: 1_600_000_000 + ((i * 7919) % COUNT),
-      categoryId: String(i % 40),
-    });
-  });
-}
 
 /** Six letters out of spread-out titles, so most queries find something and some find little. */
 function queries(items: readonly MediaItem[]): string[] {
@@ -71,7 +53,7 @@ function timeOnce(fn: () => unknown): number {
 }
 
 export async function run(): Promise<void> {
-  const items = catalogue();
+  const items = catalogue(COUNT);
   const backend = new MemoryKvBackend();
   const options = { scope: () => SCOPE };
   const writer = new HiveService(new MemoryKv(backend), options);

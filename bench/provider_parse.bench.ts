@@ -4,7 +4,11 @@
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addressIds } from '../src/workers/address_ids';
 import { parseM3u, parseM3uRecords } from '../src/workers/m3u_parse';
+import { ms, printRow } from './report';
 import { parseXtreamBody, xtreamRowsOf } from '../src/workers/xtream_catalog_parse';
 
 const ENTRIES = 100_000;
@@ -89,6 +93,31 @@ function makeVodAnswer(): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(rows));
 }
 
+/** The real playlists beside the repository, repeated to at least `bytes`; null without them. */
+function realLists(bytes: number): Uint8Array | null {
+  const dir = [
+    join(import.meta.dirname, '../../shared'),
+    join(import.meta.dirname, '../../../shared'),
+  ]
+    .map((root) => join(root, 'fixtures-real', 'm3u'))
+    .find((d) => existsSync(d));
+  if (!dir) return null;
+  const files = readdirSync(dir).filter((f) => f.endsWith('.m3u'));
+  const parts = files.map((f) => readFileSync(join(dir, f)));
+  const once = parts.reduce((n, p) => n + p.byteLength + 1, 0);
+  if (once === 0) return null;
+  const out = new Uint8Array(Math.ceil(bytes / once) * once);
+  let at = 0;
+  while (at < out.byteLength) {
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.byteLength;
+      out[at++] = 10;
+    }
+  }
+  return out;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -153,6 +182,33 @@ export async function run(): Promise<void> {
   console.log(
     `  retained by entries        ${mb(m3uHeap.bytes)} MB = ×${m3uHeapRatio.toFixed(2)} of input ` +
       `(goal ≤ 2): ${verdict(m3uHeapRatio <= 2)}`,
+  );
+
+  // The same job on real lists, repeated to about the size of a large panel's list.
+  const real = realLists(29 * 1_048_576);
+  const [realSplitMs = 0, realRecordsMs = 0] = real
+    ? timeAll(
+        () => decoder.decode(real).split('\n'),
+        () => parseM3uRecords(real, options),
+      )
+    : [];
+  const urls = parseM3u(m3u, options).map((e) => e.url);
+  const addressHashMs = timeAll(() => addressIds(urls))[0] ?? 0;
+  const worst = Math.max(recordsMs / splitMs, real ? realRecordsMs / realSplitMs : 0);
+  printRow({
+    work: `M3U bytes → records with ids (the worker's whole job), ${entries} entries${real ? ` and ${mb(real.byteLength)} MB of real lists` : ''}`,
+    now:
+      `${ms(recordsMs)} (×${(recordsMs / splitMs).toFixed(2)})` +
+      (real
+        ? `; real lists ${ms(realRecordsMs)} (×${(realRecordsMs / realSplitMs).toFixed(2)})`
+        : '; real lists absent'),
+    baseline: `TextDecoder + split('\\n'): ${ms(splitMs)}${real ? `; real lists ${ms(realSplitMs)}` : ''}`,
+    ratio: worst,
+    goal: '≤ 2× decode + split',
+    met: worst <= 2,
+  });
+  console.log(
+    `    of which the entries alone ${ms(parseMs)}, the ids of ${entries} addresses alone ${ms(addressHashMs)}`,
   );
 
   const vod = makeVodAnswer();

@@ -34,7 +34,6 @@ try {
 } catch (error) {
   // the English texts stand in until a language change fetches the saved one again
   log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
-  await loadAppLocalizations({ languageCode: 'en' });
 }
 await firstScreen;
 

@@ -8,26 +8,21 @@ async function fresh(): Promise<typeof L10n> {
 }
 
 describe('loadAppLocalizations', () => {
-  it('fetches a language once, and lookups wait for nothing afterwards', async () => {
+  it('fetches a language once; until then its lookups answer English', async () => {
     const l10n = await fresh();
-    expect(() => l10n.lookupAppLocalizations({ languageCode: 'fr' })).toThrow(
-      l10n.TextsNotLoadedError,
-    );
+    expect(l10n.lookupAppLocalizations({ languageCode: 'fr' }).localeName).toBe('en');
     const first = l10n.loadAppLocalizations({ languageCode: 'fr', countryCode: 'CA' });
     expect(l10n.loadAppLocalizations({ languageCode: 'fr' })).toBe(first);
     await first;
     expect(l10n.loadAppLocalizations({ languageCode: 'fr' })).toBeNull();
     expect(l10n.lookupAppLocalizations({ languageCode: 'fr' }).cancel).toBe('Annuler');
-    // A language not fetched yet shows the one fetched at start-up until its own arrives.
-    expect(l10n.lookupAppLocalizations({ languageCode: 'it' }).localeName).toBe('fr');
-    await l10n.loadAppLocalizations({ languageCode: 'it' });
-    expect(l10n.lookupAppLocalizations({ languageCode: 'it' }).localeName).toBe('it');
   });
 
-  it('fetches English for a language that is not one of the five', async () => {
+  it('has English from the start, for it and for languages that are not one of the five', async () => {
     const l10n = await fresh();
-    await l10n.loadAppLocalizations({ languageCode: 'de' });
-    expect(l10n.lookupAppLocalizations({ languageCode: 'pt' }).localeName).toBe('en');
+    expect(l10n.loadAppLocalizations({ languageCode: 'en' })).toBeNull();
+    expect(l10n.loadAppLocalizations({ languageCode: 'de' })).toBeNull();
+    expect(l10n.lookupAppLocalizations({ languageCode: 'en' }).cancel).toBe('Cancel');
     expect(() => l10n.lookupAppLocalizations({ languageCode: 'de' })).toThrow(
       l10n.UnsupportedLocaleError,
     );

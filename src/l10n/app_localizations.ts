@@ -20,6 +20,7 @@ import type { RemindersTexts } from './texts/reminders';
 import type { SettingsTexts } from './texts/settings';
 import type { SportsTexts } from './texts/sports';
 import type { WelcomeTexts } from './texts/welcome';
+import { TABLE as ENGLISH } from './languages/en';
 
 /**
  * Every user-facing text, one member per key: plain texts are properties, texts with values
@@ -51,61 +52,50 @@ export interface AppLocalizations
   readonly localeName: AppLanguage;
 }
 
-/** English: the texts shown for a language that is not one of the five. */
+/**
+ * English: the texts shown for a language that is not one of the five, and for any language
+ * while its own are on their way. It is the one language bundled with the first page.
+ */
 const FALLBACK: AppLanguage = 'en';
 
 type LanguageModule = { readonly TABLE: AppLocalizations };
 
-// Each language is a file of its own, fetched when it is first needed, so the first page
-// carries the texts of one language only.
-const LOADERS: Readonly<Record<AppLanguage, () => Promise<LanguageModule>>> = {
+// Each other language is a file of its own, fetched when it is first needed.
+const LOADERS: Readonly<Partial<Record<AppLanguage, () => Promise<LanguageModule>>>> = {
   pt: () => import('./languages/pt'),
-  en: () => import('./languages/en'),
   es: () => import('./languages/es'),
   fr: () => import('./languages/fr'),
   it: () => import('./languages/it'),
 };
 
 // The tables never change, so one frozen table per language serves every lookup.
-const TABLES: Partial<Record<AppLanguage, AppLocalizations>> = {};
+const TABLES: Partial<Record<AppLanguage, AppLocalizations>> = { [FALLBACK]: ENGLISH };
 const loading = new Map<AppLanguage, Promise<void>>();
 
-/** The language whose table shows the locale: its own, or English for any other. */
-function shownLanguage(locale: AppLocale): AppLanguage {
-  const code = canonicalLanguageCode(locale.languageCode);
-  return isAppLanguage(code) ? code : FALLBACK;
-}
-
 /**
- * Fetches the texts that show the locale (its language's, or English for a language that is
- * not one of the five); null when they are here already.
+ * Fetches the texts of the locale's language; null when there is nothing to wait for (they are
+ * here, or the language is not one of the five and shows English).
  */
 export function loadAppLocalizations(locale: AppLocale): Promise<void> | null {
-  const language = shownLanguage(locale);
-  if (TABLES[language]) return null;
-  let pending = loading.get(language);
+  const code = canonicalLanguageCode(locale.languageCode);
+  if (!isAppLanguage(code) || TABLES[code]) return null;
+  const load = LOADERS[code];
+  if (!load) return null;
+  let pending = loading.get(code);
   if (!pending) {
-    pending = LOADERS[language]().then(
+    pending = load().then(
       (module) => {
-        TABLES[language] = module.TABLE;
+        TABLES[code] = module.TABLE;
       },
       (error: unknown) => {
         // a failed fetch may succeed on the next attempt
-        loading.delete(language);
+        loading.delete(code);
         throw error;
       },
     );
-    loading.set(language, pending);
+    loading.set(code, pending);
   }
   return pending;
-}
-
-/** A lookup before start-up fetched any texts (`loadAppLocalizations`). */
-export class TextsNotLoadedError extends Error {
-  constructor(language: string) {
-    super(`the texts of "${language}" are not loaded and no other texts are`);
-    this.name = 'TextsNotLoadedError';
-  }
 }
 
 export class UnsupportedLocaleError extends Error {
@@ -121,15 +111,12 @@ export class UnsupportedLocaleError extends Error {
 
 /**
  * The table of the locale's language; throws `UnsupportedLocaleError` for any other language.
- * A language not fetched yet (`loadAppLocalizations`) answers English, or else the language
- * fetched at start-up.
+ * A language whose texts are not fetched yet (`loadAppLocalizations`) answers English.
  */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
   if (!isAppLanguage(code)) throw new UnsupportedLocaleError(locale);
-  const table = TABLES[code] ?? TABLES[FALLBACK] ?? Object.values(TABLES)[0];
-  if (!table) throw new TextsNotLoadedError(code);
-  return table;
+  return TABLES[code] ?? ENGLISH;
 }
 
 /** Whether the table has the locale's language. */
