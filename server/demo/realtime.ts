@@ -115,20 +115,6 @@ export class RealtimeHub {
     res.end();
   }
 
-  /** Sends a database change event to every member of a topic (the kids channel's feed). */
-  publishChange(topic: string, data: Record<string, unknown>): void {
-    for (const member of this.#members) {
-      if (member.topic !== topic) continue;
-      this.#send(member.socket, [
-        null,
-        null,
-        topic,
-        'postgres_changes',
-        { ids: [0, 1, 2, 3], data },
-      ]);
-    }
-  }
-
   close(): Promise<void> {
     for (const client of this.#wss.clients) client.terminate();
     return new Promise((done) => this.#wss.close(() => done()));

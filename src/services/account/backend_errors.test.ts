@@ -109,6 +109,12 @@ describe(knownBackendError.name, () => {
     { name: '"message" when "error" is absent', body: { message: 'm' }, want: 'm' },
     { name: 'a blank error', body: { error: '  ' }, want: undefined },
     {
+      name: 'a text naming an address',
+      body: { error: 'GET http://h:8080/get.php?username=a failed' },
+      want: undefined,
+    },
+    { name: 'a text speaking of a token', body: { message: 'Bad token abc' }, want: undefined },
+    {
       name: 'a known code first',
       body: { code: 'TV_BLOCKED', error: 'x' },
       want: t.backendErrorTvBlocked,

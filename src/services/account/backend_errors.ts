@@ -87,7 +87,16 @@ export function knownBackendError(
   return l10n.backendErrorServiceUnavailable;
 }
 
-/** The known text, else the body's own "error" or "message" when it says something. */
+/**
+ * Whether a text from a server may be shown as it is: one that names an address or speaks of
+ * passwords and tokens may carry what the user must not see on screen (a list link with its
+ * credentials), so the caller's own text is shown instead.
+ */
+export function podeMostrar(text: string): boolean {
+  return !/:\/\/|www\.|password|passwd|senha|token|bearer|secret/i.test(text);
+}
+
+/** The known text, else the body's own "error" or "message" when it says something showable. */
 export function backendErrorMessage(
   l10n: AppLocalizations,
   status: number | null | undefined,
@@ -98,7 +107,7 @@ export function backendErrorMessage(
   if (known !== undefined) return known;
   const fields = asObject(body);
   const own = fields['error'] ?? fields['message'];
-  return typeof own === 'string' && own.trim() !== '' ? own.trim() : undefined;
+  return typeof own === 'string' && own.trim() !== '' && podeMostrar(own) ? own.trim() : undefined;
 }
 
 export function ehListaDeOutraConta(body: unknown): boolean {

@@ -10,7 +10,7 @@ import { captureLogs } from '../../testing/log_capture';
 import { DeviceIdentityService } from './device_identity_service';
 import { HostedClient } from './hosted_client';
 import { hostedSessionKey } from './secure_supabase_storage';
-import { SupabaseAuthService } from './supabase_auth_service';
+import { SupabaseAuthService, friendlyAuthMessage } from './supabase_auth_service';
 
 const t = lookupAppLocalizations({ languageCode: 'en' });
 let backend: DemoBackend;
@@ -64,6 +64,22 @@ async function device(
   await service.restore();
   return { store, plain, client, api, identity, service, syncs, releaseSync: () => releaseSync() };
 }
+
+describe(friendlyAuthMessage.name, () => {
+  it.each([
+    { message: 'Invalid login credentials', want: t.authInvalidEmailOrPassword },
+    { message: 'INVALID CREDENTIALS', want: t.authInvalidEmailOrPassword },
+    { message: 'User already registered', want: t.authEmailAlreadyRegistered },
+    { message: 'Email not confirmed', want: t.authConfirmEmailFirst },
+    {
+      message: 'Signups not allowed for this instance',
+      want: 'Signups not allowed for this instance',
+    },
+    { message: 'fetch to https://x.test/auth/v1/token failed', want: t.errorUnexpectedTryAgain },
+  ])('$message', ({ message, want }) => {
+    expect(friendlyAuthMessage(message, t)).toBe(want);
+  });
+});
 
 describe(SupabaseAuthService.name, () => {
   it('sign-up with e-mail confirmation pending does not bridge', async () => {

@@ -13,6 +13,7 @@ import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { PreferencesService } from '../user_data/preferences_service';
 import { WatchHistoryService } from '../user_data/watch_history_service';
+import { podeMostrar } from './backend_errors';
 import { DeviceIdentityService } from './device_identity_service';
 import { HostedClient } from './hosted_client';
 
@@ -75,7 +76,7 @@ export function friendlyAuthMessage(message: string, t: AppLocalizations): strin
   if (m.includes('password should be')) return t.authPasswordTooShort;
   if (m.includes('invalid email')) return t.authEmailInvalid;
   if (m.includes('email not confirmed')) return t.authConfirmEmailFirst;
-  return message;
+  return podeMostrar(message) ? message : t.errorUnexpectedTryAgain;
 }
 
 /**
