@@ -11,6 +11,7 @@ import {
 import type { KidsRuleDeps } from '../src/services/catalogue/content_audience_service';
 import { assembleHomeRows } from '../src/services/catalogue/home_row_assembly';
 import type { RowAssemblyDeps } from '../src/services/catalogue/home_row_assembly';
+import { quietRowSources } from '../src/testing/row_assembly_stub';
 import { median, ms, printRow } from './report';
 
 const COUNT = 20_000;
@@ -38,18 +39,10 @@ function pool(): MediaItem[] {
   });
 }
 
-const deps: RowAssemblyDeps = {
+const deps: RowAssemblyDeps = quietRowSources({
   favouriteGenres: () => [28],
   genres: () => Promise.resolve([{ id: 28, name: 'Ação' }]),
-  trendingMovies: () => Promise.resolve([]),
-  trendingSeries: () => Promise.resolve([]),
-  searchVods: () => [],
-  searchSeries: () => [],
-  curated: () => ({
-    fetchHeroes: () => Promise.resolve([]),
-    fetchTop10: () => Promise.resolve([]),
-  }),
-};
+});
 
 /** Every title has an age answer, so the filter runs its whole rule and queues nothing. */
 const kidsDeps: KidsRuleDeps = {

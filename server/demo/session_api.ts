@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startFixtureServer } from './fixture_server';
 import type { FixtureRoute, FixtureServer } from './fixture_server';
+import { readJsonObject, sendJson } from './hosted_auth';
 
 type Json = Record<string, unknown>;
 
@@ -47,23 +48,8 @@ export type SessionApi = FixtureServer & {
 };
 
 function send(res: ServerResponse, status: number, body?: unknown): true {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(body === undefined ? '' : JSON.stringify(body));
+  sendJson(res, status, body);
   return true;
-}
-
-function readJson(req: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    req.on('end', () => {
-      try {
-        resolve(text === '' ? undefined : (JSON.parse(text) as unknown));
-      } catch {
-        resolve(undefined);
-      }
-    });
-  });
 }
 
 const header = (req: IncomingMessage, name: string): string | undefined => {
@@ -94,7 +80,7 @@ export function sessionApiRoute(state: SessionApiState, calls: SessionApiCall[])
     if (!handled) return false;
     const auth = header(req, 'authorization') ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
-    const body = method === 'GET' ? undefined : await readJson(req);
+    const body: unknown = method === 'GET' ? undefined : await readJsonObject(req);
     calls.push({
       method,
       path,

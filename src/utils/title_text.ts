@@ -131,7 +131,8 @@ export function matchesFoldedQuery(text: string, foldedQuery: string): boolean {
 
 // ---- matching titles ----
 
-const NORM_STEPS: ReadonlyArray<readonly [RegExp, string]> = [
+/** The replacements of a title's matching key, applied in order to the lower-cased title. */
+export const NORM_STEPS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\b\d+[ªa]?\s*(temporada|temp|season)\b/g, ' '],
   [/\b(temporada|temp|season)\s*\d+\b/g, ' '],
   [/\b[ts]\d{1,3}(e\d{1,3})?\b/g, ' '],

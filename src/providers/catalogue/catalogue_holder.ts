@@ -323,3 +323,29 @@ export class CatalogueNotifier {
     this.store.setState({ ...current, value: current.value.copyWith({ clearFilter: true }) }, true);
   }
 }
+
+/** A holder built on first read, rebuilt after `invalidate`. */
+export type CatalogueProvider<N extends CatalogueNotifier> = {
+  readonly notifier: N;
+  /** Starts the build on the first read. */
+  read(): Promise<void>;
+  invalidate(): void;
+  resetForTests(next?: N): void;
+};
+
+export function catalogueProvider<N extends CatalogueNotifier>(
+  make: () => N,
+): CatalogueProvider<N> {
+  let notifier: N | null = null;
+  const provider: CatalogueProvider<N> = {
+    get notifier(): N {
+      return (notifier ??= make());
+    },
+    read: () => provider.notifier.read(),
+    invalidate: () => notifier?.invalidate(),
+    resetForTests: (next) => {
+      notifier = next ?? null;
+    },
+  };
+  return provider;
+}

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { MediaItem } from '../../models/media_item';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
-import { CatalogueNotifier } from './catalogue_holder';
+import { CatalogueNotifier, catalogueProvider } from './catalogue_holder';
 import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
 
 export type FilmesState = CatalogueState;
@@ -29,23 +29,7 @@ export function movieSource(): CatalogueSource {
 /** The movies screen's holder; built on first read, rebuilt after `invalidate`. */
 export class FilmesNotifier extends CatalogueNotifier {}
 
-let notifier: FilmesNotifier | null = null;
-
-export const filmesProvider = {
-  get notifier(): FilmesNotifier {
-    return (notifier ??= new FilmesNotifier(movieSource()));
-  },
-  /** Starts the build on the first read. */
-  read(): Promise<void> {
-    return filmesProvider.notifier.read();
-  },
-  invalidate(): void {
-    notifier?.invalidate();
-  },
-  resetForTests(next?: FilmesNotifier): void {
-    notifier = next ?? null;
-  },
-};
+export const filmesProvider = catalogueProvider(() => new FilmesNotifier(movieSource()));
 
 export function useFilmes<T>(pick: (value: HolderValue) => T): T {
   return useStore(filmesProvider.notifier.store, pick);

@@ -12,6 +12,7 @@ import {
   shouldRefreshHomeContent,
 } from './home_content_provider';
 import type { HomeSources } from './home_content_provider';
+import { quietRowSources } from '../../testing/row_assembly_stub';
 
 const NOW = 1_000_000_000;
 const movie = (id: string, extra: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}) =>
@@ -116,21 +117,12 @@ function setup(overrides: Partial<World> = {}) {
         ]),
     },
     reportCounts: () => Promise.resolve(),
-    assembly: {
+    assembly: quietRowSources({
       favouriteGenres: () => {
         if (world.assemblyThrows) throw new Error('broken');
         return [];
       },
-      genres: () => Promise.resolve([]),
-      trendingMovies: () => Promise.resolve([]),
-      trendingSeries: () => Promise.resolve([]),
-      searchVods: () => [],
-      searchSeries: () => [],
-      curated: () => ({
-        fetchHeroes: () => Promise.resolve([]),
-        fetchTop10: () => Promise.resolve([]),
-      }),
-    },
+    }),
     ratingsRevision: { listen: (fn) => revision.listen(() => fn()) },
     kidsFilter: (items) => [...items],
     clock,

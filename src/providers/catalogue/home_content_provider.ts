@@ -27,7 +27,7 @@ import {
   parseLiveChannelsOnly,
   parseXtreamContent,
 } from '../../services/catalogue/home_content_parse';
-import { assembleHomeRows } from '../../services/catalogue/home_row_assembly';
+import { assembleHomeRows, shuffled } from '../../services/catalogue/home_row_assembly';
 import type { RowAssemblyDeps } from '../../services/catalogue/home_row_assembly';
 import { KidsRatingsService } from '../../services/catalogue/kids_ratings_service';
 import { XtreamService } from '../../services/provider/xtream_service';
@@ -111,15 +111,6 @@ export class HomeContentState {
       this.topSeries.length > 0
     );
   }
-}
-
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
 }
 
 /** Rows made at once from stored titles, before any provider answer. */

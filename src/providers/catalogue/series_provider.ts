@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { MediaItem } from '../../models/media_item';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
-import { CatalogueNotifier } from './catalogue_holder';
+import { CatalogueNotifier, catalogueProvider } from './catalogue_holder';
 import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
 
 export type SeriesState = CatalogueState;
@@ -29,23 +29,7 @@ export function seriesSource(): CatalogueSource {
 /** The series screen's holder; built on first read, rebuilt after `invalidate`. */
 export class SeriesNotifier extends CatalogueNotifier {}
 
-let notifier: SeriesNotifier | null = null;
-
-export const seriesProvider = {
-  get notifier(): SeriesNotifier {
-    return (notifier ??= new SeriesNotifier(seriesSource()));
-  },
-  /** Starts the build on the first read. */
-  read(): Promise<void> {
-    return seriesProvider.notifier.read();
-  },
-  invalidate(): void {
-    notifier?.invalidate();
-  },
-  resetForTests(next?: SeriesNotifier): void {
-    notifier = next ?? null;
-  },
-};
+export const seriesProvider = catalogueProvider(() => new SeriesNotifier(seriesSource()));
 
 export function useSeries<T>(pick: (value: HolderValue) => T): T {
   return useStore(seriesProvider.notifier.store, pick);

@@ -10,7 +10,7 @@ import {
   normalizarTituloParaDedup,
   recommendationsFor,
 } from './home_row_assembly';
-import type { RowAssemblyDeps } from './home_row_assembly';
+import { quietRowSources } from '../../testing/row_assembly_stub';
 
 const item = (id: string, f: Partial<MediaItemFields> = {}): MediaItem =>
   new MediaItem({ id, title: `Title ${id}`, type: 'movie', posterUrl: 'p', rating: 5, ...f });
@@ -19,21 +19,7 @@ const grownUp = new ContentAudienceContext({ profile: null });
 /** Keeps the order: the shuffles draw the last element each time. */
 const noShuffle = (): number => 0.999999;
 
-function deps(overrides: Partial<RowAssemblyDeps> = {}): RowAssemblyDeps {
-  return {
-    favouriteGenres: () => [],
-    genres: () => Promise.resolve([]),
-    trendingMovies: () => Promise.resolve([]),
-    trendingSeries: () => Promise.resolve([]),
-    searchVods: () => [],
-    searchSeries: () => [],
-    curated: () => ({
-      fetchHeroes: () => Promise.resolve([]),
-      fetchTop10: () => Promise.resolve([]),
-    }),
-    ...overrides,
-  };
-}
+const deps = quietRowSources;
 
 describe('home row assembly', () => {
   it.each([

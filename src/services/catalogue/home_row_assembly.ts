@@ -8,24 +8,12 @@ import type { TmdbGenre } from './curation_data_service';
 import type { CmsAudience } from './home_cms_service';
 import type { TmdbTrending } from '../tmdb/tmdb_service';
 import { describeError, log } from '../../utils/log';
-
-const DEDUP_RULES: ReadonlyArray<readonly [RegExp, string]> = [
-  [/\b\d+[ªa]?\s*(temporada|temp|season)\b/g, ' '],
-  [/\b(temporada|temp|season)\s*\d+\b/g, ' '],
-  [/\b[ts]\d{1,3}(e\d{1,3})?\b/g, ' '],
-  [/\b(dublado|legendado|dub|leg)\b/g, ' '],
-  [/\s*\(\d{4}\)\s*/g, ' '],
-  [/\b(19|20)\d{2}\b/g, ''],
-  [/^\[?\s*(br|bra|brasil|us|usa|eua|uk|pt|esp|arg|mex|jp|kr|fr|it|de|cn)\s*\]?[:\-\s]+/g, ''],
-  [/[[(](hd|fhd|sd|4k|uhd|leg|dub|legendado|dublado)[\])]/g, ''],
-  [/[^a-z0-9]/g, ''],
-];
+import { NORM_STEPS } from '../../utils/title_text';
 
 /** The title folded so that one film under two provider entries compares equal. */
 export function normalizarTituloParaDedup(title: string): string {
-  let out = title.toLowerCase();
-  for (const [pattern, replacement] of DEDUP_RULES) out = out.replace(pattern, replacement);
-  return out;
+  // The matching key's steps, with the accents kept: a letter with an accent is dropped.
+  return NORM_STEPS.reduce((text, [pattern, by]) => text.replace(pattern, by), title.toLowerCase());
 }
 
 /** Items never change, so each title is folded once. */
@@ -90,7 +78,8 @@ function sample<T>(items: readonly T[], n: number, random: () => number): T[] {
   return copy.slice(0, count);
 }
 
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
+/** A uniform shuffle of a copy. */
+export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
