@@ -14,6 +14,7 @@ import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { startHostedBackend } from './services/account/hosted_start';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { followHostedAuth } from './providers/account/supabase_user_provider';
+import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
 import { describeError, log } from './utils/log';
 import { applyTheme } from './theme/theme';
 
@@ -36,6 +37,10 @@ try {
   log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
 }
 await firstScreen;
+// The stored subtitle style, and its push to the account on every change made here.
+ligarEstiloDeLegenda().catch((error: unknown) => {
+  log(`Erro no SubtitleStyleService: ${describeError(error)}`);
+});
 
 // Where the backend is and the hosted session, before any screen can ask for them.
 if (await startHostedBackend()) followHostedAuth();

@@ -77,7 +77,7 @@ export class AjusteLegenda {
     }
     switch (trimmed) {
       case 'transparent':
-        return new AjusteLegenda({ background: 'box' });
+        return new AjusteLegenda({ edge: 'none', background: 'box' });
       case 'outlined':
         return new AjusteLegenda({ edge: 'outline' });
       case 'large':
@@ -161,6 +161,11 @@ export class SubtitleStyleService {
 
   get current(): AjusteLegenda {
     return this.#current;
+  }
+
+  /** Whether the stored style has been read (or a style stored since). */
+  get isLoaded(): boolean {
+    return this.#box?.isOpen ?? false;
   }
 
   /** Told after every change of the current style. */

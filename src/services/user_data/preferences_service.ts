@@ -4,6 +4,7 @@ import { Kvs } from '../../platform/kv';
 import { asList, asText, isPlainObject, parseIntText } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { PromiseQueue } from '../../utils/promise_queue';
+import { AjusteLegenda, SubtitleStyleService } from '../player/subtitle_style_service';
 import { normalizeServerTime, toServerTime } from '../../utils/server_time';
 import { unawaited } from '../../utils/unawaited';
 import { StorageKeys, currentScopeValues } from '../store/storage_keys';
@@ -13,8 +14,11 @@ import type { UserDataApi } from './user_data_api';
 
 /** The viewer's subtitle style, which travels inside the preferences record. */
 export interface SubtitleStyleLink {
-  /** The current style as its JSON text (size, edge, background, color). */
-  currentStyleText(): string;
+  /**
+   * The current style as its JSON text (size, edge, background, color); undefined while the
+   * stored style is not loaded yet, so a default never overwrites the account's style.
+   */
+  currentStyleText(): string | undefined;
   /** Applies a style text that came from the server, so that applying it pushes nothing back. */
   applyFromServer(styleText: string): Promise<void> | void;
 }
@@ -41,6 +45,7 @@ export class PreferencesService {
     return (PreferencesService.#instance ??= new PreferencesService(
       Kvs.instance,
       ApiService.instance,
+      { subtitleStyle: subtitleStyleLink(SubtitleStyleService.instance) },
     ));
   }
   static resetForTests(next?: PreferencesService): void {
@@ -152,6 +157,11 @@ export class PreferencesService {
     }
   }
 
+  /** Sends the record as stored now; the subtitle style's change hook calls it. */
+  pushToServer(): Promise<void> {
+    return this.#pushToServer();
+  }
+
   /** Sends the record as stored now. Request failures are logged (a 401 silently). */
   async #pushToServer(): Promise<void> {
     if (!hasAccessToken(this.#api)) return;
@@ -163,7 +173,8 @@ export class PreferencesService {
       completed: this.isCompleted(),
       completed_at: typeof stored === 'string' ? normalizeServerTime(stored) : null,
     };
-    if (this.#subtitleStyle) body['subtitle_style'] = this.#subtitleStyle.currentStyleText();
+    const style = this.#subtitleStyle?.currentStyleText();
+    if (style !== undefined) body['subtitle_style'] = style;
     try {
       await this.#api.post(PREFERENCES_PATH, { data: body });
     } catch (error) {
@@ -184,4 +195,12 @@ function genreIds(value: unknown): number[] {
 
 function texts(value: unknown): string[] {
   return (asList(value) ?? []).map((element) => asText(element) ?? String(element));
+}
+
+/** The subtitle style as the preferences record carries it. */
+export function subtitleStyleLink(styles: SubtitleStyleService): SubtitleStyleLink {
+  return {
+    currentStyleText: () => (styles.isLoaded ? styles.current.paraTexto() : undefined),
+    applyFromServer: (text) => styles.setAjuste(AjusteLegenda.deTexto(text), { fromRemote: true }),
+  };
 }
