@@ -1,19 +1,39 @@
 #!/usr/bin/env bash
-# Media fixtures for playback tests: 10 s of test pattern with a 440 Hz tone, in the formats
-# the players must handle. Written to .media/ (ignored, never shipped).
+# Media fixtures for playback tests and the demo: 10 s of test pattern with a 440 Hz tone, in the
+# formats the players must handle. Written to .media/ (ignored, never shipped). Uses $FFMPEG, else
+# the system's ffmpeg, else the binary of the optional @ffmpeg-installer/ffmpeg package.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-command -v ffmpeg >/dev/null || { echo "ffmpeg not found: apt-get install ffmpeg" >&2; exit 1; }
+ffmpeg_bin="${FFMPEG:-}"
+if [ -z "$ffmpeg_bin" ]; then ffmpeg_bin=$(command -v ffmpeg || true); fi
+if [ -z "$ffmpeg_bin" ]; then
+  ffmpeg_bin=$(node -e 'try { console.log(require("@ffmpeg-installer/ffmpeg").path) } catch {}' 2>/dev/null || true)
+  # Installs that skip package scripts leave the binary without its execute bit.
+  if [ -n "$ffmpeg_bin" ] && [ -f "$ffmpeg_bin" ] && [ ! -x "$ffmpeg_bin" ]; then chmod u+x "$ffmpeg_bin"; fi
+fi
+if [ -z "$ffmpeg_bin" ] || [ ! -x "$ffmpeg_bin" ]; then
+  echo "ffmpeg not found: apt-get install ffmpeg, or npm install (the optional @ffmpeg-installer/ffmpeg)" >&2
+  exit 1
+fi
 out=.media
-mkdir -p "$out/hls"
+tmp="$out.partial"
+rm -rf "$tmp"
+mkdir -p "$tmp/hls"
 src=(-f lavfi -i testsrc=size=640x360:rate=25:duration=10 -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10)
 h264=(-c:v libx264 -profile:v main -pix_fmt yuv420p -g 50 -keyint_min 50 -sc_threshold 0)
 aac=(-c:a aac -b:a 128k -ac 2)
 q=(-hide_banner -loglevel error -y)
-ffmpeg "${q[@]}" "${src[@]}" "${h264[@]}" "${aac[@]}" -movflags +faststart "$out/a-h264-aac.mp4"
-ffmpeg "${q[@]}" "${src[@]}" "${h264[@]}" "${aac[@]}" -f hls -hls_time 2 -hls_playlist_type vod \
-  -hls_segment_filename "$out/hls/seg%03d.ts" "$out/hls/index.m3u8"
-ffmpeg "${q[@]}" "${src[@]}" "${h264[@]}" "${aac[@]}" -f mpegts "$out/c-h264-aac.ts"
-ffmpeg "${q[@]}" "${src[@]}" -c:v libvpx-vp9 -b:v 500k -deadline realtime -cpu-used 8 -pix_fmt yuv420p \
-  -c:a libopus -b:a 96k "$out/d-vp9-opus.webm"
-echo "media fixtures in $out/"
+ff() { "$ffmpeg_bin" "${q[@]}" "$@"; }
+ff "${src[@]}" "${h264[@]}" "${aac[@]}" -movflags +faststart "$tmp/a-h264-aac.mp4"
+ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f hls -hls_time 2 -hls_playlist_type vod \
+  -hls_segment_filename "$tmp/hls/seg%03d.ts" "$tmp/hls/index.m3u8"
+ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f mpegts "$tmp/c-h264-aac.ts"
+ff "${src[@]}" -c:v libvpx-vp9 -b:v 500k -deadline realtime -cpu-used 8 -pix_fmt yuv420p \
+  -c:a libopus -b:a 96k "$tmp/d-vp9-opus.webm"
+# A stream whose only content is AC-3 audio, which browsers do not decode.
+ff -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10 -c:a ac3 -b:a 192k \
+  -movflags +faststart "$tmp/e-ac3.mp4"
+# The set appears whole or not at all, so a half-made folder never counts as made.
+rm -rf "$out"
+mv "$tmp" "$out"
+echo "media fixtures in $out/ (made with $ffmpeg_bin)"

@@ -6,9 +6,21 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 /** Where the generated media fixtures go (ignored by git, never under public/). */
 export const MEDIA_DIR = join(ROOT, '.media');
 
-/** Generates the media fixtures with ffmpeg when they are missing; returns their folder. */
+/** The files `scripts/make-fixtures.sh` makes. */
+export const MEDIA_FILES = [
+  'a-h264-aac.mp4',
+  'hls/index.m3u8',
+  'c-h264-aac.ts',
+  'd-vp9-opus.webm',
+  'e-ac3.mp4',
+] as const;
+
+/**
+ * Generates the media fixtures when any is missing (with the system's ffmpeg, else the optional
+ * registry one); returns their folder.
+ */
 export function ensureMediaFixtures(): string {
-  if (!existsSync(join(MEDIA_DIR, 'a-h264-aac.mp4'))) {
+  if (MEDIA_FILES.some((file) => !existsSync(join(MEDIA_DIR, file)))) {
     execFileSync('bash', [join(ROOT, 'scripts', 'make-fixtures.sh')], { stdio: 'inherit' });
   }
   return MEDIA_DIR;
