@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
@@ -14,7 +11,9 @@ import { sendFile } from '../server/static_files';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import type { FixtureServer } from '../server/demo/fixture_server';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { ROOT, findChromium, launchBrowser } from './harness';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
 import type { PlayerProbe } from './player/player_page';
 
 /** Screenshots for a person to look at (ignored by git). */
@@ -42,23 +41,20 @@ describe(
   'playback engines in Chromium through the relay',
   { skip: findChromium() ? false : 'no Chromium' },
   () => {
+    let built: { dir: string; remove(): void } | undefined;
     let out: string;
     let media: string;
     let provider: FixtureServer;
     let app: RunningServer;
     let browser: Browser;
+    let demo: XtreamPanel;
+    let demoApp: RunningServer;
     const agents: string[] = [];
 
     before(async () => {
       media = ensureMediaFixtures();
-      out = mkdtempSync(join(tmpdir(), 'talvio-player-'));
-      await build({
-        configFile: false,
-        root: join(ROOT, 'e2e', 'player'),
-        plugins: [react()],
-        logLevel: 'warn',
-        build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-      });
+      built = await buildTestPage('player');
+      out = built.dir;
       const mapped = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
         const file = FILES[url.pathname];
         agents.push(`${url.pathname} ${req.headers['user-agent'] ?? ''}`);
@@ -73,6 +69,12 @@ describe(
         root: out,
         routes: [createRelay({ allowPrivateTargets: true, log: () => {} })],
       });
+      // The demo provider and relay exactly as `npm start` sets them up.
+      demo = await startXtreamPanel({ mediaDir: media });
+      demoApp = await startAppServer({
+        root: out,
+        routes: [createRelay({ allowedTargets: [new URL(demo.url).host], log: () => {} })],
+      });
       browser = await launchBrowser();
       mkdirSync(SHOTS, { recursive: true });
     });
@@ -80,13 +82,16 @@ describe(
     after(async () => {
       await browser?.close();
       await app?.close();
+      await demoApp?.close();
+      await demo?.close();
       await provider?.close();
-      if (out) rmSync(out, { recursive: true, force: true });
+      built?.remove();
     });
 
     async function open(
       params: Record<string, string>,
       viewport = TV,
+      server = app,
     ): Promise<{ page: Page; direct: string[] }> {
       const context = await browser.newContext({ viewport, locale: 'en-US' });
       const page = await context.newPage();
@@ -95,7 +100,7 @@ describe(
         if (r.url().startsWith(provider.url)) direct.push(r.url());
       });
       // The page's load event waits for the media; the tests look before that.
-      await page.goto(`${app.url}/index.html?${new URLSearchParams(params).toString()}`, {
+      await page.goto(`${server.url}/index.html?${new URLSearchParams(params).toString()}`, {
         waitUntil: 'domcontentloaded',
       });
       return { page, direct };
@@ -234,5 +239,38 @@ describe(
       assert.equal(volume, false, 'the promoted stream is not left muted');
       await page.context().close();
     });
+    const demoStreams: Array<{ name: string; path: (p: XtreamPanel) => string; want: string[] }> = [
+      {
+        name: 'a live channel (native engine, HLS by the live format rule)',
+        path: (p) => `/${p.username}/${p.password}/101`,
+        want: ['native'],
+      },
+      {
+        name: 'a movie in MP4',
+        path: (p) => `/movie/${p.username}/${p.password}/1001.mp4`,
+        want: ['native'],
+      },
+      {
+        name: 'an episode',
+        path: (p) => `/series/${p.username}/${p.password}/50011.mp4`,
+        want: ['native'],
+      },
+    ];
+    for (const { name, path, want } of demoStreams) {
+      test(`the demo provider of npm start plays ${name}`, async () => {
+        const { page, direct } = await open(
+          { url: `${demo.url}${path(demo)}`, engine: 'native' },
+          TV,
+          demoApp,
+        );
+        const seen = await until(page, plays, name);
+        assert.deepEqual(seen.engines, want);
+        assert.deepEqual(
+          direct.filter((u) => u.startsWith(demo.url)),
+          [],
+        );
+        await page.context().close();
+      });
+    }
   },
 );
