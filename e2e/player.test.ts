@@ -13,7 +13,7 @@ import type { FixtureServer } from '../server/demo/fixture_server';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
 import type { PlayerProbe } from './player/player_page';
 
 /** Screenshots for a person to look at (ignored by git). */
@@ -67,13 +67,19 @@ describe(
       provider = await startFixtureServer({ routes: [mapped], staticDir: media });
       app = await startAppServer({
         root: out,
-        routes: [createRelay({ allowPrivateTargets: true, log: () => {} })],
+        routes: [createRelay({ key: TEST_RELAY_KEY, allowPrivateTargets: true, log: () => {} })],
       });
       // The demo provider and relay exactly as `npm start` sets them up.
       demo = await startXtreamPanel({ mediaDir: media });
       demoApp = await startAppServer({
         root: out,
-        routes: [createRelay({ allowedTargets: [new URL(demo.url).host], log: () => {} })],
+        routes: [
+          createRelay({
+            key: TEST_RELAY_KEY,
+            allowedTargets: [new URL(demo.url).host],
+            log: () => {},
+          }),
+        ],
       });
       browser = await launchBrowser();
       mkdirSync(SHOTS, { recursive: true });
@@ -100,9 +106,12 @@ describe(
         if (r.url().startsWith(provider.url)) direct.push(r.url());
       });
       // The page's load event waits for the media; the tests look before that.
-      await page.goto(`${server.url}/index.html?${new URLSearchParams(params).toString()}`, {
-        waitUntil: 'domcontentloaded',
-      });
+      await page.goto(
+        `${server.url}/index.html?${new URLSearchParams({ ...params, relayKey: TEST_RELAY_KEY }).toString()}`,
+        {
+          waitUntil: 'domcontentloaded',
+        },
+      );
       return { page, direct };
     }
 

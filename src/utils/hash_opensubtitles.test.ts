@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../server/app_server';
 import type { RunningServer } from '../../server/app_server';
 import { createRelay } from '../../server/relay';
-import { RelayTransport } from '../platform/http/relay_fetch';
+import { RelayTransport, fixedRelayKey } from '../platform/http/relay_fetch';
+
+const KEY = 'hash-test-relay-key-0123456789';
 import { hashDoArquivo, hashOpenSubtitles, totalDoContentRange } from './hash_opensubtitles';
 
 /** A file of `size` bytes whose byte i is i mod 251. */
@@ -42,7 +44,7 @@ describe('hash_opensubtitles', () => {
     originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
     app = await startAppServer({
       root: '/nonexistent',
-      routes: [createRelay({ allowPrivateTargets: true, log: () => {} })],
+      routes: [createRelay({ key: KEY, allowPrivateTargets: true, log: () => {} })],
     });
   });
   afterAll(async () => {
@@ -51,7 +53,7 @@ describe('hash_opensubtitles', () => {
   });
 
   const deps = () => ({
-    transport: new RelayTransport(`${app.url}/relay/`),
+    transport: new RelayTransport(`${app.url}/relay/`, { key: fixedRelayKey(KEY) }),
     resolver: { lookup: () => Promise.resolve(['127.0.0.1']) },
   });
 

@@ -1,3 +1,4 @@
+import type HlsJs from 'hls.js';
 import { ProviderTransports } from '../http/relay_fetch';
 import { unsupportedAudioIn } from './codec_sniff';
 
@@ -218,17 +219,16 @@ function audioCodecSupported(codec: string): boolean {
   );
 }
 
-async function attachHls(
-  video: HTMLVideoElement,
-  options: AttachOptions,
-  reports: SourceReports,
-): Promise<AttachedSource> {
-  const { default: Hls } = await import('hls.js');
-  const headers = options.headers;
+type HlsClass = typeof HlsJs;
+
+/**
+ * An hls.js loader that sends every playlist, key and segment through the relay, while hls.js
+ * keeps the provider's own address as the playlist's address, so relative segment addresses
+ * resolve against it.
+ */
+export function relayHlsLoader(Hls: HlsClass, headers: Readonly<Record<string, string>>) {
   const Base = Hls.DefaultConfig.loader;
-  // Every playlist, key and segment goes through the relay; the loader keeps the provider's own
-  // address as the playlist's address, so relative segment addresses resolve against it.
-  class RelayLoader extends Base {
+  return class RelayLoader extends Base {
     override load(...args: Parameters<InstanceType<typeof Base>['load']>): void {
       const [context, config, callbacks] = args;
       const original = context.url;
@@ -252,7 +252,16 @@ async function attachHls(
         },
       });
     }
-  }
+  };
+}
+
+async function attachHls(
+  video: HTMLVideoElement,
+  options: AttachOptions,
+  reports: SourceReports,
+): Promise<AttachedSource> {
+  const { default: Hls } = await import('hls.js');
+  const RelayLoader = relayHlsLoader(Hls, options.headers);
   const hls = new Hls({
     loader: RelayLoader,
     startPosition: options.startAtMs !== undefined ? options.startAtMs / 1000 : -1,
