@@ -11,6 +11,15 @@ export type CueLegenda = {
   readonly texto: string;
   /** The whole cue was wrapped in one italic tag. */
   readonly italico: boolean;
+  /** The text in runs, each marked italic or bold by the cue's own tags; joined, they are `texto`. */
+  readonly trechos: readonly TrechoDeLegenda[];
+};
+
+/** A run of cue text with the SRT styling that applies to it. */
+export type TrechoDeLegenda = {
+  readonly texto: string;
+  readonly italico: boolean;
+  readonly negrito: boolean;
 };
 
 /** One result of the online subtitle search. */
@@ -68,14 +77,49 @@ function ms(h: string, m: string, s: string, frac: string): number {
 }
 
 /** Override tags out, the italic mark read, markup tags and carriage returns out. */
-function limpar(raw: string): { texto: string; italico: boolean } {
+function limpar(raw: string): { texto: string; italico: boolean; trechos: TrechoDeLegenda[] } {
   const semOverride = raw.replace(/\{\\[^}]*\}/g, '').trim();
   const italico = /^<i>[\s\S]*<\/i>$/i.test(semOverride);
   const texto = semOverride
     .replace(/<[^>]+>/g, '')
     .replace(/\r/g, '')
     .trim();
-  return { texto, italico };
+  return { texto, italico, trechos: trechosDe(semOverride.replace(/\r/g, '')) };
+}
+
+/**
+ * The runs of a cue: italic and bold tags open and close styling, every other tag is dropped as
+ * the cleaned text drops it; nothing of the provider's text is ever read as markup.
+ */
+function trechosDe(text: string): TrechoDeLegenda[] {
+  const runs: TrechoDeLegenda[] = [];
+  let italico = 0;
+  let negrito = 0;
+  let at = 0;
+  const push = (piece: string): void => {
+    if (piece === '') return;
+    const last = runs[runs.length - 1];
+    const style = { italico: italico > 0, negrito: negrito > 0 };
+    if (last && last.italico === style.italico && last.negrito === style.negrito) {
+      runs[runs.length - 1] = { ...last, texto: last.texto + piece };
+    } else runs.push({ texto: piece, ...style });
+  };
+  for (const tag of text.matchAll(/<[^>]+>/g)) {
+    push(text.slice(at, tag.index));
+    at = tag.index + tag[0].length;
+    const name = /^<\s*(\/?)\s*([a-z]+)/i.exec(tag[0]);
+    const closing = name?.[1] === '/';
+    const which = name?.[2]?.toLowerCase();
+    if (which === 'i') italico = Math.max(0, italico + (closing ? -1 : 1));
+    if (which === 'b') negrito = Math.max(0, negrito + (closing ? -1 : 1));
+  }
+  push(text.slice(at));
+  // The cleaned text is trimmed; so are the outer ends of the runs.
+  const first = runs[0];
+  if (first) runs[0] = { ...first, texto: first.texto.trimStart() };
+  const last = runs[runs.length - 1];
+  if (last) runs[runs.length - 1] = { ...last, texto: last.texto.trimEnd() };
+  return runs.filter((r) => r.texto !== '');
 }
 
 /** The cues of an SRT text, sorted by start. Never fails: unreadable blocks are skipped. */
@@ -86,13 +130,14 @@ export function parseSrt(text: string): CueLegenda[] {
     const at = lines.findIndex((line) => TIME.test(line));
     if (at < 0) continue;
     const t = TIME.exec(lines[at]!)!;
-    const { texto, italico } = limpar(lines.slice(at + 1).join('\n'));
+    const { texto, italico, trechos } = limpar(lines.slice(at + 1).join('\n'));
     if (texto === '') continue;
     cues.push({
       inicioMs: ms(t[1]!, t[2]!, t[3]!, t[4]!),
       fimMs: ms(t[5]!, t[6]!, t[7]!, t[8]!),
       texto,
       italico,
+      trechos,
     });
   }
   return cues.sort((a, b) => a.inicioMs - b.inicioMs);

@@ -6,13 +6,12 @@ import type { PlayerChannels } from '../../platform/video';
 import { prepararFonteParaDns } from '../../services/dns/fonte_para_dns';
 import type { FontePreparada } from '../../services/dns/fonte_para_dns';
 import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
-import { Broadcast } from '../../utils/broadcast';
 import { Emitter } from '../../utils/emitter';
 import { describeError, log } from '../../utils/log';
-import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
-import type { DriverError, DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
+import { ChannelReports, isEventMap } from './driver_streams';
+import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
 import { PLAYER_STATES } from './video_content';
-import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+import type { FitMode, PlayerState, VideoContent } from './video_content';
 
 const living = new Set<KSPlayerDriver>();
 let sharedSubscription: (() => void) | undefined;
@@ -41,28 +40,17 @@ export type KSPlayerDriverOptions = {
   readonly prepare?: (url: string, headers: Record<string, string>) => Promise<FontePreparada>;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The iOS native player behind "talvio/ks_player"; no operation of it throws. */
-export class KSPlayerDriver implements TalvioPlayerDriver {
+export class KSPlayerDriver extends ChannelReports implements TalvioPlayerDriver {
   readonly #channels: PlayerChannels;
   readonly #texts: () => AppLocalizations;
   readonly #prepare: (url: string, headers: Record<string, string>) => Promise<FontePreparada>;
-  readonly #state = new Broadcast<PlayerState>();
-  readonly #positions = new Broadcast<number>();
-  readonly #errors = new Broadcast<DriverError>();
-  readonly #sizes = new Broadcast<VideoSize>();
   #stored: PlayerState = 'idle';
   #position = 0;
   #duration = 0;
-  #volume = 1;
-  #size: VideoSize | undefined;
-  #audio: TrackMap = new Map();
-  #subtitles: TrackMap = new Map();
 
   constructor(options: KSPlayerDriverOptions = {}) {
+    super();
     this.#channels = options.channels ?? VideoPlatform.ks;
     this.#texts = options.texts ?? (() => AppStrings.current);
     this.#prepare = options.prepare ?? ((url, headers) => prepararFonteParaDns(url, headers));
@@ -74,7 +62,7 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
           for (const driver of [...living]) driver.#onEvent(event);
         },
         (error) => {
-          for (const driver of [...living]) driver.#errors.add(error);
+          for (const driver of [...living]) driver.errors$.add(error);
         },
       );
     }
@@ -97,38 +85,14 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
     legendaEmbutida.set('');
   }
 
-  get stateStream(): Broadcast<PlayerState> {
-    return this.#state;
-  }
-  get positionStream(): Broadcast<number> {
-    return this.#positions;
-  }
-  get errorStream(): Broadcast<DriverError> {
-    return this.#errors;
-  }
-  get videoDimensionsStream(): Broadcast<VideoSize> {
-    return this.#sizes;
-  }
   get isPlaying(): boolean {
     return this.#stored === 'playing';
-  }
-  get volume(): number {
-    return this.#volume;
   }
   get position(): number {
     return this.#position;
   }
   get duration(): number {
     return this.#duration;
-  }
-  get videoDimensions(): VideoSize | undefined {
-    return this.#size;
-  }
-  get audioTracks(): TrackMap {
-    return this.#audio;
-  }
-  get subtitleTracks(): TrackMap {
-    return this.#subtitles;
   }
 
   initialize(content: VideoContent): Promise<void> {
@@ -159,7 +123,7 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
     return this.#send('seek', { positionMs: Math.trunc(positionMs) });
   }
   setVolume(volume: number): Promise<void> {
-    this.#volume = volume;
+    this.lastVolume = volume;
     return this.#send('setVolume', { volume });
   }
   setRate(rate: number): Promise<void> {
@@ -187,7 +151,7 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
       sharedSubscription = undefined;
       sharedChannels = undefined;
     }
-    for (const stream of [this.#state, this.#positions, this.#errors, this.#sizes]) stream.close();
+    this.closeStreams();
   }
 
   buildView(_fit: FitMode): ReactElement {
@@ -200,25 +164,25 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
       await (sharedChannels ?? this.#channels).method.invokeMethod(method, args);
     } catch (error) {
       log(`[KSPlayer] comando "${method}" falhou: ${describeError(error)}`);
-      this.#errors.add(error);
+      this.errors$.add(error);
     }
   }
 
   #onEvent(event: unknown): void {
-    if (!isRecord(event)) return;
+    if (!isEventMap(event) || this.takeSharedEvent(event, this.#texts())) return;
     switch (event['type']) {
       case 'state': {
         const state = PLAYER_STATES.find((s) => s !== 'idle' && s === event['state']);
         if (!state || state === this.#stored) return;
         this.#stored = state;
-        this.#state.add(state);
+        this.state$.add(state);
         return;
       }
       case 'position': {
         const value = event['position'];
         if (typeof value !== 'number' || !Number.isFinite(value)) return;
         this.#position = Math.round(value);
-        this.#positions.add(this.#position);
+        this.positions$.add(this.#position);
         return;
       }
       case 'duration': {
@@ -228,32 +192,11 @@ export class KSPlayerDriver implements TalvioPlayerDriver {
         }
         return;
       }
-      case 'dimensions': {
-        const { width, height } = event;
-        if (typeof width !== 'number' || typeof height !== 'number') return;
-        if (!(width > 0 && height > 0)) return;
-        this.#size = { width, height };
-        this.#sizes.add(this.#size);
-        return;
-      }
-      case 'tracks': {
-        const texts = this.#texts();
-        const labels = (raw: Record<string, unknown>): TrackMap =>
-          new Map(
-            Object.entries(raw).map(([id, label]) => [
-              id,
-              rotuloDaFaixa(typeof label === 'string' ? label : String(label), texts),
-            ]),
-          );
-        if (isRecord(event['audio'])) this.#audio = labels(event['audio']);
-        if (isRecord(event['subtitle'])) this.#subtitles = labels(event['subtitle']);
-        return;
-      }
       case 'error': {
         const message = event['message'];
-        this.#errors.add(typeof message === 'string' ? message : null);
+        this.errors$.add(typeof message === 'string' ? message : null);
         this.#stored = 'error';
-        this.#state.add('error');
+        this.state$.add('error');
         return;
       }
       case 'subtitle': {

@@ -7,13 +7,13 @@ import type { MediaEngine, MediaEngineTrack } from '../../platform/video';
 import { prepararFonteParaDns } from '../../services/dns/fonte_para_dns';
 import type { FontePreparada } from '../../services/dns/fonte_para_dns';
 import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
-import { Broadcast } from '../../utils/broadcast';
 import { describeError, log } from '../../utils/log';
 import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
 import { unawaited } from '../../utils/unawaited';
 import { MediaKitView } from './media_kit_view';
-import type { DriverError, DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
-import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+import { DriverStreams } from './driver_streams';
+import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
+import type { FitMode, TrackMap, VideoContent, VideoSize } from './video_content';
 
 /** Engine tuning for a fast start, set in this order on the native libmpv backend. */
 export const MEDIA_KIT_PROPERTIES: ReadonlyArray<readonly [string, string]> = [
@@ -39,14 +39,10 @@ export type MediaKitDriverOptions = {
 };
 
 /** The universal engine's driver: every stream the native player cannot or should not play. */
-export class MediaKitDriver implements TalvioPlayerDriver {
+export class MediaKitDriver extends DriverStreams implements TalvioPlayerDriver {
   readonly #engine: MediaEngine;
   readonly #texts: () => AppLocalizations;
   readonly #prepare: (url: string, headers: Record<string, string>) => Promise<FontePreparada>;
-  readonly #state = new Broadcast<PlayerState>();
-  readonly #positions = new Broadcast<number>();
-  readonly #errors = new Broadcast<DriverError>();
-  readonly #sizes = new Broadcast<VideoSize>();
   readonly #subscriptions: Array<() => void> = [];
   #playing = false;
   #duration = 0;
@@ -55,6 +51,7 @@ export class MediaKitDriver implements TalvioPlayerDriver {
   #pendingStart: number | undefined;
 
   constructor(options: MediaKitDriverOptions = {}) {
+    super();
     this.#engine = options.engine ?? VideoPlatform.createEngine();
     this.#texts = options.texts ?? (() => AppStrings.current);
     this.#prepare = options.prepare ?? ((url, headers) => prepararFonteParaDns(url, headers));
@@ -62,27 +59,27 @@ export class MediaKitDriver implements TalvioPlayerDriver {
     this.#subscriptions.push(
       engine.on('playing', (playing) => {
         this.#playing = playing;
-        this.#state.add(playing ? 'playing' : 'paused');
+        this.state$.add(playing ? 'playing' : 'paused');
       }),
       engine.on('buffering', (buffering) => {
-        if (buffering) this.#state.add('buffering');
-        else if (this.#playing) this.#state.add('playing');
+        if (buffering) this.state$.add('buffering');
+        else if (this.#playing) this.state$.add('playing');
       }),
-      engine.on('position', (position) => this.#positions.add(position)),
+      engine.on('position', (position) => this.positions$.add(position)),
       engine.on('duration', (duration) => {
         this.#duration = duration;
         this.#applyPendingStart();
       }),
       engine.on('error', (text) => {
-        if (!text.toLowerCase().includes('seek')) this.#errors.add(text);
+        if (!text.toLowerCase().includes('seek')) this.errors$.add(text);
       }),
       engine.on('completed', (completed) => {
         if (!completed) return;
         this.#playing = false;
-        this.#state.add('completed');
+        this.state$.add('completed');
       }),
       engine.on('videoParams', ({ width, height }) => {
-        if (width !== undefined && height !== undefined) this.#sizes.add({ width, height });
+        if (width !== undefined && height !== undefined) this.sizes$.add({ width, height });
       }),
     );
     unawaited(this.#tune());
@@ -97,18 +94,6 @@ export class MediaKitDriver implements TalvioPlayerDriver {
     }
   }
 
-  get stateStream(): Broadcast<PlayerState> {
-    return this.#state;
-  }
-  get positionStream(): Broadcast<number> {
-    return this.#positions;
-  }
-  get errorStream(): Broadcast<DriverError> {
-    return this.#errors;
-  }
-  get videoDimensionsStream(): Broadcast<VideoSize> {
-    return this.#sizes;
-  }
   get isPlaying(): boolean {
     return this.#playing;
   }
@@ -148,12 +133,12 @@ export class MediaKitDriver implements TalvioPlayerDriver {
   }
 
   async #openReporting(content: VideoContent): Promise<void> {
-    this.#state.add('loading');
+    this.state$.add('loading');
     try {
       await this.#open(content);
     } catch (error) {
-      this.#errors.add(error);
-      this.#state.add('error');
+      this.errors$.add(error);
+      this.state$.add('error');
       throw error;
     }
   }
@@ -242,7 +227,7 @@ export class MediaKitDriver implements TalvioPlayerDriver {
   async dispose(): Promise<void> {
     for (const cancel of this.#subscriptions) cancel();
     await this.#engine.dispose();
-    for (const stream of [this.#state, this.#positions, this.#errors, this.#sizes]) stream.close();
+    this.closeStreams();
   }
 
   buildView(fit: FitMode): ReactElement {

@@ -5,12 +5,11 @@ import { VideoPlatform } from '../../platform/video';
 import type { PlayerChannels } from '../../platform/video';
 import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
 import { SubtitleStyleService } from '../../services/player/subtitle_style_service';
-import { Broadcast } from '../../utils/broadcast';
 import { urlAoVivoParaPlayerNativo } from '../../utils/formato_ao_vivo';
-import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
-import type { DriverError, DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
+import { ChannelReports, isEventMap } from './driver_streams';
+import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
 import { PLAYER_STATES } from './video_content';
-import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+import type { FitMode, PlayerState, VideoContent } from './video_content';
 
 /** How long after leaving picture-in-picture the exit counts as recent (ms). */
 export const PIP_EXIT_RECENT_MS = 3_000;
@@ -28,44 +27,24 @@ export type NativeDriverOptions = {
   readonly texts?: () => AppLocalizations;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Labels of a "tracks" map, in the order the native side sent them. */
-function trackMap(raw: Record<string, unknown>, texts: AppLocalizations): TrackMap {
-  const map = new Map<string, string>();
-  for (const [id, label] of Object.entries(raw)) {
-    map.set(String(id), rotuloDaFaixa(typeof label === 'string' ? label : String(label), texts));
-  }
-  return map;
-}
-
 /** The app's side of the native player, reached over its method and event channels. */
-export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
+export class NativeVideoPlayerDriver extends ChannelReports implements TalvioPlayerDriver {
   readonly #channels: PlayerChannels;
   readonly #texts: () => AppLocalizations;
-  readonly #state = new Broadcast<PlayerState>();
-  readonly #positions = new Broadcast<number>();
-  readonly #errors = new Broadcast<DriverError>();
-  readonly #sizes = new Broadcast<VideoSize>();
   readonly #cancelEvents: () => void;
   readonly #cancelStyle: () => void;
   #stored: PlayerState = 'idle';
   #position = 0;
   #duration = 0;
-  #size: VideoSize | undefined;
   #playing = false;
-  #volume = 1;
-  #audio: TrackMap = new Map();
-  #subtitles: TrackMap = new Map();
 
   constructor(options: NativeDriverOptions = {}) {
+    super();
     this.#channels = options.channels ?? VideoPlatform.native;
     this.#texts = options.texts ?? (() => AppStrings.current);
     this.#cancelEvents = this.#channels.events.listen(
       (event) => this.#onEvent(event),
-      (error) => this.#errors.add(error),
+      (error) => this.errors$.add(error),
     );
     const styles = options.styles ?? SubtitleStyleService.instance;
     const sendStyle = (): void => {
@@ -115,38 +94,14 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
 
   // ---- driver ----
 
-  get stateStream(): Broadcast<PlayerState> {
-    return this.#state;
-  }
-  get positionStream(): Broadcast<number> {
-    return this.#positions;
-  }
-  get errorStream(): Broadcast<DriverError> {
-    return this.#errors;
-  }
-  get videoDimensionsStream(): Broadcast<VideoSize> {
-    return this.#sizes;
-  }
   get isPlaying(): boolean {
     return this.#playing;
-  }
-  get volume(): number {
-    return this.#volume;
   }
   get position(): number {
     return this.#position;
   }
   get duration(): number {
     return this.#duration;
-  }
-  get videoDimensions(): VideoSize | undefined {
-    return this.#size;
-  }
-  get audioTracks(): TrackMap {
-    return this.#audio;
-  }
-  get subtitleTracks(): TrackMap {
-    return this.#subtitles;
   }
 
   async initialize(content: VideoContent): Promise<void> {
@@ -168,7 +123,7 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
     try {
       await this.#channels.method.invokeMethod(method, args);
     } catch (error) {
-      this.#errors.add(error);
+      this.errors$.add(error);
     }
   }
 
@@ -182,7 +137,7 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
     await this.#channels.method.invokeMethod('seek', { position: Math.trunc(positionMs) });
   }
   async setVolume(volume: number): Promise<void> {
-    this.#volume = volume;
+    this.lastVolume = volume;
     await this.#channels.method.invokeMethod('setVolume', { volume });
   }
   async setRate(rate: number): Promise<void> {
@@ -209,7 +164,7 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
       // the native side may already be gone
     }
     this.#cancelEvents();
-    for (const stream of [this.#state, this.#positions, this.#errors, this.#sizes]) stream.close();
+    this.closeStreams();
   }
 
   buildView(fit: FitMode): ReactElement {
@@ -219,11 +174,11 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
   #setState(state: PlayerState): void {
     this.#stored = state;
     this.#playing = state === 'playing';
-    this.#state.add(state);
+    this.state$.add(state);
   }
 
   #onEvent(event: unknown): void {
-    if (!isRecord(event)) return;
+    if (!isEventMap(event) || this.takeSharedEvent(event, this.#texts())) return;
     switch (event['type']) {
       case 'state': {
         const state = PLAYER_STATES.find((s) => s === event['state']);
@@ -234,7 +189,7 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
         const position = event['position'];
         if (typeof position !== 'number' || !Number.isInteger(position)) return;
         this.#position = position;
-        this.#positions.add(position);
+        this.positions$.add(position);
         return;
       }
       case 'duration': {
@@ -242,29 +197,15 @@ export class NativeVideoPlayerDriver implements TalvioPlayerDriver {
         if (typeof duration === 'number' && Number.isInteger(duration)) this.#duration = duration;
         return;
       }
-      case 'dimensions': {
-        const { width, height } = event;
-        if (typeof width !== 'number' || typeof height !== 'number') return;
-        if (!(width > 0 && height > 0)) return;
-        this.#size = { width, height };
-        this.#sizes.add(this.#size);
-        return;
-      }
-      case 'tracks': {
-        const texts = this.#texts();
-        if (isRecord(event['audio'])) this.#audio = trackMap(event['audio'], texts);
-        if (isRecord(event['subtitle'])) this.#subtitles = trackMap(event['subtitle'], texts);
-        return;
-      }
       case 'error': {
         const message = event['message'];
-        this.#errors.add(typeof message === 'string' ? message : null);
+        this.errors$.add(typeof message === 'string' ? message : null);
         this.#setState('error');
         return;
       }
       case 'unsupportedAudio': {
         const codec = event['codec'];
-        this.#errors.add(`unsupported-audio:${typeof codec === 'string' ? codec : 'desconhecido'}`);
+        this.errors$.add(`unsupported-audio:${typeof codec === 'string' ? codec : 'desconhecido'}`);
         return;
       }
       case 'pip': {

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PlayerEngine } from '../../features/player/video_content';
 import { PlayerFeatureFlags, comUserAgentDoPlayer } from './player_feature_flags';
 
-function prefs(live: string, vod: string) {
-  PlayerFeatureFlags.bindForTests({
-    getLivePlayerEnginePref: () => live as 'auto',
-    getVodPlayerEnginePref: () => vod as 'auto',
-  });
+function prefs(live: string, vod: string, apple = false) {
+  PlayerFeatureFlags.bindForTests(
+    {
+      getLivePlayerEnginePref: () => live as 'auto',
+      getVodPlayerEnginePref: () => vod as 'auto',
+    },
+    apple,
+  );
 }
 
 describe('PlayerFeatureFlags', () => {
@@ -41,6 +44,17 @@ describe('PlayerFeatureFlags', () => {
     prefs(pref, 'auto');
     expect(PlayerFeatureFlags.resolveLiveEngine()).toBe(engine);
     expect(PlayerFeatureFlags.autoFallbackEnabled).toBe(fallback);
+  });
+
+  it('an Apple browser gets the iOS player where the native one would play', () => {
+    prefs('auto', 'auto', true);
+    expect(PlayerFeatureFlags.resolveLiveEngine()).toBe('ksPlayer');
+    expect(PlayerFeatureFlags._resolveEngineForVodUrl('http://p.tv/movie/u/p/7.mp4')).toBe(
+      'ksPlayer',
+    );
+    expect(PlayerFeatureFlags._resolveEngineForVodUrl('http://p.tv/movie/u/p/7.ts')).toBe(
+      'mediaKit',
+    );
   });
 
   const headers: Array<{

@@ -1,4 +1,5 @@
 import type { PlayerEngine } from '../../features/player/video_content';
+import { VideoPlatform } from '../../platform/video';
 import { StorageService } from '../store/storage_service';
 
 /** The user agent every stream is opened with. */
@@ -35,6 +36,12 @@ function pathOf(url: string): string {
 type EnginePrefs = Pick<StorageService, 'getLivePlayerEnginePref' | 'getVodPlayerEnginePref'>;
 
 let prefs: () => EnginePrefs = () => StorageService.instance;
+let appleBrowser: () => boolean = () => VideoPlatform.isAppleBrowser;
+
+/** The platform's own player: the iOS one where the browser is Apple's. */
+function nativeEngine(): PlayerEngine {
+  return appleBrowser() ? 'ksPlayer' : 'native';
+}
 
 /** Which engine plays a stream, and whether a failed native start may retry on libmpv. */
 export const PlayerFeatureFlags = {
@@ -51,14 +58,14 @@ export const PlayerFeatureFlags = {
 
   /** "universal" gives libmpv; "auto" and "native" give the native engine. */
   resolveLiveEngine(): PlayerEngine {
-    return prefs().getLivePlayerEnginePref() === 'universal' ? 'mediaKit' : 'native';
+    return prefs().getLivePlayerEnginePref() === 'universal' ? 'mediaKit' : nativeEngine();
   },
 
   _resolveEngineForVodUrl(url: string): PlayerEngine {
     const pref = prefs().getVodPlayerEnginePref();
-    if (pref === 'native') return 'native';
+    if (pref === 'native') return nativeEngine();
     if (pref === 'universal') return 'mediaKit';
-    return PlayerFeatureFlags.containerRequiresMediaKit(url) ? 'mediaKit' : 'native';
+    return PlayerFeatureFlags.containerRequiresMediaKit(url) ? 'mediaKit' : nativeEngine();
   },
 
   /** A path ending in ".ts" (MPEG-TS), which the native player does not open. */
@@ -70,7 +77,8 @@ export const PlayerFeatureFlags = {
   },
 
   /** Test hook: reads the engine settings from another source. */
-  bindForTests(next?: EnginePrefs): void {
+  bindForTests(next?: EnginePrefs, apple?: boolean): void {
     prefs = next ? () => next : () => StorageService.instance;
+    appleBrowser = apple === undefined ? () => VideoPlatform.isAppleBrowser : () => apple;
   },
 };
