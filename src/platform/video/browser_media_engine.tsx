@@ -11,6 +11,23 @@ import type {
 } from './media_engine';
 import { VideoSurface } from './video_surface';
 
+let engines = 0;
+
+/** The subtitle appearance as a style rule for this engine's element's text cues. */
+function cueRule(id: string, config: SubtitleViewConfig): string {
+  if (!config.visible) return `video[data-engine-id="${id}"]::cue { visibility: hidden; }`;
+  const style = config.style;
+  const css = [
+    `color: ${String(style['color'])}`,
+    `font-family: ${String(style['fontFamily'])}`,
+    `font-weight: ${String(style['fontWeight'])}`,
+    `line-height: ${String(style['lineHeight'])}`,
+    `background-color: ${String(style['backgroundColor'])}`,
+    `text-shadow: ${String(style['textShadow'])}`,
+  ].join('; ');
+  return `video[data-engine-id="${id}"]::cue { ${css}; }`;
+}
+
 /**
  * The universal engine in a browser: a video element of its own fed by hls.js (HLS), mpegts.js
  * (MPEG-TS and FLV) or the element itself (files). Raw engine properties do not exist here.
@@ -21,6 +38,7 @@ export class BrowserMediaEngine implements MediaEngine {
   readonly #reports = new EngineReports();
   #source: AttachedSource | undefined;
   #generation = 0;
+  readonly #id = String(++engines);
   #audio: Array<readonly [string, string]> = [];
   #subtitles: Array<readonly [string, string]> = [];
 
@@ -31,6 +49,7 @@ export class BrowserMediaEngine implements MediaEngine {
     video.style.width = '100%';
     video.style.height = '100%';
     video.dataset['engine'] = 'media_kit';
+    video.dataset['engineId'] = this.#id;
     this.#video = video;
   }
 
@@ -156,7 +175,12 @@ export class BrowserMediaEngine implements MediaEngine {
   }): ReactElement {
     this.#video.style.objectFit = options.fit;
     this.#video.style.background = 'black';
-    return <VideoSurface key={options.key} element={this.#video} fit={options.fit} />;
+    return (
+      <>
+        <style>{cueRule(this.#id, options.subtitles)}</style>
+        <VideoSurface key={options.key} element={this.#video} fit={options.fit} />
+      </>
+    );
   }
 
   #detach(): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { MemoryKv } from '../../platform/kv/memory_kv';
+import { rotuloDoValor } from '../../utils/rotulos_legenda';
 import { AjusteLegenda, SubtitleStyleService } from './subtitle_style_service';
 
 describe(AjusteLegenda.name, () => {
@@ -70,4 +72,15 @@ describe(SubtitleStyleService.name, () => {
     expect(told).toEqual(['cyan', 'yellow']);
     expect(hooked).toEqual(['white', 'cyan']);
   });
+});
+
+describe(rotuloDoValor.name, () => {
+  const en = lookupAppLocalizations({ languageCode: 'en' });
+  it.each([
+    ['xlarge', 'Extra large'],
+    ['box', 'Band'],
+    ['cyan', 'Cyan'],
+    ['none', 'None'],
+    ['sparkly', 'None'],
+  ])('%s reads %s', (value, want) => expect(rotuloDoValor(en, value)).toBe(want));
 });
