@@ -3,10 +3,13 @@ import { BuildConfig } from '../../constants/build_config';
 import { loadPageSettings } from '../../network/page_settings';
 import { platformRawStorage } from '../../platform/prefs/raw_storage';
 import { SecureStores } from '../../platform/secure_store';
+import { within } from '../../utils/time_limit';
 import { HostedClient } from './hosted_client';
 import { FavoritesSyncService } from '../user_data/favorites_sync_service';
 import { SupabaseAuthService } from './supabase_auth_service';
 import { SyncBroadcastService } from './sync_broadcast_service';
+
+const RESTORE_LIMIT_MS = 3_000;
 
 /**
  * The start-up step of the accounts: where the backend is (the companion server's answer, else
@@ -29,9 +32,11 @@ export async function startHostedBackend(): Promise<SupabaseClient | undefined> 
   );
   if (client) {
     try {
-      await SupabaseAuthService.instance.restore();
+      // NOTE: bounded, so an unreachable backend with an expired session (the client then
+      // retries its refresh) cannot hold the first frame; the restore goes on behind it.
+      await within(SupabaseAuthService.instance.restore(), RESTORE_LIMIT_MS);
     } catch {
-      // a session that cannot be read leaves the app signed out
+      // a session that cannot be read in time leaves the app signed out until it is
     }
   }
   return client;
