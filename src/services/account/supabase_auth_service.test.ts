@@ -240,6 +240,21 @@ describe(SupabaseAuthService.name, () => {
     expect(after.service.isAuthenticated).toBe(false);
   });
 
+  it('the hosted client renews its session with the refresh token, which is spent', async () => {
+    const { service, client, store } = await device();
+    await service.signUpWithEmail(newEmail(), 'secret-1');
+    const before = (await client.auth.getSession()).data.session;
+    const renewed = await client.auth.refreshSession();
+    expect(renewed.error).toBeNull();
+    expect(renewed.data.session?.refresh_token).not.toBe(before?.refresh_token);
+    expect(await store.read(hostedSessionKey(backend.url))).toContain(
+      renewed.data.session?.refresh_token ?? '-',
+    );
+    // The old refresh token no longer buys a session.
+    const again = await client.auth.refreshSession({ refresh_token: before?.refresh_token ?? '' });
+    expect(again.error?.message).toMatch(/refresh token/i);
+  });
+
   it('moves a plain session into the encrypted store once', async () => {
     const first = await device();
     await first.service.signUpWithEmail(newEmail(), 'secret-1');
