@@ -11,7 +11,21 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { OverlayHost } from '../../src/components/overlay/overlay_host';
+import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
+import { AppStrings } from '../../src/l10n/app_strings';
+import type { Playlist } from '../../src/models/playlist';
+import { appActivationRef } from '../../src/providers/activation/app_activation_ref';
+import { homeContentProvider } from '../../src/providers/catalogue/home_content_provider';
 import { TrailerPlayerScreen } from '../../src/screens/player/trailer_player_screen';
+import { startHostedBackend } from '../../src/services/account/hosted_start';
+import { conectarComAcesso } from '../../src/services/activation/conectar';
+import { PlaylistActivationService } from '../../src/services/activation/playlist_activation_service';
+import { PlaylistManager } from '../../src/services/session/playlist_manager';
+import { HiveService } from '../../src/services/store/hive_service';
+import { StorageService } from '../../src/services/store/storage_service';
+import { FavoritesService } from '../../src/services/user_data/favorites_service';
+import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
+import { PlaylistLoadingOverlay } from '../../src/widgets/activation/playlist_loading_overlay';
 import { applyTheme } from '../../src/theme/theme';
 import { ValueNotifier } from '../../src/utils/value_notifier';
 import type { PlaylistLoadingState } from '../../src/widgets/activation/playlist_loading_state';
@@ -58,12 +72,130 @@ function Loading() {
   return <PlaylistLoadingView notifier={notifier} onCancel={() => report('cancelled', 'yes')} />;
 }
 
+/** The stores a start-up opens before any sign-in. */
+async function openStores(): Promise<void> {
+  await startHostedBackend();
+  await StorageService.instance.initialize();
+  await HiveService.instance.init();
+  await WatchHistoryService.instance.init();
+  await FavoritesService.instance.init();
+}
+
+const STEPS = 7;
+
+/** Runs an activation under the loading overlay, one step of the ring per progress text. */
+async function activateWithOverlay(
+  layer: ReturnType<typeof useOverlayLayer>,
+  playlist: Playlist,
+): Promise<void> {
+  const notifier = new ValueNotifier<PlaylistLoadingState>({
+    step: 1,
+    totalSteps: STEPS,
+    percent: 0,
+    title: '',
+    subtitle: '',
+  });
+  const handle = layer ? PlaylistLoadingOverlay(layer, notifier) : null;
+  let step = 0;
+  const result = await PlaylistActivationService.instance.activate(
+    playlist,
+    (text) => {
+      step += 1;
+      notifier.value = {
+        step: Math.min(step, STEPS),
+        totalSteps: STEPS,
+        percent: (step / STEPS) * 100,
+        title: text,
+        subtitle: playlist.name,
+      };
+    },
+    appActivationRef(),
+  );
+  handle?.remove();
+  const home = homeContentProvider.notifier.state;
+  report(
+    'activation',
+    JSON.stringify({
+      success: result.success,
+      message: result.message,
+      rows: {
+        trending: home.trending.map((i) => i.title),
+        newReleases: home.newReleases.map((i) => i.title),
+        liveChannels: home.liveChannels.map((i) => i.title),
+        topMovies: home.topMovies.map((i) => i.title),
+        topSeries: home.topSeries.map((i) => i.title),
+      },
+    }),
+  );
+}
+
+/** A bare form for the connect flow: what a connect screen would hand over, nothing more. */
+function Connect() {
+  const layer = useOverlayLayer();
+  const [error, setError] = useState('');
+  const [playlists, setPlaylists] = useState<Playlist[]>([]);
+  const submit = (form: HTMLFormElement): void => {
+    const data = new FormData(form);
+    const value = (name: string): string => String(data.get(name) ?? '');
+    void (async () => {
+      await openStores();
+      const ref = appActivationRef();
+      const result = await conectarComAcesso(
+        value('server'),
+        AppStrings.current,
+        ref,
+        value('password'),
+        value('username'),
+      );
+      if (!result.sucesso) {
+        setError(result.erroServidor ?? result.erroGeral ?? '');
+        report('connect', JSON.stringify(result));
+        return;
+      }
+      report('connect', 'ok');
+      const list = await PlaylistManager.instance.list();
+      setPlaylists(list);
+      const first = list.find((p) => p.isActive) ?? list[0];
+      if (first) await activateWithOverlay(layer, first);
+    })();
+  };
+  return (
+    <main style={{ padding: 24, color: 'white', display: 'grid', gap: 12, maxWidth: 480 }}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit(event.currentTarget);
+        }}
+        style={{ display: 'grid', gap: 8 }}
+      >
+        <input name="server" aria-label="server" />
+        <input name="username" aria-label="username" />
+        <input name="password" aria-label="password" type="password" />
+        <button type="submit">connect</button>
+      </form>
+      <p data-testid="connect-error">{error}</p>
+      {playlists.map((p) => (
+        <button
+          key={p.id}
+          type="button"
+          data-testid={`activate-${p.id}`}
+          onClick={() => void activateWithOverlay(layer, p)}
+        >
+          {p.name}
+        </button>
+      ))}
+    </main>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'trailer':
       return <Trailer />;
     case 'loading':
       return <Loading />;
+    case 'connect':
+      return <Connect />;
     default:
       return <p>unknown scene</p>;
   }

@@ -2,6 +2,7 @@ import { ObservableCount } from '../../network/api_service';
 import { PrefsStores } from '../../platform/prefs';
 import type { Prefs } from '../../platform/prefs';
 import { localIsoString, parseLocalIso } from '../../utils/local_iso';
+import { AuthService } from '../session/auth_service';
 import { PreferencesService } from '../user_data/preferences_service';
 import { SupabaseAuthService } from './supabase_auth_service';
 
@@ -53,8 +54,7 @@ export function cartaoDaHome(estado: EstadoDosConvites, agora: Date): CartaoDaHo
 
 let defaultSources: ConvitesSources = {
   isSignedIn: () => SupabaseAuthService.instance.isAuthenticated,
-  // The session owner binds the demo flag at start-up; before that no demo session exists.
-  isDemoSession: () => false,
+  isDemoSession: () => AuthService.instance.isDemoSession,
   hasFavoriteGenres: () => PreferencesService.instance.getGenres().length > 0,
 };
 

@@ -9,11 +9,12 @@ import { unawaited } from '../../utils/unawaited';
 import { knownBackendError } from '../account/backend_errors';
 import { KidsCategoryPreferencesService } from '../catalogue/kids_category_preferences_service';
 import { XtreamService } from '../provider/xtream_service';
+import { idDaPlaylistXtream } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
 import { sessionLinks } from '../session/session_links';
 import type { GuideGrid, LiveCatalogueCache } from '../session/session_links';
 import { HiveService } from '../store/hive_service';
-import { PlaylistScope, chaveDaContaXtream } from '../store/playlist_scope';
+import { PlaylistScope } from '../store/playlist_scope';
 import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
 import { FavoritesService } from '../user_data/favorites_service';
@@ -168,7 +169,7 @@ export class PlaylistActivationService {
     onProgress(t.progressSwitchingPlaylist);
     // NOTE: an Xtream list's local id is its account key, the id a playlist login of the same
     // account uses too, so both land in one scope (favourites, history, cache never split).
-    const localId = chaveDaContaXtream(server, username) ?? server;
+    const localId = idDaPlaylistXtream(server, username);
     d.scope.setCurrent(localId);
     ref.setActivePlaylistId(localId);
     try {
