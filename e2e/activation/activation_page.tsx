@@ -136,7 +136,10 @@ function Connect() {
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
   const submit = (form: HTMLFormElement): void => {
     const data = new FormData(form);
-    const value = (name: string): string => String(data.get(name) ?? '');
+    const value = (name: string): string => {
+      const entry = data.get(name);
+      return typeof entry === 'string' ? entry : '';
+    };
     void (async () => {
       await openStores();
       const ref = appActivationRef();
