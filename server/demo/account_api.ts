@@ -30,6 +30,12 @@ function listScope(source: { get(name: string): string | null } | Record<string,
   return `${read('playlist_id') || 'legacy'}|${read('profile_id') || 'profile-main'}`;
 }
 
+/** The list without the matching entries, or null when none matched (the removal is a 404). */
+function without<T>(list: T[] | undefined, matches: (entry: T) => boolean): T[] | null {
+  const all = list ?? [];
+  return all.some(matches) ? all.filter((entry) => !matches(entry)) : null;
+}
+
 function deviceJson(device: Device): Record<string, unknown> {
   const online =
     device.lastOnlineAt !== null && Date.now() - Date.parse(device.lastOnlineAt) < ONLINE_MS;
@@ -301,9 +307,9 @@ async function accountRoute(
   if (myListItem && method === 'DELETE') {
     const scope = listScope(url.searchParams);
     const id = decodeURIComponent(myListItem[1] ?? '');
-    const list = account.myList[scope] ?? [];
-    if (!list.some((item) => item['content_id'] === id)) return fail(res, 404, 'NOT_FOUND');
-    account.myList[scope] = list.filter((item) => item['content_id'] !== id);
+    const kept = without(account.myList[scope], (item) => item['content_id'] === id);
+    if (!kept) return fail(res, 404, 'NOT_FOUND');
+    account.myList[scope] = kept;
     return ok();
   }
 
@@ -327,9 +333,9 @@ async function accountRoute(
   if (favorite && method === 'DELETE') {
     const scope = listScope(url.searchParams);
     const id = decodeURIComponent(favorite[1] ?? '');
-    const list = account.favorites[scope] ?? [];
-    if (!list.includes(id)) return fail(res, 404, 'NOT_FOUND');
-    account.favorites[scope] = list.filter((c) => c !== id);
+    const kept = without(account.favorites[scope], (channel) => channel === id);
+    if (!kept) return fail(res, 404, 'NOT_FOUND');
+    account.favorites[scope] = kept;
     return ok();
   }
 
