@@ -10,8 +10,8 @@ const styles = {
 };
 
 /**
- * The universal engine's picture, rebuilt when the subtitle appearance changes; playback pauses
- * when the app is put away (it does not resume by itself).
+ * The universal engine's picture, rebuilt when the subtitle appearance changes; the screen stays
+ * on while it plays, and playback pauses when the app is put away (it does not resume by itself).
  */
 export function MediaKitView({
   engine,
@@ -34,6 +34,20 @@ export function MediaKitView({
       }),
     [onBackground],
   );
+  useEffect(() => {
+    const awake = Device.keepAwake;
+    const stop = engine.on('playing', (playing) => {
+      (playing ? awake.enable() : awake.disable()).catch(() => {
+        // the screen keeps its own timeout
+      });
+    });
+    return () => {
+      stop();
+      awake.disable().catch(() => {
+        // nothing was held
+      });
+    };
+  }, [engine]);
   return engine.view({
     fit,
     subtitles: SubtitleStyleService.toViewConfig(style),

@@ -7,6 +7,8 @@ import { BrowserAppExit } from './app_exit';
 import type { BackKeys } from './back_keys';
 import { WindowBackKeys } from './back_keys';
 import type { Haptics } from './haptics';
+import type { KeepAwake } from './keep_awake';
+import { BrowserKeepAwake } from './keep_awake';
 import { BrowserHaptics } from './haptics';
 import type { Orientation } from './orientation';
 import { BrowserOrientation } from './orientation';
@@ -20,6 +22,8 @@ export { BrowserAudioSession, MemoryAudioSession } from './audio_session';
 export type { BackKeys } from './back_keys';
 export { WindowBackKeys, isBackKey } from './back_keys';
 export type { Haptics, HapticKind } from './haptics';
+export type { KeepAwake } from './keep_awake';
+export { BrowserKeepAwake, MemoryKeepAwake } from './keep_awake';
 export { BrowserHaptics, MemoryHaptics } from './haptics';
 export type { AllowedOrientation, DeviceOrientation, Orientation } from './orientation';
 export { BrowserOrientation, MemoryOrientation, readingOfTilt } from './orientation';
@@ -32,6 +36,7 @@ let backKeys: BackKeys | undefined;
 let orientation: Orientation | undefined;
 let lifecycle: AppLifecycle | undefined;
 let audioSession: AudioSession | undefined;
+let keepAwake: KeepAwake | undefined;
 
 /** The device facilities of this process, made on first use. */
 export const Device = {
@@ -47,6 +52,9 @@ export const Device = {
   get orientation(): Orientation {
     return (orientation ??= new BrowserOrientation());
   },
+  get keepAwake(): KeepAwake {
+    return (keepAwake ??= new BrowserKeepAwake());
+  },
   get audioSession(): AudioSession {
     return (audioSession ??= new BrowserAudioSession());
   },
@@ -61,6 +69,7 @@ export const Device = {
       orientation?: Orientation;
       lifecycle?: AppLifecycle;
       audioSession?: AudioSession;
+      keepAwake?: KeepAwake;
     } = {},
   ): void {
     haptics = next.haptics;
@@ -69,5 +78,6 @@ export const Device = {
     orientation = next.orientation;
     lifecycle = next.lifecycle;
     audioSession = next.audioSession;
+    keepAwake = next.keepAwake;
   },
 };
