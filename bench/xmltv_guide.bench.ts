@@ -127,7 +127,7 @@ type Run = {
   programmes?: number;
 };
 
-function measure(mode: 'saxes' | 'ours', file: string, knownFile?: string): Run {
+function measure(mode: 'saxes' | 'ours' | 'web', file: string, knownFile?: string): Run {
   const args = [
     '--import',
     'tsx',
@@ -143,10 +143,11 @@ function measure(mode: 'saxes' | 'ours', file: string, knownFile?: string): Run 
 function line(label: string, file: string, knownFile?: string): void {
   const saxes = measure('saxes', file);
   const ours = measure('ours', file, knownFile);
+  const web = measure('web', file, knownFile);
   const mbps = (r: Run): string => (r.xmlBytes / MB / (r.ms / 1000)).toFixed(0);
   const ratio = ours.retained! / ours.xmlBytes;
   console.log(
-    `  ${label.padEnd(34)} xml ${(ours.xmlBytes / MB).toFixed(0).padStart(5)} MB | saxes ${mbps(saxes).padStart(4)} MB/s rss ${saxes.peakRssMb.toFixed(0).padStart(4)} MB | ours ${mbps(ours).padStart(4)} MB/s rss ${ours.peakRssMb.toFixed(0).padStart(4)} MB, ${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${ratio.toFixed(2)}× xml)`,
+    `  ${label.padEnd(34)} xml ${(ours.xmlBytes / MB).toFixed(0).padStart(5)} MB | saxes ${mbps(saxes).padStart(4)} MB/s rss ${saxes.peakRssMb.toFixed(0).padStart(4)} MB | ours ${mbps(ours).padStart(4)} MB/s rss ${ours.peakRssMb.toFixed(0).padStart(4)} MB, ${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${ratio.toFixed(2)}× xml) | as the worker reads ${mbps(web).padStart(4)} MB/s rss ${web.peakRssMb.toFixed(0).padStart(4)} MB`,
   );
 }
 

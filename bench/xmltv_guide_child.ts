@@ -1,23 +1,42 @@
 /**
  * One measured reading of a guide file, in a process of its own so that its peak memory is its
- * own: prints one JSON line. Run by xmltv_guide.bench.ts.
+ * own: prints one JSON line. Run by xmltv_guide.bench.ts. Modes: "saxes" (bare tokeniser),
+ * "ours" (the reader fed from the same Node stream), "web" (as the worker reads: a web byte
+ * stream, gzip through DecompressionStream).
  */
 import { createReadStream, readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { SaxesParser } from 'saxes';
-import { bytesOf, parseXmltvStream } from '../src/workers/xmltv_parse';
+import { XmltvScanner, bytesOf, parseXmltvStream } from '../src/workers/xmltv_parse';
+import type { GradeCompacta } from '../src/workers/xmltv_parse';
 
 const [mode, file, knownFile] = process.argv.slice(2) as [string, string, string | undefined];
 const gz = file.endsWith('.gz');
+const known = (): ReadonlySet<string> | null =>
+  knownFile ? new Set(readFileSync(knownFile, 'utf8').split('\n').filter(Boolean)) : null;
 
-async function saxesOnly(): Promise<{ xmlBytes: number }> {
-  const parser = new SaxesParser();
-  let xmlBytes = 0;
+type Result = { xmlBytes: number; retained?: number; channels?: number; programmes?: number };
+
+function nodeBytes(): AsyncIterable<Buffer> {
   const source = createReadStream(file, { highWaterMark: 1 << 16 });
-  const bytes = gz ? source.pipe(createGunzip()) : source;
+  return (gz ? source.pipe(createGunzip()) : source) as AsyncIterable<Buffer>;
+}
+
+function summary(grade: GradeCompacta, xmlBytes: number): Result {
+  return {
+    xmlBytes,
+    retained: bytesOf(grade),
+    channels: grade.channels.length,
+    programmes: grade.offsets[grade.channels.length] ?? 0,
+  };
+}
+
+async function saxesOnly(): Promise<Result> {
+  const parser = new SaxesParser();
   const decoder = new TextDecoder();
-  for await (const chunk of bytes as AsyncIterable<Buffer>) {
+  let xmlBytes = 0;
+  for await (const chunk of nodeBytes()) {
     xmlBytes += chunk.length;
     parser.write(decoder.decode(chunk, { stream: true }));
   }
@@ -25,28 +44,23 @@ async function saxesOnly(): Promise<{ xmlBytes: number }> {
   return { xmlBytes };
 }
 
-async function ours(): Promise<{
-  xmlBytes: number;
-  retained: number;
-  channels: number;
-  programmes: number;
-}> {
-  const known = knownFile
-    ? new Set(readFileSync(knownFile, 'utf8').split('\n').filter(Boolean))
-    : null;
+async function ours(): Promise<Result> {
+  const scanner = new XmltvScanner(known());
+  for await (const chunk of nodeBytes()) scanner.push(chunk);
+  const grade = scanner.finish();
+  return summary(grade, scanner.bytes);
+}
+
+async function oursWeb(): Promise<Result> {
   const stream = Readable.toWeb(
     createReadStream(file, { highWaterMark: 1 << 16 }),
   ) as ReadableStream<Uint8Array>;
-  const grade = await parseXmltvStream(stream, known);
-  return {
-    xmlBytes: grade.bytes,
-    retained: bytesOf(grade),
-    channels: grade.channels.length,
-    programmes: grade.offsets[grade.channels.length] ?? 0,
-  };
+  const grade = await parseXmltvStream(stream, known());
+  return summary(grade, grade.bytes);
 }
 
 const started = performance.now();
-const result = mode === 'saxes' ? await saxesOnly() : await ours();
+const result =
+  mode === 'saxes' ? await saxesOnly() : mode === 'web' ? await oursWeb() : await ours();
 const ms = performance.now() - started;
 console.log(JSON.stringify({ ...result, ms, peakRssMb: process.resourceUsage().maxRSS / 1024 }));

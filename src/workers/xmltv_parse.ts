@@ -208,7 +208,7 @@ export class XmltvScanner {
     }
     const rest = this.#scan(buf, false);
     // Copy the unfinished tail so the chunk it came from can go.
-    this.#pending = rest < buf.length ? buf.slice(rest) : new Uint8Array(0);
+    this.#pending = rest < buf.length ? copyOf(buf, rest, buf.length) : new Uint8Array(0);
   }
 
   finish(): GradeCompacta {
@@ -361,7 +361,7 @@ export class XmltvScanner {
       while (k < last.length && last[k] === buf[from + k]) k++;
       if (k === last.length) return this.#lastChannel;
     }
-    const bytes = buf.slice(from, to);
+    const bytes = copyOf(buf, from, to);
     const id =
       buf.indexOf(AMP, from) >= 0 && buf.indexOf(AMP, from) < to
         ? this.#decoder.decode(decodeEntities(bytes))
@@ -529,6 +529,11 @@ export class XmltvScanner {
     this.#text = new Uint8Array(0);
     return { channels, offsets, starts, stops, titleAt, titleLen, descAt, descLen, text };
   }
+}
+
+/** A copy of part of the bytes (a Node Buffer's `slice` would be a view that keeps its chunk). */
+function copyOf(buf: Uint8Array, from: number, to: number): Uint8Array {
+  return new Uint8Array(buf.subarray(from, to));
 }
 
 const MAX_SHARED_TEXTS = 1 << 20;
