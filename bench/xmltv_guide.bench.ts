@@ -24,7 +24,7 @@ import { createGzip } from 'node:zlib';
 import 'fake-indexeddb/auto';
 import { IdbKvBackend, KvStore } from '../src/platform/kv';
 import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
-import { XmltvScanner, parseXmltvStream } from '../src/workers/xmltv_parse';
+import { XmltvScanner, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
 
 const MB = 1024 * 1024;
 const REAL_DIR = ['../../shared', '../../../shared']
@@ -52,10 +52,10 @@ function pools(): { channels: string[]; titles: string[]; descs: string[] } {
     for (const id of g.channels) channels.add(id);
     for (let p = 0; p < g.starts.length; p += 3) {
       const title = g.titleAt[p]!;
-      titles.push(utf8.decode(g.text.subarray(title, title + g.titleLen[p]!)));
+      titles.push(utf8.decode(textBytes(g, title, g.titleLen[p]!)));
       const d = g.descLen[p]!;
       const desc = g.descAt[p]!;
-      if (d > 0) descs.push(utf8.decode(g.text.subarray(desc, desc + d)));
+      if (d > 0) descs.push(utf8.decode(textBytes(g, desc, d)));
     }
   }
   if (channels.size === 0) for (let i = 0; i < 800; i++) channels.add(`Canal${i}.br`);

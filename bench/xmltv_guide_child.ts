@@ -34,6 +34,8 @@ function summary(grade: GradeCompacta, xmlBytes: number): Result {
 
 async function saxesOnly(): Promise<Result> {
   const parser = new SaxesParser();
+  // A guide that is not well-formed is tokenised on past its faults, as the reader reads on.
+  parser.on('error', () => undefined);
   const decoder = new TextDecoder();
   let xmlBytes = 0;
   for await (const chunk of nodeBytes()) {

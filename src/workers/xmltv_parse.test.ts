@@ -3,7 +3,7 @@ import { existsSync, readdirSync, createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { XmltvScanner, parseXmltvStream, xmltvSeconds } from './xmltv_parse';
+import { XmltvScanner, parseXmltvStream, textBytes, xmltvSeconds } from './xmltv_parse';
 import type { GradeCompacta } from './xmltv_parse';
 
 const utf8 = new TextDecoder();
@@ -19,8 +19,8 @@ function rowsOf(grade: GradeCompacta): Record<string, string[][]> {
       rows.push([
         new Date(grade.starts[p]! * 1000).toISOString(),
         new Date(grade.stops[p]! * 1000).toISOString(),
-        utf8.decode(grade.text.subarray(title, title + grade.titleLen[p]!)),
-        utf8.decode(grade.text.subarray(desc, desc + grade.descLen[p]!)),
+        utf8.decode(textBytes(grade, title, grade.titleLen[p]!)),
+        utf8.decode(textBytes(grade, desc, grade.descLen[p]!)),
       ]);
     }
     out[id] = rows;
@@ -133,8 +133,27 @@ describe(XmltvScanner.name, () => {
   it('keeps a repeated title or description once', () => {
     const body = '<title>Jornal &amp; Cia</title><desc>Notícias ]]> do dia</desc>';
     const grade = scan(prog(`channel="a" ${AT}`, body) + prog(`channel="b" ${AT}`, body));
-    expect(grade.text.length).toBe(new TextEncoder().encode('Jornal & CiaNotícias  do dia').length);
+    expect(grade.text[0]?.length).toBe(
+      new TextEncoder().encode('Jornal & CiaNotícias  do dia').length,
+    );
     expect(rowsOf(grade)['b']?.[0]?.slice(2)).toEqual(['Jornal & Cia', 'Notícias  do dia']);
+  });
+
+  it('texts past the first 16 MB go to further chunks and read back whole', () => {
+    const long = (i: number): string => `${i}:${'x'.repeat(4_000)}`;
+    const parts: string[] = [];
+    for (let i = 0; i < 5_000; i++)
+      parts.push(prog(`channel="c${i % 2}" ${AT}`, `<title>T${i}</title><desc>${long(i)}</desc>`));
+    // The very first description again, now that it lies in an earlier chunk.
+    parts.push(
+      prog(`channel="c1" ${AT.replace('21', '22')}`, `<title>T0</title><desc>${long(0)}</desc>`),
+    );
+    const grade = scan(parts.join(''), null, 1 << 16);
+    expect(grade.text.length).toBeGreaterThan(1);
+    const rows = rowsOf(grade);
+    expect(rows['c0']?.[2499]?.slice(2)).toEqual(['T4998', long(4998)]);
+    expect(rows['c1']?.[2500]?.slice(2)).toEqual(['T0', long(0)]);
+    expect(grade.descAt[grade.descAt.length - 1]).toBe(grade.descAt[0]);
   });
 
   it('keeps only the channels asked for', () => {

@@ -19,13 +19,23 @@ export type GradeCompacta = {
   readonly titleLen: Uint32Array;
   readonly descAt: Uint32Array;
   readonly descLen: Uint32Array;
-  /** UTF-8 titles and descriptions. */
-  readonly text: Uint8Array;
+  /** UTF-8 titles and descriptions, in chunks; an offset is chunk × 2^24 + position. */
+  readonly text: Uint8Array[];
 };
+
+/** Bytes of one text chunk at most; a text never spans two chunks. */
+export const TEXT_CHUNK = 1 << 24;
+
+/** The UTF-8 bytes of a text of the grid. */
+export function textBytes(grade: GradeCompacta, at: number, length: number): Uint8Array {
+  const chunk = grade.text[Math.floor(at / TEXT_CHUNK)];
+  const from = at % TEXT_CHUNK;
+  return chunk ? chunk.subarray(from, from + length) : new Uint8Array(0);
+}
 
 function arraysOf(grade: GradeCompacta): Array<Uint32Array | Uint8Array> {
   const { offsets, starts, stops, titleAt, titleLen, descAt, descLen, text } = grade;
-  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, text];
+  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, ...text];
 }
 
 /** The buffers of a grid, for handing it to another thread without copying. */
@@ -175,10 +185,12 @@ export class XmltvScanner {
   #descAt = new Uint32Array(1 << 14);
   #descLen = new Uint32Array(1 << 14);
   /** The texts kept so far, so that a repeated one is kept once. */
-  readonly #texts = new SharedTexts();
+  readonly #texts = new SharedTexts((chunk) => this.#chunks[chunk] ?? this.#text);
   #copiedAt = 0;
   #channelOf = new Uint32Array(1 << 14);
-  #text = new Uint8Array(1 << 20);
+  /** Full text chunks, then the one being written. */
+  readonly #chunks: Uint8Array[] = [];
+  #text = new Uint8Array(1 << 16);
   #textUsed = 0;
 
   readonly #channelIndex = new Map<string, number>();
@@ -256,7 +268,13 @@ export class XmltvScanner {
 
   /** One programme element at `lt`; answers the position after it, or -1 when it is not complete. */
   #programme(buf: Uint8Array, lt: number, end: number): number {
-    const attrs: Attrs = { channel: null, start: null, stop: null, startTs: null, stopTs: null };
+    const attrs: Attrs = {
+      channel: null,
+      start: null,
+      stop: null,
+      startTs: null,
+      stopTs: null,
+    };
     let i = lt + 1 + PROGRAMME.length;
     let selfClosing = false;
     // Attributes: name = "value" or 'value'; values may hold ">".
@@ -389,11 +407,22 @@ export class XmltvScanner {
     while (from < to && isSpace(buf[from]!)) from++;
     while (to > from && isSpace(buf[to - 1]!)) to--;
     if (startsWithNoCase(buf, from, CDATA_OPEN, to)) from += CDATA_OPEN.length;
+    // A text longer than a chunk is cut at the chunk's size.
+    if (to - from > TEXT_CHUNK) to = from + TEXT_CHUNK;
     const need = this.#textUsed + (to - from);
     if (need > this.#text.length) {
-      const bigger = new Uint8Array(Math.max(need, this.#text.length * 2));
-      bigger.set(this.#text.subarray(0, this.#textUsed));
-      this.#text = bigger;
+      if (this.#text.length < TEXT_CHUNK && need <= TEXT_CHUNK) {
+        // The first chunk grows from small, so a small guide holds a small arena.
+        const bigger = new Uint8Array(Math.min(TEXT_CHUNK, Math.max(need, this.#text.length * 2)));
+        bigger.set(this.#text.subarray(0, this.#textUsed));
+        this.#text = bigger;
+      } else {
+        this.#chunks.push(
+          this.#textUsed === this.#text.length ? this.#text : this.#text.slice(0, this.#textUsed),
+        );
+        this.#text = new Uint8Array(TEXT_CHUNK);
+        this.#textUsed = 0;
+      }
     }
     const out = this.#text;
     const start = this.#textUsed;
@@ -442,12 +471,13 @@ export class XmltvScanner {
       w -= lead - start;
     }
     const size = w - start;
-    this.#copiedAt = start;
+    const base = this.#chunks.length * TEXT_CHUNK;
+    this.#copiedAt = base + start;
     if (size === 0 || size > 0xffff) {
       this.#textUsed = w;
       return size;
     }
-    const at = this.#texts.findOrAdd(out, start, size);
+    const at = this.#texts.findOrAdd(out, start, size, base);
     if (at >= 0) {
       this.#copiedAt = at;
       return size;
@@ -525,9 +555,20 @@ export class XmltvScanner {
     this.#descAt = empty;
     const descLen = pick(this.#descLen);
     this.#descLen = empty;
-    const text = this.#text.slice(0, this.#textUsed);
+    const text = [...this.#chunks, this.#text.slice(0, this.#textUsed)];
+    this.#chunks.length = 0;
     this.#text = new Uint8Array(0);
-    return { channels, offsets, starts, stops, titleAt, titleLen, descAt, descLen, text };
+    return {
+      channels,
+      offsets,
+      starts,
+      stops,
+      titleAt,
+      titleLen,
+      descAt,
+      descLen,
+      text,
+    };
   }
 }
 
@@ -544,14 +585,23 @@ const MAX_PROBES = 16;
  * so a lookup allocates nothing); it stops growing at about a million texts.
  */
 class SharedTexts {
+  readonly #chunk: (index: number) => Uint8Array;
   #mask = (1 << 12) - 1;
   #hashes = new Int32Array(1 << 12);
   #offsets = new Uint32Array(1 << 12);
   #lengths = new Uint16Array(1 << 12);
   #count = 0;
 
-  /** The offset of an equal text kept before, or -1 after adding this one (at `start`). */
-  findOrAdd(bytes: Uint8Array, start: number, size: number): number {
+  /** `chunk` answers the text chunk of an index. */
+  constructor(chunk: (index: number) => Uint8Array) {
+    this.#chunk = chunk;
+  }
+
+  /**
+   * The offset of an equal text kept before, or -1 after adding this one; the text is at
+   * `start` of `bytes`, the chunk that begins at offset `base`.
+   */
+  findOrAdd(bytes: Uint8Array, start: number, size: number, base: number): number {
     const hash = textHash(bytes, start, start + size) || 1;
     let slot = (hash ^ (hash >>> 15)) & this.#mask;
     for (let probes = 0; ; probes++) {
@@ -559,18 +609,16 @@ class SharedTexts {
       if (h === 0) break;
       // A crowded run: keep this text as it is rather than search on.
       if (probes === MAX_PROBES) return -1;
-      if (
-        h === hash &&
-        this.#lengths[slot] === size &&
-        sameBytes(bytes, this.#offsets[slot]!, start, size)
-      ) {
-        return this.#offsets[slot]!;
+      if (h === hash && this.#lengths[slot] === size) {
+        const at = this.#offsets[slot]!;
+        const chunk = this.#chunk(Math.floor(at / TEXT_CHUNK));
+        if (sameBytes(chunk, at % TEXT_CHUNK, bytes, start, size)) return at;
       }
       slot = (slot + 1) & this.#mask;
     }
     if (this.#count >= MAX_SHARED_TEXTS) return -1;
     this.#hashes[slot] = hash;
-    this.#offsets[slot] = start;
+    this.#offsets[slot] = base + start;
     this.#lengths[slot] = size;
     this.#count += 1;
     if (this.#count * 2 > this.#mask) this.#grow();
@@ -616,8 +664,14 @@ function textHash(bytes: Uint8Array, from: number, to: number): number {
   return h ^ (h >>> 16);
 }
 
-function sameBytes(bytes: Uint8Array, a: number, b: number, len: number): boolean {
-  for (let k = 0; k < len; k++) if (bytes[a + k] !== bytes[b + k]) return false;
+function sameBytes(
+  a: Uint8Array,
+  aFrom: number,
+  b: Uint8Array,
+  bFrom: number,
+  len: number,
+): boolean {
+  for (let k = 0; k < len; k++) if (a[aFrom + k] !== b[bFrom + k]) return false;
   return true;
 }
 

@@ -4,6 +4,7 @@ import { Kvs } from '../../platform/kv';
 import type { Kv } from '../../platform/kv';
 import { createHttp } from '../../platform/http';
 import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
+import { TEXT_CHUNK, textBytes } from '../../workers/xmltv_parse';
 import type { GradeCompacta } from '../../workers/xmltv_parse';
 import { parseXmltvOffThread } from '../../workers/xmltv_worker_run';
 import type { GradeLida } from '../../workers/xmltv_worker_run';
@@ -21,7 +22,7 @@ const EMPTY_GUIDE_REUSE_MS = 1_800_000;
 const RECEIVE_LIMIT_MS = 90_000;
 /** Download and reading together; a worker still busy after this is ended. */
 const READ_LIMIT_MS = 180_000;
-const GRID_FORMAT = 1;
+const GRID_FORMAT = 2;
 
 export type EpgXmltvDeps = {
   readonly xtream: Pick<XtreamService, 'servidorId' | 'xmltvUrl'>;
@@ -98,9 +99,8 @@ export class EpgXmltvService {
       list.push(
         new EpgProgram({
           id: `${epgChannelId}-${p - from}`,
-          title: utf8.decode(grade.text.subarray(title, title + grade.titleLen[p]!)),
-          description:
-            descLen > 0 ? utf8.decode(grade.text.subarray(desc, desc + descLen)) : undefined,
+          title: utf8.decode(textBytes(grade, title, grade.titleLen[p]!)),
+          description: descLen > 0 ? utf8.decode(textBytes(grade, desc, descLen)) : undefined,
           start: new Date(grade.starts[p]! * 1000),
           end: new Date(grade.stops[p]! * 1000),
         }),
@@ -254,7 +254,8 @@ function checkedGrid(value: unknown): GradeCompacta {
     g.v !== GRID_FORMAT ||
     !Array.isArray(g.channels) ||
     !arrays.every((a) => a instanceof Uint32Array) ||
-    !(g.text instanceof Uint8Array)
+    !Array.isArray(g.text) ||
+    !g.text.every((chunk) => chunk instanceof Uint8Array && chunk.length <= TEXT_CHUNK)
   ) {
     throw new TypeError('stored grid has another layout');
   }
@@ -271,11 +272,13 @@ function checkedGrid(value: unknown): GradeCompacta {
   if (grade.offsets.length !== grade.channels.length + 1 || last !== n || !lengthsAgree) {
     throw new RangeError('stored grid arrays disagree');
   }
+  const fits = (at: number, length: number): boolean =>
+    (grade.text[Math.floor(at / TEXT_CHUNK)]?.length ?? 0) >= (at % TEXT_CHUNK) + length;
   for (let p = 0; p < n; p++) {
-    const size = grade.text.length;
+    const descLen = grade.descLen[p]!;
     if (
-      grade.titleAt[p]! + grade.titleLen[p]! > size ||
-      grade.descAt[p]! + grade.descLen[p]! > size
+      !fits(grade.titleAt[p]!, grade.titleLen[p]!) ||
+      (descLen > 0 && !fits(grade.descAt[p]!, descLen))
     ) {
       throw new RangeError('stored grid text out of range');
     }
