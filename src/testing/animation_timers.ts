@@ -5,7 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
  * Fake timers for components that animate: timeouts, animation frames and `performance.now`
  * move only when the test advances them. Call once inside a `describe`.
  */
-export function useAnimationTimers(): void {
+export function fakeAnimationTimers(): void {
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: [

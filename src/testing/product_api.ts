@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { initialProductApiState, startProductApi } from '../../server/demo/product_api';
 import type { ApiRequest, ProductApi, ProductApiState } from '../../server/demo/product_api';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../network/api_service';
 
 export { scopeKey } from '../../server/demo/product_api';
@@ -18,15 +19,17 @@ const NO_TIME_LIMIT_MS = 24 * 3_600_000;
  * (the app's own `ApiService`) whose requests a test can wait for, background pushes included.
  */
 export class ProductApiKit {
-  readonly server: ProductApi;
+  #server: ProductApi | undefined;
   readonly #pending = new Set<Promise<unknown>>();
 
-  private constructor(server: ProductApi) {
-    this.server = server;
+  /** The fixture server; there once `start()` has run. */
+  get server(): ProductApi {
+    if (!this.#server) throw new Error('the product API fixture is not started');
+    return this.#server;
   }
 
-  static async start(initial: Partial<ProductApiState> = {}): Promise<ProductApiKit> {
-    return new ProductApiKit(await startProductApi(initial));
+  async start(initial: Partial<ProductApiState> = {}): Promise<void> {
+    this.#server = await startProductApi(initial);
   }
 
   get state(): ProductApiState {
@@ -97,4 +100,16 @@ export class ProductApiKit {
     void answer.finally(() => this.#pending.delete(answer)).catch(() => undefined);
     return answer;
   };
+}
+
+/**
+ * One fixture for the suite it is called in: started before its tests, fresh again before each
+ * one, closed after them.
+ */
+export function productApiForSuite(): ProductApiKit {
+  const kit = new ProductApiKit();
+  beforeAll(() => kit.start());
+  beforeEach(() => kit.reset());
+  afterAll(() => kit.close());
+  return kit;
 }

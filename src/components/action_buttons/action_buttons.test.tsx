@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { advanceAnimation, useAnimationTimers } from '../../testing/animation_timers';
+import { advanceAnimation, fakeAnimationTimers } from '../../testing/animation_timers';
 import { Device, MemoryHaptics } from '../../platform/device';
 import { AnimatedDownloadButton } from './animated_download_button';
 import { AnimatedMyListButton } from './animated_my_list_button';
@@ -36,7 +36,7 @@ describe('pulse and shake curves', () => {
 
 describe('animated action buttons', () => {
   let haptics: MemoryHaptics;
-  useAnimationTimers();
+  fakeAnimationTimers();
   beforeEach(() => {
     haptics = new MemoryHaptics();
     Device.resetForTests({ haptics });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advanceAnimation, useAnimationTimers } from '../../testing/animation_timers';
+import { advanceAnimation, fakeAnimationTimers } from '../../testing/animation_timers';
 import { EdgeSwipeBack } from './edge_swipe_back';
 
 const W = 400;
@@ -20,7 +20,7 @@ function drag(from: number, xs: number[], msPerStep = 16) {
 const settle = () => advanceAnimation(400);
 
 describe(EdgeSwipeBack.name, () => {
-  useAnimationTimers();
+  fakeAnimationTimers();
   beforeEach(() => {
     window.innerWidth = W;
     window.dispatchEvent(new Event('resize'));

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../network/api_constants';
 import { MemoryPrefs } from '../../platform/prefs';
 import { PrefsCategorias, alternarOculta } from '../../utils/categorias_da_lista';
 import { captureLogs } from '../../testing/log_capture';
-import { ProductApiKit } from '../../testing/product_api';
+import { productApiForSuite } from '../../testing/product_api';
 import { CategoriasDaListaService, categoryPrefsApiOf } from './categorias_da_lista_service';
 
 const KEY = '0123456789abcdef';
@@ -18,11 +18,7 @@ type Setup = {
   server?: unknown;
 };
 
-let kit: ProductApiKit;
-beforeAll(async () => {
-  kit = await ProductApiKit.start();
-});
-afterAll(() => kit.close());
+const kit = productApiForSuite();
 
 /** The preferences uploaded, as [playlist key, prefs]. */
 const sent = () =>
@@ -40,7 +36,6 @@ function setup(o: Setup = {}) {
   }
   if (o.synced) prefs.backend.raw.set(`talvio_category_prefs_synced__${state.key}`, 'true');
   const fresh = new MemoryPrefs(prefs.backend);
-  kit.reset();
   if (o.server !== undefined) kit.state.categoryPrefs.set(state.key, o.server);
   const api = categoryPrefsApiOf(kit.client(o.token === false ? null : undefined));
   const service = new CategoriasDaListaService({ prefs: fresh, api, playlistKey: () => state.key });

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
-import { ProductApiKit, scopeKey } from '../../testing/product_api';
+import { scopeKey, productApiForSuite } from '../../testing/product_api';
 import { FavoritesSyncService } from './favorites_sync_service';
 
 const PATH = '/api/users/me/favorite-channels';
 
 describe(FavoritesSyncService.name, () => {
-  let kit: ProductApiKit;
-  beforeAll(async () => {
-    kit = await ProductApiKit.start();
-  });
-  afterAll(() => kit.close());
-  beforeEach(() => {
-    kit.reset();
-  });
+  const kit = productApiForSuite();
 
   const setup = (token?: string | null) => {
     const notices: string[] = [];

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryKv } from '../../platform/kv';
 import { captureLogs } from '../../testing/log_capture';
-import { ProductApiKit } from '../../testing/product_api';
+import { productApiForSuite } from '../../testing/product_api';
 import { PREFERENCES_PATH, PreferencesService } from './preferences_service';
 import type { SubtitleStyleLink } from './preferences_service';
 import type { ScopeValues } from '../store/storage_keys';
@@ -22,14 +22,7 @@ class FakeStyle implements SubtitleStyleLink {
   }
 }
 
-let kit: ProductApiKit;
-beforeAll(async () => {
-  kit = await ProductApiKit.start();
-});
-afterAll(() => kit.close());
-beforeEach(() => {
-  kit.reset();
-});
+const kit = productApiForSuite();
 
 const settle = () => kit.settled();
 /** What the profile's record on the server is, for the next sign-in sync. */

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv } from '../../platform/kv';
-import { ProductApiKit } from '../../testing/product_api';
+import { productApiForSuite } from '../../testing/product_api';
 import type { ScopeValues } from '../store/storage_keys';
 import { WatchHistoryService } from './watch_history_service';
 import type { WatchedKind } from './watch_history_service';
@@ -20,11 +20,7 @@ const channel = (id: string) => item({ id, type: 'channel', title: `Channel ${id
 
 const SYNC_KEY = '0123456789abcdef';
 
-let kit: ProductApiKit;
-beforeAll(async () => {
-  kit = await ProductApiKit.start();
-});
-afterAll(() => kit.close());
+const kit = productApiForSuite();
 
 /** Runs the timers due by `ms` from now, then waits for the requests they started. */
 async function advance(ms: number): Promise<void> {
@@ -51,7 +47,6 @@ function setup({ signedIn = true } = {}) {
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   AppStrings.setLocale({ languageCode: 'en' });
-  kit.reset();
 });
 afterEach(async () => {
   await kit.settled();

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import type { KvBatch } from '../../platform/kv/kv';
 import { captureLogs } from '../../testing/log_capture';
-import { ProductApiKit } from '../../testing/product_api';
+import { productApiForSuite } from '../../testing/product_api';
 import { toServerTime } from '../../utils/server_time';
 import type { ScopeValues } from '../store/storage_keys';
 import { WatchHistoryService } from './watch_history_service';
@@ -40,11 +40,8 @@ class HeldBackend extends MemoryKvBackend {
   }
 }
 
-let kit: ProductApiKit;
-beforeEach(async () => {
-  kit = await ProductApiKit.start();
-});
-afterEach(() => kit.close());
+const kit = productApiForSuite();
+afterEach(() => kit.settled());
 
 const scopeRows = () => kit.server.watchHistoryRows(SYNC_KEY, 'p1');
 const posts = () => kit.requests('POST', WATCH_HISTORY_PATH);
