@@ -1,32 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../../network/api_service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ApiService } from '../../network/api_service';
 import { Abertura } from '../../utils/abertura_aprendida';
 import { captureLogs } from '../../testing/log_capture';
-import { startProductApi } from '../../../server/demo/product_api';
-import type { ProductApi } from '../../../server/demo/product_api';
+import { SESSION_TOKEN, productApiForSuite } from '../../testing/product_api';
 import { AberturaColetivaService } from './abertura_coletiva_service';
 
-let backend: ProductApi;
+const kit = productApiForSuite();
 let api: ApiService;
 let clock: number;
 
-beforeAll(async () => {
-  backend = await startProductApi({ validTokens: new Set(['tok']) });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.introLookups.length = 0;
-  backend.introVotes.length = 0;
-  backend.state.introSkips = { '77|1': { start: 5.9, end: 90.2 } };
-  api = new ApiService({ baseUrl: backend.url });
-  api.setTokens('tok');
+  kit.server.introLookups.length = 0;
+  kit.server.introVotes.length = 0;
+  kit.state.introSkips = { '77|1': { start: 5.9, end: 90.2 } };
+  api = kit.client();
   clock = 1_800_000_000_000;
 });
 
 const service = (): AberturaColetivaService =>
   new AberturaColetivaService({ api: () => api, now: () => clock });
 
-const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 100));
+const settle = (): Promise<void> => kit.settled();
 
 /** Resolves once `seen()` holds, checking on each turn of the event loop (the test's own limit applies). */
 async function until(seen: () => boolean): Promise<void> {
@@ -47,20 +41,20 @@ describe(AberturaColetivaService.name, () => {
     const [a, b] = await Promise.all([s.buscar(77, 1, 1_310), s.buscar(77, 1, 1_320)]);
     expect(a).toEqual(new Abertura(5, 90));
     expect(b).toEqual(a);
-    expect(backend.introLookups).toEqual(['?tmdb_id=77&season=1&duration=1310']);
+    expect(kit.server.introLookups).toEqual(['?tmdb_id=77&season=1&duration=1310']);
     clock += 86_399_999;
     await s.buscar(77, 1, 1_310);
-    expect(backend.introLookups).toHaveLength(1);
+    expect(kit.server.introLookups).toHaveLength(1);
     clock += 1;
     await s.buscar(77, 1, 1_310);
-    expect(backend.introLookups).toHaveLength(2);
+    expect(kit.server.introLookups).toHaveLength(2);
   });
 
   it('an answer without an intro is none and stays cached', async () => {
     const s = service();
     expect(await s.buscar(78, 2, 0)).toBeNull();
     expect(await s.buscar(78, 2, 0)).toBeNull();
-    expect(backend.introLookups).toEqual(['?tmdb_id=78&season=2']);
+    expect(kit.server.introLookups).toEqual(['?tmdb_id=78&season=2']);
   });
 
   it('a failed fetch is logged, gives none and is not cached', async () => {
@@ -68,7 +62,7 @@ describe(AberturaColetivaService.name, () => {
     api.setTokens('expired');
     const s = service();
     expect(await s.buscar(77, 1, 1_310)).toBeNull();
-    api.setTokens('tok');
+    api.setTokens(SESSION_TOKEN);
     expect(await s.buscar(77, 1, 1_310)).toEqual(new Abertura(5, 90));
     logs.stop();
     expect(logs.lines).toEqual([
@@ -78,16 +72,16 @@ describe(AberturaColetivaService.name, () => {
 
   it.each<{ name: string; token: string | null; tmdb: number; season: number | null }>([
     { name: 'no token', token: null, tmdb: 77, season: 1 },
-    { name: 'tmdb id 0', token: 'tok', tmdb: 0, season: 1 },
-    { name: 'no season', token: 'tok', tmdb: 77, season: null },
+    { name: 'tmdb id 0', token: SESSION_TOKEN, tmdb: 0, season: 1 },
+    { name: 'no season', token: SESSION_TOKEN, tmdb: 77, season: null },
   ])('sends nothing with $name', async ({ token, tmdb, season }) => {
     api.setTokens(token);
     const s = service();
     expect(await s.buscar(tmdb, season, 1_310)).toBeNull();
     s.votar(tmdb, season, new Abertura(0, 85), 1_310);
     await settle();
-    expect(backend.introLookups).toEqual([]);
-    expect(backend.introVotes).toEqual([]);
+    expect(kit.server.introLookups).toEqual([]);
+    expect(kit.server.introVotes).toEqual([]);
   });
 
   it('votes with whole numbers, only for episodes of at least 60 s', async () => {
@@ -95,9 +89,9 @@ describe(AberturaColetivaService.name, () => {
     s.votar(77, 1, new Abertura(0, 85), 59.9);
     s.votar(77, 1, new Abertura(0, 85), 1_309.6);
     // Waits for the vote at the fixture, not for a fixed time, which a loaded machine outlasts.
-    await until(() => backend.introVotes.length > 0);
+    await until(() => kit.server.introVotes.length > 0);
     await settle();
-    expect(backend.introVotes).toEqual([
+    expect(kit.server.introVotes).toEqual([
       { tmdb_id: 77, season: 1, start: 0, end: 85, duration: 1_310 },
     ]);
   });
