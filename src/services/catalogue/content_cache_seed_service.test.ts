@@ -4,6 +4,7 @@ import type { MediaItemFields } from '../../models/media_item';
 import {
   buildCachedCategoriesFromItems,
   buildCategoryContentSlice,
+  buildCachedLiveChannels,
   buildVisualHeroItems,
   shouldRefreshSeededContent,
 } from './content_cache_seed_service';
@@ -60,5 +61,30 @@ describe('content cache seed', () => {
     expect(
       shouldRefreshSeededContent(hasCache, ago === null ? null : new Date(now - ago), now),
     ).toBe(want);
+  });
+
+  it('rebuilds at most 500 live channels, a channel without logo taking its poster', () => {
+    const items = Array.from(
+      { length: 501 },
+      (_, i) =>
+        new MediaItem({
+          id: `c${i}`,
+          title: `Canal ${i}`,
+          type: 'channel',
+          posterUrl: 'poster',
+          logoUrl: i === 1 ? 'logo' : undefined,
+          genres: 'Notícias',
+          categoryId: '3',
+          streamUrl: 'http://s',
+        }),
+    );
+    const channels = buildCachedLiveChannels(items);
+    expect(channels).toHaveLength(500);
+    expect(
+      channels.slice(0, 2).map((c) => [c.name, c.logoUrl, c.categoryName, c.streamUrl]),
+    ).toEqual([
+      ['Canal 0', 'poster', 'Notícias', 'http://s'],
+      ['Canal 1', 'logo', 'Notícias', 'http://s'],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
 import { asText } from '../../utils/json_values';
 
@@ -86,4 +87,21 @@ export function shouldRefreshSeededContent(
 ): boolean {
   if (!hasCache || lastSync === null) return true;
   return now - lastSync.getTime() >= STALE_AFTER_MS;
+}
+
+const MAX_CACHED_CHANNELS = 500;
+
+/** The first 500 stored channel items as live channels, logo falling back to the poster. */
+export function buildCachedLiveChannels(items: readonly MediaItem[]): LiveChannel[] {
+  return items.slice(0, MAX_CACHED_CHANNELS).map(
+    (item) =>
+      new LiveChannel({
+        id: item.id,
+        name: item.title,
+        streamUrl: item.streamUrl,
+        logoUrl: item.logoUrl || item.posterUrl,
+        categoryId: item.categoryId,
+        categoryName: item.genres,
+      }),
+  );
 }

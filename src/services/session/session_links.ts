@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppStrings } from '../../l10n/app_strings';
 import { knownBackendError } from '../account/backend_errors';
 import { DeviceIdentityService } from '../account/device_identity_service';
+import { ProfileSyncService } from '../account/profile_sync_service';
 import { HostedClient } from '../account/hosted_client';
 import { SupabaseAuthService } from '../account/supabase_auth_service';
 import { SyncBroadcastService } from '../account/sync_broadcast_service';
@@ -130,6 +131,9 @@ const defaults: SessionLinks = {
   },
   get liveCatalogue() {
     return LiveChannelService.instance;
+  },
+  get profileSync() {
+    return ProfileSyncService.instance;
   },
   get guide() {
     return EpgXmltvService.instance;
