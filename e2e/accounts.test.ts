@@ -155,7 +155,11 @@ describe('accounts with the real hosted client in Chromium', () => {
       assert.equal(answer.supabaseUrl, answer.apiBaseUrl);
       // The app bundle reads the answer at start-up and boots without errors.
       const app = await openPage(browser, `${server.url}/`);
-      await app.page.waitForSelector('[data-testid="start"]');
+      await app.page.waitForSelector('[data-testid="splash"]');
+      // Start-up reads the answer once the splash is painted, before the splash decides.
+      await app.page.waitForFunction(() => location.pathname !== '/', undefined, {
+        timeout: 15_000,
+      });
       assert.ok(app.requests.includes(`${server.url}/app-settings.json`));
       assert.deepEqual(app.errors, []);
       await app.page.context().close();

@@ -16,15 +16,22 @@ describe('app start', () => {
     await app?.close();
   });
 
-  test('boots with the title and the dark page, contacting no other host', async () => {
+  test('boots into the splash on the dark page, contacting no other host', async () => {
     const { page, errors, requests } = await openPage(browser, `${app.url}/`);
-    await page.waitForSelector('[data-testid="start"]');
+    await page.waitForSelector('[data-testid="splash"]');
     assert.equal(await page.title(), 'Talvio');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(background, 'rgb(6, 13, 26)');
-    const foreign = requests.filter((u) => !u.startsWith(app.url) && !u.startsWith('data:'));
+    // The landing decision asks the test's backend, which is down and on loopback too.
+    await page.waitForFunction(() => location.pathname !== '/', undefined, { timeout: 15_000 });
+    const foreign = requests.filter(
+      (u) => !u.startsWith(app.url) && !u.startsWith('data:') && !u.startsWith('http://127.0.0.1:'),
+    );
     assert.deepEqual(foreign, []);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('503')),
+      [],
+    );
   });
 
   test('answers an app location with the page and sends the security policy', async () => {
@@ -52,7 +59,7 @@ describe('app start', () => {
         });
       });
       await page.goto(`${app.url}/`);
-      await page.waitForSelector('[data-testid="start"]');
+      await page.waitForSelector('[data-testid="splash"]');
       const languages = () =>
         scripts
           .map((s) => /\/assets\/(pt|en|es|fr|it)-[\w-]+\.js$/.exec(s.url)?.[1])
@@ -62,7 +69,7 @@ describe('app start', () => {
       assert.equal(main?.encoding, 'br');
       assert.equal(main?.cache, 'public, max-age=31536000, immutable');
       // The screen of the first page comes in a file of its own.
-      assert.ok(scripts.some((s) => /\/assets\/start_page-[\w-]+\.js$/.test(s.url)));
+      assert.ok(scripts.some((s) => /\/assets\/splash_route-[\w-]+\.js$/.test(s.url)));
     } finally {
       await context.close();
     }

@@ -3,9 +3,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { pageSettingsRoute } from '../server/page_settings';
+import type { PageSettingsAnswer } from '../server/page_settings';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /** The relay key of the relays the tests start (a real server makes a random one per run). */
@@ -51,19 +53,65 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
-/** The built app (run `npm run build` first) on a free 127.0.0.1 port. */
-export function startApp(): Promise<RunningServer> {
+/**
+ * A backend that is down: every request gets 503 (with CORS, as the page sees a real one), so
+ * a test that starts no backend still keeps every request of the app on this machine.
+ */
+export async function startDownBackend(
+  options: { delayMs?: number } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('node:http');
+  const server = createServer((req, res) => {
+    setTimeout(() => answerDown(req, res), req.method === 'OPTIONS' ? 0 : (options.delayMs ?? 0));
+  });
+  const answerDown = (req: IncomingMessage, res: ServerResponse): void => {
+    res.writeHead(req.method === 'OPTIONS' ? 204 : 503, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': '*',
+    });
+    res.end();
+  };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * The built app (run `npm run build` first) on a free 127.0.0.1 port. Without settings its
+ * backend is a down one on loopback, so no request leaves this machine.
+ */
+export async function startApp(settings?: PageSettingsAnswer): Promise<RunningServer> {
   const root = join(ROOT, 'dist');
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error('dist/index.html is missing: run npm run build first');
   }
-  // As the companion server does without a backend of its own: an empty settings answer.
-  return startAppServer({
-    root,
-    host: '127.0.0.1',
-    port: 0,
-    routes: [pageSettingsRoute(() => ({}))],
-  });
+  return withBackend(settings, (answer) =>
+    startAppServer({ root, host: '127.0.0.1', port: 0, routes: [pageSettingsRoute(() => answer)] }),
+  );
+}
+
+async function withBackend<T extends RunningServer>(
+  settings: PageSettingsAnswer | undefined,
+  start: (answer: PageSettingsAnswer) => Promise<T>,
+): Promise<T> {
+  if (settings) return start(settings);
+  const down = await startDownBackend();
+  const server = await start({ apiBaseUrl: down.url, supabaseUrl: down.url });
+  return {
+    ...server,
+    close: async () => {
+      await server.close();
+      await down.close();
+    },
+  };
 }
 
 /** A page that records console errors and requests, for the checks most tests make. */
@@ -101,4 +149,40 @@ export async function buildTestPage(folder: string): Promise<{ dir: string; remo
     build: { outDir: dir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * The built app and, beside it under /__seed/, a test page that writes stored state with the
+ * app's own services: same origin, so the app then starts on that state.
+ */
+export async function startAppWithSeedPage(
+  settings?: PageSettingsAnswer,
+): Promise<RunningServer & { root: string }> {
+  const { build } = await import('vite');
+  const { cpSync, mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const dist = join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run npm run build first');
+  }
+  const root = mkdtempSync(join(tmpdir(), 'talvio-seeded-'));
+  cpSync(dist, root, { recursive: true });
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e', 'seed'),
+    base: '/__seed/',
+    logLevel: 'warn',
+    build: { outDir: join(root, '__seed'), emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await withBackend(settings, (answer) =>
+    startAppServer({ root, host: '127.0.0.1', port: 0, routes: [pageSettingsRoute(() => answer)] }),
+  );
+  return {
+    ...server,
+    root,
+    close: async () => {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
 }

@@ -3,7 +3,6 @@ import type { ComponentType, ReactElement } from 'react';
 import { createBrowserRouter, matchRoutes, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
 import { OverlayHost } from './components/overlay/overlay_host';
-import { MiniPlayerOverlay } from './widgets/player/mini_player_overlay';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
 
@@ -39,13 +38,20 @@ function screenRoute(path: string, id: string, screen: LazyScreen): RouteObject 
   return { path, id, element: screen.element, handle: { preload: screen.preload } };
 }
 
+// The player stack loads with what uses it, not with the first page.
+const MiniPlayerOverlay = lazy(async () => ({
+  default: (await import('./widgets/player/mini_player_overlay')).MiniPlayerOverlay,
+}));
+
 /** Wraps every page: the app language's texts and the overlays above the pages. */
 function Shell() {
   return (
     <L10nProvider>
       <OverlayHost>
         <Outlet />
-        <MiniPlayerOverlay />
+        <Suspense fallback={null}>
+          <MiniPlayerOverlay />
+        </Suspense>
       </OverlayHost>
     </L10nProvider>
   );
@@ -58,13 +64,20 @@ const ROUTES: RouteObject[] = [
       screenRoute(
         '/',
         'splash',
-        lazyScreen(() => import('./screens/splash/start_page').then((m) => m.StartPage)),
+        lazyScreen(() => import('./screens/splash/splash_route').then((m) => m.SplashRoute)),
       ),
       screenRoute(
         '/trailer',
         'trailer',
         lazyScreen(() =>
           import('./screens/player/trailer_player_screen').then((m) => m.TrailerPlayerRoute),
+        ),
+      ),
+      screenRoute(
+        '*',
+        'not-found',
+        lazyScreen(() =>
+          import('./screens/not_found/not_found_screen').then((m) => m.NotFoundScreen),
         ),
       ),
     ],

@@ -11,19 +11,25 @@ import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-nav
 import { preloadScreensFor, TalvioApp } from './app';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
-import { startHostedBackend } from './services/account/hosted_start';
-import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
-import { followHostedAuth } from './providers/account/supabase_user_provider';
-import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
-import { describeError, log } from './utils/log';
+import { StartUp, restoreScopes } from './start_up';
 import { applyTheme } from './theme/theme';
+import { describeError, log } from './utils/log';
+import { unawaited } from './utils/unawaited';
 
+// Before the first frame only what that frame needs: the theme, remote focus, the saved
+// language and its texts, the scopes the splash reads and the first page's screen. Everything
+// else starts once the splash is painted.
 applyTheme(document.documentElement);
 document.title = 'Talvio';
 // Focus follows the remote's arrows; the DOM focus moves with it so the focus ring is real.
 initSpatialNavigation({ shouldFocusDOMNode: true });
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();
+try {
+  restoreScopes();
+} catch (error) {
+  log(`[main] Erro resolvendo playlist/profile cached: ${describeError(error)}`);
+}
 // Only the texts of the language shown and the screen of the first page are fetched before the
 // first frame, side by side.
 const firstScreen = preloadScreensFor(window.location.pathname).catch((error: unknown) => {
@@ -37,15 +43,6 @@ try {
   log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
 }
 await firstScreen;
-// The stored subtitle style, and its push to the account on every change made here.
-ligarEstiloDeLegenda().catch((error: unknown) => {
-  log(`Erro no SubtitleStyleService: ${describeError(error)}`);
-});
-
-// Where the backend is and the hosted session, before any screen can ask for them.
-if (await startHostedBackend()) followHostedAuth();
-// Kids lists answer from the stored age ratings from the first screen on.
-await KidsRatingsService.instance.carregar();
 
 const root = document.getElementById('root');
 if (root) {
@@ -55,3 +52,12 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The rest of start-up loads its code and runs once the splash is painted; the splash waits
+// for it before deciding where the user lands.
+unawaited(
+  StartUp.instance.start(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return (await import('./start_up_steps')).startUpSteps();
+  }),
+);

@@ -30,6 +30,11 @@ export const PALETTE = {
   /** The empty track of a progress ring on dark ground (white at 20 %). */
   ringTrack: '#FFFFFF33',
   black: '#000000',
+  /** The light band that sweeps across the splash logo (white at 20 %). */
+  splashShine: '#FFFFFF33',
+  /** The gradient of the splash's text logo, top left to bottom right. */
+  splashGradientStart: '#004FF6',
+  splashGradientEnd: '#0062FF',
 } as const;
 
 /** Badge colours of the age ratings (background and text). */

@@ -1,0 +1,120 @@
+/**
+ * Cold start in headless Chromium against the built app and the demo backend: navigation to the
+ * splash's first paint, and to the landing page, with empty stores and with 20,000 stored
+ * titles (median of 5 each); and the script the first frame needs, raw and gzipped.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { ROOT, launchBrowser, startAppWithSeedPage } from '../e2e/harness';
+import { startDemoBackend } from '../server/demo/demo_backend';
+import { median, ms, printRow } from './report';
+
+const RUNS = 5;
+const TITLES = 20_000;
+
+type Timing = { paint: number; landing: number; path: string };
+
+async function coldStart(browser: Browser, base: string, titles: number | null): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  if (titles !== null) {
+    await page.goto(`${base}/__seed/index.html`);
+    await page.waitForFunction(() => document.title === 'seed-ready');
+    await page.evaluate(async (count) => {
+      const w = window as unknown as { seed: (o: unknown) => Promise<void> };
+      await w.seed({
+        serverUrl: 'http://127.0.0.1:9',
+        username: 'ana',
+        password: 's3cret',
+        playlistId: 'pl-bench',
+        titles: count,
+      });
+    }, titles);
+  }
+  await context.addInitScript(`(() => {
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name].bind(history);
+      history[name] = (...args) => {
+        original(...args);
+        if (location.pathname !== '/' && window.__landedAt === undefined) window.__landedAt = performance.now();
+      };
+    }
+  })();`);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => (window as { __landedAt?: number }).__landedAt !== undefined,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  const timing = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
+    return {
+      paint,
+      landing: (window as { __landedAt?: number }).__landedAt ?? -1,
+      path: location.pathname,
+    };
+  });
+  await context.close();
+  return timing;
+}
+
+/** The scripts index.html loads before anything runs: its module entry and its preloads. */
+function firstFrameScripts(): { raw: number; gzip: number; files: string[] } {
+  const dist = join(ROOT, 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files };
+}
+
+export async function run(): Promise<void> {
+  const backend = await startDemoBackend();
+  const app = await startAppWithSeedPage({
+    apiBaseUrl: backend.url,
+    supabaseUrl: backend.url,
+    supabasePublishableKey: backend.publishableKey,
+  });
+  const browser = await launchBrowser();
+  try {
+    for (const [label, titles] of [
+      ['empty stores', null],
+      [`${TITLES} stored titles, returning user`, TITLES],
+    ] as const) {
+      const runs: Timing[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, app.url, titles));
+      const paint = median(runs.map((r) => r.paint));
+      const landing = median(runs.map((r) => r.landing));
+      printRow({
+        work: `cold start, ${label}: splash painted / landed on ${runs[0]?.path ?? '?'}`,
+        now: `${ms(paint)} / ${ms(landing)}`,
+        baseline: 'the splash minimum of 1250 ms',
+        ratio: landing / 1250,
+        goal: 'splash painted ≤ 500 ms; landing within 250 ms of the minimum',
+        met: paint <= 500 && landing <= 1500,
+      });
+    }
+    const js = firstFrameScripts();
+    printRow({
+      work: `script before the first frame (${js.files.length} files)`,
+      now: `${(js.raw / 1024).toFixed(0)} kB, ${(js.gzip / 1024).toFixed(0)} kB gzip`,
+      baseline: '250 kB gzip',
+      ratio: js.gzip / (250 * 1024),
+      goal: '≤ 250 kB gzip',
+      met: js.gzip <= 250 * 1024,
+    });
+  } finally {
+    await browser.close();
+    await app.close();
+    await backend.close();
+  }
+}

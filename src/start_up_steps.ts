@@ -1,0 +1,81 @@
+import { followHostedAuth } from './providers/account/supabase_user_provider';
+import { startHostedBackend } from './services/account/hosted_start';
+import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
+import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
+import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
+import { HiveService } from './services/store/hive_service';
+import { PlaylistScope } from './services/store/playlist_scope';
+import { StorageService } from './services/store/storage_service';
+import { PreferencesService } from './services/user_data/preferences_service';
+import { WatchHistoryService } from './services/user_data/watch_history_service';
+import type { StartUpStep } from './start_up';
+
+/** Binds the kids allow-lists to the stored user's current profile (the first one if none matches). */
+async function rebindKidsCategories(): Promise<void> {
+  const storage = StorageService.instance;
+  const user = await storage.getUser();
+  if (!user) return;
+  const profiles = await storage.getProfiles(user.id);
+  if (profiles.length === 0) return;
+  const currentId = await storage.getCurrentProfile(user.id);
+  const profile = profiles.find((p) => p.id === currentId) ?? profiles[0] ?? null;
+  KidsCategoryPreferencesService.instance.rebind(
+    PlaylistScope.instance.currentId ?? 'legacy',
+    profile,
+    user.id,
+  );
+}
+
+/**
+ * The start-up steps after the first frame, in order; every one is guarded, so a failing
+ * service never keeps the app from opening. The storage migrations are not among them: they
+ * need the signed-in user, so the sign-in runs them.
+ */
+export function startUpSteps(): StartUpStep[] {
+  return [
+    {
+      name: 'catalogue store',
+      guard: 'Erro crítico no Hive: ',
+      run: () => HiveService.instance.init(),
+    },
+    {
+      name: 'encrypted store',
+      guard: 'Erro no StorageService: ',
+      run: () => StorageService.instance.initialize(),
+    },
+    {
+      name: 'taste preferences',
+      guard: 'Erro no PreferencesService: ',
+      run: () => PreferencesService.instance.init(),
+    },
+    {
+      name: 'watch history',
+      guard: 'Erro no WatchHistory: ',
+      run: () => WatchHistoryService.instance.init(),
+    },
+    {
+      name: 'age ratings',
+      guard: 'Erro no KidsRatingsService: ',
+      run: () => KidsRatingsService.instance.carregar(),
+    },
+    {
+      name: 'kids categories',
+      guard: 'Erro no KidsCategoryPreferencesService boot rebind: ',
+      run: rebindKidsCategories,
+    },
+    {
+      // the change hook is set only once the stored style loaded
+      name: 'subtitle style',
+      guard: 'Erro no SubtitleStyleService: ',
+      run: () => ligarEstiloDeLegenda(),
+    },
+    // Also reads where the backend is from the companion server, so it comes before any call.
+    {
+      name: 'hosted backend',
+      guard: 'Erro no Supabase: ',
+      run: async () => {
+        if (await startHostedBackend()) followHostedAuth();
+      },
+    },
+  ];
+}
