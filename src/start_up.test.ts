@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from './testing/log_capture';
 import { StartUp, runStartUpSteps } from './start_up';
 import type { StartUpStep } from './start_up';
+import { startUpSteps } from './start_up_steps';
 
 describe(runStartUpSteps.name, () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -77,7 +78,6 @@ describe(StartUp.name, () => {
 
 describe('startUpSteps', () => {
   it('every step carries its own failure line, so none can stop start-up', async () => {
-    const { startUpSteps } = await import('./start_up_steps');
     const steps = startUpSteps();
     const logs = captureLogs();
     try {
