@@ -24,6 +24,8 @@ const PHONE = { width: 390, height: 844 };
 
 type Outcome = {
   success: boolean;
+  /** The current playlist id after the activation. */
+  scope: string | null;
   message: string | null;
   rows: Record<string, string[]>;
 };
@@ -186,6 +188,10 @@ describe('connect a list and activate it, in Chromium', () => {
       assert.equal(result.success, true, result.message ?? '');
       const titles = Object.values(result.rows).flat();
       assert.ok(titles.length > 0, JSON.stringify(result.rows));
+      // A playlist login and the activation of the same account share one scope.
+      const loginScope = await page.evaluate(() => document.body.dataset['loginScope']);
+      assert.ok(loginScope);
+      assert.equal(result.scope, loginScope);
       assert.equal(await page.locator('[data-testid="playlist-loading"]').count(), 0);
       assert.deepEqual(errors, []);
     });

@@ -22,6 +22,7 @@ import { conectarComAcesso } from '../../src/services/activation/conectar';
 import { PlaylistActivationService } from '../../src/services/activation/playlist_activation_service';
 import { PlaylistManager } from '../../src/services/session/playlist_manager';
 import { HiveService } from '../../src/services/store/hive_service';
+import { PlaylistScope } from '../../src/services/store/playlist_scope';
 import { StorageService } from '../../src/services/store/storage_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
@@ -118,6 +119,7 @@ async function activateWithOverlay(
     JSON.stringify({
       success: result.success,
       message: result.message,
+      scope: PlaylistScope.instance.currentId ?? null,
       rows: {
         trending: home.trending.map((i) => i.title),
         newReleases: home.newReleases.map((i) => i.title),
@@ -156,6 +158,7 @@ function Connect() {
         return;
       }
       report('connect', 'ok');
+      report('loginScope', PlaylistScope.instance.currentId ?? '');
       const list = await PlaylistManager.instance.list();
       setPlaylists(list);
       const first = list.find((p) => p.isActive) ?? list[0];
