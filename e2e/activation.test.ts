@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { BLOCKED_VIDEO, stubEmbedRoute } from './activation/stub_embed';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import type { FixtureServer } from '../server/demo/fixture_server';
-import { ROOT, launchBrowser } from './harness';
+import { ROOT, buildTestPage, launchBrowser } from './harness';
 
 /** Where the screenshots land for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'activation');
@@ -17,22 +14,14 @@ const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
 describe('activation pieces in Chromium', () => {
-  let out: string;
+  let harness: Awaited<ReturnType<typeof buildTestPage>> | undefined;
   let page$: FixtureServer;
   let embed: FixtureServer;
   let browser: Browser;
 
   before(async () => {
-    // Bundled into a temporary folder, so the app's own build never holds the harness page.
-    out = mkdtempSync(join(tmpdir(), 'talvio-activation-'));
-    await build({
-      configFile: false,
-      root: join(ROOT, 'e2e', 'activation'),
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    });
-    page$ = await startFixtureServer({ staticDir: out });
+    harness = await buildTestPage('activation');
+    page$ = await startFixtureServer({ staticDir: harness.dir });
     embed = await startFixtureServer({ routes: [stubEmbedRoute] });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
@@ -41,7 +30,7 @@ describe('activation pieces in Chromium', () => {
     await browser?.close();
     await page$?.close();
     await embed?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
+    harness?.remove();
   });
 
   async function open(

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import type { RouteHandler, RunningServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
@@ -16,7 +13,7 @@ import { sessionApiRoute } from '../server/demo/session_api';
 import type { SessionApiCall, SessionApiState } from '../server/demo/session_api';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, launchBrowser } from './harness';
+import { ROOT, buildTestPage, launchBrowser } from './harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'activation');
 const TV = { width: 1920, height: 1080 };
@@ -31,7 +28,7 @@ type Outcome = {
 };
 
 describe('connect a list and activate it, in Chromium', () => {
-  let out: string;
+  let harness: Awaited<ReturnType<typeof buildTestPage>> | undefined;
   let app: RunningServer;
   let panel: XtreamPanel;
   let product: ProductApi;
@@ -75,14 +72,7 @@ describe('connect a list and activate it, in Chromium', () => {
   }
 
   before(async () => {
-    out = mkdtempSync(join(tmpdir(), 'talvio-activation-flow-'));
-    await build({
-      configFile: false,
-      root: join(ROOT, 'e2e', 'activation'),
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    });
+    harness = await buildTestPage('activation');
     panel = await startXtreamPanel({ username: 'ana', password: 's3cret' });
     product = await startProductApi({ dnsCodes: { demo: panel.url } });
     let tokens = 0;
@@ -123,7 +113,7 @@ describe('connect a list and activate it, in Chromium', () => {
     });
     let origin = '';
     app = await startAppServer({
-      root: out,
+      root: harness.dir,
       host: '127.0.0.1',
       port: 0,
       routes: [
@@ -145,7 +135,7 @@ describe('connect a list and activate it, in Chromium', () => {
     await app?.close();
     await panel?.close();
     await product?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
+    harness?.remove();
   });
 
   async function open(viewport: { width: number; height: number }) {
