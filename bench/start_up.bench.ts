@@ -86,21 +86,25 @@ export async function run(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    for (const [label, titles] of [
-      ['empty stores', null],
-      [`${TITLES} stored titles, returning user`, TITLES],
+    // The splash's own timeline from its first paint: the full path starts 140 ms into the
+    // animation and shows the splash 1250 ms from there; the quick path counts 1250 ms from
+    // the splash's creation. What the landing adds is the time beyond that.
+    for (const [label, titles, timeline] of [
+      ['empty stores (full path)', null, 140 + 1250],
+      [`${TITLES} stored titles, returning user (quick path)`, TITLES, 1250],
     ] as const) {
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, app.url, titles));
       const paint = median(runs.map((r) => r.paint));
       const landing = median(runs.map((r) => r.landing));
+      const added = median(runs.map((r) => r.landing - r.paint - timeline));
       printRow({
         work: `cold start, ${label}: splash painted / landed on ${runs[0]?.path ?? '?'}`,
-        now: `${ms(paint)} / ${ms(landing)}`,
-        baseline: 'the splash minimum of 1250 ms',
-        ratio: landing / 1250,
-        goal: 'splash painted ≤ 500 ms; landing within 250 ms of the minimum',
-        met: paint <= 500 && landing <= 1500,
+        now: `${ms(paint)} / ${ms(landing)} (${ms(added)} beyond the splash's timeline)`,
+        baseline: `the splash's timeline of ${timeline} ms from its first paint`,
+        ratio: (landing - paint) / timeline,
+        goal: 'splash painted ≤ 500 ms; the decision adds ≤ 150 ms to the timeline',
+        met: paint <= 500 && added <= 150,
       });
     }
     const js = firstFrameScripts();
