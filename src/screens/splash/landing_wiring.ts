@@ -8,7 +8,7 @@ import { myListNotifier } from '../../providers/account/my_list_provider';
 import { homeContentProvider } from '../../providers/catalogue/home_content_provider';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
-import { appActivationRef } from '../../providers/session/activation_ref_provider';
+import { appActivationRef } from '../../providers/activation/app_activation_ref';
 import { ListaRecebida } from '../../services/account/lista_recebida';
 import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
