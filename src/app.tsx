@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { createBrowserRouter, matchRoutes, Outlet, RouterProvider } from 'react-router';
+import { createBrowserRouter, matchRoutes, Navigate, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
 import { OverlayHost } from './components/overlay/overlay_host';
 import type { RouteObject } from 'react-router';
@@ -73,6 +73,13 @@ const ROUTES: RouteObject[] = [
           import('./screens/player/trailer_player_screen').then((m) => m.TrailerPlayerRoute),
         ),
       ),
+      screenRoute(
+        '/welcome',
+        'welcome',
+        lazyScreen(() => import('./screens/welcome/welcome_screen').then((m) => m.WelcomeScreen)),
+      ),
+      { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
+      { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(
         '*',
         'not-found',

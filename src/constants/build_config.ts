@@ -57,6 +57,8 @@ export const BuildConfig = {
   activationPageAddress: setting('VITE_ACTIVATION_PAGE', 'talvio.app/activate'),
   /** The product's web site, as shown in texts. */
   webSite: setting('VITE_WEB_SITE', 'talvio.app'),
+  /** Where the legal pages live: this, the language ("pt-br", "en", …), "/" and the document. */
+  legalBaseUrl: setting('VITE_LEGAL_BASE_URL', 'https://talvio.app'),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'suporte@talvio.app'),
   /** The video site's embedded player and its mobile watch page, for trailers. */
   trailerEmbedOrigin: setting('VITE_TRAILER_EMBED_ORIGIN', 'https://www.youtube.com'),

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import type { RunningServer } from '../server/app_server';
+import { launchBrowser, ROOT, startApp } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'screens');
+
+describe('welcome screen', () => {
+  let app: RunningServer;
+  let browser: Browser;
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  test('the remote reaches each entry button; Enter on the first records the terms and connects', async () => {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${app.url}/login`);
+    await page.waitForSelector('[data-testid="welcome"]');
+    assert.equal(new URL(page.url()).pathname, '/welcome');
+    const focused = () =>
+      page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('aria-label'));
+    await page.waitForFunction(() => document.querySelector('[data-focused]') !== null);
+    assert.equal(await focused(), 'Connect my playlist');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), 'Sign in');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), 'Explore the app without a playlist');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.screenshot({ path: join(SHOTS, 'welcome-1920.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/import\/xtream$/);
+    const terms = await page.evaluate(() => localStorage.getItem('talvio.terms_acceptance'));
+    assert.match(terms ?? '', /accepted_at/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('fits a phone screen', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/welcome`);
+    await page.waitForSelector('[data-testid="welcome"]');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(SHOTS, 'welcome-390.png') });
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
+    await context.close();
+  });
+});

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ChevronDownIcon, GlobeIcon } from '../../components/icons/kit_icons';
+import { BotaoEntrada } from '../../components/entrada/botao_entrada';
+import { escolherIdioma, nomeDoIdioma } from '../../components/l10n/language_picker';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { useScreenSize } from '../../components/use_screen_size';
+import { BuildConfig } from '../../constants/build_config';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import { openExternalLink } from '../../platform/share/open_link';
+import { useAppLocale } from '../../providers/l10n/locale_provider';
+import { authNotifierProvider } from '../../providers/session/auth_provider';
+import { takeMotivoDaLimpeza } from '../../providers/session/remote_wipe';
+import { AceiteTermos } from '../../services/account/exclusao_de_conta';
+import { CurationDataService } from '../../services/catalogue/curation_data_service';
+import { unawaited } from '../../utils/unawaited';
+import { mostrarFolhaOpcoes } from './folha_de_opcoes';
+import { MosaicoDaEntrada } from './mosaico_da_entrada';
+import {
+  enderecoLegal,
+  MARCA_PRIVACIDADE,
+  MARCA_TERMOS,
+  medidasDaEntrada,
+  pedacosDosTermos,
+} from './welcome_rules';
+import styles from './welcome.module.css';
+
+/** The entry screen of a user without a playlist, a session or explore mode. */
+export function WelcomeScreen() {
+  const l10n = useL10n();
+  const locale = useAppLocale();
+  const navigate = useNavigate();
+  const layer = useOverlayLayer();
+  const { width, height } = useScreenSize();
+  const medidas = medidasDaEntrada(width, height);
+  const [slide, setSlide] = useState(0);
+  const mounted = useRef(true);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A wipe for a removed playlist tells the user once, when they land here after it.
+  useEffect(() => {
+    if (takeMotivoDaLimpeza() !== 'playlist_removed') return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) {
+        TlvSnackBar.show(layer, l10n.playlistRemovedNotice, { duration: 10_000 });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per visit
+  }, []);
+
+  const seguir = (acao: () => void | Promise<void>): void => {
+    unawaited(
+      (async () => {
+        await AceiteTermos.registrar();
+        if (mounted.current) await acao();
+      })(),
+    );
+  };
+  const explorar = async (): Promise<void> => {
+    Device.haptics.selectionClick();
+    await authNotifierProvider.notifier.enterExplorar(l10n.settingsDefaultName);
+    if (mounted.current) void navigate('/profiles', { replace: true });
+  };
+  const abrirLegal = (documento: string): void => {
+    openExternalLink(enderecoLegal(BuildConfig.legalBaseUrl, locale.languageCode, documento));
+  };
+  const slides = [
+    { titulo: l10n.entryTitle, subtitulo: l10n.entrySubtitle },
+    { titulo: l10n.entrySlide2Title, subtitulo: l10n.entrySlide2Subtitle },
+  ];
+  const nome = nomeDoIdioma(locale);
+
+  return (
+    <main className={styles.pagina} data-testid="welcome">
+      <MosaicoDaEntrada altura={medidas.alturaDoMosaico} />
+      <div className={styles.frente}>
+        <div className={styles.topo}>
+          <button
+            type="button"
+            tabIndex={-1}
+            className={styles.idioma}
+            aria-label={l10n.entryLanguage(nome)}
+            onClick={() =>
+              unawaited(
+                escolherIdioma(l10n, {
+                  mostrarFolhaOpcoes: (options, title) => mostrarFolhaOpcoes(layer, options, title),
+                  tmdb: { setLanguage: () => {} },
+                  curation: CurationDataService.instance,
+                }),
+              )
+            }
+          >
+            <GlobeIcon size={16} />
+            <span>{nome}</span>
+            <ChevronDownIcon size={16} />
+          </button>
+        </div>
+        <div className={styles.coluna_principal}>
+          <div style={{ height: medidas.alturaDoMosaico * 0.28, flex: 'none' }} />
+          <div className={styles.conteudo}>
+            <div className={styles.logo} role="img" aria-label="Talvio">
+              Talvio
+            </div>
+            <div className={styles.pontos} aria-hidden>
+              {slides.map((_, i) => (
+                <span
+                  key={i}
+                  className={i === slide ? `${styles.ponto} ${styles.pontoAtual}` : styles.ponto}
+                />
+              ))}
+            </div>
+            <div
+              ref={pager}
+              className={styles.pager}
+              style={{ height: medidas.alturaDoPager }}
+              onScroll={(e) => {
+                const box = e.currentTarget;
+                setSlide(Math.round(box.scrollLeft / Math.max(1, box.clientWidth)));
+              }}
+            >
+              {slides.map((s, i) => (
+                <div key={i} className={styles.slide}>
+                  <h1 className={styles.tituloSlide} style={{ fontSize: medidas.titulo }}>
+                    {s.titulo}
+                  </h1>
+                  <p className={styles.subtituloSlide} style={{ fontSize: medidas.subtitulo }}>
+                    {s.subtitulo}
+                  </p>
+                </div>
+              ))}
+            </div>
+            <div className={styles.botoes}>
+              <BotaoEntrada
+                rotulo={l10n.entryConnect}
+                estilo="principal"
+                focoInicial
+                aoTocar={() => seguir(() => void navigate('/import/xtream'))}
+              />
+              <BotaoEntrada
+                rotulo={l10n.entrySignInShort}
+                estilo="contorno"
+                aoTocar={() => seguir(() => void navigate('/auth-account?mode=signin'))}
+              />
+              <BotaoEntrada
+                rotulo={l10n.entryExploreNoList}
+                estilo="contorno"
+                aoTocar={() => seguir(explorar)}
+              />
+            </div>
+            <LinhaDosTermos
+              linha={l10n.entryLegalLine(MARCA_TERMOS, MARCA_PRIVACIDADE)}
+              termos={l10n.entryTermsLink}
+              privacidade={l10n.entryPrivacyLink}
+              aviso={l10n.entryNotice}
+              aoTermos={() => abrirLegal('terms')}
+              aoPrivacidade={() => abrirLegal('privacy')}
+            />
+          </div>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function LinhaDosTermos(props: {
+  linha: string;
+  termos: string;
+  privacidade: string;
+  aviso: string;
+  aoTermos: () => void;
+  aoPrivacidade: () => void;
+}) {
+  return (
+    <p className={styles.termos} data-testid="terms-line">
+      {pedacosDosTermos(props.linha).map((p, i) =>
+        p.tipo === 'texto' ? (
+          <span key={i}>{p.texto}</span>
+        ) : (
+          <button
+            key={i}
+            type="button"
+            tabIndex={-1}
+            className={styles.link}
+            onClick={p.tipo === 'termos' ? props.aoTermos : props.aoPrivacidade}
+          >
+            {p.tipo === 'termos' ? props.termos : props.privacidade}
+          </button>
+        ),
+      )}
+      {` ${props.aviso}`}
+    </p>
+  );
+}
