@@ -7,8 +7,8 @@ import { LinhaOpcao } from './linha_opcao';
 
 describe('entry button and row', () => {
   it.each([
-    ['a dimmed main button still runs', { ativo: false }, 1],
-    ['a busy button ignores taps', { ocupado: true }, 0],
+    ['a dimmed main button still runs', { ativo: false, ocupado: false }, 1],
+    ['a busy button ignores taps', { ativo: true, ocupado: true }, 0],
   ])('%s', (_, extra, calls) => {
     const aoTocar = vi.fn();
     render(<BotaoEntrada rotulo="Go" estilo="principal" aoTocar={aoTocar} {...extra} />);
