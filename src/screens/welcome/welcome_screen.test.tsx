@@ -31,7 +31,7 @@ describe('welcome screen', () => {
     [() => AppStrings.current.entrySignInShort, '/auth-account', '?mode=signin'],
   ])('records the terms before it goes on', async (label, path, search) => {
     const router = open();
-    expect(await prefs.getString(TERMS_KEY)).toBeNull();
+    expect(prefs.getString(TERMS_KEY)).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: label() }));
       await Promise.resolve();
@@ -39,7 +39,7 @@ describe('welcome screen', () => {
     await screen.findByTestId('elsewhere');
     expect(router.state.location.pathname).toBe(path);
     expect(router.state.location.search).toBe(search);
-    const stored = JSON.parse((await prefs.getString(TERMS_KEY)) ?? '{}') as { version?: string };
+    const stored = JSON.parse(prefs.getString(TERMS_KEY) ?? '{}') as { version?: string };
     expect(stored.version).toBeTruthy();
   });
 
