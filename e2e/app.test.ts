@@ -34,6 +34,28 @@ describe('app start', () => {
     );
   });
 
+  // An unknown location once showed the router's developer error page.
+  test("an unknown location shows the app's own not-found page in the app language", async () => {
+    for (const [locale, text] of [
+      ['en-US', 'Content not found.'],
+      ['pt-BR', 'Conteúdo não encontrado.'],
+    ] as const) {
+      const context = await browser.newContext({ locale, viewport: { width: 1920, height: 1080 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${app.url}/no/such/place`);
+      const notFound = page.getByTestId('not-found');
+      await notFound.waitFor();
+      assert.equal((await notFound.textContent())?.trim(), text);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      assert.equal(background, 'rgb(6, 13, 26)');
+      assert.equal(await page.getByText('Unexpected Application Error').count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
+
   test('answers an app location with the page and sends the security policy', async () => {
     const res = await fetch(`${app.url}/some/deep/location`);
     assert.equal(res.status, 200);
