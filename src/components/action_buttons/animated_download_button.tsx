@@ -73,7 +73,7 @@ function ProgressRing({ progress, size }: { progress: number; size: number }) {
 
 /**
  * The movie's download action with the download's state: a pulse before `onTap`, a shake when the
- * download fails, and `onCancel` on a long press whatever the state.
+ * download fails, and `onCancel` on a long press (a pointer, or Enter/OK held) whatever the state.
  */
 export function AnimatedDownloadButton({
   state,
@@ -143,6 +143,8 @@ export function AnimatedDownloadButton({
       onPointerCancel={endPress}
       onContextMenu={(e) => e.preventDefault()}
       onPress={handleTap}
+      onLongPress={onCancel}
+      longPressMs={LONG_PRESS_MS}
       onClick={handleClick}
     >
       <span className={styles.iconBox}>

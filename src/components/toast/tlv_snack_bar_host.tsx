@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import {
+  doesFocusableExist,
+  getCurrentFocusKey,
+  setFocus,
+} from '@noriginmedia/norigin-spatial-navigation';
+import {
   CheckCircleFilledIcon,
   ErrorFilledIcon,
   InfoFilledIcon,
@@ -129,13 +134,34 @@ function LeadingVisual({
 }
 
 function ActionLink({ label, onPress }: { label: string; onPress: () => void }) {
+  // Where remote focus was when the toast came: the action gives it back there when the toast
+  // leaves while the action holds it (Enter, or the timer), so focus is never left on nothing.
+  const [returnTo] = useState(() => (getCurrentFocusKey() as string | null) ?? null);
+  const holdsFocus = useRef(false);
+  useEffect(
+    () => () => {
+      if (holdsFocus.current && returnTo !== null && doesFocusableExist(returnTo)) {
+        setFocus(returnTo).catch(() => {
+          // the place left at the same time: the focus library picks another
+        });
+      }
+    },
+    [returnTo],
+  );
   const handleClick = (event: MouseEvent): void => {
     // The link has its own tap target: the body's dismissal must not run a second time.
     event.stopPropagation();
     onPress();
   };
   return (
-    <FocusableButton className={styles.action} onPress={onPress} onClick={handleClick}>
+    <FocusableButton
+      className={styles.action}
+      onPress={onPress}
+      onClick={handleClick}
+      onRemoteFocusChange={(focused) => {
+        holdsFocus.current = focused;
+      }}
+    >
       {label}
     </FocusableButton>
   );
