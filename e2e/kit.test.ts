@@ -13,6 +13,24 @@ import { ROOT, launchBrowser } from './harness';
 /** Where the screenshots land for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'kit');
 const PHONE = { width: 390, height: 844 };
+const TV = { width: 1920, height: 1080 };
+/** Every screen runs at a TV's and at a phone's size. */
+const SIZES = [
+  { name: 'tv', viewport: TV },
+  { name: 'phone', viewport: PHONE },
+] as const;
+
+/**
+ * Resolves once the page's finite animations and transitions have ended (endless ones, such as
+ * the shimmer, do not count), instead of waiting a fixed time that a loaded machine outlasts.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
 /** The bottom strip where the bar lies, for close-up pictures. */
 const BAR_CLIP = { x: 0, y: PHONE.height - 110, width: PHONE.width, height: 110 };
 
@@ -44,9 +62,10 @@ describe('UI kit in Chromium', () => {
   async function open(
     query: string,
     deviceScaleFactor = 1,
+    viewport: { width: number; height: number } = PHONE,
   ): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({
-      viewport: PHONE,
+      viewport,
       deviceScaleFactor,
       locale: 'en-US',
       hasTouch: true,
@@ -61,51 +80,94 @@ describe('UI kit in Chromium', () => {
     return { page, errors };
   }
 
-  test('the four toast kinds', async () => {
-    for (const kind of ['info', 'success', 'warning', 'error']) {
-      const { page, errors } = await open(`scene=toast-${kind}`);
-      const toast = page.locator(`[data-testid="tlv-snack-bar"][data-phase="shown"]`);
-      await toast.waitFor();
-      assert.equal(await toast.getAttribute('data-type'), kind);
-      await page.waitForTimeout(400); // let the entry animation end before the picture
-      const box = await toast.boundingBox();
-      assert.ok(box, 'toast has a box');
-      // Centred, 92 px above the bottom edge (no safe-area inset in a desktop browser).
-      assert.ok(Math.abs(box.x + box.width / 2 - PHONE.width / 2) < 1.5);
-      assert.ok(Math.abs(PHONE.height - (box.y + box.height) - 92) < 1.5);
-      await page.screenshot({ path: join(SHOTS, `toast-${kind}.png`) });
+  for (const size of SIZES) {
+    test(`the four toast kinds (${size.name})`, async () => {
+      for (const kind of ['info', 'success', 'warning', 'error']) {
+        const { page, errors } = await open(`scene=toast-${kind}`, 1, size.viewport);
+        const toast = page.locator(`[data-testid="tlv-snack-bar"][data-phase="shown"]`);
+        await toast.waitFor();
+        assert.equal(await toast.getAttribute('data-type'), kind);
+        await settled(page);
+        const box = await toast.boundingBox();
+        assert.ok(box, 'toast has a box');
+        // Centred, 92 px above the bottom edge (no safe-area inset in a desktop browser).
+        assert.ok(Math.abs(box.x + box.width / 2 - size.viewport.width / 2) < 1.5);
+        assert.ok(Math.abs(size.viewport.height - (box.y + box.height) - 92) < 1.5);
+        await page.screenshot({ path: join(SHOTS, `toast-${kind}-${size.name}.png`) });
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      }
+    });
+  }
+
+  for (const size of SIZES) {
+    test(`the dialog side by side: arrows reach the buttons and Enter answers (${size.name})`, async () => {
+      const { page, errors } = await open('scene=dialog-side', 1, size.viewport);
+      await page.getByRole('alertdialog').waitFor();
+      await settled(page);
+      await page.screenshot({ path: join(SHOTS, `dialog-side-by-side-${size.name}.png`) });
+      const focused = () => page.locator('button[data-focused]').textContent();
+      await page.keyboard.press('ArrowDown');
+      await page.waitForSelector('button[data-focused]');
+      assert.equal(await focused(), 'Cancel');
+      await page.keyboard.press('ArrowRight');
+      await page.waitForSelector('button[data-kind="confirm"][data-focused]');
+      // The page below never takes the focus while the dialog is open.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await focused(), 'Remove');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="answer"]:text("true")');
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.deepEqual(errors, []);
       await page.context().close();
-    }
-  });
+    });
 
-  test('the dialog side by side: arrows reach the buttons and Enter answers', async () => {
-    const { page, errors } = await open('scene=dialog-side');
+    test(`the stacked dialog starts on cancel and Back answers none (${size.name})`, async () => {
+      const { page, errors } = await open('scene=dialog-stacked', 1, size.viewport);
+      await page.waitForSelector('button[data-kind="cancel-stacked"][data-focused]');
+      await settled(page);
+      await page.screenshot({ path: join(SHOTS, `dialog-stacked-${size.name}.png`) });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[data-testid="answer"]:text("null")');
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  // Regression: a phone's system Back (history back) left the page with the dialog still open.
+  test('history back closes the dialog and only the next one leaves the page', async () => {
+    const { page, errors } = await open('scene=none');
+    const first = page.url();
+    await page.goto(`${server.url}/index.html?scene=dialog-side`);
     await page.getByRole('alertdialog').waitFor();
-    await page.screenshot({ path: join(SHOTS, 'dialog-side-by-side.png') });
-    const focused = () => page.locator('button[data-focused]').textContent();
-    await page.keyboard.press('ArrowDown');
-    await page.waitForSelector('button[data-focused]');
-    assert.equal(await focused(), 'Cancel');
-    await page.keyboard.press('ArrowRight');
-    await page.waitForSelector('button[data-kind="confirm"][data-focused]');
-    // The page below never takes the focus while the dialog is open.
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowRight');
-    assert.equal(await focused(), 'Remove');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="answer"]:text("true")');
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-testid="answer"]:text("null")');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.match(page.url(), /scene=dialog-side/);
+    await page.evaluate(() => history.back());
+    await page.waitForURL(first);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
 
-  test('the stacked dialog starts on cancel and Back answers none', async () => {
-    const { page, errors } = await open('scene=dialog-stacked');
-    await page.waitForSelector('button[data-kind="cancel-stacked"][data-focused]');
-    await page.screenshot({ path: join(SHOTS, 'dialog-stacked.png') });
+  test('history back closes the sheet over the page', async () => {
+    const { page, errors } = await open('scene=gestures');
+    await page.getByText('open sheet').click();
+    await page.getByTestId('tlv-app-sheet').waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-testid="sheet"]:text("closed")');
+    assert.match(page.url(), /scene=gestures/);
+    // Closed by Back on the keyboard instead, the sheet takes its history entry away again.
+    const depth = await page.evaluate(() => history.length);
+    await page.getByText('open sheet').click();
+    await page.getByTestId('tlv-app-sheet').waitFor();
     await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid="answer"]:text("null")');
+    await page.waitForSelector('[data-testid="sheet"]:text("closed")');
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['talvioBackGuard'] !== true,
+    );
+    assert.ok((await page.evaluate(() => history.length)) >= depth);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -118,11 +180,33 @@ describe('UI kit in Chromium', () => {
     ] as const) {
       const { page, errors } = await open(`scene=bar&${query}`, 2);
       await page.getByTestId('floating-bottom-nav').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: join(SHOTS, `bar-${name}.png`), clip: BAR_CLIP });
       assert.deepEqual(errors, []);
       await page.context().close();
     }
+  });
+
+  test('arrow keys move focus across the bar at a TV size', async () => {
+    const { page, errors } = await open('scene=bar&index=0&focus=android-nav-item-0', 1, TV);
+    await page.waitForSelector('[data-testid="android-nav-item-0"][data-focused]');
+    for (const [key, want] of [
+      ['ArrowRight', 'android-nav-item-1'],
+      ['ArrowRight', 'android-nav-item-2'],
+      ['ArrowRight', 'android-nav-item-3'],
+      ['ArrowRight', 'android-search-button'],
+      ['ArrowLeft', 'android-nav-item-3'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await page.waitForSelector(`[data-testid="${want}"][data-focused]`);
+    }
+    await settled(page);
+    await page.screenshot({
+      path: join(SHOTS, 'bar-focused-tv.png'),
+      clip: { x: 0, y: TV.height - 140, width: TV.width, height: 140 },
+    });
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   test('arrow keys move focus across the bar and Enter activates', async () => {
@@ -142,7 +226,7 @@ describe('UI kit in Chromium', () => {
     }
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="android-nav-item-2"][data-selected]');
-    await page.waitForTimeout(300); // the 220 ms change of selection
+    await settled(page); // the 220 ms change of selection
     await page.screenshot({ path: join(SHOTS, 'bar-focused.png'), clip: BAR_CLIP });
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
@@ -154,12 +238,44 @@ describe('UI kit in Chromium', () => {
     await page.context().close();
   });
 
-  test('action buttons, indicators and placeholders', async () => {
-    const { page, errors } = await open('scene=pieces', 2);
-    await page.getByTestId('shimmer-result-grid').waitFor();
-    assert.equal(await page.getByTestId('shimmer-poster-card').count(), 9);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: join(SHOTS, 'pieces.png') });
+  for (const size of SIZES) {
+    test(`action buttons, indicators and placeholders (${size.name})`, async () => {
+      const { page, errors } = await open('scene=pieces', 2, size.viewport);
+      await page.getByTestId('shimmer-result-grid').waitFor();
+      assert.equal(await page.getByTestId('shimmer-poster-card').count(), 9);
+      await settled(page);
+      await page.screenshot({ path: join(SHOTS, `pieces-${size.name}.png`) });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  // Regression: the download could be cancelled only by a long press of a pointer.
+  test('Enter held on the download button cancels it; a short Enter taps', async () => {
+    const { page, errors } = await open('scene=download-remote', 1, TV);
+    await page.waitForSelector('[data-testid="download-button"][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="events"]:text("tap")');
+    await page.keyboard.down('Enter');
+    await page.waitForSelector('[data-testid="events"]:text("tap,cancel")');
+    await page.keyboard.up('Enter');
+    await settled(page);
+    assert.equal(await page.getByTestId('events').textContent(), 'tap,cancel');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  // Regression: after Enter on a focused toast action, or its timer, focus was left on nothing.
+  test('a focused toast action gives focus back to the page when it leaves', async () => {
+    const { page, errors } = await open('scene=toast-focus', 1, TV);
+    await page.waitForSelector('[data-testid="page-button"][data-focused]');
+    await page.locator('[data-testid="tlv-snack-bar"][data-phase="shown"]').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('[data-testid="tlv-snack-bar"] button[data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="pressed"]:text("undo")');
+    await page.waitForSelector('[data-testid="page-button"][data-focused]');
+    assert.equal(await page.getByTestId('tlv-snack-bar').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -172,7 +288,7 @@ describe('UI kit in Chromium', () => {
     await page.mouse.down();
     await page.mouse.move(300, 400, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.getByTestId('backs').textContent(), '0');
     // From the edge, past 35 % of the width.
     await page.mouse.move(6, 400);
@@ -186,7 +302,7 @@ describe('UI kit in Chromium', () => {
 
     await page.getByText('open sheet').click();
     await page.getByTestId('tlv-app-sheet').waitFor();
-    await page.waitForTimeout(400); // the card has slid up
+    await settled(page); // the card has slid up
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -202,28 +318,61 @@ describe('UI kit in Chromium', () => {
     await page.context().close();
   });
 
-  test('the bar on a pushed page collapses on the second scroll down', async () => {
-    const { page, errors } = await open('scene=collapsing', 2);
+  for (const size of SIZES) {
+    test(`the bar on a pushed page collapses on the second scroll down (${size.name})`, async () => {
+      const { page, errors } = await open('scene=collapsing', 2, size.viewport);
+      const scroller = page.getByTestId('scroller');
+      await scroller.waitFor();
+      const scrollTo = (top: number) =>
+        scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
+      // One scroll from the top: its direction is judged near the top, so the bar stays.
+      await scrollTo(40);
+      await scrollTo(600);
+      // Scrolling comes to rest after 150 ms without scroll events: a pause, not an animation.
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('[data-collapsed]').count(), 0);
+      // The next scroll down, begun past 80 px, collapses it.
+      await scrollTo(900);
+      await page.waitForSelector('[data-collapsed]');
+      await settled(page);
+      const h = size.viewport.height;
+      await page.screenshot({
+        path: join(SHOTS, `bar-collapsed-${size.name}.png`),
+        clip: { x: 0, y: h - 140, width: size.viewport.width, height: 140 },
+      });
+      await page.getByTestId('collapsed-home-button').click();
+      await page.waitForFunction(() => document.querySelector('[data-collapsed]') === null);
+      // The collapsed home button also brings the page back to its top.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="scroller"]')?.scrollTop === 0,
+      );
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  // Regression: when the bar collapsed under the focus, or came back from the collapsed home
+  // button, focus stayed on hidden buttons and every arrow went dead.
+  test('focus follows the bar as it collapses and comes back', async () => {
+    const { page, errors } = await open('scene=collapsing&focus=android-nav-item-0', 1, TV);
+    await page.waitForSelector('[data-testid="android-nav-item-0"][data-focused]');
     const scroller = page.getByTestId('scroller');
-    await scroller.waitFor();
-    const scrollTo = (top: number) =>
-      scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
-    // One scroll from the top: its direction is judged near the top, so the bar stays.
-    await scrollTo(40);
-    await scrollTo(600);
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('[data-collapsed]').count(), 0);
-    // The next scroll down, begun past 80 px, collapses it.
-    await scrollTo(900);
+    for (const top of [40, 600, 900]) {
+      await scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
+      // Each scroll comes to rest (150 ms without scroll events) before the next one.
+      await page.waitForTimeout(300);
+    }
     await page.waitForSelector('[data-collapsed]');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, 'bar-collapsed.png'), clip: BAR_CLIP });
-    await page.getByTestId('collapsed-home-button').click();
+    await page.waitForSelector('[data-testid="collapsed-home-button"][data-focused]');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="collapsed-search-button"][data-focused]');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForSelector('[data-testid="collapsed-home-button"][data-focused]');
+    await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('[data-collapsed]') === null);
-    // The collapsed home button also brings the page back to its top.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="scroller"]')?.scrollTop === 0,
-    );
+    await page.waitForSelector('[data-testid="android-nav-item-0"][data-focused]');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="android-nav-item-1"][data-focused]');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

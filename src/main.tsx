@@ -12,6 +12,7 @@ import { preloadScreensFor, TalvioApp } from './app';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { StartUp, restoreScopes } from './start_up';
+import { REMOTE_FOCUS_OPTIONS } from './components/focus/remote_focus_options';
 import { applyTheme } from './theme/theme';
 import { describeError, log } from './utils/log';
 import { unawaited } from './utils/unawaited';
@@ -22,7 +23,7 @@ import { unawaited } from './utils/unawaited';
 applyTheme(document.documentElement);
 document.title = 'Talvio';
 // Focus follows the remote's arrows; the DOM focus moves with it so the focus ring is real.
-initSpatialNavigation({ shouldFocusDOMNode: true });
+initSpatialNavigation(REMOTE_FOCUS_OPTIONS);
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();
 try {

@@ -28,6 +28,8 @@ import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { CollapsingShellNav } from '../../src/components/shell_nav/collapsing_shell_nav';
 import { FloatingBottomNav } from '../../src/components/shell_nav/floating_bottom_nav';
 import { TlvSnackBar } from '../../src/components/toast/tlv_snack_bar';
+import { FocusableButton } from '../../src/components/focus/focusable_button';
+import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
 import type { TlvSnackBarType } from '../../src/components/toast/tlv_snack_bar_type';
 import { useL10n } from '../../src/l10n/use_l10n';
 import { applyTheme } from '../../src/theme/theme';
@@ -127,6 +129,10 @@ function Bar() {
 }
 
 function Collapsing() {
+  useEffect(() => {
+    const key = params.get('focus');
+    if (key) setFocus(key).catch(() => {});
+  }, []);
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <CollapsingShellNav>
@@ -212,6 +218,53 @@ function Gestures() {
   );
 }
 
+/** A page button that holds remote focus, and a toast whose action the remote can reach. */
+function ToastFocus() {
+  const layer = useOverlayLayer();
+  const [pressed, setPressed] = useState('none');
+  useEffect(() => {
+    setFocus('page-button').catch(() => {});
+    // After the page's focus is set, as a toast comes while the user is on the page.
+    const timer = setTimeout(() => {
+      TlvSnackBar.show(layer, 'Added to your list', {
+        type: 'success',
+        duration: 600_000,
+        action: 'Undo',
+        onActionPressed: () => setPressed('undo'),
+      });
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [layer]);
+  return (
+    <Backdrop>
+      <FocusableButton focusKey="page-button" data-testid="page-button" onPress={() => {}}>
+        Play
+      </FocusableButton>
+      <p data-testid="pressed">{pressed}</p>
+    </Backdrop>
+  );
+}
+
+/** One download button under the remote: a press taps, a held Enter cancels. */
+function DownloadRemote() {
+  const [events, setEvents] = useState<string[]>([]);
+  useEffect(() => {
+    setFocus('download').catch(() => {});
+  }, []);
+  return (
+    <main style={{ padding: 24 }}>
+      <AnimatedDownloadButton
+        focusKey="download"
+        state="downloading"
+        progress={0.4}
+        onTap={() => setEvents((list) => [...list, 'tap'])}
+        onCancel={() => setEvents((list) => [...list, 'cancel'])}
+      />
+      <p data-testid="events">{events.join(',')}</p>
+    </main>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -231,13 +284,17 @@ function Scene() {
       return <Pieces />;
     case 'gestures':
       return <Gestures />;
+    case 'toast-focus':
+      return <ToastFocus />;
+    case 'download-remote':
+      return <DownloadRemote />;
     default:
       return <p>unknown scene</p>;
   }
 }
 
 applyTheme(document.documentElement);
-init({ shouldFocusDOMNode: true });
+init(REMOTE_FOCUS_OPTIONS);
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

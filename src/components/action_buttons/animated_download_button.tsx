@@ -81,12 +81,14 @@ export function AnimatedDownloadButton({
   onTap,
   onCancel,
   size = 29,
+  focusKey,
 }: {
   state: DownloadState;
   progress: number;
   onTap: () => void;
   onCancel: () => void;
   size?: number;
+  focusKey?: string;
 }) {
   const l10n = useL10n();
   const pulse = useOneShot(DOWNLOAD_PULSE.durationMs);
@@ -132,6 +134,7 @@ export function AnimatedDownloadButton({
   const dx = shake.value > 0 ? shakeOffset(shake.value) : 0;
   return (
     <FocusableButton
+      focusKey={focusKey}
       className={styles.button}
       data-testid="download-button"
       data-state={state}
