@@ -245,6 +245,34 @@ describe('UI kit in Chromium', () => {
       assert.equal(await page.getByTestId('shimmer-poster-card').count(), 9);
       await settled(page);
       await page.screenshot({ path: join(SHOTS, `pieces-${size.name}.png`) });
+      const geometry = await page.evaluate(() => {
+        const ring = document.querySelector('[data-progress]')!.getBoundingClientRect();
+        const arrow = document
+          .querySelector('[data-progress] > svg:last-child')!
+          .getBoundingClientRect();
+        const cards = [...document.querySelectorAll('[data-testid="shimmer-poster-card"]')];
+        const cells = cards.map((card) =>
+          card.closest('[data-testid="shimmer-result-grid"] > *')!.getBoundingClientRect(),
+        );
+        const fill = cards.map((card, i) => {
+          const c = card.getBoundingClientRect();
+          return Math.abs(c.width - cells[i]!.width) + Math.abs(c.height - cells[i]!.height);
+        });
+        return {
+          ringCentre: [ring.x + ring.width / 2, ring.y + ring.height / 2],
+          arrowCentre: [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2],
+          fill,
+          gap: cells[1]!.x - (cells[0]!.x + cells[0]!.width),
+          ratio: cells[0]!.width / cells[0]!.height,
+        };
+      });
+      // Regression: the ring's rule caught the arrow's own svg and put it in the corner.
+      assert.ok(Math.abs(geometry.ringCentre[0]! - geometry.arrowCentre[0]!) < 1);
+      assert.ok(Math.abs(geometry.ringCentre[1]! - geometry.arrowCentre[1]!) < 1);
+      // Regression: 100 x 150 cards sat in cells far wider at TV width.
+      assert.ok(Math.max(...geometry.fill) < 1, `cards fill their cells: ${geometry.fill.join()}`);
+      assert.ok(Math.abs(geometry.gap - 8) < 0.5, `gap ${geometry.gap}`);
+      assert.ok(Math.abs(geometry.ratio - 0.65) < 0.01);
       assert.deepEqual(errors, []);
       await page.context().close();
     });

@@ -46,7 +46,13 @@ function ProgressRing({ progress, size }: { progress: number; size: number }) {
   const filled = Math.min(1, Math.max(0, progress));
   return (
     <span className={styles.ring} style={{ width: box, height: box }} data-progress={filled}>
-      <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
+      <svg
+        className={styles.ringTrack}
+        width={box}
+        height={box}
+        viewBox={`0 0 ${box} ${box}`}
+        aria-hidden="true"
+      >
         <circle
           cx={box / 2}
           cy={box / 2}

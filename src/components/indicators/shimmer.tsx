@@ -31,8 +31,9 @@ export function ShimmerPosterCard({
   width = 100,
   height = 150,
 }: {
-  width?: number;
-  height?: number;
+  /** Pixels, or a length such as "100%" where the card fills a grid cell. */
+  width?: number | string;
+  height?: number | string;
 }) {
   return (
     <ShimmerLoading baseColor={PALETTE.surface} highlightColor={PALETTE.shimmerHighlight}>
