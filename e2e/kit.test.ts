@@ -128,6 +128,17 @@ describe('UI kit in Chromium', () => {
       await page.waitForSelector('button[data-kind="cancel-stacked"][data-focused]');
       await settled(page);
       await page.screenshot({ path: join(SHOTS, `dialog-stacked-${size.name}.png`) });
+      // Regression: the focus ring reached 4 px outside the button and lay on the one above.
+      const overlap = await page.evaluate(() => {
+        const cancel = document.querySelector('button[data-kind="cancel-stacked"]')!;
+        const confirm = document.querySelector('button[data-kind="confirm-stacked"]')!;
+        const style = getComputedStyle(cancel);
+        const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        return (
+          confirm.getBoundingClientRect().bottom - (cancel.getBoundingClientRect().top - reach)
+        );
+      });
+      assert.ok(overlap <= 0, `the ring overlaps the button above by ${overlap} px`);
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-testid="answer"]:text("null")');
       assert.deepEqual(errors, []);
