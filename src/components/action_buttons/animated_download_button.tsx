@@ -100,7 +100,6 @@ export function AnimatedDownloadButton({
   const pulse = useOneShot(DOWNLOAD_PULSE.durationMs);
   const shake = useOneShot(SHAKE_MS);
   const previous = useRef(state);
-  const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
 
   const runShake = shake.run;
   useEffect(() => {
@@ -108,32 +107,10 @@ export function AnimatedDownloadButton({
     if (state === 'error' && previous.current !== 'error') runShake();
     previous.current = state;
   }, [state, runShake]);
-  useEffect(() => () => clearTimeout(longPress.current?.timer), []);
 
   const handleTap = (): void => {
     Device.haptics.lightImpact();
     pulse.run(onTap);
-  };
-
-  const handlePointerDown = (): void => {
-    clearTimeout(longPress.current?.timer);
-    const press = {
-      fired: false,
-      timer: setTimeout(() => {
-        press.fired = true;
-        onCancel();
-      }, LONG_PRESS_MS),
-    };
-    longPress.current = press;
-  };
-  const endPress = (): void => clearTimeout(longPress.current?.timer);
-  const handleClick = (): void => {
-    // The click that ends a long press is not a tap.
-    if (longPress.current?.fired) {
-      longPress.current = null;
-      return;
-    }
-    handleTap();
   };
 
   const scale = pulseScale(pulse.value, DOWNLOAD_PULSE.low);
@@ -146,15 +123,9 @@ export function AnimatedDownloadButton({
       data-state={state}
       data-shaking={shake.running || undefined}
       style={{ transform: `translateX(${dx}px) scale(${scale})` }}
-      onPointerDown={handlePointerDown}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onContextMenu={(e) => e.preventDefault()}
       onPress={handleTap}
       onLongPress={onCancel}
       longPressMs={LONG_PRESS_MS}
-      onClick={handleClick}
     >
       <span className={styles.iconBox}>
         <IconSwitcher contentKey={state} swapsAtOnce={(key) => !isPlainIconState(key)}>

@@ -12,8 +12,8 @@ export type FocusableButtonProps = Omit<ComponentPropsWithoutRef<'button'>, 'typ
   /** False while hidden: remote focus cannot land on it and Tab skips it. */
   focusable?: boolean;
   /**
-   * A long press with the remote: Enter/OK held for `longPressMs` runs this instead of
-   * `onPress`, which then runs on the key's release.
+   * A long press, with a pointer or with Enter/OK held for `longPressMs`: runs this instead of
+   * `onPress`, which then runs on the release (and the click that ends a long press is no tap).
    */
   onLongPress?: () => void;
   longPressMs?: number;
@@ -40,58 +40,75 @@ export function FocusableButton({
   children,
   ...rest
 }: FocusableButtonProps) {
-  const hold = useRemoteHold(onPress, onLongPress, longPressMs);
+  const hold = useLongPress(onLongPress, longPressMs);
   const { ref, focused } = useFocusable({
     focusable,
-    onEnterPress: hold.press,
-    onEnterRelease: hold.release,
+    onEnterPress: () => {
+      if (!onLongPress) onPress();
+      // Key repeats while Enter is held are the same press.
+      else if (!hold.active()) hold.start();
+    },
+    onEnterRelease: () => {
+      if (onLongPress && !hold.take()) onPress();
+    },
     onFocus: () => onRemoteFocusChange?.(true),
     onBlur: () => onRemoteFocusChange?.(false),
     ...(focusKey !== undefined && { focusKey }),
   });
+  const click = (event: MouseEvent<HTMLButtonElement>): void => {
+    if (onLongPress && hold.take()) return;
+    if (onClick) onClick(event);
+    else onPress();
+  };
+  const pointer = onLongPress && {
+    onPointerDown: hold.start,
+    onPointerUp: hold.stop,
+    onPointerLeave: hold.stop,
+    onPointerCancel: hold.stop,
+    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+  };
   return (
     <button
       {...rest}
+      {...pointer}
       ref={ref}
       type="button"
       className={className ? `${styles.ring} ${className}` : styles.ring}
       data-focused={focused || undefined}
       tabIndex={focusable ? rest.tabIndex : -1}
-      onClick={onClick ?? onPress}
+      onClick={click}
     >
       {children}
     </button>
   );
 }
 
-/** Enter/OK as a press, or, with a long-press action, as a press-and-hold. */
-function useRemoteHold(
-  onPress: () => void,
-  onLongPress: (() => void) | undefined,
-  ms: number,
-): { press: () => void; release: () => void } {
+/**
+ * One press that becomes a long press after `ms`: `start` when it begins, `stop` when it ends
+ * early, `take` to learn (once) whether it became a long press.
+ */
+function useLongPress(onLongPress: (() => void) | undefined, ms: number) {
   const held = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   useEffect(() => () => clearTimeout(held.current?.timer), []);
-  if (!onLongPress) return { press: onPress, release: () => {} };
   return {
-    press: () => {
-      // Key repeats while held are the same press.
-      if (held.current) return;
+    active: (): boolean => held.current !== null,
+    start: (): void => {
+      clearTimeout(held.current?.timer);
       const current = {
         fired: false,
         timer: setTimeout(() => {
           current.fired = true;
-          onLongPress();
+          onLongPress?.();
         }, ms),
       };
       held.current = current;
     },
-    release: () => {
+    stop: (): void => clearTimeout(held.current?.timer),
+    take: (): boolean => {
       const current = held.current;
       held.current = null;
-      if (!current) return;
-      clearTimeout(current.timer);
-      if (!current.fired) onPress();
+      if (current) clearTimeout(current.timer);
+      return current?.fired ?? false;
     },
   };
 }
