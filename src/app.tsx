@@ -67,6 +67,15 @@ const ROUTES: RouteObject[] = [
         lazyScreen(() => import('./screens/splash/splash_route').then((m) => m.SplashRoute)),
       ),
       screenRoute(
+        '/profiles',
+        'profiles',
+        lazyScreen(() =>
+          import('./screens/profiles/profile_selection_screen').then(
+            (m) => m.ProfileSelectionScreen,
+          ),
+        ),
+      ),
+      screenRoute(
         '/trailer',
         'trailer',
         lazyScreen(() =>

@@ -22,7 +22,7 @@ export class MemoriaVitrine {
 
   constructor(janela: number, porPerfil?: Map<string, string[]>) {
     this.janela = janela;
-    this.porPerfil = porPerfil ?? new Map();
+    this.porPerfil = porPerfil ?? new Map<string, string[]>();
   }
 
   /** Nothing for a missing, unreadable or ill-shaped text: the caller starts afresh. */

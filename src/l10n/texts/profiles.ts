@@ -40,6 +40,7 @@ export interface ProfilesTexts {
   profilesContinueWith(name: string): string;
   readonly profilesEditDoneShort: string;
   readonly profilesEditProfilesTitle: string;
+  readonly profilesKidsBadge: string;
   readonly profilesLimitMessage: string;
   readonly profilesNewInCatalog: string;
   readonly profilesSwitchLater: string;
@@ -92,6 +93,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesContinueWith: (name) => `Continuar com ${name}`,
     profilesEditDoneShort: 'Pronto',
     profilesEditProfilesTitle: 'Editar perfis',
+    profilesKidsBadge: 'Kids',
     profilesLimitMessage: 'Você pode ter até 4 perfis principais e 1 Kids.',
     profilesNewInCatalog: 'Novidades no catálogo',
     profilesSwitchLater: 'Você pode trocar de perfil depois.',
@@ -141,6 +143,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesContinueWith: (name) => `Continue as ${name}`,
     profilesEditDoneShort: 'Done',
     profilesEditProfilesTitle: 'Edit profiles',
+    profilesKidsBadge: 'Kids',
     profilesLimitMessage: 'You can have up to 4 main profiles and 1 Kids.',
     profilesNewInCatalog: 'New in the catalog',
     profilesSwitchLater: 'You can switch profiles later.',
@@ -191,6 +194,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesContinueWith: (name) => `Continuar como ${name}`,
     profilesEditDoneShort: 'Listo',
     profilesEditProfilesTitle: 'Editar perfiles',
+    profilesKidsBadge: 'Kids',
     profilesLimitMessage: 'Puedes tener hasta 4 perfiles principales y 1 Kids.',
     profilesNewInCatalog: 'Novedades en el catálogo',
     profilesSwitchLater: 'Puedes cambiar de perfil después.',
@@ -242,6 +246,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesContinueWith: (name) => `Continuer en tant que ${name}`,
     profilesEditDoneShort: 'Terminé',
     profilesEditProfilesTitle: 'Modifier les profils',
+    profilesKidsBadge: 'Enfants',
     profilesLimitMessage: "Vous pouvez avoir jusqu'à 4 profils principaux et 1 Enfants.",
     profilesNewInCatalog: 'Nouveautés du catalogue',
     profilesSwitchLater: 'Vous pourrez changer de profil plus tard.',
@@ -292,6 +297,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     profilesContinueWith: (name) => `Continua come ${name}`,
     profilesEditDoneShort: 'Fatto',
     profilesEditProfilesTitle: 'Modifica profili',
+    profilesKidsBadge: 'Bambini',
     profilesLimitMessage: 'Puoi avere fino a 4 profili principali e 1 Bambini.',
     profilesNewInCatalog: 'Novità nel catalogo',
     profilesSwitchLater: 'Puoi cambiare profilo più tardi.',

@@ -1,0 +1,72 @@
+/// <reference types="vite/client" />
+// A test-only page: seeds the encrypted store with a user and the profile list named in the
+// query, signs that user in and mounts the profile screen under the app's own route paths, so
+// the browser test can drive it with the keyboard and look at it.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/700.css';
+import '../../src/theme/theme.css';
+import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { L10nProvider } from '../../src/components/l10n/l10n_provider';
+import { OverlayHost } from '../../src/components/overlay/overlay_host';
+import { AppStrings } from '../../src/l10n/app_strings';
+import { AppProfile } from '../../src/models/app_profile';
+import { User } from '../../src/models/user';
+import { authenticated, authNotifierProvider } from '../../src/providers/session/auth_provider';
+import { PrefsStores } from '../../src/platform/prefs';
+import { ProfileSelectionScreen } from '../../src/screens/profiles/profile_selection_screen';
+import { StorageService } from '../../src/services/store/storage_service';
+import { applyTheme } from '../../src/theme/theme';
+
+const params = new URLSearchParams(location.search);
+
+function Landed({ name }: { name: string }) {
+  return <p data-testid="landed">{name}</p>;
+}
+
+async function main(): Promise<void> {
+  applyTheme(document.documentElement);
+  AppStrings.setLocale({ languageCode: 'en' });
+  init({ shouldFocusDOMNode: true });
+  const user = new User({ id: 'u-e2e', email: 'ana@example.test', fullName: 'Ana Lima' });
+  const spec = params.get('profiles') ?? '';
+  const profiles = spec
+    .split(',')
+    .filter(Boolean)
+    .map((entry) => {
+      const [id, kind] = entry.split(':');
+      return new AppProfile({ id: id!, name: id!, avatarKey: 'avatar_cat', isKids: kind === 'k' });
+    });
+  if (params.get('seeded') !== 'yes') {
+    await StorageService.instance.saveProfiles(profiles, user.id);
+  }
+  // What the test reads back: the stored list and the remembered profile.
+  Object.assign(window, {
+    storedProfileIds: async () =>
+      (await StorageService.instance.getProfiles(user.id)).map((p) => p.id),
+    lastActiveProfile: () => PrefsStores.instance.getString('last_active_profile_id'),
+  });
+  authNotifierProvider.notifier.store.setState(authenticated(user), true);
+  const router = createBrowserRouter([
+    {
+      element: (
+        <L10nProvider>
+          <OverlayHost>
+            <Outlet />
+          </OverlayHost>
+        </L10nProvider>
+      ),
+      children: [
+        { path: '/profiles', element: <ProfileSelectionScreen /> },
+        { path: '/home', element: <Landed name="home" /> },
+        { path: '/explore', element: <Landed name="explore" /> },
+      ],
+    },
+  ]);
+  await router.navigate('/profiles' + location.search, { replace: true });
+  createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
+}
+
+void main();
