@@ -1,0 +1,171 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TMDBService } from './tmdb_service';
+
+type Answer = { status: number; body: unknown } | 'drop';
+
+/** A loopback stand-in for the TMDB proxy: answers by path and counts what it is asked. */
+let server: Server;
+let base = '';
+let answers: Record<string, Answer[]> = {};
+let asked: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname.replace('/api/app/tmdb/', '');
+    asked.push(`${path}?${url.searchParams.toString()}`);
+    const queue = answers[path] ?? [];
+    const answer = queue.length > 1 ? queue.shift()! : queue[0];
+    if (answer === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    // A small delay so concurrent callers overlap on one request.
+    setTimeout(() => {
+      res.writeHead(answer?.status ?? 404, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer?.body ?? {}));
+    }, 20);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => {
+  answers = {};
+  asked = [];
+});
+
+const IMG = 'http://img.test';
+const service = (tag: () => Promise<string> = () => Promise.resolve('pt-BR')) =>
+  new TMDBService({ baseUrl: base, languageTag: tag, imageBaseUrl: IMG });
+
+const found = (id: number, title: string, extra: object = {}) => ({
+  status: 200,
+  body: { results: [{ id, title, name: title, ...extra }] },
+});
+
+describe('TMDBService logos', () => {
+  it('shares one search and one images request per key between concurrent callers', async () => {
+    answers['search/movie'] = [found(7, 'Dune', { release_date: '2021-09-15' })];
+    answers['movie/7/images'] = [
+      {
+        status: 200,
+        body: {
+          logos: [{ file_path: '/logo.png', iso_639_1: 'pt', aspect_ratio: 3 }],
+          posters: [
+            { file_path: '/p1.jpg', iso_639_1: null, vote_average: 4 },
+            { file_path: '/p2.jpg', iso_639_1: null, vote_average: 6 },
+          ],
+        },
+      },
+    ];
+    const tmdb = service();
+    const results = await Promise.all([
+      tmdb.getTitleLogo(false, 'Dune', 2021),
+      tmdb.getTitleLogo(false, 'Dune', 2021),
+      tmdb.getPosterSemTexto(false, 'Dune', 2021),
+    ]);
+    expect(results).toEqual([
+      `${IMG}/t/p/w500/logo.png`,
+      `${IMG}/t/p/w500/logo.png`,
+      `${IMG}/t/p/w780/p2.jpg`,
+    ]);
+    expect(tmdb.posterSemTextoEmCache(false, 'Dune', 2021)).toBe(`${IMG}/t/p/w780/p2.jpg`);
+    await tmdb.getTitleLogo(false, 'Dune', 2021);
+    expect(asked.filter((a) => a.startsWith('search/'))).toHaveLength(1);
+    expect(asked.filter((a) => a.startsWith('movie/7/images'))).toEqual([
+      'movie/7/images?include_image_language=pt%2Cen%2Cnull',
+    ]);
+  });
+
+  it('asks nothing for a blank title and searches again without the year', async () => {
+    const tmdb = service();
+    expect(await tmdb.getTitleLogo(true, '   ')).toBeNull();
+    expect(asked).toEqual([]);
+    answers['search/tv'] = [{ status: 200, body: { results: [] } }, found(3, 'Dark')];
+    answers['tv/3/images'] = [{ status: 200, body: { logos: [] } }];
+    expect(await tmdb.getTitleLogo(true, 'Dark', 2016)).toBeNull();
+    expect(asked.slice(0, 2)).toEqual([
+      'search/tv?query=Dark&language=pt-BR&first_air_date_year=2016',
+      'search/tv?query=Dark&language=pt-BR',
+    ]);
+  });
+
+  it('keys by the resolved language and asks again after a dropped connection', async () => {
+    let release!: (tag: string) => void;
+    const resolving = new Promise<string>((done) => (release = done));
+    const tmdb = service(() => resolving);
+    answers['search/movie'] = ['drop', found(9, 'Heat')];
+    answers['movie/9/images'] = [
+      { status: 200, body: { logos: [{ file_path: '/fr.png', iso_639_1: 'fr' }] } },
+    ];
+    const first = tmdb.getTitleLogo(false, 'Heat');
+    release('fr-FR');
+    expect(await first).toBeNull();
+    expect(await tmdb.getTitleLogo(false, 'Heat')).toBe(`${IMG}/t/p/w500/fr.png`);
+    expect(asked.filter((a) => a.startsWith('search/')).every((a) => a.includes('fr-FR'))).toBe(
+      true,
+    );
+  });
+
+  it('keeps a title TMDB does not know as nothing for the run', async () => {
+    answers['search/movie'] = [{ status: 200, body: { results: [] } }];
+    const tmdb = service();
+    expect(await tmdb.getTitleLogo(false, 'Nowhere')).toBeNull();
+    expect(await tmdb.getTitleLogo(false, 'Nowhere')).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('finds a backdrop by a plain search, once for every language', async () => {
+    answers['search/tv'] = [found(4, 'Lost', { backdrop_path: '/b.jpg' })];
+    const tmdb = service();
+    expect(await tmdb.getBackdropDoTitulo(true, 'Lost', 2004)).toBe(`${IMG}/t/p/w1280/b.jpg`);
+    expect(await tmdb.getBackdropDoTitulo(true, 'Lost', 2004)).toBe(`${IMG}/t/p/w1280/b.jpg`);
+    expect(asked).toEqual(['search/tv?query=Lost&language=pt-BR']);
+  });
+});
+
+describe('TMDBService.escolherLogo', () => {
+  const logo = (file_path: string, iso_639_1: string | null, iso_3166_1?: string, more = {}) => ({
+    file_path,
+    iso_639_1,
+    iso_3166_1,
+    ...more,
+  });
+  it.each([
+    [
+      'a PNG over an earlier SVG of the wanted country',
+      'pt-BR',
+      [logo('/br.svg', 'pt', 'BR'), logo('/pt.png', 'pt'), logo('/en.png', 'en', 'US')],
+      '/pt.png',
+    ],
+    [
+      'another country of the language is skipped',
+      'pt-BR',
+      [logo('/pt.png', 'pt', 'PT'), logo('/en.png', 'en')],
+      '/en.png',
+    ],
+    [
+      'en-US never takes en-GB',
+      'en-US',
+      [logo('/gb.png', 'en', 'GB'), logo('/none.png', null)],
+      '/none.png',
+    ],
+    [
+      'portrait logos are dropped',
+      'en',
+      [
+        logo('/tall.png', 'en', undefined, { aspect_ratio: 0.8 }),
+        logo('/tall2.png', 'en', undefined, { width: 300, height: 500 }),
+        logo('/ok.svg', 'en'),
+      ],
+      '/ok.svg',
+    ],
+    ['nothing for no logos', 'en', [], null],
+  ])('%s', (_, tag, logos, expected) => {
+    expect(TMDBService.escolherLogo(logos, tag)).toBe(expected);
+  });
+});
