@@ -44,6 +44,18 @@ describe('welcome screen', () => {
     await page.waitForURL(/\/import\/xtream$/);
     const terms = await page.evaluate(() => localStorage.getItem('talvio.terms_acceptance'));
     assert.match(terms ?? '', /accepted_at/);
+    // The connect screen: the server field holds the focus; typing goes into the real input.
+    await page.waitForSelector('[data-testid="conectar"]');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await page.keyboard.type('demo.test:8080');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('user');
+    await page.keyboard.press('Enter');
+    await page.screenshot({ path: join(SHOTS, 'conectar-1920.png') });
+    // Enter on the password field connects; the empty password is marked, nothing is sent.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="alert"]');
+    assert.equal(await page.locator('[role="alert"]').first().textContent(), 'Required field');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -59,6 +71,9 @@ describe('welcome screen', () => {
     await page.waitForSelector('[data-testid="welcome"]');
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(SHOTS, 'welcome-390.png') });
+    await page.goto(`${app.url}/import/xtream`);
+    await page.waitForSelector('[data-testid="conectar"]');
+    await page.screenshot({ path: join(SHOTS, 'conectar-390.png') });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
     );

@@ -87,6 +87,13 @@ const ROUTES: RouteObject[] = [
         'welcome',
         lazyScreen(() => import('./screens/welcome/welcome_screen').then((m) => m.WelcomeScreen)),
       ),
+      screenRoute(
+        '/import/xtream',
+        'import-xtream',
+        lazyScreen(() =>
+          import('./screens/conectar/conectar_lista_screen').then((m) => m.ConectarListaScreen),
+        ),
+      ),
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../l10n/app_strings';
+import { ResultadoConexao } from '../../services/activation/conectar';
+import { formatarChave } from './conectar_lista_rules';
+import { ConectarListaScreen } from './conectar_lista_screen';
+
+const conectar = vi.hoisted(() => vi.fn());
+vi.mock('../../services/activation/conectar', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  conectarComAcesso: conectar,
+}));
+
+function open(state?: unknown) {
+  const router = createMemoryRouter(
+    [
+      { path: '/import/xtream', element: <ConectarListaScreen /> },
+      { path: '*', element: <p data-testid="elsewhere" /> },
+    ],
+    { initialEntries: [{ pathname: '/import/xtream', state }] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+const t = AppStrings.current;
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const press = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: t.connectButton }));
+    await Promise.resolve();
+  });
+};
+
+describe('connect-playlist screen', () => {
+  beforeEach(() => conectar.mockReset());
+
+  it('marks the missing password and makes no call; blanks count as a password', async () => {
+    open();
+    type(t.connectServerLabel, '  demo.test:8080 ');
+    type(t.authUsername, ' user ');
+    await press();
+    expect(screen.getByRole('alert').textContent).toBe(t.authRequiredField);
+    expect(conectar).not.toHaveBeenCalled();
+    conectar.mockResolvedValue(ResultadoConexao.geral('refused'));
+    type(t.authPassword, '   ');
+    await press();
+    expect(conectar).toHaveBeenCalledWith(
+      '  demo.test:8080 ',
+      expect.anything(),
+      expect.anything(),
+      '   ',
+      ' user ',
+    );
+    expect(screen.getByRole('alert').textContent).toBe('refused');
+  });
+
+  it('a successful connection replaces the stack with the profiles', async () => {
+    conectar.mockResolvedValue(ResultadoConexao.sucesso);
+    const router = open({ reason: 'no_playlist' });
+    expect(screen.getByText(t.loginReasonConfigureServer)).toBeTruthy();
+    type(t.connectServerLabel, 'http://demo.test');
+    type(t.authUsername, 'u');
+    type(t.authPassword, 'p');
+    await press();
+    await screen.findByTestId('elsewhere');
+    expect(router.state.location.pathname).toBe('/profiles');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('shows the address error under the server field', async () => {
+    conectar.mockResolvedValue(ResultadoConexao.noServidor(t.connectAddressInvalid));
+    open();
+    type(t.connectServerLabel, 'x');
+    type(t.authUsername, 'u');
+    type(t.authPassword, 'p');
+    await press();
+    expect(screen.getByRole('alert').textContent).toBe(t.connectAddressInvalid);
+  });
+});
+
+describe('device key format', () => {
+  it.each([
+    [' ab12cd ', 'AB1 2CD'],
+    ['abcdefg', 'ABCDEFG'],
+    ['', ''],
+  ])('%j', (key, shown) => expect(formatarChave(key)).toBe(shown));
+});
