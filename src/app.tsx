@@ -97,6 +97,13 @@ const ROUTES: RouteObject[] = [
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(
+        '/movie',
+        'movie-player',
+        lazyScreen(() =>
+          import('./screens/player/movie_player_screen').then((m) => m.MoviePlayerRoute),
+        ),
+      ),
+      screenRoute(
         '*',
         'not-found',
         lazyScreen(() =>

@@ -1,0 +1,399 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
+import { CloseIcon, ErrorOutlineIcon } from '../../components/icons/kit_icons';
+import {
+  MoviePlayerController,
+  formatDuration,
+  formatPosition,
+} from '../../features/player/movie_player_controller';
+import { UnifiedPlayerView } from '../../features/player/unified_player_view';
+import { useL10n } from '../../l10n/use_l10n';
+import { MediaItem } from '../../models/media_item';
+import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
+import { PlayerManager } from '../../services/player/player_manager';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { HiveService } from '../../services/store/hive_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { unawaited } from '../../utils/unawaited';
+import styles from './movie_player_screen.module.css';
+
+export type MoviePlayerRouteState = {
+  /** The title in its stored JSON form. */
+  readonly item: unknown;
+  readonly streamUrl?: string;
+  readonly episodes?: readonly unknown[];
+};
+
+const JUMP_S = 10;
+const PLAY_PAUSE_KEYS = new Set(['Enter', ' ', 'MediaPlayPause', 'MediaPlay', 'MediaPause']);
+
+/** The movie route: its parameters travel as the navigation state. */
+export function MoviePlayerRoute() {
+  const navigate = useNavigate();
+  const state = (useLocation().state ?? {}) as Partial<MoviePlayerRouteState>;
+  const item = useMemo(() => {
+    try {
+      return MediaItem.fromJson(state.item);
+    } catch {
+      return undefined;
+    }
+  }, [state.item]);
+  const close = () => unawaited(Promise.resolve(navigate(-1)));
+  if (!item) return <ErrorView onRetry={null} onClose={close} detail={null} />;
+  return (
+    <MoviePlayerScreen
+      item={item}
+      streamUrl={typeof state.streamUrl === 'string' ? state.streamUrl : undefined}
+      onClose={close}
+    />
+  );
+}
+
+function makeController(item: MediaItem, streamUrl: string | undefined) {
+  let real: PlayerManager | undefined;
+  const controller = new MoviePlayerController(
+    { item, streamUrl },
+    {
+      makeManager: (onError) => (real = new PlayerManager({ onError })),
+      history: WatchHistoryService.instance,
+      extensions: HiveService.instance,
+      xtream: XtreamService.instance,
+      // Downloads are not kept on this device yet: no title has a local copy.
+      getLocalPath: () => Promise.resolve(null),
+      clock: systemTimerClock,
+      engineFor: (url) => PlayerFeatureFlags._resolveEngineForVodUrl(url),
+      autoFallback: () => PlayerFeatureFlags.vodAutoFallbackEnabled,
+    },
+  );
+  return { controller, manager: real as unknown as PlayerManager };
+}
+
+/** The full-screen movie and episode player. */
+export function MoviePlayerScreen({
+  item,
+  streamUrl,
+  onClose,
+}: {
+  item: MediaItem;
+  streamUrl: string | undefined;
+  onClose: () => void;
+}) {
+  const texts = useL10n();
+  const [{ controller, manager }] = useState(() => makeController(item, streamUrl));
+  const view = useSyncExternalStore(
+    (listener) => controller.listen(listener),
+    () => controller.view,
+  );
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    unawaited(controller.initializePlayer());
+    root.current?.focus();
+    return () => controller.dispose();
+  }, [controller]);
+  useBackKey(onClose);
+
+  const overlayOpen = view.showResumePrompt || view.hasError;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // The prompt and the error view take the remote with their own buttons.
+    if (overlayOpen) return;
+    let handled = true;
+    if (PLAY_PAUSE_KEYS.has(event.key)) controller.togglePlayPause();
+    else if (event.key === 'ArrowLeft' || event.key === 'MediaRewind')
+      controller.seekRelative(-JUMP_S);
+    else if (event.key === 'ArrowRight' || event.key === 'MediaFastForward')
+      controller.seekRelative(JUMP_S);
+    else handled = false;
+    controller.showControls();
+    if (handled) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+
+  const shown = view.controlsVisible && !view.hasError;
+  return (
+    <div
+      ref={root}
+      className={styles.page}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid="movie-player"
+      data-started={view.hasStarted || undefined}
+      data-playing={view.isPlaying || undefined}
+    >
+      <div className={styles.video} onClick={() => controller.toggleControls()}>
+        <UnifiedPlayerView manager={manager} fit="contain" hideScrim={!view.hasStarted} />
+      </div>
+      {!view.hasStarted && !view.showResumePrompt && !view.hasError && (
+        <div className={styles.veil} data-testid="movie-loading">
+          <div className={styles.spinner} role="progressbar" />
+          <span>{texts.loading}</span>
+        </div>
+      )}
+      {view.hasError && (
+        <ErrorView
+          onRetry={() => unawaited(controller.retry())}
+          onClose={onClose}
+          detail={view.errorMessage === 'errorLoadingContent' ? texts.errorLoadingContent : null}
+        />
+      )}
+      <div
+        className={styles.controls}
+        data-visible={shown || undefined}
+        data-testid="movie-controls"
+        aria-hidden={!shown}
+      >
+        <div className={styles.topShade} />
+        <div className={styles.bottomShade} />
+        <div className={styles.topBar}>
+          <button
+            type="button"
+            className={styles.round}
+            aria-label={texts.close}
+            title={texts.close}
+            tabIndex={-1}
+            onClick={onClose}
+          >
+            <CloseIcon size={24} />
+          </button>
+        </div>
+        <div className={styles.centre}>
+          <CentreButton size={64} label="-10" onTap={() => controller.seekRelative(-JUMP_S)}>
+            <Glyph d={REPLAY_10} size={28} />
+          </CentreButton>
+          <CentreButton
+            size={86}
+            label={view.isPlaying ? 'pause' : 'play'}
+            onTap={() => controller.togglePlayPause()}
+          >
+            <Glyph d={view.isPlaying ? PAUSE : PLAY} size={42} />
+          </CentreButton>
+          <CentreButton size={64} label="+10" onTap={() => controller.seekRelative(JUMP_S)}>
+            <Glyph d={FORWARD_10} size={28} />
+          </CentreButton>
+        </div>
+        <div className={styles.bottom} onClick={(event) => event.stopPropagation()}>
+          {item.seriesTitle && <div className={styles.series}>{item.seriesTitle}</div>}
+          <div className={styles.title}>{item.title}</div>
+          <div className={styles.timeRow}>
+            <span data-testid="movie-elapsed">
+              {view.hasStarted ? formatDuration(view.positionMs) : '--:--'}
+            </span>
+            <PlayerProgressBar
+              positionMs={view.hasStarted ? view.positionMs : 0}
+              durationMs={view.hasStarted ? view.durationMs : 0}
+              onSeek={(ms) => controller.seekTo(ms)}
+              onDragStart={() => controller.cancelHideControlsTimer()}
+              onDragEnd={() => controller.startHideControlsTimer()}
+            />
+            <span data-testid="movie-remaining">
+              {view.hasStarted
+                ? `-${formatDuration(Math.max(0, view.durationMs - view.positionMs))}`
+                : '--:--'}
+            </span>
+          </div>
+        </div>
+      </div>
+      {view.showResumePrompt && (
+        <ResumeSheet
+          item={item}
+          position={view.resumePosition}
+          onContinue={() => controller.resumeContinue()}
+          onRestart={() => controller.resumeRestart()}
+        />
+      )}
+    </div>
+  );
+}
+
+function CentreButton({
+  size,
+  label,
+  onTap,
+  children,
+}: {
+  size: number;
+  label: string;
+  onTap: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      aria-label={label}
+      className={styles.centreButton}
+      style={{ width: size, height: size }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * The seek bar: a tap or a drag moves a bubble with the target time, the release seeks there.
+ */
+export function PlayerProgressBar({
+  positionMs,
+  durationMs,
+  onSeek,
+  onDragStart,
+  onDragEnd,
+}: {
+  positionMs: number;
+  durationMs: number;
+  onSeek: (ms: number) => void;
+  onDragStart: () => void;
+  onDragEnd: () => void;
+}) {
+  const [dragMs, setDragMs] = useState<number | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const targetOf = (event: PointerEvent<HTMLDivElement>): number => {
+    const box = track.current?.getBoundingClientRect();
+    if (!box || box.width <= 0 || durationMs <= 0) return 0;
+    const ratio = Math.min(1, Math.max(0, (event.clientX - box.left) / box.width));
+    return Math.round(ratio * durationMs);
+  };
+  const shownMs = dragMs ?? positionMs;
+  const ratio = durationMs > 0 ? Math.min(1, shownMs / durationMs) : 0;
+  return (
+    <div
+      ref={track}
+      className={styles.bar}
+      data-testid="movie-progress"
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(durationMs / 1000)}
+      aria-valuenow={Math.floor(shownMs / 1000)}
+      onPointerDown={(event) => {
+        if (durationMs <= 0) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        setDragMs(targetOf(event));
+        onDragStart();
+      }}
+      onPointerMove={(event) => {
+        if (dragMs !== null) setDragMs(targetOf(event));
+      }}
+      onPointerUp={(event) => {
+        if (dragMs === null) return;
+        const target = targetOf(event);
+        setDragMs(null);
+        onSeek(target);
+        onDragEnd();
+      }}
+      onPointerCancel={() => {
+        setDragMs(null);
+        onDragEnd();
+      }}
+    >
+      <div className={styles.barTrack}>
+        <div className={styles.barFill} style={{ width: `${ratio * 100}%` }} />
+        <div className={styles.barThumb} style={{ left: `${ratio * 100}%` }} />
+      </div>
+      {dragMs !== null && (
+        <div
+          className={styles.bubble}
+          style={{ left: `${ratio * 100}%` }}
+          data-testid="seek-bubble"
+        >
+          {formatDuration(dragMs)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ResumeSheet({
+  item,
+  position,
+  onContinue,
+  onRestart,
+}: {
+  item: MediaItem;
+  position: number;
+  onContinue: () => void;
+  onRestart: () => void;
+}) {
+  const texts = useL10n();
+  const [posterFailed, setPosterFailed] = useState(false);
+  useModalFocus('resume-continue');
+  const poster = item.posterUrl || item.backdropUrl;
+  return (
+    <div className={styles.resume} data-testid="resume-prompt">
+      <div className={styles.resumeColumn}>
+        {poster && !posterFailed ? (
+          <img
+            className={styles.poster}
+            src={poster}
+            alt=""
+            onError={() => setPosterFailed(true)}
+          />
+        ) : (
+          <div className={`${styles.poster} ${styles.posterEmpty}`} />
+        )}
+        <div className={styles.resumeTitle}>{item.title}</div>
+        <div className={styles.resumeText}>
+          {texts.playerResumeStoppedAt(formatPosition(position))}
+        </div>
+        <FocusableButton focusKey="resume-continue" className={styles.pill} onPress={onContinue}>
+          {texts.playerResumeContinue}
+        </FocusableButton>
+        <FocusableButton focusKey="resume-restart" className={styles.pill} onPress={onRestart}>
+          {texts.playerResumeRestart}
+        </FocusableButton>
+      </div>
+    </div>
+  );
+}
+
+function ErrorView({
+  onRetry,
+  onClose,
+  detail,
+}: {
+  onRetry: (() => void) | null;
+  onClose: () => void;
+  detail: string | null;
+}) {
+  const texts = useL10n();
+  useModalFocus(onRetry ? 'movie-retry' : 'movie-error-close');
+  return (
+    <div className={styles.error} data-testid="movie-error">
+      <ErrorOutlineIcon size={64} />
+      <div className={styles.errorTitle}>{texts.playerErrorPlaying}</div>
+      {detail && <div className={styles.errorDetail}>{detail}</div>}
+      {onRetry && (
+        <FocusableButton focusKey="movie-retry" className={styles.outlined} onPress={onRetry}>
+          {texts.retry}
+        </FocusableButton>
+      )}
+      <FocusableButton focusKey="movie-error-close" className={styles.textButton} onPress={onClose}>
+        {texts.close}
+      </FocusableButton>
+    </div>
+  );
+}
+
+const PLAY = 'M8 5v14l11-7z';
+const PAUSE = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+const REPLAY_10 =
+  'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z';
+const FORWARD_10 =
+  'M12 5V1l5 5-5 5V7c-3.31 0-6 2.69-6 6s2.69 6 6 6 6-2.69 6-6h2c0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8z';
+
+function Glyph({ d, size }: { d: string; size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+      <path d={d} />
+    </svg>
+  );
+}
