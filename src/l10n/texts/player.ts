@@ -22,7 +22,6 @@ export interface PlayerTexts {
   readonly playerUnmute: string;
   readonly playerConnecting: string;
   readonly playerErrorPlaying: string;
-  readonly errorLoadingContent: string;
   readonly playerFromBeginning: string;
   readonly detailsNextEpisode: string;
   readonly detailsPlayNow: string;
@@ -119,7 +118,6 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerUnmute: 'Ativar som',
     playerConnecting: 'Conectando...',
     playerErrorPlaying: 'Erro ao reproduzir',
-    errorLoadingContent: 'Erro ao carregar o conteúdo',
     playerFromBeginning: 'Do início',
     detailsNextEpisode: 'Próximo episódio',
     detailsPlayNow: 'Reproduzir agora',
@@ -202,7 +200,6 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerUnmute: 'Unmute',
     playerConnecting: 'Connecting...',
     playerErrorPlaying: 'Error playing',
-    errorLoadingContent: 'Error loading content',
     playerFromBeginning: 'From the Beginning',
     detailsNextEpisode: 'Next Episode',
     detailsPlayNow: 'Play Now',
@@ -286,7 +283,6 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerUnmute: 'Activar sonido',
     playerConnecting: 'Conectando...',
     playerErrorPlaying: 'Error al reproducir',
-    errorLoadingContent: 'Error al cargar el contenido',
     playerFromBeginning: 'Desde el principio',
     detailsNextEpisode: 'Siguiente episodio',
     detailsPlayNow: 'Reproducir ahora',
@@ -370,7 +366,6 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerUnmute: 'Réactiver le son',
     playerConnecting: 'Connexion...',
     playerErrorPlaying: 'Erreur de lecture',
-    errorLoadingContent: 'Erreur de chargement du contenu',
     playerFromBeginning: 'Depuis le début',
     detailsNextEpisode: 'Épisode suivant',
     detailsPlayNow: 'Lire maintenant',
@@ -454,7 +449,6 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerUnmute: 'Attiva audio',
     playerConnecting: 'Connessione...',
     playerErrorPlaying: 'Errore di riproduzione',
-    errorLoadingContent: 'Errore durante il caricamento del contenuto',
     playerFromBeginning: "Dall'inizio",
     detailsNextEpisode: 'Prossimo episodio',
     detailsPlayNow: 'Riproduci ora',

@@ -98,6 +98,10 @@ export function MoviePlayerScreen({
   useBackKey(onClose);
 
   const overlayOpen = view.showResumePrompt || view.hasError;
+  useEffect(() => {
+    // The remote's keys come back to the player once the prompt or the error view is gone.
+    if (!overlayOpen) root.current?.focus();
+  }, [overlayOpen]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // The prompt and the error view take the remote with their own buttons.
     if (overlayOpen) return;
