@@ -50,7 +50,10 @@ describe(
       built?.remove();
     });
 
-    async function open(viewport: { width: number; height: number }): Promise<Page> {
+    async function open(
+      viewport: { width: number; height: number },
+      extra: Record<string, string> = {},
+    ): Promise<Page> {
       const context = await browser.newContext({ viewport, locale: 'en-US' });
       const page = await context.newPage();
       const params = new URLSearchParams({
@@ -61,6 +64,7 @@ describe(
         id: '1001',
         title: 'Horizonte Final (2023)',
         url: `${demo.url}/movie/${demo.username}/${demo.password}/1001.mp4`,
+        ...extra,
       });
       await page.goto(`${app.url}/index.html?${params.toString()}`, {
         waitUntil: 'domcontentloaded',
@@ -75,6 +79,18 @@ describe(
       ['tv', TV],
       ['phone', PHONE],
     ] as const) {
+      test(`a saved position opens with the resume prompt over paused playback (${label})`, async () => {
+        const page = await open(viewport, { saved: '125' });
+        await page.waitForSelector('[data-testid="resume-prompt"]');
+        await page.getByText('You stopped at 02:05').waitFor();
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: join(SHOTS, `resume-${label}.png`) });
+        assert.equal(await page.locator('[data-playing]').count(), 0, 'nothing plays behind it');
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="resume-prompt"]', { state: 'detached' });
+        await page.context().close();
+      });
+
       test(`an MP4 movie of the demo panel opens and plays; the remote drives it (${label})`, async () => {
         const page = await open(viewport);
         const player = page.locator('[data-testid="movie-player"]');

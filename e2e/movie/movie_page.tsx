@@ -37,6 +37,9 @@ async function main(): Promise<void> {
     title: query.get('title') ?? '',
     type: 'movie',
   });
+  // A position saved by an earlier viewing, for the resume prompt.
+  const saved = Number(query.get('saved') ?? '0');
+  if (saved > 0) await WatchHistoryService.instance.saveProgress(3600, item, item.id, saved);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <L10nProvider>
       <MoviePlayerScreen
