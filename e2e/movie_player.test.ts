@@ -72,9 +72,6 @@ describe(
       return page;
     }
 
-    const videoTime = (page: Page) =>
-      page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-
     for (const [label, viewport] of [
       ['tv', TV],
       ['phone', PHONE],
@@ -103,7 +100,7 @@ describe(
           timeout: 7_000,
         });
         // The demo movie is ten seconds long: a jump back from past 4 s lands near the start.
-        assert.ok((await videoTime(page)) >= 4);
+        await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 4);
         await player.press('ArrowLeft');
         await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 9) < 2);
         assert.equal(await page.locator('[data-testid="movie-controls"][data-visible]').count(), 1);
