@@ -76,6 +76,11 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/live',
+        'live',
+        lazyScreen(() => import('./screens/live/live_tab_route').then((m) => m.LiveTabRoute)),
+      ),
+      screenRoute(
         '/trailer',
         'trailer',
         lazyScreen(() =>

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createCompanionRoutes } from '../server/companion_routes';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'livetab');
+
+describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
+  let page$: { dir: string; remove(): void };
+  let app: RunningServer;
+  let panel: XtreamPanel;
+  let browser: Browser;
+
+  before(async () => {
+    page$ = await buildTestPage('livetab');
+    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    app = await startAppServer({
+      root: page$.dir,
+      host: '127.0.0.1',
+      port: 0,
+      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
+    });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await panel?.close();
+    page$?.remove();
+  });
+
+  async function open(
+    viewport: { width: number; height: number },
+    seed: { recent?: string; fav?: string },
+  ): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = new URLSearchParams({
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+      ...seed,
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.waitForSelector('[data-live-tab]', { timeout: 15_000 });
+    return { page, errors, context };
+  }
+
+  const rowTitles = (page: Page): Promise<string[]> =>
+    page.$$eval('[data-rows] section h2', (hs) => hs.map((h) => h.textContent ?? ''));
+
+  const focusedName = (page: Page): Promise<string> =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector('[data-channel-card][data-focused]')
+          ?.querySelector('span + span, span')?.textContent ?? '',
+    );
+
+  test('Recent and Favorites rows, then a remote walk: Enter selects and the shared player switches', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, { recent: '102', fav: '301,101' });
+    const { page, errors } = opened;
+    const seeded = await page.evaluate(() => ({ ...document.body.dataset }));
+    assert.equal(seeded['recent'], '102', JSON.stringify(seeded));
+    await page.waitForSelector('[data-current-channel="102"]', { timeout: 15_000 });
+    // Rows below the screen are not drawn yet.
+    assert.deepEqual((await rowTitles(page)).slice(0, 3), ['Recent', 'Favorites', 'Notícias']);
+    // The favourites keep their stored order.
+    const favNames = await page.$$eval(
+      '[data-rows] section[aria-label="Favorites"] [data-channel-card]',
+      (cs) => cs.map((c) => c.textContent ?? ''),
+    );
+    assert.equal(favNames.length, 2);
+    assert.match(favNames[0]!, /Kids Fun/);
+    await page.waitForSelector('body[data-playing="102"]', { timeout: 15_000 });
+    await page.screenshot({ path: join(SHOTS, 'live-tab-1920x1080.png') });
+
+    // Remote only: focus starts on the first row; up reaches the pills, down walks the rows.
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-focused][aria-pressed]');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
+    const focused = await page.evaluate(() =>
+      document
+        .querySelector('[data-channel-card][data-focused]')
+        ?.closest('section')
+        ?.getAttribute('aria-label'),
+    );
+    assert.ok(focused, 'a card holds focus after moving down the rows');
+    const before = await page.evaluate(
+      () => document.querySelector('[data-channel-card][data-focused]')?.textContent,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-channel-card][data-selected]')?.textContent === name,
+      before,
+      { timeout: 5_000 },
+    );
+    const selectedId = await page.evaluate(
+      () => document.querySelector('[data-live-tab]')?.getAttribute('data-selected-channel') ?? '',
+    );
+    assert.notEqual(selectedId, '102');
+    await page.waitForSelector(`body[data-playing="${selectedId}"]`, { timeout: 15_000 });
+    // A second Enter on the selected card keeps the selection (it is the full-screen player's turn).
+    await page.keyboard.press('Enter');
+    assert.equal(
+      await page.evaluate(() =>
+        document.querySelector('[data-live-tab]')?.getAttribute('data-selected-channel'),
+      ),
+      selectedId,
+    );
+    assert.equal(typeof (await focusedName(page)), 'string');
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
+  test('without history or favourites the rows start with the first real category, on a phone', async () => {
+    const opened = await open({ width: 390, height: 844 }, {});
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-rows] section', { timeout: 15_000 });
+    // The sports categories belong to the sports hub, not to the live tab.
+    assert.deepEqual(await rowTitles(page), ['Notícias', 'Infantil']);
+    assert.ok(await page.getByText('No channel selected').isVisible());
+    await page.screenshot({ path: join(SHOTS, 'live-tab-390x844.png') });
+    // A tap selects; the strip shows the channel.
+    await page.locator('[data-channel-card]').first().click();
+    await page.waitForSelector('[data-current-channel="101"]', { timeout: 5_000 });
+    // The category sheet jumps to a row.
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Infantil' }).click();
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await page.screenshot({ path: join(SHOTS, 'live-tab-390x844-selected.png') });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+});

@@ -1,0 +1,70 @@
+/// <reference types="vite/client" />
+// A test-only page: signs in to the fixture panel named in the query, writes the watch history
+// and favourites it names, and shows the live tab with the shell bar, so the browser test can
+// drive it with the remote keys. It is not part of the app.
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
+import { L10nProvider } from '../../src/components/l10n/l10n_provider';
+import { MediaItem, MediaType } from '../../src/models/media_item';
+import { loadPageSettings } from '../../src/network/page_settings';
+import { liveManager } from '../../src/providers/live_player_provider';
+import { LiveTabRoute } from '../../src/screens/live/live_tab_route';
+import { XtreamService } from '../../src/services/provider/xtream_service';
+import { FavoritesService } from '../../src/services/user_data/favorites_service';
+import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
+import { applyTheme } from '../../src/theme/theme';
+
+const params = new URLSearchParams(location.search);
+
+function report(key: string, value: string): void {
+  document.body.dataset[key] = value;
+}
+
+const idOf = (address: string | undefined): string =>
+  address
+    ?.split('/')
+    .pop()
+    ?.replace(/\.\w+$/, '') ?? '';
+
+async function start(): Promise<void> {
+  initSpatialNavigation({ shouldFocusDOMNode: true });
+  applyTheme(document.documentElement);
+  await loadPageSettings();
+  const xtream = XtreamService.instance;
+  xtream.configure({
+    serverUrl: params.get('server') ?? '',
+    username: params.get('user') ?? '',
+    password: params.get('pass') ?? '',
+  });
+  await xtream.authenticate();
+  const history = WatchHistoryService.instance;
+  await history.init();
+  for (const id of (params.get('recent') ?? '').split(',').filter(Boolean).reverse()) {
+    await history.recordWatch(MediaItem.fromJson({ id, title: id, type: MediaType.index('channel') }));
+  }
+  report('recent', history.getRecentChannelIds().join(','));
+  const favorites = FavoritesService.instance;
+  await favorites.init();
+  for (const id of (params.get('fav') ?? '').split(',').filter(Boolean)) {
+    await favorites.addFavoriteChannel(id);
+  }
+  report('fav', favorites.getFavoriteChannelIds().join(','));
+  const manager = liveManager();
+  manager.addListener(() => report('playing', idOf(manager.currentUrl)));
+  const router = createMemoryRouter(
+    [
+      { path: '/live', element: <LiveTabRoute /> },
+      { path: '/', element: <p data-home="">home</p> },
+    ],
+    { initialEntries: ['/', '/live'], initialIndex: 1 },
+  );
+  createRoot(document.getElementById('root')!).render(
+    <L10nProvider>
+      <RouterProvider router={router} />
+    </L10nProvider>,
+  );
+  report('ready', 'true');
+}
+
+start().catch((error: unknown) => report('failed', String(error)));

@@ -1,0 +1,599 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { UIEvent } from 'react';
+import {
+  FocusContext,
+  doesFocusableExist,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useScreenSize } from '../../components/use_screen_size';
+import { UnifiedPlayerView } from '../../features/player/unified_player_view';
+import { useL10n } from '../../l10n/use_l10n';
+import type { ChannelCategory } from '../../models/channel_category';
+import type { EpgProgram } from '../../models/epg_program';
+import type { LiveChannel } from '../../models/live_channel';
+import { liveManager } from '../../providers/live_player_provider';
+import { getCurrentAudienceContext } from '../../services/catalogue/content_audience_service';
+import { LiveChannelService } from '../../services/live/live_channel_service';
+import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
+import { StorageService } from '../../services/store/storage_service';
+import { FavoritesService } from '../../services/user_data/favorites_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { recolhimentoPara } from '../../utils/header_collapse';
+import { describeError, log } from '../../utils/log';
+import { montarSecoes } from '../../utils/secoes_ao_vivo';
+import { unawaited } from '../../utils/unawaited';
+import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
+import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
+import type { OpcaoDeCategoria } from './abas_ao_vivo';
+import {
+  RECENT_ID,
+  bestCategoryFor,
+  buildEpgChannelCacheKey,
+  buildProgramsSnapshot,
+  channelsForCategory,
+  dedupChannels,
+  isVirtualCategory,
+} from './live_tab_road';
+import {
+  COLLAPSE_MAX,
+  PREFETCH_COUNT,
+  RECENT_READ,
+  ROWS_TAIL,
+  extensaoDaFileira,
+  fileirasVisiveis,
+  injectVirtualPills,
+  larguraDoCartao,
+  timelineChannels,
+  withoutVirtual,
+} from './live_tab_sections';
+import styles from './live_channels_screen.module.css';
+
+export type LiveChannelsScreenProps = {
+  readonly initialChannel?: LiveChannel | undefined;
+  readonly onClose?: (() => void) | undefined;
+};
+
+/** The live tab: the embedded player, the mode pills and one row of channel cards per category. */
+export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScreenProps) {
+  const l10n = useL10n();
+  const size = useScreenSize();
+  const [categories, setCategories] = useState<ChannelCategory[]>([]);
+  const [selectedCategoryId, setSelectedCategoryId] = useState('');
+  const [selectedChannel, setSelectedChannel] = useState<LiveChannel | null>(
+    initialChannel ?? null,
+  );
+  const [loading, setLoading] = useState(true);
+  const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
+  const [showSchedule, setShowSchedule] = useState(false);
+  const [scheduleCategoryId, setScheduleCategoryId] = useState<string | null>(null);
+  const [recolhimento, setRecolhimento] = useState(0);
+  const [currentProgram, setCurrentProgram] = useState<EpgProgram | null>(null);
+  const [currentByKey, setCurrentByKey] = useState<ReadonlyMap<string, EpgProgram | null>>(
+    new Map(),
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+
+  const mounted = useRef(true);
+  const loadingKeys = useRef(new Set<string>());
+  const programsByKey = useRef(new Map<string, readonly EpgProgram[]>());
+  const rowsArea = useRef<HTMLDivElement>(null);
+  const categoriesRef = useRef<ChannelCategory[]>([]);
+  const selectedRef = useRef<LiveChannel | null>(selectedChannel);
+  const selectedCategoryRef = useRef(selectedCategoryId);
+  const currentByKeyRef = useRef(currentByKey);
+  // Callbacks that run after waits read the latest state through these.
+  useLayoutEffect(() => {
+    categoriesRef.current = categories;
+    selectedRef.current = selectedChannel;
+    selectedCategoryRef.current = selectedCategoryId;
+    currentByKeyRef.current = currentByKey;
+  });
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const { ref: rootRef, focusKey: rootKey } = useFocusable({
+    focusKey: 'live-tab',
+    trackChildren: true,
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recolherPara = useCallback((offset: number) => {
+    const next = Math.min(COLLAPSE_MAX, Math.max(0, offset));
+    setRecolhimento((before) => (Math.abs(before - next) >= 0.5 ? next : before));
+  }, []);
+
+  // ---- guide snapshots ----
+
+  const loadChannelEpg = useCallback(async (channel: LiveChannel) => {
+    const key = buildEpgChannelCacheKey(channel);
+    if (loadingKeys.current.has(key)) return;
+    loadingKeys.current.add(key);
+    const categoryAtStart = selectedCategoryRef.current;
+    try {
+      const programs = await LiveChannelService.instance.fetchEpg(channel.id);
+      if (!mounted.current || selectedCategoryRef.current !== categoryAtStart) return;
+      programsByKey.current.set(key, programs);
+      const { current } = buildProgramsSnapshot(programs, Date.now());
+      setCurrentByKey((before) => new Map(before).set(key, current));
+    } catch (error) {
+      log(`⚠️ [LiveTab] guide of ${channel.id}: ${describeError(error)}`);
+    } finally {
+      loadingKeys.current.delete(key);
+    }
+  }, []);
+
+  const scheduleChannelEpgLoad = useCallback(
+    (channel: LiveChannel) => {
+      const key = buildEpgChannelCacheKey(channel);
+      if (currentByKeyRef.current.has(key) || loadingKeys.current.has(key)) return;
+      requestAnimationFrame(() => {
+        if (!mounted.current || currentByKeyRef.current.has(key)) return;
+        unawaited(loadChannelEpg(channel));
+      });
+    },
+    [loadChannelEpg],
+  );
+
+  const loadEpg = useCallback(async (channel: LiveChannel) => {
+    const key = buildEpgChannelCacheKey(channel);
+    try {
+      const programs =
+        programsByKey.current.get(key) ?? (await LiveChannelService.instance.fetchEpg(channel.id));
+      if (!mounted.current) return;
+      programsByKey.current.set(key, programs);
+      if (selectedRef.current?.id === channel.id) {
+        setCurrentProgram(buildProgramsSnapshot(programs, Date.now()).current);
+      }
+    } catch {
+      // A failed guide keeps the programme shown.
+    }
+  }, []);
+
+  // ---- categories ----
+
+  const withVirtual = useCallback(
+    (real: readonly ChannelCategory[]) =>
+      injectVirtualPills(
+        real,
+        l10n,
+        WatchHistoryService.instance.getRecentChannelIds({ limit: RECENT_READ }),
+        FavoritesService.instance.getFavoriteChannelIds(),
+      ),
+    [l10n],
+  );
+
+  const initAutoplay = useCallback(
+    async (list: ChannelCategory[]) => {
+      if (initialChannel) {
+        const found =
+          bestCategoryFor(list, initialChannel, true) ?? bestCategoryFor(list, initialChannel);
+        setSelectedChannel(initialChannel);
+        if (found) setSelectedCategoryId(found.category.id);
+        setLoading(false);
+        return;
+      }
+      const recent = list.find((c) => c.id === RECENT_ID);
+      if (recent && recent.channels.length > 0) {
+        setSelectedChannel(recent.channels[0]!);
+        setSelectedCategoryId(RECENT_ID);
+        setLoading(false);
+        unawaited(loadEpg(recent.channels[0]!));
+        return;
+      }
+      const storage = StorageService.instance;
+      const [channelId, categoryId] = await Promise.all([
+        storage.getLastWatchedChannelId(),
+        storage.getLastWatchedCategoryId(),
+      ]);
+      if (!mounted.current) return;
+      let chosen: { category: ChannelCategory; channel: LiveChannel } | null = null;
+      const stored = channelId
+        ? list.flatMap((c) => c.channels).find((c) => c.id === channelId)
+        : undefined;
+      if (stored && categoryId) {
+        const category = list.find((c) => c.id === categoryId);
+        const match = category ? bestCategoryFor([category], stored) : null;
+        if (match) chosen = match;
+      }
+      if (!chosen && stored) chosen = bestCategoryFor(list, stored);
+      setSelectedCategoryId(chosen?.category.id ?? list[0]!.id);
+      if (chosen) setSelectedChannel(chosen.channel);
+      setLoading(false);
+      if (chosen) {
+        unawaited(loadEpg(chosen.channel));
+        unawaited(storage.saveLastWatchedChannelId(chosen.channel.id));
+      }
+    },
+    [initialChannel, loadEpg],
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    const load = async (): Promise<void> => {
+      setLoading(true);
+      try {
+        const audience = await getCurrentAudienceContext();
+        const loaded = await LiveChannelService.instance.fetchCategories({
+          kidsOnly: audience.isKids,
+        });
+        await FavoritesService.instance.init().catch(() => undefined);
+        if (cancelled) return;
+        setFavoriteIds(new Set(FavoritesService.instance.getFavoriteChannelIds()));
+        const list = withVirtual(loaded.filter((c) => c.channels.length > 0));
+        setCategories(list);
+        if (list.length > 0 && selectedCategoryRef.current === '') await initAutoplay(list);
+        else setLoading(false);
+      } catch (error) {
+        log(`⚠️ [LiveTab] categories: ${describeError(error)}`);
+        if (cancelled) return;
+        setCategories([]);
+        setLoading(false);
+      }
+    };
+    const frame = requestAnimationFrame(() => unawaited(load()));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+    // The load runs once per tab; later changes come through the history and favourites.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshVirtualPills = useCallback(() => {
+    if (!mounted.current || categoriesRef.current.length === 0) return;
+    setCategories(withVirtual(withoutVirtual(categoriesRef.current)));
+  }, [withVirtual]);
+
+  useEffect(() => {
+    const stopHistory = WatchHistoryService.instance.listenRevision(() => refreshVirtualPills());
+    const stopFavorites = FavoritesService.instance.favoritesStream.listen(() =>
+      refreshVirtualPills(),
+    );
+    return () => {
+      stopHistory();
+      stopFavorites();
+    };
+  }, [refreshVirtualPills]);
+
+  // ---- sections ----
+
+  const sections = useMemo(
+    () => montarSecoes(categories, (c) => dedupChannels(channelsForCategory(c))),
+    [categories],
+  );
+
+  // The first cards of the first row get their programme without waiting to be drawn.
+  useEffect(() => {
+    for (const channel of sections[0]?.channels.slice(0, PREFETCH_COUNT) ?? [])
+      scheduleChannelEpgLoad(channel);
+  }, [sections, scheduleChannelEpgLoad]);
+
+  // The remote starts on the first row when nothing on the page holds focus yet.
+  const firstRowKey = sections[0] ? `live-row-${sections[0].id}` : null;
+  useEffect(() => {
+    if (loading || firstRowKey === null) return;
+    const current = getCurrentFocusKey();
+    if (current && current !== 'SN:ROOT' && doesFocusableExist(current)) return;
+    const frame = requestAnimationFrame(() => {
+      if (doesFocusableExist(firstRowKey)) unawaited(Promise.resolve(setFocus(firstRowKey)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, firstRowKey]);
+
+  // ---- selection ----
+
+  // The embedded player follows the selected channel on the shared manager.
+  useEffect(() => {
+    const url = selectedChannel?.streamUrl;
+    if (!url) return;
+    const manager = liveManager();
+    const engine = PlayerFeatureFlags.resolveLiveEngine();
+    const start =
+      manager.currentUrl && manager.currentUrl !== url
+        ? manager.switchChannel(url, engine)
+        : manager.initialize(url, engine);
+    start.catch((error: unknown) => log(`⚠️ [LiveTab] player: ${describeError(error)}`));
+  }, [selectedChannel]);
+
+  const openFullScreen = useCallback((channel: LiveChannel) => {
+    // The full-screen live player takes this list and channel; until it is mounted here the
+    // embedded player goes on playing the selected channel.
+    const list = timelineChannels(categoriesRef.current, selectedCategoryRef.current);
+    if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
+    log(`ℹ️ [LiveTab] full screen asked for ${channel.id} with ${list.length} channels`);
+  }, []);
+
+  const selectChannel = useCallback(
+    (channel: LiveChannel, categoryId: string = selectedCategoryRef.current) => {
+      if (selectedRef.current?.id === channel.id) {
+        openFullScreen(channel);
+        return;
+      }
+      setSelectedChannel(channel);
+      setCurrentProgram(null);
+      unawaited(loadEpg(channel));
+      const storage = StorageService.instance;
+      unawaited(storage.saveLastWatchedChannelId(channel.id));
+      if (categoryId !== '' && !isVirtualCategory(categoryId)) {
+        unawaited(storage.saveLastWatchedCategoryId(categoryId));
+      }
+    },
+    [loadEpg, openFullScreen],
+  );
+
+  // A card's tap first makes its row the selected category, then selects the channel.
+  const tocarCartao = useCallback(
+    (categoryId: string, channel: LiveChannel) => {
+      selectedCategoryRef.current = categoryId;
+      setSelectedCategoryId(categoryId);
+      selectChannel(channel, categoryId);
+    },
+    [selectChannel],
+  );
+
+  const alternarFavorito = useCallback(async (channel: LiveChannel) => {
+    const added = await FavoritesService.instance.toggleFavorite(channel.id);
+    if (!mounted.current) return;
+    setFavoriteIds((before) => {
+      const next = new Set(before);
+      if (added) next.add(channel.id);
+      else next.delete(channel.id);
+      return next;
+    });
+  }, []);
+
+  const clearRecents = useCallback(async () => {
+    await WatchHistoryService.instance.clearChannelHistory();
+    refreshVirtualPills();
+  }, [refreshVirtualPills]);
+
+  // ---- rows area ----
+
+  const width = size.width;
+  const cardWidth = larguraDoCartao(width);
+  const extent = extensaoDaFileira(width);
+
+  useEffect(() => {
+    const element = rowsArea.current;
+    if (!element) return;
+    const measure = (): void => setViewport(element.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [loading, showSchedule]);
+
+  const onRowsScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const top = event.currentTarget.scrollTop;
+    setScrollTop(top);
+    if (!showSchedule) recolherPara(top);
+  };
+
+  const pularParaFileira = (categoryId: string): void => {
+    const i = sections.findIndex((s) => s.id === categoryId);
+    const element = rowsArea.current;
+    if (i < 0 || !element) return;
+    setSelectedCategoryId(categoryId);
+    const max = Math.max(0, element.scrollHeight - element.clientHeight);
+    element.scrollTo({ top: Math.min(max, Math.max(0, i * extent)), behavior: 'smooth' });
+  };
+
+  const abrirCategorias = (): void => {
+    if (sections.length > 0) setSheetOpen(true);
+  };
+
+  const fecharCategorias = (choice: string | null): void => {
+    setSheetOpen(false);
+    if (choice === null || !mounted.current) return;
+    if (showSchedule) setScheduleCategoryId(choice === '' ? null : choice);
+    else pularParaFileira(choice);
+  };
+
+  const sheetOptions: OpcaoDeCategoria[] = [
+    ...(showSchedule
+      ? [{ id: '', rotulo: l10n.liveAll, selecionada: scheduleCategoryId === null }]
+      : []),
+    ...sections.map((s) => ({
+      id: s.id,
+      rotulo: s.name,
+      selecionada: showSchedule && s.id === scheduleCategoryId,
+    })),
+  ];
+
+  const selectorValue =
+    showSchedule && scheduleCategoryId !== null
+      ? ((categories.find((c) => c.id === scheduleCategoryId) ?? categories[0])?.name ?? null)
+      : null;
+
+  const fator = recolhimentoPara(recolhimento);
+  const visibleRows = fileirasVisiveis(scrollTop, viewport, extent, sections.length, focusedRow);
+
+  const back = (): void => {
+    if (onClose) onClose();
+    else window.history.back();
+  };
+
+  if (loading && !initialChannel) {
+    return (
+      <div className={styles.loading} role="status">
+        <span className={styles.spinner} aria-hidden="true" />
+        <span>{l10n.loading}</span>
+      </div>
+    );
+  }
+
+  return (
+    <FocusContext.Provider value={rootKey}>
+      <div
+        ref={rootRef}
+        className={styles.screen}
+        data-live-tab=""
+        data-selected-channel={selectedChannel?.id}
+      >
+        <Recolhivel fator={fator.header}>
+          <header className={styles.header}>
+            <FocusableButton
+              className={styles.back}
+              aria-label={l10n.close}
+              onPress={back}
+              focusable={fator.header > 0}
+            >
+              <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
+                <path fill="currentColor" d="M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+              </svg>
+            </FocusableButton>
+            <h1 className={styles.title}>{l10n.liveTitle}</h1>
+          </header>
+        </Recolhivel>
+        <div className={styles.player}>
+          {selectedChannel ? (
+            <UnifiedPlayerView manager={liveManager()} fit="contain" hideScrim={false} />
+          ) : (
+            <div className={styles.emptyPlayer}>{l10n.liveNoChannelSelected}</div>
+          )}
+        </div>
+        {selectedChannel && (
+          <Recolhivel fator={fator.channelStrip}>
+            <div className={styles.strip} data-current-channel={selectedChannel.id}>
+              <span className={styles.stripName}>{selectedChannel.name}</span>
+              <span className={styles.stripProgram}>{currentProgram?.title ?? '\u00a0'}</span>
+            </div>
+          </Recolhivel>
+        )}
+        <Recolhivel fator={fator.categoryTabs}>
+          <div className={styles.abas}>
+            <AbaAoVivo
+              rotulo={l10n.liveChannels}
+              selecionada={!showSchedule}
+              focusKey="live-pill-channels"
+              aoTocar={() => {
+                if (!showSchedule) return;
+                setShowSchedule(false);
+                requestAnimationFrame(() => {
+                  if (rowsArea.current) recolherPara(rowsArea.current.scrollTop);
+                });
+              }}
+            />
+            <AbaAoVivo
+              rotulo={l10n.liveProgramTitle}
+              selecionada={showSchedule}
+              focusKey="live-pill-schedule"
+              aoTocar={() => {
+                if (showSchedule) return;
+                recolherPara(0);
+                setShowSchedule(true);
+              }}
+            />
+            <SeletorCategorias
+              titulo={l10n.categoriesTitle}
+              valor={selectorValue}
+              aoTocar={abrirCategorias}
+            />
+          </div>
+        </Recolhivel>
+        {showSchedule ? (
+          <div className={styles.rowsArea} ref={rowsArea}>
+            <p className={styles.empty}>{l10n.liveNoSchedule}</p>
+          </div>
+        ) : sections.length === 0 ? (
+          <div className={styles.rowsArea} ref={rowsArea}>
+            <p className={styles.empty}>{l10n.liveNoChannelFound}</p>
+          </div>
+        ) : (
+          <div className={styles.rowsArea} ref={rowsArea} onScroll={onRowsScroll} data-rows="">
+            <div style={{ height: sections.length * extent + ROWS_TAIL, position: 'relative' }}>
+              {visibleRows.map((i) => {
+                const section = sections[i]!;
+                return (
+                  <div
+                    key={section.id}
+                    className={styles.rowSlot}
+                    style={{ top: i * extent, height: extent }}
+                  >
+                    <FileiraDeCanais
+                      titulo={section.name}
+                      canais={section.channels}
+                      largura={cardWidth}
+                      focusKey={`live-row-${section.id}`}
+                      programas={currentByKey}
+                      favoritos={favoriteIds}
+                      idSelecionado={selectedChannel?.id}
+                      chaveDoCanal={buildEpgChannelCacheKey}
+                      pedirPrograma={scheduleChannelEpgLoad}
+                      aoFavoritar={alternarFavorito}
+                      aoTocar={(channel) => tocarCartao(section.id, channel)}
+                      aoLimpar={
+                        section.id === RECENT_ID ? () => unawaited(clearRecents()) : undefined
+                      }
+                      aoFocar={() => setFocusedRow(i)}
+                      agora={now}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        )}
+        {sheetOpen && <FolhaDeCategorias opcoes={sheetOptions} aoFechar={fecharCategorias} />}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** A header part that folds from the bottom up and fades as the rows scroll. */
+function Recolhivel({
+  fator,
+  children,
+}: {
+  readonly fator: number;
+  readonly children: React.ReactNode;
+}) {
+  if (fator <= 0) return null;
+  if (fator >= 1) return <div>{children}</div>;
+  return (
+    <div
+      className={styles.recolhivel}
+      style={{ opacity: Math.min(1, Math.max(0, (fator - 0.5) * 2)) }}
+    >
+      <div style={{ transform: 'none' }} data-fator={fator.toFixed(3)}>
+        <FoldClip fator={fator}>{children}</FoldClip>
+      </div>
+    </div>
+  );
+}
+
+/** Clips its child to the top `fator` share of the child's own height. */
+function FoldClip({
+  fator,
+  children,
+}: {
+  readonly fator: number;
+  readonly children: React.ReactNode;
+}) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const element = inner.current;
+    if (element) setHeight(element.scrollHeight);
+  }, [children]);
+  return (
+    <div style={{ overflow: 'hidden', height: height === null ? undefined : height * fator }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useNavigate } from 'react-router';
+import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
+import { LiveChannelsScreen } from './live_channels_screen';
+import styles from './live_tab_route.module.css';
+
+/** The live tab on its own route, with the shell's bottom bar, until the home shell holds it. */
+export function LiveTabRoute() {
+  const navigate = useNavigate();
+  const home = (): void => void navigate('/', { replace: true });
+  return (
+    <div className={styles.page}>
+      <div className={styles.tab}>
+        <LiveChannelsScreen onClose={home} />
+      </div>
+      <div className={styles.bar}>
+        <FloatingBottomNav
+          currentIndex={LIVE_TAB_INDEX}
+          searchActive={false}
+          onTabSelected={(index) => {
+            if (index === 0) home();
+          }}
+          onSearchTap={() => {}}
+          onLiveTap={() => {}}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { ChannelCategory } from '../../models/channel_category';
+import type { LiveChannel } from '../../models/live_channel';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isAdultContentName } from '../../services/catalogue/adult_content_filter';
+import {
+  FAV_ID,
+  RECENT_ID,
+  channelsForCategory,
+  dedupChannels,
+  isVirtualCategory,
+} from './live_tab_road';
+
+export const COLLAPSE_MAX = 190;
+const RECENT_LIMIT = 10;
+export const RECENT_READ = 30;
+export const PREFETCH_COUNT = 8;
+/** Rows kept above and below the visible ones, so the remote always has a neighbour to move to. */
+const OVERSCAN_ROWS = 1;
+/** On a wide screen the cards stop growing with it, so a TV shows several per row. */
+const MAX_CARD_WIDTH = 400;
+export const ROWS_TAIL = 100;
+
+/** The card width of the rows for a screen width. */
+export function larguraDoCartao(screenWidth: number): number {
+  return Math.min(screenWidth * 0.55, MAX_CARD_WIDTH);
+}
+
+/** The fixed extent of one row: the card's artwork, its two lines and the row's header. */
+export function extensaoDaFileira(screenWidth: number): number {
+  return (larguraDoCartao(screenWidth) * 9) / 16 + 40 + 52;
+}
+
+/** The rows to draw for a scroll position, plus the one that holds remote focus. */
+export function fileirasVisiveis(
+  scrollTop: number,
+  viewport: number,
+  extent: number,
+  count: number,
+  focused: number | null,
+): number[] {
+  if (count === 0 || extent <= 0) return [];
+  const first = Math.max(0, Math.floor(scrollTop / extent) - OVERSCAN_ROWS);
+  const last = Math.min(count - 1, Math.floor((scrollTop + viewport) / extent) + OVERSCAN_ROWS);
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+  if (focused !== null && focused < count && (focused < first || focused > last)) {
+    rows.push(focused);
+    rows.sort((a, b) => a - b);
+  }
+  return rows;
+}
+
+/** The virtual Recent and Favorites categories in front of the loaded ones. */
+export function injectVirtualPills(
+  categories: readonly ChannelCategory[],
+  l10n: AppLocalizations,
+  recentIds: readonly string[],
+  favoriteIds: readonly string[],
+): ChannelCategory[] {
+  const byId = new Map<string, LiveChannel>();
+  for (const category of categories) {
+    for (const channel of category.channels)
+      if (!byId.has(channel.id)) byId.set(channel.id, channel);
+  }
+  const allowed = (id: string): LiveChannel | null => {
+    const channel = byId.get(id);
+    if (!channel) return null;
+    if (isAdultContentName(channel.name) || isAdultContentName(channel.categoryName ?? ''))
+      return null;
+    return channel;
+  };
+  const recent: LiveChannel[] = [];
+  for (const id of recentIds) {
+    if (recent.length >= RECENT_LIMIT) break;
+    const channel = allowed(id);
+    if (channel) recent.push(channel);
+  }
+  const favorites = favoriteIds.map(allowed).filter((c): c is LiveChannel => c !== null);
+  const result = [
+    new ChannelCategory({ id: RECENT_ID, name: l10n.liveRecents, icon: '', channels: recent }),
+  ];
+  if (favorites.length > 0) {
+    result.push(
+      new ChannelCategory({ id: FAV_ID, name: l10n.liveFavorites, icon: '', channels: favorites }),
+    );
+  }
+  return [...result, ...categories];
+}
+
+/** The channels handed to the full-screen player: the selected category's, else everything. */
+export function timelineChannels(
+  categories: readonly ChannelCategory[],
+  selectedCategoryId: string,
+): LiveChannel[] {
+  if (categories.length === 0) return [];
+  const selected =
+    (selectedCategoryId === '' ? undefined : categories.find((c) => c.id === selectedCategoryId)) ??
+    categories[0]!;
+  if (isVirtualCategory(selected.id) || selected.channels.length > 0) {
+    return dedupChannels(channelsForCategory(selected));
+  }
+  return dedupChannels(categories.flatMap((c) => c.channels));
+}
+
+export const withoutVirtual = (list: readonly ChannelCategory[]): ChannelCategory[] =>
+  list.filter((c) => !isVirtualCategory(c.id));

@@ -1,0 +1,146 @@
+import type { MouseEvent } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useL10n } from '../../l10n/use_l10n';
+import styles from './canal_card.module.css';
+
+export type CanalCardProps = {
+  readonly nome: string;
+  readonly largura: number;
+  readonly aoTocar: () => void;
+  readonly logoUrl?: string | undefined;
+  readonly numero?: number | undefined;
+  readonly subtitulo?: string | undefined;
+  readonly progresso?: number | undefined;
+  readonly rotulo?: string | undefined;
+  readonly rotuloReserva?: string | undefined;
+  readonly selecionado: boolean;
+  readonly favorito: boolean;
+  readonly aoFavoritar?: (() => void) | undefined;
+  readonly aoSegurar?: (() => void) | undefined;
+  readonly focusKey?: string;
+  /** Told when the card takes remote focus, so its row and list can keep it in view. */
+  readonly aoFocar?: (element: HTMLElement) => void;
+};
+
+const LONG_PRESS_MS = 500;
+
+/** The card of one live channel: artwork with logo, number, star, label and progress, then two lines. */
+export function CanalCard(props: CanalCardProps) {
+  const l10n = useL10n();
+  const { ref, focused } = useFocusable<HTMLDivElement>({
+    onEnterPress: props.aoTocar,
+    onFocus: () => {
+      const element = ref.current as HTMLElement | null;
+      if (element) props.aoFocar?.(element);
+    },
+    ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
+  });
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useRef(false);
+  const altura = (props.largura * 9) / 16;
+  const label = props.rotulo ? props.rotulo : props.rotuloReserva;
+  const second = props.subtitulo && props.subtitulo.trim() !== '' ? props.subtitulo : '\u00a0';
+  const startHold = (): void => {
+    held.current = false;
+    if (!props.aoSegurar) return;
+    const hold = props.aoSegurar;
+    holdTimer.current = setTimeout(() => {
+      held.current = true;
+      hold();
+    }, LONG_PRESS_MS);
+  };
+  const endHold = (): void => clearTimeout(holdTimer.current);
+  const onClick = (): void => {
+    if (held.current) return;
+    props.aoTocar();
+  };
+  const onStar = (event: MouseEvent): void => {
+    event.stopPropagation();
+    props.aoFavoritar?.();
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={-1}
+      className={styles.card}
+      style={{ width: props.largura }}
+      data-focused={focused || undefined}
+      data-selected={props.selecionado || undefined}
+      data-channel-card=""
+      onClick={onClick}
+      onPointerDown={startHold}
+      onPointerUp={endHold}
+      onPointerLeave={endHold}
+    >
+      <div className={styles.arte} style={{ height: altura }}>
+        <div className={styles.logoArea}>
+          <Logo url={props.logoUrl} />
+        </div>
+        <div className={styles.shade} />
+        {props.numero !== undefined && <span className={styles.numero}>{props.numero}</span>}
+        {props.aoFavoritar && (
+          <button
+            type="button"
+            tabIndex={-1}
+            className={styles.star}
+            aria-label={props.favorito ? l10n.liveUnfavorite : l10n.liveFavorite}
+            data-favorite={props.favorito || undefined}
+            onClick={onStar}
+            onPointerDown={(e) => e.stopPropagation()}
+          >
+            <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+              <path
+                d="M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+                fill={props.favorito ? 'currentColor' : 'none'}
+                stroke="currentColor"
+                strokeWidth={props.favorito ? 0 : 2}
+              />
+            </svg>
+          </button>
+        )}
+        {label ? <span className={styles.rotulo}>{label}</span> : null}
+        {props.progresso !== undefined && (
+          <span className={styles.barra}>
+            <span
+              className={styles.preenchido}
+              style={{ width: `${Math.min(1, Math.max(0, props.progresso)) * 100}%` }}
+            />
+          </span>
+        )}
+      </div>
+      <div className={styles.nome} data-selected={props.selecionado || undefined}>
+        {props.selecionado && <span className={styles.dot} />}
+        <span className={styles.nomeTexto}>{props.nome}</span>
+      </div>
+      <div className={styles.subtitulo}>{second}</div>
+    </div>
+  );
+}
+
+/** The channel logo, or a television mark when there is none or it fails to load. */
+function Logo({ url }: { readonly url: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || url.trim() === '' || failedUrl === url) return <SemLogo />;
+  return (
+    <img
+      className={styles.logo}
+      src={url}
+      alt=""
+      loading="lazy"
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function SemLogo() {
+  return (
+    <svg className={styles.semLogo} viewBox="0 0 24 24" width={38} height={38} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z"
+      />
+    </svg>
+  );
+}

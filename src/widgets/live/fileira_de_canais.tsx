@@ -1,0 +1,107 @@
+import { useFocusable, FocusContext } from '@noriginmedia/norigin-spatial-navigation';
+import { useL10n } from '../../l10n/use_l10n';
+import type { EpgProgram } from '../../models/epg_program';
+import type { LiveChannel } from '../../models/live_channel';
+import { displayChannelName } from '../../utils/title_text';
+import { CanalCard } from './canal_card';
+import { PROGRAM_REQUEST_LIMIT, ROW_CARD_LIMIT, restanteDoPrograma } from './restante_do_programa';
+import styles from './fileira_de_canais.module.css';
+
+export type FileiraDeCanaisProps = {
+  readonly titulo: string;
+  readonly canais: readonly LiveChannel[];
+  readonly aoTocar: (channel: LiveChannel) => void;
+  readonly programas: ReadonlyMap<string, EpgProgram | null>;
+  readonly favoritos: ReadonlySet<string>;
+  readonly aoFavoritar: (channel: LiveChannel) => Promise<unknown>;
+  readonly idSelecionado?: string | undefined;
+  readonly aoSegurar?: ((channel: LiveChannel) => void) | undefined;
+  readonly pedirPrograma?: ((channel: LiveChannel) => void) | undefined;
+  readonly chaveDoCanal?: ((channel: LiveChannel) => string) | undefined;
+  readonly aoVerTodos?: (() => void) | undefined;
+  readonly aoLimpar?: (() => void) | undefined;
+  /** Card width; the row's owner measures the screen. */
+  readonly largura: number;
+  readonly focusKey?: string;
+  /** Told when a card of the row takes remote focus. */
+  readonly aoFocar?: (element: HTMLElement) => void;
+  /** Milliseconds since the epoch, for the time-left labels. */
+  readonly agora: number;
+};
+
+/** A titled horizontal row of channel cards, each with its channel's current programme. */
+export function FileiraDeCanais(props: FileiraDeCanaisProps) {
+  const l10n = useL10n();
+  const { ref, focusKey } = useFocusable<HTMLDivElement>({
+    trackChildren: true,
+    saveLastFocusedChild: true,
+    ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
+  });
+  if (props.canais.length === 0) return null;
+  const now = props.agora;
+  const shown = props.canais.slice(0, ROW_CARD_LIMIT);
+  const onFocusCard = (element: HTMLElement): void => {
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    props.aoFocar?.(element);
+  };
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <section ref={ref} className={styles.row} aria-label={props.titulo}>
+        <header className={styles.header}>
+          <h2 className={styles.title}>{props.titulo}</h2>
+          {props.aoVerTodos && (
+            <button type="button" className={styles.link} onClick={props.aoVerTodos}>
+              {l10n.seeAll} ›
+            </button>
+          )}
+          {props.aoLimpar && (
+            <button
+              type="button"
+              className={styles.trash}
+              aria-label={l10n.liveClearRecents}
+              onClick={props.aoLimpar}
+            >
+              <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+                <path
+                  fill="currentColor"
+                  d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+                />
+              </svg>
+            </button>
+          )}
+        </header>
+        <div className={styles.cards} style={{ height: (props.largura * 9) / 16 + 52 }}>
+          {shown.map((channel, i) => {
+            if (i < PROGRAM_REQUEST_LIMIT) props.pedirPrograma?.(channel);
+            const key = props.chaveDoCanal ? props.chaveDoCanal(channel) : channel.id;
+            const p = props.programas.get(key) ?? null;
+            const hold = props.aoSegurar;
+            return (
+              <CanalCard
+                key={`${i}-${key}`}
+                nome={displayChannelName(channel.name)}
+                largura={props.largura}
+                aoTocar={() => props.aoTocar(channel)}
+                logoUrl={channel.logoUrl}
+                numero={channel.number}
+                subtitulo={p?.title}
+                progresso={p?.progress}
+                rotulo={
+                  p ? (restanteDoPrograma(l10n, p.end.getTime() - now) ?? undefined) : undefined
+                }
+                rotuloReserva={p?.timeRange}
+                selecionado={
+                  props.idSelecionado !== undefined && props.idSelecionado === channel.id
+                }
+                favorito={props.favoritos.has(channel.id)}
+                aoFavoritar={() => void props.aoFavoritar(channel)}
+                aoSegurar={hold ? () => hold(channel) : undefined}
+                aoFocar={onFocusCard}
+              />
+            );
+          })}
+        </div>
+      </section>
+    </FocusContext.Provider>
+  );
+}
