@@ -41,7 +41,9 @@ async function start(): Promise<void> {
   const history = WatchHistoryService.instance;
   await history.init();
   for (const id of (params.get('recent') ?? '').split(',').filter(Boolean).reverse()) {
-    await history.recordWatch(MediaItem.fromJson({ id, title: id, type: MediaType.index('channel') }));
+    await history.recordWatch(
+      MediaItem.fromJson({ id, title: id, type: MediaType.index('channel') }),
+    );
   }
   report('recent', history.getRecentChannelIds().join(','));
   const favorites = FavoritesService.instance;
