@@ -47,7 +47,11 @@ describe('app start', () => {
       await page.goto(`${app.url}/no/such/place`);
       const notFound = page.getByTestId('not-found');
       await notFound.waitFor();
-      assert.equal((await notFound.textContent())?.trim(), text);
+      assert.equal((await notFound.locator('p').textContent())?.trim(), text);
+      // The remote starts on the page's one button, and OK leaves for "/".
+      await page.waitForSelector('[data-testid="not-found"] button[data-focused]');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.pathname !== '/no/such/place');
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       assert.equal(background, 'rgb(6, 13, 26)');
       assert.equal(await page.getByText('Unexpected Application Error').count(), 0);

@@ -31,8 +31,8 @@ async function main(): Promise<void> {
   AppStrings.setLocale({ languageCode: 'en' });
   init({ shouldFocusDOMNode: true });
   const user = new User({ id: 'u-e2e', email: 'ana@example.test', fullName: 'Ana Lima' });
-  const spec = params.get('profiles') ?? '';
-  const profiles = spec
+  const listed = params.get('profiles') ?? '';
+  const profiles = listed
     .split(',')
     .filter(Boolean)
     .map((entry) => {
