@@ -364,9 +364,18 @@ describe('UI kit in Chromium', () => {
       await scroller.waitFor();
       const scrollTo = (top: number) =>
         scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
-      // One scroll from the top: its direction is judged near the top, so the bar stays.
-      await scrollTo(40);
-      await scrollTo(600);
+      // One scroll from the top: its direction is judged near the top, so the bar stays. Both
+      // steps run in the page, each waiting for its own scroll event, so the 150 ms rest cannot
+      // fall between them however slow the round trips to the browser are.
+      await scroller.evaluate(async (node) => {
+        for (const top of [40, 600]) {
+          const scrolled = new Promise((resolve) =>
+            node.addEventListener('scroll', resolve, { once: true }),
+          );
+          node.scrollTo({ top });
+          await scrolled;
+        }
+      });
       // Scrolling comes to rest after 150 ms without scroll events: a pause, not an animation.
       await page.waitForTimeout(300);
       assert.equal(await page.locator('[data-collapsed]').count(), 0);
