@@ -6,11 +6,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '../../src/theme/theme.css';
-import { init } from '@noriginmedia/norigin-spatial-navigation';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { L10nProvider } from '../../src/components/l10n/l10n_provider';
-import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
 import { AppStrings } from '../../src/l10n/app_strings';
 import type { Playlist } from '../../src/models/playlist';
@@ -27,7 +23,7 @@ import { StorageService } from '../../src/services/store/storage_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
 import { PlaylistLoadingOverlay } from '../../src/widgets/activation/playlist_loading_overlay';
-import { applyTheme } from '../../src/theme/theme';
+import { renderTestPage } from '../page_root';
 import { ValueNotifier } from '../../src/utils/value_notifier';
 import type { PlaylistLoadingState } from '../../src/widgets/activation/playlist_loading_state';
 import { PlaylistLoadingView } from '../../src/widgets/activation/playlist_loading_view';
@@ -207,15 +203,4 @@ function Scene() {
   }
 }
 
-applyTheme(document.documentElement);
-init({ shouldFocusDOMNode: true });
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <L10nProvider>
-      <OverlayHost>
-        <Scene />
-      </OverlayHost>
-    </L10nProvider>,
-  );
-}
+renderTestPage(<Scene />, { shouldFocusDOMNode: true });

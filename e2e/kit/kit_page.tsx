@@ -7,10 +7,9 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/instrument-sans/700.css';
 import '../../src/theme/theme.css';
-import { init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AnimatedDownloadButton } from '../../src/components/action_buttons/animated_download_button';
 import { AnimatedMyListButton } from '../../src/components/action_buttons/animated_my_list_button';
 import type { DownloadState } from '../../src/components/action_buttons/download_state';
@@ -22,17 +21,14 @@ import { Equalizer } from '../../src/components/indicators/equalizer';
 import { ListeningDots } from '../../src/components/indicators/listening_dots';
 import { SlimChevron } from '../../src/components/indicators/slim_chevron';
 import { ErrorOutlineIcon } from '../../src/components/icons/kit_icons';
-import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
-import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { CollapsingShellNav } from '../../src/components/shell_nav/collapsing_shell_nav';
 import { FloatingBottomNav } from '../../src/components/shell_nav/floating_bottom_nav';
 import { TlvSnackBar } from '../../src/components/toast/tlv_snack_bar';
 import { FocusableButton } from '../../src/components/focus/focusable_button';
-import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
 import type { TlvSnackBarType } from '../../src/components/toast/tlv_snack_bar_type';
 import { useL10n } from '../../src/l10n/use_l10n';
-import { applyTheme } from '../../src/theme/theme';
+import { renderTestPage } from '../page_root';
 
 const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? '';
@@ -293,15 +289,4 @@ function Scene() {
   }
 }
 
-applyTheme(document.documentElement);
-init(REMOTE_FOCUS_OPTIONS);
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <L10nProvider>
-      <OverlayHost>
-        <Scene />
-      </OverlayHost>
-    </L10nProvider>,
-  );
-}
+renderTestPage(<Scene />);

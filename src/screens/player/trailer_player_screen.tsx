@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useLocation, useNavigate } from 'react-router';
+import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
 import { CloseIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
@@ -159,49 +159,34 @@ function safeJson(text: string): unknown {
 }
 
 function WatchPageButton({ label, address }: { label: string; address: string }) {
-  const open = (): void => openExternalLink(address);
-  const { ref, focused, focusKey } = useFocusable({
-    focusKey: 'trailer-watch',
-    onEnterPress: open,
-  });
-  useModalFocus(focusKey);
+  useModalFocus('trailer-watch');
   return (
-    <button
-      ref={ref}
-      type="button"
+    <FocusableButton
+      focusKey="trailer-watch"
       className={styles.watch}
       data-testid="trailer-watch-page"
-      data-focused={focused || undefined}
-      onClick={open}
+      onPress={() => openExternalLink(address)}
     >
       <span aria-hidden="true" className={styles.play}>
         ▶
       </span>
       {label} ↗
-    </button>
+    </FocusableButton>
   );
 }
 
 function CloseButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { ref, focused, focusKey } = useFocusable({
-    focusKey: 'trailer-close',
-    onEnterPress: onPress,
-  });
   useBackKey(onPress);
-  useModalFocus(focusKey);
+  useModalFocus('trailer-close');
   return (
-    <FocusContext.Provider value={focusKey}>
-      <button
-        ref={ref}
-        type="button"
-        className={styles.close}
-        aria-label={label}
-        data-testid="trailer-close"
-        data-focused={focused || undefined}
-        onClick={onPress}
-      >
-        <CloseIcon size={24} />
-      </button>
-    </FocusContext.Provider>
+    <FocusableButton
+      focusKey="trailer-close"
+      className={styles.close}
+      aria-label={label}
+      data-testid="trailer-close"
+      onPress={onPress}
+    >
+      <CloseIcon size={24} />
+    </FocusableButton>
   );
 }

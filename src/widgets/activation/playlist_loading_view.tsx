@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
+import { FocusableButton } from '../../components/focus/focusable_button';
 import { useModalFocus } from '../../components/focus/modal_focus';
 import { CloseIcon } from '../../components/icons/kit_icons';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
@@ -99,23 +99,11 @@ export function PlaylistLoadingView({ notifier, onCancel }: Props) {
 }
 
 function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { ref, focused, focusKey } = useFocusable({
-    focusKey: 'playlist-loading-cancel',
-    onEnterPress: onPress,
-  });
-  useModalFocus(focusKey);
+  useModalFocus('playlist-loading-cancel');
   return (
-    <FocusContext.Provider value={focusKey}>
-      <button
-        ref={ref}
-        type="button"
-        className={styles.cancel}
-        data-focused={focused || undefined}
-        onClick={onPress}
-      >
-        <CloseIcon size={18} /> {label}
-      </button>
-    </FocusContext.Provider>
+    <FocusableButton focusKey="playlist-loading-cancel" className={styles.cancel} onPress={onPress}>
+      <CloseIcon size={18} /> {label}
+    </FocusableButton>
   );
 }
 
