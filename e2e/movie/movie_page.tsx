@@ -43,9 +43,9 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <L10nProvider>
       <MoviePlayerScreen
-        item={item}
-        streamUrl={query.get('url') ?? undefined}
+        args={{ item, streamUrl: query.get('url') ?? undefined }}
         onClose={() => (window.__movie.closed += 1)}
+        openPlayer={() => undefined}
       />
     </L10nProvider>,
   );

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { PlaybackSessionCache } from '../../models/playback_session_cache';
+import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
+
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { productApiForSuite } from '../../testing/product_api';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { FakePlayerDriver } from '../../testing/fake_player_driver';
 import { captureLogs } from '../../testing/log_capture';
@@ -12,10 +17,16 @@ import {
   BOOT_LIMIT_MS,
   MoviePlayerController,
   alternativeAddress,
+  detectLanguage,
   formatDuration,
   formatPosition,
+  shouldSuppressLoading,
 } from './movie_player_controller';
-import type { MoviePlayerHistory, MoviePlayerManager } from './movie_player_controller';
+import type {
+  MoviePlayerArgs,
+  MoviePlayerHistory,
+  MoviePlayerManager,
+} from './movie_player_controller';
 import type { PlayerEngine, PlayerState } from './video_content';
 
 const PASSWORD = 's3cr3t-pass';
@@ -48,6 +59,13 @@ class FakeManager implements MoviePlayerManager {
     if (this.driver) this.driver.isPlaying = state === 'playing';
     this.#changes.emit(undefined);
   }
+  /** The engine fallback: a new driver of another engine takes over, playing. */
+  swapDriver(engine: PlayerEngine): FakePlayerDriver {
+    this.driver = new FakePlayerDriver(engine);
+    this.engine = engine;
+    this.setState('playing');
+    return this.driver;
+  }
   addListener(listener: () => void) {
     return this.#changes.listen(listener);
   }
@@ -56,14 +74,22 @@ class FakeManager implements MoviePlayerManager {
   }
 }
 
-type Saved = { position?: number; duration?: number; session?: string };
+type Saved = {
+  position?: number;
+  duration?: number;
+  session?: string;
+  audio?: string;
+  subtitle?: string;
+};
 
 function fakeHistory(saved: Saved = {}) {
   const calls: string[] = [];
   const sessions: string[] = [];
   const history: MoviePlayerHistory = {
     getPlaybackSession: () =>
-      saved.session ? new PlaybackSessionCache(saved.session, undefined, undefined) : undefined,
+      saved.session
+        ? new PlaybackSessionCache(saved.session, saved.audio, saved.subtitle)
+        : undefined,
     getProgressPosition: () => saved.position,
     getProgressDuration: () => saved.duration,
     saveProgress: (duration, _item, _id, position, options) => {
@@ -78,7 +104,12 @@ function fakeHistory(saved: Saved = {}) {
       calls.push('invalidate');
       return Promise.resolve();
     },
+    markAsWatched: (duration, _item, id) => {
+      calls.push(`watched ${id} ${duration}`);
+      return Promise.resolve();
+    },
     recordWatch: () => Promise.resolve(),
+    flush: () => Promise.resolve(),
   };
   return { history, calls, sessions };
 }
@@ -108,14 +139,31 @@ function setup(
     seriesExt?: string;
     configured?: boolean;
     episodes?: MediaItem[];
+    seasonNum?: number;
+    audioLanguage?: string;
+    subtitleLanguage?: string;
+    autoNext?: boolean;
+    uiLanguage?: string;
+    engine?: PlayerEngine;
+    history?: MoviePlayerHistory;
   } = {},
 ) {
-  const { history, calls, sessions } = fakeHistory(options.saved);
+  const fakes = fakeHistory(options.saved);
+  const { calls, sessions } = fakes;
+  const history = options.history ?? fakes.history;
   const stored: string[] = [];
   let manager: FakeManager | undefined;
   const xtream = account(options.configured ?? true);
+  const opened: MoviePlayerArgs[] = [];
+  const activity: string[] = [];
+  const online: string[] = [];
   const controller = new MoviePlayerController(
-    { item: options.item ?? movie(), streamUrl: options.streamUrl, episodes: options.episodes },
+    {
+      item: options.item ?? movie(),
+      streamUrl: options.streamUrl,
+      episodes: options.episodes,
+      seasonNum: options.seasonNum,
+    },
     {
       makeManager: (onError) => (manager = new FakeManager(onError)),
       history,
@@ -141,8 +189,24 @@ function setup(
       },
       getLocalPath: () => Promise.resolve(null),
       clock: systemTimerClock,
-      engineFor: () => 'native',
+      engineFor: () => options.engine ?? 'native',
       autoFallback: () => true,
+      prefs: {
+        audioLanguage: () => options.audioLanguage ?? 'auto',
+        subtitleLanguage: () => options.subtitleLanguage ?? 'off',
+        autoNextEpisode: () => options.autoNext ?? true,
+        uiLanguage: () => options.uiLanguage ?? 'en',
+      },
+      heartbeat: {
+        start: () => activity.push('start'),
+        setCurrentActivity: (id, name, kind) => activity.push(`${kind} ${id} ${name}`),
+        clearActivity: () => activity.push('clear'),
+      },
+      openPlayer: (args) => opened.push(args),
+      preferredOnlineSubtitle: (language) => {
+        online.push(language);
+        return Promise.resolve();
+      },
     },
   );
   const fake = manager as unknown as FakeManager;
@@ -152,10 +216,22 @@ function setup(
     driver().duration = durationMs;
     driver().positionStream.add(ms);
   };
-  return { controller, manager: fake, driver, report, calls, sessions, stored };
+  return {
+    controller,
+    manager: fake,
+    driver,
+    report,
+    calls,
+    sessions,
+    stored,
+    opened,
+    activity,
+    online,
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+const kit = productApiForSuite();
 const movieUrl = (ext: string) => `http://127.0.0.1:9/movie/ana/${PASSWORD}/77.${ext}`;
 
 describe(MoviePlayerController.name, () => {
@@ -399,6 +475,349 @@ describe(MoviePlayerController.name, () => {
     });
   });
 
+  describe('default tracks', () => {
+    const audio = new Map([
+      ['a1', 'English'],
+      ['a2', 'Portuguese (Brazil)'],
+    ]);
+    it.each([
+      ['"auto" with the app in Portuguese: the Brazilian track', { uiLanguage: 'pt' }, 'a2'],
+      [
+        '"en" even with the app in Portuguese: English',
+        { uiLanguage: 'pt', audioLanguage: 'en' },
+        'a1',
+      ],
+      ['"auto" with the app in English: English', {}, 'a1'],
+    ])('%s, once the tracks appear', async (_name, options, want) => {
+      const { controller, driver } = setup(options);
+      await controller.initializePlayer();
+      await vi.advanceTimersByTimeAsync(900);
+      expect(controller.view.selectedAudioTrackId).toBeUndefined();
+      driver().audioTracks = audio;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(controller.view.selectedAudioTrackId).toBe(want);
+      expect(driver().calls.filter((c) => c.startsWith('audio'))).toEqual([`audio ${want}`]);
+    });
+
+    it.each([
+      ['a listed session track is applied', 'a2', 'a2'],
+      ['a session track that is gone falls back to the default', 'a9', 'a1'],
+    ])('%s', async (_name, cached, want) => {
+      const { controller, driver, sessions } = setup({
+        saved: { session: 'xtream-ref:movie/77.mkv', audio: cached },
+      });
+      await controller.initializePlayer();
+      await vi.advanceTimersByTimeAsync(400);
+      driver().audioTracks = audio;
+      await vi.advanceTimersByTimeAsync(600);
+      expect(controller.view.selectedAudioTrackId).toBe(want);
+      expect(sessions.at(-1)).toBe('xtream-ref:movie/77.mkv');
+    });
+
+    it('gives up after 10 tries without tracks, and logs it', async () => {
+      const { controller } = setup();
+      await controller.initializePlayer();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(controller.view.selectedAudioTrackId).toBeUndefined();
+      expect(logs.lines.join('\n')).toContain('Default audio not applied after 10 attempts');
+    });
+
+    const subtitles = new Map([
+      ['s1', 'Portuguese'],
+      ['s2', 'English'],
+    ]);
+    it.each([
+      ['"pt" with Portuguese audio: stays off', 'pt', subtitles, 'no', []],
+      ['"en" with an English track: turns it on', 'en', subtitles, 's2', []],
+      [
+        '"en" without one: asks online for "en"',
+        'en',
+        new Map([['s1', 'Portuguese']]),
+        'no',
+        ['en'],
+      ],
+    ])('subtitles %s', async (_name, preference, tracks, want, online) => {
+      const result = setup({ uiLanguage: 'pt', subtitleLanguage: preference });
+      await result.controller.initializePlayer();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(result.controller.view.selectedSubtitleTrackId).toBe('no');
+      result.driver().audioTracks = new Map([['a1', 'Português']]);
+      result.driver().subtitleTracks = tracks;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(result.controller.view.selectedSubtitleTrackId).toBe(want);
+      expect(result.online).toEqual(online);
+    });
+
+    it('a new driver after an engine fallback gets the chosen tracks, or the default', async () => {
+      const { controller, manager, driver } = setup({ uiLanguage: 'pt' });
+      await controller.initializePlayer();
+      driver().audioTracks = audio;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(controller.view.selectedAudioTrackId).toBe('a2');
+      const next = manager.swapDriver('mediaKit');
+      next.audioTracks = new Map([
+        ['b1', 'English'],
+        ['b2', 'Português'],
+      ]);
+      await vi.advanceTimersByTimeAsync(2200);
+      expect(next.calls).toEqual(['volume 1', 'audio b2']);
+      expect(controller.view.selectedAudioTrackId).toBe('a2');
+    });
+
+    it.each([
+      ['native: no label, buffering hidden 800 ms', 'native' as const, undefined],
+      ['libmpv: the label for 1.5 s', 'mediaKit' as const, 'playerSwitchingAudio'],
+    ])('switch feedback on %s', async (_name, engine, label) => {
+      const { controller } = setup({ engine });
+      await controller.initializePlayer();
+      controller.showSwitchingOverlay('playerSwitchingAudio');
+      expect(controller.view.switchingLabel).toBe(label);
+      expect(shouldSuppressLoading(controller.view)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(controller.view.switchingLabel).toBeUndefined();
+    });
+
+    it.each([
+      ['Eng 5.1', 'English'],
+      ['Português', 'Português'],
+      ['Spanish (Latin America)', 'Spanish'],
+      ['JPN', 'Japanese'],
+    ])('the track %s is named %s', (label, name) => {
+      expect(detectLanguage(label, lookupAppLocalizations({ languageCode: 'en' }))).toBe(name);
+    });
+  });
+
+  describe('next episode', () => {
+    const ep = (n: number) =>
+      new MediaItem({
+        id: `e${n}`,
+        title: `Episode ${n}`,
+        type: 'episode',
+        seriesId: 's1',
+        seriesTitle: 'Show',
+        episodeNum: n,
+      });
+    // A season whose list starts at episode 4: list positions and episode numbers differ.
+    const season = [ep(4), ep(5), ep(6)];
+
+    it('counts down from 30 s before the end, marks the episode watched and opens the next', async () => {
+      const { controller, report, opened, calls } = setup({
+        item: season[0],
+        episodes: season,
+        seasonNum: 2,
+      });
+      await controller.initializePlayer();
+      report(69_000, 100_000);
+      expect(controller.view.showNextEpisodeCountdown).toBe(false);
+      report(70_000, 100_000);
+      expect(controller.view).toMatchObject({
+        showNextEpisodeCountdown: true,
+        countdownSeconds: 30,
+      });
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(controller.view.countdownSeconds).toBe(1);
+      expect(opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toContain('watched e4 100');
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatchObject({ item: season[1], episodeNum: 5, seasonNum: 2 });
+      expect(opened[0]?.episodes).toBe(season);
+      expect(controller.navigatingToOtherTitle).toBe(true);
+    });
+
+    it('a cancelled countdown stays cancelled for the rest of the episode', async () => {
+      const { controller, report, opened } = setup({ item: season[0], episodes: season });
+      await controller.initializePlayer();
+      report(75_000, 100_000);
+      controller.cancelNextEpisodeCountdown();
+      for (let s = 76; s < 100; s++) report(s * 1000, 100_000);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(controller.view.showNextEpisodeCountdown).toBe(false);
+      expect(opened).toEqual([]);
+      // The button still opens the next episode.
+      controller.playNextEpisode();
+      expect(opened[0]?.item.id).toBe('e5');
+    });
+
+    it('does not count down behind the resume prompt', async () => {
+      const { controller, report } = setup({
+        item: season[0],
+        episodes: season,
+        saved: { position: 120, duration: 3600 },
+      });
+      await controller.initializePlayer();
+      report(3_580_000, 3_600_000);
+      expect(controller.view.showNextEpisodeCountdown).toBe(false);
+      controller.resumeContinue();
+      report(3_581_000, 3_600_000);
+      expect(controller.view.showNextEpisodeCountdown).toBe(true);
+    });
+
+    it.each([
+      ['with auto-next off', { item: season[0], episodes: season, autoNext: false }, 100_000],
+      ['for an episode of 55 s', { item: season[0], episodes: season }, 55_000],
+      ['for the last episode', { item: season[2], episodes: season }, 100_000],
+      ['for a movie', {}, 100_000],
+    ])('never counts down %s', async (_name, options, durationMs) => {
+      const { controller, report, calls } = setup(options);
+      await controller.initializePlayer();
+      report(durationMs - 20_000, durationMs);
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(controller.view.showNextEpisodeCountdown).toBe(false);
+      expect(calls.filter((c) => c.startsWith('watched'))).toEqual([]);
+    });
+
+    it('the last episode passes no next episode to the progress saves', async () => {
+      const saves: Array<MediaItem | undefined> = [];
+      const { history } = fakeHistory();
+      const { controller, report } = setup({
+        item: season[2],
+        episodes: season,
+        history: {
+          ...history,
+          saveProgress: (_d, _i, _id, _p, options) => {
+            saves.push(options?.nextEpisode);
+            return Promise.resolve();
+          },
+        },
+      });
+      await controller.initializePlayer();
+      report(20_000, 100_000);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(saves).toEqual([undefined]);
+    });
+  });
+
+  describe('lifecycle', () => {
+    it.each([
+      [
+        'an episode reports "series"',
+        new MediaItem({ id: 'e1', title: 'Ep', type: 'episode' }),
+        'series e1 Ep',
+      ],
+      ['a movie reports "vod"', movie(), 'vod 77 The Long Road'],
+    ])('%s; closing clears the activity', async (_name, item, line) => {
+      const { controller, activity } = setup({ item, streamUrl: 'http://h/x.mp4' });
+      await controller.initializePlayer();
+      controller.dispose();
+      expect(activity).toEqual(['start', line, 'clear']);
+    });
+
+    it('leaving the foreground hides the controls and closes the overlay and the sheet', async () => {
+      const { controller } = setup();
+      await controller.initializePlayer();
+      controller.showInfoOverlay('info');
+      controller.openSheet('audio');
+      controller.handleLifecycle('resumed');
+      expect(controller.view).toMatchObject({ controlsVisible: true, activeSheet: 'audio' });
+      controller.handleLifecycle('paused');
+      expect(controller.view).toMatchObject({
+        controlsVisible: false,
+        infoOverlayTab: undefined,
+        activeSheet: undefined,
+      });
+    });
+
+    it('a page opened from the player pauses a playing title and plays it again on return', async () => {
+      const { controller, manager, driver } = setup();
+      await controller.initializePlayer();
+      controller.pauseForExternalNavigation();
+      controller.resumeAfterExternalNavigation();
+      expect(driver().calls.slice(-2)).toEqual(['pause', 'play']);
+      manager.setState('paused');
+      controller.pauseForExternalNavigation();
+      controller.resumeAfterExternalNavigation();
+      expect(driver().calls.slice(-2)).toEqual(['pause', 'play']);
+    });
+
+    it('hides a side sheet with the controls 6 s after the last touch, only while playing', async () => {
+      const { controller } = setup();
+      await controller.initializePlayer();
+      controller.openSheet('audio');
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(controller.view.activeSheet).toBe('audio');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.view).toMatchObject({ activeSheet: undefined, controlsVisible: false });
+    });
+  });
+
+  describe('volume', () => {
+    it('mutes and gives back the last volume above 0.001', async () => {
+      const { controller, driver } = setup();
+      await controller.initializePlayer();
+      controller.setVolume(0.4);
+      controller.setVolume(0.0005);
+      expect(controller.view).toMatchObject({ isMuted: true, volume: 0.0005 });
+      controller.toggleMute();
+      expect(controller.view).toMatchObject({ isMuted: false, volume: 0.4 });
+      controller.toggleMute();
+      expect(controller.view).toMatchObject({ isMuted: true, volume: 0 });
+      controller.setVolume(3);
+      expect(controller.view.volume).toBe(1);
+      expect(driver().calls.filter((c) => c.startsWith('volume'))).toEqual([
+        'volume 0.4',
+        'volume 0',
+        'volume 0.4',
+        'volume 0',
+        'volume 1',
+      ]);
+    });
+  });
+
+  it('no stored row, sync body or log line holds the password, and what is kept still plays', async () => {
+    const backend = new MemoryKvBackend();
+    const service = new WatchHistoryService(new MemoryKv(backend), kit.client(), {
+      scope: () => ({ playlistId: 'pl1', profileId: 'p1', syncKey: '0123456789abcdef' }),
+    });
+    await service.init();
+    // What a series page hands over: episodes with the full address of the account.
+    const episodeUrl = (id: string) => `http://127.0.0.1:9/series/ana/${PASSWORD}/${id}.mp4`;
+    const ep = (id: string, n: number) =>
+      new MediaItem({
+        id,
+        title: `Ep ${n}`,
+        type: 'episode',
+        seriesId: 's1',
+        seriesTitle: 'Show',
+        episodeNum: n,
+        streamUrl: episodeUrl(id),
+      });
+    const season = [ep('e1', 1), ep('e2', 2)];
+    const { controller, report } = setup({ item: season[0], episodes: season, history: service });
+    await controller.initializePlayer();
+    report(30_000, 100_000);
+    await vi.advanceTimersByTimeAsync(5000);
+    report(97_000, 100_000);
+    await vi.advanceTimersByTimeAsync(5000);
+    controller.dispose();
+    await service.flush();
+    await vi.advanceTimersByTimeAsync(61_000);
+    await kit.settled();
+
+    const stored: string[] = [];
+    for (const name of await backend.listNames()) {
+      for (const [key, value] of await backend.load(name)) stored.push(key, JSON.stringify(value));
+    }
+    const bodies = kit.requests().map((r) => JSON.stringify(r.body ?? null) + r.path);
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const text of [...stored, ...bodies, ...logs.lines]) expect(text).not.toContain(PASSWORD);
+
+    // The next-up entry keeps a reference, which opens the episode with the current account.
+    const nextUp = service.getContinueWatching().find((entry) => entry['id'] === 'e2');
+    expect(nextUp?.['streamUrl']).toBe('xtream-ref:series/e2.mp4');
+    const reopened = setup({
+      item: new MediaItem({
+        id: 'e2',
+        title: 'Ep 2',
+        type: 'episode',
+        streamUrl: 'xtream-ref:series/e2.mp4',
+      }),
+    });
+    await reopened.controller.initializePlayer();
+    expect(reopened.manager.opened[0]?.url).toBe(episodeUrl('e2'));
+    reopened.controller.dispose();
+  });
+
   it('keeps no credential in the session or the log', async () => {
     const { controller, report, sessions } = setup({ vodExt: 'mkv' });
     await controller.initializePlayer();
@@ -410,14 +829,36 @@ describe(MoviePlayerController.name, () => {
     expect(logs.lines.join('\n')).not.toContain(PASSWORD);
   });
 
-  it('remembers a working episode container for its series', async () => {
-    const episode = new MediaItem({ id: 'e5', title: 'Ep', type: 'episode', seriesId: 's9' });
-    const { controller, report, stored } = setup({ item: episode });
-    await controller.initializePlayer();
-    report(2500);
-    report(3500);
-    expect(stored).toEqual(['vod e5 mp4', 'series s9 mp4']);
-    controller.dispose();
+  describe('episode containers', () => {
+    const ep = (id: string) =>
+      new MediaItem({ id, title: id, type: 'episode', seriesId: 's9', seriesTitle: 'Cidade Alta' });
+
+    it('a playing episode remembers its container for the series, which the next one opens in', async () => {
+      const store = new Map<string, string>();
+      const first = setup({ item: ep('e5') });
+      await first.controller.initializePlayer();
+      // The ".mp4" address fails; the swap finds this series is in ".mkv".
+      first.manager.onError('Failed to open');
+      await flush();
+      expect(first.manager.opened.map((o) => o.url)).toEqual([
+        `http://127.0.0.1:9/series/ana/${PASSWORD}/e5.mp4`,
+        `http://127.0.0.1:9/series/ana/${PASSWORD}/e5.mkv`,
+      ]);
+      first.report(2500);
+      for (const line of first.stored) {
+        const [kind, key, ext] = line.split(' ') as [string, string, string];
+        store.set(`${kind} ${key}`, ext);
+      }
+      expect(store.get('series cidade_alta')).toBe('mkv');
+      first.controller.dispose();
+
+      const next = setup({ item: ep('e6'), seriesExt: store.get('series cidade_alta') });
+      await next.controller.initializePlayer();
+      expect(next.manager.opened.map((o) => o.url)).toEqual([
+        `http://127.0.0.1:9/series/ana/${PASSWORD}/e6.mkv`,
+      ]);
+      next.controller.dispose();
+    });
   });
 
   it.each([

@@ -1,25 +1,52 @@
-import type { MediaItem } from '../../models/media_item';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { MediaItem } from '../../models/media_item';
 import type { PlaybackSessionCache } from '../../models/playback_session_cache';
+import { resolveDefaultAudioTrackId } from '../../screens/player/widgets/auto_audio_resolver';
 import { mascararUrl } from '../../services/provider/xtream_log_mask';
 import { Emitter } from '../../utils/emitter';
+import {
+  faixaDeAudioPreferida,
+  faixaDeLegendaNoIdioma,
+  legendaAoAbrir,
+} from '../../utils/idiomas_preferidos';
+import { linguaBaseDaFaixa } from '../../utils/legenda_externa';
 import { describeError, log } from '../../utils/log';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
 import type { TalvioPlayerDriver } from './talvio_player_driver';
-import type { PlayerEngine, PlayerState } from './video_content';
+import type { PlayerEngine, PlayerState, TrackMap } from './video_content';
 
 /** How long the open may take before the error overlay shows (ms). */
 export const BOOT_LIMIT_MS = 30_000;
 export const PROGRESS_SAVE_MS = 5_000;
 export const HIDE_CONTROLS_MS = 4_000;
+/** The controls stay longer while a side sheet is open (ms). */
+export const HIDE_CONTROLS_WITH_SHEET_MS = 6_000;
 export const MAX_INITIAL_SEEKS = 8;
 /** A saved position over this many seconds opens with the resume prompt. */
 export const RESUME_PROMPT_FROM_S = 60;
+/** The next-episode countdown starts this many seconds before the end and counts them down. */
+export const COUNTDOWN_S = 30;
+/** Titles of at most this many seconds never count down. */
+const COUNTDOWN_MIN_DURATION_S = 60;
 const FALLBACK_FRAGMENTS = ['Failed to recognize', 'format', 'Failed to open'];
 const SEEK_WAIT_PASSES = 33;
 const SEEK_WAIT_MS = 150;
 const SEEK_PASSES = 3;
 const SEEK_PASS_MS = 400;
+const CACHED_AUDIO_TRIES = 10;
+const CACHED_AUDIO_WAIT_MS = 200;
+const DEFAULT_AUDIO_TRIES = 10;
+const DEFAULT_AUDIO_WAIT_MS = 300;
+const SUBTITLE_WAITS = 20;
+const SUBTITLE_WAIT_MS = 300;
+const REAPPLY_TRIES = 10;
+const REAPPLY_WAIT_MS = 200;
+const OPEN_TRACKS_DELAY_MS = 200;
+export const SWITCHING_LABEL_MS = 1_500;
+export const SUPPRESS_BUFFERING_MS = 800;
+/** A volume at or below this counts as muted. */
+const MUTED_AT = 0.001;
 
 /** The part of the player manager the movie player drives. */
 export interface MoviePlayerManager {
@@ -46,6 +73,12 @@ export interface MoviePlayerHistory {
     positionSeconds: number,
     options?: { force?: boolean; nextEpisode?: MediaItem },
   ): Promise<void>;
+  markAsWatched(
+    durationSeconds: number,
+    item: MediaItem,
+    contentId: string,
+    options?: { nextEpisode?: MediaItem },
+  ): Promise<void>;
   savePlaybackSession(
     contentId: string,
     resolvedUrl: string,
@@ -55,6 +88,8 @@ export interface MoviePlayerHistory {
   ): Promise<void>;
   invalidatePlaybackSession(contentId: string): Promise<void>;
   recordWatch(item: MediaItem): Promise<void>;
+  /** Waits for the queued writes; never fails. */
+  flush(): Promise<void>;
 }
 
 export interface MoviePlayerExtensions {
@@ -71,6 +106,30 @@ export interface MoviePlayerXtream {
   getVodInfo(movieId: string): Promise<Record<string, unknown> | null>;
 }
 
+/** The playback preferences, read at the moment of use. */
+export interface MoviePlayerPrefs {
+  /** "auto" or a language code. */
+  audioLanguage(): string;
+  /** "off" or a language code. */
+  subtitleLanguage(): string;
+  autoNextEpisode(): boolean;
+  /** The language code of the app's texts. */
+  uiLanguage(): string;
+}
+
+export interface MoviePlayerHeartbeat {
+  start(): void;
+  setCurrentActivity(contentId: string, contentName: string, contentType: string): void;
+  clearActivity(): void;
+}
+
+/** The audio-focus guard over the current driver. */
+export interface MoviePlayerAudioGuard {
+  attach(): Promise<void>;
+  handleLifecycle(state: string): void;
+  dispose(): void;
+}
+
 export type MoviePlayerDeps = {
   readonly makeManager: (onError: (message: string) => void) => MoviePlayerManager;
   readonly history: MoviePlayerHistory;
@@ -81,13 +140,34 @@ export type MoviePlayerDeps = {
   readonly clock: TimerClock;
   readonly engineFor: (url: string) => PlayerEngine;
   readonly autoFallback: () => boolean;
+  readonly prefs: MoviePlayerPrefs;
+  readonly heartbeat: MoviePlayerHeartbeat;
+  readonly makeAudioGuard?: (
+    currentDriver: () => TalvioPlayerDriver | undefined,
+  ) => MoviePlayerAudioGuard;
+  /** Replaces this player by one for another title (the next episode). */
+  readonly openPlayer: (args: MoviePlayerArgs) => void;
+  /**
+   * Looks online for subtitles in a language and turns the first match on; used when the
+   * preferred subtitle language has no embedded track. Absent: subtitles stay off.
+   */
+  readonly preferredOnlineSubtitle?: (language: string) => Promise<void>;
 };
 
 export type MoviePlayerArgs = {
   readonly item: MediaItem;
   readonly streamUrl?: string;
+  /** Shown by the information overlay. */
+  readonly episodeNum?: number;
+  /** Shown by the information overlay and handed on to the next episode. */
+  readonly seasonNum?: number;
+  /** The season's episodes in playing order; the current item is found in it by id. */
   readonly episodes?: readonly MediaItem[];
 };
+
+/** The texts of the track-switch label, by key. */
+export type SwitchingLabel =
+  'playerSwitchingAudio' | 'playerSwitchingSubtitle' | 'playerDeactivatingSubtitle';
 
 /** What the screen draws. */
 export type MoviePlayerView = {
@@ -100,13 +180,29 @@ export type MoviePlayerView = {
   readonly resumePosition: number;
   readonly positionMs: number;
   readonly durationMs: number;
+  /** Undefined until a track was chosen. */
+  readonly selectedAudioTrackId: string | undefined;
+  /** "no" is off. */
+  readonly selectedSubtitleTrackId: string;
+  readonly switchingLabel: SwitchingLabel | undefined;
+  /** The buffering indicator is held back for a moment after a track switch. */
+  readonly suppressBuffering: boolean;
+  readonly showNextEpisodeCountdown: boolean;
+  readonly countdownSeconds: number;
+  /** 0 to 1: the volume the player plays at. */
+  readonly volume: number;
+  readonly isMuted: boolean;
+  /** The open tab of the information overlay; undefined while it is closed. */
+  readonly infoOverlayTab: string | undefined;
+  /** The open side sheet; undefined when none is. */
+  readonly activeSheet: string | undefined;
 };
 
 // A stored session holds this reference in place of the address, so no progress row carries the
 // account's password; the address is rebuilt with the account configured at the next open.
 const REFERENCE_PREFIX = 'xtream-ref:';
 
-/** "movie/12.mkv" for an address of the configured account, else undefined. */
+/** "xtream-ref:movie/12.mkv" for an address of the configured account, else undefined. */
 export function streamReference(url: string, xtream: MoviePlayerXtream): string | undefined {
   if (!xtream.isConfigured) return undefined;
   for (const kind of ['movie', 'series'] as const) {
@@ -120,9 +216,13 @@ export function streamReference(url: string, xtream: MoviePlayerXtream): string 
   return undefined;
 }
 
+export function isStreamReference(text: string): boolean {
+  return text.startsWith(REFERENCE_PREFIX);
+}
+
 /** The address a stored reference stands for, with the current account; undefined when none. */
 export function addressOfReference(stored: string, xtream: MoviePlayerXtream): string | undefined {
-  if (!stored.startsWith(REFERENCE_PREFIX) || !xtream.isConfigured) return undefined;
+  if (!isStreamReference(stored) || !xtream.isConfigured) return undefined;
   const match = /^(movie|series)\/(.+)\.([A-Za-z0-9]+)$/.exec(
     stored.slice(REFERENCE_PREFIX.length),
   );
@@ -131,6 +231,18 @@ export function addressOfReference(stored: string, xtream: MoviePlayerXtream): s
   if (kind === 'movie') return xtream.getVodStreamUrl(decodeURIComponent(id), { extension });
   const episode = xtream.getSeriesStreamUrl(decodeURIComponent(id));
   return episode === '' ? undefined : episode.replace(/\.mp4$/, `.${extension}`);
+}
+
+/**
+ * The episode as it may be kept at rest: an address of the configured account becomes its
+ * reference, and any other address that carries the account's password is left out.
+ */
+function atRest(item: MediaItem, xtream: MoviePlayerXtream): MediaItem {
+  const url = item.streamUrl;
+  if (!url || isStreamReference(url)) return item;
+  const reference = streamReference(url, xtream);
+  if (reference) return new MediaItem({ ...item, streamUrl: reference });
+  return item;
 }
 
 /** The first ".mp4", else ".mkv", else ".avi" replaced; undefined when there is none. */
@@ -174,17 +286,66 @@ export function formatDuration(ms: number): string {
   return formatPosition(Math.trunc(ms / 1000));
 }
 
-function seriesKeyOf(item: MediaItem): string | undefined {
-  if (item.type !== 'episode') return undefined;
-  const key = item.seriesId || item.seriesTitle;
-  return key ? key : undefined;
+/**
+ * The key of a series in the extension memory: its title with blanks as "_", lower-cased;
+ * undefined for anything but an episode with a series title.
+ */
+export function seriesKeyOf(item: MediaItem): string | undefined {
+  if (item.type !== 'episode' || !item.seriesTitle) return undefined;
+  return item.seriesTitle.replace(/\s/g, '_').toLowerCase();
 }
+
+/** Whether the player view should hide its own connecting indicator. */
+export function shouldSuppressLoading(view: MoviePlayerView): boolean {
+  if (view.switchingLabel !== undefined) return true;
+  if (view.hasStarted) return view.suppressBuffering;
+  return !view.showResumePrompt && !view.hasError;
+}
+
+type LanguageKey =
+  | 'playerLanguageEnglish'
+  | 'playerLanguageJapanese'
+  | 'playerLanguageGerman'
+  | 'playerLanguageSpanish'
+  | 'playerLanguageItalian'
+  | 'playerLanguageFrench'
+  | 'playerLanguageKorean'
+  | 'playerLanguageChinese'
+  | 'playerLanguageRussian'
+  | 'playerLanguageArabic';
+
+const LANGUAGE_FRAGMENTS: ReadonlyArray<readonly [LanguageKey, readonly string[]]> = [
+  ['playerLanguageEnglish', ['eng', 'english', 'inglês']],
+  ['playerLanguageJapanese', ['jpn', 'japanese', 'japonês']],
+  ['playerLanguageGerman', ['ger', 'german', 'alemão']],
+  ['playerLanguageSpanish', ['spa', 'spanish', 'espanhol']],
+  ['playerLanguageItalian', ['ita', 'italian', 'italiano']],
+  ['playerLanguageFrench', ['fre', 'french', 'francês']],
+  ['playerLanguageKorean', ['kor', 'korean', 'coreano']],
+  ['playerLanguageChinese', ['chi', 'chinese', 'chinês']],
+  ['playerLanguageRussian', ['rus', 'russian', 'russo']],
+  ['playerLanguageArabic', ['ara', 'arabic', 'árabe']],
+];
+
+/** The language name shown for a track label; the label itself when none matches. */
+export function detectLanguage(label: string, texts: Pick<AppLocalizations, LanguageKey>): string {
+  const lower = label.toLowerCase();
+  for (const [key, fragments] of LANGUAGE_FRAGMENTS) {
+    if (fragments.some((f) => lower.includes(f))) return texts[key];
+  }
+  return label;
+}
+
+const realTrackCount = (tracks: TrackMap): number =>
+  [...tracks.keys()].filter((id) => id !== 'auto' && id !== 'no').length;
 
 /**
  * The movie and episode player without its view: opens the title (downloaded copy, stored
  * session, given or resolved address), stages start failures (one container swap, then the
- * overlay), follows the position for start detection, initial seek and progress saves, and holds
- * the resume prompt and the controls' visibility. The screen renders `view` and calls the actions.
+ * overlay), follows the position for start detection, initial seek and progress saves, chooses
+ * the audio and subtitle tracks, counts down to the next episode, and holds the resume prompt,
+ * the controls' visibility, the volume, the open overlay tab and side sheet. The screen renders
+ * `view` and calls the actions.
  */
 export class MoviePlayerController {
   readonly manager: MoviePlayerManager;
@@ -201,6 +362,16 @@ export class MoviePlayerController {
     resumePosition: 0,
     positionMs: 0,
     durationMs: 0,
+    selectedAudioTrackId: undefined,
+    selectedSubtitleTrackId: 'no',
+    switchingLabel: undefined,
+    suppressBuffering: false,
+    showNextEpisodeCountdown: false,
+    countdownSeconds: COUNTDOWN_S,
+    volume: 1,
+    isMuted: false,
+    infoOverlayTab: undefined,
+    activeSheet: undefined,
   };
   #mounted = true;
   #currentUrl: string | undefined;
@@ -209,24 +380,39 @@ export class MoviePlayerController {
   #bootTimer: unknown;
   #progressTimer: unknown;
   #hideTimer: unknown;
+  #openTracksTimer: unknown;
+  #switchingTimer: unknown;
+  #suppressTimer: unknown;
+  #countdownTimer: unknown;
   #positionDriver: TalvioPlayerDriver | undefined;
   #positionSubscription: (() => void) | undefined;
+  #tracksAppliedDriver: TalvioPlayerDriver | undefined;
+  #cachedAudioPending = false;
   #initialSeekTarget = 0;
   #initialSeekDone = true;
   #initialSeekAttempts = 0;
   #session: PlaybackSessionCache | undefined;
+  /** A countdown the viewer cancelled stays cancelled for the rest of this title. */
+  #countdownCancelled = false;
+  #navigatingToOtherTitle = false;
+  #pausedForExternalNavigation = false;
+  #volumeBeforeMute = 1;
+  readonly #audioGuard: MoviePlayerAudioGuard | undefined;
   #unlistenManager: () => void;
 
   constructor(args: MoviePlayerArgs, deps: MoviePlayerDeps) {
     this.#args = args;
     this.#deps = deps;
-    this.manager = deps.makeManager((message) => this.#onManagerError(message));
-    this.#unlistenManager = this.manager.addListener(() => this.#onManagerChanged());
+    this.#audioGuard = deps.makeAudioGuard?.(() => this.manager.driver);
+    if (this.#audioGuard) unawaited(this.#audioGuard.attach());
     const saved = deps.history.getProgressPosition(args.item.id) ?? 0;
     const savedDuration = deps.history.getProgressDuration(args.item.id) ?? 0;
     if (saved > RESUME_PROMPT_FROM_S && !isNearEnd(saved, savedDuration)) {
-      this.#set({ showResumePrompt: true, resumePosition: saved });
+      this.#view = { ...this.#view, showResumePrompt: true, resumePosition: saved };
     }
+    deps.heartbeat.start();
+    this.manager = deps.makeManager((message) => this.#onManagerError(message));
+    this.#unlistenManager = this.manager.addListener(() => this.#onManagerChanged());
   }
 
   get view(): MoviePlayerView {
@@ -235,6 +421,19 @@ export class MoviePlayerController {
 
   get currentUrl(): string | undefined {
     return this.#currentUrl;
+  }
+
+  get item(): MediaItem {
+    return this.#args.item;
+  }
+
+  get args(): MoviePlayerArgs {
+    return this.#args;
+  }
+
+  /** Set while the screen hands over to another title: orientation and system UI stay. */
+  get navigatingToOtherTitle(): boolean {
+    return this.#navigatingToOtherTitle;
   }
 
   listen(listener: () => void): () => void {
@@ -309,7 +508,9 @@ export class MoviePlayerController {
         drive(this.manager.driver, (d) => d.setVolume(0));
         drive(this.manager.driver, (d) => d.pause());
       }
+      this.#chooseTracksAfterOpen();
       this.#onManagerChanged();
+      log(`💾 [Premium Player] Posição salva encontrada: ${saved}s para id=${this.#item.id}`);
       if (saved > 5 && !nearEnd) {
         this.#initialSeekTarget = saved;
         this.#initialSeekDone = false;
@@ -317,6 +518,7 @@ export class MoviePlayerController {
       }
       unawaited(history.recordWatch(this.#item));
       this.#persistPlaybackSession();
+      this.#startTrackActivity();
       this.#startProgressSaveTimer();
       if (!this.#view.showResumePrompt) this.startHideControlsTimer();
       if (this.#mounted) this.#set({ hasError: false });
@@ -328,26 +530,18 @@ export class MoviePlayerController {
   #resolveStreamUrl(): string | undefined {
     const { extensions, xtream } = this.#deps;
     const item = this.#item;
-    const given = this.#args.streamUrl ?? '';
-    if (given !== '') {
-      const seriesKey = seriesKeyOf(item);
-      const seriesExt = seriesKey ? extensions.getSeriesExtension(seriesKey) : null;
-      const bySeries = seriesExt ? withExtension(given, seriesExt) : undefined;
-      if (bySeries) {
-        log(`🎯 [Player] Usando extensão da série: ${seriesExt}`);
-        return bySeries;
-      }
-      const ownExt = extensions.getVodExtension(item.id);
-      const byItem = ownExt ? withExtension(given, ownExt) : undefined;
-      if (byItem) {
-        log(`🚀 [Premium Player] Usando extensão salva: ${ownExt}`);
-        return byItem;
-      }
-      return given;
-    }
-    if (item.streamUrl) {
-      log(`🎬 [Player] Usando item.streamUrl (M3U/demo): ${mascararUrl(item.streamUrl)}`);
-      return item.streamUrl;
+    const given = this.#given(this.#args.streamUrl);
+    if (given !== '') return this.#withRememberedExtension(given) ?? given;
+    const own = this.#given(item.streamUrl);
+    if (own !== '') {
+      // An address of this account remembers its container like a resolved one does; other
+      // addresses (M3U entries) play exactly as stored.
+      const remembered = streamReference(own, xtream)
+        ? this.#withRememberedExtension(own)
+        : undefined;
+      if (remembered) return remembered;
+      log(`🎬 [Player] Usando item.streamUrl (M3U/demo): ${mascararUrl(own)}`);
+      return own;
     }
     if (!xtream.isConfigured) return undefined;
     if (item.type === 'movie') {
@@ -362,11 +556,36 @@ export class MoviePlayerController {
       return xtream.getVodStreamUrl(item.id);
     }
     if (item.type === 'episode') {
-      const seriesKey = seriesKeyOf(item);
-      const seriesExt = seriesKey ? extensions.getSeriesExtension(seriesKey) : null;
       const address = xtream.getSeriesStreamUrl(item.id);
-      // An episode in a container the series is known to use opens in it at once.
-      return (seriesExt && withExtension(address, seriesExt)) || address || undefined;
+      if (address === '') return undefined;
+      // An episode in a container its series is known to use opens in it at once.
+      return this.#withRememberedExtension(address) ?? address;
+    }
+    return undefined;
+  }
+
+  /** A given address; a stored reference stands for its address with the current account. */
+  #given(url: string | undefined): string {
+    if (!url) return '';
+    if (!isStreamReference(url)) return url;
+    return addressOfReference(url, this.#deps.xtream) ?? '';
+  }
+
+  /** The address in the container remembered for the series, else for the title. */
+  #withRememberedExtension(url: string): string | undefined {
+    const { extensions } = this.#deps;
+    const seriesKey = seriesKeyOf(this.#item);
+    const seriesExt = seriesKey ? extensions.getSeriesExtension(seriesKey) : null;
+    const bySeries = seriesExt ? withExtension(url, seriesExt) : undefined;
+    if (bySeries) {
+      log(`🎯 [Player] Usando extensão da série: ${seriesExt}`);
+      return bySeries;
+    }
+    const ownExt = extensions.getVodExtension(this.#item.id);
+    const byItem = ownExt ? withExtension(url, ownExt) : undefined;
+    if (byItem) {
+      log(`🚀 [Premium Player] Usando extensão salva: ${ownExt}`);
+      return byItem;
     }
     return undefined;
   }
@@ -393,6 +612,12 @@ export class MoviePlayerController {
     if (!this.#mounted || this.#view.hasStarted) return;
     log('⏱️ [Player] Boot timeout — mostrando erro');
     this.#set({ hasError: true, errorMessage: 'errorLoadingContent' });
+  }
+
+  #startTrackActivity(): void {
+    const item = this.#item;
+    const kind = item.type === 'episode' || item.type === 'series' ? 'series' : 'vod';
+    this.#deps.heartbeat.setCurrentActivity(item.id, item.title, kind);
   }
 
   // ---- errors ----
@@ -496,8 +721,19 @@ export class MoviePlayerController {
     if ((state === 'playing' || state === 'paused') && this.#view.hasError) {
       this.#set({ hasError: false });
     }
+    if (isPlaying && this.#view.selectedAudioTrackId === undefined) {
+      unawaited(this.#applyDefaultAudioWithRetry());
+    }
     const driver = this.manager.driver;
-    if (!driver || driver === this.#positionDriver) return;
+    if (!driver) return;
+    if (
+      driver !== this.#tracksAppliedDriver &&
+      (this.#view.selectedAudioTrackId !== undefined || this.#view.selectedSubtitleTrackId !== 'no')
+    ) {
+      this.#tracksAppliedDriver = driver;
+      unawaited(this.#reapplyTracksAfterEngineSwap(driver));
+    }
+    if (driver === this.#positionDriver) return;
     this.#positionDriver = driver;
     this.#positionSubscription?.();
     this.#positionSubscription = driver.positionStream.listen((ms) => this.#onPosition(ms));
@@ -538,15 +774,16 @@ export class MoviePlayerController {
       }
     }
     if (this.#view.isPlaying && ms > 2000) this.#saveWorkingExtension();
+    this.#countdownTrigger();
   }
 
   #saveWorkingExtension(): void {
     const url = this.#currentUrl;
     if (this.#workingExtensionSaved || !url) return;
     const item = this.#item;
-    const episode = item.type === 'episode';
     // Episodes remember their container too, so a series in ".mkv" opens in it from then on.
-    if (!url.includes('/movie/') && !(episode && url.includes('/series/'))) return;
+    const episode = item.type === 'episode' && url.includes('/series/');
+    if (!url.includes('/movie/') && !episode) return;
     const extension = url.slice(url.lastIndexOf('.') + 1);
     if (extension !== 'mp4' && extension !== 'mkv') return;
     this.#workingExtensionSaved = true;
@@ -557,6 +794,190 @@ export class MoviePlayerController {
       unawaited(this.#deps.extensions.saveSeriesExtension(seriesKey, extension));
       log(`✅ [Player] Extensão .${extension} salva para série: ${seriesKey}`);
     }
+  }
+
+  // ---- tracks ----
+
+  #chooseTracksAfterOpen(): void {
+    const session = this.#session;
+    if (session?.lastAudioTrackId) {
+      unawaited(this.#applyCachedAudioWithRetry(session.lastAudioTrackId));
+    } else {
+      unawaited(this.#applyDefaultAudioWithRetry());
+    }
+    if (!session?.lastSubtitleTrackId && this.#deps.prefs.subtitleLanguage() !== 'off') {
+      unawaited(this.#applyPreferredSubtitle());
+    }
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#openTracksTimer);
+    this.#openTracksTimer = clock.setTimer(() => {
+      if (!this.#mounted) return;
+      const id = session?.lastSubtitleTrackId ?? 'no';
+      const driver = this.manager.driver;
+      drive(driver, (d) => d.setSubtitleTrack(id));
+      this.#set({ selectedSubtitleTrackId: id });
+      this.#persistPlaybackSession();
+      const tracks = driver?.subtitleTracks ?? new Map<string, string>();
+      log(`📝 [Subtitle] tracks reported by demuxer: ${tracks.size}`);
+      for (const [trackId, label] of tracks) log(`    ${trackId} "${label}"`);
+    }, OPEN_TRACKS_DELAY_MS);
+  }
+
+  #audioChosen(): boolean {
+    return this.#view.selectedAudioTrackId !== undefined;
+  }
+
+  #chooseAudio(driver: TalvioPlayerDriver, id: string): void {
+    this.#suppressBufferingForTrackSwitch();
+    unawaited(driver.setAudioTrack(id));
+    this.#set({ selectedAudioTrackId: id });
+    this.#persistPlaybackSession();
+  }
+
+  async #applyCachedAudioWithRetry(trackId: string): Promise<void> {
+    this.#cachedAudioPending = true;
+    try {
+      await this.#applyCachedAudio(trackId);
+    } finally {
+      this.#cachedAudioPending = false;
+    }
+  }
+
+  async #applyCachedAudio(trackId: string): Promise<void> {
+    for (let attempt = 1; attempt <= CACHED_AUDIO_TRIES; attempt++) {
+      if (!this.#mounted || this.#audioChosen()) return;
+      const driver = this.manager.driver;
+      if (driver && driver.audioTracks.size > 0) {
+        if (driver.audioTracks.has(trackId)) {
+          log(`🎧 [Player] Cached audio applied: ${trackId} after ${attempt} attempt(s)`);
+          this.#chooseAudio(driver, trackId);
+        } else {
+          log(`⚠️ [Player] Cached audio "${trackId}" sumiu, usando resolver padrão`);
+          unawaited(this.#applyDefaultAudioWithRetry());
+        }
+        return;
+      }
+      await this.#wait(CACHED_AUDIO_WAIT_MS);
+    }
+    unawaited(this.#applyDefaultAudioWithRetry());
+  }
+
+  async #applyDefaultAudioWithRetry(): Promise<void> {
+    for (let attempt = 1; attempt <= DEFAULT_AUDIO_TRIES; attempt++) {
+      if (!this.#mounted || this.#audioChosen()) return;
+      const driver = this.manager.driver;
+      const tracks = driver?.audioTracks;
+      // The session's own track is being looked for: the default must not win the race.
+      if (driver && tracks && tracks.size > 0 && !this.#cachedAudioPending) {
+        const candidate =
+          faixaDeAudioPreferida(tracks, this.#deps.prefs.audioLanguage()) ??
+          resolveDefaultAudioTrackId(this.#deps.prefs.uiLanguage(), tracks);
+        if (candidate !== null) {
+          log(
+            `🎧 [Player] Default audio applied: ${candidate} (${tracks.get(candidate) ?? ''}) after ${attempt} attempt(s)`,
+          );
+          this.#chooseAudio(driver, candidate);
+          return;
+        }
+      }
+      if (attempt < DEFAULT_AUDIO_TRIES) await this.#wait(DEFAULT_AUDIO_WAIT_MS);
+    }
+    const tracks = this.manager.driver?.audioTracks ?? new Map<string, string>();
+    log(
+      `🎧 [Player] Default audio not applied after 10 attempts — audioTracks: ${JSON.stringify(Object.fromEntries(tracks))}`,
+    );
+  }
+
+  async #applyPreferredSubtitle(): Promise<void> {
+    for (let i = 0; i < SUBTITLE_WAITS; i++) {
+      await this.#wait(SUBTITLE_WAIT_MS);
+      if (!this.#mounted) return;
+      const driver = this.manager.driver;
+      if (driver && this.#audioChosen() && realTrackCount(driver.subtitleTracks) > 0) break;
+    }
+    const driver = this.manager.driver;
+    if (!this.#mounted || !driver) return;
+    const audioId = this.#view.selectedAudioTrackId;
+    const audioLabel = audioId !== undefined ? (driver.audioTracks.get(audioId) ?? '') : '';
+    const language = legendaAoAbrir(
+      this.#deps.prefs.subtitleLanguage(),
+      linguaBaseDaFaixa(audioLabel),
+    );
+    if (language === null) return;
+    const embedded = faixaDeLegendaNoIdioma(driver.subtitleTracks, language);
+    if (embedded !== null) {
+      unawaited(driver.setSubtitleTrack(embedded));
+      this.#set({ selectedSubtitleTrackId: embedded });
+      this.#persistPlaybackSession();
+      return;
+    }
+    await this.#deps.preferredOnlineSubtitle?.(language);
+  }
+
+  async #reapplyTracksAfterEngineSwap(driver: TalvioPlayerDriver): Promise<void> {
+    unawaited(driver.setVolume(this.#view.showResumePrompt ? 0 : this.#playingVolume()));
+    const subtitle = this.#view.selectedSubtitleTrackId;
+    if (subtitle !== 'no') unawaited(driver.setSubtitleTrack(subtitle));
+    const audio = this.#view.selectedAudioTrackId;
+    if (audio === undefined) return;
+    for (let i = 0; i < REAPPLY_TRIES; i++) {
+      if (!this.#mounted) return;
+      if (driver.audioTracks.has(audio)) {
+        unawaited(driver.setAudioTrack(audio));
+        return;
+      }
+      await this.#wait(REAPPLY_WAIT_MS);
+    }
+    if (!this.#mounted) return;
+    const fallback = resolveDefaultAudioTrackId(this.#deps.prefs.uiLanguage(), driver.audioTracks);
+    if (fallback !== null) unawaited(driver.setAudioTrack(fallback));
+  }
+
+  /** The viewer's audio choice from a menu. */
+  selectAudioTrack(id: string): void {
+    const driver = this.manager.driver;
+    if (!driver) return;
+    if (id !== this.#view.selectedAudioTrackId) this.showSwitchingOverlay('playerSwitchingAudio');
+    unawaited(driver.setAudioTrack(id));
+    this.#set({ selectedAudioTrackId: id });
+    this.#persistPlaybackSession();
+  }
+
+  /** The viewer's subtitle choice from a menu; "no" turns subtitles off. */
+  selectSubtitleTrack(id: string): void {
+    const driver = this.manager.driver;
+    if (!driver) return;
+    if (id !== this.#view.selectedSubtitleTrackId) {
+      this.showSwitchingOverlay(
+        id === 'no' ? 'playerDeactivatingSubtitle' : 'playerSwitchingSubtitle',
+      );
+    }
+    unawaited(driver.setSubtitleTrack(id));
+    this.#set({ selectedSubtitleTrackId: id });
+    this.#persistPlaybackSession();
+  }
+
+  /** The short label while a track switch takes effect; the native engine only hides buffering. */
+  showSwitchingOverlay(label: SwitchingLabel): void {
+    if (this.manager.engine === 'native') {
+      this.#suppressBufferingForTrackSwitch();
+      return;
+    }
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#switchingTimer);
+    this.#set({ switchingLabel: label });
+    this.#switchingTimer = clock.setTimer(() => {
+      if (this.#mounted) this.#set({ switchingLabel: undefined });
+    }, SWITCHING_LABEL_MS);
+  }
+
+  #suppressBufferingForTrackSwitch(): void {
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#suppressTimer);
+    this.#set({ suppressBuffering: true });
+    this.#suppressTimer = clock.setTimer(() => {
+      if (this.#mounted) this.#set({ suppressBuffering: false });
+    }, SUPPRESS_BUFFERING_MS);
   }
 
   // ---- progress ----
@@ -582,10 +1003,11 @@ export class MoviePlayerController {
     if (duration <= 0) return;
     const position = Math.floor(this.#view.positionMs / 1000);
     if (this.#view.hasStarted || position < duration - 5) {
+      const next = this.nextEpisodeOrNull;
       unawaited(
         this.#deps.history.saveProgress(duration, this.#item, this.#item.id, position, {
           force,
-          nextEpisode: this.#nextEpisode(),
+          nextEpisode: next ? atRest(next, this.#deps.xtream) : undefined,
         }),
       );
     } else {
@@ -593,23 +1015,18 @@ export class MoviePlayerController {
     }
   }
 
-  #nextEpisode(): MediaItem | undefined {
-    const list = this.#args.episodes ?? [];
-    const index = list.findIndex((episode) => episode.id === this.#item.id);
-    return index >= 0 ? list[index + 1] : undefined;
-  }
-
   #persistPlaybackSession(): void {
     const url = this.#currentUrl;
     if (!url) return;
     const reference = streamReference(url, this.#deps.xtream);
     if (!reference) return;
+    const audio = this.#view.selectedAudioTrackId ?? this.#session?.lastAudioTrackId;
     unawaited(
       this.#deps.history.savePlaybackSession(
         this.#item.id,
         reference,
-        this.#session?.lastAudioTrackId,
-        this.#session?.lastSubtitleTrackId,
+        audio,
+        this.#view.selectedSubtitleTrackId,
         this.manager.driver ? this.manager.engine : undefined,
       ),
     );
@@ -629,7 +1046,7 @@ export class MoviePlayerController {
 
   resumeContinue(): void {
     if (!this.#mounted) return;
-    drive(this.manager.driver, (d) => d.setVolume(1));
+    drive(this.manager.driver, (d) => d.setVolume(this.#playingVolume()));
     drive(this.manager.driver, (d) => d.play());
     this.#afterResumeChoice();
   }
@@ -640,9 +1057,187 @@ export class MoviePlayerController {
     this.#initialSeekDone = true;
     const driver = this.manager.driver;
     drive(driver, (d) => d.seek(0));
-    drive(driver, (d) => d.setVolume(1));
+    drive(driver, (d) => d.setVolume(this.#playingVolume()));
     drive(driver, (d) => d.play());
     this.#afterResumeChoice();
+  }
+
+  // ---- next episode ----
+
+  #currentIndex(): number {
+    const list = this.#args.episodes ?? [];
+    return list.findIndex((episode) => episode.id === this.#item.id);
+  }
+
+  get hasNextEpisode(): boolean {
+    return this.nextEpisodeOrNull !== undefined;
+  }
+
+  /** The episode right after this one in the season's list; undefined for the last or none. */
+  get nextEpisodeOrNull(): MediaItem | undefined {
+    const index = this.#currentIndex();
+    return index >= 0 ? this.#args.episodes?.[index + 1] : undefined;
+  }
+
+  #countdownTrigger(): void {
+    const view = this.#view;
+    // Nothing counts down behind the resume prompt, and a cancelled countdown stays cancelled.
+    if (view.showResumePrompt || view.showNextEpisodeCountdown || this.#countdownCancelled) return;
+    const duration = Math.floor(view.durationMs / 1000);
+    const remaining = duration - Math.floor(view.positionMs / 1000);
+    if (
+      remaining > 0 &&
+      remaining <= COUNTDOWN_S &&
+      duration > COUNTDOWN_MIN_DURATION_S &&
+      this.hasNextEpisode &&
+      this.#deps.prefs.autoNextEpisode()
+    ) {
+      log('🚀 [Countdown] Triggering next episode countdown!');
+      this.#startNextEpisodeCountdown();
+    }
+  }
+
+  #startNextEpisodeCountdown(): void {
+    if (this.#view.showNextEpisodeCountdown) return;
+    const { clock } = this.#deps;
+    this.#set({ showNextEpisodeCountdown: true, countdownSeconds: COUNTDOWN_S });
+    clock.clearTimer(this.#countdownTimer);
+    const tick = () => {
+      if (!this.#mounted) return;
+      const seconds = this.#view.countdownSeconds - 1;
+      if (seconds > 0) {
+        this.#set({ countdownSeconds: seconds });
+        this.#countdownTimer = clock.setTimer(tick, 1000);
+        return;
+      }
+      this.#countdownTimer = undefined;
+      this.#set({ countdownSeconds: 0, showNextEpisodeCountdown: false });
+      this.playNextEpisode();
+    };
+    this.#countdownTimer = clock.setTimer(tick, 1000);
+  }
+
+  /** The countdown's cancel: it does not come back for this title. */
+  cancelNextEpisodeCountdown(): void {
+    this.#deps.clock.clearTimer(this.#countdownTimer);
+    this.#countdownCancelled = true;
+    if (this.#view.showNextEpisodeCountdown) this.#set({ showNextEpisodeCountdown: false });
+  }
+
+  /** Marks this episode watched and replaces the player by one for the next episode. */
+  playNextEpisode(): void {
+    const next = this.nextEpisodeOrNull;
+    if (!next || !this.#mounted) return;
+    this.#deps.clock.clearTimer(this.#countdownTimer);
+    const duration = Math.floor(this.#view.durationMs / 1000);
+    if (duration > 0) {
+      unawaited(this.#deps.history.markAsWatched(duration, this.#item, this.#item.id));
+    }
+    this.#navigatingToOtherTitle = true;
+    const url = this.#currentUrl ?? '';
+    const hint = url.includes('.mkv') ? 'mkv' : url.includes('.mp4') ? 'mp4' : undefined;
+    if (hint) unawaited(this.#deps.extensions.saveVodExtension(next.id, hint));
+    this.#deps.openPlayer({
+      item: next,
+      episodeNum: next.episodeNum,
+      seasonNum: this.#args.seasonNum,
+      episodes: this.#args.episodes,
+    });
+  }
+
+  /** The viewer leaves for another title's page or player. */
+  markNavigatingToOtherTitle(): void {
+    this.#navigatingToOtherTitle = true;
+  }
+
+  // ---- volume ----
+
+  #playingVolume(): number {
+    return this.#view.isMuted ? 0 : this.#view.volume;
+  }
+
+  /** The volume pill's speaker: mutes, or gives back the volume from before. */
+  toggleMute(): void {
+    if (this.#view.isMuted) {
+      const volume = this.#volumeBeforeMute;
+      this.#set({ volume, isMuted: false });
+    } else {
+      this.#volumeBeforeMute = this.#view.volume > 0 ? this.#view.volume : 0.5;
+      this.#set({ volume: 0, isMuted: true });
+    }
+    this.#applyVolume();
+  }
+
+  /** A new volume from the slider or a gesture, 0 to 1. */
+  setVolume(value: number): void {
+    const volume = Math.min(1, Math.max(0, value));
+    const isMuted = volume <= MUTED_AT;
+    if (!isMuted) this.#volumeBeforeMute = volume;
+    this.#set({ volume, isMuted });
+    this.#applyVolume();
+  }
+
+  #applyVolume(): void {
+    if (this.#view.showResumePrompt) return;
+    drive(this.manager.driver, (d) => d.setVolume(this.#playingVolume()));
+  }
+
+  // ---- overlays ----
+
+  showInfoOverlay(tab: string): void {
+    if (this.#view.infoOverlayTab !== undefined) return;
+    this.#set({ infoOverlayTab: tab });
+  }
+
+  setInfoOverlayTab(tab: string): void {
+    if (this.#view.infoOverlayTab !== undefined) this.#set({ infoOverlayTab: tab });
+  }
+
+  closeInfoOverlay(): void {
+    if (this.#view.infoOverlayTab !== undefined) this.#set({ infoOverlayTab: undefined });
+  }
+
+  openSheet(sheet: string): void {
+    this.#set({ activeSheet: sheet });
+    this.startHideControlsTimer();
+  }
+
+  closeSheet(): void {
+    if (this.#view.activeSheet !== undefined) this.#set({ activeSheet: undefined });
+  }
+
+  // ---- lifecycle ----
+
+  /** The app's lifecycle: leaving the foreground hides the controls and closes the overlays. */
+  handleLifecycle(state: string): void {
+    this.#audioGuard?.handleLifecycle(state);
+    if (!this.#mounted || (state !== 'inactive' && state !== 'paused' && state !== 'hidden')) {
+      return;
+    }
+    const view = this.#view;
+    if (
+      view.controlsVisible ||
+      view.infoOverlayTab !== undefined ||
+      view.activeSheet !== undefined
+    ) {
+      this.#deps.clock.clearTimer(this.#hideTimer);
+      this.#set({ controlsVisible: false, infoOverlayTab: undefined, activeSheet: undefined });
+    }
+  }
+
+  /** Before a page outside the player opens: a playing title pauses. */
+  pauseForExternalNavigation(): void {
+    const driver = this.manager.driver;
+    if (!driver) return;
+    this.#pausedForExternalNavigation = driver.isPlaying;
+    if (driver.isPlaying) unawaited(driver.pause());
+  }
+
+  /** Back from that page: plays again only what the pause above stopped. */
+  resumeAfterExternalNavigation(): void {
+    if (!this.#pausedForExternalNavigation) return;
+    this.#pausedForExternalNavigation = false;
+    drive(this.manager.driver, (d) => d.play());
   }
 
   // ---- controls ----
@@ -662,10 +1257,16 @@ export class MoviePlayerController {
   startHideControlsTimer(): void {
     const { clock } = this.#deps;
     clock.clearTimer(this.#hideTimer);
-    this.#hideTimer = clock.setTimer(() => {
-      if (!this.#mounted || !this.#view.isPlaying || !this.#view.controlsVisible) return;
-      this.#set({ controlsVisible: false });
-    }, HIDE_CONTROLS_MS);
+    const sheetOpen = this.#view.activeSheet !== undefined;
+    this.#hideTimer = clock.setTimer(
+      () => {
+        const view = this.#view;
+        if (!this.#mounted || !view.isPlaying) return;
+        if (!view.controlsVisible && view.activeSheet === undefined) return;
+        this.#set({ controlsVisible: false, activeSheet: undefined });
+      },
+      sheetOpen ? HIDE_CONTROLS_WITH_SHEET_MS : HIDE_CONTROLS_MS,
+    );
   }
 
   cancelHideControlsTimer(): void {
@@ -699,16 +1300,27 @@ export class MoviePlayerController {
 
   // ---- close ----
 
-  /** Saves the position once more, forced, and releases the manager. */
+  /** Saves the position once more, forced, and releases everything the player holds. */
   dispose(): void {
     if (!this.#mounted) return;
+    this.#audioGuard?.dispose();
     this.saveProgress({ force: true });
     this.#persistPlaybackSession();
+    unawaited(this.#deps.history.flush());
+    this.#deps.heartbeat.clearActivity();
     this.#mounted = false;
     const { clock } = this.#deps;
-    clock.clearTimer(this.#bootTimer);
-    clock.clearTimer(this.#progressTimer);
-    clock.clearTimer(this.#hideTimer);
+    for (const timer of [
+      this.#hideTimer,
+      this.#countdownTimer,
+      this.#progressTimer,
+      this.#switchingTimer,
+      this.#suppressTimer,
+      this.#bootTimer,
+      this.#openTracksTimer,
+    ]) {
+      clock.clearTimer(timer);
+    }
     this.#positionSubscription?.();
     this.#unlistenManager();
     this.manager.dispose();

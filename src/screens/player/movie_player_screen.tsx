@@ -9,24 +9,24 @@ import {
   formatDuration,
   formatPosition,
 } from '../../features/player/movie_player_controller';
+import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
+import { moviePlayerArgsOf, moviePlayerRouteState } from './movie_player_route_state';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
+import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
-import { MediaItem } from '../../models/media_item';
+import type { MediaItem } from '../../models/media_item';
+import { Device } from '../../platform/device';
+import { HeartbeatService } from '../../services/account/heartbeat_service';
+import { PlayerAudioGuard } from '../../services/player/player_audio_guard';
 import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
 import { PlayerManager } from '../../services/player/player_manager';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
+import { StorageService } from '../../services/store/storage_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
 import styles from './movie_player_screen.module.css';
-
-export type MoviePlayerRouteState = {
-  /** The title in its stored JSON form. */
-  readonly item: unknown;
-  readonly streamUrl?: string;
-  readonly episodes?: readonly unknown[];
-};
 
 const JUMP_S = 10;
 const PLAY_PAUSE_KEYS = new Set(['Enter', ' ', 'MediaPlayPause', 'MediaPlay', 'MediaPause']);
@@ -34,56 +34,61 @@ const PLAY_PAUSE_KEYS = new Set(['Enter', ' ', 'MediaPlayPause', 'MediaPlay', 'M
 /** The movie route: its parameters travel as the navigation state. */
 export function MoviePlayerRoute() {
   const navigate = useNavigate();
-  const state = (useLocation().state ?? {}) as Partial<MoviePlayerRouteState>;
-  const item = useMemo(() => {
-    try {
-      return MediaItem.fromJson(state.item);
-    } catch {
-      return undefined;
-    }
-  }, [state.item]);
+  const location = useLocation();
+  const state: unknown = location.state;
+  const args = useMemo(() => moviePlayerArgsOf(state), [state]);
   const close = () => unawaited(Promise.resolve(navigate(-1)));
-  if (!item) return <ErrorView onRetry={null} onClose={close} detail={null} />;
+  // The next episode replaces this entry: a new screen (new key) for the new title.
+  const openPlayer = (next: MoviePlayerArgs) =>
+    unawaited(
+      Promise.resolve(navigate('/movie', { replace: true, state: moviePlayerRouteState(next) })),
+    );
+  if (!args) return <ErrorView onRetry={null} onClose={close} detail={null} />;
   return (
-    <MoviePlayerScreen
-      item={item}
-      streamUrl={typeof state.streamUrl === 'string' ? state.streamUrl : undefined}
-      onClose={close}
-    />
+    <MoviePlayerScreen key={location.key} args={args} onClose={close} openPlayer={openPlayer} />
   );
 }
 
-function makeController(item: MediaItem, streamUrl: string | undefined) {
+function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArgs) => void) {
   let real: PlayerManager | undefined;
-  const controller = new MoviePlayerController(
-    { item, streamUrl },
-    {
-      makeManager: (onError) => (real = new PlayerManager({ onError })),
-      history: WatchHistoryService.instance,
-      extensions: HiveService.instance,
-      xtream: XtreamService.instance,
-      // Downloads are not kept on this device yet: no title has a local copy.
-      getLocalPath: () => Promise.resolve(null),
-      clock: systemTimerClock,
-      engineFor: (url) => PlayerFeatureFlags._resolveEngineForVodUrl(url),
-      autoFallback: () => PlayerFeatureFlags.vodAutoFallbackEnabled,
+  const storage = StorageService.instance;
+  const controller = new MoviePlayerController(args, {
+    makeManager: (onError) => (real = new PlayerManager({ onError })),
+    history: WatchHistoryService.instance,
+    extensions: HiveService.instance,
+    xtream: XtreamService.instance,
+    // Downloads are not kept on this device yet: no title has a local copy.
+    getLocalPath: () => Promise.resolve(null),
+    clock: systemTimerClock,
+    engineFor: (url) => PlayerFeatureFlags._resolveEngineForVodUrl(url),
+    autoFallback: () => PlayerFeatureFlags.vodAutoFallbackEnabled,
+    prefs: {
+      audioLanguage: () => storage.getAudioLanguagePref(),
+      subtitleLanguage: () => storage.getSubtitleLanguagePref(),
+      autoNextEpisode: () => storage.getAutoNextEpisode(),
+      uiLanguage: () => AppStrings.locale.languageCode,
     },
-  );
+    heartbeat: HeartbeatService.instance,
+    makeAudioGuard: (currentDriver) => new PlayerAudioGuard({ currentDriver }),
+    openPlayer,
+  });
   return { controller, manager: real as unknown as PlayerManager };
 }
 
 /** The full-screen movie and episode player. */
 export function MoviePlayerScreen({
-  item,
-  streamUrl,
+  args,
   onClose,
+  openPlayer,
 }: {
-  item: MediaItem;
-  streamUrl: string | undefined;
+  args: MoviePlayerArgs;
   onClose: () => void;
+  /** Replaces this player by one for another title. */
+  openPlayer: (args: MoviePlayerArgs) => void;
 }) {
   const texts = useL10n();
-  const [{ controller, manager }] = useState(() => makeController(item, streamUrl));
+  const { item } = args;
+  const [{ controller, manager }] = useState(() => makeController(args, openPlayer));
   const view = useSyncExternalStore(
     (listener) => controller.listen(listener),
     () => controller.view,
@@ -93,7 +98,11 @@ export function MoviePlayerScreen({
   useEffect(() => {
     unawaited(controller.initializePlayer());
     root.current?.focus();
-    return () => controller.dispose();
+    const stopLifecycle = Device.lifecycle.listen((state) => controller.handleLifecycle(state));
+    return () => {
+      stopLifecycle();
+      controller.dispose();
+    };
   }, [controller]);
   useBackKey(onClose);
 
