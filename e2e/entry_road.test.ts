@@ -28,6 +28,7 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     panel = await startXtreamPanel();
     backend = await startDemoBackend({
       grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
+      linkedList: `${panel.url}/get.php?username=${panel.username}&password=${panel.password}&type=m3u_plus`,
     });
     const routes = createCompanionRoutes(
       { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
@@ -100,6 +101,85 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await page.keyboard.press('Enter');
     await page.waitForSelector('[role="alert"]');
     assert.equal(new URL(page.url()).pathname, '/import/xtream');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a TV shows a pair code; a phone in another context enters it and the TV signs in', async () => {
+    const tv = await open(TV, '/pair');
+    const code = tv.page.locator('[data-testid="activation-code"]');
+    await code.waitFor();
+    await tv.page.waitForSelector('[data-focused]');
+    const pairCode = (await code.getAttribute('aria-label')) ?? '';
+    assert.match(pairCode, /^[A-Z0-9]{6}$/);
+    await tv.page.waitForTimeout(700);
+    await tv.page.screenshot({ path: join(SHOTS, 'activation-1920.png') });
+    // The remote walks the pills and the account link.
+    const seen: Array<string | null> = [];
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowDown']) {
+      await tv.page.keyboard.press(key);
+      seen.push(
+        await tv.page.evaluate(
+          () =>
+            document.querySelector('[data-focused]')?.getAttribute('aria-label') ??
+            document.querySelector('[data-focused]')?.textContent ??
+            null,
+        ),
+      );
+    }
+    assert.deepEqual(seen, ['Generate new code', 'Copy code', 'I already have an account']);
+
+    const phone = await open(PHONE, '/welcome');
+    const linked = await phone.page.evaluate(
+      async ([base, key, typed]) => {
+        const json = { 'Content-Type': 'application/json' };
+        const up = await fetch(`${base}/auth/v1/signup`, {
+          method: 'POST',
+          headers: { ...json, apikey: key ?? '' },
+          body: JSON.stringify({ email: 'phone@example.test', password: 'secret-1' }),
+        });
+        const hosted = (await up.json()) as { access_token: string };
+        const bridge = await fetch(`${base}/api/auth/login-supabase`, {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ accessToken: hosted.access_token }),
+        });
+        const product = (await bridge.json()) as { accessToken: string };
+        const link = await fetch(`${base}/api/users/me/devices/link`, {
+          method: 'POST',
+          headers: { ...json, Authorization: `Bearer ${product.accessToken}` },
+          body: JSON.stringify({ code: typed }),
+        });
+        return link.status;
+      },
+      [backend.url, backend.publishableKey, pairCode],
+    );
+    assert.equal(linked, 200);
+    // The TV sees its code used, leaves for the start, and asks before it takes the sent list.
+    await tv.page.waitForSelector('[data-testid="activation"][data-status="active"]');
+    await tv.page.getByRole('alertdialog').waitFor({ timeout: 20_000 });
+    await tv.page.screenshot({ path: join(SHOTS, 'activation-ask-1920.png') });
+    await tv.page.keyboard.press('ArrowDown');
+    await tv.page.keyboard.press('ArrowRight');
+    await tv.page.waitForSelector('button[data-kind="confirm"][data-focused]');
+    await tv.page.keyboard.press('Enter');
+    await tv.page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    await tv.page.waitForSelector('[data-profile-id]');
+    assert.deepEqual(tv.errors, []);
+    assert.deepEqual(phone.errors, []);
+    await tv.page.context().close();
+    await phone.page.context().close();
+  });
+
+  test('the activation screen fits a phone', async () => {
+    const { page, errors } = await open(PHONE, '/pair');
+    await page.locator('[data-testid="activation-code"]').waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(SHOTS, 'activation-390.png') });
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -33,6 +33,12 @@ function distIsStale(): boolean {
   return sources.some((p) => newestMtime(p) > built);
 }
 
+/** The demo panel's account as a playlist link, which a device paired to a demo account gets. */
+function demoListLink(demo: XtreamPanel): string {
+  const query = new URLSearchParams({ username: demo.username, password: demo.password });
+  return `${demo.url}/get.php?${query.toString()}&type=m3u_plus`;
+}
+
 /** The fixture panel with its demo catalogue; streams play when ffmpeg could make the media. */
 async function startDemoProvider(): Promise<XtreamPanel> {
   let mediaDir: string | undefined;
@@ -71,6 +77,7 @@ async function main(): Promise<void> {
         accountsFile: values['demo-accounts-file'],
         // Every demo account holds the demo playlist, so its devices share one sync channel.
         grantedSyncKeys: [chaveDaContaXtream(demo.url, demo.username) ?? ''].filter(Boolean),
+        linkedList: demoListLink(demo),
       })
     : null;
   const routes = createCompanionRoutes(

@@ -99,6 +99,13 @@ const ROUTES: RouteObject[] = [
           import('./screens/conectar/conectar_lista_screen').then((m) => m.ConectarListaScreen),
         ),
       ),
+      screenRoute(
+        '/pair',
+        'pair',
+        lazyScreen(() =>
+          import('./screens/activation/activation_screen').then((m) => m.ActivationRoute),
+        ),
+      ),
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(

@@ -127,6 +127,10 @@ export async function accountApiRoute(
       reset: device.reset,
       reset_reason: device.resetReason,
       registered_at: device.registeredAt,
+      ...(device.sentList && {
+        playlist_url: device.sentList,
+        dns_host: new URL(device.sentList).origin,
+      }),
     });
     return true;
   }
@@ -253,6 +257,8 @@ async function accountRoute(
       return fail(res, 409, 'TV_LINKED_ELSEWHERE');
     }
     device.ownerId = account.id;
+    // A paired device gets the account's playlist, as the product's backend sends it.
+    device.sentList ??= state.linkedList;
     if (pair) pair.status = 'activated';
     return ok();
   }

@@ -36,6 +36,8 @@ export type Device = {
   readonly registeredAt: string;
   lastOnlineAt: string | null;
   activity: Record<string, unknown> | null;
+  /** A playlist link sent to this device's key (by the web panel, or by pairing it). */
+  sentList?: string | null;
 };
 
 export type PairCode = {
@@ -84,15 +86,31 @@ export class BackendState {
   readonly grantedSyncKeys: string[];
   /** Whether a sign-up waits for its e-mail to be confirmed. */
   confirmEmails: boolean;
+  /** The playlist link a device gets when an account pairs it (the demo playlist's). */
+  readonly linkedList: string | null;
 
-  constructor(options: { file?: string; grantedSyncKeys?: string[]; confirmEmails?: boolean }) {
+  constructor(options: {
+    file?: string;
+    grantedSyncKeys?: string[];
+    confirmEmails?: boolean;
+    linkedList?: string;
+  }) {
     this.#file = options.file;
+    this.linkedList = options.linkedList ?? null;
     this.grantedSyncKeys = options.grantedSyncKeys ?? [];
     this.confirmEmails = options.confirmEmails ?? false;
     if (this.#file && existsSync(this.#file)) {
       const saved = JSON.parse(readFileSync(this.#file, 'utf8')) as Persisted;
       for (const account of saved.accounts) this.accounts.set(account.id, account);
     }
+  }
+
+  /** What the web activation page does: attaches a playlist link to a device's key. */
+  sendList(deviceKey: string, link: string): boolean {
+    const device = this.devices.get(deviceKey);
+    if (!device) return false;
+    device.sentList = link;
+    return true;
   }
 
   /** Writes the accounts to the file, when one was named. */

@@ -17,6 +17,8 @@ export type DemoBackendOptions = {
   /** Whether a sign-up waits for its e-mail to be confirmed (mail lands in `state.mailbox`). */
   readonly confirmEmails?: boolean;
   readonly activationPage?: string;
+  /** The playlist link a paired device gets. */
+  readonly linkedList?: string;
 };
 
 export type DemoBackend = {
@@ -50,6 +52,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     file: options.accountsFile,
     grantedSyncKeys: options.grantedSyncKeys,
     confirmEmails: options.confirmEmails,
+    linkedList: options.linkedList,
   });
   // The publishable key identifies the app, it guards nothing: drawn per run, handed to the page.
   const publishableKey = `sb_publishable_${randomBytes(24).toString('base64url').slice(0, 31)}`;

@@ -19,6 +19,8 @@ export const PALETTE = {
   /** Hint text of fields. */
   hint: '#2E3E54',
   error: '#D9706B',
+  /** Something finished well: an activated device, a done check mark. */
+  success: '#58BF9A',
   /** The action of a destructive confirmation. */
   destructive: '#D98C86',
   /** Warning toasts and notices. */

@@ -18,6 +18,7 @@ export interface ActivationTexts {
   readonly activationPairCodeHint: string;
   readonly activationPairCodeRefused: string;
   readonly activationRebindHint: string;
+  readonly activationRefresh: string;
   readonly activationServerUnavailable: string;
   readonly activationWaiting: string;
 }
@@ -43,6 +44,7 @@ export const ACTIVATION_TEXTS: TextTable<ActivationTexts> = {
       'Não foi possível gerar o código de pareamento agora. Entre com a sua conta ou fale com a sua revenda.',
     activationRebindHint:
       'Este aparelho precisa ser reconhecido de novo. No celular, em Meus dispositivos › Adicionar dispositivo, digite este código com a conta dona deste aparelho.',
+    activationRefresh: 'Atualizar',
     activationServerUnavailable: 'Servidor indisponível.',
     activationWaiting: 'Aguardando ativação',
   },
@@ -66,6 +68,7 @@ export const ACTIVATION_TEXTS: TextTable<ActivationTexts> = {
       "We couldn't create a pairing code right now. Sign in with your account or contact your reseller.",
     activationRebindHint:
       'This device needs to be recognized again. On your phone, go to My devices › Add device and enter this code using the account this device belongs to.',
+    activationRefresh: 'Refresh',
     activationServerUnavailable: 'Server unavailable.',
     activationWaiting: 'Waiting for activation',
   },
@@ -89,6 +92,7 @@ export const ACTIVATION_TEXTS: TextTable<ActivationTexts> = {
       'No se pudo generar el código de emparejamiento ahora. Inicia sesión con tu cuenta o habla con tu revendedor.',
     activationRebindHint:
       'Este dispositivo debe reconocerse de nuevo. En el móvil, en Mis dispositivos › Añadir dispositivo, escribe este código con la cuenta dueña de este dispositivo.',
+    activationRefresh: 'Actualizar',
     activationServerUnavailable: 'Servidor no disponible.',
     activationWaiting: 'Esperando activación',
   },
@@ -112,6 +116,7 @@ export const ACTIVATION_TEXTS: TextTable<ActivationTexts> = {
       "Impossible de créer un code d'appairage pour le moment. Connectez-vous avec votre compte ou contactez votre revendeur.",
     activationRebindHint:
       'Cet appareil doit être reconnu à nouveau. Sur votre mobile, dans Mes appareils › Ajouter un appareil, saisissez ce code avec le compte auquel appartient cet appareil.',
+    activationRefresh: 'Actualiser',
     activationServerUnavailable: 'Serveur indisponible.',
     activationWaiting: "En attente d'activation",
   },
@@ -135,6 +140,7 @@ export const ACTIVATION_TEXTS: TextTable<ActivationTexts> = {
       'Non è stato possibile generare il codice di abbinamento ora. Accedi con il tuo account o contatta il tuo rivenditore.',
     activationRebindHint:
       "Questo dispositivo deve essere riconosciuto di nuovo. Sul telefono, in I miei dispositivi › Aggiungi dispositivo, inserisci questo codice con l'account a cui appartiene questo dispositivo.",
+    activationRefresh: 'Aggiorna',
     activationServerUnavailable: 'Server non disponibile.',
     activationWaiting: 'In attesa di attivazione',
   },

@@ -36,6 +36,7 @@ export interface CommonTexts {
   hoursRemaining(hours: number): string;
   minutesRemaining(minutes: number): string;
   seasonLabel(number: number): string;
+  readonly backButtonTooltip: string;
 }
 
 const APP_NAME = 'Talvio';
@@ -43,6 +44,7 @@ const OK = 'OK';
 
 export const COMMON_TEXTS: TextTable<CommonTexts> = {
   pt: {
+    backButtonTooltip: 'Voltar',
     actionPause: 'Pausar',
     cancel: 'Cancelar',
     clear: 'Limpar',
@@ -75,6 +77,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     seasonLabel: (number) => `Temporada ${digits(number)}`,
   },
   en: {
+    backButtonTooltip: 'Back',
     actionPause: 'Pause',
     cancel: 'Cancel',
     clear: 'Clear',
@@ -107,6 +110,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     seasonLabel: (number) => `Season ${digits(number)}`,
   },
   es: {
+    backButtonTooltip: 'Atrás',
     actionPause: 'Pausar',
     cancel: 'Cancelar',
     clear: 'Borrar',
@@ -139,6 +143,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     seasonLabel: (number) => `Temporada ${digits(number)}`,
   },
   fr: {
+    backButtonTooltip: 'Retour',
     actionPause: 'Pause',
     cancel: 'Annuler',
     clear: 'Effacer',
@@ -172,6 +177,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     seasonLabel: (number) => `Saison ${digits(number)}`,
   },
   it: {
+    backButtonTooltip: 'Indietro',
     actionPause: 'Pausa',
     cancel: 'Annulla',
     clear: 'Cancella',
