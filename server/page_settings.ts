@@ -11,6 +11,8 @@ export type PageSettingsAnswer = {
   readonly supabaseUrl?: string;
   readonly supabasePublishableKey?: string;
   readonly relayKey?: string;
+  /** Where TMDB pictures are served ("/t/p/<size>/<file>" follows it). */
+  readonly tmdbImageBaseUrl?: string;
 };
 
 export type PageSettingsOptions = {

@@ -92,6 +92,7 @@ async function main(): Promise<void> {
             apiBaseUrl: backend.url,
             supabaseUrl: backend.url,
             supabasePublishableKey: backend.publishableKey,
+            tmdbImageBaseUrl: backend.url,
           }
         : {},
   );

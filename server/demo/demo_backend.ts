@@ -4,8 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountApiRoute } from './account_api';
 import { BackendState } from './backend_state';
-import { hostedAuthRoute, sendJson } from './hosted_auth';
+import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
+import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
+import type { TmdbProxyState } from './tmdb_proxy';
 
 export type DemoBackendOptions = {
   readonly host?: string;
@@ -28,6 +30,8 @@ export type DemoBackend = {
   readonly publishableKey: string;
   readonly state: BackendState;
   readonly realtime: RealtimeHub;
+  /** The TMDB proxy with its shared cache table; its pictures are served here too. */
+  readonly tmdb: TmdbProxyState;
   /** Every request received, as method and path (never the query or a body). */
   readonly log: string[];
   close(): Promise<void>;
@@ -59,6 +63,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const realtime = new RealtimeHub(state, publishableKey);
   const log: string[] = [];
   const activationPage = options.activationPage ?? 'https://talvio.app';
+  const tmdb = initialTmdbProxyState();
+  const tmdbPaths = tmdbRoute(tmdb, {
+    canWrite: (req) => state.productAccount(bearerOf(req)) !== undefined,
+    canRead: (req) => req.headers['apikey'] === publishableKey,
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -88,6 +97,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       await realtime.handleRestBroadcast(req, res);
       return;
     }
+    if (await tmdbPaths(req, res, url)) return;
     if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
     sendJson(res, 404, { code: 'NOT_FOUND' });
   }
@@ -111,6 +121,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     publishableKey,
     state,
     realtime,
+    tmdb,
     log,
     close: async () => {
       await realtime.close();

@@ -15,6 +15,8 @@ export type PageSettings = {
   readonly supabasePublishableKey?: string;
   /** The key every relay address carries; made by the companion server at each start. */
   readonly relayKey?: string;
+  /** Where TMDB pictures are served; the demo serves its own. */
+  readonly tmdbImageBaseUrl?: string;
 };
 let pageSettings: PageSettings = {};
 
@@ -25,6 +27,7 @@ export function applyPageSettings(next: PageSettings): void {
 
 const API_BASE_URL = setting('VITE_API_BASE_URL', 'https://api.talvio.app');
 const SUPABASE_URL = setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co');
+const TMDB_IMAGE_BASE_URL = setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org');
 const SUPABASE_PUBLISHABLE_KEY = setting('VITE_SUPABASE_PUBLISHABLE_KEY', '');
 
 export const BuildConfig = {
@@ -64,5 +67,7 @@ export const BuildConfig = {
   trailerEmbedOrigin: setting('VITE_TRAILER_EMBED_ORIGIN', 'https://www.youtube.com'),
   trailerWatchOrigin: setting('VITE_TRAILER_WATCH_ORIGIN', 'https://m.youtube.com'),
   /** The TMDB image service that "/t/p/w500" and "/t/p/w1280" follow. */
-  tmdbImageBaseUrl: setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org'),
+  get tmdbImageBaseUrl(): string {
+    return pageSettings.tmdbImageBaseUrl ?? TMDB_IMAGE_BASE_URL;
+  },
 } as const;

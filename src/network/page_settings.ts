@@ -29,6 +29,7 @@ export function readPageSettings(answer: unknown): PageSettings {
     supabaseUrl: httpAddress(answer['supabaseUrl']),
     supabasePublishableKey: typeof key === 'string' && key !== '' ? key : undefined,
     relayKey: typeof relayKey === 'string' && relayKey !== '' ? relayKey : undefined,
+    tmdbImageBaseUrl: httpAddress(answer['tmdbImageBaseUrl']),
   };
 }
 

@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { initialProductApiState, startProductApi } from '../../server/demo/product_api';
 import type { ApiRequest, ProductApi, ProductApiState } from '../../server/demo/product_api';
+import { initialTmdbProxyState } from '../../server/demo/tmdb_proxy';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../network/api_service';
 
@@ -76,6 +77,7 @@ export class ProductApiKit {
   /** Back to a fresh fixture: empty tables, no interception, no calls recorded. */
   reset(): void {
     Object.assign(this.server.state, initialProductApiState());
+    Object.assign(this.server.tmdb, initialTmdbProxyState());
     this.clearRequests();
   }
 

@@ -6,7 +6,7 @@ import { byRating, hasImage, newestFirst } from './content_cache_seed_service';
 import { mostRecent } from '../store/hive_service';
 import type { TmdbGenre } from './curation_data_service';
 import type { CmsAudience } from './home_cms_service';
-import type { TmdbTrending } from '../tmdb/tmdb_service';
+import type { TMDBMovie, TMDBSeries } from '../../models/tmdb_models';
 import { describeError, log } from '../../utils/log';
 import { NORM_STEPS } from '../../utils/title_text';
 
@@ -46,8 +46,8 @@ export type CuratedRows = {
 export type RowAssemblyDeps = {
   readonly favouriteGenres: () => number[];
   readonly genres: () => Promise<TmdbGenre[]>;
-  readonly trendingMovies: () => Promise<TmdbTrending[]>;
-  readonly trendingSeries: () => Promise<TmdbTrending[]>;
+  readonly trendingMovies: () => Promise<readonly TMDBMovie[]>;
+  readonly trendingSeries: () => Promise<readonly TMDBSeries[]>;
   readonly searchVods: (text: string) => MediaItem[];
   readonly searchSeries: (text: string) => MediaItem[];
   /** The curated rows; throwing (no hosted client) keeps the automatic rows. */
@@ -88,9 +88,9 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return copy;
 }
 
-async function trendingCandidates(
-  list: () => Promise<TmdbTrending[]>,
-  titleOf: (t: TmdbTrending) => string,
+async function trendingCandidates<T>(
+  list: () => Promise<readonly T[]>,
+  titleOf: (t: T) => string,
   search: (text: string) => MediaItem[],
 ): Promise<MediaItem[]> {
   const out: MediaItem[] = [];

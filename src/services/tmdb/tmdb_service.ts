@@ -1,21 +1,39 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { BuildConfig } from '../../constants/build_config';
+import { TMDBMovie, TMDBRecItem, TMDBSeries } from '../../models/tmdb_models';
 import { ApiConstants } from '../../network/api_constants';
+import { ApiService } from '../../network/api_service';
 import { createHttp, isHTTPError, isNetworkError, isTimeoutError } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
 import { SupportedLocales } from '../../l10n/supported_locales';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
-import { displayTitle, pickTmdbResult } from '../../utils/title_text';
+import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
+import { tmdbCacheKey, tmdbCacheKeyPattern } from '../../utils/tmdb_cache_key';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
+import { unawaited } from '../../utils/unawaited';
+import { HostedClient } from '../account/hosted_client';
+import { isFakeToken } from '../session/placeholder_token';
 
-/** A trending title: movies carry `title`, series `name`. */
-export type TmdbTrending = { readonly id: number; readonly title: string; readonly name: string };
+/** What the shared cache write needs of the product API client. */
+export type TmdbCacheWriter = Pick<ApiService, 'accessToken' | 'put'>;
 
 export type TMDBServiceDeps = {
   readonly baseUrl: string;
   readonly fetch?: FetchLike;
+  /** The start-up language resolution; the app language's TMDB tag by default. */
   readonly languageTag?: () => Promise<string>;
   readonly imageBaseUrl?: string;
+  /** The product API client that writes the shared cache (its token decides whether it may). */
+  readonly api?: () => TmdbCacheWriter;
+  /** The hosted backend's client that reads the shared cache table; none before start-up. */
+  readonly hosted?: () => SupabaseClient | undefined;
+  /** Waits between tries on HTTP 429. */
+  readonly sleep?: (ms: number) => Promise<void>;
 };
+
+/** The kinds of shared-cache entries. */
+type CacheKind = 'movie' | 'tv' | 'movie_recs' | 'tv_recs';
 
 type Json = Record<string, unknown>;
 
@@ -45,18 +63,35 @@ function textless(entries: readonly Json[]): Json[] {
     .sort((a, b) => (num(b['vote_average']) ?? 0) - (num(a['vote_average']) ?? 0));
 }
 
-function readResults(body: unknown): TmdbTrending[] {
-  const results = isPlainObject(body) && Array.isArray(body['results']) ? body['results'] : [];
-  return (results as unknown[]).filter(isPlainObject).map((r) => ({
-    id: asInt(r['id']) ?? 0,
-    title: asText(r['title']) ?? '',
-    name: asText(r['name']) ?? '',
-  }));
+/** The "results" list of an answer; an answer without one is of the wrong shape. */
+function resultsOf(body: unknown): unknown[] {
+  if (!isPlainObject(body) || !Array.isArray(body['results'])) {
+    throw new TypeError('a TMDB answer without a "results" list');
+  }
+  return body['results'] as unknown[];
+}
+
+/** "results" where TMDB may leave it out: absent is empty, anything else than a list is wrong. */
+function optionalResults(body: unknown): unknown[] {
+  if (!isPlainObject(body)) throw new TypeError('a TMDB answer must be an object');
+  const results = body['results'];
+  if (results === undefined || results === null) return [];
+  if (!Array.isArray(results)) throw new TypeError('"results" must be a list');
+  return results as unknown[];
+}
+
+function hitId(hit: Record<string, unknown>): number {
+  const id = hit['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new TypeError('a hit without an integer "id"');
+  return id;
 }
 
 /**
- * The app's TMDB client through the product API's proxy: trending lists, and title logos,
- * textless pictures and backdrops for catalogue titles, each asked once per key and process.
+ * The app's TMDB client through the product API's proxy: trending lists, search, details and
+ * recommendations with the shared response cache, and title logos, textless pictures and
+ * backdrops for catalogue titles. Further operations use the same client (`proxyGet`), language
+ * (`awaitLanguage`, `language`) and image addresses (`imageUrl`).
  */
 export class TMDBService {
   static #instance: TMDBService | undefined;
@@ -68,11 +103,20 @@ export class TMDBService {
   }
 
   readonly #http: KyInstance;
-  readonly #languageTag: () => Promise<string>;
-  readonly #imageBase: string;
+  readonly #imageBase: string | undefined;
+  readonly #api: () => TmdbCacheWriter;
+  readonly #hosted: () => SupabaseClient | undefined;
+  readonly #sleep: (ms: number) => Promise<void>;
   readonly #logos = new Map<string, Promise<string | null>>();
   readonly #textless = new Map<string, string>();
   readonly #backdrops = new Map<string, Promise<string | null>>();
+  /** Recommendation lists by "movie_recs:<id>" / "tv_recs:<id>"; they keep their language. */
+  readonly recsMemo = new Map<string, TMDBRecItem[]>();
+  /** The TMDB language tag every request carries. */
+  language = 'en-US';
+  /** True once `setLanguage` ran: the start-up resolution then no longer overwrites it. */
+  languageExplicit = false;
+  readonly _languageReady: Promise<void>;
   /** The tag the last resolution gave; keys formed without waiting use it. */
   #lastTag: string | undefined;
 
@@ -81,18 +125,51 @@ export class TMDBService {
       baseUrl: `${deps.baseUrl.replace(/\/+$/, '')}${ApiConstants.tmdb}/`,
       fetch: deps.fetch,
     });
-    this.#languageTag = deps.languageTag ?? (() => SupportedLocales.currentTmdbLanguage);
-    this.#imageBase = (deps.imageBaseUrl ?? BuildConfig.tmdbImageBaseUrl).replace(/\/+$/, '');
+    this.#imageBase = deps.imageBaseUrl;
+    this.#api = deps.api ?? (() => ApiService.instance);
+    this.#hosted =
+      deps.hosted ?? (() => (HostedClient.isInitialised ? HostedClient.instance : undefined));
+    this.#sleep = deps.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
+    this._languageReady = this._initLanguage(
+      deps.languageTag ?? (() => SupportedLocales.currentTmdbLanguage),
+    );
+  }
+
+  async _initLanguage(resolve: () => Promise<string>): Promise<void> {
+    try {
+      const tag = await resolve();
+      if (!this.languageExplicit) this.language = tag;
+    } catch (error) {
+      log(`[TMDB] idioma de início indisponível: ${describeError(error)}`);
+    }
+  }
+
+  /** The chosen app language's tag; later requests use it at once, nothing kept is dropped. */
+  setLanguage(tag: string): void {
+    this.languageExplicit = true;
+    this.language = tag;
+  }
+
+  /** The language once the start-up resolution is done. */
+  async awaitLanguage(): Promise<string> {
+    await this._languageReady;
+    return this.language;
   }
 
   async #tag(): Promise<string> {
-    const tag = await this.#languageTag();
+    const tag = await this.awaitLanguage();
     this.#lastTag = tag;
     return tag;
   }
 
-  #image(size: string, path: string): string {
-    return `${this.#imageBase}/t/p/${size}${path}`;
+  /** A picture's address, or null for a path that is not a plain TMDB image path. */
+  imageUrl(size: string, path: unknown): string | null {
+    return tmdbImageUrl(size, path, this.#imageBase ?? BuildConfig.tmdbImageBaseUrl);
+  }
+
+  /** A plain GET of a TMDB path (no leading "/") through the proxy, as JSON. */
+  async proxyGet(path: string, searchParams: Record<string, string>): Promise<unknown> {
+    return this.#http.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
   }
 
   static #titleKey(isSeries: boolean, title: string, year: number | undefined): string {
@@ -169,13 +246,15 @@ export class TMDBService {
     if (!posters) throw new ImagesShapeError('an images answer has posters that are not a list');
     const poster = textless(posters)[0];
     if (poster) {
-      this.#textless.set(key, this.#image('w780', poster['file_path'] as string));
+      const url = this.imageUrl('w780', poster['file_path']);
+      if (url) this.#textless.set(key, url);
     } else {
       const backdrops = imagesList(body, 'backdrops');
       if (!backdrops)
         throw new ImagesShapeError('an images answer has backdrops that are not a list');
       const backdrop = textless(backdrops)[0];
-      if (backdrop) this.#textless.set(key, this.#image('w1280', backdrop['file_path'] as string));
+      const url = backdrop ? this.imageUrl('w1280', backdrop['file_path']) : null;
+      if (url) this.#textless.set(key, url);
     }
     const logos = body['logos'];
     if (!Array.isArray(logos)) return null;
@@ -227,18 +306,18 @@ export class TMDBService {
           year,
         );
         const path = chosen ? asText(chosen['backdrop_path']) : undefined;
-        return path ? this.#image('w1280', path) : null;
+        return path ? this.imageUrl('w1280', path) : null;
       },
       'fundo do título',
     );
   }
 
   #logoUrl(path: string | null): string | null {
-    return path ? this.#image('w500', path) : null;
+    return path ? this.imageUrl('w500', path) : null;
   }
 
   static logoUrlDe(path: string | null | undefined): string | null {
-    return path ? `${BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')}/t/p/w500${path}` : null;
+    return path ? tmdbImageUrl('w500', path) : null;
   }
 
   /** Landscape by the aspect ratio, else by width and height; without a size it passes. */
@@ -283,27 +362,250 @@ export class TMDBService {
     return (png ?? candidates[0]!)['file_path'] as string;
   }
 
-  async #trending(path: string): Promise<TmdbTrending[]> {
-    const language = await this.#languageTag();
-    return readResults(await this.#http.get(path, { searchParams: { language } }).json());
+  // ---- trending, search, details, recommendations ----
+
+  /** Trending does not wait for the language: before it resolves it asks in "en-US". */
+  async #trending<T>(path: string, parse: (json: unknown) => T): Promise<T[]> {
+    const body = await this.proxyGet(path, { language: this.language });
+    return resultsOf(body).map(parse);
   }
 
-  /** Empty on any failure. */
-  async getTrendingMovies(): Promise<TmdbTrending[]> {
+  /** Empty on any failure; one entry that fails to parse fails the list. */
+  async getTrendingMovies(): Promise<TMDBMovie[]> {
+    log('🔥 Buscando filmes em alta no TMDB...');
     try {
-      return await this.#trending('trending/movie/week');
+      return await this.#trending('trending/movie/week', (j) => TMDBMovie.fromJson(j));
     } catch (error) {
       log(`❌ Erro ao buscar trending movies: ${describeError(error)}`);
       return [];
     }
   }
 
-  async getTrendingSeries(): Promise<TmdbTrending[]> {
+  async getTrendingSeries(): Promise<TMDBSeries[]> {
+    log('🔥 Buscando séries em alta no TMDB...');
     try {
-      return await this.#trending('trending/tv/week');
+      return await this.#trending('trending/tv/week', (j) => TMDBSeries.fromJson(j));
     } catch (error) {
       log(`❌ Erro ao buscar trending series: ${describeError(error)}`);
       return [];
+    }
+  }
+
+  /** The chosen movie's details, or null; a search with a year that finds nothing asks again without it. */
+  async searchMovie(rawTitle: string, { year }: { year?: number } = {}): Promise<TMDBMovie | null> {
+    try {
+      const language = await this.awaitLanguage();
+      const title = displayTitle(rawTitle);
+      log(
+        `🎬 Buscando filme no TMDB: ${title}${year !== undefined ? ` (${year})` : ''} ← ${rawTitle}`,
+      );
+      const query: Record<string, string> = { query: title, language };
+      if (year !== undefined) query['year'] = String(year);
+      let results = resultsOf(await this.proxyGet('search/movie', query));
+      if (results.length === 0 && year !== undefined) {
+        log(`🔄 Retry sem year filter pra ${title}`);
+        results = resultsOf(await this.proxyGet('search/movie', { query: title, language }));
+      }
+      if (results.length === 0) {
+        log(`⚠️ Nenhum resultado pra ${title}`);
+        return null;
+      }
+      const hit = pickTmdbResult(results, false, rawTitle, year);
+      if (!hit) return null;
+      return await this.getMovieDetails(hitId(hit));
+    } catch (error) {
+      log(`❌ Erro ao buscar filme no TMDB: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Never sends a year; the year in the raw title only steers the pick. */
+  async searchSeries(rawTitle: string): Promise<TMDBSeries | null> {
+    try {
+      const language = await this.awaitLanguage();
+      const title = displayTitle(rawTitle);
+      log(`📺 Buscando série no TMDB: ${title} ← ${rawTitle}`);
+      const results = resultsOf(await this.proxyGet('search/tv', { query: title, language }));
+      if (results.length === 0) {
+        log(`⚠️ Nenhum resultado pra ${title}`);
+        return null;
+      }
+      const hit = pickTmdbResult(results, true, rawTitle, yearInTitle(rawTitle));
+      if (!hit) return null;
+      return await this.getSeriesDetails(hitId(hit));
+    } catch (error) {
+      log(`❌ Erro ao buscar série no TMDB: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  getMovieDetails(id: number): Promise<TMDBMovie | null> {
+    return this.#details(id, 'movie', (j) => TMDBMovie.fromJson(j));
+  }
+
+  getSeriesDetails(id: number): Promise<TMDBSeries | null> {
+    return this.#details(id, 'tv', (j) => TMDBSeries.fromJson(j));
+  }
+
+  async #details<T>(
+    id: number,
+    kind: 'movie' | 'tv',
+    parse: (json: unknown) => T,
+  ): Promise<T | null> {
+    const movie = kind === 'movie';
+    try {
+      await this._languageReady;
+      const cached = await this._getCachedData(id, kind);
+      if (cached) {
+        const record = parse(cached);
+        log(`✅ Cache hit para ${movie ? 'filme' : 'série'} TMDB ID: ${id}`);
+        return record;
+      }
+      log(`🌐 Buscando detalhes ${movie ? 'do filme' : 'da série'} no TMDB: ${id}`);
+      const body = await this.proxyGet(`${kind}/${id}`, {
+        language: this.language,
+        append_to_response: 'credits,videos',
+      });
+      const record = parse(body);
+      // The write goes on behind the answer: a slow cache never delays the page.
+      if (isPlainObject(body)) unawaited(this._cacheData(id, kind, body));
+      return record;
+    } catch (error) {
+      log(`❌ Erro ao buscar detalhes ${movie ? 'do filme' : 'da série'}: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  getMovieRecommendations(id: number): Promise<TMDBRecItem[]> {
+    return this._getRecommendations(id, true);
+  }
+
+  getSeriesRecommendations(id: number): Promise<TMDBRecItem[]> {
+    return this._getRecommendations(id, false);
+  }
+
+  /**
+   * Recommendations, else similar titles. A list that arrived is kept for the run; a failed
+   * lookup is not, so a later call asks again.
+   */
+  async _getRecommendations(id: number, movie: boolean): Promise<TMDBRecItem[]> {
+    const kind = movie ? 'movie' : 'tv';
+    const cacheKind: CacheKind = movie ? 'movie_recs' : 'tv_recs';
+    const memoKey = `${cacheKind}:${id}`;
+    const known = this.recsMemo.get(memoKey);
+    if (known) return known;
+    const cached = await this._getCachedData(id, cacheKind);
+    if (cached) {
+      const items = TMDBService._parseRecs(cached['results'], movie);
+      this.recsMemo.set(memoKey, items);
+      return items;
+    }
+    let list: unknown[];
+    try {
+      const language = this.language;
+      list = optionalResults(
+        await this._getWithRetry(`${kind}/${id}/recommendations`, { language }),
+      );
+      if (list.length === 0) {
+        list = optionalResults(await this._getWithRetry(`${kind}/${id}/similar`, { language }));
+      }
+    } catch (error) {
+      log(`❌ Erro recs TMDB (${kind}/${id}): ${describeError(error)}`);
+      return [];
+    }
+    unawaited(this._cacheData(id, cacheKind, { results: list }));
+    const items = TMDBService._parseRecs(list, movie);
+    this.recsMemo.set(memoKey, items);
+    return items;
+  }
+
+  /** A GET that waits and repeats on HTTP 429: at most 3 tries, Retry-After seconds apart (2 s without one). */
+  async _getWithRetry(path: string, searchParams: Record<string, string>): Promise<unknown> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.proxyGet(path, searchParams);
+      } catch (error) {
+        if (!isHTTPError(error) || error.response.status !== 429 || attempt >= 2) throw error;
+        const header = error.response.headers.get('retry-after');
+        if (header !== null && header.includes(',')) throw error;
+        const seconds = header !== null && /^\s*\d+\s*$/.test(header) ? Number(header) : 2;
+        log(`⏳ TMDB 429 em ${path} — retry em ${seconds}s`);
+        await this.#sleep(seconds * 1000);
+      }
+    }
+  }
+
+  /** Recommended or similar titles with an integer id and a title that is not blank. */
+  static _parseRecs(value: unknown, movie: boolean): TMDBRecItem[] {
+    if (!Array.isArray(value)) return [];
+    const out: TMDBRecItem[] = [];
+    for (const element of value as unknown[]) {
+      if (!isPlainObject(element)) continue;
+      const raw = element['title'] ?? element['name'] ?? '';
+      const title = (typeof raw === 'string' ? raw : JSON.stringify(raw)).trim();
+      const id = element['id'];
+      if (title === '' || typeof id !== 'number' || !Number.isInteger(id)) continue;
+      const type = element['media_type'];
+      const mediaType =
+        type !== undefined && type !== null
+          ? typeof type === 'string'
+            ? type
+            : JSON.stringify(type)
+          : movie
+            ? 'movie'
+            : 'tv';
+      out.push(new TMDBRecItem(id, title, mediaType));
+    }
+    return out;
+  }
+
+  // ---- the shared response cache ----
+
+  /** A fresh entry's data, or null; a failed read counts as a miss. */
+  async _getCachedData(id: number, kind: CacheKind): Promise<Record<string, unknown> | null> {
+    const key = tmdbCacheKey(kind, this.language);
+    try {
+      const client = this.#hosted();
+      if (!client) throw new Error('the hosted backend client is not initialised');
+      const { data: row, error } = await client
+        .from('tmdb_cache')
+        .select('data, expires_at')
+        .eq('tmdb_id', id)
+        .eq('media_type', key)
+        .maybeSingle();
+      if (error) throw new Error(error.message);
+      if (row === null || row === undefined) return null;
+      const entry = row as Record<string, unknown>;
+      const expires =
+        typeof entry['expires_at'] === 'string' ? Date.parse(entry['expires_at']) : NaN;
+      if (Number.isNaN(expires)) throw new Error('a cache row without a valid "expires_at"');
+      if (Date.now() > expires) return null;
+      if (!isPlainObject(entry['data'])) throw new Error('a cache row whose data is not an object');
+      return entry['data'];
+    } catch (error) {
+      log(`⚠️ Erro ao buscar cache: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Writes an answer to the shared cache; only with a session the backend issued (a local
+   * playlist sign-in's placeholder token writes nothing). Never fails towards its caller.
+   */
+  async _cacheData(id: number, kind: CacheKind, data: Record<string, unknown>): Promise<void> {
+    try {
+      const api = this.#api();
+      const token = api.accessToken;
+      if (!token || isFakeToken(token)) return;
+      const key = tmdbCacheKey(kind, this.language);
+      if (!tmdbCacheKeyPattern().test(key)) {
+        log(`⚠️ Chave de cache fora da régua: ${key}`);
+        return;
+      }
+      await api.put(ApiConstants.tmdbCache, { data: { tmdb_id: id, media_type: key, data } });
+      log(`💾 Cache salvo para TMDB ID: ${id}`);
+    } catch (error) {
+      log(`⚠️ Erro ao salvar cache: ${describeError(error)}`);
     }
   }
 }

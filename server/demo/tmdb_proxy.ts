@@ -1,0 +1,422 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * A small TMDB stand-in for the demo and the tests: the product API's TMDB proxy
+ * ("/api/app/tmdb" + a TMDB version 3 path), the shared response cache (the hosted table
+ * "tmdb_cache" read through "/rest/v1/tmdb_cache", written by PUT "/api/tmdb-cache") and the
+ * image service ("/t/p/<size>/<file>"), over a catalogue whose titles match the demo panel's.
+ * Pictures are drawn here, so nothing leaves the machine.
+ */
+
+type Json = Record<string, unknown>;
+
+/** One answer the proxy gives instead of its own, for fault tests. */
+export type TmdbProxyAnswer = {
+  readonly status: number;
+  readonly json?: unknown;
+  readonly headers?: Record<string, string>;
+};
+
+export type TmdbCacheRow = {
+  tmdb_id: number;
+  media_type: string;
+  data: unknown;
+  expires_at: string;
+};
+
+export type TmdbProxyState = {
+  /** Rows of the shared cache table by "id|media_type". */
+  readonly cacheRows: Map<string, TmdbCacheRow>;
+  /** Bodies of the cache writes received, in order. */
+  readonly cacheWrites: unknown[];
+  /** Cache-table reads received, as "id|media_type". */
+  readonly cacheReads: string[];
+  /** Proxy requests received: the TMDB path and its query, e.g. "search/movie?query=x". */
+  readonly proxyLog: string[];
+  /** Runs first on every proxy request; an answer given replaces the catalogue's. */
+  intercept: (path: string, query: URLSearchParams) => TmdbProxyAnswer | undefined;
+  /** How long a written row stays valid (ms). */
+  cacheLifetimeMs: number;
+};
+
+export function initialTmdbProxyState(): TmdbProxyState {
+  return {
+    cacheRows: new Map(),
+    cacheWrites: [],
+    cacheReads: [],
+    proxyLog: [],
+    intercept: () => undefined,
+    cacheLifetimeMs: 7 * 24 * 3_600_000,
+  };
+}
+
+type DemoTitle = {
+  readonly id: number;
+  readonly kind: 'movie' | 'tv';
+  readonly title: string;
+  readonly slug: string;
+  readonly date: string;
+  readonly genres: readonly string[];
+  readonly vote: number;
+  readonly overview: string;
+  readonly language: string;
+  readonly hue: number;
+};
+
+/** The demo panel's titles (and two it lacks, as trending lists hold titles a panel has not). */
+const TITLES: readonly DemoTitle[] = [
+  {
+    id: 9101,
+    kind: 'movie',
+    title: 'Horizonte Final',
+    slug: 'horizonte-final',
+    date: '2023-05-10',
+    genres: ['Ação', 'Ficção científica'],
+    vote: 7.4,
+    overview:
+      'Uma piloto aceita a última missão de uma estação esquecida no limite do sistema solar.',
+    language: 'pt',
+    hue: 205,
+  },
+  {
+    id: 9102,
+    kind: 'movie',
+    title: 'A Última Estrada',
+    slug: 'a-ultima-estrada',
+    date: '2021-08-20',
+    genres: ['Ação', 'Drama'],
+    vote: 6.1,
+    overview: 'Dois irmãos atravessam o país para cumprir uma promessa antes do inverno.',
+    language: 'pt',
+    hue: 25,
+  },
+  {
+    id: 9103,
+    kind: 'movie',
+    title: 'Pequenos Heróis',
+    slug: 'pequenos-herois',
+    date: '2022-11-02',
+    genres: ['Animação', 'Família'],
+    vote: 8.0,
+    overview: 'Uma turma de bairro descobre que a coragem cabe em qualquer tamanho.',
+    language: 'pt',
+    hue: 130,
+  },
+  {
+    id: 9104,
+    kind: 'movie',
+    title: 'Noite Estrelada',
+    slug: 'noite-estrelada',
+    date: '2019-06-14',
+    genres: ['Animação'],
+    vote: 5.5,
+    overview: 'Uma menina e seu telescópio tentam devolver uma estrela ao céu.',
+    language: 'pt',
+    hue: 260,
+  },
+  {
+    id: 9105,
+    kind: 'movie',
+    title: 'Maré Alta',
+    slug: 'mare-alta',
+    date: '2025-02-01',
+    genres: ['Suspense'],
+    vote: 6.8,
+    overview: 'Uma vila de pescadores guarda um segredo que a maré insiste em trazer de volta.',
+    language: 'pt',
+    hue: 180,
+  },
+  {
+    id: 9201,
+    kind: 'tv',
+    title: 'Cidade Alta',
+    slug: 'cidade-alta',
+    date: '2024-03-01',
+    genres: ['Drama'],
+    vote: 7.9,
+    overview: 'Uma cidade, muitos segredos, e uma família no centro de todos eles.',
+    language: 'pt',
+    hue: 340,
+  },
+  {
+    id: 9202,
+    kind: 'tv',
+    title: 'Fronteira Norte',
+    slug: 'fronteira-norte',
+    date: '2022-09-09',
+    genres: ['Crime'],
+    vote: 7.1,
+    overview: 'Agentes de fronteira lidam com o que ninguém quer ver.',
+    language: 'pt',
+    hue: 50,
+  },
+];
+
+const byId = (kind: 'movie' | 'tv', id: number) =>
+  TITLES.find((t) => t.kind === kind && t.id === id);
+
+const fold = (text: string): string =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
+const GENRE_IDS: Record<string, number> = {
+  Ação: 28,
+  Animação: 16,
+  Crime: 80,
+  Drama: 18,
+  Família: 10751,
+  'Ficção científica': 878,
+  Suspense: 53,
+};
+
+/** A trending or search entry: TMDB's list shape. */
+function entry(t: DemoTitle): Json {
+  const common = {
+    id: t.id,
+    overview: t.overview,
+    poster_path: `/${t.slug}-poster.svg`,
+    backdrop_path: `/${t.slug}-backdrop.svg`,
+    vote_average: t.vote,
+    vote_count: 120 + (t.id % 97),
+    genre_ids: t.genres.map((g) => GENRE_IDS[g] ?? 0),
+    original_language: t.language,
+    media_type: t.kind,
+    popularity: t.vote * 10,
+  };
+  return t.kind === 'movie'
+    ? { ...common, title: t.title, original_title: t.title, release_date: t.date }
+    : { ...common, name: t.title, original_name: t.title, first_air_date: t.date };
+}
+
+function details(t: DemoTitle): Json {
+  const credits = {
+    cast: [
+      { id: t.id * 10 + 1, name: 'Ana Duarte', character: 'Protagonista', order: 0 },
+      { id: t.id * 10 + 2, name: 'Bruno Lima', character: 'Coadjuvante', order: 1 },
+    ],
+    crew: [{ id: t.id * 10 + 9, name: 'Carla Moura', job: 'Director', department: 'Directing' }],
+  };
+  const videos = {
+    results: [
+      { site: 'YouTube', type: 'Trailer', iso_639_1: 'pt', key: `demo${t.id}pt`, name: 'Trailer' },
+      { site: 'YouTube', type: 'Teaser', iso_639_1: 'en', key: `demo${t.id}en`, name: 'Teaser' },
+    ],
+  };
+  const base: Json = {
+    ...entry(t),
+    genres: t.genres.map((name) => ({ id: GENRE_IDS[name] ?? 0, name })),
+    credits,
+    videos,
+  };
+  delete base['genre_ids'];
+  delete base['media_type'];
+  return t.kind === 'movie'
+    ? { ...base, runtime: 98 }
+    : {
+        ...base,
+        seasons: [{ id: t.id * 10, name: 'Temporada 1', season_number: 1, episode_count: 2 }],
+      };
+}
+
+function images(t: DemoTitle): Json {
+  return {
+    backdrops: [
+      { file_path: `/${t.slug}-clean.svg`, iso_639_1: null, vote_average: 5.5 },
+      { file_path: `/${t.slug}-backdrop.svg`, iso_639_1: 'pt', vote_average: 5.1 },
+    ],
+    posters: [{ file_path: `/${t.slug}-poster.svg`, iso_639_1: 'pt', vote_average: 5 }],
+    logos: [],
+  };
+}
+
+/** The catalogue's answer to one TMDB path; undefined for a path it does not know. */
+function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined {
+  const list = (items: readonly DemoTitle[]) => ({
+    page: 1,
+    results: items.map(entry),
+    total_pages: 1,
+    total_results: items.length,
+  });
+  if (path === 'trending/movie/week') return list(TITLES.filter((t) => t.kind === 'movie'));
+  if (path === 'trending/tv/week') return list(TITLES.filter((t) => t.kind === 'tv'));
+  const search = /^search\/(movie|tv)$/.exec(path);
+  if (search) {
+    const wanted = fold(query.get('query') ?? '');
+    const year = query.get('year') ?? query.get('first_air_date_year');
+    return list(
+      TITLES.filter(
+        (t) =>
+          t.kind === search[1] &&
+          wanted !== '' &&
+          fold(t.title).includes(wanted) &&
+          (year === null || t.date.startsWith(year)),
+      ),
+    );
+  }
+  const one = /^(movie|tv)\/(\d+)(?:\/(recommendations|similar|images))?$/.exec(path);
+  if (one) {
+    const kind = one[1] as 'movie' | 'tv';
+    const title = byId(kind, Number(one[2]));
+    if (!title) return undefined;
+    if (one[3] === 'images') return images(title);
+    if (one[3] === 'recommendations' || one[3] === 'similar') {
+      return list(TITLES.filter((t) => t.kind === kind && t.id !== title.id));
+    }
+    return details(title);
+  }
+  if (path === 'genre/movie/list' || path === 'genre/tv/list') {
+    return { genres: Object.entries(GENRE_IDS).map(([name, id]) => ({ id, name })) };
+  }
+  return undefined;
+}
+
+const escapeXml = (text: string): string =>
+  text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A drawn picture for an image path: a poster, a backdrop, or a textless backdrop. */
+export function demoPicture(file: string): string | undefined {
+  const match = /^([a-z0-9-]+)-(poster|backdrop|clean)\.svg$/.exec(file);
+  if (!match) return undefined;
+  const title = TITLES.find((t) => t.slug === match[1]);
+  if (!title) return undefined;
+  const [w, h] = match[2] === 'poster' ? [500, 750] : [1280, 720];
+  const text =
+    match[2] === 'clean'
+      ? ''
+      : `<text x="50%" y="${match[2] === 'poster' ? 82 : 78}%" text-anchor="middle" ` +
+        `font-family="sans-serif" font-weight="700" font-size="${w / 12}" fill="#f6f7f9">` +
+        `${escapeXml(title.title)}</text>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${title.hue} 70% 45%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(title.hue + 40) % 360} 60% 14%)"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.7}" cy="${h * 0.32}" r="${Math.min(w, h) * 0.22}" ` +
+    `fill="hsl(${(title.hue + 180) % 360} 60% 60%)" opacity="0.35"/>${text}</svg>`
+  );
+}
+
+function send(res: ServerResponse, status: number, body: unknown, headers = {}): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Access-Control-Allow-Origin': '*',
+    ...headers,
+  });
+  res.end(body === undefined ? '' : JSON.stringify(body));
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const CACHE_KEY = /^(movie|tv)(_recs)?(:[A-Za-z]{2}(-[A-Za-z0-9]{2,4})?)?$/;
+
+/** PostgREST's "eq." filter value of a query key, or undefined. */
+const eq = (query: URLSearchParams, key: string): string | undefined => {
+  const value = query.get(key);
+  return value?.startsWith('eq.') ? value.slice(3) : undefined;
+};
+
+export type TmdbRouteOptions = {
+  /** Whether a bearer token may write the shared cache. */
+  readonly canWrite: (req: IncomingMessage) => boolean;
+  /** Whether a hosted-table read carries the project's key. */
+  readonly canRead?: (req: IncomingMessage) => boolean;
+};
+
+/** Answers the TMDB proxy, cache and image paths; false for any other path. */
+export function tmdbRoute(
+  state: TmdbProxyState,
+  options: TmdbRouteOptions,
+): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> {
+  return async (req, res, url) => {
+    const path = url.pathname;
+    if (path.startsWith('/api/app/tmdb/') && req.method === 'GET') {
+      const tmdbPath = path.slice('/api/app/tmdb/'.length);
+      const query = url.searchParams;
+      state.proxyLog.push(`${tmdbPath}?${query.toString()}`);
+      const answer = state.intercept(tmdbPath, query);
+      if (answer) {
+        send(res, answer.status, answer.json, answer.headers);
+        return true;
+      }
+      const body = catalogueAnswer(tmdbPath, query);
+      if (body === undefined) send(res, 404, { status_code: 34, success: false });
+      else send(res, 200, body);
+      return true;
+    }
+    if (path === '/api/tmdb-cache' && req.method === 'PUT') {
+      if (!options.canWrite(req)) {
+        send(res, 401, { code: 'UNAUTHORIZED' });
+        return true;
+      }
+      const body = (await readJson(req)) as Json | undefined;
+      state.cacheWrites.push(body);
+      const id = body?.['tmdb_id'];
+      const key = body?.['media_type'];
+      const data = body?.['data'];
+      if (
+        !Number.isInteger(id) ||
+        typeof key !== 'string' ||
+        !CACHE_KEY.test(key) ||
+        data === undefined
+      ) {
+        send(res, 400, { code: 'BAD_REQUEST' });
+        return true;
+      }
+      state.cacheRows.set(`${String(id)}|${key}`, {
+        tmdb_id: id as number,
+        media_type: key,
+        data,
+        expires_at: new Date(Date.now() + state.cacheLifetimeMs).toISOString(),
+      });
+      send(res, 200, { ok: true });
+      return true;
+    }
+    if (path === '/rest/v1/tmdb_cache' && req.method === 'GET') {
+      if (options.canRead && !options.canRead(req)) {
+        send(res, 401, { message: 'Invalid API key' });
+        return true;
+      }
+      const id = eq(url.searchParams, 'tmdb_id');
+      const key = eq(url.searchParams, 'media_type');
+      state.cacheReads.push(`${id ?? ''}|${key ?? ''}`);
+      const row = state.cacheRows.get(`${id ?? ''}|${key ?? ''}`);
+      const columns = (url.searchParams.get('select') ?? '*').split(',').map((c) => c.trim());
+      const pick = (r: TmdbCacheRow): Json =>
+        columns.includes('*')
+          ? { ...r }
+          : Object.fromEntries(columns.map((c) => [c, (r as unknown as Json)[c]]));
+      send(res, 200, row ? [pick(row)] : []);
+      return true;
+    }
+    const picture = /^\/t\/p\/[a-z0-9]+\/([^/]+)$/.exec(path);
+    if (picture && req.method === 'GET') {
+      const svg = demoPicture(picture[1]!);
+      if (svg === undefined) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+        res.end();
+      } else {
+        res.writeHead(200, {
+          'Content-Type': 'image/svg+xml',
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'max-age=3600',
+        });
+        res.end(svg);
+      }
+      return true;
+    }
+    return false;
+  };
+}
