@@ -11,7 +11,7 @@ import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
 
-const SHOTS = join(ROOT, '.ci-out', 'livetab');
+const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'livetab');
 
 describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
   let page$: { dir: string; remove(): void };
@@ -21,7 +21,9 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
 
   before(async () => {
     page$ = await buildTestPage('livetab');
-    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    // The guide starts an hour ago, so a programme is on air on every channel.
+    const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
+    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), guideFrom: hour - 3_600 });
     app = await startAppServer({
       root: page$.dir,
       host: '127.0.0.1',
@@ -40,7 +42,7 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
 
   async function open(
     viewport: { width: number; height: number },
-    seed: { recent?: string; fav?: string },
+    seed: { recent?: string; fav?: string; start?: string },
   ): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
@@ -53,7 +55,9 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
       ...seed,
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`);
-    await page.waitForSelector('[data-live-tab]', { timeout: 15_000 });
+    await page.waitForSelector(seed.start === '/guide' ? '[data-guide-route]' : '[data-live-tab]', {
+      timeout: 15_000,
+    });
     return { page, errors, context };
   }
 
@@ -144,6 +148,99 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.getByRole('dialog').getByRole('button', { name: 'Infantil' }).click();
     await page.waitForSelector('[role="dialog"]', { state: 'detached' });
     await page.screenshot({ path: join(SHOTS, 'live-tab-390x844-selected.png') });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
+  const focusedText = (page: Page): Promise<string> =>
+    page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+  /** Presses a key until the predicate holds in the page, at most `tries` times. */
+  async function pressUntil(page: Page, key: string, check: () => Promise<boolean>, tries = 8) {
+    for (let i = 0; i < tries; i++) {
+      if (await check()) return;
+      await page.keyboard.press(key);
+    }
+    assert.ok(await check(), `pressing ${key} did not get there`);
+  }
+
+  const focusedRow = (page: Page): Promise<string | null> =>
+    page.evaluate(
+      () =>
+        document.activeElement?.closest('[data-guide-row]')?.getAttribute('data-guide-row') ?? null,
+    );
+
+  test('Schedule with the remote: arrows across the guide cells, Enter plays the row, Back leaves', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, { recent: '102' });
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-current-channel="102"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    await page.keyboard.press('ArrowUp');
+    await pressUntil(page, 'ArrowRight', async () => (await focusedText(page)) === 'Schedule');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-guide] [data-guide-row]');
+    // Down past the controls row into the grid.
+    await pressUntil(page, 'ArrowDown', async () => (await focusedRow(page)) !== null);
+    // The guide of the playing channel marks its programme on air.
+    await page.waitForSelector('[data-guide-row="102"] [data-watching]', { timeout: 15_000 });
+    await pressUntil(
+      page,
+      'ArrowRight',
+      async () =>
+        (await page.evaluate(() => document.activeElement?.hasAttribute('data-program'))) === true,
+    );
+    const firstRow = await focusedRow(page);
+    await page.keyboard.press('ArrowDown');
+    const target = await focusedRow(page);
+    assert.ok(target && target !== firstRow, `moved from ${firstRow} to ${target}`);
+    // Down from a block lands on the block below, not on the row's logo cell.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.hasAttribute('data-program')),
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`[data-live-tab][data-selected-channel="${target}"]`, {
+      timeout: 5_000,
+    });
+    await page.waitForSelector(`body[data-playing="${target}"]`, { timeout: 15_000 });
+    await page.waitForSelector(`[data-guide-row="${target}"] [data-watching]`);
+    await page.screenshot({ path: join(SHOTS, 'guide-in-tab-1920x1080.png') });
+    // Right along the timeline moves it once the focused block reaches the edge.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-rows]', { timeout: 5_000 });
+    assert.equal(await page.$('[data-guide]'), null);
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
+  test('the guide page on a phone: search by programme title, a tap opens the live tab on that channel', async () => {
+    const opened = await open({ width: 390, height: 844 }, { start: '/guide' });
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-guide-row="301"] [data-program]', { timeout: 15_000 });
+    await page.screenshot({ path: join(SHOTS, 'guide-390x844.png') });
+    await page.getByRole('button', { name: 'Search channel or program' }).click();
+    await page.getByRole('searchbox').fill('kids');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-guide-row]').length === 1,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.locator('[data-guide-row="301"] [data-program]').first().click();
+    await page.waitForSelector('[data-live-tab][data-selected-channel="301"]', { timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
+  test('the guide page with the remote at TV size: Back leaves it', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, { start: '/guide' });
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-guide-row] [data-program]', { timeout: 15_000 });
+    await page.waitForSelector('[data-guide] [data-focused]');
+    await pressUntil(page, 'ArrowDown', async () => (await focusedRow(page)) !== null);
+    await page.screenshot({ path: join(SHOTS, 'guide-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-home]', { timeout: 5_000 });
     assert.deepEqual(errors, []);
     await opened.context.close();
   });

@@ -47,7 +47,9 @@ async function startDemoProvider(): Promise<XtreamPanel> {
   } catch {
     console.log('[server] demo streams need ffmpeg; the demo catalogue works without them');
   }
-  return startXtreamPanel({ mediaDir });
+  // The demo guide starts an hour before the server does, so something is on air.
+  const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
+  return startXtreamPanel({ mediaDir, guideFrom: hour - 3_600 });
 }
 
 async function main(): Promise<void> {

@@ -81,6 +81,11 @@ const ROUTES: RouteObject[] = [
         lazyScreen(() => import('./screens/live/live_tab_route').then((m) => m.LiveTabRoute)),
       ),
       screenRoute(
+        '/guide',
+        'guide',
+        lazyScreen(() => import('./screens/live/guia_route').then((m) => m.GuiaRoute)),
+      ),
+      screenRoute(
         '/trailer',
         'trailer',
         lazyScreen(() =>

@@ -5,10 +5,12 @@
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
+import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { MediaItem, MediaType } from '../../src/models/media_item';
 import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager } from '../../src/providers/live_player_provider';
+import { GuiaRoute } from '../../src/screens/live/guia_route';
 import { LiveTabRoute } from '../../src/screens/live/live_tab_route';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
@@ -28,7 +30,7 @@ const idOf = (address: string | undefined): string =>
     ?.replace(/\.\w+$/, '') ?? '';
 
 async function start(): Promise<void> {
-  initSpatialNavigation({ shouldFocusDOMNode: true });
+  initSpatialNavigation(REMOTE_FOCUS_OPTIONS);
   applyTheme(document.documentElement);
   await loadPageSettings();
   const xtream = XtreamService.instance;
@@ -57,9 +59,10 @@ async function start(): Promise<void> {
   const router = createMemoryRouter(
     [
       { path: '/live', element: <LiveTabRoute /> },
+      { path: '/guide', element: <GuiaRoute /> },
       { path: '/', element: <p data-home="">home</p> },
     ],
-    { initialEntries: ['/', '/live'], initialIndex: 1 },
+    { initialEntries: ['/', params.get('start') ?? '/live'], initialIndex: 1 },
   );
   createRoot(document.getElementById('root')!).render(
     <L10nProvider>

@@ -23,6 +23,8 @@ export const PALETTE = {
   success: '#58BF9A',
   /** The action of a destructive confirmation. */
   destructive: '#D98C86',
+  /** The red of the live badges. */
+  liveBadge: '#E53935',
   /** Warning toasts and notices. */
   warning: '#E8B862',
   /** The moving band of loading placeholders over `surface`. */

@@ -100,6 +100,8 @@ export type OpcaoDeCategoria = {
  */
 export function FolhaDeCategorias(props: {
   readonly opcoes: readonly OpcaoDeCategoria[];
+  /** The sheet's title; the categories title unless given. */
+  readonly titulo?: string;
   readonly aoFechar: (escolha: string | null) => void;
 }) {
   const l10n = useL10n();
@@ -120,12 +122,12 @@ export function FolhaDeCategorias(props: {
         <div
           ref={ref}
           role="dialog"
-          aria-label={l10n.categoriesTitle}
+          aria-label={props.titulo ?? l10n.categoriesTitle}
           className={styles.folha}
           style={{ maxHeight }}
           onClick={(e) => e.stopPropagation()}
         >
-          <h2 className={styles.folhaTitulo}>{l10n.categoriesTitle}</h2>
+          <h2 className={styles.folhaTitulo}>{props.titulo ?? l10n.categoriesTitle}</h2>
           <div className={styles.folhaLista}>
             {props.opcoes.map((o) => (
               <LinhaDeCategoria

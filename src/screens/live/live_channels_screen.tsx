@@ -8,6 +8,7 @@ import {
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
+import { useBackKey } from '../../components/focus/modal_focus';
 import { useScreenSize } from '../../components/use_screen_size';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useL10n } from '../../l10n/use_l10n';
@@ -15,7 +16,6 @@ import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { liveManager } from '../../providers/live_player_provider';
-import { getCurrentAudienceContext } from '../../services/catalogue/content_audience_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
 import { StorageService } from '../../services/store/storage_service';
@@ -25,8 +25,10 @@ import { recolhimentoPara } from '../../utils/header_collapse';
 import { describeError, log } from '../../utils/log';
 import { montarSecoes } from '../../utils/secoes_ao_vivo';
 import { unawaited } from '../../utils/unawaited';
+import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
 import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
+import { GuiaScreen } from './guia_screen';
 import type { OpcaoDeCategoria } from './abas_ao_vivo';
 import {
   RECENT_ID,
@@ -36,6 +38,7 @@ import {
   channelsForCategory,
   dedupChannels,
   isVirtualCategory,
+  placeholderProgram,
 } from './live_tab_road';
 import {
   COLLAPSE_MAX,
@@ -43,6 +46,7 @@ import {
   RECENT_READ,
   ROWS_TAIL,
   extensaoDaFileira,
+  fetchLiveCategories,
   fileirasVisiveis,
   injectVirtualPills,
   larguraDoCartao,
@@ -70,7 +74,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const [showSchedule, setShowSchedule] = useState(false);
   const [scheduleCategoryId, setScheduleCategoryId] = useState<string | null>(null);
   const [recolhimento, setRecolhimento] = useState(0);
-  const [currentProgram, setCurrentProgram] = useState<EpgProgram | null>(null);
+  const [currentProgram, setCurrentProgram] = useState<EpgProgram | null>(() =>
+    initialChannel ? placeholderProgram(initialChannel, l10n.liveTitle, Date.now()) : null,
+  );
   const [currentByKey, setCurrentByKey] = useState<ReadonlyMap<string, EpgProgram | null>>(
     new Map(),
   );
@@ -227,14 +233,11 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     const load = async (): Promise<void> => {
       setLoading(true);
       try {
-        const audience = await getCurrentAudienceContext();
-        const loaded = await LiveChannelService.instance.fetchCategories({
-          kidsOnly: audience.isKids,
-        });
+        const loaded = await fetchLiveCategories();
         await FavoritesService.instance.init().catch(() => undefined);
         if (cancelled) return;
         setFavoriteIds(new Set(FavoritesService.instance.getFavoriteChannelIds()));
-        const list = withVirtual(loaded.filter((c) => c.channels.length > 0));
+        const list = withVirtual(loaded);
         setCategories(list);
         if (list.length > 0 && selectedCategoryRef.current === '') await initAutoplay(list);
         else setLoading(false);
@@ -420,6 +423,18 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       ? ((categories.find((c) => c.id === scheduleCategoryId) ?? categories[0])?.name ?? null)
       : null;
 
+  // Back from the guide comes back to the channel rows.
+  useBackKey(
+    showSchedule && !sheetOpen
+      ? () => {
+          setShowSchedule(false);
+          if (doesFocusableExist('live-pill-schedule')) {
+            unawaited(Promise.resolve(setFocus('live-pill-schedule')));
+          }
+        }
+      : null,
+  );
+
   const fator = recolhimentoPara(recolhimento);
   const visibleRows = fileirasVisiveis(scrollTop, viewport, extent, sections.length, focusedRow);
 
@@ -469,10 +484,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         </div>
         {selectedChannel && (
           <Recolhivel fator={fator.channelStrip}>
-            <div className={styles.strip} data-current-channel={selectedChannel.id}>
-              <span className={styles.stripName}>{selectedChannel.name}</span>
-              <span className={styles.stripProgram}>{currentProgram?.title ?? '\u00a0'}</span>
-            </div>
+            <FaixaCanalAtual canal={selectedChannel} programa={currentProgram} />
           </Recolhivel>
         )}
         <Recolhivel fator={fator.categoryTabs}>
@@ -507,8 +519,14 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
           </div>
         </Recolhivel>
         {showSchedule ? (
-          <div className={styles.rowsArea} ref={rowsArea}>
-            <p className={styles.empty}>{l10n.liveNoSchedule}</p>
+          <div className={styles.guideArea}>
+            <GuiaScreen
+              categorias={categories}
+              categoriaSelecionada={scheduleCategoryId}
+              canalAtual={selectedChannel}
+              aoSelecionar={selectChannel}
+              aoRolar={recolherPara}
+            />
           </div>
         ) : sections.length === 0 ? (
           <div className={styles.rowsArea} ref={rowsArea}>

@@ -1,5 +1,5 @@
 import type { ChannelCategory } from '../../models/channel_category';
-import type { EpgProgram } from '../../models/epg_program';
+import { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { channelDedupKey } from '../../utils/channel_dedup';
 
@@ -213,4 +213,19 @@ export function buildProgramsSnapshot(programs: readonly EpgProgram[], now: numb
     if (current && next) break;
   }
   return { current, next };
+}
+
+/** What the strip shows for a channel handed in before its guide loads: an hour from now. */
+export function placeholderProgram(
+  channel: LiveChannel,
+  liveTitle: string,
+  now: number,
+): EpgProgram {
+  const subtitle = channel.subtitle?.trim();
+  return new EpgProgram({
+    id: 'current',
+    title: subtitle ? channel.subtitle! : liveTitle,
+    start: new Date(now),
+    end: new Date(now + 3_600_000),
+  });
 }

@@ -1,16 +1,19 @@
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
+import { canalDoEstado } from './canal_no_estado';
 import { LiveChannelsScreen } from './live_channels_screen';
 import styles from './live_tab_route.module.css';
 
 /** The live tab on its own route, with the shell's bottom bar, until the home shell holds it. */
 export function LiveTabRoute() {
   const navigate = useNavigate();
+  const location = useLocation();
+  const initialChannel = canalDoEstado(location.state);
   const home = (): void => void navigate('/', { replace: true });
   return (
     <div className={styles.page}>
       <div className={styles.tab}>
-        <LiveChannelsScreen onClose={home} />
+        <LiveChannelsScreen onClose={home} initialChannel={initialChannel} />
       </div>
       <div className={styles.bar}>
         <FloatingBottomNav

@@ -2,6 +2,8 @@ import { ChannelCategory } from '../../models/channel_category';
 import type { LiveChannel } from '../../models/live_channel';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isAdultContentName } from '../../services/catalogue/adult_content_filter';
+import { getCurrentAudienceContext } from '../../services/catalogue/content_audience_service';
+import { LiveChannelService } from '../../services/live/live_channel_service';
 import {
   FAV_ID,
   RECENT_ID,
@@ -104,3 +106,10 @@ export function timelineChannels(
 
 export const withoutVirtual = (list: readonly ChannelCategory[]): ChannelCategory[] =>
   list.filter((c) => !isVirtualCategory(c.id));
+
+/** The active playlist's live categories for the current audience, without the empty ones. */
+export async function fetchLiveCategories(): Promise<ChannelCategory[]> {
+  const audience = await getCurrentAudienceContext();
+  const loaded = await LiveChannelService.instance.fetchCategories({ kidsOnly: audience.isKids });
+  return loaded.filter((c) => c.channels.length > 0);
+}

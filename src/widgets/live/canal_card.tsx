@@ -1,7 +1,8 @@
 import type { MouseEvent } from 'react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
+import { IconeTv, LogoDoCanal } from './logo_do_canal';
 import styles from './canal_card.module.css';
 
 export type CanalCardProps = {
@@ -119,28 +120,12 @@ export function CanalCard(props: CanalCardProps) {
   );
 }
 
-/** The channel logo, or a television mark when there is none or it fails to load. */
 function Logo({ url }: { readonly url: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || url.trim() === '' || failedUrl === url) return <SemLogo />;
   return (
-    <img
+    <LogoDoCanal
+      url={url}
       className={styles.logo}
-      src={url}
-      alt=""
-      loading="lazy"
-      onError={() => setFailedUrl(url)}
+      reserva={<IconeTv size={38} className={styles.semLogo} />}
     />
-  );
-}
-
-function SemLogo() {
-  return (
-    <svg className={styles.semLogo} viewBox="0 0 24 24" width={38} height={38} aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z"
-      />
-    </svg>
   );
 }
