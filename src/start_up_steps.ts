@@ -1,5 +1,7 @@
 import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { startHostedBackend } from './services/account/hosted_start';
+import { DownloadService } from './services/downloads/download_service';
+import { wireDownloads } from './services/downloads/download_wiring';
 import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
@@ -68,6 +70,14 @@ export function startUpSteps(): StartUpStep[] {
       name: 'subtitle style',
       guard: 'Erro no SubtitleStyleService: ',
       run: () => ligarEstiloDeLegenda(),
+    },
+    {
+      name: 'downloads',
+      guard: 'Erro no DownloadService: ',
+      run: () => {
+        wireDownloads();
+        return DownloadService.instance.init();
+      },
     },
     // Also reads where the backend is from the companion server, so it comes before any call.
     {

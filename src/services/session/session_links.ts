@@ -6,7 +6,10 @@ import { ProfileSyncService } from '../account/profile_sync_service';
 import { HostedClient } from '../account/hosted_client';
 import { SupabaseAuthService } from '../account/supabase_auth_service';
 import { SyncBroadcastService } from '../account/sync_broadcast_service';
+import { DownloadService } from '../downloads/download_service';
+import { clearDownloadLists } from '../downloads/download_lists';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
+import { PrefsStores } from '../../platform/prefs';
 import { LiveChannelService } from '../live/live_channel_service';
 
 /**
@@ -137,6 +140,12 @@ const defaults: SessionLinks = {
   },
   get guide() {
     return EpgXmltvService.instance;
+  },
+  get downloads(): ClearableStore {
+    return { clearStorage: () => clearDownloadLists(PrefsStores.instance) };
+  },
+  get downloadFiles(): DownloadFiles {
+    return DownloadService.instance;
   },
 };
 

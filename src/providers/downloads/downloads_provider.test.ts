@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DownloadItem } from '../../models/download_item';
+import type { DownloadState } from '../../models/download_item';
+import { MediaItem } from '../../models/media_item';
+import { MemoryPrefs } from '../../platform/prefs';
+import type { DownloadTask, TaskRecord, TaskStatus, TaskUpdate } from '../../platform/downloads';
+import { DeviceLogger } from '../../services/downloads/device_logger';
+import { probeStream } from '../../services/downloads/stream_probe';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { PrefsCategorias } from '../../utils/categorias_da_lista';
+import { createHttp } from '../../platform/http';
+import { Emitter } from '../../utils/emitter';
+import { captureLogs } from '../../testing/log_capture';
+import { startRangeFileServer } from '../../testing/range_file_server';
+import type { RangeFileServer } from '../../testing/range_file_server';
+import { DownloadsNotifier } from './downloads_provider';
+import type { DownloadTasks, DownloadsDeps } from './downloads_provider';
+
+const MIB = 1_048_576;
+const film = new MediaItem({ id: '7', title: 'Film', type: 'movie' });
+const episode = new MediaItem({ id: '70', title: 'Show - T1:E2', type: 'episode', seriesId: 's1' });
+
+class FakeTasks implements DownloadTasks {
+  readonly emitter = new Emitter<TaskUpdate>();
+  readonly updates = this.emitter;
+  free: number | null = 10_000 * MIB;
+  accept = true;
+  held = new Set<string>();
+  recordList: TaskRecord[] = [];
+  readonly calls: string[] = [];
+  readonly enqueued: Array<Parameters<DownloadTasks['enqueue']>[0]> = [];
+  enqueue = (request: Parameters<DownloadTasks['enqueue']>[0]) => {
+    this.enqueued.push(request);
+    this.calls.push(`enqueue ${request.taskId}`);
+    return Promise.resolve(this.accept);
+  };
+  cancel = (id: string) => (this.calls.push(`cancel ${id}`), Promise.resolve(true));
+  pause = (id: string) => (this.calls.push(`pause ${id}`), Promise.resolve(this.held.has(id)));
+  resume = (id: string) => Promise.resolve(this.held.has(id));
+  deleteFile = (id: string) => (this.calls.push(`delete ${id}`), Promise.resolve());
+  freeSpaceBytes = () => Promise.resolve(this.free);
+  openLocalCopy = (id: string) => Promise.resolve(new Blob([id]));
+  records = () => Promise.resolve(this.recordList);
+
+  status(taskId: string, status: TaskStatus): void {
+    this.emitter.emit({ kind: 'status', task: { taskId } as DownloadTask, status });
+  }
+  progress(taskId: string, progress: number, extra: Partial<TaskUpdate> = {}): void {
+    this.emitter.emit({
+      kind: 'progress',
+      task: { taskId } as DownloadTask,
+      progress,
+      expectedFileSize: -1,
+      networkSpeed: -1,
+      timeRemaining: -1,
+      ...extra,
+    } as TaskUpdate);
+  }
+}
+
+const xtream = (configured = true) => {
+  const service = new XtreamService({
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    hosts: { registrar: () => undefined },
+    categorias: { prefs: PrefsCategorias.vaziaPadrao, garantirListaAtual: () => Promise.resolve() },
+    extensoes: { saveVodExtensions: () => Promise.resolve() },
+    formatos: { registrar: () => undefined },
+    decodeLarge: () => Promise.resolve(null),
+  });
+  if (configured)
+    service.configure({ serverUrl: 'http://127.0.0.1:9', username: 'walter', password: 's3cr3t!' });
+  return service;
+};
+
+function holderWith(over: Partial<DownloadsDeps> & { profile?: string; playlist?: string } = {}) {
+  const prefs = (over.prefs?.() as MemoryPrefs | undefined) ?? new MemoryPrefs();
+  const tasks = (over.tasks?.() as FakeTasks | undefined) ?? new FakeTasks();
+  const x = xtream();
+  const holder = new DownloadsNotifier({
+    prefs: () => prefs,
+    tasks: () => tasks,
+    xtream: () => x,
+    probe: () => Promise.resolve({ ext: 'mkv', totalBytes: 100 * MIB, refused: false }),
+    scope: () => ({
+      playlistId: over.playlist ?? 'pl-A',
+      profileId: over.profile ?? 'p1',
+      syncKey: 'k',
+    }),
+    now: () => new Date(2026, 11, 26, 10, 0),
+    ...over,
+  });
+  return { holder, prefs, tasks };
+}
+
+const stored = (prefs: MemoryPrefs, key = 'talvio_downloads::pl-A::p1'): unknown[] =>
+  JSON.parse(prefs.getString(key) ?? 'null') as unknown[];
+
+const seed = (
+  prefs: MemoryPrefs,
+  items: Array<[MediaItem, DownloadState, number?]>,
+  key = 'talvio_downloads::pl-A::p1',
+) =>
+  prefs.setString(
+    key,
+    JSON.stringify(
+      items.map(([m, state, progress]) =>
+        new DownloadItem({ mediaItem: m, state, progress: progress ?? 0 }).toJson(),
+      ),
+    ),
+  );
+
+beforeEach(() => {
+  DeviceLogger.resetForTests(() => Promise.reject(new Error('offline')));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('DownloadsNotifier updates', () => {
+  test('the downloader updates move the item by the status table and save as the rules say', async () => {
+    vi.useFakeTimers();
+    const prefs = new MemoryPrefs();
+    await seed(prefs, [[film, 'preparing']]);
+    const tasks = new FakeTasks();
+    tasks.recordList = [
+      {
+        taskId: 'pl-A:movie:7',
+        status: 'enqueued',
+        progress: 0,
+        expectedFileSize: -1,
+        task: {} as DownloadTask,
+      },
+    ];
+    const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks });
+    await holder.ready;
+    await vi.advanceTimersByTimeAsync(0);
+    const id = holder.taskIdFor(film);
+    const save = vi.spyOn(prefs, 'setString');
+
+    tasks.progress(id, -1);
+    tasks.progress('pl-B:movie:7', 0.5);
+    tasks.progress('pl-A:movie:999', 0.5);
+    expect(holder.state.getItem('7')?.progress).toBe(0);
+
+    tasks.progress(id, 0.2, { networkSpeed: 4, timeRemaining: 12.7, expectedFileSize: 900 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.state.getItem('7')).toMatchObject({
+      state: 'downloading',
+      progress: 0.2,
+      networkSpeedMBs: 4,
+      etaSeconds: 12,
+      totalBytes: 900,
+    });
+    const savesAfterStateChange = save.mock.calls.length;
+    tasks.progress(id, 0.3);
+    tasks.progress(id, 1.2);
+    await vi.advanceTimersByTimeAsync(2_499);
+    expect(save.mock.calls.length).toBe(savesAfterStateChange);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(save.mock.calls.length).toBe(savesAfterStateChange + 1);
+    // A progress without a speed keeps the last one; the latest values are what was saved.
+    expect(holder.state.getItem('7')).toMatchObject({ progress: 1, networkSpeedMBs: 4 });
+    expect((stored(prefs)[0] as { progress: number }).progress).toBe(1);
+
+    tasks.status(id, 'paused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.state.getItem('7')).toMatchObject({
+      state: 'paused',
+      networkSpeedMBs: null,
+      etaSeconds: null,
+    });
+
+    tasks.status(id, 'complete');
+    await vi.advanceTimersByTimeAsync(0);
+    const first = holder.state.getItem('7')?.completedAt;
+    expect(holder.state.getItem('7')).toMatchObject({ state: 'offline', progress: 1 });
+    expect(first).not.toBeNull();
+    tasks.status(id, 'complete');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.state.getItem('7')?.completedAt).toBe(first);
+
+    tasks.status(id, 'canceled');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.state.items).toEqual([]);
+    expect(stored(prefs)).toEqual([]);
+  });
+
+  test('at start the task records bring the list up to date', async () => {
+    const prefs = new MemoryPrefs();
+    const other = new MediaItem({ id: '8', title: 'Gone', type: 'movie' });
+    const kept = new MediaItem({ id: '9', title: 'Kept', type: 'movie' });
+    await seed(prefs, [
+      [film, 'downloading', 0.3],
+      [other, 'downloading'],
+      [kept, 'offline', 1],
+    ]);
+    const tasks = new FakeTasks();
+    tasks.recordList = [
+      {
+        taskId: 'pl-A:movie:7',
+        status: 'complete',
+        progress: 1,
+        expectedFileSize: 5,
+        task: {} as DownloadTask,
+      },
+    ];
+    const logs = captureLogs();
+    const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks });
+    await holder.ready;
+    logs.stop();
+    expect(holder.state.items.map((i) => [i.id, i.state, i.progress])).toEqual([
+      ['7', 'offline', 1],
+      ['9', 'offline', 1],
+    ]);
+    expect(logs.lines).toContain('[Downloads] reconciliado com DB do plugin (1 removidos)');
+  });
+
+  test('one unreadable record is passed over and kept; it is never written away', async () => {
+    const prefs = new MemoryPrefs();
+    const good = new DownloadItem({ mediaItem: film, state: 'offline', progress: 1 }).toJson();
+    await prefs.setString(
+      'talvio_downloads::pl-A::p1',
+      JSON.stringify([{ mediaItem: {}, state: 99 }, good]),
+    );
+    const { holder, tasks } = holderWith({ prefs: () => prefs });
+    await holder.ready;
+    expect(holder.state.items.map((i) => i.id)).toEqual(['7']);
+    await holder.startDownload(episode);
+    expect(tasks.enqueued).toHaveLength(1);
+    expect(stored(prefs)).toHaveLength(3);
+    expect(stored(prefs)).toContainEqual({ mediaItem: {}, state: 99 });
+  });
+});
+
+describe('startDownload', () => {
+  test('too little space before anything else: no request, the title is kept as failed', async () => {
+    const tasks = new FakeTasks();
+    tasks.free = 400 * MIB;
+    const probe = vi.fn();
+    const { holder, prefs } = holderWith({ tasks: () => tasks, probe });
+    await holder.ready;
+    await holder.startDownload(film);
+    expect(probe).not.toHaveBeenCalled();
+    expect(holder.state.getItem('7')).toMatchObject({ state: 'error', progress: 0 });
+    expect(stored(prefs)).toHaveLength(1);
+  });
+
+  test.each([
+    ['no Xtream account (an M3U list)', { xtream: () => xtream(false) }, 'available'],
+    [
+      'a series, not an episode',
+      {},
+      'available',
+      new MediaItem({ id: 's', title: 'S', type: 'series' }),
+    ],
+    [
+      'a refused probe',
+      { probe: () => Promise.resolve({ ext: 'mp4', totalBytes: null, refused: true }) },
+      'error',
+    ],
+    [
+      'a file bigger than the space beside it',
+      { probe: () => Promise.resolve({ ext: 'mp4', totalBytes: 9_900 * MIB, refused: false }) },
+      'error',
+    ],
+  ] as const)(
+    '%s ends as %s without a task',
+    async (_name, deps, final, media: MediaItem = film) => {
+      const { holder, tasks } = holderWith(deps);
+      await holder.ready;
+      await holder.startDownload(media);
+      expect(holder.state.getItem(media.id)?.state).toBe(final);
+      expect(tasks.enqueued).toEqual([]);
+    },
+  );
+
+  test('an accepted start hands over a safe file name and headers, and stays preparing; a refused one goes back', async () => {
+    const prefs = new MemoryPrefs();
+    await seed(prefs, [[film, 'error', 0.4]], 'talvio_downloads::pl/../A::p1');
+    const { holder, tasks } = holderWith({ prefs: () => prefs, playlist: 'pl/../A' });
+    await holder.ready;
+    await holder.startDownload(film);
+    expect(holder.state.getItem('7')).toMatchObject({
+      state: 'preparing',
+      progress: 0.4,
+      totalBytes: 100 * MIB,
+    });
+    const request = tasks.enqueued[0];
+    expect(request).toMatchObject({
+      taskId: 'pl%2F..%2FA:movie:7',
+      headers: { 'User-Agent': 'okhttp/3.12.1', 'Known-Content-Length': String(100 * MIB) },
+      requiresWiFi: true,
+    });
+    expect(request?.filename).toMatch(/^[A-Za-z0-9%_-]+\.mkv$/);
+    expect(request?.url).toBe('http://127.0.0.1:9/movie/walter/s3cr3t!/7.mkv');
+
+    tasks.accept = false;
+    await holder.startDownload(film);
+    expect(holder.state.getItem('7')).toMatchObject({ state: 'available', progress: 0 });
+  });
+
+  test('no saved list and no log line holds the account password', async () => {
+    const lines: string[] = [];
+    const bodies: string[] = [];
+    DeviceLogger.resetForTests(async (request) => {
+      bodies.push(await request.text());
+      return new Response('{}');
+    });
+    const logs = captureLogs();
+    const { holder, prefs, tasks } = holderWith({
+      probe: () => Promise.resolve({ ext: 'mp4', totalBytes: null, refused: false }),
+    });
+    await holder.ready;
+    await holder.startDownload(film);
+    tasks.status(holder.taskIdFor(film), 'failed');
+    await new Promise((r) => setTimeout(r, 20));
+    logs.stop();
+    lines.push(...logs.lines);
+    expect(bodies.some((b) => b.includes('kickoff'))).toBe(true);
+    for (const text of [
+      ...lines,
+      ...bodies,
+      ...prefs.keys().map((k) => prefs.getString(k) ?? ''),
+    ]) {
+      expect(text).not.toContain('s3cr3t');
+      expect(text).not.toContain('walter');
+    }
+  });
+});
+
+describe('one file for each playlist, shared by the profiles that list it', () => {
+  test("a title of playlist B never opens playlist A's file, and removing it in one profile keeps another's", async () => {
+    const prefs = new MemoryPrefs();
+    await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p1');
+    await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p2');
+    const tasks = new FakeTasks();
+    const a1 = holderWith({ prefs: () => prefs, tasks: () => tasks }).holder;
+    const b1 = holderWith({ prefs: () => prefs, tasks: () => tasks, playlist: 'pl-B' }).holder;
+    expect(await b1.localCopyFor(film)).toBeNull();
+    expect(
+      await a1.localCopyFor(new MediaItem({ id: '7', title: 'x', type: 'episode' })),
+    ).toBeNull();
+    expect(await (await a1.localCopyFor(film))?.text()).toBe('pl-A:movie:7');
+
+    await a1.removeDownload('7');
+    expect(tasks.calls).toEqual([]);
+    expect(a1.state.items).toEqual([]);
+    const a2 = holderWith({ prefs: () => prefs, tasks: () => tasks, profile: 'p2' }).holder;
+    await a2.ready;
+    await a2.removeDownload('7');
+    expect(tasks.calls).toEqual(['cancel pl-A:movie:7', 'delete pl-A:movie:7']);
+  });
+});
+
+describe('the stream probe', () => {
+  let server: RangeFileServer;
+  afterEach(() => server.close());
+
+  test.each([
+    [
+      '206 with the total after the slash',
+      { body: new Uint8Array(5000), contentType: 'video/x-matroska' },
+      { ext: 'mkv', totalBytes: 5000, refused: false },
+    ],
+    [
+      '200 with a length of 2',
+      { body: new Uint8Array(2), contentType: 'video/mp2t', ignoreRanges: true },
+      { ext: 'ts', totalBytes: null, refused: false },
+    ],
+    [
+      'an octet stream',
+      { body: new Uint8Array(10), contentType: 'application/octet-stream' },
+      { ext: 'mp4', totalBytes: 10, refused: false },
+    ],
+    ['a refused account', { status: 401 }, { ext: 'mp4', totalBytes: null, refused: true }],
+    [
+      'a web page',
+      { body: new Uint8Array(10), contentType: 'text/html' },
+      { ext: 'mp4', totalBytes: null, refused: true },
+    ],
+  ] as const)('%s', async (_name, route, expected) => {
+    server = await startRangeFileServer({ '/movie/u/p/1.mkv': route });
+    const probe = await probeStream(`${server.origin}/movie/u/p/1.mkv`, () => createHttp());
+    expect(probe).toEqual(expected);
+    expect(server.requests[0]).toMatchObject({ range: 'bytes=0-1', userAgent: 'okhttp/3.12.1' });
+  });
+
+  test('a way there that fails falls back to an mp4 of unknown size', async () => {
+    server = await startRangeFileServer({});
+    await server.close();
+    const probe = await probeStream(`${server.origin}/movie/u/p/1.mkv`, () => createHttp());
+    expect(probe).toEqual({ ext: 'mp4', totalBytes: null, refused: false });
+    server = await startRangeFileServer({});
+  });
+});

@@ -1,0 +1,636 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { DownloadItem, DownloadState, DownloadsState } from '../../models/download_item';
+import type { MediaItem } from '../../models/media_item';
+import { PrefsStores } from '../../platform/prefs';
+import type { Prefs } from '../../platform/prefs';
+import type { TaskRecord, TaskStatus, TaskUpdate } from '../../platform/downloads';
+import { DownloadService } from '../../services/downloads/download_service';
+import { DeviceLogger } from '../../services/downloads/device_logger';
+import { DOWNLOADS_KEY, clearDownloadLists } from '../../services/downloads/download_lists';
+import {
+  downloadFileName,
+  downloadTaskId,
+  parseDownloadTaskId,
+} from '../../services/downloads/download_task_ids';
+import { probeStream } from '../../services/downloads/stream_probe';
+import type { StreamProbe } from '../../services/downloads/stream_probe';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { currentScopeValues } from '../../services/store/storage_keys';
+import type { ScopeValues } from '../../services/store/storage_keys';
+import { mascararUrl } from '../../services/provider/xtream_log_mask';
+import { isPlainObject } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
+import { activePlaylistIdProvider, activeProfileIdProvider } from '../store/active_scope_provider';
+
+export const WIFI_ONLY_KEY = 'downloads_wifi_only';
+const SAVE_DELAY_MS = 2_500;
+const MIB = 1_048_576;
+const FREE_BEFORE_START = 500 * MIB;
+const FREE_BESIDE_FILE = 200 * MIB;
+const USER_AGENT = 'okhttp/3.12.1';
+
+/** What the holder needs of the download service. */
+export type DownloadTasks = Pick<
+  DownloadService,
+  | 'updates'
+  | 'enqueue'
+  | 'cancel'
+  | 'pause'
+  | 'resume'
+  | 'deleteFile'
+  | 'freeSpaceBytes'
+  | 'openLocalCopy'
+> & {
+  /** The downloader's task records, read directly for the reconciliation at start. */
+  readonly records: () => Promise<TaskRecord[]>;
+};
+
+export type DownloadsDeps = {
+  readonly prefs: () => Prefs;
+  readonly tasks: () => DownloadTasks;
+  readonly xtream: () => Pick<
+    XtreamService,
+    'isConfigured' | 'getVodStreamUrl' | 'getSeriesStreamUrl'
+  >;
+  readonly probe?: (address: string) => Promise<StreamProbe>;
+  readonly scope?: () => ScopeValues;
+  readonly now?: () => Date;
+  readonly setTimer?: (run: () => void, ms: number) => unknown;
+  readonly clearTimer?: (handle: unknown) => void;
+};
+
+const STATUS_TO_STATE: Readonly<Record<Exclude<TaskStatus, 'canceled'>, DownloadState>> = {
+  enqueued: 'downloading',
+  running: 'downloading',
+  waitingToRetry: 'downloading',
+  paused: 'paused',
+  complete: 'offline',
+  failed: 'error',
+  notFound: 'error',
+};
+
+type ItemChanges = {
+  readonly progress?: number;
+  readonly networkSpeedMBs?: number;
+  readonly etaSeconds?: number;
+};
+
+/**
+ * The download list of one playlist and profile: loaded from and saved to the preference store,
+ * kept in step with the downloader's updates and, once at start, with its task records.
+ */
+export class DownloadsNotifier {
+  readonly store: StoreApi<DownloadsState> = createStore<DownloadsState>()(
+    () => DownloadsState.initial,
+  );
+  readonly #d: DownloadsDeps;
+  readonly #scope: ScopeValues;
+  #disposed = false;
+  #unsubscribe: (() => void) | undefined;
+  #saveTimer: unknown;
+  /** Stored records that could not be read: written back untouched with every save. */
+  #unreadable: unknown[] = [];
+  /** The stored list could not be read at all: no save may replace it. */
+  #storeFailed = false;
+  readonly ready: Promise<void>;
+
+  constructor(deps: DownloadsDeps) {
+    this.#d = deps;
+    this.#scope = (deps.scope ?? currentScopeValues)();
+    this.ready = this._loadFromStorage().then(() => this._reconcileWithPluginDb());
+    queueMicrotask(() => this.#listenToDownloads());
+  }
+
+  get state(): DownloadsState {
+    return this.store.getState();
+  }
+
+  #publish(next: DownloadsState): void {
+    if (!this.#disposed) this.store.setState(next, true);
+  }
+
+  #now(): Date {
+    return this.#d.now?.() ?? new Date();
+  }
+
+  /** The downloader's task of a title of this holder's playlist. */
+  taskIdFor(media: Pick<MediaItem, 'type' | 'id'>): string {
+    return downloadTaskId(this.#scope.playlistId, media.type, media.id);
+  }
+
+  #itemOfTask(taskId: string): DownloadItem | undefined {
+    const parts = parseDownloadTaskId(taskId);
+    if (!parts || parts.playlistId !== this.#scope.playlistId) return undefined;
+    return this.state.items.find(
+      (item) => item.mediaItem.id === parts.mediaId && item.mediaItem.type === parts.type,
+    );
+  }
+
+  // ---- storage ----
+
+  get _storageKey(): string {
+    const { playlistId, profileId } = this.#scope;
+    return `${DOWNLOADS_KEY}::${playlistId}::${profileId}`;
+  }
+
+  _loadFromStorage(): Promise<void> {
+    this.#load();
+    return Promise.resolve();
+  }
+
+  #load(): void {
+    this.#publish(this.state.copyWith({ isLoading: true }));
+    try {
+      const text = this.#d.prefs().getString(this._storageKey);
+      if (text === null) {
+        this.#publish(new DownloadsState([], false));
+        return;
+      }
+      let raw: unknown;
+      try {
+        raw = JSON.parse(text);
+      } catch {
+        raw = undefined;
+      }
+      if (!Array.isArray(raw)) {
+        // Not a list at all: nothing in it can be kept, and the next save replaces it.
+        this.#publish(this.state.copyWith({ isLoading: false }));
+        return;
+      }
+      const items: DownloadItem[] = [];
+      const unreadable: unknown[] = [];
+      for (const entry of raw as unknown[]) {
+        try {
+          items.push(DownloadItem.fromJson(entry));
+        } catch (error) {
+          unreadable.push(entry);
+          log(`[Downloads] registro ilegível ignorado: ${describeError(error)}`);
+        }
+      }
+      this.#unreadable = unreadable;
+      this.#publish(new DownloadsState(items, false));
+    } catch {
+      this.#storeFailed = true;
+      this.#publish(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  async _saveToStorage(): Promise<void> {
+    if (this.#storeFailed) return;
+    try {
+      const list = [...this.state.items.map((item) => item.toJson()), ...this.#unreadable];
+      await this.#d.prefs().setString(this._storageKey, JSON.stringify(list));
+    } catch {
+      // the stored text stays as it was
+    }
+  }
+
+  static clearStorage(prefs: Prefs = PrefsStores.instance): Promise<void> {
+    return clearDownloadLists(prefs);
+  }
+
+  isWifiOnly(): boolean {
+    try {
+      return this.#d.prefs().getBool(WIFI_ONLY_KEY) ?? true;
+    } catch {
+      return true;
+    }
+  }
+
+  async setWifiOnly(value: boolean): Promise<void> {
+    try {
+      await this.#d.prefs().setBool(WIFI_ONLY_KEY, value);
+    } catch {
+      // kept for this run only
+    }
+  }
+
+  // ---- downloader updates ----
+
+  #listenToDownloads(): void {
+    if (this.#unsubscribe || this.#disposed) return;
+    try {
+      this.#unsubscribe = this.#d.tasks().updates.listen((update) => this.#handleUpdate(update));
+    } catch (error) {
+      log(`[Downloads] _listenToDownloads falhou: ${describeError(error)}`);
+    }
+  }
+
+  #handleUpdate(update: TaskUpdate): void {
+    try {
+      if (this.#disposed) return;
+      const item = this.#itemOfTask(update.task.taskId);
+      if (!item) return;
+      const id = item.mediaItem.id;
+      if (update.kind === 'progress') {
+        if (update.progress < 0) return;
+        if (update.expectedFileSize > 0) this._definirTotalBytes(id, update.expectedFileSize);
+        unawaited(
+          this._updateItemState(id, 'downloading', {
+            progress: Math.min(1, Math.max(0, update.progress)),
+            ...(update.networkSpeed > 0 && { networkSpeedMBs: update.networkSpeed }),
+            ...(update.timeRemaining >= 0 && { etaSeconds: Math.trunc(update.timeRemaining) }),
+          }),
+        );
+        return;
+      }
+      if (update.status === 'canceled') {
+        unawaited(this.#removeItem(id));
+        return;
+      }
+      const state = STATUS_TO_STATE[update.status];
+      if (state === 'error') log(`[Downloads] task ${id} falhou (${update.status})`);
+      unawaited(this._updateItemState(id, state, state === 'offline' ? { progress: 1 } : {}));
+    } catch (error) {
+      log(`[Downloads] _handleUpdate erro: ${describeError(error)}`);
+    }
+  }
+
+  async _updateItemState(
+    id: string,
+    state: DownloadState,
+    changes: ItemChanges = {},
+  ): Promise<void> {
+    const items = this.state.items;
+    const at = items.findIndex((item) => item.mediaItem.id === id);
+    const item = items[at];
+    if (!item) return;
+    const changed = item.state !== state;
+    const downloading = state === 'downloading';
+    const next = item.copyWith({
+      state,
+      progress: changes.progress ?? null,
+      networkSpeedMBs: downloading ? (changes.networkSpeedMBs ?? item.networkSpeedMBs) : null,
+      etaSeconds: downloading ? (changes.etaSeconds ?? item.etaSeconds) : null,
+      completedAt: state === 'offline' && changed ? this.#now() : null,
+    });
+    this.#publish(this.state.copyWith({ items: items.map((it, i) => (i === at ? next : it)) }));
+    await this._persist({ immediate: changed });
+  }
+
+  _definirTotalBytes(id: string, bytes: number): void {
+    const items = this.state.items;
+    const at = items.findIndex((item) => item.mediaItem.id === id);
+    const item = items[at];
+    if (!item || item.totalBytes === bytes) return;
+    const next = item.copyWith({ totalBytes: bytes });
+    this.#publish(this.state.copyWith({ items: items.map((it, i) => (i === at ? next : it)) }));
+    unawaited(this._persist());
+  }
+
+  async #removeItem(id: string): Promise<void> {
+    const items = this.state.items.filter((item) => item.mediaItem.id !== id);
+    if (items.length === this.state.items.length) return;
+    this.#publish(this.state.copyWith({ items }));
+    await this._persist({ immediate: true });
+  }
+
+  async _persist(options: { immediate?: boolean } = {}): Promise<void> {
+    const clear = this.#d.clearTimer ?? ((h: unknown) => clearTimeout(h as number));
+    const set = this.#d.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+    if (options.immediate) {
+      if (this.#saveTimer !== undefined) clear(this.#saveTimer);
+      this.#saveTimer = undefined;
+      await this._saveToStorage();
+      return;
+    }
+    if (this.#saveTimer !== undefined) return;
+    this.#saveTimer = set(() => {
+      this.#saveTimer = undefined;
+      if (!this.#disposed) unawaited(this._saveToStorage());
+    }, SAVE_DELAY_MS);
+  }
+
+  async _reconcileWithPluginDb(): Promise<void> {
+    try {
+      const records = await this.#d.tasks().records();
+      if (this.#disposed) return;
+      const byTask = new Map<string, TaskRecord>();
+      for (const record of records)
+        if (!byTask.has(record.taskId)) byTask.set(record.taskId, record);
+      const drop = new Set<string>();
+      let changed = false;
+      const items = this.state.items.map((item) => {
+        const record = byTask.get(this.taskIdFor(item.mediaItem));
+        if (!record) {
+          if (
+            item.state === 'preparing' ||
+            item.state === 'downloading' ||
+            item.state === 'paused'
+          ) {
+            drop.add(item.mediaItem.id);
+          }
+          return item;
+        }
+        if (record.status === 'canceled') {
+          drop.add(item.mediaItem.id);
+          return item;
+        }
+        const state = STATUS_TO_STATE[record.status];
+        const inFlight =
+          record.status === 'paused' ||
+          record.status === 'enqueued' ||
+          record.status === 'running' ||
+          record.status === 'waitingToRetry';
+        const progress =
+          record.status === 'complete'
+            ? 1
+            : inFlight && record.progress >= 0 && record.progress <= 1
+              ? record.progress
+              : undefined;
+        if (state === item.state && (progress === undefined || progress === item.progress)) {
+          return item;
+        }
+        changed = true;
+        return item.copyWith({
+          state,
+          progress: progress ?? null,
+          completedAt: state === 'offline' && item.completedAt === null ? this.#now() : null,
+        });
+      });
+      const kept = items.filter((item) => !drop.has(item.mediaItem.id));
+      if ((changed || drop.size > 0) && !this.#disposed) {
+        this.#publish(this.state.copyWith({ items: kept }));
+        await this._persist({ immediate: true });
+        log(
+          `[Downloads] reconciliado com DB do plugin${drop.size > 0 ? ` (${drop.size} removidos)` : ''}`,
+        );
+      }
+    } catch (error) {
+      log(`[Downloads] reconcile falhou: ${describeError(error)}`);
+    }
+  }
+
+  // ---- operations ----
+
+  getDownloadState(mediaId: string): DownloadState {
+    return this.state.getItem(mediaId)?.state ?? 'available';
+  }
+
+  /**
+   * True when another profile of this playlist still lists the title: its file is theirs too,
+   * so removing it here must leave the task and the file alone.
+   */
+  #listedElsewhere(media: MediaItem): boolean {
+    const prefix = `${DOWNLOADS_KEY}::${this.#scope.playlistId}::`;
+    const prefs = this.#d.prefs();
+    for (const key of prefs.keys()) {
+      if (!key.startsWith(prefix) || key === this._storageKey) continue;
+      try {
+        const list: unknown = JSON.parse(prefs.getString(key) ?? '[]');
+        if (!Array.isArray(list)) continue;
+        const listed = (list as unknown[]).some((entry) => {
+          if (!isPlainObject(entry) || !isPlainObject(entry['mediaItem'])) return false;
+          return String(entry['mediaItem']['id']) === media.id;
+        });
+        if (listed) return true;
+      } catch {
+        // an unreadable list names nothing
+      }
+    }
+    return false;
+  }
+
+  async cancelDownload(mediaId: string): Promise<void> {
+    const item = this.state.getItem(mediaId);
+    if (item && !this.#listedElsewhere(item.mediaItem)) {
+      await this.#d.tasks().cancel(this.taskIdFor(item.mediaItem));
+    }
+    await this.#removeItem(mediaId);
+  }
+
+  async pauseDownload(mediaId: string): Promise<boolean> {
+    const item = this.state.getItem(mediaId);
+    return item ? this.#d.tasks().pause(this.taskIdFor(item.mediaItem)) : false;
+  }
+
+  async resumeDownload(mediaId: string): Promise<boolean> {
+    const item = this.state.getItem(mediaId);
+    return item ? this.#d.tasks().resume(this.taskIdFor(item.mediaItem)) : false;
+  }
+
+  async removeDownload(mediaId: string): Promise<void> {
+    const item = this.state.getItem(mediaId);
+    if (item && !this.#listedElsewhere(item.mediaItem)) {
+      const taskId = this.taskIdFor(item.mediaItem);
+      await this.#d.tasks().cancel(taskId);
+      await this.#d.tasks().deleteFile(taskId);
+    }
+    await this.#removeItem(mediaId);
+  }
+
+  /**
+   * The downloaded file of a title, when this playlist's and profile's list has it finished: a
+   * title of another list never plays this list's file.
+   */
+  async localCopyFor(media: Pick<MediaItem, 'type' | 'id'>): Promise<Blob | null> {
+    await this.ready;
+    const item = this.state.getItem(media.id);
+    if (!item || item.mediaItem.type !== media.type || !DownloadState.isFinished(item.state)) {
+      return null;
+    }
+    return this.#d.tasks().openLocalCopy(this.taskIdFor(media));
+  }
+
+  // ---- starting a download ----
+
+  async startDownload(media: MediaItem): Promise<void> {
+    try {
+      const id = media.id;
+      const tasks = this.#d.tasks();
+      const free = await tasks.freeSpaceBytes();
+      if (free !== null && free < FREE_BEFORE_START) {
+        DeviceLogger.send('sem espaço', { id, freeMB: Math.round(free / MIB) });
+        if (!this.state.getItem(id)) {
+          const item = new DownloadItem({
+            mediaItem: media,
+            state: 'error',
+            progress: 0,
+            startedAt: this.#now(),
+          });
+          this.#publish(this.state.copyWith({ items: [...this.state.items, item] }));
+          await this._persist({ immediate: true });
+        } else {
+          await this._updateItemState(id, 'error');
+        }
+        return;
+      }
+      const existing = this.state.getItem(id);
+      const items = existing
+        ? this.state.items.map((item) =>
+            item.mediaItem.id === id
+              ? item.copyWith({ state: 'preparing', startedAt: this.#now() })
+              : item,
+          )
+        : [
+            ...this.state.items,
+            new DownloadItem({
+              mediaItem: media,
+              state: 'preparing',
+              progress: 0,
+              startedAt: this.#now(),
+            }),
+          ];
+      this.#publish(this.state.copyWith({ items }));
+      await this._persist({ immediate: true });
+      await this._kickoffRealDownload(media);
+    } catch (error) {
+      log(`[Downloads] startDownload falhou: ${describeError(error)}`);
+    }
+  }
+
+  _resolveStreamUrl(media: MediaItem): string | null {
+    const xtream = this.#d.xtream();
+    if (!xtream.isConfigured) return null;
+    if (media.type === 'movie') return xtream.getVodStreamUrl(media.id);
+    if (media.type === 'episode') return xtream.getSeriesStreamUrl(media.id);
+    return null;
+  }
+
+  async _kickoffRealDownload(media: MediaItem): Promise<void> {
+    const id = media.id;
+    const address = this._resolveStreamUrl(media);
+    if (!address) {
+      log(`[Downloads] sem URL pra ${id} — abortando`);
+      await this._updateItemState(id, 'available', { progress: 0 });
+      return;
+    }
+    const wifiOnly = this.isWifiOnly();
+    const probe = await (this.#d.probe ?? probeStream)(address);
+    if (probe.refused) {
+      // The server said no (or sent a web page): that is a failure, not a file of unknown size.
+      await this._updateItemState(id, 'error');
+      return;
+    }
+    const taskId = this.taskIdFor(media);
+    const filename = downloadFileName(taskId, probe.ext);
+    const tasks = this.#d.tasks();
+    if (probe.totalBytes !== null) {
+      this._definirTotalBytes(id, probe.totalBytes);
+      const free = await tasks.freeSpaceBytes();
+      if (free !== null && free < probe.totalBytes + FREE_BESIDE_FILE) {
+        DeviceLogger.send('sem espaço pro arquivo', {
+          id,
+          fileMB: Math.round(probe.totalBytes / MIB),
+          freeMB: Math.round(free / MIB),
+        });
+        await this._updateItemState(id, 'error');
+        return;
+      }
+    }
+    DeviceLogger.send('kickoff', {
+      id,
+      title: media.title,
+      url: mascararUrl(address),
+      ext: probe.ext,
+      totalBytes: probe.totalBytes,
+      wifiOnly,
+    });
+    const headers: Record<string, string> = { 'User-Agent': USER_AGENT };
+    if (probe.totalBytes !== null) headers['Known-Content-Length'] = String(probe.totalBytes);
+    const accepted = await tasks.enqueue({
+      displayName: media.title,
+      filename,
+      headers,
+      requiresWiFi: wifiOnly,
+      taskId,
+      url: address,
+    });
+    if (accepted) return;
+    log(`[Downloads] enqueue(${id}) recusado pelo plugin`);
+    DeviceLogger.send('enqueue REJEITADO', { id });
+    await this._updateItemState(id, 'available', { progress: 0 });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    if (this.#saveTimer !== undefined) {
+      (this.#d.clearTimer ?? ((h: unknown) => clearTimeout(h as number)))(this.#saveTimer);
+      this.#saveTimer = undefined;
+    }
+  }
+}
+
+/** The app's own dependencies of the holder. */
+export const APP_DOWNLOADS_DEPS: DownloadsDeps = {
+  prefs: () => PrefsStores.instance,
+  tasks: () => {
+    const service = DownloadService.instance;
+    return {
+      updates: service.updates,
+      enqueue: (request) => service.enqueue(request),
+      cancel: (taskId) => service.cancel(taskId),
+      pause: (taskId) => service.pause(taskId),
+      resume: (taskId) => service.resume(taskId),
+      deleteFile: (taskId) => service.deleteFile(taskId),
+      freeSpaceBytes: () => service.freeSpaceBytes(),
+      openLocalCopy: (taskId) => service.openLocalCopy(taskId),
+      records: () => service.records(),
+    };
+  },
+  xtream: () => XtreamService.instance,
+};
+
+let holder: DownloadsNotifier | undefined;
+/** The published list of the active playlist and profile; follows the holder as it is rebuilt. */
+export const downloadsProvider: StoreApi<DownloadsState> = createStore<DownloadsState>()(
+  () => DownloadsState.initial,
+);
+let unmirror: (() => void) | undefined;
+let following = false;
+let depsInUse: DownloadsDeps = APP_DOWNLOADS_DEPS;
+
+function build(): DownloadsNotifier {
+  holder?.dispose();
+  unmirror?.();
+  const next = new DownloadsNotifier(depsInUse);
+  downloadsProvider.setState(next.state, true);
+  unmirror = next.store.subscribe((state) => downloadsProvider.setState(state, true));
+  holder = next;
+  return next;
+}
+
+/** The holder of the active playlist and profile, built anew when either changes. */
+export function downloadsNotifier(): DownloadsNotifier {
+  if (!following) {
+    following = true;
+    activePlaylistIdProvider.subscribe(() => build());
+    activeProfileIdProvider.subscribe(() => build());
+  }
+  return holder ?? build();
+}
+
+/** Drops the holder; the next read builds one for the scopes of then. */
+export function invalidateDownloads(): void {
+  if (holder) build();
+}
+
+export function resetDownloadsForTests(deps: DownloadsDeps = APP_DOWNLOADS_DEPS): void {
+  holder?.dispose();
+  unmirror?.();
+  holder = undefined;
+  unmirror = undefined;
+  depsInUse = deps;
+  downloadsProvider.setState(DownloadsState.initial, true);
+}
+
+/** The state of one title's download; "available" when the list has none. */
+export function useDownloadState(mediaId: string): DownloadState {
+  downloadsNotifier();
+  return useStore(downloadsProvider, (s) => s.getItem(mediaId)?.state ?? 'available');
+}
+
+export function useDownloadProgress(mediaId: string): number {
+  downloadsNotifier();
+  return useStore(downloadsProvider, (s) => s.getItem(mediaId)?.progress ?? 0);
+}
+
+export function useDownloads<T>(pick: (s: DownloadsState) => T): T {
+  downloadsNotifier();
+  return useStore(downloadsProvider, pick);
+}
