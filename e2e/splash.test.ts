@@ -118,10 +118,11 @@ describe('splash and landing in Chromium', () => {
     await page.screenshot({ path: join(SHOTS, 'splash-phone.png') });
     const landed = await landing(page);
     assert.equal(landed.path, '/profiles');
-    // Nothing but the page's own files before the navigation: no API or backend request. The
-    // guide's download through the relay may start (it is not waited for).
+    // Nothing but the page's own files before the navigation: no API or backend request that
+    // anything waits for. The guide's download through the relay may start, and the download
+    // engine's start-up event goes to the device log; neither is waited for.
     assert.deepEqual(
-      landed.before.filter((u) => !isOwnAsset(u, app.url)),
+      landed.before.filter((u) => !isOwnAsset(u, app.url) && !u.endsWith('/api/debug/device-log')),
       [],
     );
     await context.close();

@@ -71,20 +71,21 @@ export function startUpSteps(): StartUpStep[] {
       guard: 'Erro no SubtitleStyleService: ',
       run: () => ligarEstiloDeLegenda(),
     },
-    {
-      name: 'downloads',
-      guard: 'Erro no DownloadService: ',
-      run: () => {
-        wireDownloads();
-        return DownloadService.instance.init();
-      },
-    },
     // Also reads where the backend is from the companion server, so it comes before any call.
     {
       name: 'hosted backend',
       guard: 'Erro no Supabase: ',
       run: async () => {
         if (await startHostedBackend()) followHostedAuth();
+      },
+    },
+    // After the backend step: the download device log goes to the backend it names.
+    {
+      name: 'downloads',
+      guard: 'Erro no DownloadService: ',
+      run: () => {
+        wireDownloads();
+        return DownloadService.instance.init();
       },
     },
   ];
