@@ -86,6 +86,13 @@ const ROUTES: RouteObject[] = [
         lazyScreen(() => import('./screens/live/guia_route').then((m) => m.GuiaRoute)),
       ),
       screenRoute(
+        '/live-player',
+        'live-player',
+        lazyScreen(() =>
+          import('./screens/player/live_player_screen').then((m) => m.LivePlayerRoute),
+        ),
+      ),
+      screenRoute(
         '/trailer',
         'trailer',
         lazyScreen(() =>

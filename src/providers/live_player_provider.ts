@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { LiveChannel } from '../models/live_channel';
+import type { MediaItem } from '../models/media_item';
 import { Device } from '../platform/device';
 import { CatalogoDoServico, RecuperacaoAoVivo } from '../services/live/recuperacao_ao_vivo';
 import { PlayerManager } from '../services/player/player_manager';
@@ -95,4 +96,24 @@ export function pedirProgramacaoAoVivo(
     },
     true,
   );
+}
+
+/** The channel the full-screen live player showed when it closed; `seq` tells two apart. */
+export type CanalDevolvido = { readonly item: MediaItem; readonly seq: number };
+
+let devolucoes = 0;
+
+export const canalDevolvidoProvider = createStore<CanalDevolvido | null>()(() => null);
+
+/** The full-screen live player hands back the channel it shows as it closes. */
+export function devolverCanalAoVivo(item: MediaItem): void {
+  devolucoes += 1;
+  canalDevolvidoProvider.setState({ item, seq: devolucoes }, true);
+}
+
+/** The opener takes the returned channel once; null when none is waiting. */
+export function tomarCanalDevolvido(): MediaItem | null {
+  const waiting = canalDevolvidoProvider.getState();
+  if (waiting) canalDevolvidoProvider.setState(null, true);
+  return waiting?.item ?? null;
 }

@@ -2,7 +2,8 @@ import type { SVGProps } from 'react';
 
 type IconProps = { readonly size?: number } & Omit<SVGProps<SVGSVGElement>, 'width' | 'height'>;
 
-function icon(path: string, name: string) {
+/** An icon component of one path on the 24 px grid, named in `data-icon`. */
+export function icon(path: string, name: string) {
   function Icon({ size = 24, ...rest }: IconProps) {
     return (
       <svg

@@ -12,6 +12,8 @@ import { BrowserKeepAwake } from './keep_awake';
 import { BrowserHaptics } from './haptics';
 import type { Orientation } from './orientation';
 import { BrowserOrientation } from './orientation';
+import type { RemoteKeys } from './remote_keys';
+import { WindowRemoteKeys } from './remote_keys';
 
 export type { AppExit } from './app_exit';
 export { BrowserAppExit, MemoryAppExit } from './app_exit';
@@ -27,6 +29,8 @@ export { BrowserKeepAwake, MemoryKeepAwake } from './keep_awake';
 export { BrowserHaptics, MemoryHaptics } from './haptics';
 export type { AllowedOrientation, DeviceOrientation, Orientation } from './orientation';
 export { BrowserOrientation, MemoryOrientation, readingOfTilt } from './orientation';
+export type { RemoteKey, RemoteKeys, RemotePress } from './remote_keys';
+export { MemoryRemoteKeys, WindowRemoteKeys, remoteKeyOf } from './remote_keys';
 export type { ScreenSize } from './screen_size';
 export { currentScreenSize, listenScreenSize } from './screen_size';
 
@@ -37,6 +41,7 @@ let orientation: Orientation | undefined;
 let lifecycle: AppLifecycle | undefined;
 let audioSession: AudioSession | undefined;
 let keepAwake: KeepAwake | undefined;
+let remoteKeys: RemoteKeys | undefined;
 
 /** The device facilities of this process, made on first use. */
 export const Device = {
@@ -58,6 +63,9 @@ export const Device = {
   get audioSession(): AudioSession {
     return (audioSession ??= new BrowserAudioSession());
   },
+  get remoteKeys(): RemoteKeys {
+    return (remoteKeys ??= new WindowRemoteKeys());
+  },
   get lifecycle(): AppLifecycle {
     return (lifecycle ??= new BrowserAppLifecycle());
   },
@@ -70,6 +78,7 @@ export const Device = {
       lifecycle?: AppLifecycle;
       audioSession?: AudioSession;
       keepAwake?: KeepAwake;
+      remoteKeys?: RemoteKeys;
     } = {},
   ): void {
     haptics = next.haptics;
@@ -79,5 +88,6 @@ export const Device = {
     lifecycle = next.lifecycle;
     audioSession = next.audioSession;
     keepAwake = next.keepAwake;
+    remoteKeys = next.remoteKeys;
   },
 };

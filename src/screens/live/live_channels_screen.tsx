@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UIEvent } from 'react';
+import { useNavigate } from 'react-router';
 import {
   FocusContext,
   doesFocusableExist,
@@ -10,6 +11,8 @@ import {
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { useScreenSize } from '../../components/use_screen_size';
+import { mediaDoCanal } from '../../features/player/live_player_controller';
+import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useL10n } from '../../l10n/use_l10n';
 import type { ChannelCategory } from '../../models/channel_category';
@@ -313,13 +316,27 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     start.catch((error: unknown) => log(`⚠️ [LiveTab] player: ${describeError(error)}`));
   }, [selectedChannel]);
 
-  const openFullScreen = useCallback((channel: LiveChannel) => {
-    // The full-screen live player takes this list and channel; until it is mounted here the
-    // embedded player goes on playing the selected channel.
-    const list = timelineChannels(categoriesRef.current, selectedCategoryRef.current);
-    if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
-    log(`ℹ️ [LiveTab] full screen asked for ${channel.id} with ${list.length} channels`);
-  }, []);
+  const navigate = useNavigate();
+  const openFullScreen = useCallback(
+    (channel: LiveChannel) => {
+      const list = timelineChannels(categoriesRef.current, selectedCategoryRef.current);
+      if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
+      // The shared stream goes on under the full-screen player, which hands back its channel.
+      unawaited(
+        Promise.resolve(
+          navigate(LIVE_PLAYER_PATH, {
+            state: estadoDoPlayerAoVivo({
+              channel: mediaDoCanal(channel),
+              streamUrl: channel.streamUrl,
+              channels: list.map(mediaDoCanal),
+              keepPlaying: true,
+            }),
+          }),
+        ),
+      );
+    },
+    [navigate],
+  );
 
   const selectChannel = useCallback(
     (channel: LiveChannel, categoryId: string = selectedCategoryRef.current) => {

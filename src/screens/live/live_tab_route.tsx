@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
+import { canalDaMedia } from '../../features/player/live_player_controller';
+import { tomarCanalDevolvido } from '../../providers/live_player_provider';
 import { canalDoEstado } from './canal_no_estado';
 import { LiveChannelsScreen } from './live_channels_screen';
 import styles from './live_tab_route.module.css';
@@ -10,10 +13,15 @@ export function LiveTabRoute() {
   const location = useLocation();
   const initialChannel = canalDoEstado(location.state);
   const home = (): void => void navigate('/', { replace: true });
+  // Back from the full-screen live player, the tab shows the channel it handed back.
+  const [returned] = useState(() => {
+    const item = tomarCanalDevolvido();
+    return item ? canalDaMedia(item) : undefined;
+  });
   return (
     <div className={styles.page}>
       <div className={styles.tab}>
-        <LiveChannelsScreen onClose={home} initialChannel={initialChannel} />
+        <LiveChannelsScreen onClose={home} initialChannel={returned ?? initialChannel} />
       </div>
       <div className={styles.bar}>
         <FloatingBottomNav

@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveChannel } from '../../models/live_channel';
+import { MediaItem } from '../../models/media_item';
+import { TrocaDeFonte } from '../../services/live/recuperacao_ao_vivo';
+import type { DiagnosticoAoVivo } from '../../services/live/recuperacao_ao_vivo';
+import { PlayerManager } from '../../services/player/player_manager';
+import { captureLogs } from '../../testing/log_capture';
+import { fakeDriverFactory } from '../../testing/fake_player_driver';
+import { Emitter } from '../../utils/emitter';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { VarianteCanal } from '../../utils/variantes_canal';
+import type { VarianteCanal as Variante } from '../../utils/variantes_canal';
+import {
+  AUTO_HIDE_MS,
+  LivePlayerController,
+  RECORD_WATCH_MS,
+  ZAP_DEBOUNCE_MS,
+  ZAP_HUD_MS,
+} from './live_player_controller';
+import type { LivePlayerArgs, RecuperacaoDoPlayer } from './live_player_controller';
+
+const url = (id: string | number): string => `http://p.tv/live/u/p/${id}.ts`;
+const item = (id: number, extra: { streamUrl?: string | null; title?: string } = {}): MediaItem =>
+  new MediaItem({
+    id: String(id),
+    title: extra.title ?? `Canal ${id}`,
+    type: 'channel',
+    ...(extra.streamUrl !== null && { streamUrl: extra.streamUrl ?? url(id) }),
+  });
+const LIST = Array.from({ length: 40 }, (_, i) => item(i + 1));
+
+class FakeRecuperacao implements RecuperacaoDoPlayer {
+  readonly trocasEmitter = new Emitter<TrocaDeFonte>();
+  readonly changes = new Emitter<void>();
+  variantes: readonly Variante[] = [];
+  fonteAtiva: { canalId: string } | null = null;
+  desistiu = new Set<string>();
+  cuida = new Set<string>();
+  diagnostico: DiagnosticoAoVivo | null = null;
+  readonly calls: string[] = [];
+  get trocas() {
+    return this.trocasEmitter;
+  }
+  addListener(listener: () => void) {
+    return this.changes.listen(listener);
+  }
+  substitutaDe(): LiveChannel | null {
+    return null;
+  }
+  cuidaDe(address: string) {
+    return this.cuida.has(address);
+  }
+  esgotadoPara(address: string) {
+    return this.desistiu.has(address);
+  }
+  inacessivelPara(address: string) {
+    return this.desistiu.has(address) ? this.diagnostico : null;
+  }
+  trocarPara(channel: LiveChannel) {
+    this.calls.push(`trocarPara ${channel.id}`);
+  }
+  tentarDeNovo() {
+    this.calls.push('tentarDeNovo');
+  }
+  recarregar() {
+    this.calls.push('recarregar');
+    return false;
+  }
+}
+
+function setup(args: Partial<LivePlayerArgs> = {}) {
+  const factory = fakeDriverFactory();
+  const manager = new PlayerManager({
+    factory: factory.create,
+    isForeground: () => true,
+    autoFallbackEnabled: () => false,
+  });
+  const initialize = vi.spyOn(manager, 'initialize');
+  const switchChannel = vi.spyOn(manager, 'switchChannel');
+  const stop = vi.spyOn(manager, 'stop');
+  const recuperacao = new FakeRecuperacao();
+  const closed: Array<{ id: string; delay: number }> = [];
+  const recorded: string[] = [];
+  const toasts: string[] = [];
+  const favorites = new Set<string>();
+  const favoritesStream = new Emitter<readonly string[]>();
+  const controller = new LivePlayerController(
+    { channel: LIST[0]!, channels: LIST, ...args },
+    {
+      manager,
+      recuperacao,
+      guia: {
+        getProgramsSnapshot: () => Promise.resolve({ current: null, next: null }),
+        canalPorUrl: () => null,
+      },
+      favoritos: {
+        init: () => Promise.resolve(),
+        isFavorite: (id) => favorites.has(id),
+        toggleFavorite: (id) => {
+          const added = !favorites.delete(id);
+          if (added) favorites.add(id);
+          return Promise.resolve(added);
+        },
+        favoritesStream,
+      },
+      historico: {
+        recordWatch: (m) => {
+          recorded.push(m.id);
+          return Promise.resolve();
+        },
+      },
+      ultimoCanal: () => {},
+      ajuste: { get: () => null, set: () => {} },
+      atividade: { start() {}, setCurrentActivity() {}, clearActivity() {} },
+      clock: systemTimerClock,
+      engine: 'mediaKit',
+      ehEsporte: (m) => m.title.includes('Sports'),
+      fechar: (result, delay) => closed.push({ id: result.id, delay }),
+      noTopo: () => true,
+      avisarFonteFalhou: () => toasts.push('liveSourceFailed'),
+      avisarPipIndisponivel: () => toasts.push('pip'),
+      pedirProgramacao: () => {},
+      fecharMiniPlayer: () => {},
+      deitado: () => false,
+    },
+  );
+  return {
+    controller,
+    manager,
+    factory,
+    initialize,
+    switchChannel,
+    stop,
+    recuperacao,
+    closed,
+    recorded,
+    toasts,
+  };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const press = (
+  c: LivePlayerController,
+  key: Parameters<LivePlayerController['handleKey']>[0]['key'],
+  repeat = false,
+) => c.handleKey({ key, repeat });
+
+describe(LivePlayerController.name, () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.useRealTimers();
+  });
+
+  it('five zap keys inside the debounce make one switch, to the fifth channel, and the banner counts from 1', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    t.factory.last()!.start();
+    for (let i = 0; i < 5; i++) {
+      expect(press(t.controller, 'down')).toBe(true);
+      await vi.advanceTimersByTimeAsync(60);
+    }
+    expect(t.switchChannel).not.toHaveBeenCalled();
+    expect(t.controller.view.hud).toMatchObject({ index: 5, total: 40 });
+    await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+    expect(t.switchChannel.mock.calls).toEqual([[url(6), 'mediaKit']]);
+    expect(t.initialize).toHaveBeenCalledTimes(1);
+    expect(t.controller.view.currentChannel.id).toBe('6');
+    await vi.advanceTimersByTimeAsync(ZAP_HUD_MS);
+    expect(t.controller.view.hud).toBeNull();
+  });
+
+  it('opening on the address the shared manager already plays starts nothing', async () => {
+    const t = setup();
+    await t.manager.initialize(url(1), 'mediaKit');
+    t.factory.last()!.start();
+    t.initialize.mockClear();
+    t.controller.start();
+    await flush();
+    expect(t.initialize).not.toHaveBeenCalled();
+    expect(t.switchChannel).not.toHaveBeenCalled();
+  });
+
+  it('the lock blocks every zap: keys, channel keys and swipes', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    t.controller.toggleLock();
+    press(t.controller, 'down');
+    press(t.controller, 'channelUp');
+    t.controller.dragStart();
+    t.controller.dragUpdate(60);
+    t.controller.dragEnd();
+    await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS * 2);
+    expect(t.controller.view.currentChannel.id).toBe('1');
+    expect(t.controller.view.hud).toBeNull();
+    expect(t.switchChannel).not.toHaveBeenCalled();
+  });
+
+  it('Enter shows the display, which hides after 4 s; play/pause restarts the 4 s', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    t.factory.last()!.start();
+    expect(press(t.controller, 'enter')).toBe(true);
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    // With the display up, OK belongs to its focused button: the central play/pause.
+    expect(press(t.controller, 'enter')).toBe(false);
+    await vi.advanceTimersByTimeAsync(3_000);
+    t.controller.togglePlayPause();
+    await flush();
+    expect(t.factory.last()!.calls).toContain('pause');
+    await vi.advanceTimersByTimeAsync(AUTO_HIDE_MS - 1);
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.controller.view.uiState).toBe('passive');
+  });
+
+  it('while the display is up the arrows move focus instead of zapping', async () => {
+    const t = setup();
+    t.controller.start();
+    t.controller.showOverlay();
+    expect(press(t.controller, 'down')).toBe(false);
+    await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+    expect(t.controller.view.currentChannel.id).toBe('1');
+    // Channel down still zaps, and drops the display.
+    expect(press(t.controller, 'channelDown')).toBe(true);
+    expect(t.controller.view.uiState).toBe('passive');
+    expect(t.controller.view.currentChannel.id).toBe('2');
+  });
+
+  it.each([
+    { name: 'kept playing', keepPlaying: true, stops: 0 },
+    { name: 'stopped', keepPlaying: false, stops: 1 },
+  ])('Back closes the drawer, then the player, which is $name', async ({ keepPlaying, stops }) => {
+    const t = setup({ keepPlaying });
+    t.controller.start();
+    await flush();
+    t.controller.openDrawer();
+    t.controller.back();
+    expect(t.controller.view.uiState).toBe('passive');
+    expect(t.closed).toEqual([]);
+    t.controller.back();
+    expect(t.closed).toEqual([{ id: '1', delay: 0 }]);
+    expect(t.stop).toHaveBeenCalledTimes(stops);
+  });
+
+  it.each([
+    { name: 'previous from outside the list goes to the last channel', key: 'up', want: '40' },
+    { name: 'next from outside the list goes to the first channel', key: 'down', want: '1' },
+  ] as const)('$name', ({ key, want }) => {
+    const t = setup({ channel: item(99) });
+    t.controller.start();
+    expect(t.controller.view.currentIndex).toBe(-1);
+    press(t.controller, key);
+    expect(t.controller.view.currentChannel.id).toBe(want);
+  });
+
+  it('a player opened from search adopts failover switches of the address it was given', async () => {
+    const searchUrl = url(500);
+    const t = setup({
+      channel: item(500, { streamUrl: null }),
+      streamUrl: searchUrl,
+      channels: [],
+    });
+    t.controller.start();
+    await flush();
+    expect(t.initialize.mock.calls[0]?.[0]).toBe(searchUrl);
+    const hd = new LiveChannel({ id: '501', name: 'Canal 500 HD', streamUrl: url(501) });
+    t.recuperacao.trocasEmitter.emit(new TrocaDeFonte(searchUrl, hd, true));
+    expect(t.controller.view.currentChannel).toMatchObject({ id: '501', streamUrl: url(501) });
+    expect(t.toasts).toEqual(['liveSourceFailed']);
+    // A switch of another address is not this player's.
+    t.recuperacao.trocasEmitter.emit(new TrocaDeFonte(url(7), item(8) as never, false));
+    expect(t.controller.view.currentChannel.id).toBe('501');
+  });
+
+  it('a channel enters the watch history after 60 s of watching, not 59', async () => {
+    const t = setup();
+    t.controller.start();
+    await vi.advanceTimersByTimeAsync(RECORD_WATCH_MS - 1_000);
+    expect(t.recorded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(t.recorded).toEqual(['1']);
+  });
+
+  it('the quality menu: manual choices mark the variant, automatic plays the best again', () => {
+    const t = setup();
+    t.controller.start();
+    const fhd = new LiveChannel({ id: '1', name: 'Canal FHD', streamUrl: url(1) });
+    const hd = new LiveChannel({ id: '2', name: 'Canal HD', streamUrl: url(2) });
+    t.recuperacao.variantes = [new VarianteCanal(fhd, 'fhd'), new VarianteCanal(hd, 'hd')];
+    t.controller.openQuality();
+    t.controller.qualityChoose(hd);
+    expect(t.controller.view).toMatchObject({ qualityManual: true, uiState: 'passive' });
+    t.controller.qualityAutomatic();
+    expect(t.controller.view.qualityManual).toBe(false);
+    expect(t.recuperacao.calls).toEqual(['trocarPara 2', 'trocarPara 1']);
+  });
+
+  it('errors: shown when the failover gives up, hidden while it still tries, Try Again restarts it', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    const driver = t.factory.last()!;
+    t.recuperacao.cuida.add(url(1));
+    driver.stateStream.add('error');
+    expect(t.controller.view.showError).toBe(false);
+    t.recuperacao.cuida.delete(url(1));
+    t.recuperacao.desistiu.add(url(1));
+    t.recuperacao.diagnostico = { codigo: 'DNS', host: 'p.tv', tipo: 'lista' };
+    t.recuperacao.changes.emit();
+    expect(t.controller.view).toMatchObject({
+      showError: true,
+      unreachable: { codigo: 'DNS', host: 'p.tv', tipo: 'lista' },
+    });
+    t.controller.retry();
+    expect(t.recuperacao.calls).toEqual(['tentarDeNovo']);
+  });
+
+  it('zapping onto a sports channel hands it back instead of playing it', async () => {
+    const sports = item(77, { title: 'Arena Sports' });
+    const t = setup({ channels: [LIST[0]!, sports] });
+    t.controller.start();
+    await flush();
+    press(t.controller, 'down');
+    expect(t.closed).toEqual([{ id: '77', delay: 0 }]);
+    await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+    expect(t.switchChannel).not.toHaveBeenCalled();
+  });
+
+  it('a video height of 1079 reads HD; a name with FHD shows FHD until the first size', async () => {
+    const t = setup({ channel: item(1, { title: 'ESPN FHD' }) });
+    t.controller.start();
+    await flush();
+    expect(t.controller.qualidadeDoOsd).toBe('FHD');
+    t.factory.last()!.start(1079);
+    expect(t.controller.qualidadeDoOsd).toBe('HD');
+  });
+});

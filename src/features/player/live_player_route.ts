@@ -1,0 +1,52 @@
+import { MediaItem } from '../../models/media_item';
+import type { LivePlayerArgs } from './live_player_controller';
+
+export const LIVE_PLAYER_PATH = '/live-player';
+
+/** The navigation state of the full-screen live player: its arguments in their JSON form. */
+export type LivePlayerRouteState = {
+  readonly channel: Record<string, unknown>;
+  readonly streamUrl?: string;
+  readonly channels?: ReadonlyArray<Record<string, unknown>>;
+  readonly listTitle?: string;
+  readonly keepPlaying?: boolean;
+};
+
+/** What an opener pushes with the route. */
+export function estadoDoPlayerAoVivo(args: LivePlayerArgs): LivePlayerRouteState {
+  return {
+    channel: args.channel.toJson(),
+    ...(args.streamUrl !== undefined && { streamUrl: args.streamUrl }),
+    ...(args.channels && { channels: args.channels.map((c) => c.toJson()) }),
+    ...(args.listTitle !== undefined && { listTitle: args.listTitle }),
+    keepPlaying: args.keepPlaying ?? false,
+  };
+}
+
+function itemOf(json: unknown): MediaItem | null {
+  try {
+    const item = MediaItem.fromJson(json);
+    return item.id === '' ? null : item;
+  } catch {
+    // A malformed entry is left out of the list.
+    return null;
+  }
+}
+
+/** The arguments back from a navigation state; null without a readable channel. */
+export function lerEstadoDoPlayerAoVivo(state: unknown): LivePlayerArgs | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const s = state as Record<string, unknown>;
+  const channel = itemOf(s['channel']);
+  if (!channel) return null;
+  const list = Array.isArray(s['channels'])
+    ? s['channels'].map(itemOf).filter((c): c is MediaItem => c !== null)
+    : undefined;
+  return {
+    channel,
+    streamUrl: typeof s['streamUrl'] === 'string' ? s['streamUrl'] : undefined,
+    channels: list,
+    listTitle: typeof s['listTitle'] === 'string' ? s['listTitle'] : undefined,
+    keepPlaying: s['keepPlaying'] === true,
+  };
+}

@@ -1,0 +1,287 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { PointerEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useBackKey } from '../../components/focus/modal_focus';
+import { ErrorOutlineIcon } from '../../components/icons/kit_icons';
+import { FalhaServidorInacessivel } from '../../components/live/falha_servidor_inacessivel';
+import { chaveDaFalha } from '../../components/live/falha_servidor_linhas';
+import { GavetaCanais } from '../../components/live/gaveta_canais';
+import { MenuQualidade } from '../../components/live/menu_qualidade';
+import { OsdAoVivo } from '../../components/live/osd_ao_vivo';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { useScreenSize } from '../../components/use_screen_size';
+import { LivePlayerController } from '../../features/player/live_player_controller';
+import type { LivePlayerArgs } from '../../features/player/live_player_controller';
+import { CHAVE_DO_ESTADO } from '../../features/player/live_player_keys';
+import { lerEstadoDoPlayerAoVivo } from '../../features/player/live_player_route';
+import { UnifiedPlayerView } from '../../features/player/unified_player_view';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import {
+  devolverCanalAoVivo,
+  liveManager,
+  pedirProgramacaoAoVivo,
+  recuperacaoAoVivoProvider,
+} from '../../providers/live_player_provider';
+import { MiniPlayerController } from '../../providers/mini_player_provider';
+import { ShellNavRequester } from '../../providers/shell/shell_nav_provider';
+import { HeartbeatService } from '../../services/account/heartbeat_service';
+import { LiveChannelService } from '../../services/live/live_channel_service';
+import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
+import { HiveService } from '../../services/store/hive_service';
+import { StorageService } from '../../services/store/storage_service';
+import { FavoritesService } from '../../services/user_data/favorites_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { resolveHomeTabSlug } from '../../utils/home_tab_slug';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { unawaited } from '../../utils/unawaited';
+import { ZapBanner } from './zap_banner';
+import styles from './live_player_screen.module.css';
+
+const TAP_SLOP_PX = 10;
+
+/** The full-screen live player route: its arguments travel as the navigation state. */
+export function LivePlayerRoute() {
+  const navigate = useNavigate();
+  const state: unknown = useLocation().state;
+  const [args] = useState(() => lerEstadoDoPlayerAoVivo(state));
+  const l10n = useL10n();
+  useBackKey(args ? null : () => void navigate(-1));
+  if (!args) {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.errorPanel} role="alert">
+          <ErrorOutlineIcon size={48} />
+          <p>{l10n.playerErrorPlaying}</p>
+          <FocusableButton className={styles.retry} onPress={() => void navigate(-1)}>
+            {l10n.close}
+          </FocusableButton>
+        </div>
+      </div>
+    );
+  }
+  return <LivePlayerScreen args={args} />;
+}
+
+function isSports(item: { title: string; genres?: string | undefined }): boolean {
+  return resolveHomeTabSlug(`${item.title} ${item.genres ?? ''}`, '') === 'esportes';
+}
+
+/** What the controller reaches of the view: set by the view after each render. */
+class Ports {
+  navigate: ((delta: number) => unknown) | null = null;
+  layer: OverlayLayer | null = null;
+  l10n: AppLocalizations | null = null;
+  bind(navigate: (delta: number) => unknown, layer: OverlayLayer | null, l10n: AppLocalizations) {
+    this.navigate = navigate;
+    this.layer = layer;
+    this.l10n = l10n;
+  }
+}
+
+function makeController(args: LivePlayerArgs): { controller: LivePlayerController; ports: Ports } {
+  const ports = new Ports();
+  const favorites = FavoritesService.instance;
+  const toast = (pick: (l10n: AppLocalizations) => string, duration?: number): void => {
+    if (!ports.l10n) return;
+    TlvSnackBar.show(ports.layer, pick(ports.l10n), {
+      ...(duration !== undefined && { duration }),
+    });
+  };
+  const controller = new LivePlayerController(args, {
+    manager: liveManager(),
+    recuperacao: recuperacaoAoVivoProvider.getState().recuperacao,
+    guia: LiveChannelService.instance,
+    favoritos: favorites,
+    historico: WatchHistoryService.instance,
+    ultimoCanal: (id) => unawaited(StorageService.instance.saveLastWatchedChannelId(id)),
+    ajuste: {
+      get: (id) => HiveService.instance.getChannelVideoFitMode(id),
+      set: (id, mode) => unawaited(HiveService.instance.setChannelVideoFitMode(id, mode)),
+    },
+    atividade: HeartbeatService.instance,
+    clock: systemTimerClock,
+    engine: PlayerFeatureFlags.resolveLiveEngine(),
+    ehEsporte: isSports,
+    fechar: (item, delayMs) => {
+      devolverCanalAoVivo(item);
+      const pop = (): void => void ports.navigate?.(-1);
+      if (delayMs > 0) setTimeout(pop, delayMs);
+      else pop();
+    },
+    noTopo: () => true,
+    avisarFonteFalhou: () => toast((l) => l.liveSourceFailed),
+    avisarPipIndisponivel: () => toast((l) => l.playerPipUnavailable, 3_000),
+    pedirProgramacao: (channel) => {
+      pedirProgramacaoAoVivo(channel);
+      ShellNavRequester.goToTab(1);
+    },
+    fecharMiniPlayer: () => MiniPlayerController.close(),
+    deitado: () => false,
+    haptic: () => Device.haptics.lightImpact(),
+  });
+  return { controller, ports };
+}
+
+/** The full-screen live player over the shared live stream. */
+export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const layer = useOverlayLayer();
+  const size = useScreenSize();
+  const [{ controller, ports }] = useState(() => makeController(args));
+  useEffect(() => {
+    ports.bind(navigate, layer, l10n);
+  });
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => Device.remoteKeys.listen((press) => controller.handleKey(press)), [controller]);
+  useEffect(
+    () =>
+      Device.lifecycle.listen((state) => {
+        if (state === 'inactive' || state === 'paused' || state === 'hidden')
+          controller.appPaused();
+      }),
+    [controller],
+  );
+  useBackKey(() => controller.back());
+
+  const manager = liveManager();
+  const drag = useRef<{ y: number; x: number; moved: boolean } | null>(null);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    drag.current = { y: event.clientY, x: event.clientX, moved: false };
+    controller.dragStart();
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    const at = drag.current;
+    if (!at) return;
+    const dy = event.clientY - at.y;
+    if (!at.moved && Math.abs(dy) < TAP_SLOP_PX && Math.abs(event.clientX - at.x) < TAP_SLOP_PX) {
+      return;
+    }
+    at.moved = true;
+    at.y = event.clientY;
+    controller.dragUpdate(dy);
+  };
+  const onPointerUp = (): void => {
+    const at = drag.current;
+    drag.current = null;
+    if (!at) return;
+    if (at.moved) controller.dragEnd();
+    else controller.toggleOverlay();
+  };
+
+  const channel = view.currentChannel;
+  return (
+    <div
+      className={styles.screen}
+      data-testid="live-player-screen"
+      data-ui-state={view.uiState}
+      data-channel-id={channel.id}
+      data-locked={view.locked || undefined}
+    >
+      <div className={styles.video}>
+        <UnifiedPlayerView
+          manager={manager}
+          fit={view.fillMode ? 'cover' : 'contain'}
+          hideScrim={view.zapLoadingSuppressed}
+        />
+      </div>
+      <div
+        className={styles.gestures}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+      />
+      {view.showError && (
+        <div className={styles.errorLayer}>
+          {view.unreachable ? (
+            <FalhaServidorInacessivel
+              key={chaveDaFalha(view.unreachable)}
+              tipo={view.unreachable.tipo}
+              codigo={view.unreachable.codigo}
+              host={view.unreachable.host}
+              compacto={false}
+              aoTentarDeNovo={() => controller.retry()}
+            />
+          ) : (
+            <div className={styles.errorPanel} role="alert" data-testid="live-player-error">
+              <ErrorOutlineIcon size={48} />
+              <p className={styles.errorTitle}>{l10n.playerErrorPlaying}</p>
+              {view.loadFailed && (
+                <p className={styles.errorDetail}>{l10n.liveErrorLoadingChannel}</p>
+              )}
+              <FocusableButton
+                className={styles.retry}
+                focusKey="live-player-retry"
+                onPress={() => controller.retry()}
+              >
+                {l10n.retry}
+              </FocusableButton>
+            </div>
+          )}
+        </div>
+      )}
+      <div className={styles.overlay} key={CHAVE_DO_ESTADO[view.uiState]}>
+        {view.uiState === 'overlayLight' && (
+          <OsdAoVivo
+            largura={size.width}
+            altura={size.height}
+            nomeDoCanal={channel.title}
+            logo={channel.logoUrl}
+            numero={controller.numero}
+            programaAtual={view.currentProgram}
+            proximoPrograma={view.nextProgram}
+            qualidade={controller.qualidadeDoOsd}
+            qualidadeAutomatica={!view.qualityManual}
+            favorito={view.isFavorite}
+            tocando={view.playing}
+            mudo={view.muted}
+            travado={view.locked}
+            aoFechar={() => controller.close()}
+            aoPip={controller.canEnterPiP ? () => unawaited(controller.enterPiP()) : undefined}
+            aoPreencher={() => controller.toggleFill()}
+            aoMudo={() => controller.toggleMute()}
+            aoTravar={() => controller.toggleLock()}
+            aoTocarPausar={() => controller.togglePlayPause()}
+            aoAnterior={controller.canZap ? () => controller.previousChannel() : undefined}
+            aoProximo={controller.canZap ? () => controller.nextChannel() : undefined}
+            aoFavoritar={() => unawaited(controller.toggleFavorite())}
+            aoProgramacao={() => controller.openSchedule()}
+            aoCanais={() => controller.openDrawer()}
+            aoQualidade={() => controller.openQuality()}
+            aoRecarregar={() => controller.reload()}
+          />
+        )}
+        {view.uiState === 'gavetaCanais' && (
+          <GavetaCanais
+            canalAtualId={channel.id}
+            aoEscolher={(c) => controller.chooseFromDrawer(c)}
+            aoFechar={() => controller.hideOverlay()}
+          />
+        )}
+        {view.uiState === 'qualidade' && (
+          <MenuQualidade
+            variantes={controller.variantes}
+            selecionadoId={controller.selecionadoId}
+            automatico={!view.qualityManual}
+            rotuloMedido={view.qualityLabel}
+            aoAutomatico={() => controller.qualityAutomatic()}
+            aoEscolher={(c) => controller.qualityChoose(c)}
+            aoFechar={() => controller.hideOverlay()}
+          />
+        )}
+      </div>
+      <ZapBanner hud={view.hud} listTitle={controller.listTitle} />
+    </div>
+  );
+}
