@@ -196,7 +196,7 @@ describe('carregarSecoes', () => {
       audiencia: {
         adultoEscondido: () => false,
         isAdultContentName: () => false,
-        filterLiveCategoriesForKids: (list) => list,
+        filterLiveCategoriesForKids: (list) => [...list],
       },
       grade: { temGrade: false, programasDe: () => [] },
     });
