@@ -64,14 +64,6 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
   const rowTitles = (page: Page): Promise<string[]> =>
     page.$$eval('[data-rows] section h2', (hs) => hs.map((h) => h.textContent ?? ''));
 
-  const focusedName = (page: Page): Promise<string> =>
-    page.evaluate(
-      () =>
-        document
-          .querySelector('[data-channel-card][data-focused]')
-          ?.querySelector('span + span, span')?.textContent ?? '',
-    );
-
   test('Recent and Favorites rows, then a remote walk: Enter selects and the shared player switches', async () => {
     const opened = await open({ width: 1920, height: 1080 }, { recent: '102', fav: '301,101' });
     const { page, errors } = opened;
@@ -119,15 +111,12 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     );
     assert.notEqual(selectedId, '102');
     await page.waitForSelector(`body[data-playing="${selectedId}"]`, { timeout: 15_000 });
-    // A second Enter on the selected card keeps the selection (it is the full-screen player's turn).
+    // A second Enter on the selected card opens the full-screen player on that channel.
     await page.keyboard.press('Enter');
-    assert.equal(
-      await page.evaluate(() =>
-        document.querySelector('[data-live-tab]')?.getAttribute('data-selected-channel'),
-      ),
-      selectedId,
+    await page.waitForSelector(
+      `[data-testid="live-player-screen"][data-channel-id="${selectedId}"]`,
+      { timeout: 5_000 },
     );
-    assert.equal(typeof (await focusedName(page)), 'string');
     assert.deepEqual(errors, []);
     await opened.context.close();
   });

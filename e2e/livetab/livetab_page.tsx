@@ -12,6 +12,7 @@ import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager } from '../../src/providers/live_player_provider';
 import { GuiaRoute } from '../../src/screens/live/guia_route';
 import { LiveTabRoute } from '../../src/screens/live/live_tab_route';
+import { LivePlayerRoute } from '../../src/screens/player/live_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
     [
       { path: '/live', element: <LiveTabRoute /> },
       { path: '/guide', element: <GuiaRoute /> },
+      { path: '/live-player', element: <LivePlayerRoute /> },
       { path: '/', element: <p data-home="">home</p> },
     ],
     { initialEntries: ['/', params.get('start') ?? '/live'], initialIndex: 1 },
