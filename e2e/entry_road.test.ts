@@ -183,4 +183,57 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('a list sent to the key on the connect screen asks first, naming the host only', async () => {
+    const { page, errors } = await open(TV, '/import/xtream');
+    const key = (
+      (await page.locator('[data-testid="conectar-chave"]').textContent()) ?? ''
+    ).replace(' ', '');
+    assert.match(key, /^[A-Z]{3}[0-9]{3}$/);
+    // Let the first device check set what was waiting, then the panel sends a list.
+    await page.waitForFunction(() => document.querySelector('[data-focused]') !== null);
+    await page.screenshot({ path: join(SHOTS, 'conectar-1920.png') });
+    const link = `${panel.url}/get.php?username=${panel.username}&password=${panel.password}`;
+    for (let i = 0; i < 50 && !backend.state.devices.has(key); i++) await page.waitForTimeout(100);
+    assert.ok(backend.state.sendList(key, link));
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: 15_000 });
+    const shown = (await dialog.textContent()) ?? '';
+    assert.match(shown, new RegExp(new URL(panel.url).host.replace('.', '\\.')));
+    assert.doesNotMatch(shown, new RegExp(panel.password));
+    assert.equal(new URL(page.url()).pathname, '/import/xtream');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('button[data-kind="confirm"][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the connect screen tabs, the web sheet and the help sheet, at phone size', async () => {
+    const { page, errors } = await open(PHONE, '/import/xtream');
+    await page.waitForSelector('[data-testid="conectar-chave"]');
+    await page.screenshot({ path: join(SHOTS, 'conectar-390.png'), fullPage: true });
+    await page.getByRole('tab', { name: /M3U/ }).click();
+    await page.getByLabel('Playlist link', { exact: true }).fill('nonsense');
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.waitForSelector('[role="alert"]');
+    await page.screenshot({ path: join(SHOTS, 'conectar-m3u-390.png'), fullPage: true });
+    await page.locator('[data-testid="conectar-chave"]').click();
+    await page.waitForSelector('[data-testid="folha-conectar-web"]');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'conectar-web-390.png') });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.waitForSelector('[data-testid="folha-ajuda"]');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'conectar-help-390.png') });
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

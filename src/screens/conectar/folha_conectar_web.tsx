@@ -1,0 +1,92 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { BotaoEntrada } from '../../components/entrada/botao_entrada';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { CheckIcon, CopyIcon } from '../../components/icons/kit_icons';
+import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { showAppSheet } from '../../components/sheet/app_sheet';
+import { BuildConfig } from '../../constants/build_config';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import { Clipboards } from '../../platform/share/clipboard';
+import { ShareSheets } from '../../platform/share/share_sheet';
+import { formatarChave } from './conectar_lista_rules';
+import styles from './conectar.module.css';
+
+const COPIADO_MS = 2_000;
+
+/** Opens the sheet on connecting from the web with this device's key; ends when it closes. */
+export async function mostrarFolhaConectarWeb(
+  layer: OverlayLayer | null,
+  chave: string,
+): Promise<void> {
+  Device.haptics.selectionClick();
+  await showAppSheet<never>(layer, () => createElement(FolhaConectarWeb, { chave }));
+}
+
+function FolhaConectarWeb({ chave }: { chave: string }) {
+  const l10n = useL10n();
+  const site = BuildConfig.activationPageAddress;
+  const mostrada = formatarChave(chave);
+  return (
+    <div className={styles.folha} data-testid="folha-conectar-web">
+      <h2 className={styles.folhaTitulo}>{l10n.connectViaWeb}</h2>
+      <p className={styles.folhaCorpo}>{l10n.connectWebBody(site)}</p>
+      <div className={styles.chaveCaixa}>
+        <span className={styles.chaveGrande} aria-label={`${l10n.accountDeviceKey}: ${mostrada}`}>
+          {mostrada}
+        </span>
+        <BotaoCopiar texto={chave} />
+      </div>
+      <div className={styles.esperando}>
+        <span className={styles.esperandoGiro} aria-hidden />
+        {l10n.connectWebWaiting}
+      </div>
+      <p className={styles.pequeno}>{l10n.connectWebAutoEnter}</p>
+      <BotaoEntrada
+        rotulo={l10n.connectWebShare}
+        estilo="principal"
+        focoInicial
+        aoTocar={() => {
+          void ShareSheets.instance.shareText(l10n.connectWebShareText(site, mostrada));
+        }}
+      />
+    </div>
+  );
+}
+
+/** Copies the key as the identity service gave it, and says so for 2 s. */
+function BotaoCopiar({ texto }: { texto: string }) {
+  const l10n = useL10n();
+  const [copiado, setCopiado] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const copiar = async (): Promise<void> => {
+    Device.haptics.selectionClick();
+    try {
+      await Clipboards.instance.writeText(texto);
+    } catch {
+      // the browser refused the write: the key stays readable on the sheet
+      return;
+    }
+    if (!mounted.current) return;
+    setCopiado(true);
+    setTimeout(() => {
+      if (mounted.current) setCopiado(false);
+    }, COPIADO_MS);
+  };
+  return (
+    <FocusableButton
+      className={styles.copiar}
+      aria-label={copiado ? l10n.myDevicesKeyCopied : l10n.connectCopy}
+      onPress={() => void copiar()}
+    >
+      {copiado ? <CheckIcon size={18} /> : <CopyIcon size={18} />}
+      {copiado ? l10n.connectCopied : l10n.connectCopy}
+    </FocusableButton>
+  );
+}
