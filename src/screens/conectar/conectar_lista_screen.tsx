@@ -90,7 +90,6 @@ export function ConectarListaScreen() {
   const [esperandoColagem, setEsperandoColagem] = useState(false);
   const mounted = useRef(true);
   const busy = useRef(false);
-  busy.current = ocupado;
   const latest = useRef({ entrou: () => {}, perguntar: (_host: string) => Promise.resolve(false) });
 
   const entrou = (): void => {
@@ -98,6 +97,7 @@ export function ConectarListaScreen() {
     void navigate('/profiles', { replace: true });
   };
   useLayoutEffect(() => {
+    busy.current = ocupado;
     latest.current = {
       entrou,
       perguntar: async (host) =>

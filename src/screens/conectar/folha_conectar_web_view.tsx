@@ -1,9 +1,7 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BotaoEntrada } from '../../components/entrada/botao_entrada';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { CheckIcon, CopyIcon } from '../../components/icons/kit_icons';
-import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { showAppSheet } from '../../components/sheet/app_sheet';
 import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
@@ -14,16 +12,7 @@ import styles from './conectar.module.css';
 
 const COPIADO_MS = 2_000;
 
-/** Opens the sheet on connecting from the web with this device's key; ends when it closes. */
-export async function mostrarFolhaConectarWeb(
-  layer: OverlayLayer | null,
-  chave: string,
-): Promise<void> {
-  Device.haptics.selectionClick();
-  await showAppSheet<never>(layer, () => createElement(FolhaConectarWeb, { chave }));
-}
-
-function FolhaConectarWeb({ chave }: { chave: string }) {
+export function FolhaConectarWeb({ chave }: { chave: string }) {
   const l10n = useL10n();
   const site = BuildConfig.activationPageAddress;
   const mostrada = formatarChave(chave);
