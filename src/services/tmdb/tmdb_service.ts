@@ -30,12 +30,17 @@ export type TMDBServiceDeps = {
   readonly hosted?: () => SupabaseClient | undefined;
   /** Waits between tries on HTTP 429. */
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The title pages' time limit per request; 12 s when not given. */
+  readonly titlePageLimitMs?: number;
 };
 
 /** The kinds of shared-cache entries. */
 type CacheKind = 'movie' | 'tv' | 'movie_recs' | 'tv_recs';
 
 type Json = Record<string, unknown>;
+
+/** A title page never waits longer than this for one TMDB answer. */
+const TITLE_PAGE_LIMIT_MS = 12_000;
 
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -103,6 +108,7 @@ export class TMDBService {
   }
 
   readonly #http: KyInstance;
+  readonly #pageHttp: KyInstance;
   readonly #imageBase: string | undefined;
   readonly #api: () => TmdbCacheWriter;
   readonly #hosted: () => SupabaseClient | undefined;
@@ -124,6 +130,11 @@ export class TMDBService {
     this.#http = createHttp({
       baseUrl: `${deps.baseUrl.replace(/\/+$/, '')}${ApiConstants.tmdb}/`,
       fetch: deps.fetch,
+    });
+    this.#pageHttp = createHttp({
+      baseUrl: `${deps.baseUrl.replace(/\/+$/, '')}${ApiConstants.tmdb}/`,
+      fetch: deps.fetch,
+      timeoutMs: deps.titlePageLimitMs ?? TITLE_PAGE_LIMIT_MS,
     });
     this.#imageBase = deps.imageBaseUrl;
     this.#api = deps.api ?? (() => ApiService.instance);
@@ -170,6 +181,14 @@ export class TMDBService {
   /** A plain GET of a TMDB path (no leading "/") through the proxy, as JSON. */
   async proxyGet(path: string, searchParams: Record<string, string>): Promise<unknown> {
     return this.#http.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
+  }
+
+  /**
+   * A plain GET for the title pages: no shared cache, no retry, at most 12 s. Resolves with the
+   * decoded answer; rejects on a network failure, an error status or the time limit.
+   */
+  titlePageGet(path: string, searchParams: Record<string, string> = {}): Promise<unknown> {
+    return this.#pageHttp.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
   }
 
   static #titleKey(isSeries: boolean, title: string, year: number | undefined): string {

@@ -329,6 +329,11 @@ export class WatchHistoryService {
     });
   }
 
+  /** A copy of every progress entry of the current playlist and profile, by content id. */
+  getProgressData(): Record<string, unknown> {
+    return this.#progressData();
+  }
+
   getProgress(contentId: string): number | undefined {
     const entry = this.#entry(contentId);
     return entry ? asDouble(entry['progress']) : undefined;

@@ -1,0 +1,66 @@
+import type { MediaItem } from '../../models/media_item';
+import type { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
+import type { XtreamRow } from '../../services/provider/xtream_service';
+import { asText, isPlainObject } from '../../utils/json_values';
+
+type JsonMap = Record<string, unknown>;
+
+/**
+ * A GET on the TMDB proxy: the decoded answer, or a rejection on a network failure, an error
+ * status or the time limit.
+ */
+export type TmdbGet = (path: string, params?: Record<string, string>) => Promise<unknown>;
+
+/** What a title page reads besides its item. */
+export type TitlePageDeps = {
+  readonly tmdbGet: TmdbGet;
+  readonly language: () => Promise<string>;
+  /** TMDB's image host ("/t/p/w1280" and the like follow it). */
+  readonly imageBase: string;
+  readonly audience: () => Promise<ContentAudienceContext>;
+  readonly filterKids: (
+    items: readonly MediaItem[],
+    categoryNamesById: ReadonlyMap<string, string>,
+  ) => MediaItem[];
+  readonly log: (line: string) => void;
+};
+
+export type VodPageDeps = TitlePageDeps & {
+  readonly searchVods: (query: string) => readonly MediaItem[];
+  readonly getVodStreams: () => Promise<readonly XtreamRow[]>;
+  readonly random?: () => number;
+};
+
+export type SeriesPageDeps = TitlePageDeps & {
+  readonly searchSeries: (query: string) => readonly MediaItem[];
+  readonly getSeriesByGenre: (genre: string, limit: number) => readonly MediaItem[];
+  readonly getSeriesInfo: (seriesId: string) => Promise<JsonMap | null>;
+  readonly progressData: () => Record<string, unknown>;
+};
+
+export const asMap = (value: unknown): JsonMap => (isPlainObject(value) ? value : {});
+export const mapsOf = (value: unknown): JsonMap[] =>
+  Array.isArray(value) ? (value as unknown[]).filter(isPlainObject) : [];
+
+/** The names of the first two genres of a details answer, when it has any. */
+export function firstGenres(details: JsonMap): string[] | undefined {
+  if (!Array.isArray(details['genres'])) return undefined;
+  return mapsOf(details['genres'])
+    .slice(0, 2)
+    .map((g) => asText(g['name']) ?? '');
+}
+
+/** The part of a language tag before its first "-", then ",en": the videos request's languages. */
+export const videoLanguages = (tag: string): string => `${tag.split('-')[0] ?? ''},en`;
+
+/** Minimal listener set for a page model. */
+export class Changes {
+  readonly #listeners = new Set<() => void>();
+  listen(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
