@@ -128,6 +128,20 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/details/:type/:id',
+        'details',
+        lazyScreen(() => import('./screens/details/details_route').then((m) => m.DetailsRoute)),
+      ),
+      screenRoute(
+        '/continue-watching',
+        'continue-watching',
+        lazyScreen(() =>
+          import('./screens/continue_watching/continue_watching_screen').then(
+            (m) => m.ContinueWatchingScreen,
+          ),
+        ),
+      ),
+      screenRoute(
         '*',
         'not-found',
         lazyScreen(() =>

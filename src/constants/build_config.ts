@@ -70,4 +70,8 @@ export const BuildConfig = {
   get tmdbImageBaseUrl(): string {
     return pageSettings.tmdbImageBaseUrl ?? TMDB_IMAGE_BASE_URL;
   },
+  /** TMDB's public pages ("/movie/" or "/tv/" and the id follow), for share texts. */
+  tmdbWebSite: setting('VITE_TMDB_WEB_SITE', 'https://www.themoviedb.org'),
+  /** The video site's still pictures ("/vi/<key>/mqdefault.jpg" follows). */
+  trailerThumbnailBaseUrl: setting('VITE_TRAILER_THUMBNAIL_BASE_URL', 'https://img.youtube.com'),
 } as const;

@@ -156,7 +156,9 @@ describe('continue playback', () => {
   const describeStep = (s: NavStep) =>
     s.kind === 'player'
       ? `player:${s.item.type}:${s.item.id}:q${s.queue?.length ?? 0}`
-      : `${s.kind}:${s.item.id}`;
+      : s.kind === 'trailer'
+        ? `trailer:${s.videoId}`
+        : `${s.kind}:${s.item.id}`;
 
   const cases: Array<{ name: string; from: 'home' | 'shared'; item: MediaItem; want: string[] }> = [
     {

@@ -20,7 +20,8 @@ export type NavStep =
       readonly item: MediaItem;
       readonly streamUrl?: string;
       readonly queue?: readonly MediaItem[];
-    };
+    }
+  | { readonly kind: 'trailer'; readonly videoId: string; readonly title: string };
 
 /** Where the steps go, and whether the screen that started them is still shown. */
 export type PlaybackNavigator = {
@@ -45,6 +46,10 @@ const FAILURE_LINES: Record<ContinueCopy, string | null> = {
 
 /** The route path and navigation state of a step. */
 export function stepRoute(step: NavStep): { path: string; state: Record<string, unknown> } {
+  if (step.kind === 'trailer') {
+    // The key travels as data; the trailer page checks it before it builds any address.
+    return { path: '/trailer', state: { videoId: step.videoId, title: step.title } };
+  }
   if (step.kind === 'player') {
     return {
       path: '/movie',

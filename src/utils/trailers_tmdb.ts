@@ -1,5 +1,12 @@
 type Video = Record<string, unknown>;
 
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** A video id of the site's exact form; anything else (quotes, markup, addresses) is refused. */
+export function isValidVideoId(id: string): boolean {
+  return VIDEO_ID.test(id);
+}
+
 const NONE: readonly Video[] = Object.freeze([]);
 
 const isMap = (value: unknown): value is Video =>

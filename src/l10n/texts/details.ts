@@ -25,6 +25,8 @@ export interface DetailsTexts {
   readonly playerDownloadStarted: string;
   /** What the share sheet sends. */
   detailsShareText(title: string): string;
+  /** Caption of the button that sends playback to a TV (device cast, not a film's cast). */
+  readonly detailsCastButton: string;
   readonly movieLabelUpper: string;
   // person
   actorAgeYears(age: number): string;
@@ -61,6 +63,9 @@ export interface DetailsTexts {
   readonly fichaForaDaPlaylistTexto: string;
 }
 
+// The name of the sending feature, the same in every language.
+const CAST = 'Cast';
+
 const minutes = (n: number): string => `${digits(n)} min`;
 
 export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
@@ -85,6 +90,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Download cancelado',
     playerDownloadStarted: 'Download iniciado...',
     detailsShareText: (title) => `Assista "${title}" no Talvio!`,
+    detailsCastButton: CAST,
     movieLabelUpper: 'FILME',
     actorAgeYears: (age) => `${digits(age)} anos`,
     actorAgeYearsDeceased: (age) => `${digits(age)} anos (falecido(a))`,
@@ -143,6 +149,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Download cancelled',
     playerDownloadStarted: 'Download started...',
     detailsShareText: (title) => `Watch "${title}" on Talvio!`,
+    detailsCastButton: CAST,
     movieLabelUpper: 'MOVIE',
     actorAgeYears: (age) => `${digits(age)} years old`,
     actorAgeYearsDeceased: (age) => `${digits(age)} years old (deceased)`,
@@ -200,6 +207,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Descarga cancelada',
     playerDownloadStarted: 'Descarga iniciada...',
     detailsShareText: (title) => `¡Mira "${title}" en Talvio!`,
+    detailsCastButton: CAST,
     movieLabelUpper: 'PELÍCULA',
     actorAgeYears: (age) => `${digits(age)} años`,
     actorAgeYearsDeceased: (age) => `${digits(age)} años (fallecido/a)`,
@@ -257,6 +265,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Téléchargement annulé',
     playerDownloadStarted: 'Téléchargement commencé...',
     detailsShareText: (title) => `Regardez "${title}" sur Talvio !`,
+    detailsCastButton: CAST,
     movieLabelUpper: 'FILM',
     actorAgeYears: (age) => `${digits(age)} ans`,
     actorAgeYearsDeceased: (age) => `${digits(age)} ans (décédé·e)`,
@@ -316,6 +325,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Download annullato',
     playerDownloadStarted: 'Download avviato...',
     detailsShareText: (title) => `Guarda "${title}" su Talvio!`,
+    detailsCastButton: CAST,
     movieLabelUpper: 'FILM',
     actorAgeYears: (age) => `${digits(age)} anni`,
     actorAgeYearsDeceased: (age) => `${digits(age)} anni (deceduto/a)`,

@@ -212,6 +212,10 @@ export class SeriesDetailModel {
   dispose(): void {
     this.#closed = true;
   }
+  /** False once the page closed: late answers change nothing shown. */
+  get isShown(): boolean {
+    return !this.#closed;
+  }
 
   #set(patch: Partial<SeriesDetailView>): void {
     if (this.#closed) return;

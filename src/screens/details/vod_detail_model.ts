@@ -99,6 +99,10 @@ export class VodDetailModel {
   dispose(): void {
     this.#closed = true;
   }
+  /** False once the page closed: late answers change nothing shown. */
+  get isShown(): boolean {
+    return !this.#closed;
+  }
 
   #set(patch: Partial<VodDetailView>): void {
     if (this.#closed) return;

@@ -1,4 +1,5 @@
 import { BuildConfig } from '../../constants/build_config';
+import { isValidVideoId } from '../../utils/trailers_tmdb';
 
 /** Where the video site's player and watch pages live. */
 export type TrailerSite = {
@@ -12,12 +13,7 @@ export type TrailerSite = {
   readonly desktopHost: string;
 };
 
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-
-/** A video id of the site's exact form; anything else (quotes, markup, addresses) is refused. */
-export function isValidVideoId(id: string): boolean {
-  return VIDEO_ID.test(id);
-}
+export { isValidVideoId };
 
 /**
  * The embedded player's address for a checked id: the id is one path segment, the player

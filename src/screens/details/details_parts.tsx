@@ -1,0 +1,295 @@
+import { useState } from 'react';
+import { Picture } from '../../components/picture/picture';
+import type { ReactNode } from 'react';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import {
+  ArrowBackIcon,
+  FilmIcon,
+  PersonIcon,
+  PlayIcon,
+  ShareIcon,
+  TvIcon,
+} from '../../components/icons/kit_icons';
+import { BuildConfig } from '../../constants/build_config';
+import { useL10n } from '../../l10n/use_l10n';
+import type { MediaItem } from '../../models/media_item';
+import { Device } from '../../platform/device';
+import { isValidVideoId } from '../../utils/trailers_tmdb';
+import { asInt, asText } from '../../utils/json_values';
+import styles from './details.module.css';
+
+type JsonMap = Record<string, unknown>;
+
+export function CircleButton({
+  label,
+  onPress,
+  children,
+  testId,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <FocusableButton
+      className={styles.circle}
+      aria-label={label}
+      data-testid={testId}
+      onPress={onPress}
+    >
+      {children}
+    </FocusableButton>
+  );
+}
+
+/**
+ * The page's header: the picture, the back and share buttons, the title and the metadata line.
+ * A landscape picture gives a header 1.05 screen widths high on phones; wide screens cap it so
+ * the main button stays on the first screen.
+ */
+export function DetailHeader({
+  picture,
+  landscape,
+  posterHeight,
+  width,
+  screenHeight,
+  title,
+  meta,
+  onBack,
+  onShare,
+}: {
+  picture: string | undefined;
+  landscape: boolean;
+  posterHeight: number;
+  width: number;
+  screenHeight: number;
+  title: string;
+  meta: ReactNode;
+  onBack: () => void;
+  onShare: () => void;
+}) {
+  const texts = useL10n();
+  const wide = width >= 600;
+  const height = landscape
+    ? wide
+      ? Math.min(width * 1.05, screenHeight * 0.7)
+      : width * 1.05
+    : posterHeight;
+  return (
+    <header className={styles.header} style={{ height }} data-testid="detail-header">
+      <Picture src={picture} className={styles.headerImage} />
+      <div className={styles.headerShade} />
+      <div className={styles.headerTop}>
+        <CircleButton label={texts.close} onPress={onBack} testId="detail-back">
+          <ArrowBackIcon />
+        </CircleButton>
+        <CircleButton label={texts.continueWatchingShare} onPress={onShare} testId="detail-share">
+          <ShareIcon />
+        </CircleButton>
+      </div>
+      <div className={styles.headerBottom}>
+        <h1 className={styles.detailTitle} data-testid="detail-title">
+          {title}
+        </h1>
+        {meta}
+      </div>
+    </header>
+  );
+}
+
+/** The TMDB score with one decimal after the metadata provider's mark. */
+export function ScoreBadge({ score, size }: { score: number; size: number }) {
+  return (
+    <span className={styles.score} style={{ fontSize: size + 3 }} data-testid="tmdb-score">
+      <span className={styles.scoreLogo}>TMDB</span>
+      {score.toFixed(1)}
+    </span>
+  );
+}
+
+/** Parts joined by " • ", the separators dimmer. */
+export function MetaLine({ parts }: { parts: ReactNode[] }) {
+  const shown = parts.filter((p) => p !== null && p !== undefined && p !== '');
+  if (shown.length === 0) return null;
+  return (
+    <div className={styles.meta} data-testid="detail-meta">
+      {shown.map((part, i) => (
+        <span key={i} style={{ display: 'contents' }}>
+          {i > 0 && <span className={styles.sep}>•</span>}
+          {part}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function ActionIcon({
+  icon,
+  caption,
+  onPress,
+  testId,
+}: {
+  icon: ReactNode;
+  caption: string;
+  onPress: () => void;
+  testId?: string;
+}) {
+  return (
+    <FocusableButton
+      className={styles.actionIcon}
+      data-testid={testId}
+      onPress={() => {
+        Device.haptics.selectionClick();
+        onPress();
+      }}
+    >
+      {icon}
+      <span>{caption}</span>
+    </FocusableButton>
+  );
+}
+
+const DESCRIPTION_LINK_AFTER = 100;
+
+/** At most 3 lines, 100 when expanded; a more/less link for texts past 100 characters. */
+export function Description({ text }: { text: string }) {
+  const texts = useL10n();
+  const [expanded, setExpanded] = useState(false);
+  if (text === '') return null;
+  return (
+    <>
+      <p
+        className={styles.description}
+        style={{ WebkitLineClamp: expanded ? 100 : 3 }}
+        data-testid="detail-description"
+      >
+        {text}
+      </p>
+      {text.length > DESCRIPTION_LINK_AFTER && (
+        <FocusableButton className={styles.link} onPress={() => setExpanded((e) => !e)}>
+          {expanded ? texts.less : texts.more}
+        </FocusableButton>
+      )}
+    </>
+  );
+}
+
+export function SectionHeader({ title }: { title: string }) {
+  return <h2 className={styles.sectionHeader}>{title}</h2>;
+}
+
+/** Trailers of the video site; a key that is not a video id is never used. */
+export function TrailersRow({
+  trailers,
+  onOpen,
+}: {
+  trailers: readonly JsonMap[];
+  onOpen: (key: string, name: string) => void;
+}) {
+  const texts = useL10n();
+  const playable = trailers.filter((t) => isValidVideoId(asText(t['key']) ?? ''));
+  if (playable.length === 0) return null;
+  const base = BuildConfig.trailerThumbnailBaseUrl.replace(/\/+$/, '');
+  return (
+    <section aria-label={texts.detailsTrailers}>
+      <SectionHeader title={texts.detailsTrailers} />
+      <div className={styles.row}>
+        {playable.map((t, i) => {
+          const key = asText(t['key'])!;
+          const name = asText(t['name']) ?? texts.detailsTrailerName;
+          return (
+            <FocusableButton
+              key={`${key}${i}`}
+              className={styles.trailer}
+              onPress={() => onOpen(key, name)}
+            >
+              <span className={styles.thumb}>
+                <Picture src={`${base}/vi/${encodeURIComponent(key)}/mqdefault.jpg`} />
+                <span className={styles.playDot}>
+                  <PlayIcon size={22} />
+                </span>
+              </span>
+              <span className={styles.oneLine}>{name}</span>
+            </FocusableButton>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function RelatedRow({
+  items,
+  loading,
+  onOpen,
+}: {
+  items: readonly MediaItem[];
+  loading: boolean;
+  onOpen: (item: MediaItem) => void;
+}) {
+  const texts = useL10n();
+  if (items.length === 0 && !loading) return null;
+  return (
+    <section aria-label={texts.detailsRelated} data-testid="related-row">
+      <SectionHeader title={texts.detailsRelated} />
+      {loading ? (
+        <div className={styles.spinner} role="progressbar" />
+      ) : (
+        <div className={styles.row}>
+          {items.map((item, i) => (
+            <FocusableButton
+              key={`${item.id}${i}`}
+              className={styles.poster}
+              onPress={() => onOpen(item)}
+            >
+              <span className={styles.posterImage}>
+                {item.posterUrl ? (
+                  <Picture src={item.posterUrl} />
+                ) : item.type === 'series' ? (
+                  <TvIcon size={32} />
+                ) : (
+                  <FilmIcon size={32} />
+                )}
+              </span>
+              <span className={styles.twoLines}>{item.title}</span>
+            </FocusableButton>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The cast: photo, name and character. The person pages are not part of the app yet. */
+export function CastRow({ cast, imageBase }: { cast: readonly JsonMap[]; imageBase: string }) {
+  const texts = useL10n();
+  if (cast.length === 0) return null;
+  return (
+    <section aria-label={texts.detailsCastAndCrew}>
+      <SectionHeader title={texts.detailsCastAndCrew} />
+      <div className={styles.row}>
+        {cast.map((person, i) => {
+          const profile = asText(person['profile_path']);
+          return (
+            <div key={`${asInt(person['id']) ?? ''}${i}`} className={styles.person}>
+              <span className={styles.photo}>
+                {profile ? (
+                  <Picture src={`${imageBase}/t/p/w185${profile}`} />
+                ) : (
+                  <PersonIcon size={36} />
+                )}
+              </span>
+              <span className={styles.twoLines}>{asText(person['name']) ?? ''}</span>
+              <span className={`${styles.oneLine} ${styles.dim}`}>
+                {asText(person['character']) ?? ''}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export { Picture };

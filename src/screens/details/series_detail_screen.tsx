@@ -1,0 +1,482 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { UIEvent } from 'react';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useNavigate } from 'react-router';
+import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
+import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
+import { useBackKey } from '../../components/focus/modal_focus';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import {
+  CastIcon,
+  CheckIcon,
+  ChevronDownIcon,
+  CloseIcon,
+  EqualizerIcon,
+  HeartIcon,
+  PlayIcon,
+  SkipNextIcon,
+} from '../../components/icons/kit_icons';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { showAppSheet } from '../../components/sheet/app_sheet';
+import { useAppSheet } from '../../components/sheet/sheet_context';
+import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { useScreenSize } from '../../components/use_screen_size';
+import { BuildConfig } from '../../constants/build_config';
+import { useL10n } from '../../l10n/use_l10n';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { MediaItem } from '../../models/media_item';
+import { Device } from '../../platform/device';
+import { ShareSheets } from '../../platform/share/share_sheet';
+import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { asInt, asText, isPlainObject } from '../../utils/json_values';
+import { Responsive } from '../../utils/responsive';
+import { titleToShow, tituloDoEpisodio } from '../../utils/title_text';
+import { unawaited } from '../../utils/unawaited';
+import {
+  ActionIcon,
+  CastRow,
+  Description,
+  DetailHeader,
+  MetaLine,
+  Picture,
+  RelatedRow,
+  ScoreBadge,
+  TrailersRow,
+} from './details_parts';
+import { useInitialFocus, useKidsGuard, usePushStep, useWatchRevision } from './page_hooks';
+import {
+  SeriesDetailModel,
+  duracaoCurta,
+  episodeIdOf,
+  episodeNumberOf,
+  mainButtonPlan,
+  playbackItemOf,
+  seriesQueue,
+} from './series_detail_model';
+import type { SeriesDetailView } from './series_detail_model';
+import { shareText } from './share_text';
+import { seriesPageDeps } from './title_page_wiring';
+import styles from './details.module.css';
+
+type JsonMap = Record<string, unknown>;
+
+const MAIN_KEY = 'series-main';
+const episodeKey = (n: number): string => `series-episode-${n}`;
+
+/** The series title page. */
+export function SeriesDetailScreen({ item }: { item: MediaItem }) {
+  const navigate = useNavigate();
+  const close = () => unawaited(Promise.resolve(navigate(-1)));
+  const allowed = useKidsGuard(item, close);
+  useBackKey(close);
+  return (
+    <EdgeSwipeBack onBack={close}>
+      <CollapsingShellNav>
+        {allowed && <SeriesDetailBody item={item} onClose={close} />}
+      </CollapsingShellNav>
+    </EdgeSwipeBack>
+  );
+}
+
+function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void }) {
+  const texts = useL10n();
+  const layer = useOverlayLayer();
+  const push = usePushStep();
+  const screen = useScreenSize();
+  const [model] = useState(() => new SeriesDetailModel(item, seriesPageDeps()));
+  const view = useSyncExternalStore(
+    (l) => model.listen(l),
+    () => model.view,
+  );
+  useEffect(() => {
+    unawaited(model.load());
+    return () => model.dispose();
+  }, [model]);
+  useWatchRevision();
+  const inMyList = useIsInMyList(item.id);
+  const { ref, focusKey } = useFocusable({ focusKey: 'series-detail', trackChildren: true });
+  useInitialFocus(MAIN_KEY, true);
+
+  const seasonNumber = model.shownSeasonNumber;
+  const progress = WatchHistoryService.instance.getProgressData();
+  const plan = mainButtonPlan(view.episodes, progress);
+  const playEpisode = (episode: JsonMap): void => {
+    const id = episodeIdOf(episode);
+    if (id === undefined) return;
+    push({
+      kind: 'player',
+      item: playbackItemOf(episode, item, seasonNumber),
+      streamUrl: XtreamService.instance.getSeriesStreamUrl(id),
+      queue: seriesQueue(view.seasons, item, seasonNumber),
+    });
+  };
+  const toggleMyList = (): void => {
+    Device.haptics.lightImpact();
+    unawaited(
+      myListNotifier.toggle(item).then((added) => {
+        if (!model.isShown) return;
+        TlvSnackBar.show(
+          layer,
+          added ? texts.detailsAddedToMyList : texts.detailsRemovedFromMyList,
+          {
+            type: 'success',
+            icon: (size) => (added ? <HeartIcon size={size} /> : <CloseIcon size={size} />),
+          },
+        );
+      }),
+    );
+  };
+  const share = (): void =>
+    unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'tv')));
+  const info = isPlainObject(view.seriesInfo?.['info']) ? view.seriesInfo['info'] : {};
+  const landscape = Boolean(view.backdropUrl ?? item.backdropUrl);
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div
+        ref={ref}
+        className={styles.page}
+        data-testid="series-detail"
+        data-season={view.seasons.length > 0 ? seasonNumber : undefined}
+      >
+        <DetailHeader
+          picture={view.backdropUrl ?? item.backdropUrl ?? item.posterUrl}
+          landscape={landscape}
+          posterHeight={Responsive.heroBannerHeight(screen, 0.55)}
+          width={screen.width}
+          screenHeight={screen.height}
+          title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
+          onBack={onClose}
+          onShare={share}
+          meta={
+            <MetaLine
+              parts={[
+                view.genres.length > 0 ? view.genres.join(' • ') : null,
+                view.seasons.length > 0 ? texts.detailsSeasonCount(view.seasons.length) : null,
+                view.voteAverage !== null && view.voteAverage > 0 ? (
+                  <ScoreBadge score={view.voteAverage} size={11} />
+                ) : null,
+              ]}
+            />
+          }
+        />
+        <div className={styles.body}>
+          <FocusableButton
+            focusKey={MAIN_KEY}
+            className={styles.mainButton}
+            data-testid="series-main"
+            onPress={() => {
+              Device.haptics.lightImpact();
+              if (plan.target) playEpisode(plan.target);
+            }}
+          >
+            {plan.isNext ? <SkipNextIcon /> : <PlayIcon />}
+            {plan.inProgress ? (
+              <>
+                <span className={styles.mainTrack}>
+                  <span
+                    className={styles.mainFill}
+                    style={{ display: 'block', width: `${plan.progress * 100}%` }}
+                  />
+                </span>
+                {plan.remainingMinutes !== undefined && <span>{plan.remainingMinutes} min</span>}
+              </>
+            ) : (
+              <span>{mainLabel(texts, plan.target, plan.isNext, seasonNumber)}</span>
+            )}
+          </FocusableButton>
+          <div className={styles.actions}>
+            <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
+            <ActionIcon
+              icon={<EqualizerIcon size={29} />}
+              caption={texts.detailsAudio}
+              onPress={() => TlvSnackBar.show(layer, texts.detailsAudioOptions, { type: 'info' })}
+            />
+            <ActionIcon
+              icon={<CastIcon size={29} />}
+              caption={texts.detailsCastButton}
+              testId="series-cast"
+              onPress={() => unawaited(showAppSheet(layer, () => <CastPickerSheet />))}
+            />
+          </div>
+          <Description text={item.description ?? asText(info['plot']) ?? ''} />
+          {view.seasons.length > 0 && (
+            <SeasonSelector model={model} view={view} layer={layer} seasonNumber={seasonNumber} />
+          )}
+          {view.episodes.length > 0 && (
+            <EpisodesList
+              model={model}
+              view={view}
+              series={item}
+              seasonNumber={seasonNumber}
+              progress={progress}
+              onPlay={playEpisode}
+            />
+          )}
+          <TrailersRow
+            trailers={view.trailers}
+            onOpen={(videoId, title) => push({ kind: 'trailer', videoId, title })}
+          />
+          <RelatedRow
+            items={view.relatedSeries}
+            loading={false}
+            onOpen={(related) => push({ kind: 'series', item: related })}
+          />
+          <CastRow cast={view.cast} imageBase={BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')} />
+          <div className={styles.bottomSpace} />
+        </div>
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+function mainLabel(
+  texts: AppLocalizations,
+  target: JsonMap | undefined,
+  isNext: boolean,
+  seasonNumber: number,
+): string {
+  if (!target) return texts.play;
+  if (!isNext) return texts.detailsPlayFirstEpisode;
+  return texts.continueSeriesProgress(seasonNumber, asInt(target['episode_num']) ?? 1);
+}
+
+function SeasonSelector({
+  model,
+  view,
+  layer,
+  seasonNumber,
+}: {
+  model: SeriesDetailModel;
+  view: SeriesDetailView;
+  layer: OverlayLayer | null;
+  seasonNumber: number;
+}) {
+  const texts = useL10n();
+  const several = view.seasons.length > 1;
+  const open = (): void => {
+    if (!several) return;
+    unawaited(
+      showAppSheet<number>(layer, () => <SeasonPicker view={view} />).then((index) => {
+        if (index !== undefined) unawaited(model.selectSeason(index));
+      }),
+    );
+  };
+  return (
+    <FocusableButton className={styles.seasonBox} data-testid="season-selector" onPress={open}>
+      {texts.seasonLabel(seasonNumber)}
+      {several && <ChevronDownIcon size={20} />}
+    </FocusableButton>
+  );
+}
+
+function SeasonPicker({ view }: { view: SeriesDetailView }) {
+  const texts = useL10n();
+  const sheet = useAppSheet();
+  useInitialFocus(`season-pick-${view.selectedSeasonIndex}`, true);
+  return (
+    <div className={styles.sheetList} data-testid="season-picker">
+      {view.seasons.map((season, index) => {
+        const current = index === view.selectedSeasonIndex;
+        return (
+          <FocusableButton
+            key={index}
+            focusKey={`season-pick-${index}`}
+            className={styles.sheetRow}
+            aria-current={current}
+            onPress={() => sheet?.close(index)}
+          >
+            <span style={{ width: 24, display: 'inline-flex' }}>
+              {current && <CheckIcon size={20} />}
+            </span>
+            {texts.seasonLabel(season.seasonNumber)}
+          </FocusableButton>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The shown season's episodes in one row. Moving past the last card (remote or scroll) shows the
+ * next season from its start; moving back before the first shows the previous one from its end.
+ */
+function EpisodesList({
+  model,
+  view,
+  series,
+  seasonNumber,
+  progress,
+  onPlay,
+}: {
+  model: SeriesDetailModel;
+  view: SeriesDetailView;
+  series: MediaItem;
+  seasonNumber: number;
+  progress: Record<string, unknown>;
+  onPlay: (episode: JsonMap) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const locked = useRef(false);
+  const pendingFocus = useRef<'first' | 'last' | null>(null);
+  const index = view.selectedSeasonIndex;
+  const count = view.episodes.length;
+
+  useEffect(() => {
+    const want = pendingFocus.current;
+    if (want === null || count === 0) return;
+    pendingFocus.current = null;
+    const node = row.current;
+    if (node) node.scrollLeft = want === 'first' ? 0 : node.scrollWidth;
+    setFocus(episodeKey(want === 'first' ? 1 : count)).catch(() => {});
+  }, [index, count]);
+
+  const switchTo = (next: number, focus: 'first' | 'last'): boolean => {
+    if (locked.current || next < 0 || next >= view.seasons.length) return true;
+    locked.current = true;
+    pendingFocus.current = focus;
+    unawaited(model.selectSeason(next));
+    setTimeout(() => (locked.current = false), 350);
+    return false;
+  };
+  const handleScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const node = event.currentTarget;
+    const max = node.scrollWidth - node.clientWidth;
+    if (max > 0 && node.scrollLeft >= 0.98 * max && index < view.seasons.length - 1) {
+      if (pendingFocus.current === null && !locked.current) switchTo(index + 1, 'first');
+    }
+  };
+  const tmdb = view.tmdbSeasonEpisodes.get(seasonNumber) ?? [];
+
+  return (
+    <div ref={row} className={styles.row} data-testid="episodes" onScroll={handleScroll}>
+      {view.episodes.map((episode, i) => {
+        const n = i + 1;
+        return (
+          <EpisodeCard
+            key={`${seasonNumber}-${episodeIdOf(episode) ?? ''}-${n}`}
+            episode={episode}
+            n={n}
+            series={series}
+            tmdbEntry={tmdb.find((e) => asInt(e['episode_number']) === n) ?? {}}
+            progress={progress}
+            onPlay={() => onPlay(episode)}
+            onArrow={(direction) => {
+              if (direction === 'right' && n === count) return switchTo(index + 1, 'first');
+              if (direction === 'left' && n === 1) return switchTo(index - 1, 'last');
+              return true;
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function EpisodeCard({
+  episode,
+  n,
+  series,
+  tmdbEntry,
+  progress,
+  onPlay,
+  onArrow,
+}: {
+  episode: JsonMap;
+  n: number;
+  series: MediaItem;
+  tmdbEntry: JsonMap;
+  progress: Record<string, unknown>;
+  onPlay: () => void;
+  onArrow: (direction: string) => boolean;
+}) {
+  const texts = useL10n();
+  const info = isPlainObject(episode['info']) ? episode['info'] : {};
+  const name =
+    asText(tmdbEntry['name']) ??
+    tituloDoEpisodio(asText(episode['title'])) ??
+    texts.detailsEpisode(`${n}`);
+  const overview = asText(tmdbEntry['overview']) ?? asText(info['plot']) ?? '';
+  const runtime = asText(tmdbEntry['runtime']);
+  const duration = runtime ? `${runtime} min` : duracaoCurta(asText(info['duration']) ?? '');
+  const still = asText(tmdbEntry['still_path']);
+  const image = still
+    ? `${BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')}/t/p/w400${still}`
+    : (asText(info['movie_image']) ?? series.posterUrl);
+  const id = episodeIdOf(episode) ?? '';
+  const entry = progress[id];
+  const p = isPlainObject(entry) && typeof entry['progress'] === 'number' ? entry['progress'] : 0;
+  const watched = p >= 0.95;
+  const inProgress = p > 0.05 && p < 0.95;
+  const { ref, focused } = useFocusable({
+    focusKey: episodeKey(n),
+    onEnterPress: onPlay,
+    onArrowPress: (direction) => onArrow(direction),
+  });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.episode}
+      data-focused={focused || undefined}
+      data-testid="episode-card"
+      data-episode-id={id}
+      data-episode-num={episodeNumberOf(episode)}
+      onClick={onPlay}
+      tabIndex={-1}
+    >
+      <span className={styles.thumb}>
+        <Picture src={image} />
+        {inProgress && <span className={styles.episodeBar} style={{ width: `${p * 100}%` }} />}
+        {watched && (
+          <span className={styles.watchedBadge}>
+            <CheckIcon size={16} />
+          </span>
+        )}
+      </span>
+      <span className={styles.episodeLabel}>{texts.detailsEpisodeLabel(`${n}`)}</span>
+      <span className={styles.episodeName}>{name}</span>
+      {overview !== '' && <span className={styles.episodeOverview}>{overview}</span>}
+      <span className={styles.episodeFoot}>
+        <PlayIcon size={14} />
+        {inProgress && (
+          <span className={styles.miniTrack}>
+            <span className={styles.mainFill} style={{ display: 'block', width: `${p * 100}%` }} />
+          </span>
+        )}
+        <span>{duration}</span>
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The Cast device picker. A browser without a Cast sender finds no devices, so it stays on the
+ * searching notice until the viewer cancels.
+ */
+function CastPickerSheet() {
+  const texts = useL10n();
+  const sheet = useAppSheet();
+  useInitialFocus('cast-cancel', true);
+  return (
+    <div className={styles.sheetList} data-testid="cast-picker">
+      <h2 className={styles.sheetTitle}>
+        <CastIcon size={20} /> {texts.castToDevice}
+      </h2>
+      <div className={styles.spinner} role="progressbar" />
+      <p>{texts.onboardingSearchingDevices}</p>
+      <p className={styles.dim}>{texts.seriesCastSameWifiHint}</p>
+      <FocusableButton
+        focusKey="cast-cancel"
+        className={styles.sheetRow}
+        onPress={() => sheet?.close()}
+      >
+        {texts.cancel}
+      </FocusableButton>
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useNavigate } from 'react-router';
+import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
+import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
+import { useBackKey } from '../../components/focus/modal_focus';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { CloseIcon, EqualizerIcon, HeartIcon, PlayIcon } from '../../components/icons/kit_icons';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { useScreenSize } from '../../components/use_screen_size';
+import { BuildConfig } from '../../constants/build_config';
+import { useL10n } from '../../l10n/use_l10n';
+import type { MediaItem } from '../../models/media_item';
+import { Device } from '../../platform/device';
+import { ShareSheets } from '../../platform/share/share_sheet';
+import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import { Responsive } from '../../utils/responsive';
+import { titleToShow } from '../../utils/title_text';
+import { unawaited } from '../../utils/unawaited';
+import { RatingBadge } from '../../widgets/rating_badge';
+import {
+  ActionIcon,
+  CastRow,
+  Description,
+  DetailHeader,
+  MetaLine,
+  RelatedRow,
+  ScoreBadge,
+  TrailersRow,
+} from './details_parts';
+import { useInitialFocus, useKidsGuard, usePushStep, useWatchRevision } from './page_hooks';
+import { shareText } from './share_text';
+import { VodDetailModel } from './vod_detail_model';
+import { vodPageDeps } from './title_page_wiring';
+import styles from './details.module.css';
+
+const MAIN_KEY = 'detail-main';
+
+/** The movie title page. */
+export function VodDetailScreen({ item }: { item: MediaItem }) {
+  const navigate = useNavigate();
+  const close = () => unawaited(Promise.resolve(navigate(-1)));
+  const allowed = useKidsGuard(item, close);
+  useBackKey(close);
+  return (
+    <EdgeSwipeBack onBack={close}>
+      <CollapsingShellNav>
+        {allowed && <VodDetailBody item={item} onClose={close} />}
+      </CollapsingShellNav>
+    </EdgeSwipeBack>
+  );
+}
+
+function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void }) {
+  const texts = useL10n();
+  const layer = useOverlayLayer();
+  const push = usePushStep();
+  const screen = useScreenSize();
+  const [model] = useState(() => new VodDetailModel(item, vodPageDeps()));
+  const view = useSyncExternalStore(
+    (l) => model.listen(l),
+    () => model.view,
+  );
+  useEffect(() => {
+    unawaited(model.load());
+    return () => model.dispose();
+  }, [model]);
+  useWatchRevision();
+  const inMyList = useIsInMyList(item.id);
+  const { ref, focusKey } = useFocusable({ focusKey: 'vod-detail', trackChildren: true });
+  useInitialFocus(MAIN_KEY, true);
+
+  const history = WatchHistoryService.instance;
+  const progress = history.getProgress(item.id) ?? 0;
+  const remaining = history.getRemainingTime(item.id);
+  const resumable = progress > 0 && progress < 0.95;
+  const landscape = Boolean(view.backdropUrl ?? item.backdropUrl);
+  const year = view.releaseYear ?? item.year;
+  const genres =
+    view.genres.length > 0
+      ? view.genres.join(' • ')
+      : (item.genres ?? '')
+          .split(',')
+          .slice(0, 2)
+          .map((g) => g.trim())
+          .join(' • ');
+
+  const play = (): void => {
+    Device.haptics.lightImpact();
+    const streamUrl = item.streamUrl
+      ? item.streamUrl
+      : XtreamService.instance.getVodStreamUrl(item.id);
+    push({ kind: 'player', item, streamUrl });
+  };
+  const toggleMyList = (): void => {
+    Device.haptics.lightImpact();
+    unawaited(
+      myListNotifier.toggle(item).then((added) => {
+        if (!model.isShown) return;
+        TlvSnackBar.show(
+          layer,
+          added ? texts.detailsAddedToMyList : texts.detailsRemovedFromMyList,
+          {
+            type: 'success',
+            duration: 2000,
+            icon: (size) => (added ? <HeartIcon size={size} /> : <CloseIcon size={size} />),
+          },
+        );
+      }),
+    );
+  };
+  const share = (): void =>
+    unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'movie')));
+
+  const body = (
+    <div className={`${styles.body} ${Responsive.isPhone(screen) ? '' : styles.bodyWide}`}>
+      <FocusableButton
+        focusKey={MAIN_KEY}
+        className={styles.mainButton}
+        data-testid="detail-main"
+        onPress={play}
+      >
+        <PlayIcon />
+        {resumable ? (
+          <>
+            <span className={styles.mainTrack}>
+              <span
+                className={styles.mainFill}
+                style={{ display: 'block', width: `${progress * 100}%` }}
+              />
+            </span>
+            {remaining && <span>{remaining}</span>}
+          </>
+        ) : (
+          <span>{texts.detailsWatchNow}</span>
+        )}
+      </FocusableButton>
+      <div className={styles.actions}>
+        <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
+        <ActionIcon
+          icon={<EqualizerIcon size={29} />}
+          caption={texts.detailsAudio}
+          onPress={() =>
+            TlvSnackBar.show(layer, texts.detailsAudioOptions, { type: 'info', duration: 2000 })
+          }
+        />
+      </div>
+      <Description text={view.overview ?? item.description ?? ''} />
+      <TrailersRow
+        trailers={view.trailers}
+        onOpen={(videoId, title) => push({ kind: 'trailer', videoId, title })}
+      />
+      <RelatedRow
+        items={view.relatedMovies}
+        loading={view.isLoading}
+        onOpen={(related) => push({ kind: 'movie', item: related })}
+      />
+      <CastRow cast={view.cast} imageBase={BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')} />
+      <div className={styles.bottomSpace} />
+    </div>
+  );
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div
+        ref={ref}
+        className={styles.page}
+        data-testid="vod-detail"
+        data-loading={view.isLoading || undefined}
+      >
+        <DetailHeader
+          picture={view.backdropUrl ?? item.backdropUrl ?? item.posterUrl}
+          landscape={landscape}
+          posterHeight={Responsive.heroBannerHeight(screen, 0.62)}
+          width={screen.width}
+          screenHeight={screen.height}
+          title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
+          onBack={onClose}
+          onShare={share}
+          meta={
+            <MetaLine
+              parts={[
+                genres || null,
+                view.runtime,
+                view.voteAverage !== null && view.voteAverage > 0 ? (
+                  <ScoreBadge score={view.voteAverage} size={11} />
+                ) : null,
+                view.certification ? (
+                  <RatingBadge rating={view.certification} fontSize={11} />
+                ) : null,
+                year || null,
+              ]}
+            />
+          }
+        />
+        {body}
+      </div>
+    </FocusContext.Provider>
+  );
+}

@@ -1,0 +1,59 @@
+import { HostsDoProvedor } from '../../services/dns/hosts_do_provedor';
+import { criarHttpClientDoProvedor } from '../../services/dns/conexao_do_provedor';
+import type { PlaybackSessionCache } from '../../models/playback_session_cache';
+import { asText } from '../../utils/json_values';
+import { unawaited } from '../../utils/unawaited';
+
+const FIRST = 3;
+const ONCE_PER_MS = 60_000;
+const HEAD_LIMIT_MS = 2_000;
+
+export type PrewarmDeps = {
+  readonly session: (contentId: string) => PlaybackSessionCache | undefined;
+  readonly head: (url: string) => Promise<void>;
+  /** True while a stream plays: many accounts allow one connection, and a HEAD could cut it. */
+  readonly playerOpen: () => boolean;
+  readonly now: () => number;
+};
+
+/** A HEAD through a fresh provider client; the answer is read and thrown away. */
+export async function prewarmHead(url: string): Promise<void> {
+  HostsDoProvedor.registrar(url);
+  const fetchLike = criarHttpClientDoProvedor({ connectionTimeout: HEAD_LIMIT_MS });
+  const response = await fetchLike(
+    new Request(url, { method: 'HEAD', signal: AbortSignal.timeout(HEAD_LIMIT_MS) }),
+  );
+  await response.arrayBuffer();
+}
+
+/**
+ * Contacts the stream hosts of the first continue-watching titles ahead of a resume. Never while
+ * a player is open, and at most once a minute per address, whatever the number of reloads.
+ */
+export class ContinuePrewarm {
+  readonly #deps: PrewarmDeps;
+  readonly #lastByUrl = new Map<string, number>();
+
+  constructor(deps: PrewarmDeps) {
+    this.#deps = deps;
+  }
+
+  run(entries: readonly Record<string, unknown>[]): void {
+    if (this.#deps.playerOpen()) return;
+    for (const entry of entries.slice(0, FIRST)) {
+      const id = asText(entry['id']);
+      if (id === undefined) continue;
+      const url = this.#deps.session(id)?.lastResolvedUrl;
+      if (!url?.startsWith('http')) continue;
+      const now = this.#deps.now();
+      const last = this.#lastByUrl.get(url);
+      if (last !== undefined && now - last < ONCE_PER_MS) continue;
+      this.#lastByUrl.set(url, now);
+      unawaited(
+        this.#deps.head(url).catch(() => {
+          // a host that does not answer only costs a discarded request
+        }),
+      );
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { createElement } from 'react';
+import { CloseIcon, HeartIcon } from '../../components/icons/kit_icons';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import type { TlvSnackBarType } from '../../components/toast/tlv_snack_bar_type';
+import { useL10n } from '../../l10n/use_l10n';
+import type { MediaItem } from '../../models/media_item';
+import { ShareSheets } from '../../platform/share/share_sheet';
+import { myListNotifier } from '../../providers/account/my_list_provider';
+import { unawaited } from '../../utils/unawaited';
+
+/**
+ * The menu actions both continue-watching views share. Downloads are not kept on this device
+ * yet, so a download says so instead of pretending to start.
+ */
+export function useContinueActions({ myListToasts }: { myListToasts: boolean }) {
+  const texts = useL10n();
+  const layer = useOverlayLayer();
+  const toast = (message: string, type: TlvSnackBarType, icon?: 'heart' | 'close') =>
+    TlvSnackBar.show(layer, message, {
+      type,
+      ...(icon && {
+        icon: (size: number) => createElement(icon === 'heart' ? HeartIcon : CloseIcon, { size }),
+      }),
+    });
+  return {
+    layer,
+    toast,
+    /** The removal toast: 3 s, with the undo action. */
+    showUndo: (message: string, undoLabel: string, onUndo: () => Promise<void>): void =>
+      TlvSnackBar.show(layer, message, {
+        type: 'info',
+        duration: 3000,
+        action: undoLabel,
+        onActionPressed: () => unawaited(onUndo()),
+      }),
+    download: (): void => toast(texts.downloadsUnavailable, 'info'),
+    // The share sheet takes a text only: the episode flag chose its subject, which it has not.
+    share: (item: MediaItem, _asEpisode: boolean): void =>
+      unawaited(ShareSheets.instance.shareText(texts.detailsShareText(item.title))),
+    toggleMyList: (item: MediaItem): void => {
+      unawaited(myListNotifier.toggle(item));
+      if (!myListToasts) return;
+      // The list changes before the first wait, so it can be read at once.
+      if (myListNotifier.contains(item.id)) {
+        toast(texts.continueWatchingAddedToList(item.title), 'success', 'heart');
+      } else {
+        toast(texts.continueWatchingRemovedFromList(item.title), 'info', 'close');
+      }
+    },
+  };
+}
