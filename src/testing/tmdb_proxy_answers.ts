@@ -43,7 +43,11 @@ export async function startTmdbProxyFixture(
             : typeof body === 'object' && body !== null && 'status' in body
               ? Number((body as { status: number }).status)
               : 200;
-        res.writeHead(status, { 'Content-Type': 'application/json' });
+        // Pages on another port read it too.
+        res.writeHead(status, {
+          'Content-Type': 'application/json',
+          'Access-Control-Allow-Origin': '*',
+        });
         res.end(status === 200 ? JSON.stringify(body) : '{}');
         return true;
       },

@@ -19,6 +19,8 @@ export type FocusableButtonProps = Omit<ComponentPropsWithoutRef<'button'>, 'typ
   longPressMs?: number;
   /** Told when remote focus comes to the button and when it leaves. */
   onRemoteFocusChange?: (focused: boolean) => void;
+  /** An arrow key while focused; false keeps focus from moving on its own. */
+  onArrowPress?: (direction: string) => boolean;
 };
 
 const DEFAULT_LONG_PRESS_MS = 500;
@@ -36,6 +38,7 @@ export function FocusableButton({
   onLongPress,
   longPressMs = DEFAULT_LONG_PRESS_MS,
   onRemoteFocusChange,
+  onArrowPress,
   className,
   children,
   ...rest
@@ -53,6 +56,7 @@ export function FocusableButton({
     },
     onFocus: () => onRemoteFocusChange?.(true),
     onBlur: () => onRemoteFocusChange?.(false),
+    ...(onArrowPress && { onArrowPress: (direction: string) => onArrowPress(direction) }),
     ...(focusKey !== undefined && { focusKey }),
   });
   const click = (event: MouseEvent<HTMLButtonElement>): void => {

@@ -37,5 +37,6 @@ export function playStepFor(entry: JsonMap): NavStep | 'continue-series' {
     return { kind: 'player', item: episode, streamUrl: xtream.getSeriesStreamUrl(item.id) };
   }
   if (item.type === 'series') return 'continue-series';
-  return { kind: 'player', item, streamUrl: xtream.getVodStreamUrl(item.id) };
+  // A movie: the player forms the provider's address with the container stored for it.
+  return { kind: 'player', item };
 }

@@ -71,11 +71,13 @@ export function DetailHeader({
 }) {
   const texts = useL10n();
   const wide = width >= 600;
-  const height = landscape
-    ? wide
-      ? Math.min(width * 1.05, screenHeight * 0.7)
-      : width * 1.05
-    : posterHeight;
+  const height = !picture
+    ? Math.min(posterHeight, screenHeight * 0.45)
+    : landscape
+      ? wide
+        ? Math.min(width * 1.05, screenHeight * 0.7)
+        : width * 1.05
+      : posterHeight;
   return (
     <header className={styles.header} style={{ height }} data-testid="detail-header">
       <Picture src={picture} className={styles.headerImage} />

@@ -16,7 +16,6 @@ import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
-import { XtreamService } from '../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { Responsive } from '../../utils/responsive';
 import { titleToShow } from '../../utils/title_text';
@@ -91,10 +90,9 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
 
   const play = (): void => {
     Device.haptics.lightImpact();
-    const streamUrl = item.streamUrl
-      ? item.streamUrl
-      : XtreamService.instance.getVodStreamUrl(item.id);
-    push({ kind: 'player', item, streamUrl });
+    // Without an address of its own the player forms the provider's one with the container
+    // the catalogue stored for the movie.
+    push({ kind: 'player', item, ...(item.streamUrl && { streamUrl: item.streamUrl }) });
   };
   const toggleMyList = (): void => {
     Device.haptics.lightImpact();

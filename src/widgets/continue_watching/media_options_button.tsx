@@ -51,6 +51,7 @@ export function MediaOptionsButton({
   actions,
   size = 32,
   testId,
+  focusKey,
 }: {
   title: string;
   inMyList: boolean;
@@ -58,6 +59,7 @@ export function MediaOptionsButton({
   actions: MediaOptionsActions;
   size?: number;
   testId?: string;
+  focusKey?: string;
 }) {
   const texts = useL10n();
   const layer = useOverlayLayer();
@@ -78,6 +80,7 @@ export function MediaOptionsButton({
       className={styles.optionsButton}
       aria-label={title}
       data-testid={testId ?? 'media-options'}
+      {...(focusKey !== undefined && { focusKey })}
       onPress={open}
     >
       <MoreIcon size={size * 0.75} />

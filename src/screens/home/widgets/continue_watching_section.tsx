@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { PlayIcon } from '../../../components/icons/kit_icons';
 import { SlimChevron } from '../../../components/indicators/slim_chevron';
@@ -161,6 +161,12 @@ function ContinueCard({
         className={styles.cardMain}
         aria-label={continueCardTitle(entry)}
         onPress={() => onContinue(item)}
+        // The options button lies inside the card: right reaches it before the next card.
+        onArrowPress={(direction) => {
+          if (direction !== 'right') return true;
+          setFocus(`continue-options-${item.id}`).catch(() => {});
+          return false;
+        }}
       >
         <Picture
           src={asText(entry['backdropUrl']) || asText(entry['posterUrl'])}
@@ -184,6 +190,7 @@ function ContinueCard({
       </FocusableButton>
       <span className={styles.optionsSlot}>
         <MediaOptionsButton
+          focusKey={`continue-options-${item.id}`}
           title={continueCardTitle(entry)}
           inMyList={inMyList}
           isSeries={isSeries}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { BinIcon, InfoIcon, MoreIcon, ReplayIcon } from '../../../components/icons/kit_icons';
 import { SlimChevron } from '../../../components/indicators/slim_chevron';
@@ -87,6 +87,11 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
                 <FocusableButton
                   className={styles.cardMain}
                   onPress={() => onDetails(recentItemOf(entry))}
+                  onArrowPress={(direction) => {
+                    if (direction !== 'right') return true;
+                    setFocus(`recent-options-${id}`).catch(() => {});
+                    return false;
+                  }}
                 >
                   <Picture
                     src={asText(entry['backdropUrl']) || asText(entry['posterUrl'])}
@@ -107,6 +112,7 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
                 </FocusableButton>
                 <span className={styles.optionsSlot}>
                   <RecentMenuButton
+                    focusKey={`recent-options-${id}`}
                     onDetails={() => onDetails(recentItemOf(entry))}
                     onRemove={() => remove(id)}
                   />
@@ -121,9 +127,11 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
 }
 
 function RecentMenuButton({
+  focusKey,
   onDetails,
   onRemove,
 }: {
+  focusKey: string;
   onDetails: () => void;
   onRemove: () => void;
 }) {
@@ -140,6 +148,7 @@ function RecentMenuButton({
     );
   return (
     <FocusableButton
+      focusKey={focusKey}
       className={styles.optionsButton}
       aria-label={texts.explorarVerDetalhes}
       onPress={open}

@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createRelay } from '../server/relay';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { startTmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
+import type { TmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
+import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+
+/** Screenshots for a person to look at (ignored by git). */
+const SHOTS = join(ROOT, '.ci-out', 'titlepages');
+const TV = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+
+/** TMDB as the proxy answers it for the demo catalogue; no picture paths, so no outside host. */
+const TMDB = {
+  'search/movie': {
+    results: [{ id: 11, title: 'Horizonte Final', release_date: '2023-04-01' }],
+  },
+  'movie/11': {
+    title: 'Horizonte Final',
+    vote_average: 7.4,
+    runtime: 112,
+    release_date: '2023-04-01',
+    overview:
+      'Uma piloto perdida no deserto encontra um sinal que muda tudo o que ela sabia sobre a ' +
+      'missão, a tripulação e o planeta que deixou para trás.',
+    genres: [{ name: 'Ação' }, { name: 'Aventura' }],
+  },
+  'movie/11/release_dates': {
+    results: [{ iso_3166_1: 'BR', release_dates: [{ certification: '12' }] }],
+  },
+  'movie/11/credits': {
+    cast: [
+      { id: 1, name: 'Ana Souza', character: 'Piloto' },
+      { id: 2, name: 'Rui Lima', character: 'Comandante' },
+    ],
+  },
+  'movie/11/videos': { results: [] },
+  'movie/11/similar': { results: [{ id: 12, title: 'A Última Estrada' }] },
+  'movie/11/recommendations': { results: [] },
+  'search/tv': { results: [{ id: 21, name: 'Cidade Alta', first_air_date: '2024-03-01' }] },
+  'tv/21': { name: 'Cidade Alta', vote_average: 8.1, genres: [{ name: 'Drama' }] },
+  'tv/21/credits': { cast: [{ id: 3, name: 'Bia Reis', character: 'Prefeita' }] },
+  'tv/21/videos': { results: [] },
+  'tv/21/recommendations': { results: [] },
+  'tv/21/season/1': {
+    episodes: [
+      { episode_number: 1, name: 'O Começo', overview: 'A cidade acorda.', runtime: 44 },
+      { episode_number: 2, name: 'A Ponte', overview: 'Uma ponte cai.', runtime: 46 },
+    ],
+  },
+  'tv/21/season/2': {
+    episodes: [
+      { episode_number: 1, name: 'A Volta', overview: 'Um ano depois.', runtime: 45 },
+      { episode_number: 2, name: 'O Eleito', overview: 'A eleição.', runtime: 47 },
+    ],
+  },
+};
+
+describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
+  let built: { dir: string; remove(): void } | undefined;
+  let panel: XtreamPanel;
+  let tmdb: TmdbProxyFixture;
+  let app: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    built = await buildTestPage('titlepages');
+    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    tmdb = await startTmdbProxyFixture(TMDB);
+    app = await startAppServer({
+      root: built.dir,
+      routes: [
+        createRelay({
+          key: TEST_RELAY_KEY,
+          allowedTargets: [new URL(panel.url).host],
+          log: () => {},
+        }),
+      ],
+    });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await panel?.close();
+    await tmdb?.close();
+    built?.remove();
+  });
+
+  async function open(
+    viewport: { width: number; height: number },
+    progress: string,
+  ): Promise<{ page: Page; outside: string[]; errors: string[] }> {
+    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const page = await context.newPage();
+    const outside: string[] = [];
+    const errors: string[] = [];
+    page.on('request', (r) => {
+      const host = new URL(r.url()).hostname;
+      if (host !== '127.0.0.1' && !r.url().startsWith('data:')) outside.push(r.url());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = new URLSearchParams({
+      relayKey: TEST_RELAY_KEY,
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+      api: tmdb.baseUrl,
+      progress,
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`, { waitUntil: 'domcontentloaded' });
+    await page.waitForSelector('body[data-ready]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-card][data-focused]');
+    return { page, outside, errors };
+  }
+
+  const press = async (page: Page, ...keys: string[]) => {
+    for (const key of keys) await page.keyboard.press(key);
+  };
+  /** Presses `key` until the element of `selector` holds remote focus. */
+  const pressUntil = async (page: Page, key: string, selector: string, max = 8) => {
+    for (let i = 0; i < max; i++) {
+      if (await page.$(`${selector}[data-focused]`)) return;
+      await page.keyboard.press(key);
+    }
+    await page.waitForSelector(`${selector}[data-focused]`, { timeout: 2_000 });
+  };
+  /** Back until the page of `selector` shows (a prompt over the player takes the first one). */
+  const backUntil = async (page: Page, selector: string, max = 3) => {
+    for (let i = 0; i < max; i++) {
+      await page.keyboard.press('Escape');
+      if (await page.waitForSelector(selector, { timeout: 3_000 }).catch(() => null)) return;
+    }
+    await page.waitForSelector(selector, { timeout: 2_000 });
+  };
+  const focusedText = (page: Page) =>
+    page.evaluate(() => document.querySelector('[data-focused]')?.textContent ?? '');
+
+  test('remote only: movie page, play, back, the continue row with its time left, remove and undo', async () => {
+    tmdb.asked.length = 0;
+    const { page, outside, errors } = await open(TV, '1001:600:3600');
+    // The continue row shows the movie with its time left.
+    await page.waitForSelector('[data-testid="continue-card"][data-id="1001"]');
+    assert.match(
+      (await page.textContent('[data-testid="continue-card"] [data-testid="continue-meta"]')) ?? '',
+      /50m/,
+    );
+    // Enter on the first catalogue card opens its page.
+    assert.match(await focusedText(page), /Horizonte Final/);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+    await page.waitForSelector('[data-testid="tmdb-score"]');
+    await page.waitForSelector('[data-testid="related-row"] button');
+    assert.equal(tmdb.count('search/movie'), 1, 'one search: the first, with the year, found it');
+    for (const path of [
+      'movie/11',
+      'movie/11/release_dates',
+      'movie/11/credits',
+      'movie/11/similar',
+    ]) {
+      assert.equal(tmdb.count(path), 1, path);
+    }
+    assert.equal(
+      tmdb.count('movie/11/recommendations'),
+      1,
+      'one similar title: recommendations asked',
+    );
+    await page.waitForSelector('[data-testid="detail-main"][data-focused]');
+    assert.match((await page.textContent('[data-testid="detail-main"]')) ?? '', /50 min left/);
+    await page.screenshot({ path: join(SHOTS, 'movie-1920x1080.png') });
+
+    await press(page, 'Enter');
+    // The saved position is offered first: the player opened this movie.
+    await page.waitForSelector('[data-testid="resume-prompt"]', { timeout: 20_000 });
+    assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /Horizonte Final/);
+    await backUntil(page, '[data-testid="vod-detail"]');
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-home]');
+
+    // The options of the continue card: remove, then undo from the toast.
+    await pressUntil(page, 'ArrowDown', '[data-testid="continue-card"][data-id="1001"] button');
+    await press(page, 'ArrowRight');
+    await page.waitForSelector('[data-testid="media-options"][data-focused]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="media-options-menu"]');
+    await page.screenshot({ path: join(SHOTS, 'options-1920x1080.png') });
+    const options = await page.$$eval('[data-option]', (els) =>
+      els.map((e) => e.getAttribute('data-option')),
+    );
+    assert.deepEqual(options, ['download', 'show', 'share', 'mylist', 'watched', 'remove']);
+    for (let i = 0; i < 5; i++) await press(page, 'ArrowDown');
+    await page.waitForSelector('[data-option="remove"][data-focused]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="continue-card"]', { state: 'detached' });
+    await page.getByText('Undo').click();
+    await page.waitForSelector('[data-testid="continue-card"][data-id="1001"]');
+    assert.deepEqual(outside, []);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('remote only: the series page opens on the season being watched, moves between seasons and plays an episode', async () => {
+    tmdb.asked.length = 0;
+    const { page, errors } = await open(TV, '50021:900:2700:5001:2:1');
+    // The series card is the last of the catalogue cards.
+    const cards = await page.$$eval('[data-home-card]', (els) =>
+      els.map((e) => e.getAttribute('data-home-card')),
+    );
+    await press(page, ...Array<string>(cards.indexOf('5001')).fill('ArrowRight'));
+    assert.match(await focusedText(page), /Cidade Alta/);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
+    await page.getByText('A Volta').waitFor();
+    assert.equal(tmdb.count('tv/21/season/2'), 1);
+    assert.equal(tmdb.count('tv/21/season/1'), 0, 'the lowest season is not asked first');
+    await page.waitForSelector('[data-testid="series-main"][data-focused]');
+    await page.screenshot({ path: join(SHOTS, 'series-1920x1080.png') });
+
+    // Down to the season box, Enter, pick season 1.
+    await pressUntil(page, 'ArrowDown', '[data-testid="season-selector"]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="season-picker"]');
+    await press(page, 'ArrowUp', 'Enter');
+    await page.waitForSelector('[data-testid="series-detail"][data-season="1"]');
+    await page.getByText('O Começo').waitFor();
+    // Right past the last episode of season 1 moves to season 2.
+    await press(page, 'ArrowDown');
+    await page.waitForSelector('[data-testid="episode-card"][data-focused]');
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
+    await page.waitForSelector(
+      '[data-testid="episode-card"][data-episode-id="50021"][data-focused]',
+    );
+    await press(page, 'Enter');
+    // The episode watched before offers its saved position: the player opened that episode.
+    await page.waitForSelector('[data-testid="resume-prompt"]', { timeout: 20_000 });
+    assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /S02E01/);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('both pages on a phone', async () => {
+    const { page } = await open(PHONE, '50021:900:2700:5001:2:1');
+    await page.locator('[data-home-card="1001"]').click();
+    await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+    await page.waitForSelector('[data-testid="tmdb-score"]');
+    await page.screenshot({ path: join(SHOTS, 'movie-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-home]');
+    await page.locator('[data-home-card="5001"]').click();
+    await page.getByText('A Volta').waitFor();
+    await page.screenshot({ path: join(SHOTS, 'series-390x844.png') });
+    await page.locator('[data-testid="detail-back"]').click();
+    await page.waitForSelector('[data-home]');
+    await page.locator('[data-testid="continue-see-all"]').click();
+    await page.waitForSelector('[data-testid="continue-line"]');
+    await page.screenshot({ path: join(SHOTS, 'continue-390x844.png') });
+    await page.context().close();
+  });
+});
