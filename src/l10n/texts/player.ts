@@ -35,6 +35,8 @@ export interface PlayerTexts {
   readonly playerInfoTabContinueWatching: string;
   readonly playerNoContinueWatching: string;
   readonly playerGoToMovie: string;
+  readonly playerGoToEpisode: string;
+  playerSeasonEpisode(season: number, episode: number): string;
   readonly playerCastLabel: string;
   readonly playerNoCastInfo: string;
   readonly detailsNoSynopsis: string;
@@ -128,6 +130,8 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerInfoTabContinueWatching: 'Continue Assistindo',
     playerNoContinueWatching: 'Nada em andamento',
     playerGoToMovie: 'Ir para o Filme',
+    playerGoToEpisode: 'Ir para o Programa',
+    playerSeasonEpisode: (season, episode) => `T${season} E${episode}`,
     playerCastLabel: 'Elenco',
     playerNoCastInfo: 'Informações de elenco indisponíveis',
     detailsNoSynopsis: 'Sem sinopse disponível.',
@@ -210,6 +214,8 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerInfoTabContinueWatching: 'Up Next',
     playerNoContinueWatching: 'Nothing in progress',
     playerGoToMovie: 'Go to Movie',
+    playerGoToEpisode: 'Go to Episode',
+    playerSeasonEpisode: (season, episode) => `S${season} E${episode}`,
     playerCastLabel: 'Cast',
     playerNoCastInfo: 'Cast information unavailable',
     detailsNoSynopsis: 'No synopsis available.',
@@ -293,6 +299,8 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerInfoTabContinueWatching: 'Seguir viendo',
     playerNoContinueWatching: 'Nada en curso',
     playerGoToMovie: 'Ir a la película',
+    playerGoToEpisode: 'Ir al episodio',
+    playerSeasonEpisode: (season, episode) => `T${season} E${episode}`,
     playerCastLabel: 'Reparto',
     playerNoCastInfo: 'Información del reparto no disponible',
     detailsNoSynopsis: 'Sin sinopsis disponible.',
@@ -376,6 +384,8 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerInfoTabContinueWatching: 'À suivre',
     playerNoContinueWatching: 'Rien en cours',
     playerGoToMovie: 'Aller au film',
+    playerGoToEpisode: "Aller à l'épisode",
+    playerSeasonEpisode: (season, episode) => `S${season} E${episode}`,
     playerCastLabel: 'Distribution',
     playerNoCastInfo: 'Distribution non disponible',
     detailsNoSynopsis: 'Aucun synopsis disponible.',
@@ -459,6 +469,8 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerInfoTabContinueWatching: 'A seguire',
     playerNoContinueWatching: 'Niente in corso',
     playerGoToMovie: 'Vai al film',
+    playerGoToEpisode: "Vai all'episodio",
+    playerSeasonEpisode: (season, episode) => `S${season} E${episode}`,
     playerCastLabel: 'Cast',
     playerNoCastInfo: 'Informazioni sul cast non disponibili',
     detailsNoSynopsis: 'Nessuna trama disponibile.',

@@ -1,0 +1,689 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { MediaItem } from '../../models/media_item';
+import type { IntroSkipMode } from '../../services/store/storage_service';
+import { resolveAutoSubtitleTrackId } from '../../screens/player/widgets/auto_subtitle_resolver';
+import {
+  aberturaAprendida,
+  juntarSalto,
+  mostrarPularAbertura,
+} from '../../utils/abertura_aprendida';
+import type { Abertura, Salto } from '../../utils/abertura_aprendida';
+import { Emitter } from '../../utils/emitter';
+import { linguaBaseDaFaixa, temporadaEpisodio } from '../../utils/legenda_externa';
+import type { CueLegenda, LegendaOnline } from '../../utils/legenda_externa';
+import { describeError, log } from '../../utils/log';
+import type { TimerClock } from '../../utils/timer_clock';
+import { unawaited } from '../../utils/unawaited';
+import { guessCastContentType } from './player_menus';
+import type { PlayerSheet } from './player_menus';
+import type { TalvioPlayerDriver } from './talvio_player_driver';
+
+export const SHEET_HIDE_MS = 6_000;
+export const SWITCHING_LABEL_MS = 1_500;
+export const SNACK_MS = 3_000;
+export const DRAG_INDICATOR_MS = 1_000;
+export const SEEK_INDICATOR_MS = 800;
+const SYNC_SAMPLE = 300;
+
+export const INFO_OVERLAY_TABS = ['info', 'emFoco', 'continueWatching'] as const;
+export type InfoOverlayTab = (typeof INFO_OVERLAY_TABS)[number];
+
+
+/** What the receiver is told to play. */
+export type CastMedia = {
+  readonly contentId: string;
+  readonly streamType: 'buffered';
+  readonly contentType: string;
+  readonly title: string;
+  readonly images: ReadonlyArray<{ url: string; width: number; height: number }>;
+  readonly contentUrl: string;
+  readonly autoplay: true;
+  /** Whole seconds. */
+  readonly startPositionS: number;
+  readonly playbackRate: 1;
+};
+
+export type PlayerExtrasDeps = {
+  readonly item: MediaItem;
+  readonly clock: TimerClock;
+  readonly texts: () => AppLocalizations;
+  /** The interface language code ("pt", "en", ...). */
+  readonly language: () => string;
+  readonly driver: () => TalvioPlayerDriver | undefined;
+  /** The native engine shows its own switch feedback: no label then. */
+  readonly isNativeEngine: () => boolean;
+  readonly currentUrl: () => string | undefined;
+  readonly isPlaying: () => boolean;
+  readonly controls: {
+    readonly startHideTimer: () => void;
+    readonly cancelHideTimer: () => void;
+    /** Hides the controls at once (a no-op when hidden). */
+    readonly hide: () => void;
+  };
+  /** Records the chosen tracks in the title's playback session. */
+  readonly persistSession: (tracks: { audio?: string; subtitle?: string }) => void;
+  readonly subtitles: {
+    buscar(busca: {
+      hash: string | null;
+      embutidas: ReadonlySet<string>;
+      linguaDaInterface: string;
+      tituloDaSerie: string | null;
+      consulta: string;
+      titulo: string;
+    }): Promise<LegendaOnline[]>;
+    baixar(fileId: number): Promise<CueLegenda[] | null>;
+    hashDoArquivo(url: string): Promise<string | null>;
+    /** The shift (ms) that moves the new starts onto the old ones, or null. */
+    deslocamento(oldStarts: readonly number[], newStarts: readonly number[]): number | null;
+  };
+  readonly intro: {
+    readonly mode: IntroSkipMode;
+    readonly profileId: string | null;
+    ler(profileId: string | null, seriesId: string): Promise<Abertura | null>;
+    gravar(profileId: string | null, seriesId: string, abertura: Abertura): Promise<void>;
+    buscarColetiva(
+      tmdbId: number,
+      season: number | undefined,
+      durationS: number,
+    ): Promise<Abertura | null>;
+    votar(
+      tmdbId: number | null,
+      season: number | undefined,
+      abertura: Abertura,
+      durationS: number,
+    ): void;
+    /** The TMDB id of the item's series, or null. */
+    tmdbSeriesId(item: MediaItem): Promise<number | null>;
+  };
+  readonly pip: { canEnterPiP(): boolean; enterPiP(): Promise<boolean> };
+  readonly haptics: { lightImpact(): void };
+  /** Sets the playing element's volume (0..1). */
+  readonly setVolume: (volume: number) => void;
+  readonly cast: {
+    /** A session with the device, or with the one the browser's prompt picks; null if dismissed. */
+    connect(device?: CastTarget): Promise<CastTarget | null>;
+    load(media: CastMedia): Promise<void>;
+  };
+  readonly share: (text: string, subject: string) => void;
+};
+
+/** A receiver as the player knows it: its name, and whatever the sender needs to reach it. */
+export type CastTarget = { readonly name: string; readonly modelName?: string };
+
+export type PlayerExtrasView = {
+  readonly activeSheet: PlayerSheet;
+  readonly playbackRate: number;
+  readonly selectedAudioTrackId: string | undefined;
+  readonly selectedSubtitleTrackId: string;
+  readonly switchingLabel: string | undefined;
+  readonly onlineResults: readonly LegendaOnline[];
+  readonly searchingOnline: boolean;
+  readonly onlineSearchDone: boolean;
+  readonly onlineCues: readonly CueLegenda[] | undefined;
+  readonly onlineFileId: number | undefined;
+  readonly subtitleOffsetMs: number;
+  readonly learnedIntro: Abertura | undefined;
+  readonly introSkipped: boolean;
+  readonly fillScreen: boolean;
+  readonly enteringPip: boolean;
+  readonly infoOverlayTab: InfoOverlayTab | undefined;
+  readonly brightness: number;
+  readonly volume: number;
+  readonly isMuted: boolean;
+  readonly volumeBeforeMute: number;
+  readonly showBrightnessIndicator: boolean;
+  readonly showVolumeIndicator: boolean;
+  readonly showSeekIndicator: boolean;
+  readonly seekIndicatorSeconds: number;
+  /** The 3-second message under the player, with a number that changes per message. */
+  readonly snack: { readonly text: string; readonly id: number } | undefined;
+};
+
+const INITIAL: PlayerExtrasView = {
+  activeSheet: 'none',
+  playbackRate: 1,
+  selectedAudioTrackId: undefined,
+  selectedSubtitleTrackId: 'no',
+  switchingLabel: undefined,
+  onlineResults: [],
+  searchingOnline: false,
+  onlineSearchDone: false,
+  onlineCues: undefined,
+  onlineFileId: undefined,
+  subtitleOffsetMs: 0,
+  learnedIntro: undefined,
+  introSkipped: false,
+  fillScreen: false,
+  enteringPip: false,
+  infoOverlayTab: undefined,
+  brightness: 1,
+  volume: 1,
+  isMuted: false,
+  volumeBeforeMute: 1,
+  showBrightnessIndicator: false,
+  showVolumeIndicator: false,
+  showSeekIndicator: false,
+  seekIndicatorSeconds: 0,
+  snack: undefined,
+};
+
+const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
+
+/** The value after a vertical drag: half the extent sweeps the whole range; up raises it. */
+export function ajustePorArrasto(extent: number, value: number, upwards: number): number {
+  if (!(extent > 0)) return clamp01(value);
+  return clamp01(value + upwards / (extent / 2));
+}
+
+/** The online-subtitle search text: "Show S2E5" for an episode, else the title. */
+export function consultaDaLegenda(item: MediaItem): string {
+  const series = item.seriesTitle?.trim() ?? '';
+  const found = series !== '' ? temporadaEpisodio(item.title) : null;
+  return found ? `${item.seriesTitle} S${found.temporada}E${found.episodio}` : item.title;
+}
+
+/**
+ * The movie player's menus and extras without their views: the side sheets with the speed,
+ * audio and subtitle choices, online subtitles with their sync offset, intro skip with learning,
+ * the actions pill (fill, picture-in-picture, Cast, share), the information overlay's tab and
+ * the gestures' brightness and volume. The screen draws `view` and calls the actions.
+ */
+export class PlayerExtrasController {
+  readonly #deps: PlayerExtrasDeps;
+  readonly #changes = new Emitter<void>();
+  #view: PlayerExtrasView = INITIAL;
+  #mounted = true;
+  #sheetTimer: unknown;
+  #switchingTimer: unknown;
+  #snackTimer: unknown;
+  #dragTimer: unknown;
+  #seekTimer: unknown;
+  #snackCount = 0;
+  #lastSeek: Salto | null = null;
+  #crowdIntroRequested = false;
+  #tmdbSeriesId: number | null = null;
+  #brightnessChanged = false;
+  #dragLastY = 0;
+  #dragIsBrightness = false;
+  #lastTickKey = '';
+
+  constructor(deps: PlayerExtrasDeps) {
+    this.#deps = deps;
+  }
+
+  get view(): PlayerExtrasView {
+    return this.#view;
+  }
+
+  /** Whether the viewer changed the window brightness on this screen. */
+  get brightnessChanged(): boolean {
+    return this.#brightnessChanged;
+  }
+
+  listen(listener: () => void): () => void {
+    return this.#changes.listen(listener);
+  }
+
+  #set(patch: Partial<PlayerExtrasView>): void {
+    if (!this.#mounted) return;
+    this.#view = { ...this.#view, ...patch };
+    this.#changes.emit(undefined);
+  }
+
+  get #texts(): AppLocalizations {
+    return this.#deps.texts();
+  }
+
+  get #seriesId(): string | undefined {
+    const id = this.#deps.item.seriesId;
+    return id ? id : undefined;
+  }
+
+  /** Loads the stored intro of the series and the series' TMDB id. */
+  async start(): Promise<void> {
+    const seriesId = this.#seriesId;
+    if (!seriesId) return;
+    const { intro, item } = this.#deps;
+    try {
+      const stored = await intro.ler(intro.profileId, seriesId);
+      if (stored && !this.#view.learnedIntro) this.#set({ learnedIntro: stored });
+    } catch (error) {
+      log(`[Player] intro stored read failed: ${describeError(error)}`);
+    }
+    try {
+      this.#tmdbSeriesId = await intro.tmdbSeriesId(item);
+    } catch (error) {
+      log(`[Player] TMDB series lookup failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Seeds the tracks the open flow chose, without feedback. */
+  adoptTracks(audio: string | undefined, subtitle: string | undefined): void {
+    this.#set({
+      selectedAudioTrackId: audio ?? this.#view.selectedAudioTrackId,
+      selectedSubtitleTrackId: subtitle ?? this.#view.selectedSubtitleTrackId,
+    });
+  }
+
+  // ---- side sheets ----
+
+  setSheet(sheet: PlayerSheet): void {
+    if (sheet === this.#view.activeSheet) return;
+    this.#set({ activeSheet: sheet });
+    if (sheet !== 'none') this.restartSheetTimer();
+  }
+
+  closeSheet(): void {
+    if (this.#view.activeSheet !== 'none') this.#set({ activeSheet: 'none' });
+  }
+
+  /**
+   * The hide timer while a menu is open: 6 s after the last touch, during playback, the menu and
+   * the controls go together.
+   */
+  restartSheetTimer(): void {
+    const { clock, controls } = this.#deps;
+    controls.cancelHideTimer();
+    clock.clearTimer(this.#sheetTimer);
+    this.#sheetTimer = clock.setTimer(() => {
+      if (!this.#mounted || !this.#deps.isPlaying()) return;
+      if (this.#view.activeSheet === 'none') return;
+      this.#set({ activeSheet: 'none' });
+      controls.hide();
+    }, SHEET_HIDE_MS);
+  }
+
+  showSwitchingLabel(text: string): void {
+    if (this.#deps.isNativeEngine()) return;
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#switchingTimer);
+    this.#set({ switchingLabel: text });
+    this.#switchingTimer = clock.setTimer(
+      () => this.#set({ switchingLabel: undefined }),
+      SWITCHING_LABEL_MS,
+    );
+  }
+
+  chooseSpeed(speed: number): void {
+    const driver = this.#deps.driver();
+    if (driver) unawaited(driver.setRate(speed));
+    this.#set({ playbackRate: speed, activeSheet: 'none' });
+  }
+
+  chooseAudio(id: string): void {
+    if (id !== this.#view.selectedAudioTrackId) {
+      this.showSwitchingLabel(this.#texts.playerSwitchingAudio);
+    }
+    const driver = this.#deps.driver();
+    if (driver) unawaited(driver.setAudioTrack(id));
+    this.#set({ selectedAudioTrackId: id, activeSheet: 'none' });
+    this.#deps.persistSession({ audio: id, subtitle: this.#view.selectedSubtitleTrackId });
+  }
+
+  /** A track row of the subtitle sheet: "auto", "no" or an embedded track id. */
+  async chooseSubtitleTrack(value: string): Promise<void> {
+    const driver = this.#deps.driver();
+    if (!driver) return;
+    if (this.#view.onlineCues !== undefined || this.#view.onlineFileId !== undefined) {
+      this.#set({ onlineCues: undefined, onlineFileId: undefined });
+    }
+    const id =
+      value === 'auto'
+        ? (resolveAutoSubtitleTrackId(this.#deps.language(), driver.subtitleTracks) ?? 'no')
+        : value;
+    if (value !== this.#view.selectedSubtitleTrackId) {
+      this.showSwitchingLabel(
+        value === 'no'
+          ? this.#texts.playerDeactivatingSubtitle
+          : this.#texts.playerSwitchingSubtitle,
+      );
+    }
+    try {
+      await driver.setSubtitleTrack(id);
+    } catch (error) {
+      // The menu stays open and the choice in force is unchanged.
+      log(`[Player] subtitle track ${id} refused: ${describeError(error)}`);
+      return;
+    }
+    if (!this.#mounted) return;
+    this.#set({ selectedSubtitleTrackId: value, activeSheet: 'none' });
+    this.#deps.persistSession({ audio: this.#view.selectedAudioTrackId, subtitle: value });
+  }
+
+  // ---- online subtitles ----
+
+  /** The one search of this screen; later calls do nothing. */
+  async searchOnline(): Promise<void> {
+    if (this.#view.searchingOnline || this.#view.onlineSearchDone) return;
+    this.#set({ searchingOnline: true });
+    const { item, subtitles } = this.#deps;
+    const consulta = consultaDaLegenda(item);
+    const url = this.#deps.currentUrl();
+    let hash: string | null = null;
+    if (url?.startsWith('http')) {
+      hash = await subtitles.hashDoArquivo(url).catch(() => null);
+    }
+    if (!this.#mounted) return;
+    const embutidas = new Set<string>();
+    for (const label of this.#deps.driver()?.subtitleTracks.values() ?? []) {
+      const base = linguaBaseDaFaixa(label);
+      if (base) embutidas.add(base);
+    }
+    const results = await subtitles.buscar({
+      hash,
+      embutidas,
+      linguaDaInterface: this.#deps.language(),
+      tituloDaSerie: item.seriesTitle ?? null,
+      consulta,
+      titulo: item.title,
+    });
+    this.#set({ onlineResults: results, searchingOnline: false, onlineSearchDone: true });
+  }
+
+  async pickOnline(result: LegendaOnline): Promise<void> {
+    this.showSwitchingLabel(this.#texts.playerSwitchingSubtitle);
+    const cues = await this.#deps.subtitles.baixar(result.fileId);
+    if (!this.#mounted) return;
+    if (!cues) {
+      this.#set({ activeSheet: 'none' });
+      return;
+    }
+    if (this.#view.selectedSubtitleTrackId !== 'no') {
+      try {
+        await this.#deps.driver()?.setSubtitleTrack('no');
+      } catch (error) {
+        log(`[Player] embedded subtitle off refused: ${describeError(error)}`);
+      }
+      if (!this.#mounted) return;
+    }
+    let offset = 0;
+    const previous = this.#view.onlineCues;
+    if (previous) {
+      const shift = this.#view.subtitleOffsetMs;
+      const oldStarts = previous.slice(0, SYNC_SAMPLE).map((c) => c.inicioMs + shift);
+      const newStarts = cues.slice(0, SYNC_SAMPLE).map((c) => c.inicioMs);
+      offset = this.#deps.subtitles.deslocamento(oldStarts, newStarts) ?? 0;
+    }
+    this.#set({
+      selectedSubtitleTrackId: 'no',
+      onlineCues: cues,
+      onlineFileId: result.fileId,
+      subtitleOffsetMs: offset,
+      activeSheet: 'none',
+    });
+  }
+
+  /** Adds to the sync offset, without a bound. */
+  shiftSubtitles(deltaMs: number): void {
+    this.#set({ subtitleOffsetMs: this.#view.subtitleOffsetMs + deltaMs });
+  }
+
+  // ---- intro skip ----
+
+  /** The per-second work; call it on every position report. */
+  tick(positionMs: number, durationMs: number): void {
+    const key = `${Math.floor(positionMs / 1000)}|${durationMs}`;
+    if (key === this.#lastTickKey) return;
+    this.#lastTickKey = key;
+    const { intro, item, clock } = this.#deps;
+    this.#maybeAskCrowd(durationMs);
+    if (intro.mode === 'auto' && this.#onIntro(positionMs)) this.skipIntro(durationMs);
+    const seriesId = this.#seriesId;
+    if (this.#lastSeek && seriesId) {
+      const now = clock.now();
+      const learned = aberturaAprendida(this.#lastSeek, now);
+      if (learned) {
+        unawaited(intro.gravar(intro.profileId, seriesId, learned));
+        intro.votar(this.#tmdbSeriesId, item.seasonNum, learned, Math.floor(durationMs / 1000));
+        this.#set({ learnedIntro: learned, introSkipped: true });
+      }
+      if (learned || now - this.#lastSeek.emMs > 3_999) this.#lastSeek = null;
+    }
+  }
+
+  #maybeAskCrowd(durationMs: number): void {
+    const tmdbId = this.#tmdbSeriesId;
+    if (this.#crowdIntroRequested || this.#view.learnedIntro || tmdbId === null) return;
+    if (!(durationMs > 0)) return;
+    this.#crowdIntroRequested = true;
+    const { intro, item } = this.#deps;
+    unawaited(
+      intro.buscarColetiva(tmdbId, item.seasonNum, Math.floor(durationMs / 1000)).then((found) => {
+        if (found && this.#mounted && !this.#view.learnedIntro) this.#set({ learnedIntro: found });
+      }),
+    );
+  }
+
+  #onIntro(positionMs: number): boolean {
+    const intro = this.#view.learnedIntro;
+    return (
+      intro !== undefined &&
+      !this.#view.introSkipped &&
+      mostrarPularAbertura(intro, positionMs / 1000)
+    );
+  }
+
+  /** Whether the skip button belongs on screen now. */
+  showsSkipIntro(positionMs: number, blocked: { countdown: boolean }): boolean {
+    return (
+      this.#deps.intro.mode === 'button' &&
+      !blocked.countdown &&
+      this.#view.infoOverlayTab === undefined &&
+      this.#view.activeSheet === 'none' &&
+      this.#onIntro(positionMs)
+    );
+  }
+
+  /** A jump of the viewer (ms), learned as an intro when it settles. */
+  notarSalto(fromMs: number, toMs: number): void {
+    if (!this.#seriesId) return;
+    this.#lastSeek = juntarSalto(
+      this.#lastSeek,
+      this.#deps.clock.now(),
+      fromMs / 1000,
+      toMs / 1000,
+    );
+  }
+
+  skipIntro(durationMs: number): void {
+    const intro = this.#view.learnedIntro;
+    if (!intro) return;
+    this.#deps.haptics.lightImpact();
+    this.#set({ introSkipped: true });
+    const durationS = durationMs / 1000;
+    const target = durationS > 0 && intro.fim > durationS - 2 ? durationS - 2 : intro.fim;
+    const driver = this.#deps.driver();
+    if (driver) unawaited(driver.seek(Math.round(target * 1000)));
+  }
+
+  // ---- actions pill ----
+
+  toggleFill(): void {
+    const fill = !this.#view.fillScreen;
+    this.#set({ fillScreen: fill });
+    const driver = this.#deps.driver();
+    if (driver) unawaited(driver.setVideoGravity(fill ? 'fill' : 'fit'));
+  }
+
+  async enterPip(): Promise<void> {
+    const { pip, controls } = this.#deps;
+    if (this.#view.enteringPip || !pip.canEnterPiP()) return;
+    controls.cancelHideTimer();
+    controls.hide();
+    this.#set({ infoOverlayTab: undefined, activeSheet: 'none', enteringPip: true });
+    const entered = await pip.enterPiP().catch(() => false);
+    if (!this.#mounted) return;
+    this.#set({ enteringPip: false });
+    if (!entered) this.#showSnack(this.#texts.playerPipUnavailable);
+  }
+
+  /** Connects to the device (or the one the browser's prompt picks) and sends the title. */
+  async castTo(device?: CastTarget): Promise<void> {
+    const url = this.#deps.currentUrl();
+    if (!url || !this.#mounted) return;
+    let connected: CastTarget | null;
+    try {
+      connected = await this.#deps.cast.connect(device);
+    } catch (error) {
+      log(`[Cast] falha ao conectar: ${describeError(error)}`);
+      this.#showSnack(this.#texts.seriesCastConnectFailed(device?.name ?? ''));
+      return;
+    }
+    if (!connected || !this.#mounted) return;
+    await this.carregarNoCast(url, connected.name);
+  }
+
+  /** Pauses here and has the receiver play the address from `posicaoS`. */
+  async carregarNoCast(url: string, deviceName: string | undefined, posicaoS = 0): Promise<void> {
+    if (!this.#mounted) return;
+    const name = deviceName ?? '';
+    const { item } = this.#deps;
+    try {
+      const driver = this.#deps.driver();
+      if (driver) await driver.pause();
+      await this.#deps.cast.load({
+        contentId: item.id,
+        streamType: 'buffered',
+        contentType: guessCastContentType(url),
+        title: item.title,
+        images: item.posterUrl ? [{ url: item.posterUrl, height: 720, width: 480 }] : [],
+        contentUrl: url,
+        autoplay: true,
+        startPositionS: Math.floor(posicaoS),
+        playbackRate: 1,
+      });
+      this.#showSnack(this.#texts.playerCastingTo(item.title, name));
+    } catch (error) {
+      log(`[Cast] falha ao carregar mídia: ${describeError(error)}`);
+      this.#showSnack(this.#texts.seriesCastConnectFailed(name));
+    }
+  }
+
+  share(): void {
+    const title = this.#deps.item.title;
+    this.#deps.share(this.#texts.detailsShareText(title), `Talvio - ${title}`);
+  }
+
+  #showSnack(text: string): void {
+    if (!this.#mounted) return;
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#snackTimer);
+    this.#set({ snack: { text, id: ++this.#snackCount } });
+    this.#snackTimer = clock.setTimer(() => this.#set({ snack: undefined }), SNACK_MS);
+  }
+
+  // ---- information overlay ----
+
+  showInfoOverlay(): void {
+    if (this.#view.infoOverlayTab !== undefined) return;
+    this.#set({ infoOverlayTab: 'info' });
+  }
+
+  setInfoTab(tab: InfoOverlayTab): void {
+    this.#set({ infoOverlayTab: tab });
+  }
+
+  closeInfoOverlay(): void {
+    if (this.#view.infoOverlayTab !== undefined) this.#set({ infoOverlayTab: undefined });
+  }
+
+  // ---- gestures, brightness and volume ----
+
+  /** The element's volume, at start and after an outside change. */
+  followVolume(volume: number): void {
+    const v = clamp01(volume);
+    this.#set({
+      volume: v,
+      isMuted: v <= 0.001,
+      volumeBeforeMute: v > 0.001 ? v : this.#view.volumeBeforeMute,
+    });
+  }
+
+  dragStart(pointerY: number, brightness: boolean): void {
+    this.#deps.clock.clearTimer(this.#dragTimer);
+    this.#dragLastY = pointerY;
+    this.#dragIsBrightness = brightness;
+    this.#set(brightness ? { showBrightnessIndicator: true } : { showVolumeIndicator: true });
+  }
+
+  dragUpdate(pointerY: number, screenHeight: number): void {
+    const upwards = this.#dragLastY - pointerY;
+    if (this.#dragIsBrightness) {
+      const next = ajustePorArrasto(screenHeight, this.#view.brightness, upwards);
+      this.#brightnessChanged = true;
+      this.#set({ brightness: next });
+    } else {
+      const next = ajustePorArrasto(screenHeight, this.#view.volume, upwards);
+      this.#set({
+        volume: next,
+        isMuted: next <= 0.001,
+        volumeBeforeMute: next > 0 ? next : this.#view.volumeBeforeMute,
+      });
+      this.#deps.setVolume(next);
+    }
+    this.#dragLastY = pointerY;
+  }
+
+  dragEnd(): void {
+    const { clock } = this.#deps;
+    clock.clearTimer(this.#dragTimer);
+    this.#dragTimer = clock.setTimer(
+      () => this.#set({ showBrightnessIndicator: false, showVolumeIndicator: false }),
+      DRAG_INDICATOR_MS,
+    );
+  }
+
+  /** A double tap: -10 or +10 s through the screen's own jump. */
+  doubleTap(seconds: -10 | 10, seekRelative: (seconds: number) => void): void {
+    const { clock, haptics } = this.#deps;
+    haptics.lightImpact();
+    seekRelative(seconds);
+    clock.clearTimer(this.#seekTimer);
+    this.#set({ showSeekIndicator: true, seekIndicatorSeconds: seconds });
+    this.#seekTimer = clock.setTimer(
+      () => this.#set({ showSeekIndicator: false }),
+      SEEK_INDICATOR_MS,
+    );
+  }
+
+  toggleMute(): void {
+    if (this.#view.isMuted) {
+      const restored = this.#view.volumeBeforeMute;
+      this.#deps.setVolume(restored);
+      this.#set({ volume: restored, isMuted: false });
+      return;
+    }
+    const before = this.#view.volume > 0 ? this.#view.volume : 0.5;
+    this.#deps.setVolume(0);
+    this.#set({ volumeBeforeMute: before, volume: 0, isMuted: true });
+  }
+
+  setVolumeFromSlider(value: number): void {
+    const v = clamp01(value);
+    this.#deps.setVolume(v);
+    if (v <= 0.001) this.#set({ volume: v, isMuted: true });
+    else this.#set({ volume: v, isMuted: false, volumeBeforeMute: v });
+  }
+
+  // ---- lifecycle ----
+
+  /** Leaving the foreground or a picture-in-picture request clears the screen's layers. */
+  clearLayers(): void {
+    this.#set({ activeSheet: 'none', infoOverlayTab: undefined });
+  }
+
+  dispose(): void {
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    const { clock } = this.#deps;
+    for (const timer of [
+      this.#sheetTimer,
+      this.#switchingTimer,
+      this.#snackTimer,
+      this.#dragTimer,
+      this.#seekTimer,
+    ]) {
+      clock.clearTimer(timer);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+/** A Cast receiver as a sender lists it. */
+export type CastDevice = {
+  readonly id: string;
+  readonly name: string;
+  readonly modelName?: string;
+};
+
+/** What the receiver is asked to play. */
+export type CastLoad = {
+  readonly contentId: string;
+  readonly contentType: string;
+  readonly contentUrl: string;
+  readonly title: string;
+  readonly imageUrl?: string;
+  /** Whole seconds. */
+  readonly startPositionS: number;
+};
+
+/**
+ * Sending the playing title to a receiver on the network. A sender either lists receivers for
+ * the app's own picker, or (`picksInBrowser`) lets the browser's own prompt pick one.
+ */
+export interface CastSender {
+  readonly picksInBrowser: boolean;
+  /**
+   * Follows whether a receiver can take the media shown in `surface`; the listener hears the
+   * current answer first. Returns the function that stops following.
+   */
+  watchAvailability(
+    surface: HTMLElement | null,
+    listener: (available: boolean) => void,
+  ): () => void;
+  startDiscovery(): void;
+  stopDiscovery(): void;
+  /** Each event is the whole current list; a new listener hears the latest list first. */
+  listenDevices(listener: (devices: readonly CastDevice[]) => void): () => void;
+  /**
+   * Starts a session with the device, or through the browser's prompt when none is given;
+   * null when the viewer dismissed the prompt. Throws when the connection fails.
+   */
+  connect(surface: HTMLElement | null, device?: CastDevice): Promise<CastDevice | null>;
+  /** Has the connected receiver play the media. */
+  load(surface: HTMLElement | null, media: CastLoad): Promise<void>;
+}

@@ -1,0 +1,158 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
+import {
+  PlayerExtrasController,
+  type PlayerExtrasView,
+} from '../../../features/player/player_extras_controller';
+import {
+  streamReference,
+  type MoviePlayerController,
+} from '../../../features/player/movie_player_controller';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppStrings } from '../../../l10n/app_strings';
+import type { MediaItem } from '../../../models/media_item';
+import { Cast } from '../../../platform/cast';
+import { Device } from '../../../platform/device';
+import { shareText } from '../../../platform/share/share_sheet';
+import { watchElementVolume } from '../../../platform/video/element_volume';
+import { AberturaColetivaService } from '../../../services/player/abertura_coletiva_service';
+import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
+import type { PlayerManager } from '../../../services/player/player_manager';
+import { XtreamService } from '../../../services/provider/xtream_service';
+import { ProfileScope } from '../../../services/store/profile_scope';
+import { StorageService } from '../../../services/store/storage_service';
+import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
+import { gravarAbertura, lerAbertura } from '../../../utils/abertura_aprendida';
+import { hashDoArquivo } from '../../../utils/hash_opensubtitles';
+import { deslocamentoEntreMs } from '../../../utils/legenda_externa';
+import { systemTimerClock } from '../../../utils/timer_clock';
+import { unawaited } from '../../../utils/unawaited';
+
+export type PlayerExtrasWiring = {
+  readonly controller: MoviePlayerController;
+  readonly manager: PlayerManager;
+  readonly item: MediaItem;
+  /** The element that holds the player's video. */
+  readonly surface: RefObject<HTMLElement | null>;
+};
+
+function makeExtras(
+  { controller, manager, item, surface }: PlayerExtrasWiring,
+  texts: () => AppLocalizations,
+) {
+  return new PlayerExtrasController({
+    item,
+    clock: systemTimerClock,
+    texts,
+    language: () => texts().localeName.split(/[-_]/)[0] ?? 'en',
+    driver: () => manager.driver,
+    isNativeEngine: () => manager.engine === 'native',
+    currentUrl: () => controller.currentUrl,
+    isPlaying: () => controller.view.isPlaying,
+    controls: {
+      startHideTimer: () => controller.startHideControlsTimer(),
+      cancelHideTimer: () => controller.cancelHideControlsTimer(),
+      hide: () => {
+        if (controller.view.controlsVisible) controller.toggleControls();
+      },
+    },
+    persistSession: ({ audio, subtitle }) => {
+      const url = controller.currentUrl;
+      const reference = url ? streamReference(url, XtreamService.instance) : undefined;
+      if (!reference) return;
+      unawaited(
+        WatchHistoryService.instance.savePlaybackSession(
+          item.id,
+          reference,
+          audio,
+          subtitle,
+          manager.driver ? manager.engine : undefined,
+        ),
+      );
+    },
+    subtitles: {
+      buscar: (busca) => LegendasOnlineService.instance.buscar(busca),
+      baixar: (fileId) => LegendasOnlineService.instance.baixar(fileId),
+      hashDoArquivo: (url) => hashDoArquivo(url),
+      deslocamento: deslocamentoEntreMs,
+    },
+    intro: {
+      mode: StorageService.instance.getIntroSkipPref(),
+      profileId: ProfileScope.instance.currentId ?? null,
+      ler: (profileId, seriesId) => lerAbertura(profileId, seriesId),
+      gravar: (profileId, seriesId, abertura) => gravarAbertura(profileId, seriesId, abertura),
+      buscarColetiva: (tmdbId, season, durationS) =>
+        AberturaColetivaService.instance.buscar(tmdbId, season, durationS),
+      votar: (tmdbId, season, abertura, durationS) =>
+        AberturaColetivaService.instance.votar(tmdbId, season, abertura, durationS),
+      tmdbSeriesId: (media) =>
+        media.seriesTitle
+          ? LegendasOnlineService.instance._idTmdb(true, media.seriesTitle)
+          : Promise.resolve(null),
+    },
+    pip: {
+      canEnterPiP: () => manager.canEnterPiP,
+      enterPiP: () => manager.enterPiP(),
+    },
+    haptics: Device.haptics,
+    setVolume: (volume) => {
+      const driver = manager.driver;
+      if (driver) unawaited(driver.setVolume(volume));
+    },
+    cast: {
+      connect: (device) =>
+        Cast.sender.connect(
+          surface.current,
+          device && { id: device.name, name: device.name, modelName: device.modelName },
+        ),
+      load: (media) =>
+        Cast.sender.load(surface.current, {
+          contentId: media.contentId,
+          contentType: media.contentType,
+          contentUrl: media.contentUrl,
+          title: media.title,
+          imageUrl: media.images[0]?.url,
+          startPositionS: media.startPositionS,
+        }),
+    },
+    share: (text, subject) => unawaited(shareText(text, subject)),
+  });
+}
+
+/**
+ * The movie player's menus and extras for one screen: made once, fed with every position report
+ * (intro skip), following the element's volume, disposed with the screen.
+ */
+export function usePlayerExtras(wiring: PlayerExtrasWiring): {
+  extras: PlayerExtrasController;
+  view: PlayerExtrasView;
+} {
+  const [extras] = useState(() => makeExtras(wiring, () => AppStrings.current));
+  const view = useSyncExternalStore(
+    (listener) => extras.listen(listener),
+    () => extras.view,
+  );
+  const { controller, manager, surface } = wiring;
+  useEffect(() => {
+    unawaited(extras.start());
+    const stopTicks = controller.listen(() => {
+      const v = controller.view;
+      extras.tick(v.positionMs, v.durationMs);
+    });
+    let driver = manager.driver;
+    let stopVolume = watchElementVolume(surface.current, (v) => extras.followVolume(v));
+    const stopManager = manager.addListener(() => {
+      if (manager.driver === driver) return;
+      driver = manager.driver;
+      stopVolume();
+      stopVolume = watchElementVolume(surface.current, (v) => extras.followVolume(v));
+    });
+    return () => {
+      stopTicks();
+      stopManager();
+      stopVolume();
+      extras.dispose();
+    };
+  }, [extras, controller, manager, surface]);
+  return { extras, view };
+}
