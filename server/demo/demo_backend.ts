@@ -8,6 +8,7 @@ import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
 import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
 import type { TmdbProxyState } from './tmdb_proxy';
+import { demoSubtitlesState, subtitlesRoute } from './subtitles_api';
 
 export type DemoBackendOptions = {
   readonly host?: string;
@@ -68,6 +69,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     canWrite: (req) => state.productAccount(bearerOf(req)) !== undefined,
     canRead: (req) => req.headers['apikey'] === publishableKey,
   });
+  const subtitles = subtitlesRoute(demoSubtitlesState());
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -98,6 +100,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (await tmdbPaths(req, res, url)) return;
+    if (subtitles(req, res, url)) return;
     if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
     sendJson(res, 404, { code: 'NOT_FOUND' });
   }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
 import { CloseIcon, ErrorOutlineIcon } from '../../components/icons/kit_icons';
@@ -26,6 +27,16 @@ import { StorageService } from '../../services/store/storage_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
+import {
+  ActionsPill,
+  ExtrasSheet,
+  MenuPill,
+  OnlineSubtitleOverlay,
+  PlayerSnack,
+  SkipIntroButton,
+  SwitchingLabel,
+} from './extras/player_extras';
+import { usePlayerExtras } from './extras/use_player_extras';
 import styles from './movie_player_screen.module.css';
 
 const JUMP_S = 10;
@@ -94,6 +105,15 @@ export function MoviePlayerScreen({
     () => controller.view,
   );
   const root = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const { extras, view: extra } = usePlayerExtras({ controller, manager, item, surface });
+  const seekRelative = (seconds: number) => {
+    extras.notarSalto(
+      view.positionMs,
+      Math.max(0, Math.floor(view.positionMs / 1000) + seconds) * 1000,
+    );
+    controller.seekRelative(seconds);
+  };
 
   useEffect(() => {
     unawaited(controller.initializePlayer());
@@ -104,7 +124,13 @@ export function MoviePlayerScreen({
       controller.dispose();
     };
   }, [controller]);
-  useBackKey(onClose);
+  // Back from the player's buttons gives the remote back to the player; from the player, closes.
+  useBackKey(() => {
+    const page = root.current;
+    if (page && document.activeElement !== page && page.contains(document.activeElement)) {
+      page.focus();
+    } else onClose();
+  });
 
   const overlayOpen = view.showResumePrompt || view.hasError;
   useEffect(() => {
@@ -114,14 +140,17 @@ export function MoviePlayerScreen({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // The prompt and the error view take the remote with their own buttons.
     if (overlayOpen) return;
+    if (extra.activeSheet !== 'none') extras.restartSheetTimer();
+    else controller.showControls();
+    // A focused button of the controls or a menu takes the remote's keys itself.
+    if (event.target !== event.currentTarget) return;
     let handled = true;
     if (PLAY_PAUSE_KEYS.has(event.key)) controller.togglePlayPause();
-    else if (event.key === 'ArrowLeft' || event.key === 'MediaRewind')
-      controller.seekRelative(-JUMP_S);
-    else if (event.key === 'ArrowRight' || event.key === 'MediaFastForward')
-      controller.seekRelative(JUMP_S);
+    else if (event.key === 'ArrowLeft' || event.key === 'MediaRewind') seekRelative(-JUMP_S);
+    else if (event.key === 'ArrowRight' || event.key === 'MediaFastForward') seekRelative(JUMP_S);
+    else if (event.key === 'ArrowUp') focusSoon('player-actions-pill');
+    else if (event.key === 'ArrowDown') focusSoon('player-menu-pill');
     else handled = false;
-    controller.showControls();
     if (handled) {
       event.preventDefault();
       event.stopPropagation();
@@ -139,8 +168,17 @@ export function MoviePlayerScreen({
       data-started={view.hasStarted || undefined}
       data-playing={view.isPlaying || undefined}
     >
-      <div className={styles.video} onClick={() => controller.toggleControls()}>
-        <UnifiedPlayerView manager={manager} fit="contain" hideScrim={!view.hasStarted} />
+      <div ref={surface} className={styles.video} onClick={() => controller.toggleControls()}>
+        <UnifiedPlayerView
+          manager={manager}
+          fit={extra.fillScreen ? 'cover' : 'contain'}
+          hideScrim={!view.hasStarted}
+        />
+        <OnlineSubtitleOverlay
+          cues={extra.onlineCues}
+          offsetMs={extra.subtitleOffsetMs}
+          manager={manager}
+        />
       </div>
       {!view.hasStarted && !view.showResumePrompt && !view.hasError && (
         <div className={styles.veil} data-testid="movie-loading">
@@ -174,9 +212,17 @@ export function MoviePlayerScreen({
           >
             <CloseIcon size={24} />
           </button>
+          <ActionsPill
+            extras={extras}
+            view={extra}
+            manager={manager}
+            controller={controller}
+            surface={surface}
+            onOpenCastPicker={() => undefined}
+          />
         </div>
         <div className={styles.centre}>
-          <CentreButton size={64} label="-10" onTap={() => controller.seekRelative(-JUMP_S)}>
+          <CentreButton size={64} label="-10" onTap={() => seekRelative(-JUMP_S)}>
             <Glyph d={REPLAY_10} size={28} />
           </CentreButton>
           <CentreButton
@@ -186,13 +232,18 @@ export function MoviePlayerScreen({
           >
             <Glyph d={view.isPlaying ? PAUSE : PLAY} size={42} />
           </CentreButton>
-          <CentreButton size={64} label="+10" onTap={() => controller.seekRelative(JUMP_S)}>
+          <CentreButton size={64} label="+10" onTap={() => seekRelative(JUMP_S)}>
             <Glyph d={FORWARD_10} size={28} />
           </CentreButton>
         </div>
         <div className={styles.bottom} onClick={(event) => event.stopPropagation()}>
-          {item.seriesTitle && <div className={styles.series}>{item.seriesTitle}</div>}
-          <div className={styles.title}>{item.title}</div>
+          <div className={styles.titleRow}>
+            <div className={styles.titles}>
+              {item.seriesTitle && <div className={styles.series}>{item.seriesTitle}</div>}
+              <div className={styles.title}>{item.title}</div>
+            </div>
+            <MenuPill extras={extras} />
+          </div>
           <div className={styles.timeRow}>
             <span data-testid="movie-elapsed">
               {view.hasStarted ? formatDuration(view.positionMs) : '--:--'}
@@ -200,7 +251,10 @@ export function MoviePlayerScreen({
             <PlayerProgressBar
               positionMs={view.hasStarted ? view.positionMs : 0}
               durationMs={view.hasStarted ? view.durationMs : 0}
-              onSeek={(ms) => controller.seekTo(ms)}
+              onSeek={(ms) => {
+                extras.notarSalto(view.positionMs, ms);
+                controller.seekTo(ms);
+              }}
               onDragStart={() => controller.cancelHideControlsTimer()}
               onDragEnd={() => controller.startHideControlsTimer()}
             />
@@ -212,6 +266,12 @@ export function MoviePlayerScreen({
           </div>
         </div>
       </div>
+      {view.hasStarted && extras.showsSkipIntro(view.positionMs, { countdown: false }) && (
+        <SkipIntroButton extras={extras} controlsVisible={shown} durationMs={view.durationMs} />
+      )}
+      <ExtrasSheet extras={extras} view={extra} manager={manager} item={item} />
+      {extra.switchingLabel && <SwitchingLabel text={extra.switchingLabel} />}
+      <PlayerSnack snack={extra.snack} />
       {view.showResumePrompt && (
         <ResumeSheet
           item={item}
@@ -222,6 +282,13 @@ export function MoviePlayerScreen({
       )}
     </div>
   );
+}
+
+/** Focus moves once the key's own handling is over, so the press does not reach the button. */
+function focusSoon(key: string): void {
+  queueMicrotask(() => {
+    setFocus(key).catch(() => undefined);
+  });
 }
 
 function CentreButton({

@@ -1,0 +1,51 @@
+import '../../src/theme/theme.css';
+import { applyPageSettings } from '../../src/constants/build_config';
+import { MediaItem } from '../../src/models/media_item';
+import { MoviePlayerScreen } from '../../src/screens/player/movie_player_screen';
+import { XtreamService } from '../../src/services/provider/xtream_service';
+import { HiveService } from '../../src/services/store/hive_service';
+import { SubtitleStyleService } from '../../src/services/player/subtitle_style_service';
+import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
+import { captureLogs } from '../../src/testing/log_capture';
+import { renderTestPage } from '../page_root';
+
+declare global {
+  interface Window {
+    __extras: { logs: string[]; closed: number };
+  }
+}
+
+// The movie player as an episode of a series, with its menus; the product API is a fixture.
+const query = new URLSearchParams(location.search);
+applyPageSettings({
+  relayKey: query.get('relayKey') ?? undefined,
+  apiBaseUrl: query.get('api') ?? undefined,
+});
+const capture = captureLogs();
+window.__extras = { logs: capture.lines, closed: 0 };
+
+async function main(): Promise<void> {
+  await HiveService.instance.init();
+  await WatchHistoryService.instance.init();
+  await SubtitleStyleService.instance.init();
+  XtreamService.instance.configure({
+    serverUrl: query.get('server') ?? '',
+    username: query.get('user') ?? '',
+    password: query.get('pass') ?? '',
+  });
+  const item = new MediaItem({
+    id: query.get('id') ?? '',
+    title: query.get('title') ?? '',
+    seriesTitle: query.get('series') ?? undefined,
+    type: 'episode',
+  });
+  renderTestPage(
+    <MoviePlayerScreen
+      item={item}
+      streamUrl={query.get('url') ?? undefined}
+      onClose={() => (window.__extras.closed += 1)}
+    />,
+  );
+}
+
+void main();

@@ -1,0 +1,429 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { MediaItem } from '../../models/media_item';
+import { LegendasOnlineService } from '../../services/player/legendas_online_service';
+import { FakePlayerDriver } from '../../testing/fake_player_driver';
+import { productApiForSuite } from '../../testing/product_api';
+import { Abertura } from '../../utils/abertura_aprendida';
+import { cueNaPosicao, type CueLegenda, type LegendaOnline } from '../../utils/legenda_externa';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { PlayerExtrasController, consultaDaLegenda } from './player_extras_controller';
+import type { PlayerExtrasDeps } from './player_extras_controller';
+
+const texts = lookupAppLocalizations({ languageCode: 'en' });
+const EPISODE = new MediaItem({
+  id: 'e1',
+  title: 'Show S02E05',
+  seriesTitle: 'Show',
+  seriesId: 's9',
+  seasonNum: 2,
+  type: 'episode',
+});
+
+function setup(
+  over: Partial<PlayerExtrasDeps> & { intro?: Partial<PlayerExtrasDeps['intro']> } = {},
+) {
+  const driver = new FakePlayerDriver('native');
+  const events: string[] = [];
+  let playing = true;
+  const stored: Array<[string, Abertura]> = [];
+  const votes: Abertura[] = [];
+  const deps: PlayerExtrasDeps = {
+    item: EPISODE,
+    clock: systemTimerClock,
+    texts: () => texts,
+    language: () => 'en',
+    driver: () => driver,
+    isNativeEngine: () => false,
+    currentUrl: () => 'http://127.0.0.1:1/series/u/p/e1.mp4',
+    isPlaying: () => playing,
+    controls: {
+      startHideTimer: () => events.push('startHide'),
+      cancelHideTimer: () => events.push('cancelHide'),
+      hide: () => events.push('hide'),
+    },
+    persistSession: (t) => events.push(`persist ${t.audio ?? '-'} ${t.subtitle ?? '-'}`),
+    subtitles: {
+      buscar: () => Promise.resolve([]),
+      baixar: () => Promise.resolve(null),
+      hashDoArquivo: () => Promise.resolve(null),
+      deslocamento: () => null,
+    },
+    pip: { canEnterPiP: () => true, enterPiP: () => Promise.resolve(true) },
+    haptics: { lightImpact: () => events.push('haptic') },
+    setVolume: (v) => events.push(`volume ${v}`),
+    cast: { connect: (d) => Promise.resolve(d ?? null), load: () => Promise.resolve() },
+    share: (text, subject) => events.push(`share ${text} | ${subject}`),
+    ...over,
+    intro: {
+      mode: 'button',
+      profileId: 'p1',
+      ler: () => Promise.resolve(null),
+      gravar: (_p, series, a) => {
+        stored.push([series, a]);
+        return Promise.resolve();
+      },
+      buscarColetiva: () => Promise.resolve(null),
+      votar: (_id, _s, a) => votes.push(a),
+      tmdbSeriesId: () => Promise.resolve(77),
+      ...over.intro,
+    },
+  };
+  const extras = new PlayerExtrasController(deps);
+  return {
+    extras,
+    driver,
+    events,
+    stored,
+    votes,
+    setPlaying: (p: boolean) => (playing = p),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('intro skip in the player', () => {
+  const intro = (inicio: number, fim: number) => ({
+    ler: () => Promise.resolve(new Abertura(inicio, fim)),
+  });
+
+  it('shows the button from 0 s to just before 88 s for an intro of 0 to 90 s; a tap jumps to 90 s', async () => {
+    const { extras, driver } = setup({ intro: intro(0, 90) });
+    await extras.start();
+    const shown = (s: number) => extras.showsSkipIntro(s * 1000, { countdown: false });
+    expect([0, 50, 87.9, 88].map(shown)).toEqual([true, true, true, false]);
+    extras.setSheet('audio');
+    expect(shown(10)).toBe(false);
+    extras.closeSheet();
+    extras.skipIntro(2_700_000);
+    expect(driver.calls).toContain('seek 90000');
+    expect(shown(10)).toBe(false);
+  });
+
+  it('skips by itself once in auto mode', async () => {
+    const { extras, driver } = setup({ intro: { ...intro(30, 95), mode: 'auto' } });
+    await extras.start();
+    extras.tick(28_000, 2_700_000);
+    extras.tick(40_000, 2_700_000);
+    expect(driver.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 95000']);
+  });
+
+  it.each([
+    [2698, 2698_000],
+    [2699, 2698_000],
+  ])('an intro ending at %i s of 2,700 s is skipped to %i ms', async (fim, want) => {
+    const { extras, driver } = setup({ intro: intro(100, fim) });
+    await extras.start();
+    extras.skipIntro(2_700_000);
+    expect(driver.calls).toEqual([`seek ${want}`]);
+  });
+
+  it('learns 0 to 90 s from a 3 s to 90 s jump once four seconds have passed, in off mode too', async () => {
+    const { extras, stored, votes } = setup({ intro: { mode: 'off' } });
+    await extras.start();
+    extras.notarSalto(3_000, 90_000);
+    vi.advanceTimersByTime(3_999);
+    extras.tick(91_000, 2_700_000);
+    expect(stored).toEqual([]);
+    vi.advanceTimersByTime(2);
+    extras.tick(92_000, 2_700_000);
+    expect(stored).toEqual([['s9', new Abertura(0, 90)]]);
+    expect(votes).toEqual([new Abertura(0, 90)]);
+    expect(extras.view.introSkipped).toBe(true);
+  });
+
+  it('a backward jump right after a forward one cancels the learning', async () => {
+    const { extras, stored } = setup();
+    await extras.start();
+    extras.notarSalto(3_000, 90_000);
+    extras.notarSalto(90_000, 60_000);
+    vi.advanceTimersByTime(5_000);
+    extras.tick(65_000, 2_700_000);
+    expect(stored).toEqual([]);
+  });
+
+  it('does nothing for a title without a series id', async () => {
+    const movie = new MediaItem({ id: 'm1', title: 'Film', type: 'movie' });
+    const asked: string[] = [];
+    const { extras, stored } = setup({
+      item: movie,
+      intro: {
+        ler: () => {
+          asked.push('ler');
+          return Promise.resolve(new Abertura(0, 90));
+        },
+      },
+    });
+    await extras.start();
+    extras.notarSalto(3_000, 90_000);
+    vi.advanceTimersByTime(5_000);
+    extras.tick(91_000, 2_700_000);
+    expect([asked, stored, extras.showsSkipIntro(10_000, { countdown: false })]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+  });
+
+  it('asks the crowd once, when the duration is known, and keeps an intro learned meanwhile', async () => {
+    let answer: (a: Abertura | null) => void = () => undefined;
+    const calls: number[] = [];
+    const { extras } = setup({
+      intro: {
+        buscarColetiva: (_id, _season, duration) => {
+          calls.push(duration);
+          return new Promise((resolve) => (answer = resolve));
+        },
+      },
+    });
+    await extras.start();
+    extras.tick(1_000, 0);
+    extras.tick(2_000, 2_700_000);
+    extras.tick(3_000, 2_700_000);
+    expect(calls).toEqual([2700]);
+    answer(new Abertura(10, 70));
+    await vi.runAllTimersAsync();
+    expect(extras.view.learnedIntro).toEqual(new Abertura(10, 70));
+  });
+});
+
+const cue = (inicioMs: number, fimMs: number, texto = 'x'): CueLegenda => ({
+  inicioMs,
+  fimMs,
+  texto,
+  italico: false,
+  trechos: [{ texto, italico: false, negrito: false }],
+});
+
+describe('online subtitles in the player', () => {
+  it('searches "Show S2E5" for an episode and a movie by its title', () => {
+    expect(consultaDaLegenda(EPISODE)).toBe('Show S2E5');
+    expect(consultaDaLegenda(new MediaItem({ id: 'm', title: 'Film (2020)', type: 'movie' }))).toBe(
+      'Film (2020)',
+    );
+  });
+
+  it('shows a cue later by the offset', () => {
+    const cues = [cue(10_000, 12_000)];
+    const at = (playbackMs: number) => cueNaPosicao(cues, playbackMs - 1_500) !== null;
+    expect([11_499, 11_500, 13_499, 13_500].map(at)).toEqual([false, true, true, false]);
+  });
+
+  it('aligns a second pick on the shifted timing of the first', async () => {
+    const first = [cue(1_000, 2_000), cue(5_000, 6_000)];
+    const second = [cue(3_000, 4_000), cue(7_000, 8_000)];
+    const asked: Array<[readonly number[], readonly number[]]> = [];
+    const { extras, driver } = setup({
+      subtitles: {
+        buscar: () => Promise.resolve([]),
+        baixar: (id) => Promise.resolve(id === 1 ? first : second),
+        hashDoArquivo: () => Promise.resolve(null),
+        deslocamento: (a, b) => {
+          asked.push([a, b]);
+          return -500;
+        },
+      },
+    });
+    extras.adoptTracks(undefined, '4');
+    await extras.pickOnline({ fileId: 1 } as LegendaOnline);
+    expect(driver.calls).toEqual(['subtitle no']);
+    expect(extras.view).toMatchObject({
+      onlineFileId: 1,
+      subtitleOffsetMs: 0,
+      selectedSubtitleTrackId: 'no',
+    });
+    extras.shiftSubtitles(1_500);
+    await extras.pickOnline({ fileId: 2 } as LegendaOnline);
+    expect(asked).toEqual([
+      [
+        [2_500, 6_500],
+        [3_000, 7_000],
+      ],
+    ]);
+    expect(extras.view).toMatchObject({ onlineFileId: 2, subtitleOffsetMs: -500 });
+  });
+
+  it('keeps the subtitle shown when the download fails, and closes the menu', async () => {
+    const { extras } = setup({
+      subtitles: {
+        buscar: () => Promise.resolve([]),
+        baixar: (id) => Promise.resolve(id === 1 ? [cue(0, 1000)] : null),
+        hashDoArquivo: () => Promise.resolve(null),
+        deslocamento: () => null,
+      },
+    });
+    await extras.pickOnline({ fileId: 1 } as LegendaOnline);
+    extras.setSheet('subtitle');
+    await extras.pickOnline({ fileId: 2 } as LegendaOnline);
+    expect(extras.view).toMatchObject({ onlineFileId: 1, activeSheet: 'none' });
+  });
+
+  it('a track choice removes the online subtitle; "auto" without a match sends "no" and keeps "auto"', async () => {
+    const { extras, driver, events } = setup({
+      subtitles: {
+        buscar: () => Promise.resolve([]),
+        baixar: () => Promise.resolve([cue(0, 1000)]),
+        hashDoArquivo: () => Promise.resolve(null),
+        deslocamento: () => null,
+      },
+    });
+    driver.subtitleTracks = new Map([
+      ['no', 'Off'],
+      ['auto', 'Auto'],
+    ]);
+    await extras.pickOnline({ fileId: 1 } as LegendaOnline);
+    driver.calls.length = 0;
+    await extras.chooseSubtitleTrack('auto');
+    expect(driver.calls).toEqual(['subtitle no']);
+    expect(extras.view).toMatchObject({ onlineCues: undefined, selectedSubtitleTrackId: 'auto' });
+    expect(events).toContain('persist - auto');
+  });
+
+  it('keeps the choice in force and the menu open when the engine refuses the track', async () => {
+    const { extras, driver } = setup();
+    driver.setSubtitleTrack = () => Promise.reject(new Error('refused'));
+    extras.setSheet('subtitle');
+    await extras.chooseSubtitleTrack('3');
+    expect(extras.view).toMatchObject({ selectedSubtitleTrackId: 'no', activeSheet: 'subtitle' });
+  });
+
+  describe('against the product API fixture', () => {
+    const kit = productApiForSuite();
+    it('runs one search per screen, without a hash for a downloaded copy', async () => {
+      kit.state.subtitles.results = [{ file_id: 9, lang: 'en', release: 'Show.S02E05.WEBRip' }];
+      const service = new LegendasOnlineService({ api: kit.client(), baseUrl: kit.server.url });
+      const hashed: string[] = [];
+      const { extras } = setup({
+        currentUrl: () => 'file:///downloads/e1.mp4',
+        subtitles: {
+          buscar: (b) => service.buscar(b),
+          baixar: (id) => service.baixar(id),
+          hashDoArquivo: (url) => {
+            hashed.push(url);
+            return Promise.resolve(null);
+          },
+          deslocamento: () => null,
+        },
+      });
+      vi.useRealTimers();
+      await Promise.all([extras.searchOnline(), extras.searchOnline()]);
+      await extras.searchOnline();
+      expect(
+        kit.state.subtitles.searches.map((q) => [
+          q['query'],
+          q['season_number'],
+          q['episode_number'],
+        ]),
+      ).toEqual([['Show', '2', '5']]);
+      expect(hashed).toEqual([]);
+      expect(extras.view.onlineResults.map((r) => r.fileId)).toEqual([9]);
+    });
+  });
+});
+
+describe('menus, actions and gestures', () => {
+  it('closes the open menu with the controls 6 s after the last touch, only while playing', () => {
+    const { extras, events, setPlaying } = setup();
+    extras.setSheet('audio');
+    vi.advanceTimersByTime(5_000);
+    extras.restartSheetTimer();
+    vi.advanceTimersByTime(5_999);
+    expect(extras.view.activeSheet).toBe('audio');
+    vi.advanceTimersByTime(1);
+    expect([extras.view.activeSheet, events.at(-1)]).toEqual(['none', 'hide']);
+    setPlaying(false);
+    extras.setSheet('speed');
+    vi.advanceTimersByTime(10_000);
+    expect(extras.view.activeSheet).toBe('speed');
+  });
+
+  it('a speed or audio choice reaches the engine and closes the menu', () => {
+    const { extras, driver, events } = setup();
+    extras.setSheet('speed');
+    extras.chooseSpeed(1.5);
+    extras.chooseAudio('2');
+    extras.chooseAudio('2');
+    expect(driver.calls).toEqual(['rate 1.5', 'audio 2', 'audio 2']);
+    expect(events.filter((e) => e.startsWith('persist'))).toEqual(['persist 2 no', 'persist 2 no']);
+    expect(extras.view).toMatchObject({
+      playbackRate: 1.5,
+      activeSheet: 'none',
+      selectedAudioTrackId: '2',
+    });
+  });
+
+  it('reports a refused picture-in-picture and clears the screen first', async () => {
+    const { extras, events } = setup({
+      pip: { canEnterPiP: () => true, enterPiP: () => Promise.resolve(false) },
+    });
+    extras.setSheet('audio');
+    extras.showInfoOverlay();
+    const before = events.length;
+    await extras.enterPip();
+    expect(events.slice(before)).toEqual(['cancelHide', 'hide']);
+    expect(extras.view).toMatchObject({
+      activeSheet: 'none',
+      infoOverlayTab: undefined,
+      enteringPip: false,
+      snack: { text: texts.playerPipUnavailable },
+    });
+    vi.advanceTimersByTime(3_000);
+    expect(extras.view.snack).toBeUndefined();
+  });
+
+  it('casts from the beginning, pauses here and sends the poster only when there is one', async () => {
+    const loads: unknown[] = [];
+    const { extras, driver } = setup({
+      cast: {
+        connect: (d) => Promise.resolve(d ?? null),
+        load: (m) => (loads.push(m), Promise.resolve()),
+      },
+    });
+    await extras.castTo({ name: 'Living room' });
+    expect(driver.calls).toEqual(['pause']);
+    expect(loads).toEqual([
+      expect.objectContaining({
+        startPositionS: 0,
+        images: [],
+        contentType: 'video/mp4',
+        contentId: 'e1',
+      }),
+    ]);
+    expect(extras.view.snack?.text).toBe(texts.playerCastingTo('Show S02E05', 'Living room'));
+  });
+
+  it('names the device when the connection fails', async () => {
+    const { extras } = setup({
+      cast: { connect: () => Promise.reject(new Error('no')), load: () => Promise.resolve() },
+    });
+    await extras.castTo({ name: 'TV' });
+    expect(extras.view.snack?.text).toBe(texts.seriesCastConnectFailed('TV'));
+  });
+
+  it('drags over half the screen sweep the whole range; mute restores the volume before it', () => {
+    const { extras, events } = setup();
+    extras.dragStart(800, true);
+    extras.dragUpdate(800, 1000);
+    extras.dragUpdate(300, 1000);
+    expect(extras.view.brightness).toBe(1);
+    extras.dragUpdate(550, 1000);
+    expect(extras.view.brightness).toBe(0.5);
+    extras.dragEnd();
+    vi.advanceTimersByTime(1_000);
+    expect([extras.view.showBrightnessIndicator, extras.brightnessChanged]).toEqual([false, true]);
+    extras.followVolume(0.379);
+    extras.toggleMute();
+    extras.toggleMute();
+    expect(events.slice(-2)).toEqual(['volume 0', 'volume 0.379']);
+    extras.setVolumeFromSlider(0.4);
+    extras.setVolumeFromSlider(0.0005);
+    expect(extras.view.isMuted).toBe(true);
+    extras.toggleMute();
+    expect(events.at(-1)).toBe('volume 0.4');
+  });
+});
