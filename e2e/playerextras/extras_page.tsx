@@ -41,9 +41,9 @@ async function main(): Promise<void> {
   });
   renderTestPage(
     <MoviePlayerScreen
-      item={item}
-      streamUrl={query.get('url') ?? undefined}
+      args={{ item, streamUrl: query.get('url') ?? undefined }}
       onClose={() => (window.__extras.closed += 1)}
+      openPlayer={() => undefined}
     />,
   );
 }

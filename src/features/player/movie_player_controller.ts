@@ -957,6 +957,13 @@ export class MoviePlayerController {
     this.#persistPlaybackSession();
   }
 
+  /** A subtitle choice the engine already took (from the subtitle menu): kept and saved as given. */
+  adoptSubtitleChoice(id: string): void {
+    if (!this.#mounted) return;
+    this.#set({ selectedSubtitleTrackId: id });
+    this.#persistPlaybackSession();
+  }
+
   /** The short label while a track switch takes effect; the native engine only hides buffering. */
   showSwitchingOverlay(label: SwitchingLabel): void {
     if (this.manager.engine === 'native') {

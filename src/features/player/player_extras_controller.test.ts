@@ -8,7 +8,7 @@ import { Abertura } from '../../utils/abertura_aprendida';
 import { cueNaPosicao, type CueLegenda, type LegendaOnline } from '../../utils/legenda_externa';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { PlayerExtrasController, consultaDaLegenda } from './player_extras_controller';
-import type { PlayerExtrasDeps } from './player_extras_controller';
+import type { PlayerExtrasDeps, PlayerExtrasHost } from './player_extras_controller';
 
 const texts = lookupAppLocalizations({ languageCode: 'en' });
 const EPISODE = new MediaItem({
@@ -20,12 +20,73 @@ const EPISODE = new MediaItem({
   type: 'episode',
 });
 
-function setup(
-  over: Partial<PlayerExtrasDeps> & { intro?: Partial<PlayerExtrasDeps['intro']> } = {},
-) {
+/** The movie player's side of the extras, as plain state with its calls recorded. */
+class FakeHost implements PlayerExtrasHost {
+  view = {
+    isPlaying: true,
+    controlsVisible: true,
+    activeSheet: undefined as string | undefined,
+    selectedAudioTrackId: undefined as string | undefined,
+    selectedSubtitleTrackId: 'no',
+    infoOverlayTab: undefined as string | undefined,
+    volume: 1,
+    isMuted: false,
+  };
+  constructor(readonly events: string[]) {}
+  openSheet(sheet: string) {
+    this.view.activeSheet = sheet;
+    this.events.push(`open ${sheet}`);
+  }
+  closeSheet() {
+    this.view.activeSheet = undefined;
+  }
+  startHideControlsTimer() {
+    this.events.push('startHide');
+  }
+  cancelHideControlsTimer() {
+    this.events.push('cancelHide');
+  }
+  toggleControls() {
+    this.view.controlsVisible = !this.view.controlsVisible;
+    this.events.push(this.view.controlsVisible ? 'show' : 'hide');
+  }
+  selectAudioTrack(id: string) {
+    this.view.selectedAudioTrackId = id;
+    this.events.push(`audio ${id}`);
+  }
+  adoptSubtitleChoice(id: string) {
+    this.view.selectedSubtitleTrackId = id;
+    this.events.push(`subtitle ${id}`);
+  }
+  showSwitchingOverlay(label: string) {
+    this.events.push(label);
+  }
+  setVolume(value: number) {
+    this.view.volume = value;
+    this.events.push(`volume ${value}`);
+  }
+  toggleMute() {
+    this.view.isMuted = !this.view.isMuted;
+  }
+  showInfoOverlay(tab: string) {
+    this.view.infoOverlayTab ??= tab;
+  }
+  setInfoOverlayTab(tab: string) {
+    this.view.infoOverlayTab = tab;
+  }
+  closeInfoOverlay() {
+    this.view.infoOverlayTab = undefined;
+  }
+}
+
+type Overrides = Partial<Omit<PlayerExtrasDeps, 'intro'>> & {
+  intro?: Partial<PlayerExtrasDeps['intro']>;
+};
+
+function setup(over: Overrides = {}) {
   const driver = new FakePlayerDriver('native');
   const events: string[] = [];
-  let playing = true;
+  const host = new FakeHost(events);
   const stored: Array<[string, Abertura]> = [];
   const votes: Abertura[] = [];
   const deps: PlayerExtrasDeps = {
@@ -34,15 +95,8 @@ function setup(
     texts: () => texts,
     language: () => 'en',
     driver: () => driver,
-    isNativeEngine: () => false,
     currentUrl: () => 'http://127.0.0.1:1/series/u/p/e1.mp4',
-    isPlaying: () => playing,
-    controls: {
-      startHideTimer: () => events.push('startHide'),
-      cancelHideTimer: () => events.push('cancelHide'),
-      hide: () => events.push('hide'),
-    },
-    persistSession: (t) => events.push(`persist ${t.audio ?? '-'} ${t.subtitle ?? '-'}`),
+    host,
     subtitles: {
       buscar: () => Promise.resolve([]),
       baixar: () => Promise.resolve(null),
@@ -51,7 +105,6 @@ function setup(
     },
     pip: { canEnterPiP: () => true, enterPiP: () => Promise.resolve(true) },
     haptics: { lightImpact: () => events.push('haptic') },
-    setVolume: (v) => events.push(`volume ${v}`),
     cast: { connect: (d) => Promise.resolve(d ?? null), load: () => Promise.resolve() },
     share: (text, subject) => events.push(`share ${text} | ${subject}`),
     ...over,
@@ -70,14 +123,7 @@ function setup(
     },
   };
   const extras = new PlayerExtrasController(deps);
-  return {
-    extras,
-    driver,
-    events,
-    stored,
-    votes,
-    setPlaying: (p: boolean) => (playing = p),
-  };
+  return { extras, driver, events, stored, votes, host };
 }
 
 beforeEach(() => {
@@ -218,7 +264,7 @@ describe('online subtitles in the player', () => {
     const first = [cue(1_000, 2_000), cue(5_000, 6_000)];
     const second = [cue(3_000, 4_000), cue(7_000, 8_000)];
     const asked: Array<[readonly number[], readonly number[]]> = [];
-    const { extras, driver } = setup({
+    const { extras, driver, host } = setup({
       subtitles: {
         buscar: () => Promise.resolve([]),
         baixar: (id) => Promise.resolve(id === 1 ? first : second),
@@ -229,14 +275,10 @@ describe('online subtitles in the player', () => {
         },
       },
     });
-    extras.adoptTracks(undefined, '4');
+    host.view.selectedSubtitleTrackId = '4';
     await extras.pickOnline({ fileId: 1 } as LegendaOnline);
-    expect(driver.calls).toEqual(['subtitle no']);
-    expect(extras.view).toMatchObject({
-      onlineFileId: 1,
-      subtitleOffsetMs: 0,
-      selectedSubtitleTrackId: 'no',
-    });
+    expect([driver.calls, host.view.selectedSubtitleTrackId]).toEqual([['subtitle no'], 'no']);
+    expect(extras.view).toMatchObject({ onlineFileId: 1, subtitleOffsetMs: 0 });
     extras.shiftSubtitles(1_500);
     await extras.pickOnline({ fileId: 2 } as LegendaOnline);
     expect(asked).toEqual([
@@ -249,7 +291,7 @@ describe('online subtitles in the player', () => {
   });
 
   it('keeps the subtitle shown when the download fails, and closes the menu', async () => {
-    const { extras } = setup({
+    const { extras, host } = setup({
       subtitles: {
         buscar: () => Promise.resolve([]),
         baixar: (id) => Promise.resolve(id === 1 ? [cue(0, 1000)] : null),
@@ -260,11 +302,11 @@ describe('online subtitles in the player', () => {
     await extras.pickOnline({ fileId: 1 } as LegendaOnline);
     extras.setSheet('subtitle');
     await extras.pickOnline({ fileId: 2 } as LegendaOnline);
-    expect(extras.view).toMatchObject({ onlineFileId: 1, activeSheet: 'none' });
+    expect([extras.view.onlineFileId, host.view.activeSheet]).toEqual([1, undefined]);
   });
 
   it('a track choice removes the online subtitle; "auto" without a match sends "no" and keeps "auto"', async () => {
-    const { extras, driver, events } = setup({
+    const { extras, driver, host } = setup({
       subtitles: {
         buscar: () => Promise.resolve([]),
         baixar: () => Promise.resolve([cue(0, 1000)]),
@@ -280,16 +322,18 @@ describe('online subtitles in the player', () => {
     driver.calls.length = 0;
     await extras.chooseSubtitleTrack('auto');
     expect(driver.calls).toEqual(['subtitle no']);
-    expect(extras.view).toMatchObject({ onlineCues: undefined, selectedSubtitleTrackId: 'auto' });
-    expect(events).toContain('persist - auto');
+    expect([extras.view.onlineCues, host.view.selectedSubtitleTrackId]).toEqual([
+      undefined,
+      'auto',
+    ]);
   });
 
   it('keeps the choice in force and the menu open when the engine refuses the track', async () => {
-    const { extras, driver } = setup();
+    const { extras, driver, host } = setup();
     driver.setSubtitleTrack = () => Promise.reject(new Error('refused'));
     extras.setSheet('subtitle');
     await extras.chooseSubtitleTrack('3');
-    expect(extras.view).toMatchObject({ selectedSubtitleTrackId: 'no', activeSheet: 'subtitle' });
+    expect([host.view.selectedSubtitleTrackId, host.view.activeSheet]).toEqual(['no', 'subtitle']);
   });
 
   describe('against the product API fixture', () => {
@@ -327,38 +371,30 @@ describe('online subtitles in the player', () => {
 });
 
 describe('menus, actions and gestures', () => {
-  it('closes the open menu with the controls 6 s after the last touch, only while playing', () => {
-    const { extras, events, setPlaying } = setup();
-    extras.setSheet('audio');
-    vi.advanceTimersByTime(5_000);
-    extras.restartSheetTimer();
-    vi.advanceTimersByTime(5_999);
-    expect(extras.view.activeSheet).toBe('audio');
-    vi.advanceTimersByTime(1);
-    expect([extras.view.activeSheet, events.at(-1)]).toEqual(['none', 'hide']);
-    setPlaying(false);
+  it('opening the open menu again changes nothing; another menu replaces it', () => {
+    const { extras, events } = setup();
     extras.setSheet('speed');
-    vi.advanceTimersByTime(10_000);
-    expect(extras.view.activeSheet).toBe('speed');
+    extras.setSheet('speed');
+    extras.setSheet('audio');
+    expect(events).toEqual(['open speed', 'open audio']);
   });
 
   it('a speed or audio choice reaches the engine and closes the menu', () => {
-    const { extras, driver, events } = setup();
+    const { extras, driver, events, host } = setup();
     extras.setSheet('speed');
     extras.chooseSpeed(1.5);
+    expect([driver.calls, extras.view.playbackRate, host.view.activeSheet]).toEqual([
+      ['rate 1.5'],
+      1.5,
+      undefined,
+    ]);
+    extras.setSheet('audio');
     extras.chooseAudio('2');
-    extras.chooseAudio('2');
-    expect(driver.calls).toEqual(['rate 1.5', 'audio 2', 'audio 2']);
-    expect(events.filter((e) => e.startsWith('persist'))).toEqual(['persist 2 no', 'persist 2 no']);
-    expect(extras.view).toMatchObject({
-      playbackRate: 1.5,
-      activeSheet: 'none',
-      selectedAudioTrackId: '2',
-    });
+    expect([events.at(-1), host.view.activeSheet]).toEqual(['audio 2', undefined]);
   });
 
   it('reports a refused picture-in-picture and clears the screen first', async () => {
-    const { extras, events } = setup({
+    const { extras, events, host } = setup({
       pip: { canEnterPiP: () => true, enterPiP: () => Promise.resolve(false) },
     });
     extras.setSheet('audio');
@@ -366,9 +402,8 @@ describe('menus, actions and gestures', () => {
     const before = events.length;
     await extras.enterPip();
     expect(events.slice(before)).toEqual(['cancelHide', 'hide']);
+    expect([host.view.activeSheet, host.view.infoOverlayTab]).toEqual([undefined, undefined]);
     expect(extras.view).toMatchObject({
-      activeSheet: 'none',
-      infoOverlayTab: undefined,
       enteringPip: false,
       snack: { text: texts.playerPipUnavailable },
     });
@@ -405,10 +440,9 @@ describe('menus, actions and gestures', () => {
     expect(extras.view.snack?.text).toBe(texts.seriesCastConnectFailed('TV'));
   });
 
-  it('drags over half the screen sweep the whole range; mute restores the volume before it', () => {
-    const { extras, events } = setup();
+  it('drags over half the screen sweep the whole range of brightness and volume', () => {
+    const { extras, host } = setup();
     extras.dragStart(800, true);
-    extras.dragUpdate(800, 1000);
     extras.dragUpdate(300, 1000);
     expect(extras.view.brightness).toBe(1);
     extras.dragUpdate(550, 1000);
@@ -416,14 +450,11 @@ describe('menus, actions and gestures', () => {
     extras.dragEnd();
     vi.advanceTimersByTime(1_000);
     expect([extras.view.showBrightnessIndicator, extras.brightnessChanged]).toEqual([false, true]);
-    extras.followVolume(0.379);
-    extras.toggleMute();
-    extras.toggleMute();
-    expect(events.slice(-2)).toEqual(['volume 0', 'volume 0.379']);
-    extras.setVolumeFromSlider(0.4);
-    extras.setVolumeFromSlider(0.0005);
-    expect(extras.view.isMuted).toBe(true);
-    extras.toggleMute();
-    expect(events.at(-1)).toBe('volume 0.4');
+    extras.dragStart(500, false);
+    extras.dragUpdate(1_000, 1000);
+    extras.dragUpdate(1_500, 1000);
+    expect(host.view.volume).toBe(0);
+    extras.dragUpdate(1_250, 1000);
+    expect(host.view.volume).toBe(0.5);
   });
 });

@@ -18,8 +18,6 @@ import { guessCastContentType } from './player_menus';
 import type { PlayerSheet } from './player_menus';
 import type { TalvioPlayerDriver } from './talvio_player_driver';
 
-export const SHEET_HIDE_MS = 6_000;
-export const SWITCHING_LABEL_MS = 1_500;
 export const SNACK_MS = 3_000;
 export const DRAG_INDICATOR_MS = 1_000;
 export const SEEK_INDICATOR_MS = 800;
@@ -27,7 +25,6 @@ const SYNC_SAMPLE = 300;
 
 export const INFO_OVERLAY_TABS = ['info', 'emFoco', 'continueWatching'] as const;
 export type InfoOverlayTab = (typeof INFO_OVERLAY_TABS)[number];
-
 
 /** What the receiver is told to play. */
 export type CastMedia = {
@@ -50,18 +47,9 @@ export type PlayerExtrasDeps = {
   /** The interface language code ("pt", "en", ...). */
   readonly language: () => string;
   readonly driver: () => TalvioPlayerDriver | undefined;
-  /** The native engine shows its own switch feedback: no label then. */
-  readonly isNativeEngine: () => boolean;
   readonly currentUrl: () => string | undefined;
-  readonly isPlaying: () => boolean;
-  readonly controls: {
-    readonly startHideTimer: () => void;
-    readonly cancelHideTimer: () => void;
-    /** Hides the controls at once (a no-op when hidden). */
-    readonly hide: () => void;
-  };
-  /** Records the chosen tracks in the title's playback session. */
-  readonly persistSession: (tracks: { audio?: string; subtitle?: string }) => void;
+  /** The player screen's own state and actions these extras act through. */
+  readonly host: PlayerExtrasHost;
   readonly subtitles: {
     buscar(busca: {
       hash: string | null;
@@ -97,8 +85,6 @@ export type PlayerExtrasDeps = {
   };
   readonly pip: { canEnterPiP(): boolean; enterPiP(): Promise<boolean> };
   readonly haptics: { lightImpact(): void };
-  /** Sets the playing element's volume (0..1). */
-  readonly setVolume: (volume: number) => void;
   readonly cast: {
     /** A session with the device, or with the one the browser's prompt picks; null if dismissed. */
     connect(device?: CastTarget): Promise<CastTarget | null>;
@@ -107,15 +93,41 @@ export type PlayerExtrasDeps = {
   readonly share: (text: string, subject: string) => void;
 };
 
+/** The part of the movie player's controller that owns menus, tracks, tabs and volume. */
+export interface PlayerExtrasHost {
+  readonly view: {
+    readonly isPlaying: boolean;
+    readonly controlsVisible: boolean;
+    readonly activeSheet: string | undefined;
+    readonly selectedAudioTrackId: string | undefined;
+    readonly selectedSubtitleTrackId: string;
+    readonly infoOverlayTab: string | undefined;
+    readonly volume: number;
+    readonly isMuted: boolean;
+  };
+  openSheet(sheet: string): void;
+  closeSheet(): void;
+  startHideControlsTimer(): void;
+  cancelHideControlsTimer(): void;
+  toggleControls(): void;
+  selectAudioTrack(id: string): void;
+  /** Keeps a subtitle choice the engine already took, and saves it with the session. */
+  adoptSubtitleChoice(id: string): void;
+  showSwitchingOverlay(
+    label: 'playerSwitchingAudio' | 'playerSwitchingSubtitle' | 'playerDeactivatingSubtitle',
+  ): void;
+  setVolume(value: number): void;
+  toggleMute(): void;
+  showInfoOverlay(tab: string): void;
+  setInfoOverlayTab(tab: string): void;
+  closeInfoOverlay(): void;
+}
+
 /** A receiver as the player knows it: its name, and whatever the sender needs to reach it. */
 export type CastTarget = { readonly name: string; readonly modelName?: string };
 
 export type PlayerExtrasView = {
-  readonly activeSheet: PlayerSheet;
   readonly playbackRate: number;
-  readonly selectedAudioTrackId: string | undefined;
-  readonly selectedSubtitleTrackId: string;
-  readonly switchingLabel: string | undefined;
   readonly onlineResults: readonly LegendaOnline[];
   readonly searchingOnline: boolean;
   readonly onlineSearchDone: boolean;
@@ -126,11 +138,7 @@ export type PlayerExtrasView = {
   readonly introSkipped: boolean;
   readonly fillScreen: boolean;
   readonly enteringPip: boolean;
-  readonly infoOverlayTab: InfoOverlayTab | undefined;
   readonly brightness: number;
-  readonly volume: number;
-  readonly isMuted: boolean;
-  readonly volumeBeforeMute: number;
   readonly showBrightnessIndicator: boolean;
   readonly showVolumeIndicator: boolean;
   readonly showSeekIndicator: boolean;
@@ -140,11 +148,7 @@ export type PlayerExtrasView = {
 };
 
 const INITIAL: PlayerExtrasView = {
-  activeSheet: 'none',
   playbackRate: 1,
-  selectedAudioTrackId: undefined,
-  selectedSubtitleTrackId: 'no',
-  switchingLabel: undefined,
   onlineResults: [],
   searchingOnline: false,
   onlineSearchDone: false,
@@ -155,11 +159,7 @@ const INITIAL: PlayerExtrasView = {
   introSkipped: false,
   fillScreen: false,
   enteringPip: false,
-  infoOverlayTab: undefined,
   brightness: 1,
-  volume: 1,
-  isMuted: false,
-  volumeBeforeMute: 1,
   showBrightnessIndicator: false,
   showVolumeIndicator: false,
   showSeekIndicator: false,
@@ -193,8 +193,6 @@ export class PlayerExtrasController {
   readonly #changes = new Emitter<void>();
   #view: PlayerExtrasView = INITIAL;
   #mounted = true;
-  #sheetTimer: unknown;
-  #switchingTimer: unknown;
   #snackTimer: unknown;
   #dragTimer: unknown;
   #seekTimer: unknown;
@@ -257,67 +255,43 @@ export class PlayerExtrasController {
     }
   }
 
-  /** Seeds the tracks the open flow chose, without feedback. */
-  adoptTracks(audio: string | undefined, subtitle: string | undefined): void {
-    this.#set({
-      selectedAudioTrackId: audio ?? this.#view.selectedAudioTrackId,
-      selectedSubtitleTrackId: subtitle ?? this.#view.selectedSubtitleTrackId,
-    });
+  get #host(): PlayerExtrasHost {
+    return this.#deps.host;
   }
 
   // ---- side sheets ----
 
+  /** The open menu. */
+  get activeSheet(): PlayerSheet {
+    const open = this.#host.view.activeSheet;
+    return open === 'audio' || open === 'subtitle' || open === 'speed' ? open : 'none';
+  }
+
   setSheet(sheet: PlayerSheet): void {
-    if (sheet === this.#view.activeSheet) return;
-    this.#set({ activeSheet: sheet });
-    if (sheet !== 'none') this.restartSheetTimer();
+    if (sheet === this.activeSheet) return;
+    if (sheet === 'none') this.#host.closeSheet();
+    else this.#host.openSheet(sheet);
   }
 
   closeSheet(): void {
-    if (this.#view.activeSheet !== 'none') this.#set({ activeSheet: 'none' });
+    this.#host.closeSheet();
   }
 
-  /**
-   * The hide timer while a menu is open: 6 s after the last touch, during playback, the menu and
-   * the controls go together.
-   */
+  /** A touch or key while a menu is open: the menu and the controls hide 6 s later. */
   restartSheetTimer(): void {
-    const { clock, controls } = this.#deps;
-    controls.cancelHideTimer();
-    clock.clearTimer(this.#sheetTimer);
-    this.#sheetTimer = clock.setTimer(() => {
-      if (!this.#mounted || !this.#deps.isPlaying()) return;
-      if (this.#view.activeSheet === 'none') return;
-      this.#set({ activeSheet: 'none' });
-      controls.hide();
-    }, SHEET_HIDE_MS);
-  }
-
-  showSwitchingLabel(text: string): void {
-    if (this.#deps.isNativeEngine()) return;
-    const { clock } = this.#deps;
-    clock.clearTimer(this.#switchingTimer);
-    this.#set({ switchingLabel: text });
-    this.#switchingTimer = clock.setTimer(
-      () => this.#set({ switchingLabel: undefined }),
-      SWITCHING_LABEL_MS,
-    );
+    this.#host.startHideControlsTimer();
   }
 
   chooseSpeed(speed: number): void {
     const driver = this.#deps.driver();
     if (driver) unawaited(driver.setRate(speed));
-    this.#set({ playbackRate: speed, activeSheet: 'none' });
+    this.#set({ playbackRate: speed });
+    this.#host.closeSheet();
   }
 
   chooseAudio(id: string): void {
-    if (id !== this.#view.selectedAudioTrackId) {
-      this.showSwitchingLabel(this.#texts.playerSwitchingAudio);
-    }
-    const driver = this.#deps.driver();
-    if (driver) unawaited(driver.setAudioTrack(id));
-    this.#set({ selectedAudioTrackId: id, activeSheet: 'none' });
-    this.#deps.persistSession({ audio: id, subtitle: this.#view.selectedSubtitleTrackId });
+    this.#host.selectAudioTrack(id);
+    this.#host.closeSheet();
   }
 
   /** A track row of the subtitle sheet: "auto", "no" or an embedded track id. */
@@ -331,11 +305,9 @@ export class PlayerExtrasController {
       value === 'auto'
         ? (resolveAutoSubtitleTrackId(this.#deps.language(), driver.subtitleTracks) ?? 'no')
         : value;
-    if (value !== this.#view.selectedSubtitleTrackId) {
-      this.showSwitchingLabel(
-        value === 'no'
-          ? this.#texts.playerDeactivatingSubtitle
-          : this.#texts.playerSwitchingSubtitle,
+    if (value !== this.#host.view.selectedSubtitleTrackId) {
+      this.#host.showSwitchingOverlay(
+        value === 'no' ? 'playerDeactivatingSubtitle' : 'playerSwitchingSubtitle',
       );
     }
     try {
@@ -346,8 +318,9 @@ export class PlayerExtrasController {
       return;
     }
     if (!this.#mounted) return;
-    this.#set({ selectedSubtitleTrackId: value, activeSheet: 'none' });
-    this.#deps.persistSession({ audio: this.#view.selectedAudioTrackId, subtitle: value });
+    // The choice is kept as made: "auto" stays "auto" whatever track it resolved to.
+    this.#host.adoptSubtitleChoice(value);
+    this.#host.closeSheet();
   }
 
   // ---- online subtitles ----
@@ -381,14 +354,14 @@ export class PlayerExtrasController {
   }
 
   async pickOnline(result: LegendaOnline): Promise<void> {
-    this.showSwitchingLabel(this.#texts.playerSwitchingSubtitle);
+    this.#host.showSwitchingOverlay('playerSwitchingSubtitle');
     const cues = await this.#deps.subtitles.baixar(result.fileId);
     if (!this.#mounted) return;
     if (!cues) {
-      this.#set({ activeSheet: 'none' });
+      this.#host.closeSheet();
       return;
     }
-    if (this.#view.selectedSubtitleTrackId !== 'no') {
+    if (this.#host.view.selectedSubtitleTrackId !== 'no') {
       try {
         await this.#deps.driver()?.setSubtitleTrack('no');
       } catch (error) {
@@ -404,13 +377,9 @@ export class PlayerExtrasController {
       const newStarts = cues.slice(0, SYNC_SAMPLE).map((c) => c.inicioMs);
       offset = this.#deps.subtitles.deslocamento(oldStarts, newStarts) ?? 0;
     }
-    this.#set({
-      selectedSubtitleTrackId: 'no',
-      onlineCues: cues,
-      onlineFileId: result.fileId,
-      subtitleOffsetMs: offset,
-      activeSheet: 'none',
-    });
+    this.#host.adoptSubtitleChoice('no');
+    this.#set({ onlineCues: cues, onlineFileId: result.fileId, subtitleOffsetMs: offset });
+    this.#host.closeSheet();
   }
 
   /** Adds to the sync offset, without a bound. */
@@ -468,8 +437,8 @@ export class PlayerExtrasController {
     return (
       this.#deps.intro.mode === 'button' &&
       !blocked.countdown &&
-      this.#view.infoOverlayTab === undefined &&
-      this.#view.activeSheet === 'none' &&
+      this.#host.view.infoOverlayTab === undefined &&
+      this.activeSheet === 'none' &&
       this.#onIntro(positionMs)
     );
   }
@@ -506,11 +475,15 @@ export class PlayerExtrasController {
   }
 
   async enterPip(): Promise<void> {
-    const { pip, controls } = this.#deps;
+    const { pip } = this.#deps;
+    const host = this.#host;
     if (this.#view.enteringPip || !pip.canEnterPiP()) return;
-    controls.cancelHideTimer();
-    controls.hide();
-    this.#set({ infoOverlayTab: undefined, activeSheet: 'none', enteringPip: true });
+    // The small window shows the picture alone.
+    host.cancelHideControlsTimer();
+    if (host.view.controlsVisible) host.toggleControls();
+    host.closeInfoOverlay();
+    host.closeSheet();
+    this.#set({ enteringPip: true });
     const entered = await pip.enterPiP().catch(() => false);
     if (!this.#mounted) return;
     this.#set({ enteringPip: false });
@@ -574,30 +547,24 @@ export class PlayerExtrasController {
 
   // ---- information overlay ----
 
+  get infoOverlayTab(): InfoOverlayTab | undefined {
+    const tab = this.#host.view.infoOverlayTab;
+    return INFO_OVERLAY_TABS.find((t) => t === tab);
+  }
+
   showInfoOverlay(): void {
-    if (this.#view.infoOverlayTab !== undefined) return;
-    this.#set({ infoOverlayTab: 'info' });
+    this.#host.showInfoOverlay('info');
   }
 
   setInfoTab(tab: InfoOverlayTab): void {
-    this.#set({ infoOverlayTab: tab });
+    this.#host.setInfoOverlayTab(tab);
   }
 
   closeInfoOverlay(): void {
-    if (this.#view.infoOverlayTab !== undefined) this.#set({ infoOverlayTab: undefined });
+    this.#host.closeInfoOverlay();
   }
 
   // ---- gestures, brightness and volume ----
-
-  /** The element's volume, at start and after an outside change. */
-  followVolume(volume: number): void {
-    const v = clamp01(volume);
-    this.#set({
-      volume: v,
-      isMuted: v <= 0.001,
-      volumeBeforeMute: v > 0.001 ? v : this.#view.volumeBeforeMute,
-    });
-  }
 
   dragStart(pointerY: number, brightness: boolean): void {
     this.#deps.clock.clearTimer(this.#dragTimer);
@@ -613,13 +580,8 @@ export class PlayerExtrasController {
       this.#brightnessChanged = true;
       this.#set({ brightness: next });
     } else {
-      const next = ajustePorArrasto(screenHeight, this.#view.volume, upwards);
-      this.#set({
-        volume: next,
-        isMuted: next <= 0.001,
-        volumeBeforeMute: next > 0 ? next : this.#view.volumeBeforeMute,
-      });
-      this.#deps.setVolume(next);
+      const volume = this.#host.view.isMuted ? 0 : this.#host.view.volume;
+      this.#host.setVolume(ajustePorArrasto(screenHeight, volume, upwards));
     }
     this.#dragLastY = pointerY;
   }
@@ -646,43 +608,13 @@ export class PlayerExtrasController {
     );
   }
 
-  toggleMute(): void {
-    if (this.#view.isMuted) {
-      const restored = this.#view.volumeBeforeMute;
-      this.#deps.setVolume(restored);
-      this.#set({ volume: restored, isMuted: false });
-      return;
-    }
-    const before = this.#view.volume > 0 ? this.#view.volume : 0.5;
-    this.#deps.setVolume(0);
-    this.#set({ volumeBeforeMute: before, volume: 0, isMuted: true });
-  }
-
-  setVolumeFromSlider(value: number): void {
-    const v = clamp01(value);
-    this.#deps.setVolume(v);
-    if (v <= 0.001) this.#set({ volume: v, isMuted: true });
-    else this.#set({ volume: v, isMuted: false, volumeBeforeMute: v });
-  }
-
   // ---- lifecycle ----
-
-  /** Leaving the foreground or a picture-in-picture request clears the screen's layers. */
-  clearLayers(): void {
-    this.#set({ activeSheet: 'none', infoOverlayTab: undefined });
-  }
 
   dispose(): void {
     if (!this.#mounted) return;
     this.#mounted = false;
     const { clock } = this.#deps;
-    for (const timer of [
-      this.#sheetTimer,
-      this.#switchingTimer,
-      this.#snackTimer,
-      this.#dragTimer,
-      this.#seekTimer,
-    ]) {
+    for (const timer of [this.#snackTimer, this.#dragTimer, this.#seekTimer]) {
       clock.clearTimer(timer);
     }
   }

@@ -88,17 +88,16 @@ const online = (
   lang: string,
   release: string,
   extra: Partial<LegendaOnline> = {},
-) =>
-  ({
-    fileId,
-    lang,
-    release,
-    downloads: 0,
-    sdh: false,
-    forced: false,
-    hashMatch: false,
-    ...extra,
-  }) as LegendaOnline;
+) => ({
+  fileId,
+  lang,
+  release,
+  downloads: 0,
+  sdh: false,
+  forced: false,
+  hashMatch: false,
+  ...extra,
+});
 
 describe('subtitle sheet', () => {
   const choice = (over: Partial<SubtitleChoice>): SubtitleChoice => ({

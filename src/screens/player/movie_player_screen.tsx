@@ -140,7 +140,7 @@ export function MoviePlayerScreen({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // The prompt and the error view take the remote with their own buttons.
     if (overlayOpen) return;
-    if (extra.activeSheet !== 'none') extras.restartSheetTimer();
+    if (extras.activeSheet !== 'none') extras.restartSheetTimer();
     else controller.showControls();
     // A focused button of the controls or a menu takes the remote's keys itself.
     if (event.target !== event.currentTarget) return;
@@ -269,8 +269,8 @@ export function MoviePlayerScreen({
       {view.hasStarted && extras.showsSkipIntro(view.positionMs, { countdown: false }) && (
         <SkipIntroButton extras={extras} controlsVisible={shown} durationMs={view.durationMs} />
       )}
-      <ExtrasSheet extras={extras} view={extra} manager={manager} item={item} />
-      {extra.switchingLabel && <SwitchingLabel text={extra.switchingLabel} />}
+      <ExtrasSheet extras={extras} view={extra} tracks={view} manager={manager} item={item} />
+      {view.switchingLabel && <SwitchingLabel text={texts[view.switchingLabel]} />}
       <PlayerSnack snack={extra.snack} />
       {view.showResumePrompt && (
         <ResumeSheet

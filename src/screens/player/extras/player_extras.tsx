@@ -50,6 +50,7 @@ function audioSections(
   extras: PlayerExtrasController,
   manager: PlayerManager,
   item: MediaItem,
+  selectedAudioTrackId: string | undefined,
   texts: AppLocalizations,
 ): TopRightSheetSection[] {
   const rows = audioMenuRows(manager.driver?.audioTracks, item.originalLanguage, texts);
@@ -67,7 +68,7 @@ function audioSections(
       },
     ];
   }
-  const selected = extras.view.selectedAudioTrackId;
+  const selected = selectedAudioTrackId;
   return [
     {
       title: texts.playerSheetTrackHeader,
@@ -85,27 +86,34 @@ function audioSections(
 export function ExtrasSheet({
   extras,
   view,
+  tracks,
   manager,
   item,
 }: {
   extras: PlayerExtrasController;
   view: PlayerExtrasView;
+  /** The tracks in force, as the player holds them. */
+  tracks: {
+    readonly selectedAudioTrackId: string | undefined;
+    readonly selectedSubtitleTrackId: string;
+  };
   manager: PlayerManager;
   item: MediaItem;
 }) {
   const texts = useL10n();
-  if (view.activeSheet === 'none') return null;
+  const sheet = extras.activeSheet;
+  if (sheet === 'none') return null;
   const close = () => extras.closeSheet();
   return (
     <div className={styles.sheetLayer} onPointerDownCapture={() => extras.restartSheetTimer()}>
-      {view.activeSheet === 'subtitle' ? (
+      {sheet === 'subtitle' ? (
         <TopRightSheet
           sections={[]}
           onClose={close}
           child={
             <SubtitleSheet
               tracks={manager.driver?.subtitleTracks ?? new Map()}
-              currentTrackId={view.selectedSubtitleTrackId}
+              currentTrackId={tracks.selectedSubtitleTrackId}
               onTrackChanged={(id) => unawaited(extras.chooseSubtitleTrack(id))}
               trackLabel={(label) => detectLanguage(label, texts)}
               onlineResults={view.onlineResults}
@@ -120,12 +128,12 @@ export function ExtrasSheet({
         />
       ) : (
         <TopRightSheet
-          key={view.activeSheet}
+          key={sheet}
           onClose={close}
           sections={
-            view.activeSheet === 'speed'
+            sheet === 'speed'
               ? speedSections(extras, texts)
-              : audioSections(extras, manager, item, texts)
+              : audioSections(extras, manager, item, tracks.selectedAudioTrackId, texts)
           }
         />
       )}

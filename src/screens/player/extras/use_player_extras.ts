@@ -4,24 +4,18 @@ import {
   PlayerExtrasController,
   type PlayerExtrasView,
 } from '../../../features/player/player_extras_controller';
-import {
-  streamReference,
-  type MoviePlayerController,
-} from '../../../features/player/movie_player_controller';
+import type { MoviePlayerController } from '../../../features/player/movie_player_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MediaItem } from '../../../models/media_item';
 import { Cast } from '../../../platform/cast';
 import { Device } from '../../../platform/device';
 import { shareText } from '../../../platform/share/share_sheet';
-import { watchElementVolume } from '../../../platform/video/element_volume';
 import { AberturaColetivaService } from '../../../services/player/abertura_coletiva_service';
 import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
 import type { PlayerManager } from '../../../services/player/player_manager';
-import { XtreamService } from '../../../services/provider/xtream_service';
 import { ProfileScope } from '../../../services/store/profile_scope';
 import { StorageService } from '../../../services/store/storage_service';
-import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
 import { gravarAbertura, lerAbertura } from '../../../utils/abertura_aprendida';
 import { hashDoArquivo } from '../../../utils/hash_opensubtitles';
 import { deslocamentoEntreMs } from '../../../utils/legenda_externa';
@@ -46,30 +40,8 @@ function makeExtras(
     texts,
     language: () => texts().localeName.split(/[-_]/)[0] ?? 'en',
     driver: () => manager.driver,
-    isNativeEngine: () => manager.engine === 'native',
     currentUrl: () => controller.currentUrl,
-    isPlaying: () => controller.view.isPlaying,
-    controls: {
-      startHideTimer: () => controller.startHideControlsTimer(),
-      cancelHideTimer: () => controller.cancelHideControlsTimer(),
-      hide: () => {
-        if (controller.view.controlsVisible) controller.toggleControls();
-      },
-    },
-    persistSession: ({ audio, subtitle }) => {
-      const url = controller.currentUrl;
-      const reference = url ? streamReference(url, XtreamService.instance) : undefined;
-      if (!reference) return;
-      unawaited(
-        WatchHistoryService.instance.savePlaybackSession(
-          item.id,
-          reference,
-          audio,
-          subtitle,
-          manager.driver ? manager.engine : undefined,
-        ),
-      );
-    },
+    host: controller,
     subtitles: {
       buscar: (busca) => LegendasOnlineService.instance.buscar(busca),
       baixar: (fileId) => LegendasOnlineService.instance.baixar(fileId),
@@ -95,10 +67,6 @@ function makeExtras(
       enterPiP: () => manager.enterPiP(),
     },
     haptics: Device.haptics,
-    setVolume: (volume) => {
-      const driver = manager.driver;
-      if (driver) unawaited(driver.setVolume(volume));
-    },
     cast: {
       connect: (device) =>
         Cast.sender.connect(
@@ -132,27 +100,17 @@ export function usePlayerExtras(wiring: PlayerExtrasWiring): {
     (listener) => extras.listen(listener),
     () => extras.view,
   );
-  const { controller, manager, surface } = wiring;
+  const { controller } = wiring;
   useEffect(() => {
     unawaited(extras.start());
     const stopTicks = controller.listen(() => {
       const v = controller.view;
       extras.tick(v.positionMs, v.durationMs);
     });
-    let driver = manager.driver;
-    let stopVolume = watchElementVolume(surface.current, (v) => extras.followVolume(v));
-    const stopManager = manager.addListener(() => {
-      if (manager.driver === driver) return;
-      driver = manager.driver;
-      stopVolume();
-      stopVolume = watchElementVolume(surface.current, (v) => extras.followVolume(v));
-    });
     return () => {
       stopTicks();
-      stopManager();
-      stopVolume();
       extras.dispose();
     };
-  }, [extras, controller, manager, surface]);
+  }, [extras, controller]);
   return { extras, view };
 }
