@@ -10,7 +10,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import type { MediaItem } from '../../../models/media_item';
 import { Cast } from '../../../platform/cast';
 import { Device } from '../../../platform/device';
-import { shareText } from '../../../platform/share/share_sheet';
+import { ShareSheets } from '../../../platform/share/share_sheet';
 import { AberturaColetivaService } from '../../../services/player/abertura_coletiva_service';
 import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
 import type { PlayerManager } from '../../../services/player/player_manager';
@@ -83,7 +83,8 @@ function makeExtras(
           startPositionS: media.startPositionS,
         }),
     },
-    share: (text, subject) => unawaited(shareText(text, subject)),
+    // The browser's share sheet takes the text alone; the subject has no place there.
+    share: (text) => unawaited(ShareSheets.instance.shareText(text)),
   });
 }
 
