@@ -118,6 +118,20 @@ const ROUTES: RouteObject[] = [
           import('./screens/activation/activation_screen').then((m) => m.ActivationRoute),
         ),
       ),
+      screenRoute(
+        '/downloads',
+        'downloads',
+        lazyScreen(() =>
+          import('./screens/downloads/downloads_route').then((m) => m.DownloadsRoute),
+        ),
+      ),
+      screenRoute(
+        '/downloads/series',
+        'downloads-series',
+        lazyScreen(() =>
+          import('./screens/downloads/downloads_serie_screen').then((m) => m.DownloadsSerieScreen),
+        ),
+      ),
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(

@@ -27,6 +27,12 @@ export const PALETTE = {
   liveBadge: '#E53935',
   /** Warning toasts and notices. */
   warning: '#E8B862',
+  /** A failed download and the removal of downloaded files. */
+  downloadWarning: '#EE8B84',
+  removeFill: '#3A1616',
+  removeBorder: '#5E2421',
+  /** The selection marks of the downloads screens. */
+  selection: '#0A84FF',
   /** The moving band of loading placeholders over `surface`. */
   shimmerHighlight: '#152842',
   /** Top of the gradient of a raised, active round button. */
