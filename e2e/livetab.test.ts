@@ -55,9 +55,13 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
       ...seed,
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`);
-    await page.waitForSelector(seed.start === '/guide' ? '[data-guide-route]' : '[data-live-tab]', {
-      timeout: 15_000,
-    });
+    const ready =
+      seed.start === '/guide'
+        ? '[data-guide-route]'
+        : seed.start === '/recents'
+          ? '[data-recents-page]'
+          : '[data-live-tab]';
+    await page.waitForSelector(ready, { timeout: 15_000 });
     return { page, errors, context };
   }
 
@@ -111,6 +115,15 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     );
     assert.notEqual(selectedId, '102');
     await page.waitForSelector(`body[data-playing="${selectedId}"]`, { timeout: 15_000 });
+    // OK held on the selected card opens its programme panel; Back closes it.
+    await page.keyboard.down('Enter');
+    await page.waitForSelector('[data-guide-panel]', { timeout: 5_000 });
+    await page.keyboard.up('Enter');
+    await page.waitForSelector('[data-guide-panel] li', { timeout: 15_000 });
+    await page.screenshot({ path: join(SHOTS, 'guide-panel-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-guide-panel]', { state: 'detached' });
+    await page.waitForSelector('[data-channel-card][data-focused][data-selected]');
     // A second Enter on the selected card opens the full-screen player on that channel.
     await page.keyboard.press('Enter');
     await page.waitForSelector(
@@ -199,6 +212,10 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-rows]', { timeout: 5_000 });
     assert.equal(await page.$('[data-guide]'), null);
+    // Clearing the recents asks first.
+    await page.getByRole('button', { name: 'Clear Recents' }).click();
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await page.waitForSelector('[data-rows] section[aria-label="Recent"]', { state: 'detached' });
     assert.deepEqual(errors, []);
     await opened.context.close();
   });
@@ -232,5 +249,29 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-home]', { timeout: 5_000 });
     assert.deepEqual(errors, []);
     await opened.context.close();
+  });
+
+  test('home recents: one card per channel across quality variants, OK opens it with the list', async () => {
+    for (const viewport of [
+      { width: 1920, height: 1080 },
+      { width: 390, height: 844 },
+    ]) {
+      const opened = await open(viewport, { recent: '102,101,301', start: '/recents' });
+      const { page, errors } = opened;
+      await page.waitForSelector('[data-recent-card]', { timeout: 15_000 });
+      const cards = await page.$$eval('[data-recent-card]', (cs) =>
+        cs.map((c) => c.getAttribute('data-recent-card')),
+      );
+      assert.deepEqual(cards, ['102', '301']);
+      // The guide of the fixture panel has a programme on air: it leads the card.
+      await page.waitForSelector('[data-recent-card="102"] span[style*="width"]', {
+        timeout: 15_000,
+      });
+      await page.screenshot({
+        path: join(SHOTS, `recents-${viewport.width}x${viewport.height}.png`),
+      });
+      assert.deepEqual(errors, []);
+      await opened.context.close();
+    }
   });
 });

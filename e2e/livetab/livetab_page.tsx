@@ -2,11 +2,7 @@
 // A test-only page: signs in to the fixture panel named in the query, writes the watch history
 // and favourites it names, and shows the live tab with the shell bar, so the browser test can
 // drive it with the remote keys. It is not part of the app.
-import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
-import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
-import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { MediaItem, MediaType } from '../../src/models/media_item';
 import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager } from '../../src/providers/live_player_provider';
@@ -16,7 +12,8 @@ import { LivePlayerRoute } from '../../src/screens/player/live_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
-import { applyTheme } from '../../src/theme/theme';
+import { RecentChannelsSection } from '../../src/widgets/live/recent_channels_section';
+import { renderTestPage } from '../page_root';
 
 const params = new URLSearchParams(location.search);
 
@@ -31,8 +28,6 @@ const idOf = (address: string | undefined): string =>
     ?.replace(/\.\w+$/, '') ?? '';
 
 async function start(): Promise<void> {
-  initSpatialNavigation(REMOTE_FOCUS_OPTIONS);
-  applyTheme(document.documentElement);
   await loadPageSettings();
   const xtream = XtreamService.instance;
   xtream.configure({
@@ -62,15 +57,23 @@ async function start(): Promise<void> {
       { path: '/live', element: <LiveTabRoute /> },
       { path: '/guide', element: <GuiaRoute /> },
       { path: '/live-player', element: <LivePlayerRoute /> },
+      {
+        path: '/recents',
+        element: (
+          <div style={{ paddingTop: 24 }} data-recents-page="">
+            <RecentChannelsSection
+              maxItems={10}
+              onChannelTap={(item, all) => report('tapped', `${item.id}/${all.length}`)}
+              onHeaderTap={() => report('header', 'true')}
+            />
+          </div>
+        ),
+      },
       { path: '/', element: <p data-home="">home</p> },
     ],
     { initialEntries: ['/', params.get('start') ?? '/live'], initialIndex: 1 },
   );
-  createRoot(document.getElementById('root')!).render(
-    <L10nProvider>
-      <RouterProvider router={router} />
-    </L10nProvider>,
-  );
+  renderTestPage(<RouterProvider router={router} />);
   report('ready', 'true');
 }
 

@@ -57,7 +57,7 @@ export function apresentacaoCanal(name: string): { nome: string; qualidade: Qual
   return { nome: nome === '' ? name : nome, qualidade };
 }
 
-const nomeBase = (text: string): string => text.toLowerCase().replace(/\s+/g, ' ').trim();
+export const nomeBase = (text: string): string => text.toLowerCase().replace(/\s+/g, ' ').trim();
 const epgDe = (channel: LiveChannel): string => channel.epgChannelId?.trim().toLowerCase() ?? '';
 const idNumber = (id: string): number => (/^-?\d+$/.test(id) ? Number(id) : NON_NUMERIC_ID);
 

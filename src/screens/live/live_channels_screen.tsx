@@ -10,6 +10,8 @@ import {
 } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey } from '../../components/focus/modal_focus';
+import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { useScreenSize } from '../../components/use_screen_size';
 import { mediaDoCanal } from '../../features/player/live_player_controller';
 import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
@@ -29,6 +31,8 @@ import { describeError, log } from '../../utils/log';
 import { montarSecoes } from '../../utils/secoes_ao_vivo';
 import { unawaited } from '../../utils/unawaited';
 import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
+import { GuidePanel } from '../../widgets/live/guide_panel';
+import { canalComoItem } from '../../widgets/live/recentes_ao_vivo';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
 import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
 import { GuiaScreen } from './guia_screen';
@@ -84,6 +88,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     new Map(),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [programaDoCanal, setProgramaDoCanal] = useState<LiveChannel | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
@@ -377,10 +382,19 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     });
   }, []);
 
+  const layer = useOverlayLayer();
   const clearRecents = useCallback(async () => {
+    const answer = await TlvConfirmDialog.show(
+      layer,
+      l10n.liveClearRecents,
+      l10n.liveClearRecentsConfirm,
+      l10n.clear,
+      { destructive: true },
+    );
+    if (answer !== true || !mounted.current) return;
     await WatchHistoryService.instance.clearChannelHistory();
-    refreshVirtualPills();
-  }, [refreshVirtualPills]);
+    if (mounted.current) refreshVirtualPills();
+  }, [layer, l10n, refreshVirtualPills]);
 
   // ---- rows area ----
 
@@ -442,7 +456,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
 
   // Back from the guide comes back to the channel rows.
   useBackKey(
-    showSchedule && !sheetOpen
+    showSchedule && !sheetOpen && !programaDoCanal
       ? () => {
           setShowSchedule(false);
           if (doesFocusableExist('live-pill-schedule')) {
@@ -571,6 +585,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
                       chaveDoCanal={buildEpgChannelCacheKey}
                       pedirPrograma={scheduleChannelEpgLoad}
                       aoFavoritar={alternarFavorito}
+                      aoSegurar={setProgramaDoCanal}
                       aoTocar={(channel) => tocarCartao(section.id, channel)}
                       aoLimpar={
                         section.id === RECENT_ID ? () => unawaited(clearRecents()) : undefined
@@ -585,6 +600,13 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
           </div>
         )}
         {sheetOpen && <FolhaDeCategorias opcoes={sheetOptions} aoFechar={fecharCategorias} />}
+        {programaDoCanal && (
+          <GuidePanel
+            channel={canalComoItem(programaDoCanal)}
+            currentProgram={currentByKey.get(buildEpgChannelCacheKey(programaDoCanal)) ?? null}
+            onClose={() => setProgramaDoCanal(null)}
+          />
+        )}
       </div>
     </FocusContext.Provider>
   );

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { IconeTv, LogoDoCanal } from './logo_do_canal';
@@ -29,14 +29,37 @@ const LONG_PRESS_MS = 500;
 /** The card of one live channel: artwork with logo, number, star, label and progress, then two lines. */
 export function CanalCard(props: CanalCardProps) {
   const l10n = useL10n();
+  // With a long-press action, OK held for the long-press time is that action and a short
+  // press is a tap on release; without one, OK taps at once.
+  const enterHold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const { ref, focused } = useFocusable<HTMLDivElement>({
-    onEnterPress: props.aoTocar,
+    onEnterPress: () => {
+      const hold = props.aoSegurar;
+      if (!hold) return props.aoTocar();
+      if (enterHold.current) return;
+      const current = {
+        fired: false,
+        timer: setTimeout(() => {
+          current.fired = true;
+          hold();
+        }, LONG_PRESS_MS),
+      };
+      enterHold.current = current;
+    },
+    onEnterRelease: () => {
+      const current = enterHold.current;
+      enterHold.current = null;
+      if (!current) return;
+      clearTimeout(current.timer);
+      if (!current.fired) props.aoTocar();
+    },
     onFocus: () => {
       const element = ref.current as HTMLElement | null;
       if (element) props.aoFocar?.(element);
     },
     ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
   });
+  useEffect(() => () => clearTimeout(enterHold.current?.timer), []);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const held = useRef(false);
   const altura = (props.largura * 9) / 16;
