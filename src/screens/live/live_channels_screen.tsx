@@ -32,7 +32,6 @@ import { montarSecoes } from '../../utils/secoes_ao_vivo';
 import { unawaited } from '../../utils/unawaited';
 import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
 import { GuidePanel } from '../../widgets/live/guide_panel';
-import { canalComoItem } from '../../widgets/live/recentes_ao_vivo';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
 import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
 import { GuiaScreen } from './guia_screen';
@@ -602,7 +601,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         {sheetOpen && <FolhaDeCategorias opcoes={sheetOptions} aoFechar={fecharCategorias} />}
         {programaDoCanal && (
           <GuidePanel
-            channel={canalComoItem(programaDoCanal)}
+            channel={mediaDoCanal(programaDoCanal)}
             currentProgram={currentByKey.get(buildEpgChannelCacheKey(programaDoCanal)) ?? null}
             onClose={() => setProgramaDoCanal(null)}
           />

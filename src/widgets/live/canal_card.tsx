@@ -41,6 +41,8 @@ export function CanalCard(props: CanalCardProps) {
         fired: false,
         timer: setTimeout(() => {
           current.fired = true;
+          // The long-press action may move focus away, and the release then goes elsewhere.
+          if (enterHold.current === current) enterHold.current = null;
           hold();
         }, LONG_PRESS_MS),
       };

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
-import { MediaItem, MediaType } from '../../models/media_item';
+import type { MediaItem } from '../../models/media_item';
+import { mediaDoCanal } from '../../features/player/live_player_controller';
 import { isAdultContentName } from '../../services/catalogue/adult_content_filter';
 import {
   isKidsSafeMediaItem,
@@ -21,21 +22,6 @@ export type FontesDeRecentes = {
   /** The account's server, user name and password, or null when no Xtream account is set. */
   readonly conta: () => { server: string; username: string; password: string } | null;
 };
-
-/** A live channel as the item the players and the history take. */
-export function canalComoItem(channel: LiveChannel): MediaItem {
-  return MediaItem.fromJson({
-    id: channel.id,
-    title: channel.name,
-    original_title: channel.subtitle ?? null,
-    logo_url: channel.logoUrl ?? null,
-    genres: channel.categoryName ?? null,
-    type: MediaType.index('channel'),
-    is_featured: false,
-    is_kids_friendly: false,
-    stream_url: channel.streamUrl ?? null,
-  });
-}
 
 const baseDe = (title: string): string => nomeBase(apresentacaoCanal(title).nome);
 
@@ -108,7 +94,7 @@ export async function carregarRecentes(
     (id) => canais.get(id),
     (c) => c.name,
     maxItems,
-  ).map(canalComoItem);
+  ).map(mediaDoCanal);
 }
 
 /** One card's programme line. */
