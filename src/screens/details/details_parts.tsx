@@ -15,6 +15,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { isValidVideoId } from '../../utils/trailers_tmdb';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { asInt, asText } from '../../utils/json_values';
 import styles from './details.module.css';
 
@@ -264,7 +265,7 @@ export function RelatedRow({
 }
 
 /** The cast: photo, name and character. The person pages are not part of the app yet. */
-export function CastRow({ cast, imageBase }: { cast: readonly JsonMap[]; imageBase: string }) {
+export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
   const texts = useL10n();
   if (cast.length === 0) return null;
   return (
@@ -272,15 +273,11 @@ export function CastRow({ cast, imageBase }: { cast: readonly JsonMap[]; imageBa
       <SectionHeader title={texts.detailsCastAndCrew} />
       <div className={styles.row}>
         {cast.map((person, i) => {
-          const profile = asText(person['profile_path']);
+          const profile = tmdbImageUrl('w185', person['profile_path']) ?? undefined;
           return (
             <div key={`${asInt(person['id']) ?? ''}${i}`} className={styles.person}>
               <span className={styles.photo}>
-                {profile ? (
-                  <Picture src={`${imageBase}/t/p/w185${profile}`} />
-                ) : (
-                  <PersonIcon size={36} />
-                )}
+                {profile ? <Picture src={profile} /> : <PersonIcon size={36} />}
               </span>
               <span className={styles.twoLines}>{asText(person['name']) ?? ''}</span>
               <span className={`${styles.oneLine} ${styles.dim}`}>

@@ -5,6 +5,7 @@ import { describeError } from '../../utils/log';
 import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
 import { fundoSemTitulo } from '../../utils/fundo_sem_titulo';
 import { ordenarTrailersDoTmdb } from '../../utils/trailers_tmdb';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { findInCatalog } from './catalog_match';
 import { Changes, asMap, firstGenres, mapsOf, videoLanguages } from './title_page_deps';
 import type { SeriesPageDeps } from './title_page_deps';
@@ -327,7 +328,8 @@ export class SeriesDetailModel {
       const current = asText(details['backdrop_path']);
       const path =
         fundoSemTitulo(mapsOf(asMap(details['images'])['backdrops']), current) ?? current;
-      if (path) patch.backdropUrl = `${this.#deps.imageBase}/t/p/w1280${path}`;
+      const backdropUrl = tmdbImageUrl('w1280', path, this.#deps.imageBase);
+      if (backdropUrl) patch.backdropUrl = backdropUrl;
       const genres = firstGenres(details);
       if (genres) patch.genres = genres;
       this.#set(patch);
@@ -381,8 +383,8 @@ export class SeriesDetailModel {
     return new MediaItem({
       id: `tmdb_${asText(r['id']) ?? ''}`,
       title: asText(r['name']) ?? '',
-      posterUrl: poster ? `${this.#deps.imageBase}/t/p/w500${poster}` : undefined,
-      backdropUrl: backdrop ? `${this.#deps.imageBase}/t/p/w780${backdrop}` : undefined,
+      posterUrl: tmdbImageUrl('w500', poster, this.#deps.imageBase) ?? undefined,
+      backdropUrl: tmdbImageUrl('w780', backdrop, this.#deps.imageBase) ?? undefined,
       rating: asDouble(r['vote_average']),
       description: asText(r['overview']),
       type: 'series',

@@ -23,7 +23,6 @@ import { useAppSheet } from '../../components/sheet/sheet_context';
 import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
-import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MediaItem } from '../../models/media_item';
@@ -35,6 +34,7 @@ import { WatchHistoryService } from '../../services/user_data/watch_history_serv
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
 import { Responsive } from '../../utils/responsive';
 import { titleToShow, tituloDoEpisodio } from '../../utils/title_text';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { unawaited } from '../../utils/unawaited';
 import {
   ActionIcon,
@@ -226,7 +226,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
             loading={false}
             onOpen={(related) => push({ kind: 'series', item: related })}
           />
-          <CastRow cast={view.cast} imageBase={BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')} />
+          <CastRow cast={view.cast} />
           <div className={styles.bottomSpace} />
         </div>
       </div>
@@ -403,10 +403,10 @@ function EpisodeCard({
   const overview = asText(tmdbEntry['overview']) ?? asText(info['plot']) ?? '';
   const runtime = asText(tmdbEntry['runtime']);
   const duration = runtime ? `${runtime} min` : duracaoCurta(asText(info['duration']) ?? '');
-  const still = asText(tmdbEntry['still_path']);
-  const image = still
-    ? `${BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')}/t/p/w400${still}`
-    : (asText(info['movie_image']) ?? series.posterUrl);
+  const image =
+    tmdbImageUrl('w400', tmdbEntry['still_path']) ??
+    asText(info['movie_image']) ??
+    series.posterUrl;
   const id = episodeIdOf(episode) ?? '';
   const entry = progress[id];
   const p = isPlainObject(entry) && typeof entry['progress'] === 'number' ? entry['progress'] : 0;

@@ -4,6 +4,7 @@ import { describeError } from '../../utils/log';
 import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
 import { fundoSemTitulo } from '../../utils/fundo_sem_titulo';
 import { ordenarTrailersDoTmdb } from '../../utils/trailers_tmdb';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { findInCatalog } from './catalog_match';
 import { Changes, asMap, firstGenres, mapsOf, videoLanguages } from './title_page_deps';
 import type { VodPageDeps } from './title_page_deps';
@@ -164,7 +165,8 @@ export class VodDetailModel {
       const current = asText(details['backdrop_path']);
       const path =
         fundoSemTitulo(mapsOf(asMap(details['images'])['backdrops']), current) ?? current;
-      if (path) patch.backdropUrl = `${this.#deps.imageBase}/t/p/w1280${path}`;
+      const backdropUrl = tmdbImageUrl('w1280', path, this.#deps.imageBase);
+      if (backdropUrl) patch.backdropUrl = backdropUrl;
       const genres = firstGenres(details);
       if (genres) patch.genres = genres;
       const runtime = asInt(details['runtime']);

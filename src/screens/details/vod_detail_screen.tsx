@@ -10,7 +10,6 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
-import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
@@ -157,7 +156,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
         loading={view.isLoading}
         onOpen={(related) => push({ kind: 'movie', item: related })}
       />
-      <CastRow cast={view.cast} imageBase={BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')} />
+      <CastRow cast={view.cast} />
       <div className={styles.bottomSpace} />
     </div>
   );
