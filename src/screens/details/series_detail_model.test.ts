@@ -218,6 +218,11 @@ describe('series seasons and episodes', () => {
     expect(plan.target?.['id']).toBe(target);
   });
 
+  it('playback keeps the provider episode number while cards count from 1', () => {
+    const numbered = seasonsOf({ episodes: { '3': [ep('a', 2), ep('b', '3'), ep('c', 'x')] } });
+    expect(seriesQueue(numbered, series, 3).map((q) => q.episodeNum)).toEqual([2, 3, 1]);
+  });
+
   it('main button remaining minutes round up', () => {
     const plan = mainButtonPlan([ep('1', 1)], {
       '1': { progress: 0.5, durationSeconds: 1200, positionSeconds: 601 },
