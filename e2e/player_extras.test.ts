@@ -116,7 +116,7 @@ describe(
         await page.waitForSelector('[data-testid="top-right-sheet"]', { state: 'detached' });
         assert.equal(await page.evaluate(() => window.__extras.closed), 0, 'Back closed the sheet');
         await walk(page, [
-          ['ArrowDown', '[data-testid="menu-pill"]'],
+          // Focus came back to the button that opened the sheet.
           ['ArrowRight', focused('open-speed')],
           ['Enter', focused('speed-0.5')],
           ['ArrowDown', focused('speed-0.75')],
@@ -142,6 +142,34 @@ describe(
         ]);
         await page.waitForSelector('[data-testid="top-right-sheet"]', { state: 'detached' });
         assert.equal(await page.evaluate(() => window.__extras.closed), 0);
+        await page.context().close();
+      });
+
+      test(`the information overlay opens, changes tabs and closes by remote (${label})`, async () => {
+        const page = await open(viewport);
+        await walk(page, [
+          ['ArrowDown', focused('open-subtitles')],
+          ['ArrowDown', focused('open-info')],
+          ['Enter', focused('info-tab-info')],
+        ]);
+        await page.waitForSelector('[data-testid="info-from-beginning"]');
+        await page.screenshot({ path: join(SHOTS, `info-${label}.png`) });
+        await walk(page, [
+          ['ArrowRight', focused('info-tab-emFoco')],
+          ['Enter', '[data-testid="cast-empty"]'],
+          ['ArrowRight', focused('info-tab-continueWatching')],
+          ['Enter', '[data-testid="continue-empty"]'],
+          ['ArrowLeft', focused('info-tab-emFoco')],
+          ['ArrowLeft', focused('info-tab-info')],
+          ['Enter', '[data-testid="info-go-to-title"]'],
+        ]);
+        await page.keyboard.press('Escape');
+        await page.waitForSelector('[data-testid="info-overlay"]', { state: 'detached' });
+        assert.equal(
+          await page.evaluate(() => window.__extras.closed),
+          0,
+          'Back closed the overlay',
+        );
         await page.context().close();
       });
 

@@ -107,6 +107,7 @@ function setup(over: Overrides = {}) {
     haptics: { lightImpact: () => events.push('haptic') },
     cast: { connect: (d) => Promise.resolve(d ?? null), load: () => Promise.resolve() },
     share: (text, subject) => events.push(`share ${text} | ${subject}`),
+    continueWatching: () => Promise.resolve([]),
     ...over,
     intro: {
       mode: 'button',

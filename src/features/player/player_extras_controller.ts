@@ -14,6 +14,7 @@ import type { CueLegenda, LegendaOnline } from '../../utils/legenda_externa';
 import { describeError, log } from '../../utils/log';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
+import type { ContinueWatchingEntry } from './info_overlay_rules';
 import { guessCastContentType } from './player_menus';
 import type { PlayerSheet } from './player_menus';
 import type { TalvioPlayerDriver } from './talvio_player_driver';
@@ -91,6 +92,8 @@ export type PlayerExtrasDeps = {
     load(media: CastMedia): Promise<void>;
   };
   readonly share: (text: string, subject: string) => void;
+  /** The continue-watching cards, once the audience of the profile is known. */
+  readonly continueWatching: () => Promise<ContinueWatchingEntry[]>;
 };
 
 /** The part of the movie player's controller that owns menus, tracks, tabs and volume. */
@@ -143,6 +146,8 @@ export type PlayerExtrasView = {
   readonly showVolumeIndicator: boolean;
   readonly showSeekIndicator: boolean;
   readonly seekIndicatorSeconds: number;
+  /** The continue-watching cards of the open overlay; undefined while they are made. */
+  readonly continueWatching: readonly ContinueWatchingEntry[] | undefined;
   /** The 3-second message under the player, with a number that changes per message. */
   readonly snack: { readonly text: string; readonly id: number } | undefined;
 };
@@ -164,6 +169,7 @@ const INITIAL: PlayerExtrasView = {
   showVolumeIndicator: false,
   showSeekIndicator: false,
   seekIndicatorSeconds: 0,
+  continueWatching: undefined,
   snack: undefined,
 };
 
@@ -553,7 +559,18 @@ export class PlayerExtrasController {
   }
 
   showInfoOverlay(): void {
+    if (this.#host.view.infoOverlayTab !== undefined) return;
+    this.#set({ continueWatching: undefined });
     this.#host.showInfoOverlay('info');
+    unawaited(
+      this.#deps
+        .continueWatching()
+        .catch((error: unknown) => {
+          log(`[Player] continue-watching entries failed: ${describeError(error)}`);
+          return [];
+        })
+        .then((entries) => this.#set({ continueWatching: entries })),
+    );
   }
 
   setInfoTab(tab: InfoOverlayTab): void {

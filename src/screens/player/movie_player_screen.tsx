@@ -37,6 +37,10 @@ import {
   SwitchingLabel,
 } from './extras/player_extras';
 import { usePlayerExtras } from './extras/use_player_extras';
+import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/info_overlay';
+import { GestureIndicators, GestureRow } from './extras/player_gestures';
+import { itemOfEntry, mediaKindOf } from '../../features/player/info_overlay_rules';
+import { useScreenSize } from '../../components/use_screen_size';
 import styles from './movie_player_screen.module.css';
 
 const JUMP_S = 10;
@@ -106,7 +110,16 @@ export function MoviePlayerScreen({
   );
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
-  const { extras, view: extra } = usePlayerExtras({ controller, manager, item, surface });
+  const { extras, view: extra } = usePlayerExtras({
+    controller,
+    manager,
+    item,
+    episodes: args.episodes,
+    surface,
+  });
+  const infoTab = extras.infoOverlayTab;
+  const screenSize = useScreenSize();
+  const portrait = screenSize.width <= screenSize.height;
   const seekRelative = (seconds: number) => {
     extras.notarSalto(
       view.positionMs,
@@ -157,7 +170,7 @@ export function MoviePlayerScreen({
     }
   };
 
-  const shown = view.controlsVisible && !view.hasError;
+  const shown = view.controlsVisible && !view.hasError && infoTab === undefined;
   return (
     <div
       ref={root}
@@ -168,7 +181,13 @@ export function MoviePlayerScreen({
       data-started={view.hasStarted || undefined}
       data-playing={view.isPlaying || undefined}
     >
-      <div ref={surface} className={styles.video} onClick={() => controller.toggleControls()}>
+      <div
+        ref={surface}
+        className={styles.video}
+        data-top-half={(portrait && infoTab !== undefined) || undefined}
+        style={extra.brightness < 1 ? { filter: `brightness(${extra.brightness})` } : undefined}
+        onClick={() => controller.toggleControls()}
+      >
         <UnifiedPlayerView
           manager={manager}
           fit={extra.fillScreen ? 'cover' : 'contain'}
@@ -179,7 +198,13 @@ export function MoviePlayerScreen({
           offsetMs={extra.subtitleOffsetMs}
           manager={manager}
         />
+        <GestureRow
+          extras={extras}
+          onSingleTap={() => controller.toggleControls()}
+          seekRelative={seekRelative}
+        />
       </div>
+      <GestureIndicators view={extra} volume={view.isMuted ? 0 : view.volume} />
       {!view.hasStarted && !view.showResumePrompt && !view.hasError && (
         <div className={styles.veil} data-testid="movie-loading">
           <div className={styles.spinner} role="progressbar" />
@@ -264,10 +289,67 @@ export function MoviePlayerScreen({
                 : '--:--'}
             </span>
           </div>
+          <div className={styles.glassRow}>
+            <FocusableButton
+              className={styles.glass}
+              focusKey="player-info-button"
+              onPress={() => extras.showInfoOverlay()}
+              data-testid="open-info"
+            >
+              {texts.informationTitle}
+            </FocusableButton>
+          </div>
         </div>
       </div>
       {view.hasStarted && extras.showsSkipIntro(view.positionMs, { countdown: false }) && (
         <SkipIntroButton extras={extras} controlsVisible={shown} durationMs={view.durationMs} />
+      )}
+      {infoTab !== undefined && (
+        <InfoOverlay
+          tab={infoTab}
+          onTabChange={(tab) => extras.setInfoTab(tab)}
+          onClose={() => extras.closeInfoOverlay()}
+          infoTab={
+            <InfoTab
+              kind={mediaKindOf(item)}
+              item={item}
+              seasonNum={item.seasonNum}
+              episodeNum={item.episodeNum}
+              onFromBeginning={() => {
+                extras.closeInfoOverlay();
+                controller.seekTo(0);
+                if (!controller.view.isPlaying) controller.togglePlayPause();
+              }}
+              onGoToTitle={() => {
+                extras.closeInfoOverlay();
+                onClose();
+              }}
+            />
+          }
+          emFocoTab={<EmFocoTab kind={mediaKindOf(item)} item={item} />}
+          continueWatchingTab={
+            <ContinueWatchingTab
+              entries={extra.continueWatching}
+              onTap={(entry) => {
+                extras.closeInfoOverlay();
+                controller.markNavigatingToOtherTitle();
+                openPlayer({ item: itemOfEntry(entry) });
+              }}
+            />
+          }
+          leading={[
+            <ActionsPill
+              key="actions"
+              extras={extras}
+              view={extra}
+              manager={manager}
+              controller={controller}
+              surface={surface}
+              onOpenCastPicker={() => undefined}
+            />,
+          ]}
+          trailing={[]}
+        />
       )}
       <ExtrasSheet extras={extras} view={extra} tracks={view} manager={manager} item={item} />
       {view.switchingLabel && <SwitchingLabel text={texts[view.switchingLabel]} />}

@@ -11,6 +11,12 @@ import type { MediaItem } from '../../../models/media_item';
 import { Cast } from '../../../platform/cast';
 import { Device } from '../../../platform/device';
 import { ShareSheets } from '../../../platform/share/share_sheet';
+import { buildContinueWatchingEntries } from '../../../features/player/info_overlay_rules';
+import {
+  getCurrentAudienceContext,
+  isKidsSafeMediaItem,
+} from '../../../services/catalogue/content_audience_service';
+import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
 import { AberturaColetivaService } from '../../../services/player/abertura_coletiva_service';
 import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
 import type { PlayerManager } from '../../../services/player/player_manager';
@@ -26,12 +32,13 @@ export type PlayerExtrasWiring = {
   readonly controller: MoviePlayerController;
   readonly manager: PlayerManager;
   readonly item: MediaItem;
+  readonly episodes: readonly MediaItem[] | undefined;
   /** The element that holds the player's video. */
   readonly surface: RefObject<HTMLElement | null>;
 };
 
 function makeExtras(
-  { controller, manager, item, surface }: PlayerExtrasWiring,
+  { controller, manager, item, episodes, surface }: PlayerExtrasWiring,
   texts: () => AppLocalizations,
 ) {
   return new PlayerExtrasController({
@@ -85,6 +92,19 @@ function makeExtras(
     },
     // The browser's share sheet takes the text alone; the subject has no place there.
     share: (text) => unawaited(ShareSheets.instance.shareText(text)),
+    continueWatching: async () => {
+      // The audience is waited for; when it cannot be known the cards are filtered as for kids.
+      const isKids = await getCurrentAudienceContext()
+        .then((context) => context.isKids)
+        .catch(() => undefined);
+      return buildContinueWatchingEntries({
+        item,
+        episodes,
+        history: WatchHistoryService.instance.getContinueWatching(),
+        isKids,
+        isKidsSafe: (media) => isKidsSafeMediaItem(media),
+      });
+    },
   });
 }
 

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { MediaItem } from '../../models/media_item';
+import { TMDBCastMember } from '../../models/tmdb_models';
+import {
+  buildContinueWatchingEntries,
+  castSearchOf,
+  castToShow,
+  closesOnRelease,
+  dragOffsetAfter,
+  episodeLineOf,
+  metaTextOf,
+  panelHeight,
+  qualityChipsOf,
+  remainingLabelOf,
+} from './info_overlay_rules';
+
+const texts = lookupAppLocalizations({ languageCode: 'en' });
+const item = (fields: Partial<ConstructorParameters<typeof MediaItem>[0]>) =>
+  new MediaItem({ id: 'x', title: '', type: 'movie', ...fields });
+
+describe('information overlay drag', () => {
+  it.each([
+    ['10 % slowly snaps back', 80, 100, 800, false],
+    ['13 % closes', 104, 100, 800, true],
+    ['a short fast flick closes', 10, 700, 800, true],
+    ['600 px/s exactly does not', 10, 600, 800, false],
+  ])('%s', (_name, offset, velocity, height, want) => {
+    expect(closesOnRelease(offset, velocity, height)).toBe(want);
+  });
+  it('stops at 600 and never goes above its place', () => {
+    expect([dragOffsetAfter(590, 40), dragOffsetAfter(20, -50)]).toEqual([600, 0]);
+  });
+  it('is 220 high on a landscape screen 400 high and 400 on a portrait one 800 high', () => {
+    expect([panelHeight(700, 400), panelHeight(390, 800)]).toEqual([220, 400]);
+  });
+});
+
+describe('info tab', () => {
+  const episode = item({ title: 'The Bridge', seriesTitle: 'Show', type: 'episode' });
+  it.each([
+    ['series, both numbers, own title', episode, 2, 5, 'S2 E5 · The Bridge'],
+    ['no season number', episode, undefined, 5, undefined],
+    [
+      'title equal to the series title',
+      item({ title: 'Show', seriesTitle: 'Show', type: 'episode' }),
+      2,
+      5,
+      'S2 E5',
+    ],
+  ])('episode line: %s', (_name, media, season, number, want) => {
+    expect(episodeLineOf('series', media, season, number, texts)).toBe(want);
+  });
+  it('shows the duration next to the genres, else the year', () => {
+    expect(metaTextOf(item({ genres: 'Drama', duration: '1h 50min', year: '2020' }))).toBe(
+      'Drama · 1h 50min',
+    );
+    expect(metaTextOf(item({ genres: 'Drama', year: '2020' }))).toBe('Drama · 2020');
+  });
+  it('finds quality chips in the title and the description, in order, in any case', () => {
+    expect(
+      qualityChipsOf(item({ title: 'Movie 2160p', description: 'Mixed in Dolby ATMOS' })),
+    ).toEqual(['4K', 'Dolby Atmos']);
+  });
+});
+
+describe('cast tab', () => {
+  it('looks an episode with a blank series title up by its own title, as a series', () => {
+    expect(
+      castSearchOf('series', item({ title: ' Ep ', seriesTitle: '  ', type: 'episode' })),
+    ).toEqual({
+      series: true,
+      text: 'Ep',
+      year: undefined,
+    });
+    expect(castSearchOf('movie', item({ title: 'Film', year: 'c. 2020' })).year).toBeUndefined();
+  });
+  it('shows the 12 lowest orders of 30, a missing order counting as 999', () => {
+    const cast = Array.from({ length: 30 }, (_, i) =>
+      TMDBCastMember.fromJson({ id: i, name: `n${i}`, order: i === 29 ? undefined : 29 - i }),
+    );
+    expect(castToShow(cast).map((c) => c.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+});
+
+describe(buildContinueWatchingEntries.name, () => {
+  const history = [
+    { id: 'cur', title: 'Current' },
+    {
+      id: 'a',
+      title: 'Grown-up thriller',
+      progress: 1.3,
+      durationSeconds: 7500,
+      positionSeconds: 3600,
+      type: 3,
+      seasonNum: 1,
+      episodeNum: 2,
+      seriesTitle: 'Dark',
+    },
+    { id: 'k', title: 'Cartoon', isKidsFriendly: true, progress: -0.2 },
+    { title: 'no id' },
+  ];
+  const safe = (media: MediaItem) => media.isKidsFriendly;
+  const ids = (isKids: boolean | undefined) =>
+    buildContinueWatchingEntries({
+      item: item({ id: 'cur' }),
+      episodes: undefined,
+      history,
+      isKids,
+      isKidsSafe: safe,
+    }).map((e) => e.id);
+
+  it.each([
+    ['a grown-up profile', false, ['a', 'k']],
+    ['a kids profile', true, ['k']],
+    // An audience not known yet is treated as kids rather than showing everything.
+    ['an unknown audience', undefined, ['k']],
+  ])('on %s', (_name, isKids, want) => {
+    expect(ids(isKids)).toEqual(want);
+  });
+
+  it('reads progress, time left, episode code and type from the history row', () => {
+    const [entry] = buildContinueWatchingEntries({
+      item: item({ id: 'cur' }),
+      episodes: undefined,
+      history: [history[1]!],
+      isKids: false,
+      isKidsSafe: safe,
+    });
+    expect(entry).toMatchObject({
+      title: 'Dark',
+      progress: 1,
+      remainingLabel: '1h 5min',
+      episodeLabel: 'T1 E2',
+      mediaType: 'episode',
+    });
+    expect([remainingLabelOf(100, 50), remainingLabelOf(30, 0)]).toEqual([undefined, undefined]);
+  });
+
+  it('puts the rest of the season first', () => {
+    const eps = [1, 2, 3].map((n) =>
+      item({
+        id: `e${n}`,
+        title: `E${n}`,
+        type: 'episode',
+        seriesTitle: 'S',
+        seasonNum: 1,
+        episodeNum: n,
+      }),
+    );
+    const entries = buildContinueWatchingEntries({
+      item: eps[0]!,
+      episodes: eps,
+      history: [{ id: 'e3', title: 'E3' }],
+      isKids: false,
+      isKidsSafe: safe,
+    });
+    expect(entries.map((e) => [e.id, e.episodeLabel])).toEqual([
+      ['e2', 'T1 E2'],
+      ['e3', 'T1 E3'],
+    ]);
+  });
+});
