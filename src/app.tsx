@@ -76,6 +76,16 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/home',
+        'home',
+        lazyScreen(() => import('./home_route').then((m) => m.HomeRoute)),
+      ),
+      screenRoute(
+        '/see-all',
+        'see-all',
+        lazyScreen(() => import('./screens/home/see_all_screen').then((m) => m.SeeAllRoute)),
+      ),
+      screenRoute(
         '/live',
         'live',
         lazyScreen(() => import('./screens/live/live_tab_route').then((m) => m.LiveTabRoute)),

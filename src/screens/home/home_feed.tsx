@@ -1,0 +1,222 @@
+import { useMemo, useState } from 'react';
+import type { RefObject, UIEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { ErrorOutlineIcon, PersonIcon, PlayIcon } from '../../components/icons/kit_icons';
+import { useL10n } from '../../l10n/use_l10n';
+import type { MediaItem } from '../../models/media_item';
+import { myListNotifier, useMyList } from '../../providers/account/my_list_provider';
+import {
+  homeContentProvider,
+  useHomeContent,
+} from '../../providers/catalogue/home_content_provider';
+import { useCurrentProfile } from '../../providers/session/current_profile_provider';
+import { unawaited } from '../../utils/unawaited';
+import { PlaylistLoadingView } from '../../widgets/activation/playlist_loading_view';
+import { initialPlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
+import { ValueNotifier } from '../../utils/value_notifier';
+import appLogo from '../../assets/images/ic_talvio_transparente.png';
+import type { DiscoverySources } from './discovery_rows';
+import { openDetails, openSeeAll, playOrOpen } from './home_navigation';
+import { useDiscoveryRows, useGenres } from './use_home_rows';
+import { ContentSection } from './widgets/content_section';
+import { GenreExploreSection } from './widgets/genre_explore_section';
+import { HeroBanner } from './widgets/hero_banner';
+import { HighlightSection } from './widgets/highlight_section';
+import { Top10Section } from './widgets/top10_section';
+import styles from './home.module.css';
+
+/** The header turns opaque once the feed has scrolled this far (px). */
+const OPAQUE_FROM_PX = 40;
+
+export type HomeFeedProps = {
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onScroll: (event: UIEvent<HTMLDivElement>) => void;
+  readonly kids: boolean;
+  readonly discovery: DiscoverySources;
+  readonly onHeroItemShown: (item: MediaItem) => void;
+};
+
+/** The home tab: header, hero and the catalogue rows, each shown only with something in it. */
+export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown }: HomeFeedProps) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const content = useHomeContent((s) => s);
+  const myList = useMyList((s) => s.items);
+  const myListIds = useMemo(() => new Set(myList.map((i) => i.id)), [myList]);
+  const profileName = useCurrentProfile((v) => v.profile?.name.trim() ?? '');
+  const rows = useDiscoveryRows(discovery);
+  const genres = useGenres(kids);
+  const [opaque, setOpaque] = useState(false);
+  const [firstLoad] = useState(() => new ValueNotifier(initialPlaylistLoadingState(3)));
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: 'home-feed',
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+
+  const details = (item: MediaItem): void => openDetails(navigate, item);
+  const seeAll = (title: string, items: readonly MediaItem[]) => () =>
+    openSeeAll(navigate, title, items);
+
+  if (content.isLoading && content.heroItems.length === 0) {
+    return <PlaylistLoadingView notifier={firstLoad} />;
+  }
+  if (content.error !== null && content.heroItems.length === 0) {
+    return (
+      <div className={styles.centered} data-testid="home-error">
+        <ErrorOutlineIcon size={48} className={styles.errorIcon} />
+        <h2 style={{ margin: 0 }}>{l10n.errorLoadingContent}</h2>
+        <p style={{ margin: 0 }}>{content.error}</p>
+        <FocusableButton
+          focusKey="home-retry"
+          onPress={() =>
+            unawaited(homeContentProvider.notifier.loadContent({ forceRefresh: true }))
+          }
+        >
+          {l10n.retry}
+        </FocusableButton>
+      </div>
+    );
+  }
+
+  const byw = rows.bywSeedTitle !== null && rows.bywItems.length > 0;
+  const madeForYou =
+    profileName !== '' ? l10n.homeMadeForYouName(profileName) : l10n.homeMadeForYou;
+
+  return (
+    <div
+      ref={scrollRef}
+      className={styles.feed}
+      data-testid="home-feed"
+      onScroll={(event) => {
+        setOpaque(event.currentTarget.scrollTop >= OPAQUE_FROM_PX);
+        onScroll(event);
+      }}
+    >
+      <header className={styles.header} data-opaque={opaque || undefined}>
+        <img className={styles.logo} src={appLogo} alt="" />
+        <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
+        <div className={styles.badge} aria-label={profileName || undefined}>
+          <span className={styles.badgeCircle}>
+            {profileName !== '' ? [...profileName][0]!.toUpperCase() : <PersonIcon size={18} />}
+          </span>
+        </div>
+      </header>
+      <FocusContext.Provider value={focusKey}>
+        <div ref={ref} className={styles.feedInner}>
+          <div className={styles.heroSlot}>
+            {content.heroItems.length > 0 ? (
+              <HeroBanner
+                items={content.heroItems}
+                myListIds={myListIds}
+                onPlay={(item) => playOrOpen(navigate, item)}
+                onOpen={details}
+                onToggleMyList={(item) => unawaited(myListNotifier.toggle(item))}
+                onItemShown={(_, item) => onHeroItemShown(item)}
+              />
+            ) : (
+              <HeroPlaceholder appName={l10n.appName} />
+            )}
+          </div>
+          {byw && (
+            <ContentSection
+              title={l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? '')}
+              items={rows.bywItems}
+              onItemTap={details}
+              onSeeAll={seeAll(l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? ''), rows.bywItems)}
+            />
+          )}
+          {content.trending.length > 0 && (
+            <Top10Section
+              title={l10n.homeTop10}
+              subtitle={l10n.homeWhatEveryoneWatching}
+              items={content.trending}
+              onItemTap={details}
+              onSeeAll={seeAll(l10n.homeTop10, content.trending)}
+            />
+          )}
+          <HighlightSection
+            title={l10n.newsTitle}
+            subtitle={l10n.homeRecentlyAdded}
+            items={content.newReleases}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.newsTitle, content.newReleases)}
+          />
+          {rows.mustWatchItems.length >= 4 && (
+            <ContentSection
+              title={l10n.homeMustWatch}
+              items={rows.mustWatchItems}
+              onItemTap={details}
+              onSeeAll={seeAll(l10n.homeMustWatch, rows.mustWatchItems)}
+            />
+          )}
+          <ContentSection
+            title={madeForYou}
+            subtitle={l10n.homeMadeForYouSubtitle}
+            items={content.recommendations}
+            onItemTap={details}
+            onSeeAll={seeAll(madeForYou, content.recommendations)}
+          />
+          {content.trending.length > 0 && (
+            <HighlightSection
+              title={l10n.homeHighlightsOfMoment}
+              items={content.highlights}
+              onItemTap={details}
+            />
+          )}
+          <Top10Section
+            title={l10n.homeTop10MoviesTitle}
+            subtitle={l10n.homeTop10MoviesSubtitle}
+            items={content.topMovies}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeTop10MoviesTitle, content.topMovies)}
+          />
+          <ContentSection
+            title={l10n.homeFamilyWatch}
+            items={rows.familyItems}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeFamilyWatch, rows.familyItems)}
+          />
+          <Top10Section
+            title={l10n.homeTop10SeriesTitle}
+            subtitle={l10n.homeTop10SeriesSubtitle}
+            items={content.topSeries}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeTop10SeriesTitle, content.topSeries)}
+          />
+          <ContentSection
+            title={l10n.homeDiscoverSomethingNew}
+            items={rows.discoverItems}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeDiscoverSomethingNew, rows.discoverItems)}
+          />
+          <GenreExploreSection
+            genres={genres}
+            onOpen={(title, items) => openSeeAll(navigate, title, items)}
+          />
+          <ContentSection
+            title={l10n.myListTitle}
+            items={myList}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.myListTitle, myList)}
+          />
+        </div>
+      </FocusContext.Provider>
+    </div>
+  );
+}
+
+function HeroPlaceholder({ appName }: { appName: string }) {
+  return (
+    <div className={styles.placeholder} data-testid="hero-placeholder">
+      <PlayIcon size={72} />
+      <span>{appName}</span>
+      <div className={styles.skeletons}>
+        <div className={styles.skeleton} />
+        <div className={styles.skeleton} style={{ width: 120 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, UIEvent } from 'react';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
+import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
+import { useBackKey } from '../../components/focus/modal_focus';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { CollapsedNavButtons } from '../../components/shell_nav/collapsed_nav_buttons';
+import { ScrollDirectionTracker, collapsedAfter } from '../../components/shell_nav/collapse_rule';
+import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
+import navStyles from '../../components/shell_nav/collapsing_shell_nav.module.css';
+import { useScreenSize } from '../../components/use_screen_size';
+import { useL10n } from '../../l10n/use_l10n';
+import { useHomeContent } from '../../providers/catalogue/home_content_provider';
+import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
+import { useKidsMode } from '../../providers/session/current_profile_provider';
+import {
+  clearShellNavRequest,
+  shellNavRequestProvider,
+} from '../../providers/shell/shell_nav_provider';
+import type { ShellNavRequest } from '../../providers/shell/shell_nav_provider';
+import { HomeFeed } from './home_feed';
+import {
+  HOME_SECTION,
+  backStep,
+  homePressStep,
+  showsBottomBar,
+  switchedTo,
+} from './home_shell_rules';
+import type { ShellSection } from './home_shell_rules';
+import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
+import styles from './home.module.css';
+
+/** Tabs of the bar that have their page here; the others wait for theirs. */
+const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX]);
+const TO_TOP_MS = 320;
+
+/**
+ * The page of "/home": the bottom bar and its sections (the feed and the live tab), Back's
+ * cascade (pill, then the feed, then whether to leave the app), the home tab's scroll to the
+ * top, and requests from pages over it to switch tab.
+ */
+export function HomeScreen({
+  liveTab,
+}: {
+  /** The live tab's page, given the action that leaves it for the feed. */
+  liveTab: (onClose: () => void) => ReactNode;
+}) {
+  const l10n = useL10n();
+  const layer = useOverlayLayer();
+  const { width, height } = useScreenSize();
+  const kids = useKidsMode();
+  const firstLoad = useHomeContent((s) => s.isLoading && s.heroItems.length === 0);
+  const [section, setSection] = useState<ShellSection>(HOME_SECTION);
+  const [collapsed, setCollapsed] = useState(false);
+  const feed = useRef<HTMLDivElement | null>(null);
+  const active = useRef<HTMLElement | null>(null);
+  const scrollBack = useRef<(() => void) | null>(null);
+  const [tracker] = useState(
+    () => new ScrollDirectionTracker((notice) => setCollapsed((c) => collapsedAfter(c, notice))),
+  );
+  useEffect(
+    () => () => {
+      tracker.dispose();
+      scrollBack.current?.();
+    },
+    [tracker],
+  );
+  const discovery = useMemo(() => storeDiscoverySources(kids), [kids]);
+  const { tint, onItemShown } = useArtworkTint();
+
+  const scrollable = (): HTMLElement | null =>
+    active.current?.isConnected ? active.current : feed.current;
+
+  const scrollToTop = (target: HTMLElement | null): void => {
+    if (!target) return;
+    scrollBack.current?.();
+    scrollBack.current = animateValue({
+      from: target.scrollTop,
+      to: 0,
+      durationMs: TO_TOP_MS,
+      curve: easeOutCubic,
+      onFrame: (top) => {
+        target.scrollTop = top;
+      },
+      onDone: () => {
+        scrollBack.current = null;
+      },
+    });
+  };
+
+  const changeNavIndex = (index: number): void => {
+    if (!TABS_WITH_PAGES.has(index)) return;
+    if (index !== LIVE_TAB_INDEX) stopLiveIfNotMini();
+    setSection((s) => switchedTo(s, index));
+    if (index === 0) requestAnimationFrame(() => scrollToTop(feed.current));
+  };
+
+  const handleHomePressed = (): void => {
+    const step = homePressStep(section, scrollable()?.scrollTop ?? 0);
+    if (step === 'go-home') changeNavIndex(0);
+    else if (step === 'scroll-top') {
+      scrollToTop(scrollable());
+      setCollapsed(false);
+    }
+  };
+
+  const handleBack = (): void => {
+    const step = backStep(section);
+    if (step === 'clear-pill') setSection((s) => ({ ...s, selectedTabSlug: null }));
+    else if (step === 'go-home') changeNavIndex(0);
+    else void confirmarSaidaDoApp(layer, l10n);
+  };
+  useBackKey(handleBack);
+
+  const handleLiveClose = (): void => {
+    stopLiveIfNotMini();
+    setSection(HOME_SECTION);
+  };
+
+  // Pages over the shell ask it to switch through the shared request.
+  const latestChange = useRef(changeNavIndex);
+  useLayoutEffect(() => {
+    latestChange.current = changeNavIndex;
+  });
+  useEffect(() => {
+    const act = (request: ShellNavRequest | null): void => {
+      if (!request) return;
+      if (!request.searchRequested && request.tabIndex !== undefined) {
+        latestChange.current(request.tabIndex);
+      }
+      queueMicrotask(() => clearShellNavRequest(request));
+    };
+    act(shellNavRequestProvider.getState().request);
+    return shellNavRequestProvider.subscribe((state) => act(state.request));
+  }, []);
+
+  const live = section.navIndex === LIVE_TAB_INDEX && !section.searchOpen;
+  useEffect(() => {
+    setLiveSurfaceActive(live);
+  }, [live]);
+  useEffect(() => () => setLiveSurfaceActive(false), []);
+
+  // A start without focus lands on the hero's play button, or the feed's first card.
+  useLayoutEffect(() => {
+    if (firstLoad || section.navIndex !== 0) return;
+    setFocus('home-feed').catch(() => {
+      // not laid out yet: the first arrow press finds it
+    });
+  }, [firstLoad, section.navIndex]);
+
+  const onShellScroll = (event: UIEvent): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.scrollHeight <= target.clientHeight) return;
+    if (target.scrollWidth > target.clientWidth && target.scrollHeight - target.clientHeight < 2)
+      return;
+    active.current = target;
+    tracker.scrolled(target.scrollTop);
+  };
+
+  const bar = showsBottomBar(section, width > height, firstLoad);
+  return (
+    <div
+      className={styles.screen}
+      data-testid="home-screen"
+      data-section={section.navIndex}
+      style={{
+        background: `linear-gradient(to bottom, ${tint} 0%, ${tint} 6%, var(--color-page) 22%)`,
+      }}
+    >
+      <div className={styles.body} onScrollCapture={onShellScroll}>
+        {live ? (
+          liveTab(handleLiveClose)
+        ) : (
+          <HomeFeed
+            scrollRef={feed}
+            onScroll={() => undefined}
+            kids={kids}
+            discovery={discovery}
+            onHeroItemShown={onItemShown}
+          />
+        )}
+      </div>
+      {bar && (
+        <div className={`${navStyles.dock} ${styles.dock}`} data-collapsed={collapsed || undefined}>
+          <div className={navStyles.bar} inert={collapsed}>
+            <FloatingBottomNav
+              currentIndex={section.navIndex}
+              searchActive={section.searchOpen}
+              focusable={!collapsed}
+              onTabSelected={(index) => (index === 0 ? handleHomePressed() : changeNavIndex(index))}
+              onSearchTap={() => undefined}
+              onLiveTap={() => changeNavIndex(LIVE_TAB_INDEX)}
+            />
+          </div>
+          <div className={navStyles.collapsed} inert={!collapsed}>
+            <CollapsedNavButtons
+              focusable={collapsed}
+              onHomeTap={handleHomePressed}
+              onSearchTap={() => undefined}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

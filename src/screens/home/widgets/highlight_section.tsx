@@ -1,0 +1,61 @@
+import type { MediaItem } from '../../../models/media_item';
+import { useL10n } from '../../../l10n/use_l10n';
+import { RatingBadge } from '../../../widgets/rating_badge';
+import appIcon from '../../../assets/images/ic_talvio_transparente.png';
+import { Artwork } from './artwork';
+import { useFocusCard } from './focus_card';
+import { RowHeading } from './row_heading';
+import { RowList } from './row_list';
+import { highlightFacts } from './title_rules';
+import styles from './rows.module.css';
+
+export type TitledRowProps = {
+  readonly title: string;
+  readonly subtitle?: string | undefined;
+  readonly items: readonly MediaItem[];
+  readonly onItemTap: (item: MediaItem) => void;
+  readonly onSeeAll?: (() => void) | undefined;
+};
+
+/** The row of tall cards with the title in large capitals, facts and synopsis. */
+export function HighlightSection({ title, subtitle, items, onItemTap, onSeeAll }: TitledRowProps) {
+  if (items.length === 0) return null;
+  return (
+    <section className={styles.row} data-row={title}>
+      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
+      <RowList label={title} height={480} className={styles.highlightList}>
+        {items.map((item) => (
+          <HighlightCard key={item.id} item={item} onTap={() => onItemTap(item)} />
+        ))}
+      </RowList>
+    </section>
+  );
+}
+
+function HighlightCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
+  const l10n = useL10n();
+  const { ref, focused } = useFocusCard(onTap);
+  return (
+    <div
+      ref={ref}
+      role="listitem"
+      aria-label={item.title}
+      className={`${styles.card} ${styles.highlightCard}`}
+      data-focused={focused || undefined}
+      data-testid="highlight-card"
+      onClick={onTap}
+    >
+      <Artwork url={item.posterUrl ?? item.backdropUrl} fallback={null} />
+      <div className={styles.highlightShade} />
+      <div className={styles.highlightBody}>
+        <span className={styles.highlightTitle}>{item.title}</span>
+        <div className={styles.facts}>
+          <img className={styles.appIcon} src={appIcon} alt="" />
+          <span className={styles.factsText}>{highlightFacts(item, l10n)}</span>
+          {item.ageRating && <RatingBadge rating={item.ageRating} fontSize={10} />}
+        </div>
+        {item.description && <p className={styles.synopsis}>{item.description}</p>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { SlimChevron } from '../../../components/indicators/slim_chevron';
+import styles from './rows.module.css';
+
+/** A row's title (with a chevron when it leads to the see-all grid) and subtitle. */
+export function RowHeading({
+  title,
+  subtitle,
+  onSeeAll,
+}: {
+  title: string;
+  subtitle?: string | undefined;
+  onSeeAll?: (() => void) | undefined;
+}) {
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    focusable: onSeeAll !== undefined,
+    onEnterPress: () => onSeeAll?.(),
+    onFocus: (layout) =>
+      (layout.node as HTMLElement | undefined)?.scrollIntoView({ block: 'nearest' }),
+  });
+  return (
+    <div
+      ref={ref}
+      className={styles.heading}
+      role={onSeeAll ? 'button' : undefined}
+      data-link={onSeeAll ? true : undefined}
+      data-focused={focused || undefined}
+      onClick={onSeeAll}
+    >
+      <h2 className={styles.headingTitle} style={{ margin: 0 }}>
+        {title}
+        {onSeeAll && (
+          <span className={styles.chevron}>
+            <SlimChevron size={18} strokeWidth={1.9} />
+          </span>
+        )}
+      </h2>
+      {subtitle && <span className={styles.headingSubtitle}>{subtitle}</span>}
+    </div>
+  );
+}
