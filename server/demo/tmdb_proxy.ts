@@ -277,6 +277,13 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The drawn poster's file of a demo title named as a panel names it ("Horizonte Final (2023)"). */
+export function demoPosterFile(name: string): string | undefined {
+  const wanted = fold(name.replace(/\(\d{4}\)/, ''));
+  const title = TITLES.find((t) => fold(t.title) === wanted);
+  return title ? `${title.slug}-poster.svg` : undefined;
+}
+
 /** A drawn picture for an image path: a poster, a backdrop, or a textless backdrop. */
 export function demoPicture(file: string): string | undefined {
   const match = /^([a-z0-9-]+)-(poster|backdrop|clean)\.svg$/.exec(file);

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createCompanionRoutes } from '../server/companion_routes';
+import { startDemoBackend } from '../server/demo/demo_backend';
+import type { DemoBackend } from '../server/demo/demo_backend';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
+import { join } from 'node:path';
+import { ROOT, launchBrowser } from './harness';
+
+const SHOTS = process.env['HOME_SHOTS'] ?? join(ROOT, '.ci-out', 'home');
+const TV = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+
+/** The home screen of the demo: the demo panel's titles with the demo backend's TMDB. */
+describe('the home screen against the demo provider and backend, in Chromium', () => {
+  let panel: XtreamPanel;
+  let backend: DemoBackend;
+  let app: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    panel = await startXtreamPanel();
+    backend = await startDemoBackend({
+      grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
+    });
+    const routes = createCompanionRoutes(
+      { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
+      () => ({
+        apiBaseUrl: backend.url,
+        supabaseUrl: backend.url,
+        supabasePublishableKey: backend.publishableKey,
+        tmdbImageBaseUrl: backend.url,
+      }),
+    );
+    app = await startAppServer({ root: join(ROOT, 'dist'), host: '127.0.0.1', port: 0, routes });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.close();
+    await panel?.close();
+  });
+
+  /** Signs in with the demo account and picks the first profile, as a viewer does. */
+  async function reachHome(viewport: { width: number; height: number }) {
+    const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${app.url}/welcome`);
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/import\/xtream$/);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await page.keyboard.type(panel.url);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(panel.username);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(panel.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    await page.locator('[data-profile-id]').first().click();
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
+    return { page, errors };
+  }
+
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const node = document.querySelector('[data-focused]');
+      if (!node) return null;
+      const rect = node.getBoundingClientRect();
+      const inView =
+        rect.left >= 0 &&
+        rect.right <= window.innerWidth &&
+        rect.top >= 0 &&
+        rect.bottom <= window.innerHeight;
+      return {
+        label: node.getAttribute('aria-label') ?? node.textContent,
+        row: node.closest('[data-row]')?.getAttribute('data-row') ?? null,
+        inView,
+      };
+    });
+
+  test('the TV home: hero, rows and bar; arrows walk the rows and Enter opens a title', async () => {
+    const { page, errors } = await reachHome(TV);
+    await page.waitForSelector('[data-row]', { state: 'attached' });
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(SHOTS, 'home-1920.png') });
+    const rows = await page.$$eval('[data-row]', (nodes) =>
+      nodes.map((n) => n.getAttribute('data-row')),
+    );
+    console.log('ROWS', rows.join(','));
+    assert.ok(rows.length >= 3, rows.join(','));
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => document.querySelector('[data-focused]') !== null);
+    const seen = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    for (const spot of seen) assert.equal(spot?.inView, true, JSON.stringify(seen));
+    await page.screenshot({ path: join(SHOTS, 'home-rows-1920.png') });
+    const before = await focused(page);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/details\/(movie|series)\//);
+    assert.ok(before?.label);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the phone home fits 390 px', async () => {
+    const { page, errors } = await reachHome(PHONE);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(SHOTS, 'home-390.png') });
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
+    await page.evaluate(() => {
+      const feed = document.querySelector('[data-testid="home-feed"]');
+      if (feed) feed.scrollTop = 900;
+    });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'home-390-scrolled.png') });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
