@@ -7,7 +7,7 @@ import type { RunningServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
+import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { join } from 'node:path';
@@ -25,7 +25,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
   let browser: Browser;
 
   before(async () => {
-    panel = await startXtreamPanel();
+    panel = await startXtreamPanel({ catalog: richDemoCatalog() });
     backend = await startDemoBackend({
       grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
     });
@@ -75,7 +75,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
 
   const focused = (page: Page) =>
     page.evaluate(() => {
-      const node = document.querySelector('[data-focused]');
+      const all = [...document.querySelectorAll('[data-focused]')];
+      const node = all.find((n) => n.querySelector('[data-focused]') === null);
       if (!node) return null;
       const rect = node.getBoundingClientRect();
       const inView =
@@ -86,6 +87,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       return {
         label: node.getAttribute('aria-label') ?? node.textContent,
         row: node.closest('[data-row]')?.getAttribute('data-row') ?? null,
+        card: node.getAttribute('role') === 'listitem',
         inView,
       };
     });
@@ -100,14 +102,22 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     );
     console.log('ROWS', rows.join(','));
     assert.ok(rows.length >= 3, rows.join(','));
-    await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(() => document.querySelector('[data-focused]') !== null);
+    // From the hero's play button down the rows to the first poster card, then along it.
+    await page.waitForFunction(() => document.querySelector('button[data-focused]') !== null);
+    assert.match((await focused(page))?.label ?? '', /Reproduzir/);
     const seen = [];
-    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('ArrowDown');
+      const spot = await focused(page);
+      seen.push(spot);
+      if (spot?.card) break;
+    }
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
       await page.keyboard.press(key);
       seen.push(await focused(page));
     }
     for (const spot of seen) assert.equal(spot?.inView, true, JSON.stringify(seen));
+    assert.equal(seen.at(-1)?.card, true, JSON.stringify(seen));
     await page.screenshot({ path: join(SHOTS, 'home-rows-1920.png') });
     const before = await focused(page);
     await page.keyboard.press('Enter');

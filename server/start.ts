@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
 import { ensureMediaFixtures } from './demo/media_fixtures';
-import { startXtreamPanel } from './demo/xtream_panel';
+import { richDemoCatalog, startXtreamPanel } from './demo/xtream_panel';
 import type { XtreamPanel } from './demo/xtream_panel';
 import { createCompanionRoutes } from './companion_routes';
 import { startDemoBackend } from './demo/demo_backend';

@@ -10,6 +10,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 type Json = Record<string, unknown>;
 
+const fold = (text: string): string =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
 /** One answer the proxy gives instead of its own, for fault tests. */
 export type TmdbProxyAnswer = {
   readonly status: number;
@@ -64,7 +72,7 @@ type DemoTitle = {
 };
 
 /** The demo panel's titles (and two it lacks, as trending lists hold titles a panel has not). */
-const TITLES: readonly DemoTitle[] = [
+const BASE_TITLES: readonly DemoTitle[] = [
   {
     id: 9101,
     kind: 'movie',
@@ -152,20 +160,79 @@ const TITLES: readonly DemoTitle[] = [
   },
 ];
 
+/** Further titles of the richer demo catalogue (`npm start`), so every home row has titles. */
+const MORE: ReadonlyArray<[string, 'movie' | 'tv', string, string[], number, number]> = [
+  ['Correnteza', 'movie', '2024-04-12', ['Ação'], 7.2, 195],
+  ['O Último Farol', 'movie', '2022-07-08', ['Drama', 'Suspense'], 8.3, 35],
+  ['Risos de Verão', 'movie', '2023-01-20', ['Comédia', 'Família'], 6.9, 55],
+  ['Estação Zero', 'movie', '2025-03-14', ['Ficção científica', 'Ação'], 8.1, 225],
+  ['A Casa do Lago', 'movie', '2021-10-29', ['Terror'], 6.4, 280],
+  ['Caminhos Cruzados', 'movie', '2020-02-14', ['Romance', 'Drama'], 7.0, 320],
+  ['Planeta Gelado', 'movie', '2024-12-01', ['Animação', 'Família'], 8.4, 190],
+  ['Asas de Papel', 'movie', '2023-06-30', ['Animação', 'Aventura'], 7.8, 40],
+  ['Cidade Sombria', 'movie', '2022-11-11', ['Crime', 'Suspense'], 8.6, 240],
+  ['Trilha Selvagem', 'movie', '2021-05-21', ['Aventura', 'Ação'], 6.7, 100],
+  ['Noites de Jazz', 'movie', '2019-09-06', ['Documentário'], 8.2, 15],
+  ['O Grande Assalto', 'movie', '2024-08-16', ['Crime', 'Ação'], 7.5, 0],
+  ['Reino das Fadas', 'movie', '2022-04-01', ['Animação', 'Família'], 8.8, 300],
+  ['Robôs em Festa', 'movie', '2025-06-06', ['Animação'], 7.3, 160],
+  ['Maré Vermelha', 'tv', '2023-09-15', ['Drama', 'Crime'], 8.2, 5],
+  ['Pequenos Exploradores', 'tv', '2022-03-03', ['Animação', 'Família'], 8.0, 90],
+  ['Laboratório 9', 'tv', '2024-10-10', ['Ficção científica'], 7.6, 210],
+];
+
+const slugOf = (title: string): string => fold(title).replace(/ /g, '-');
+
+export type DemoExtraTitle = {
+  readonly id: number;
+  readonly kind: 'movie' | 'tv';
+  readonly title: string;
+  readonly year: string;
+  readonly genre: string;
+  readonly rating: number;
+  readonly overview: string;
+};
+
+const TITLES: readonly DemoTitle[] = [
+  ...BASE_TITLES,
+  ...MORE.map(([title, kind, date, genres, vote, hue], i) => ({
+    id: (kind === 'movie' ? 9300 : 9400) + i,
+    kind,
+    title,
+    slug: slugOf(title),
+    date,
+    genres,
+    vote,
+    overview: `${title}: uma história de ${genres.join(' e ').toLowerCase()} para ver hoje.`,
+    language: 'pt',
+    hue,
+  })),
+];
+
+/** The richer demo catalogue's extra titles, as the demo panel lists them. */
+export function demoExtraTitles(): DemoExtraTitle[] {
+  return TITLES.filter((t) => !BASE_TITLES.includes(t)).map((t) => ({
+    id: t.id,
+    kind: t.kind,
+    title: t.title,
+    year: t.date.slice(0, 4),
+    genre: t.genres[0] ?? '',
+    rating: t.vote,
+    overview: t.overview,
+  }));
+}
+
 const byId = (kind: 'movie' | 'tv', id: number) =>
   TITLES.find((t) => t.kind === kind && t.id === id);
 
-const fold = (text: string): string =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-
 const GENRE_IDS: Record<string, number> = {
   Ação: 28,
+  Aventura: 12,
   Animação: 16,
+  Comédia: 35,
+  Documentário: 99,
+  Romance: 10749,
+  Terror: 27,
   Crime: 80,
   Drama: 18,
   Família: 10751,

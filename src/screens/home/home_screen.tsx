@@ -142,12 +142,16 @@ export function HomeScreen({
   useEffect(() => () => setLiveSurfaceActive(false), []);
 
   // A start without focus lands on the hero's play button, or the feed's first card.
-  useLayoutEffect(() => {
+  const hasHero = useHomeContent((s) => s.heroItems.length > 0);
+  useEffect(() => {
     if (firstLoad || section.navIndex !== 0) return;
-    setFocus('home-feed').catch(() => {
-      // not laid out yet: the first arrow press finds it
+    const frame = requestAnimationFrame(() => {
+      setFocus(hasHero ? 'home-hero-play' : 'home-feed').catch(() => {
+        // not laid out yet: the first arrow press finds it
+      });
     });
-  }, [firstLoad, section.navIndex]);
+    return () => cancelAnimationFrame(frame);
+  }, [firstLoad, hasHero, section.navIndex]);
 
   const onShellScroll = (event: UIEvent): void => {
     const target = event.target;

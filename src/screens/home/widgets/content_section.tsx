@@ -61,6 +61,7 @@ function PosterCard({
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       role="listitem"
       aria-label={item.title}
       className={styles.card}

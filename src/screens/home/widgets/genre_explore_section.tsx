@@ -46,6 +46,7 @@ function GenreTile({ loaded, onTap }: { loaded: LoadedGenre; onTap: () => void }
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       role="listitem"
       aria-label={genre.label(l10n)}
       className={`${styles.card} ${styles.genreTile}`}

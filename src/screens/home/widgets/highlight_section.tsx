@@ -38,6 +38,7 @@ function HighlightCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       role="listitem"
       aria-label={item.title}
       className={`${styles.card} ${styles.highlightCard}`}

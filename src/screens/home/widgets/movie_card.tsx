@@ -16,6 +16,7 @@ export function MovieCard({ item, onTap }: { item: MediaItem; onTap: () => void 
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       role="listitem"
       aria-label={item.title}
       className={`${styles.card} ${styles.movieCard}`}

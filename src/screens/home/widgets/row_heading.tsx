@@ -21,6 +21,7 @@ export function RowHeading({
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       className={styles.heading}
       role={onSeeAll ? 'button' : undefined}
       data-link={onSeeAll ? true : undefined}

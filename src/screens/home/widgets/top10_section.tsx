@@ -29,6 +29,7 @@ function Top10Card({ item, rank, onTap }: { item: MediaItem; rank: number; onTap
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       role="listitem"
       aria-label={`${rank}. ${item.title}`}
       className={styles.top10Card}
