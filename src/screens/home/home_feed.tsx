@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject, UIEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
@@ -18,7 +18,10 @@ import { initialPlaylistLoadingState } from '../../widgets/activation/playlist_l
 import { ValueNotifier } from '../../utils/value_notifier';
 import appLogo from '../../assets/images/ic_talvio_transparente.png';
 import type { DiscoverySources } from './discovery_rows';
-import { openDetails, openSeeAll, playOrOpen } from './home_navigation';
+import { feedRowPlan } from './feed_rows';
+import { continuePlayback, openDetails, openSeeAll } from './home_navigation';
+import { ContinueWatchingSection } from './widgets/continue_watching_section';
+import { RecentlyWatchedSection } from './widgets/recently_watched_section';
 import { useDiscoveryRows, useGenres } from './use_home_rows';
 import { ContentSection } from './widgets/content_section';
 import { GenreExploreSection } from './widgets/genre_explore_section';
@@ -49,6 +52,13 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
   const rows = useDiscoveryRows(discovery);
   const genres = useGenres(kids);
   const [opaque, setOpaque] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const [firstLoad] = useState(() => new ValueNotifier(initialPlaylistLoadingState(3)));
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: 'home-feed',
@@ -81,7 +91,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
     );
   }
 
-  const byw = rows.bywSeedTitle !== null && rows.bywItems.length > 0;
+  const plan = new Set(feedRowPlan(content, rows, myList));
   const madeForYou =
     profileName !== '' ? l10n.homeMadeForYouName(profileName) : l10n.homeMadeForYou;
 
@@ -107,11 +117,11 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
       <FocusContext.Provider value={focusKey}>
         <div ref={ref} className={styles.feedInner}>
           <div className={styles.heroSlot}>
-            {content.heroItems.length > 0 ? (
+            {plan.has('hero') ? (
               <HeroBanner
                 items={content.heroItems}
                 myListIds={myListIds}
-                onPlay={(item) => playOrOpen(navigate, item)}
+                onPlay={(item) => continuePlayback(navigate, item, () => shown.current)}
                 onOpen={details}
                 onToggleMyList={(item) => unawaited(myListNotifier.toggle(item))}
                 onItemShown={(_, item) => onHeroItemShown(item)}
@@ -120,7 +130,13 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
               <HeroPlaceholder appName={l10n.appName} />
             )}
           </div>
-          {byw && (
+          <ContinueWatchingSection
+            title={l10n.homeContinueWatching}
+            onSeeAll={() => void navigate('/continue-watching')}
+            onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
+            onDetails={details}
+          />
+          {plan.has('becauseYouWatched') && (
             <ContentSection
               title={l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? '')}
               items={rows.bywItems}
@@ -128,7 +144,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
               onSeeAll={seeAll(l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? ''), rows.bywItems)}
             />
           )}
-          {content.trending.length > 0 && (
+          {plan.has('top10') && (
             <Top10Section
               title={l10n.homeTop10}
               subtitle={l10n.homeWhatEveryoneWatching}
@@ -144,7 +160,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
             onItemTap={details}
             onSeeAll={seeAll(l10n.newsTitle, content.newReleases)}
           />
-          {rows.mustWatchItems.length >= 4 && (
+          {plan.has('mustWatch') && (
             <ContentSection
               title={l10n.homeMustWatch}
               items={rows.mustWatchItems}
@@ -159,7 +175,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
             onItemTap={details}
             onSeeAll={seeAll(madeForYou, content.recommendations)}
           />
-          {content.trending.length > 0 && (
+          {plan.has('highlights') && (
             <HighlightSection
               title={l10n.homeHighlightsOfMoment}
               items={content.highlights}
@@ -202,6 +218,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
             onItemTap={details}
             onSeeAll={seeAll(l10n.myListTitle, myList)}
           />
+          <RecentlyWatchedSection onDetails={details} />
         </div>
       </FocusContext.Provider>
     </div>

@@ -1,37 +1,42 @@
 import type { NavigateFunction } from 'react-router';
 import { MediaItem } from '../../models/media_item';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { WatchHistoryService } from '../../services/user_data/watch_history_service';
+import {
+  detailsStepFor,
+  navigateToContinuePlaybackFromHome,
+  stepRoute,
+} from '../../utils/playback_navigation';
+import type { NavStep } from '../../utils/playback_navigation';
+import { unawaited } from '../../utils/unawaited';
 
-/**
- * The series an episode belongs to, as its own item: the title pages open a series for an
- * episode.
- */
-function titleOf(item: MediaItem): MediaItem {
-  if (item.type !== 'episode' || !item.seriesId) return item;
-  return new MediaItem({
-    id: item.seriesId,
-    title: item.seriesTitle ?? item.title,
-    posterUrl: item.posterUrl,
-    backdropUrl: item.backdropUrl,
-    type: 'series',
-  });
+/** Pushes a step of the shared opening rule as a route. */
+export function pushStep(navigate: NavigateFunction, step: NavStep): void {
+  const { path, state } = stepRoute(step);
+  unawaited(Promise.resolve(navigate(path, { state })));
 }
 
-/** The title page of an item: "/details/<kind>/<id>", the item travelling as route state. */
+/** The title page of an item (a series page for a series or an episode). */
 export function openDetails(navigate: NavigateFunction, item: MediaItem): void {
-  const title = titleOf(item);
-  const kind = title.type === 'series' ? 'series' : 'movie';
-  void navigate(`/details/${kind}/${encodeURIComponent(title.id)}`, {
-    state: { item: title.toJson() },
-  });
+  pushStep(navigate, detailsStepFor(item));
 }
 
-/** Play from the hero: a movie starts in the player; a series opens its page to pick an episode. */
-export function playOrOpen(navigate: NavigateFunction, item: MediaItem): void {
-  if (item.type === 'movie') {
-    void navigate('/movie', { state: { item: item.toJson() } });
-    return;
-  }
-  openDetails(navigate, item);
+/** Play or continue, from the hero and the continue row, through the shared rule. */
+export function continuePlayback(
+  navigate: NavigateFunction,
+  item: MediaItem,
+  isShown: () => boolean,
+): void {
+  unawaited(
+    navigateToContinuePlaybackFromHome(
+      item,
+      { push: (step) => pushStep(navigate, step), isShown },
+      {
+        getSeriesInfo: (id) => XtreamService.instance.getSeriesInfo(id),
+        progressData: () => WatchHistoryService.instance.getProgressData(),
+      },
+    ),
+  );
 }
 
 /** The see-all grid of a row. */

@@ -14,11 +14,6 @@ import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
 import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { useKidsMode } from '../../providers/session/current_profile_provider';
-import {
-  clearShellNavRequest,
-  shellNavRequestProvider,
-} from '../../providers/shell/shell_nav_provider';
-import type { ShellNavRequest } from '../../providers/shell/shell_nav_provider';
 import { HomeFeed } from './home_feed';
 import {
   HOME_SECTION,
@@ -29,6 +24,7 @@ import {
 } from './home_shell_rules';
 import type { ShellSection } from './home_shell_rules';
 import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
+import { useShellNavRequests } from './use_shell_nav_requests';
 import styles from './home.module.css';
 
 /** Tabs of the bar that have their page here; the others wait for theirs. */
@@ -119,21 +115,7 @@ export function HomeScreen({
   };
 
   // Pages over the shell ask it to switch through the shared request.
-  const latestChange = useRef(changeNavIndex);
-  useLayoutEffect(() => {
-    latestChange.current = changeNavIndex;
-  });
-  useEffect(() => {
-    const act = (request: ShellNavRequest | null): void => {
-      if (!request) return;
-      if (!request.searchRequested && request.tabIndex !== undefined) {
-        latestChange.current(request.tabIndex);
-      }
-      queueMicrotask(() => clearShellNavRequest(request));
-    };
-    act(shellNavRequestProvider.getState().request);
-    return shellNavRequestProvider.subscribe((state) => act(state.request));
-  }, []);
+  useShellNavRequests((index) => changeNavIndex(index));
 
   const live = section.navIndex === LIVE_TAB_INDEX && !section.searchOpen;
   useEffect(() => {

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../../l10n/app_strings';
+import { MediaItem } from '../../../models/media_item';
+import { TMDBService } from '../../../services/tmdb/tmdb_service';
+import { HERO_ADVANCE_MS, HeroBanner } from './hero_banner';
+
+const DAY_S = 86_400;
+const NOW_MS = Date.UTC(2026, 11, 26, 12);
+
+const item = (id: string, addedDaysAgo?: number) =>
+  new MediaItem({
+    id,
+    title: `Título ${id} [DUB] (2021)`,
+    type: 'movie',
+    year: '2021',
+    genres: 'Filmes, Drama 2021, Crime',
+    posterUrl: `http://img.test/${id}.jpg`,
+    ...(addedDaysAgo !== undefined && { addedTimestamp: NOW_MS / 1000 - addedDaysAgo * DAY_S }),
+  });
+
+/** TMDB knows no title: the cards show their own artwork and clean titles. */
+const quietTmdb = Object.assign(Object.create(TMDBService.prototype) as TMDBService, {
+  getTitleLogo: () => Promise.resolve(null),
+  getPosterSemTexto: () => Promise.resolve(null),
+  posterSemTextoEmCache: () => null,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW_MS, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  TMDBService.resetForTests(quietTmdb);
+  AppStrings.setLocale({ languageCode: 'pt' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  TMDBService.resetForTests();
+  AppStrings.resetForTests();
+});
+
+function banner(items: MediaItem[]) {
+  const shown = vi.fn();
+  render(
+    <HeroBanner
+      items={items}
+      myListIds={new Set(['b'])}
+      onPlay={() => undefined}
+      onOpen={() => undefined}
+      onToggleMyList={() => undefined}
+      onItemShown={shown}
+    />,
+  );
+  const current = () => screen.getByTestId('hero-banner').getAttribute('data-current');
+  return { shown, current };
+}
+
+describe(HeroBanner.name, () => {
+  it('advances every 6 s, telling the caller each new title', () => {
+    const { shown, current } = banner([item('a'), item('b'), item('c')]);
+    expect(current()).toBe('0');
+    expect(shown).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
+    expect(current()).toBe('0');
+    act(() => vi.advanceTimersByTime(1));
+    expect(current()).toBe('1');
+    expect(shown).toHaveBeenCalledWith(1, expect.objectContaining({ id: 'b' }));
+  });
+
+  it('a swipe back from the first title shows the last, and restarts the wait', () => {
+    const { current } = banner([item('a'), item('b'), item('c')]);
+    const node = screen.getByTestId('hero-banner');
+    act(() => vi.advanceTimersByTime(4_000));
+    fireEvent.pointerDown(node, { pointerId: 1, clientX: 100, pointerType: 'touch' });
+    fireEvent.pointerMove(node, { pointerId: 1, clientX: 220, pointerType: 'touch' });
+    fireEvent.pointerUp(node, { pointerId: 1, clientX: 220, pointerType: 'touch' });
+    expect(current()).toBe('2');
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
+    expect(current()).toBe('2');
+    act(() => vi.advanceTimersByTime(1));
+    expect(current()).toBe('0');
+  });
+
+  it.each([
+    [30, true],
+    [31, false],
+    [undefined, false],
+  ])('added %s days ago: "NOVO" %s', (days, badge) => {
+    banner([item('a', days)]);
+    expect(screen.queryByText('NOVO') !== null).toBe(badge);
+  });
+
+  it('shows the clean title, the meta line, and no dots for one title', () => {
+    banner([item('a')]);
+    expect(screen.getByTestId('hero-title').textContent).toBe('Título a');
+    expect(screen.getByText('Filme · 2021 · Drama')).toBeTruthy();
+    expect(screen.queryByTestId('hero-dots')).toBeNull();
+  });
+});
