@@ -49,7 +49,7 @@ async function startDemoProvider(): Promise<XtreamPanel> {
   }
   // The demo guide starts an hour before the server does, so something is on air.
   const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
-  return startXtreamPanel({ mediaDir, guideFrom: hour - 3_600 });
+  return startXtreamPanel({ mediaDir, guideFrom: hour - 3_600, catalog: richDemoCatalog() });
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';

@@ -59,9 +59,13 @@ describe(HeroBanner.name, () => {
     const { shown, current } = banner([item('a'), item('b'), item('c')]);
     expect(current()).toBe('0');
     expect(shown).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(HERO_ADVANCE_MS - 1);
+    });
     expect(current()).toBe('0');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(current()).toBe('1');
     expect(shown).toHaveBeenCalledWith(1, expect.objectContaining({ id: 'b' }));
   });
@@ -69,14 +73,20 @@ describe(HeroBanner.name, () => {
   it('a swipe back from the first title shows the last, and restarts the wait', () => {
     const { current } = banner([item('a'), item('b'), item('c')]);
     const node = screen.getByTestId('hero-banner');
-    act(() => vi.advanceTimersByTime(4_000));
+    act(() => {
+      vi.advanceTimersByTime(4_000);
+    });
     fireEvent.pointerDown(node, { pointerId: 1, clientX: 100, pointerType: 'touch' });
     fireEvent.pointerMove(node, { pointerId: 1, clientX: 220, pointerType: 'touch' });
     fireEvent.pointerUp(node, { pointerId: 1, clientX: 220, pointerType: 'touch' });
     expect(current()).toBe('2');
-    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(HERO_ADVANCE_MS - 1);
+    });
     expect(current()).toBe('2');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(current()).toBe('0');
   });
 
