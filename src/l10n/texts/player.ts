@@ -15,6 +15,8 @@ export interface PlayerTexts {
   readonly playerPip: string;
   readonly playerPipUnavailable: string;
   readonly playerFillScreen: string;
+  /** The embedded live player's button that opens the full-screen player. */
+  readonly playerFullScreen: string;
   readonly playerLockScreen: string;
   readonly playerUnlockScreen: string;
   readonly playerUnlockHint: string;
@@ -113,6 +115,7 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerPip: PIP,
     playerPipUnavailable: `${PIP} não disponível para este conteúdo.`,
     playerFillScreen: 'Cortar para preencher o ecrã',
+    playerFullScreen: 'Ecrã inteiro',
     playerLockScreen: 'Bloquear tela',
     playerUnlockScreen: 'Desbloquear tela',
     playerUnlockHint: 'Toque duas vezes para desbloquear',
@@ -197,6 +200,7 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerPip: PIP,
     playerPipUnavailable: `${PIP} isn't available for this content.`,
     playerFillScreen: 'Crop to fill screen',
+    playerFullScreen: 'Full screen',
     playerLockScreen: 'Lock screen',
     playerUnlockScreen: 'Unlock screen',
     playerUnlockHint: 'Double tap to unlock',
@@ -282,6 +286,7 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerPip: PIP,
     playerPipUnavailable: `${PIP} no está disponible para este contenido.`,
     playerFillScreen: 'Recortar para llenar la pantalla',
+    playerFullScreen: 'Pantalla completa',
     playerLockScreen: 'Bloquear pantalla',
     playerUnlockScreen: 'Desbloquear pantalla',
     playerUnlockHint: 'Toca dos veces para desbloquear',
@@ -367,6 +372,7 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerPip: PIP,
     playerPipUnavailable: `${PIP} n'est pas disponible pour ce contenu.`,
     playerFillScreen: "Recadrer pour remplir l'écran",
+    playerFullScreen: 'Plein écran',
     playerLockScreen: "Verrouiller l'écran",
     playerUnlockScreen: "Déverrouiller l'écran",
     playerUnlockHint: 'Touchez deux fois pour déverrouiller',
@@ -452,6 +458,7 @@ export const PLAYER_TEXTS: TextTable<PlayerTexts> = {
     playerPip: PIP,
     playerPipUnavailable: `${PIP} non disponibile per questo contenuto.`,
     playerFillScreen: 'Ritaglia per riempire lo schermo',
+    playerFullScreen: 'Schermo intero',
     playerLockScreen: 'Blocca schermo',
     playerUnlockScreen: 'Sblocca schermo',
     playerUnlockHint: 'Tocca due volte per sbloccare',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 /** Shows an engine's own video element, which lives as long as its engine, not the view. */
@@ -10,7 +10,10 @@ export function VideoSurface({
   fit: 'contain' | 'cover';
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // NOTE: a layout effect, so an element that moves to another view (the embedded player to the
+  // full-screen one) is back in the page before the task ends; an element left out of the page
+  // past that is paused by the browser.
+  useLayoutEffect(() => {
     const container = box.current;
     if (!container) return;
     container.appendChild(element);

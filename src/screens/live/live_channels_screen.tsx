@@ -15,14 +15,11 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { useScreenSize } from '../../components/use_screen_size';
 import { mediaDoCanal } from '../../features/player/live_player_controller';
 import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
-import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useL10n } from '../../l10n/use_l10n';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
-import { liveManager } from '../../providers/live_player_provider';
 import { LiveChannelService } from '../../services/live/live_channel_service';
-import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
 import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
@@ -33,6 +30,7 @@ import { unawaited } from '../../utils/unawaited';
 import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
 import { GuidePanel } from '../../widgets/live/guide_panel';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
+import { LiveHeroPlayer } from '../../widgets/live/live_hero_player';
 import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
 import { GuiaScreen } from './guia_screen';
 import type { OpcaoDeCategoria } from './abas_ao_vivo';
@@ -307,19 +305,6 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
 
   // ---- selection ----
 
-  // The embedded player follows the selected channel on the shared manager.
-  useEffect(() => {
-    const url = selectedChannel?.streamUrl;
-    if (!url) return;
-    const manager = liveManager();
-    const engine = PlayerFeatureFlags.resolveLiveEngine();
-    const start =
-      manager.currentUrl && manager.currentUrl !== url
-        ? manager.switchChannel(url, engine)
-        : manager.initialize(url, engine);
-    start.catch((error: unknown) => log(`⚠️ [LiveTab] player: ${describeError(error)}`));
-  }, [selectedChannel]);
-
   const navigate = useNavigate();
   const openFullScreen = useCallback(
     (channel: LiveChannel) => {
@@ -507,7 +492,12 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         </Recolhivel>
         <div className={styles.player}>
           {selectedChannel ? (
-            <UnifiedPlayerView manager={liveManager()} fit="contain" hideScrim={false} />
+            <LiveHeroPlayer
+              channel={selectedChannel}
+              onTap={() => openFullScreen(selectedChannel)}
+              isFullscreen={false}
+              currentProgram={currentProgram}
+            />
           ) : (
             <div className={styles.emptyPlayer}>{l10n.liveNoChannelSelected}</div>
           )}

@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createCompanionRoutes } from '../server/companion_routes';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'liveplayer');
+const CHANNELS = 40;
+
+/** One category of 40 plain channels, so a zap walk has room. */
+function catalog() {
+  return {
+    liveCategories: [{ category_id: '1', category_name: 'Notícias', parent_id: 0 }],
+    liveStreams: Array.from({ length: CHANNELS }, (_, i) => ({
+      num: i + 1,
+      name: `Canal ${i + 1}`,
+      stream_type: 'live',
+      stream_id: i + 1,
+      stream_icon: '',
+      epg_channel_id: '',
+      category_id: '1',
+    })),
+  };
+}
+
+describe('the live players in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
+  let page$: { dir: string; remove(): void };
+  let app: RunningServer;
+  let panel: XtreamPanel;
+  let browser: Browser;
+
+  before(async () => {
+    page$ = await buildTestPage('liveplayer');
+    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), catalog: catalog() });
+    app = await startAppServer({
+      root: page$.dir,
+      host: '127.0.0.1',
+      port: 0,
+      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
+    });
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await panel?.close();
+    page$?.remove();
+  });
+
+  async function open(viewport: { width: number; height: number }) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = new URLSearchParams({
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.waitForSelector('[data-live-tab]', { timeout: 20_000 });
+    return { page, errors, context };
+  }
+
+  const probe = (page: Page) =>
+    page.evaluate(() => ({
+      inits: window.__live.inits,
+      switches: window.__live.switches,
+      stops: window.__live.stops,
+    }));
+
+  async function playing(page: Page, id: string): Promise<void> {
+    try {
+      await page.waitForSelector(`body[data-playing="${id}"][data-state="playing"]`, {
+        timeout: 20_000,
+      });
+    } catch (error) {
+      const seen = await page.evaluate(() => ({
+        ...document.body.dataset,
+        screen: document
+          .querySelector('[data-testid="live-player-screen"]')
+          ?.outerHTML.slice(0, 300),
+      }));
+      throw new Error(`channel ${id} is not playing: ${JSON.stringify(seen)}`, { cause: error });
+    }
+  }
+
+  /** Waits for the cross-fades to end, so a screenshot shows the settled view. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+    );
+
+  /** Walks remote focus to the control with this test id, by the arrows only. */
+  async function focusTo(page: Page, testId: string): Promise<void> {
+    for (let step = 0; step < 16; step++) {
+      const where = await page.evaluate((id) => {
+        const target = document.querySelector(`[data-testid="${id}"]`);
+        const focused = document.querySelector('[data-focused]');
+        if (!target) throw new Error(`no ${id}`);
+        if (target === focused) return null;
+        const a = focused?.getBoundingClientRect();
+        const b = target.getBoundingClientRect();
+        if (!a) return 'ArrowDown';
+        const dy = b.top + b.height / 2 - (a.top + a.height / 2);
+        const dx = b.left + b.width / 2 - (a.left + a.width / 2);
+        if (Math.abs(dy) > Math.max(a.height, b.height) / 2)
+          return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+        return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+      }, testId);
+      if (where === null) return;
+      await page.keyboard.press(where);
+    }
+    throw new Error(`the remote did not reach ${testId}`);
+  }
+
+  test('TV: embedded player, full screen without a second start, zaps, OSD, lock, drawer, quality, Back', async () => {
+    const { page, errors, context } = await open({ width: 1920, height: 1080 });
+    await page.waitForSelector('[data-channel-card][data-focused]', { timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-hero-player"][data-channel-id="1"]');
+    await playing(page, '1');
+    const atStart = await probe(page);
+    assert.equal(atStart.inits, 1);
+
+    // The second OK opens the full-screen player on the same stream: no second start.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-channel-id="1"]');
+    await playing(page, '1');
+    assert.deepEqual(await probe(page), atStart);
+
+    // Five zaps inside the debounce: one switch, five channels along, "6/40" on the banner.
+    const began = Date.now();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    const took = Date.now() - began;
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="zap-position"]')?.textContent === '6/40',
+    );
+    await playing(page, '6');
+    if (took < 320) assert.equal((await probe(page)).switches, atStart.switches + 1);
+    assert.equal((await probe(page)).inits, atStart.inits);
+
+    // OK shows the display, then toggles play on its central button.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="osd-ao-vivo"]');
+    await page.waitForSelector('[data-testid="osd-play"][data-focused][data-playing]');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'osd-1920x1080.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="osd-play"]:not([data-playing])');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="osd-play"][data-playing]');
+    const lastKey = Date.now();
+    await page.waitForSelector('[data-testid="osd-ao-vivo"]', {
+      state: 'detached',
+      timeout: 10_000,
+    });
+    assert.ok(Date.now() - lastKey >= 3_500, 'the display stays about 4 s');
+
+    // The lock, reached by the remote, blocks zapping by the channel keys.
+    await page.keyboard.press('Enter');
+    await focusTo(page, 'osd-lock');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-locked]');
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(0);
+    assert.equal(
+      await page.getAttribute('[data-testid="live-player-screen"]', 'data-channel-id'),
+      '6',
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-player-screen"]:not([data-locked])');
+
+    // The channel drawer, by the remote; Back closes it and leaves the player.
+    await focusTo(page, 'osd-channels');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="gaveta-canais"] [data-channel-id="6"][data-current]');
+    await page.waitForSelector('[data-testid="gaveta-canais"] [data-focused]');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'drawer-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-ui-state="passive"]');
+
+    // The quality menu marks only Automatic until a choice by hand.
+    await page.keyboard.press('Enter');
+    await focusTo(page, 'osd-quality');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="menu-qualidade"]');
+    const marks = await page.$$eval(
+      '[data-testid="menu-qualidade"] [role="menuitemradio"]',
+      (rows) =>
+        rows.map((r) => [r.textContent?.split('·')[0]?.trim(), r.getAttribute('aria-checked')]),
+    );
+    assert.deepEqual(marks[0], ['Automatic', 'true']);
+    assert.ok(marks.slice(1).every(([, checked]) => checked === 'false'));
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'quality-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-ui-state="passive"]');
+
+    // Back closes the player; opened by the tab, it keeps the stream, and the tab takes it back.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="live-hero-player"][data-channel-id="6"]');
+    await playing(page, '6');
+    assert.equal((await probe(page)).stops, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('phone: the embedded player at 390 x 844; a player opened without keepPlaying stops on close', async () => {
+    const { page, errors, context } = await open({ width: 390, height: 844 });
+    await page.locator('[data-channel-card]').first().click();
+    await page.waitForSelector('[data-testid="live-hero-player"][data-channel-id="1"]');
+    await playing(page, '1');
+    await page.waitForSelector('[data-testid="hero-play"][data-playing]');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'embedded-390x844.png') });
+    await page.click('[data-testid="hero-fullscreen"]');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-channel-id="1"]');
+    assert.equal((await probe(page)).inits, 1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-live-tab]');
+    await playing(page, '1');
+    assert.equal((await probe(page)).stops, 0);
+
+    // Opened by anything but the live tab, the player stops the shared stream as it closes.
+    const query = new URLSearchParams({
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+      mode: 'zap',
+      count: '3',
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.waitForSelector('[data-testid="live-player-screen"]');
+    await playing(page, '1000');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-home]');
+    await page.waitForFunction(() => window.__live.stops === 1);
+    await page.waitForSelector('body[data-state="idle"]');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveChannel } from '../../models/live_channel';
+import { PlayerManager } from '../../services/player/player_manager';
+import { captureLogs } from '../../testing/log_capture';
+import { fakeDriverFactory } from '../../testing/fake_player_driver';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { CONNECTING_MAX_MS, CONNECTING_MIN_MS, LiveHeroController } from './live_hero_controller';
+
+const url = (id: string) => `http://p.tv/live/u/p/${id}.ts`;
+const ch = (id: string, address: string | null = url(id)) =>
+  new LiveChannel({ id, name: `Canal ${id}`, ...(address !== null && { streamUrl: address }) });
+const LIST = ['1', '2', '3', '4'].map((id) => ch(id));
+
+function setup(channel: LiveChannel) {
+  const factory = fakeDriverFactory();
+  const manager = new PlayerManager({
+    factory: factory.create,
+    isForeground: () => true,
+    autoFallbackEnabled: () => false,
+  });
+  const initialize = vi.spyOn(manager, 'initialize');
+  const switchChannel = vi.spyOn(manager, 'switchChannel');
+  const hero = new LiveHeroController(channel, null, {
+    manager: () => manager,
+    recuperacao: null,
+    favoritos: {
+      isFavorite: () => false,
+      addFavoriteChannel: () => Promise.resolve(),
+      removeFavoriteChannel: () => Promise.resolve(),
+    },
+    historico: { recordWatch: () => Promise.resolve() },
+    clock: systemTimerClock,
+    engine: 'mediaKit',
+    avisarFonteFalhou: () => {},
+  });
+  return { hero, manager, factory, initialize, switchChannel };
+}
+
+describe(LiveHeroController.name, () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.useRealTimers();
+  });
+
+  it('a channel the shared manager already plays is kept: no call, the video shows at once', async () => {
+    const t = setup(ch('1'));
+    await t.manager.initialize(url('1'), 'mediaKit');
+    t.factory.last()!.start();
+    t.initialize.mockClear();
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.initialize).not.toHaveBeenCalled();
+    expect(t.switchChannel).not.toHaveBeenCalled();
+    expect(t.hero.view).toMatchObject({ videoShown: true, error: false, connecting: false });
+  });
+
+  it('a channel without an address is an error without a call to the manager', async () => {
+    const t = setup(ch('1', null));
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.hero.view.error).toBe(true);
+    expect(t.initialize).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'next from outside the list plays the first', delta: 1, want: '1' },
+    { name: 'previous from outside the list plays the last', delta: -1, want: '4' },
+  ] as const)('$name', async ({ delta, want }) => {
+    const t = setup(ch('9'));
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.hero.stepChannel(LIST, delta);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.hero.view.channel.id).toBe(want);
+    expect(t.switchChannel).toHaveBeenLastCalledWith(url(want), 'mediaKit');
+  });
+
+  it('the connecting layer stays at least 400 ms and at most 1.5 s', async () => {
+    const quick = setup(ch('1'));
+    quick.hero.start();
+    await vi.advanceTimersByTimeAsync(100);
+    quick.factory.last()!.start(720);
+    expect(quick.hero.view.connecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONNECTING_MIN_MS - 100);
+    expect(quick.hero.view.connecting).toBe(false);
+    const none = setup(ch('1'));
+    none.hero.start();
+    await vi.advanceTimersByTimeAsync(CONNECTING_MAX_MS - 1);
+    expect(none.hero.view.connecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(none.hero.view.connecting).toBe(false);
+  });
+});
