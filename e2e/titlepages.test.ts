@@ -234,11 +234,11 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.getByText('O Começo').waitFor();
     // Right past the last episode of season 1 moves to season 2.
     await press(page, 'ArrowDown');
-    await page.waitForSelector('[data-testid="episode-card"][data-focused]');
+    await page.waitForSelector('[data-testid="episode-card"] > button[data-focused]');
     await press(page, 'ArrowRight', 'ArrowRight');
     await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
     await page.waitForSelector(
-      '[data-testid="episode-card"][data-episode-id="50021"][data-focused]',
+      '[data-testid="episode-card"][data-episode-id="50021"] > button[data-focused]',
     );
     await press(page, 'Enter');
     // The episode watched before offers its saved position: the player opened that episode.

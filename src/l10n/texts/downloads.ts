@@ -48,8 +48,6 @@ export interface DownloadsTexts {
   readonly downloadsRemoveDownload: string;
   readonly downloadsCancelDownload: string;
   downloadsItemRemoved(title: string): string;
-  /** Shown when a download is asked for on a device that keeps no downloads. */
-  readonly downloadsUnavailable: string;
   // actions and toasts
   /** Label of the animated download button. */
   readonly download: string;
@@ -110,7 +108,6 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsRemoveDownload: 'Remover download',
     downloadsCancelDownload: 'Cancelar download',
     downloadsItemRemoved: (title) => `${title} removido`,
-    downloadsUnavailable: 'Downloads ainda não estão disponíveis neste aparelho.',
     download: 'Baixar',
     heroBannerResume: 'Retomar',
     downloadActionInProgress: 'Download em andamento.',
@@ -168,7 +165,6 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsRemoveDownload: 'Remove download',
     downloadsCancelDownload: 'Cancel download',
     downloadsItemRemoved: (title) => `${title} removed`,
-    downloadsUnavailable: 'Downloads are not available on this device yet.',
     download: 'Download',
     heroBannerResume: 'Resume',
     downloadActionInProgress: 'Download in progress.',
@@ -225,7 +221,6 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsRemoveDownload: 'Eliminar descarga',
     downloadsCancelDownload: 'Cancelar descarga',
     downloadsItemRemoved: (title) => `${title} eliminado`,
-    downloadsUnavailable: 'Las descargas aún no están disponibles en este dispositivo.',
     download: 'Descargar',
     heroBannerResume: 'Reanudar',
     downloadActionInProgress: 'Descarga en curso.',
@@ -284,7 +279,6 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsRemoveDownload: 'Supprimer le téléchargement',
     downloadsCancelDownload: 'Annuler le téléchargement',
     downloadsItemRemoved: (title) => `${title} supprimé`,
-    downloadsUnavailable: 'Les téléchargements ne sont pas encore disponibles sur cet appareil.',
     download: 'Télécharger',
     heroBannerResume: 'Reprendre',
     downloadActionInProgress: 'Téléchargement en cours.',
@@ -342,7 +336,6 @@ export const DOWNLOADS_TEXTS: TextTable<DownloadsTexts> = {
     downloadsRemoveDownload: 'Rimuovi download',
     downloadsCancelDownload: 'Annulla download',
     downloadsItemRemoved: (title) => `${title} rimosso`,
-    downloadsUnavailable: 'I download non sono ancora disponibili su questo dispositivo.',
     download: 'Scarica',
     heroBannerResume: 'Riprendi',
     downloadActionInProgress: 'Download in corso.',

@@ -49,7 +49,7 @@ export function ContinueWatchingScreen() {
     const { path, state } = stepRoute(step);
     unawaited(Promise.resolve(navigate(path, { state })));
   };
-  const actions = useContinueActions({ myListToasts: false });
+  const actions = useContinueActions({ myListToasts: false, downloadToast: 'info' });
   const { ref, focusKey } = useFocusable({ focusKey: 'continue-screen', trackChildren: true });
   useEffect(() => {
     setFocus(items.length > 0 ? 'continue-line-0' : 'continue-back').catch(() => {});
@@ -177,7 +177,7 @@ function ContinueLine({
         isSeries={item.type === 'series' || item.type === 'episode'}
         size={28}
         actions={{
-          onDownload: actions.download,
+          onDownload: () => actions.download(item),
           onOpen: () => onOpen(item),
           onMarkWatched: () => onRemove(item.id),
           onRemove: () => onRemove(item.id),

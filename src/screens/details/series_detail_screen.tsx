@@ -25,7 +25,7 @@ import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { MediaItem } from '../../models/media_item';
+import { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
@@ -58,6 +58,7 @@ import {
   seriesQueue,
 } from './series_detail_model';
 import type { SeriesDetailView } from './series_detail_model';
+import { EpisodeDownloadButton } from './download_controls';
 import { shareText } from './share_text';
 import { seriesPageDeps } from './title_page_wiring';
 import styles from './details.module.css';
@@ -364,6 +365,7 @@ function EpisodesList({
             series={series}
             tmdbEntry={tmdb.find((e) => asInt(e['episode_number']) === n) ?? {}}
             progress={progress}
+            seasonNumber={seasonNumber}
             onPlay={() => onPlay(episode)}
             onArrow={(direction) => {
               if (direction === 'right' && n === count) return switchTo(index + 1, 'first');
@@ -383,11 +385,13 @@ function EpisodeCard({
   series,
   tmdbEntry,
   progress,
+  seasonNumber,
   onPlay,
   onArrow,
 }: {
   episode: JsonMap;
   n: number;
+  seasonNumber: number;
   series: MediaItem;
   tmdbEntry: JsonMap;
   progress: Record<string, unknown>;
@@ -417,30 +421,46 @@ function EpisodeCard({
     onEnterPress: onPlay,
     onArrowPress: (direction) => onArrow(direction),
   });
+  const downloadItem = new MediaItem({
+    id,
+    title: `${series.title} - T${seasonNumber}:E${n}`,
+    originalTitle: name,
+    posterUrl: image,
+    backdropUrl: series.backdropUrl,
+    rating: series.rating,
+    ...(duration !== '' && { duration }),
+    description: overview,
+    type: 'episode',
+    seriesId: series.id,
+    seriesTitle: series.title,
+    seriesPosterUrl: series.posterUrl,
+    seasonNum: seasonNumber,
+    episodeNum: n,
+  });
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.episode}
-      data-focused={focused || undefined}
-      data-testid="episode-card"
-      data-episode-id={id}
-      data-episode-num={episodeNumberOf(episode)}
-      onClick={onPlay}
-      tabIndex={-1}
-    >
-      <span className={styles.thumb}>
-        <Picture src={image} />
-        {inProgress && <span className={styles.episodeBar} style={{ width: `${p * 100}%` }} />}
-        {watched && (
-          <span className={styles.watchedBadge}>
-            <CheckIcon size={16} />
-          </span>
-        )}
-      </span>
-      <span className={styles.episodeLabel}>{texts.detailsEpisodeLabel(`${n}`)}</span>
-      <span className={styles.episodeName}>{name}</span>
-      {overview !== '' && <span className={styles.episodeOverview}>{overview}</span>}
+    <div className={styles.episode} data-testid="episode-card" data-episode-id={id}>
+      <button
+        ref={ref}
+        type="button"
+        className={styles.episodeMain}
+        data-focused={focused || undefined}
+        data-episode-num={episodeNumberOf(episode)}
+        onClick={onPlay}
+        tabIndex={-1}
+      >
+        <span className={styles.thumb}>
+          <Picture src={image} />
+          {inProgress && <span className={styles.episodeBar} style={{ width: `${p * 100}%` }} />}
+          {watched && (
+            <span className={styles.watchedBadge}>
+              <CheckIcon size={16} />
+            </span>
+          )}
+        </span>
+        <span className={styles.episodeLabel}>{texts.detailsEpisodeLabel(`${n}`)}</span>
+        <span className={styles.episodeName}>{name}</span>
+        {overview !== '' && <span className={styles.episodeOverview}>{overview}</span>}
+      </button>
       <span className={styles.episodeFoot}>
         <PlayIcon size={14} />
         {inProgress && (
@@ -448,9 +468,12 @@ function EpisodeCard({
             <span className={styles.mainFill} style={{ display: 'block', width: `${p * 100}%` }} />
           </span>
         )}
-        <span>{duration}</span>
+        <span style={{ flex: 1 }}>{duration}</span>
+        {id !== '' && (
+          <EpisodeDownloadButton episode={downloadItem} season={`${seasonNumber}`} number={n} />
+        )}
       </span>
-    </button>
+    </div>
   );
 }
 

@@ -12,3 +12,14 @@ export function shareText(
   if (tmdbId === null) return text;
   return `${text}\n${BuildConfig.tmdbWebSite.replace(/\/+$/, '')}/${kind}/${tmdbId}`;
 }
+
+const TRAILING_YEAR = /\s*\(\d{4}\)$/;
+
+/** The title of the download toasts: a repeated year in parentheses at the end goes. */
+export function cleanTitleForToast(title: string): string {
+  let text = title.trim();
+  while (TRAILING_YEAR.test(text) && (text.match(/\(\d{4}\)/g) ?? []).length >= 2) {
+    text = text.replace(TRAILING_YEAR, '').trim();
+  }
+  return text;
+}

@@ -31,6 +31,7 @@ import {
   TrailersRow,
 } from './details_parts';
 import { useInitialFocus, useKidsGuard, usePushStep, useWatchRevision } from './page_hooks';
+import { MovieDownloadControl } from './download_controls';
 import { shareText } from './share_text';
 import { VodDetailModel } from './vod_detail_model';
 import { vodPageDeps } from './title_page_wiring';
@@ -138,6 +139,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
       </FocusableButton>
       <div className={styles.actions}>
         <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
+        <MovieDownloadControl item={item} />
         <ActionIcon
           icon={<EqualizerIcon size={29} />}
           caption={texts.detailsAudio}

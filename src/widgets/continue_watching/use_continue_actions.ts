@@ -7,13 +7,17 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { myListNotifier } from '../../providers/account/my_list_provider';
+import { downloadsNotifier } from '../../providers/downloads/downloads_provider';
 import { unawaited } from '../../utils/unawaited';
 
-/**
- * The menu actions both continue-watching views share. Downloads are not kept on this device
- * yet, so a download says so instead of pretending to start.
- */
-export function useContinueActions({ myListToasts }: { myListToasts: boolean }) {
+/** The menu actions both continue-watching views share. */
+export function useContinueActions({
+  myListToasts,
+  downloadToast,
+}: {
+  myListToasts: boolean;
+  downloadToast: TlvSnackBarType;
+}) {
   const texts = useL10n();
   const layer = useOverlayLayer();
   const toast = (message: string, type: TlvSnackBarType, icon?: 'heart' | 'close') =>
@@ -34,7 +38,10 @@ export function useContinueActions({ myListToasts }: { myListToasts: boolean }) 
         action: undoLabel,
         onActionPressed: () => unawaited(onUndo()),
       }),
-    download: (): void => toast(texts.downloadsUnavailable, 'info'),
+    download: (item: MediaItem): void => {
+      unawaited(downloadsNotifier().startDownload(item));
+      toast(texts.continueWatchingDownloadStarted(item.title), downloadToast);
+    },
     // The share sheet takes a text only: the episode flag chose its subject, which it has not.
     share: (item: MediaItem, _asEpisode: boolean): void =>
       unawaited(ShareSheets.instance.shareText(texts.detailsShareText(item.title))),

@@ -63,7 +63,7 @@ export function ContinueWatchingSection({
   const [removals] = useState(
     () => new ContinueRemovals({ history: WatchHistoryService.instance }),
   );
-  const actions = useContinueActions({ myListToasts: true });
+  const actions = useContinueActions({ myListToasts: true, downloadToast: 'success' });
 
   useEffect(() => {
     shown.current = true;
@@ -195,7 +195,7 @@ function ContinueCard({
           inMyList={inMyList}
           isSeries={isSeries}
           actions={{
-            onDownload: actions.download,
+            onDownload: () => actions.download(item),
             onOpen: () => onDetails(item),
             onMarkWatched: () => {
               removals.markWatched(item);
