@@ -205,6 +205,25 @@ describe(
       });
     }
 
+    test('a double tap on the right third jumps ahead and shows +10s (phone)', async () => {
+      const page = await open(PHONE);
+      const box = await page.locator('[data-testid="gesture-right"]').boundingBox();
+      assert.ok(box);
+      const before = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+      // Above the centre buttons, which take their own taps.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.3, {
+        clickCount: 2,
+        delay: 40,
+      });
+      await page.waitForSelector('[data-testid="seek-indicator"]');
+      assert.equal(await page.locator('[data-testid="seek-indicator"]').innerText(), '+10s');
+      await page.waitForFunction(
+        (from) => (document.querySelector('video')?.currentTime ?? 0) >= Math.min(from + 5, 9),
+        before,
+      );
+      await page.context().close();
+    });
+
     test('picture-in-picture enters from the actions pill after a click', async () => {
       const page = await open(TV);
       await page.waitForSelector('[data-testid="movie-controls"]:not([data-visible])', {

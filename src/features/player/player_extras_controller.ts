@@ -127,7 +127,11 @@ export interface PlayerExtrasHost {
 }
 
 /** A receiver as the player knows it: its name, and whatever the sender needs to reach it. */
-export type CastTarget = { readonly name: string; readonly modelName?: string };
+export type CastTarget = {
+  readonly id?: string;
+  readonly name: string;
+  readonly modelName?: string;
+};
 
 export type PlayerExtrasView = {
   readonly playbackRate: number;

@@ -37,6 +37,8 @@ import {
   SwitchingLabel,
 } from './extras/player_extras';
 import { usePlayerExtras } from './extras/use_player_extras';
+import { CastDevicePickerSheet } from './extras/cast_device_picker_sheet';
+import { Cast } from '../../platform/cast';
 import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/info_overlay';
 import { GestureIndicators, GestureRow } from './extras/player_gestures';
 import { itemOfEntry, mediaKindOf } from '../../features/player/info_overlay_rules';
@@ -118,6 +120,7 @@ export function MoviePlayerScreen({
     surface,
   });
   const infoTab = extras.infoOverlayTab;
+  const [castPicker, setCastPicker] = useState(false);
   const screenSize = useScreenSize();
   const portrait = screenSize.width <= screenSize.height;
   const seekRelative = (seconds: number) => {
@@ -243,7 +246,7 @@ export function MoviePlayerScreen({
             manager={manager}
             controller={controller}
             surface={surface}
-            onOpenCastPicker={() => undefined}
+            onOpenCastPicker={() => setCastPicker(true)}
           />
         </div>
         <div className={styles.centre}>
@@ -345,10 +348,20 @@ export function MoviePlayerScreen({
               manager={manager}
               controller={controller}
               surface={surface}
-              onOpenCastPicker={() => undefined}
+              onOpenCastPicker={() => setCastPicker(true)}
             />,
           ]}
           trailing={[]}
+        />
+      )}
+      {castPicker && (
+        <CastDevicePickerSheet
+          sender={Cast.sender}
+          onClose={() => setCastPicker(false)}
+          onSelect={(device) => {
+            setCastPicker(false);
+            unawaited(extras.castTo(device));
+          }}
         />
       )}
       <ExtrasSheet extras={extras} view={extra} tracks={view} manager={manager} item={item} />

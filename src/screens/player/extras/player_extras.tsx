@@ -13,6 +13,7 @@ import {
   speedLabel,
 } from '../../../features/player/player_menus';
 import type { MoviePlayerController } from '../../../features/player/movie_player_controller';
+import { legendaEmbutida } from '../../../features/player/ks_player_driver';
 import { SubtitleCueView } from '../../../features/player/subtitle_cue_view';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -325,18 +326,51 @@ export function OnlineSubtitleOverlay({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const embedded = useSyncExternalStore(legendaEmbutida.listen, () => legendaEmbutida.value);
   const cue = cues ? cueNaPosicao(cues, positionMs - offsetMs) : null;
+  const textStyle = SubtitleStyleService.estiloTexto(style);
   return (
     <div ref={box} className={styles.subtitleArea} aria-hidden="true">
       {cue && (
         <div className={styles.subtitleLine}>
-          <SubtitleCueView
-            cue={cue}
-            style={SubtitleStyleService.estiloTexto(style)}
-            scale={scale}
-          />
+          <SubtitleCueView cue={cue} style={textStyle} scale={scale} />
         </div>
       )}
+      {!cues && embedded !== '' && (
+        <div className={styles.subtitleLine}>
+          <TextoDeLegenda text={embedded} style={textStyle} scale={scale} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The iOS engine's own subtitle text, in the viewer's style, shown as plain characters. */
+function TextoDeLegenda({
+  text,
+  style,
+  scale,
+}: {
+  text: string;
+  style: ReturnType<typeof SubtitleStyleService.estiloTexto>;
+  scale: number;
+}) {
+  return (
+    <div
+      data-testid="subtitle-text"
+      style={{
+        display: 'inline-block',
+        whiteSpace: 'pre-line',
+        color: style.color,
+        fontFamily: style.fontFamily,
+        fontSize: style.fontSize * scale,
+        fontWeight: style.fontWeight,
+        lineHeight: style.lineHeight,
+        background: style.backgroundColor,
+        textShadow: style.textShadow,
+      }}
+    >
+      {text}
     </div>
   );
 }

@@ -78,7 +78,11 @@ function makeExtras(
       connect: (device) =>
         Cast.sender.connect(
           surface.current,
-          device && { id: device.name, name: device.name, modelName: device.modelName },
+          device && {
+            id: device.id ?? device.name,
+            name: device.name,
+            modelName: device.modelName,
+          },
         ),
       load: (media) =>
         Cast.sender.load(surface.current, {
