@@ -11,8 +11,16 @@ import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
 
+/** "01:15" or "1:02:03" as seconds. */
+function seconds(text: string): number {
+  return text
+    .trim()
+    .split(':')
+    .reduce((total, part) => total * 60 + Number(part), 0);
+}
+
 /** Screenshots for a person to look at (ignored by git). */
-const SHOTS = join(ROOT, '.ci-out', 'movie_player');
+const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'movie_player');
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
@@ -66,6 +74,7 @@ describe(
         url: `${demo.url}/movie/${demo.username}/${demo.password}/1001.mp4`,
         ...extra,
       });
+      for (const [key, value] of Object.entries(extra)) if (value === '') params.delete(key);
       await page.goto(`${app.url}/index.html?${params.toString()}`, {
         waitUntil: 'domcontentloaded',
       });
@@ -108,6 +117,91 @@ describe(
         await page.waitForSelector('[data-testid="movie-player"]:not([data-playing])');
         await player.press('Enter');
         await page.waitForSelector('[data-testid="movie-player"][data-playing]');
+        const logs = await page.evaluate(() => window.__movie.logs.join('\n'));
+        assert.ok(!logs.includes(`/${demo.password}/`), 'no address with the password is logged');
+        await page.context().close();
+      });
+
+      test(`the long movie seeks by dragging the bar and by the remote; reopening offers resume (${label})`, async () => {
+        const page = await open(viewport, {
+          id: '1003',
+          title: 'Pequenos Heróis',
+          url: `${demo.url}/movie/${demo.username}/${demo.password}/1003.mp4`,
+        });
+        const player = page.locator('[data-testid="movie-player"]');
+        await page.waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+          timeout: 20_000,
+        });
+        await page.waitForFunction(() => (document.querySelector('video')?.duration ?? 0) > 100);
+        const bar = await page.locator('[data-testid="movie-progress"]').boundingBox();
+        assert.ok(bar, 'the bar is laid out');
+        const y = bar.y + bar.height / 2;
+        await page.mouse.move(bar.x + bar.width * 0.2, y);
+        await page.mouse.down();
+        await page.mouse.move(bar.x + bar.width * 0.45, y, { steps: 6 });
+        const bubble = await page.locator('[data-testid="seek-bubble"]').innerText();
+        const target = seconds(bubble);
+        assert.ok(target > 60 && target < 75, `the bubble reads the target: ${bubble}`);
+        await page.screenshot({ path: join(SHOTS, `drag-${label}.png`) });
+        await page.mouse.up();
+        await page.waitForFunction(
+          (t) => Math.abs((document.querySelector('video')?.currentTime ?? 0) - t) < 2,
+          target,
+        );
+        await player.press('ArrowRight');
+        await page.waitForFunction(
+          (t) => (document.querySelector('video')?.currentTime ?? 0) >= t + 8,
+          target,
+        );
+        const left = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+        await page.evaluate(() => window.__movie.reopen());
+        await page.waitForSelector('[data-testid="resume-prompt"]');
+        const text = await page.getByText(/You stopped at/).innerText();
+        const stoppedAt = seconds(text.replace(/.*at\s*/, ''));
+        assert.ok(Math.abs(stoppedAt - left) <= 2, `resume at the saved ${left}s: ${text}`);
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="movie-player"][data-playing]');
+        await page.waitForFunction(
+          (t) => (document.querySelector('video')?.currentTime ?? 0) >= t - 1,
+          stoppedAt,
+        );
+        await page.context().close();
+      });
+
+      test(`an episode counts down near its end and the next one opens (${label})`, async () => {
+        const page = await open(viewport, {
+          id: '50011',
+          url: '',
+          title: '',
+          episodes: '50011,50012',
+          seriesId: '5001',
+          seriesTitle: 'Cidade Alta',
+        });
+        await page.waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+          timeout: 20_000,
+        });
+        await page.waitForFunction(() => (document.querySelector('video')?.duration ?? 0) > 100);
+        assert.equal(await page.locator('[data-testid="movie-next-episode"]').count(), 1);
+        const bar = await page.locator('[data-testid="movie-progress"]').boundingBox();
+        assert.ok(bar, 'the bar is laid out');
+        await page.mouse.click(bar.x + bar.width * 0.86, bar.y + bar.height / 2);
+        await page.waitForSelector('[data-testid="movie-countdown"]', { timeout: 10_000 });
+        const playNow = page.getByRole('button', { name: 'Play Now' });
+        await page.waitForFunction(() => document.activeElement?.textContent?.includes('Play Now'));
+        assert.notEqual(await playNow.getAttribute('data-focused'), null);
+        await page.screenshot({ path: join(SHOTS, `countdown-${label}.png`) });
+        if (label === 'phone') {
+          // The remote's OK on the focused "Play Now" opens the next episode at once.
+          await page.keyboard.press('Enter');
+        }
+        await page.waitForFunction(() => window.__movie.shown.includes('50012'), undefined, {
+          timeout: 45_000,
+        });
+        await page.waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+          timeout: 20_000,
+        });
+        assert.equal(await page.getByText('Episode 2').count(), 1);
+        assert.equal(await page.locator('[data-testid="movie-next-episode"]').count(), 0);
         const logs = await page.evaluate(() => window.__movie.logs.join('\n'));
         assert.ok(!logs.includes(`/${demo.password}/`), 'no address with the password is logged');
         await page.context().close();

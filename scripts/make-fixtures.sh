@@ -30,6 +30,10 @@ ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f hls -hls_time 2 -hls_playlist_type vo
 ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f mpegts "$tmp/c-h264-aac.ts"
 ff "${src[@]}" -c:v libvpx-vp9 -b:v 500k -deadline realtime -cpu-used 8 -pix_fmt yuv420p \
   -c:a libopus -b:a 96k "$tmp/d-vp9-opus.webm"
+# A longer title (2.5 min, small picture) for resuming and the next-episode countdown.
+ff -f lavfi -i testsrc=size=320x180:rate=15:duration=150 -f lavfi -i sine=frequency=440:sample_rate=48000:duration=150 \
+  -c:v libx264 -profile:v main -pix_fmt yuv420p -g 30 -keyint_min 30 -sc_threshold 0 -preset ultrafast \
+  -c:a aac -b:a 48k -ac 2 -movflags +faststart "$tmp/f-h264-aac-long.mp4"
 # A stream whose only content is AC-3 audio, which browsers do not decode.
 ff -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10 -c:a ac3 -b:a 192k \
   -movflags +faststart "$tmp/e-ac3.mp4"

@@ -13,6 +13,7 @@ export const MEDIA_FILES = [
   'c-h264-aac.ts',
   'd-vp9-opus.webm',
   'e-ac3.mp4',
+  'f-h264-aac-long.mp4',
 ] as const;
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, PointerEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -9,6 +9,7 @@ import {
   MoviePlayerController,
   formatDuration,
   formatPosition,
+  shouldSuppressLoading,
 } from '../../features/player/movie_player_controller';
 import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
 import { moviePlayerArgsOf, moviePlayerRouteState } from './movie_player_route_state';
@@ -43,6 +44,8 @@ import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/i
 import { GestureIndicators, GestureRow } from './extras/player_gestures';
 import { itemOfEntry, mediaKindOf } from '../../features/player/info_overlay_rules';
 import { useScreenSize } from '../../components/use_screen_size';
+import { PlayerProgressBar } from './widgets/player_progress_bar';
+import { VolumeSliderPill } from './widgets/volume_slider_pill';
 import styles from './movie_player_screen.module.css';
 
 const JUMP_S = 10;
@@ -111,6 +114,7 @@ export function MoviePlayerScreen({
     () => controller.view,
   );
   const root = useRef<HTMLDivElement>(null);
+  const controls = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const { extras, view: extra } = usePlayerExtras({
     controller,
@@ -140,19 +144,28 @@ export function MoviePlayerScreen({
       controller.dispose();
     };
   }, [controller]);
-  // Back from the player's buttons gives the remote back to the player; from the player, closes.
+  // Back cancels a running countdown; from the player's buttons it gives the remote back to the
+  // player; from the player, it closes.
   useBackKey(() => {
     const page = root.current;
-    if (page && document.activeElement !== page && page.contains(document.activeElement)) {
+    if (view.showNextEpisodeCountdown) {
+      controller.cancelNextEpisodeCountdown();
+      page?.focus();
+    } else if (page && document.activeElement !== page && page.contains(document.activeElement)) {
       page.focus();
     } else onClose();
   });
 
   const overlayOpen = view.showResumePrompt || view.hasError;
+  const shown = view.controlsVisible && !view.hasError && infoTab === undefined;
   useEffect(() => {
     // The remote's keys come back to the player once the prompt or the error view is gone.
     if (!overlayOpen) root.current?.focus();
   }, [overlayOpen]);
+  useEffect(() => {
+    // Focus never stays on a control that faded out.
+    if (!shown && controls.current?.contains(document.activeElement)) root.current?.focus();
+  }, [shown]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // The prompt and the error view take the remote with their own buttons.
     if (overlayOpen) return;
@@ -164,6 +177,7 @@ export function MoviePlayerScreen({
     if (PLAY_PAUSE_KEYS.has(event.key)) controller.togglePlayPause();
     else if (event.key === 'ArrowLeft' || event.key === 'MediaRewind') seekRelative(-JUMP_S);
     else if (event.key === 'ArrowRight' || event.key === 'MediaFastForward') seekRelative(JUMP_S);
+    else if (event.key === 'MediaTrackNext') controller.playNextEpisode();
     else if (event.key === 'ArrowUp') focusSoon('player-actions-pill');
     else if (event.key === 'ArrowDown') focusSoon('player-menu-pill');
     else handled = false;
@@ -173,7 +187,6 @@ export function MoviePlayerScreen({
     }
   };
 
-  const shown = view.controlsVisible && !view.hasError && infoTab === undefined;
   return (
     <div
       ref={root}
@@ -194,7 +207,7 @@ export function MoviePlayerScreen({
         <UnifiedPlayerView
           manager={manager}
           fit={extra.fillScreen ? 'cover' : 'contain'}
-          hideScrim={!view.hasStarted}
+          hideScrim={shouldSuppressLoading(view)}
         />
         <OnlineSubtitleOverlay
           cues={extra.onlineCues}
@@ -222,6 +235,7 @@ export function MoviePlayerScreen({
         />
       )}
       <div
+        ref={controls}
         className={styles.controls}
         data-visible={shown || undefined}
         data-testid="movie-controls"
@@ -230,16 +244,15 @@ export function MoviePlayerScreen({
         <div className={styles.topShade} />
         <div className={styles.bottomShade} />
         <div className={styles.topBar}>
-          <button
-            type="button"
+          <FocusableButton
+            focusable={shown}
             className={styles.round}
             aria-label={texts.close}
             title={texts.close}
-            tabIndex={-1}
-            onClick={onClose}
+            onPress={onClose}
           >
             <CloseIcon size={24} />
-          </button>
+          </FocusableButton>
           <ActionsPill
             extras={extras}
             view={extra}
@@ -248,19 +261,31 @@ export function MoviePlayerScreen({
             surface={surface}
             onOpenCastPicker={() => setCastPicker(true)}
           />
+          <div className={styles.topEnd}>
+            <VolumeSliderPill
+              compact
+              volume={view.volume}
+              muted={view.isMuted}
+              onChanged={(volume) => controller.setVolume(volume)}
+              onToggleMute={() => controller.toggleMute()}
+              label={view.isMuted ? texts.playerUnmute : texts.playerMute}
+              focusable={shown}
+            />
+          </div>
         </div>
         <div className={styles.centre}>
-          <CentreButton size={64} label="-10" onTap={() => seekRelative(-JUMP_S)}>
+          <CentreButton size={64} label="-10" focusable={shown} onTap={() => seekRelative(-JUMP_S)}>
             <Glyph d={REPLAY_10} size={28} />
           </CentreButton>
           <CentreButton
             size={86}
             label={view.isPlaying ? 'pause' : 'play'}
+            focusable={shown}
             onTap={() => controller.togglePlayPause()}
           >
             <Glyph d={view.isPlaying ? PAUSE : PLAY} size={42} />
           </CentreButton>
-          <CentreButton size={64} label="+10" onTap={() => seekRelative(JUMP_S)}>
+          <CentreButton size={64} label="+10" focusable={shown} onTap={() => seekRelative(JUMP_S)}>
             <Glyph d={FORWARD_10} size={28} />
           </CentreButton>
         </div>
@@ -301,6 +326,17 @@ export function MoviePlayerScreen({
             >
               {texts.informationTitle}
             </FocusableButton>
+            {controller.hasNextEpisode && (
+              <FocusableButton
+                focusable={shown}
+                className={styles.glass}
+                data-testid="movie-next-episode"
+                onPress={() => controller.playNextEpisode()}
+              >
+                <Glyph d={SKIP_NEXT} size={20} />
+                <span>{texts.detailsNextEpisode}</span>
+              </FocusableButton>
+            )}
           </div>
         </div>
       </div>
@@ -351,7 +387,30 @@ export function MoviePlayerScreen({
               onOpenCastPicker={() => setCastPicker(true)}
             />,
           ]}
-          trailing={[]}
+          trailing={[
+            <VolumeSliderPill
+              key="volume"
+              compact={screenSize.width < 480}
+              volume={view.volume}
+              muted={view.isMuted}
+              onChanged={(volume) => controller.setVolume(volume)}
+              onToggleMute={() => controller.toggleMute()}
+              label={view.isMuted ? texts.playerUnmute : texts.playerMute}
+            />,
+          ]}
+        />
+      )}
+      {view.showNextEpisodeCountdown && (
+        <NextEpisodeCountdown
+          seconds={view.countdownSeconds}
+          onPlayNow={() => {
+            controller.cancelNextEpisodeCountdown();
+            controller.playNextEpisode();
+          }}
+          onCancel={() => {
+            controller.cancelNextEpisodeCountdown();
+            root.current?.focus();
+          }}
         />
       )}
       {castPicker && (
@@ -389,18 +448,19 @@ function focusSoon(key: string): void {
 function CentreButton({
   size,
   label,
+  focusable,
   onTap,
   children,
 }: {
   size: number;
   label: string;
+  focusable: boolean;
   onTap: () => void;
   children: React.ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
+    <FocusableButton
+      focusable={focusable}
       aria-label={label}
       className={styles.centreButton}
       style={{ width: size, height: size }}
@@ -408,81 +468,50 @@ function CentreButton({
         event.stopPropagation();
         onTap();
       }}
+      onPress={onTap}
     >
       {children}
-    </button>
+    </FocusableButton>
   );
 }
 
-/**
- * The seek bar: a tap or a drag moves a bubble with the target time, the release seeks there.
- */
-export function PlayerProgressBar({
-  positionMs,
-  durationMs,
-  onSeek,
-  onDragStart,
-  onDragEnd,
+const COUNTDOWN_PLAY = 'movie-countdown-play';
+
+/** Near the end of an episode: the seconds left before the next one opens, and two actions. */
+function NextEpisodeCountdown({
+  seconds,
+  onPlayNow,
+  onCancel,
 }: {
-  positionMs: number;
-  durationMs: number;
-  onSeek: (ms: number) => void;
-  onDragStart: () => void;
-  onDragEnd: () => void;
+  seconds: number;
+  onPlayNow: () => void;
+  onCancel: () => void;
 }) {
-  const [dragMs, setDragMs] = useState<number | null>(null);
-  const track = useRef<HTMLDivElement>(null);
-  const targetOf = (event: PointerEvent<HTMLDivElement>): number => {
-    const box = track.current?.getBoundingClientRect();
-    if (!box || box.width <= 0 || durationMs <= 0) return 0;
-    const ratio = Math.min(1, Math.max(0, (event.clientX - box.left) / box.width));
-    return Math.round(ratio * durationMs);
-  };
-  const shownMs = dragMs ?? positionMs;
-  const ratio = durationMs > 0 ? Math.min(1, shownMs / durationMs) : 0;
+  const texts = useL10n();
+  useEffect(() => {
+    // The remote lands on "Play Now" as soon as the countdown shows.
+    focusSoon(COUNTDOWN_PLAY);
+  }, []);
   return (
-    <div
-      ref={track}
-      className={styles.bar}
-      data-testid="movie-progress"
-      role="slider"
-      aria-valuemin={0}
-      aria-valuemax={Math.floor(durationMs / 1000)}
-      aria-valuenow={Math.floor(shownMs / 1000)}
-      onPointerDown={(event) => {
-        if (durationMs <= 0) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDragMs(targetOf(event));
-        onDragStart();
-      }}
-      onPointerMove={(event) => {
-        if (dragMs !== null) setDragMs(targetOf(event));
-      }}
-      onPointerUp={(event) => {
-        if (dragMs === null) return;
-        const target = targetOf(event);
-        setDragMs(null);
-        onSeek(target);
-        onDragEnd();
-      }}
-      onPointerCancel={() => {
-        setDragMs(null);
-        onDragEnd();
-      }}
-    >
-      <div className={styles.barTrack}>
-        <div className={styles.barFill} style={{ width: `${ratio * 100}%` }} />
-        <div className={styles.barThumb} style={{ left: `${ratio * 100}%` }} />
-      </div>
-      {dragMs !== null && (
-        <div
-          className={styles.bubble}
-          style={{ left: `${ratio * 100}%` }}
-          data-testid="seek-bubble"
-        >
-          {formatDuration(dragMs)}
+    <div className={styles.countdown} data-testid="movie-countdown">
+      <div className={styles.countdownCaption}>{texts.detailsNextEpisode}</div>
+      <div className={styles.countdownRow}>
+        <div className={styles.ring} data-testid="movie-countdown-seconds">
+          {seconds}
         </div>
-      )}
+        <div className={styles.countdownActions}>
+          <FocusableButton
+            focusKey={COUNTDOWN_PLAY}
+            className={styles.countdownPlay}
+            onPress={onPlayNow}
+          >
+            {texts.detailsPlayNow}
+          </FocusableButton>
+          <FocusableButton className={styles.countdownCancel} onPress={onCancel}>
+            {texts.cancel}
+          </FocusableButton>
+        </div>
+      </div>
     </div>
   );
 }
@@ -513,7 +542,9 @@ function ResumeSheet({
             onError={() => setPosterFailed(true)}
           />
         ) : (
-          <div className={`${styles.poster} ${styles.posterEmpty}`} />
+          <div className={`${styles.poster} ${styles.posterEmpty}`}>
+            <Glyph d={FILM} size={40} />
+          </div>
         )}
         <div className={styles.resumeTitle}>{item.title}</div>
         <div className={styles.resumeText}>
@@ -562,6 +593,9 @@ const PLAY = 'M8 5v14l11-7z';
 const PAUSE = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 const REPLAY_10 =
   'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z';
+const SKIP_NEXT = 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z';
+const FILM =
+  'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
 const FORWARD_10 =
   'M12 5V1l5 5-5 5V7c-3.31 0-6 2.69-6 6s2.69 6 6 6 6-2.69 6-6h2c0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8z';
 
