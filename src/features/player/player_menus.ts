@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import {
   findTrackByIsoLanguage,
+  isAudioDescription,
   isPortugueseBrazilLabel,
   isPortugueseLabel,
 } from '../../screens/player/widgets/auto_audio_resolver';
@@ -41,17 +42,6 @@ export function detectLanguage(label: string, texts: AppLocalizations): string {
   return group ? group[1](texts) : label;
 }
 
-/** An audio-description track. */
-export function isDescriptionLabel(label: string): boolean {
-  const lower = label.toLowerCase();
-  return (
-    lower.includes('audio description') ||
-    lower.includes('descrição') ||
-    lower.includes('descritivo') ||
-    /\bda\b/.test(lower)
-  );
-}
-
 export type MenuRow = { readonly id: string; readonly label: string };
 
 /**
@@ -84,7 +74,7 @@ export function audioMenuRows(
       : detectLanguage(label, texts);
   for (const [id, label] of candidates) {
     const portuguese = isPortugueseLabel(label);
-    const description = isDescriptionLabel(label);
+    const description = isAudioDescription(label);
     const isOriginal = id === originalId;
     if (portuguese && !description && !portugueseMain) {
       portugueseMain = { id, label: portugueseName(label) };

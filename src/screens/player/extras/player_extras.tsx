@@ -338,41 +338,22 @@ export function OnlineSubtitleOverlay({
       )}
       {!cues && embedded !== '' && (
         <div className={styles.subtitleLine}>
-          <TextoDeLegenda text={embedded} style={textStyle} scale={scale} />
+          <SubtitleCueView cue={plainCue(embedded)} style={textStyle} scale={scale} />
         </div>
       )}
     </div>
   );
 }
 
-/** The iOS engine's own subtitle text, in the viewer's style, shown as plain characters. */
-function TextoDeLegenda({
-  text,
-  style,
-  scale,
-}: {
-  text: string;
-  style: ReturnType<typeof SubtitleStyleService.estiloTexto>;
-  scale: number;
-}) {
-  return (
-    <div
-      data-testid="subtitle-text"
-      style={{
-        display: 'inline-block',
-        whiteSpace: 'pre-line',
-        color: style.color,
-        fontFamily: style.fontFamily,
-        fontSize: style.fontSize * scale,
-        fontWeight: style.fontWeight,
-        lineHeight: style.lineHeight,
-        background: style.backgroundColor,
-        textShadow: style.textShadow,
-      }}
-    >
-      {text}
-    </div>
-  );
+/** The iOS engine's subtitle text as one plain cue: no styling of its own, shown as characters. */
+function plainCue(texto: string): CueLegenda {
+  return {
+    inicioMs: 0,
+    fimMs: 0,
+    texto,
+    italico: false,
+    trechos: [{ texto, italico: false, negrito: false }],
+  };
 }
 
 export function SkipIntroButton({

@@ -22,7 +22,8 @@ export function isPortugueseLabel(label: string): boolean {
   return isPortugueseBrazilLabel(label) || hasPortugueseRoot(lower) || /\bpor\b/.test(lower);
 }
 
-function isAudioDescription(label: string): boolean {
+/** An audio-description track. */
+export function isAudioDescription(label: string): boolean {
   const lower = label.toLowerCase();
   return (
     lower.includes('audio description') ||
