@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
+import { startDemoBackend } from '../server/demo/demo_backend';
+import type { DemoBackend } from '../server/demo/demo_backend';
+import { pageSettingsRoute } from '../server/page_settings';
 import { ROOT, launchBrowser } from './harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'profiles');
@@ -19,6 +22,7 @@ describe('profile selection screen, in Chromium', () => {
   let out: string;
   let app: RunningServer;
   let browser: Browser;
+  let backend: DemoBackend;
 
   before(async () => {
     out = mkdtempSync(join(tmpdir(), 'talvio-profiles-'));
@@ -29,13 +33,21 @@ describe('profile selection screen, in Chromium', () => {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
     });
-    app = await startAppServer({ root: out, host: '127.0.0.1', port: 0, routes: [] });
+    backend = await startDemoBackend();
+    // The page learns where the backend is from the settings answer, as the app does.
+    const settings = pageSettingsRoute(() => ({
+      apiBaseUrl: backend.url,
+      supabaseUrl: backend.url,
+      supabasePublishableKey: backend.publishableKey,
+    }));
+    app = await startAppServer({ root: out, host: '127.0.0.1', port: 0, routes: [settings] });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
   after(async () => {
     await browser?.close();
     await app?.close();
+    await backend?.close();
     if (out) rmSync(out, { recursive: true, force: true });
   });
 
@@ -44,6 +56,9 @@ describe('profile selection screen, in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
+    page.on('console', (m) => {
+      if (process.env['SHOW_CONSOLE']) console.log('[page]', m.text());
+    });
     await page.goto(`${app.url}/profiles?${query}`);
     await page.waitForSelector('[data-profile-id]');
     return { page, context, errors };
@@ -63,7 +78,7 @@ describe('profile selection screen, in Chromium', () => {
     assert.match((await page.textContent('h1')) ?? '', /Who.s watching\?/);
     // The suggested (first) profile holds the focus; the remote moves it and OK selects.
     await page.waitForSelector('[data-profile-id="a"][data-focused]');
-    await page.screenshot({ path: join(SHOTS, 'selection-tv.png') });
+    await shoot(page, 'selection-tv');
     await page.keyboard.press('ArrowRight');
     await page.waitForSelector('[data-profile-id="b"][data-focused]');
     await page.keyboard.press('Enter');
@@ -77,16 +92,202 @@ describe('profile selection screen, in Chromium', () => {
     await context.close();
   });
 
-  test('an empty store gives the main profile named after the user, on a phone', async () => {
-    const { page, context, errors } = await open(PHONE, 'profiles=');
-    const ids = await page.$$eval('[data-profile-id]', (tiles) =>
-      tiles.map((t) => [t.getAttribute('data-profile-id'), t.textContent]),
+  /** The stored profiles as their records. */
+  const stored = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { storedProfiles(): Promise<Record<string, unknown>[]> }
+      ).storedProfiles(),
     );
-    assert.deepEqual(ids, [['profile-main', 'AAna']]);
-    await page.screenshot({ path: join(SHOTS, 'selection-phone.png') });
-    const { page: phone5 } = await open(PHONE, `profiles=${FIVE_AND_TWO}`);
-    await phone5.screenshot({ path: join(SHOTS, 'selection-phone-5.png') });
-    await phone5.context().close();
+
+  /** Presses keys until the element matching `selector` holds the remote focus. */
+  async function focusBy(page: Page, key: string, selector: string): Promise<void> {
+    for (let i = 0; i < 12; i++) {
+      if (await page.$(`${selector}[data-focused]`)) return;
+      await page.keyboard.press(key);
+      if (process.env['SHOW_CONSOLE']) {
+        console.log(
+          'focus',
+          await page.evaluate(() =>
+            document.querySelector('[data-focused]')?.outerHTML.slice(0, 120),
+          ),
+        );
+      }
+    }
+    await page.waitForSelector(`${selector}[data-focused]`, { timeout: 2000 });
+  }
+
+  /** Waits until no animation runs (sheets rising, tiles scaling), for steady screenshots. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+  const shoot = async (page: Page, name: string) => {
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  };
+
+  test('a lone unchosen profile gets the first-access editor; saving enters the app', async () => {
+    const { page, context, errors } = await open(TV, 'profiles=');
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    assert.match(
+      (await page.textContent('[data-testid="profile-editor"] h2')) ?? '',
+      /Create your profile/,
+    );
+    // The never-chosen avatar starts as the panda, marked in the grid, and no delete link.
+    await page.waitForSelector('[data-avatar="avatar_panda"][data-selected]');
+    assert.equal(await page.$('[data-testid="editor-delete"]'), null);
+    await shoot(page, 'editor-first-access-tv');
+    // Remote only: down to the name field, OK opens typing, then down to the save button.
+    await focusBy(page, 'ArrowUp', '[data-testid="editor-name-field"]');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('  Bia  ');
+    await focusBy(page, 'ArrowDown', '[data-testid="editor-save"]');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+    const [main] = await stored(page);
+    assert.equal(main!['name'], 'Bia');
+    assert.equal(main!['avatarKey'], 'avatar_panda');
+    assert.equal(
+      await page.evaluate(() =>
+        (window as unknown as { firstAccessOffered(): boolean | null }).firstAccessOffered(),
+      ),
+      true,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('create a kids profile, pick its categories, edit and delete through the editor', async () => {
+    const { page, context, errors } = await open(TV, 'profiles=a,b');
+    await page.waitForSelector('[data-profile-id="a"][data-focused]');
+    // Remote: down to the actions row, OK on "Add profile".
+    await focusBy(page, 'ArrowDown', '[data-key="acao-adicionar"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    assert.match(
+      (await page.textContent('[data-testid="profile-editor"] h2')) ?? '',
+      /New profile/,
+    );
+    await page.fill('[data-testid="editor-name"]', 'Kid');
+    await focusBy(page, 'ArrowDown', '[data-testid="editor-kids"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="editor-kids"][aria-checked="true"]');
+    assert.match(
+      (await page.textContent('[data-testid="profile-editor"] p')) ?? '',
+      /kids profile's name and avatar/,
+    );
+    await focusBy(page, 'ArrowDown', '[data-avatar]');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-avatar="avatar_raposa"][data-focused]');
+    await page.keyboard.press('Enter');
+    await shoot(page, 'editor-new-tv');
+    await focusBy(page, 'ArrowDown', '[data-testid="editor-save"]');
+    await page.keyboard.press('Enter');
+
+    // Saving a new kids profile opens its category sheet, kids-looking names preselected.
+    await page.waitForSelector('[data-testid="category-sheet"] [data-list="vod"]');
+    const chosen = () =>
+      page.$$eval('[data-category-id][data-selected]', (rows) =>
+        rows.map((r) => r.textContent?.trim()),
+      );
+    assert.deepEqual(await chosen(), ['Filmes Kids']);
+    await page.click('[data-tab="live"]');
+    assert.deepEqual(await chosen(), ['Desenhos 24h', 'Gospel Religioso']);
+    await page.click('[data-tab="series"]');
+    await page.click('[data-chip="clear"]');
+    assert.deepEqual(await chosen(), []);
+    await shoot(page, 'categories-tv');
+    await page.click('[data-testid="category-save"]');
+    await page.waitForSelector('[data-testid="category-sheet"]', { state: 'detached' });
+    const kid = (await stored(page)).find((p) => p['name'] === 'Kid')!;
+    assert.equal(kid['isKids'], true);
+    assert.equal(kid['avatarKey'], 'avatar_raposa');
+    assert.deepEqual(kid['allowedVodCategoriesByPlaylist'], { legacy: ['1'] });
+    assert.deepEqual(kid['allowedLiveCategoriesByPlaylist'], { legacy: ['1', '3'] });
+    assert.deepEqual(kid['allowedSeriesCategoriesByPlaylist'], { legacy: [] });
+    const kidId = String(kid['id']);
+    await page.waitForSelector(`[data-profile-id="${kidId}"]`);
+
+    // Editing mode: OK on a tile opens its editor; a new name is saved in place.
+    await focusBy(page, 'ArrowDown', '[data-key="acao-adicionar"]');
+    await focusBy(page, 'ArrowRight', '[data-key="acao-editar"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-editing] h1:text("Edit profiles")');
+    await page.waitForSelector('[data-profile-id="a"][data-focused]');
+    await focusBy(page, 'ArrowRight', '[data-profile-id="b"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="profile-editor"] h2:text("Edit profile")');
+    await page.fill('[data-testid="editor-name"]', 'Bruno');
+    await page.click('[data-testid="editor-save"]');
+    await page.waitForSelector('[data-profile-id="b"]:has-text("Bruno")');
+
+    // Delete asks first, with the typed name; cancel keeps it, confirm removes it.
+    await page.click(`[data-profile-id="${kidId}"]`);
+    await page.fill('[data-testid="editor-name"]', 'Kiddo');
+    await page.click('[data-testid="editor-delete"]');
+    await page.waitForSelector('text=Delete the Kiddo profile?');
+    await shoot(page, 'delete-confirm-tv');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('text=Delete the Kiddo profile?', { state: 'detached' });
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    await page.click('[data-testid="editor-delete"]');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForSelector(`[data-profile-id="${kidId}"]`, { state: 'detached' });
+    assert.deepEqual(
+      (await stored(page)).map((p) => [p['id'], p['name']]),
+      [
+        ['a', 'a'],
+        ['b', 'Bruno'],
+      ],
+    );
+    // The main-less account's first profile may be deleted, but Back leaves editing first.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('main:not([data-editing])');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a picked photo is stored and shown in the tile; four regular profiles hide the add action', async () => {
+    const { page, context, errors } = await open(PHONE, 'profiles=a,b,c,d');
+    await page.waitForSelector('[data-key="acao-editar"]');
+    assert.equal(await page.$('[data-key="acao-adicionar"]'), null);
+    await page.click('[data-key="acao-editar"]');
+    await page.click('[data-profile-id="a"]');
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    await shoot(page, 'editor-edit-phone');
+    assert.equal(await page.$('[data-testid="editor-clear-photo"]'), null);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click('[data-testid="editor-photo"]'),
+    ]);
+    // A real picture, drawn by the browser itself.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'rgb(200 40 60)';
+      g.fillRect(0, 0, 64, 48);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await chooser.setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
+    await page.waitForSelector('[data-testid="editor-preview"] img[src^="blob:"]');
+    await page.waitForSelector('[data-testid="editor-clear-photo"]');
+    await page.click('[data-testid="editor-save"]');
+    await page.waitForSelector('[data-profile-id="a"] img[src^="blob:"]');
+    const [a] = await stored(page);
+    assert.match(String(a!['customImagePath']), /^profile_avatars\/a-\d+\.(jpg|jpeg)$/);
+    // Back leaves editing mode for the showcase layout.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-key="acao-editar"]');
+    await shoot(page, 'selection-photo-phone');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -9,14 +9,17 @@ import '../../src/theme/theme.css';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { AppStrings } from '../../src/l10n/app_strings';
 import { AppProfile } from '../../src/models/app_profile';
+import { loadPageSettings } from '../../src/network/page_settings';
 import { User } from '../../src/models/user';
 import { authenticated, authNotifierProvider } from '../../src/providers/session/auth_provider';
 import { PrefsStores } from '../../src/platform/prefs';
 import { ProfileSelectionScreen } from '../../src/screens/profiles/profile_selection_screen';
+import { setCategorySourcesForTests } from '../../src/screens/profiles/widgets/category_rules';
 import { StorageService } from '../../src/services/store/storage_service';
 import { applyTheme } from '../../src/theme/theme';
 
@@ -27,9 +30,10 @@ function Landed({ name }: { name: string }) {
 }
 
 async function main(): Promise<void> {
+  await loadPageSettings();
   applyTheme(document.documentElement);
   AppStrings.setLocale({ languageCode: 'en' });
-  init({ shouldFocusDOMNode: true });
+  init(REMOTE_FOCUS_OPTIONS);
   const user = new User({ id: 'u-e2e', email: 'ana@example.test', fullName: 'Ana Lima' });
   const listed = params.get('profiles') ?? '';
   const profiles = listed
@@ -42,11 +46,23 @@ async function main(): Promise<void> {
   if (params.get('seeded') !== 'yes') {
     await StorageService.instance.saveProfiles(profiles, user.id);
   }
-  // What the test reads back: the stored list and the remembered profile.
+  // The provider's raw category lists the kids category sheet shows.
+  const rows = (names: string[]) =>
+    names.map((name, at) => ({ category_id: String(at + 1), category_name: name }));
+  setCategorySourcesForTests({
+    getLiveCategories: () =>
+      Promise.resolve(rows(['Desenhos 24h', 'Esportes', 'Gospel Religioso'])),
+    getVodCategories: () => Promise.resolve(rows(['Filmes Kids', 'Kids +18 Adultos', 'Ação'])),
+    getSeriesCategories: () => Promise.resolve(rows(['Séries Infantis', 'Drama'])),
+  });
+  // What the test reads back: the stored list, the remembered profile and the offer flag.
   Object.assign(window, {
     storedProfileIds: async () =>
       (await StorageService.instance.getProfiles(user.id)).map((p) => p.id),
+    storedProfiles: async () =>
+      (await StorageService.instance.getProfiles(user.id)).map((p) => p.toJson()),
     lastActiveProfile: () => PrefsStores.instance.getString('last_active_profile_id'),
+    firstAccessOffered: () => PrefsStores.instance.getBool('profile_setup_offered__u-e2e'),
   });
   authNotifierProvider.notifier.store.setState(authenticated(user), true);
   const router = createBrowserRouter([

@@ -21,6 +21,8 @@ export const PALETTE = {
   error: '#D9706B',
   /** Something finished well: an activated device, a done check mark. */
   success: '#58BF9A',
+  /** The mark of a category a kids profile may see. */
+  kidsPink: '#FF6FAE',
   /** The action of a destructive confirmation. */
   destructive: '#D98C86',
   /** The red of the live badges. */

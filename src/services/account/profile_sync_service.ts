@@ -8,6 +8,7 @@ import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 import { PromiseQueue } from '../../utils/promise_queue';
 import { unawaited } from '../../utils/unawaited';
+import { ProfileImageService } from '../profiles/profile_image_service';
 import { StorageService } from '../store/storage_service';
 import { hasAccessToken, responseStatusOf } from '../user_data/user_data_api';
 import type { UserDataApi } from '../user_data/user_data_api';
@@ -117,6 +118,7 @@ export class ProfileSyncService {
       api: apiWithForms(ApiService.instance),
       storage: StorageService.instance,
       notify: (table) => SyncBroadcastService.instance.emit(table),
+      images: ProfileImageService.instance,
     }));
   }
   static resetForTests(next?: ProfileSyncService): void {

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryImageScaler } from '../../platform/image';
+import { MemoryImagePicker, MemoryImageScaler } from '../../platform/image';
 import { MemoryKv } from '../../platform/kv';
 import { MAX_PHOTO_BYTES, PHOTO_COLLECTION, ProfileImageService } from './profile_image_service';
 
@@ -55,6 +55,16 @@ describe('ProfileImageService', () => {
     ).toBeUndefined();
     const big = new Blob([new Uint8Array(MAX_PHOTO_BYTES + 1)], { type: 'image/png' });
     expect(await images.storePickedImage('p', big)).toBeUndefined();
+  });
+
+  it('a cancelled pick stores nothing; a picked picture is stored', async () => {
+    const picker = new MemoryImagePicker();
+    const picking = new ProfileImageService({ kv, scaler: new MemoryImageScaler(), picker });
+    expect(await picking.pickAndStoreProfileImage('p1')).toBeUndefined();
+    expect(kv.isOpen(PHOTO_COLLECTION)).toBe(false);
+    picker.queue.push(new Blob([PNG], { type: 'image/png' }));
+    const path = await picking.pickAndStoreProfileImage('p1');
+    expect(picking.isValidProfileImagePath(path)).toBe(true);
   });
 
   it('downloads a server copy once per address, apart for profiles whose addresses end alike', async () => {

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { ImageScalers } from '../../platform/image';
-import type { ImageScaler } from '../../platform/image';
+import { ImagePickers, ImageScalers } from '../../platform/image';
+import type { ImagePicker, ImageScaler } from '../../platform/image';
 import { Kvs } from '../../platform/kv';
 import type { Kv, KvCollection } from '../../platform/kv';
 import { createHttp } from '../../platform/http';
@@ -81,8 +81,18 @@ export class ProfileImageService implements ProfileImages {
   readonly #scaler: () => ImageScaler;
   readonly #http: KyInstance;
   readonly #now: () => number;
+  readonly #picker: () => ImagePicker;
 
-  constructor(deps: { kv?: Kv; scaler?: ImageScaler; fetch?: FetchLike; now?: () => number } = {}) {
+  constructor(
+    deps: {
+      kv?: Kv;
+      scaler?: ImageScaler;
+      picker?: ImagePicker;
+      fetch?: FetchLike;
+      now?: () => number;
+    } = {},
+  ) {
+    this.#picker = () => deps.picker ?? ImagePickers.instance;
     this.#kv = deps.kv ?? Kvs.instance;
     this.#scaler = () => deps.scaler ?? ImageScalers.instance;
     this.#http = createHttp({ fetch: deps.fetch });
@@ -102,6 +112,18 @@ export class ProfileImageService implements ProfileImages {
     };
     await photos.put(key, stored);
     return PATH_PREFIX + key;
+  }
+
+  /** Lets the user pick a picture and stores it; undefined when cancelled or refused. */
+  async pickAndStoreProfileImage(profileId: string): Promise<string | undefined> {
+    let picked: Blob | undefined;
+    try {
+      picked = await this.#picker().pick();
+    } catch (error) {
+      log(`⚠️ [ProfileImageService] Failed to pick profile image: ${describeError(error)}`);
+      return undefined;
+    }
+    return picked ? this.storePickedImage(profileId, picked) : undefined;
   }
 
   /** A picture the user picked: checked, scaled to at most 1200 px wide and stored. */

@@ -33,7 +33,8 @@ beforeEach(() => {
   asked = [];
 });
 
-const client = () => new TmdbExplorar({ baseUrl: base, languageTag: async () => 'pt-BR' });
+const client = () =>
+  new TmdbExplorar({ baseUrl: base, languageTag: () => Promise.resolve('pt-BR') });
 const result = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   title: `T${id}`,

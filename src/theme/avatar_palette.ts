@@ -1,0 +1,38 @@
+/** The artwork colours of the built-in avatars: each face's skin, and the inks of their marks. */
+export const AVATAR_SKINS: Readonly<Record<string, string>> = {
+  pai: '#F1C7A0',
+  mae: '#E8B48C',
+  menino: '#F5D0AE',
+  menina: '#D9A07A',
+  panda: '#FAFAFA',
+  urso: '#B07A4F',
+  raposa: '#F08A3C',
+  sapo: '#7CC46A',
+  pinguim: '#2E3440',
+  preguica: '#A88B6B',
+  leao: '#F2B544',
+  gato: '#C9C9D1',
+  cachorro: '#D8B07E',
+  jacare: '#5FA35A',
+  robo: '#AFC3D6',
+  alien: '#8FE07E',
+  astronauta: '#EDEFF3',
+  gamer: '#F1C7A0',
+  pipoca: '#FFE9A8',
+  tv: '#4A5A70',
+  coala: '#9EA3AC',
+  capivara: '#9C6B43',
+  polvo: '#E46FA8',
+  monstro: '#8E6BE0',
+  unicornio: '#F6E8FF',
+  anonovo: '#F5D0AE',
+  namorados: '#F7B2BE',
+};
+
+export const AVATAR_INK = {
+  face: '#1B1F27',
+  patches: '#2B2B33',
+  cheeks: '#FF8FA3',
+  gold: '#FFD45C',
+  heart: '#E5485F',
+} as const;
