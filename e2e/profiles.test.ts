@@ -39,6 +39,7 @@ describe('profile selection screen, in Chromium', () => {
       apiBaseUrl: backend.url,
       supabaseUrl: backend.url,
       supabasePublishableKey: backend.publishableKey,
+      tmdbImageBaseUrl: backend.url,
     }));
     app = await startAppServer({ root: out, host: '127.0.0.1', port: 0, routes: [settings] });
     browser = await launchBrowser();
@@ -290,5 +291,32 @@ describe('profile selection screen, in Chromium', () => {
     await shoot(page, 'selection-photo-phone');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  test('explore mode shows a trending title over the tiles and selecting only sets the scope', async () => {
+    for (const [viewport, name] of [
+      [PHONE, 'selection-showcase-phone'],
+      [TV, 'selection-showcase-tv'],
+    ] as const) {
+      const { page, context, errors } = await open(viewport, 'explore=yes&profiles=a,k:k');
+      await page.waitForSelector('[data-key="vitrine-arte"][data-shown]');
+      assert.match(
+        (await page.textContent('[data-key="vitrine-bloco-titulo"]')) ?? '',
+        /TRENDING|Trending/i,
+      );
+      assert.ok(((await page.textContent('[data-key="vitrine-titulo"]')) ?? '').length > 0);
+      await page.waitForSelector('[data-profile-id="a"][data-focused]');
+      await shoot(page, name);
+      if (viewport === TV) {
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/explore$/);
+        const last = await page.evaluate(() =>
+          (window as unknown as { lastActiveProfile(): string | null }).lastActiveProfile(),
+        );
+        assert.equal(last, 'a');
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 });

@@ -16,7 +16,11 @@ import { AppStrings } from '../../src/l10n/app_strings';
 import { AppProfile } from '../../src/models/app_profile';
 import { loadPageSettings } from '../../src/network/page_settings';
 import { User } from '../../src/models/user';
-import { authenticated, authNotifierProvider } from '../../src/providers/session/auth_provider';
+import {
+  authenticated,
+  authNotifierProvider,
+  EXPLORE_USER_ID,
+} from '../../src/providers/session/auth_provider';
 import { PrefsStores } from '../../src/platform/prefs';
 import { ProfileSelectionScreen } from '../../src/screens/profiles/profile_selection_screen';
 import { setCategorySourcesForTests } from '../../src/screens/profiles/widgets/category_rules';
@@ -34,7 +38,12 @@ async function main(): Promise<void> {
   applyTheme(document.documentElement);
   AppStrings.setLocale({ languageCode: 'en' });
   init(REMOTE_FOCUS_OPTIONS);
-  const user = new User({ id: 'u-e2e', email: 'ana@example.test', fullName: 'Ana Lima' });
+  const explore = params.get('explore') === 'yes';
+  const user = new User({
+    id: explore ? EXPLORE_USER_ID : 'u-e2e',
+    email: 'ana@example.test',
+    fullName: 'Ana Lima',
+  });
   const listed = params.get('profiles') ?? '';
   const profiles = listed
     .split(',')
@@ -62,7 +71,7 @@ async function main(): Promise<void> {
     storedProfiles: async () =>
       (await StorageService.instance.getProfiles(user.id)).map((p) => p.toJson()),
     lastActiveProfile: () => PrefsStores.instance.getString('last_active_profile_id'),
-    firstAccessOffered: () => PrefsStores.instance.getBool('profile_setup_offered__u-e2e'),
+    firstAccessOffered: () => PrefsStores.instance.getBool(`profile_setup_offered__${user.id}`),
   });
   authNotifierProvider.notifier.store.setState(authenticated(user), true);
   const router = createBrowserRouter([

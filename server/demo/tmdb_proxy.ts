@@ -310,6 +310,15 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
   });
   if (path === 'trending/movie/week') return list(TITLES.filter((t) => t.kind === 'movie'));
   if (path === 'trending/tv/week') return list(TITLES.filter((t) => t.kind === 'tv'));
+  // The explore home's lists: today's trending, now playing, popular and the kids discoveries.
+  const explore =
+    /^(?:trending\/(movie|tv)\/day|(movie)\/now_playing|(tv)\/popular|discover\/(movie|tv))$/.exec(
+      path,
+    );
+  if (explore) {
+    const kind = explore.slice(1).find((k) => k !== undefined);
+    return list(TITLES.filter((t) => t.kind === kind));
+  }
   const search = /^search\/(movie|tv)$/.exec(path);
   if (search) {
     const wanted = fold(query.get('query') ?? '');

@@ -6,6 +6,7 @@ import { createHttp } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
+import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { ordenarTrailersDoTmdb } from '../../utils/trailers_tmdb';
 import { TMDBService } from './tmdb_service';
 
@@ -78,10 +79,9 @@ const wholeNumber = (value: unknown): number | undefined =>
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** The empty text for an empty path, else the image host's address of the path at a size. */
+/** The empty text for an empty or refused path, else the image host's address at a size. */
 export function imagemTmdb(path: string | null | undefined, size: string): string {
-  if (!path) return '';
-  return `${BuildConfig.tmdbImageBaseUrl.replace(/\/+$/, '')}/t/p/${size}${path}`;
+  return path ? (tmdbImageUrl(size, path) ?? '') : '';
 }
 
 /** A TMDB result as a record, or nothing without an id, a kind, a title or a poster. */
