@@ -179,10 +179,8 @@ describe('profile selection screen, in Chromium', () => {
       /kids profile's name and avatar/,
     );
     await focusBy(page, 'ArrowDown', '[data-avatar]');
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowRight');
-    await page.waitForSelector('[data-avatar="avatar_raposa"][data-focused]');
+    await focusBy(page, 'ArrowLeft', '[data-avatar="avatar_pai"]');
+    await focusBy(page, 'ArrowRight', '[data-avatar="avatar_mae"]');
     await page.keyboard.press('Enter');
     await shoot(page, 'editor-new-tv');
     await focusBy(page, 'ArrowDown', '[data-testid="editor-save"]');
@@ -205,7 +203,7 @@ describe('profile selection screen, in Chromium', () => {
     await page.waitForSelector('[data-testid="category-sheet"]', { state: 'detached' });
     const kid = (await stored(page)).find((p) => p['name'] === 'Kid')!;
     assert.equal(kid['isKids'], true);
-    assert.equal(kid['avatarKey'], 'avatar_raposa');
+    assert.equal(kid['avatarKey'], 'avatar_mae');
     assert.deepEqual(kid['allowedVodCategoriesByPlaylist'], { legacy: ['1'] });
     assert.deepEqual(kid['allowedLiveCategoriesByPlaylist'], { legacy: ['1', '3'] });
     assert.deepEqual(kid['allowedSeriesCategoriesByPlaylist'], { legacy: [] });
