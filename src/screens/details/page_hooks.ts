@@ -1,4 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CloseIcon, HeartIcon } from '../../components/icons/kit_icons';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import { myListNotifier } from '../../providers/account/my_list_provider';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useNavigate } from 'react-router';
 import type { MediaItem } from '../../models/media_item';
@@ -66,4 +72,52 @@ export function useInitialFocus(key: string, ready: boolean): void {
       // the page left before its first frame
     });
   }, [key, ready]);
+}
+
+/** The page's model, made once, loaded on mount and dropped on unmount, with its current view. */
+export function useTitlePageModel<
+  M extends {
+    readonly view: unknown;
+    listen(listener: () => void): () => void;
+    load(): Promise<void>;
+    dispose(): void;
+  },
+>(make: () => M): [M, M['view']] {
+  const [model] = useState(make);
+  const view = useSyncExternalStore(
+    (listener) => model.listen(listener),
+    (): M['view'] => model.view,
+  );
+  useEffect(() => {
+    unawaited(model.load());
+    return () => model.dispose();
+  }, [model]);
+  return [model, view];
+}
+
+/** My list on a title page: the change, then (while the page shows) its toast. */
+export function useMyListToggle(
+  item: MediaItem,
+  model: { readonly isShown: boolean },
+  duration?: number,
+): () => void {
+  const texts = useL10n();
+  const layer = useOverlayLayer();
+  return () => {
+    Device.haptics.lightImpact();
+    unawaited(
+      myListNotifier.toggle(item).then((added) => {
+        if (!model.isShown) return;
+        TlvSnackBar.show(
+          layer,
+          added ? texts.detailsAddedToMyList : texts.detailsRemovedFromMyList,
+          {
+            type: 'success',
+            ...(duration !== undefined && { duration }),
+            icon: (size) => createElement(added ? HeartIcon : CloseIcon, { size }),
+          },
+        );
+      }),
+    );
+  };
 }

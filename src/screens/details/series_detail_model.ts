@@ -2,12 +2,18 @@ import { AppStrings } from '../../l10n/app_strings';
 import { MediaItem } from '../../models/media_item';
 import { asDouble, asInt, asText, isPlainObject } from '../../utils/json_values';
 import { describeError } from '../../utils/log';
-import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
 import { fundoSemTitulo } from '../../utils/fundo_sem_titulo';
 import { ordenarTrailersDoTmdb } from '../../utils/trailers_tmdb';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { findInCatalog } from './catalog_match';
-import { Changes, asMap, firstGenres, mapsOf, videoLanguages } from './title_page_deps';
+import {
+  PageModel,
+  asMap,
+  matchTmdbTitle,
+  firstGenres,
+  mapsOf,
+  videoLanguages,
+} from './title_page_deps';
 import type { SeriesPageDeps } from './title_page_deps';
 
 type JsonMap = Record<string, unknown>;
@@ -191,42 +197,20 @@ export function seriesQueue(
  * start season, the TMDB match with details, credits, trailers and related series, and the TMDB
  * episode entries of each season shown.
  */
-export class SeriesDetailModel {
+export class SeriesDetailModel extends PageModel<SeriesDetailView> {
   readonly item: MediaItem;
   readonly #deps: SeriesPageDeps;
-  readonly #changes = new Changes();
-  #view: SeriesDetailView = INITIAL;
-  #closed = false;
   readonly #seasonRequests = new Map<number, Promise<void>>();
 
   constructor(item: MediaItem, deps: SeriesPageDeps) {
+    super(INITIAL);
     this.item = item;
     this.#deps = deps;
   }
 
-  get view(): SeriesDetailView {
-    return this.#view;
-  }
-  listen(listener: () => void): () => void {
-    return this.#changes.listen(listener);
-  }
-  dispose(): void {
-    this.#closed = true;
-  }
-  /** False once the page closed: late answers change nothing shown. */
-  get isShown(): boolean {
-    return !this.#closed;
-  }
-
-  #set(patch: Partial<SeriesDetailView>): void {
-    if (this.#closed) return;
-    this.#view = { ...this.#view, ...patch };
-    this.#changes.emit();
-  }
-
   /** The number of the season shown; 1 without one. */
   get shownSeasonNumber(): number {
-    const { seasons, selectedSeasonIndex } = this.#view;
+    const { seasons, selectedSeasonIndex } = this.view;
     if (seasons.length === 0) return 1;
     const index = Math.min(Math.max(selectedSeasonIndex, 0), seasons.length - 1);
     return seasons[index]!.seasonNumber;
@@ -234,10 +218,10 @@ export class SeriesDetailModel {
 
   async load(): Promise<void> {
     const tag = await this.#deps.language();
-    this.#set({ tmdbLanguage: tag });
+    this.set({ tmdbLanguage: tag });
     await Promise.all([this.#loadSeriesInfo(), this.#loadTmdbData(tag)]);
     // The season the page opens on, which is the one being watched, not the lowest.
-    if (this.#view.seasons.length > 0 && this.#view.tmdbId !== null) {
+    if (this.view.seasons.length > 0 && this.view.tmdbId !== null) {
       await this.loadTmdbSeasonEpisodes(this.shownSeasonNumber);
     }
   }
@@ -245,10 +229,10 @@ export class SeriesDetailModel {
   async #loadSeriesInfo(): Promise<void> {
     try {
       const info = await this.#deps.getSeriesInfo(this.item.id);
-      if (!info || this.#closed) return;
+      if (!info || !this.isShown) return;
       const seasons = seasonsOf(info);
       const index = startSeasonIndex(seasons, this.#deps.progressData());
-      this.#set({
+      this.set({
         seriesInfo: info,
         seasons,
         selectedSeasonIndex: index,
@@ -260,29 +244,29 @@ export class SeriesDetailModel {
   }
 
   selectSeason(index: number): Promise<void> {
-    const { seasons } = this.#view;
+    const { seasons } = this.view;
     if (index < 0 || index >= seasons.length) return Promise.resolve();
     const season = seasons[index]!;
-    this.#set({ selectedSeasonIndex: index, episodes: season.episodes.filter(isPlainObject) });
+    this.set({ selectedSeasonIndex: index, episodes: season.episodes.filter(isPlainObject) });
     return this.loadTmdbSeasonEpisodes(season.seasonNumber);
   }
 
   /** Once per season with success; a failed season is asked again when shown again. */
   loadTmdbSeasonEpisodes(seasonNumber: number): Promise<void> {
-    const id = this.#view.tmdbId;
-    if (id === null || this.#view.tmdbSeasonEpisodes.has(seasonNumber)) return Promise.resolve();
+    const id = this.view.tmdbId;
+    if (id === null || this.view.tmdbSeasonEpisodes.has(seasonNumber)) return Promise.resolve();
     const running = this.#seasonRequests.get(seasonNumber);
     if (running) return running;
     const request = (async () => {
       try {
         const body = asMap(
           await this.#deps.tmdbGet(`tv/${id}/season/${seasonNumber}`, {
-            language: this.#view.tmdbLanguage,
+            language: this.view.tmdbLanguage,
           }),
         );
-        const next = new Map(this.#view.tmdbSeasonEpisodes);
+        const next = new Map(this.view.tmdbSeasonEpisodes);
         next.set(seasonNumber, mapsOf(body['episodes']));
-        this.#set({ tmdbSeasonEpisodes: next });
+        this.set({ tmdbSeasonEpisodes: next });
       } catch (error) {
         this.#deps.log(`TMDB season episodes error: ${describeError(error)}`);
       } finally {
@@ -296,23 +280,12 @@ export class SeriesDetailModel {
   async #loadTmdbData(tag: string): Promise<void> {
     const get = this.#deps.tmdbGet;
     try {
-      const raw = this.item.title;
-      const query = displayTitle(raw);
-      const year = yearInTitle(raw) ?? asInt(this.item.year);
-      const buscar = async (comAno?: number): Promise<unknown[] | null> => {
-        const params: Record<string, string> = { query, language: tag };
-        if (comAno !== undefined) params['first_air_date_year'] = String(comAno);
-        const results = asMap(await get('search/tv', params))['results'];
-        return Array.isArray(results) ? (results as unknown[]) : null;
-      };
-      let results = await buscar(year);
-      if (year !== undefined && (!results || results.length === 0)) results = await buscar();
-      const chosen = pickTmdbResult(results ?? undefined, true, raw, year);
+      const chosen = await matchTmdbTitle(get, true, this.item.title, this.item.year, tag);
       if (!chosen) return;
       const id = chosen['id'];
       if (typeof id !== 'number' || !Number.isInteger(id))
         throw new TypeError('TMDB id is no integer');
-      this.#set({ tmdbId: id });
+      this.set({ tmdbId: id });
 
       const details = asMap(
         await get(`tv/${id}`, {
@@ -332,10 +305,10 @@ export class SeriesDetailModel {
       if (backdropUrl) patch.backdropUrl = backdropUrl;
       const genres = firstGenres(details);
       if (genres) patch.genres = genres;
-      this.#set(patch);
+      this.set(patch);
 
       const cast = asMap(await get(`tv/${id}/credits`, { language: tag }))['cast'];
-      if (Array.isArray(cast)) this.#set({ cast: mapsOf(cast).slice(0, 10) });
+      if (Array.isArray(cast)) this.set({ cast: mapsOf(cast).slice(0, 10) });
 
       const videos = asMap(
         await get(`tv/${id}/videos`, {
@@ -343,7 +316,7 @@ export class SeriesDetailModel {
           include_video_language: videoLanguages(tag),
         }),
       )['results'];
-      this.#set({
+      this.set({
         trailers: ordenarTrailersDoTmdb(Array.isArray(videos) ? videos : null, tag).slice(0, 5),
       });
 
@@ -356,9 +329,9 @@ export class SeriesDetailModel {
       } catch (error) {
         this.#deps.log(`TMDB recommendations error: ${describeError(error)}`);
       }
-      if (related.length === 0 && this.#view.genres.length > 0) {
+      if (related.length === 0 && this.view.genres.length > 0) {
         related = this.#deps
-          .getSeriesByGenre(this.#view.genres[0]!, 12)
+          .getSeriesByGenre(this.view.genres[0]!, 12)
           .filter((s) => s.id !== this.item.id)
           .slice(0, 10);
       }
@@ -371,7 +344,7 @@ export class SeriesDetailModel {
       const audience = await this.#deps.audience();
       if (audience.isKids)
         matched = this.#deps.filterKids(matched, audience.seriesCategoryNamesById);
-      this.#set({ relatedSeries: matched });
+      this.set({ relatedSeries: matched });
     } catch (error) {
       this.#deps.log(`TMDB data error: ${describeError(error)}`);
     }

@@ -1,18 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useNavigate } from 'react-router';
 import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
-import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
-import { useBackKey } from '../../components/focus/modal_focus';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import {
   CastIcon,
   CheckIcon,
   ChevronDownIcon,
-  CloseIcon,
   EqualizerIcon,
-  HeartIcon,
   PlayIcon,
   SkipNextIcon,
 } from '../../components/icons/kit_icons';
@@ -20,7 +15,6 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useAppSheet } from '../../components/sheet/sheet_context';
-import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
@@ -28,7 +22,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
-import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
+import { useIsInMyList } from '../../providers/account/my_list_provider';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
@@ -47,7 +41,14 @@ import {
   ScoreBadge,
   TrailersRow,
 } from './details_parts';
-import { useInitialFocus, useKidsGuard, usePushStep, useWatchRevision } from './page_hooks';
+import {
+  useInitialFocus,
+  useMyListToggle,
+  usePushStep,
+  useTitlePageModel,
+  useWatchRevision,
+} from './page_hooks';
+import { TitlePageFrame } from './title_page_frame';
 import {
   SeriesDetailModel,
   duracaoCurta,
@@ -70,16 +71,10 @@ const episodeKey = (n: number): string => `series-episode-${n}`;
 
 /** The series title page. */
 export function SeriesDetailScreen({ item }: { item: MediaItem }) {
-  const navigate = useNavigate();
-  const close = () => unawaited(Promise.resolve(navigate(-1)));
-  const allowed = useKidsGuard(item, close);
-  useBackKey(close);
   return (
-    <EdgeSwipeBack onBack={close}>
-      <CollapsingShellNav>
-        {allowed && <SeriesDetailBody item={item} onClose={close} />}
-      </CollapsingShellNav>
-    </EdgeSwipeBack>
+    <TitlePageFrame item={item}>
+      {(close) => <SeriesDetailBody item={item} onClose={close} />}
+    </TitlePageFrame>
   );
 }
 
@@ -88,15 +83,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
   const layer = useOverlayLayer();
   const push = usePushStep();
   const screen = useScreenSize();
-  const [model] = useState(() => new SeriesDetailModel(item, seriesPageDeps()));
-  const view = useSyncExternalStore(
-    (l) => model.listen(l),
-    () => model.view,
-  );
-  useEffect(() => {
-    unawaited(model.load());
-    return () => model.dispose();
-  }, [model]);
+  const [model, view] = useTitlePageModel(() => new SeriesDetailModel(item, seriesPageDeps()));
   useWatchRevision();
   const inMyList = useIsInMyList(item.id);
   const { ref, focusKey } = useFocusable({ focusKey: 'series-detail', trackChildren: true });
@@ -115,22 +102,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
       queue: seriesQueue(view.seasons, item, seasonNumber),
     });
   };
-  const toggleMyList = (): void => {
-    Device.haptics.lightImpact();
-    unawaited(
-      myListNotifier.toggle(item).then((added) => {
-        if (!model.isShown) return;
-        TlvSnackBar.show(
-          layer,
-          added ? texts.detailsAddedToMyList : texts.detailsRemovedFromMyList,
-          {
-            type: 'success',
-            icon: (size) => (added ? <HeartIcon size={size} /> : <CloseIcon size={size} />),
-          },
-        );
-      }),
-    );
-  };
+  const toggleMyList = useMyListToggle(item, model);
   const share = (): void =>
     unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'tv')));
   const info = isPlainObject(view.seriesInfo?.['info']) ? view.seriesInfo['info'] : {};

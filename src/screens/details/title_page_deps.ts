@@ -1,7 +1,8 @@
 import type { MediaItem } from '../../models/media_item';
 import type { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
 import type { XtreamRow } from '../../services/provider/xtream_service';
-import { asText, isPlainObject } from '../../utils/json_values';
+import { asInt, asText, isPlainObject } from '../../utils/json_values';
+import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
 
 type JsonMap = Record<string, unknown>;
 
@@ -53,14 +54,61 @@ export function firstGenres(details: JsonMap): string[] | undefined {
 /** The part of a language tag before its first "-", then ",en": the videos request's languages. */
 export const videoLanguages = (tag: string): string => `${tag.split('-')[0] ?? ''},en`;
 
-/** Minimal listener set for a page model. */
-export class Changes {
+/**
+ * A title page's state outside React: a view that listeners follow, and nothing assigned once
+ * the page closed (late answers of a closed page are dropped).
+ */
+export class PageModel<V> {
   readonly #listeners = new Set<() => void>();
+  #view: V;
+  #closed = false;
+
+  constructor(initial: V) {
+    this.#view = initial;
+  }
+
+  get view(): V {
+    return this.#view;
+  }
   listen(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
-  emit(): void {
+  dispose(): void {
+    this.#closed = true;
+  }
+  get isShown(): boolean {
+    return !this.#closed;
+  }
+
+  protected set(patch: Partial<V>): void {
+    if (this.#closed) return;
+    this.#view = { ...this.#view, ...patch };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/**
+ * The TMDB hit of a catalogue title: a search with the year (from the title, else the item's),
+ * then, when that finds nothing, one without it. Fails as the requests fail.
+ */
+export async function matchTmdbTitle(
+  get: TmdbGet,
+  isSeries: boolean,
+  rawTitle: string,
+  itemYear: string | undefined,
+  tag: string,
+): Promise<JsonMap | undefined> {
+  const year = yearInTitle(rawTitle) ?? asInt(itemYear);
+  const buscar = async (comAno?: number): Promise<unknown[] | null> => {
+    const params: Record<string, string> = { query: displayTitle(rawTitle), language: tag };
+    if (comAno !== undefined) {
+      params[isSeries ? 'first_air_date_year' : 'primary_release_year'] = String(comAno);
+    }
+    const results = asMap(await get(isSeries ? 'search/tv' : 'search/movie', params))['results'];
+    return Array.isArray(results) ? (results as unknown[]) : null;
+  };
+  let results = await buscar(year);
+  if (year !== undefined && (!results || results.length === 0)) results = await buscar();
+  return pickTmdbResult(results ?? undefined, isSeries, rawTitle, year);
 }

@@ -1,12 +1,18 @@
 import { MediaItem } from '../../models/media_item';
 import { asDouble, asInt, asText } from '../../utils/json_values';
 import { describeError } from '../../utils/log';
-import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
 import { fundoSemTitulo } from '../../utils/fundo_sem_titulo';
 import { ordenarTrailersDoTmdb } from '../../utils/trailers_tmdb';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { findInCatalog } from './catalog_match';
-import { Changes, asMap, firstGenres, mapsOf, videoLanguages } from './title_page_deps';
+import {
+  PageModel,
+  asMap,
+  matchTmdbTitle,
+  firstGenres,
+  mapsOf,
+  videoLanguages,
+} from './title_page_deps';
 import type { VodPageDeps } from './title_page_deps';
 
 type JsonMap = Record<string, unknown>;
@@ -78,44 +84,21 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
  * What the movie title page shows beyond its catalogue item: the TMDB match, details, credits,
  * trailers and the related titles matched back to the catalogue. Loaded once per opening.
  */
-export class VodDetailModel {
+export class VodDetailModel extends PageModel<VodDetailView> {
   readonly item: MediaItem;
   readonly #deps: VodPageDeps;
-  readonly #changes = new Changes();
-  #view: VodDetailView = INITIAL;
-  #closed = false;
 
   constructor(item: MediaItem, deps: VodPageDeps) {
+    super(INITIAL);
     this.item = item;
     this.#deps = deps;
   }
 
-  get view(): VodDetailView {
-    return this.#view;
-  }
-  listen(listener: () => void): () => void {
-    return this.#changes.listen(listener);
-  }
-  /** Steps that finish later assign nothing. */
-  dispose(): void {
-    this.#closed = true;
-  }
-  /** False once the page closed: late answers change nothing shown. */
-  get isShown(): boolean {
-    return !this.#closed;
-  }
-
-  #set(patch: Partial<VodDetailView>): void {
-    if (this.#closed) return;
-    this.#view = { ...this.#view, ...patch };
-    this.#changes.emit();
-  }
-
   async load(): Promise<void> {
     const tag = await this.#deps.language();
-    this.#set({ tmdbLanguage: tag });
+    this.set({ tmdbLanguage: tag });
     const tmdbId = await this.#searchTmdbMovie(tag);
-    if (tmdbId !== null) this.#set({ tmdbId });
+    if (tmdbId !== null) this.set({ tmdbId });
     const details = this.#loadTmdbDetails(tmdbId, tag);
     await Promise.all([
       details,
@@ -123,23 +106,18 @@ export class VodDetailModel {
       this.#loadTmdbTrailers(tmdbId, tag),
       this.#loadRelatedMovies(tmdbId, tag, details),
     ]);
-    this.#set({ isLoading: false });
+    this.set({ isLoading: false });
   }
 
   async #searchTmdbMovie(tag: string): Promise<number | null> {
     try {
-      const raw = this.item.title;
-      const query = displayTitle(raw);
-      const year = yearInTitle(raw) ?? asInt(this.item.year);
-      const buscar = async (comAno?: number): Promise<unknown[] | null> => {
-        const params: Record<string, string> = { query, language: tag };
-        if (comAno !== undefined) params['primary_release_year'] = String(comAno);
-        const results = asMap(await this.#deps.tmdbGet('search/movie', params))['results'];
-        return Array.isArray(results) ? (results as unknown[]) : null;
-      };
-      let results = await buscar(year);
-      if (year !== undefined && (!results || results.length === 0)) results = await buscar();
-      const chosen = pickTmdbResult(results ?? undefined, false, raw, year);
+      const chosen = await matchTmdbTitle(
+        this.#deps.tmdbGet,
+        false,
+        this.item.title,
+        this.item.year,
+        tag,
+      );
       const id = chosen?.['id'];
       return typeof id === 'number' && Number.isInteger(id) ? id : null;
     } catch (error) {
@@ -175,9 +153,9 @@ export class VodDetailModel {
       if (released.length >= 4) patch.releaseYear = released.slice(0, 4);
       const overview = asText(details['overview']);
       if (overview) patch.overview = overview;
-      this.#set(patch);
+      this.set(patch);
       const certification = certificationOf(await this.#deps.tmdbGet(`movie/${id}/release_dates`));
-      if (certification !== null) this.#set({ certification });
+      if (certification !== null) this.set({ certification });
     } catch (error) {
       this.#deps.log(`TMDB details error: ${describeError(error)}`);
     }
@@ -189,7 +167,7 @@ export class VodDetailModel {
       const cast = asMap(await this.#deps.tmdbGet(`movie/${id}/credits`, { language: tag }))[
         'cast'
       ];
-      if (Array.isArray(cast)) this.#set({ cast: mapsOf(cast).slice(0, 10) });
+      if (Array.isArray(cast)) this.set({ cast: mapsOf(cast).slice(0, 10) });
     } catch (error) {
       this.#deps.log(`TMDB credits error: ${describeError(error)}`);
     }
@@ -205,7 +183,7 @@ export class VodDetailModel {
         }),
       );
       const results = Array.isArray(body['results']) ? (body['results'] as unknown[]) : null;
-      this.#set({ trailers: ordenarTrailersDoTmdb(results, tag).slice(0, 5) });
+      this.set({ trailers: ordenarTrailersDoTmdb(results, tag).slice(0, 5) });
     } catch (error) {
       this.#deps.log(`TMDB trailers error: ${describeError(error)}`);
     }
@@ -257,7 +235,7 @@ export class VodDetailModel {
         };
         // The genre step reads what the details step finds.
         await details;
-        const wanted = new Set(this.#view.genres.map((g) => g.toLowerCase()));
+        const wanted = new Set(this.view.genres.map((g) => g.toLowerCase()));
         if (wanted.size > 0) {
           addFrom(
             movies.filter((m) =>
@@ -277,7 +255,7 @@ export class VodDetailModel {
       }
       const audience = await this.#deps.audience();
       if (audience.isKids) result = this.#deps.filterKids(result, audience.vodCategoryNamesById);
-      this.#set({ relatedMovies: result });
+      this.set({ relatedMovies: result });
     } catch (error) {
       this.#deps.log(`Load related error: ${describeError(error)}`);
     }

@@ -1,20 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useNavigate } from 'react-router';
 import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
-import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
-import { useBackKey } from '../../components/focus/modal_focus';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { CloseIcon, EqualizerIcon, HeartIcon, PlayIcon } from '../../components/icons/kit_icons';
+import { EqualizerIcon, PlayIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
-import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
-import { myListNotifier, useIsInMyList } from '../../providers/account/my_list_provider';
+import { useIsInMyList } from '../../providers/account/my_list_provider';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { Responsive } from '../../utils/responsive';
 import { titleToShow } from '../../utils/title_text';
@@ -30,7 +25,14 @@ import {
   ScoreBadge,
   TrailersRow,
 } from './details_parts';
-import { useInitialFocus, useKidsGuard, usePushStep, useWatchRevision } from './page_hooks';
+import {
+  useInitialFocus,
+  useMyListToggle,
+  usePushStep,
+  useTitlePageModel,
+  useWatchRevision,
+} from './page_hooks';
+import { TitlePageFrame } from './title_page_frame';
 import { MovieDownloadControl } from './download_controls';
 import { shareText } from './share_text';
 import { VodDetailModel } from './vod_detail_model';
@@ -41,16 +43,10 @@ const MAIN_KEY = 'detail-main';
 
 /** The movie title page. */
 export function VodDetailScreen({ item }: { item: MediaItem }) {
-  const navigate = useNavigate();
-  const close = () => unawaited(Promise.resolve(navigate(-1)));
-  const allowed = useKidsGuard(item, close);
-  useBackKey(close);
   return (
-    <EdgeSwipeBack onBack={close}>
-      <CollapsingShellNav>
-        {allowed && <VodDetailBody item={item} onClose={close} />}
-      </CollapsingShellNav>
-    </EdgeSwipeBack>
+    <TitlePageFrame item={item}>
+      {(close) => <VodDetailBody item={item} onClose={close} />}
+    </TitlePageFrame>
   );
 }
 
@@ -59,15 +55,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
   const layer = useOverlayLayer();
   const push = usePushStep();
   const screen = useScreenSize();
-  const [model] = useState(() => new VodDetailModel(item, vodPageDeps()));
-  const view = useSyncExternalStore(
-    (l) => model.listen(l),
-    () => model.view,
-  );
-  useEffect(() => {
-    unawaited(model.load());
-    return () => model.dispose();
-  }, [model]);
+  const [model, view] = useTitlePageModel(() => new VodDetailModel(item, vodPageDeps()));
   useWatchRevision();
   const inMyList = useIsInMyList(item.id);
   const { ref, focusKey } = useFocusable({ focusKey: 'vod-detail', trackChildren: true });
@@ -94,23 +82,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
     // the catalogue stored for the movie.
     push({ kind: 'player', item, ...(item.streamUrl && { streamUrl: item.streamUrl }) });
   };
-  const toggleMyList = (): void => {
-    Device.haptics.lightImpact();
-    unawaited(
-      myListNotifier.toggle(item).then((added) => {
-        if (!model.isShown) return;
-        TlvSnackBar.show(
-          layer,
-          added ? texts.detailsAddedToMyList : texts.detailsRemovedFromMyList,
-          {
-            type: 'success',
-            duration: 2000,
-            icon: (size) => (added ? <HeartIcon size={size} /> : <CloseIcon size={size} />),
-          },
-        );
-      }),
-    );
-  };
+  const toggleMyList = useMyListToggle(item, model, 2000);
   const share = (): void =>
     unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'movie')));
 
