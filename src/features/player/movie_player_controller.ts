@@ -462,7 +462,9 @@ export class MoviePlayerController {
       let fromDownload = false;
       const local = await this.#deps.getLocalPath(this.#item.id).catch(() => null);
       if (local) {
-        url = `file://${local}`;
+        // A file path of the device, or already an address the player can open (a browser's
+        // object address of the stored file).
+        url = /^[a-z][a-z0-9+.-]*:/i.test(local) ? local : `file://${local}`;
         fromDownload = true;
         log(`📦 [Premium Player] Offline — arquivo local: ${local}`);
       }

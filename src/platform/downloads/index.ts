@@ -82,3 +82,19 @@ export const Downloaders = {
     wiring = undefined;
   },
 };
+
+/** An address a media element can open for a stored file; `release` frees it. */
+export type LocalCopyAddress = { readonly url: string; release(): void };
+
+export function localCopyAddress(file: Blob): LocalCopyAddress {
+  const url = URL.createObjectURL(file);
+  let released = false;
+  return {
+    url,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(url);
+    },
+  };
+}

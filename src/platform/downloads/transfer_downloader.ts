@@ -222,6 +222,7 @@ export class TransferDownloader implements Downloader {
       if (!entry || isFinalStatus(entry.record.status)) continue;
       this.#halt(entry, 'cancel');
       await entry.transfer;
+      if (entry.record.status === 'complete') continue;
       await this.#d.files.delete(this.filePath(entry.record.task)).catch(() => undefined);
       await this.#setStatus(entry, 'canceled');
     }
@@ -238,6 +239,8 @@ export class TransferDownloader implements Downloader {
     this.#halt(entry, 'pause');
     // The bytes that arrived are in the file before anyone goes on from them.
     await entry.transfer;
+    // The transfer may have ended meanwhile: a finished task stays finished.
+    if (isFinalStatus(entry.record.status)) return false;
     await this.#setStatus(entry, 'paused');
     this.#schedule();
     return true;

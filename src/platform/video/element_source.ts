@@ -43,6 +43,8 @@ export interface AttachedSource {
 
 /** The address a media element or a loader may open: through the relay when there is one. */
 export function mediaAddress(url: string, headers: Readonly<Record<string, string>>): string {
+  // A file of the device (a downloaded copy) is opened as it is, never through the relay.
+  if (!/^https?:/i.test(url)) return url;
   return ProviderTransports.instance.mediaUrl(url, headers);
 }
 

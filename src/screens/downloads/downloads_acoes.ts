@@ -1,4 +1,9 @@
-import { createElement, useReducer, useState } from 'react';
+import {
+  doesFocusableExist,
+  getCurrentFocusKey,
+  setFocus,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { createElement, useEffect, useReducer, useState } from 'react';
 import type { NavigateFunction } from 'react-router';
 import type { ReactNode } from 'react';
 import { showAppSheet } from '../../components/sheet/app_sheet';
@@ -96,4 +101,15 @@ export function escolherAcao<T extends string>(
   acoes: ReadonlyArray<{ valor: T; rotulo: string; icone?: ReactNode } | null>,
 ): Promise<T | undefined> {
   return showAppSheet<T>(layer, () => createElement(FolhaDeAcoes, { acoes }));
+}
+
+/**
+ * Gives remote focus back to `fallbackKey` whenever the focused control went away (a removed
+ * row), so the arrows never go dead; checked after every render.
+ */
+export function useFocoQueNaoSePerde(fallbackKey: string): void {
+  useEffect(() => {
+    const current = getCurrentFocusKey();
+    if (!current || !doesFocusableExist(current)) void setFocus(fallbackKey);
+  });
 }

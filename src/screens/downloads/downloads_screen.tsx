@@ -46,6 +46,7 @@ import {
   soSeguros,
   tocarOffline,
   useTamanhos,
+  useFocoQueNaoSePerde,
 } from './downloads_acoes';
 import { chaveDe, conteudoDaLista, DOWNLOADS_TABS, itensDe, linhaEmCurso } from './downloads_lista';
 import type { DownloadsTab } from './downloads_lista';
@@ -82,6 +83,8 @@ export function DownloadsScreen() {
     [selecionados, chaves],
   );
 
+  // The remote starts here, and comes back here when the focused row goes.
+  useFocoQueNaoSePerde('downloads-tab-all');
   useEffect(() => {
     let shown = true;
     tamanhos.garantir(concluidos, () => {
@@ -155,6 +158,7 @@ export function DownloadsScreen() {
             return (
               <FocusableButton
                 key={id}
+                focusKey={`downloads-tab-${id}`}
                 role="tab"
                 aria-selected={tab === id}
                 className={styles.pill}
@@ -308,7 +312,11 @@ function LinhaOffline({
     tocar = () => tocarOffline(navigate, m);
   }
   return (
-    <div className={selecionando ? styles.cardSelecao : styles.row} data-testid="offline-row">
+    <div
+      className={selecionando ? styles.cardSelecao : styles.row}
+      data-testid="offline-row"
+      data-title={titulo}
+    >
       <FocusableButton
         className={styles.rowMain}
         onPress={selecionando ? aoMarcar : tocar}
@@ -367,21 +375,34 @@ function LinhaEmCursoView({
           : { icon: <PauseIcon size={22} />, press: () => void holder.pauseDownload(id) };
   return (
     <div className={styles.row} data-testid="download-row" data-state={item.state}>
-      <CapaOffline url={linha.poster} largura={84} altura={108} />
-      <div className={styles.rowText}>
-        <span className={styles.rowTitle}>{linha.titulo}</span>
-        {linha.status && (
-          <span className={linha.erro ? styles.statusError : styles.meta}>{linha.status}</span>
-        )}
-        <span className={styles.track}>
-          <span
-            className={styles.bar}
-            data-dimmed={linha.apagada || undefined}
-            style={{ width: `${Math.round(linha.barra * 1000) / 10}%` }}
-          />
+      {/* The row is where the remote lands; OK there does what its round button does, while a
+          tap on the row does nothing. */}
+      <FocusableButton
+        className={styles.rowMain}
+        data-testid="download-row-main"
+        onPress={() => {
+          if (!botao.press) return;
+          Device.haptics.selectionClick();
+          botao.press();
+        }}
+        onClick={() => {}}
+      >
+        <CapaOffline url={linha.poster} largura={84} altura={108} />
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>{linha.titulo}</span>
+          {linha.status && (
+            <span className={linha.erro ? styles.statusError : styles.meta}>{linha.status}</span>
+          )}
+          <span className={styles.track}>
+            <span
+              className={styles.bar}
+              data-dimmed={linha.apagada || undefined}
+              style={{ width: `${Math.round(linha.barra * 1000) / 10}%` }}
+            />
+          </span>
+          {linha.abaixo && <span className={styles.meta}>{linha.abaixo}</span>}
         </span>
-        {linha.abaixo && <span className={styles.meta}>{linha.abaixo}</span>}
-      </div>
+      </FocusableButton>
       <FocusableButton
         className={styles.action}
         data-testid="download-action"

@@ -33,7 +33,13 @@ import {
   MenuDoDownload,
 } from './componentes_offline';
 import { linguaDe, tituloLimpo } from './downloads_comum';
-import { acaoDoMenu, escolherAcao, tocarOffline, useTamanhos } from './downloads_acoes';
+import {
+  acaoDoMenu,
+  escolherAcao,
+  tocarOffline,
+  useTamanhos,
+  useFocoQueNaoSePerde,
+} from './downloads_acoes';
 import type { DownloadItem } from '../../models/download_item';
 import styles from './downloads.module.css';
 
@@ -73,6 +79,8 @@ export function DownloadsSerieScreen() {
     () => agruparOffline(state.completed).find((e) => e.grupo?.chave === chaveSerie)?.grupo,
     [state, chaveSerie],
   );
+  // The remote starts here, and comes back here when the focused row goes.
+  useFocoQueNaoSePerde('downloads-series-back');
   useEffect(() => {
     if (grupo || state.isLoading) return;
     // The last episodes went: the page closes itself.
@@ -134,7 +142,11 @@ export function DownloadsSerieScreen() {
   return (
     <div className={styles.page} data-testid="downloads-series">
       <header className={styles.topBar}>
-        <FocusableButton className={styles.backAction} onPress={back}>
+        <FocusableButton
+          className={styles.backAction}
+          focusKey="downloads-series-back"
+          onPress={back}
+        >
           <ChevronLeftIcon size={24} />
           <span>{t.downloadsTitle}</span>
         </FocusableButton>

@@ -18,6 +18,9 @@ import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
+import { localCopyAddress } from '../../platform/downloads';
+import type { LocalCopyAddress } from '../../platform/downloads';
+import { downloadsNotifier } from '../../providers/downloads/downloads_provider';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
 import { PlayerAudioGuard } from '../../services/player/player_audio_guard';
 import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
@@ -71,14 +74,21 @@ export function MoviePlayerRoute() {
 
 function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArgs) => void) {
   let real: PlayerManager | undefined;
+  let localCopy: LocalCopyAddress | undefined;
   const storage = StorageService.instance;
   const controller = new MoviePlayerController(args, {
     makeManager: (onError) => (real = new PlayerManager({ onError })),
     history: WatchHistoryService.instance,
     extensions: HiveService.instance,
     xtream: XtreamService.instance,
-    // Downloads are not kept on this device yet: no title has a local copy.
-    getLocalPath: () => Promise.resolve(null),
+    // A finished download of this playlist's and profile's list plays from the device.
+    getLocalPath: async () => {
+      const file = await downloadsNotifier().localCopyFor(args.item);
+      if (!file) return null;
+      localCopy?.release();
+      localCopy = localCopyAddress(file);
+      return localCopy.url;
+    },
     clock: systemTimerClock,
     engineFor: (url) => PlayerFeatureFlags._resolveEngineForVodUrl(url),
     autoFallback: () => PlayerFeatureFlags.vodAutoFallbackEnabled,
@@ -92,7 +102,11 @@ function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArg
     makeAudioGuard: (currentDriver) => new PlayerAudioGuard({ currentDriver }),
     openPlayer,
   });
-  return { controller, manager: real as unknown as PlayerManager };
+  return {
+    controller,
+    manager: real as unknown as PlayerManager,
+    releaseLocalCopy: () => localCopy?.release(),
+  };
 }
 
 /** The full-screen movie and episode player. */
@@ -108,7 +122,9 @@ export function MoviePlayerScreen({
 }) {
   const texts = useL10n();
   const { item } = args;
-  const [{ controller, manager }] = useState(() => makeController(args, openPlayer));
+  const [{ controller, manager, releaseLocalCopy }] = useState(() =>
+    makeController(args, openPlayer),
+  );
   const view = useSyncExternalStore(
     (listener) => controller.listen(listener),
     () => controller.view,
@@ -142,8 +158,9 @@ export function MoviePlayerScreen({
     return () => {
       stopLifecycle();
       controller.dispose();
+      releaseLocalCopy();
     };
-  }, [controller]);
+  }, [controller, releaseLocalCopy]);
   // Back cancels a running countdown; from the player's buttons it gives the remote back to the
   // player; from the player, it closes.
   useBackKey(() => {
