@@ -30,15 +30,25 @@ describe(TopRightSheet.name, () => {
     for (const caption of captions) expect(screen.getByText(caption)).toBeTruthy();
   });
 
-  it('shows the child in place of the sections and closes on a touch outside', () => {
+  it('shows the child in place of the sections; a touch outside closes it and goes through', () => {
     let closed = 0;
+    let beneath = 0;
     render(
-      <TopRightSheet sections={[section('A')]} child={<p>body</p>} onClose={() => (closed += 1)} />,
+      <div>
+        <button type="button" onPointerDown={() => (beneath += 1)}>
+          video
+        </button>
+        <TopRightSheet
+          sections={[section('A')]}
+          child={<p>body</p>}
+          onClose={() => (closed += 1)}
+        />
+      </div>,
     );
     expect([screen.queryByText('A'), screen.getByText('body').tagName]).toEqual([null, 'P']);
-    fireEvent.pointerDown(screen.getByTestId('top-right-sheet'));
-    fireEvent.pointerDown(screen.getByTestId('sheet-catcher'));
-    expect(closed).toBe(1);
+    fireEvent.pointerDown(screen.getByText('body'));
+    fireEvent.pointerDown(screen.getByText('video'));
+    expect([closed, beneath]).toEqual([1, 1]);
   });
 });
 

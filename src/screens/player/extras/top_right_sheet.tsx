@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
@@ -26,18 +26,34 @@ export function TopRightSheet({
   onClose: () => void;
   focusKey?: string;
 }) {
-  const { ref } = useFocusable({ focusKey, isFocusBoundary: true, trackChildren: true });
+  const { ref } = useFocusable({
+    focusKey,
+    isFocusBoundary: true,
+    trackChildren: true,
+  });
   useModalFocus(focusKey);
   useBackKey(onClose);
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    // A touch outside the panel closes it and still reaches the view it lands on.
+    const onDown = (event: PointerEvent) => {
+      const panel = ref.current as HTMLElement | null;
+      if (panel && event.target instanceof Node && !panel.contains(event.target)) {
+        latestClose.current();
+      }
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [ref]);
   return (
     <FocusContext.Provider value={focusKey}>
-      {/* The catcher closes the sheet and lets the tap reach the player beneath as well. */}
-      <div className={styles.catcher} onPointerDown={onClose} data-testid="sheet-catcher" />
       <div
         ref={ref}
         className={styles.panel}
         data-testid="top-right-sheet"
-        onPointerDown={(event) => event.stopPropagation()}
         onClick={(event) => event.stopPropagation()}
       >
         {child ?? (
