@@ -8,6 +8,7 @@ import type { User } from '../../models/user';
 import { PrefsStores } from '../../platform/prefs';
 import { myListNotifier } from '../../providers/account/my_list_provider';
 import { appActivationRef } from '../../providers/activation/app_activation_ref';
+import { invalidateDownloads } from '../../providers/downloads/downloads_provider';
 import { currentProfileProvider } from '../../providers/session/current_profile_provider';
 import { authNotifierProvider, EXPLORE_USER_ID } from '../../providers/session/auth_provider';
 import { activeProfileIdProvider } from '../../providers/store/active_scope_provider';
@@ -82,6 +83,7 @@ export async function selectProfile(profile: AppProfile): Promise<string | null>
     const playlistId = PlaylistScope.instance.currentId ?? 'legacy';
     KidsCategoryPreferencesService.instance.rebind(playlistId, profile, user.id);
     myListNotifier.rebuild();
+    invalidateDownloads();
     currentProfileProvider.invalidate();
     clearAudienceContextCache();
     const ref = appActivationRef();
