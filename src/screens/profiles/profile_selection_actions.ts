@@ -131,7 +131,10 @@ export async function persistProfiles(
   await StorageService.instance.saveProfiles(list, user.id);
   if (ports.mounted()) ports.setProfiles(list);
   if (isExploreUser(user)) return;
-  if (mutated) ProfileSyncService.instance.schedulePush(mutated);
+  // A profile the limits kept out of the list is not pushed either, so every device agrees.
+  if (mutated && list.some((p) => p.id === mutated.id)) {
+    ProfileSyncService.instance.schedulePush(mutated);
+  }
   if (deletedId !== undefined) unawaited(ProfileSyncService.instance.deleteRemote(deletedId));
 }
 
