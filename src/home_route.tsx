@@ -1,7 +1,13 @@
 import { HomeScreen } from './screens/home/home_screen';
+import { DownloadsScreen } from './screens/downloads/downloads_screen';
 import { LiveChannelsScreen } from './screens/live/live_channels_screen';
 
-/** "/home": the home shell with the live tab as its second section. */
+/** "/home": the home shell with the live tab as its second section and downloads as its fourth. */
 export function HomeRoute() {
-  return <HomeScreen liveTab={(onClose) => <LiveChannelsScreen onClose={onClose} />} />;
+  return (
+    <HomeScreen
+      liveTab={(onClose) => <LiveChannelsScreen onClose={onClose} />}
+      downloadsTab={() => <DownloadsScreen />}
+    />
+  );
 }

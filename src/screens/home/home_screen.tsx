@@ -28,7 +28,9 @@ import { useShellNavRequests } from './use_shell_nav_requests';
 import styles from './home.module.css';
 
 /** Tabs of the bar that have their page here; the others wait for theirs. */
-const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX]);
+/** The downloads tab's place in the bar. */
+const DOWNLOADS_TAB_INDEX = 3;
+const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
 const TO_TOP_MS = 320;
 
 /**
@@ -38,9 +40,12 @@ const TO_TOP_MS = 320;
  */
 export function HomeScreen({
   liveTab,
+  downloadsTab,
 }: {
   /** The live tab's page, given the action that leaves it for the feed. */
   liveTab: (onClose: () => void) => ReactNode;
+  /** The downloads tab's page. */
+  downloadsTab?: () => ReactNode;
 }) {
   const l10n = useL10n();
   const layer = useOverlayLayer();
@@ -118,6 +123,8 @@ export function HomeScreen({
   useShellNavRequests((index) => changeNavIndex(index));
 
   const live = section.navIndex === LIVE_TAB_INDEX && !section.searchOpen;
+  const downloads =
+    section.navIndex === DOWNLOADS_TAB_INDEX && !section.searchOpen && downloadsTab !== undefined;
   useEffect(() => {
     setLiveSurfaceActive(live);
   }, [live]);
@@ -157,6 +164,8 @@ export function HomeScreen({
       <div className={styles.body} onScrollCapture={onShellScroll}>
         {live ? (
           liveTab(handleLiveClose)
+        ) : downloads ? (
+          downloadsTab()
         ) : (
           <HomeFeed
             scrollRef={feed}
