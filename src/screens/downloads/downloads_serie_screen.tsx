@@ -15,6 +15,7 @@ import { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { downloadsNotifier, useDownloads } from '../../providers/downloads/downloads_provider';
 import { useAppLocale } from '../../providers/l10n/locale_provider';
+import { useKidsMode } from '../../providers/session/current_profile_provider';
 import {
   agruparOffline,
   episodioDe,
@@ -36,6 +37,7 @@ import { linguaDe, tituloLimpo } from './downloads_comum';
 import {
   acaoDoMenu,
   escolherAcao,
+  soSeguros,
   tocarOffline,
   useTamanhos,
   useFocoQueNaoSePerde,
@@ -75,9 +77,13 @@ export function DownloadsSerieScreen() {
   const back = (): void => void navigate(-1);
   useBackKey(back);
 
+  const kids = useKidsMode();
+  // A kids profile sees only the episodes the downloads tab shows it.
   const grupo = useMemo(
-    () => agruparOffline(state.completed).find((e) => e.grupo?.chave === chaveSerie)?.grupo,
-    [state, chaveSerie],
+    () =>
+      agruparOffline(soSeguros(state.completed, kids)).find((e) => e.grupo?.chave === chaveSerie)
+        ?.grupo,
+    [state, kids, chaveSerie],
   );
   // The remote starts here, and comes back here when the focused row goes.
   useFocoQueNaoSePerde('downloads-series-back');
