@@ -35,13 +35,15 @@ applyPageSettings({ relayKey: query.get('relayKey') ?? undefined });
 const capture = captureLogs();
 
 /**
- * The provider connection, with each answer's body handed over in small slow pieces so a
- * transfer of the short fixture film can be caught half-way.
+ * The provider connection, with each answer's body handed over in about `pieces` slow pieces,
+ * whatever the fixture film's size, so a transfer can be caught half-way.
  */
-function slowed(fetch: FetchLike, bytesPerTick: number, tickMs: number): FetchLike {
+function slowed(fetch: FetchLike, pieces: number, tickMs: number): FetchLike {
   return async (input, init) => {
     const response = await fetch(input, init);
     if (!response.body) return response;
+    const length = Number(response.headers.get('content-length') ?? '0');
+    const bytesPerTick = Math.max(8 * 1024, Math.ceil(length / pieces));
     const reader = response.body.getReader();
     // An aborted request ends its body at once, as the browser's own fetch does.
     const signal = init?.signal ?? input.signal;
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
   });
   wireDownloads();
   Downloaders.wire({
-    fetch: slowed(criarHttpClientDoProvedor(), 8 * 1024, 100),
+    fetch: slowed(criarHttpClientDoProvedor(), 40, 100),
     resolveUrl: (task) => addressOfStoredTask(task.reference),
   });
   await DownloadService.instance.init();
