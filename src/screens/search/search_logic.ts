@@ -1,0 +1,324 @@
+import { LiveChannel } from '../../models/live_channel';
+import type { MediaItem } from '../../models/media_item';
+import type { Prefs } from '../../platform/prefs';
+import type { CategoryNames } from '../../services/catalogue/content_audience_service';
+import { foldTitle } from '../../services/store/title_search_index';
+import { foldForSearch } from '../../utils/title_text';
+import { unawaited } from '../../utils/unawaited';
+
+export const RECENT_SEARCHES_KEY = 'search_recent_searches';
+export const SEARCH_DEBOUNCE_MS = 500;
+export const MAX_RECENT_SEARCHES = 10;
+export const MAX_SUGGESTIONS = 8;
+const MIN_QUERY = 2;
+
+export const SEARCH_FILTERS = ['all', 'movies', 'series', 'live'] as const;
+export type SearchFilter = (typeof SEARCH_FILTERS)[number];
+
+export type SearchResult = MediaItem | LiveChannel;
+
+/** 0 when the folded key starts with the query, 1 when a later word does, else 2. */
+export function peso(key: string, foldedQuery: string): number {
+  const folded = foldTitle(key);
+  if (folded.startsWith(foldedQuery)) return 0;
+  return folded.includes(` ${foldedQuery}`) ? 1 : 2;
+}
+
+/** The items by weight; equal weights keep the list's order. */
+export function ordenados<T>(
+  list: readonly T[],
+  keyOf: (item: T) => string,
+  foldedQuery: string,
+): T[] {
+  const weights = list.map((item) => peso(keyOf(item), foldedQuery));
+  return list
+    .map((_, i) => i)
+    .sort((a, b) => weights[a]! - weights[b]! || a - b)
+    .map((i) => list[i]!);
+}
+
+/**
+ * A stored list of queries without the ones typed on the way to a longer one: an entry goes when
+ * another entry starts with it and differs, or when one kept earlier reads the same.
+ */
+export function semPrefixosDigitados(list: readonly string[]): string[] {
+  const normal = list.map((entry) => entry.trim().toLowerCase());
+  const kept: string[] = [];
+  const keptNormal = new Set<string>();
+  normal.forEach((mine, i) => {
+    if (mine === '') return;
+    if (normal.some((other) => other !== mine && other.startsWith(mine))) return;
+    if (keptNormal.has(mine)) return;
+    keptNormal.add(mine);
+    kept.push(list[i]!);
+  });
+  return kept;
+}
+
+/** The recent list with the (trimmed) text in front, once, cut to ten; unchanged for short text. */
+export function withRecentSearch(list: readonly string[], text: string): readonly string[] {
+  if (text.length < MIN_QUERY) return list;
+  return [text, ...list.filter((entry) => entry !== text)].slice(0, MAX_RECENT_SEARCHES);
+}
+
+/** Channel names folded once, so that each keystroke only compares. */
+export class ChannelSearchIndex {
+  readonly channels: readonly LiveChannel[];
+  readonly #folded: readonly string[];
+
+  constructor(channels: readonly LiveChannel[]) {
+    this.channels = channels;
+    this.#folded = channels.map((channel) => foldTitle(channel.name));
+  }
+
+  /** The channels whose folded name contains the folded query, in list order; at most `limit`. */
+  search(foldedQuery: string, limit = Infinity): LiveChannel[] {
+    const out: LiveChannel[] = [];
+    if (foldedQuery === '') return out;
+    for (let i = 0; i < this.#folded.length && out.length < limit; i++) {
+      if (this.#folded[i]!.includes(foldedQuery)) out.push(this.channels[i]!);
+    }
+    return out;
+  }
+}
+
+/**
+ * The channel list after a provider refresh. A failed or empty refresh keeps the cached list;
+ * refreshed channels lacking a category take the one the cache (or the category map) knew, so
+ * the kids and adult rules still judge them by category.
+ */
+export function refreshedChannels(
+  cached: readonly LiveChannel[],
+  fetched: readonly LiveChannel[] | null,
+  categoryNames: CategoryNames = new Map(),
+): readonly LiveChannel[] {
+  if (fetched === null || fetched.length === 0) return cached;
+  const byId = new Map(cached.map((channel) => [channel.id, channel]));
+  return fetched.map((channel) => {
+    if (channel.categoryName) return channel;
+    const known = byId.get(channel.id);
+    const name =
+      known?.categoryName ||
+      (channel.categoryId !== undefined ? categoryNames.get(channel.categoryId) : undefined) ||
+      (known?.categoryId !== undefined ? categoryNames.get(known.categoryId) : undefined);
+    if (!name) return channel;
+    return new LiveChannel({
+      ...channel,
+      categoryName: name,
+      categoryId: channel.categoryId ?? known?.categoryId,
+    });
+  });
+}
+
+/** What the search reads of the catalogue and of the current profile's audience rules. */
+export type SearchSources = {
+  searchVods(text: string): MediaItem[];
+  searchSeries(text: string): MediaItem[];
+  /** The titles of one kind the current profile may see. */
+  audienceFilter(items: readonly MediaItem[], kind: 'movies' | 'series'): MediaItem[];
+  prefs: Prefs;
+  log?: (line: string) => void;
+};
+
+export type SearchState = {
+  readonly query: string;
+  readonly selectedFilter: SearchFilter;
+  readonly results: readonly SearchResult[];
+  readonly suggestions: readonly string[];
+  readonly recentSearches: readonly string[];
+  readonly isSearching: boolean;
+  /** The text the field shows; differs from `query` after a chosen suggestion. */
+  readonly fieldText: string;
+};
+
+const INITIAL: SearchState = {
+  query: '',
+  selectedFilter: 'all',
+  results: [],
+  suggestions: [],
+  recentSearches: [],
+  isSearching: false,
+  fieldText: '',
+};
+
+/**
+ * The search page's logic without its view: matching, ranking, suggestions, the debounce and
+ * the recent queries. The view subscribes and renders `state`.
+ */
+export class SearchController {
+  #state: SearchState = INITIAL;
+  readonly #listeners = new Set<() => void>();
+  readonly #sources: SearchSources;
+  #channels = new ChannelSearchIndex([]);
+  #debounce: ReturnType<typeof setTimeout> | null = null;
+  #disposed = false;
+
+  constructor(sources: SearchSources) {
+    this.#sources = sources;
+  }
+
+  get state(): SearchState {
+    return this.#state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getState = (): SearchState => this.#state;
+
+  #set(changes: Partial<SearchState>): void {
+    if (this.#disposed) return;
+    this.#state = { ...this.#state, ...changes };
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** The audience-filtered channels to search. */
+  setChannels(channels: readonly LiveChannel[]): void {
+    this.#channels = new ChannelSearchIndex(channels);
+  }
+
+  get channels(): readonly LiveChannel[] {
+    return this.#channels.channels;
+  }
+
+  #titles(text: string): { movies: MediaItem[]; series: MediaItem[] } {
+    const s = this.#sources;
+    return {
+      movies: s.audienceFilter(s.searchVods(text), 'movies'),
+      series: s.audienceFilter(s.searchSeries(text), 'series'),
+    };
+  }
+
+  performSearch(text: string): void {
+    this.#set({ suggestions: [] });
+    if (text.trim() === '') {
+      this.#set({ results: [] });
+      return;
+    }
+    this.#set({ isSearching: true });
+    const { movies, series } = this.#titles(text);
+    const folded = foldForSearch(text);
+    const channels = this.#channels.search(folded);
+    const filter = this.#state.selectedFilter;
+    const title = (item: MediaItem): string => item.title;
+    const results: SearchResult[] = [];
+    if (filter === 'all' || filter === 'movies') results.push(...ordenados(movies, title, folded));
+    if (filter === 'all' || filter === 'series') results.push(...ordenados(series, title, folded));
+    if (filter === 'all' || filter === 'live') {
+      results.push(...ordenados(channels, (channel) => channel.name, folded));
+    }
+    this.#set({ results, isSearching: false });
+  }
+
+  #suggestionsFor(text: string): string[] {
+    const { movies, series } = this.#titles(text);
+    const texts = new Set<string>();
+    for (const item of movies.slice(0, 3)) texts.add(item.title);
+    for (const item of series.slice(0, 3)) texts.add(item.title);
+    for (const channel of this.#channels.search(foldForSearch(text), 2)) texts.add(channel.name);
+    return [...texts].slice(0, MAX_SUGGESTIONS);
+  }
+
+  /** An edit of the field: suggestions now, the search once typing pauses. */
+  onSearchChanged(text: string): void {
+    this.#set({
+      query: text,
+      fieldText: text,
+      suggestions: text.length < MIN_QUERY ? [] : this.#suggestionsFor(text),
+    });
+    this.#cancelDebounce();
+    this.#debounce = setTimeout(() => {
+      this.#debounce = null;
+      this.performSearch(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  #cancelDebounce(): void {
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#debounce = null;
+  }
+
+  /**
+   * An explicit search replaces the pending debounced one: otherwise the typed text would
+   * overwrite the chosen results half a second later.
+   */
+  #explicit(text: string, record: boolean): void {
+    this.#cancelDebounce();
+    this.performSearch(text);
+    if (record) this.addToRecentSearches(text.trim());
+  }
+
+  submit(text: string): void {
+    this.#explicit(text, true);
+  }
+
+  /** A chosen suggestion: the field shows it, `query` keeps the typed text. */
+  chooseSuggestion(suggestion: string): void {
+    this.#set({ fieldText: suggestion });
+    this.#explicit(suggestion, true);
+  }
+
+  chooseRecent(text: string): void {
+    this.#set({ query: text, fieldText: text });
+    this.#explicit(text, false);
+  }
+
+  /** A final voice result: searched and recorded. */
+  voiceResult(words: string): void {
+    this.#set({ query: words, fieldText: words });
+    this.#explicit(words, true);
+  }
+
+  selectFilter(filter: SearchFilter): void {
+    this.#set({ selectedFilter: filter });
+    if (this.#state.query !== '') this.#explicit(this.#state.query, false);
+  }
+
+  addToRecentSearches(text: string): void {
+    const next = withRecentSearch(this.#state.recentSearches, text);
+    if (next === this.#state.recentSearches) return;
+    this.#set({ recentSearches: next });
+    this.#persist();
+  }
+
+  clearRecentSearches(): void {
+    this.#set({ recentSearches: [] });
+    this.#persist();
+  }
+
+  #persist(): void {
+    const list = this.#state.recentSearches;
+    unawaited(
+      this.#sources.prefs.setStringList(RECENT_SEARCHES_KEY, list).then(
+        (ok) => {
+          if (!ok) this.#log('Search: Erro ao salvar buscas recentes: not persisted');
+        },
+        (error: unknown) => this.#log(`Search: Erro ao salvar buscas recentes: ${String(error)}`),
+      ),
+    );
+  }
+
+  loadRecentSearches(): void {
+    try {
+      const stored = this.#sources.prefs.getStringList(RECENT_SEARCHES_KEY);
+      if (stored && stored.length > 0) {
+        this.#set({ recentSearches: semPrefixosDigitados(stored).slice(0, MAX_RECENT_SEARCHES) });
+      }
+    } catch (error) {
+      this.#log(`Search: Erro ao carregar buscas recentes: ${String(error)}`);
+    }
+  }
+
+  #log(line: string): void {
+    (this.#sources.log ?? console.warn)(line);
+  }
+
+  /** The page closed: no timer fires and nothing changes any more. */
+  dispose(): void {
+    this.#cancelDebounce();
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}
