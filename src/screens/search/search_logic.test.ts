@@ -33,7 +33,7 @@ function world({
   movies = [] as MediaItem[],
   shows = [] as MediaItem[],
   channels = [] as LiveChannel[],
-  drop = (_item: MediaItem) => false,
+  drop = (_item: MediaItem): boolean => false,
   prefs = new MemoryPrefs(),
 } = {}) {
   const vods = new TitleSearchIndex(movies);

@@ -4,6 +4,7 @@ import type { Prefs } from '../../platform/prefs';
 import type { CategoryNames } from '../../services/catalogue/content_audience_service';
 import { foldTitle } from '../../services/store/title_search_index';
 import { foldForSearch } from '../../utils/title_text';
+import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
 export const RECENT_SEARCHES_KEY = 'search_recent_searches';
@@ -312,7 +313,7 @@ export class SearchController {
   }
 
   #log(line: string): void {
-    (this.#sources.log ?? console.warn)(line);
+    (this.#sources.log ?? log)(line);
   }
 
   /** The page closed: no timer fires and nothing changes any more. */
