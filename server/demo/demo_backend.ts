@@ -99,6 +99,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       await realtime.handleRestBroadcast(req, res);
       return;
     }
+    if (url.pathname === '/api/debug/device-log' && req.method === 'POST') {
+      // The download engine's diagnostic events: taken and dropped, as nothing reads them here.
+      req.resume();
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     if (await tmdbPaths(req, res, url)) return;
     if (subtitles(req, res, url)) return;
     if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
