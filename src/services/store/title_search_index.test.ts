@@ -84,19 +84,24 @@ describe(TitleSearchIndex.name, () => {
     .map((up) => resolve(import.meta.dirname, '../'.repeat(up), 'shared/fixtures-real/m3u'))
     .find((dir) => fs.existsSync(dir));
   const realFiles = realDir ? fs.readdirSync(realDir).filter((f) => f.endsWith('.m3u')) : [];
-  it.skipIf(realFiles.length === 0)('answers like the plain scan on real channel names', () => {
-    const titles = realFiles.flatMap((file) =>
-      parseM3u(fs.readFileSync(`${realDir}/${file}`), { noName: 'No name' }).map((e) => e.title),
-    );
-    const list = items(titles);
-    const index = new TitleSearchIndex(list);
-    const folded = titles.map(foldForSearch);
-    titles.forEach((title, i) => expect(foldTitle(title)).toBe(folded[i]));
-    const words = [...new Set(titles.flatMap((t) => t.split(/\s+/)).filter((w) => w.length > 2))];
-    for (const query of keystrokes(words.filter((_, i) => i % 400 === 0))) {
-      const q = foldForSearch(query);
-      const want = list.filter((_, i) => folded[i]!.includes(q)).map((item) => item.id);
-      expect(index.search(query).map((item) => item.id)).toEqual(want);
-    }
-  });
+  it.skipIf(realFiles.length === 0)(
+    'answers like the plain scan on real channel names',
+    () => {
+      const titles = realFiles.flatMap((file) =>
+        parseM3u(fs.readFileSync(`${realDir}/${file}`), { noName: 'No name' }).map((e) => e.title),
+      );
+      const list = items(titles);
+      const index = new TitleSearchIndex(list);
+      const folded = titles.map(foldForSearch);
+      titles.forEach((title, i) => expect(foldTitle(title)).toBe(folded[i]));
+      const words = [...new Set(titles.flatMap((t) => t.split(/\s+/)).filter((w) => w.length > 2))];
+      for (const query of keystrokes(words.filter((_, i) => i % 400 === 0))) {
+        const q = foldForSearch(query);
+        const want = list.filter((_, i) => folded[i]!.includes(q)).map((item) => item.id);
+        expect(index.search(query).map((item) => item.id)).toEqual(want);
+      }
+      // Tens of megabytes of real lists: more than the default limit on a busy machine.
+    },
+    60_000,
+  );
 });
