@@ -4,31 +4,19 @@
  * of the fixture panel on loopback. Beside it, the bare engines' time to first frame (hls.js and
  * mpegts.js on a plain video element) for the same streams in the same run.
  */
-import type { Browser } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import { createRelay } from '../server/relay';
 import { TEST_RELAY_KEY, buildTestPage, launchBrowser } from '../e2e/harness';
+import { timeToFrame } from './first_frame';
 import { ms, percentile, printRow } from './report';
 
 const ZAPS = 20;
 const DEBOUNCE_MS = 320;
 /** What the app may add over the bare engine beyond the debounce (ms). */
 const OVERHEAD_GOAL_MS = 400;
-
-async function bareTime(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.__player?.paintedAt != null, undefined, {
-    timeout: 20_000,
-  });
-  const took = await page.evaluate(() => window.__player.paintedAt! - window.__player.startedAt);
-  await context.close();
-  return took;
-}
 
 export async function run(): Promise<void> {
   const media = ensureMediaFixtures();
@@ -79,7 +67,9 @@ export async function run(): Promise<void> {
       const stream = `${panel.url}/live/${panel.username}/${panel.password}/${1000 + i}.${ext}`;
       const source = `${encodeURIComponent(stream)}&relayKey=${TEST_RELAY_KEY}`;
       const kind = ext === 'm3u8' ? 'hls' : 'mpegts';
-      bare.push(await bareTime(browser, `${playerApp.url}/index.html?url=${source}&bare=${kind}`));
+      bare.push(
+        await timeToFrame(browser, `${playerApp.url}/index.html?url=${source}&bare=${kind}`),
+      );
     }
 
     const [p50, p95] = [percentile(zaps, 0.5), percentile(zaps, 0.95)];

@@ -3,12 +3,12 @@
  * loopback through the relay: the player manager with its drivers against the bare video
  * element, hls.js and mpegts.js on the same bytes, in the same headless Chromium.
  */
-import type { Browser } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { createRelay } from '../server/relay';
 import { TEST_RELAY_KEY, buildTestPage, launchBrowser } from '../e2e/harness';
+import { timeToFrame } from './first_frame';
 import { median, ms, printRow } from './report';
 
 const RUNS = 7;
@@ -38,18 +38,6 @@ const CASES = [
     baseline: 'bare mpegts.js',
   },
 ] as const;
-
-async function timeToFrame(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.__player?.paintedAt != null, undefined, {
-    timeout: 20_000,
-  });
-  const took = await page.evaluate(() => window.__player.paintedAt! - window.__player.startedAt);
-  await context.close();
-  return took;
-}
 
 export async function run(): Promise<void> {
   const media = ensureMediaFixtures();
