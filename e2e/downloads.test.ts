@@ -3,13 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
-import { createRelay } from '../server/relay';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+import { ROOT, TEST_RELAY_KEY, findChromium, servePageWithDemoPanel } from './harness';
+import type { PageWithDemoPanel } from './harness';
 
 /** Screenshots for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'downloads');
@@ -22,34 +19,18 @@ describe(
   'downloads in Chromium through the relay',
   { skip: findChromium() ? false : 'no Chromium' },
   () => {
-    let built: { dir: string; remove(): void } | undefined;
+    let world: PageWithDemoPanel | undefined;
     let demo: XtreamPanel;
     let app: RunningServer;
     let browser: Browser;
 
     before(async () => {
-      built = await buildTestPage('downloads');
-      demo = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
-      app = await startAppServer({
-        root: built.dir,
-        routes: [
-          createRelay({
-            key: TEST_RELAY_KEY,
-            allowedTargets: [new URL(demo.url).host],
-            log: () => {},
-          }),
-        ],
-      });
-      browser = await launchBrowser();
+      world = await servePageWithDemoPanel('downloads');
+      ({ demo, app, browser } = world);
       mkdirSync(SHOTS, { recursive: true });
     });
 
-    after(async () => {
-      await browser?.close();
-      await app?.close();
-      await demo?.close();
-      built?.remove();
-    });
+    after(() => world?.close());
 
     const address = (): string =>
       `${app.url}/index.html?${new URLSearchParams({

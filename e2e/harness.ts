@@ -8,6 +8,7 @@ import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { pageSettingsRoute } from '../server/page_settings';
 import type { PageSettingsAnswer } from '../server/page_settings';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /** The relay key of the relays the tests start (a real server makes a random one per run). */
@@ -183,6 +184,44 @@ export async function startAppWithSeedPage(
     close: async () => {
       await server.close();
       rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A test page beside a relay to the demo provider, and a browser to open it in. */
+export type PageWithDemoPanel = {
+  readonly demo: XtreamPanel;
+  readonly app: RunningServer;
+  readonly browser: Browser;
+  close(): Promise<void>;
+};
+
+/**
+ * Builds the test page of `folder` and serves it with the relay to a demo Xtream panel, as
+ * `npm start` sets them up; what the player and download tests share.
+ */
+export async function servePageWithDemoPanel(folder: string): Promise<PageWithDemoPanel> {
+  const { createRelay } = await import('../server/relay');
+  const { ensureMediaFixtures } = await import('../server/demo/media_fixtures');
+  const { startXtreamPanel } = await import('../server/demo/xtream_panel');
+  const built = await buildTestPage(folder);
+  const demo = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+  const app = await startAppServer({
+    root: built.dir,
+    routes: [
+      createRelay({ key: TEST_RELAY_KEY, allowedTargets: [new URL(demo.url).host], log: () => {} }),
+    ],
+  });
+  const browser = await launchBrowser();
+  return {
+    demo,
+    app,
+    browser,
+    close: async () => {
+      await browser.close();
+      await app.close();
+      await demo.close();
+      built.remove();
     },
   };
 }

@@ -3,13 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
-import { createRelay } from '../server/relay';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+import { ROOT, TEST_RELAY_KEY, findChromium, servePageWithDemoPanel } from './harness';
+import type { PageWithDemoPanel } from './harness';
 
 /** "01:15" or "1:02:03" as seconds. */
 function seconds(text: string): number {
@@ -28,35 +25,18 @@ describe(
   'movie player in Chromium through the relay',
   { skip: findChromium() ? false : 'no Chromium' },
   () => {
-    let built: { dir: string; remove(): void } | undefined;
+    let world: PageWithDemoPanel | undefined;
     let demo: XtreamPanel;
     let app: RunningServer;
     let browser: Browser;
 
     before(async () => {
-      built = await buildTestPage('movie');
-      // The demo provider and relay as `npm start` sets them up.
-      demo = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
-      app = await startAppServer({
-        root: built.dir,
-        routes: [
-          createRelay({
-            key: TEST_RELAY_KEY,
-            allowedTargets: [new URL(demo.url).host],
-            log: () => {},
-          }),
-        ],
-      });
-      browser = await launchBrowser();
+      world = await servePageWithDemoPanel('movie');
+      ({ demo, app, browser } = world);
       mkdirSync(SHOTS, { recursive: true });
     });
 
-    after(async () => {
-      await browser?.close();
-      await app?.close();
-      await demo?.close();
-      built?.remove();
-    });
+    after(() => world?.close());
 
     async function open(
       viewport: { width: number; height: number },
