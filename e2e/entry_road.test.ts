@@ -236,4 +236,75 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('sign-in by e-mail shows its checks, and the reset by code signs the user in', async () => {
+    backend.state.createAccount('rita@example.test', 'old-secret', true);
+    const { page, errors } = await open(TV, '/welcome');
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/auth-account\?mode=signin$/);
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    const alert = () => page.locator('[role="alert"]').first().textContent();
+    // Typed with the remote's keyboard: the e-mail, Enter, the password, Enter.
+    const steps: Array<[string, string, string]> = [
+      ['rita@example', '123456', 'Invalid email'],
+      ['rita@example.test', '12345', 'Use at least 6 characters'],
+      ['rita@example.test', 'wrong-1', 'Incorrect email or password.'],
+    ];
+    for (const [email, password, want] of steps) {
+      await page.getByLabel('Your Email').fill('');
+      await page.getByLabel('Your Email').focus();
+      await page.keyboard.type(email);
+      await page.keyboard.press('Enter');
+      await page.getByLabel('Password', { exact: true }).fill('');
+      await page.keyboard.type(password);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (text) => document.querySelector('[role="alert"]')?.textContent?.includes(text),
+        want,
+      );
+      assert.match((await alert()) ?? '', new RegExp(want.replace('.', '\\.')));
+    }
+    await page.screenshot({ path: join(SHOTS, 'auth-signin-1920.png') });
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.waitForSelector('[data-testid="esqueci-senha"][data-step="email"]');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.waitForSelector('[data-testid="esqueci-senha"][data-step="code"]');
+    await page.waitForFunction(() => document.body.textContent?.includes('Resend in'));
+    await page.keyboard.type('12 3');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('new-secret');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="esqueci-senha"] [role="alert"]');
+    assert.equal(
+      await page.locator('[data-testid="esqueci-senha"] [role="alert"]').first().textContent(),
+      'Invalid or expired code. Check it or ask for a new one.',
+    );
+    await page.screenshot({ path: join(SHOTS, 'auth-reset-1920.png') });
+    const mail = backend.state.mailbox.filter((m) => m.to === 'rita@example.test').at(-1);
+    assert.ok(mail);
+    await page
+      .getByLabel('Code from the e-mail')
+      .fill(`${mail.code.slice(0, 3)} ${mail.code.slice(3)}`);
+    await page.getByRole('button', { name: 'Save and sign in' }).click();
+    // The account holds no playlist here: the connect screen opens over the sign-in screen.
+    await page.waitForURL(/\/import\/xtream$/, { timeout: 30_000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the account screen at phone size, in sign-up mode', async () => {
+    const { page, errors } = await open(PHONE, '/auth-account');
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signup"]');
+    await page.screenshot({ path: join(SHOTS, 'auth-signup-390.png'), fullPage: true });
+    assert.equal(await page.getByRole('button', { name: 'Forgot password?' }).count(), 0);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

@@ -142,6 +142,13 @@ const ROUTES: RouteObject[] = [
           import('./screens/downloads/downloads_serie_screen').then((m) => m.DownloadsSerieScreen),
         ),
       ),
+      screenRoute(
+        '/auth-account',
+        'auth-account',
+        lazyScreen(() =>
+          import('./screens/auth/auth_account_screen').then((m) => m.AuthAccountRoute),
+        ),
+      ),
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(

@@ -40,8 +40,11 @@ export class ObservableCount {
 }
 
 export type ApiServiceDeps = {
-  /** The product API's base address, without a trailing "/". */
-  readonly baseUrl: string;
+  /**
+   * The product API's base address, without a trailing "/"; a function is read at each call,
+   * so a client made before the page's settings arrived still reaches the backend they name.
+   */
+  readonly baseUrl: string | (() => string);
   readonly fetch?: FetchLike;
   /** The time limit of the shared client (ms): 5 s to connect plus 5 s for the answer. */
   readonly timeoutMs?: number;
@@ -96,22 +99,27 @@ function lenientJson(data: unknown): unknown {
 export class ApiService {
   static #instance: ApiService | undefined;
   static get instance(): ApiService {
-    return (ApiService.#instance ??= new ApiService({ baseUrl: BuildConfig.apiBaseUrl }));
+    return (ApiService.#instance ??= new ApiService({ baseUrl: () => BuildConfig.apiBaseUrl }));
   }
   static resetForTests(next?: ApiService): void {
     ApiService.#instance = next;
   }
 
   readonly sessionExpiredCount = new ObservableCount();
-  readonly #base: string;
+  readonly #baseOf: () => string;
   readonly #http: KyInstance;
   readonly #bare: KyInstance;
   #accessToken: string | null = null;
   #refreshToken: string | null = null;
   #refreshing: Promise<string | null> | null = null;
 
+  get #base(): string {
+    return this.#baseOf().replace(/\/+$/, '');
+  }
+
   constructor(deps: ApiServiceDeps) {
-    this.#base = deps.baseUrl.replace(/\/+$/, '');
+    const baseUrl = deps.baseUrl;
+    this.#baseOf = typeof baseUrl === 'function' ? baseUrl : () => baseUrl;
     this.#http = createHttp({
       timeoutMs: deps.timeoutMs ?? CONNECT_PLUS_RECEIVE_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
