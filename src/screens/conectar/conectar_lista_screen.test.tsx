@@ -8,6 +8,15 @@ import { formatarChave } from './conectar_lista_rules';
 import { ConectarListaScreen } from './conectar_lista_screen';
 
 const conectar = vi.hoisted(() => vi.fn());
+// The screen's watcher checks the device; here it never leaves the test.
+vi.mock('../../providers/account/device_check_provider', () => ({
+  DeviceCheckNotifier: {
+    refresh: () => Promise.resolve({ reason: 'backend_unreachable', playlistUrl: null }),
+  },
+}));
+vi.mock('../../services/account/device_identity_service', () => ({
+  DeviceIdentityService: { instance: { getDeviceKey: () => Promise.resolve('ABC234') } },
+}));
 vi.mock('../../services/activation/conectar', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   conectarComAcesso: conectar,
