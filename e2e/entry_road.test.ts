@@ -307,4 +307,24 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('the genre screen by remote: three tiles chosen enable saving, which leaves for /home', async () => {
+    const { page, errors } = await open(TV, '/curation/genres');
+    await page.waitForSelector('[data-genre-id][data-focused]');
+    for (const key of ['Enter', 'ArrowRight', 'Enter', 'ArrowDown', 'Enter']) {
+      await page.keyboard.press(key);
+    }
+    assert.equal(await page.locator('[data-genre-id][data-selected]').count(), 3);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, 'genres-1920.png') });
+    await page.getByRole('button', { name: 'Save genres' }).focus();
+    await page.getByRole('button', { name: 'Save genres' }).click();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+    const phone = await open(PHONE, '/curation/genres');
+    await phone.page.waitForSelector('[data-genre-id]');
+    await phone.page.screenshot({ path: join(SHOTS, 'genres-390.png') });
+    await phone.page.context().close();
+  });
 });

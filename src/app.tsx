@@ -149,6 +149,13 @@ const ROUTES: RouteObject[] = [
           import('./screens/auth/auth_account_screen').then((m) => m.AuthAccountRoute),
         ),
       ),
+      screenRoute(
+        '/curation/genres',
+        'curation-genres',
+        lazyScreen(() =>
+          import('./screens/auth/curation_genres_screen').then((m) => m.CurationGenresRoute),
+        ),
+      ),
       { path: '/activation', id: 'activation', element: <Navigate to="/pair" replace /> },
       { path: '/login', id: 'login', element: <Navigate to="/welcome" replace /> },
       screenRoute(

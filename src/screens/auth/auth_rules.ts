@@ -22,3 +22,11 @@ export function codigoLimpo(text: string): string {
 
 /** Seconds before another reset code can be asked for. */
 export const REENVIO_S = 60;
+
+/** Genres the viewer picks at least before the choice can be saved. */
+export const MIN_GENEROS = 3;
+
+/** Adds a genre at the end of the choice, or takes it out; the order of choosing is kept. */
+export function alternarGenero(ids: readonly number[], id: number): number[] {
+  return ids.includes(id) ? ids.filter((g) => g !== id) : [...ids, id];
+}
