@@ -39,7 +39,10 @@ describe(DeviceKeyFooter.name, () => {
     expect(chip().textContent).toContain('------');
     await tap();
     expect(clipboard.text).toBe('');
-    await act(async () => key.resolve('KMP482'));
+    await act(async () => {
+      key.resolve('KMP482');
+      await Promise.resolve();
+    });
     expect(chip().textContent).toContain('KMP482');
     await tap();
     expect(clipboard.text).toBe('KMP482');
