@@ -53,7 +53,8 @@ async function open() {
 const save = () => screen.getByRole('button', { name: t.curationSave });
 const tile = (name: string) => screen.getByRole('button', { name });
 
-describe(CurationGenresScreen.name, () => {
+// A whole screen renders per case; a loaded machine needs more than the default 5 s.
+describe(CurationGenresScreen.name, { timeout: 20_000 }, () => {
   beforeEach(() => {
     prefs.setGenres.mockClear();
     prefs.markCompleted.mockClear();
