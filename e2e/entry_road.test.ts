@@ -194,7 +194,11 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await page.waitForFunction(() => document.querySelector('[data-focused]') !== null);
     await page.screenshot({ path: join(SHOTS, 'conectar-1920.png') });
     const link = `${panel.url}/get.php?username=${panel.username}&password=${panel.password}`;
-    for (let i = 0; i < 50 && !backend.state.devices.has(key); i++) await page.waitForTimeout(100);
+    // The screen's first device check sets what was already waiting; the list comes after it.
+    const checked = () => backend.log.includes(`GET /api/app/device/${key}/check`);
+    for (let i = 0; i < 100 && !checked(); i++) await page.waitForTimeout(100);
+    assert.ok(checked());
+    await page.waitForTimeout(300);
     assert.ok(backend.state.sendList(key, link));
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor({ timeout: 15_000 });
