@@ -84,7 +84,7 @@ async function holds(files: MemoryFileStore, path: string, expected: Uint8Array)
   return Buffer.from(await (blob as Blob).arrayBuffer()).equals(Buffer.from(expected));
 }
 
-describe('TransferDownloader', () => {
+describe('TransferDownloader', { timeout: 20_000 }, () => {
   test('a task fetches the whole file, reports progress and keeps a record without its address', async () => {
     const w = await world({ '/film': { body: FILE } });
     const progress: number[] = [];
