@@ -166,6 +166,11 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/search',
+        'search',
+        lazyScreen(() => import('./screens/search/search_screen').then((m) => m.SearchScreen)),
+      ),
+      screenRoute(
         '/details/:type/:id',
         'details',
         lazyScreen(() => import('./screens/details/details_route').then((m) => m.DetailsRoute)),

@@ -1,0 +1,111 @@
+import type { LiveChannel } from '../../models/live_channel';
+import type { MediaItem } from '../../models/media_item';
+import { PrefsStores } from '../../platform/prefs';
+import { semCanaisAdultos, semItensAdultos } from '../../services/catalogue/adult_content_filter';
+import {
+  buildCachedLiveChannels,
+  shouldRefreshSeededContent,
+} from '../../services/catalogue/content_cache_seed_service';
+import {
+  filterLiveChannelsForKids,
+  filterMediaItemsForKids,
+  getCurrentAudienceContext,
+} from '../../services/catalogue/content_audience_service';
+import type { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
+import { LiveChannelService } from '../../services/live/live_channel_service';
+import { HiveService } from '../../services/store/hive_service';
+import { TMDBService } from '../../services/tmdb/tmdb_service';
+import { log } from '../../utils/log';
+import { refreshedChannels, SearchController } from './search_logic';
+
+const TRENDING_COUNT = 10;
+
+/** The audience rules of the page: kids rules by category, else the adult filter when asked. */
+export class SearchAudience {
+  #context: ContentAudienceContext | null = null;
+
+  set(context: ContentAudienceContext): void {
+    this.#context = context;
+  }
+
+  titles(items: readonly MediaItem[], kind: 'movies' | 'series'): MediaItem[] {
+    const context = this.#context;
+    if (context?.isKids) {
+      const names =
+        kind === 'movies' ? context.vodCategoryNamesById : context.seriesCategoryNamesById;
+      return filterMediaItemsForKids(items, { categoryNamesById: names });
+    }
+    return HiveService.instance.adultoEscondido() ? semItensAdultos(items) : [...items];
+  }
+
+  channels(channels: readonly LiveChannel[]): LiveChannel[] {
+    if (this.#context?.isKids) return filterLiveChannelsForKids(channels);
+    return HiveService.instance.adultoEscondido() ? semCanaisAdultos(channels) : [...channels];
+  }
+
+  get liveCategoryNames(): ReadonlyMap<string, string> {
+    return this.#context?.liveCategoryNamesById ?? new Map();
+  }
+}
+
+export function newSearchController(audience: SearchAudience): SearchController {
+  const hive = HiveService.instance;
+  return new SearchController({
+    searchVods: (text) => hive.searchVods(text),
+    searchSeries: (text) => hive.searchSeries(text),
+    audienceFilter: (items, kind) => audience.titles(items, kind),
+    prefs: PrefsStores.instance,
+    log,
+  });
+}
+
+/** Trending titles of the week found in the catalogue; the best-rated movies when none is. */
+export async function loadTrending(audience: SearchAudience): Promise<MediaItem[]> {
+  const hive = HiveService.instance;
+  const out: MediaItem[] = [];
+  try {
+    const movies = await TMDBService.instance.getTrendingMovies();
+    const series = await TMDBService.instance.getTrendingSeries();
+    for (const movie of movies) {
+      if (out.length >= TRENDING_COUNT) break;
+      const match = hive.searchVods(movie.title)[0];
+      if (match) out.push(match);
+    }
+    for (const show of series) {
+      if (out.length >= TRENDING_COUNT) break;
+      const match = hive.searchSeries(show.name)[0];
+      if (match) out.push(match);
+    }
+  } catch (error) {
+    log(`Search: Erro ao carregar trending: ${String(error)}`);
+  }
+  const list = out.length > 0 ? out : hive.getTopRatedVods(TRENDING_COUNT);
+  return audience.titles(list, 'movies');
+}
+
+/** The audience context, then the cached channels, then the provider's when the cache is old. */
+export async function bootstrapSearch(
+  controller: SearchController,
+  audience: SearchAudience,
+  isShown: () => boolean,
+  onChange: () => void,
+): Promise<void> {
+  audience.set(await getCurrentAudienceContext({ includeXtreamCategoryMaps: true }));
+  if (!isShown()) return;
+  const hive = HiveService.instance;
+  const cached = buildCachedLiveChannels(hive.getChannels());
+  controller.setChannels(audience.channels(cached));
+  onChange();
+  const last = hive.getLastChannelsUpdate();
+  if (!shouldRefreshSeededContent(cached.length > 0, last)) return;
+  let fetched: LiveChannel[] | null = null;
+  try {
+    fetched = await LiveChannelService.instance.fetchAllChannels();
+  } catch (error) {
+    log(`Search: Error loading channels: ${String(error)}`);
+  }
+  if (!isShown()) return;
+  controller.setChannels(
+    audience.channels(refreshedChannels(cached, fetched, audience.liveCategoryNames)),
+  );
+}

@@ -1,0 +1,370 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useNavigate } from 'react-router';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useBackKey } from '../../components/focus/modal_focus';
+import {
+  ArrowBackIcon,
+  CloseIcon,
+  SearchIcon,
+  StarIcon,
+  TvIcon,
+} from '../../components/icons/kit_icons';
+import { Picture } from '../../components/picture/picture';
+import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
+import { useL10n } from '../../l10n/use_l10n';
+type AppTexts = ReturnType<typeof useL10n>;
+import { LiveChannel } from '../../models/live_channel';
+import { MediaItem } from '../../models/media_item';
+import { detailsStepFor, stepRoute } from '../../utils/playback_navigation';
+import { unawaited } from '../../utils/unawaited';
+import { bootstrapSearch, loadTrending, newSearchController, SearchAudience } from './search_data';
+import { SEARCH_FILTERS } from './search_logic';
+import type { SearchController, SearchFilter, SearchResult } from './search_logic';
+import styles from './search_screen.module.css';
+
+function filterLabel(texts: AppTexts, filter: SearchFilter): string {
+  switch (filter) {
+    case 'all':
+      return texts.searchFilterAll;
+    case 'movies':
+      return texts.moviesTitle;
+    case 'series':
+      return texts.seriesTitle;
+    case 'live':
+      return texts.liveTitle;
+  }
+}
+
+/** The search page: a field, suggestions, kind chips, and results or the recent and trending. */
+export function SearchScreen() {
+  const texts = useL10n();
+  const navigate = useNavigate();
+  const audience = useMemo(() => new SearchAudience(), []);
+  const controller = useMemo(() => newSearchController(audience), [audience]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const [explore, setExplore] = useState<MediaItem[] | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    controller.loadRecentSearches();
+    const isShown = () => shown.current;
+    unawaited(
+      bootstrapSearch(controller, audience, isShown, () => {}).then(async () => {
+        const items = await loadTrending(audience);
+        if (shown.current) setExplore(items);
+      }),
+    );
+    return () => {
+      shown.current = false;
+      controller.dispose();
+    };
+  }, [controller, audience]);
+
+  const close = () => unawaited(Promise.resolve(navigate(-1)));
+  useBackKey(close);
+  const { ref, focusKey } = useFocusable({ focusKey: 'search-screen', trackChildren: true });
+  useEffect(() => {
+    setFocus('search-field').catch(() => {});
+  }, []);
+  // A chosen suggestion takes its row away: the remote goes on to the first result, or back
+  // to the field when nothing was found.
+  const focusAfterChoice = useRef(false);
+  useEffect(() => {
+    if (!focusAfterChoice.current || state.isSearching) return;
+    focusAfterChoice.current = false;
+    setFocus(state.results.length > 0 ? 'search-result-0' : 'search-field').catch(() => {});
+  }, [state]);
+
+  const openItem = (item: MediaItem): void => {
+    const query = state.query.trim();
+    if (query !== '') controller.addToRecentSearches(query);
+    const { path, state: navState } = stepRoute(detailsStepFor(item));
+    unawaited(Promise.resolve(navigate(path, { state: navState })));
+  };
+  const openChannel = (channel: LiveChannel): void => {
+    const item = new MediaItem({
+      id: channel.id,
+      title: channel.name,
+      originalTitle: channel.subtitle,
+      logoUrl: channel.logoUrl,
+      type: 'channel',
+    });
+    const navState = estadoDoPlayerAoVivo({
+      channel: item,
+      streamUrl: channel.streamUrl,
+      keepPlaying: false,
+    });
+    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state: navState })));
+  };
+
+  const showSuggestions = state.suggestions.length > 0 && state.query !== '';
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.page} data-testid="search-screen">
+        <header className={styles.bar}>
+          <FocusableButton
+            focusKey="search-back"
+            className={styles.round}
+            aria-label={texts.close}
+            onPress={close}
+          >
+            <ArrowBackIcon />
+          </FocusableButton>
+          <SearchField controller={controller} text={state.fieldText} hint={texts.searchHint} />
+          {state.query !== '' && (
+            <FocusableButton
+              focusKey="search-clear"
+              className={styles.round}
+              aria-label={texts.close}
+              onPress={() => {
+                controller.onSearchChanged('');
+                setFocus('search-field').catch(() => {});
+              }}
+            >
+              <CloseIcon />
+            </FocusableButton>
+          )}
+        </header>
+        {showSuggestions && (
+          <ul className={styles.suggestions} data-testid="search-suggestions">
+            {state.suggestions.map((text, i) => (
+              <li key={text}>
+                <FocusableButton
+                  focusKey={`search-suggestion-${i}`}
+                  className={styles.suggestion}
+                  onPress={() => {
+                    focusAfterChoice.current = true;
+                    controller.chooseSuggestion(text);
+                  }}
+                >
+                  <SearchIcon size={18} />
+                  <span>{text}</span>
+                </FocusableButton>
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={styles.chips} role="tablist">
+          {SEARCH_FILTERS.map((filter) => (
+            <FocusableButton
+              key={filter}
+              focusKey={`search-filter-${filter}`}
+              className={styles.chip}
+              data-selected={state.selectedFilter === filter || undefined}
+              aria-selected={state.selectedFilter === filter}
+              role="tab"
+              onPress={() => controller.selectFilter(filter)}
+            >
+              {filterLabel(texts, filter)}
+            </FocusableButton>
+          ))}
+        </div>
+        {state.isSearching ? null : state.query !== '' ? (
+          state.results.length > 0 ? (
+            <ResultGrid results={state.results} onItem={openItem} onChannel={openChannel} />
+          ) : (
+            <div className={styles.nothing} data-testid="search-nothing">
+              <SearchIcon size={64} />
+              <h2>{texts.searchNothingFound}</h2>
+              <p>{texts.searchNoResults}</p>
+              <p className={styles.muted}>{texts.searchTryAnother}</p>
+            </div>
+          )
+        ) : (
+          <div className={styles.explore}>
+            {state.recentSearches.length > 0 && (
+              <section>
+                <div className={styles.heading}>
+                  <h2>{texts.searchRecentSearches}</h2>
+                  <FocusableButton
+                    focusKey="search-recent-clear"
+                    className={styles.textButton}
+                    onPress={() => controller.clearRecentSearches()}
+                  >
+                    {texts.clearDataAction}
+                  </FocusableButton>
+                </div>
+                <div className={styles.recents}>
+                  {state.recentSearches.map((text, i) => (
+                    <FocusableButton
+                      key={text}
+                      focusKey={`search-recent-${i}`}
+                      className={styles.chip}
+                      onPress={() => controller.chooseRecent(text)}
+                    >
+                      {text}
+                    </FocusableButton>
+                  ))}
+                </div>
+              </section>
+            )}
+            {explore && explore.length > 0 && (
+              <section>
+                <div className={styles.heading}>
+                  <h2>{texts.searchTrending}</h2>
+                </div>
+                <ResultGrid results={explore} onItem={openItem} onChannel={openChannel} />
+              </section>
+            )}
+          </div>
+        )}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** A real input, so the TV's on-screen keyboard and a phone's keyboard both work. */
+function SearchField({
+  controller,
+  text,
+  hint,
+}: {
+  controller: SearchController;
+  text: string;
+  hint: string;
+}) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const { ref, focused } = useFocusable<object, HTMLInputElement>({
+    focusKey: 'search-field',
+    // Left and right move the caret while there is text on that side of it.
+    onArrowPress: (direction) => {
+      const input = inputRef.current;
+      if (!input || (direction !== 'left' && direction !== 'right')) return true;
+      const at = input.selectionStart ?? 0;
+      return direction === 'left' ? at === 0 : at >= input.value.length;
+    },
+    onFocus: () => inputRef.current?.focus(),
+    onBlur: () => inputRef.current?.blur(),
+  });
+  return (
+    <div className={styles.field} data-focused={focused || undefined}>
+      <SearchIcon size={20} />
+      <input
+        ref={(node) => {
+          inputRef.current = node;
+          if (node) ref.current = node;
+        }}
+        data-testid="search-input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={(event) => controller.onSearchChanged(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            controller.submit(event.currentTarget.value);
+          }
+        }}
+      />
+    </div>
+  );
+}
+
+function ResultGrid({
+  results,
+  onItem,
+  onChannel,
+}: {
+  results: readonly SearchResult[];
+  onItem: (item: MediaItem) => void;
+  onChannel: (channel: LiveChannel) => void;
+}) {
+  return (
+    <div className={styles.grid} data-testid="search-results">
+      {results.map((result, i) =>
+        result instanceof LiveChannel ? (
+          <ChannelCard
+            key={`c${result.id}-${i}`}
+            index={i}
+            channel={result}
+            onPress={() => onChannel(result)}
+          />
+        ) : (
+          <MediaCard
+            key={`m${result.id}-${i}`}
+            index={i}
+            item={result}
+            onPress={() => onItem(result)}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function MediaCard({
+  item,
+  index,
+  onPress,
+}: {
+  item: MediaItem;
+  index: number;
+  onPress: () => void;
+}) {
+  const texts = useL10n();
+  const genre = item.genres?.split(',')[0];
+  const second = [item.year, genre].filter((part) => part).join(' • ');
+  return (
+    <FocusableButton
+      focusKey={`search-result-${index}`}
+      className={styles.card}
+      onPress={onPress}
+      aria-label={item.title}
+    >
+      <div className={styles.poster}>
+        <Picture src={item.posterUrl} className={styles.posterImage} />
+        <span className={styles.kind}>
+          {item.type === 'series' ? texts.seriesTitle : texts.moviesTitle}
+        </span>
+        {(item.rating ?? 0) > 0 && (
+          <span className={styles.rating}>
+            <StarIcon size={12} />
+            {(item.rating ?? 0).toFixed(1)}
+          </span>
+        )}
+      </div>
+      <span className={styles.cardTitle}>{item.title}</span>
+      {second !== '' && <span className={styles.cardLine}>{second}</span>}
+    </FocusableButton>
+  );
+}
+
+function ChannelCard({
+  channel,
+  index,
+  onPress,
+}: {
+  channel: LiveChannel;
+  index: number;
+  onPress: () => void;
+}) {
+  const texts = useL10n();
+  const [failed, setFailed] = useState(false);
+  return (
+    <FocusableButton
+      focusKey={`search-result-${index}`}
+      className={`${styles.card} ${styles.channel}`}
+      onPress={onPress}
+      aria-label={channel.name}
+    >
+      <span className={styles.liveBadge}>{texts.liveBadge}</span>
+      {channel.logoUrl && !failed ? (
+        <img
+          src={channel.logoUrl}
+          alt=""
+          className={styles.logo}
+          onError={() => setFailed(true)}
+          draggable={false}
+        />
+      ) : (
+        <TvIcon size={40} />
+      )}
+      <span className={styles.channelName}>{channel.name}</span>
+    </FocusableButton>
+  );
+}
