@@ -147,6 +147,9 @@ export function GuiaScreen(props: GuiaScreenProps) {
 
   const area = Math.max(0, larguraTotal - COLUNA);
   const maxDesloc = deslocamentoMaximo(duracao, area);
+  // Rows draw their blocks for the half area width the timeline starts in, the area after it and
+  // half an area either side; within it a move only shifts them (a style variable), so the rows do not render again.
+  const trecho = area > 0 ? Math.floor(deslocamento / (area / 2)) : 0;
 
   /** Moves the timeline to an offset and grows the window when its end comes into reach. */
   const moverPara = useCallback((offset: number) => {
@@ -331,6 +334,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
             onPointerCancel={onPointerUp}
             onWheel={onWheel}
             data-offset={deslocamento}
+            style={{ ['--guia-desloc' as string]: `${-deslocamento}px` }}
             data-max-offset={maxDesloc}
             data-window-hours={duracao / HORA}
           >
@@ -360,7 +364,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
                       programas={guias.get(canal.id)}
                       inicio={inicio}
                       duracao={duracao}
-                      deslocamento={deslocamento}
+                      trecho={trecho}
                       area={area}
                       relogio={relogio}
                       atual={props.canalAtual?.id === canal.id}
@@ -534,7 +538,7 @@ type LinhaGuiaProps = {
   readonly programas: readonly EpgProgram[] | undefined;
   readonly inicio: Date;
   readonly duracao: number;
-  readonly deslocamento: number;
+  readonly trecho: number;
   readonly area: number;
   readonly relogio: Date;
   readonly atual: boolean;
@@ -550,8 +554,9 @@ const LinhaGuia = memo(function LinhaGuia(props: LinhaGuiaProps) {
   const programas = props.programas ?? [];
   // Blocks up to one area width either side of the visible part are drawn, so the remote
   // always finds the next one.
-  const de = props.deslocamento - props.area;
-  const ate = props.deslocamento + 2 * props.area;
+  const meia = props.area / 2;
+  const de = (props.trecho - 1) * meia;
+  const ate = (props.trecho + 4) * meia;
   const blocos = programasNaFaixa(programas, props.inicio, props.duracao).flatMap((p) => {
     const g = geometriaBloco(p, props.inicio, props.duracao);
     if (!g || g.esquerda + g.largura < de || g.esquerda > ate) return [];
@@ -572,7 +577,7 @@ const LinhaGuia = memo(function LinhaGuia(props: LinhaGuiaProps) {
         aoFocar={() => props.aoFocarLinha(props.indice)}
       />
       <div className={styles.tempo} onClick={() => props.aoSelecionar(props.canal)}>
-        <div className={styles.faixa} style={{ transform: `translateX(${-props.deslocamento}px)` }}>
+        <div className={styles.faixa}>
           {programas.length === 0 && <span className={styles.semGuia}>{props.semGuia}</span>}
           {blocos.map(({ p, g }) => {
             const noAr = p.start.getTime() < agora && agora < p.end.getTime();
@@ -585,8 +590,10 @@ const LinhaGuia = memo(function LinhaGuia(props: LinhaGuiaProps) {
                 destaque={noAr && props.atual}
                 decorrido={noAr ? decorridoNoBloco(p, props.relogio) : 0}
                 assistindo={props.assistindo}
-                aoTocar={() => props.aoSelecionar(props.canal)}
-                aoFocar={() => props.aoFocarBloco(props.indice, g.esquerda, g.largura)}
+                canal={props.canal}
+                linha={props.indice}
+                aoSelecionar={props.aoSelecionar}
+                aoFocarBloco={props.aoFocarBloco}
               />
             );
           })}
@@ -624,19 +631,24 @@ function CelulaLogo(props: {
   );
 }
 
-function Bloco(props: {
+/** One programme; memoised, so a block that stays in the drawn stretch is not drawn again. */
+const Bloco = memo(function Bloco(props: {
   readonly programa: EpgProgram;
   readonly esquerda: number;
   readonly largura: number;
   readonly destaque: boolean;
   readonly decorrido: number;
   readonly assistindo: string;
-  readonly aoTocar: () => void;
-  readonly aoFocar: () => void;
+  readonly canal: LiveChannel;
+  readonly linha: number;
+  readonly aoSelecionar: (channel: LiveChannel) => void;
+  readonly aoFocarBloco: (linha: number, esquerda: number, largura: number) => void;
 }) {
+  const { canal, linha, esquerda, largura, aoSelecionar, aoFocarBloco } = props;
+  const aoTocar = (): void => aoSelecionar(canal);
   const { ref, focused } = useFocusable<HTMLDivElement>({
-    onEnterPress: props.aoTocar,
-    onFocus: props.aoFocar,
+    onEnterPress: aoTocar,
+    onFocus: () => aoFocarBloco(linha, esquerda, largura),
   });
   const drawn = props.largura - 4;
   return (
@@ -651,7 +663,7 @@ function Bloco(props: {
       data-program={props.programa.title}
       onClick={(e) => {
         e.stopPropagation();
-        props.aoTocar();
+        aoTocar();
       }}
     >
       {props.decorrido > 0 && (
@@ -668,4 +680,4 @@ function Bloco(props: {
       </span>
     </div>
   );
-}
+});

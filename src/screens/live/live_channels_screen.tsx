@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UIEvent } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -26,6 +26,7 @@ import { WatchHistoryService } from '../../services/user_data/watch_history_serv
 import { recolhimentoPara } from '../../utils/header_collapse';
 import { describeError, log } from '../../utils/log';
 import { montarSecoes } from '../../utils/secoes_ao_vivo';
+import type { SecaoAoVivo } from '../../utils/secoes_ao_vivo';
 import { unawaited } from '../../utils/unawaited';
 import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
 import { GuidePanel } from '../../widgets/live/guide_panel';
@@ -555,36 +556,25 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         ) : (
           <div className={styles.rowsArea} ref={rowsArea} onScroll={onRowsScroll} data-rows="">
             <div style={{ height: sections.length * extent + ROWS_TAIL, position: 'relative' }}>
-              {visibleRows.map((i) => {
-                const section = sections[i]!;
-                return (
-                  <div
-                    key={section.id}
-                    className={styles.rowSlot}
-                    style={{ top: i * extent, height: extent }}
-                  >
-                    <FileiraDeCanais
-                      titulo={section.name}
-                      canais={section.channels}
-                      largura={cardWidth}
-                      focusKey={`live-row-${section.id}`}
-                      programas={currentByKey}
-                      favoritos={favoriteIds}
-                      idSelecionado={selectedChannel?.id}
-                      chaveDoCanal={buildEpgChannelCacheKey}
-                      pedirPrograma={scheduleChannelEpgLoad}
-                      aoFavoritar={alternarFavorito}
-                      aoSegurar={setProgramaDoCanal}
-                      aoTocar={(channel) => tocarCartao(section.id, channel)}
-                      aoLimpar={
-                        section.id === RECENT_ID ? () => unawaited(clearRecents()) : undefined
-                      }
-                      aoFocar={() => setFocusedRow(i)}
-                      agora={now}
-                    />
-                  </div>
-                );
-              })}
+              {visibleRows.map((i) => (
+                <FileiraDaSecao
+                  key={sections[i]!.id}
+                  secao={sections[i]!}
+                  indice={i}
+                  extensao={extent}
+                  largura={cardWidth}
+                  programas={currentByKey}
+                  favoritos={favoriteIds}
+                  idSelecionado={selectedChannel?.id}
+                  pedirPrograma={scheduleChannelEpgLoad}
+                  aoFavoritar={alternarFavorito}
+                  aoSegurar={setProgramaDoCanal}
+                  aoTocar={tocarCartao}
+                  aoLimpar={clearRecents}
+                  aoFocar={setFocusedRow}
+                  agora={now}
+                />
+              ))}
             </div>
           </div>
         )}
@@ -600,6 +590,53 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     </FocusContext.Provider>
   );
 }
+
+/**
+ * One category's row in its slot. Memoised with stable callbacks, so scrolling and moving focus
+ * draw again only the rows whose own inputs changed.
+ */
+const FileiraDaSecao = memo(function FileiraDaSecao(props: {
+  readonly secao: SecaoAoVivo;
+  readonly indice: number;
+  readonly extensao: number;
+  readonly largura: number;
+  readonly programas: ReadonlyMap<string, EpgProgram | null>;
+  readonly favoritos: ReadonlySet<string>;
+  readonly idSelecionado: string | undefined;
+  readonly pedirPrograma: (channel: LiveChannel) => void;
+  readonly aoFavoritar: (channel: LiveChannel) => Promise<unknown>;
+  readonly aoSegurar: (channel: LiveChannel) => void;
+  readonly aoTocar: (categoryId: string, channel: LiveChannel) => void;
+  readonly aoLimpar: () => Promise<void>;
+  readonly aoFocar: (row: number) => void;
+  readonly agora: number;
+}) {
+  const { secao, indice, aoTocar, aoLimpar, aoFocar } = props;
+  return (
+    <div
+      className={styles.rowSlot}
+      style={{ top: indice * props.extensao, height: props.extensao }}
+    >
+      <FileiraDeCanais
+        titulo={secao.name}
+        canais={secao.channels}
+        largura={props.largura}
+        focusKey={`live-row-${secao.id}`}
+        programas={props.programas}
+        favoritos={props.favoritos}
+        idSelecionado={props.idSelecionado}
+        chaveDoCanal={buildEpgChannelCacheKey}
+        pedirPrograma={props.pedirPrograma}
+        aoFavoritar={props.aoFavoritar}
+        aoSegurar={props.aoSegurar}
+        aoTocar={(channel) => aoTocar(secao.id, channel)}
+        aoLimpar={secao.id === RECENT_ID ? () => unawaited(aoLimpar()) : undefined}
+        aoFocar={() => aoFocar(indice)}
+        agora={props.agora}
+      />
+    </div>
+  );
+});
 
 /** A header part that folds from the bottom up and fades as the rows scroll. */
 function Recolhivel({

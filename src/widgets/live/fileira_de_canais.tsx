@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import type { UIEvent } from 'react';
 import { useFocusable, FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
@@ -6,6 +8,10 @@ import { displayChannelName } from '../../utils/title_text';
 import { CanalCard } from './canal_card';
 import { PROGRAM_REQUEST_LIMIT, ROW_CARD_LIMIT, restanteDoPrograma } from './restante_do_programa';
 import styles from './fileira_de_canais.module.css';
+
+/** Cards made when a row first shows, and how far ahead of focus more are made. */
+const CARDS_AT_FIRST = 8;
+const CARDS_AHEAD = 4;
 
 export type FileiraDeCanaisProps = {
   readonly titulo: string;
@@ -37,12 +43,26 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
     saveLastFocusedChild: true,
     ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
   });
+  // Cards are made as they come near the view: a few at first, more as focus or a swipe nears
+  // the last one made.
+  const [feitos, setFeitos] = useState(CARDS_AT_FIRST);
   if (props.canais.length === 0) return null;
   const now = props.agora;
-  const shown = props.canais.slice(0, ROW_CARD_LIMIT);
-  const onFocusCard = (element: HTMLElement): void => {
+  const shown = props.canais.slice(0, Math.min(ROW_CARD_LIMIT, feitos));
+  const maisPerto = (index: number): void => {
+    if (index + CARDS_AHEAD > feitos) setFeitos(Math.min(ROW_CARD_LIMIT, index + 1 + CARDS_AHEAD));
+  };
+  const onFocusCard = (element: HTMLElement, index: number): void => {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    maisPerto(index);
     props.aoFocar?.(element);
+  };
+  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const box = event.currentTarget;
+    const card = props.largura + 8;
+    if (box.scrollLeft + box.clientWidth > box.scrollWidth - 2 * card) {
+      maisPerto(Math.floor((box.scrollLeft + box.clientWidth) / card));
+    }
   };
   return (
     <FocusContext.Provider value={focusKey}>
@@ -70,7 +90,11 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
             </button>
           )}
         </header>
-        <div className={styles.cards} style={{ height: (props.largura * 9) / 16 + 52 }}>
+        <div
+          className={styles.cards}
+          style={{ height: (props.largura * 9) / 16 + 52 }}
+          onScroll={onScroll}
+        >
           {shown.map((channel, i) => {
             if (i < PROGRAM_REQUEST_LIMIT) props.pedirPrograma?.(channel);
             const key = props.chaveDoCanal ? props.chaveDoCanal(channel) : channel.id;
@@ -96,7 +120,7 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
                 favorito={props.favoritos.has(channel.id)}
                 aoFavoritar={() => void props.aoFavoritar(channel)}
                 aoSegurar={hold ? () => hold(channel) : undefined}
-                aoFocar={onFocusCard}
+                aoFocar={(element) => onFocusCard(element, i)}
               />
             );
           })}
