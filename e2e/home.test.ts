@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
-import type { RunningServer } from '../server/app_server';
-import { createCompanionRoutes } from '../server/companion_routes';
-import { startDemoBackend } from '../server/demo/demo_backend';
-import type { DemoBackend } from '../server/demo/demo_backend';
-import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
-import { join } from 'node:path';
+import { signInByRemote, startDemoApp } from './demo_app';
+import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 
 const SHOTS = process.env['HOME_SHOTS'] ?? join(ROOT, '.ci-out', 'home');
@@ -19,34 +13,17 @@ const PHONE = { width: 390, height: 844 };
 
 /** The home screen of the demo: the demo panel's titles with the demo backend's TMDB. */
 describe('the home screen against the demo provider and backend, in Chromium', () => {
-  let panel: XtreamPanel;
-  let backend: DemoBackend;
-  let app: RunningServer;
+  let demo: DemoApp;
   let browser: Browser;
 
   before(async () => {
-    panel = await startXtreamPanel({ catalog: richDemoCatalog() });
-    backend = await startDemoBackend({
-      grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
-    });
-    const routes = createCompanionRoutes(
-      { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
-      () => ({
-        apiBaseUrl: backend.url,
-        supabaseUrl: backend.url,
-        supabasePublishableKey: backend.publishableKey,
-        tmdbImageBaseUrl: backend.url,
-      }),
-    );
-    app = await startAppServer({ root: join(ROOT, 'dist'), host: '127.0.0.1', port: 0, routes });
+    demo = await startDemoApp();
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
   after(async () => {
     await browser?.close();
-    await app?.close();
-    await backend?.close();
-    await panel?.close();
+    await demo?.close();
   });
 
   /** Signs in with the demo account and picks the first profile, as a viewer does. */
@@ -55,18 +32,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${app.url}/welcome`);
-    await page.waitForSelector('[data-testid="welcome"] [data-focused]');
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/import\/xtream$/);
-    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-    await page.keyboard.type(panel.url);
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(panel.username);
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(panel.password);
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    await signInByRemote(page, demo);
     await page.locator('[data-profile-id]').first().click();
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });

@@ -171,10 +171,9 @@ function titleFields(o: Json): TitleFields {
   };
 }
 
-export class TMDBMovie {
+/** What movies and series share, as read by `titleFields`. */
+abstract class TMDBTitle {
   readonly id: number;
-  readonly title: string;
-  readonly originalTitle: string;
   readonly overview: string;
   readonly cast: readonly TMDBCastMember[];
   readonly crew: readonly TMDBCrewMember[];
@@ -182,9 +181,26 @@ export class TMDBMovie {
   readonly backdropPath: string | null;
   readonly voteAverage: number;
   readonly voteCount: number;
+  readonly genres: readonly string[];
+
+  constructor(f: TitleFields) {
+    this.id = f.id;
+    this.overview = f.overview;
+    this.cast = f.cast;
+    this.crew = f.crew;
+    this.posterPath = f.posterPath;
+    this.backdropPath = f.backdropPath;
+    this.voteAverage = f.voteAverage;
+    this.voteCount = f.voteCount;
+    this.genres = f.genres;
+  }
+}
+
+export class TMDBMovie extends TMDBTitle {
+  readonly title: string;
+  readonly originalTitle: string;
   /** "YYYY-MM-DD" as TMDB sends it, or "". */
   readonly releaseDate: string;
-  readonly genres: readonly string[];
   /** Minutes; null when TMDB gives none. */
   readonly runtime: number | null;
 
@@ -196,18 +212,10 @@ export class TMDBMovie {
       runtime: number | null;
     },
   ) {
-    this.id = f.id;
+    super(f);
     this.title = f.title;
     this.originalTitle = f.originalTitle;
-    this.overview = f.overview;
-    this.cast = f.cast;
-    this.crew = f.crew;
-    this.posterPath = f.posterPath;
-    this.backdropPath = f.backdropPath;
-    this.voteAverage = f.voteAverage;
-    this.voteCount = f.voteCount;
     this.releaseDate = f.releaseDate;
-    this.genres = f.genres;
     this.runtime = f.runtime;
   }
 
@@ -257,20 +265,11 @@ export class TMDBSeason {
   }
 }
 
-export class TMDBSeries {
-  readonly id: number;
+export class TMDBSeries extends TMDBTitle {
   readonly name: string;
   readonly originalName: string;
-  readonly overview: string;
-  readonly cast: readonly TMDBCastMember[];
-  readonly crew: readonly TMDBCrewMember[];
-  readonly posterPath: string | null;
-  readonly backdropPath: string | null;
-  readonly voteAverage: number;
-  readonly voteCount: number;
   /** "YYYY-MM-DD" as TMDB sends it, or "". */
   readonly firstAirDate: string;
-  readonly genres: readonly string[];
   readonly seasons: readonly TMDBSeason[];
 
   constructor(
@@ -281,18 +280,10 @@ export class TMDBSeries {
       seasons: TMDBSeason[];
     },
   ) {
-    this.id = f.id;
+    super(f);
     this.name = f.name;
     this.originalName = f.originalName;
-    this.overview = f.overview;
-    this.cast = f.cast;
-    this.crew = f.crew;
-    this.posterPath = f.posterPath;
-    this.backdropPath = f.backdropPath;
-    this.voteAverage = f.voteAverage;
-    this.voteCount = f.voteCount;
     this.firstAirDate = f.firstAirDate;
-    this.genres = f.genres;
     this.seasons = f.seasons;
   }
 

@@ -1,0 +1,66 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import { createCompanionRoutes } from '../server/companion_routes';
+import { startDemoBackend } from '../server/demo/demo_backend';
+import type { DemoBackend } from '../server/demo/demo_backend';
+import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
+import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
+import { ROOT } from './harness';
+
+export type DemoApp = {
+  readonly url: string;
+  readonly panel: XtreamPanel;
+  readonly backend: DemoBackend;
+  close(): Promise<void>;
+};
+
+/** The built app with the demo panel and the demo backend (TMDB pictures too), as `npm start`. */
+export async function startDemoApp(catalog: XtreamCatalog = richDemoCatalog()): Promise<DemoApp> {
+  const panel = await startXtreamPanel({ catalog });
+  const backend = await startDemoBackend({
+    grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
+  });
+  const routes = createCompanionRoutes(
+    { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
+    () => ({
+      apiBaseUrl: backend.url,
+      supabaseUrl: backend.url,
+      supabasePublishableKey: backend.publishableKey,
+      tmdbImageBaseUrl: backend.url,
+    }),
+  );
+  const app = await startAppServer({
+    root: join(ROOT, 'dist'),
+    host: '127.0.0.1',
+    port: 0,
+    routes,
+  });
+  return {
+    url: app.url,
+    panel,
+    backend,
+    close: async () => {
+      await app.close();
+      await backend.close();
+      await panel.close();
+    },
+  };
+}
+
+/** Welcome → the typed Xtream account → the profile screen, by remote alone. */
+export async function signInByRemote(page: Page, demo: DemoApp): Promise<void> {
+  await page.goto(`${demo.url}/welcome`);
+  await page.waitForSelector('[data-testid="welcome"] [data-focused]');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/import\/xtream$/);
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  await page.keyboard.type(demo.panel.url);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(demo.panel.username);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(demo.panel.password);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/profiles$/, { timeout: 120_000 });
+}
