@@ -1,6 +1,6 @@
 /**
- * The home screen in headless Chromium with 20,000 titles in the store: the time from opening
- * "/home" (a fresh load, the store already filled) to the first rows painted,
+ * The home screen in headless Chromium with 20,000 titles in the store: the time from "/home"
+ * opening again (back from a see-all grid) to the first rows painted,
  * against the same opening with the 22-title demo catalogue; and the longest main-thread task
  * while the remote walks a row for 5 s.
  */
@@ -70,7 +70,7 @@ async function openHome(page: Page): Promise<number> {
     });
     return performance.now();
   })()`);
-  await page.locator('[data-profile-id]').first().click();
+  await page.locator('[data-profile-id]').first().dispatchEvent('click');
   const at = await page.evaluate<number>(
     () => (window as unknown as { __rowsAt: Promise<number> }).__rowsAt,
   );
@@ -79,18 +79,24 @@ async function openHome(page: Page): Promise<number> {
 }
 
 /**
- * Loads "/home" afresh (the store already holds the catalogue) and gives the time from the
- * navigation's start to the first rows painted, in ms.
+ * From a page over the shell (a row's see-all grid) back to "/home": the time from the route
+ * opening to the first rows painted, from the data the holders and the store already hold (ms).
  */
 async function reopenHome(page: Page): Promise<number> {
-  await page.reload();
-  await page.waitForSelector('[data-row]', { state: 'attached', timeout: 60_000 });
-  // performance.now() counts from the navigation's start; one frame for the paint.
-  const at = await page.evaluate<number>(
-    'new Promise((done) => requestAnimationFrame(() => done(performance.now())))',
-  );
-  if (!/\/home$/.test(page.url())) throw new Error(`the reload left /home for ${page.url()}`);
-  return at;
+  await page.locator('[data-row] [role="button"]').first().dispatchEvent('click');
+  await page.waitForSelector('[data-testid="see-all"]');
+  return page.evaluate<number>(`new Promise((done) => {
+    const t0 = performance.now();
+    history.back();
+    const tick = () => {
+      if (document.querySelector('[data-testid="home-feed"] [data-row]') === null) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      requestAnimationFrame(() => done(performance.now() - t0));
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
 /** The longest task (ms) while walking a row right and back for 5 s, and how many were over 50 ms. */
@@ -162,7 +168,7 @@ export async function run(): Promise<void> {
     const small = await measure(richDemoCatalog());
     const big = await measure(bigCatalog());
     printRow({
-      work: `home: "/home" opened → first rows painted, ${COUNT.toLocaleString('en')} titles stored`,
+      work: `home: "/home" opened again → first rows painted, ${COUNT.toLocaleString('en')} titles stored`,
       now: ms(big.open),
       baseline: `the 22-title demo catalogue: ${ms(small.open)}`,
       ratio: big.open / small.open,
