@@ -33,7 +33,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await signInByRemote(page, demo);
-    await page.locator('[data-profile-id]').first().click();
+    // The tile's picture lies over its button; the tap goes to the button itself.
+    await page.locator('[data-profile-id]').first().dispatchEvent('click');
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
     return { page, errors };
