@@ -101,16 +101,6 @@ export function DetailHeader({
   );
 }
 
-/** The TMDB score with one decimal after the metadata provider's mark. */
-export function ScoreBadge({ score, size }: { score: number; size: number }) {
-  return (
-    <span className={styles.score} style={{ fontSize: size + 3 }} data-testid="tmdb-score">
-      <span className={styles.scoreLogo}>TMDB</span>
-      {score.toFixed(1)}
-    </span>
-  );
-}
-
 /** Parts joined by " • ", the separators dimmer. */
 export function MetaLine({ parts }: { parts: ReactNode[] }) {
   const shown = parts.filter((p) => p !== null && p !== undefined && p !== '');

@@ -1,3 +1,4 @@
+import { TmdbScoreBadge } from '../../components/detail/tmdb_score_badge';
 import { useEffect, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
@@ -38,7 +39,6 @@ import {
   MetaLine,
   Picture,
   RelatedRow,
-  ScoreBadge,
   TrailersRow,
 } from './details_parts';
 import {
@@ -131,7 +131,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
                 view.genres.length > 0 ? view.genres.join(' • ') : null,
                 view.seasons.length > 0 ? texts.detailsSeasonCount(view.seasons.length) : null,
                 view.voteAverage !== null && view.voteAverage > 0 ? (
-                  <ScoreBadge score={view.voteAverage} size={11} />
+                  <TmdbScoreBadge score={view.voteAverage} logoHeight={11} />
                 ) : null,
               ]}
             />

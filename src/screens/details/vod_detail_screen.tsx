@@ -1,3 +1,4 @@
+import { TmdbScoreBadge } from '../../components/detail/tmdb_score_badge';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -22,7 +23,6 @@ import {
   DetailHeader,
   MetaLine,
   RelatedRow,
-  ScoreBadge,
   TrailersRow,
 } from './details_parts';
 import {
@@ -158,7 +158,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
                 genres || null,
                 view.runtime,
                 view.voteAverage !== null && view.voteAverage > 0 ? (
-                  <ScoreBadge score={view.voteAverage} size={11} />
+                  <TmdbScoreBadge score={view.voteAverage} logoHeight={11} />
                 ) : null,
                 view.certification ? (
                   <RatingBadge rating={view.certification} fontSize={11} />

@@ -169,3 +169,43 @@ describe('TMDBService.escolherLogo', () => {
     expect(TMDBService.escolherLogo(logos, tag)).toBe(expected);
   });
 });
+
+describe('TMDBService.getLocalizedOverview', () => {
+  const en = () => Promise.resolve('en-US');
+  const details = (overview: string) => [{ status: 200, body: { id: 7, title: 'X', overview } }];
+
+  it('asks nothing in Portuguese or for a blank title', async () => {
+    const tmdb = service(() => Promise.resolve('pt-BR'));
+    expect(await tmdb.getLocalizedOverview(false, 'Dune', 2021)).toBeNull();
+    expect(await service(en).getLocalizedOverview(true, '   ')).toBeNull();
+    expect(asked).toEqual([]);
+  });
+
+  it('gives the trimmed overview; titles differing in case or blanks share one lookup', async () => {
+    answers['search/movie'] = [found(7, 'Dune', { release_date: '2021-09-15' })];
+    answers['movie/7'] = details('  Paul goes to Arrakis. ');
+    const tmdb = service(en);
+    const [a, b] = await Promise.all([
+      tmdb.getLocalizedOverview(false, 'Dune', 2021),
+      tmdb.getLocalizedOverview(false, ' DUNE '),
+    ]);
+    expect([a, b]).toEqual(['Paul goes to Arrakis.', 'Paul goes to Arrakis.']);
+    expect(asked.filter((q) => q.startsWith('search/movie'))).toEqual([
+      'search/movie?query=Dune&language=en-US&year=2021',
+    ]);
+  });
+
+  it('keeps null for an empty overview and a failure, memoised; a series is its own lookup', async () => {
+    answers['search/movie'] = [found(7, 'Dune')];
+    answers['movie/7'] = details('');
+    answers['search/tv'] = [{ status: 500, body: {} }];
+    const tmdb = service(en);
+    expect(await tmdb.getLocalizedOverview(false, 'Dune')).toBeNull();
+    expect(await tmdb.getLocalizedOverview(true, 'Dune')).toBeNull();
+    const before = asked.length;
+    expect(await tmdb.getLocalizedOverview(false, 'dune')).toBeNull();
+    expect(await tmdb.getLocalizedOverview(true, 'dune')).toBeNull();
+    expect(asked.length).toBe(before);
+    expect(asked.some((q) => q.startsWith('search/tv'))).toBe(true);
+  });
+});

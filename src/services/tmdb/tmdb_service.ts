@@ -116,6 +116,8 @@ export class TMDBService {
   readonly #logos = new Map<string, Promise<string | null>>();
   readonly #textless = new Map<string, string>();
   readonly #backdrops = new Map<string, Promise<string | null>>();
+  /** Overviews by "<tag>|t|title" / "<tag>|m|title"; a null marks a title with none. */
+  readonly #overviews = new Map<string, Promise<string | null>>();
   /** Recommendation lists by "movie_recs:<id>" / "tv_recs:<id>"; they keep their language. */
   readonly recsMemo = new Map<string, TMDBRecItem[]>();
   /** The TMDB language tag every request carries. */
@@ -456,6 +458,38 @@ export class TMDBService {
       log(`❌ Erro ao buscar série no TMDB: ${describeError(error)}`);
       return null;
     }
+  }
+
+  /**
+   * The title's TMDB overview in the app language, or null when the caller keeps its own text.
+   * Provider synopses are Portuguese, so a Portuguese language asks nothing. The year steers only
+   * the movie search and is not part of the key; a title with no usable overview stays null.
+   */
+  async getLocalizedOverview(
+    isSeries: boolean,
+    rawTitle: string,
+    year?: number,
+  ): Promise<string | null> {
+    const tag = await this.awaitLanguage();
+    const title = rawTitle.trim().toLowerCase();
+    if (tag.startsWith('pt') || title === '') return null;
+    const key = `${tag}|${isSeries ? 't' : 'm'}|${title}`;
+    let pending = this.#overviews.get(key);
+    if (!pending) {
+      pending = (async () => {
+        try {
+          const found = isSeries
+            ? await this.searchSeries(rawTitle)
+            : await this.searchMovie(rawTitle, { year });
+          const overview = found?.overview.trim() ?? '';
+          return overview === '' ? null : overview;
+        } catch {
+          return null;
+        }
+      })();
+      this.#overviews.set(key, pending);
+    }
+    return pending;
   }
 
   getMovieDetails(id: number): Promise<TMDBMovie | null> {
