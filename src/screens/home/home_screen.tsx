@@ -1,3 +1,4 @@
+import { useNavigate } from 'react-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
@@ -47,6 +48,8 @@ export function HomeScreen({
   /** The downloads tab's page. */
   downloadsTab?: () => ReactNode;
 }) {
+  const navigate = useNavigate();
+  const openSearch = (): void => void navigate('/search');
   const l10n = useL10n();
   const layer = useOverlayLayer();
   const { width, height } = useScreenSize();
@@ -184,7 +187,7 @@ export function HomeScreen({
               searchActive={section.searchOpen}
               focusable={!collapsed}
               onTabSelected={(index) => (index === 0 ? handleHomePressed() : changeNavIndex(index))}
-              onSearchTap={() => undefined}
+              onSearchTap={openSearch}
               onLiveTap={() => changeNavIndex(LIVE_TAB_INDEX)}
             />
           </div>
@@ -192,7 +195,7 @@ export function HomeScreen({
             <CollapsedNavButtons
               focusable={collapsed}
               onHomeTap={handleHomePressed}
-              onSearchTap={() => undefined}
+              onSearchTap={openSearch}
             />
           </div>
         </div>
