@@ -461,7 +461,13 @@ export class TransferDownloader implements Downloader {
         batched += value.byteLength;
         if (batched >= WRITE_BATCH) await flush();
         const now = this.#clock.now();
-        if (sinceCommit >= COMMIT_BYTES || (sinceCommit > 0 && now - lastCommit >= COMMIT_MS)) {
+        // A commit copies the whole file (the browser writes to a copy), so commits come at
+        // least a file's length apart: the copying stays a small multiple of the file's size.
+        const kept = written - sinceCommit;
+        const due =
+          sinceCommit >= Math.max(COMMIT_BYTES, kept) ||
+          (sinceCommit > 0 && kept < COMMIT_BYTES && now - lastCommit >= COMMIT_MS);
+        if (due) {
           await file.commit();
           sinceCommit = 0;
           lastCommit = now;
