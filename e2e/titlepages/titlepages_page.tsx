@@ -127,8 +127,8 @@ async function start(): Promise<void> {
   await HiveService.instance.saveSeries(series);
   catalogue = [...movies, ...series];
   // "id:position:duration[:seriesId:season:episode]" entries, as an earlier viewing left them.
-  for (const spec of (params.get('progress') ?? '').split(',').filter(Boolean)) {
-    const [id = '', position, duration, seriesId, season, episode] = spec.split(':');
+  for (const viewing of (params.get('progress') ?? '').split(',').filter(Boolean)) {
+    const [id = '', position, duration, seriesId, season, episode] = viewing.split(':');
     const known = catalogue.find((i) => i.id === id);
     const item = seriesId
       ? new MediaItem({
