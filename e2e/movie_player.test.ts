@@ -129,11 +129,23 @@ describe(
           target,
         );
         await player.press('ArrowRight');
+        // The element's time jumps to the target before the seek lands; the player saves the
+        // position it was told of, which the bar shows.
+        const barSeconds = () =>
+          Number(
+            document.querySelector('[data-testid="movie-progress"]')?.getAttribute('aria-valuenow'),
+          );
         await page.waitForFunction(
-          (t) => (document.querySelector('video')?.currentTime ?? 0) >= t + 8,
+          (t) =>
+            Number(
+              document
+                .querySelector('[data-testid="movie-progress"]')
+                ?.getAttribute('aria-valuenow'),
+            ) >=
+            t + 8,
           target,
         );
-        const left = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+        const left = await page.evaluate(barSeconds);
         await page.evaluate(() => window.__movie.reopen());
         await page.waitForSelector('[data-testid="resume-prompt"]');
         const text = await page.getByText(/You stopped at/).innerText();
