@@ -16,6 +16,8 @@ export interface DevicesTexts {
   readonly myDevicesKeyHint: string;
   readonly myDevicesKeyCopied: string;
   readonly myDevicesCodeLabel: string;
+  /** Badge on the card of the device the list is shown on. */
+  readonly myDevicesThisDevice: string;
   readonly myDevicesOnline: string;
   /** `time` is one of the relative times below, or `myDevicesTimeNow`. */
   myDevicesLastSeen(time: string): string;
@@ -56,6 +58,8 @@ export interface DevicesTexts {
   readonly clearDataAction: string;
   readonly clearDataDone: string;
   readonly clearDataNothing: string;
+  /** `items` are the labels of the rows that could not be cleared, joined by commas. */
+  clearDataFailed(items: string): string;
   // account deletion
   readonly deleteAccountConfirmTitle: string;
   readonly deleteAccountConfirmMessage: string;
@@ -87,6 +91,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyHint: `Use esta chave em ${SITE} com seu usuário e senha. Toque para copiar.`,
     myDevicesKeyCopied: 'Chave copiada.',
     myDevicesCodeLabel: 'CÓDIGO',
+    myDevicesThisDevice: 'Este dispositivo',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'nunca',
@@ -126,6 +131,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataAction: 'Limpar',
     clearDataDone: 'Dados apagados',
     clearDataNothing: 'Nada para limpar',
+    clearDataFailed: (items) => `Não foi possível apagar: ${items}.`,
     deleteAccountConfirmTitle: 'Excluir sua conta?',
     deleteAccountConfirmMessage:
       'Seus perfis, histórico, Minha Lista, favoritos e as playlists salvas na conta serão ' +
@@ -149,6 +155,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyHint: `Use this key on ${SITE} with your username and password. Tap to copy it.`,
     myDevicesKeyCopied: 'Key copied.',
     myDevicesCodeLabel: 'CODE',
+    myDevicesThisDevice: 'This device',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Seen ${time}`,
     myDevicesLastSeenNever: 'never',
@@ -189,6 +196,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataAction: 'Clear',
     clearDataDone: 'Data cleared',
     clearDataNothing: 'Nothing to clear',
+    clearDataFailed: (items) => `Couldn't clear: ${items}.`,
     deleteAccountConfirmTitle: 'Delete your account?',
     deleteAccountConfirmMessage:
       'Your profiles, history, My List, favorites and the playlists saved to the account will ' +
@@ -212,6 +220,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     myDevicesKeyHint: `Usa esta clave en ${SITE} con tu usuario y contraseña. Toca para copiarla.`,
     myDevicesKeyCopied: 'Clave copiada.',
     myDevicesCodeLabel: 'CÓDIGO',
+    myDevicesThisDevice: 'Este dispositivo',
     myDevicesOnline: 'En línea',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'nunca',
@@ -252,6 +261,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataAction: 'Borrar',
     clearDataDone: 'Datos borrados',
     clearDataNothing: 'Nada que borrar',
+    clearDataFailed: (items) => `No se pudo borrar: ${items}.`,
     deleteAccountConfirmTitle: '¿Eliminar tu cuenta?',
     deleteAccountConfirmMessage:
       'Se borrarán tus perfiles, historial, Mi Lista, favoritos y las playlists guardadas en la ' +
@@ -277,6 +287,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
       'Touchez pour la copier.',
     myDevicesKeyCopied: 'Clé copiée.',
     myDevicesCodeLabel: 'CODE',
+    myDevicesThisDevice: 'Cet appareil',
     myDevicesOnline: 'En ligne',
     myDevicesLastSeen: (time) => `Vu ${time}`,
     myDevicesLastSeenNever: 'jamais',
@@ -317,6 +328,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataAction: 'Effacer',
     clearDataDone: 'Données effacées',
     clearDataNothing: 'Rien à effacer',
+    clearDataFailed: (items) => `Impossible d'effacer : ${items}.`,
     deleteAccountConfirmTitle: 'Supprimer votre compte ?',
     deleteAccountConfirmMessage:
       'Vos profils, votre historique, Ma liste, vos favoris et les playlists enregistrées dans ' +
@@ -341,6 +353,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
       `Usa questa chiave su ${SITE} con il tuo nome utente e la password. ` + 'Tocca per copiarla.',
     myDevicesKeyCopied: 'Chiave copiata.',
     myDevicesCodeLabel: 'CODICE',
+    myDevicesThisDevice: 'Questo dispositivo',
     myDevicesOnline: 'Online',
     myDevicesLastSeen: (time) => `Visto ${time}`,
     myDevicesLastSeenNever: 'mai',
@@ -381,6 +394,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataAction: 'Cancella',
     clearDataDone: 'Dati cancellati',
     clearDataNothing: 'Niente da cancellare',
+    clearDataFailed: (items) => `Impossibile cancellare: ${items}.`,
     deleteAccountConfirmTitle: 'Eliminare il tuo account?',
     deleteAccountConfirmMessage:
       "I tuoi profili, la cronologia, La mia lista, i preferiti e le playlist salvate nell'account " +

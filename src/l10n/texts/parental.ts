@@ -16,6 +16,8 @@ export interface ParentalTexts {
   readonly parentalPinActiveSubtitle: string;
   readonly parentalPinCreateSubtitle: string;
   readonly parentalPinIncorrect: string;
+  /** After too many wrong PINs; `seconds` is the wait left, at least 1. */
+  parentalPinWait(seconds: number): string;
   readonly parentalPinNotSet: string;
   readonly parentalPinSaved: string;
   readonly parentalPinSet: string;
@@ -50,6 +52,10 @@ export const PARENTAL_TEXTS: TextTable<ParentalTexts> = {
     parentalPinActiveSubtitle: 'Seu código de acesso já está ativo',
     parentalPinCreateSubtitle: 'Crie um PIN de 4 dígitos para proteger o conteúdo',
     parentalPinIncorrect: 'PIN incorreto. Tente de novo.',
+    parentalPinWait: (s) =>
+      s < 60
+        ? `Muitas tentativas. Tente de novo em ${s} s.`
+        : `Muitas tentativas. Tente de novo em ${Math.ceil(s / 60)} min.`,
     parentalPinNotSet: 'PIN não configurado',
     parentalPinSaved: 'PIN salvo com sucesso.',
     parentalPinSet: 'PIN definido',
@@ -81,6 +87,10 @@ export const PARENTAL_TEXTS: TextTable<ParentalTexts> = {
     parentalPinActiveSubtitle: 'Your access code is already active',
     parentalPinCreateSubtitle: 'Create a 4-digit PIN to protect content',
     parentalPinIncorrect: 'Incorrect PIN. Try again.',
+    parentalPinWait: (s) =>
+      s < 60
+        ? `Too many tries. Try again in ${s} s.`
+        : `Too many tries. Try again in ${Math.ceil(s / 60)} min.`,
     parentalPinNotSet: 'PIN not set',
     parentalPinSaved: 'PIN saved successfully.',
     parentalPinSet: 'PIN set',
@@ -112,6 +122,10 @@ export const PARENTAL_TEXTS: TextTable<ParentalTexts> = {
     parentalPinActiveSubtitle: 'Tu código de acceso ya está activo',
     parentalPinCreateSubtitle: 'Crea un PIN de 4 dígitos para proteger el contenido',
     parentalPinIncorrect: 'PIN incorrecto. Inténtalo de nuevo.',
+    parentalPinWait: (s) =>
+      s < 60
+        ? `Demasiados intentos. Inténtalo de nuevo en ${s} s.`
+        : `Demasiados intentos. Inténtalo de nuevo en ${Math.ceil(s / 60)} min.`,
     parentalPinNotSet: 'PIN no configurado',
     parentalPinSaved: 'PIN guardado con éxito.',
     parentalPinSet: 'PIN definido',
@@ -143,6 +157,10 @@ export const PARENTAL_TEXTS: TextTable<ParentalTexts> = {
     parentalPinActiveSubtitle: "Votre code d'accès est déjà actif",
     parentalPinCreateSubtitle: 'Créez un code PIN à 4 chiffres pour protéger le contenu',
     parentalPinIncorrect: 'Code PIN incorrect. Réessayez.',
+    parentalPinWait: (s) =>
+      s < 60
+        ? `Trop d'essais. Réessayez dans ${s} s.`
+        : `Trop d'essais. Réessayez dans ${Math.ceil(s / 60)} min.`,
     parentalPinNotSet: 'Code PIN non défini',
     parentalPinSaved: 'Code PIN enregistré.',
     parentalPinSet: 'Code PIN défini',
@@ -175,6 +193,10 @@ export const PARENTAL_TEXTS: TextTable<ParentalTexts> = {
     parentalPinActiveSubtitle: 'Il tuo codice di accesso è già attivo',
     parentalPinCreateSubtitle: 'Crea un PIN di 4 cifre per proteggere i contenuti',
     parentalPinIncorrect: 'PIN errato. Riprova.',
+    parentalPinWait: (s) =>
+      s < 60
+        ? `Troppi tentativi. Riprova tra ${s} s.`
+        : `Troppi tentativi. Riprova tra ${Math.ceil(s / 60)} min.`,
     parentalPinNotSet: 'PIN non impostato',
     parentalPinSaved: 'PIN salvato con successo.',
     parentalPinSet: 'PIN impostato',

@@ -18,6 +18,9 @@ export interface SettingsTexts {
   readonly cfgNotifOnTitle: string;
   readonly cfgOnThisDevice: string;
   readonly cfgOpenDeviceSettings: string;
+  /** In place of the device-settings button where the browser cannot open that page. */
+  readonly cfgOpenDeviceSettingsHint: string;
+  readonly cfgOurWebsite: string;
   cfgReminderGameLine(when: string, time: string): string;
   cfgReminderGameLineBefore(when: string): string;
   readonly cfgReminderSeriesLine: string;
@@ -111,6 +114,9 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgNotifOnTitle: 'Notificações ativadas',
     cfgOnThisDevice: 'Neste aparelho',
     cfgOpenDeviceSettings: 'Abrir ajustes do aparelho',
+    cfgOpenDeviceSettingsHint:
+      'Para permitir, abra as configurações deste site no navegador (o ícone ao lado do endereço) e ative as notificações.',
+    cfgOurWebsite: 'Nosso site',
     cfgReminderGameLine: (when, time) => `${when} · aviso às ${time}`,
     cfgReminderGameLineBefore: (when) => `${when} · aviso antes do início`,
     cfgReminderSeriesLine: 'Avisa quando sair episódio novo',
@@ -206,6 +212,9 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgNotifOnTitle: 'Notifications on',
     cfgOnThisDevice: 'On this device',
     cfgOpenDeviceSettings: 'Open device settings',
+    cfgOpenDeviceSettingsHint:
+      "To allow them, open this site's settings in the browser (the icon beside the address) and turn notifications on.",
+    cfgOurWebsite: 'Our website',
     cfgReminderGameLine: (when, time) => `${when} · alert at ${time}`,
     cfgReminderGameLineBefore: (when) => `${when} · alert before kickoff`,
     cfgReminderSeriesLine: 'Alerts when a new episode is out',
@@ -302,6 +311,9 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgNotifOnTitle: 'Notificaciones activadas',
     cfgOnThisDevice: 'En este dispositivo',
     cfgOpenDeviceSettings: 'Abrir ajustes del dispositivo',
+    cfgOpenDeviceSettingsHint:
+      'Para permitirlas, abre la configuración de este sitio en el navegador (el icono junto a la dirección) y activa las notificaciones.',
+    cfgOurWebsite: 'Nuestro sitio',
     cfgReminderGameLine: (when, time) => `${when} · aviso a las ${time}`,
     cfgReminderGameLineBefore: (when) => `${when} · aviso antes del inicio`,
     cfgReminderSeriesLine: 'Avisa cuando sale un episodio nuevo',
@@ -399,6 +411,9 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgNotifOnTitle: 'Notifications activées',
     cfgOnThisDevice: 'Sur cet appareil',
     cfgOpenDeviceSettings: "Ouvrir les réglages de l'appareil",
+    cfgOpenDeviceSettingsHint:
+      "Pour les autoriser, ouvrez les paramètres de ce site dans le navigateur (l'icône à côté de l'adresse) et activez les notifications.",
+    cfgOurWebsite: 'Notre site',
     cfgReminderGameLine: (when, time) => `${when} · alerte à ${time}`,
     cfgReminderGameLineBefore: (when) => `${when} · alerte avant le début`,
     cfgReminderSeriesLine: 'Prévient quand un nouvel épisode sort',
@@ -496,6 +511,9 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgNotifOnTitle: 'Notifiche attivate',
     cfgOnThisDevice: 'Su questo dispositivo',
     cfgOpenDeviceSettings: 'Apri le impostazioni del dispositivo',
+    cfgOpenDeviceSettingsHint:
+      "Per consentirle, apri le impostazioni di questo sito nel browser (l'icona accanto all'indirizzo) e attiva le notifiche.",
+    cfgOurWebsite: 'Il nostro sito',
     cfgReminderGameLine: (when, time) => `${when} · avviso alle ${time}`,
     cfgReminderGameLineBefore: (when) => `${when} · avviso prima dell'inizio`,
     cfgReminderSeriesLine: 'Avvisa quando esce un nuovo episodio',
