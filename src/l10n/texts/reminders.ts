@@ -23,6 +23,8 @@ export interface RemindersTexts {
   readonly remindPermSeriesTitle: string;
   remindPermSeriesBody(series: string): string;
   readonly remindPermAllow: string;
+  readonly remindPermNotNow: string;
+  readonly remindPermSettings: string;
   readonly remindPermDenied: string;
   // notification channel and scheduled notifications
   readonly remindChannelName: string;
@@ -41,7 +43,10 @@ export interface RemindersTexts {
   readonly notificationsTitle: string;
   readonly notificationsEmpty: string;
   readonly notificationsLoadError: string;
+  readonly notificationsTimeNow: string;
   notificationsTimeMinutesAgo(minutes: number): string;
+  notificationsTimeHoursAgo(hours: number): string;
+  notificationsTimeDaysAgo(days: number): string;
   readonly notificationsMarkAllRead: string;
   readonly notificationsAllRead: string;
   readonly notificationsMarkAllReadError: string;
@@ -86,6 +91,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Mandamos um aviso quando ${series} ganhar episódio novo na sua lista. ` +
       'Só dos jogos e séries que você pedir.',
     remindPermAllow: 'Permitir avisos',
+    remindPermNotNow: 'Agora não',
+    remindPermSettings: 'Ajustes',
     remindPermDenied: 'As notificações do Talvio estão desligadas. Ligue nos ajustes do aparelho.',
     remindChannelName: 'Lembretes',
     remindChannelDescription: 'Avisos dos jogos e séries que você pediu.',
@@ -104,7 +111,10 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     notificationsTitle: 'Notificações',
     notificationsEmpty: 'Sem notificações por enquanto',
     notificationsLoadError: 'Não foi possível carregar as notificações.',
+    notificationsTimeNow: 'agora',
     notificationsTimeMinutesAgo: (minutes) => `${digits(minutes)}min atrás`,
+    notificationsTimeHoursAgo: (hours) => `${digits(hours)}h atrás`,
+    notificationsTimeDaysAgo: (days) => `${digits(days)}d atrás`,
     notificationsMarkAllRead: 'Marcar todas como lidas',
     notificationsAllRead: 'Todas marcadas como lidas',
     notificationsMarkAllReadError: 'Erro ao marcar notificações como lidas',
@@ -154,6 +164,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `We send an alert when ${series} gets a new episode in your playlist. ` +
       'Only for the games and series you ask for.',
     remindPermAllow: 'Allow alerts',
+    remindPermNotNow: 'Not now',
+    remindPermSettings: 'Settings',
     remindPermDenied: 'Talvio notifications are off. Turn them on in the device settings.',
     remindChannelName: 'Reminders',
     remindChannelDescription: 'Alerts for the games and series you asked for.',
@@ -171,7 +183,10 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     notificationsTitle: 'Notifications',
     notificationsEmpty: 'No notifications yet',
     notificationsLoadError: "Couldn't load notifications.",
+    notificationsTimeNow: 'now',
     notificationsTimeMinutesAgo: (minutes) => `${digits(minutes)}min ago`,
+    notificationsTimeHoursAgo: (hours) => `${digits(hours)}h ago`,
+    notificationsTimeDaysAgo: (days) => `${digits(days)}d ago`,
     notificationsMarkAllRead: 'Mark all as read',
     notificationsAllRead: 'All marked as read',
     notificationsMarkAllReadError: 'Error marking notifications as read',
@@ -220,6 +235,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Enviamos un aviso cuando ${series} tenga un episodio nuevo en tu lista. ` +
       'Solo de los partidos y series que pidas.',
     remindPermAllow: 'Permitir avisos',
+    remindPermNotNow: 'Ahora no',
+    remindPermSettings: 'Ajustes',
     remindPermDenied:
       'Las notificaciones de Talvio están desactivadas. Actívalas en los ajustes del dispositivo.',
     remindChannelName: 'Recordatorios',
@@ -237,7 +254,10 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     notificationsTitle: 'Notificaciones',
     notificationsEmpty: 'Sin notificaciones por ahora',
     notificationsLoadError: 'No se pudieron cargar las notificaciones.',
+    notificationsTimeNow: 'ahora',
     notificationsTimeMinutesAgo: (minutes) => `hace ${digits(minutes)}min`,
+    notificationsTimeHoursAgo: (hours) => `hace ${digits(hours)}h`,
+    notificationsTimeDaysAgo: (days) => `hace ${digits(days)}d`,
     notificationsMarkAllRead: 'Marcar todas como leídas',
     notificationsAllRead: 'Todas marcadas como leídas',
     notificationsMarkAllReadError: 'Error al marcar las notificaciones como leídas',
@@ -287,6 +307,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Nous envoyons une alerte quand ${series} a un nouvel épisode dans votre playlist. ` +
       'Seulement pour les matchs et séries que vous demandez.',
     remindPermAllow: 'Autoriser les alertes',
+    remindPermNotNow: 'Pas maintenant',
+    remindPermSettings: 'Réglages',
     remindPermDenied:
       "Les notifications de Talvio sont désactivées. Activez-les dans les réglages de l'appareil.",
     remindChannelName: 'Rappels',
@@ -306,7 +328,10 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     notificationsTitle: 'Notifications',
     notificationsEmpty: "Aucune notification pour l'instant",
     notificationsLoadError: 'Impossible de charger les notifications.',
+    notificationsTimeNow: 'maintenant',
     notificationsTimeMinutesAgo: (minutes) => `il y a ${digits(minutes)}min`,
+    notificationsTimeHoursAgo: (hours) => `il y a ${digits(hours)}h`,
+    notificationsTimeDaysAgo: (days) => `il y a ${digits(days)}j`,
     notificationsMarkAllRead: 'Tout marquer comme lu',
     notificationsAllRead: 'Toutes marquées comme lues',
     notificationsMarkAllReadError: 'Erreur lors du marquage des notifications comme lues',
@@ -355,6 +380,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
       `Inviamo un avviso quando ${series} ha un nuovo episodio nella tua playlist. ` +
       'Solo per le partite e le serie che chiedi.',
     remindPermAllow: 'Consenti avvisi',
+    remindPermNotNow: 'Non ora',
+    remindPermSettings: 'Impostazioni',
     remindPermDenied:
       'Le notifiche di Talvio sono disattivate. Attivale nelle impostazioni del dispositivo.',
     remindChannelName: 'Promemoria',
@@ -374,7 +401,10 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     notificationsTitle: 'Notifiche',
     notificationsEmpty: 'Nessuna notifica per ora',
     notificationsLoadError: 'Impossibile caricare le notifiche.',
+    notificationsTimeNow: 'ora',
     notificationsTimeMinutesAgo: (minutes) => `${digits(minutes)}min fa`,
+    notificationsTimeHoursAgo: (hours) => `${digits(hours)}h fa`,
+    notificationsTimeDaysAgo: (days) => `${digits(days)}g fa`,
     notificationsMarkAllRead: 'Segna tutte come lette',
     notificationsAllRead: 'Tutte segnate come lette',
     notificationsMarkAllReadError: 'Errore nel segnare le notifiche come lette',
