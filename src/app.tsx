@@ -185,6 +185,13 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/notifications',
+        'notifications',
+        lazyScreen(() =>
+          import('./screens/notifications/notifications_route').then((m) => m.NotificationsRoute),
+        ),
+      ),
+      screenRoute(
         '*',
         'not-found',
         lazyScreen(() =>

@@ -6,6 +6,7 @@ import { accountApiRoute } from './account_api';
 import { BackendState } from './backend_state';
 import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
+import { notificationsRoute } from './notifications_api';
 import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
 import type { TmdbProxyState } from './tmdb_proxy';
 import { demoSubtitlesState, subtitlesRoute } from './subtitles_api';
@@ -70,6 +71,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     canRead: (req) => req.headers['apikey'] === publishableKey,
   });
   const subtitles = subtitlesRoute(demoSubtitlesState());
+  const notifications = notificationsRoute(state);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -108,6 +110,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     }
     if (await tmdbPaths(req, res, url)) return;
     if (subtitles(req, res, url)) return;
+    if (notifications(req, res, url)) return;
     if (await accountApiRoute(state, { activationPage }, req, res, url)) return;
     sendJson(res, 404, { code: 'NOT_FOUND' });
   }

@@ -74,4 +74,9 @@ export const BuildConfig = {
   tmdbWebSite: setting('VITE_TMDB_WEB_SITE', 'https://www.themoviedb.org'),
   /** The video site's still pictures ("/vi/<key>/mqdefault.jpg" follows). */
   trailerThumbnailBaseUrl: setting('VITE_TRAILER_THUMBNAIL_BASE_URL', 'https://img.youtube.com'),
+  /** Hosts an update link from the remote configuration may lead to (a host or its subdomains). */
+  updateHosts: setting('VITE_UPDATE_HOSTS', 'talvio.app,play.google.com,apps.apple.com')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ''),
 } as const;

@@ -70,11 +70,10 @@ export function NotificationsScreen({
       if (mounted.current) setState((s) => ({ ...s, loading: false, error: true }));
     }
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const [loadOnOpen] = useState(() => load);
   useEffect(() => {
-    unawaited(loadRef.current());
-  }, []);
+    unawaited(loadOnOpen());
+  }, [loadOnOpen]);
 
   const onTap = async (item: InboxItem): Promise<void> => {
     if (!item.isRead) {

@@ -84,11 +84,15 @@ export class InboxService {
   }
 
   markAsRead(id: string): Promise<void> {
-    return this.#send('markAsRead', id, (api) => api.put(`/api/notifications/me/${encodeURIComponent(id)}/read`));
+    return this.#send('markAsRead', id, (api) =>
+      api.put(`/api/notifications/me/${encodeURIComponent(id)}/read`),
+    );
   }
 
   dismiss(id: string): Promise<void> {
-    return this.#send('dismiss', id, (api) => api.delete(`/api/notifications/me/${encodeURIComponent(id)}`));
+    return this.#send('dismiss', id, (api) =>
+      api.delete(`/api/notifications/me/${encodeURIComponent(id)}`),
+    );
   }
 
   async markAllRead(): Promise<void> {

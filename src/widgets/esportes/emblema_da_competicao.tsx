@@ -26,7 +26,12 @@ export type EmblemaDaCompeticaoProps = {
 };
 
 /** The competition's emblem, or a grey rosette without one (and always in explore mode). */
-export function EmblemaDaCompeticao({ logo, size, soInformacao, baseDoHost }: EmblemaDaCompeticaoProps) {
+export function EmblemaDaCompeticao({
+  logo,
+  size,
+  soInformacao,
+  baseDoHost,
+}: EmblemaDaCompeticaoProps) {
   const url = logo?.trim() ?? '';
   if (soInformacao || url === '') return <RosetteIcon size={size} />;
   return (

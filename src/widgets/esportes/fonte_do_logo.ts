@@ -1,5 +1,6 @@
 /** What a logo view draws: a picture address for an `<img>`, or the fallback. */
-export type FonteDoLogo = { readonly kind: 'img'; readonly src: string } | { readonly kind: 'fallback' };
+export type FonteDoLogo =
+  { readonly kind: 'img'; readonly src: string } | { readonly kind: 'fallback' };
 
 const FALLBACK: FonteDoLogo = { kind: 'fallback' };
 

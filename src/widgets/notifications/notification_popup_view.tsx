@@ -1,9 +1,8 @@
-import { createElement, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
 import { BellFilledIcon } from '../../components/icons/lembrete_icons';
-import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './modal_card.module.css';
 
@@ -14,7 +13,8 @@ export type NotificationPopupArgs = {
   readonly imageUrl?: string | null;
 };
 
-function PopupView({
+/** The popup's card over a dimmed page; tapping outside answers null. */
+export function PopupView({
   title,
   body,
   hasDeepLink,
@@ -85,25 +85,3 @@ function PopupView({
     </div>
   );
 }
-
-/** The dialog of an important notification. */
-export const NotificationPopupDialog = {
-  /** True for "View now", false for Close, null when closed by a tap outside or Back. */
-  show(layer: OverlayLayer | null, args: NotificationPopupArgs): Promise<boolean | null> {
-    if (!layer) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      let done = false;
-      const handle = layer.root.insert(() =>
-        createElement(PopupView, {
-          ...args,
-          onAnswer: (answer: boolean | null) => {
-            if (done) return;
-            done = true;
-            handle.remove();
-            resolve(answer);
-          },
-        }),
-      );
-    });
-  },
-};
