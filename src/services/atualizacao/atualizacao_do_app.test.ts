@@ -62,9 +62,9 @@ describe(AtualizacaoDoApp.name, () => {
 
   it('passes a channel error of the install on, without its handler left behind', async () => {
     const canal = fakeCanal({ instalar: () => Promise.reject(new Error('download failed')) });
-    await expect(new AtualizacaoDoApp(canal).instalar('https://x', () => undefined)).rejects.toThrow(
-      'download failed',
-    );
+    await expect(
+      new AtualizacaoDoApp(canal).instalar('https://x', () => undefined),
+    ).rejects.toThrow('download failed');
     expect(canal.handler).toBeNull();
   });
 });

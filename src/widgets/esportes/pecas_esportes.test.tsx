@@ -7,7 +7,8 @@ import { iniciais } from './iniciais_do_time';
 import { larguraPara } from './largura_do_card';
 import { TeamLogo } from './team_logo';
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><circle r="4"/></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><circle r="4"/></svg>';
 const svgData = `data:image/svg+xml;base64,${btoa(SVG)}`;
 const pngData = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -40,8 +41,16 @@ describe(fonteDoLogo.name, () => {
     { name: 'empty', url: '  ', want: { kind: 'fallback' } },
     { name: 'SVG data address', url: svgData, want: { kind: 'img', src: svgData } },
     { name: 'PNG data address', url: pngData, want: { kind: 'img', src: pngData } },
-    { name: 'data address without a comma', url: 'data:image/png;base64', want: { kind: 'fallback' } },
-    { name: 'content that is not Base64', url: 'data:image/png;base64,@@@!', want: { kind: 'fallback' } },
+    {
+      name: 'data address without a comma',
+      url: 'data:image/png;base64',
+      want: { kind: 'fallback' },
+    },
+    {
+      name: 'content that is not Base64',
+      url: 'data:image/png;base64,@@@!',
+      want: { kind: 'fallback' },
+    },
     {
       name: 'SVG file with a query, drawn by the image element itself',
       url: 'https://cdn.example/crest.SVG?v=2',
