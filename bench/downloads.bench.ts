@@ -1,11 +1,15 @@
 /**
  * Download throughput of a 200 MB file over loopback through the relay into the origin's file
  * system, beside a plain fetch of the same bytes read to the end, in the same headless Chromium;
- * with the page's peak heap, which should stay flat however large the file.
+ * with the page's peak heap, which should stay flat however large the file. The profile lives
+ * on disk as a user's does: a throwaway (incognito) profile keeps its files in memory.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startAppServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
-import { TEST_RELAY_KEY, buildTestPage, launchBrowser } from '../e2e/harness';
+import { TEST_RELAY_KEY, buildTestPage, launchPersistentBrowser } from '../e2e/harness';
 import { patternBytes, startRangeFileServer } from '../src/testing/range_file_server';
 import { median, printRow } from './report';
 
@@ -21,40 +25,49 @@ export async function run(): Promise<void> {
     root: page.dir,
     routes: [createRelay({ key: TEST_RELAY_KEY, allowPrivateTargets: true, log: () => {} })],
   });
-  const browser = await launchBrowser();
+  const profile = mkdtempSync(join(tmpdir(), 'talvio-bench-profile-'));
+  const context = await launchPersistentBrowser(profile);
   try {
-    const tab = await (await browser.newContext()).newPage();
+    const tab = await context.newPage();
     await tab.goto(`${app.url}/index.html?relayKey=${TEST_RELAY_KEY}`);
     await tab.waitForFunction(() => document.title === 'bench-ready');
     const url = `${files.origin}/film.mp4`;
-    const plain: number[] = [];
-    const download: number[] = [];
-    let peakPlain = 0;
-    let peakDownload = 0;
+    const runs = { plain: [] as number[], worker: [] as number[], stream: [] as number[] };
+    const peak = { plain: 0, worker: 0, stream: 0 };
     for (let r = 0; r < RUNS; r++) {
       const p = await tab.evaluate((u) => window.__bench.plain(u), url);
-      const d = await tab.evaluate(([u, id]) => window.__bench.download(u, id), [
-        url,
-        `run${r}`,
-      ] as const);
-      plain.push(p.ms);
-      download.push(d.ms);
-      peakPlain = Math.max(peakPlain, p.peakHeapMB);
-      peakDownload = Math.max(peakDownload, d.peakHeapMB);
+      runs.plain.push(p.ms);
+      peak.plain = Math.max(peak.plain, p.peakHeapMB);
+      for (const store of ['worker', 'stream'] as const) {
+        const d = await tab.evaluate(([u, id, s]) => window.__bench.download(u, id, s), [
+          url,
+          `run${r}-${store}`,
+          store,
+        ] as const);
+        runs[store].push(d.ms);
+        peak[store] = Math.max(peak[store], d.peakHeapMB);
+      }
     }
     const mbps = (msTaken: number): number => SIZE / 1_048_576 / (msTaken / 1000);
-    const share = mbps(median(download)) / mbps(median(plain));
+    const plain = mbps(median(runs.plain));
     console.log(`[bench] 200 MB through the relay, median of ${RUNS}`);
-    printRow({
-      work: 'download into the file system vs a plain fetch read to the end (speed)',
-      now: `${mbps(median(download)).toFixed(0)} MB/s, peak heap ${peakDownload.toFixed(0)} MB`,
-      baseline: `${mbps(median(plain)).toFixed(0)} MB/s, peak heap ${peakPlain.toFixed(0)} MB`,
-      ratio: share,
-      goal: '≥ ×0.80 of the plain read',
-      met: share >= GOAL,
-    });
+    for (const [store, work] of [
+      ['worker', 'download written in place from a worker vs a plain fetch read to the end'],
+      ['stream', 'download through a writable stream (browsers without workers) vs a plain read'],
+    ] as const) {
+      const share = mbps(median(runs[store])) / plain;
+      printRow({
+        work,
+        now: `${mbps(median(runs[store])).toFixed(0)} MB/s, peak heap ${peak[store].toFixed(0)} MB`,
+        baseline: `${plain.toFixed(0)} MB/s, peak heap ${peak.plain.toFixed(0)} MB`,
+        ratio: share,
+        goal: store === 'worker' ? '≥ ×0.80 of the plain read' : 'none (fallback)',
+        met: store === 'worker' ? share >= GOAL : true,
+      });
+    }
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
     await app.close();
     await files.close();
     page.remove();

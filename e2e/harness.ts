@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
@@ -51,6 +51,19 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
     executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
+/** Chromium with a profile kept on disk at `dir`, as a user's browser keeps one. */
+export async function launchPersistentBrowser(dir: string): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  }
+  return chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS],
   });
 }
 

@@ -1,5 +1,9 @@
 import { applyPageSettings } from '../../src/constants/build_config';
-import { IdbTaskRecordStore, TransferDownloader } from '../../src/platform/downloads';
+import {
+  IdbTaskRecordStore,
+  TransferDownloader,
+  browserFileStore,
+} from '../../src/platform/downloads';
 import { OpfsFileStore } from '../../src/platform/downloads/opfs_file_store';
 import { ProviderTransports } from '../../src/platform/http/relay_fetch';
 import { criarHttpClientDoProvedor } from '../../src/services/dns/conexao_do_provedor';
@@ -10,7 +14,7 @@ declare global {
   interface Window {
     __bench: {
       plain(url: string): Promise<Figures>;
-      download(url: string, id: string): Promise<Figures>;
+      download(url: string, id: string, store: 'worker' | 'stream'): Promise<Figures>;
     };
   }
 }
@@ -41,10 +45,10 @@ window.__bench = {
       const reader = (response.body as ReadableStream<Uint8Array>).getReader();
       for (;;) if ((await reader.read()).done) break;
     }),
-  download: (url, id) =>
+  download: (url, id, store) =>
     measured(async () => {
       const downloader = new TransferDownloader({
-        files: new OpfsFileStore(),
+        files: store === 'worker' ? browserFileStore() : new OpfsFileStore(),
         records: new IdbTaskRecordStore(),
         fetch: criarHttpClientDoProvedor(),
         resolveUrl: () => url,

@@ -11,6 +11,7 @@ export interface FileStore {
 }
 
 export interface FileAppender {
+  /** The chunk may be taken over (its buffer moved elsewhere): the caller lets go of it. */
   write(chunk: Uint8Array): Promise<void>;
   /** Makes what was written so far survive a closed page. */
   commit(): Promise<void>;

@@ -3,6 +3,8 @@ import { MemoryFileStore } from './file_store';
 import { OpfsFileStore } from './opfs_file_store';
 import { IdbTaskRecordStore, MemoryTaskRecordStore } from './task_records';
 import { TransferDownloader } from './transfer_downloader';
+import { WorkerFileStore } from './worker_file_store';
+import type { FileWorkerPort } from './worker_file_store';
 import type { TaskNotifier, TransferDownloaderDeps } from './transfer_downloader';
 import type { FetchLike } from '../http';
 
@@ -13,6 +15,7 @@ export type { FileStore, FileAppender } from './file_store';
 export { MemoryTaskRecordStore, IdbTaskRecordStore } from './task_records';
 export type { TaskRecordStore } from './task_records';
 export { TransferDownloader } from './transfer_downloader';
+export { WorkerFileStore } from './worker_file_store';
 export type { TaskNotifier, TransferDownloaderDeps, TransferClock } from './transfer_downloader';
 
 /** Task notifications through the Notification API, where the browser has it. */
@@ -48,6 +51,17 @@ export async function askToKeepFiles(): Promise<boolean> {
   }
 }
 
+/** The origin's file system, written from a worker where the browser allows it. */
+export function browserFileStore(): WorkerFileStore {
+  return new WorkerFileStore({
+    spawn: () =>
+      new Worker(new URL('./opfs_worker.ts', import.meta.url), {
+        type: 'module',
+      }) as unknown as FileWorkerPort,
+    fallback: new OpfsFileStore(),
+  });
+}
+
 type Wiring = {
   readonly fetch: FetchLike;
   readonly resolveUrl: (task: Omit<DownloadTask, 'url'>) => string | null;
@@ -67,7 +81,7 @@ export const Downloaders = {
   get instance(): Downloader {
     if (instance) return instance;
     const inBrowser = typeof window !== 'undefined' && typeof indexedDB !== 'undefined';
-    const files = inBrowser ? new OpfsFileStore() : new MemoryFileStore();
+    const files = inBrowser ? browserFileStore() : new MemoryFileStore();
     const deps: TransferDownloaderDeps = {
       files,
       records: inBrowser ? new IdbTaskRecordStore() : new MemoryTaskRecordStore(),

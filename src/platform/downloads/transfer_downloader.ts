@@ -42,7 +42,7 @@ export type TransferDownloaderDeps = {
 
 const MIB = 1024 * 1024;
 /** Bytes gathered before one write to the file. */
-const WRITE_BATCH = MIB;
+const WRITE_BATCH = 4 * MIB;
 /** What was written is made to outlive a closed page this often. */
 const COMMIT_BYTES = 16 * MIB;
 const COMMIT_MS = 3_000;
