@@ -13,6 +13,8 @@ export type PageSettingsAnswer = {
   readonly relayKey?: string;
   /** Where TMDB pictures are served ("/t/p/<size>/<file>" follows it). */
   readonly tmdbImageBaseUrl?: string;
+  /** The sports data host ("/api/jogos" follows it). */
+  readonly sportsApiBaseUrl?: string;
 };
 
 export type PageSettingsOptions = {

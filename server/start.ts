@@ -9,6 +9,8 @@ import type { XtreamPanel } from './demo/xtream_panel';
 import { createCompanionRoutes } from './companion_routes';
 import { startDemoBackend } from './demo/demo_backend';
 import type { DemoBackend } from './demo/demo_backend';
+import { DEMO_SPORTS_TOKEN, startSportsApi } from './demo/sports_api';
+import type { SportsApi } from './demo/sports_api';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -82,6 +84,8 @@ async function main(): Promise<void> {
         linkedList: demoListLink(demo),
       })
     : null;
+  // Today's games on the demo panel's channels, so the sports hub has something to show.
+  const sports: SportsApi | null = demo ? await startSportsApi({ token: DEMO_SPORTS_TOKEN }) : null;
   const routes = createCompanionRoutes(
     {
       hostNames: [values.host],
@@ -95,6 +99,7 @@ async function main(): Promise<void> {
             supabaseUrl: backend.url,
             supabasePublishableKey: backend.publishableKey,
             tmdbImageBaseUrl: backend.url,
+            ...(sports && { sportsApiBaseUrl: sports.url }),
           }
         : {},
   );
@@ -109,8 +114,9 @@ async function main(): Promise<void> {
     const kept = values['demo-accounts-file'] ?? 'memory only, gone when the server stops';
     console.log(`[server] demo backend ${backend.url} (accounts: ${kept})`);
   }
+  if (sports) console.log(`[server] demo sports data ${sports.url}`);
   const stop = (): void => {
-    void Promise.all([running.close(), demo?.close(), backend?.close()]).then(() =>
+    void Promise.all([running.close(), demo?.close(), backend?.close(), sports?.close()]).then(() =>
       process.exit(0),
     );
   };

@@ -17,6 +17,8 @@ export type PageSettings = {
   readonly relayKey?: string;
   /** Where TMDB pictures are served; the demo serves its own. */
   readonly tmdbImageBaseUrl?: string;
+  /** The sports data host; the demo serves its own fixture games. */
+  readonly sportsApiBaseUrl?: string;
 };
 let pageSettings: PageSettings = {};
 
@@ -29,6 +31,7 @@ const API_BASE_URL = setting('VITE_API_BASE_URL', 'https://api.talvio.app');
 const SUPABASE_URL = setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co');
 const TMDB_IMAGE_BASE_URL = setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org');
 const SUPABASE_PUBLISHABLE_KEY = setting('VITE_SUPABASE_PUBLISHABLE_KEY', '');
+const SPORTS_API_BASE_URL = setting('VITE_SPORTS_API_BASE_URL', 'https://esportes.talvio.app');
 
 export const BuildConfig = {
   /** The product REST API's base address. */
@@ -54,6 +57,12 @@ export const BuildConfig = {
   /** The app's version name and build number, sent with the device registration. */
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  /** The sports data host (games of today and tomorrow). */
+  get sportsApiBaseUrl(): string {
+    return pageSettings.sportsApiBaseUrl ?? SPORTS_API_BASE_URL;
+  },
+  /** The token the sports data host wants in "X-Api-Token"; it identifies the app, it guards nothing. */
+  sportsApiToken: setting('VITE_SPORTS_API_TOKEN', 'kestrel-relay'),
   /** The push service's application id. */
   pushAppId: setting('VITE_PUSH_APP_ID', ''),
   /** The web page where a device key is entered: a host name followed by "/activate". */

@@ -30,6 +30,7 @@ export function readPageSettings(answer: unknown): PageSettings {
     supabasePublishableKey: typeof key === 'string' && key !== '' ? key : undefined,
     relayKey: typeof relayKey === 'string' && relayKey !== '' ? relayKey : undefined,
     tmdbImageBaseUrl: httpAddress(answer['tmdbImageBaseUrl']),
+    sportsApiBaseUrl: httpAddress(answer['sportsApiBaseUrl']),
   };
 }
 
