@@ -5,12 +5,15 @@ import { wireDownloads } from './services/downloads/download_wiring';
 import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
+import { LembretesService } from './services/lembretes/lembretes_service';
+import { PushClickService } from './services/notifications/push_click_service';
 import { HiveService } from './services/store/hive_service';
 import { PlaylistScope } from './services/store/playlist_scope';
 import { StorageService } from './services/store/storage_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
 import type { StartUpStep } from './start_up';
+import { unawaited } from './utils/unawaited';
 
 /** Binds the kids allow-lists to the stored user's current profile (the first one if none matches). */
 async function rebindKidsCategories(): Promise<void> {
@@ -87,6 +90,19 @@ export function startUpSteps(): StartUpStep[] {
         wireDownloads();
         return DownloadService.instance.init();
       },
+    },
+    {
+      // Not waited for: it re-arms the stored game alerts, which nothing else waits on.
+      name: 'reminders',
+      guard: 'Erro no LembretesService: ',
+      run: () => {
+        unawaited(LembretesService.instance.iniciar());
+      },
+    },
+    {
+      name: 'push clicks',
+      guard: 'Erro no PushClickService: ',
+      run: () => PushClickService.instance.register(),
     },
   ];
 }

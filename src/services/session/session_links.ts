@@ -9,6 +9,7 @@ import { SyncBroadcastService } from '../account/sync_broadcast_service';
 import { DownloadService } from '../downloads/download_service';
 import { clearDownloadLists } from '../downloads/download_lists';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
+import { LembretesService } from '../lembretes/lembretes_service';
 import { PrefsStores } from '../../platform/prefs';
 import { LiveChannelService } from '../live/live_channel_service';
 
@@ -146,6 +147,9 @@ const defaults: SessionLinks = {
   },
   get downloadFiles(): DownloadFiles {
     return DownloadService.instance;
+  },
+  get reminders(): AccountBound {
+    return LembretesService.instance;
   },
 };
 

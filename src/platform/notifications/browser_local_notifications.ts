@@ -1,0 +1,92 @@
+import { systemTimerClock } from '../../utils/timer_clock';
+import type { Prefs } from '../prefs/prefs';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  ScheduledNotification,
+} from './local_notifications';
+import { TimedNotifications } from './timed_notifications';
+import type { NotificationSink } from './timed_notifications';
+
+const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
+
+/** Sends due notifications to the page's Notification API; a tap focuses the app. */
+class PageNotificationSink implements NotificationSink {
+  readonly #open = new Map<number, Notification>();
+
+  deliver(notification: LocalNotification, onTap: (payload: string | null) => void): void {
+    if (!hasNotificationApi() || Notification.permission !== 'granted') return;
+    const shown = new Notification(notification.title, {
+      body: notification.body,
+      tag: `${notification.channel.id}:${notification.id}`,
+      data: notification.payload,
+    });
+    shown.addEventListener('click', () => {
+      this.#open.delete(notification.id);
+      window.focus();
+      shown.close();
+      onTap(notification.payload);
+    });
+    shown.addEventListener('close', () => {
+      if (this.#open.get(notification.id) === shown) this.#open.delete(notification.id);
+    });
+    this.#open.set(notification.id, shown);
+  }
+
+  withdraw(id: number): void {
+    const shown = this.#open.get(id);
+    this.#open.delete(id);
+    shown?.close();
+  }
+}
+
+/**
+ * Local notifications in a browser. A page cannot be woken while it is closed, so alerts are
+ * timers while the app runs (the reminders are scheduled again at every start) and exact
+ * alarms are never available. No service worker is installed, so a tap reaches the app only
+ * while it is open, and nothing launches the app from a notification.
+ */
+export class BrowserLocalNotifications implements LocalNotifications {
+  readonly #timed: TimedNotifications;
+
+  constructor(prefs?: Prefs) {
+    this.#timed = new TimedNotifications(new PageNotificationSink(), systemTimerClock, prefs);
+  }
+
+  initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.#timed.setTapHandler(onTap);
+    return Promise.resolve();
+  }
+
+  launchPayload(): Promise<{ readonly payload: string | null } | null> {
+    return Promise.resolve(null);
+  }
+
+  show(notification: LocalNotification): Promise<void> {
+    this.#timed.show(notification);
+    return Promise.resolve();
+  }
+
+  schedule(notification: ScheduledNotification): Promise<void> {
+    this.#timed.schedule(notification);
+    return Promise.resolve();
+  }
+
+  cancel(id: number): Promise<void> {
+    this.#timed.cancel(id);
+    return Promise.resolve();
+  }
+
+  areEnabled(): Promise<boolean> {
+    return Promise.resolve(hasNotificationApi() && Notification.permission === 'granted');
+  }
+
+  canScheduleExact(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (!hasNotificationApi()) throw new Error('this browser has no notifications');
+    return (await Notification.requestPermission()) === 'granted';
+  }
+}

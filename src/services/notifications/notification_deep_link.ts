@@ -1,0 +1,119 @@
+import { rootNavigatorKey } from '../../constants/navigation';
+import type { RootNavigator } from '../../constants/navigation';
+import { AppStrings } from '../../l10n/app_strings';
+import { MediaItem } from '../../models/media_item';
+import { isPlainObject } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { XtreamService } from '../provider/xtream_service';
+
+/** Where a deep link opens its page: a navigator that may go away, and a way to warn the user. */
+export interface DeepLinkContext {
+  readonly navigator: RootNavigator;
+  /** Whether the view that asked is still shown; a page is pushed only while it is. */
+  mounted(): boolean;
+  /** Shows a warning toast over the asking view. */
+  warn(message: string): void;
+}
+
+export type DeepLinkProvider = Pick<XtreamService, 'getSeriesInfo' | 'getVodInfo'>;
+
+export type DeepLinkDeps = {
+  readonly provider: () => DeepLinkProvider;
+  readonly texts: () => { readonly notificationDeepLinkError: string };
+};
+
+const defaultDeps: DeepLinkDeps = {
+  provider: () => XtreamService.instance,
+  texts: () => AppStrings.current,
+};
+
+/** The app's own scheme; links of any other scheme are not followed. */
+const SCHEME = 'talvio:';
+/** Kinds a link may name; "series" opens a series, the others a movie. */
+const KINDS = new Set(['series', 'movie', 'vod']);
+const DIGITS = /^\d+$/;
+
+export type DeepLinkTarget = { readonly kind: 'series' | 'movie'; readonly id: string };
+
+/**
+ * The page a link points to, or none. Only links of the app's scheme, of a known kind and with
+ * an id of digits are followed: a link comes from a push or a stored entry, which anyone who can
+ * send a push controls.
+ */
+export function parseDeepLink(link: string): DeepLinkTarget | undefined {
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== SCHEME) return undefined;
+  const segments = url.pathname.split('/').slice(1);
+  if (segments.length === 0 || (segments.length === 1 && segments[0] === '')) return undefined;
+  const kind = url.host !== '' ? url.host : (segments[0] ?? '');
+  const id = segments[segments.length - 1] ?? '';
+  if (id === '' || !DIGITS.test(id) || !KINDS.has(kind)) return undefined;
+  return { kind: kind === 'series' ? 'series' : 'movie', id };
+}
+
+async function itemOf(target: DeepLinkTarget, provider: DeepLinkProvider): Promise<MediaItem> {
+  if (target.kind === 'series') {
+    const answer = await provider.getSeriesInfo(target.id);
+    const info = answer?.['info'];
+    if (!isPlainObject(info)) throw new Error('série não encontrada');
+    return MediaItem.fromXtreamSeries({ ...info, series_id: target.id });
+  }
+  const answer = await provider.getVodInfo(target.id);
+  const info = answer?.['info'];
+  const movieData = answer?.['movie_data'];
+  if (!isPlainObject(info) && !isPlainObject(movieData)) throw new Error('filme não encontrado');
+  return MediaItem.fromXtreamVod({
+    ...(isPlainObject(info) ? info : {}),
+    ...(isPlainObject(movieData) ? movieData : {}),
+    stream_id: target.id,
+  });
+}
+
+/**
+ * Opens the title a link points to on the context's navigator: the series page for a series
+ * link, the movie page otherwise. Content the active account lacks gives a warning toast; a link
+ * that names no title opens nothing.
+ */
+export async function openNotificationDeepLink(
+  context: DeepLinkContext,
+  link: string,
+  deps: DeepLinkDeps = defaultDeps,
+): Promise<void> {
+  const target = parseDeepLink(link);
+  if (!target) return;
+  try {
+    const item = await itemOf(target, deps.provider());
+    if (!context.mounted()) return;
+    const path = `/details/${target.kind}/${encodeURIComponent(item.id)}`;
+    context.navigator.navigate(path, { state: { item: item.toJson() } });
+  } catch (error) {
+    log(`⚠️ [NotificationDeepLink] Falha ao abrir "${link}": ${describeError(error)}`);
+    if (context.mounted()) context.warn(deps.texts().notificationDeepLinkError);
+  }
+}
+
+let rootWarning: ((message: string) => void) | undefined;
+
+/** The app's root view installs how a warning is shown over every page; returns the removal. */
+export function attachRootWarning(show: (message: string) => void): () => void {
+  rootWarning = show;
+  return () => {
+    if (rootWarning === show) rootWarning = undefined;
+  };
+}
+
+/** The context of the root navigator, for work started outside the view tree; none before it exists. */
+export function rootDeepLinkContext(): DeepLinkContext | undefined {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return undefined;
+  return {
+    navigator,
+    mounted: () => rootNavigatorKey.currentState === navigator,
+    warn: (message) => rootWarning?.(message),
+  };
+}
