@@ -47,6 +47,10 @@ export const PALETTE = {
   /** The gradient of the splash's text logo, top left to bottom right. */
   splashGradientStart: '#004FF6',
   splashGradientEnd: '#0062FF',
+  /** The lit centre of the settings pages' backdrop gradient. */
+  settingsGlow: '#0E1B33',
+  /** The circle behind an account card's initial. */
+  accountInitial: '#263247',
 } as const;
 
 /** Badge colours of the age ratings (background and text). */

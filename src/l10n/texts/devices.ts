@@ -62,6 +62,7 @@ export interface DevicesTexts {
   clearDataFailed(items: string): string;
   // account deletion
   readonly deleteAccountConfirmTitle: string;
+  readonly deleteAccountConfirmAction: string;
   readonly deleteAccountConfirmMessage: string;
   readonly deleteAccountError: string;
   // guide address field and its check
@@ -133,6 +134,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataNothing: 'Nada para limpar',
     clearDataFailed: (items) => `Não foi possível apagar: ${items}.`,
     deleteAccountConfirmTitle: 'Excluir sua conta?',
+    deleteAccountConfirmAction: 'Excluir',
     deleteAccountConfirmMessage:
       'Seus perfis, histórico, Minha Lista, favoritos e as playlists salvas na conta serão ' +
       'apagados, e este aparelho será liberado. Não dá para desfazer.',
@@ -198,6 +200,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataNothing: 'Nothing to clear',
     clearDataFailed: (items) => `Couldn't clear: ${items}.`,
     deleteAccountConfirmTitle: 'Delete your account?',
+    deleteAccountConfirmAction: 'Delete',
     deleteAccountConfirmMessage:
       'Your profiles, history, My List, favorites and the playlists saved to the account will ' +
       "be erased, and this device will be released. This can't be undone.",
@@ -263,6 +266,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataNothing: 'Nada que borrar',
     clearDataFailed: (items) => `No se pudo borrar: ${items}.`,
     deleteAccountConfirmTitle: '¿Eliminar tu cuenta?',
+    deleteAccountConfirmAction: 'Eliminar',
     deleteAccountConfirmMessage:
       'Se borrarán tus perfiles, historial, Mi Lista, favoritos y las playlists guardadas en la ' +
       'cuenta, y este dispositivo quedará liberado. No se puede deshacer.',
@@ -330,6 +334,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataNothing: 'Rien à effacer',
     clearDataFailed: (items) => `Impossible d'effacer : ${items}.`,
     deleteAccountConfirmTitle: 'Supprimer votre compte ?',
+    deleteAccountConfirmAction: 'Supprimer',
     deleteAccountConfirmMessage:
       'Vos profils, votre historique, Ma liste, vos favoris et les playlists enregistrées dans ' +
       'le compte seront effacés, et cet appareil sera libéré. Cette action est irréversible.',
@@ -396,6 +401,7 @@ export const DEVICES_TEXTS: TextTable<DevicesTexts> = {
     clearDataNothing: 'Niente da cancellare',
     clearDataFailed: (items) => `Impossibile cancellare: ${items}.`,
     deleteAccountConfirmTitle: 'Eliminare il tuo account?',
+    deleteAccountConfirmAction: 'Elimina',
     deleteAccountConfirmMessage:
       "I tuoi profili, la cronologia, La mia lista, i preferiti e le playlist salvate nell'account " +
       'verranno cancellati e questo dispositivo verrà liberato. Non si può annullare.',

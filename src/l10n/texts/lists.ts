@@ -83,6 +83,7 @@ export interface ListsTexts {
   readonly playlistsXtreamCredsIncomplete: string;
   playlistsYourPlaylists(count: number): string;
   readonly settingsContentUpdated: string;
+  readonly settingsContentUpdateFailed: string;
   settingsCountPlaylists(count: number): string;
   readonly settingsRefreshContent: string;
 }
@@ -170,6 +171,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     playlistsXtreamCredsIncomplete: 'Credenciais Xtream incompletas.',
     playlistsYourPlaylists: (count) => `Suas playlists (${digits(count)})`,
     settingsContentUpdated: 'Conteúdo atualizado',
+    settingsContentUpdateFailed: 'Não foi possível atualizar o conteúdo. Tente de novo.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Atualizar conteúdo',
   },
@@ -256,6 +258,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     playlistsXtreamCredsIncomplete: 'Incomplete Xtream credentials.',
     playlistsYourPlaylists: (count) => `Your playlists (${digits(count)})`,
     settingsContentUpdated: 'Content updated',
+    settingsContentUpdateFailed: "Couldn't update the content. Please try again.",
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Refresh content',
   },
@@ -342,6 +345,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     playlistsXtreamCredsIncomplete: 'Credenciales Xtream incompletas.',
     playlistsYourPlaylists: (count) => `Tus listas (${digits(count)})`,
     settingsContentUpdated: 'Contenido actualizado',
+    settingsContentUpdateFailed: 'No se pudo actualizar el contenido. Inténtalo de nuevo.',
     settingsCountPlaylists: (count) => plural(count, '1 lista', ' listas'),
     settingsRefreshContent: 'Actualizar contenido',
   },
@@ -431,6 +435,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     playlistsXtreamCredsIncomplete: 'Identifiants Xtream incomplets.',
     playlistsYourPlaylists: (count) => `Vos playlists (${digits(count)})`,
     settingsContentUpdated: 'Contenu mis à jour',
+    settingsContentUpdateFailed: 'Impossible de mettre à jour le contenu. Réessayez.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Actualiser le contenu',
   },
@@ -519,6 +524,7 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     playlistsXtreamCredsIncomplete: 'Credenziali Xtream incomplete.',
     playlistsYourPlaylists: (count) => `Le tue playlist (${digits(count)})`,
     settingsContentUpdated: 'Contenuti aggiornati',
+    settingsContentUpdateFailed: 'Impossibile aggiornare i contenuti. Riprova.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlist'),
     settingsRefreshContent: 'Aggiorna contenuti',
   },

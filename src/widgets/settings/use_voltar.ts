@@ -1,0 +1,19 @@
+import { useLocation, useNavigate } from 'react-router';
+import { useAppSheet } from '../../components/sheet/sheet_context';
+import { unawaited } from '../../utils/unawaited';
+import { useSubTela } from './sub_tela';
+
+/**
+ * How the page's back button leaves it: a pushed settings page closes, a page inside a sheet
+ * closes the sheet, a route with history goes back; null when there is nowhere to go.
+ */
+export function useVoltar(): (() => void) | null {
+  const subTela = useSubTela();
+  const folha = useAppSheet();
+  const navigate = useNavigate();
+  const location = useLocation();
+  if (subTela) return () => subTela.fechar();
+  if (location.key !== 'default') return () => unawaited(Promise.resolve(navigate(-1)));
+  if (folha) return () => folha.close();
+  return null;
+}
