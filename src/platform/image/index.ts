@@ -4,6 +4,9 @@ import type { ImagePicker } from './image_picker';
 import { MemoryImagePicker } from './memory_image_picker';
 import type { ImageScaler } from './image_scaler';
 import { MemoryImageScaler } from './memory_image_scaler';
+import { BrowserImagePixels } from './browser_image_pixels';
+import type { ImagePixels } from './image_pixels';
+import { MemoryImagePixels } from './memory_image_pixels';
 
 export type { ImageScaler } from './image_scaler';
 export type { ImagePicker } from './image_picker';
@@ -11,6 +14,8 @@ export { BrowserImagePicker } from './browser_image_picker';
 export { MemoryImagePicker } from './memory_image_picker';
 export { BrowserImageScaler } from './browser_image_scaler';
 export { MemoryImageScaler } from './memory_image_scaler';
+export type { ImagePixels } from './image_pixels';
+export { MemoryImagePixels } from './memory_image_pixels';
 
 let instance: ImageScaler | undefined;
 
@@ -23,6 +28,21 @@ export const ImageScalers = {
   },
   resetForTests(next?: ImageScaler): void {
     instance = next;
+  },
+};
+
+let pixels: ImagePixels | undefined;
+
+/** The reader of a picture's pixels; without a canvas (tests) no picture has readable pixels. */
+export const ImagePixelReaders = {
+  get instance(): ImagePixels {
+    return (pixels ??=
+      typeof Image === 'undefined' || typeof OffscreenCanvas === 'undefined'
+        ? new MemoryImagePixels()
+        : new BrowserImagePixels());
+  },
+  resetForTests(next?: ImagePixels): void {
+    pixels = next;
   },
 };
 
