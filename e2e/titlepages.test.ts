@@ -7,6 +7,8 @@ import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { startFixtureServer } from '../server/demo/fixture_server';
+import type { FixtureServer } from '../server/demo/fixture_server';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { startTmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
@@ -18,7 +20,13 @@ const SHOTS = join(ROOT, '.ci-out', 'titlepages');
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
-/** TMDB as the proxy answers it for the demo catalogue; no picture paths, so no outside host. */
+/** A dark and a light title logo, served with CORS so the page may read their pixels. */
+const LOGOS: Record<string, string> = {
+  '/t/p/w500/dark.svg': '#101820',
+  '/t/p/w500/light.svg': '#f0e6c8',
+};
+
+/** TMDB as the proxy answers it for the demo catalogue; its pictures come from 127.0.0.1. */
 const TMDB = {
   'search/movie': {
     results: [{ id: 11, title: 'Horizonte Final', release_date: '2023-04-01' }],
@@ -41,6 +49,26 @@ const TMDB = {
       { id: 1, name: 'Ana Souza', character: 'Piloto' },
       { id: 2, name: 'Rui Lima', character: 'Comandante' },
     ],
+  },
+  'movie/11/images': { logos: [{ file_path: '/dark.svg', iso_639_1: 'en', aspect_ratio: 4 }] },
+  'tv/21/images': { logos: [{ file_path: '/light.svg', iso_639_1: 'en', aspect_ratio: 4 }] },
+  'person/1': {
+    id: 1,
+    name: 'Ana Souza',
+    biography: 'Atriz de teatro e cinema.',
+    birthday: '1985-06-02',
+    place_of_birth: 'Recife, Brasil',
+    known_for_department: 'Acting',
+  },
+  'person/1/combined_credits': {
+    cast: [
+      { id: 11, media_type: 'movie', title: 'Horizonte Final', popularity: 30 },
+      { id: 21, media_type: 'tv', name: 'Cidade Alta', popularity: 20, first_air_date: '2024' },
+      // one odd credit leaves the rest standing
+      { id: 31, media_type: 'movie', title: 'Estranho', popularity: 'alta' },
+      { id: 41, media_type: 'movie', title: 'Fora do Catálogo', popularity: 90 },
+    ],
+    crew: [{ id: 11, media_type: 'movie', title: 'Horizonte Final', job: 'Producer' }],
   },
   'movie/11/videos': { results: [] },
   'movie/11/similar': { results: [{ id: 12, title: 'A Última Estrada' }] },
@@ -68,6 +96,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
   let built: { dir: string; remove(): void } | undefined;
   let panel: XtreamPanel;
   let tmdb: TmdbProxyFixture;
+  let pictures: FixtureServer;
   let app: RunningServer;
   let browser: Browser;
 
@@ -75,6 +104,23 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     built = await buildTestPage('titlepages');
     panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
     tmdb = await startTmdbProxyFixture(TMDB);
+    pictures = await startFixtureServer({
+      routes: [
+        (_req, res, url) => {
+          const fill = LOGOS[url.pathname];
+          if (!fill) return false;
+          res.writeHead(200, {
+            'Content-Type': 'image/svg+xml',
+            'Access-Control-Allow-Origin': '*',
+          });
+          res.end(
+            `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100">` +
+              `<rect x="10" y="20" width="380" height="60" rx="12" fill="${fill}"/></svg>`,
+          );
+          return true;
+        },
+      ],
+    });
     app = await startAppServer({
       root: built.dir,
       routes: [
@@ -93,6 +139,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await app?.close();
     await panel?.close();
     await tmdb?.close();
+    await pictures?.close();
     built?.remove();
   });
 
@@ -115,6 +162,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
       user: panel.username,
       pass: panel.password,
       api: tmdb.baseUrl,
+      img: pictures.url,
       progress,
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`, { waitUntil: 'domcontentloaded' });
@@ -160,7 +208,11 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
     await page.waitForSelector('[data-testid="tmdb-score"]');
     await page.waitForSelector('[data-testid="related-row"] button');
-    assert.equal(tmdb.count('search/movie'), 1, 'one search: the first, with the year, found it');
+    // The title art looks the title up on its own (with "year"); the page's search is this one.
+    const pageSearches = tmdb.asked.filter(
+      (a) => a.startsWith('search/movie?') && a.includes('primary_release_year'),
+    );
+    assert.equal(pageSearches.length, 1, 'one search: the first, with the year, found it');
     for (const path of [
       'movie/11',
       'movie/11/release_dates',
@@ -248,12 +300,87 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.context().close();
   });
 
+  test('remote only: a dark logo drawn light, the cast to the person page and its titles, the full lists', async () => {
+    const { page, outside, errors } = await open(TV, '');
+    assert.match(await focusedText(page), /Horizonte Final/);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+    await page.waitForSelector('[data-testid="title-logo"][data-dark]');
+
+    // Down to the cast, Enter on the first person.
+    await pressUntil(page, 'ArrowDown', '[data-testid="cast-person"]', 12);
+    await pressUntil(page, 'ArrowLeft', '[data-testid="cast-person"]:first-child', 3);
+    assert.match(await focusedText(page), /Ana Souza/);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="person-page"]:not([data-loading])');
+    assert.match(
+      (await page.textContent('[data-testid="person-facts"]')) ?? '',
+      /Acting · \d+ years old · Recife, Brasil/,
+    );
+    // One card per credit key among the catalogue's titles; the odd and the missing ones are not there.
+    const keys = await page.$$eval('[data-testid="person-credit"]', (els) =>
+      els.map((e) => e.getAttribute('data-key')),
+    );
+    assert.deepEqual(keys, ['movie-11', 'tv-21']);
+    assert.equal(await page.textContent('[data-testid="person-count"]'), '2');
+    await page.waitForSelector('[data-testid="person-credit"][data-key="movie-11"][data-focused]');
+    await page.screenshot({ path: join(SHOTS, 'person-1920x1080.png') });
+    await press(page, 'ArrowRight', 'Enter');
+    await page.waitForSelector('[data-testid="series-detail"]');
+    await page.waitForSelector('[data-testid="title-logo"]:not([data-dark])');
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-testid="person-page"]');
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+
+    // The full cast list from the cast's "see all"; Enter on a row opens that person's page.
+    await pressUntil(page, 'ArrowDown', '[data-testid="cast-person"]', 12);
+    await pressUntil(
+      page,
+      'ArrowUp',
+      '[data-testid="cast-row-section"] [data-testid="see-all"]',
+      2,
+    );
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="cast-screen"]');
+    await page.waitForSelector('[data-testid="cast-row"][data-focused]');
+    assert.deepEqual(
+      await page.$$eval('[data-testid="cast-row"]', (els) => els.map((e) => e.textContent)),
+      ['Ana SouzaPiloto', 'Rui LimaComandante'],
+    );
+    await page.screenshot({ path: join(SHOTS, 'credits-1920x1080.png') });
+    await press(page, 'ArrowDown', 'Enter');
+    await page.waitForSelector('[data-testid="person-page"]:not([data-loading])');
+    assert.equal(await page.textContent('[data-testid="person-name"]'), 'Rui Lima');
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-testid="cast-screen"]');
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-testid="vod-detail"]');
+    assert.deepEqual(outside, []);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('both pages on a phone', async () => {
     const { page } = await open(PHONE, '50021:900:2700:5001:2:1');
     await page.locator('[data-home-card="1001"]').click();
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
     await page.waitForSelector('[data-testid="tmdb-score"]');
+    await page.waitForSelector('[data-testid="title-logo"][data-dark]');
     await page.screenshot({ path: join(SHOTS, 'movie-390x844.png') });
+    await page.locator('[data-testid="cast-person"]').first().click();
+    await page.waitForSelector('[data-testid="person-credit"]');
+    await page.screenshot({ path: join(SHOTS, 'person-390x844.png') });
+    await page.locator('[data-testid="person-back"]').click();
+    await page.locator('[data-testid="related-row"] [data-testid="see-all"]').click();
+    await page.waitForSelector('[data-testid="related-item"]');
+    await page.screenshot({ path: join(SHOTS, 'related-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="cast-row-section"] [data-testid="see-all"]').click();
+    await page.waitForSelector('[data-testid="cast-row"]');
+    await page.screenshot({ path: join(SHOTS, 'credits-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="vod-detail"]');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-home]');
     await page.locator('[data-home-card="5001"]').click();

@@ -176,6 +176,23 @@ const ROUTES: RouteObject[] = [
         lazyScreen(() => import('./screens/details/details_route').then((m) => m.DetailsRoute)),
       ),
       screenRoute(
+        '/person/:id',
+        'person',
+        lazyScreen(() =>
+          import('./screens/details/actor_detail_screen').then((m) => m.ActorDetailRoute),
+        ),
+      ),
+      screenRoute(
+        '/credits',
+        'credits',
+        lazyScreen(() => import('./screens/details/list_pages').then((m) => m.CastScreenRoute)),
+      ),
+      screenRoute(
+        '/related',
+        'related',
+        lazyScreen(() => import('./screens/details/list_pages').then((m) => m.RelatedScreenRoute)),
+      ),
+      screenRoute(
         '/continue-watching',
         'continue-watching',
         lazyScreen(() =>

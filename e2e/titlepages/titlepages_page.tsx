@@ -19,7 +19,9 @@ import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { applyPageSettings } from '../../src/constants/build_config';
 import { MediaItem } from '../../src/models/media_item';
 import { ContinueWatchingScreen } from '../../src/screens/continue_watching/continue_watching_screen';
+import { ActorDetailRoute } from '../../src/screens/details/actor_detail_screen';
 import { DetailsRoute } from '../../src/screens/details/details_route';
+import { CastScreenRoute, RelatedScreenRoute } from '../../src/screens/details/list_pages';
 import { ContinueWatchingSection } from '../../src/screens/home/widgets/continue_watching_section';
 import { RecentlyWatchedSection } from '../../src/screens/home/widgets/recently_watched_section';
 import { MoviePlayerRoute } from '../../src/screens/player/movie_player_screen';
@@ -111,6 +113,7 @@ async function start(): Promise<void> {
   applyPageSettings({
     relayKey: params.get('relayKey') ?? undefined,
     apiBaseUrl: params.get('api') ?? undefined,
+    tmdbImageBaseUrl: params.get('img') ?? undefined,
   });
   await HiveService.instance.init();
   const history = WatchHistoryService.instance;
@@ -147,6 +150,9 @@ async function start(): Promise<void> {
     [
       { path: '/home', element: <TestHome /> },
       { path: '/details/:type/:id', element: <DetailsRoute /> },
+      { path: '/person/:id', element: <ActorDetailRoute /> },
+      { path: '/credits', element: <CastScreenRoute /> },
+      { path: '/related', element: <RelatedScreenRoute /> },
       { path: '/movie', element: <MoviePlayerRoute /> },
       { path: '/continue-watching', element: <ContinueWatchingScreen /> },
     ],

@@ -262,10 +262,16 @@ function entry(t: DemoTitle): Json {
 function details(t: DemoTitle): Json {
   const credits = {
     cast: [
-      { id: t.id * 10 + 1, name: 'Ana Duarte', character: 'Protagonista', order: 0 },
-      { id: t.id * 10 + 2, name: 'Bruno Lima', character: 'Coadjuvante', order: 1 },
+      {
+        id: t.id * 10 + 1,
+        name: PEOPLE[1]!,
+        character: 'Protagonista',
+        order: 0,
+        profile_path: `/person-${t.id * 10 + 1}.svg`,
+      },
+      { id: t.id * 10 + 2, name: PEOPLE[2]!, character: 'Coadjuvante', order: 1 },
     ],
-    crew: [{ id: t.id * 10 + 9, name: 'Carla Moura', job: 'Director', department: 'Directing' }],
+    crew: [{ id: t.id * 10 + 9, name: PEOPLE[9]!, job: 'Director', department: 'Directing' }],
   };
   const videos = {
     results: [
@@ -285,8 +291,52 @@ function details(t: DemoTitle): Json {
     ? { ...base, runtime: 98 }
     : {
         ...base,
+        number_of_seasons: 1,
+        episode_run_time: [45],
         seasons: [{ id: t.id * 10, name: 'Temporada 1', season_number: 1, episode_count: 2 }],
       };
+}
+
+/** The demo's people by the last digit of their id; the rest of the id is their title's. */
+const PEOPLE: Readonly<Record<number, string>> = {
+  1: 'Ana Duarte',
+  2: 'Bruno Lima',
+  9: 'Carla Moura',
+};
+
+/** A person of a demo title: the title itself and the next three of its kind, once as crew too. */
+function person(id: number): { details: Json; credits: Json } | undefined {
+  const name = PEOPLE[id % 10];
+  const home = TITLES.find((t) => t.id === Math.floor(id / 10));
+  if (name === undefined || !home) return undefined;
+  const same = TITLES.filter((t) => t.kind === home.kind);
+  const at = same.indexOf(home);
+  const works = [0, 1, 2, 3].map((n) => same[(at + n) % same.length]!);
+  const credit = (t: DemoTitle, popularity: number): Json => ({
+    ...entry(t),
+    popularity,
+    character: 'Papel',
+  });
+  return {
+    details: {
+      id,
+      name,
+      biography: `${name} começou no teatro e hoje trabalha em cinema e televisão.`,
+      birthday: '1980-03-10',
+      deathday: null,
+      place_of_birth: 'Lisboa, Portugal',
+      known_for_department: id % 10 === 9 ? 'Directing' : 'Acting',
+      profile_path: id % 10 === 1 ? `/person-${id}.svg` : null,
+    },
+    credits: {
+      cast: [
+        ...works.map((t, n) => credit(t, 50 - n * 5)),
+        // a title the demo panel does not have
+        { id: 9999, media_type: 'movie', title: 'Vento Sul', popularity: 60, vote_average: 6 },
+      ],
+      crew: [{ ...credit(home, 50), job: 'Producer' }],
+    },
+  };
 }
 
 function images(t: DemoTitle): Json {
@@ -296,7 +346,15 @@ function images(t: DemoTitle): Json {
       { file_path: `/${t.slug}-backdrop.svg`, iso_639_1: 'pt', vote_average: 5.1 },
     ],
     posters: [{ file_path: `/${t.slug}-poster.svg`, iso_639_1: 'pt', vote_average: 5 }],
-    logos: [],
+    // A dark logo on every second title, so the light tint of dark logos shows in the demo.
+    logos: [
+      {
+        file_path: `/${t.slug}-${t.id % 2 === 0 ? 'logodark' : 'logo'}.svg`,
+        iso_639_1: 'pt',
+        aspect_ratio: 4,
+        vote_average: 5,
+      },
+    ],
   };
 }
 
@@ -318,6 +376,16 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
   if (explore) {
     const kind = explore.slice(1).find((k) => k !== undefined);
     return list(TITLES.filter((t) => t.kind === kind));
+  }
+  if (path === 'search/multi') {
+    const wanted = fold(query.get('query') ?? '');
+    return list(TITLES.filter((t) => wanted !== '' && fold(t.title).includes(wanted)));
+  }
+  const people = /^person\/(\d+)(\/combined_credits)?$/.exec(path);
+  if (people) {
+    const found = person(Number(people[1]));
+    if (!found) return undefined;
+    return people[2] ? found.credits : found.details;
   }
   const search = /^search\/(movie|tv)$/.exec(path);
   if (search) {
@@ -342,7 +410,13 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
     if (one[3] === 'recommendations' || one[3] === 'similar') {
       return list(TITLES.filter((t) => t.kind === kind && t.id !== title.id));
     }
-    return details(title);
+    const appended = (query.get('append_to_response') ?? '').split(',');
+    const more: Json = {};
+    if (appended.includes('images')) more['images'] = images(title);
+    if (appended.includes('recommendations')) {
+      more['recommendations'] = list(TITLES.filter((t) => t.kind === kind && t.id !== title.id));
+    }
+    return { ...details(title), ...more };
   }
   if (path === 'genre/movie/list' || path === 'genre/tv/list') {
     return { genres: Object.entries(GENRE_IDS).map(([name, id]) => ({ id, name })) };
@@ -362,6 +436,29 @@ export function demoPosterFile(name: string): string | undefined {
 
 /** A drawn picture for an image path: a poster, a backdrop, or a textless backdrop. */
 export function demoPicture(file: string): string | undefined {
+  const face = /^person-(\d+)\.svg$/.exec(file);
+  if (face) {
+    const hue = (Number(face[1]) * 37) % 360;
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">` +
+      `<rect width="100%" height="100%" fill="hsl(${hue} 35% 30%)"/>` +
+      `<circle cx="150" cy="170" r="80" fill="hsl(${hue} 30% 75%)"/>` +
+      `<ellipse cx="150" cy="420" rx="130" ry="150" fill="hsl(${hue} 30% 75%)"/></svg>`
+    );
+  }
+  const logo = /^([a-z0-9-]+)-(logo|logodark)\.svg$/.exec(file);
+  if (logo) {
+    const title = TITLES.find((t) => t.slug === logo[1]);
+    if (!title) return undefined;
+    const fill = logo[2] === 'logodark' ? '#101820' : `hsl(${title.hue} 80% 80%)`;
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="200" viewBox="0 0 800 200">` +
+      `<text x="50%" y="62%" text-anchor="middle" dominant-baseline="middle" ` +
+      `font-family="serif" font-style="italic" font-weight="900" font-size="110" ` +
+      `textLength="760" lengthAdjust="spacingAndGlyphs" fill="${fill}">` +
+      `${escapeXml(title.title.toUpperCase())}</text></svg>`
+    );
+  }
   const match = /^([a-z0-9-]+)-(poster|backdrop|clean)\.svg$/.exec(file);
   if (!match) return undefined;
   const title = TITLES.find((t) => t.slug === match[1]);

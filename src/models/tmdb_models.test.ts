@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TMDBMovie, TMDBSeries } from './tmdb_models';
+import { TMDBMovie, TMDBPerson, TMDBPersonCredits, TMDBSeries } from './tmdb_models';
 import { TMDBService } from '../services/tmdb/tmdb_service';
 
 describe('TMDB records', () => {
@@ -65,5 +65,60 @@ describe('TMDB records', () => {
       [4, 'Ok', 'movie'],
       [5, 'Named', 'tv'],
     ]);
+  });
+});
+
+describe('TMDB person records', () => {
+  const born = (birthday: unknown, deathday: unknown = null) =>
+    TMDBPerson.fromJson({ id: 1, birthday, deathday });
+
+  it.each([
+    { name: 'the day before the birthday', p: born('1970-03-10'), today: [2024, 3, 9], age: 53 },
+    { name: 'on the birthday', p: born('1970-03-10'), today: [2024, 3, 10], age: 54 },
+    {
+      name: 'counted to the deathday',
+      p: born('1970-03-10', '2000-03-09'),
+      today: [2024, 1, 1],
+      age: 29,
+    },
+    { name: 'no birthday', p: born(null), today: [2024, 1, 1], age: null },
+    { name: 'a birthday that is no date', p: born('1970-02-31'), today: [2024, 1, 1], age: null },
+    {
+      name: 'a deathday that is no date',
+      p: born('1970-03-10', 'soon'),
+      today: [2024, 1, 1],
+      age: null,
+    },
+  ])('age: $name', ({ p, today, age }) => {
+    expect(p.age(new Date(today[0]!, today[1]! - 1, today[2]))).toBe(age);
+  });
+
+  it('reads a person with texts in their text form and fails without a whole-number id', () => {
+    const person = TMDBPerson.fromJson({
+      id: 5,
+      name: 'Ana',
+      profile_path: '/a.jpg',
+      birthday: null,
+    });
+    expect([person.name, person.biography, person.birthday]).toEqual(['Ana', '', null]);
+    expect(person.profileUrl).toMatch(/\/h632\/a\.jpg$/);
+    expect(() => TMDBPerson.fromJson({ id: 'x' })).toThrow();
+  });
+
+  it('skips one credit with an odd popularity or vote and keeps the rest, by popularity', () => {
+    const credits = TMDBPersonCredits.fromJson({
+      cast: [
+        { id: 1, media_type: 'movie', title: 'Low', popularity: 1 },
+        { id: 2, media_type: 'movie', title: 'Odd', popularity: 'high' },
+        { id: 3, media_type: 'tv', name: 'High', popularity: 9, first_air_date: '2011-04-17' },
+        { id: 4, media_type: 'movie', title: 'Bad vote', vote_average: '7' },
+        { media_type: 'movie', title: 'No id' },
+      ],
+    });
+    expect(credits.cast.map((c) => [c.key, c.title, c.year, c.isSeries])).toEqual([
+      ['tv-3', 'High', 2011, true],
+      ['movie-1', 'Low', null, false],
+    ]);
+    expect(credits.crew).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@
  * The same rules apply to an answer from the network and one from the shared cache.
  */
 
+import { tmdbImageUrl } from '../utils/tmdb_image';
+
 type Json = Record<string, unknown>;
 
 /** A TMDB answer of the wrong shape. */
@@ -312,5 +314,171 @@ export class TMDBRecItem {
     this.id = id;
     this.title = title;
     this.mediaType = mediaType;
+  }
+}
+
+/** A cast or crew member's page: who they are, as TMDB's person answer gives it. */
+export class TMDBPerson {
+  readonly id: number;
+  readonly name: string;
+  readonly biography: string;
+  readonly profilePath: string | null;
+  /** "YYYY-MM-DD" as TMDB sends it. */
+  readonly birthday: string | null;
+  readonly deathday: string | null;
+  readonly placeOfBirth: string | null;
+  readonly knownForDepartment: string | null;
+
+  constructor(f: {
+    id: number;
+    name: string;
+    biography: string;
+    profilePath: string | null;
+    birthday: string | null;
+    deathday: string | null;
+    placeOfBirth: string | null;
+    knownForDepartment: string | null;
+  }) {
+    this.id = f.id;
+    this.name = f.name;
+    this.biography = f.biography;
+    this.profilePath = f.profilePath;
+    this.birthday = f.birthday;
+    this.deathday = f.deathday;
+    this.placeOfBirth = f.placeOfBirth;
+    this.knownForDepartment = f.knownForDepartment;
+  }
+
+  static fromJson(json: unknown): TMDBPerson {
+    const o = objectOf(json, 'a person');
+    return new TMDBPerson({
+      id: requiredInt(o, 'id'),
+      name: textForm(o, 'name') ?? '',
+      biography: textForm(o, 'biography') ?? '',
+      profilePath: textForm(o, 'profile_path') ?? null,
+      birthday: textForm(o, 'birthday') ?? null,
+      deathday: textForm(o, 'deathday') ?? null,
+      placeOfBirth: textForm(o, 'place_of_birth') ?? null,
+      knownForDepartment: textForm(o, 'known_for_department') ?? null,
+    });
+  }
+
+  get profileUrl(): string | null {
+    return tmdbImageUrl('h632', this.profilePath);
+  }
+
+  /** Whole years from the birthday to the deathday, else to `today`; null without a usable date. */
+  age(today: Date = new Date()): number | null {
+    if (!this.birthday) return null;
+    const birth = calendarDate(this.birthday);
+    const end = this.deathday ? calendarDate(this.deathday) : calendarDate(today);
+    if (!birth || !end) return null;
+    let years = end.year - birth.year;
+    if (end.month < birth.month || (end.month === birth.month && end.day < birth.day)) years -= 1;
+    return years;
+  }
+}
+
+type CalendarDate = { readonly year: number; readonly month: number; readonly day: number };
+
+/** A "YYYY-MM-DD" text or a local date as its calendar parts; null for a text that is no date. */
+function calendarDate(value: string | Date): CalendarDate | null {
+  if (value instanceof Date) {
+    return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
+  }
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** One title of a person's filmography. */
+export class TMDBPersonCreditItem {
+  readonly id: number;
+  /** "movie" or "tv" as TMDB sends it; "" without one. */
+  readonly mediaType: string;
+  readonly title: string;
+  readonly posterPath: string | null;
+  /** The release or first-air date as sent. */
+  readonly date: string | null;
+  readonly popularity: number;
+
+  constructor(f: {
+    id: number;
+    mediaType: string;
+    title: string;
+    posterPath: string | null;
+    date: string | null;
+    popularity: number;
+  }) {
+    this.id = f.id;
+    this.mediaType = f.mediaType;
+    this.title = f.title;
+    this.posterPath = f.posterPath;
+    this.date = f.date;
+    this.popularity = f.popularity;
+  }
+
+  /** Throws a `TmdbParseError` for an entry of the wrong shape (a popularity or vote that is no number). */
+  static fromJson(json: unknown): TMDBPersonCreditItem {
+    const o = objectOf(json, 'a credit');
+    number(o, 'vote_average');
+    return new TMDBPersonCreditItem({
+      id: requiredInt(o, 'id'),
+      mediaType: textForm(o, 'media_type') ?? '',
+      title: textForm(o, 'title') ?? textForm(o, 'name') ?? '',
+      posterPath: textForm(o, 'poster_path') ?? null,
+      date: textForm(o, 'release_date') || textForm(o, 'first_air_date') || null,
+      popularity: number(o, 'popularity') ?? 0,
+    });
+  }
+
+  get isSeries(): boolean {
+    return this.mediaType === 'tv';
+  }
+
+  get year(): number | null {
+    if (!this.date) return null;
+    const head = this.date.split('-')[0]!;
+    return /^\d+$/.test(head) ? Number(head) : null;
+  }
+
+  get posterUrl(): string | null {
+    return tmdbImageUrl('w342', this.posterPath);
+  }
+
+  /** The media type, "-" and the id ("tv-1399"): one filmography entry per key. */
+  get key(): string {
+    return `${this.mediaType}-${this.id}`;
+  }
+}
+
+/** A person's cast and crew credits, each list by popularity, highest first. */
+export class TMDBPersonCredits {
+  readonly cast: readonly TMDBPersonCreditItem[];
+  readonly crew: readonly TMDBPersonCreditItem[];
+
+  constructor(cast: TMDBPersonCreditItem[], crew: TMDBPersonCreditItem[]) {
+    this.cast = cast;
+    this.crew = crew;
+  }
+
+  /** An entry of the wrong shape is left out; the others stand. */
+  static fromJson(json: unknown): TMDBPersonCredits {
+    const o = objectOf(json, 'a person\u2019s credits');
+    const entries = (key: string): TMDBPersonCreditItem[] =>
+      list(o, key, (entry) => {
+        try {
+          return TMDBPersonCreditItem.fromJson(entry);
+        } catch (error) {
+          if (error instanceof TmdbParseError) return null;
+          throw error;
+        }
+      })
+        .filter((c): c is TMDBPersonCreditItem => c !== null)
+        .sort((a, b) => b.popularity - a.popularity);
+    return new TMDBPersonCredits(entries('cast'), entries('crew'));
   }
 }

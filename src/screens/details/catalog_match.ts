@@ -33,9 +33,17 @@ export function findInCatalog(
   candidate: MediaItem,
   search: (query: string) => readonly MediaItem[],
 ): MediaItem | undefined {
-  const key = normalizeCatalogTitle(candidate.title);
+  return findTitleInCatalog(candidate.title, search);
+}
+
+/** `findInCatalog` for a bare title. */
+export function findTitleInCatalog(
+  title: string,
+  search: (query: string) => readonly MediaItem[],
+): MediaItem | undefined {
+  const key = normalizeCatalogTitle(title);
   if (key === '') return undefined;
-  const hits = search(candidate.title);
+  const hits = search(title);
   return (
     hits.find((hit) => normalizeCatalogTitle(hit.title) === key) ??
     hits.find((hit) => normalizeCatalogTitle(hit.title).startsWith(key))

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useNavigate } from 'react-router';
 import { Picture } from '../../components/picture/picture';
 import type { ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -10,6 +11,8 @@ import {
   ShareIcon,
   TvIcon,
 } from '../../components/icons/kit_icons';
+import { DetailTitleText } from '../../components/detail/detail_title_text';
+import { TmdbTitleArt } from '../../components/tmdb_title_art/tmdb_title_art';
 import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
@@ -17,6 +20,8 @@ import { Device } from '../../platform/device';
 import { isValidVideoId } from '../../utils/trailers_tmdb';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { asInt, asText } from '../../utils/json_values';
+import { unawaited } from '../../utils/unawaited';
+import { personRoute } from './person_link';
 import styles from './details.module.css';
 
 type JsonMap = Record<string, unknown>;
@@ -56,6 +61,7 @@ export function DetailHeader({
   width,
   screenHeight,
   title,
+  art,
   meta,
   onBack,
   onShare,
@@ -65,7 +71,10 @@ export function DetailHeader({
   posterHeight: number;
   width: number;
   screenHeight: number;
+  /** The title shown while no logo is known and when there is none. */
   title: string;
+  /** The catalogue title and kind the logo is looked up with. */
+  art: { readonly rawTitle: string; readonly isSeries: boolean; readonly year?: number };
   meta: ReactNode;
   onBack: () => void;
   onShare: () => void;
@@ -92,9 +101,14 @@ export function DetailHeader({
         </CircleButton>
       </div>
       <div className={styles.headerBottom}>
-        <h1 className={styles.detailTitle} data-testid="detail-title">
-          {title}
-        </h1>
+        <TmdbTitleArt
+          title={art.rawTitle}
+          isSeries={art.isSeries}
+          year={art.year}
+          maxHeight={72}
+          alignment="center"
+          fallback={<DetailTitleText title={title} />}
+        />
         {meta}
       </div>
     </header>
@@ -216,16 +230,29 @@ export function RelatedRow({
   items,
   loading,
   onOpen,
+  withSeeAll = false,
 }: {
   items: readonly MediaItem[];
   loading: boolean;
   onOpen: (item: MediaItem) => void;
+  /** The full list page; the movie page offers it. */
+  withSeeAll?: boolean;
 }) {
   const texts = useL10n();
+  const navigate = useNavigate();
   if (items.length === 0 && !loading) return null;
+  const seeAll =
+    withSeeAll && !loading && items.length > 0
+      ? () =>
+          unawaited(
+            Promise.resolve(
+              navigate('/related', { state: { items: items.map((i) => i.toJson()) } }),
+            ),
+          )
+      : undefined;
   return (
     <section aria-label={texts.detailsRelated} data-testid="related-row">
-      <SectionHeader title={texts.detailsRelated} />
+      <HeadingWithLink title={texts.detailsRelated} onSeeAll={seeAll} />
       {loading ? (
         <div className={styles.spinner} role="progressbar" />
       ) : (
@@ -254,18 +281,49 @@ export function RelatedRow({
   );
 }
 
-/** The cast: photo, name and character. The person pages are not part of the app yet. */
+/**
+ * A section's heading with its "see all" link. Heading and link are one button starting at the
+ * row's left edge, so Up from the row's first card lands on it.
+ */
+function HeadingWithLink({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+  const texts = useL10n();
+  if (!onSeeAll) return <SectionHeader title={title} />;
+  return (
+    <h2 className={styles.sectionHeader}>
+      <FocusableButton className={styles.headingRow} onPress={onSeeAll} data-testid="see-all">
+        <span>{title}</span>
+        <span className={styles.link}>{texts.seeAll}</span>
+      </FocusableButton>
+    </h2>
+  );
+}
+
+/** The cast: photo, name and character; each opens the person's page. */
 export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
   const texts = useL10n();
+  const navigate = useNavigate();
   if (cast.length === 0) return null;
+  const go = (path: string, state: unknown) =>
+    unawaited(Promise.resolve(navigate(path, { state })));
   return (
-    <section aria-label={texts.detailsCastAndCrew}>
-      <SectionHeader title={texts.detailsCastAndCrew} />
+    <section aria-label={texts.detailsCastAndCrew} data-testid="cast-row-section">
+      <HeadingWithLink
+        title={texts.detailsCastAndCrew}
+        onSeeAll={() => go('/credits', { credits: cast })}
+      />
       <div className={styles.row}>
         {cast.map((person, i) => {
           const profile = tmdbImageUrl('w185', person['profile_path']) ?? undefined;
+          const target = personRoute(person);
           return (
-            <div key={`${asInt(person['id']) ?? ''}${i}`} className={styles.person}>
+            <FocusableButton
+              key={`${asInt(person['id']) ?? ''}${i}`}
+              className={styles.person}
+              data-testid="cast-person"
+              onPress={() => {
+                if (target) go(target.path, target.state);
+              }}
+            >
               <span className={styles.photo}>
                 {profile ? <Picture src={profile} /> : <PersonIcon size={36} />}
               </span>
@@ -273,7 +331,7 @@ export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
               <span className={`${styles.oneLine} ${styles.dim}`}>
                 {asText(person['character']) ?? ''}
               </span>
-            </div>
+            </FocusableButton>
           );
         })}
       </div>

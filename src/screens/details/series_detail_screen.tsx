@@ -123,6 +123,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
           width={screen.width}
           screenHeight={screen.height}
           title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
+          art={{ rawTitle: item.title, isSeries: true, year: asInt(item.year) }}
           onBack={onClose}
           onShare={share}
           meta={

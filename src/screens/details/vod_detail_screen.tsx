@@ -6,6 +6,7 @@ import { EqualizerIcon, PlayIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
+import { asInt } from '../../utils/json_values';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
@@ -129,6 +130,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
         items={view.relatedMovies}
         loading={view.isLoading}
         onOpen={(related) => push({ kind: 'movie', item: related })}
+        withSeeAll
       />
       <CastRow cast={view.cast} />
       <div className={styles.bottomSpace} />
@@ -150,6 +152,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
           width={screen.width}
           screenHeight={screen.height}
           title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
+          art={{ rawTitle: item.title, isSeries: false, year: asInt(item.year) }}
           onBack={onClose}
           onShare={share}
           meta={

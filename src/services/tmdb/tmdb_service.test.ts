@@ -209,3 +209,34 @@ describe('TMDBService.getLocalizedOverview', () => {
     expect(asked.some((q) => q.startsWith('search/tv'))).toBe(true);
   });
 });
+
+describe('TMDBService person lookups', () => {
+  it('wait for the language resolution and ask anew on every visit', async () => {
+    answers['person/5'] = [{ status: 200, body: { id: 5, name: 'Ana', biography: 'Bio' } }];
+    answers['person/5/combined_credits'] = [
+      { status: 200, body: { cast: [{ id: 1, media_type: 'movie', title: 'A', popularity: 2 }] } },
+    ];
+    let resolve = (_tag: string) => {};
+    const tmdb = service(() => new Promise<string>((done) => (resolve = done)));
+    const pending = Promise.all([tmdb.getPerson(5), tmdb.getPersonCombinedCredits(5)]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(asked).toEqual([]);
+    resolve('fr-FR');
+    const [person, credits] = await pending;
+    expect([person?.name, credits?.cast.map((c) => c.key)]).toEqual(['Ana', ['movie-1']]);
+    await tmdb.getPerson(5);
+    expect(asked.sort()).toEqual([
+      'person/5/combined_credits?language=fr-FR',
+      'person/5?language=fr-FR',
+      'person/5?language=fr-FR',
+    ]);
+  });
+
+  it('give null on an error answer or a person of the wrong shape', async () => {
+    answers['person/6'] = [{ status: 200, body: { id: 'six' } }];
+    answers['person/6/combined_credits'] = [{ status: 500, body: {} }];
+    const tmdb = service();
+    expect(await tmdb.getPerson(6)).toBeNull();
+    expect(await tmdb.getPersonCombinedCredits(6)).toBeNull();
+  });
+});

@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { BuildConfig } from '../../constants/build_config';
-import { TMDBMovie, TMDBRecItem, TMDBSeries } from '../../models/tmdb_models';
+import {
+  TMDBMovie,
+  TMDBPerson,
+  TMDBPersonCredits,
+  TMDBRecItem,
+  TMDBSeries,
+} from '../../models/tmdb_models';
 import { ApiConstants } from '../../network/api_constants';
 import { ApiService } from '../../network/api_service';
 import { createHttp, isHTTPError, isNetworkError, isTimeoutError } from '../../platform/http';
@@ -490,6 +496,33 @@ export class TMDBService {
       this.#overviews.set(key, pending);
     }
     return pending;
+  }
+
+  /** A person's page record, or null; asked anew on every visit. */
+  async getPerson(personId: number): Promise<TMDBPerson | null> {
+    try {
+      // NOTE: waits for the start-up language like every lookup, so the biography comes in it.
+      const language = await this.awaitLanguage();
+      log(`👤 Buscando person no TMDB: ${personId}`);
+      return TMDBPerson.fromJson(await this.proxyGet(`person/${personId}`, { language }));
+    } catch (error) {
+      log(`❌ Erro ao buscar person: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** A person's cast and crew credits, or null; asked anew on every visit. */
+  async getPersonCombinedCredits(personId: number): Promise<TMDBPersonCredits | null> {
+    try {
+      const language = await this.awaitLanguage();
+      log(`🎭 Buscando filmografia: ${personId}`);
+      return TMDBPersonCredits.fromJson(
+        await this.proxyGet(`person/${personId}/combined_credits`, { language }),
+      );
+    } catch (error) {
+      log(`❌ Erro ao buscar filmografia: ${describeError(error)}`);
+      return null;
+    }
   }
 
   getMovieDetails(id: number): Promise<TMDBMovie | null> {
