@@ -4,6 +4,8 @@ export const PALETTE = {
   page: '#060D1A',
   /** Cards, dialogs, menus, the bottom bar. */
   surface: '#0A1525',
+  /** The panel of the account sheet. */
+  sheetPanel: '#101826',
   /** Filled fields, toasts, inactive slider track, switch track when off. */
   field: '#0F1D33',
   /** Borders of fields, outlined buttons, cards and dialogs. */

@@ -33,19 +33,22 @@ export const TlvConfirmDialog = {
     }
     return new Promise((resolve) => {
       let answered = false;
-      const handle = layer.root.insert(() =>
-        createElement(ConfirmDialogView, {
-          ...options,
-          title,
-          message,
-          confirmLabel,
-          onAnswer: (answer: boolean | null) => {
-            if (answered) return;
-            answered = true;
-            handle.remove();
-            resolve(answer);
-          },
-        }),
+      const answer = (value: boolean | null): void => {
+        if (answered) return;
+        answered = true;
+        handle.remove();
+        resolve(value);
+      };
+      const handle = layer.root.insert(
+        () =>
+          createElement(ConfirmDialogView, {
+            ...options,
+            title,
+            message,
+            confirmLabel,
+            onAnswer: answer,
+          }),
+        { dismiss: () => answer(null) },
       );
     });
   },

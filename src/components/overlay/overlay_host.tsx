@@ -1,6 +1,14 @@
-import { Fragment, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useInRouterContext, useLocation } from 'react-router';
 import { OverlayContext } from './overlay_context';
 import { OverlayLayer } from './overlay_layer';
 import styles from './overlay.module.css';
@@ -14,8 +22,12 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const parent = useContext(OverlayContext);
   const [layer] = useState(() => new OverlayLayer(parent));
   const entries = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  const inRouter = useInRouterContext();
   return (
     <OverlayContext.Provider value={layer}>
+      {/* NOTE: a layout effect placed before the pages runs ahead of every effect of theirs,
+          so a sheet the new page opens as it mounts is not taken for one of the old page. */}
+      {inRouter && layer.root === layer && <CloseOnRouteChange layer={layer} />}
       {children}
       {entries.length > 0 &&
         createPortal(
@@ -31,4 +43,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         )}
     </OverlayContext.Provider>
   );
+}
+
+/** Ends the root layer's dialogs and sheets whenever the router's location changes. */
+function CloseOnRouteChange({ layer }: { layer: OverlayLayer }) {
+  const { key } = useLocation();
+  const shown = useRef(key);
+  useLayoutEffect(() => {
+    if (shown.current === key) return;
+    shown.current = key;
+    layer.closeForRouteChange();
+  }, [key, layer]);
+  return null;
 }

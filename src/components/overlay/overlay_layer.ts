@@ -6,7 +6,21 @@ export type OverlayHandle = {
   readonly mounted: boolean;
 };
 
-type Entry = { readonly id: number; readonly render: () => ReactNode };
+export type OverlayInsertOptions = {
+  /**
+   * How the entry ends when the page under it changes: the owner's own close (so the promise it
+   * handed out answers as a dismissal). Without one the entry is simply removed.
+   */
+  readonly dismiss?: () => void;
+  /** A notice that leaves on its own timer (a toast) outlives a change of page. */
+  readonly keepOnRouteChange?: boolean;
+};
+
+type Entry = {
+  readonly id: number;
+  readonly render: () => ReactNode;
+  readonly options: OverlayInsertOptions;
+};
 
 let nextId = 1;
 
@@ -25,21 +39,29 @@ export class OverlayLayer {
     this.root = parent?.root ?? this;
   }
 
-  insert(render: () => ReactNode): OverlayHandle {
-    const entry: Entry = { id: nextId++, render };
+  insert(render: () => ReactNode, options: OverlayInsertOptions = {}): OverlayHandle {
+    const entry: Entry = { id: nextId++, render, options };
     this.#entries = [...this.#entries, entry];
     this.#notify();
     const isMounted = (): boolean => this.#entries.includes(entry);
     return {
-      remove: () => {
-        if (!isMounted()) return;
-        this.#entries = this.#entries.filter((e) => e !== entry);
-        this.#notify();
-      },
+      remove: () => this.#remove(entry),
       get mounted() {
         return isMounted();
       },
     };
+  }
+
+  /**
+   * The page under the layer changed: every dialog, sheet and spinner belonged to the page that
+   * opened it, so each one ends (through its owner's dismissal where it has one). Toasts stay.
+   */
+  closeForRouteChange(): void {
+    for (const entry of this.#entries) {
+      if (entry.options.keepOnRouteChange) continue;
+      if (entry.options.dismiss) entry.options.dismiss();
+      this.#remove(entry);
+    }
   }
 
   get entries(): readonly Entry[] {
@@ -54,6 +76,12 @@ export class OverlayLayer {
   };
 
   readonly snapshot = (): readonly Entry[] => this.#entries;
+
+  #remove(entry: Entry): void {
+    if (!this.#entries.includes(entry)) return;
+    this.#entries = this.#entries.filter((e) => e !== entry);
+    this.#notify();
+  }
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();

@@ -20,8 +20,9 @@ export function showAppSheet<T>(
       handle.remove();
       resolve(result as T | undefined);
     };
-    const handle = layer.root.insert(() =>
-      createElement(AppSheetView, { onClose, children: builder() }),
+    const handle = layer.root.insert(
+      () => createElement(AppSheetView, { onClose, children: builder() }),
+      { dismiss: () => onClose(undefined) },
     );
   });
 }

@@ -24,18 +24,20 @@ export const TlvSnackBar = {
    */
   show(layer: OverlayLayer | null, message: string, options: TlvSnackBarOptions = {}): void {
     if (!layer) return;
-    const handle = layer.insert(() =>
-      createElement(TlvSnackBarHost, {
-        message,
-        title: options.title,
-        posterUrl: options.posterUrl,
-        action: options.action,
-        onActionPressed: options.onActionPressed,
-        icon: options.icon,
-        type: options.type ?? 'info',
-        duration: options.duration ?? SNACK_BAR_DEFAULT_DURATION,
-        onDismissed: () => handle.remove(),
-      }),
+    const handle = layer.insert(
+      () =>
+        createElement(TlvSnackBarHost, {
+          message,
+          title: options.title,
+          posterUrl: options.posterUrl,
+          action: options.action,
+          onActionPressed: options.onActionPressed,
+          icon: options.icon,
+          type: options.type ?? 'info',
+          duration: options.duration ?? SNACK_BAR_DEFAULT_DURATION,
+          onDismissed: () => handle.remove(),
+        }),
+      { keepOnRouteChange: true },
     );
   },
 };

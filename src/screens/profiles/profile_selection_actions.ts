@@ -39,7 +39,7 @@ import { unawaited } from '../../utils/unawaited';
 import { CategorySelectionSheetApi } from './widgets/category_selection';
 import { ProfileEditorSheet } from './widgets/profile_editor_sheet';
 import type { ProfileEditorSheetResult } from './widgets/profile_editor_rules';
-import { showProfileSheet } from './widgets/profile_sheet';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 
 export const LAST_ACTIVE_PROFILE_KEY = 'last_active_profile_id';
 
@@ -197,7 +197,7 @@ export async function showProfileEditor(
       pendingSync: false,
     });
   const t = ports.texts();
-  const result = await showProfileSheet<ProfileEditorSheetResult>(
+  const result = await showBottomSheet<ProfileEditorSheetResult>(
     ports.layer,
     profile ? t.profileEditorEditTitle : t.profileEditorNewTitle,
     (close) =>

@@ -1,25 +1,36 @@
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
-import { useScreenSize } from '../../../components/use_screen_size';
-import { Responsive } from '../../../utils/responsive';
-import styles from './profile_sheet.module.css';
+import { useBackKey, useModalFocus } from '../focus/modal_focus';
+import { useScreenSize } from '../use_screen_size';
+import { Responsive } from '../../utils/responsive';
+import { usePullToClose } from './use_pull_to_close';
+import styles from './bottom_sheet.module.css';
 
-/** The panel and barrier of a profile sheet: modal focus, Back and a barrier tap dismiss it. */
-export function SheetFrame({
+export type BottomSheetLook = {
+  /** How dark the barrier over the page is. */
+  readonly barrier?: 'dim' | 'dark';
+  /** 'clear' leaves the panel's ground, corners and width to the content it holds. */
+  readonly panel?: 'surface' | 'clear';
+};
+
+/**
+ * The panel and barrier of a bottom sheet: modal focus; Back, a barrier tap and a pull down from
+ * the top of its content dismiss it.
+ */
+export function BottomSheetFrame({
   children,
   onDismiss,
   label,
-  barrier,
-}: {
+  barrier = 'dim',
+  panel = 'surface',
+}: BottomSheetLook & {
   children: ReactNode;
   onDismiss: () => void;
   label: string;
-  barrier: 'dim' | 'dark';
 }) {
   const id = useId();
-  const key = `profile-sheet${id}`;
+  const key = `bottom-sheet${id}`;
   const { ref, focusKey } = useFocusable({
     focusKey: key,
     isFocusBoundary: true,
@@ -28,6 +39,7 @@ export function SheetFrame({
   useModalFocus(key);
   useBackKey(onDismiss);
   const { maxHeight } = Responsive.sheetConstraints(useScreenSize());
+  const pullHandlers = usePullToClose(onDismiss);
   return (
     <div className={styles.barrier} data-barrier={barrier} onClick={onDismiss}>
       <FocusContext.Provider value={focusKey}>
@@ -37,8 +49,10 @@ export function SheetFrame({
           aria-modal="true"
           aria-label={label}
           className={styles.panel}
+          data-panel={panel}
           style={{ maxHeight }}
           onClick={(e) => e.stopPropagation()}
+          {...pullHandlers}
         >
           {children}
         </div>

@@ -1,17 +1,18 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
-import type { OverlayLayer } from '../../../components/overlay/overlay_layer';
-import { SheetFrame } from './sheet_frame';
+import type { OverlayLayer } from '../overlay/overlay_layer';
+import { BottomSheetFrame } from './bottom_sheet_frame';
+import type { BottomSheetLook } from './bottom_sheet_frame';
 
 /**
  * A modal bottom sheet over the root layer. `build` gets the function that closes it with a
- * result; Back, a tap on the barrier or a dismissal answer undefined.
+ * result; Back, a tap on the barrier, a dismissal or a change of page answer undefined.
  */
-export function showProfileSheet<T>(
+export function showBottomSheet<T>(
   layer: OverlayLayer | null,
   label: string,
   build: (close: (result: T | undefined) => void) => ReactNode,
-  { barrier = 'dim' }: { barrier?: 'dim' | 'dark' } = {},
+  look: BottomSheetLook = {},
 ): Promise<T | undefined> {
   if (!layer) return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -23,13 +24,15 @@ export function showProfileSheet<T>(
       resolve(result);
     };
     const content = build(close);
-    const handle = layer.root.insert(() =>
-      createElement(SheetFrame, {
-        onDismiss: () => close(undefined),
-        label,
-        barrier,
-        children: content,
-      }),
+    const handle = layer.root.insert(
+      () =>
+        createElement(BottomSheetFrame, {
+          onDismiss: () => close(undefined),
+          label,
+          ...look,
+          children: content,
+        }),
+      { dismiss: () => close(undefined) },
     );
   });
 }
