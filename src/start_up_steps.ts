@@ -7,6 +7,7 @@ import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
 import { LembretesService } from './services/lembretes/lembretes_service';
 import { PushClickService } from './services/notifications/push_click_service';
+import { AppInfoService } from './services/remote_config/app_info_service';
 import { HiveService } from './services/store/hive_service';
 import { PlaylistScope } from './services/store/playlist_scope';
 import { StorageService } from './services/store/storage_service';
@@ -90,6 +91,12 @@ export function startUpSteps(): StartUpStep[] {
         wireDownloads();
         return DownloadService.instance.init();
       },
+    },
+    {
+      // The splash's remote-configuration check reads it too; this only reads it early.
+      name: 'app info',
+      guard: 'Erro no AppInfoService: ',
+      run: () => AppInfoService.instance.ensureInitialized(),
     },
     {
       // Not waited for: it re-arms the stored game alerts, which nothing else waits on.

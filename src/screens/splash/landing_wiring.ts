@@ -13,7 +13,7 @@ import { ListaRecebida } from '../../services/account/lista_recebida';
 import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
-import { AppRemoteConfigService } from '../../services/atualizacao/app_remote_config_service';
+import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
 import { EpgXmltvService } from '../../services/live/epg_xmltv_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { XtreamService } from '../../services/provider/xtream_service';
@@ -58,7 +58,10 @@ export function createLandingDeps(view: View): LandingDeps {
     },
     log,
     remoteConfig: {
-      refresh: () => afterStart(() => AppRemoteConfigService.instance.refresh()),
+      refresh: () =>
+        afterStart(async () => {
+          await AppRemoteConfigService.instance.refresh();
+        }),
       get requiresUpdate() {
         return AppRemoteConfigService.instance.requiresUpdate;
       },
