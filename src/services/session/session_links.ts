@@ -10,6 +10,7 @@ import { DownloadService } from '../downloads/download_service';
 import { clearDownloadLists } from '../downloads/download_lists';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
 import { LembretesService } from '../lembretes/lembretes_service';
+import { NotificationService } from '../notifications/notification_service';
 import { PrefsStores } from '../../platform/prefs';
 import { LiveChannelService } from '../live/live_channel_service';
 
@@ -147,6 +148,9 @@ const defaults: SessionLinks = {
   },
   get downloadFiles(): DownloadFiles {
     return DownloadService.instance;
+  },
+  get notifications(): AccountBound {
+    return NotificationService.instance;
   },
   get reminders(): AccountBound {
     return LembretesService.instance;
