@@ -81,7 +81,17 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await page.keyboard.type(panel.username);
     await page.keyboard.press('Enter');
     await page.keyboard.type(panel.password);
+    // Right from the end of the password reaches its show/hide toggle; Left comes back.
+    const password = page.getByLabel('Password', { exact: true });
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedLabel(page), 'Show password');
+    await page.keyboard.press('Enter');
+    assert.equal(await password.getAttribute('type'), 'text');
+    assert.equal(await password.getAttribute('spellcheck'), 'false');
     await page.screenshot({ path: join(SHOTS, 'conectar-filled-1920.png') });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
     await page.waitForSelector('[data-profile-id]');

@@ -12,6 +12,8 @@ export type SolidFieldProps = {
   readonly keyboardType?: 'text' | 'email' | 'number';
   readonly textInputAction: 'next' | 'done' | 'go';
   readonly obscureText: boolean;
+  /** Holds a password: no spelling or corrections even while it is shown. */
+  readonly senha?: boolean;
   readonly enabled: boolean;
   readonly suffix?: ReactNode;
   /** The browser's autofill: "email", "current-password", "new-password", "one-time-code". */
@@ -58,7 +60,7 @@ export function SolidField(props: SolidFieldProps) {
         autoComplete={props.autoComplete ?? (obscureText ? 'current-password' : 'off')}
         autoCapitalize="none"
         autoCorrect="off"
-        spellCheck={!obscureText && keyboard === 'text'}
+        spellCheck={!obscureText && props.senha !== true && keyboard === 'text'}
         onChange={(event) => props.onChanged(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {

@@ -2,7 +2,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BotaoEntrada } from './botao_entrada';
+import { AppStrings } from '../../l10n/app_strings';
 import { CampoEntrada } from './campo_entrada';
+import { CampoSenha } from './campo_senha';
 import { LinhaOpcao } from './linha_opcao';
 
 describe('entry button and row', () => {
@@ -60,4 +62,39 @@ describe('entry field', () => {
     fireEvent.keyDown(screen.getByLabelText('Server'), { key: 'Enter' });
     expect(aoEnviar).toHaveBeenCalledWith('x');
   });
+});
+
+describe(CampoSenha.name, () => {
+  const base = {
+    valor: 'secret',
+    dica: 'Password',
+    habilitado: true,
+    acaoDoTeclado: 'go' as const,
+    aoMudar: () => {},
+    aoEnviar: () => {},
+  };
+  it.each([
+    { aparencia: 'cheio', uso: 'atual', autocomplete: 'current-password' },
+    { aparencia: 'cheio', uso: 'nova', autocomplete: 'new-password' },
+    { aparencia: 'sublinhado', uso: 'atual', autocomplete: 'current-password' },
+    { aparencia: 'sublinhado', uso: 'nova', autocomplete: 'new-password' },
+  ] as const)(
+    '$aparencia/$uso: a password input that, shown, is still never checked or corrected',
+    ({ aparencia, uso, autocomplete }) => {
+      render(<CampoSenha {...base} aparencia={aparencia} uso={uso} />);
+      const input = screen.getByPlaceholderText('Password');
+      const toggle = screen.getByRole('button', { name: AppStrings.current.connectShowPassword });
+      expect(toggle.getAttribute('tabindex')).not.toBe('-1');
+      for (const type of ['password', 'text']) {
+        expect(input.getAttribute('type')).toBe(type);
+        expect(input.getAttribute('autocomplete')).toBe(autocomplete);
+        expect(input.getAttribute('spellcheck')).toBe('false');
+        expect(input.getAttribute('autocorrect')).toBe('off');
+        expect(input.getAttribute('autocapitalize')).toBe('none');
+        fireEvent.click(toggle);
+        expect(toggle.getAttribute('aria-pressed')).toBe(String(type === 'password'));
+      }
+      expect(toggle.getAttribute('aria-label')).toBe(AppStrings.current.connectShowPassword);
+    },
+  );
 });

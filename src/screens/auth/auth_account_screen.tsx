@@ -7,15 +7,9 @@ import { GoogleLogo } from '../../components/auth/google_logo';
 import { InlineError } from '../../components/auth/inline_error';
 import { PrimaryPillButton } from '../../components/auth/primary_pill_button';
 import { SolidField } from '../../components/auth/solid_field';
+import { CampoSenha } from '../../components/entrada/campo_senha';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import {
-  AppleIcon,
-  EyeIcon,
-  EyeOffIcon,
-  LockIcon,
-  MailIcon,
-  WarningFilledIcon,
-} from '../../components/icons/kit_icons';
+import { AppleIcon, MailIcon, WarningFilledIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayHandle } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
@@ -59,7 +53,6 @@ export function AuthAccountScreen({
   const [signUp, setSignUp] = useState(!startInSignIn);
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
-  const [oculta, setOculta] = useState(true);
   const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [senhaError, setSenhaError] = useState<string | null>(null);
@@ -234,31 +227,19 @@ export function AuthAccountScreen({
             onSubmitted={() => void setFocus(FOCO.senha).catch(() => {})}
           />
           {emailError && <InlineError message={emailError} />}
-          <SolidField
-            value={senha}
-            hint={l10n.authPassword}
-            icon={<LockIcon size={18} />}
-            focusKey={FOCO.senha}
-            textInputAction="done"
-            obscureText={oculta}
-            enabled={!loading}
-            autoComplete={signUp ? 'new-password' : 'current-password'}
-            suffix={
-              <button
-                type="button"
-                tabIndex={-1}
-                className={styles.olho}
-                aria-label={oculta ? l10n.connectShowPassword : l10n.connectHidePassword}
-                onClick={() => setOculta((v) => !v)}
-              >
-                {oculta ? <EyeIcon size={20} /> : <EyeOffIcon size={20} />}
-              </button>
-            }
-            onChanged={(text) => {
+          <CampoSenha
+            aparencia="cheio"
+            uso={signUp ? 'nova' : 'atual'}
+            valor={senha}
+            dica={l10n.authPassword}
+            foco={FOCO.senha}
+            acaoDoTeclado="done"
+            habilitado={!loading}
+            aoMudar={(text) => {
               setSenha(text);
               if (senhaError) setSenhaError(null);
             }}
-            onSubmitted={enviar}
+            aoEnviar={enviar}
           />
           {senhaError && <InlineError message={senhaError} />}
         </form>

@@ -4,8 +4,9 @@ import { AuthBackButton } from '../../components/auth/auth_back_button';
 import { InlineError } from '../../components/auth/inline_error';
 import { PrimaryPillButton } from '../../components/auth/primary_pill_button';
 import { SolidField } from '../../components/auth/solid_field';
+import { CampoSenha } from '../../components/entrada/campo_senha';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '../../components/icons/kit_icons';
+import { MailIcon } from '../../components/icons/kit_icons';
 import { useAppSheet } from '../../components/sheet/sheet_context';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
@@ -33,7 +34,6 @@ export function EsqueciSenhaScreen({
   const [senha, setSenha] = useState('');
   const [enviado, setEnviado] = useState(enviadoAoAbrir);
   const [ocupado, setOcupado] = useState(false);
-  const [oculta, setOculta] = useState(true);
   const [erroGeral, setErroGeral] = useState<string | null>(null);
   const [erroCampo, setErroCampo] = useState<string | null>(null);
   const [contagem, setContagem] = useState(0);
@@ -180,31 +180,19 @@ export function EsqueciSenhaScreen({
                 }}
                 onSubmitted={() => void setFocus(FOCO.senha).catch(() => {})}
               />
-              <SolidField
-                value={senha}
-                hint={l10n.authResetNewPassword}
-                icon={<LockIcon size={18} />}
-                focusKey={FOCO.senha}
-                textInputAction="done"
-                obscureText={oculta}
-                enabled={!ocupado}
-                autoComplete="new-password"
-                suffix={
-                  <button
-                    type="button"
-                    tabIndex={-1}
-                    className={styles.olho}
-                    aria-label={oculta ? l10n.connectShowPassword : l10n.connectHidePassword}
-                    onClick={() => setOculta((v) => !v)}
-                  >
-                    {oculta ? <EyeIcon size={20} /> : <EyeOffIcon size={20} />}
-                  </button>
-                }
-                onChanged={(text) => {
+              <CampoSenha
+                aparencia="cheio"
+                uso="nova"
+                valor={senha}
+                dica={l10n.authResetNewPassword}
+                foco={FOCO.senha}
+                acaoDoTeclado="done"
+                habilitado={!ocupado}
+                aoMudar={(text) => {
                   setSenha(text);
                   semErroDeCampo();
                 }}
-                onSubmitted={() => void salvar()}
+                aoEnviar={() => void salvar()}
               />
             </>
           )}

@@ -4,6 +4,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useLocation, useNavigate } from 'react-router';
 import { BotaoEntrada } from '../../components/entrada/botao_entrada';
 import { CampoEntrada } from '../../components/entrada/campo_entrada';
+import { CampoSenha } from '../../components/entrada/campo_senha';
 import { LinhaOpcao } from '../../components/entrada/linha_opcao';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
@@ -79,7 +80,6 @@ export function ConectarListaScreen() {
   const [link, setLink] = useState('');
   const [nomeXtream, setNomeXtream] = useState('');
   const [nomeM3u, setNomeM3u] = useState('');
-  const [oculta, setOculta] = useState(true);
   const [ocupado, setOcupado] = useState(false);
   const [info, setInfo] = useState<string | null>(null);
   const [erros, setErros] = useState<Erros>({});
@@ -344,33 +344,21 @@ export function ConectarListaScreen() {
                   limpar('usuario');
                 }}
               />
-              <CampoEntrada
+              <CampoSenha
+                aparencia="sublinhado"
+                uso="atual"
                 rotulo={l10n.authPassword}
                 dica={l10n.connectPasswordHint}
                 valor={senha}
                 foco={FOCO.senha}
                 erro={erros.senha ?? null}
-                oculto={oculta}
                 acaoDoTeclado="go"
-                preenchimento={['password']}
                 habilitado={!ocupado}
-                sugestoes={false}
                 aoEnviar={conectar}
                 aoMudar={(text) => {
                   setSenha(text);
                   limpar('senha');
                 }}
-                acessorio={
-                  <button
-                    type="button"
-                    tabIndex={-1}
-                    className={styles.alternar}
-                    aria-label={oculta ? l10n.connectShowPassword : l10n.connectHidePassword}
-                    onClick={() => setOculta((v) => !v)}
-                  >
-                    {oculta ? l10n.connectShowShort : l10n.connectHideShort}
-                  </button>
-                }
               />
               <CampoEntrada
                 rotulo={l10n.connectListNameLabel}
