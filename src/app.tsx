@@ -193,6 +193,11 @@ const ROUTES: RouteObject[] = [
         lazyScreen(() => import('./screens/details/list_pages').then((m) => m.RelatedScreenRoute)),
       ),
       screenRoute(
+        '/my-list',
+        'my-list',
+        lazyScreen(() => import('./screens/my_list/my_list_screen').then((m) => m.MyListScreen)),
+      ),
+      screenRoute(
         '/continue-watching',
         'continue-watching',
         lazyScreen(() =>

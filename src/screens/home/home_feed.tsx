@@ -216,7 +216,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
             title={l10n.myListTitle}
             items={myList}
             onItemTap={details}
-            onSeeAll={seeAll(l10n.myListTitle, myList)}
+            onSeeAll={() => void navigate('/my-list')}
           />
           <RecentlyWatchedSection onDetails={details} />
         </div>
