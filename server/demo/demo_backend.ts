@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountApiRoute } from './account_api';
 import { BackendState } from './backend_state';
+import { DEMO_APP_TABS } from './app_tabs';
 import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
 import { notificationsRoute } from './notifications_api';
@@ -106,6 +107,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       req.resume();
       res.writeHead(204);
       res.end();
+      return;
+    }
+    if (url.pathname === '/rest/v1/app_tabs' && req.method === 'GET') {
+      if (req.headers['apikey'] !== publishableKey) {
+        sendJson(res, 401, { message: 'Invalid API key' });
+        return;
+      }
+      sendJson(res, 200, DEMO_APP_TABS);
       return;
     }
     if (await tmdbPaths(req, res, url)) return;

@@ -31,7 +31,17 @@ export function bindTabsService(next: TabsService): void {
   unawaited(loadTabs());
 }
 
+let started = false;
+
+/** The first load of the tabs, once per process (unless already given); later calls do nothing. */
+export function ensureTabsLoaded(): void {
+  if (started || tabsNotifierProvider.getState().status === 'ready') return;
+  started = true;
+  unawaited(loadTabs());
+}
+
 export async function loadTabs(): Promise<void> {
+  started = true;
   tabsNotifierProvider.setState(LOADING, true);
   try {
     const tabs = await tabsServiceProvider().getActiveTabs();

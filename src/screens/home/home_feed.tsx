@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject, UIEvent } from 'react';
+import type { ReactNode, RefObject, UIEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -39,10 +39,19 @@ export type HomeFeedProps = {
   readonly kids: boolean;
   readonly discovery: DiscoverySources;
   readonly onHeroItemShown: (item: MediaItem) => void;
+  /** The category pill row under the header (a blank strip while the tabs load). */
+  readonly pills?: ReactNode;
 };
 
 /** The home tab: header, hero and the catalogue rows, each shown only with something in it. */
-export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown }: HomeFeedProps) {
+export function HomeFeed({
+  scrollRef,
+  onScroll,
+  kids,
+  discovery,
+  onHeroItemShown,
+  pills,
+}: HomeFeedProps) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const content = useHomeContent((s) => s);
@@ -116,6 +125,7 @@ export function HomeFeed({ scrollRef, onScroll, kids, discovery, onHeroItemShown
       </header>
       <FocusContext.Provider value={focusKey}>
         <div ref={ref} className={styles.feedInner}>
+          <div className={styles.pillStrip}>{pills}</div>
           <div className={styles.heroSlot}>
             {plan.has('hero') ? (
               <HeroBanner

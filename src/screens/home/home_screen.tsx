@@ -26,6 +26,9 @@ import {
 import type { ShellSection } from './home_shell_rules';
 import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
 import { useShellNavRequests } from './use_shell_nav_requests';
+import { FilmesScreen, SeriesScreen } from './catalogue_browse_screen';
+import { DynamicTabPage } from './dynamic_tab_page';
+import { useHomeTabs } from './use_home_tabs';
 import styles from './home.module.css';
 
 /** Tabs of the bar that have their page here; the others wait for theirs. */
@@ -93,11 +96,22 @@ export function HomeScreen({
     });
   };
 
-  const changeNavIndex = (index: number): void => {
+  const switchNavIndex = (index: number): void => {
     if (!TABS_WITH_PAGES.has(index)) return;
     if (index !== LIVE_TAB_INDEX) stopLiveIfNotMini();
     setSection((s) => switchedTo(s, index));
     if (index === 0) requestAnimationFrame(() => scrollToTop(feed.current));
+  };
+  const tabs = useHomeTabs({
+    selectedSlug: section.navIndex === 0 ? section.selectedTabSlug : null,
+    setSelectedSlug: (slug) => setSection((s) => ({ ...s, selectedTabSlug: slug })),
+    goLive: () => switchNavIndex(LIVE_TAB_INDEX),
+  });
+  // The live tab comes behind the section veil, from the bar as from a pill.
+  const changeNavIndex = (index: number): void => {
+    if (index === LIVE_TAB_INDEX && section.navIndex !== LIVE_TAB_INDEX) {
+      tabs.runSectionTransition(() => switchNavIndex(index), 'live');
+    } else switchNavIndex(index);
   };
 
   const handleHomePressed = (): void => {
@@ -169,8 +183,21 @@ export function HomeScreen({
           liveTab(handleLiveClose)
         ) : downloads ? (
           downloadsTab()
+        ) : section.selectedTabSlug === 'filmes' ? (
+          <FilmesScreen onBack={tabs.deselect} />
+        ) : section.selectedTabSlug === 'series' ? (
+          <SeriesScreen onBack={tabs.deselect} />
+        ) : section.selectedTabSlug !== null && section.navIndex === 0 ? (
+          <DynamicTabPage
+            title={tabs.pageTitle}
+            channels={tabs.channels}
+            loading={tabs.loading}
+            onBack={tabs.deselect}
+            onOpen={tabs.openChannel}
+          />
         ) : (
           <HomeFeed
+            pills={tabs.pills}
             scrollRef={feed}
             onScroll={() => undefined}
             kids={kids}
@@ -179,6 +206,11 @@ export function HomeScreen({
           />
         )}
       </div>
+      {tabs.veil !== null && (
+        <div className={styles.veil} data-testid="section-veil" role="status">
+          {tabs.veil}
+        </div>
+      )}
       {bar && (
         <div className={`${navStyles.dock} ${styles.dock}`} data-collapsed={collapsed || undefined}>
           <div className={navStyles.bar} inert={collapsed}>
