@@ -207,6 +207,22 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/sports',
+        'sports',
+        lazyScreen(() =>
+          import('./screens/esportes/hub/hub_esportes_route').then((m) => m.HubEsportesRoute),
+        ),
+      ),
+      screenRoute(
+        '/sports/channels',
+        'sports-channels',
+        lazyScreen(() =>
+          import('./screens/esportes/hub/lista_canais_esportes_screen').then(
+            (m) => m.ListaCanaisEsportesRoute,
+          ),
+        ),
+      ),
+      screenRoute(
         '/notifications',
         'notifications',
         lazyScreen(() =>
