@@ -98,8 +98,8 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     const index = () => page.getAttribute('[data-testid="hub-heroi"]', 'data-index');
     assert.equal(await index(), '0');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="hub-heroi"]')?.getAttribute('data-index') !== '0',
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="hub-heroi"]')?.getAttribute('data-index') !== '0',
     );
 
     // down into the day's games
@@ -162,7 +162,9 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     const { page, errors, context } = await reachHub(PHONE);
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(SHOTS, 'hub-phone.png') });
-    await page.evaluate(() => document.querySelector('[data-testid="hub-esportes"]')?.scrollBy(0, 500));
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="hub-esportes"]')?.scrollBy(0, 500),
+    );
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, 'hub-phone-games.png') });
     await page.locator('[data-testid="card-jogo"] button').nth(1).click();

@@ -195,6 +195,13 @@ function findStrictNumberBrandMatch(
   return best && best.score >= 72 ? best.channel : undefined;
 }
 
+/**
+ * A numbered name and a channel of another number are different channels, and a name without a
+ * number is the first of its family: "ESPN 5" is not "ESPN HD", "SporTV" is not "SporTV 2".
+ */
+const numerosEmConflito = (g: NormalizedChannelCandidate, c: NormalizedChannelCandidate): boolean =>
+  (g.number !== undefined || c.number !== undefined) && (g.number ?? '1') !== (c.number ?? '1');
+
 function findBestChannelForSingleCandidate(
   g: NormalizedChannelCandidate,
   channels: readonly LiveChannel[],
@@ -202,7 +209,7 @@ function findBestChannelForSingleCandidate(
   let best: Scored | undefined;
   for (const channel of channels) {
     const c = buildCandidate(channel.name, false);
-    if (c.normalized === '') continue;
+    if (c.normalized === '' || numerosEmConflito(g, c)) continue;
     const score = similarityScore(g, c);
     if (score > 0 && (!best || score > best.score)) best = { channel, score };
   }

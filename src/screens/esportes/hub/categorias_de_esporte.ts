@@ -1,5 +1,5 @@
 import type { LiveChannel } from '../../../models/live_channel';
-import { LiveChannelService } from '../../../services/live/live_channel_service';
+import { SportsService } from '../../../services/sports/sports_service';
 
 /** A sports category of the playlist with its channels. */
 export type SportCategoryWithChannels = {
@@ -8,15 +8,10 @@ export type SportCategoryWithChannels = {
   readonly channels: readonly LiveChannel[];
 };
 
-/** The playlist's sports categories; an empty list when there are none or they cannot be read. */
+/** The playlist's sports categories; an empty list without an Xtream account or on failure. */
 export async function carregarCategoriasDeEsporte(): Promise<SportCategoryWithChannels[]> {
-  try {
-    const categories = await LiveChannelService.instance.fetchCategories({ includeSports: true });
-    return categories.map((c) => ({ id: c.id, name: c.name, channels: c.channels }));
-  } catch {
-    // the categories read reports no failure: the hub shows no channel rows
-    return [];
-  }
+  const categories = await new SportsService().getRawXtreamSportsCategories();
+  return categories.map((c) => ({ id: c.category.id, name: c.name, channels: c.channels }));
 }
 
 /** The categories the hub loaded last, for its "See all" page. */

@@ -77,7 +77,8 @@ export function HeroiEsportes(props: HeroiEsportesProps) {
   });
   // Focus on a slide that turned away follows to the new slide's main button.
   useEffect(() => {
-    const current = getCurrentFocusKey();
+    // NOTE: the library answers null before anything was ever focused, whatever its types say.
+    const current = (getCurrentFocusKey() as string | null) ?? '';
     if (!current.startsWith('hub-heroi-') || current.endsWith(`-${atual}`)) return;
     const frame = requestAnimationFrame(() => {
       setFocus(`hub-heroi-principal-${atual}`).catch(() => {

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from '../l10n/l10n_provider';
+import { AppStrings } from '../../l10n/app_strings';
+import { Lembrete } from '../../models/lembrete';
+import { MemoryLocalNotifications } from '../../platform/notifications/memory_local_notifications';
+import { MemoryPrefs } from '../../platform/prefs/memory_prefs';
+import { LembretesService } from '../../services/lembretes/lembretes_service';
+import type { ProvedorDosLembretes } from '../../services/lembretes/lembretes_service';
+import { renderWithOverlay } from '../../testing/overlay_probe';
+import { canal, jogo } from '../../testing/sports_fixtures';
+import { chaveDoLembrete } from '../../utils/fluxo_lembrete';
+import { systemTimerClock } from '../../utils/timer_clock';
+import { alternarLembreteDoJogo } from './fluxo_lembrete';
+import { PilulaLembrete, SinoCircularLembrete } from './sino_lembrete';
+import { textoDaPilula } from './sino_lembrete_regras';
+
+// 20:00 local, a game at 22:00: the alert is due 10 minutes before, at 21:50.
+const NOW = new Date(2026, 11, 27, 20, 0);
+const KICKOFF = new Date(2026, 11, 27, 22, 0);
+
+function setup({ enabled = true, grant = true, exact = true } = {}) {
+  const notifications = new MemoryLocalNotifications({ clock: systemTimerClock });
+  notifications.enabled = enabled;
+  notifications.grantOnRequest = grant;
+  notifications.exactAllowed = exact;
+  const service = new LembretesService({
+    notifications,
+    prefs: new MemoryPrefs(),
+    provider: () => ({ serverUrl: '', username: '', password: '' }) as ProvedorDosLembretes,
+    clock: systemTimerClock,
+    texts: () => AppStrings.current,
+  });
+  LembretesService.resetForTests(service);
+  const game = jogo({ team1: 'Leões', team2: 'Tubarões', kickoff: KICKOFF });
+  const key = chaveDoLembrete(game);
+  let toggle: () => Promise<void> = () => Promise.resolve();
+  const { layer } = renderWithOverlay(
+    <L10nProvider>
+      <PilulaLembrete chave={key} aoTocar={() => void toggle()} />
+      <SinoCircularLembrete chave={key} diametro={50} aoTocar={() => void toggle()} />
+    </L10nProvider>,
+  );
+  toggle = () =>
+    alternarLembreteDoJogo(
+      { layer, l10n: AppStrings.current, montado: () => true },
+      canal('201', 'Arena Sports FHD'),
+      game,
+      { servico: service, agora: () => NOW },
+    );
+  const pill = () => screen.getByTestId('pilula-lembrete');
+  const bell = () => screen.getByTestId('sino-lembrete');
+  return {
+    service,
+    notifications,
+    key,
+    pill,
+    bell,
+    start: () => toggle(),
+    toggle: () => act(() => toggle()),
+  };
+}
+
+describe('reminder controls', () => {
+  beforeEach(() => {
+    AppStrings.setLocale({ languageCode: 'en' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    LembretesService.resetForTests();
+    AppStrings.resetForTests();
+  });
+
+  it('with notifications allowed shows no sheet; the pill and the bell of the key change together, and Undo turns both back', async () => {
+    const { pill, bell, toggle, service, key } = setup();
+    expect(pill().textContent).toBe('Notify me');
+    expect(bell().getAttribute('aria-checked')).toBe('false');
+    await toggle();
+    expect(screen.queryByTestId('folha-permissao-lembrete')).toBeNull();
+    expect(service.tem(key)).toBe(true);
+    expect(pill().getAttribute('aria-checked')).toBe('true');
+    expect(bell().getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText(/We'll alert you at .*, 10 min before\./)).toBeTruthy();
+    fireEvent.click(screen.getByText('Undo'));
+    await waitFor(() => expect(pill().textContent).toBe('Notify me'));
+    expect(bell().getAttribute('aria-checked')).toBe('false');
+    expect(service.tem(key)).toBe(false);
+  });
+
+  it('without exact alarms tells the kickoff time instead', async () => {
+    const { toggle } = setup({ exact: false });
+    await toggle();
+    expect(screen.getByText(/We'll alert you before the game, which starts at/)).toBeTruthy();
+  });
+
+  it('turning it off again removes the reminder with its toast', async () => {
+    const { toggle, pill } = setup();
+    await toggle();
+    await toggle();
+    expect(screen.getByText('Reminder removed.')).toBeTruthy();
+    expect(pill().textContent).toBe('Notify me');
+  });
+
+  it('asks first in the sheet: "Not now" makes nothing', async () => {
+    const { start, service, key } = setup({ enabled: false });
+    const done = start();
+    await waitFor(() => expect(screen.getByTestId('folha-permissao-lembrete')).toBeTruthy());
+    expect(screen.getByText('Get an alert when the game starts?')).toBeTruthy();
+    fireEvent.click(screen.getByText('Not now'));
+    await act(() => done);
+    expect(service.tem(key)).toBe(false);
+    expect(screen.queryByText('Undo')).toBeNull();
+  });
+
+  it('a refusal by the browser is told, with the way to the settings, and makes nothing', async () => {
+    const { start, service, key } = setup({ enabled: false, grant: false });
+    const done = start();
+    await waitFor(() => expect(screen.getByText('Allow alerts')).toBeTruthy());
+    fireEvent.click(screen.getByText('Allow alerts'));
+    await act(() => done);
+    expect(service.tem(key)).toBe(false);
+    expect(screen.getByText(/Talvio notifications are off/)).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it('an allowed request goes on to make the reminder', async () => {
+    const { start, service, key } = setup({ enabled: false, grant: true });
+    const done = start();
+    await waitFor(() => expect(screen.getByText('Allow alerts')).toBeTruthy());
+    fireEvent.click(screen.getByText('Allow alerts'));
+    await act(() => done);
+    expect(service.tem(key)).toBe(true);
+  });
+});
+
+describe(textoDaPilula.name, () => {
+  const made = (exact: boolean) =>
+    new Lembrete({
+      key: 'k',
+      tipo: 'jogo',
+      title: 'A × B',
+      createdAt: new Date(2026, 11, 27, 21, 30),
+      startsAt: new Date(2026, 11, 27, 22, 0),
+      exact,
+    });
+  it.each([
+    { name: 'no reminder', lembrete: undefined, want: 'Notify me' },
+    { name: 'inexact', lembrete: made(false), want: 'Alert on' },
+    { name: 'exact, made 30 min before', lembrete: made(true), want: /^Alert 9:50/ },
+  ])('$name', ({ lembrete, want }) => {
+    AppStrings.setLocale({ languageCode: 'en' });
+    const text = textoDaPilula(AppStrings.current, lembrete);
+    if (typeof want === 'string') expect(text).toBe(want);
+    else expect(text).toMatch(want);
+    AppStrings.resetForTests();
+  });
+});
