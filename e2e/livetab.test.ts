@@ -166,6 +166,89 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     assert.ok(await check(), `pressing ${key} did not get there`);
   }
 
+  /** Walks remote focus to the control with this test id, by the arrows only. */
+  async function focusTo(page: Page, testId: string): Promise<void> {
+    for (let step = 0; step < 16; step++) {
+      const where = await page.evaluate((id) => {
+        const target = document.querySelector(`[data-testid="${id}"]`);
+        const focused = document.querySelector('[data-focused]');
+        if (!target) throw new Error(`no ${id}`);
+        if (target === focused) return null;
+        const a = focused?.getBoundingClientRect();
+        const b = target.getBoundingClientRect();
+        if (!a) return 'ArrowDown';
+        const dy = b.top + b.height / 2 - (a.top + a.height / 2);
+        const dx = b.left + b.width / 2 - (a.left + a.width / 2);
+        if (Math.abs(dy) > Math.max(a.height, b.height) / 2)
+          return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+        return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+      }, testId);
+      if (where === null) return;
+      await page.keyboard.press(where);
+    }
+    throw new Error(`the remote did not reach ${testId}`);
+  }
+
+  const tabState = (page: Page) =>
+    page.evaluate(() => {
+      const tab = document.querySelector('[data-live-tab]');
+      return {
+        channel: tab?.getAttribute('data-selected-channel') ?? null,
+        category: tab?.getAttribute('data-selected-category') ?? null,
+      };
+    });
+
+  test('the full-screen player hands back: the smallest category holding the channel, then its Schedule action opens the guide', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, { recent: '102', fav: '301,101' });
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-current-channel="102"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    // Down to the Favorites row, whose first card is Kids Fun; OK selects it there.
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-channel-card][data-focused]')
+          ?.closest('section')
+          ?.getAttribute('aria-label') === 'Favorites',
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-live-tab][data-selected-channel="301"]');
+    assert.deepEqual(await tabState(page), { channel: '301', category: '__fav__' });
+    await page.waitForSelector('body[data-playing="301"]', { timeout: 15_000 });
+    // The second OK opens the full-screen player on the Favorites list; Back hands 301 back and
+    // the tab takes the smallest category holding it: Infantil (one channel), not Favorites (two).
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-channel-id="301"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-live-tab][data-selected-category="xtream_3"]', {
+      timeout: 15_000,
+    });
+    assert.deepEqual(await tabState(page), { channel: '301', category: 'xtream_3' });
+    await page.waitForSelector('body[data-playing="301"]');
+
+    // Back on a card of the selected channel, OK opens the player again.
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    await pressUntil(
+      page,
+      'ArrowDown',
+      async () => (await page.$('[data-channel-card][data-focused][data-selected]')) !== null,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-player-screen"][data-channel-id="301"]');
+    // The Schedule action of its display: back on the tab, in Schedule, on the same channel.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="osd-ao-vivo"]');
+    await focusTo(page, 'osd-schedule');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-live-tab] [data-guide]', { timeout: 15_000 });
+    await page.waitForSelector('[data-guide-row="301"] [data-watching]', { timeout: 15_000 });
+    assert.equal((await tabState(page)).channel, '301');
+    await page.waitForSelector('body[data-playing="301"]');
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
   const focusedRow = (page: Page): Promise<string | null> =>
     page.evaluate(
       () =>

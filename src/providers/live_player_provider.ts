@@ -117,3 +117,30 @@ export function tomarCanalDevolvido(): MediaItem | null {
   if (waiting) canalDevolvidoProvider.setState(null, true);
   return waiting?.item ?? null;
 }
+
+/**
+ * Set while a full-screen player pushed by the live tab is open. The tab is not mounted under the
+ * player's route, so the one mounted next takes what the player handed back from here.
+ */
+let retornoParaAba = false;
+
+/** The live tab pushes its full-screen player; a channel left over from another opener goes. */
+export function aguardarRetornoNaAba(): void {
+  retornoParaAba = true;
+  canalDevolvidoProvider.setState(null, true);
+}
+
+/** Whether a live tab's full-screen player has closed (or is open) and its tab should show. */
+export function abaAguardaRetorno(): boolean {
+  return retornoParaAba;
+}
+
+/**
+ * The live tab takes its full-screen player's return once: null when the tab did not open the
+ * player, else the channel handed back (item null when the player closed without one).
+ */
+export function tomarRetornoDaAba(): { readonly item: MediaItem | null } | null {
+  if (!retornoParaAba) return null;
+  retornoParaAba = false;
+  return { item: tomarCanalDevolvido() };
+}

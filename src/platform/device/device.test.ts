@@ -58,7 +58,10 @@ describe(BrowserHaptics.name, () => {
     haptics.mediumImpact();
     haptics.selectionClick();
     expect(vibrate.mock.calls).toEqual([[10], [20], [5]]);
-    expect(() => new BrowserHaptics(null).mediumImpact()).not.toThrow();
+    expect(haptics.supported).toBe(true);
+    const none = new BrowserHaptics(null);
+    expect(none.supported).toBe(false);
+    expect(() => none.mediumImpact()).not.toThrow();
     const refusing = new BrowserHaptics(() => {
       throw new Error('blocked');
     });

@@ -1,5 +1,7 @@
 /** Short vibrations that confirm a touch; silent where the device has no vibrator. */
 export interface Haptics {
+  /** False where nothing can vibrate (TV browsers, desktops): the pulses are then no-ops. */
+  readonly supported: boolean;
   lightImpact(): void;
   mediumImpact(): void;
   selectionClick(): void;
@@ -13,6 +15,10 @@ export class BrowserHaptics implements Haptics {
 
   constructor(vibrate: Vibrate | null = BrowserHaptics.#findVibrate()) {
     this.#vibrate = vibrate;
+  }
+
+  get supported(): boolean {
+    return this.#vibrate !== null;
   }
 
   static #findVibrate(): Vibrate | null {
@@ -46,6 +52,7 @@ export type HapticKind = 'light' | 'medium' | 'selection';
 /** Records the feedback asked for, so tests can see it. */
 export class MemoryHaptics implements Haptics {
   readonly given: HapticKind[] = [];
+  readonly supported = true;
   lightImpact(): void {
     this.given.push('light');
   }

@@ -8,6 +8,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
+import { Device } from '../../platform/device';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { horaCurta } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
@@ -243,6 +244,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
   };
 
   const voltarParaAgora = (): void => {
+    Device.haptics.selectionClick();
     const now = new Date();
     setDia(0);
     setRelogio(now);
@@ -296,7 +298,10 @@ export function GuiaScreen(props: GuiaScreenProps) {
           <span className={styles.espaco} />
           <FocusableButton
             className={styles.pilulaDia}
-            onPress={() => setFolhaDias(true)}
+            onPress={() => {
+              Device.haptics.selectionClick();
+              setFolhaDias(true);
+            }}
             data-guide-day={dia}
           >
             <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">

@@ -13,18 +13,25 @@ import { useBackKey } from '../../components/focus/modal_focus';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { useScreenSize } from '../../components/use_screen_size';
-import { mediaDoCanal } from '../../features/player/live_player_controller';
+import { canalDaMedia, mediaDoCanal } from '../../features/player/live_player_controller';
 import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
+import { Device } from '../../platform/device';
+import {
+  aguardarRetornoNaAba,
+  pedidoProgramacaoAoVivoProvider,
+  tomarRetornoDaAba,
+} from '../../providers/live_player_provider';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { recolhimentoPara } from '../../utils/header_collapse';
 import { describeError, log } from '../../utils/log';
+import { Responsive } from '../../utils/responsive';
 import { montarSecoes } from '../../utils/secoes_ao_vivo';
 import type { SecaoAoVivo } from '../../utils/secoes_ao_vivo';
 import { unawaited } from '../../utils/unawaited';
@@ -32,6 +39,7 @@ import { FaixaCanalAtual } from '../../widgets/live/faixa_canal_atual';
 import { GuidePanel } from '../../widgets/live/guide_panel';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';
 import { LiveHeroPlayer } from '../../widgets/live/live_hero_player';
+import { ToastDeFavorito } from '../../widgets/live/toast_de_favorito';
 import { AbaAoVivo, FolhaDeCategorias, SeletorCategorias } from './abas_ao_vivo';
 import { GuiaScreen } from './guia_screen';
 import type { OpcaoDeCategoria } from './abas_ao_vivo';
@@ -40,11 +48,16 @@ import {
   bestCategoryFor,
   buildEpgChannelCacheKey,
   buildProgramsSnapshot,
+  categoriaDoPedido,
   channelsForCategory,
   dedupChannels,
   isVirtualCategory,
   placeholderProgram,
+  selectionOfAdopted,
+  selectionOfReturned,
+  serveScheduleRequest,
 } from './live_tab_road';
+import type { PendingScheduleFilter, ScheduleServing } from './live_tab_road';
 import {
   COLLAPSE_MAX,
   PREFETCH_COUNT,
@@ -53,6 +66,7 @@ import {
   extensaoDaFileira,
   fetchLiveCategories,
   fileirasVisiveis,
+  fullscreenChannelList,
   injectVirtualPills,
   larguraDoCartao,
   timelineChannels,
@@ -82,6 +96,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const [currentProgram, setCurrentProgram] = useState<EpgProgram | null>(() =>
     initialChannel ? placeholderProgram(initialChannel, l10n.liveTitle, Date.now()) : null,
   );
+  const [nextProgram, setNextProgram] = useState<EpgProgram | null>(null);
   const [currentByKey, setCurrentByKey] = useState<ReadonlyMap<string, EpgProgram | null>>(
     new Map(),
   );
@@ -99,6 +114,11 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const selectedRef = useRef<LiveChannel | null>(selectedChannel);
   const selectedCategoryRef = useRef(selectedCategoryId);
   const currentByKeyRef = useRef(currentByKey);
+  // Null until the categories are in: schedule requests that come earlier wait for them.
+  const loadedRef = useRef<readonly ChannelCategory[] | null>(null);
+  const pendingChannel = useRef<LiveChannel | null>(null);
+  const pendingFilter = useRef<PendingScheduleFilter | null>(null);
+  const [toast] = useState(() => new ToastDeFavorito());
   // Callbacks that run after waits read the latest state through these.
   useLayoutEffect(() => {
     categoriesRef.current = categories;
@@ -169,7 +189,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       if (!mounted.current) return;
       programsByKey.current.set(key, programs);
       if (selectedRef.current?.id === channel.id) {
-        setCurrentProgram(buildProgramsSnapshot(programs, Date.now()).current);
+        const pair = buildProgramsSnapshot(programs, Date.now());
+        setCurrentProgram(pair.current);
+        setNextProgram(pair.next);
       }
     } catch {
       // A failed guide keeps the programme shown.
@@ -189,13 +211,26 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [l10n],
   );
 
+  /** Selects a channel and its category in one change, the refs at once for the waits after. */
+  const choose = useCallback((channel: LiveChannel, categoryId: string | null) => {
+    selectedRef.current = channel;
+    setSelectedChannel(channel);
+    if (categoryId !== null) {
+      selectedCategoryRef.current = categoryId;
+      setSelectedCategoryId(categoryId);
+    }
+  }, []);
+
   const initAutoplay = useCallback(
     async (list: ChannelCategory[]) => {
-      if (initialChannel) {
-        const found =
-          bestCategoryFor(list, initialChannel, true) ?? bestCategoryFor(list, initialChannel);
-        setSelectedChannel(initialChannel);
-        if (found) setSelectedCategoryId(found.category.id);
+      // A channel handed in (or named by a schedule request before the load) keeps its own
+      // instance; it is not stored and its programme waits for the next guide load.
+      const pending = pendingChannel.current;
+      pendingChannel.current = null;
+      const handed = initialChannel ?? pending;
+      if (handed) {
+        const found = bestCategoryFor(list, handed, true) ?? bestCategoryFor(list, handed);
+        choose(handed, found?.category.id ?? null);
         setLoading(false);
         return;
       }
@@ -231,37 +266,35 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         unawaited(storage.saveLastWatchedChannelId(chosen.channel.id));
       }
     },
-    [initialChannel, loadEpg],
+    [initialChannel, loadEpg, choose],
   );
 
-  useEffect(() => {
-    let cancelled = false;
-    const load = async (): Promise<void> => {
-      setLoading(true);
-      try {
-        const loaded = await fetchLiveCategories();
-        await FavoritesService.instance.init().catch(() => undefined);
-        if (cancelled) return;
-        setFavoriteIds(new Set(FavoritesService.instance.getFavoriteChannelIds()));
-        const list = withVirtual(loaded);
-        setCategories(list);
-        if (list.length > 0 && selectedCategoryRef.current === '') await initAutoplay(list);
-        else setLoading(false);
-      } catch (error) {
-        log(`⚠️ [LiveTab] categories: ${describeError(error)}`);
-        if (cancelled) return;
-        setCategories([]);
-        setLoading(false);
-      }
-    };
-    const frame = requestAnimationFrame(() => unawaited(load()));
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-    // The load runs once per tab; later changes come through the history and favourites.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** The full-screen player this tab opened handed a channel back as it closed. */
+  const adoptReturned = useCallback(
+    (list: readonly ChannelCategory[], returned: LiveChannel) => {
+      const selection = selectionOfReturned(list, returned);
+      choose(selection.channel, selection.categoryId);
+      setCurrentProgram(null);
+      setNextProgram(null);
+      unawaited(loadEpg(selection.channel));
+      unawaited(StorageService.instance.saveLastWatchedChannelId(selection.channel.id));
+    },
+    [choose, loadEpg],
+  );
+
+  /** Landscape zapping and schedule requests: the best category holding the channel. */
+  const syncChannelFromFullscreen = useCallback(
+    (channel: LiveChannel) => {
+      if (selectedRef.current?.id === channel.id) return;
+      const selection = selectionOfAdopted(categoriesRef.current, channel);
+      choose(selection.channel, selection.categoryId);
+      setCurrentProgram(null);
+      setNextProgram(null);
+      unawaited(loadEpg(selection.channel));
+      unawaited(StorageService.instance.saveLastWatchedChannelId(selection.channel.id));
+    },
+    [choose, loadEpg],
+  );
 
   const refreshVirtualPills = useCallback(() => {
     if (!mounted.current || categoriesRef.current.length === 0) return;
@@ -278,6 +311,33 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       stopFavorites();
     };
   }, [refreshVirtualPills]);
+
+  // ---- schedule requests ----
+
+  useEffect(() => {
+    const apply = (serving: ScheduleServing): void => {
+      if (serving.adopt) syncChannelFromFullscreen(serving.adopt);
+      if (serving.pendingChannel) pendingChannel.current = serving.pendingChannel;
+      if (serving.pendingFilter) pendingFilter.current = serving.pendingFilter;
+      recolherPara(0);
+      setShowSchedule(true);
+      if (serving.scheduleCategoryId !== undefined) {
+        setScheduleCategoryId(serving.scheduleCategoryId);
+      }
+    };
+    const serve = (request: Parameters<typeof serveScheduleRequest>[0]): void => {
+      if (!mounted.current) return;
+      const serving = serveScheduleRequest(request, loadedRef.current);
+      if (serving) apply(serving);
+    };
+    // A request published before this tab existed is served once it has drawn.
+    const frame = requestAnimationFrame(() => serve(pedidoProgramacaoAoVivoProvider.getState()));
+    const stop = pedidoProgramacaoAoVivoProvider.subscribe((request) => serve(request));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [syncChannelFromFullscreen, recolherPara]);
 
   // ---- sections ----
 
@@ -311,7 +371,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     (channel: LiveChannel) => {
       const list = timelineChannels(categoriesRef.current, selectedCategoryRef.current);
       if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
-      // The shared stream goes on under the full-screen player, which hands back its channel.
+      // The shared stream goes on under the full-screen player, which hands back its channel
+      // to this tab when it mounts again.
+      aguardarRetornoNaAba();
       unawaited(
         Promise.resolve(
           navigate(LIVE_PLAYER_PATH, {
@@ -334,8 +396,10 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         openFullScreen(channel);
         return;
       }
+      selectedRef.current = channel;
       setSelectedChannel(channel);
       setCurrentProgram(null);
+      setNextProgram(null);
       unawaited(loadEpg(channel));
       const storage = StorageService.instance;
       unawaited(storage.saveLastWatchedChannelId(channel.id));
@@ -356,18 +420,79 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [selectChannel],
   );
 
-  const alternarFavorito = useCallback(async (channel: LiveChannel) => {
-    const added = await FavoritesService.instance.toggleFavorite(channel.id);
-    if (!mounted.current) return;
-    setFavoriteIds((before) => {
-      const next = new Set(before);
-      if (added) next.add(channel.id);
-      else next.delete(channel.id);
-      return next;
-    });
+  /** The player closed without a channel: the one it stored last, when it differs. */
+  const selectStoredAfterReturn = async (list: readonly ChannelCategory[]): Promise<void> => {
+    const id = await StorageService.instance.getLastWatchedChannelId();
+    if (!mounted.current || !id || id === selectedRef.current?.id) return;
+    const found = list.flatMap((c) => c.channels).find((c) => c.id === id);
+    if (found) selectChannel(found);
+  };
+
+  useEffect(() => {
+    let cancelled = false;
+    const load = async (): Promise<void> => {
+      setLoading(true);
+      try {
+        const loaded = await fetchLiveCategories();
+        await FavoritesService.instance.init().catch(() => undefined);
+        if (cancelled) return;
+        setFavoriteIds(new Set(FavoritesService.instance.getFavoriteChannelIds()));
+        const list = withVirtual(loaded);
+        categoriesRef.current = list;
+        loadedRef.current = list;
+        setCategories(list);
+        // What the full-screen player this tab opened handed back, taken once by the load that
+        // runs (not by a render, which may be made twice).
+        const retorno = tomarRetornoDaAba();
+        const filter = pendingFilter.current;
+        pendingFilter.current = null;
+        if (filter) {
+          setScheduleCategoryId(
+            categoriaDoPedido(list, filter.canaisDaCategoria, filter.categoriaId),
+          );
+        }
+        if (retorno?.item) {
+          adoptReturned(list, canalDaMedia(retorno.item));
+          setLoading(false);
+          return;
+        }
+        if (list.length > 0 && selectedCategoryRef.current === '') await initAutoplay(list);
+        else setLoading(false);
+        if (retorno) await selectStoredAfterReturn(list);
+      } catch (error) {
+        log(`⚠️ [LiveTab] categories: ${describeError(error)}`);
+        if (cancelled) return;
+        setCategories([]);
+        setLoading(false);
+      }
+    };
+    const frame = requestAnimationFrame(() => unawaited(load()));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+    // The load runs once per tab; later changes come through the history and favourites.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const layer = useOverlayLayer();
+  const alternarFavorito = useCallback(
+    async (channel: LiveChannel) => {
+      Device.haptics.mediumImpact();
+      const added = await FavoritesService.instance.toggleFavorite(channel.id);
+      if (!mounted.current) return;
+      setFavoriteIds((before) => {
+        const next = new Set(before);
+        if (added) next.add(channel.id);
+        else next.delete(channel.id);
+        return next;
+      });
+      toast.show(layer, added, added ? l10n.detailsAdded : l10n.liveToastRemoved);
+    },
+    [layer, l10n, toast],
+  );
+  useEffect(() => () => toast.dispose(), [toast]);
+
   const clearRecents = useCallback(async () => {
     const answer = await TlvConfirmDialog.show(
       layer,
@@ -452,7 +577,25 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   );
 
   const fator = recolhimentoPara(recolhimento);
+
+  // The landscape player zaps on by itself; the tab follows it.
+  const adoptFromPlayer = (channel: LiveChannel): boolean => {
+    syncChannelFromFullscreen(channel);
+    return false;
+  };
+  const openScheduleFromPlayer = (): void => {
+    recolherPara(0);
+    setShowSchedule(true);
+  };
   const visibleRows = fileirasVisiveis(scrollTop, viewport, extent, sections.length, focusedRow);
+
+  // A turned phone gives the whole screen to the player; a TV keeps its rows beside it.
+  const fullscreen = Responsive.isPhone(size) && Responsive.isLandscape(size) && !!selectedChannel;
+  const fullList = useMemo(
+    () =>
+      fullscreen ? fullscreenChannelList(categories, selectedCategoryId, selectedChannel) : [],
+    [fullscreen, categories, selectedCategoryId, selectedChannel],
+  );
 
   const back = (): void => {
     if (onClose) onClose();
@@ -475,71 +618,81 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         className={styles.screen}
         data-live-tab=""
         data-selected-channel={selectedChannel?.id}
+        data-selected-category={selectedCategoryId}
+        data-fullscreen={fullscreen || undefined}
       >
-        <Recolhivel fator={fator.header}>
-          <header className={styles.header}>
-            <FocusableButton
-              className={styles.back}
-              aria-label={l10n.close}
-              onPress={back}
-              focusable={fator.header > 0}
-            >
-              <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
-                <path fill="currentColor" d="M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-              </svg>
-            </FocusableButton>
-            <h1 className={styles.title}>{l10n.liveTitle}</h1>
-          </header>
-        </Recolhivel>
-        <div className={styles.player}>
+        {!fullscreen && (
+          <Recolhivel fator={fator.header}>
+            <header className={styles.header}>
+              <FocusableButton
+                className={styles.back}
+                aria-label={l10n.close}
+                onPress={back}
+                focusable={fator.header > 0}
+              >
+                <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
+                  <path fill="currentColor" d="M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+                </svg>
+              </FocusableButton>
+              <h1 className={styles.title}>{l10n.liveTitle}</h1>
+            </header>
+          </Recolhivel>
+        )}
+        <div className={fullscreen ? styles.playerFull : styles.player}>
           {selectedChannel ? (
             <LiveHeroPlayer
               channel={selectedChannel}
-              onTap={() => openFullScreen(selectedChannel)}
-              isFullscreen={false}
+              onTap={fullscreen ? undefined : () => openFullScreen(selectedChannel)}
+              isFullscreen={fullscreen}
               currentProgram={currentProgram}
+              nextProgram={nextProgram}
+              channels={fullscreen ? fullList : undefined}
+              onChannelChanged={fullscreen ? adoptFromPlayer : undefined}
+              onOpenSchedule={fullscreen ? openScheduleFromPlayer : undefined}
             />
           ) : (
             <div className={styles.emptyPlayer}>{l10n.liveNoChannelSelected}</div>
           )}
         </div>
-        {selectedChannel && (
+        {!fullscreen && selectedChannel && (
           <Recolhivel fator={fator.channelStrip}>
             <FaixaCanalAtual canal={selectedChannel} programa={currentProgram} />
           </Recolhivel>
         )}
-        <Recolhivel fator={fator.categoryTabs}>
-          <div className={styles.abas}>
-            <AbaAoVivo
-              rotulo={l10n.liveChannels}
-              selecionada={!showSchedule}
-              focusKey="live-pill-channels"
-              aoTocar={() => {
-                if (!showSchedule) return;
-                setShowSchedule(false);
-                requestAnimationFrame(() => {
-                  if (rowsArea.current) recolherPara(rowsArea.current.scrollTop);
-                });
-              }}
-            />
-            <AbaAoVivo
-              rotulo={l10n.liveProgramTitle}
-              selecionada={showSchedule}
-              focusKey="live-pill-schedule"
-              aoTocar={() => {
-                if (showSchedule) return;
-                recolherPara(0);
-                setShowSchedule(true);
-              }}
-            />
-            <SeletorCategorias
-              titulo={l10n.categoriesTitle}
-              valor={selectorValue}
-              aoTocar={abrirCategorias}
-            />
-          </div>
-        </Recolhivel>
-        {showSchedule ? (
+        {!fullscreen && (
+          <Recolhivel fator={fator.categoryTabs}>
+            <div className={styles.abas}>
+              <AbaAoVivo
+                rotulo={l10n.liveChannels}
+                selecionada={!showSchedule}
+                focusKey="live-pill-channels"
+                aoTocar={() => {
+                  if (!showSchedule) return;
+                  setShowSchedule(false);
+                  requestAnimationFrame(() => {
+                    if (rowsArea.current) recolherPara(rowsArea.current.scrollTop);
+                  });
+                }}
+              />
+              <AbaAoVivo
+                rotulo={l10n.liveProgramTitle}
+                selecionada={showSchedule}
+                focusKey="live-pill-schedule"
+                aoTocar={() => {
+                  if (showSchedule) return;
+                  recolherPara(0);
+                  setShowSchedule(true);
+                }}
+              />
+              <SeletorCategorias
+                titulo={l10n.categoriesTitle}
+                valor={selectorValue}
+                aoTocar={abrirCategorias}
+              />
+            </div>
+          </Recolhivel>
+        )}
+        {fullscreen ? null : showSchedule ? (
           <div className={styles.guideArea}>
             <GuiaScreen
               categorias={categories}

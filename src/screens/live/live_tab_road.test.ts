@@ -15,11 +15,19 @@ import {
   normalizeChannelName,
   resetScheduleSeqForTests,
   scoreCategoryForChannel,
+  selectionOfAdopted,
+  selectionOfReturned,
+  serveScheduleRequest,
   smallestCategoryHolding,
   takeScheduleSeq,
   tokenSet,
 } from './live_tab_road';
-import { fileirasVisiveis, injectVirtualPills, timelineChannels } from './live_tab_sections';
+import {
+  fileirasVisiveis,
+  fullscreenChannelList,
+  injectVirtualPills,
+  timelineChannels,
+} from './live_tab_sections';
 import { rotuloDoSeletor } from './rotulo_do_seletor';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -92,6 +100,24 @@ describe('best category for a channel', () => {
     const recent = cat('__recent__', 'Recent', [filler('r', 2)[0]!, c, filler('r', 2)[1]!]);
     expect(smallestCategoryHolding([big, recent], '5')?.category.id).toBe('__recent__');
     expect(smallestCategoryHolding([big, recent], 'nope')).toBeNull();
+    // The category's own instance is selected; a channel no category holds is kept with none.
+    expect(selectionOfReturned([big, recent], ch('5', 'Returned'))).toEqual({
+      channel: c,
+      categoryId: '__recent__',
+    });
+    const stray = ch('77', 'Stray');
+    expect(selectionOfReturned([big, recent], stray)).toEqual({ channel: stray, categoryId: '' });
+  });
+
+  test('a zapped channel goes to its best category by name; the category stays without one', () => {
+    const hd = ch('9', 'ESPN HD');
+    const categories = [cat('a', 'Notícias', [ch('1')]), cat('b', 'ESPN', [hd])];
+    expect(selectionOfAdopted(categories, ch('x', 'BR: ESPN FHD'))).toEqual({
+      channel: hd,
+      categoryId: 'b',
+    });
+    const stray = ch('77', 'Stray');
+    expect(selectionOfAdopted(categories, stray)).toEqual({ channel: stray, categoryId: null });
   });
 });
 
@@ -111,6 +137,36 @@ describe('schedule requests', () => {
     ['nothing', [cat('a', 'A', [ch('1')])], [], '9', null],
   ] as const)('categoriaDoPedido finds %s', (_, categories, ids, id, expected) => {
     expect(categoriaDoPedido(categories, ids, id)).toBe(expected);
+  });
+
+  const request = (seq: number, extra: { canal?: LiveChannel; categoriaId?: string } = {}) => ({
+    canaisDaCategoria: [] as string[],
+    canal: extra.canal,
+    categoriaId: extra.categoriaId,
+    seq,
+  });
+
+  test('a request before the categories waits for them; after, its channel is adopted at once', () => {
+    const espn = ch('9', 'ESPN');
+    const early = serveScheduleRequest(request(1, { canal: espn, categoriaId: '7' }), null);
+    expect(early).toEqual({
+      adopt: null,
+      pendingChannel: espn,
+      scheduleCategoryId: undefined,
+      pendingFilter: { canaisDaCategoria: [], categoriaId: '7' },
+    });
+    const categories = [cat('xtream_7', 'Esportes', [espn])];
+    expect(serveScheduleRequest(request(2, { canal: espn, categoriaId: '7' }), categories)).toEqual(
+      { adopt: espn, pendingChannel: null, scheduleCategoryId: 'xtream_7', pendingFilter: null },
+    );
+    // Without a category the grid's filter is left as it was; a category that is not there clears it.
+    expect(serveScheduleRequest(request(3), categories)?.scheduleCategoryId).toBeUndefined();
+    expect(
+      serveScheduleRequest(request(4, { categoriaId: '8' }), categories)?.scheduleCategoryId,
+    ).toBeNull();
+    // The same seq a second time, from this tab or a later one, does nothing.
+    expect(serveScheduleRequest(request(4, { categoriaId: '7' }), categories)).toBeNull();
+    expect(serveScheduleRequest(null, categories)).toBeNull();
   });
 
   test('a seq is served once, and never one at or below the last served', () => {
@@ -162,6 +218,22 @@ describe('rows and their guide keys', () => {
     expect(
       timelineChannels([cat('b', 'B', []), ...categories.slice(1)], '').map((c) => c.id),
     ).toEqual(['1', '3']);
+  });
+
+  test('the landscape list: the timeline, else every channel as listed, else the selection', () => {
+    const a = ch('1');
+    const b = ch('2');
+    const alone = ch('3');
+    const categories = [cat('__recent__', 'Recent', []), cat('a', 'A', [a, a, b])];
+    expect(fullscreenChannelList(categories, 'a', alone).map((c) => c.id)).toEqual(['1', '2']);
+    // Recent is empty: every channel, duplicates kept.
+    expect(fullscreenChannelList(categories, '__recent__', alone).map((c) => c.id)).toEqual([
+      '1',
+      '1',
+      '2',
+    ]);
+    expect(fullscreenChannelList([], '', alone)).toEqual([alone]);
+    expect(fullscreenChannelList([], '', null)).toEqual([]);
   });
 
   test('the window holds the visible rows, one more each side, and the focused row', () => {

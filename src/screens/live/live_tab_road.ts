@@ -150,6 +150,92 @@ export function resetScheduleSeqForTests(): void {
   lastServedScheduleSeq = 0;
 }
 
+/** A request that the live tab show a channel's schedule, as the tab receives it. */
+export type ScheduleRequest = {
+  readonly canaisDaCategoria: readonly string[];
+  readonly canal: LiveChannel | undefined;
+  readonly categoriaId: string | undefined;
+  readonly seq: number;
+};
+
+/** The part of a schedule request kept until the categories are in. */
+export type PendingScheduleFilter = {
+  readonly canaisDaCategoria: readonly string[];
+  readonly categoriaId: string;
+};
+
+/** What serving one schedule request changes on the tab. */
+export type ScheduleServing = {
+  /** The channel to adopt now, as the landscape player's zapping does. */
+  readonly adopt: LiveChannel | null;
+  /** The channel to select once the categories are in. */
+  readonly pendingChannel: LiveChannel | null;
+  /** The guide's category filter: a category id, null for all, undefined to keep it. */
+  readonly scheduleCategoryId: string | null | undefined;
+  readonly pendingFilter: PendingScheduleFilter | null;
+};
+
+/**
+ * Serves a schedule request once per seq, process-wide. `categories` is null while the tab's
+ * categories are still loading, so the request's channel and filter wait for them.
+ */
+export function serveScheduleRequest(
+  request: ScheduleRequest | null,
+  categories: readonly ChannelCategory[] | null,
+): ScheduleServing | null {
+  if (!request || !takeScheduleSeq(request.seq)) return null;
+  const channel = request.canal ?? null;
+  const categoryId = request.categoriaId;
+  if (categories === null) {
+    return {
+      adopt: null,
+      pendingChannel: channel,
+      scheduleCategoryId: undefined,
+      pendingFilter:
+        categoryId === undefined
+          ? null
+          : { canaisDaCategoria: request.canaisDaCategoria, categoriaId: categoryId },
+    };
+  }
+  return {
+    adopt: channel,
+    pendingChannel: null,
+    scheduleCategoryId:
+      categoryId === undefined
+        ? undefined
+        : categoriaDoPedido(categories, request.canaisDaCategoria, categoryId),
+    pendingFilter: null,
+  };
+}
+
+/**
+ * The selection after the full-screen player hands back a channel: the smallest category that
+ * holds its id with that category's own channel, else the handed-back channel with no category.
+ */
+export function selectionOfReturned(
+  categories: readonly ChannelCategory[],
+  returned: LiveChannel,
+): { channel: LiveChannel; categoryId: string } {
+  const found = smallestCategoryHolding(categories, returned.id);
+  return found
+    ? { channel: found.channel, categoryId: found.category.id }
+    : { channel: returned, categoryId: '' };
+}
+
+/**
+ * The selection when the landscape player zaps or a schedule request names a channel: the best
+ * category holding it (by id or normalised name) with its channel; the category stays otherwise.
+ */
+export function selectionOfAdopted(
+  categories: readonly ChannelCategory[],
+  channel: LiveChannel,
+): { channel: LiveChannel; categoryId: string | null } {
+  const found = bestCategoryFor(categories, channel);
+  return found
+    ? { channel: found.channel, categoryId: found.category.id }
+    : { channel, categoryId: null };
+}
+
 const CACHE_NAME_WORDS = /\b(full\s*hd|fhd|uhd|qhd|4k|hd|sd)\b/gi;
 const cachePart = (value: string | undefined): string => value?.trim().toLowerCase() ?? '';
 

@@ -1,8 +1,13 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
-import { canalDaMedia } from '../../features/player/live_player_controller';
-import { tomarCanalDevolvido } from '../../providers/live_player_provider';
+import { useScreenSize } from '../../components/use_screen_size';
+import { Responsive } from '../../utils/responsive';
+import {
+  clearShellNavRequest,
+  shellNavRequestProvider,
+} from '../../providers/shell/shell_nav_provider';
+import type { ShellNavRequest } from '../../providers/shell/shell_nav_provider';
 import { canalDoEstado } from './canal_no_estado';
 import { LiveChannelsScreen } from './live_channels_screen';
 import styles from './live_tab_route.module.css';
@@ -13,17 +18,26 @@ export function LiveTabRoute() {
   const location = useLocation();
   const initialChannel = canalDoEstado(location.state);
   const home = (): void => void navigate('/', { replace: true });
-  // Back from the full-screen live player, the tab shows the channel it handed back.
-  const [returned] = useState(() => {
-    const item = tomarCanalDevolvido();
-    return item ? canalDaMedia(item) : undefined;
-  });
+  // This page stands in for the shell: a page that closed over it may have asked for a tab.
+  useEffect(() => {
+    const act = (request: ShellNavRequest | null): void => {
+      if (!request) return;
+      clearShellNavRequest(request);
+      if (request.searchRequested) void navigate('/search');
+      else if (request.tabIndex === 0) void navigate('/', { replace: true });
+    };
+    act(shellNavRequestProvider.getState().request);
+    return shellNavRequestProvider.subscribe((state) => act(state.request));
+  }, [navigate]);
+  const size = useScreenSize();
+  // A turned phone gives the whole screen to the tab's player.
+  const bar = !(Responsive.isPhone(size) && Responsive.isLandscape(size));
   return (
     <div className={styles.page}>
       <div className={styles.tab}>
-        <LiveChannelsScreen onClose={home} initialChannel={returned ?? initialChannel} />
+        <LiveChannelsScreen onClose={home} initialChannel={initialChannel} />
       </div>
-      <div className={styles.bar}>
+      <div className={styles.bar} hidden={!bar}>
         <FloatingBottomNav
           currentIndex={LIVE_TAB_INDEX}
           searchActive={false}

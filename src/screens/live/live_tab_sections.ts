@@ -113,3 +113,18 @@ export async function fetchLiveCategories(): Promise<ChannelCategory[]> {
   const loaded = await LiveChannelService.instance.fetchCategories({ kidsOnly: audience.isKids });
   return loaded.filter((c) => c.channels.length > 0);
 }
+
+/**
+ * The list the landscape player zaps through: the tab's timeline, else every channel in order,
+ * else the selected channel alone.
+ */
+export function fullscreenChannelList(
+  categories: readonly ChannelCategory[],
+  selectedCategoryId: string,
+  selected: LiveChannel | null,
+): LiveChannel[] {
+  const timeline = timelineChannels(categories, selectedCategoryId);
+  if (timeline.length > 0) return timeline;
+  if (categories.length > 0) return categories.flatMap((c) => c.channels);
+  return selected ? [selected] : [];
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import type { NavigateFunction } from 'react-router';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { ErrorOutlineIcon } from '../../components/icons/kit_icons';
@@ -22,6 +23,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
 import {
+  abaAguardaRetorno,
   devolverCanalAoVivo,
   liveManager,
   pedirProgramacaoAoVivo,
@@ -29,6 +31,7 @@ import {
 } from '../../providers/live_player_provider';
 import { MiniPlayerController } from '../../providers/mini_player_provider';
 import { ShellNavRequester } from '../../providers/shell/shell_nav_provider';
+import { LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
@@ -73,10 +76,10 @@ function isSports(item: { title: string; genres?: string | undefined }): boolean
 
 /** What the controller reaches of the view: set by the view after each render. */
 class Ports {
-  navigate: ((delta: number) => unknown) | null = null;
+  navigate: NavigateFunction | null = null;
   layer: OverlayLayer | null = null;
   l10n: AppLocalizations | null = null;
-  bind(navigate: (delta: number) => unknown, layer: OverlayLayer | null, l10n: AppLocalizations) {
+  bind(navigate: NavigateFunction, layer: OverlayLayer | null, l10n: AppLocalizations) {
     this.navigate = navigate;
     this.layer = layer;
     this.l10n = l10n;
@@ -109,6 +112,8 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
     ehEsporte: isSports,
     fechar: (item, delayMs) => {
       devolverCanalAoVivo(item);
+      // The home shell under this page comes back on its first tab unless asked for the live one.
+      if (abaAguardaRetorno()) ShellNavRequester.goToTab(LIVE_TAB_INDEX);
       const pop = (): void => void ports.navigate?.(-1);
       if (delayMs > 0) setTimeout(pop, delayMs);
       else pop();
@@ -118,7 +123,10 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
     avisarPipIndisponivel: () => toast((l) => l.playerPipUnavailable, 3_000),
     pedirProgramacao: (channel) => {
       pedirProgramacaoAoVivo(channel);
-      ShellNavRequester.goToTab(1);
+      ShellNavRequester.goToTab(LIVE_TAB_INDEX);
+      // The shell under this page takes the tab request; the live tab serves the schedule one.
+      if (abaAguardaRetorno()) void ports.navigate?.(-1);
+      else void ports.navigate?.('/home', { replace: true });
     },
     fecharMiniPlayer: () => MiniPlayerController.close(),
     deitado: () => false,
