@@ -1,10 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
+import { useOverlayLayer } from './components/overlay/overlay_context';
 import { OverlayHost } from './components/overlay/overlay_host';
+import { TlvSnackBar } from './components/toast/tlv_snack_bar';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
+import { attachRootWarning } from './services/notifications/root_warning';
 
 /** A route's screen and the fetch of its file. */
 type LazyScreen = { readonly element: ReactElement; readonly preload: () => Promise<unknown> };
@@ -43,11 +46,22 @@ const MiniPlayerOverlay = lazy(async () => ({
   default: (await import('./widgets/player/mini_player_overlay')).MiniPlayerOverlay,
 }));
 
+/** Lets work started outside the pages (a tapped push or reminder) warn over every page. */
+function RootWarning() {
+  const layer = useOverlayLayer();
+  useEffect(
+    () => attachRootWarning((message) => TlvSnackBar.show(layer, message, { type: 'warning' })),
+    [layer],
+  );
+  return null;
+}
+
 /** Wraps every page: the app language's texts and the overlays above the pages. */
 function Shell() {
   return (
     <L10nProvider>
       <OverlayHost>
+        <RootWarning />
         <Outlet />
         <Suspense fallback={null}>
           <MiniPlayerOverlay />

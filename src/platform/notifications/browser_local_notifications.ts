@@ -1,3 +1,4 @@
+import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { Prefs } from '../prefs/prefs';
 import type {
@@ -16,11 +17,18 @@ class PageNotificationSink implements NotificationSink {
 
   deliver(notification: LocalNotification, onTap: (payload: string | null) => void): void {
     if (!hasNotificationApi() || Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
-      body: notification.body,
-      tag: `${notification.channel.id}:${notification.id}`,
-      data: notification.payload,
-    });
+    let shown: Notification;
+    try {
+      shown = new Notification(notification.title, {
+        body: notification.body,
+        tag: `${notification.channel.id}:${notification.id}`,
+        data: notification.payload,
+      });
+    } catch (error) {
+      // Some phone browsers allow notifications only from a service worker, which this app has not.
+      log(`[notifications] could not show ${notification.id}: ${describeError(error)}`);
+      return;
+    }
     shown.addEventListener('click', () => {
       this.#open.delete(notification.id);
       window.focus();

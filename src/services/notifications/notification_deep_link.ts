@@ -5,6 +5,7 @@ import { MediaItem } from '../../models/media_item';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { XtreamService } from '../provider/xtream_service';
+import { showRootWarning } from './root_warning';
 
 /** Where a deep link opens its page: a navigator that may go away, and a way to warn the user. */
 export interface DeepLinkContext {
@@ -97,16 +98,6 @@ export async function openNotificationDeepLink(
   }
 }
 
-let rootWarning: ((message: string) => void) | undefined;
-
-/** The app's root view installs how a warning is shown over every page; returns the removal. */
-export function attachRootWarning(show: (message: string) => void): () => void {
-  rootWarning = show;
-  return () => {
-    if (rootWarning === show) rootWarning = undefined;
-  };
-}
-
 /** The context of the root navigator, for work started outside the view tree; none before it exists. */
 export function rootDeepLinkContext(): DeepLinkContext | undefined {
   const navigator = rootNavigatorKey.currentState;
@@ -114,6 +105,6 @@ export function rootDeepLinkContext(): DeepLinkContext | undefined {
   return {
     navigator,
     mounted: () => rootNavigatorKey.currentState === navigator,
-    warn: (message) => rootWarning?.(message),
+    warn: showRootWarning,
   };
 }
