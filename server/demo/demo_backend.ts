@@ -8,6 +8,7 @@ import { DEMO_APP_TABS } from './app_tabs';
 import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
 import { notificationsRoute } from './notifications_api';
+import { DEFAULT_APP_INFO } from './product_api';
 import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
 import type { TmdbProxyState } from './tmdb_proxy';
 import { demoSubtitlesState, subtitlesRoute } from './subtitles_api';
@@ -107,6 +108,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       req.resume();
       res.writeHead(204);
       res.end();
+      return;
+    }
+    if (url.pathname === '/api/app/app_info' && req.method === 'GET') {
+      sendJson(res, 200, DEFAULT_APP_INFO);
       return;
     }
     if (url.pathname === '/rest/v1/app_tabs' && req.method === 'GET') {
