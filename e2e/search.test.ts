@@ -103,4 +103,82 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       await context.close();
     });
   }
+
+  /** The page with the list loaded; `init` runs before the app, to shape the browser. */
+  async function openSearch(viewport: { width: number; height: number }, init?: string) {
+    const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+    if (init) await context.addInitScript(init);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = new URLSearchParams({
+      relayKey: TEST_RELAY_KEY,
+      server: panel.url,
+      user: panel.username,
+      pass: panel.password,
+      api: tmdb.baseUrl,
+    });
+    await page.goto(`${app.url}/index.html?${query.toString()}`, {
+      waitUntil: 'domcontentloaded',
+    });
+    await page.waitForSelector('body[data-ready]', { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="search-input"]:focus');
+    return { context, page, errors };
+  }
+
+  // A recogniser that hears "estrada" in two steps once started, as the browser's would.
+  const FAKE_SPEECH = `
+    window.webkitSpeechRecognition = class {
+      start() {
+        window.__voiceLang = this.lang;
+        const say = (text, isFinal, at) => setTimeout(() => this.onresult && this.onresult({
+          results: [Object.assign([{ transcript: text }], { isFinal })],
+        }), at);
+        say('estr', false, 150);
+        say('estrada', true, 900);
+      }
+      abort() {}
+    };
+    window.SpeechRecognition = window.webkitSpeechRecognition;`;
+
+  test('voice by remote: the microphone listens, a partial result shows, the final one searches', async () => {
+    const { context, page, errors } = await openSearch(TV, FAKE_SPEECH);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="search-mic"][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="listening-dots"]');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="search-input"]') as HTMLInputElement).value ===
+        'estr',
+    );
+    await page.screenshot({ path: join(SHOTS, 'voice-listening-tv.png') });
+    assert.equal(await page.$('[data-testid="search-results"]'), null);
+    await page.waitForSelector('[data-testid="search-results"]');
+    assert.equal(await page.$('[data-testid="listening-dots"]'), null);
+    assert.equal(await page.inputValue('[data-testid="search-input"]'), 'estrada');
+    assert.match(
+      (await page.evaluate(() => (window as { __voiceLang?: string }).__voiceLang)) ?? '',
+      /^[a-z]{2}-[A-Z]{2}$/,
+    );
+    await page.screenshot({ path: join(SHOTS, 'voice-result-tv.png') });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('phone: no microphone where the browser has no speech recognition', async () => {
+    const { context, page, errors } = await openSearch(
+      PHONE,
+      'delete window.webkitSpeechRecognition; delete window.SpeechRecognition;',
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.$('[data-testid="search-mic"]'), null);
+    await page.screenshot({ path: join(SHOTS, 'no-voice-phone.png') });
+    await context.close();
+    const withVoice = await openSearch(PHONE, FAKE_SPEECH);
+    await withVoice.page.waitForSelector('[data-testid="search-mic"]');
+    await withVoice.page.screenshot({ path: join(SHOTS, 'voice-phone.png') });
+    await withVoice.context.close();
+    assert.deepEqual([...errors, ...withVoice.errors], []);
+  });
 });

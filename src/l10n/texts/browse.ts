@@ -51,6 +51,8 @@ export interface BrowseTexts {
   readonly searchListening: string;
   readonly searchMicPermission: string;
   readonly searchMicConfigure: string;
+  /** How to let the page use the microphone, where the app cannot open a settings page. */
+  readonly searchMicHint: string;
   readonly searchTrending: string;
   readonly searchRecentSearches: string;
   readonly searchNoResults: string;
@@ -104,6 +106,7 @@ export const BROWSE_TEXTS: TextTable<BrowseTexts> = {
     searchListening: 'Ouvindo...',
     searchMicPermission: 'Permissão de microfone necessária.',
     searchMicConfigure: 'Configurar',
+    searchMicHint: 'Permita o microfone nas configurações do site do navegador.',
     searchTrending: `${TRENDING}Em Alta`,
     searchRecentSearches: 'Buscas Recentes',
     searchNoResults: 'Não conseguimos encontrar o que você procura.',
@@ -153,6 +156,7 @@ export const BROWSE_TEXTS: TextTable<BrowseTexts> = {
     searchListening: 'Listening...',
     searchMicPermission: 'Microphone permission required.',
     searchMicConfigure: 'Open settings',
+    searchMicHint: 'Allow the microphone in the browser’s site settings.',
     searchTrending: `${TRENDING}Trending`,
     searchRecentSearches: 'Recent searches',
     searchNoResults: "We couldn't find what you're looking for.",
@@ -202,6 +206,7 @@ export const BROWSE_TEXTS: TextTable<BrowseTexts> = {
     searchListening: 'Escuchando...',
     searchMicPermission: 'Se necesita permiso de micrófono.',
     searchMicConfigure: 'Abrir ajustes',
+    searchMicHint: 'Permite el micrófono en la configuración del sitio del navegador.',
     searchTrending: `${TRENDING}Tendencias`,
     searchRecentSearches: 'Búsquedas recientes',
     searchNoResults: 'No pudimos encontrar lo que buscas.',
@@ -251,6 +256,7 @@ export const BROWSE_TEXTS: TextTable<BrowseTexts> = {
     searchListening: 'Écoute en cours...',
     searchMicPermission: 'Autorisation du micro requise.',
     searchMicConfigure: 'Ouvrir les réglages',
+    searchMicHint: 'Autorisez le micro dans les paramètres du site du navigateur.',
     searchTrending: `${TRENDING}Tendances`,
     searchRecentSearches: 'Recherches récentes',
     searchNoResults: "Nous n'avons pas trouvé ce que vous cherchez.",
@@ -300,6 +306,7 @@ export const BROWSE_TEXTS: TextTable<BrowseTexts> = {
     searchListening: 'In ascolto...',
     searchMicPermission: 'Autorizzazione al microfono necessaria.',
     searchMicConfigure: 'Apri impostazioni',
+    searchMicHint: 'Consenti il microfono nelle impostazioni del sito del browser.',
     searchTrending: `${TRENDING}Di tendenza`,
     searchRecentSearches: 'Ricerche recenti',
     searchNoResults: 'Non siamo riusciti a trovare quello che cerchi.',

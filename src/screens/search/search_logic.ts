@@ -266,6 +266,12 @@ export class SearchController {
     this.#explicit(text, false);
   }
 
+  /** Words heard so far: the field shows them; nothing is searched or suggested yet. */
+  voiceWords(words: string): void {
+    this.#cancelDebounce();
+    this.#set({ query: words, fieldText: words, suggestions: [] });
+  }
+
   /** A final voice result: searched and recorded. */
   voiceResult(words: string): void {
     this.#set({ query: words, fieldText: words });

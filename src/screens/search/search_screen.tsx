@@ -6,11 +6,19 @@ import { useBackKey } from '../../components/focus/modal_focus';
 import {
   ArrowBackIcon,
   CloseIcon,
+  MicIcon,
+  MicOutlinedIcon,
   SearchIcon,
   StarIcon,
   TvIcon,
 } from '../../components/icons/kit_icons';
+import { ListeningDots } from '../../components/indicators/listening_dots';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { Picture } from '../../components/picture/picture';
+import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { Device } from '../../platform/device';
+import { speechRecognizer } from '../../platform/speech/speech_recognizer';
+import { log } from '../../utils/log';
 import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 type AppTexts = ReturnType<typeof useL10n>;
@@ -21,6 +29,8 @@ import { unawaited } from '../../utils/unawaited';
 import { bootstrapSearch, loadTrending, newSearchController, SearchAudience } from './search_data';
 import { SEARCH_FILTERS } from './search_logic';
 import type { SearchController, SearchFilter, SearchResult } from './search_logic';
+import { VoiceSearch } from './voice_search';
+import type { VoiceState } from './voice_search';
 import styles from './search_screen.module.css';
 
 function filterLabel(texts: AppTexts, filter: SearchFilter): string {
@@ -45,6 +55,26 @@ export function SearchScreen() {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [explore, setExplore] = useState<MediaItem[] | null>(null);
   const shown = useRef(true);
+  const layer = useOverlayLayer();
+  const [voiceState, setVoiceState] = useState<VoiceState>({ available: false, listening: false });
+  const voice = useMemo(
+    () => new VoiceSearch(speechRecognizer(), controller, setVoiceState, log),
+    [controller],
+  );
+  useEffect(() => {
+    if (voice.supported) unawaited(voice.init());
+    return () => voice.dispose();
+  }, [voice]);
+  const startListening = async (): Promise<void> => {
+    const started = await voice.start(texts.localeName, () => Device.haptics.selectionClick());
+    if (!started && shown.current) {
+      TlvSnackBar.show(layer, texts.searchMicHint, {
+        type: 'warning',
+        title: texts.searchMicPermission,
+        icon: (size) => <MicIcon size={size} />,
+      });
+    }
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -112,7 +142,11 @@ export function SearchScreen() {
           >
             <ArrowBackIcon />
           </FocusableButton>
-          <SearchField controller={controller} text={state.fieldText} hint={texts.searchHint} />
+          <SearchField
+            controller={controller}
+            text={state.fieldText}
+            hint={voiceState.listening ? texts.searchListening : texts.searchHint}
+          />
           {state.query !== '' && (
             <FocusableButton
               focusKey="search-clear"
@@ -126,7 +160,25 @@ export function SearchScreen() {
               <CloseIcon />
             </FocusableButton>
           )}
+          {state.query === '' && voice.supported && (
+            <FocusableButton
+              focusKey="search-mic"
+              className={styles.round}
+              data-testid="search-mic"
+              data-listening={voiceState.listening || undefined}
+              aria-label={voiceState.listening ? texts.searchListening : texts.searchHint}
+              aria-pressed={voiceState.listening}
+              onPress={() => (voiceState.listening ? voice.stop() : unawaited(startListening()))}
+            >
+              {voiceState.listening ? <MicIcon /> : <MicOutlinedIcon />}
+            </FocusableButton>
+          )}
         </header>
+        {voiceState.listening && (
+          <div className={styles.listening}>
+            <ListeningDots />
+          </div>
+        )}
         {showSuggestions && (
           <ul className={styles.suggestions} data-testid="search-suggestions">
             {state.suggestions.map((text, i) => (
