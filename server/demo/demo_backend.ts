@@ -122,6 +122,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       sendJson(res, 200, DEMO_APP_TABS);
       return;
     }
+    if (url.pathname === '/api/app/app_info' && req.method === 'GET') {
+      // The remote configuration: every version may run, no newer build, the default resolvers.
+      sendJson(res, 200, { min_version: '0.0.0', notice: null, latest_version: {} });
+      return;
+    }
     if (await tmdbPaths(req, res, url)) return;
     if (subtitles(req, res, url)) return;
     if (notifications(req, res, url)) return;

@@ -190,6 +190,19 @@ describe(LembretesService.name, () => {
     expect(w.service.lembretes.value.map((l) => l.key)).toEqual(['game:two']);
   });
 
+  it('a list bound before the start gets its alerts at the start', async () => {
+    const w = setup();
+    await w.prefs.setString(
+      'reminders__u1',
+      JSON.stringify([game('game:early', 60 * MIN).toJson()]),
+    );
+    await w.service.definirConta('u1');
+    expect(w.notifications.scheduled.size).toBe(0);
+    await w.service.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...w.notifications.scheduled.keys()]).toEqual([idDaNotificacao('game:early')]);
+  });
+
   it('moves a reminder whose game changed kickoff, and nothing else', async () => {
     const w = setup();
     await w.service.ligarJogo(game('game:a', 60 * MIN), en);

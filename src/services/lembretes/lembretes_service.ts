@@ -124,6 +124,19 @@ export class LembretesService {
     } catch (error) {
       log(`[Lembretes] iniciar falhou: ${describeError(error)}`);
     }
+    // A list bound before the start had its alerts set nowhere: a browser keeps no alert
+    // across a reload, so they are set here.
+    if (this.#carregado) unawaited(this.#reagendar(this.lembretes.value));
+  }
+
+  async #reagendar(list: readonly Lembrete[]): Promise<void> {
+    try {
+      for (const lembrete of list) {
+        if (lembrete.tipo === 'jogo') await this.#agendar(lembrete);
+      }
+    } catch (error) {
+      log(`[Lembretes] reagendar falhou: ${describeError(error)}`);
+    }
   }
 
   /** Binds the list to an account (empty text counts as none), loads it and reschedules. */
@@ -145,12 +158,11 @@ export class LembretesService {
       ])) {
         await this.#d.notifications.cancel(notificationId);
       }
-      for (const lembrete of list) {
-        if (lembrete.tipo === 'jogo') await this.#agendar(lembrete);
-      }
     } catch (error) {
       log(`[Lembretes] reagendar falhou: ${describeError(error)}`);
+      return;
     }
+    await this.#reagendar(list);
   }
 
   /** Whether the current list holds a reminder with that key. */
