@@ -73,13 +73,35 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     return { page, errors, context };
   }
 
+  /** Up from the home's hero into the tab pills, sideways to "Sports", and Enter. */
   async function openHubByRemote(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      window.history.pushState({ idx: 1 }, '', '/sports');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await page.waitForSelector('[data-testid="category-pills"] button', { timeout: 30_000 });
+    for (
+      let i = 0;
+      i < 4 && !(await page.$('[data-testid="category-pills"] [data-focused]'));
+      i++
+    ) {
+      await page.keyboard.press('ArrowUp');
+    }
+    const labels = await page.$$eval('[data-testid="category-pills"] button', (nodes) =>
+      nodes.map((n) => n.textContent?.trim() ?? ''),
+    );
+    const target = labels.indexOf('Sports');
+    assert.ok(target >= 0, labels.join(','));
+    for (let i = 0; i < labels.length && (await focusedText(page)) !== 'Sports'; i++) {
+      const at = labels.indexOf((await focusedText(page)) ?? '');
+      await page.keyboard.press(at > target ? 'ArrowLeft' : 'ArrowRight');
+    }
+    await page.keyboard.press('Enter');
     await page.waitForURL(/\/sports$/);
   }
+
+  const focusedText = (page: Page) =>
+    page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-focused]')];
+      const node = all.find((n) => n.querySelector('[data-focused]') === null);
+      return node?.textContent?.trim() ?? null;
+    });
 
   const focusedLabel = (page: Page) =>
     page.evaluate(() => {
@@ -154,6 +176,25 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     ]);
     if (sheetOrPlayer === 'sheet') await page.keyboard.press('Enter');
     await page.waitForURL(/\/live-player$/, { timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the home bell opens the inbox, and Back returns', async () => {
+    const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await signInByRemote(page, { url: app.url, panel } as unknown as DemoApp);
+    await page.locator('[data-profile-id]').first().dispatchEvent('click');
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.click('[data-testid="home-notifications"]');
+    await page.waitForURL(/\/notifications$/);
+    // a list signed in by its Xtream account alone has no product session: the inbox is empty
+    await page.waitForSelector('[data-testid="notifications-empty"]');
+    await page.screenshot({ path: join(SHOTS, 'inbox-tv.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/\/home$/);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -237,6 +237,15 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/update-required',
+        'update-required',
+        lazyScreen(() =>
+          import('./screens/update_required/update_required_route').then(
+            (m) => m.UpdateRequiredRoute,
+          ),
+        ),
+      ),
+      screenRoute(
         '/notifications',
         'notifications',
         lazyScreen(() =>

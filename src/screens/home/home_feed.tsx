@@ -28,6 +28,7 @@ import { GenreExploreSection } from './widgets/genre_explore_section';
 import { HeroBanner } from './widgets/hero_banner';
 import { HighlightSection } from './widgets/highlight_section';
 import { Top10Section } from './widgets/top10_section';
+import { SinoDeNotificacoes } from '../../widgets/notifications/sino_de_notificacoes';
 import styles from './home.module.css';
 
 /** The header turns opaque once the feed has scrolled this far (px). */
@@ -117,6 +118,7 @@ export function HomeFeed({
       <header className={styles.header} data-opaque={opaque || undefined}>
         <img className={styles.logo} src={appLogo} alt="" />
         <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
+        <SinoDeNotificacoes />
         <div className={styles.badge} aria-label={profileName || undefined}>
           <span className={styles.badgeCircle}>
             {profileName !== '' ? [...profileName][0]!.toUpperCase() : <PersonIcon size={18} />}

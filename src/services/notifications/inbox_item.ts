@@ -31,3 +31,27 @@ export function inboxItemOf(json: unknown, pendingRead: ReadonlySet<string>): In
     deepLink: deepLink === null || deepLink === undefined ? null : (asText(deepLink) ?? null),
   };
 }
+
+/** An unread entry the home screen shows as a popup once per run. */
+export type PopupItem = {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly deepLink: string | null;
+  readonly imageUrl: string | null;
+};
+
+/** The entry as a popup, when it has an id, is unread and carries the popup flag. */
+export function popupOf(json: unknown, pendingRead: ReadonlySet<string>): PopupItem | null {
+  const item = inboxItemOf(json, pendingRead);
+  const inner = asObject(asObject(json)['notification']);
+  if (item.id === '' || item.isRead || inner['is_popup'] !== true) return null;
+  const image = asText(inner['image_url']) ?? '';
+  return {
+    id: item.id,
+    title: item.title,
+    body: item.body,
+    deepLink: item.deepLink,
+    imageUrl: image.trim() === '' ? null : image,
+  };
+}

@@ -126,10 +126,13 @@ describe(InboxService.name, () => {
     });
   });
 
-  it('is empty without a token, and clear all forgets every pending action', async () => {
-    const { inbox, world } = setup();
+  it('is empty without a backend session, and clear all forgets every pending action', async () => {
+    const { inbox, world, calls } = setup();
     world.token = null;
     expect(await inbox.load()).toBeNull();
+    world.token = 'xtream-direct-token-1798345179222';
+    expect(await inbox.load()).toBeNull();
+    expect(calls).toEqual([]);
     world.token = 'token-a';
     world.failing = true;
     const pending = [inbox.dismiss('n1'), inbox.markAsRead('n2')];

@@ -1,11 +1,12 @@
 import { ApiService } from '../../network/api_service';
-import { asList, asObject } from '../../utils/json_values';
+import { asInt, asList, asObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
+import { isFakeToken } from '../session/placeholder_token';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
-import { inboxItemOf } from './inbox_item';
-import type { InboxItem } from './inbox_item';
+import { inboxItemOf, popupOf } from './inbox_item';
+import type { InboxItem, PopupItem } from './inbox_item';
 import { NotificationService } from './notification_service';
 
 /** The calls of the product API that the inbox makes. */
@@ -19,7 +20,13 @@ type Operation = 'markAsRead' | 'dismiss';
 type Pending = { readonly markAsRead: Set<string>; readonly dismiss: Set<string> };
 
 /** The load's answer: the items, or nothing to show because no one is signed in. */
-export type InboxLoad = { readonly items: readonly InboxItem[] };
+export type InboxLoad = {
+  readonly items: readonly InboxItem[];
+  /** The answer's "unread_count". */
+  readonly unreadCount: number;
+  /** Unread entries flagged as popups, in the answer's order. */
+  readonly popups: readonly PopupItem[];
+};
 
 /**
  * The user's notification list on the product API. Read marks and removals that have not yet
@@ -67,20 +74,25 @@ export class InboxService {
 
   /**
    * The current list without the entries waiting for removal; then every waiting read mark and
-   * removal of this account is sent again without waiting. Null without an access token.
+   * removal of this account is sent again without waiting. Null without a backend session.
    */
   async load(): Promise<InboxLoad | null> {
     const api = this.#api();
-    if (!api.accessToken) return null;
+    // A playlist login's placeholder is no session of the backend: nothing to ask for.
+    if (!api.accessToken || isFakeToken(api.accessToken)) return null;
     const pending = this.#pendingOf(this.#conta());
     const answer = await api.get('/api/notifications/me');
-    const entries = asList(asObject(answer.data)['notifications']) ?? [];
+    const body = asObject(answer.data);
+    const entries = asList(body['notifications']) ?? [];
     const items = entries
       .map((json) => inboxItemOf(json, pending.markAsRead))
       .filter((item) => !pending.dismiss.has(item.id));
     for (const id of [...pending.markAsRead]) unawaited(this.markAsRead(id));
     for (const id of [...pending.dismiss]) unawaited(this.dismiss(id));
-    return { items };
+    const popups = entries
+      .map((json) => popupOf(json, pending.markAsRead))
+      .filter((p): p is PopupItem => p !== null && !pending.dismiss.has(p.id));
+    return { items, unreadCount: asInt(body['unread_count']) ?? 0, popups };
   }
 
   markAsRead(id: string): Promise<void> {
