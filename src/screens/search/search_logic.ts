@@ -19,10 +19,27 @@ export type SearchFilter = (typeof SEARCH_FILTERS)[number];
 export type SearchResult = MediaItem | LiveChannel;
 
 /** 0 when the folded key starts with the query, 1 when a later word does, else 2. */
-export function peso(key: string, foldedQuery: string): number {
-  const folded = foldTitle(key);
+export function peso(key: string, foldedQuery: string): 0 | 1 | 2 {
+  return pesoDoDobrado(foldTitle(key), foldedQuery);
+}
+
+function pesoDoDobrado(folded: string, foldedQuery: string): 0 | 1 | 2 {
   if (folded.startsWith(foldedQuery)) return 0;
   return folded.includes(` ${foldedQuery}`) ? 1 : 2;
+}
+
+/**
+ * Folded names by record: a title or channel is folded the first time it is ranked and never
+ * again, so a keystroke over a large catalogue only compares.
+ */
+const dobrados = new WeakMap<object, { readonly key: string; readonly folded: string }>();
+
+function dobradoDe(item: object, key: string): string {
+  const known = dobrados.get(item);
+  if (known?.key === key) return known.folded;
+  const folded = foldTitle(key);
+  dobrados.set(item, { key, folded });
+  return folded;
 }
 
 /** The items by weight; equal weights keep the list's order. */
@@ -31,11 +48,15 @@ export function ordenados<T>(
   keyOf: (item: T) => string,
   foldedQuery: string,
 ): T[] {
-  const weights = list.map((item) => peso(keyOf(item), foldedQuery));
-  return list
-    .map((_, i) => i)
-    .sort((a, b) => weights[a]! - weights[b]! || a - b)
-    .map((i) => list[i]!);
+  // Three weights only: three buckets in list order, no sort.
+  const buckets: [T[], T[], T[]] = [[], [], []];
+  for (const item of list) {
+    const key = keyOf(item);
+    const folded =
+      typeof item === 'object' && item !== null ? dobradoDe(item, key) : foldTitle(key);
+    buckets[pesoDoDobrado(folded, foldedQuery)].push(item);
+  }
+  return buckets[0].concat(buckets[1], buckets[2]);
 }
 
 /**
