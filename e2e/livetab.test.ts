@@ -150,6 +150,21 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.getByRole('dialog').getByRole('button', { name: 'Infantil' }).click();
     await page.waitForSelector('[role="dialog"]', { state: 'detached' });
     await page.screenshot({ path: join(SHOTS, 'live-tab-390x844-selected.png') });
+    // Turned, the phone gives the whole screen to the tab's player on the same channel; turned
+    // back, the rows and the bar come back.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForSelector(
+      '[data-live-tab][data-fullscreen] [data-testid="live-hero-player"][data-fullscreen]',
+    );
+    assert.equal(await page.$('[data-rows]'), null);
+    assert.equal(await page.getByTestId('floating-bottom-nav').isVisible(), false);
+    assert.equal(
+      await page.getAttribute('[data-testid="live-hero-player"]', 'data-channel-id'),
+      '101',
+    );
+    await page.screenshot({ path: join(SHOTS, 'live-tab-844x390.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForSelector('[data-rows] section');
     assert.deepEqual(errors, []);
     await opened.context.close();
   });
