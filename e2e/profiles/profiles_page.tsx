@@ -23,7 +23,7 @@ import {
 } from '../../src/providers/session/auth_provider';
 import { PrefsStores } from '../../src/platform/prefs';
 import { ProfileSelectionScreen } from '../../src/screens/profiles/profile_selection_screen';
-import { setCategorySourcesForTests } from '../../src/screens/profiles/widgets/category_rules';
+import { setCategorySourcesForTests } from '../../src/components/profile/category_rules';
 import { StorageService } from '../../src/services/store/storage_service';
 import { applyTheme } from '../../src/theme/theme';
 

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { CheckIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
-import { PencilIcon } from './profile_icons';
+import { PencilIcon } from '../../components/profile/profile_icons';
 import styles from './profile_tiles.module.css';
 
 const ARCS = 30;

@@ -36,7 +36,7 @@ import {
   perfilParaPrimeiroAcesso,
 } from '../../utils/primeiro_acesso_perfil';
 import { unawaited } from '../../utils/unawaited';
-import { CategorySelectionSheetApi } from './widgets/category_selection';
+import { CategorySelectionSheetApi } from '../../components/profile/category_selection';
 import { ProfileEditorSheet } from './widgets/profile_editor_sheet';
 import type { ProfileEditorSheetResult } from './widgets/profile_editor_rules';
 import { showBottomSheet } from '../../components/sheet/bottom_sheet';

@@ -30,7 +30,7 @@ import type { TituloVitrine } from '../../utils/title_text';
 import { unawaited } from '../../utils/unawaited';
 import { carregarVitrine, VITRINE_PREFS_KEY } from './carregar_vitrine';
 import { ProfileCircleTile, CirculoTracejado } from './profile_circle_tile';
-import { PencilIcon } from './profile_icons';
+import { PencilIcon } from '../../components/profile/profile_icons';
 import {
   isExploreUser,
   oferecerPrimeiroAcesso,
@@ -40,7 +40,7 @@ import {
 } from './profile_selection_actions';
 import type { ProfileScreenPorts } from './profile_selection_actions';
 import { AcaoDaVitrine, SeletorComVitrine } from './seletor_com_vitrine';
-import { useArtworkOf } from './use_profile_artwork';
+import { useArtworkOf } from '../../components/profile/use_profile_artwork';
 import styles from './profile_selection_screen.module.css';
 import tiles from './profile_tiles.module.css';
 

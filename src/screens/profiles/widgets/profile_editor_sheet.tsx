@@ -11,10 +11,10 @@ import { Device } from '../../../platform/device';
 import { ProfileImageService } from '../../../services/profiles/profile_image_service';
 import { avatarInicial } from './profile_editor_rules';
 import type { ProfileEditorSheetResult } from './profile_editor_rules';
-import { avatarPicture } from '../avatar_art';
-import { FocusGroup } from '../focus_group';
-import { CameraIcon } from '../profile_icons';
-import { useProfileArtwork } from '../use_profile_artwork';
+import { avatarPicture } from '../../../components/profile/avatar_art';
+import { FocusGroup } from '../../../components/profile/focus_group';
+import { CameraIcon } from '../../../components/profile/profile_icons';
+import { useProfileArtwork } from '../../../components/profile/use_profile_artwork';
 import styles from './profile_editor_sheet.module.css';
 
 export type ProfileEditorSheetProps = {

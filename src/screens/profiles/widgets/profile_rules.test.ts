@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AvatarCatalog } from '../../../constants/avatar_catalog';
 import { AppProfile } from '../../../models/app_profile';
-import { avatarArtwork } from '../use_profile_artwork';
-import { detectarCategoriasKids } from './category_rules';
+import { avatarArtwork } from '../../../components/profile/use_profile_artwork';
+import { detectarCategoriasKids } from '../../../components/profile/category_rules';
 import { avatarInicial } from './profile_editor_rules';
 
 const rows = (...names: (string | undefined)[]) =>

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import type { OverlayLayer } from '../../../components/overlay/overlay_layer';
+import type { OverlayLayer } from '../overlay/overlay_layer';
 import { CategorySelectionSheet } from './category_selection_sheet';
-import { showBottomSheet } from '../../../components/sheet/bottom_sheet';
+import { showBottomSheet } from '../sheet/bottom_sheet';
 
 /** Shows the sheet for the bound kids profile; true only after a successful save. */
 export const CategorySelectionSheetApi = {

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { FocusableButton } from '../../../components/focus/focusable_button';
-import { CheckIcon, CloseIcon } from '../../../components/icons/kit_icons';
-import { useL10n } from '../../../l10n/use_l10n';
-import type { MediaType } from '../../../models/media_item';
-import { Device } from '../../../platform/device';
-import { KidsCategoryPreferencesService } from '../../../services/catalogue/kids_category_preferences_service';
-import type { XtreamRow } from '../../../services/provider/xtream_service';
-import { describeError } from '../../../utils/log';
-import { FocusGroup } from '../focus_group';
-import { CircleIcon, MagicIcon } from '../profile_icons';
+import { FocusableButton } from '../focus/focusable_button';
+import { CheckIcon, CloseIcon } from '../icons/kit_icons';
+import { useL10n } from '../../l10n/use_l10n';
+import type { MediaType } from '../../models/media_item';
+import { Device } from '../../platform/device';
+import { KidsCategoryPreferencesService } from '../../services/catalogue/kids_category_preferences_service';
+import type { XtreamRow } from '../../services/provider/xtream_service';
+import { describeError } from '../../utils/log';
+import { FocusGroup } from './focus_group';
+import { CircleIcon, MagicIcon } from './profile_icons';
 import { categorySources, detectarCategoriasKids, idOf, nameOf } from './category_rules';
 import styles from './category_selection_sheet.module.css';
 

@@ -1,7 +1,7 @@
-import { isKidsCategoryName } from '../../../services/catalogue/content_audience_service';
-import { XtreamService } from '../../../services/provider/xtream_service';
-import type { XtreamRow } from '../../../services/provider/xtream_service';
-import { asText } from '../../../utils/json_values';
+import { isKidsCategoryName } from '../../services/catalogue/content_audience_service';
+import { XtreamService } from '../../services/provider/xtream_service';
+import type { XtreamRow } from '../../services/provider/xtream_service';
+import { asText } from '../../utils/json_values';
 
 /** The raw category lists of the active provider account, without the playlist's own choices. */
 export type CategorySources = Pick<
