@@ -15,6 +15,8 @@ import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
 import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { useKidsMode } from '../../providers/session/current_profile_provider';
+import { LembretesService } from '../../services/lembretes/lembretes_service';
+import { unawaited } from '../../utils/unawaited';
 import { HomeFeed } from './home_feed';
 import {
   HOME_SECTION,
@@ -146,6 +148,18 @@ export function HomeScreen({
     setLiveSurfaceActive(live);
   }, [live]);
   useEffect(() => () => setLiveSurfaceActive(false), []);
+
+  // New episodes of followed series: checked at opening and at each return to the foreground
+  // (the service itself checks at most every few hours).
+  useEffect(() => {
+    const check = (): void => unawaited(LembretesService.instance.conferirSeries());
+    check();
+    const onVisible = (): void => {
+      if (document.visibilityState === 'visible') check();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
 
   // A start without focus lands on the hero's play button, or the feed's first card.
   const hasHero = useHomeContent((s) => s.heroItems.length > 0);
