@@ -28,6 +28,34 @@ export class ItemTmdb {
     readonly sinopse: string,
   ) {}
 
+  /**
+   * A stored record, or null without a kind ("movie" or "tv") or a whole-number id. Texts are
+   * taken in their text form; a rating that is no number gives null too, so one odd record is
+   * dropped rather than the list around it.
+   */
+  static fromJson(value: unknown): ItemTmdb | null {
+    if (!isPlainObject(value)) return null;
+    const tipo = value['tipo'];
+    const id = wholeNumber(value['id']);
+    if ((tipo !== 'movie' && tipo !== 'tv') || id === undefined) return null;
+    const nota = value['nota'] ?? 0;
+    if (typeof nota !== 'number' || !Number.isFinite(nota)) return null;
+    const texto = (key: string): string => {
+      const v = value[key];
+      return v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+    };
+    return new ItemTmdb(
+      id,
+      tipo,
+      texto('titulo'),
+      texto('ano'),
+      texto('poster'),
+      texto('fundo'),
+      nota,
+      texto('sinopse'),
+    );
+  }
+
   mesmoTitulo(other: ItemTmdb): boolean {
     return this.id === other.id && this.tipo === other.tipo;
   }
