@@ -71,6 +71,17 @@ function Shell() {
   );
 }
 
+// The explore title page shows over the explore area, whose slots keep their state beneath.
+const exploreScreen = lazyScreen(() =>
+  import('./screens/explorar/explorar_area_screen').then((m) => m.ExplorarAreaScreen),
+);
+const exploreRoute = {
+  path: '/explore',
+  id: 'explore',
+  element: exploreScreen.element,
+  handle: { preload: exploreScreen.preload },
+};
+
 const ROUTES: RouteObject[] = [
   {
     element: <Shell />,
@@ -196,6 +207,18 @@ const ROUTES: RouteObject[] = [
           import('./screens/details/actor_detail_screen').then((m) => m.ActorDetailRoute),
         ),
       ),
+      {
+        ...exploreRoute,
+        children: [
+          screenRoute(
+            'title',
+            'explore-title',
+            lazyScreen(() =>
+              import('./screens/explorar/explorar_ficha_screen').then((m) => m.ExplorarFichaRoute),
+            ),
+          ),
+        ],
+      },
       screenRoute(
         '/credits',
         'credits',

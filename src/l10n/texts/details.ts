@@ -56,6 +56,7 @@ export interface DetailsTexts {
   explorarTemporadas(count: number): string;
   readonly explorarPerfilLocal: string;
   readonly explorarTrocarPerfil: string;
+  readonly explorarAjustes: string;
   readonly explorarSair: string;
   readonly explorarSairCorpo: string;
   readonly explorarSairConfirma: string;
@@ -118,6 +119,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     explorarTemporadas: (count) => plural(count, '1 temporada', ' temporadas'),
     explorarPerfilLocal: 'Seu perfil fica guardado neste aparelho.',
     explorarTrocarPerfil: 'Trocar de perfil',
+    explorarAjustes: 'Ajustes',
     explorarSair: 'Sair do modo explorar',
     explorarSairCorpo:
       'Os perfis e a Minha Lista deste modo são apagados deste aparelho e você volta à tela de ' +
@@ -177,6 +179,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     explorarTemporadas: (count) => plural(count, '1 season', ' seasons'),
     explorarPerfilLocal: 'Your profile is saved on this device.',
     explorarTrocarPerfil: 'Switch profile',
+    explorarAjustes: 'Settings',
     explorarSair: 'Leave explore mode',
     explorarSairCorpo:
       'The profiles and My List from this mode are removed from this device and you go back to ' +
@@ -235,6 +238,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     explorarTemporadas: (count) => plural(count, '1 temporada', ' temporadas'),
     explorarPerfilLocal: 'Tu perfil se guarda en este dispositivo.',
     explorarTrocarPerfil: 'Cambiar de perfil',
+    explorarAjustes: 'Ajustes',
     explorarSair: 'Salir del modo explorar',
     explorarSairCorpo:
       'Los perfiles y Mi Lista de este modo se borran de este dispositivo y vuelves a la ' +
@@ -294,6 +298,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     explorarTemporadas: (count) => plural(count, '1 saison', ' saisons'),
     explorarPerfilLocal: 'Votre profil est enregistré sur cet appareil.',
     explorarTrocarPerfil: 'Changer de profil',
+    explorarAjustes: 'Réglages',
     explorarSair: 'Quitter le mode exploration',
     explorarSairCorpo:
       "Les profils et Ma liste de ce mode sont supprimés de cet appareil et vous revenez à l'écran " +
@@ -354,6 +359,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     explorarTemporadas: (count) => plural(count, '1 stagione', ' stagioni'),
     explorarPerfilLocal: 'Il tuo profilo è salvato su questo dispositivo.',
     explorarTrocarPerfil: 'Cambia profilo',
+    explorarAjustes: 'Impostazioni',
     explorarSair: 'Esci dalla modalità esplora',
     explorarSairCorpo:
       'I profili e La mia lista di questa modalità vengono eliminati da questo dispositivo e ' +

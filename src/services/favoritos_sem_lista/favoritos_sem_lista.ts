@@ -16,6 +16,9 @@ export function chaveDoPerfil(profile: { readonly id: string } | null | undefine
 
 type Raw = Record<string, unknown>;
 
+/** One empty list, so a screen reading an empty list twice sees the same value. */
+const NENHUM: readonly ItemTmdb[] = Object.freeze([]);
+
 /**
  * Explore mode's own "My List": the titles a profile marks, newest first, per profile, in the
  * preference store. The stored map is kept as read, so records or profiles this version cannot
@@ -50,7 +53,7 @@ export class FavoritosSemLista {
 
   /** The profile's list as known now; empty before the first read. Never reads storage. */
   doPerfilAgora(key: string): readonly ItemTmdb[] {
-    return this.#lists.get(key) ?? [];
+    return this.#lists.get(key) ?? NENHUM;
   }
 
   /** The profile's list, reading the store first when it was not read yet. */

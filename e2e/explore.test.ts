@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startDemoApp } from './demo_app';
+import type { DemoApp } from './demo_app';
+import { ROOT, findChromium, launchBrowser } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'explore');
+const TV = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+
+/** Explore mode of the built app against the demo backend's TMDB lists, by remote alone. */
+describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
+  let demo: DemoApp;
+  let browser: Browser;
+
+  before(async () => {
+    demo = await startDemoApp();
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-focused]');
+      return el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? '';
+    });
+  /** Presses `key` until the element of `selector` holds remote focus. */
+  const pressUntil = async (page: Page, key: string, selector: string, max = 10) => {
+    for (let i = 0; i < max; i++) {
+      if (await page.$(`${selector}[data-focused]`)) return;
+      await page.keyboard.press(key);
+    }
+    await page.waitForSelector(`${selector}[data-focused]`, { timeout: 2_000 });
+  };
+
+  /** Welcome → explore → the explore profile → the explore area, by remote alone. */
+  async function enter(viewport: { width: number; height: number }) {
+    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${demo.url}/welcome`);
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'Explore the app without a playlist');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    // The lone explore profile gets the first-access editor; saving it enters the area.
+    await page.waitForSelector('[data-testid="editor-name-field"][data-focused]');
+    await pressUntil(page, 'ArrowDown', '[data-testid="editor-save"]', 30);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/explore$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="explore-home"]:not([data-loading])', {
+      timeout: 30_000,
+    });
+    return { page, errors };
+  }
+
+  test('remote only: shell slots, a favourite from the title page in My List, settings, Back, leaving', async () => {
+    const { page, errors } = await enter(TV);
+    const hero = (await page.textContent('[data-testid="explore-hero-title"]')) ?? '';
+    assert.notEqual(hero, '');
+    assert.equal(await page.$('[data-testid="explore-mylist"]'), null, 'no My List row yet');
+    await page.screenshot({ path: join(SHOTS, 'home-1920x1080.png') });
+
+    // View details on the hero opens the title page over the shell.
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-hero-details"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-title"]:not([data-loading])');
+    assert.equal(await page.textContent('[data-testid="explore-title-name"]'), hero);
+    await page.waitForSelector('[data-testid="explore-title-mylist"][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-title-mylist"][aria-pressed="true"]');
+    await page.screenshot({ path: join(SHOTS, 'title-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/\/explore$/);
+    // The favourite shows at once in the home's My List row, and the hero marks it.
+    await page.waitForSelector('[data-testid="explore-mylist"] [data-testid="explore-poster"]');
+    assert.equal(
+      await page.getAttribute('[data-testid="explore-hero-mylist"]', 'aria-pressed'),
+      'true',
+    );
+
+    // The bar: search, then Back to home; sports; settings as a sheet.
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-bar"] button', 40);
+    await pressUntil(page, 'ArrowRight', '[data-testid="explore-bar-search"]', 4);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="3"]');
+    await page.waitForSelector(
+      '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
+    );
+    const suggestions = await page.$$eval(
+      '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
+      (els) => els.map((e) => e.getAttribute('data-item')?.split(':')[0]),
+    );
+    assert.deepEqual(suggestions.slice(0, 4), ['movie', 'tv', 'movie', 'tv']);
+    await page.screenshot({ path: join(SHOTS, 'search-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="0"]');
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-bar"] button', 40);
+    await pressUntil(page, 'ArrowLeft', '[data-testid="explore-bar-0"]', 4);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
+    await page.screenshot({ path: join(SHOTS, 'settings-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-settings"]', { state: 'detached' });
+    // Back on sports goes home; Back on home asks to close the app.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="0"]');
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit the app?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit the app?').waitFor({ state: 'detached' });
+
+    // Leaving explore mode empties the favourites and lands on the welcome screen.
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-bar"] button', 40);
+    await pressUntil(page, 'ArrowRight', '[data-testid="explore-bar-2"]', 4);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-leave"]', 12);
+    await page.keyboard.press('Enter');
+    // The confirmation holds the focus on Cancel; Up reaches Leave.
+    await page.getByText('The profiles and My List from this mode').waitFor();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/welcome$/, { timeout: 15_000 });
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('favoritos_sem_lista')),
+    );
+    assert.deepEqual(stored, []);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('on a phone', async () => {
+    const { page, errors } = await enter(PHONE);
+    await page.screenshot({ path: join(SHOTS, 'home-390x844.png') });
+    await page.locator('[data-testid="explore-hero-details"]').click();
+    await page.waitForSelector('[data-testid="explore-title"]:not([data-loading])');
+    await page.screenshot({ path: join(SHOTS, 'title-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-title"]', { state: 'detached' });
+    await page.locator('[data-testid="explore-bar-search"]').click();
+    await page.waitForSelector(
+      '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
+    );
+    await page.screenshot({ path: join(SHOTS, 'search-390x844.png') });
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    assert.equal(overflow, false);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,108 @@
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { GlobeIcon, PlusIcon, ShieldIcon } from '../../components/icons/kit_icons';
+import { useL10n } from '../../l10n/use_l10n';
+import { useAppLocale } from '../../providers/l10n/locale_provider';
+import { authNotifierProvider } from '../../providers/session/auth_provider';
+import { useCurrentProfile } from '../../providers/session/current_profile_provider';
+import { FavoritosSemLista } from '../../services/favoritos_sem_lista/favoritos_sem_lista';
+import { TMDBService } from '../../services/tmdb/tmdb_service';
+import { CurationDataService } from '../../services/catalogue/curation_data_service';
+import { escolherIdioma } from '../../components/l10n/language_picker';
+import { unawaited } from '../../utils/unawaited';
+import { CfgCartao, CfgGrupo, CfgItem, CfgSecao } from '../../widgets/settings/cfg_linhas';
+import { CfgRaizComPerfil } from '../../widgets/settings/cfg_raiz';
+import {
+  escolherDocumentoLegal,
+  mostrarFolhaOpcoes,
+  nomeDoIdiomaAtual,
+} from '../../widgets/settings/config_comum';
+import { useConfigContexto } from '../../widgets/settings/config_ref';
+import { useNavigate } from 'react-router';
+import { adicionarPlaylist, imagemDoPerfil } from './explorar_comum';
+import { sairDoExplorar } from './explorar_saida';
+import styles from './explorar.module.css';
+
+/** Explore mode's settings, in the app sheet over the explore area. */
+export function ExplorarAjustesScreen() {
+  const t = useL10n();
+  const ctx = useConfigContexto();
+  const locale = useAppLocale();
+  const navigate = useNavigate();
+  const profile = useCurrentProfile((v) => v.profile);
+  const nome = profile?.name ? profile.name : t.settingsDefaultName;
+  return (
+    <div data-testid="explore-settings">
+      <CfgRaizComPerfil
+        imagem={imagemDoPerfil(profile)}
+        nomeExibido={nome}
+        subtituloReserva={t.explorarPerfilLocal}
+        aoTrocarPerfil={() => ctx.sairDoCartaoPara('/profiles')}
+        itens={
+          <>
+            <CfgSecao titulo={t.cfgYourList} />
+            <CfgGrupo>
+              <CfgItem
+                icone={<PlusIcon size={20} />}
+                titulo={t.explorarAdicionarPlaylist}
+                aoTocar={() => adicionarPlaylist(navigate)}
+                testId="explore-settings-add"
+              />
+            </CfgGrupo>
+            <CfgSecao titulo={t.settingsSectionPreferences} />
+            <CfgGrupo>
+              <CfgItem
+                icone={<GlobeIcon size={20} />}
+                titulo={t.playerSubtitleLanguageLabel}
+                valor={nomeDoIdiomaAtual(locale)}
+                aoTocar={() =>
+                  unawaited(
+                    escolherIdioma(t, {
+                      mostrarFolhaOpcoes: (options, title) =>
+                        mostrarFolhaOpcoes(
+                          ctx,
+                          options.map((o) => ({
+                            rotulo: o.label,
+                            selecionada: o.selected,
+                            acao: o.action,
+                          })),
+                          title,
+                        ),
+                      tmdb: TMDBService.instance,
+                      curation: CurationDataService.instance,
+                    }),
+                  )
+                }
+              />
+            </CfgGrupo>
+            <CfgSecao titulo={t.cfgSectionHelp} />
+            <CfgGrupo>
+              <CfgItem
+                icone={<ShieldIcon size={20} />}
+                titulo={t.cfgTermsPrivacy}
+                aoTocar={() => unawaited(escolherDocumentoLegal(ctx))}
+              />
+            </CfgGrupo>
+            <div style={{ height: 18 }} />
+            <CfgCartao>
+              <FocusableButton
+                className={styles.sair}
+                data-testid="explore-leave"
+                onPress={() =>
+                  unawaited(
+                    sairDoExplorar(ctx, {
+                      sair: () => authNotifierProvider.notifier.sairDoExplorar(),
+                      limpar: () => FavoritosSemLista.instance.limparTudo(),
+                    }),
+                  )
+                }
+              >
+                {t.explorarSair}
+              </FocusableButton>
+            </CfgCartao>
+            <div style={{ height: 90 }} />
+          </>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useOutlet } from 'react-router';
+import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useBackKey } from '../../components/focus/modal_focus';
+import { HouseFilledIcon, HouseIcon, SearchIcon } from '../../components/icons/kit_icons';
+import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { abrirConfiguracoesEmCartao } from '../../components/sheet/app_sheet';
+import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
+import { unawaited } from '../../utils/unawaited';
+import { ExplorarAjustesScreen } from './explorar_ajustes_screen';
+import { ExplorarBuscaScreen } from './explorar_busca_screen';
+import { ExplorarHomeScreen } from './explorar_home_screen';
+import styles from './explorar.module.css';
+
+/** Remote focus on a control of the shell once it is drawn. */
+const focus = (key: string): void => {
+  setTimeout(() => {
+    setFocus(key).catch(() => {
+      // the shell left meanwhile
+    });
+  }, 0);
+};
+
+const UNCOVER_QUIET_MS = 600;
+
+const HOME = 0;
+const SETTINGS = 2;
+const SEARCH = 3;
+
+/**
+ * Explore mode's shell on "/explore": home, sports and search stay alive side by side while one
+ * shows; settings open as a sheet. Back goes to home, and on home asks whether to close the app.
+ * The explore title page shows over it (a child route), so the slots keep their state beneath.
+ */
+export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
+  const texts = useL10n();
+  const layer = useOverlayLayer();
+  const outlet = useOutlet();
+  const [slot, setSlot] = useState(HOME);
+  const { ref, focusKey } = useFocusable({
+    focusKey: 'explore-area',
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+  // Back from a title page hands the remote focus back to where it was in the shell.
+  const covered = useRef(false);
+  const uncoveredAt = useRef(0);
+  useEffect(() => {
+    if (outlet) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      uncoveredAt.current = performance.now();
+      focus('explore-area');
+    }
+  }, [outlet]);
+
+  const ir = (index: number): void => {
+    if (index === SETTINGS) {
+      Device.haptics.selectionClick();
+      unawaited(abrirConfiguracoesEmCartao(layer, () => <ExplorarAjustesScreen />));
+      return;
+    }
+    if (index === slot) return;
+    Device.haptics.selectionClick();
+    setSlot(index);
+    if (index === SEARCH) focus('explore-search-field');
+  };
+  useBackKey(
+    outlet
+      ? null
+      : () => {
+          // The history steps of a title page's own close reach the shell as Back presses
+          // right after it is uncovered; they are not the user's.
+          if (performance.now() - uncoveredAt.current < UNCOVER_QUIET_MS) return;
+          if (slot !== HOME) {
+            setSlot(HOME);
+            focus(`explore-bar-${HOME}`);
+          } else unawaited(confirmarSaidaDoApp(layer, texts));
+        },
+  );
+
+  const slots: readonly ReactNode[] = [
+    <ExplorarHomeScreen key="home" onSearch={() => ir(SEARCH)} />,
+    <div key="sports" className={styles.esportes} data-testid="explore-sports">
+      {sports ?? <p>{texts.sportsTitle}</p>}
+    </div>,
+    null,
+    <ExplorarBuscaScreen key="search" />,
+  ];
+  return (
+    <>
+      <FocusContext.Provider value={focusKey}>
+        <div
+          ref={ref}
+          className={styles.area}
+          data-testid="explore-area"
+          data-slot={slot}
+          // a title page over the shell takes the screen; the slots keep their state beneath
+          inert={outlet ? true : undefined}
+          style={outlet ? { visibility: 'hidden' } : undefined}
+        >
+          {slots.map((content, index) =>
+            content === null ? null : (
+              <Slot key={index} index={index} shown={index === slot}>
+                {content}
+              </Slot>
+            ),
+          )}
+          <BarraExplorar
+            selected={slot === SEARCH ? -1 : slot}
+            searchShown={slot === SEARCH}
+            onItem={ir}
+            onSearch={() => ir(SEARCH)}
+          />
+        </div>
+      </FocusContext.Provider>
+      {outlet}
+    </>
+  );
+}
+
+/** One slot of the shell; the remote never enters a slot that is not shown. */
+function Slot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+  const { ref, focusKey } = useFocusable({
+    focusKey: `explore-slot-${index}`,
+    focusable: shown,
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.slot} hidden={!shown}>
+        {children}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+function BarraExplorar({
+  selected,
+  searchShown,
+  onItem,
+  onSearch,
+}: {
+  selected: number;
+  searchShown: boolean;
+  onItem: (index: number) => void;
+  onSearch: () => void;
+}) {
+  const texts = useL10n();
+  const items = [
+    {
+      label: texts.homeTitle,
+      icon: (on: boolean) => (on ? <HouseFilledIcon size={21} /> : <HouseIcon size={21} />),
+    },
+    { label: texts.sportsTitle, icon: () => <BallIcon /> },
+    { label: texts.explorarAjustes, icon: () => <GearIcon /> },
+  ];
+  return (
+    <nav className={styles.barra} data-testid="explore-bar">
+      <div className={styles.barraPilula}>
+        {items.map((item, index) => (
+          <FocusableButton
+            key={index}
+            focusKey={`explore-bar-${index}`}
+            className={`${styles.barraItem} ${selected === index ? styles.barraItemAtivo : ''}`}
+            aria-label={item.label}
+            aria-current={selected === index ? 'page' : undefined}
+            onPress={() => onItem(index)}
+            data-testid={`explore-bar-${index}`}
+          >
+            {item.icon(selected === index)}
+            <span>{item.label}</span>
+          </FocusableButton>
+        ))}
+      </div>
+      <FocusableButton
+        focusKey="explore-bar-search"
+        className={`${styles.barraBusca} ${searchShown ? styles.barraItemAtivo : ''}`}
+        aria-label={texts.searchTitle}
+        aria-current={searchShown ? 'page' : undefined}
+        onPress={onSearch}
+        data-testid="explore-bar-search"
+      >
+        <SearchIcon size={22} />
+      </FocusableButton>
+    </nav>
+  );
+}
+
+function BallIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={21} height={21} fill="currentColor" aria-hidden>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 3.3 1.35-.95a8 8 0 0 1 3.7 2.7l-.4 1.35-1.35.46L13 6.7V5.3zm-3.35-.95L11 5.3v1.4L7.7 8.86l-1.35-.46-.4-1.35a8 8 0 0 1 3.7-2.7zM7.1 17.1l-1.14.1A8 8 0 0 1 4 12.03l1-.73 1.38.48 1.46 4.34-.74 1zm7.4 2.54a7.9 7.9 0 0 1-5 0l-.69-1.49.64-1.1h4.1l.64 1.1-.69 1.49zM14.24 15H9.76l-1.35-4.03L12 8.45l3.6 2.52L14.24 15zm3.8 2.2-1.14-.1-.74-1 1.46-4.34 1.38-.48 1 .73a8 8 0 0 1-1.96 5.19z" />
+    </svg>
+  );
+}
+
+function GearIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={21} height={21} fill="currentColor" aria-hidden>
+      <path d="M19.14 12.94a7.5 7.5 0 0 0 .05-.94 7.5 7.5 0 0 0-.05-.94l2.03-1.58a.5.5 0 0 0 .12-.64l-1.92-3.32a.5.5 0 0 0-.61-.22l-2.39.96a7 7 0 0 0-1.62-.94l-.36-2.54A.5.5 0 0 0 13.9 2.4h-3.84a.5.5 0 0 0-.49.42l-.36 2.54a7 7 0 0 0-1.62.94l-2.39-.96a.5.5 0 0 0-.61.22L2.67 8.88a.5.5 0 0 0 .12.64l2.03 1.58a7.5 7.5 0 0 0 0 1.88l-2.03 1.58a.5.5 0 0 0-.12.64l1.92 3.32c.12.22.39.3.61.22l2.39-.96c.5.39 1.04.7 1.62.94l.36 2.54c.05.24.25.42.49.42h3.84c.24 0 .44-.18.49-.42l.36-2.54a7 7 0 0 0 1.62-.94l2.39.96c.22.08.49 0 .61-.22l1.92-3.32a.5.5 0 0 0-.12-.64l-2.03-1.58zM12 15.6a3.6 3.6 0 1 1 0-7.2 3.6 3.6 0 0 1 0 7.2z" />
+    </svg>
+  );
+}
