@@ -110,6 +110,7 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
+    await page.screenshot({ path: join(SHOTS, 'sports-1920x1080.png') });
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');

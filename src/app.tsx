@@ -72,9 +72,15 @@ function Shell() {
 }
 
 // The explore title page shows over the explore area, whose slots keep their state beneath.
-const exploreScreen = lazyScreen(() =>
-  import('./screens/explorar/explorar_area_screen').then((m) => m.ExplorarAreaScreen),
-);
+const exploreScreen = lazyScreen(async () => {
+  const [area, hub] = await Promise.all([
+    import('./screens/explorar/explorar_area_screen'),
+    import('./screens/esportes/hub/hub_esportes_screen'),
+  ]);
+  return function ExploreArea() {
+    return <area.ExplorarAreaScreen sports={<hub.HubEsportesScreen embutido />} />;
+  };
+});
 const exploreRoute = {
   path: '/explore',
   id: 'explore',

@@ -28,6 +28,7 @@ const focus = (key: string): void => {
 const UNCOVER_QUIET_MS = 600;
 
 const HOME = 0;
+const SPORTS = 1;
 const SETTINGS = 2;
 const SEARCH = 3;
 
@@ -41,6 +42,9 @@ export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
   const layer = useOverlayLayer();
   const outlet = useOutlet();
   const [slot, setSlot] = useState(HOME);
+  // The sports hub moves the remote focus to itself once it has loaded, so it is made on the
+  // first visit of its slot (and then kept), not while another slot is shown.
+  const [sportsVisited, setSportsVisited] = useState(false);
   const { ref, focusKey } = useFocusable({
     focusKey: 'explore-area',
     trackChildren: true,
@@ -67,6 +71,7 @@ export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
     if (index === slot) return;
     Device.haptics.selectionClick();
     setSlot(index);
+    if (index === SPORTS) setSportsVisited(true);
     if (index === SEARCH) focus('explore-search-field');
   };
   useBackKey(
@@ -86,7 +91,7 @@ export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
   const slots: readonly ReactNode[] = [
     <ExplorarHomeScreen key="home" onSearch={() => ir(SEARCH)} />,
     <div key="sports" className={styles.esportes} data-testid="explore-sports">
-      {sports ?? <p>{texts.sportsTitle}</p>}
+      {sportsVisited ? sports : null}
     </div>,
     null,
     <ExplorarBuscaScreen key="search" />,
