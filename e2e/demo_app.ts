@@ -29,6 +29,7 @@ export async function startDemoApp(catalog: XtreamCatalog = richDemoCatalog()): 
       supabaseUrl: backend.url,
       supabasePublishableKey: backend.publishableKey,
       tmdbImageBaseUrl: backend.url,
+      speedTestBaseUrl: backend.url,
     }),
   );
   const app = await startAppServer({

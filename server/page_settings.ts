@@ -15,6 +15,8 @@ export type PageSettingsAnswer = {
   readonly tmdbImageBaseUrl?: string;
   /** The sports data host ("/api/jogos" follows it). */
   readonly sportsApiBaseUrl?: string;
+  /** The speed-test service ("/__down" and "/__up" follow it). */
+  readonly speedTestBaseUrl?: string;
 };
 
 export type PageSettingsOptions = {

@@ -99,6 +99,7 @@ async function main(): Promise<void> {
             supabaseUrl: backend.url,
             supabasePublishableKey: backend.publishableKey,
             tmdbImageBaseUrl: backend.url,
+            speedTestBaseUrl: backend.url,
             ...(sports && { sportsApiBaseUrl: sports.url }),
           }
         : {},

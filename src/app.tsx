@@ -282,6 +282,41 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/playlists',
+        'playlists',
+        lazyScreen(() =>
+          import('./screens/settings/playlists/playlists_routes').then((m) => m.PlaylistsRoute),
+        ),
+      ),
+      screenRoute(
+        '/add-playlist',
+        'add-playlist',
+        lazyScreen(() =>
+          import('./screens/settings/playlists/playlists_routes').then((m) => m.AddPlaylistRoute),
+        ),
+      ),
+      screenRoute(
+        '/import/m3u-url',
+        'import-m3u-url',
+        lazyScreen(() =>
+          import('./screens/settings/playlists/playlists_routes').then((m) => m.ImportM3uRoute),
+        ),
+      ),
+      screenRoute(
+        '/your-playlist',
+        'your-playlist',
+        lazyScreen(() =>
+          import('./screens/settings/playlists/playlists_routes').then((m) => m.SuaListaRoute),
+        ),
+      ),
+      screenRoute(
+        '/speed-test',
+        'speed-test',
+        lazyScreen(() =>
+          import('./screens/settings/playlists/playlists_routes').then((m) => m.SpeedTestRoute),
+        ),
+      ),
+      screenRoute(
         '*',
         'not-found',
         lazyScreen(() =>

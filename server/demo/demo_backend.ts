@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { speedTestRoute } from './speed_test_api';
+import { DemoPlaylists, loginXuiRoute, playlistsRoute } from './playlists_api';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -74,6 +76,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   });
   const subtitles = subtitlesRoute(demoSubtitlesState());
   const notifications = notificationsRoute(state);
+  const playlists = new DemoPlaylists();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -126,6 +129,16 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       // The remote configuration: every version may run, no newer build, the default resolvers.
       sendJson(res, 200, { min_version: '0.0.0', notice: null, latest_version: {} });
       return;
+    }
+    if (speedTestRoute(req, res, url)) return;
+    if (await loginXuiRoute(state, playlists, req, res, url)) return;
+    if (url.pathname.startsWith('/api/users/playlists')) {
+      const account = state.productAccount(bearerOf(req));
+      if (!account) {
+        sendJson(res, 401, { code: 'UNAUTHORIZED' });
+        return;
+      }
+      if (await playlistsRoute(playlists, account, req, res, url)) return;
     }
     if (await tmdbPaths(req, res, url)) return;
     if (subtitles(req, res, url)) return;

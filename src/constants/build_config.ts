@@ -19,6 +19,8 @@ export type PageSettings = {
   readonly tmdbImageBaseUrl?: string;
   /** The sports data host; the demo serves its own fixture games. */
   readonly sportsApiBaseUrl?: string;
+  /** The speed-test service ("/__down" and "/__up" follow it); the demo serves its own. */
+  readonly speedTestBaseUrl?: string;
 };
 let pageSettings: PageSettings = {};
 
@@ -31,6 +33,7 @@ const API_BASE_URL = setting('VITE_API_BASE_URL', 'https://api.talvio.app');
 const SUPABASE_URL = setting('VITE_SUPABASE_URL', 'https://talvio.supabase.co');
 const TMDB_IMAGE_BASE_URL = setting('VITE_TMDB_IMAGE_BASE_URL', 'https://image.tmdb.org');
 const SUPABASE_PUBLISHABLE_KEY = setting('VITE_SUPABASE_PUBLISHABLE_KEY', '');
+const SPEED_TEST_BASE_URL = setting('VITE_SPEED_TEST_BASE_URL', 'https://speed.cloudflare.com');
 const SPORTS_API_BASE_URL = setting('VITE_SPORTS_API_BASE_URL', 'https://esportes.talvio.app');
 
 export const BuildConfig = {
@@ -57,6 +60,10 @@ export const BuildConfig = {
   /** The app's version name and build number, sent with the device registration. */
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  /** The public speed-test service the speed test measures against. */
+  get speedTestBaseUrl(): string {
+    return pageSettings.speedTestBaseUrl ?? SPEED_TEST_BASE_URL;
+  },
   /** The sports data host (games of today and tomorrow). */
   get sportsApiBaseUrl(): string {
     return pageSettings.sportsApiBaseUrl ?? SPORTS_API_BASE_URL;

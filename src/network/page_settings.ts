@@ -31,6 +31,7 @@ export function readPageSettings(answer: unknown): PageSettings {
     relayKey: typeof relayKey === 'string' && relayKey !== '' ? relayKey : undefined,
     tmdbImageBaseUrl: httpAddress(answer['tmdbImageBaseUrl']),
     sportsApiBaseUrl: httpAddress(answer['sportsApiBaseUrl']),
+    speedTestBaseUrl: httpAddress(answer['speedTestBaseUrl']),
   };
 }
 

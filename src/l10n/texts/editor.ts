@@ -54,6 +54,8 @@ export interface EditorTexts {
   readonly playlistOtherAccountSignIn: string;
   readonly playlistOtherAccountTitle: string;
   readonly settingsImportPlaylist: string;
+  readonly playlistEditorInsecureNotice: string;
+  readonly importPlaylistNoEntries: string;
 }
 
 export const EDITOR_TEXTS: TextTable<EditorTexts> = {
@@ -111,6 +113,9 @@ export const EDITOR_TEXTS: TextTable<EditorTexts> = {
     playlistOtherAccountSignIn: 'Entrar nela',
     playlistOtherAccountTitle: 'Lista de outra conta',
     settingsImportPlaylist: 'Importar Playlist',
+    playlistEditorInsecureNotice:
+      'Conectado sem criptografia (http): o servidor não respondeu por https.',
+    importPlaylistNoEntries: 'A lista não tem canais nem títulos. Nada foi salvo.',
   },
   en: {
     connectDefaultListName: 'My playlist',
@@ -166,6 +171,9 @@ export const EDITOR_TEXTS: TextTable<EditorTexts> = {
     playlistOtherAccountSignIn: 'Sign in to it',
     playlistOtherAccountTitle: "Another account's playlist",
     settingsImportPlaylist: 'Import Playlist',
+    playlistEditorInsecureNotice:
+      "Connected without encryption (http): the server didn't answer over https.",
+    importPlaylistNoEntries: 'The list has no channels or titles. Nothing was saved.',
   },
   es: {
     connectDefaultListName: 'Mi playlist',
@@ -221,6 +229,9 @@ export const EDITOR_TEXTS: TextTable<EditorTexts> = {
     playlistOtherAccountSignIn: 'Entrar en ella',
     playlistOtherAccountTitle: 'Lista de otra cuenta',
     settingsImportPlaylist: 'Importar Playlist',
+    playlistEditorInsecureNotice:
+      'Conectado sin cifrado (http): el servidor no respondió por https.',
+    importPlaylistNoEntries: 'La lista no tiene canales ni títulos. No se guardó nada.',
   },
   fr: {
     connectDefaultListName: 'Ma playlist',
@@ -278,6 +289,9 @@ export const EDITOR_TEXTS: TextTable<EditorTexts> = {
     playlistOtherAccountSignIn: "M'y connecter",
     playlistOtherAccountTitle: "Liste d'un autre compte",
     settingsImportPlaylist: 'Importer une Playlist',
+    playlistEditorInsecureNotice:
+      "Connecté sans chiffrement (http) : le serveur n'a pas répondu en https.",
+    importPlaylistNoEntries: "La liste n'a ni chaînes ni titres. Rien n'a été enregistré.",
   },
   it: {
     connectDefaultListName: 'La mia playlist',
@@ -334,5 +348,8 @@ export const EDITOR_TEXTS: TextTable<EditorTexts> = {
     playlistOtherAccountSignIn: 'Accedi',
     playlistOtherAccountTitle: 'Lista di un altro account',
     settingsImportPlaylist: 'Importa Playlist',
+    playlistEditorInsecureNotice:
+      'Connesso senza crittografia (http): il server non ha risposto in https.',
+    importPlaylistNoEntries: 'La lista non ha canali né titoli. Non è stato salvato nulla.',
   },
 };

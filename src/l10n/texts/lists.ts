@@ -86,6 +86,11 @@ export interface ListsTexts {
   readonly settingsContentUpdateFailed: string;
   settingsCountPlaylists(count: number): string;
   readonly settingsRefreshContent: string;
+  readonly playlistsRemovedActive: string;
+  readonly cfgLineExpired: string;
+  readonly cfgLineRefused: string;
+  readonly cfgLineUnreachable: string;
+  readonly cfgLineChecking: string;
 }
 
 export const LISTS_TEXTS: TextTable<ListsTexts> = {
@@ -174,6 +179,11 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     settingsContentUpdateFailed: 'Não foi possível atualizar o conteúdo. Tente de novo.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Atualizar conteúdo',
+    playlistsRemovedActive: 'Playlist removida da sua conta. Este aparelho saiu dela.',
+    cfgLineExpired: 'Acesso vencido',
+    cfgLineRefused: 'Acesso recusado pelo servidor',
+    cfgLineUnreachable: 'O servidor não confirmou o acesso',
+    cfgLineChecking: 'Verificando…',
   },
   en: {
     accountInfoConnections: 'Connections',
@@ -261,6 +271,11 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     settingsContentUpdateFailed: "Couldn't update the content. Please try again.",
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Refresh content',
+    playlistsRemovedActive: 'Playlist removed from your account. This device left it.',
+    cfgLineExpired: 'Access expired',
+    cfgLineRefused: 'Access refused by the server',
+    cfgLineUnreachable: "The server didn't confirm the access",
+    cfgLineChecking: 'Checking…',
   },
   es: {
     accountInfoConnections: 'Conexiones',
@@ -348,6 +363,11 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     settingsContentUpdateFailed: 'No se pudo actualizar el contenido. Inténtalo de nuevo.',
     settingsCountPlaylists: (count) => plural(count, '1 lista', ' listas'),
     settingsRefreshContent: 'Actualizar contenido',
+    playlistsRemovedActive: 'Lista eliminada de tu cuenta. Este dispositivo salió de ella.',
+    cfgLineExpired: 'Acceso vencido',
+    cfgLineRefused: 'Acceso rechazado por el servidor',
+    cfgLineUnreachable: 'El servidor no confirmó el acceso',
+    cfgLineChecking: 'Comprobando…',
   },
   fr: {
     accountInfoConnections: 'Connexions',
@@ -438,6 +458,11 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     settingsContentUpdateFailed: 'Impossible de mettre à jour le contenu. Réessayez.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlists'),
     settingsRefreshContent: 'Actualiser le contenu',
+    playlistsRemovedActive: 'Playlist supprimée de votre compte. Cet appareil la quitte.',
+    cfgLineExpired: 'Accès expiré',
+    cfgLineRefused: 'Accès refusé par le serveur',
+    cfgLineUnreachable: "Le serveur n'a pas confirmé l'accès",
+    cfgLineChecking: 'Vérification…',
   },
   it: {
     accountInfoConnections: 'Connessioni',
@@ -527,5 +552,10 @@ export const LISTS_TEXTS: TextTable<ListsTexts> = {
     settingsContentUpdateFailed: 'Impossibile aggiornare i contenuti. Riprova.',
     settingsCountPlaylists: (count) => plural(count, '1 playlist', ' playlist'),
     settingsRefreshContent: 'Aggiorna contenuti',
+    playlistsRemovedActive: "Playlist rimossa dal tuo account. Questo dispositivo l'ha lasciata.",
+    cfgLineExpired: 'Accesso scaduto',
+    cfgLineRefused: 'Accesso rifiutato dal server',
+    cfgLineUnreachable: 'Il server non ha confermato l’accesso',
+    cfgLineChecking: 'Verifica…',
   },
 };

@@ -111,17 +111,23 @@ export class M3UService {
    * Downloads, reads and stores the list; answers the number of entries read. Each call has its
    * own download buffer, so two syncs never share state.
    */
-  async syncPlaylist(playlist: M3UPlaylist): Promise<number> {
+  async syncPlaylist(
+    playlist: M3UPlaylist,
+    { signal }: { readonly signal?: AbortSignal } = {},
+  ): Promise<number> {
     log(`🔄 [M3UService] Sincronizando playlist: ${mascararUrl(playlist.url)}`);
     try {
       this.#deps.hosts.registrar(playlist.url);
       const response = await this.#http.get(playlist.url, {
         headers: { [RECEIVE_TIMEOUT_HEADER]: String(DOWNLOAD_RECEIVE_MS) },
         timeout: CONNECT_TIMEOUT_MS + DOWNLOAD_RECEIVE_MS,
+        ...(signal && { signal }),
       });
       const bytes = await response.arrayBuffer();
       log('✅ [M3UService] Download concluído. Processando arquivo...');
       const records = await this.#deps.parse(bytes, this.#deps.noName());
+      // NOTE: a sync cancelled while parsing stores nothing, so the catalogue stays as it was.
+      signal?.throwIfAborted();
       if (records.length === 0) {
         log('⚠️ [M3UService] Playlist vazia ou formato inválido');
         return 0;

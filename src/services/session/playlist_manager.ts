@@ -119,8 +119,11 @@ export class PlaylistManager {
     return playlists;
   }
 
+  /** The active record; when several are marked active, the last one (as the status page shows). */
   async getActive(): Promise<Playlist | null> {
-    return (await this.list()).find((playlist) => playlist.isActive) ?? null;
+    let active: Playlist | null = null;
+    for (const playlist of await this.list()) if (playlist.isActive) active = playlist;
+    return active;
   }
 
   async create(args: CreatePlaylistArgs): Promise<Playlist> {
