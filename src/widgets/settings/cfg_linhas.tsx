@@ -37,6 +37,8 @@ export type CfgLinhaProps = {
   readonly isolada?: boolean;
   readonly aoTocar?: () => void;
   readonly testId?: string;
+  /** The remote-focus key, for a page that moves the focus onto this row. */
+  readonly focusKey?: string;
 };
 
 /** A settings row: title, a second line, and a value or an indicator at the trailing edge. */
@@ -69,6 +71,7 @@ function LinhaComum({
   chave,
   aoTocar,
   testId,
+  focusKey,
   pequeno,
 }: CfgLinhaProps & { readonly pequeno: boolean }) {
   const temSubtitulo = subtitulo !== undefined && subtitulo !== '';
@@ -84,6 +87,7 @@ function LinhaComum({
       rotulo={rotulo}
       testId={testId}
       className={styles.linha}
+      {...(focusKey !== undefined && { focusKey })}
       {...(chave !== undefined && { papel: 'switch' as const, ligado: chave })}
       conteudo={() => (
         <span className={styles.linhaCorpo} data-compacto={pequeno || undefined}>

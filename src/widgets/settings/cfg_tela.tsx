@@ -1,4 +1,11 @@
+import { useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import {
+  FocusContext,
+  doesFocusableExist,
+  getCurrentFocusKey,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowBackIcon } from '../../components/icons/kit_icons';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
@@ -46,15 +53,29 @@ export function CfgTela({ titulo, descricao, children, testId }: CfgTelaProps) {
     '--cfg-lado': `${lado}px`,
     '--cfg-largura': larguraMaxima === null ? 'none' : `${larguraMaxima}px`,
   } as CSSProperties;
+  const { ref, focusKey, focusSelf } = useFocusable({
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+  useEffect(() => {
+    // A page opened as a route takes the remote focus when nothing else holds it; a pushed page
+    // gets it from the page that pushed it.
+    const inicio = setTimeout(() => {
+      if (!doesFocusableExist(getCurrentFocusKey())) focusSelf();
+    }, 0);
+    return () => clearTimeout(inicio);
+  }, [focusSelf]);
   return (
-    <div className={styles.tela} data-testid={testId ?? 'cfg-tela'}>
-      <div className={styles.lista} style={estilo} data-testid="cfg-lista">
-        <div className={descricao ? styles.barraComDescricao : styles.barraSemDescricao}>
-          <CfgBarraRaiz titulo={titulo} />
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.tela} data-testid={testId ?? 'cfg-tela'}>
+        <div className={styles.lista} style={estilo} data-testid="cfg-lista">
+          <div className={descricao ? styles.barraComDescricao : styles.barraSemDescricao}>
+            <CfgBarraRaiz titulo={titulo} />
+          </div>
+          {descricao && <p className={styles.descricao}>{descricao}</p>}
+          {_agrupar(children)}
         </div>
-        {descricao && <p className={styles.descricao}>{descricao}</p>}
-        {_agrupar(children)}
       </div>
-    </div>
+    </FocusContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import {
   ClockIcon,
@@ -123,6 +124,16 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
     if (xui) unawaited(lerValidade(xui));
   }, [lerValidade]);
 
+  // The first load puts the remote focus on the first action, unless it went elsewhere meanwhile.
+  const focou = useRef(false);
+  useEffect(() => {
+    if (!dados.carregado || focou.current) return;
+    focou.current = true;
+    const alvo =
+      dados.temLocal || dados.ativa !== null ? 'sua-lista-atualizar' : 'sua-lista-trocar';
+    if (doesFocusableExist(alvo)) unawaited(setFocus(alvo));
+  }, [dados]);
+
   useEffect(() => {
     aberta.current = true;
     unawaited(carregar());
@@ -175,6 +186,7 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
           icone={<PlusIcon />}
           aoTocar={() => unawaited(trocar())}
           testId="sua-lista-trocar"
+          focusKey="sua-lista-trocar"
         />
       )}
       {dados.carregado && !semLista && <CfgSecao titulo={t.cfgListInUse} />}
@@ -197,6 +209,7 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
           })}
           icone={<RefreshIcon />}
           testId="sua-lista-atualizar"
+          focusKey="sua-lista-atualizar"
           aoTocar={() =>
             unawaited(
               atualizarConteudo(ctx, appConfigRef()).then(() => {

@@ -70,9 +70,13 @@ export function PlaylistEditorScreen({
   const { ref, focusKey } = useFocusable({ focusKey: 'playlist-editor', trackChildren: true });
   useEffect(() => {
     aberta.current = true;
-    unawaited(setFocus(mode === 'create' ? 'editor-tab-xtream' : 'editor-name'));
+    // NOTE: after the enclosing page has taken the focus into itself (its effect runs later).
+    const inicio = setTimeout(() => {
+      unawaited(setFocus(mode === 'create' ? 'editor-server' : 'editor-name'));
+    }, 0);
     return () => {
       aberta.current = false;
+      clearTimeout(inicio);
     };
   }, [mode]);
 

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, launchBrowser } from './harness';
+import { signInByRemote, startDemoApp } from './demo_app';
+import type { DemoApp } from './demo_app';
+
+const SHOTS = join(ROOT, '.ci-out', 'playlists');
+const TV = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+
+/** In-app navigation (a reload would start the app over from the splash screen). */
+async function irPara(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const focado = (page: Page, testId: string) =>
+  page.waitForSelector(`[data-testid="${testId}"][data-focused]`, { timeout: 10_000 });
+
+describe('playlists, in Chromium with the demo', () => {
+  let demo: DemoApp;
+  let browser: Browser;
+
+  before(async () => {
+    demo = await startDemoApp();
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  async function entrar(viewport: { width: number; height: number }) {
+    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await signInByRemote(page, demo);
+    // The backend session of the playlist login is made in the background.
+    for (let i = 0; i < 100 && !demo.backend.log.includes('POST /api/auth/login-xui'); i++) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    await irPara(page, '/playlists');
+    await page.waitForSelector('[data-testid="playlist-row"]');
+    return { page, context, errors };
+  }
+
+  test('add by server, user and password, edit, activate, status, delete the active one: remote only', async () => {
+    const { page, context, errors } = await entrar(TV);
+    await focado(page, 'playlist-row-0');
+    await page.screenshot({ path: join(SHOTS, 'playlists_tv.png') });
+
+    // Add: down to the add row, then the editor's fields in order.
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'playlists-add');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Server or code',
+    );
+    await page.keyboard.type(demo.panel.url);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(demo.panel.username);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(demo.panel.password);
+    await page.screenshot({ path: join(SHOTS, 'editor_tv.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="playlist-row"]').length === 2,
+    );
+    const criado = demo.backend.log.filter((l) => l === 'POST /api/users/playlists');
+    assert.equal(criado.length, 1);
+
+    // Edit the new one: its menu, "Edit playlist", a new name.
+    await focado(page, 'playlist-row-0');
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'playlist-row-1');
+    await page.keyboard.press('ArrowRight');
+    await focado(page, 'playlist-menu-1');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="playlist-option-info"][data-focused]');
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'playlist-option-edit');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="playlist-editor"]');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Playlist name',
+    );
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Sala');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="playlist-row"]')].some((r) =>
+        r.textContent?.includes('Sala'),
+      ),
+    );
+
+    // Activate it: OK on its row.
+    await focado(page, 'playlist-row-0');
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'playlist-row-1');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="playlist-row"][data-ativa]')
+          ?.textContent?.includes('Sala') === true,
+      undefined,
+      { timeout: 60_000 },
+    );
+
+    // Its status page: the name and the real line state.
+    await irPara(page, '/your-playlist');
+    await page.waitForSelector('[data-testid="sua-lista-cartao"]');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="sua-lista-estado"]')?.getAttribute('data-estado') ===
+        'conectada',
+      undefined,
+      { timeout: 30_000 },
+    );
+    assert.match((await page.textContent('[data-testid="sua-lista-cartao"]')) ?? '', /Sala/);
+    // The settings rows take the remote focus and the arrows move it from row to row.
+    await focado(page, 'sua-lista-atualizar');
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'sua-lista-guia');
+    await page.keyboard.press('ArrowDown');
+    await focado(page, 'sua-lista-categorias');
+    await page.keyboard.press('ArrowUp');
+    await focado(page, 'sua-lista-guia');
+    await page.screenshot({ path: join(SHOTS, 'status_tv.png') });
+
+    // Delete the active one: the device moves to the other playlist of the account.
+    await irPara(page, '/playlists');
+    await page.waitForSelector('[data-testid="playlist-row"]');
+    await focado(page, 'playlist-row-0');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await focado(page, 'playlist-menu-1');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="playlist-option-info"][data-focused]');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await focado(page, 'playlist-option-delete');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="alertdialog"]');
+    // From the dialog's surface, the arrows reach its buttons; OK on "Delete".
+    for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight']) {
+      const on = await page
+        .textContent('[role="alertdialog"] button[data-focused]')
+        .catch(() => null);
+      if (on?.trim() === 'Delete') break;
+      await page.keyboard.press(key);
+      await page.waitForTimeout(150);
+    }
+    assert.equal(
+      (await page.textContent('[role="alertdialog"] button[data-focused]'))?.trim(),
+      'Delete',
+    );
+    await page.screenshot({ path: join(SHOTS, 'delete_confirm_tv.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('text=Playlist removed from your account', { timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="playlist-row"]').length === 1 &&
+        document.querySelector('[data-testid="playlist-row"][data-ativa]') !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('phone size: the list and the editor', async () => {
+    const { page, context } = await entrar(PHONE);
+    await page.screenshot({ path: join(SHOTS, 'playlists_phone.png') });
+    await page.click('[data-testid="playlists-add"]');
+    await page.waitForSelector('[data-testid="playlist-editor"]');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(SHOTS, 'editor_phone.png') });
+    await context.close();
+  });
+});
