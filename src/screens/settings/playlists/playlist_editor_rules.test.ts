@@ -235,7 +235,7 @@ describe('playlist editor, against the fixture API', () => {
   it.each([
     {
       name: 'an empty password keeps the stored one, the guide address is sent',
-      edicao: { mode: 'edit', playlist: Playlist.fromJson(RECORD) } as Edicao,
+      edicao: { mode: 'edit', playlist: Playlist.fromJson(RECORD) },
       form: { nome: ' Sala ', senha: '', guia: ' http://g.test/x.xml ' },
       want: {
         name: 'Sala',
@@ -248,7 +248,7 @@ describe('playlist editor, against the fixture API', () => {
     },
     {
       name: 'a locked playlist sends no server, no guide and no blank user name',
-      edicao: { mode: 'edit', playlist: hidden } as Edicao,
+      edicao: { mode: 'edit', playlist: hidden },
       form: { nome: 'Sala', usuario: '  ', senha: 'new' },
       want: { name: 'Sala', xtream_password: 'new', update_frequency_days: 7 },
       absent: ['xtream_host', 'xtream_username', 'epg_url'],
@@ -269,7 +269,7 @@ describe('playlist editor rules', () => {
     {
       name: 'edit allows an empty password',
       form: { senha: '' },
-      edicao: { mode: 'edit', playlist: Playlist.fromJson(RECORD) } as Edicao,
+      edicao: { mode: 'edit', playlist: Playlist.fromJson(RECORD) },
       want: true,
     },
     { name: 'blank user name', form: { usuario: '   ' }, edicao: CREATE, want: false },
@@ -277,7 +277,7 @@ describe('playlist editor rules', () => {
     {
       name: 'locked needs a name',
       form: { nome: ' ' },
-      edicao: { mode: 'edit', playlist: hidden } as Edicao,
+      edicao: { mode: 'edit', playlist: hidden },
       want: false,
     },
   ] as const)('_canSubmit: $name', ({ form, edicao, want }) => {
