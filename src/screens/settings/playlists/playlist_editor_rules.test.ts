@@ -235,7 +235,7 @@ describe('playlist editor, against the fixture API', () => {
   it.each([
     {
       name: 'an empty password keeps the stored one, the guide address is sent',
-      edicao: { mode: 'edit', playlist: Playlist.fromJson(RECORD) },
+      edicao: { mode: 'edit' as const, playlist: Playlist.fromJson(RECORD) },
       form: { nome: ' Sala ', senha: '', guia: ' http://g.test/x.xml ' },
       want: {
         name: 'Sala',
@@ -248,7 +248,7 @@ describe('playlist editor, against the fixture API', () => {
     },
     {
       name: 'a locked playlist sends no server, no guide and no blank user name',
-      edicao: { mode: 'edit', playlist: hidden },
+      edicao: { mode: 'edit' as const, playlist: hidden },
       form: { nome: 'Sala', usuario: '  ', senha: 'new' },
       want: { name: 'Sala', xtream_password: 'new', update_frequency_days: 7 },
       absent: ['xtream_host', 'xtream_username', 'epg_url'],
