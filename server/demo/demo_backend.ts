@@ -114,6 +114,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (url.pathname === '/api/app/app_info' && req.method === 'GET') {
+      // The remote configuration: every version may run, no newer build, the default resolvers.
       sendJson(res, 200, DEFAULT_APP_INFO);
       return;
     }
@@ -123,11 +124,6 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return;
       }
       sendJson(res, 200, DEMO_APP_TABS);
-      return;
-    }
-    if (url.pathname === '/api/app/app_info' && req.method === 'GET') {
-      // The remote configuration: every version may run, no newer build, the default resolvers.
-      sendJson(res, 200, { min_version: '0.0.0', notice: null, latest_version: {} });
       return;
     }
     if (speedTestRoute(req, res, url)) return;
