@@ -21,6 +21,7 @@ import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MediaItem } from '../../models/media_item';
+import { Cast } from '../../platform/cast';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
@@ -170,12 +171,16 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
               caption={texts.detailsAudio}
               onPress={() => TlvSnackBar.show(layer, texts.detailsAudioOptions, { type: 'info' })}
             />
-            <ActionIcon
-              icon={<CastIcon size={29} />}
-              caption={texts.detailsCastButton}
-              testId="series-cast"
-              onPress={() => unawaited(showAppSheet(layer, () => <CastPickerSheet />))}
-            />
+            {/* The browser's own device prompt needs a playing media element, which this page
+                has not; the action shows only where the sender lists receivers itself. */}
+            {!Cast.sender.picksInBrowser && (
+              <ActionIcon
+                icon={<CastIcon size={29} />}
+                caption={texts.detailsCastButton}
+                testId="series-cast"
+                onPress={() => unawaited(showAppSheet(layer, () => <CastPickerSheet />))}
+              />
+            )}
           </div>
           <Description text={item.description ?? asText(info['plot']) ?? ''} />
           {view.seasons.length > 0 && (
