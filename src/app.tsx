@@ -317,6 +317,29 @@ const ROUTES: RouteObject[] = [
         ),
       ),
       screenRoute(
+        '/settings',
+        'settings',
+        lazyScreen(() =>
+          import('./screens/settings/settings_screen').then((m) => m.SettingsScreen),
+        ),
+      ),
+      screenRoute(
+        '/parental-control',
+        'parental-control',
+        lazyScreen(() =>
+          import('./screens/settings/parental/controle_parental_screen').then(
+            (m) => m.ControleParentalScreen,
+          ),
+        ),
+      ),
+      screenRoute(
+        '/my-devices',
+        'my-devices',
+        lazyScreen(() =>
+          import('./screens/settings/my_devices/my_devices_screen').then((m) => m.MyDevicesScreen),
+        ),
+      ),
+      screenRoute(
         '*',
         'not-found',
         lazyScreen(() =>

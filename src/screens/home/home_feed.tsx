@@ -119,11 +119,16 @@ export function HomeFeed({
         <img className={styles.logo} src={appLogo} alt="" />
         <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
         <SinoDeNotificacoes />
-        <div className={styles.badge} aria-label={profileName || undefined}>
+        <FocusableButton
+          className={styles.badge}
+          aria-label={profileName || l10n.settingsScreenTitle}
+          onPress={() => void navigate('/settings')}
+          data-testid="home-profile-badge"
+        >
           <span className={styles.badgeCircle}>
             {profileName !== '' ? [...profileName][0]!.toUpperCase() : <PersonIcon size={18} />}
           </span>
-        </div>
+        </FocusableButton>
       </header>
       <FocusContext.Provider value={focusKey}>
         <div ref={ref} className={styles.feedInner}>

@@ -1,0 +1,22 @@
+import { createElement } from 'react';
+import type { OverlayLayer } from '../../../components/overlay/overlay_layer';
+import { mostrarFolhaInferior } from '../folha_inferior';
+import { PinSheet } from './pin_sheet_view';
+
+export type { PinResposta, PinSheetProps } from './pin_tipos';
+export { soDigitos } from './pin_tipos';
+import type { PinSheetProps } from './pin_tipos';
+
+let proximo = 0;
+
+/** Opens the PIN sheet over the app; answers whether an entry was accepted (not when dismissed). */
+export async function mostrarPinSheet(
+  layer: OverlayLayer | null,
+  props: PinSheetProps,
+): Promise<boolean> {
+  const campo = `pin-campo-${++proximo}`;
+  const aceito = await mostrarFolhaInferior<boolean>(layer, props.titulo, campo, (fechar) =>
+    createElement(PinSheet, { p: props, campo, fechar }),
+  );
+  return aceito === true;
+}
