@@ -1,35 +1,15 @@
-import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { FolhaInferiorView } from './folha_inferior_view';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 
 /**
- * Opens a bottom sheet over the app. `conteudo` gets the close function; the answer is what it
- * was closed with, or undefined when dismissed. `foco` is the focus key the remote starts on.
+ * Opens a settings bottom sheet over the app. `conteudo` gets the close function; the answer is
+ * what it was closed with, or undefined when dismissed (Back, a tap beside it, a route change).
  */
 export function mostrarFolhaInferior<T>(
   layer: OverlayLayer | null,
   rotulo: string,
-  foco: string,
   conteudo: (fechar: (resultado?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  if (!layer) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    let fechada = false;
-    const fechar = (resultado?: T): void => {
-      if (fechada) return;
-      fechada = true;
-      handle.remove();
-      resolve(resultado);
-    };
-    const corpo = conteudo(fechar);
-    const handle = layer.root.insert(() =>
-      createElement(FolhaInferiorView, {
-        rotulo,
-        foco,
-        aoDispensar: () => fechar(),
-        children: corpo,
-      }),
-    );
-  });
+  return showBottomSheet<T>(layer, rotulo, (close) => conteudo((resultado) => close(resultado)));
 }

@@ -6,7 +6,7 @@ import { invalidateMyDevices } from '../../../providers/account/my_devices_provi
 import { DeviceIdentityService } from '../../../services/account/device_identity_service';
 import { MyDevicesService } from '../../../services/account/my_devices_service';
 import { mostrarFolhaInferior } from '../folha_inferior';
-import { AddDeviceSheet, CAMPO_DO_CODIGO } from './add_device_sheet_view';
+import { AddDeviceSheet } from './add_device_sheet_view';
 import type { LinkTv } from './add_device_sheet_view';
 
 /** Opens the link-a-TV sheet; `aoLigar` runs after a link, once the sheet has closed. */
@@ -18,17 +18,13 @@ export async function mostrarAddDeviceSheet(
   link: LinkTv = (code, key) => MyDevicesService.instance.linkTv(code, key),
 ): Promise<void> {
   let aberta = true;
-  const ligado = await mostrarFolhaInferior<true>(
-    layer,
-    t.myDevicesLinkTvTitle,
-    CAMPO_DO_CODIGO,
-    (fechar) =>
-      createElement(AddDeviceSheet, {
-        chave,
-        link,
-        aoLigar: () => fechar(true),
-        aberta: () => aberta,
-      }),
+  const ligado = await mostrarFolhaInferior<true>(layer, t.myDevicesLinkTvTitle, (fechar) =>
+    createElement(AddDeviceSheet, {
+      chave,
+      link,
+      aoLigar: () => fechar(true),
+      aberta: () => aberta,
+    }),
   );
   aberta = false;
   if (ligado) aoLigar();

@@ -15,7 +15,7 @@ export async function mostrarPinSheet(
   props: PinSheetProps,
 ): Promise<boolean> {
   const campo = `pin-campo-${++proximo}`;
-  const aceito = await mostrarFolhaInferior<boolean>(layer, props.titulo, campo, (fechar) =>
+  const aceito = await mostrarFolhaInferior<boolean>(layer, props.titulo, (fechar) =>
     createElement(PinSheet, { p: props, campo, fechar }),
   );
   return aceito === true;
