@@ -43,7 +43,7 @@ import {
 } from '../../widgets/settings/config_comum';
 import { appConfigRef, useConfigContexto } from '../../widgets/settings/config_ref';
 import { abrirPagina } from './abrir_pagina';
-import { useProfileArtwork } from './config/de_perfis';
+import { useProfileArtwork } from '../../components/profile/use_profile_artwork';
 import { ConfigArmazenamentoScreen } from './config/config_armazenamento_screen';
 import { notificacoesPermitidas } from './config/avisos_regras';
 import { ConfigAvisosScreen } from './config/config_avisos_screen';

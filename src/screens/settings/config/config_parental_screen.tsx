@@ -16,7 +16,7 @@ import { CfgTela } from '../../../widgets/settings/cfg_tela';
 import { lerPerfis } from '../../../widgets/settings/config_comum';
 import { appConfigRef, useConfigContexto } from '../../../widgets/settings/config_ref';
 import { abrirPagina } from '../abrir_pagina';
-import { CategorySelectionSheetApi } from './de_perfis';
+import { CategorySelectionSheetApi } from '../../../components/profile/category_selection';
 import { ControleParentalScreen } from '../parental/controle_parental_screen';
 import { CategoryIcon } from '../settings_icons';
 
