@@ -53,7 +53,8 @@ import { ConfigLegendasScreen } from './config/config_legendas_screen';
 import { ConfigParentalScreen } from './config/config_parental_screen';
 import { ConfigReproducaoScreen } from './config/config_reproducao_screen';
 import { ConfigSobreScreen } from './config/config_sobre_screen';
-import { abrirSuaLista } from './config/vizinhos';
+import { ConfigEsteAparelhoScreen } from './config/config_este_aparelho_screen';
+import { ConfigSuaListaScreen } from './playlists/config_sua_lista_screen';
 import { itensDaRaiz, nomeDeExibicao } from './config/raiz_itens';
 import type { RootEntry, RootIcon, RootItemId } from './config/raiz_itens';
 import { MyDevicesScreen } from './my_devices/my_devices_screen';
@@ -64,6 +65,7 @@ import {
   PersonAddIcon,
   PersonCircleIcon,
   PlaylistIcon,
+  QrCodeIcon,
   StorageIcon,
   SubtitlesIcon,
 } from './settings_icons';
@@ -195,7 +197,22 @@ function RaizAssinada() {
       else unawaited(pedirConta(ctx).then(() => ativo() && redesenhar((n) => n + 1)));
     },
     devices: () => unawaited(abrir(() => <MyDevicesScreen />)),
-    playlist: () => abrirSuaLista(),
+    playlist: () =>
+      unawaited(
+        abrir(() => (
+          <ConfigSuaListaScreen
+            linhaDaChave={
+              <CfgLinha
+                titulo={t.cfgDeviceKey}
+                icone={<QrCodeIcon />}
+                aoTocar={() =>
+                  unawaited(abrirPagina(ctx.layer, () => <ConfigEsteAparelhoScreen />))
+                }
+              />
+            }
+          />
+        )),
+      ),
     language: () =>
       unawaited(
         escolherIdioma(t, {

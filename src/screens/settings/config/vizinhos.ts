@@ -8,8 +8,5 @@ function irPara(rota: string): void {
   if (navigator) unawaited(Promise.resolve(navigator.navigate(rota)));
 }
 
-/** The playlist pages. */
-export const abrirSuaLista = (): void => irPara('/playlists');
-
 /** The speed test. */
 export const abrirTesteDeVelocidade = (): void => irPara('/speed-test');
