@@ -111,4 +111,31 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('Up from the tab pills reaches the header: the bell, then the profile button to settings', async () => {
+    const { page, errors } = await reachHome(TV);
+    const at = (testId: string) =>
+      page.waitForSelector(`[data-testid="${testId}"][data-focused]`, { timeout: 10_000 });
+    await page.waitForSelector('[data-focused]');
+    for (
+      let i = 0;
+      i < 5 && !(await page.$('[data-testid="category-pills"] [data-focused]'));
+      i++
+    ) {
+      await page.keyboard.press('ArrowUp');
+    }
+    await page.keyboard.press('ArrowUp');
+    await at('home-notifications');
+    await page.keyboard.press('ArrowRight');
+    await at('home-profile-badge');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('[data-testid="category-pills"] [data-focused]');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await at('home-profile-badge');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/settings$/);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

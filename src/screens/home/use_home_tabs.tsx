@@ -1,3 +1,4 @@
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -147,6 +148,8 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
         labels={tabs.map((tab) => localizedTabLabel(tab, texts))}
         selectedIndex={selectedIndex}
         onSelected={onSelected}
+        // The header's bell and profile button sit outside the feed's focus tree.
+        onArrowUp={() => void setFocus('home-notificacoes')}
       />
     );
 

@@ -8,11 +8,14 @@ export function CategoryPills({
   selectedIndex,
   onSelected,
   focusKey,
+  onArrowUp,
 }: {
   labels: readonly string[];
   selectedIndex: number;
   onSelected: (index: number) => void;
   focusKey?: string;
+  /** Where Up leads when what lies above is outside the row's focus tree (a page header). */
+  onArrowUp?: () => void;
 }) {
   const { ref, focusKey: ownKey } = useFocusable<object, HTMLDivElement>({
     trackChildren: true,
@@ -30,6 +33,13 @@ export function CategoryPills({
             data-selected={index === selectedIndex || undefined}
             className={styles.pill}
             onPress={() => onSelected(index)}
+            {...(onArrowUp && {
+              onArrowPress: (direction: string) => {
+                if (direction !== 'up') return true;
+                onArrowUp();
+                return false;
+              },
+            })}
           >
             {label}
           </FocusableButton>
