@@ -35,6 +35,8 @@ export interface SettingsTexts {
   readonly cfgStorage: string;
   readonly cfgStorageDescription: string;
   readonly cfgTermsPrivacy: string;
+  /** Under a legal page shown in the app, for sites that refuse to be shown inside another. */
+  readonly cfgOpenInNewTab: string;
   readonly cfgTimeFormat: string;
   readonly cfgTimeFormatDesc: string;
   cfgVersion(version: string): string;
@@ -131,6 +133,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorage: 'Armazenamento e dados',
     cfgStorageDescription: 'Libere espaço neste celular ou apague o que está salvo nele.',
     cfgTermsPrivacy: 'Termos e privacidade',
+    cfgOpenInNewTab: 'Abrir em uma nova aba',
     cfgTimeFormat: 'Formato de hora',
     cfgTimeFormatDesc:
       'Automático segue o idioma do app. Escolha 12 h ou 24 h para mudar os horários da programação e dos jogos.',
@@ -229,6 +232,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorage: 'Storage and data',
     cfgStorageDescription: 'Free up space on this phone or erase what is saved on it.',
     cfgTermsPrivacy: 'Terms and privacy',
+    cfgOpenInNewTab: 'Open in a new tab',
     cfgTimeFormat: 'Time format',
     cfgTimeFormatDesc:
       'Automatic follows the app language. Choose 12 h or 24 h to change the guide and game times.',
@@ -328,6 +332,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorage: 'Almacenamiento y datos',
     cfgStorageDescription: 'Libera espacio en este móvil o borra lo que tiene guardado.',
     cfgTermsPrivacy: 'Términos y privacidad',
+    cfgOpenInNewTab: 'Abrir en una pestaña nueva',
     cfgTimeFormat: 'Formato de hora',
     cfgTimeFormatDesc:
       'Automático sigue el idioma de la app. Elige 12 h o 24 h para cambiar los horarios de la programación y de los partidos.',
@@ -429,6 +434,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorageDescription:
       "Libérez de l'espace sur ce téléphone ou effacez ce qui y est enregistré.",
     cfgTermsPrivacy: 'Conditions et confidentialité',
+    cfgOpenInNewTab: 'Ouvrir dans un nouvel onglet',
     cfgTimeFormat: "Format de l'heure",
     cfgTimeFormatDesc:
       "Automatique suit la langue de l'application. Choisissez 12 h ou 24 h pour changer les horaires du programme et des matchs.",
@@ -528,6 +534,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorage: 'Spazio e dati',
     cfgStorageDescription: 'Libera spazio su questo telefono o cancella ciò che contiene.',
     cfgTermsPrivacy: 'Termini e privacy',
+    cfgOpenInNewTab: 'Apri in una nuova scheda',
     cfgTimeFormat: "Formato dell'ora",
     cfgTimeFormatDesc:
       "Automatico segue la lingua dell'app. Scegli 12 h o 24 h per cambiare gli orari della guida e delle partite.",

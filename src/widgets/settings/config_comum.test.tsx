@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { AppProfile } from '../../models/app_profile';
@@ -18,6 +19,7 @@ import {
   rotuloQualidadeVideo,
 } from './config_comum';
 import type { ConfigContexto, ConfigRef } from './config_comum';
+import { LegalWebScreen } from './legal_web_screen';
 
 afterEach(() => AppStrings.resetForTests());
 
@@ -64,6 +66,26 @@ describe('labels', () => {
     { name: 'another language', languageCode: 'de', want: /\/en\/terms$/ },
   ])('legal page address in $name', ({ languageCode, want }) => {
     expect(enderecoDocumentoLegal({ languageCode }, 'terms')).toMatch(want);
+  });
+
+  it('a legal page shown in the app can open in a tab of its own, sandboxed in the app', () => {
+    AppStrings.setLocale({ languageCode: 'en' });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderWithOverlay(
+      <MemoryRouter>
+        <LegalWebScreen endereco="https://talvio.app/en/terms" titulo="Terms" />
+      </MemoryRouter>,
+    );
+    expect(screen.getByTitle('Terms').getAttribute('sandbox')).not.toContain(
+      'allow-top-navigation',
+    );
+    fireEvent.click(screen.getByText('Open in a new tab'));
+    expect(open).toHaveBeenCalledWith(
+      'https://talvio.app/en/terms',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    open.mockRestore();
   });
 });
 

@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { useL10n } from '../../l10n/use_l10n';
+import { openExternalLink } from '../../platform/share/open_link';
 import { SettingsAppBar } from './settings_kit';
 import styles from './legal_web_screen.module.css';
 
@@ -10,6 +13,7 @@ export function LegalWebScreen({
   readonly endereco: string;
   readonly titulo: string;
 }) {
+  const t = useL10n();
   const [carregando, setCarregando] = useState(true);
   return (
     <div className={styles.pagina} data-testid="legal-web-screen">
@@ -20,10 +24,19 @@ export function LegalWebScreen({
           src={endereco}
           title={titulo}
           referrerPolicy="no-referrer"
+          sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
           onLoad={() => setCarregando(false)}
         />
         {carregando && <div className={styles.anel} role="progressbar" aria-label={titulo} />}
       </div>
+      {/* A site may refuse to be shown inside the app; the browser shows it in a tab of its own. */}
+      <FocusableButton
+        className={styles.foraBotao}
+        data-testid="legal-open-outside"
+        onPress={() => openExternalLink(endereco)}
+      >
+        {t.cfgOpenInNewTab}
+      </FocusableButton>
     </div>
   );
 }
