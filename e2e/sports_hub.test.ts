@@ -190,8 +190,12 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.click('[data-testid="home-notifications"]');
     await page.waitForURL(/\/notifications$/);
-    // a list signed in by its Xtream account alone has no product session: the inbox is empty
-    await page.waitForSelector('[data-testid="notifications-empty"]');
+    // The playlist's background sign-in to the backend may or may not be done by now: the
+    // inbox is empty without it and lists the account's entries with it, never an error.
+    await page.waitForSelector(
+      '[data-testid="notifications-empty"], [data-testid^="notification-"], [data-testid="notifications-error"]',
+    );
+    assert.equal(await page.$('[data-testid="notifications-error"]'), null);
     await page.screenshot({ path: join(SHOTS, 'inbox-tv.png') });
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/home$/);
