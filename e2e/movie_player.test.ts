@@ -131,20 +131,20 @@ describe(
         await player.press('ArrowRight');
         // The element's time jumps to the target before the seek lands; the player saves the
         // position it was told of, which the bar shows.
-        const barSeconds = () =>
-          Number(
-            document.querySelector('[data-testid="movie-progress"]')?.getAttribute('aria-valuenow'),
-          );
-        await page.waitForFunction(
-          (t) =>
-            Number(
-              document
-                .querySelector('[data-testid="movie-progress"]')
-                ?.getAttribute('aria-valuenow'),
-            ) >=
-            t + 8,
-          target,
-        );
+        // Once the controls hide again the bar is gone, and by then the seek has landed.
+        const barSeconds = () => {
+          const bar = document.querySelector('[data-testid="movie-progress"]');
+          return bar
+            ? Number(bar.getAttribute('aria-valuenow'))
+            : Math.floor(document.querySelector('video')?.currentTime ?? 0);
+        };
+        await page.waitForFunction((t) => {
+          const bar = document.querySelector('[data-testid="movie-progress"]');
+          const at = bar
+            ? Number(bar.getAttribute('aria-valuenow'))
+            : (document.querySelector('video')?.currentTime ?? 0);
+          return at >= t + 8;
+        }, target);
         const left = await page.evaluate(barSeconds);
         await page.evaluate(() => window.__movie.reopen());
         await page.waitForSelector('[data-testid="resume-prompt"]');
