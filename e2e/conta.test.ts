@@ -1,44 +1,34 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
 import { pageSettingsRoute } from '../server/page_settings';
-import { ROOT, launchBrowser } from './harness';
+import { ROOT, buildTestPage, launchBrowser } from './harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'conta');
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
 describe('account sheet against the demo backend, in Chromium', () => {
-  let out: string;
+  let built: Awaited<ReturnType<typeof buildTestPage>>;
   let app: RunningServer;
   let browser: Browser;
   let backend: DemoBackend;
 
   before(async () => {
-    out = mkdtempSync(join(tmpdir(), 'talvio-conta-'));
-    await build({
-      configFile: false,
-      root: join(ROOT, 'e2e', 'conta'),
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
-    });
+    built = await buildTestPage('conta');
     backend = await startDemoBackend();
     const settings = pageSettingsRoute(() => ({
       apiBaseUrl: backend.url,
       supabaseUrl: backend.url,
       supabasePublishableKey: backend.publishableKey,
     }));
-    app = await startAppServer({ root: out, host: '127.0.0.1', port: 0, routes: [settings] });
+    app = await startAppServer({ root: built.dir, host: '127.0.0.1', port: 0, routes: [settings] });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
@@ -46,7 +36,7 @@ describe('account sheet against the demo backend, in Chromium', () => {
     await browser?.close();
     await app?.close();
     await backend?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
+    built?.remove();
   });
 
   async function open(viewport: { width: number; height: number }) {
