@@ -176,6 +176,19 @@ function similarityScore(g: NormalizedChannelCandidate, c: NormalizedChannelCand
   return score;
 }
 
+// A hub load scores every channel of the playlist against each broadcaster name of each game;
+// a channel's name is normalised once, not once per name (channels are immutable).
+const channelCandidates = new WeakMap<LiveChannel, NormalizedChannelCandidate>();
+
+function channelCandidate(channel: LiveChannel): NormalizedChannelCandidate {
+  let candidate = channelCandidates.get(channel);
+  if (candidate === undefined) {
+    candidate = buildCandidate(channel.name, false);
+    channelCandidates.set(channel, candidate);
+  }
+  return candidate;
+}
+
 type Scored = { readonly channel: LiveChannel; readonly score: number };
 
 /** Among channels of the same brand and number, the best, when it scores at least 72. */
@@ -186,7 +199,7 @@ function findStrictNumberBrandMatch(
   if (g.brand === undefined || g.number === undefined) return undefined;
   let best: Scored | undefined;
   for (const channel of channels) {
-    const c = buildCandidate(channel.name, false);
+    const c = channelCandidate(channel);
     if (c.brand !== g.brand || c.number !== g.number) continue;
     if (g.brand === 'prime' && !c.isAmazonPrime) continue;
     const score = similarityScore(g, c);
@@ -208,7 +221,7 @@ function findBestChannelForSingleCandidate(
 ): Scored | undefined {
   let best: Scored | undefined;
   for (const channel of channels) {
-    const c = buildCandidate(channel.name, false);
+    const c = channelCandidate(channel);
     if (c.normalized === '' || numerosEmConflito(g, c)) continue;
     const score = similarityScore(g, c);
     if (score > 0 && (!best || score > best.score)) best = { channel, score };
