@@ -99,8 +99,10 @@ export class SportsService {
     const xtream = this.#d.xtream;
     if (!xtream.isConfigured) return [];
     try {
-      const categories = await xtream.getLiveCategories();
-      const streams = await xtream.getLiveStreams();
+      const [categories, streams] = await Promise.all([
+        xtream.getLiveCategories(),
+        xtream.getLiveStreams(),
+      ]);
       const byCategory = new Map<string, LiveChannel[]>();
       for (const stream of streams) {
         const channel = this.mapXtreamStreamToChannel(stream);
