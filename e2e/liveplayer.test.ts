@@ -10,6 +10,7 @@ import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import { focusTo } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'liveplayer');
 const CHANNELS = 40;
@@ -100,29 +101,6 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
         .getAnimations()
         .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
     );
-
-  /** Walks remote focus to the control with this test id, by the arrows only. */
-  async function focusTo(page: Page, testId: string): Promise<void> {
-    for (let step = 0; step < 16; step++) {
-      const where = await page.evaluate((id) => {
-        const target = document.querySelector(`[data-testid="${id}"]`);
-        const focused = document.querySelector('[data-focused]');
-        if (!target) throw new Error(`no ${id}`);
-        if (target === focused) return null;
-        const a = focused?.getBoundingClientRect();
-        const b = target.getBoundingClientRect();
-        if (!a) return 'ArrowDown';
-        const dy = b.top + b.height / 2 - (a.top + a.height / 2);
-        const dx = b.left + b.width / 2 - (a.left + a.width / 2);
-        if (Math.abs(dy) > Math.max(a.height, b.height) / 2)
-          return dy > 0 ? 'ArrowDown' : 'ArrowUp';
-        return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
-      }, testId);
-      if (where === null) return;
-      await page.keyboard.press(where);
-    }
-    throw new Error(`the remote did not reach ${testId}`);
-  }
 
   test('TV: embedded player, full screen without a second start, zaps, OSD, lock, drawer, quality, Back', async () => {
     const { page, errors, context } = await open({ width: 1920, height: 1080 });
