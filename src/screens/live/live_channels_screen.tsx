@@ -269,10 +269,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [initialChannel, loadEpg, choose],
   );
 
-  /** The full-screen player this tab opened handed a channel back as it closed. */
-  const adoptReturned = useCallback(
-    (list: readonly ChannelCategory[], returned: LiveChannel) => {
-      const selection = selectionOfReturned(list, returned);
+  /** Shows a channel taken from outside the rows, its programme and guide loaded anew. */
+  const switchTo = useCallback(
+    (selection: { channel: LiveChannel; categoryId: string | null }) => {
       choose(selection.channel, selection.categoryId);
       setCurrentProgram(null);
       setNextProgram(null);
@@ -282,18 +281,20 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [choose, loadEpg],
   );
 
+  /** The full-screen player this tab opened handed a channel back as it closed. */
+  const adoptReturned = useCallback(
+    (list: readonly ChannelCategory[], returned: LiveChannel) =>
+      switchTo(selectionOfReturned(list, returned)),
+    [switchTo],
+  );
+
   /** Landscape zapping and schedule requests: the best category holding the channel. */
   const syncChannelFromFullscreen = useCallback(
     (channel: LiveChannel) => {
       if (selectedRef.current?.id === channel.id) return;
-      const selection = selectionOfAdopted(categoriesRef.current, channel);
-      choose(selection.channel, selection.categoryId);
-      setCurrentProgram(null);
-      setNextProgram(null);
-      unawaited(loadEpg(selection.channel));
-      unawaited(StorageService.instance.saveLastWatchedChannelId(selection.channel.id));
+      switchTo(selectionOfAdopted(categoriesRef.current, channel));
     },
-    [choose, loadEpg],
+    [switchTo],
   );
 
   const refreshVirtualPills = useCallback(() => {
