@@ -370,6 +370,16 @@ export class LiveChannelService {
   // The category and stream lists can be many megabytes: calls close together (the live tab,
   // the home rows, the drawer) share one request per account.
 
+  /** The account's raw live category rows, shared with the other callers close in time. */
+  liveCategoryRows(): Promise<XtreamRow[]> {
+    return this.#categoryRows();
+  }
+
+  /** The account's raw live stream rows, shared with the other callers close in time. */
+  liveStreamRows(): Promise<XtreamRow[]> {
+    return this.#streams();
+  }
+
   #categoryRows(): Promise<XtreamRow[]> {
     const fresh = this.#fresh(this.#rawCategories);
     if (fresh) return fresh;

@@ -1,6 +1,7 @@
 import { AppStrings } from '../../l10n/app_strings';
 import { LiveChannel } from '../../models/live_channel';
 import { isAdultContentName } from '../catalogue/adult_content_filter';
+import { LiveChannelService } from '../live/live_channel_service';
 import { XtreamService } from '../provider/xtream_service';
 import type { XtreamRow } from '../provider/xtream_service';
 import { asText } from '../../utils/json_values';
@@ -35,6 +36,11 @@ export type SportsServiceDeps = {
     'isConfigured' | 'getLiveCategories' | 'getLiveStreams' | 'getLiveStreamUrl'
   >;
   readonly noName: () => string;
+  /** The raw live lists, shared with the live tab's own requests so they are fetched once. */
+  readonly rows: {
+    liveCategoryRows(): Promise<XtreamRow[]>;
+    liveStreamRows(): Promise<XtreamRow[]>;
+  };
 };
 
 // prettier-ignore
@@ -63,6 +69,14 @@ export function extractXtreamCategoryIds(raw: unknown): string[] {
   return cleaned.trim() === '' ? [] : [cleaned.trim()];
 }
 
+/** Raw lists straight from a given client (tests hand one in). */
+function rowsOf(xtream: SportsServiceDeps['xtream']): SportsServiceDeps['rows'] {
+  return {
+    liveCategoryRows: () => xtream.getLiveCategories(),
+    liveStreamRows: () => xtream.getLiveStreams(),
+  };
+}
+
 /**
  * Finds the sports channels of the user's Xtream account: the live categories whose names look
  * like sport, each with its channels. One instance per load; it keeps nothing.
@@ -74,6 +88,7 @@ export class SportsService {
     this.#d = {
       xtream: deps?.xtream ?? XtreamService.instance,
       noName: deps?.noName ?? (() => AppStrings.current.noName),
+      rows: deps?.rows ?? (deps?.xtream ? rowsOf(deps.xtream) : LiveChannelService.instance),
     };
   }
 
@@ -100,8 +115,8 @@ export class SportsService {
     if (!xtream.isConfigured) return [];
     try {
       const [categories, streams] = await Promise.all([
-        xtream.getLiveCategories(),
-        xtream.getLiveStreams(),
+        this.#d.rows.liveCategoryRows(),
+        this.#d.rows.liveStreamRows(),
       ]);
       const byCategory = new Map<string, LiveChannel[]>();
       for (const stream of streams) {
