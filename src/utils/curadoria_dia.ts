@@ -1,15 +1,8 @@
+import { fnv1a } from './fnv1a';
+
 /** The day key: local year, month and day without leading zeros ("2026-3-5"). */
 export function chaveDoDia(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
-/** FNV-1a over the UTF-16 code units. */
-function fnv1a(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
-  }
-  return h >>> 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 /** Timing rules, keys' notification ids and episode counting of reminders; all pure. */
 import type { Lembrete } from '../models/lembrete';
+import { fnv1a } from './fnv1a';
 import { asText, isPlainObject, parseIntText } from './json_values';
 
 const SECOND_MS = 1_000;
@@ -9,12 +10,7 @@ const LEAD_MS = 5 * SECOND_MS;
 
 /** 32-bit FNV-1a over the key's UTF-16 code units, kept to 31 bits. */
 export function idDaNotificacao(key: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < key.length; i += 1) {
-    h ^= key.charCodeAt(i);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h & 0x7fffffff;
+  return fnv1a(key) & 0x7fffffff;
 }
 
 const later = (a: number, b: number): Date => new Date(Math.max(a, b));
