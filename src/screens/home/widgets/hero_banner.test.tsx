@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../l10n/app_strings';
 import { MediaItem } from '../../../models/media_item';
@@ -88,6 +89,40 @@ describe(HeroBanner.name, () => {
       vi.advanceTimersByTime(1);
     });
     expect(current()).toBe('0');
+  });
+
+  it('keeps the remote focus on the current card as the titles turn', async () => {
+    // jsdom lays nothing out; the buttons scroll themselves into view when focused.
+    Element.prototype.scrollIntoView = () => undefined;
+    const { current } = banner([item('a'), item('b'), item('c')]);
+    // The focused button, and whether it lies on the card now shown.
+    const focused = () => {
+      const node = document.querySelector('button[data-focused]');
+      return { on: node?.closest('[aria-hidden]') === null, label: node?.textContent ?? '' };
+    };
+    await act(async () => {
+      await setFocus('home-hero-play');
+    });
+    expect(focused()).toEqual({ on: true, label: 'Reproduzir' });
+    // The carousel turns by itself: the new card's play takes the focus.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(HERO_ADVANCE_MS);
+    });
+    expect(current()).toBe('1');
+    expect(focused()).toEqual({ on: true, label: 'Reproduzir' });
+    // Right past the last button turns the page and stays on that button of the new card.
+    await act(async () => {
+      await setFocus('home-hero-mylist');
+    });
+    for (const want of ['2', '0']) {
+      await act(async () => {
+        fireEvent.keyDown(window, { key: 'ArrowRight', keyCode: 39 });
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(current()).toBe(want);
+      expect(getCurrentFocusKey()).toBe('home-hero-mylist');
+      expect(focused().on).toBe(true);
+    }
   });
 
   it.each([

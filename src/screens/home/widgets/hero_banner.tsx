@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CheckIcon, PlayIcon, PlusIcon } from '../../../components/icons/kit_icons';
 import { useScreenSize } from '../../../components/use_screen_size';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -16,6 +16,9 @@ import styles from './hero.module.css';
 export const HERO_ADVANCE_MS = 6_000;
 const SLIDE_MS = 600;
 const SWIPE_PX = 60;
+/** The current card's buttons; the other cards' buttons take no focus. */
+const PLAY_KEY = 'home-hero-play';
+const MY_LIST_KEY = 'home-hero-mylist';
 
 export type HeroBannerProps = {
   readonly items: readonly MediaItem[];
@@ -52,7 +55,21 @@ export function HeroBanner({
     focusKey: 'home-hero',
     trackChildren: true,
     saveLastFocusedChild: true,
+    // When the card holding the focus stops being the current one, the new card's play takes it.
+    preferredChildFocusKey: PLAY_KEY,
   });
+  // Left/Right past the buttons turn the page and keep the focus on the same button of the new card.
+  const focusAfterTurn = useRef<string | null>(null);
+  const turn = (by: number, keep: string): void => {
+    focusAfterTurn.current = keep;
+    setPage((p) => p + by);
+  };
+  useEffect(() => {
+    const key = focusAfterTurn.current;
+    if (key === null) return;
+    focusAfterTurn.current = null;
+    setFocus(key).catch(() => {});
+  }, [page]);
 
   // The advance restarts at every change of title, by swipe as by itself.
   useEffect(() => {
@@ -132,8 +149,8 @@ export function HeroBanner({
                 onPlay={() => onPlay(item)}
                 onOpen={() => onOpen(item)}
                 onToggleMyList={() => onToggleMyList(item)}
-                onPrevious={() => setPage((x) => x - 1)}
-                onNext={() => setPage((x) => x + 1)}
+                onPrevious={() => turn(-1, PLAY_KEY)}
+                onNext={() => turn(1, MY_LIST_KEY)}
                 dots={n >= 2 ? { count: n, current, page } : null}
               />
             </div>
@@ -218,23 +235,28 @@ function HeroCard({
           <span className={styles.metaText}>{heroMetaLine(item, l10n)}</span>
           {item.ageRating && <RatingBadge rating={item.ageRating} fontSize={10} />}
         </div>
+        {/* A focus key is taken once, when a button mounts: each button mounts anew when its
+            card becomes or stops being the current one, so the keys follow the current card. */}
         <div className={styles.buttons}>
           <HeroButton
+            key={active ? 'play-current' : 'play'}
             className={styles.play}
             active={active}
             onPress={onPlay}
             onLeft={onPrevious}
-            focusKey={active ? 'home-hero-play' : undefined}
+            focusKey={active ? PLAY_KEY : undefined}
           >
             <PlayIcon size={22} />
             {l10n.play}
           </HeroButton>
           <HeroButton
+            key={active ? 'list-current' : 'list'}
             className={styles.round}
             active={active}
             onPress={onToggleMyList}
             onRight={onNext}
             label={item.title}
+            focusKey={active ? MY_LIST_KEY : undefined}
           >
             {inList ? <CheckIcon size={22} /> : <PlusIcon size={22} />}
           </HeroButton>
