@@ -83,7 +83,12 @@ export function ContinueWatchingSection({
   // The texts changing (another language) reload the row as the rest of its inputs do.
   useEffect(() => load(), [texts, load]);
 
-  const { ref, focusKey } = useFocusable({ focusKey: 'continue-row', trackChildren: true });
+  // An empty row draws nothing: it must not take part in the arrows' search either.
+  const { ref, focusKey } = useFocusable({
+    focusKey: 'continue-row',
+    trackChildren: true,
+    focusable: items.length > 0,
+  });
   if (items.length === 0) return null;
 
   return (

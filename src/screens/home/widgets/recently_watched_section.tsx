@@ -43,13 +43,18 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
       stop();
     };
   }, [load]);
-  const { ref, focusKey } = useFocusable({ focusKey: 'recent-row', trackChildren: true });
 
   let visible = entries;
   if (kids) {
     const kept = new Set(filterMediaItemsForKids(entries.map(recentItemOf)).map((i) => i.id));
     visible = entries.filter((e) => kept.has(asText(e['id']) ?? ''));
   }
+  // An empty row draws nothing: it must not take part in the arrows' search either.
+  const { ref, focusKey } = useFocusable({
+    focusKey: 'recent-row',
+    trackChildren: true,
+    focusable: visible.length > 0,
+  });
   if (visible.length === 0) return null;
 
   const remove = (id: string): void =>
