@@ -53,6 +53,8 @@ export function FloatingBottomNav(props: FloatingBottomNavProps) {
     focusKey: 'floating-bottom-nav',
     trackChildren: true,
     saveLastFocusedChild: true,
+    // Collapsed, the bar has no focusable tab: the arrows must not land on the empty bar itself.
+    focusable,
   });
   const handleNavTap = (index: number): void => {
     if (index === LIVE_TAB_INDEX) onLiveTap();
