@@ -53,6 +53,9 @@ import styles from './catalogue_browse.module.css';
 /** Sections made at first, and how many more each time focus or scrolling nears the last. */
 const SECTIONS_AT_FIRST = 4;
 const SECTIONS_AHEAD = 3;
+/** Room kept for the sticky bar, and a section's height beyond its row of cards (px). */
+const BAR_SPACE = 120;
+const SECTION_EXTRA = 70;
 
 /** The movies body of the home shell. */
 export function FilmesScreen({ onBack }: { onBack: () => void }) {
@@ -178,7 +181,9 @@ function CatalogueBrowse({
         <div
           ref={ref}
           className={styles.page}
-          style={{ background }}
+          // A focused row comes into view with the row above it still below the sticky bar, so Up
+          // finds that row rather than the bar (a section is its heading, its row and a margin).
+          style={{ background, scrollPaddingTop: BAR_SPACE + rowHeight + SECTION_EXTRA }}
           data-testid={`browse-${kind}`}
           data-body={body.kind}
           onScroll={(event) => {
@@ -337,6 +342,9 @@ function BrowseBar({
     focusKey: `browse-bar-${kind}`,
     trackChildren: true,
     preferredChildFocusKey: preferred,
+    // The bar is the top: Up must not reach content scrolled away behind it.
+    isFocusBoundary: true,
+    focusBoundaryDirections: ['up'],
   });
   return (
     <FocusContext.Provider value={focusKey}>
