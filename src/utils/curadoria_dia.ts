@@ -1,5 +1,17 @@
 import { fnv1a } from './fnv1a';
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The number of the day of the daily rotations: calendar days from 1 January 2020 to today's
+ * local date. It turns at local midnight, also on a day of 23 or 25 hours, where dividing the
+ * elapsed time by 24 hours would turn an hour early or late.
+ */
+export function dayNumber(now: Date): number {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((today - Date.UTC(2020, 0, 1)) / DAY_MS);
+}
+
 /** The day key: local year, month and day without leading zeros ("2026-3-5"). */
 export function chaveDoDia(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;

@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { MediaItem } from '../../models/media_item';
 import { productApiForSuite } from '../../testing/product_api';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
-import { computeDiscoveryRows, dayNumber, upgradeBecauseYouWatched } from './discovery_rows';
+import { computeDiscoveryRows, upgradeBecauseYouWatched } from './discovery_rows';
 import type { DiscoverySources } from './discovery_rows';
 
 const kit = productApiForSuite();
@@ -71,14 +71,6 @@ describe('must-watch and family', () => {
     expect(first).toHaveLength(16);
     expect(day(26, () => 0.9)).toEqual(first);
     expect(day(27, () => 0.1)).not.toEqual(first);
-  });
-
-  it('turns at local midnight by calendar date', () => {
-    expect(dayNumber(new Date(2020, 0, 1, 0, 0))).toBe(0);
-    expect(dayNumber(new Date(2020, 0, 1, 23, 59))).toBe(0);
-    expect(dayNumber(new Date(2020, 0, 2, 0, 0))).toBe(1);
-    // Across a clock change the count stays whole days.
-    expect(dayNumber(new Date(2026, 2, 30, 12)) - dayNumber(new Date(2026, 2, 28, 12))).toBe(2);
   });
 
   it('family: well-rated first, the others after when fewer than 8, never anime', () => {

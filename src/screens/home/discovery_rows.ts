@@ -1,6 +1,6 @@
 import type { MediaItem } from '../../models/media_item';
 import type { TMDBMovie, TMDBRecItem, TMDBSeries } from '../../models/tmdb_models';
-import { escolhaComSemente } from '../../utils/curadoria_dia';
+import { dayNumber, escolhaComSemente } from '../../utils/curadoria_dia';
 import { describeError, log } from '../../utils/log';
 import { stripEpisodeToken, titlesMatch } from '../../utils/title_text';
 
@@ -86,15 +86,6 @@ export function seedIsSeries(seed: Seed): boolean {
   if (typeof type === 'number' && Number.isInteger(type)) return type === 1 || type === 3;
   const name = text(type).toLowerCase();
   return name.includes('series') || name.includes('episode');
-}
-
-/**
- * The day number of the must-watch order: calendar days from 1 January 2020 to today's local
- * date, so the order turns at local midnight (a day of 23 or 25 hours included).
- */
-export function dayNumber(now: Date): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((today - Date.UTC(2020, 0, 1)) / 86_400_000);
 }
 
 function shuffle<T>(items: readonly T[], random: () => number): T[] {

@@ -10,7 +10,8 @@ import { unawaited } from '../../../utils/unawaited';
 import { RatingBadge } from '../../../widgets/rating_badge';
 import appIcon from '../../../assets/images/ic_talvio_transparente.png';
 import { heroMetaLine, heroSize, validArtwork, wrap } from './hero_rules';
-import { cleanTitle, isAddedRecently, isSeriesKind, yearOf } from './title_rules';
+import { isAddedRecently } from '../../../utils/added_recently';
+import { cleanTitle, isSeriesKind, yearOf } from './title_rules';
 import styles from './hero.module.css';
 
 export const HERO_ADVANCE_MS = 6_000;

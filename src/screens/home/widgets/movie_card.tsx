@@ -4,7 +4,7 @@ import type { MediaItem } from '../../../models/media_item';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Artwork } from './artwork';
 import { useFocusCard } from './focus_card';
-import { isAddedRecently } from './title_rules';
+import { isAddedRecently } from '../../../utils/added_recently';
 import styles from './rows.module.css';
 
 /** The larger poster card of the grids, with the "new" badge and the rating. */

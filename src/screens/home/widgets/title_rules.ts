@@ -1,17 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../../models/media_item';
 
-const DAY_MS = 86_400_000;
-
-/**
- * Whether a title counts as new: added at most 30 whole days ago (a time in the future counts).
- * The hero's badge and the cards' badge share this one rule.
- */
-export function isAddedRecently(item: Pick<MediaItem, 'addedTimestamp'>, nowMs: number): boolean {
-  if (item.addedTimestamp === undefined) return false;
-  return Math.trunc((nowMs - item.addedTimestamp * 1000) / DAY_MS) <= 30;
-}
-
 /** The year text as an integer, none when it is not a number. */
 export function yearOf(item: Pick<MediaItem, 'year'>): number | undefined {
   const year = Number.parseInt((item.year ?? '').trim(), 10);
