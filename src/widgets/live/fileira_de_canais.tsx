@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { UIEvent } from 'react';
 import { useFocusable, FocusContext } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusableButton } from '../../components/focus/focusable_button';
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
@@ -70,9 +71,9 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
         <header className={styles.header}>
           <h2 className={styles.title}>{props.titulo}</h2>
           {props.aoVerTodos && (
-            <button type="button" className={styles.link} onClick={props.aoVerTodos}>
+            <FocusableButton className={styles.link} onPress={props.aoVerTodos}>
               {l10n.seeAll} ›
-            </button>
+            </FocusableButton>
           )}
           {props.aoLimpar && (
             <button
