@@ -10,7 +10,7 @@ import { competicaoEFase } from '../../../utils/competicao_e_fase';
 import { emissorasDoJogo, quandoDoJogo } from '../../../utils/pecas_hub';
 import { displayChannelName } from '../../../utils/title_text';
 import { RotuloQualidade, apresentacaoCanal } from '../../../utils/variantes_canal';
-import { programaNoAr } from './programa_no_ar';
+import { programaNoAr } from '../../../components/live/gaveta_canais_secoes';
 import styles from './folha_onde_assistir.module.css';
 
 export type FolhaProps = {

@@ -40,7 +40,7 @@ import {
 import type { HubDeps } from './hub_esportes_controller';
 import { hubDepsReais } from './hub_deps';
 import { nomeDoEsporte } from './nome_do_esporte';
-import { programaNoAr } from './programa_no_ar';
+import { programaNoAr } from '../../../components/live/gaveta_canais_secoes';
 import styles from './hub_esportes.module.css';
 
 export type HubEsportesScreenProps = {

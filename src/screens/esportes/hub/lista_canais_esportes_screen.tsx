@@ -17,7 +17,7 @@ import { restanteDoPrograma } from '../../../widgets/live/restante_do_programa';
 import { assistirNoHub, podeVoltar, voltarDoPlayer } from './assistir_do_hub';
 import { carregarCategoriasDeEsporte, categoriasDoHub } from './categorias_de_esporte';
 import type { SportCategoryWithChannels } from './categorias_de_esporte';
-import { programaNoAr } from './programa_no_ar';
+import { programaNoAr } from '../../../components/live/gaveta_canais_secoes';
 import styles from './lista_canais_esportes.module.css';
 
 export type ListaCanaisEsportesProps = {
