@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
@@ -124,11 +124,6 @@ export function NotificationsScreen({
     }
   };
 
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
-    focusKey: 'notifications-list',
-    trackChildren: true,
-    saveLastFocusedChild: true,
-  });
   const hasItems = state.items.length > 0;
   const showList = hasItems && !state.loading && !state.error;
   useEffect(() => {
@@ -192,22 +187,39 @@ export function NotificationsScreen({
             <p>{l10n.notificationsEmpty}</p>
           </div>
         ) : (
-          <FocusContext.Provider value={focusKey}>
-            <div ref={ref} className={styles.list} role="list">
-              {state.items.map((item) => (
-                <CartaoNotificacao
-                  key={item.id}
-                  item={item}
-                  tempo={formatTime(l10n, item.createdAt, now())}
-                  onTap={() => unawaited(onTap(item))}
-                  onDismiss={() => onDismiss(item)}
-                />
-              ))}
-            </div>
-          </FocusContext.Provider>
+          <ListaDeNotificacoes>
+            {state.items.map((item) => (
+              <CartaoNotificacao
+                key={item.id}
+                item={item}
+                tempo={formatTime(l10n, item.createdAt, now())}
+                onTap={() => unawaited(onTap(item))}
+                onDismiss={() => onDismiss(item)}
+              />
+            ))}
+          </ListaDeNotificacoes>
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The entries' focus group. It exists only while the list is shown: an empty group left behind
+ * by an empty or failed inbox would take the remote's focus and show nothing.
+ */
+function ListaDeNotificacoes({ children }: { children: ReactNode }) {
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: 'notifications-list',
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.list} role="list">
+        {children}
+      </div>
+    </FocusContext.Provider>
   );
 }
 
