@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
 import { startDemoBackend } from '../server/demo/demo_backend';
@@ -64,4 +64,32 @@ export async function signInByRemote(page: Page, demo: DemoApp): Promise<void> {
   await page.keyboard.type(demo.panel.password);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/profiles$/, { timeout: 120_000 });
+}
+
+/**
+ * A new page at `viewport` signed in by remote with the demo account, on the home screen after
+ * picking the first profile (or taking a first start's offer to create one), with its page errors.
+ */
+export async function reachDemoHome(
+  browser: Browser,
+  demo: DemoApp,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await signInByRemote(page, demo);
+  await page.waitForSelector('[data-profile-id]');
+  const offer = page.getByRole('button', { name: 'Criar perfil e continuar' });
+  const offered = await offer.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  // The tile's picture lies over its button; the tap goes to the button itself.
+  if (offered) await offer.click();
+  else await page.locator('[data-profile-id]').first().dispatchEvent('click');
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
+  return { page, errors };
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { signInByRemote, startDemoApp } from './demo_app';
+import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 
@@ -26,19 +26,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await demo?.close();
   });
 
-  /** Signs in with the demo account and picks the first profile, as a viewer does. */
-  async function reachHome(viewport: { width: number; height: number }) {
-    const context = await browser.newContext({ viewport, locale: 'pt-BR' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await signInByRemote(page, demo);
-    // The tile's picture lies over its button; the tap goes to the button itself.
-    await page.locator('[data-profile-id]').first().dispatchEvent('click');
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
-    return { page, errors };
-  }
+  const reachHome = (viewport: { width: number; height: number }) =>
+    reachDemoHome(browser, demo, viewport);
 
   const focused = (page: Page) =>
     page.evaluate(() => {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { signInByRemote, startDemoApp } from './demo_app';
+import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 
@@ -27,20 +27,8 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
   });
 
   async function reachHome(viewport: { width: number; height: number }) {
-    const context = await browser.newContext({ viewport, locale: 'pt-BR' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await signInByRemote(page, demo);
-    // A first start may offer to create the profile: taking the offer reaches the home too.
-    await page.waitForSelector('[data-profile-id]');
-    await page.waitForTimeout(1500);
-    const offer = page.getByRole('button', { name: 'Criar perfil e continuar' });
-    if (await offer.count()) await offer.click();
-    else await page.locator('[data-profile-id]').first().dispatchEvent('click');
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    const { page, errors } = await reachDemoHome(browser, demo, viewport);
     await page.waitForSelector('[data-testid="category-pills"] button', { timeout: 30_000 });
-    await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
     await page.waitForFunction(() => document.querySelector('button[data-focused]') !== null);
     assert.equal(await page.$('[data-barrier]'), null);
     return { page, errors };
