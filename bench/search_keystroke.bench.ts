@@ -89,9 +89,11 @@ export async function run(): Promise<void> {
   await hive.saveSeries(series);
 
   const controller = new SearchController({
-    searchVods: (text) => hive.searchVods(text),
-    searchSeries: (text) => hive.searchSeries(text),
+    findVods: (text) => hive.findVods(text),
+    findSeries: (text) => hive.findSeries(text),
+    // A profile without kids rules or the adult filter, as most are.
     audienceFilter: (items) => [...items],
+    audienceKeepsAll: () => true,
     prefs: new MemoryPrefs(),
     log: () => {},
   });

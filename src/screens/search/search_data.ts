@@ -38,6 +38,11 @@ export class SearchAudience {
     return HiveService.instance.adultoEscondido() ? semItensAdultos(items) : [...items];
   }
 
+  /** No kids rules and no adult filter: every title is shown. */
+  keepsAllTitles(): boolean {
+    return !this.#context?.isKids && !HiveService.instance.adultoEscondido();
+  }
+
   channels(channels: readonly LiveChannel[]): LiveChannel[] {
     if (this.#context?.isKids) return filterLiveChannelsForKids(channels);
     return HiveService.instance.adultoEscondido() ? semCanaisAdultos(channels) : [...channels];
@@ -51,9 +56,10 @@ export class SearchAudience {
 export function newSearchController(audience: SearchAudience): SearchController {
   const hive = HiveService.instance;
   return new SearchController({
-    searchVods: (text) => hive.searchVods(text),
-    searchSeries: (text) => hive.searchSeries(text),
+    findVods: (text) => hive.findVods(text),
+    findSeries: (text) => hive.findSeries(text),
     audienceFilter: (items, kind) => audience.titles(items, kind),
+    audienceKeepsAll: () => audience.keepsAllTitles(),
     prefs: PrefsStores.instance,
     log,
   });

@@ -33,19 +33,20 @@ function world({
   movies = [] as MediaItem[],
   shows = [] as MediaItem[],
   channels = [] as LiveChannel[],
-  drop = (_item: MediaItem): boolean => false,
+  drop = undefined as ((item: MediaItem) => boolean) | undefined,
   prefs = new MemoryPrefs(),
 } = {}) {
   const vods = new TitleSearchIndex(movies);
   const seriesIndex = new TitleSearchIndex(shows);
   const searches: string[] = [];
   const controller = new SearchController({
-    searchVods: (text) => {
+    findVods: (text) => {
       searches.push(text);
-      return vods.search(text);
+      return vods.find(text);
     },
-    searchSeries: (text) => seriesIndex.search(text),
-    audienceFilter: (items) => items.filter((item) => !drop(item)),
+    findSeries: (text) => seriesIndex.find(text),
+    audienceFilter: (items) => items.filter((item) => !drop?.(item)),
+    audienceKeepsAll: () => drop === undefined,
     prefs,
     log: () => {},
   });
@@ -98,6 +99,33 @@ describe('search results', () => {
     expect(names(controller.state.results)).toEqual(['Family Film']);
     controller.performSearch('   ');
     expect(controller.state.results).toEqual([]);
+  });
+});
+
+describe('audience rules on ranked answers', () => {
+  it('drops hidden titles from results and suggestions, past the first batch too', () => {
+    const hidden = Array.from({ length: 40 }, (_, i) => movie(`h${i}`, `Star Hidden ${i}`, 'X'));
+    const { controller } = world({
+      movies: [...hidden, movie('1', 'Lone Star'), movie('2', 'Star B'), movie('3', 'Star C')],
+      shows: [series('s1', 'The Star'), series('s2', 'Star Show')],
+      drop: (item) => item.genres === 'X',
+    });
+    controller.onSearchChanged('star');
+    expect(controller.state.suggestions).toEqual([
+      'Lone Star',
+      'Star B',
+      'Star C',
+      'The Star',
+      'Star Show',
+    ]);
+    controller.performSearch('star');
+    expect(names(controller.state.results)).toEqual([
+      'Star B',
+      'Star C',
+      'Lone Star',
+      'Star Show',
+      'The Star',
+    ]);
   });
 });
 

@@ -2,8 +2,8 @@ import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
 import type { Prefs } from '../../platform/prefs';
 import type { CategoryNames } from '../../services/catalogue/content_audience_service';
-import { foldTitle } from '../../services/store/title_search_index';
-import { foldForSearch } from '../../utils/title_text';
+import { foldTitle, TitleSearchIndex } from '../../services/store/title_search_index';
+import type { TitleMatches } from '../../services/store/title_search_index';
 import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
@@ -12,37 +12,30 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const MAX_RECENT_SEARCHES = 10;
 export const MAX_SUGGESTIONS = 8;
 const MIN_QUERY = 2;
+/** Titles judged by the audience rules at a time while looking for the first few suggestions. */
+const SUGGESTION_BATCH = 16;
 
 export const SEARCH_FILTERS = ['all', 'movies', 'series', 'live'] as const;
 export type SearchFilter = (typeof SEARCH_FILTERS)[number];
 
 export type SearchResult = MediaItem | LiveChannel;
 
+const channelName = (channel: LiveChannel): string => channel.name;
+
+const isList = <T>(group: TitleMatches<T> | readonly T[]): group is readonly T[] =>
+  Array.isArray(group);
+
 /** 0 when the folded key starts with the query, 1 when a later word does, else 2. */
 export function peso(key: string, foldedQuery: string): 0 | 1 | 2 {
-  return pesoDoDobrado(foldTitle(key), foldedQuery);
-}
-
-function pesoDoDobrado(folded: string, foldedQuery: string): 0 | 1 | 2 {
+  const folded = foldTitle(key);
   if (folded.startsWith(foldedQuery)) return 0;
   return folded.includes(` ${foldedQuery}`) ? 1 : 2;
 }
 
 /**
- * Folded names by record: a title or channel is folded the first time it is ranked and never
- * again, so a keystroke over a large catalogue only compares.
+ * The items by weight; equal weights keep the list's order. The plain form of the ranking the
+ * title index gives its answers (`TitleMatches.ranked`).
  */
-const dobrados = new WeakMap<object, { readonly key: string; readonly folded: string }>();
-
-function dobradoDe(item: object, key: string): string {
-  const known = dobrados.get(item);
-  if (known?.key === key) return known.folded;
-  const folded = foldTitle(key);
-  dobrados.set(item, { key, folded });
-  return folded;
-}
-
-/** The items by weight; equal weights keep the list's order. */
 export function ordenados<T>(
   list: readonly T[],
   keyOf: (item: T) => string,
@@ -50,12 +43,7 @@ export function ordenados<T>(
 ): T[] {
   // Three weights only: three buckets in list order, no sort.
   const buckets: [T[], T[], T[]] = [[], [], []];
-  for (const item of list) {
-    const key = keyOf(item);
-    const folded =
-      typeof item === 'object' && item !== null ? dobradoDe(item, key) : foldTitle(key);
-    buckets[pesoDoDobrado(folded, foldedQuery)].push(item);
-  }
+  for (const item of list) buckets[peso(keyOf(item), foldedQuery)].push(item);
   return buckets[0].concat(buckets[1], buckets[2]);
 }
 
@@ -81,27 +69,6 @@ export function semPrefixosDigitados(list: readonly string[]): string[] {
 export function withRecentSearch(list: readonly string[], text: string): readonly string[] {
   if (text.length < MIN_QUERY) return list;
   return [text, ...list.filter((entry) => entry !== text)].slice(0, MAX_RECENT_SEARCHES);
-}
-
-/** Channel names folded once, so that each keystroke only compares. */
-export class ChannelSearchIndex {
-  readonly channels: readonly LiveChannel[];
-  readonly #folded: readonly string[];
-
-  constructor(channels: readonly LiveChannel[]) {
-    this.channels = channels;
-    this.#folded = channels.map((channel) => foldTitle(channel.name));
-  }
-
-  /** The channels whose folded name contains the folded query, in list order; at most `limit`. */
-  search(foldedQuery: string, limit = Infinity): LiveChannel[] {
-    const out: LiveChannel[] = [];
-    if (foldedQuery === '') return out;
-    for (let i = 0; i < this.#folded.length && out.length < limit; i++) {
-      if (this.#folded[i]!.includes(foldedQuery)) out.push(this.channels[i]!);
-    }
-    return out;
-  }
 }
 
 /**
@@ -134,10 +101,15 @@ export function refreshedChannels(
 
 /** What the search reads of the catalogue and of the current profile's audience rules. */
 export type SearchSources = {
-  searchVods(text: string): MediaItem[];
-  searchSeries(text: string): MediaItem[];
-  /** The titles of one kind the current profile may see. */
+  findVods(text: string): TitleMatches<MediaItem>;
+  findSeries(text: string): TitleMatches<MediaItem>;
+  /**
+   * The titles of one kind the current profile may see. Each title is kept or dropped on its
+   * own, so filtering the ranked answer, or its first few titles, is filtering the answer.
+   */
   audienceFilter(items: readonly MediaItem[], kind: 'movies' | 'series'): MediaItem[];
+  /** Whether the profile's rules drop no title of the kind, so answers are shown as they are. */
+  audienceKeepsAll(kind: 'movies' | 'series'): boolean;
   prefs: Prefs;
   log?: (line: string) => void;
 };
@@ -171,7 +143,8 @@ export class SearchController {
   #state: SearchState = INITIAL;
   readonly #listeners = new Set<() => void>();
   readonly #sources: SearchSources;
-  #channels = new ChannelSearchIndex([]);
+  #channels = new TitleSearchIndex<LiveChannel>([], channelName);
+  #channelList: readonly LiveChannel[] = [];
   #debounce: ReturnType<typeof setTimeout> | null = null;
   #disposed = false;
 
@@ -198,19 +171,12 @@ export class SearchController {
 
   /** The audience-filtered channels to search. */
   setChannels(channels: readonly LiveChannel[]): void {
-    this.#channels = new ChannelSearchIndex(channels);
+    this.#channels = new TitleSearchIndex(channels, channelName);
+    this.#channelList = channels;
   }
 
   get channels(): readonly LiveChannel[] {
-    return this.#channels.channels;
-  }
-
-  #titles(text: string): { movies: MediaItem[]; series: MediaItem[] } {
-    const s = this.#sources;
-    return {
-      movies: s.audienceFilter(s.searchVods(text), 'movies'),
-      series: s.audienceFilter(s.searchSeries(text), 'series'),
-    };
+    return this.#channelList;
   }
 
   performSearch(text: string): void {
@@ -220,26 +186,56 @@ export class SearchController {
       return;
     }
     this.#set({ isSearching: true });
-    const { movies, series } = this.#titles(text);
-    const folded = foldForSearch(text);
-    const channels = this.#channels.search(folded);
+    const s = this.#sources;
     const filter = this.#state.selectedFilter;
-    const title = (item: MediaItem): string => item.title;
-    const results: SearchResult[] = [];
-    if (filter === 'all' || filter === 'movies') results.push(...ordenados(movies, title, folded));
-    if (filter === 'all' || filter === 'series') results.push(...ordenados(series, title, folded));
-    if (filter === 'all' || filter === 'live') {
-      results.push(...ordenados(channels, (channel) => channel.name, folded));
+    // Kinds the filter leaves out are not searched: nothing of them would be shown.
+    const groups: Array<TitleMatches<SearchResult> | readonly SearchResult[]> = [];
+    if (filter === 'all' || filter === 'movies')
+      groups.push(this.#shown(s.findVods(text), 'movies'));
+    if (filter === 'all' || filter === 'series') {
+      groups.push(this.#shown(s.findSeries(text), 'series'));
+    }
+    if (filter === 'all' || filter === 'live') groups.push(this.#channels.find(text));
+    // One list written in place: at catalogue scale every copy of it costs as much as the search.
+    let total = 0;
+    for (const group of groups) total += isList(group) ? group.length : group.count;
+    const results = new Array<SearchResult>(total);
+    let at = 0;
+    for (const group of groups) {
+      if (isList(group)) for (const item of group) results[at++] = item;
+      else at = group.rankedInto(results, at);
     }
     this.#set({ results, isSearching: false });
   }
 
+  /** The ranked titles the profile may see: the answer itself when its rules drop none. */
+  #shown(
+    matches: TitleMatches<MediaItem>,
+    kind: 'movies' | 'series',
+  ): TitleMatches<MediaItem> | readonly MediaItem[] {
+    const s = this.#sources;
+    return s.audienceKeepsAll(kind) ? matches : s.audienceFilter(matches.ranked(), kind);
+  }
+
+  /** The first `count` titles of the answer the profile may see, in the catalogue's order. */
+  #firstShown(
+    matches: TitleMatches<MediaItem>,
+    kind: 'movies' | 'series',
+    count: number,
+  ): MediaItem[] {
+    const out: MediaItem[] = [];
+    for (let at = 0; at < matches.count && out.length < count; at += SUGGESTION_BATCH) {
+      out.push(...this.#sources.audienceFilter(matches.slice(at, at + SUGGESTION_BATCH), kind));
+    }
+    return out.slice(0, count);
+  }
+
   #suggestionsFor(text: string): string[] {
-    const { movies, series } = this.#titles(text);
+    const s = this.#sources;
     const texts = new Set<string>();
-    for (const item of movies.slice(0, 3)) texts.add(item.title);
-    for (const item of series.slice(0, 3)) texts.add(item.title);
-    for (const channel of this.#channels.search(foldForSearch(text), 2)) texts.add(channel.name);
+    for (const item of this.#firstShown(s.findVods(text), 'movies', 3)) texts.add(item.title);
+    for (const item of this.#firstShown(s.findSeries(text), 'series', 3)) texts.add(item.title);
+    for (const channel of this.#channels.find(text).slice(0, 2)) texts.add(channel.name);
     return [...texts].slice(0, MAX_SUGGESTIONS);
   }
 

@@ -3,7 +3,7 @@ import { MediaItem } from '../../models/media_item';
 import { MemoryPrefs } from '../../platform/prefs';
 import { WebSpeechRecognizer } from '../../platform/speech/speech_recognizer';
 import type { ListenOptions, SpeechRecognizer } from '../../platform/speech/speech_recognizer';
-import { TitleSearchIndex } from '../../services/store/title_search_index';
+import { noTitleMatches, TitleSearchIndex } from '../../services/store/title_search_index';
 import { RECENT_SEARCHES_KEY, SearchController } from './search_logic';
 import { VoiceSearch } from './voice_search';
 
@@ -29,12 +29,13 @@ function world() {
   const prefs = new MemoryPrefs();
   const searches: string[] = [];
   const controller = new SearchController({
-    searchVods: (text) => {
+    findVods: (text) => {
       searches.push(text);
-      return movies.search(text);
+      return movies.find(text);
     },
-    searchSeries: () => [],
+    findSeries: () => noTitleMatches(),
     audienceFilter: (items) => [...items],
+    audienceKeepsAll: () => true,
     prefs,
     log: () => {},
   });

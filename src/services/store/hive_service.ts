@@ -6,7 +6,8 @@ import { describeError, log } from '../../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../../utils/parental_pin';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 import type { ScopeValues } from './storage_keys';
-import { TitleSearchIndex } from './title_search_index';
+import { noTitleMatches, TitleSearchIndex } from './title_search_index';
+import type { TitleMatches } from './title_search_index';
 
 /** The app-wide settings collection of the embedded store. */
 export const SETTINGS_COLLECTION = 'settings_v1';
@@ -280,14 +281,27 @@ export class HiveService {
     return this.#search('series', query);
   }
 
+  /** The movies whose folded title contains the folded query, with their ranking on request. */
+  findVods(query: string): TitleMatches<MediaItem> {
+    return this.#find('vods', query);
+  }
+
+  findSeries(query: string): TitleMatches<MediaItem> {
+    return this.#find('series', query);
+  }
+
   #search(which: Searched, query: string): MediaItem[] {
-    if (!this.#box(which)?.isOpen) return [];
+    return this.#find(which, query).slice();
+  }
+
+  #find(which: Searched, query: string): TitleMatches<MediaItem> {
+    if (!this.#box(which)?.isOpen) return noTitleMatches();
     let index = this.#titleIndex.get(which);
     if (!index) {
       index = new TitleSearchIndex(this.#items(which));
       this.#titleIndex.set(which, index);
     }
-    return index.search(query);
+    return index.find(query);
   }
 
   /** Folds every title of the catalogue once, so that each keystroke of a search only compares. */

@@ -71,6 +71,84 @@ describe(TitleSearchIndex.name, () => {
     }
   });
 
+  // Titles where the query starts the title, starts a later word, lies inside one, or several
+  // of these at once, with the weights of the plain rule computed by folding each match again.
+  const RANKED_TITLES = [
+    'Superbatman',
+    'The Batman',
+    'Batman',
+    'batbat bat',
+    'Combate',
+    'A Bat Ação',
+    '  BAT  ação ',
+    'Ação Batman',
+    'ação',
+    'Bá',
+    'x bat',
+    '',
+    'Thé bat',
+  ];
+  const RANK_QUERIES = keystrokes(['batman', 'the b', 'acao', 'a bat', 'ação b', 'e'])
+    // Typing in front of what is there: each query holds the previous one, not at its start.
+    .concat(['bat', 'e bat', 'he bat', 'the bat', 'man', 'tman', 'atman', 'batman', 'at', 'bat'])
+    .concat(QUERIES);
+
+  function ranked(list: readonly MediaItem[], query: string): MediaItem[] {
+    const q = foldForSearch(query);
+    const weight = (item: MediaItem): number => {
+      const folded = foldForSearch(item.title);
+      if (folded.startsWith(q)) return 0;
+      return folded.includes(` ${q}`) ? 1 : 2;
+    };
+    const found = scanned(list, query);
+    return [0, 1, 2].flatMap((w) => found.filter((item) => weight(item) === w));
+  }
+
+  it.each([
+    { name: 'every keystroke ranked', titles: RANKED_TITLES, every: 1 },
+    { name: 'some keystrokes ranked', titles: RANKED_TITLES, every: 3 },
+    {
+      name: 'many titles, every keystroke ranked',
+      titles: Array.from({ length: 3000 }, (_, i) => `${RANKED_TITLES[i % 13]} ${i}`),
+      every: 1,
+    },
+    { name: 'awkward titles', titles: HOSTILE_TITLES, every: 2 },
+  ])('ranks like the plain rule: $name', ({ titles, every }) => {
+    const list = items(titles);
+    const index = new TitleSearchIndex(list);
+    RANK_QUERIES.forEach((query, i) => {
+      const found = index.find(query);
+      // Only some keystrokes rank: the others only narrow, as suggestions do while typing.
+      if (i % every !== 0) {
+        expect(found.slice(0, 3), JSON.stringify(query)).toEqual(scanned(list, query).slice(0, 3));
+        return;
+      }
+      const want = ranked(list, query);
+      expect(found.ranked(), JSON.stringify(query)).toEqual(want);
+      const out: Array<MediaItem | string> = ['before'];
+      const end = found.rankedInto(out as MediaItem[], 1);
+      expect(end).toBe(want.length + 1);
+      expect(out).toEqual(['before', ...want]);
+    });
+  });
+
+  it('searches and ranks by any key of the items', () => {
+    const channels = ['Globo SP', 'Rede Globo', 'Sportv'].map((name) => ({ name }));
+    const index = new TitleSearchIndex(channels, (channel) => channel.name);
+    expect(
+      index
+        .find('glo')
+        .ranked()
+        .map((c) => c.name),
+    ).toEqual(['Globo SP', 'Rede Globo']);
+    expect(
+      index
+        .find('sp')
+        .ranked()
+        .map((c) => c.name),
+    ).toEqual(['Sportv', 'Globo SP']);
+  });
+
   it('folds every title as the search folding does', () => {
     for (const title of HOSTILE_TITLES) expect(foldTitle(title)).toBe(foldForSearch(title));
   });

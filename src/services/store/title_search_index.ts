@@ -36,15 +36,69 @@ function listKey(query: string): number {
   return first < 128 && second < 128 ? CHAR_KEYS + (first << 7) + second : -1;
 }
 
+/** The key of the list of titles holding a blank and then the character (ASCII only), or -1. */
+function laterWordKey(first: number): number {
+  return first < 128 ? CHAR_KEYS + (32 << 7) + first : -1;
+}
+
+/** The items of one query's answer; the ranking is made when it is first asked for. */
+export type TitleMatches<T> = {
+  /** How many items match. */
+  readonly count: number;
+  /** The matching items in the list's order, from `start` up to (not including) `end`. */
+  slice(start?: number, end?: number): T[];
+  /**
+   * Every matching item by weight: those whose folded title starts with the query, then those
+   * where a later word starts with it, then the rest; equal weights keep the list's order.
+   */
+  ranked(): readonly T[];
+  /** `ranked()` written into `out` from position `at`; answers the position after the last. */
+  rankedInto(out: T[], at: number): number;
+};
+
+const EMPTY = new Uint32Array(0);
+
+export function noTitleMatches<T>(): TitleMatches<T> {
+  return { count: 0, slice: () => [], ranked: () => [], rankedInto: (_out, at) => at };
+}
+
+/** One query's answer as positions in the list, with its weight groups once they are known. */
+type Found = {
+  readonly query: string;
+  readonly matches: Uint32Array;
+  /**
+   * A shorter query this one starts with whose weight groups are known: a title starting with
+   * (or holding a word starting with) this query does so with the shorter one too, so those
+   * groups only narrow. Dropped once this query's groups are known.
+   */
+  prefixOf: Found | null;
+  /** Positions of the titles starting with the query. */
+  starting: Uint32Array | null;
+  /** Positions of the titles holding a blank followed by the query (some may also start with it). */
+  laterWord: Uint32Array | null;
+  ranked: readonly unknown[] | null;
+};
+
+const titleOf = (item: unknown): string => (item as MediaItem).title;
+
+/** The shorter of the lists, each of which holds every position sought. */
+function smallest(...lists: Array<Uint32Array | null | undefined>): Uint32Array {
+  let best: Uint32Array | null = null;
+  for (const list of lists) if (list && (best === null || list.length < best.length)) best = list;
+  return best ?? EMPTY;
+}
+
 /**
- * The title search over one catalogue collection: each title folded once, the folded titles
- * joined into one text searched with `indexOf`, lists of the titles holding each character or
- * pair of characters for the shortest queries (whose matches are the most), and the matches of
- * the previous query, which a longer query only narrows.
- * Answers are the items whose folded title contains the folded query, in the items' order.
+ * The title search over one list (a catalogue collection, the channels): each title folded once,
+ * the folded titles joined into one text searched with `indexOf`, lists of the titles holding
+ * each character or pair of characters (and starting with each character) for the shortest
+ * queries, whose matches are the most, and the answer of the previous query, which a longer
+ * query only narrows as it is typed.
+ * Answers are the items whose folded title contains the folded query, in the items' order, and
+ * on request the same items ranked by where the query occurs.
  */
-export class TitleSearchIndex {
-  readonly #items: readonly MediaItem[];
+export class TitleSearchIndex<T = MediaItem> {
+  readonly #items: readonly T[];
   readonly #joined: string;
   /** Where each folded title starts in the joined text; one more entry for the end. */
   readonly #starts: Uint32Array;
@@ -53,16 +107,20 @@ export class TitleSearchIndex {
    * ASCII characters (keyed `CHAR_KEYS` + first × 128 + second).
    */
   readonly #byKey = new Map<number, Uint32Array>();
-  #last: { readonly query: string; readonly matches: Uint32Array } | null = null;
+  /** Positions of the items whose folded title starts with a character, keyed by its code. */
+  readonly #byFirst = new Map<number, Uint32Array>();
+  /** Room for any list of positions while it is made; the answer keeps only its own copy. */
+  readonly #scratch: Uint32Array;
+  #last: Found | null = null;
 
-  constructor(items: readonly MediaItem[]) {
+  constructor(items: readonly T[], keyOf: (item: T) => string = titleOf) {
     this.#items = items;
     const count = items.length;
     const folded = new Array<string>(count);
     const starts = new Uint32Array(count + 1);
     let at = 0;
     for (let i = 0; i < count; i++) {
-      const text = foldTitle(items[i]!.title);
+      const text = foldTitle(keyOf(items[i]!));
       folded[i] = text;
       starts[i] = at;
       at += text.length + 1;
@@ -70,6 +128,7 @@ export class TitleSearchIndex {
     starts[count] = at;
     this.#starts = starts;
     this.#joined = folded.join(SEPARATOR);
+    this.#scratch = new Uint32Array(count);
     this.#indexCharacters();
   }
 
@@ -78,33 +137,143 @@ export class TitleSearchIndex {
   }
 
   /** The items whose folded title contains the query, which is folded here; none for "". */
-  search(query: string): MediaItem[] {
-    const folded = foldForSearch(query);
-    if (folded === '') return [];
-    const matches = this.#matches(folded);
-    this.#last = { query: folded, matches };
-    const items = this.#items;
-    const out = new Array<MediaItem>(matches.length);
-    for (let i = 0; i < matches.length; i++) out[i] = items[matches[i]!]!;
-    return out;
+  search(query: string): T[] {
+    return this.find(query).slice();
   }
 
-  #matches(query: string): Uint32Array {
+  /** The answer to the query, which is folded here; nothing for "". */
+  find(query: string): TitleMatches<T> {
+    const folded = foldForSearch(query);
+    if (folded === '') return noTitleMatches();
+    const found = this.#found(folded);
+    const items = this.#items;
+    const rankedInto = (out: T[], at: number): number => this.#rankedInto(found, out, at);
+    return {
+      count: found.matches.length,
+      slice: (start = 0, end = found.matches.length) => {
+        const positions = found.matches.subarray(start, end);
+        const out = new Array<T>(positions.length);
+        for (let i = 0; i < positions.length; i++) out[i] = items[positions[i]!]!;
+        return out;
+      },
+      ranked: () => {
+        if (found.ranked === null) {
+          const out = new Array<T>(found.matches.length);
+          rankedInto(out, 0);
+          found.ranked = out;
+        }
+        return found.ranked as readonly T[];
+      },
+      rankedInto,
+    };
+  }
+
+  #found(query: string): Found {
     const last = this.#last;
-    if (last !== null && query.includes(last.query)) {
-      // Typing one more letter: every match of the longer query matched the shorter one.
-      return last.query === query ? last.matches : this.#narrow(last.matches, query);
+    if (last?.query === query) return last;
+    let prefixOf: Found | null = null;
+    if (last !== null && query.startsWith(last.query)) {
+      prefixOf = last.starting !== null ? last : last.prefixOf;
     }
+    const found: Found = {
+      query,
+      matches: this.#matches(query, last),
+      prefixOf,
+      starting: null,
+      laterWord: null,
+      ranked: null,
+    };
+    this.#last = found;
+    return found;
+  }
+
+  #matches(query: string, last: Found | null): Uint32Array {
     const key = listKey(query);
-    if (key !== -1) return this.#byKey.get(key) ?? new Uint32Array(0);
+    if (key !== -1) return this.#byKey.get(key) ?? EMPTY;
+    // Typing one more letter: every match of the longer query matched the shorter one.
+    if (last !== null && query.includes(last.query)) return this.#narrow(last.matches, query);
     return this.#scan(query);
+  }
+
+  /** The two weight groups of the answer, from the lists or narrowed from a shorter query's. */
+  #groups(found: Found): { starting: Uint32Array; laterWord: Uint32Array } {
+    if (found.starting !== null && found.laterWord !== null) {
+      return { starting: found.starting, laterWord: found.laterWord };
+    }
+    const { query, matches } = found;
+    const shorter = found.prefixOf;
+    const first = query.charCodeAt(0);
+    const byFirst = this.#byFirst.get(first) ?? EMPTY;
+    const starting =
+      query.length === 1
+        ? byFirst
+        : this.#starting(smallest(shorter?.starting, byFirst, matches), query);
+    const pairKey = laterWordKey(first);
+    const withPair = pairKey === -1 ? null : (this.#byKey.get(pairKey) ?? EMPTY);
+    const laterWord =
+      query.length === 1 && withPair !== null
+        ? withPair
+        : this.#narrow(smallest(shorter?.laterWord, withPair, matches), ` ${query}`);
+    found.starting = starting;
+    found.laterWord = laterWord;
+    found.prefixOf = null;
+    return { starting, laterWord };
+  }
+
+  /**
+   * The ranked answer written in three walks over sorted positions: the starting titles, then
+   * the later-word ones that do not start with the query, then every other match.
+   */
+  #rankedInto(found: Found, out: T[], at: number): number {
+    const { starting, laterWord } = this.#groups(found);
+    const matches = found.matches;
+    const items = this.#items;
+    let o = at;
+    for (let k = 0; k < starting.length; k++) out[o++] = items[starting[k]!]!;
+    let s = 0;
+    for (let k = 0; k < laterWord.length; k++) {
+      const p = laterWord[k]!;
+      while (s < starting.length && starting[s]! < p) s++;
+      if (s < starting.length && starting[s] === p) continue;
+      out[o++] = items[p]!;
+    }
+    s = 0;
+    let l = 0;
+    for (let k = 0; k < matches.length; k++) {
+      const p = matches[k]!;
+      while (s < starting.length && starting[s]! < p) s++;
+      if (s < starting.length && starting[s] === p) continue;
+      while (l < laterWord.length && laterWord[l]! < p) l++;
+      if (l < laterWord.length && laterWord[l] === p) continue;
+      out[o++] = items[p]!;
+    }
+    return o;
+  }
+
+  /** The candidates whose folded title starts with the query. */
+  #starting(candidates: Uint32Array, query: string): Uint32Array {
+    const joined = this.#joined;
+    const starts = this.#starts;
+    const out = this.#scratch;
+    const length = query.length;
+    let n = 0;
+    next: for (let k = 0; k < candidates.length; k++) {
+      const at = candidates[k]!;
+      const from = starts[at]!;
+      // Past the title's end lies the separator (or the end), which no query holds.
+      for (let j = 0; j < length; j++) {
+        if (joined.charCodeAt(from + j) !== query.charCodeAt(j)) continue next;
+      }
+      out[n++] = at;
+    }
+    return out.slice(0, n);
   }
 
   /** The candidates whose title holds the query: the text search, skipping other titles. */
   #narrow(candidates: Uint32Array, query: string): Uint32Array {
     const joined = this.#joined;
     const starts = this.#starts;
-    const out = new Uint32Array(candidates.length);
+    const out = this.#scratch;
     let n = 0;
     let k = 0;
     while (k < candidates.length) {
@@ -124,16 +293,17 @@ export class TitleSearchIndex {
   #scan(query: string): Uint32Array {
     const joined = this.#joined;
     const starts = this.#starts;
-    const found: number[] = [];
+    const out = this.#scratch;
+    let n = 0;
     let item = 0;
     let pos = joined.indexOf(query);
     while (pos !== -1) {
       // Matches come in text order, so the owning title only ever moves forward.
       while (starts[item + 1]! <= pos) item++;
-      found.push(item);
+      out[n++] = item;
       pos = joined.indexOf(query, starts[item + 1]);
     }
-    return Uint32Array.from(found);
+    return out.slice(0, n);
   }
 
   /**
@@ -182,6 +352,31 @@ export class TitleSearchIndex {
     }
     lists.forEach((list, key) => {
       if (list) this.#byKey.set(key, list);
+    });
+    this.#indexFirstCharacters();
+  }
+
+  #indexFirstCharacters(): void {
+    const joined = this.#joined;
+    const starts = this.#starts;
+    const count = this.#items.length;
+    const counts = new Int32Array(CHAR_KEYS);
+    for (let i = 0; i < count; i++) {
+      // An empty title starts with nothing (its first character is the separator).
+      if (starts[i + 1]! - starts[i]! > 1) counts[joined.charCodeAt(starts[i]!)]!++;
+    }
+    const lists: Array<Uint32Array | undefined> = [];
+    for (let code = 0; code < CHAR_KEYS; code++) {
+      if (counts[code]! > 0) lists[code] = new Uint32Array(counts[code]!);
+    }
+    counts.fill(0);
+    for (let i = 0; i < count; i++) {
+      if (starts[i + 1]! - starts[i]! <= 1) continue;
+      const code = joined.charCodeAt(starts[i]!);
+      lists[code]![counts[code]!++] = i;
+    }
+    lists.forEach((list, code) => {
+      if (list) this.#byFirst.set(code, list);
     });
   }
 }
