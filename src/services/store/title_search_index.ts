@@ -111,6 +111,7 @@ export class TitleSearchIndex<T = MediaItem> {
   readonly #byFirst = new Map<number, Uint32Array>();
   /** Room for any list of positions while it is made; the answer keeps only its own copy. */
   readonly #scratch: Uint32Array;
+  readonly #spare: Uint32Array;
   #last: Found | null = null;
 
   constructor(items: readonly T[], keyOf: (item: T) => string = titleOf) {
@@ -129,6 +130,7 @@ export class TitleSearchIndex<T = MediaItem> {
     this.#starts = starts;
     this.#joined = folded.join(SEPARATOR);
     this.#scratch = new Uint32Array(count);
+    this.#spare = new Uint32Array(count);
     this.#indexCharacters();
   }
 
@@ -190,9 +192,46 @@ export class TitleSearchIndex<T = MediaItem> {
   #matches(query: string, last: Found | null): Uint32Array {
     const key = listKey(query);
     if (key !== -1) return this.#byKey.get(key) ?? EMPTY;
+    const piece = this.#rarestPiece(query);
     // Typing one more letter: every match of the longer query matched the shorter one.
-    if (last !== null && query.includes(last.query)) return this.#narrow(last.matches, query);
-    return this.#scan(query);
+    const earlier = last !== null && query.includes(last.query) ? last.matches : null;
+    return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query);
+  }
+
+  /**
+   * The shortest list of titles holding a piece of the query (two ASCII characters in a row, or
+   * one other character); every match is on it. Queries of two or more characters have one.
+   */
+  #rarestPiece(query: string): Uint32Array {
+    let best: Uint32Array | null = null;
+    for (let i = 0; i < query.length && best?.length !== 0; i++) {
+      const code = query.charCodeAt(i);
+      const next = i + 1 < query.length ? query.charCodeAt(i + 1) : 128;
+      // An ASCII character before another character or the end is in the piece before it.
+      if (code < 128 && next >= 128) continue;
+      const list = this.#byKey.get(code < 128 ? CHAR_KEYS + (code << 7) + next : code) ?? EMPTY;
+      if (best === null || list.length < best.length) best = list;
+    }
+    return best ?? EMPTY;
+  }
+
+  /** The positions on both sorted lists, in a view of spare room that the next call reuses. */
+  #intersect(a: Uint32Array, b: Uint32Array): Uint32Array {
+    const out = this.#spare;
+    let n = 0;
+    let i = 0;
+    let j = 0;
+    while (i < a.length && j < b.length) {
+      const x = a[i]!;
+      const y = b[j]!;
+      if (x === y) {
+        out[n++] = x;
+        i++;
+        j++;
+      } else if (x < y) i++;
+      else j++;
+    }
+    return out.subarray(0, n);
   }
 
   /** The two weight groups of the answer, from the lists or narrowed from a shorter query's. */
@@ -210,10 +249,13 @@ export class TitleSearchIndex<T = MediaItem> {
         : this.#starting(smallest(shorter?.starting, byFirst, matches), query);
     const pairKey = laterWordKey(first);
     const withPair = pairKey === -1 ? null : (this.#byKey.get(pairKey) ?? EMPTY);
-    const laterWord =
-      query.length === 1 && withPair !== null
-        ? withPair
-        : this.#narrow(smallest(shorter?.laterWord, withPair, matches), ` ${query}`);
+    let laterWord: Uint32Array;
+    if (query.length === 1 && withPair !== null) laterWord = withPair;
+    else {
+      const candidates =
+        shorter?.laterWord ?? (withPair === null ? matches : this.#intersect(matches, withPair));
+      laterWord = this.#narrow(candidates, ` ${query}`);
+    }
     found.starting = starting;
     found.laterWord = laterWord;
     found.prefixOf = null;
@@ -286,22 +328,6 @@ export class TitleSearchIndex<T = MediaItem> {
         out[n++] = at;
         k++;
       }
-    }
-    return out.slice(0, n);
-  }
-
-  #scan(query: string): Uint32Array {
-    const joined = this.#joined;
-    const starts = this.#starts;
-    const out = this.#scratch;
-    let n = 0;
-    let item = 0;
-    let pos = joined.indexOf(query);
-    while (pos !== -1) {
-      // Matches come in text order, so the owning title only ever moves forward.
-      while (starts[item + 1]! <= pos) item++;
-      out[n++] = item;
-      pos = joined.indexOf(query, starts[item + 1]);
     }
     return out.slice(0, n);
   }
