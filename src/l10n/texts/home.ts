@@ -135,7 +135,7 @@ export const HOME_TEXTS: TextTable<HomeTexts> = {
     notificationsPlaylistStale: (days) =>
       `Faz ${digits(days)} dias que você não atualiza sua playlist.\n` +
       'Deseja atualizar agora para garantir novos canais?',
-    notificationsUpdateNow: 'Atualizar agora',
+    notificationsUpdateNow: 'Atualizar Agora',
     livePlaylistUpdated: 'Playlist atualizada com sucesso!',
     homeExitAppTitle: 'Sair do aplicativo?',
     homeExitAppMessage: 'Deseja realmente fechar o Talvio?',

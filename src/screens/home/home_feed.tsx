@@ -15,6 +15,7 @@ import { useCurrentProfile } from '../../providers/session/current_profile_provi
 import { unawaited } from '../../utils/unawaited';
 import { PlaylistLoadingView } from '../../widgets/activation/playlist_loading_view';
 import { initialPlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
+import type { PlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
 import { ValueNotifier } from '../../utils/value_notifier';
 import appLogo from '../../assets/images/ic_talvio_transparente.png';
 import type { DiscoverySources } from './discovery_rows';
@@ -28,7 +29,7 @@ import { GenreExploreSection } from './widgets/genre_explore_section';
 import { HeroBanner } from './widgets/hero_banner';
 import { HighlightSection } from './widgets/highlight_section';
 import { Top10Section } from './widgets/top10_section';
-import { SinoDeNotificacoes } from '../../widgets/notifications/sino_de_notificacoes';
+import { NotificationsBell } from './notifications_bell';
 import styles from './home.module.css';
 
 /** The header turns opaque once the feed has scrolled this far (px). */
@@ -42,6 +43,12 @@ export type HomeFeedProps = {
   readonly onHeroItemShown: (item: MediaItem) => void;
   /** The category pill row under the header (a blank strip while the tabs load). */
   readonly pills?: ReactNode;
+  /** Unread notifications of the account, for the bell. */
+  readonly unreadCount?: number;
+  /** The first-load view's progress, animated by the home screen. */
+  readonly firstLoadProgress?: ValueNotifier<PlaylistLoadingState>;
+  /** The audience's name for the "made for you" row when the profile has none. */
+  readonly audienceDisplayName?: string | null;
 };
 
 /** The home tab: header, hero and the catalogue rows, each shown only with something in it. */
@@ -52,6 +59,9 @@ export function HomeFeed({
   discovery,
   onHeroItemShown,
   pills,
+  unreadCount = 0,
+  firstLoadProgress,
+  audienceDisplayName = null,
 }: HomeFeedProps) {
   const l10n = useL10n();
   const navigate = useNavigate();
@@ -69,7 +79,8 @@ export function HomeFeed({
     },
     [],
   );
-  const [firstLoad] = useState(() => new ValueNotifier(initialPlaylistLoadingState(3)));
+  const [ownProgress] = useState(() => new ValueNotifier(initialPlaylistLoadingState(3)));
+  const firstLoad = firstLoadProgress ?? ownProgress;
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: 'home-feed',
     trackChildren: true,
@@ -102,8 +113,9 @@ export function HomeFeed({
   }
 
   const plan = new Set(feedRowPlan(content, rows, myList));
+  const madeForName = profileName !== '' ? profileName : (audienceDisplayName ?? '');
   const madeForYou =
-    profileName !== '' ? l10n.homeMadeForYouName(profileName) : l10n.homeMadeForYou;
+    madeForName !== '' ? l10n.homeMadeForYouName(madeForName) : l10n.homeMadeForYou;
 
   return (
     <div
@@ -118,7 +130,7 @@ export function HomeFeed({
       <header className={styles.header} data-opaque={opaque || undefined}>
         <img className={styles.logo} src={appLogo} alt="" />
         <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
-        <SinoDeNotificacoes />
+        <NotificationsBell count={unreadCount} />
         <FocusableButton
           className={styles.badge}
           aria-label={profileName || l10n.settingsScreenTitle}

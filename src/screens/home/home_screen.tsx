@@ -15,8 +15,6 @@ import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
 import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { useKidsMode } from '../../providers/session/current_profile_provider';
-import { LembretesService } from '../../services/lembretes/lembretes_service';
-import { unawaited } from '../../utils/unawaited';
 import { HomeFeed } from './home_feed';
 import {
   HOME_SECTION,
@@ -30,6 +28,7 @@ import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
 import { useShellNavRequests } from './use_shell_nav_requests';
 import { FilmesScreen, SeriesScreen } from './catalogue_browse_screen';
 import { DynamicTabPage } from './dynamic_tab_page';
+import { useHomeBackground } from './use_home_background';
 import { useHomeTabs } from './use_home_tabs';
 import styles from './home.module.css';
 
@@ -149,17 +148,7 @@ export function HomeScreen({
   }, [live]);
   useEffect(() => () => setLiveSurfaceActive(false), []);
 
-  // New episodes of followed series: checked at opening and at each return to the foreground
-  // (the service itself checks at most every few hours).
-  useEffect(() => {
-    const check = (): void => unawaited(LembretesService.instance.conferirSeries());
-    check();
-    const onVisible = (): void => {
-      if (document.visibilityState === 'visible') check();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
-  }, []);
+  const background = useHomeBackground();
 
   // A start without focus lands on the hero's play button, or the feed's first card.
   const hasHero = useHomeContent((s) => s.heroItems.length > 0);
@@ -217,6 +206,9 @@ export function HomeScreen({
             kids={kids}
             discovery={discovery}
             onHeroItemShown={onItemShown}
+            unreadCount={background.unreadCount}
+            firstLoadProgress={background.firstLoadProgress}
+            audienceDisplayName={background.audienceDisplayName}
           />
         )}
       </div>

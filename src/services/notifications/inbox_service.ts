@@ -26,6 +26,8 @@ export type InboxLoad = {
   readonly unreadCount: number;
   /** Unread entries flagged as popups, in the answer's order. */
   readonly popups: readonly PopupItem[];
+  /** The answer's body as received, for readers with rules of their own (the home bell). */
+  readonly body: unknown;
 };
 
 /**
@@ -92,7 +94,12 @@ export class InboxService {
     const popups = entries
       .map((json) => popupOf(json, pending.markAsRead))
       .filter((p): p is PopupItem => p !== null && !pending.dismiss.has(p.id));
-    return { items, unreadCount: asInt(body['unread_count']) ?? 0, popups };
+    return {
+      items,
+      unreadCount: asInt(body['unread_count']) ?? 0,
+      popups,
+      body: answer.data,
+    };
   }
 
   markAsRead(id: string): Promise<void> {
