@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { PinIcon } from '../settings_icons';
 import { soDigitos } from './pin_tipos';
@@ -19,6 +19,13 @@ export function PinSheet({
   const [pin, setPin] = useState('');
   const [erro, setErro] = useState<string | null>(null);
   const ocupado = useRef(false);
+  // The sheet's frame focuses its first child by position, which on a TV is Cancel, the left
+  // button; the remote has to land on the field so the digits go in without a key press.
+  const { ref, focusKey } = useFocusable({
+    focusKey: `${campo}-folha`,
+    trackChildren: true,
+    preferredChildFocusKey: campo,
+  });
 
   const confirmar = async (): Promise<void> => {
     if (ocupado.current || pin.length !== 4) return;
@@ -37,42 +44,44 @@ export function PinSheet({
   };
 
   return (
-    <div className={styles.corpo} data-testid="pin-sheet">
-      <span className={styles.icone} aria-hidden>
-        <PinIcon size={28} />
-      </span>
-      <h2 className={styles.titulo}>{p.titulo}</h2>
-      <p
-        className={styles.linha}
-        data-erro={erro !== null || undefined}
-        data-testid="pin-sheet-line"
-        aria-live="polite"
-      >
-        {erro ?? p.linha}
-      </p>
-      <CampoPin
-        focusKey={campo}
-        valor={pin}
-        aoMudar={(texto) => setPin(soDigitos(texto))}
-        aoEnviar={() => void confirmar()}
-      />
-      <div className={styles.botoes}>
-        <FocusableButton
-          className={styles.secundario}
-          onPress={() => fechar(false)}
-          data-testid="pin-sheet-cancel"
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.corpo} data-testid="pin-sheet">
+        <span className={styles.icone} aria-hidden>
+          <PinIcon size={28} />
+        </span>
+        <h2 className={styles.titulo}>{p.titulo}</h2>
+        <p
+          className={styles.linha}
+          data-erro={erro !== null || undefined}
+          data-testid="pin-sheet-line"
+          aria-live="polite"
         >
-          {p.rotuloCancelar}
-        </FocusableButton>
-        <FocusableButton
-          className={styles.primario}
-          onPress={() => void confirmar()}
-          data-testid="pin-sheet-confirm"
-        >
-          {p.rotuloConfirmar}
-        </FocusableButton>
+          {erro ?? p.linha}
+        </p>
+        <CampoPin
+          focusKey={campo}
+          valor={pin}
+          aoMudar={(texto) => setPin(soDigitos(texto))}
+          aoEnviar={() => void confirmar()}
+        />
+        <div className={styles.botoes}>
+          <FocusableButton
+            className={styles.secundario}
+            onPress={() => fechar(false)}
+            data-testid="pin-sheet-cancel"
+          >
+            {p.rotuloCancelar}
+          </FocusableButton>
+          <FocusableButton
+            className={styles.primario}
+            onPress={() => void confirmar()}
+            data-testid="pin-sheet-confirm"
+          >
+            {p.rotuloConfirmar}
+          </FocusableButton>
+        </div>
       </div>
-    </div>
+    </FocusContext.Provider>
   );
 }
 
