@@ -102,6 +102,12 @@ export function useConfigContexto(): ConfigContexto {
   const t = useL10n();
   const locale = useAppLocale();
   const { sairDoCartaoPara } = useSheetExits();
+  // The exits are new functions on every render; the context must not be, since pages load
+  // their data in effects that depend on it, and a load that redraws would run again forever.
+  const sair = useRef(sairDoCartaoPara);
+  useEffect(() => {
+    sair.current = sairDoCartaoPara;
+  });
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -110,7 +116,13 @@ export function useConfigContexto(): ConfigContexto {
     };
   }, []);
   return useMemo(
-    () => ({ layer, t, locale, ativo: () => shown.current, sairDoCartaoPara }),
-    [layer, t, locale, sairDoCartaoPara],
+    () => ({
+      layer,
+      t,
+      locale,
+      ativo: () => shown.current,
+      sairDoCartaoPara: (route: string) => sair.current(route),
+    }),
+    [layer, t, locale],
   );
 }
