@@ -66,6 +66,8 @@ export function noTitleMatches<T>(): TitleMatches<T> {
 type Found = {
   readonly query: string;
   readonly matches: Uint32Array;
+  /** Where the query first occurs in the joined text, for each match; unknown for list answers. */
+  readonly places: Uint32Array | null;
   /**
    * A shorter query this one starts with whose weight groups are known: a title starting with
    * (or holding a word starting with) this query does so with the shorter one too, so those
@@ -78,6 +80,8 @@ type Found = {
   laterWord: Uint32Array | null;
   ranked: readonly unknown[] | null;
 };
+
+type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | null };
 
 const titleOf = (item: unknown): string => (item as MediaItem).title;
 
@@ -109,9 +113,18 @@ export class TitleSearchIndex<T = MediaItem> {
   readonly #byKey = new Map<number, Uint32Array>();
   /** Positions of the items whose folded title starts with a character, keyed by its code. */
   readonly #byFirst = new Map<number, Uint32Array>();
+  /**
+   * Positions of the items whose folded title starts with a pair of ASCII characters, and of
+   * those where a later word does, keyed first × 128 + second.
+   */
+  readonly #startPairs = new Map<number, Uint32Array>();
+  readonly #wordPairs = new Map<number, Uint32Array>();
   /** Room for any list of positions while it is made; the answer keeps only its own copy. */
   readonly #scratch: Uint32Array;
   readonly #spare: Uint32Array;
+  readonly #placeScratch: Uint32Array;
+  /** Every item's weight is 2 except while an answer is ranked. */
+  readonly #weights: Uint8Array;
   #last: Found | null = null;
 
   constructor(items: readonly T[], keyOf: (item: T) => string = titleOf) {
@@ -131,6 +144,8 @@ export class TitleSearchIndex<T = MediaItem> {
     this.#joined = folded.join(SEPARATOR);
     this.#scratch = new Uint32Array(count);
     this.#spare = new Uint32Array(count);
+    this.#placeScratch = new Uint32Array(count);
+    this.#weights = new Uint8Array(count).fill(2);
     this.#indexCharacters();
   }
 
@@ -177,9 +192,11 @@ export class TitleSearchIndex<T = MediaItem> {
     if (last !== null && query.startsWith(last.query)) {
       prefixOf = last.starting !== null ? last : last.prefixOf;
     }
+    const { matches, places } = this.#matches(query, last);
     const found: Found = {
       query,
-      matches: this.#matches(query, last),
+      matches,
+      places,
       prefixOf,
       starting: null,
       laterWord: null,
@@ -189,13 +206,55 @@ export class TitleSearchIndex<T = MediaItem> {
     return found;
   }
 
-  #matches(query: string, last: Found | null): Uint32Array {
+  #matches(query: string, last: Found | null): Placed {
     const key = listKey(query);
-    if (key !== -1) return this.#byKey.get(key) ?? EMPTY;
-    const piece = this.#rarestPiece(query);
+    if (key !== -1) return { matches: this.#byKey.get(key) ?? EMPTY, places: null };
     // Typing one more letter: every match of the longer query matched the shorter one.
+    if (last?.places && query.startsWith(last.query)) return this.#extend(last, query);
+    const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
-    return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query);
+    return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query, true);
+  }
+
+  /**
+   * The matches of a query that starts with an earlier one whose places are known: most titles
+   * go on with the new letters right at that place, which costs a few comparisons; the others
+   * are looked up in the text.
+   */
+  #extend(earlier: Found, query: string): Placed {
+    const joined = this.#joined;
+    const starts = this.#starts;
+    const candidates = earlier.matches;
+    const known = earlier.places!;
+    const out = this.#scratch;
+    const outPlaces = this.#placeScratch;
+    const from = earlier.query.length;
+    let n = 0;
+    let k = 0;
+    next: while (k < candidates.length) {
+      const place = known[k]!;
+      let j = from;
+      while (j < query.length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
+      if (j === query.length) {
+        out[n] = candidates[k]!;
+        outPlaces[n++] = place;
+        k++;
+        continue;
+      }
+      // A later place in this title, or the next title holding the query; the titles passed
+      // on the way hold it nowhere.
+      const pos = joined.indexOf(query, place + 1);
+      if (pos === -1) break;
+      while (starts[candidates[k]! + 1]! <= pos) {
+        if (++k === candidates.length) break next;
+      }
+      if (starts[candidates[k]!]! <= pos) {
+        out[n] = candidates[k]!;
+        outPlaces[n++] = pos;
+        k++;
+      }
+    }
+    return { matches: out.slice(0, n), places: outPlaces.slice(0, n) };
   }
 
   /**
@@ -242,19 +301,26 @@ export class TitleSearchIndex<T = MediaItem> {
     const { query, matches } = found;
     const shorter = found.prefixOf;
     const first = query.charCodeAt(0);
-    const byFirst = this.#byFirst.get(first) ?? EMPTY;
-    const starting =
-      query.length === 1
-        ? byFirst
-        : this.#starting(smallest(shorter?.starting, byFirst, matches), query);
-    const pairKey = laterWordKey(first);
-    const withPair = pairKey === -1 ? null : (this.#byKey.get(pairKey) ?? EMPTY);
+    const second = query.length > 1 ? query.charCodeAt(1) : 128;
+    const pair = first < 128 && second < 128 ? (first << 7) + second : -1;
+    let starting: Uint32Array;
     let laterWord: Uint32Array;
-    if (query.length === 1 && withPair !== null) laterWord = withPair;
-    else {
-      const candidates =
-        shorter?.laterWord ?? (withPair === null ? matches : this.#intersect(matches, withPair));
-      laterWord = this.#narrow(candidates, ` ${query}`);
+    if (query.length === 1) {
+      starting = this.#byFirst.get(first) ?? EMPTY;
+      const key = laterWordKey(first);
+      laterWord =
+        key === -1 ? this.#narrow(matches, ` ${query}`).matches : (this.#byKey.get(key) ?? EMPTY);
+    } else if (query.length === 2 && pair !== -1) {
+      starting = this.#startPairs.get(pair) ?? EMPTY;
+      laterWord = this.#wordPairs.get(pair) ?? EMPTY;
+    } else {
+      // Lists holding every title of each group, checked against the whole query.
+      const startsLike =
+        pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
+      starting = this.#starting(smallest(shorter?.starting, startsLike, matches), query);
+      const wordLike =
+        shorter?.laterWord ?? (pair === -1 ? matches : (this.#wordPairs.get(pair) ?? EMPTY));
+      laterWord = this.#narrow(this.#intersect(wordLike, matches), ` ${query}`).matches;
     }
     found.starting = starting;
     found.laterWord = laterWord;
@@ -263,32 +329,29 @@ export class TitleSearchIndex<T = MediaItem> {
   }
 
   /**
-   * The ranked answer written in three walks over sorted positions: the starting titles, then
-   * the later-word ones that do not start with the query, then every other match.
+   * The ranked answer: the starting titles, then the later-word ones that do not start with the
+   * query, then every other match. The weights are marked on the two groups only and put back
+   * afterwards, so a ranking costs the size of its answer, not of the list.
    */
   #rankedInto(found: Found, out: T[], at: number): number {
     const { starting, laterWord } = this.#groups(found);
     const matches = found.matches;
     const items = this.#items;
+    const weights = this.#weights;
+    for (let k = 0; k < laterWord.length; k++) weights[laterWord[k]!] = 1;
+    for (let k = 0; k < starting.length; k++) weights[starting[k]!] = 0;
     let o = at;
     for (let k = 0; k < starting.length; k++) out[o++] = items[starting[k]!]!;
-    let s = 0;
     for (let k = 0; k < laterWord.length; k++) {
       const p = laterWord[k]!;
-      while (s < starting.length && starting[s]! < p) s++;
-      if (s < starting.length && starting[s] === p) continue;
-      out[o++] = items[p]!;
+      if (weights[p] === 1) out[o++] = items[p]!;
     }
-    s = 0;
-    let l = 0;
     for (let k = 0; k < matches.length; k++) {
       const p = matches[k]!;
-      while (s < starting.length && starting[s]! < p) s++;
-      if (s < starting.length && starting[s] === p) continue;
-      while (l < laterWord.length && laterWord[l]! < p) l++;
-      if (l < laterWord.length && laterWord[l] === p) continue;
-      out[o++] = items[p]!;
+      if (weights[p] === 2) out[o++] = items[p]!;
     }
+    for (let k = 0; k < laterWord.length; k++) weights[laterWord[k]!] = 2;
+    for (let k = 0; k < starting.length; k++) weights[starting[k]!] = 2;
     return o;
   }
 
@@ -311,11 +374,15 @@ export class TitleSearchIndex<T = MediaItem> {
     return out.slice(0, n);
   }
 
-  /** The candidates whose title holds the query: the text search, skipping other titles. */
-  #narrow(candidates: Uint32Array, query: string): Uint32Array {
+  /**
+   * The candidates whose title holds the query: the text search, skipping other titles; with
+   * where the query first occurs in each when asked.
+   */
+  #narrow(candidates: Uint32Array, query: string, placed = false): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
     const out = this.#scratch;
+    const outPlaces = this.#placeScratch;
     let n = 0;
     let k = 0;
     while (k < candidates.length) {
@@ -325,11 +392,12 @@ export class TitleSearchIndex<T = MediaItem> {
       if (k === candidates.length) break;
       const at = candidates[k]!;
       if (starts[at]! <= pos) {
-        out[n++] = at;
+        out[n] = at;
+        outPlaces[n++] = pos;
         k++;
       }
     }
-    return out.slice(0, n);
+    return { matches: out.slice(0, n), places: placed ? outPlaces.slice(0, n) : null };
   }
 
   /**
@@ -380,6 +448,7 @@ export class TitleSearchIndex<T = MediaItem> {
       if (list) this.#byKey.set(key, list);
     });
     this.#indexFirstCharacters();
+    this.#indexWordStarts();
   }
 
   #indexFirstCharacters(): void {
@@ -403,6 +472,52 @@ export class TitleSearchIndex<T = MediaItem> {
     }
     lists.forEach((list, code) => {
       if (list) this.#byFirst.set(code, list);
+    });
+  }
+
+  /** The first two characters of every word, as `#indexCharacters` counts, then fills. */
+  #indexWordStarts(): void {
+    const joined = this.#joined;
+    // Keys below PAIR_KEYS are a title's first word, the others its later words.
+    const seenIn = new Int32Array(2 * PAIR_KEYS);
+    const counts = new Int32Array(2 * PAIR_KEYS);
+    const lists: Array<Uint32Array | undefined> = [];
+    for (let pass = 0; pass < 2; pass++) {
+      let item = 1;
+      let previous = 10;
+      for (let pos = 0; pos < joined.length; pos++) {
+        const code = joined.charCodeAt(pos);
+        if (code === 10) {
+          item++;
+          previous = 10;
+          continue;
+        }
+        if ((previous === 10 || previous === 32) && code < 128) {
+          // NaN past the end of the text, which is no pair.
+          const next = joined.charCodeAt(pos + 1);
+          if (next < 128 && next !== 10) {
+            const key = (previous === 10 ? 0 : PAIR_KEYS) + (code << 7) + next;
+            if (seenIn[key] !== item) {
+              seenIn[key] = item;
+              if (pass === 0) counts[key]!++;
+              else lists[key]![counts[key]!++] = item - 1;
+            }
+          }
+        }
+        previous = code;
+      }
+      if (pass === 0) {
+        for (let key = 0; key < counts.length; key++) {
+          if (counts[key]! > 0) lists[key] = new Uint32Array(counts[key]!);
+        }
+        seenIn.fill(0);
+        counts.fill(0);
+      }
+    }
+    lists.forEach((list, key) => {
+      if (!list) return;
+      if (key < PAIR_KEYS) this.#startPairs.set(key, list);
+      else this.#wordPairs.set(key - PAIR_KEYS, list);
     });
   }
 }
