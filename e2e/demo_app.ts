@@ -17,10 +17,14 @@ export type DemoApp = {
 };
 
 /** The built app with the demo panel and the demo backend (TMDB pictures too), as `npm start`. */
-export async function startDemoApp(catalog: XtreamCatalog = richDemoCatalog()): Promise<DemoApp> {
+export async function startDemoApp(
+  catalog: XtreamCatalog = richDemoCatalog(),
+  options: { importantNotifications?: boolean } = {},
+): Promise<DemoApp> {
   const panel = await startXtreamPanel({ catalog });
   const backend = await startDemoBackend({
     grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
+    importantNotifications: options.importantNotifications,
   });
   const routes = createCompanionRoutes(
     { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },

@@ -82,6 +82,7 @@ async function main(): Promise<void> {
         // Every demo account holds the demo playlist, so its devices share one sync channel.
         grantedSyncKeys: [chaveDaContaXtream(demo.url, demo.username) ?? ''].filter(Boolean),
         linkedList: demoListLink(demo),
+        importantNotifications: true,
       })
     : null;
   // Today's games on the demo panel's channels, so the sports hub has something to show.

@@ -27,6 +27,8 @@ export type DemoBackendOptions = {
   readonly activationPage?: string;
   /** The playlist link a paired device gets. */
   readonly linkedList?: string;
+  /** Whether new accounts' notification lists start with important entries shown as popups. */
+  readonly importantNotifications?: boolean;
 };
 
 export type DemoBackend = {
@@ -75,7 +77,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     canRead: (req) => req.headers['apikey'] === publishableKey,
   });
   const subtitles = subtitlesRoute(demoSubtitlesState());
-  const notifications = notificationsRoute(state);
+  const notifications = notificationsRoute(state, {
+    important: options.importantNotifications,
+  });
   const playlists = new DemoPlaylists();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -54,11 +54,43 @@ function seed(now: number): Entry[] {
   ];
 }
 
+/** Two important entries that the home screen shows as popups, one after the other. */
+function importantEntries(now: number): Entry[] {
+  const at = new Date(now - 60_000).toISOString();
+  return [
+    {
+      id: 'demo-popup-1',
+      is_read: false,
+      created_at: at,
+      notification: {
+        title: 'Cidade Alta: season 2',
+        body: 'The new season is in your playlist. Watch it now.',
+        deep_link: 'talvio://series/5001',
+        is_popup: true,
+        image_url: null,
+      },
+    },
+    {
+      id: 'demo-popup-2',
+      is_read: false,
+      created_at: at,
+      notification: {
+        title: 'Scheduled maintenance',
+        body: 'Some channels may be unavailable tonight between 2 and 3 a.m.',
+        deep_link: null,
+        is_popup: true,
+        image_url: null,
+      },
+    },
+  ];
+}
+
 /**
  * The product API's notification list of each signed-in account: read, mark read (one or all)
- * and remove (one or all). Lists live while the demo runs.
+ * and remove (one or all). Lists live while the demo runs. With `important`, a new account's
+ * list also starts with two popup entries.
  */
-export function notificationsRoute(state: BackendState) {
+export function notificationsRoute(state: BackendState, options: { important?: boolean } = {}) {
   const lists = new Map<string, Entry[]>();
   return (req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
     const path = url.pathname;
@@ -70,7 +102,8 @@ export function notificationsRoute(state: BackendState) {
     }
     let list = lists.get(account.id);
     if (!list) {
-      list = seed(Date.now());
+      const now = Date.now();
+      list = [...(options.important ? importantEntries(now) : []), ...seed(now)];
       lists.set(account.id, list);
     }
     const method = req.method ?? 'GET';

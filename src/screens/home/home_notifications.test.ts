@@ -197,15 +197,33 @@ describe('HomeNotifications', () => {
     expect(s.shown).toHaveLength(2);
   });
 
-  it('choosing to view opens the link after the dialog closes', async () => {
-    const s = server([entry('p1', popup('First', { deep_link: 'talvio://series/2001' }))]);
-    const home = new HomeNotifications(s.deps);
+  it('choosing to view opens the link; the next popup waits for the next home screen', async () => {
+    const s = server([
+      entry('p1', popup('First', { deep_link: 'talvio://series/2001' })),
+      entry('p2', popup('Second')),
+    ]);
+    // The title page opens after a round trip to the provider, then the home screen is gone.
+    const leaving = {
+      ...s.deps,
+      openDeepLink: async (link: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await s.deps.openDeepLink(link);
+        s.hide();
+      },
+    };
+    const home = new HomeNotifications(leaving);
     await home.loadUnreadCount();
     await settle();
     expect(s.opened).toEqual([]);
     s.answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     await settle();
     expect(s.opened).toEqual(['talvio://series/2001']);
+    expect(s.shown.map((p) => p.title)).toEqual(['First']);
+    const back = new HomeNotifications({ ...s.deps, isShown: () => true });
+    await back.loadUnreadCount();
+    await settle();
+    expect(s.shown.map((p) => p.title)).toEqual(['First', 'Second']);
   });
 
   it('a failed read mark shows the entry no more in this run and loads nothing again', async () => {

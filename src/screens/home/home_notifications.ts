@@ -128,12 +128,9 @@ export class HomeNotifications {
     } finally {
       this.#popupShowing = false;
     }
-    d.markRead(popup.id).then(
-      (done) => {
-        if (done) void this.loadUnreadCount();
-      },
-      () => undefined,
-    );
+    const marked = d.markRead(popup.id).catch(() => false);
+    // NOTE: a chosen link leaves the home screen first, so the next popup waits for the next
+    // home screen instead of opening over the title page.
     if (choice === true && popup.deepLink !== null && popup.deepLink !== '' && d.isShown()) {
       try {
         await d.openDeepLink(popup.deepLink);
@@ -141,5 +138,6 @@ export class HomeNotifications {
         d.log(`[HomeNotifications] link falhou: ${describeError(error)}`);
       }
     }
+    if (await marked) await this.loadUnreadCount();
   }
 }
