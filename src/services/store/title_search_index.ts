@@ -78,6 +78,8 @@ type Found = {
   starting: Uint32Array | null;
   /** Positions of the titles holding a blank followed by the query (some may also start with it). */
   laterWord: Uint32Array | null;
+  /** Where that blank first occurs in each, when known. */
+  laterPlaces: Uint32Array | null;
   ranked: readonly unknown[] | null;
 };
 
@@ -200,6 +202,7 @@ export class TitleSearchIndex<T = MediaItem> {
       prefixOf,
       starting: null,
       laterWord: null,
+      laterPlaces: null,
       ranked: null,
     };
     this.#last = found;
@@ -210,49 +213,46 @@ export class TitleSearchIndex<T = MediaItem> {
     const key = listKey(query);
     if (key !== -1) return { matches: this.#byKey.get(key) ?? EMPTY, places: null };
     // Typing one more letter: every match of the longer query matched the shorter one.
-    if (last?.places && query.startsWith(last.query)) return this.#extend(last, query);
+    if (last?.places && query.startsWith(last.query)) {
+      return this.#extend(last.matches, last.places, last.query.length, query);
+    }
     const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
     return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query, true);
   }
 
   /**
-   * The matches of a query that starts with an earlier one whose places are known: most titles
-   * go on with the new letters right at that place, which costs a few comparisons; the others
-   * are looked up in the text.
+   * The candidates holding the query, given where each holds its first `from` characters: most
+   * go on with the other characters right at that place, which costs a few comparisons; the
+   * others are looked up in the text.
    */
-  #extend(earlier: Found, query: string): Placed {
+  #extend(candidates: Uint32Array, known: Uint32Array, from: number, query: string): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
-    const candidates = earlier.matches;
-    const known = earlier.places!;
     const out = this.#scratch;
     const outPlaces = this.#placeScratch;
-    const from = earlier.query.length;
+    const length = query.length;
+    const first = query.charCodeAt(0);
     let n = 0;
-    let k = 0;
-    next: while (k < candidates.length) {
-      const place = known[k]!;
+    for (let k = 0; k < candidates.length; k++) {
+      let place = known[k]!;
       let j = from;
-      while (j < query.length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
-      if (j === query.length) {
-        out[n] = candidates[k]!;
-        outPlaces[n++] = place;
-        k++;
-        continue;
+      while (j < length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
+      if (j < length) {
+        // A later place in the same title, looked for up to its end only: a rare query would
+        // otherwise send the text search through every title after it.
+        const last = starts[candidates[k]! + 1]! - 1 - length;
+        place = -1;
+        for (let at = known[k]! + 1; at <= last && place === -1; at++) {
+          if (joined.charCodeAt(at) !== first) continue;
+          j = 1;
+          while (j < length && joined.charCodeAt(at + j) === query.charCodeAt(j)) j++;
+          if (j === length) place = at;
+        }
+        if (place === -1) continue;
       }
-      // A later place in this title, or the next title holding the query; the titles passed
-      // on the way hold it nowhere.
-      const pos = joined.indexOf(query, place + 1);
-      if (pos === -1) break;
-      while (starts[candidates[k]! + 1]! <= pos) {
-        if (++k === candidates.length) break next;
-      }
-      if (starts[candidates[k]!]! <= pos) {
-        out[n] = candidates[k]!;
-        outPlaces[n++] = pos;
-        k++;
-      }
+      out[n] = candidates[k]!;
+      outPlaces[n++] = place;
     }
     return { matches: out.slice(0, n), places: outPlaces.slice(0, n) };
   }
@@ -305,6 +305,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const pair = first < 128 && second < 128 ? (first << 7) + second : -1;
     let starting: Uint32Array;
     let laterWord: Uint32Array;
+    let laterPlaces: Uint32Array | null = null;
     if (query.length === 1) {
       starting = this.#byFirst.get(first) ?? EMPTY;
       const key = laterWordKey(first);
@@ -318,12 +319,26 @@ export class TitleSearchIndex<T = MediaItem> {
       const startsLike =
         pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
       starting = this.#starting(smallest(shorter?.starting, startsLike, matches), query);
-      const wordLike =
-        shorter?.laterWord ?? (pair === -1 ? matches : (this.#wordPairs.get(pair) ?? EMPTY));
-      laterWord = this.#narrow(this.#intersect(wordLike, matches), ` ${query}`).matches;
+      const pattern = ` ${query}`;
+      let placed: Placed;
+      if (shorter?.laterWord && shorter.laterPlaces) {
+        placed = this.#extend(
+          shorter.laterWord,
+          shorter.laterPlaces,
+          shorter.query.length + 1,
+          pattern,
+        );
+      } else {
+        const wordLike =
+          shorter?.laterWord ?? (pair === -1 ? matches : (this.#wordPairs.get(pair) ?? EMPTY));
+        placed = this.#narrow(this.#intersect(wordLike, matches), pattern, true);
+      }
+      laterWord = placed.matches;
+      laterPlaces = placed.places;
     }
     found.starting = starting;
     found.laterWord = laterWord;
+    found.laterPlaces = laterPlaces;
     found.prefixOf = null;
     return { starting, laterWord };
   }
