@@ -84,9 +84,12 @@ describe(ControleParentalScreen.name, () => {
     const hive = await setup({ parental_control_enabled: true });
     await hive.setParentalPin('1234');
     fireEvent.click(protection());
+    const field = () => screen.getByTestId<HTMLInputElement>('pin-sheet-field');
     for (let i = 0; i < 4; i++) {
       await enter('0000');
-      await waitFor(() => expect(sheetLine()).toBe('Incorrect PIN. Try again.'));
+      // The sheet ignores an entry while the last one is checked; each answer empties the field.
+      await waitFor(() => expect(field().value).toBe(''));
+      expect(sheetLine()).toBe('Incorrect PIN. Try again.');
     }
     await enter('0000');
     await waitFor(() => expect(sheetLine()).toBe('Too many tries. Try again in 30 s.'));
