@@ -1,5 +1,6 @@
 import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { startHostedBackend } from './services/account/hosted_start';
+import { ModoExplorar } from './services/explorar/modo_explorar';
 import { DownloadService } from './services/downloads/download_service';
 import { wireDownloads } from './services/downloads/download_wiring';
 import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
@@ -48,6 +49,15 @@ export function startUpSteps(): StartUpStep[] {
       name: 'encrypted store',
       guard: 'Erro no StorageService: ',
       run: () => StorageService.instance.initialize(),
+    },
+    {
+      // Before the splash decides: a restart in explore mode lands on the explore profiles.
+      name: 'explore mode',
+      guard: 'Erro no ModoExplorar: ',
+      run: () => {
+        StorageService.instance.attachExploreMode(ModoExplorar.instance);
+        return ModoExplorar.instance.carregar();
+      },
     },
     {
       name: 'taste preferences',

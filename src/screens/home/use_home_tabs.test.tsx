@@ -7,6 +7,8 @@ import { AppTab } from '../../models/app_tab';
 import { ChannelCategory } from '../../models/channel_category';
 import { LiveChannel } from '../../models/live_channel';
 import { tabsNotifierProvider } from '../../providers/catalogue/tabs_provider';
+import { LiveChannelService } from '../../services/live/live_channel_service';
+import type { XtreamAoVivo } from '../../services/live/live_channel_service';
 import { useHomeTabs } from './use_home_tabs';
 
 const tab = (slug: string, filter: string | null) =>
@@ -27,7 +29,7 @@ const category = (name: string) =>
 
 const wrapper = ({ children }: { children: ReactNode }) => <MemoryRouter>{children}</MemoryRouter>;
 
-function setup(fetchCategories: () => Promise<ChannelCategory[]>) {
+function setup(fetchCategories?: () => Promise<ChannelCategory[]>) {
   let slug: string | null = null;
   const goLive = vi.fn();
   const view = renderHook(
@@ -38,7 +40,7 @@ function setup(fetchCategories: () => Promise<ChannelCategory[]>) {
           slug = next;
         },
         goLive,
-        fetchCategories,
+        ...(fetchCategories && { fetchCategories }),
       }),
     { wrapper },
   );
@@ -62,6 +64,7 @@ describe(useHomeTabs.name, () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    LiveChannelService.resetForTests();
     tabsNotifierProvider.setState({ status: 'loading' }, true);
   });
 
@@ -82,6 +85,46 @@ describe(useHomeTabs.name, () => {
     expect(view.result.current.channels.map((c) => c.name)).toEqual(['kids channel']);
     choose(1);
     expect(slug()).toBeNull();
+  });
+
+  it('never lists the channels of a sports category, even when their names match', async () => {
+    const xtream: XtreamAoVivo = {
+      isConfigured: true,
+      servidorId: 'http://p.tv|u',
+      getLiveCategories: () =>
+        Promise.resolve([
+          { category_id: '1', category_name: 'News' },
+          { category_id: '2', category_name: 'Esportes' },
+          { category_id: '3', category_name: 'Sport News HD' },
+        ]),
+      getLiveStreams: () =>
+        Promise.resolve([
+          { stream_id: '10', name: 'World News', category_id: '1' },
+          { stream_id: '20', name: 'News of the match', category_id: '2' },
+          { stream_id: '30', name: 'Arena', category_id: '3' },
+        ]),
+      getLiveStreamUrl: (id) => `http://p.tv/u/p/${id}`,
+      getShortEpg: () => Promise.resolve([]),
+      getSimpleEpg: () => Promise.resolve([]),
+    };
+    LiveChannelService.resetForTests(
+      new LiveChannelService({
+        xtream,
+        catalogoLocal: () => false,
+        canaisLocais: () => [],
+        audiencia: {
+          adultoEscondido: () => false,
+          isAdultContentName: () => false,
+          filterLiveCategoriesForKids: (list) => [...list],
+        },
+        grade: { temGrade: false, programasDe: () => [] },
+      }),
+    );
+    // The tab searches through the live service's own categories, as the home screen does.
+    const { view, choose } = setup();
+    choose(0);
+    await vi.waitFor(() => expect(view.result.current.loading).toBe(false));
+    expect(view.result.current.channels.map((c) => c.name)).toEqual(['World News']);
   });
 
   it('shows an empty tab page when the search fails', async () => {

@@ -14,6 +14,7 @@ import { PlaylistActivationService } from '../../services/activation/playlist_ac
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
+import { ModoExplorar } from '../../services/explorar/modo_explorar';
 import { EpgXmltvService } from '../../services/live/epg_xmltv_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { XtreamService } from '../../services/provider/xtream_service';
@@ -96,8 +97,12 @@ export function createLandingDeps(view: View): LandingDeps {
       consumirRecusaDaLinha: () => AuthService.instance.consumirRecusaDaLinha(),
       forceReauth: () => AuthService.instance.forceReauth(),
     },
-    // Explore mode comes with its own screens; until then it is never on.
-    modoExplorar: { aviso: false, sair: () => Promise.resolve() },
+    modoExplorar: {
+      get aviso() {
+        return ModoExplorar.instance.ligado;
+      },
+      sair: () => ModoExplorar.instance.sair(),
+    },
     storage: {
       wasUserLoggedOut: () => afterStart(() => StorageService.instance.wasUserLoggedOut()),
       getXuiCredentials: () => StorageService.instance.getXuiCredentials(),

@@ -49,14 +49,16 @@ describe(FavoritosSemLista.name, () => {
     expect(ids(favs.doPerfilAgora('p'))).toEqual(['movie:2']);
   });
 
-  it('skips odd records and profiles, and writes them back untouched on a toggle', async () => {
+  it('skips records it cannot read and odd profiles, and writes them back untouched on a toggle', async () => {
     const odd = { id: 9, tipo: 'movie', nota: 'seven' };
     const prefs = stored({
       p1: [item(1).toJson(), odd, { id: '3', tipo: 'tv' }, { id: 4, tipo: 'person' }],
       p2: 'not a list',
     });
     const favs = new FavoritosSemLista(() => prefs);
-    expect(ids(await favs.doPerfil('p1'))).toEqual(['movie:1']);
+    // A rating that is no number reads as 0; the record itself still shows.
+    expect(ids(await favs.doPerfil('p1'))).toEqual(['movie:1', 'movie:9']);
+    expect(favs.doPerfilAgora('p1')[1]!.nota).toBe(0);
     await favs.alternar('p1', item(5));
     expect(saved(prefs)).toEqual({
       p1: [

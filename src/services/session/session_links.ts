@@ -8,6 +8,7 @@ import { SupabaseAuthService } from '../account/supabase_auth_service';
 import { SyncBroadcastService } from '../account/sync_broadcast_service';
 import { DownloadService } from '../downloads/download_service';
 import { clearDownloadLists } from '../downloads/download_lists';
+import { ModoExplorar } from '../explorar/modo_explorar';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
 import { LembretesService } from '../lembretes/lembretes_service';
 import { NotificationService } from '../notifications/notification_service';
@@ -148,6 +149,9 @@ const defaults: SessionLinks = {
   },
   get downloadFiles(): DownloadFiles {
     return DownloadService.instance;
+  },
+  get exploreMode(): ExploreMode {
+    return ModoExplorar.instance;
   },
   get notifications(): AccountBound {
     return NotificationService.instance;

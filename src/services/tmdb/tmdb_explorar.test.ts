@@ -3,18 +3,27 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
-import { fichaDoDetalhe, itemDoResultado, TmdbExplorar } from './tmdb_explorar';
+import {
+  fichaDoDetalhe,
+  imagemTmdb,
+  ItemTmdb,
+  itemDoResultado,
+  itensDaLista,
+  TmdbExplorar,
+} from './tmdb_explorar';
 
 /** A loopback stand-in for the TMDB proxy: answers by path, records what it was asked. */
 let server: Server;
 let base = '';
 let answers: Record<string, unknown> = {};
 let asked: URL[] = [];
+let headers: string[][] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     asked.push(url);
+    headers.push(Object.keys(req.headers));
     const path = url.pathname.replace('/api/app/tmdb/', '');
     const body = answers[path];
     if (body === 'drop') {
@@ -31,6 +40,7 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 beforeEach(() => {
   answers = {};
   asked = [];
+  headers = [];
 });
 
 const client = () =>
@@ -177,5 +187,149 @@ describe('fichaDoDetalhe', () => {
   it('a detail without a poster yields no record, even with a title', () => {
     expect(fichaDoDetalhe({ id: 1, title: 'Dune' }, 'movie', 'en-US')).toBeNull();
     expect(itemDoResultado({ id: 1.5, title: 'x', poster_path: '/p' }, 'movie')).toBeNull();
+  });
+});
+
+describe('TmdbExplorar requests', () => {
+  it('goes to the proxy under the API base, without credentials, and a given language wins', async () => {
+    answers['movie/1'] = { id: 1 };
+    await client()._pedir('movie/1', { language: 'en-US', page: '2' });
+    expect(asked[0]!.pathname).toBe('/api/app/tmdb/movie/1');
+    expect([...asked[0]!.searchParams]).toEqual([
+      ['language', 'en-US'],
+      ['page', '2'],
+    ]);
+    expect(headers[0]).not.toContain('authorization');
+  });
+
+  it.each([
+    ['a status error', 'missing'],
+    ['a dropped connection', 'drop'],
+  ])('%s gives null with one log line', async (_name, answer) => {
+    if (answer === 'drop') answers['x'] = 'drop';
+    const logs = captureLogs();
+    expect(await client()._pedir('x', {})).toBeNull();
+    logs.stop();
+    expect(logs.lines.filter((l) => l.startsWith('[Explorar] TMDB x falhou: '))).toHaveLength(1);
+  });
+});
+
+describe('result mapping', () => {
+  const base = { id: 5, title: 'Dune', poster_path: '/p.jpg' };
+  it.each([
+    {
+      name: 'a person of a multi search (no default kind)',
+      r: { ...base, media_type: 'person' },
+      kind: undefined,
+      want: null,
+    },
+    { name: 'no kind at all', r: base, kind: undefined, want: null },
+    { name: 'an id that is no integer', r: { ...base, id: '5' }, kind: 'movie', want: null },
+    { name: 'no poster', r: { id: 5, title: 'Dune' }, kind: 'movie', want: null },
+    {
+      name: 'a refused poster path',
+      r: { ...base, poster_path: 'http://x/p.jpg' },
+      kind: 'movie',
+      want: null,
+    },
+    {
+      name: 'no title and a name that is no text',
+      r: { ...base, title: '', name: 3 },
+      kind: 'tv',
+      want: null,
+    },
+    {
+      name: 'a series without title uses name',
+      r: { ...base, title: undefined, name: 'Dark', media_type: 'tv' },
+      kind: 'movie',
+      want: { tipo: 'tv', titulo: 'Dark', fundo: '', nota: 0, sinopse: '', ano: '' },
+    },
+    {
+      name: 'an empty release date falls back to the first air date',
+      r: { ...base, release_date: '', first_air_date: '2021-05-01', vote_average: 7.25 },
+      kind: 'tv',
+      want: { ano: '2021', nota: 7.25 },
+    },
+    {
+      name: 'a date of 3 characters',
+      r: { ...base, release_date: '202' },
+      kind: 'movie',
+      want: { ano: '' },
+    },
+    {
+      name: 'a backdrop and an overview',
+      r: { ...base, backdrop_path: '/b.jpg', overview: 'Sand.', overview_x: 1 },
+      kind: 'movie',
+      want: {
+        fundo: imagemTmdb('/b.jpg', 'w1280'),
+        sinopse: 'Sand.',
+        poster: imagemTmdb('/p.jpg', 'w342'),
+      },
+    },
+  ] as const)('$name', ({ r, kind, want }) => {
+    const item = itemDoResultado(r, kind);
+    if (want === null) expect(item).toBeNull();
+    else expect(item).toMatchObject(want);
+  });
+
+  it('an image path becomes the host, /t/p/, the size and the path; an empty path stays empty', () => {
+    expect(imagemTmdb('/abc.jpg', 'w342')).toMatch(
+      /^https?:\/\/[^/]+(\/.*)?\/t\/p\/w342\/abc\.jpg$/,
+    );
+    expect(imagemTmdb('', 'w342')).toBe('');
+  });
+
+  it.each([
+    ['a list body', [base]],
+    ['a map without results', { page: 1 }],
+    ['results that are no list', { results: { 0: base } }],
+    ['null', null],
+  ])('%s gives the empty list', (_name, body) => {
+    expect(itensDaLista(body, 'movie')).toEqual([]);
+  });
+
+  it('keeps the order and skips what gives no item', () => {
+    const body = { results: [{ ...base, id: 2 }, 'x', { id: 3 }, { ...base, id: 1 }] };
+    expect(itensDaLista(body, 'movie').map((i) => i.id)).toEqual([2, 1]);
+  });
+});
+
+describe('ItemTmdb JSON form', () => {
+  const item = new ItemTmdb(7, 'tv', 'Dark', '2017', 'https://i/p.jpg', '', 8.4, 'Time.');
+
+  it('writes its keys in order and reads back an equal item', () => {
+    const json = item.toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'tipo',
+      'titulo',
+      'ano',
+      'poster',
+      'fundo',
+      'nota',
+      'sinopse',
+    ]);
+    expect(ItemTmdb.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(item);
+  });
+
+  it.each([
+    { name: 'a person', v: { id: 1, tipo: 'person' }, want: null },
+    { name: 'a text id', v: { id: '1', tipo: 'movie' }, want: null },
+    { name: 'a fractional id', v: { id: 1.5, tipo: 'movie' }, want: null },
+    { name: 'a list', v: [1], want: null },
+    {
+      name: 'missing texts and rating',
+      v: { id: 1, tipo: 'movie' },
+      want: { titulo: '', ano: '', poster: '', fundo: '', sinopse: '', nota: 0 },
+    },
+    {
+      name: 'other values in their text form, a rating that is no number',
+      v: { id: 1, tipo: 'movie', titulo: 42, ano: 2020, nota: '7.5' },
+      want: { titulo: '42', ano: '2020', nota: 0 },
+    },
+  ])('$name', ({ v, want }) => {
+    const read = ItemTmdb.fromJson(v);
+    if (want === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(want);
   });
 });

@@ -30,16 +30,16 @@ export class ItemTmdb {
 
   /**
    * A stored record, or null without a kind ("movie" or "tv") or a whole-number id. Texts are
-   * taken in their text form; a rating that is no number gives null too, so one odd record is
-   * dropped rather than the list around it.
+   * taken in their text form and a rating that is no number counts as 0, so a record written
+   * by another version still shows.
    */
   static fromJson(value: unknown): ItemTmdb | null {
     if (!isPlainObject(value)) return null;
     const tipo = value['tipo'];
     const id = wholeNumber(value['id']);
     if ((tipo !== 'movie' && tipo !== 'tv') || id === undefined) return null;
-    const nota = value['nota'] ?? 0;
-    if (typeof nota !== 'number' || !Number.isFinite(nota)) return null;
+    const raw = value['nota'];
+    const nota = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
     const texto = (key: string): string => {
       const v = value[key];
       return v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
@@ -273,14 +273,19 @@ export class TmdbExplorar {
     }
   }
 
-  async _lista(path: string, tipo: TipoTmdb, query?: Record<string, string>): Promise<ItemTmdb[]> {
+  async _lista(
+    path: string,
+    tipo: TipoTmdb | undefined,
+    query: Record<string, string> = {},
+  ): Promise<ItemTmdb[]> {
     return itensDaLista(await this._pedir(path, query), tipo);
   }
 
+  /** Movies and series only: a multi search names each result's kind, and people are dropped. */
   async buscar(texto: string): Promise<ItemTmdb[]> {
     const query = texto.trim();
     if (query.length < 2) return [];
-    return itensDaLista(await this._pedir('search/multi', { query, include_adult: 'false' }));
+    return this._lista('search/multi', undefined, { query, include_adult: 'false' });
   }
 
   /** The four lists at once; a failed one is empty and the others stand. */

@@ -1,3 +1,4 @@
+import { esportesSoInformacao } from '../../../services/explorar/modo_explorar';
 import { LembretesService } from '../../../services/lembretes/lembretes_service';
 import { getCurrentAudienceContext } from '../../../services/catalogue/content_audience_service';
 import { LiveChannelService } from '../../../services/live/live_channel_service';
@@ -11,8 +12,7 @@ import type { HubDeps } from './hub_esportes_controller';
 export function hubDepsReais(): HubDeps {
   return {
     ehPerfilInfantil: async () => (await getCurrentAudienceContext()).isKids,
-    // explore mode (no playlist) is not offered in this app yet: the hub always matches
-    modoExplorar: () => false,
+    modoExplorar: esportesSoInformacao,
     categoriasDeEsporte: carregarCategoriasDeEsporte,
     jogos: () => sportsApiService().fetchTodayMatches(),
     categoriasAoVivo: () => LiveChannelService.instance.fetchCategories({ includeSports: null }),

@@ -17,6 +17,7 @@ import type { LiveChannel } from '../../../models/live_channel';
 import { Device } from '../../../platform/device';
 import { pedirProgramacaoAoVivo } from '../../../providers/live_player_provider';
 import { ShellNavRequester } from '../../../providers/shell/shell_nav_provider';
+import { esportesSoInformacao } from '../../../services/explorar/modo_explorar';
 import { LiveChannelService } from '../../../services/live/live_channel_service';
 import type { JogoHub } from '../../../services/sports/dados_hub';
 import { FavoritesService } from '../../../services/user_data/favorites_service';
@@ -226,6 +227,8 @@ export function HubEsportesScreen({
   const mostrados =
     efetivo === null ? jogosDoDia : jogosDoDia.filter((j) => j.jogo.sportId === efetivo);
   const mostraSecao = !state.loading && !state.error && !state.noSports;
+  // Explore mode has no playlist: games only, without emblems or a way to a channel schedule.
+  const soInformacao = esportesSoInformacao();
   const largura = larguraPara(width);
 
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
@@ -245,7 +248,7 @@ export function HubEsportesScreen({
             aoLembrar={lembrar}
             aviso={aviso}
             coberto={() => (layer?.root.entries.length ?? 0) > 0}
-            soInformacao={false}
+            soInformacao={soInformacao}
             baseDoHost={BuildConfig.sportsApiBaseUrl}
           />
           <div className={styles.barra} style={{ paddingLeft: embutido ? 16 : 4 }}>
@@ -267,11 +270,13 @@ export function HubEsportesScreen({
           <section className={styles.secao} aria-label={l10n.cfgRemindersGames}>
             <header className={styles.cabecalho}>
               <h2 className={styles.secaoTitulo}>{l10n.cfgRemindersGames}</h2>
-              <Pilula
-                rotulo={l10n.liveProgramTitle}
-                icone={<CalendarIcon size={16} />}
-                aoTocar={abrirProgramacao}
-              />
+              {!soInformacao && (
+                <Pilula
+                  rotulo={l10n.liveProgramTitle}
+                  icone={<CalendarIcon size={16} />}
+                  aoTocar={abrirProgramacao}
+                />
+              )}
             </header>
             <div className={styles.pilulas}>
               <Dia
@@ -322,7 +327,7 @@ export function HubEsportesScreen({
                     agora={state.agora}
                     aoTocar={() => abrirJogo(j)}
                     aoLembrar={() => lembrar(j)}
-                    soInformacao={false}
+                    soInformacao={soInformacao}
                     baseDoHost={BuildConfig.sportsApiBaseUrl}
                     aoFocar={(el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
                   />
