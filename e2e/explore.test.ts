@@ -61,11 +61,24 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-testid="explore-home"]:not([data-loading])', {
       timeout: 30_000,
     });
+    assert.equal(await storedFlag(page), 'true');
     return { page, errors };
   }
 
+  /** The explore-mode flag as the preference store keeps it, or null without one. */
+  const storedFlag = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('talvio.talvio_explorar'));
+  const searches = () => demo.backend.tmdb.proxyLog.filter((l) => l.startsWith('search/multi'));
+
   test('remote only: shell slots, a favourite from the title page in My List, settings, Back, leaving', async () => {
     const { page, errors } = await enter(TV);
+    // A restart in explore mode lands on the explore profiles; the profile opens the area again.
+    await page.goto(`${demo.url}/`);
+    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-profile-id][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/explore$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="explore-home"]:not([data-loading])');
     const hero = (await page.textContent('[data-testid="explore-hero-title"]')) ?? '';
     assert.notEqual(hero, '');
     assert.equal(await page.$('[data-testid="explore-mylist"]'), null, 'no My List row yet');
@@ -80,6 +93,21 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="explore-title-mylist"][aria-pressed="true"]');
     await page.screenshot({ path: join(SHOTS, 'title-1920x1080.png') });
+    // Down passes the notice and the cast (no controls) to a similar title, scrolled into view;
+    // the back button floats over the scrolled page and Up reaches it.
+    await page.keyboard.press('ArrowDown');
+    const similar = '[data-testid="explore-similar"] [data-testid="explore-poster"]';
+    await page.waitForSelector(`${similar}[data-focused]`);
+    const inView = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    assert.ok(await inView(`${similar}[data-focused]`));
+    await page.screenshot({ path: join(SHOTS, 'title-similar-1920x1080.png') });
+    await pressUntil(page, 'ArrowUp', '[data-testid="explore-title-back"]', 4);
+    assert.ok(await inView('[data-testid="explore-title-back"]'));
+    await page.screenshot({ path: join(SHOTS, 'title-back-1920x1080.png') });
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/explore$/);
     // The favourite shows at once in the home's My List row, and the hero marks it.
@@ -110,6 +138,13 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
+    // Games as information only: no channel rows and no way to a channel schedule.
+    await page.waitForSelector('[data-testid="explore-sports"] [data-testid="hub-esportes"]');
+    await page.waitForSelector('[data-testid="explore-sports"] [role="progressbar"]', {
+      state: 'detached',
+      timeout: 15_000,
+    });
+    assert.equal(await page.getByRole('button', { name: 'Schedule' }).count(), 0);
     await page.screenshot({ path: join(SHOTS, 'sports-1920x1080.png') });
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
@@ -139,9 +174,72 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/welcome$/, { timeout: 15_000 });
     const stored = await page.evaluate(() =>
-      Object.keys(localStorage).filter((k) => k.includes('favoritos_sem_lista')),
+      Object.keys(localStorage).filter(
+        (k) => k.includes('favoritos_sem_lista') || k.includes('talvio_explorar'),
+      ),
     );
     assert.deepEqual(stored, []);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('remote only: typing searches from two letters, a result opens its page, Back returns to it', async () => {
+    const { page, errors } = await enter(TV);
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-bar"] button', 40);
+    await pressUntil(page, 'ArrowRight', '[data-testid="explore-bar-search"]', 4);
+    await page.keyboard.press('Enter');
+    // The field takes the remote focus and the keyboard at once.
+    await page.waitForSelector('[data-testid="explore-search-input"]:focus');
+    await page.waitForSelector(
+      '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
+    );
+    const before = searches().length;
+
+    await page.keyboard.type('h');
+    // Longer than the 350 ms wait: one letter never searches.
+    await page.waitForTimeout(600);
+    assert.equal(searches().length, before);
+    await page.getByRole('heading', { name: 'Trending' }).waitFor();
+    assert.equal(await page.$('[data-testid="explore-search"] [role="progressbar"]'), null);
+
+    await page.keyboard.type('or');
+    await page.waitForSelector('[data-testid="explore-results"] [data-testid="explore-poster"]');
+    const typed = searches().slice(before);
+    assert.equal(typed.length, 1, 'one search 350 ms after the last letter');
+    assert.match(typed[0]!, /[?&]query=hor(&|$)/);
+    assert.equal(await page.getByRole('heading', { name: 'Trending' }).count(), 0);
+    await page.screenshot({ path: join(SHOTS, 'search-results-1920x1080.png') });
+
+    await pressUntil(
+      page,
+      'ArrowDown',
+      '[data-testid="explore-results"] [data-testid="explore-poster"]',
+    );
+    const chosen = await page.getAttribute(
+      '[data-testid="explore-results"] [data-testid="explore-poster"][data-focused]',
+      'aria-label',
+    );
+    assert.match(chosen ?? '', /Horizonte/);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-title"]:not([data-loading])');
+    assert.equal(await page.textContent('[data-testid="explore-title-name"]'), chosen);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-title"]', { state: 'detached' });
+    await page.waitForSelector(
+      '[data-testid="explore-results"] [data-testid="explore-poster"][data-focused]',
+    );
+
+    // Up to the field; deleting the text brings the suggestions back, and Back goes home.
+    await pressUntil(page, 'ArrowUp', '[data-testid="explore-search-input"]', 6);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    await page.waitForSelector(
+      '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
+    );
+    await page.getByRole('heading', { name: 'Trending' }).waitFor();
+    await page.keyboard.type('zzqx');
+    await page.getByText('Nothing Found').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-area"][data-slot="0"]');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -159,6 +257,14 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
       '[data-testid="explore-suggestions"] [data-testid="explore-poster"]',
     );
     await page.screenshot({ path: join(SHOTS, 'search-390x844.png') });
+    await page.locator('[data-testid="explore-search-input"]').fill('ho');
+    await page.waitForSelector('[data-testid="explore-results"] [data-testid="explore-poster"]');
+    await page.screenshot({ path: join(SHOTS, 'search-results-390x844.png') });
+    await page.locator('[data-testid="explore-bar-2"]').click();
+    await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
+    await page.screenshot({ path: join(SHOTS, 'settings-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="explore-settings"]', { state: 'detached' });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
     );

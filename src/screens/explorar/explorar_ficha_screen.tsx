@@ -89,7 +89,12 @@ export function ExplorarFichaScreen({ item }: { item: ItemTmdb }) {
           {picture !== '' && <img src={picture} alt="" className={styles.fichaImagem} />}
           <div className={styles.fichaVeu} />
         </div>
-        <FocusableButton className={styles.fichaVoltar} aria-label={texts.close} onPress={close}>
+        <FocusableButton
+          className={styles.fichaVoltar}
+          aria-label={texts.backButtonTooltip}
+          onPress={close}
+          data-testid="explore-title-back"
+        >
           <ArrowBackIcon size={20} />
         </FocusableButton>
         <div className={styles.fichaCorpo} style={{ marginTop: -Math.round(headerHeight * 0.3) }}>

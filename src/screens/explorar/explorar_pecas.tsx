@@ -31,6 +31,8 @@ export function PilulaExplorar({
       style={{ height }}
       disabled={disabled}
       aria-disabled={disabled || undefined}
+      // a notice, not a control: the remote passes it by
+      focusable={!disabled}
       onPress={() => onPress?.()}
       data-testid={testId}
       {...(focusKey !== undefined && { focusKey })}
