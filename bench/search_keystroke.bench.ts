@@ -4,6 +4,7 @@
  * and runs the search the debounce would run. Beside it, in the same run, the plain form of the
  * same work: every title folded once, then `indexOf` over plain arrays.
  */
+import { availableParallelism, loadavg } from 'node:os';
 import { catalogue } from '../e2e/kv/catalogue';
 import { LiveChannel } from '../src/models/live_channel';
 import { MediaItem } from '../src/models/media_item';
@@ -142,4 +143,10 @@ export async function run(): Promise<void> {
     goal: 'p95 ≤ 3 ms per keystroke and ≤ 2× the baseline',
     met: p95 <= 3 && p95 <= 2 * b95,
   });
+  // Both halves of the goal, and how busy the machine was: the absolute one moves with the load.
+  const [load] = loadavg();
+  console.log(
+    `    p95 ≤ 3 ms: ${p95 <= 3 ? 'met' : 'MISSED'}; p95 ≤ 2× baseline p95: ${p95 <= 2 * b95 ? 'met' : 'MISSED'}; ` +
+      `load average ${load!.toFixed(1)} on ${availableParallelism()} cores`,
+  );
 }
