@@ -87,6 +87,7 @@ describe(TitleSearchIndex.name, () => {
     'x bat',
     '',
     'Thé bat',
+    'Ação Barata', // a later word with the query's first letters only
   ];
   const RANK_QUERIES = keystrokes(['batman', 'the b', 'acao', 'a bat', 'ação b', 'e'])
     // Typing in front of what is there: each query holds the previous one, not at its start.
@@ -109,7 +110,10 @@ describe(TitleSearchIndex.name, () => {
     { name: 'some keystrokes ranked', titles: RANKED_TITLES, every: 3 },
     {
       name: 'many titles, every keystroke ranked',
-      titles: Array.from({ length: 3000 }, (_, i) => `${RANKED_TITLES[i % 13]} ${i}`),
+      titles: Array.from(
+        { length: 3000 },
+        (_, i) => `${RANKED_TITLES[i % RANKED_TITLES.length]} ${i}`,
+      ),
       every: 1,
     },
     { name: 'awkward titles', titles: HOSTILE_TITLES, every: 2 },

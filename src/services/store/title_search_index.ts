@@ -85,6 +85,8 @@ type Found = {
 
 type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | null };
 
+const NOT_PLACED: Placed = { matches: EMPTY, places: null };
+
 const titleOf = (item: unknown): string => (item as MediaItem).title;
 
 /** The shorter of the lists, each of which holds every position sought. */
@@ -120,7 +122,9 @@ export class TitleSearchIndex<T = MediaItem> {
    * those where a later word does, keyed first × 128 + second.
    */
   readonly #startPairs = new Map<number, Uint32Array>();
-  readonly #wordPairs = new Map<number, Uint32Array>();
+  readonly #wordPairs = new Map<number, { list: Uint32Array; places: Uint32Array }>();
+  /** For each list of a pair of ASCII characters, where each of its titles first holds the pair. */
+  readonly #pairPlaces = new Map<number, Uint32Array>();
   /** Room for any list of positions while it is made; the answer keeps only its own copy. */
   readonly #scratch: Uint32Array;
   readonly #spare: Uint32Array;
@@ -211,7 +215,9 @@ export class TitleSearchIndex<T = MediaItem> {
 
   #matches(query: string, last: Found | null): Placed {
     const key = listKey(query);
-    if (key !== -1) return { matches: this.#byKey.get(key) ?? EMPTY, places: null };
+    if (key !== -1) {
+      return { matches: this.#byKey.get(key) ?? EMPTY, places: this.#pairPlaces.get(key) ?? null };
+    }
     // Typing one more letter: every match of the longer query matched the shorter one.
     if (last?.places && query.startsWith(last.query)) {
       return this.#extend(last.matches, last.places, last.query.length, query);
@@ -235,13 +241,14 @@ export class TitleSearchIndex<T = MediaItem> {
     const first = query.charCodeAt(0);
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
+      const at = candidates[k]!;
       let place = known[k]!;
       let j = from;
       while (j < length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
       if (j < length) {
         // A later place in the same title, looked for up to its end only: a rare query would
         // otherwise send the text search through every title after it.
-        const last = starts[candidates[k]! + 1]! - 1 - length;
+        const last = starts[at + 1]! - 1 - length;
         place = -1;
         for (let at = known[k]! + 1; at <= last && place === -1; at++) {
           if (joined.charCodeAt(at) !== first) continue;
@@ -251,7 +258,7 @@ export class TitleSearchIndex<T = MediaItem> {
         }
         if (place === -1) continue;
       }
-      out[n] = candidates[k]!;
+      out[n] = at;
       outPlaces[n++] = place;
     }
     return { matches: out.slice(0, n), places: outPlaces.slice(0, n) };
@@ -313,7 +320,9 @@ export class TitleSearchIndex<T = MediaItem> {
         key === -1 ? this.#narrow(matches, ` ${query}`).matches : (this.#byKey.get(key) ?? EMPTY);
     } else if (query.length === 2 && pair !== -1) {
       starting = this.#startPairs.get(pair) ?? EMPTY;
-      laterWord = this.#wordPairs.get(pair) ?? EMPTY;
+      const words = this.#wordPairs.get(pair);
+      laterWord = words?.list ?? EMPTY;
+      laterPlaces = words?.places ?? null;
     } else {
       // Lists holding every title of each group, checked against the whole query.
       const startsLike =
@@ -328,9 +337,12 @@ export class TitleSearchIndex<T = MediaItem> {
           shorter.query.length + 1,
           pattern,
         );
+      } else if (pair !== -1) {
+        // The blank and the first two letters are known to be there: only the rest is checked.
+        const words = this.#wordPairs.get(pair);
+        placed = words ? this.#extend(words.list, words.places, 3, pattern) : NOT_PLACED;
       } else {
-        const wordLike =
-          shorter?.laterWord ?? (pair === -1 ? matches : (this.#wordPairs.get(pair) ?? EMPTY));
+        const wordLike = shorter?.laterWord ?? matches;
         placed = this.#narrow(this.#intersect(wordLike, matches), pattern, true);
       }
       laterWord = placed.matches;
@@ -426,6 +438,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const seenIn = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const counts = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const lists: Array<Uint32Array | undefined> = [];
+    const places: Array<Uint32Array | undefined> = [];
     for (let pass = 0; pass < 2; pass++) {
       let item = 1;
       let previous = 128;
@@ -446,14 +459,20 @@ export class TitleSearchIndex<T = MediaItem> {
           if (seenIn[key] !== item) {
             seenIn[key] = item;
             if (pass === 0) counts[key]!++;
-            else lists[key]![counts[key]!++] = item - 1;
+            else {
+              // The title's first place holding the pair, where a third letter is looked for.
+              places[key]![counts[key]!] = pos - 1;
+              lists[key]![counts[key]!++] = item - 1;
+            }
           }
         }
         previous = code;
       }
       if (pass === 0) {
         for (let key = 0; key < counts.length; key++) {
-          if (counts[key]! > 0) lists[key] = new Uint32Array(counts[key]!);
+          if (counts[key]! === 0) continue;
+          lists[key] = new Uint32Array(counts[key]!);
+          if (key >= CHAR_KEYS) places[key] = new Uint32Array(counts[key]!);
         }
         seenIn.fill(0);
         counts.fill(0);
@@ -461,6 +480,9 @@ export class TitleSearchIndex<T = MediaItem> {
     }
     lists.forEach((list, key) => {
       if (list) this.#byKey.set(key, list);
+    });
+    places.forEach((list, key) => {
+      if (list) this.#pairPlaces.set(key, list);
     });
     this.#indexFirstCharacters();
     this.#indexWordStarts();
@@ -497,6 +519,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const seenIn = new Int32Array(2 * PAIR_KEYS);
     const counts = new Int32Array(2 * PAIR_KEYS);
     const lists: Array<Uint32Array | undefined> = [];
+    const places: Array<Uint32Array | undefined> = [];
     for (let pass = 0; pass < 2; pass++) {
       let item = 1;
       let previous = 10;
@@ -515,7 +538,11 @@ export class TitleSearchIndex<T = MediaItem> {
             if (seenIn[key] !== item) {
               seenIn[key] = item;
               if (pass === 0) counts[key]!++;
-              else lists[key]![counts[key]!++] = item - 1;
+              else {
+                // For a later word, the blank before it: where a longer query is looked for.
+                if (key >= PAIR_KEYS) places[key]![counts[key]!] = pos - 1;
+                lists[key]![counts[key]!++] = item - 1;
+              }
             }
           }
         }
@@ -523,7 +550,9 @@ export class TitleSearchIndex<T = MediaItem> {
       }
       if (pass === 0) {
         for (let key = 0; key < counts.length; key++) {
-          if (counts[key]! > 0) lists[key] = new Uint32Array(counts[key]!);
+          if (counts[key]! === 0) continue;
+          lists[key] = new Uint32Array(counts[key]!);
+          if (key >= PAIR_KEYS) places[key] = new Uint32Array(counts[key]!);
         }
         seenIn.fill(0);
         counts.fill(0);
@@ -532,7 +561,7 @@ export class TitleSearchIndex<T = MediaItem> {
     lists.forEach((list, key) => {
       if (!list) return;
       if (key < PAIR_KEYS) this.#startPairs.set(key, list);
-      else this.#wordPairs.set(key - PAIR_KEYS, list);
+      else this.#wordPairs.set(key - PAIR_KEYS, { list, places: places[key]! });
     });
   }
 }
