@@ -170,6 +170,24 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await opened.context.close();
   });
 
+  test('down the rows and back up at TV size: the first row shows its title and Up reaches the pills', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, {});
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-rows] section[aria-label="Notícias"] [data-focused]', {
+      timeout: 15_000,
+    });
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('[data-rows] section[aria-label="Infantil"] [data-focused]');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-rows] section[aria-label="Notícias"] [data-focused]');
+    assert.equal(await page.$eval('[data-rows]', (rows) => rows.scrollTop), 0);
+    // Not the header's back button, faded out above the pills while the rows were scrolled.
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-focused][aria-pressed]');
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
   const focusedText = (page: Page): Promise<string> =>
     page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 

@@ -39,7 +39,7 @@ export type FileiraDeCanaisProps = {
 /** A titled horizontal row of channel cards, each with its channel's current programme. */
 export function FileiraDeCanais(props: FileiraDeCanaisProps) {
   const l10n = useL10n();
-  const { ref, focusKey } = useFocusable<HTMLDivElement>({
+  const { ref, focusKey } = useFocusable<object, HTMLElement>({
     trackChildren: true,
     saveLastFocusedChild: true,
     ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
@@ -55,6 +55,9 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
   };
   const onFocusCard = (element: HTMLElement, index: number): void => {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // The whole row, title too: a row left half under the bar above would be skipped by the
+    // arrows, which measure the row and not the card.
+    ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     maisPerto(index);
     props.aoFocar?.(element);
   };
