@@ -629,7 +629,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
                 className={styles.back}
                 aria-label={l10n.close}
                 onPress={back}
-                focusable={fator.header > 0}
+                focusable={opacidadeAoRecolher(fator.header) > 0}
               >
                 <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
                   <path fill="currentColor" d="M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
@@ -792,6 +792,9 @@ const FileiraDaSecao = memo(function FileiraDaSecao(props: {
   );
 });
 
+/** A folding header part fades over the first half of its fold and is unseen for the rest. */
+const opacidadeAoRecolher = (fator: number): number => Math.min(1, Math.max(0, (fator - 0.5) * 2));
+
 /** A header part that folds from the bottom up and fades as the rows scroll. */
 function Recolhivel({
   fator,
@@ -803,10 +806,7 @@ function Recolhivel({
   if (fator <= 0) return null;
   if (fator >= 1) return <div>{children}</div>;
   return (
-    <div
-      className={styles.recolhivel}
-      style={{ opacity: Math.min(1, Math.max(0, (fator - 0.5) * 2)) }}
-    >
+    <div className={styles.recolhivel} style={{ opacity: opacidadeAoRecolher(fator) }}>
       <div style={{ transform: 'none' }} data-fator={fator.toFixed(3)}>
         <FoldClip fator={fator}>{children}</FoldClip>
       </div>
