@@ -339,6 +339,23 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-guide] [data-focused]');
     await pressUntil(page, 'ArrowDown', async () => (await focusedRow(page)) !== null);
     await page.screenshot({ path: join(SHOTS, 'guide-1920x1080.png') });
+    // The search opened by OK takes the remote on its text field.
+    const onSearchIcon = (): boolean =>
+      document.activeElement?.getAttribute('aria-label') === 'Search channel or program';
+    await pressUntil(page, 'ArrowUp', async () => (await focusedRow(page)) === null);
+    await pressUntil(page, 'ArrowLeft', () => page.evaluate(onSearchIcon));
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() =>
+      document.activeElement?.matches('[data-guide] input[type="search"]'),
+    );
+    await page.keyboard.type('kids');
+    await page.waitForFunction(() => document.querySelectorAll('[data-guide-row]').length === 1);
+    // Right at the end of the text reaches the clear button, which closes the search and gives
+    // the remote back to the icon.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-guide] input[type="search"]', { state: 'detached' });
+    await page.waitForFunction(onSearchIcon);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-home]', { timeout: 5_000 });
     assert.deepEqual(errors, []);

@@ -1,6 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, UIEvent, WheelEvent } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import {
+  FocusContext,
+  doesFocusableExist,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { Equalizer } from '../../components/indicators/equalizer';
 import { useL10n } from '../../l10n/use_l10n';
@@ -65,6 +71,18 @@ export function GuiaScreen(props: GuiaScreenProps) {
   const [ultimoFim, setUltimoFim] = useState<Date | null>(null);
   const [busca, setBusca] = useState('');
   const [buscaAberta, setBuscaAberta] = useState(false);
+  // OK on the search icon or on the field's clear button takes away the control it was on: the
+  // remote goes on to the one drawn in its place. A tap moves nothing.
+  const focoDepois = useRef<string | null>(null);
+  const trocarBusca = (aberta: boolean, de: string, para: string): void => {
+    focoDepois.current = getCurrentFocusKey() === de ? para : null;
+    setBuscaAberta(aberta);
+  };
+  useEffect(() => {
+    const key = focoDepois.current;
+    focoDepois.current = null;
+    if (key !== null && doesFocusableExist(key)) unawaited(Promise.resolve(setFocus(key)));
+  }, [buscaAberta]);
   const [folhaDias, setFolhaDias] = useState(false);
   const [guias, setGuias] = useState<ReadonlyMap<string, readonly EpgProgram[]>>(new Map());
   const [larguraTotal, setLarguraTotal] = useState(0);
@@ -277,7 +295,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
           aoMudar={setBusca}
           aoLimpar={() => {
             setBusca('');
-            setBuscaAberta(false);
+            trocarBusca(false, LIMPAR_BUSCA, ICONE_BUSCA);
           }}
           rotuloLimpar={l10n.clear}
         />
@@ -286,7 +304,8 @@ export function GuiaScreen(props: GuiaScreenProps) {
           <FocusableButton
             className={styles.iconeBusca}
             aria-label={l10n.liveSearchChannelOrProgram}
-            onPress={() => setBuscaAberta(true)}
+            focusKey={ICONE_BUSCA}
+            onPress={() => trocarBusca(true, ICONE_BUSCA, CAMPO_BUSCA)}
           >
             <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
               <path
@@ -405,6 +424,10 @@ export function GuiaScreen(props: GuiaScreenProps) {
   );
 }
 
+const ICONE_BUSCA = 'guide-search-open';
+const CAMPO_BUSCA = 'guide-search-field';
+const LIMPAR_BUSCA = 'guide-search-clear';
+
 function CampoDeBusca(props: {
   readonly valor: string;
   readonly dica: string;
@@ -412,45 +435,55 @@ function CampoDeBusca(props: {
   readonly aoLimpar: () => void;
   readonly rotuloLimpar: string;
 }) {
-  const input = useRef<HTMLInputElement>(null);
-  const { ref, focusKey, focused } = useFocusable<HTMLDivElement>({
-    focusKey: 'guide-search',
-    trackChildren: true,
+  const input = useRef<HTMLInputElement | null>(null);
+  // The text field itself is what the remote reaches, beside the clear button: a focusable box
+  // around both could never hold the focus, its button would take it.
+  const { ref: campoRef, focused } = useFocusable<object, HTMLInputElement>({
+    focusKey: CAMPO_BUSCA,
+    // Left and right move the caret while there is text on that side of it.
+    onArrowPress: (direction) => {
+      const element = input.current;
+      if (!element || (direction !== 'left' && direction !== 'right')) return true;
+      const at = element.selectionStart ?? 0;
+      return direction === 'left' ? at === 0 : at >= element.value.length;
+    },
     onEnterPress: () => input.current?.focus(),
   });
   return (
-    <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className={styles.busca} data-focused={focused || undefined} tabIndex={-1}>
-        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+    <div className={styles.busca} data-focused={focused || undefined}>
+      <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+        />
+      </svg>
+      <input
+        ref={(node) => {
+          input.current = node;
+          if (node) campoRef.current = node;
+        }}
+        className={styles.campo}
+        type="search"
+        enterKeyHint="search"
+        value={props.valor}
+        placeholder={props.dica}
+        aria-label={props.dica}
+        onChange={(e) => props.aoMudar(e.target.value)}
+      />
+      <FocusableButton
+        className={styles.limpar}
+        aria-label={props.rotuloLimpar}
+        focusKey={LIMPAR_BUSCA}
+        onPress={props.aoLimpar}
+      >
+        <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
           <path
             fill="currentColor"
-            d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+            d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
           />
         </svg>
-        <input
-          ref={input}
-          className={styles.campo}
-          type="search"
-          enterKeyHint="search"
-          value={props.valor}
-          placeholder={props.dica}
-          aria-label={props.dica}
-          onChange={(e) => props.aoMudar(e.target.value)}
-        />
-        <FocusableButton
-          className={styles.limpar}
-          aria-label={props.rotuloLimpar}
-          onPress={props.aoLimpar}
-        >
-          <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
-        </FocusableButton>
-      </div>
-    </FocusContext.Provider>
+      </FocusableButton>
+    </div>
   );
 }
 
