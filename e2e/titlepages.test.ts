@@ -306,6 +306,8 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await press(page, 'Enter');
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
     await page.waitForSelector('[data-testid="title-logo"][data-dark]');
+    // Down from the main button stops at the round actions under it before the links below.
+    await pressUntil(page, 'ArrowDown', '[data-testid="my-list-button"]', 1);
 
     // Down to the cast, Enter on the first person.
     await pressUntil(page, 'ArrowDown', '[data-testid="cast-person"]', 12);

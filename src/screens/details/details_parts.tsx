@@ -1,3 +1,4 @@
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Picture } from '../../components/picture/picture';
@@ -128,6 +129,21 @@ export function MetaLine({ parts }: { parts: ReactNode[] }) {
         </span>
       ))}
     </div>
+  );
+}
+
+/**
+ * The round actions under the main button, one focus group: each button alone is too narrow
+ * beside the main one, and Down would pass them for a wider control further down the page.
+ */
+export function ActionsRow({ children }: { children: ReactNode }) {
+  const { ref, focusKey } = useFocusable({ trackChildren: true });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.actions}>
+        {children}
+      </div>
+    </FocusContext.Provider>
   );
 }
 

@@ -34,6 +34,7 @@ import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { unawaited } from '../../utils/unawaited';
 import {
   ActionIcon,
+  ActionsRow,
   CastRow,
   Description,
   DetailHeader,
@@ -164,7 +165,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
               <span>{mainLabel(texts, plan.target, plan.isNext, seasonNumber)}</span>
             )}
           </FocusableButton>
-          <div className={styles.actions}>
+          <ActionsRow>
             <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
             <ActionIcon
               icon={<EqualizerIcon size={29} />}
@@ -181,7 +182,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
                 onPress={() => unawaited(showAppSheet(layer, () => <CastPickerSheet />))}
               />
             )}
-          </div>
+          </ActionsRow>
           <Description text={item.description ?? asText(info['plot']) ?? ''} />
           {view.seasons.length > 0 && (
             <SeasonSelector model={model} view={view} layer={layer} seasonNumber={seasonNumber} />

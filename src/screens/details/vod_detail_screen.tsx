@@ -19,6 +19,7 @@ import { unawaited } from '../../utils/unawaited';
 import { RatingBadge } from '../../widgets/rating_badge';
 import {
   ActionIcon,
+  ActionsRow,
   CastRow,
   Description,
   DetailHeader,
@@ -110,7 +111,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
           <span>{texts.detailsWatchNow}</span>
         )}
       </FocusableButton>
-      <div className={styles.actions}>
+      <ActionsRow>
         <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
         <MovieDownloadControl item={item} />
         <ActionIcon
@@ -120,7 +121,7 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
             TlvSnackBar.show(layer, texts.detailsAudioOptions, { type: 'info', duration: 2000 })
           }
         />
-      </div>
+      </ActionsRow>
       <Description text={view.overview ?? item.description ?? ''} />
       <TrailersRow
         trailers={view.trailers}
