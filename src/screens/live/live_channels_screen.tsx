@@ -269,7 +269,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [initialChannel, loadEpg, choose],
   );
 
-  /** Shows a channel taken from outside the rows, its programme and guide loaded anew. */
+  /** Shows a channel, its programme and guide loaded anew; a null category keeps the one set. */
   const switchTo = useCallback(
     (selection: { channel: LiveChannel; categoryId: string | null }) => {
       choose(selection.channel, selection.categoryId);
@@ -397,18 +397,12 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         openFullScreen(channel);
         return;
       }
-      selectedRef.current = channel;
-      setSelectedChannel(channel);
-      setCurrentProgram(null);
-      setNextProgram(null);
-      unawaited(loadEpg(channel));
-      const storage = StorageService.instance;
-      unawaited(storage.saveLastWatchedChannelId(channel.id));
+      switchTo({ channel, categoryId: null });
       if (categoryId !== '' && !isVirtualCategory(categoryId)) {
-        unawaited(storage.saveLastWatchedCategoryId(categoryId));
+        unawaited(StorageService.instance.saveLastWatchedCategoryId(categoryId));
       }
     },
-    [loadEpg, openFullScreen],
+    [switchTo, openFullScreen],
   );
 
   // A card's tap first makes its row the selected category, then selects the channel.
