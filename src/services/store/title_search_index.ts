@@ -239,9 +239,19 @@ export class TitleSearchIndex<T = MediaItem> {
     const outPlaces = this.#placeScratch;
     const length = query.length;
     const first = query.charCodeAt(0);
+    // Every match also holds the rarest pair around the new characters: when that list is
+    // at most half as long, titles without it go for a merge step, not a look through their text.
+    const rarest = this.#rarestPiece(query.slice(from - 1));
+    const holding = rarest.length * 2 <= candidates.length ? rarest : null;
+    let h = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
       const at = candidates[k]!;
+      if (holding !== null) {
+        while (h < holding.length && holding[h]! < at) h++;
+        if (h === holding.length) break;
+        if (holding[h] !== at) continue;
+      }
       let place = known[k]!;
       let j = from;
       while (j < length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
