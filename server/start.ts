@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from './app_server';
 import { ensureMediaFixtures } from './demo/media_fixtures';
-import { richDemoCatalog, startXtreamPanel } from './demo/xtream_panel';
+import { addedUpTo, richDemoCatalog, startXtreamPanel } from './demo/xtream_panel';
 import type { XtreamPanel } from './demo/xtream_panel';
 import { createCompanionRoutes } from './companion_routes';
 import { startDemoBackend } from './demo/demo_backend';
@@ -51,7 +51,9 @@ async function startDemoProvider(): Promise<XtreamPanel> {
   }
   // The demo guide starts an hour before the server does, so something is on air.
   const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
-  return startXtreamPanel({ mediaDir, guideFrom: hour - 3_600, catalog: richDemoCatalog() });
+  // Titles added in the last days, as a live panel has them, so what's new lists releases.
+  const catalog = addedUpTo(richDemoCatalog(), Date.now() / 1000);
+  return startXtreamPanel({ mediaDir, guideFrom: hour - 3_600, catalog });
 }
 
 async function main(): Promise<void> {

@@ -368,6 +368,8 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
   });
   if (path === 'trending/movie/week') return list(TITLES.filter((t) => t.kind === 'movie'));
   if (path === 'trending/tv/week') return list(TITLES.filter((t) => t.kind === 'tv'));
+  // The popular movies that what's new matches to the catalogue.
+  if (path === 'movie/popular') return list(TITLES.filter((t) => t.kind === 'movie'));
   // The explore home's lists: today's trending, now playing, popular and the kids discoveries.
   const explore =
     /^(?:trending\/(movie|tv)\/day|(movie)\/now_playing|(tv)\/popular|discover\/(movie|tv))$/.exec(

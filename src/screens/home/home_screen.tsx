@@ -35,7 +35,9 @@ import styles from './home.module.css';
 /** Tabs of the bar that have their page here; the others wait for theirs. */
 /** The downloads tab's place in the bar. */
 const DOWNLOADS_TAB_INDEX = 3;
-const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
+/** The what's-new tab's place in the bar. */
+const NEWS_TAB_INDEX = 2;
+const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, NEWS_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
 const TO_TOP_MS = 320;
 /** Back presses this soon after the home screen appears are not the user's (ms). */
 const ARRIVAL_QUIET_MS = 600;
@@ -48,11 +50,14 @@ const ARRIVAL_QUIET_MS = 600;
 export function HomeScreen({
   liveTab,
   downloadsTab,
+  whatsNewTab,
 }: {
   /** The live tab's page, given the action that leaves it for the feed. */
   liveTab: (onClose: () => void) => ReactNode;
   /** The downloads tab's page. */
   downloadsTab?: () => ReactNode;
+  /** The what's-new tab's page, given the action that leaves it for the feed. */
+  whatsNewTab?: (onClose: () => void) => ReactNode;
 }) {
   const navigate = useNavigate();
   const openSearch = (): void => void navigate('/search');
@@ -143,12 +148,17 @@ export function HomeScreen({
     setSection(HOME_SECTION);
   };
 
+  // The what's-new page's edge swipe goes back to the feed.
+  const handleNewsClose = (): void => setSection((s) => switchedTo(s, 0));
+
   // Pages over the shell ask it to switch through the shared request.
   useShellNavRequests((index) => changeNavIndex(index));
 
   const live = section.navIndex === LIVE_TAB_INDEX && !section.searchOpen;
   const downloads =
     section.navIndex === DOWNLOADS_TAB_INDEX && !section.searchOpen && downloadsTab !== undefined;
+  const news =
+    section.navIndex === NEWS_TAB_INDEX && !section.searchOpen && whatsNewTab !== undefined;
   useEffect(() => {
     setLiveSurfaceActive(live);
   }, [live]);
@@ -192,6 +202,8 @@ export function HomeScreen({
           liveTab(handleLiveClose)
         ) : downloads ? (
           downloadsTab()
+        ) : news ? (
+          whatsNewTab(handleNewsClose)
         ) : section.selectedTabSlug === 'filmes' ? (
           <FilmesScreen onBack={tabs.deselect} />
         ) : section.selectedTabSlug === 'series' ? (
