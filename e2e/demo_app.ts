@@ -4,6 +4,7 @@ import { startAppServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
+import { DEMO_SPORTS_TOKEN, startSportsApi } from '../server/demo/sports_api';
 import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
@@ -19,9 +20,11 @@ export type DemoApp = {
 /** The built app with the demo panel and the demo backend (TMDB pictures too), as `npm start`. */
 export async function startDemoApp(
   catalog: XtreamCatalog = richDemoCatalog(),
-  options: { importantNotifications?: boolean } = {},
+  options: { importantNotifications?: boolean; sports?: boolean } = {},
 ): Promise<DemoApp> {
   const panel = await startXtreamPanel({ catalog });
+  // Today's games, as `npm start` serves them, for tests that walk the sports hub.
+  const sports = options.sports ? await startSportsApi({ token: DEMO_SPORTS_TOKEN }) : null;
   const backend = await startDemoBackend({
     grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
     importantNotifications: options.importantNotifications,
@@ -34,6 +37,7 @@ export async function startDemoApp(
       supabasePublishableKey: backend.publishableKey,
       tmdbImageBaseUrl: backend.url,
       speedTestBaseUrl: backend.url,
+      ...(sports && { sportsApiBaseUrl: sports.url }),
     }),
   );
   const app = await startAppServer({
@@ -50,6 +54,7 @@ export async function startDemoApp(
       await app.close();
       await backend.close();
       await panel.close();
+      await sports?.close();
     },
   };
 }

@@ -17,7 +17,7 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
   let browser: Browser;
 
   before(async () => {
-    demo = await startDemoApp();
+    demo = await startDemoApp(undefined, { sports: true });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
@@ -144,9 +144,20 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
       state: 'detached',
       timeout: 15_000,
     });
+    await page.waitForSelector('[data-testid="explore-sports"] [data-testid="card-jogo"]', {
+      timeout: 15_000,
+    });
     assert.equal(await page.getByRole('button', { name: 'Schedule' }).count(), 0);
+    assert.equal(
+      await page.$('[data-testid="explore-sports"] [data-testid="emblema-competicao"]'),
+      null,
+    );
+    // The loaded hub takes the remote focus to its first game; Down leads back to the bar.
+    await page.waitForSelector('[data-testid="explore-sports"] [data-focused]');
     await page.screenshot({ path: join(SHOTS, 'sports-1920x1080.png') });
-    await page.keyboard.press('ArrowRight');
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-bar"] button', 20);
+    await pressUntil(page, 'ArrowLeft', '[data-testid="explore-bar-0"]', 4);
+    await pressUntil(page, 'ArrowRight', '[data-testid="explore-bar-2"]', 4);
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');

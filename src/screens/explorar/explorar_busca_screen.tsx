@@ -1,5 +1,6 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 import { SearchIcon } from '../../components/icons/kit_icons';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
@@ -28,10 +29,17 @@ export function ExplorarBuscaScreen() {
 
   const curto = view.texto.trim().length < 2;
   const grade = view.resultados ?? view.sugestoes;
+  const inputRef = useRef<HTMLInputElement | null>(null);
   return (
-    <div className={styles.busca} data-testid="explore-search">
+    // dragging the page puts a phone's keyboard away, so the results show in full
+    <div
+      className={styles.busca}
+      data-testid="explore-search"
+      onTouchMove={() => inputRef.current?.blur()}
+    >
       <h1 className={styles.buscaTitulo}>{texts.searchTitle}</h1>
       <CampoBusca
+        inputRef={inputRef}
         texto={view.texto}
         dica={texts.explorarBuscaDica}
         onChange={(t) => busca.mudou(t)}
@@ -61,15 +69,16 @@ export function ExplorarBuscaScreen() {
 
 /** A real input, so the TV's on-screen keyboard and a phone's keyboard both work. */
 function CampoBusca({
+  inputRef,
   texto,
   dica,
   onChange,
 }: {
+  inputRef: RefObject<HTMLInputElement | null>;
   texto: string;
   dica: string;
   onChange: (text: string) => void;
 }) {
-  const inputRef = useRef<HTMLInputElement | null>(null);
   const { ref, focused } = useFocusable<object, HTMLInputElement>({
     focusKey: 'explore-search-field',
     onArrowPress: (direction) => {
