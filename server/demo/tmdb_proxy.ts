@@ -403,12 +403,16 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
       ),
     );
   }
-  const one = /^(movie|tv)\/(\d+)(?:\/(recommendations|similar|images))?$/.exec(path);
+  const one = /^(movie|tv)\/(\d+)(?:\/(recommendations|similar|images|credits|videos))?$/.exec(
+    path,
+  );
   if (one) {
     const kind = one[1] as 'movie' | 'tv';
     const title = byId(kind, Number(one[2]));
     if (!title) return undefined;
     if (one[3] === 'images') return images(title);
+    // The title pages ask for the cast and the trailers on their own.
+    if (one[3] === 'credits' || one[3] === 'videos') return details(title)[one[3]] as Json;
     if (one[3] === 'recommendations' || one[3] === 'similar') {
       return list(TITLES.filter((t) => t.kind === kind && t.id !== title.id));
     }
