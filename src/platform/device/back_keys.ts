@@ -32,6 +32,13 @@ export function isBackKey(event: KeyboardEvent): boolean {
 /** The marker of the history entry that stands for open overlays. */
 const GUARD = 'talvioBackGuard';
 
+/** The router's key of a history entry's location, when it has one. */
+function entryKey(state: unknown): string | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const key = (state as Record<string, unknown>)['key'];
+  return typeof key === 'string' ? key : undefined;
+}
+
 function isGuardEntry(state: unknown): boolean {
   return (
     typeof state === 'object' &&
@@ -55,6 +62,8 @@ export class WindowBackKeys implements BackKeys {
   #ownBack = false;
   #syncQueued = false;
   #watchingHistory = false;
+  /** The router's key of the page entry our entry stands above. */
+  #guardedKey: string | undefined;
 
   readonly #onKeyDown = (event: KeyboardEvent): void => {
     const top = this.#handlers.at(-1);
@@ -71,9 +80,14 @@ export class WindowBackKeys implements BackKeys {
       return;
     }
     if (!this.#guarded) return;
-    // The browser went back past our entry: that is one Back press for the top overlay.
     this.#guarded = false;
-    this.#handlers.at(-1)?.();
+    // Back to another page than the one our entry stands above: the app went there itself (a
+    // page that closed with history back while ours was left further down), no Back press.
+    const key = entryKey(window.history.state);
+    const passedOurs =
+      key === undefined || this.#guardedKey === undefined || key === this.#guardedKey;
+    // The browser went back past our entry: that is one Back press for the top overlay.
+    if (passedOurs) this.#handlers.at(-1)?.();
     this.#queueSync();
   };
 
@@ -116,6 +130,7 @@ export class WindowBackKeys implements BackKeys {
     if (wanted && !this.#guarded) {
       // The page's own state is kept, so the router sees the same location on this entry.
       const state = (window.history.state ?? {}) as Record<string, unknown>;
+      this.#guardedKey = entryKey(state);
       window.history.pushState({ ...state, [GUARD]: true }, '');
       this.#guarded = true;
     } else if (!wanted && this.#guarded) {
