@@ -83,6 +83,34 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await page.context().close();
   });
 
+  test('the bar by remote: Down past the last row opens it, Up goes back, a tab opens its section', async () => {
+    const { page, errors } = await reachHome(TV);
+    await page.waitForFunction(() => document.querySelector('button[data-focused]') !== null);
+    const tabFocused = (index: number) =>
+      page.waitForSelector(`[data-testid="android-nav-item-${index}"][data-focused]`);
+    const onTab = () => page.$('[data-testid^="android-nav-item-"][data-focused]');
+    // Down through the rows; the bar collapses as the feed scrolls, then opens for the remote.
+    for (let i = 0; i < 40 && !(await onTab()); i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(150);
+    }
+    await tabFocused(0);
+    assert.equal(await page.$('[data-collapsed]'), null);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-testid="home-feed"] [data-focused]');
+    await page.keyboard.press('ArrowDown');
+    await tabFocused(0);
+    await page.keyboard.press('ArrowRight');
+    await tabFocused(1);
+    await page.keyboard.press('ArrowRight');
+    await tabFocused(2);
+    await page.screenshot({ path: join(SHOTS, 'home-bar-by-remote-1920.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="novidades-screen"]');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('the phone home fits 390 px', async () => {
     const { page, errors } = await reachHome(PHONE);
     await page.waitForTimeout(800);
@@ -112,6 +140,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       i++
     ) {
       await page.keyboard.press('ArrowUp');
+      // The focus library moves a moment after the key: look once it has.
+      await page.waitForTimeout(150);
     }
     await page.keyboard.press('ArrowUp');
     await at('home-notifications');
@@ -120,6 +150,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await page.keyboard.press('ArrowDown');
     await page.waitForSelector('[data-testid="category-pills"] [data-focused]');
     await page.keyboard.press('ArrowUp');
+    await at('home-notifications');
     await page.keyboard.press('ArrowRight');
     await at('home-profile-badge');
     await page.keyboard.press('Enter');

@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { ReactNode, UIEvent } from 'react';
 import { ShellNavRequester } from '../../providers/shell/shell_nav_provider';
 import { animateValue, easeOutCubic } from '../animation/animate_value';
 import { CollapsedNavButtons } from './collapsed_nav_buttons';
+import { useDockFocus } from './dock_focus';
 import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from './floating_bottom_nav';
 import styles from './collapsing_shell_nav.module.css';
-
-/** Focus keys of the bar's tabs (followed by the index), its search button and the two buttons. */
-const BAR_KEY_PREFIX = 'android-nav-item-';
-const BAR_SEARCH_KEY = 'android-search-button';
-const COLLAPSED_HOME_KEY = 'collapsed-home-button';
-const COLLAPSED_KEYS = [COLLAPSED_HOME_KEY, 'collapsed-search-button'];
 
 /**
  * The shell's bar on a page pushed over the home shell: it hides while the user scrolls down and
@@ -33,26 +27,7 @@ export function CollapsingShellNav({
   );
   useEffect(() => () => tracker.dispose(), [tracker]);
 
-  // Remote focus on the half that just hid would be stranded (every arrow goes nowhere): it
-  // moves to the half now shown, the home button or the current tab.
-  useEffect(() => {
-    // No focus at all yet reads as null, whatever the type says.
-    const current = (getCurrentFocusKey() as string | null) ?? '';
-    const onBar = current.startsWith(BAR_KEY_PREFIX) || current === BAR_SEARCH_KEY;
-    const onCollapsed = COLLAPSED_KEYS.includes(current);
-    const target = collapsed
-      ? onBar
-        ? COLLAPSED_HOME_KEY
-        : null
-      : onCollapsed
-        ? `${BAR_KEY_PREFIX}${currentIndex}`
-        : null;
-    if (target !== null) {
-      setFocus(target).catch(() => {
-        // the target left at the same moment: nothing visible to move to
-      });
-    }
-  }, [collapsed, currentIndex]);
+  useDockFocus(collapsed, currentIndex);
 
   const handleScroll = (event: UIEvent): void => {
     const target = event.target;
@@ -106,6 +81,9 @@ export function CollapsingShellNav({
         <div className={styles.collapsed} inert={!collapsed}>
           <CollapsedNavButtons
             focusable={collapsed}
+            // A remote reaching the collapsed buttons opens the whole bar: on a TV its tabs are
+            // the only way to the other sections.
+            onRemoteFocus={() => setCollapsed(false)}
             onHomeTap={handleCollapsedHomeTap}
             onSearchTap={() => ShellNavRequester.openSearch()}
           />

@@ -7,6 +7,7 @@ import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { CollapsedNavButtons } from '../../components/shell_nav/collapsed_nav_buttons';
+import { useDockArrows, useDockFocus } from '../../components/shell_nav/dock_focus';
 import { ScrollDirectionTracker, collapsedAfter } from '../../components/shell_nav/collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
 import navStyles from '../../components/shell_nav/collapsing_shell_nav.module.css';
@@ -68,7 +69,10 @@ export function HomeScreen({
   const firstLoad = useHomeContent((s) => s.isLoading && s.heroItems.length === 0);
   const [section, setSection] = useState<ShellSection>(HOME_SECTION);
   const [collapsed, setCollapsed] = useState(false);
+  useDockFocus(collapsed, section.navIndex);
   const feed = useRef<HTMLDivElement | null>(null);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const dockRef = useRef<HTMLDivElement | null>(null);
   const active = useRef<HTMLElement | null>(null);
   const scrollBack = useRef<(() => void) | null>(null);
   const [tracker] = useState(
@@ -188,6 +192,13 @@ export function HomeScreen({
   };
 
   const bar = showsBottomBar(section, width > height, firstLoad);
+  // The live tab takes its own arrows (its player and drawer); its sections are reached by pills.
+  useDockArrows(
+    bodyRef,
+    dockRef,
+    collapsed ? 'collapsed-home-button' : `android-nav-item-${section.navIndex}`,
+    bar && !live,
+  );
   return (
     <div
       className={styles.screen}
@@ -197,7 +208,7 @@ export function HomeScreen({
         background: `linear-gradient(to bottom, ${tint} 0%, ${tint} 6%, var(--color-page) 22%)`,
       }}
     >
-      <div className={styles.body} onScrollCapture={onShellScroll}>
+      <div ref={bodyRef} className={styles.body} onScrollCapture={onShellScroll}>
         {live ? (
           liveTab(handleLiveClose)
         ) : downloads ? (
@@ -236,7 +247,11 @@ export function HomeScreen({
         </div>
       )}
       {bar && (
-        <div className={`${navStyles.dock} ${styles.dock}`} data-collapsed={collapsed || undefined}>
+        <div
+          ref={dockRef}
+          className={`${navStyles.dock} ${styles.dock}`}
+          data-collapsed={collapsed || undefined}
+        >
           <div className={navStyles.bar} inert={collapsed}>
             <FloatingBottomNav
               currentIndex={section.navIndex}
@@ -250,6 +265,9 @@ export function HomeScreen({
           <div className={navStyles.collapsed} inert={!collapsed}>
             <CollapsedNavButtons
               focusable={collapsed}
+              // A remote reaching the collapsed buttons opens the whole bar: on a TV its tabs are
+              // the only way to live, what's new and downloads.
+              onRemoteFocus={() => setCollapsed(false)}
               onHomeTap={handleHomePressed}
               onSearchTap={openSearch}
             />
