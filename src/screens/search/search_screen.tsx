@@ -9,12 +9,9 @@ import {
   MicIcon,
   MicOutlinedIcon,
   SearchIcon,
-  StarIcon,
-  TvIcon,
 } from '../../components/icons/kit_icons';
 import { ListeningDots } from '../../components/indicators/listening_dots';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
-import { Picture } from '../../components/picture/picture';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { Device } from '../../platform/device';
 import { speechRecognizer } from '../../platform/speech/speech_recognizer';
@@ -22,13 +19,14 @@ import { log } from '../../utils/log';
 import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 type AppTexts = ReturnType<typeof useL10n>;
-import { LiveChannel } from '../../models/live_channel';
+import type { LiveChannel } from '../../models/live_channel';
 import { MediaItem } from '../../models/media_item';
 import { detailsStepFor, stepRoute } from '../../utils/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 import { bootstrapSearch, loadTrending, newSearchController, SearchAudience } from './search_data';
 import { SEARCH_FILTERS } from './search_logic';
-import type { SearchController, SearchFilter, SearchResult } from './search_logic';
+import type { SearchController, SearchFilter } from './search_logic';
+import { ResultGrid } from './result_grid';
 import { VoiceSearch } from './voice_search';
 import type { VoiceState } from './voice_search';
 import styles from './search_screen.module.css';
@@ -215,7 +213,12 @@ export function SearchScreen() {
         </div>
         {state.isSearching ? null : state.query !== '' ? (
           state.results.length > 0 ? (
-            <ResultGrid results={state.results} onItem={openItem} onChannel={openChannel} />
+            <ResultGrid
+              results={state.results}
+              scroller={ref}
+              onItem={openItem}
+              onChannel={openChannel}
+            />
           ) : (
             <div className={styles.nothing} data-testid="search-nothing">
               <SearchIcon size={64} />
@@ -257,7 +260,12 @@ export function SearchScreen() {
                 <div className={styles.heading}>
                   <h2>{texts.searchTrending}</h2>
                 </div>
-                <ResultGrid results={explore} onItem={openItem} onChannel={openChannel} />
+                <ResultGrid
+                  results={explore}
+                  scroller={ref}
+                  onItem={openItem}
+                  onChannel={openChannel}
+                />
               </section>
             )}
           </div>
@@ -314,109 +322,5 @@ function SearchField({
         }}
       />
     </div>
-  );
-}
-
-function ResultGrid({
-  results,
-  onItem,
-  onChannel,
-}: {
-  results: readonly SearchResult[];
-  onItem: (item: MediaItem) => void;
-  onChannel: (channel: LiveChannel) => void;
-}) {
-  return (
-    <div className={styles.grid} data-testid="search-results">
-      {results.map((result, i) =>
-        result instanceof LiveChannel ? (
-          <ChannelCard
-            key={`c${result.id}-${i}`}
-            index={i}
-            channel={result}
-            onPress={() => onChannel(result)}
-          />
-        ) : (
-          <MediaCard
-            key={`m${result.id}-${i}`}
-            index={i}
-            item={result}
-            onPress={() => onItem(result)}
-          />
-        ),
-      )}
-    </div>
-  );
-}
-
-function MediaCard({
-  item,
-  index,
-  onPress,
-}: {
-  item: MediaItem;
-  index: number;
-  onPress: () => void;
-}) {
-  const texts = useL10n();
-  const genre = item.genres?.split(',')[0];
-  const second = [item.year, genre].filter((part) => part).join(' • ');
-  return (
-    <FocusableButton
-      focusKey={`search-result-${index}`}
-      className={styles.card}
-      onPress={onPress}
-      aria-label={item.title}
-    >
-      <div className={styles.poster}>
-        <Picture src={item.posterUrl} className={styles.posterImage} />
-        <span className={styles.kind}>
-          {item.type === 'series' ? texts.seriesTitle : texts.moviesTitle}
-        </span>
-        {(item.rating ?? 0) > 0 && (
-          <span className={styles.rating}>
-            <StarIcon size={12} />
-            {(item.rating ?? 0).toFixed(1)}
-          </span>
-        )}
-      </div>
-      <span className={styles.cardTitle}>{item.title}</span>
-      {second !== '' && <span className={styles.cardLine}>{second}</span>}
-    </FocusableButton>
-  );
-}
-
-function ChannelCard({
-  channel,
-  index,
-  onPress,
-}: {
-  channel: LiveChannel;
-  index: number;
-  onPress: () => void;
-}) {
-  const texts = useL10n();
-  const [failed, setFailed] = useState(false);
-  return (
-    <FocusableButton
-      focusKey={`search-result-${index}`}
-      className={`${styles.card} ${styles.channel}`}
-      onPress={onPress}
-      aria-label={channel.name}
-    >
-      <span className={styles.liveBadge}>{texts.liveBadge}</span>
-      {channel.logoUrl && !failed ? (
-        <img
-          src={channel.logoUrl}
-          alt=""
-          className={styles.logo}
-          onError={() => setFailed(true)}
-          draggable={false}
-        />
-      ) : (
-        <TvIcon size={40} />
-      )}
-      <span className={styles.channelName}>{channel.name}</span>
-    </FocusableButton>
   );
 }
