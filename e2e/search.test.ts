@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
@@ -21,6 +21,8 @@ const PHONE = { width: 390, height: 844 };
 describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
   let built: { dir: string; remove(): void } | undefined;
   let panel: XtreamPanel;
+  /** An account whose every movie holds the letter "q", far more than one page of cards. */
+  let bigPanel: XtreamPanel;
   let tmdb: TmdbProxyFixture;
   let app: RunningServer;
   let browser: Browser;
@@ -28,13 +30,14 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
   before(async () => {
     built = await buildTestPage('search');
     panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    bigPanel = await startXtreamPanel({ catalog: { vodStreams: manyMovies(BIG_COUNT) } });
     tmdb = await startTmdbProxyFixture({});
     app = await startAppServer({
       root: built.dir,
       routes: [
         createRelay({
           key: TEST_RELAY_KEY,
-          allowedTargets: [new URL(panel.url).host],
+          allowedTargets: [new URL(panel.url).host, new URL(bigPanel.url).host],
           log: () => {},
         }),
       ],
@@ -46,6 +49,7 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await browser?.close();
     await app?.close();
     await panel?.close();
+    await bigPanel?.close();
     await tmdb?.close();
     built?.remove();
   });
@@ -105,7 +109,11 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
   }
 
   /** The page with the list loaded; `init` runs before the app, to shape the browser. */
-  async function openSearch(viewport: { width: number; height: number }, init?: string) {
+  async function openSearch(
+    viewport: { width: number; height: number },
+    init?: string,
+    account: XtreamPanel = panel,
+  ) {
     const context = await browser.newContext({ viewport, locale: 'pt-BR' });
     if (init) await context.addInitScript(init);
     const page = await context.newPage();
@@ -113,9 +121,9 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
     page.on('pageerror', (e) => errors.push(e.message));
     const query = new URLSearchParams({
       relayKey: TEST_RELAY_KEY,
-      server: panel.url,
-      user: panel.username,
-      pass: panel.password,
+      server: account.url,
+      user: account.username,
+      pass: account.password,
       api: tmdb.baseUrl,
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`, {
@@ -181,4 +189,64 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await withVoice.context.close();
     assert.deepEqual([...errors, ...withVoice.errors], []);
   });
+
+  const cardLabels = (page: Page) =>
+    page.$$eval('[data-testid="search-results"] > button', (els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+  const focusedAt = (page: Page) =>
+    page.$$eval('[data-testid="search-results"] > button', (els) =>
+      els.findIndex((e) => e.hasAttribute('data-focused')),
+    );
+
+  for (const [name, viewport, columns] of [
+    ['tv', TV, 7],
+    ['phone', PHONE, 3],
+  ] as const) {
+    test(`one letter on a big account (${name}): cards come a page at a time, all reachable`, async () => {
+      const { context, page, errors } = await openSearch(viewport, undefined, bigPanel);
+      await page.keyboard.type('q');
+      await page.waitForSelector('[data-testid="search-results"]');
+      const first = await cardLabels(page);
+      assert.ok(first.length < BIG_COUNT / 4, `${first.length} cards made at first`);
+      await page.screenshot({ path: join(SHOTS, `big-${name}.png`) });
+      // The remote walks down a column past the last card made at first and never gets stuck.
+      const rows = Math.ceil(first.length / columns) + 3;
+      for (let i = 0; i < rows + 3; i++) await page.keyboard.press('ArrowDown');
+      const at = await focusedAt(page);
+      assert.ok(at >= first.length, `focus at ${at} of ${first.length} first made`);
+      await page.screenshot({ path: join(SHOTS, `big-walked-${name}.png`) });
+      // Scrolling to the end again and again makes the rest, in the order the search gave.
+      let labels = await cardLabels(page);
+      for (let i = 0; i < 100 && labels.length < BIG_COUNT; i++) {
+        await page.$eval('[data-testid="search-screen"]', (box) => {
+          box.scrollTop = box.scrollHeight;
+        });
+        await page.waitForTimeout(30);
+        labels = await cardLabels(page);
+      }
+      assert.equal(labels.length, BIG_COUNT);
+      assert.deepEqual(labels.slice(0, first.length), first);
+      assert.equal(new Set(labels).size, BIG_COUNT);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });
+
+const BIG_COUNT = 1_200;
+
+function manyMovies(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    num: i + 1,
+    name: `Quadro ${String(i + 1).padStart(4, '0')}`,
+    stream_type: 'movie',
+    stream_id: 50_000 + i,
+    stream_icon: '',
+    rating: String((i % 9) + 1),
+    added: String(1_767_225_600 - i * 60),
+    category_id: '10',
+    container_extension: 'mp4',
+    year: String(1990 + (i % 30)),
+  }));
+}
