@@ -17,12 +17,18 @@ export type DemoApp = {
   close(): Promise<void>;
 };
 
-/** The built app with the demo panel and the demo backend (TMDB pictures too), as `npm start`. */
+/**
+ * The built app with the demo panel and the demo backend (TMDB pictures too), as `npm start`.
+ * With `mediaDir` (see `ensureMediaFixtures`) the panel's streams play; without, they answer 404.
+ */
 export async function startDemoApp(
   catalog: XtreamCatalog = richDemoCatalog(),
-  options: { importantNotifications?: boolean; sports?: boolean } = {},
+  options: { importantNotifications?: boolean; sports?: boolean; mediaDir?: string } = {},
 ): Promise<DemoApp> {
-  const panel = await startXtreamPanel({ catalog });
+  const panel = await startXtreamPanel({
+    catalog,
+    ...(options.mediaDir !== undefined && { mediaDir: options.mediaDir }),
+  });
   // Today's games, as `npm start` serves them, for tests that walk the sports hub.
   const sports = options.sports ? await startSportsApi({ token: DEMO_SPORTS_TOKEN }) : null;
   const backend = await startDemoBackend({

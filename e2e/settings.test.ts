@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { signInByRemote, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
@@ -19,7 +20,8 @@ describe('the settings pages by remote, in Chromium', () => {
   let browser: Browser;
 
   before(async () => {
-    demo = await startDemoApp();
+    // The panel's streams play, so a playback preference can be seen in the player.
+    demo = await startDemoApp(undefined, { mediaDir: ensureMediaFixtures() });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
@@ -237,6 +239,186 @@ describe('the settings pages by remote, in Chromium', () => {
       timeout: WAIT,
     });
 
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  /** The settings root's Back, to the home screen with the remote focus in its feed. */
+  async function settingsToHome(page: Page) {
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/\/home$/, { timeout: WAIT });
+    await page.waitForSelector('[data-testid="home-feed"] button[data-focused]', { timeout: WAIT });
+  }
+
+  /** On the Playback page, Enter on the auto-next switch until it reads `on`; back to the root. */
+  async function setAutoNext(page: Page, on: boolean) {
+    await openPage(page, 'settings-item-playback', 'config-reproducao');
+    await focusOn(page, 'playback-autoNext');
+    const state = () => page.getAttribute('[data-testid="playback-autoNext"]', 'aria-checked');
+    if ((await state()) !== String(on)) await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (want) =>
+        document
+          .querySelector('[data-testid="playback-autoNext"]')
+          ?.getAttribute('aria-checked') === want,
+      String(on),
+      { timeout: WAIT },
+    );
+    await back(page, 'config-reproducao');
+    // The root reads the stored preference again on the way back.
+    assert.equal(
+      await page.getAttribute('[data-testid="settings-item-autoNext"]', 'aria-checked'),
+      String(on),
+    );
+  }
+
+  /**
+   * From the home feed to the Series pill, the first series (Cidade Alta), its page's main button,
+   * and the player; a saved position is resumed. Answers once the episode plays.
+   */
+  async function playFirstSeries(page: Page) {
+    // Up from the feed to the pills; a press that overshoots into the header comes back down.
+    for (let i = 0; i < 10 && !(await hasFocus(page, 'category-pills')); i++) {
+      const inHeader = await page.$(
+        '[data-testid="home-notifications"][data-focused], [data-testid="home-profile-badge"][data-focused]',
+      );
+      await page.keyboard.press(inHeader ? 'ArrowDown' : 'ArrowUp');
+    }
+    const pills = await page.$$eval('[data-testid="category-pills"] button', (ns) =>
+      ns.map((n) => n.textContent?.trim() ?? ''),
+    );
+    assert.ok(pills.includes('Series'), pills.join(','));
+    for (let i = 0; i < pills.length; i++) {
+      const on = await page.$eval('[data-testid="category-pills"] [data-focused]', (n) =>
+        n.textContent?.trim(),
+      );
+      if (on === 'Series') break;
+      await page.keyboard.press(
+        pills.indexOf(on ?? '') > pills.indexOf('Series') ? 'ArrowLeft' : 'ArrowRight',
+      );
+    }
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="browse-series"] [data-testid="browse-section"]', {
+      timeout: WAIT,
+    });
+    await page.waitForSelector('[data-testid="browse-series"] [data-focused]', { timeout: WAIT });
+    // Down from the series' hero to the first section, whose first card is Cidade Alta.
+    const cidadeAlta = () =>
+      page
+        .waitForFunction(
+          () =>
+            document
+              .querySelector(
+                '[data-testid="browse-series"] [data-testid="browse-section"] [data-focused]',
+              )
+              ?.getAttribute('aria-label') === 'Cidade Alta',
+          undefined,
+          { timeout: 1_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    for (let i = 0; i < 4 && !(await cidadeAlta()); i++) await page.keyboard.press('ArrowDown');
+    assert.ok(await cidadeAlta(), `the first series card: ${await focusedId(page)}`);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(
+      '[data-testid="series-detail"] [data-testid="series-main"][data-focused]',
+      {
+        timeout: WAIT,
+      },
+    );
+    await page.keyboard.press('Enter');
+    const first = await Promise.race([
+      page.waitForSelector('[data-testid="resume-prompt"]', { timeout: WAIT }).then(() => 'resume'),
+      page
+        .waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+          timeout: WAIT,
+        })
+        .then(() => 'playing'),
+    ]);
+    if (first === 'resume') await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+      timeout: WAIT,
+    });
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.duration ?? 0) > 100,
+      undefined,
+      {
+        timeout: WAIT,
+      },
+    );
+    // There is a next episode, so only the preference decides whether the countdown comes.
+    assert.equal(await page.locator('[data-testid="movie-next-episode"]').count(), 1);
+  }
+
+  const playedTo = (page: Page) =>
+    page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+
+  /** The remote's Right (10 s each) until the episode is within its last 30 s. */
+  async function seekToTheEnd(page: Page) {
+    const duration = await page.evaluate(() => document.querySelector('video')?.duration ?? 0);
+    for (let i = 0; i < 30; i++) {
+      const at = await playedTo(page);
+      if (at >= duration - 29) return;
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(
+        (from) => (document.querySelector('video')?.currentTime ?? 0) >= from + 5,
+        at,
+        { timeout: WAIT },
+      );
+    }
+    assert.fail(`not near the end: ${await playedTo(page)} of ${duration}`);
+  }
+
+  /**
+   * Back out of the player, the series page and the Series pill, to the home feed. A single Back
+   * from the player may leave more than one of them (noted for the player's owners), so each press
+   * waits for the top one to go and the loop looks again.
+   */
+  async function playerToHome(page: Page) {
+    const layers = ['movie-player', 'series-detail', 'browse-series'];
+    for (let i = 0; i < 6; i++) {
+      const top = await page.evaluate(
+        (ids) => ids.find((id) => document.querySelector(`[data-testid="${id}"]`)) ?? null,
+        layers,
+      );
+      if (top === null) break;
+      await page.keyboard.press('Escape');
+      await page
+        .waitForSelector(`[data-testid="${top}"]`, { state: 'detached', timeout: 3_000 })
+        .catch(() => undefined);
+    }
+    await page.waitForSelector('[data-testid="home-feed"] button[data-focused]', { timeout: WAIT });
+  }
+
+  test('TV, remote only: "Auto Next Episode" off, no countdown near an episode\'s end; on, the countdown comes', async () => {
+    const { page, errors } = await open(TV);
+    await reachHome(page);
+
+    await homeToSettings(page);
+    await setAutoNext(page, false);
+    await settingsToHome(page);
+    await playFirstSeries(page);
+    await seekToTheEnd(page);
+    // The countdown would start on the first time update inside the last 30 s; a few seconds
+    // of play there without one show the preference holds.
+    const from = await playedTo(page);
+    await page.waitForFunction(
+      (t) => (document.querySelector('video')?.currentTime ?? 0) >= t + 4,
+      from,
+      { timeout: WAIT },
+    );
+    assert.equal(await page.locator('[data-testid="movie-countdown"]').count(), 0);
+    await playerToHome(page);
+
+    await homeToSettings(page);
+    await setAutoNext(page, true);
+    await settingsToHome(page);
+    await playFirstSeries(page);
+    await seekToTheEnd(page);
+    await page.waitForSelector('[data-testid="movie-countdown"]', { timeout: WAIT });
+    await shoot(page, 'player-countdown-1920');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
