@@ -32,13 +32,6 @@ export function isBackKey(event: KeyboardEvent): boolean {
 /** The marker of the history entry that stands for open overlays. */
 const GUARD = 'talvioBackGuard';
 
-/** The router's key of a history entry's location, when it has one. */
-function entryKey(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const key = (state as Record<string, unknown>)['key'];
-  return typeof key === 'string' ? key : undefined;
-}
-
 function isGuardEntry(state: unknown): boolean {
   return (
     typeof state === 'object' &&
@@ -62,8 +55,6 @@ export class WindowBackKeys implements BackKeys {
   #ownBack = false;
   #syncQueued = false;
   #watchingHistory = false;
-  /** The router's key of the page entry our entry stands above. */
-  #guardedKey: string | undefined;
 
   readonly #onKeyDown = (event: KeyboardEvent): void => {
     const top = this.#handlers.at(-1);
@@ -80,14 +71,9 @@ export class WindowBackKeys implements BackKeys {
       return;
     }
     if (!this.#guarded) return;
-    this.#guarded = false;
-    // Back to another page than the one our entry stands above: the app went there itself (a
-    // page that closed with history back while ours was left further down), no Back press.
-    const key = entryKey(window.history.state);
-    const passedOurs =
-      key === undefined || this.#guardedKey === undefined || key === this.#guardedKey;
     // The browser went back past our entry: that is one Back press for the top overlay.
-    if (passedOurs) this.#handlers.at(-1)?.();
+    this.#guarded = false;
+    this.#handlers.at(-1)?.();
     this.#queueSync();
   };
 
@@ -130,7 +116,6 @@ export class WindowBackKeys implements BackKeys {
     if (wanted && !this.#guarded) {
       // The page's own state is kept, so the router sees the same location on this entry.
       const state = (window.history.state ?? {}) as Record<string, unknown>;
-      this.#guardedKey = entryKey(state);
       window.history.pushState({ ...state, [GUARD]: true }, '');
       this.#guarded = true;
     } else if (!wanted && this.#guarded) {

@@ -25,33 +25,6 @@ describe(WindowBackKeys.name, () => {
     expect(got).toEqual(['dialog', 'sheet']);
   });
 
-  it('history back is a Back press past its own entry, not when a page goes back to another one', async () => {
-    const popped = (): Promise<void> =>
-      new Promise((done) => window.addEventListener('popstate', () => done(), { once: true }));
-    const settle = () => new Promise((done) => setTimeout(done, 0));
-    window.history.replaceState({ key: 'home' }, '');
-    const keys = new WindowBackKeys();
-    const handler = vi.fn();
-    const off = keys.push(handler);
-    await settle();
-    // The app opens two pages of its own above the entry, and the second closes itself.
-    window.history.pushState({ key: 'title' }, '');
-    window.history.pushState({ key: 'person' }, '');
-    let pop = popped();
-    window.history.back();
-    await pop;
-    await settle();
-    expect(handler).not.toHaveBeenCalled();
-    // The entry now stands above the title page: the browser's Back past it is one Back press.
-    expect(window.history.state).toMatchObject({ key: 'title' });
-    pop = popped();
-    window.history.back();
-    await pop;
-    expect(handler).toHaveBeenCalledTimes(1);
-    off();
-    await settle();
-  });
-
   it.each([
     { name: 'Escape', init: { key: 'Escape' }, inField: false, back: true },
     { name: 'GoBack', init: { key: 'GoBack' }, inField: false, back: true },
