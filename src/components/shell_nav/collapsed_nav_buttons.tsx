@@ -10,14 +10,11 @@ export function CollapsedNavButtons({
   onHomeTap,
   onSearchTap,
   focusable = true,
-  onRemoteFocus,
 }: {
   onHomeTap: () => void;
   onSearchTap: () => void;
   /** False while hidden, so remote focus cannot land on invisible buttons. */
   focusable?: boolean;
-  /** The remote's focus came to one of the buttons (a tap gives them no remote focus). */
-  onRemoteFocus?: () => void;
 }) {
   const l10n = useL10n();
   return (
@@ -27,7 +24,6 @@ export function CollapsedNavButtons({
         label={l10n.homeTitle}
         colour={PALETTE.accent}
         focusable={focusable}
-        onRemoteFocus={onRemoteFocus}
         onPress={onHomeTap}
       >
         <HouseFilledIcon size={27} />
@@ -37,7 +33,6 @@ export function CollapsedNavButtons({
         label={l10n.searchTitle}
         colour={PALETTE.textMuted}
         focusable={focusable}
-        onRemoteFocus={onRemoteFocus}
         onPress={onSearchTap}
       >
         <SearchIcon size={27} />
@@ -51,7 +46,6 @@ function CircleNavButton({
   label,
   colour,
   focusable,
-  onRemoteFocus,
   onPress,
   children,
 }: {
@@ -59,7 +53,6 @@ function CircleNavButton({
   label: string;
   colour: string;
   focusable: boolean;
-  onRemoteFocus: (() => void) | undefined;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -71,9 +64,6 @@ function CircleNavButton({
       className={styles.circle}
       style={{ color: colour }}
       data-testid={testId}
-      onRemoteFocusChange={(focused) => {
-        if (focused) onRemoteFocus?.();
-      }}
       onPress={onPress}
     >
       {children}

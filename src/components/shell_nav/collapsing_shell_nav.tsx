@@ -81,9 +81,6 @@ export function CollapsingShellNav({
         <div className={styles.collapsed} inert={!collapsed}>
           <CollapsedNavButtons
             focusable={collapsed}
-            // A remote reaching the collapsed buttons opens the whole bar: on a TV its tabs are
-            // the only way to the other sections.
-            onRemoteFocus={() => setCollapsed(false)}
             onHomeTap={handleCollapsedHomeTap}
             onSearchTap={() => ShellNavRequester.openSearch()}
           />

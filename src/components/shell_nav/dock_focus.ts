@@ -42,16 +42,21 @@ export function useDockFocus(collapsed: boolean, currentIndex: number): void {
  * Down and Up between a page and the dock floating over its lower edge. The focus library judges
  * "below" by whole containers, and the page's container reaches under the dock, so from the
  * page's last row Down finds nothing and from the dock Up finds nothing. When an arrow left the
- * focus where it was, Down inside `body` goes to `dockEntry`; Up inside `dock` goes back to where
- * the focus came from.
+ * focus where it was, Down inside `body` goes to `dockEntry` (then `onReached` runs); Up inside
+ * `dock` goes back to where the focus came from.
  */
 export function useDockArrows(
   body: RefObject<HTMLElement | null>,
   dock: RefObject<HTMLElement | null>,
   dockEntry: string,
   enabled: boolean,
+  onReached?: () => void,
 ): void {
   const cameFrom = useRef<string | null>(null);
+  const reached = useRef(onReached);
+  useEffect(() => {
+    reached.current = onReached;
+  });
   useEffect(() => {
     if (!enabled) return;
     const current = (): string => getCurrentFocusKey();
@@ -73,7 +78,10 @@ export function useDockArrows(
       check = setTimeout(() => {
         if (!from || current() !== from) return;
         cameFrom.current = from;
-        setFocus(dockEntry).catch(() => {});
+        setFocus(dockEntry).then(
+          () => reached.current?.(),
+          () => {},
+        );
       }, 0);
       return false;
     });

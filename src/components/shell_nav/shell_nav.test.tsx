@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
@@ -127,35 +126,6 @@ describe(CollapsingShellNav.name, () => {
     expect(collapsed()).toBe(true);
     fireEvent.click(screen.getByTestId('collapsed-home-button'));
     expect(collapsed()).toBe(false);
-  });
-
-  it('opens the whole bar when the remote reaches its collapsed buttons, focus on the current tab', async () => {
-    render(
-      <CollapsingShellNav currentIndex={2}>
-        <div data-testid="page">cards</div>
-      </CollapsingShellNav>,
-    );
-    const page = screen.getByTestId('page');
-    // One drag from the top never collapses the bar; the second one does.
-    for (const drag of [
-      [30, 120, 300],
-      [420, 600],
-    ]) {
-      for (const top of drag) {
-        page.scrollTop = top;
-        fireEvent.scroll(page);
-      }
-      act(() => {
-        vi.advanceTimersByTime(200);
-      });
-    }
-    const collapsed = () => document.querySelector('[data-collapsed]') !== null;
-    expect(collapsed()).toBe(true);
-    await act(async () => {
-      await setFocus('collapsed-search-button');
-    });
-    expect(collapsed()).toBe(false);
-    expect(getCurrentFocusKey()).toBe('android-nav-item-2');
   });
 });
 

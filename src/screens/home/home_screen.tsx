@@ -193,11 +193,14 @@ export function HomeScreen({
 
   const bar = showsBottomBar(section, width > height, firstLoad);
   // The live tab takes its own arrows (its player and drawer); its sections are reached by pills.
+  // Reached from the page, a collapsed bar opens: on a TV its tabs are the only way to live,
+  // what's new and downloads (the dock's focus then moves from the home button to the tab).
   useDockArrows(
     bodyRef,
     dockRef,
     collapsed ? 'collapsed-home-button' : `android-nav-item-${section.navIndex}`,
     bar && !live,
+    () => setCollapsed(false),
   );
   return (
     <div
@@ -265,9 +268,6 @@ export function HomeScreen({
           <div className={navStyles.collapsed} inert={!collapsed}>
             <CollapsedNavButtons
               focusable={collapsed}
-              // A remote reaching the collapsed buttons opens the whole bar: on a TV its tabs are
-              // the only way to live, what's new and downloads.
-              onRemoteFocus={() => setCollapsed(false)}
               onHomeTap={handleHomePressed}
               onSearchTap={openSearch}
             />
