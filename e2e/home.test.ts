@@ -134,16 +134,16 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const at = (testId: string) =>
       page.waitForSelector(`[data-testid="${testId}"][data-focused]`, { timeout: 10_000 });
     await page.waitForSelector('[data-focused]');
+    // Up from the hero through the pills to the bell (the library may also go straight there).
     for (
       let i = 0;
-      i < 5 && !(await page.$('[data-testid="category-pills"] [data-focused]'));
+      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
       i++
     ) {
       await page.keyboard.press('ArrowUp');
       // The focus library moves a moment after the key: look once it has.
       await page.waitForTimeout(150);
     }
-    await page.keyboard.press('ArrowUp');
     await at('home-notifications');
     await page.keyboard.press('ArrowRight');
     await at('home-profile-badge');
