@@ -97,6 +97,26 @@ function smallest(...lists: Array<Uint32Array | null | undefined>): Uint32Array 
 }
 
 /**
+ * Between the counting pass and the filling one: a list for every key some title holds, with
+ * room for places from key `placedFrom` on, and the counters cleared for the fill.
+ */
+function makeLists(
+  counts: Int32Array,
+  seenIn: Int32Array,
+  lists: Array<Uint32Array | undefined>,
+  places: Array<Uint32Array | undefined>,
+  placedFrom: number,
+): void {
+  for (let key = 0; key < counts.length; key++) {
+    if (counts[key]! === 0) continue;
+    lists[key] = new Uint32Array(counts[key]!);
+    if (key >= placedFrom) places[key] = new Uint32Array(counts[key]!);
+  }
+  seenIn.fill(0);
+  counts.fill(0);
+}
+
+/**
  * The title search over one list (a catalogue collection, the channels): each title folded once,
  * the folded titles joined into one text searched with `indexOf`, lists of the titles holding
  * each character or pair of characters (and starting with each character) for the shortest
@@ -478,15 +498,7 @@ export class TitleSearchIndex<T = MediaItem> {
         }
         previous = code;
       }
-      if (pass === 0) {
-        for (let key = 0; key < counts.length; key++) {
-          if (counts[key]! === 0) continue;
-          lists[key] = new Uint32Array(counts[key]!);
-          if (key >= CHAR_KEYS) places[key] = new Uint32Array(counts[key]!);
-        }
-        seenIn.fill(0);
-        counts.fill(0);
-      }
+      if (pass === 0) makeLists(counts, seenIn, lists, places, CHAR_KEYS);
     }
     lists.forEach((list, key) => {
       if (list) this.#byKey.set(key, list);
@@ -558,15 +570,7 @@ export class TitleSearchIndex<T = MediaItem> {
         }
         previous = code;
       }
-      if (pass === 0) {
-        for (let key = 0; key < counts.length; key++) {
-          if (counts[key]! === 0) continue;
-          lists[key] = new Uint32Array(counts[key]!);
-          if (key >= PAIR_KEYS) places[key] = new Uint32Array(counts[key]!);
-        }
-        seenIn.fill(0);
-        counts.fill(0);
-      }
+      if (pass === 0) makeLists(counts, seenIn, lists, places, PAIR_KEYS);
     }
     lists.forEach((list, key) => {
       if (!list) return;
