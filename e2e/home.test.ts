@@ -158,4 +158,31 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('Down from the header, once the feed has scrolled under it, goes back into the feed', async () => {
+    const { page, errors } = await reachHome(TV);
+    await page.waitForSelector('[data-focused]');
+    // Two rows down and back up: the pills then sit under the sticky header, the feed scrolled.
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    for (
+      let i = 0;
+      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
+      i++
+    ) {
+      await page.keyboard.press('ArrowUp');
+      await page.waitForTimeout(150);
+    }
+    const scrolled = await page.$eval('[data-testid="home-feed"]', (n) => n.scrollTop);
+    assert.ok(scrolled > 0, `the feed is scrolled (${scrolled})`);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('[data-testid="category-pills"] [data-focused]', {
+      timeout: 10_000,
+    });
+    assert.equal(await page.$('[data-testid^="android-nav-item-"][data-focused]'), null);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

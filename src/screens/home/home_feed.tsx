@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject, UIEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { ErrorOutlineIcon, PersonIcon, PlayIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
@@ -87,6 +87,16 @@ export function HomeFeed({
     saveLastFocusedChild: true,
   });
 
+  // The sticky header lies over the top of a scrolled feed, and the focus library then finds
+  // nothing below it (Down would fall through to the bar): Down goes to the feed's last focus.
+  const downToFeed = (direction: string): boolean => {
+    if (direction !== 'down') return true;
+    setFocus('home-feed').catch(() => {
+      // the feed left at the same moment: nothing to move to
+    });
+    return false;
+  };
+
   const details = (item: MediaItem): void => openDetails(navigate, item);
   const seeAll = (title: string, items: readonly MediaItem[]) => () =>
     openSeeAll(navigate, title, items);
@@ -130,11 +140,12 @@ export function HomeFeed({
       <header className={styles.header} data-opaque={opaque || undefined}>
         <img className={styles.logo} src={appLogo} alt="" />
         <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
-        <NotificationsBell count={unreadCount} />
+        <NotificationsBell count={unreadCount} onArrowPress={downToFeed} />
         <FocusableButton
           className={styles.badge}
           aria-label={profileName || l10n.settingsScreenTitle}
           onPress={() => void navigate('/settings')}
+          onArrowPress={downToFeed}
           data-testid="home-profile-badge"
         >
           <span className={styles.badgeCircle}>

@@ -6,7 +6,13 @@ import { badgeText } from './home_notifications';
 import styles from './notifications_bell.module.css';
 
 /** The home header's bell: the unread count in a pill, and the inbox on a press. */
-export function NotificationsBell({ count }: { readonly count: number }) {
+export function NotificationsBell({
+  count,
+  onArrowPress,
+}: {
+  readonly count: number;
+  readonly onArrowPress?: (direction: string) => boolean;
+}) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const badge = badgeText(count);
@@ -19,6 +25,7 @@ export function NotificationsBell({ count }: { readonly count: number }) {
       title={l10n.notificationsTitle}
       data-testid="home-notifications"
       onPress={() => void navigate('/notifications')}
+      {...(onArrowPress && { onArrowPress })}
     >
       <BellIcon size={24} />
       {badge !== null && (
