@@ -134,6 +134,9 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const at = (testId: string) =>
       page.waitForSelector(`[data-testid="${testId}"][data-focused]`, { timeout: 10_000 });
     await page.waitForSelector('[data-focused]');
+    // The tabs come from the stored settings a moment after the hero: an Up before they are
+    // drawn finds nothing above the hero but the header's profile button.
+    await page.waitForSelector('[data-testid="category-pills"]');
     // Up from the hero through the pills to the bell (the library may also go straight there).
     for (
       let i = 0;
