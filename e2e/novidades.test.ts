@@ -101,6 +101,16 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(SHOTS, 'novidades-1920.png') });
 
+    // Right to the card's list button beside the focused watch button, and back.
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="novidades-my-list"][data-focused]', {
+      timeout: 5_000,
+    });
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForSelector('[data-testid="novidades-watch"][data-focused]', {
+      timeout: 5_000,
+    });
+
     // Up over the card's artwork to the bar, on the highlighted chip.
     await page.keyboard.press('ArrowUp');
     assert.equal((await focused(page)).section, 'coming_soon');
