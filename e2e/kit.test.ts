@@ -146,17 +146,18 @@ describe('UI kit in Chromium', () => {
     });
   }
 
-  // Regression: a phone's system Back (history back) left the page with the dialog still open.
+  // Regression: a phone's system Back (the browser's history back) left the page with the dialog
+  // still open.
   test('history back closes the dialog and only the next one leaves the page', async () => {
     const { page, errors } = await open('scene=none');
     const first = page.url();
     await page.goto(`${server.url}/index.html?scene=dialog-side`);
     await page.getByRole('alertdialog').waitFor();
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.waitForSelector('[data-testid="answer"]:text("null")');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.match(page.url(), /scene=dialog-side/);
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.waitForURL(first);
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -166,7 +167,7 @@ describe('UI kit in Chromium', () => {
     const { page, errors } = await open('scene=gestures');
     await page.getByText('open sheet').click();
     await page.getByTestId('tlv-app-sheet').waitFor();
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.waitForSelector('[data-testid="sheet"]:text("closed")');
     assert.match(page.url(), /scene=gestures/);
     // Closed by Back on the keyboard instead, the sheet takes its history entry away again.

@@ -182,6 +182,11 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     }
     await page.waitForSelector(`${selector}[data-focused]`, { timeout: 2_000 });
   };
+  /** One Back that reached `selector`'s page stays there (it used to leave the page below too). */
+  const staysOn = async (page: Page, selector: string) => {
+    await page.waitForTimeout(700);
+    assert.ok(await page.$(selector), `one Back left the page of ${selector} too`);
+  };
   /** Back until the page of `selector` shows (a prompt over the player takes the first one). */
   const backUntil = async (page: Page, selector: string, max = 3) => {
     for (let i = 0; i < max; i++) {
@@ -235,6 +240,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForSelector('[data-testid="resume-prompt"]', { timeout: 20_000 });
     assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /Horizonte Final/);
     await backUntil(page, '[data-testid="vod-detail"]');
+    await staysOn(page, '[data-testid="vod-detail"]');
     await press(page, 'Escape');
     await page.waitForSelector('[data-home]');
 
@@ -332,8 +338,10 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForSelector('[data-testid="title-logo"]:not([data-dark])');
     await press(page, 'Escape');
     await page.waitForSelector('[data-testid="person-page"]');
+    await staysOn(page, '[data-testid="person-page"]');
     await press(page, 'Escape');
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+    await staysOn(page, '[data-testid="vod-detail"]');
 
     // The full cast list from the cast's "see all"; Enter on a row opens that person's page.
     await pressUntil(page, 'ArrowDown', '[data-testid="cast-person"]', 12);

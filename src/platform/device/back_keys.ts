@@ -41,6 +41,37 @@ function isGuardEntry(state: unknown): boolean {
 }
 
 /**
+ * Which page a history entry shows: the router's key and position, and the address. Our entry
+ * copies the page's state, so it and the page's own entry below it have the same one.
+ */
+function pageOf(state: unknown): string {
+  const record = (typeof state === 'object' && state !== null ? state : {}) as Record<
+    string,
+    unknown
+  >;
+  return JSON.stringify([record['key'], record['idx'], window.location.href]);
+}
+
+/** The browser's own `history.go`, once ours stands in for the app's calls. */
+let browserGo: ((delta: number) => void) | null = null;
+
+/**
+ * A history back made by the app (a page closing itself) means the page before this one; on
+ * our entry alone it would only take our entry away and leave the page shown, its popstate then
+ * taken for a Back press. So the app's history back steps over our entry too, and only the
+ * browser's own Back (which does not call these) is a Back press.
+ */
+function stepOverOurEntry(): (delta: number) => void {
+  if (browserGo) return browserGo;
+  const history = window.history;
+  const go = history.go.bind(history);
+  history.go = (delta = 0) => go(delta < 0 && isGuardEntry(history.state) ? delta - 1 : delta);
+  history.back = () => history.go(-1);
+  browserGo = go;
+  return go;
+}
+
+/**
  * Back presses from the window's key events, in the capture phase, to the newest handler; and
  * the browser's own Back (a phone's system Back is history back): while a handler is registered
  * one extra history entry stands above the page's, so history back first reaches the top dialog
@@ -49,12 +80,13 @@ function isGuardEntry(state: unknown): boolean {
 export class WindowBackKeys implements BackKeys {
   readonly #handlers: Array<() => void> = [];
   #listening = false;
-  /** Whether our entry is in the history, above the page's own. */
-  #guarded = false;
   /** The popstate of our own `history.back()` is not a Back press. */
   #ownBack = false;
   #syncQueued = false;
   #watchingHistory = false;
+  #go: (delta: number) => void = () => {};
+  /** The page below the entry of ours the history was last seen on, if it still is. */
+  #guardedPage: string | null = null;
 
   readonly #onKeyDown = (event: KeyboardEvent): void => {
     const top = this.#handlers.at(-1);
@@ -65,15 +97,23 @@ export class WindowBackKeys implements BackKeys {
     top();
   };
 
-  readonly #onPopState = (): void => {
+  readonly #onPopState = (event: PopStateEvent): void => {
     if (this.#ownBack) {
       this.#ownBack = false;
+      this.#guardedPage = null;
       return;
     }
-    if (!this.#guarded) return;
-    // The browser went back past our entry: that is one Back press for the top overlay.
-    this.#guarded = false;
-    this.#handlers.at(-1)?.();
+    const guarded = this.#guardedPage;
+    if (isGuardEntry(event.state)) {
+      // Back onto our entry above a page from a later page: that page closed, no Back press.
+      this.#guardedPage = pageOf(event.state);
+      this.#queueSync();
+      return;
+    }
+    this.#guardedPage = null;
+    // Only the step from our entry down to the page's own is a Back press for the top overlay;
+    // any other move is the app's or the browser's own between pages.
+    if (guarded !== null && guarded === pageOf(event.state)) this.#handlers.at(-1)?.();
     this.#queueSync();
   };
 
@@ -86,6 +126,7 @@ export class WindowBackKeys implements BackKeys {
       if (!this.#watchingHistory) {
         // Kept for good: the popstate of our own history.back() may come after the last close.
         window.addEventListener('popstate', this.#onPopState);
+        this.#go = stepOverOurEntry();
         this.#watchingHistory = true;
       }
     }
@@ -98,8 +139,8 @@ export class WindowBackKeys implements BackKeys {
   }
 
   /**
-   * After the current task's changes (one overlay closing as the next opens), our history entry
-   * is there exactly while some handler is.
+   * After the current task's changes (one overlay closing as the next opens, one page leaving
+   * as the next arrives), our history entry is the current one exactly while some handler is.
    */
   #queueSync(): void {
     if (this.#syncQueued) return;
@@ -113,19 +154,22 @@ export class WindowBackKeys implements BackKeys {
   #syncGuard(): void {
     if (typeof window === 'undefined') return;
     const wanted = this.#handlers.length > 0;
-    if (wanted && !this.#guarded) {
+    const state: unknown = window.history.state;
+    const onGuard = isGuardEntry(state);
+    if (wanted && !onGuard) {
       // The page's own state is kept, so the router sees the same location on this entry.
-      const state = (window.history.state ?? {}) as Record<string, unknown>;
-      window.history.pushState({ ...state, [GUARD]: true }, '');
-      this.#guarded = true;
-    } else if (!wanted && this.#guarded) {
-      this.#guarded = false;
-      // Closed by a button, not by history back: take our entry away again, unless the app has
-      // moved on to another location since (then the entry stays and back returns to this page).
-      if (isGuardEntry(window.history.state)) {
-        this.#ownBack = true;
-        window.history.back();
-      }
+      window.history.pushState(
+        { ...((state ?? {}) as Record<string, unknown>), [GUARD]: true },
+        '',
+      );
+      this.#guardedPage = pageOf(state);
+    } else if (wanted) {
+      this.#guardedPage = pageOf(state);
+    } else if (onGuard) {
+      // Closed by a button, not by history back: take our entry away again. An entry of ours
+      // left below a later page stays, and back from that page returns onto it.
+      this.#ownBack = true;
+      this.#go(-1);
     }
     if (!wanted && this.#listening) {
       window.removeEventListener('keydown', this.#onKeyDown, true);

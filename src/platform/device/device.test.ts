@@ -25,6 +25,59 @@ describe(WindowBackKeys.name, () => {
     expect(got).toEqual(['dialog', 'sheet']);
   });
 
+  describe('with the history', () => {
+    const popped = (): Promise<void> =>
+      new Promise((done) => window.addEventListener('popstate', () => done(), { once: true }));
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    /** A history back, by the app's own code or by the browser's Back (which skips ours). */
+    const back = async (by: 'app' | 'browser'): Promise<void> => {
+      const pop = popped();
+      if (by === 'app') window.history.back();
+      else History.prototype.back.call(window.history);
+      await pop;
+      await settle();
+    };
+
+    it.each([
+      { how: 'the Back key', press: true },
+      { how: "the page's own close button", press: false },
+    ])('$how on a page that leaves with history back leaves that page only', async ({ press }) => {
+      window.history.replaceState({ key: 'home', idx: 0 }, '');
+      window.history.pushState({ key: 'title', idx: 1 }, '');
+      const keys = new WindowBackKeys();
+      const leave = vi.fn(() => window.history.back());
+      const off = keys.push(leave);
+      await settle();
+      // Our entry stands above the title page's own: a plain back would only remove ours.
+      const pop = popped();
+      if (press) fireEvent.keyDown(window, { key: 'Escape' });
+      else window.history.back();
+      await pop;
+      await settle();
+      expect(leave).toHaveBeenCalledTimes(press ? 1 : 0);
+      expect(window.history.state).toMatchObject({ key: 'home' });
+      off();
+      await settle();
+    });
+
+    it("the browser's back past our entry is one Back press; a later page closing onto it is none", async () => {
+      window.history.replaceState({ key: 'home', idx: 0 }, '');
+      const keys = new WindowBackKeys();
+      const handler = vi.fn();
+      const off = keys.push(handler);
+      await settle();
+      // The app opens a page of its own above our entry, which closes itself with history back.
+      window.history.pushState({ key: 'title', idx: 1 }, '');
+      await back('app');
+      expect(handler).not.toHaveBeenCalled();
+      await back('browser');
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(window.history.state).toMatchObject({ key: 'home' });
+      off();
+      await settle();
+    });
+  });
+
   it.each([
     { name: 'Escape', init: { key: 'Escape' }, inField: false, back: true },
     { name: 'GoBack', init: { key: 'GoBack' }, inField: false, back: true },

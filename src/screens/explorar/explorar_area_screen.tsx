@@ -25,8 +25,6 @@ const focus = (key: string): void => {
   }, 0);
 };
 
-const UNCOVER_QUIET_MS = 600;
-
 const HOME = 0;
 const SPORTS = 1;
 const SETTINGS = 2;
@@ -52,12 +50,10 @@ export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
   });
   // Back from a title page hands the remote focus back to where it was in the shell.
   const covered = useRef(false);
-  const uncoveredAt = useRef(0);
   useEffect(() => {
     if (outlet) covered.current = true;
     else if (covered.current) {
       covered.current = false;
-      uncoveredAt.current = performance.now();
       focus('explore-area');
     }
   }, [outlet]);
@@ -78,9 +74,6 @@ export function ExplorarAreaScreen({ sports }: { sports?: ReactNode }) {
     outlet
       ? null
       : () => {
-          // The history steps of a title page's own close reach the shell as Back presses
-          // right after it is uncovered; they are not the user's.
-          if (performance.now() - uncoveredAt.current < UNCOVER_QUIET_MS) return;
           if (slot !== HOME) {
             setSlot(HOME);
             focus(`explore-bar-${HOME}`);

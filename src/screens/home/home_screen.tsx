@@ -40,8 +40,6 @@ const DOWNLOADS_TAB_INDEX = 3;
 const NEWS_TAB_INDEX = 2;
 const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, NEWS_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
 const TO_TOP_MS = 320;
-/** Back presses this soon after the home screen appears are not the user's (ms). */
-const ARRIVAL_QUIET_MS = 600;
 
 /**
  * The page of "/home": the bottom bar and its sections (the feed and the live tab), Back's
@@ -135,11 +133,7 @@ export function HomeScreen({
     }
   };
 
-  // The history steps of a title page's own close reach the new home screen as Back presses
-  // right after it appears; taken for the user's, they would ask whether to leave the app.
-  const [arrivedAt] = useState(() => performance.now());
   const handleBack = (): void => {
-    if (performance.now() - arrivedAt < ARRIVAL_QUIET_MS) return;
     const step = backStep(section);
     if (step === 'clear-pill') setSection((s) => ({ ...s, selectedTabSlug: null }));
     else if (step === 'go-home') changeNavIndex(0);
