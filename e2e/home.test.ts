@@ -48,6 +48,22 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       };
     });
 
+  /** Up through the tab pills until the header's bell holds the focus. */
+  const upToBell = async (page: Page) => {
+    // The tabs come from the stored settings a moment after the hero: an Up before they are
+    // drawn finds nothing above the hero but the header's profile button.
+    await page.waitForSelector('[data-testid="category-pills"]');
+    for (
+      let i = 0;
+      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
+      i++
+    ) {
+      await page.keyboard.press('ArrowUp');
+      // The focus library moves a moment after the key: look once it has.
+      await page.waitForTimeout(150);
+    }
+  };
+
   test('the TV home: hero, rows and bar; arrows walk the rows and Enter opens a title', async () => {
     const { page, errors } = await reachHome(TV);
     await page.waitForSelector('[data-row]', { state: 'attached' });
@@ -134,19 +150,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const at = (testId: string) =>
       page.waitForSelector(`[data-testid="${testId}"][data-focused]`, { timeout: 10_000 });
     await page.waitForSelector('[data-focused]');
-    // The tabs come from the stored settings a moment after the hero: an Up before they are
-    // drawn finds nothing above the hero but the header's profile button.
-    await page.waitForSelector('[data-testid="category-pills"]');
-    // Up from the hero through the pills to the bell (the library may also go straight there).
-    for (
-      let i = 0;
-      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
-      i++
-    ) {
-      await page.keyboard.press('ArrowUp');
-      // The focus library moves a moment after the key: look once it has.
-      await page.waitForTimeout(150);
-    }
+    await upToBell(page);
     await at('home-notifications');
     await page.keyboard.press('ArrowRight');
     await at('home-profile-badge');
@@ -170,14 +174,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       await page.keyboard.press(key);
       await page.waitForTimeout(300);
     }
-    for (
-      let i = 0;
-      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
-      i++
-    ) {
-      await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(150);
-    }
+    await upToBell(page);
     const scrolled = await page.$eval('[data-testid="home-feed"]', (n) => n.scrollTop);
     assert.ok(scrolled > 0, `the feed is scrolled (${scrolled})`);
     await page.keyboard.press('ArrowDown');
