@@ -15,8 +15,10 @@ if [ -z "$ffmpeg_bin" ] || [ ! -x "$ffmpeg_bin" ]; then
   echo "ffmpeg not found: apt-get install ffmpeg, or npm install (the optional @ffmpeg-installer/ffmpeg)" >&2
   exit 1
 fi
-out=.media
-tmp="$out.partial"
+# MEDIA_DIR writes the set elsewhere (CI checks the fallback binary that way without touching .media/).
+out="${MEDIA_DIR:-.media}"
+# A folder of this run's own, so two test processes making the set at once do not write into one.
+tmp="$out.partial.$$"
 rm -rf "$tmp"
 mkdir -p "$tmp/hls"
 src=(-f lavfi -i testsrc=size=640x360:rate=25:duration=10 -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10)
@@ -38,6 +40,9 @@ ff -f lavfi -i testsrc=size=320x180:rate=15:duration=150 -f lavfi -i sine=freque
 ff -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10 -c:a ac3 -b:a 192k \
   -movflags +faststart "$tmp/e-ac3.mp4"
 # The set appears whole or not at all, so a half-made folder never counts as made.
-rm -rf "$out"
-mv "$tmp" "$out"
+# Moved aside rather than deleted first, so a second maker finishing at the same time cannot
+# leave its set nested inside this one.
+if [ -e "$out" ]; then mv -T "$out" "$out.old.$$"; fi
+mv -T "$tmp" "$out"
+rm -rf "$out.old.$$"
 echo "media fixtures in $out/ (made with $ffmpeg_bin)"
