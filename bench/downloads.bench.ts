@@ -62,7 +62,7 @@ export async function run(): Promise<void> {
         baseline: `${plain.toFixed(0)} MB/s, peak heap ${peak.plain.toFixed(0)} MB`,
         ratio: share,
         goal: store === 'worker' ? '≥ ×0.80 of the plain read' : 'none (fallback)',
-        met: store === 'worker' ? share >= GOAL : true,
+        met: store === 'worker' ? share >= GOAL : null,
       });
     }
   } finally {

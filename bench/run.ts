@@ -5,6 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { verdicts } from './report';
 
 const only = process.argv[2];
 const files = readdirSync(import.meta.dirname)
@@ -20,3 +21,7 @@ for (const file of files) {
   };
   await mod.run();
 }
+
+const missed = verdicts.filter((v) => !v.met);
+console.log(`[bench] goals: ${verdicts.length - missed.length} met, ${missed.length} missed`);
+for (const v of missed) console.log(`  MISSED: ${v.work}`);

@@ -13,6 +13,8 @@ import { median, ms, printRow } from './report';
 
 const RUNS = 5;
 const TITLES = 20_000;
+/** The landing is seen at the first history change after the timeline's last timer: one frame is the resolution. */
+const FRAME_MS = 1000 / 60;
 
 type Timing = { paint: number; landing: number; path: string };
 
@@ -103,8 +105,8 @@ export async function run(): Promise<void> {
         now: `${ms(paint)} / ${ms(landing)} (${ms(added)} beyond the splash's timeline)`,
         baseline: `the splash's timeline of ${timeline} ms from its first paint`,
         ratio: (landing - paint) / timeline,
-        goal: 'splash painted ≤ 500 ms; the decision adds ≤ 150 ms to the timeline',
-        met: paint <= 500 && added <= 150,
+        goal: `splash painted ≤ 500 ms; the decision adds nothing beyond the timeline (≤ one frame, ${ms(FRAME_MS)})`,
+        met: paint <= 500 && added <= FRAME_MS,
       });
     }
     const js = firstFrameScripts();

@@ -25,6 +25,7 @@ import 'fake-indexeddb/auto';
 import { IdbKvBackend, KvStore } from '../src/platform/kv';
 import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
 import { XmltvScanner, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
+import { printRow } from './report';
 
 const MB = 1024 * 1024;
 const REAL_DIR = ['../../shared', '../../../shared']
@@ -140,15 +141,37 @@ function measure(mode: 'saxes' | 'ours' | 'web', file: string, knownFile?: strin
   return JSON.parse(out.trim().split('\n').pop()!) as Run;
 }
 
+/** The guide's goals: at least as fast as the bare tokeniser, and a bounded peak at any size. */
+const PEAK_GOAL_MB = 250;
+
 function line(label: string, file: string, knownFile?: string): void {
   const saxes = measure('saxes', file);
   const ours = measure('ours', file, knownFile);
   const web = measure('web', file, knownFile);
   const mbps = (r: Run): string => (r.xmlBytes / MB / (r.ms / 1000)).toFixed(0);
-  const ratio = ours.retained! / ours.xmlBytes;
-  console.log(
-    `  ${label.padEnd(34)} xml ${(ours.xmlBytes / MB).toFixed(0).padStart(5)} MB | saxes ${mbps(saxes).padStart(4)} MB/s rss ${saxes.peakRssMb.toFixed(0).padStart(4)} MB | ours ${mbps(ours).padStart(4)} MB/s rss ${ours.peakRssMb.toFixed(0).padStart(4)} MB, ${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${ratio.toFixed(2)}× xml) | as the worker reads ${mbps(web).padStart(4)} MB/s rss ${web.peakRssMb.toFixed(0).padStart(4)} MB`,
-  );
+  const grid = `${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${(ours.retained! / ours.xmlBytes).toFixed(2)}× xml)`;
+  const size = `${(ours.xmlBytes / MB).toFixed(0)} MB of XML`;
+  for (const [reader, run] of [
+    ['the reader', ours],
+    ['as the worker reads (web stream)', web],
+  ] as const) {
+    printRow({
+      work: `XMLTV ${label}, ${reader}: speed`,
+      now: `${mbps(run)} MB/s (${size}; ${grid})`,
+      baseline: `bare saxes ${mbps(saxes)} MB/s`,
+      ratio: run.ms / saxes.ms,
+      goal: 'time ≤ ×1.00 of bare saxes',
+      met: run.ms <= saxes.ms,
+    });
+    printRow({
+      work: `XMLTV ${label}, ${reader}: peak memory`,
+      now: `peak RSS ${run.peakRssMb.toFixed(0)} MB`,
+      baseline: `bare saxes peak RSS ${saxes.peakRssMb.toFixed(0)} MB`,
+      ratio: run.peakRssMb / saxes.peakRssMb,
+      goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB`,
+      met: run.peakRssMb <= PEAK_GOAL_MB,
+    });
+  }
 }
 
 async function storeAndReadBack(file: string): Promise<void> {

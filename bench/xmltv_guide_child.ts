@@ -65,4 +65,19 @@ const started = performance.now();
 const result =
   mode === 'saxes' ? await saxesOnly() : mode === 'web' ? await oursWeb() : await ours();
 const ms = performance.now() - started;
-console.log(JSON.stringify({ ...result, ms, peakRssMb: process.resourceUsage().maxRSS / 1024 }));
+console.log(JSON.stringify({ ...result, ms, peakRssMb: ownPeakRssMb() }));
+
+/**
+ * This process's own peak resident set (VmHWM). `process.resourceUsage().maxRSS` of a forked
+ * child also counts the pages it shared with the parent at the fork, so it overstates a child.
+ */
+function ownPeakRssMb(): number {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const kb = Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1]);
+    if (Number.isFinite(kb) && kb > 0) return kb / 1024;
+  } catch {
+    // not Linux: fall back to what the runtime reports
+  }
+  return process.resourceUsage().maxRSS / 1024;
+}
