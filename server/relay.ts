@@ -20,7 +20,8 @@ import {
   sendError,
   sendJson,
 } from './relay_failure';
-import { carriesKey, isCrossSite, isForeignHost, wantsScript } from './request_guard';
+import { RefusalLog } from './relay_refusals';
+import { carriesKey, isCrossSite, isForeignHost, wantsCode } from './request_guard';
 
 export { RELAY_ERROR_HEADER } from './relay_failure';
 export type { RelayErrorKind } from './relay_failure';
@@ -79,6 +80,8 @@ export type RelayOptions = {
   /** The server's host-name lookup; the system's by default. */
   readonly lookup?: (host: string) => Promise<string[]>;
   readonly log?: (line: string) => void;
+  /** Refused callers are logged once per kind per this interval, with a count (ms). */
+  readonly refusalLogMs?: number;
 };
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
@@ -93,6 +96,8 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const DEFAULT_PROBE_MS = 5_000;
 const MAX_PROBE_MS = 30_000;
 const METHODS = new Set(['GET', 'HEAD', 'POST']);
+const CALLS = new Set(['/relay/fetch', '/relay/lookup', '/relay/probe']);
+const DEFAULT_REFUSAL_LOG_MS = 60_000;
 
 /** Answer headers that travel back to the app; everything else (cookies first) stays behind. */
 const PASSED_BACK = [
@@ -252,6 +257,7 @@ class ProviderRelay {
   readonly #systemLookup: (host: string) => Promise<string[]>;
   readonly #allowed: ReadonlySet<string>;
   readonly #hostNames: ReadonlySet<string>;
+  readonly #refusals: RefusalLog;
 
   constructor(options: RelayOptions) {
     if (options.key.length < 16) throw new Error('the relay key must be a long random text');
@@ -266,14 +272,22 @@ class ProviderRelay {
       (async (host: string) => (await dnsLookup(host, { all: true })).map((a) => a.address));
     this.#allowed = new Set(options.allowedTargets ?? []);
     this.#hostNames = new Set((options.hostNames ?? []).map((n) => n.toLowerCase()));
+    this.#refusals = new RefusalLog(this.#log, options.refusalLogMs ?? DEFAULT_REFUSAL_LOG_MS);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const raw = req.url ?? '/';
     if (!raw.startsWith(RELAY_PREFIX)) return false;
     const parsed = new URL(raw, 'http://relay');
+    const refusal = this.#refusalOf(req, parsed.searchParams);
+    if (refusal !== null) {
+      // Anyone can send these, so they are counted, not each written out.
+      const call = CALLS.has(parsed.pathname) ? parsed.pathname.slice(RELAY_PREFIX.length) : 'call';
+      this.#refusals.note(`${call}: ${refusal}`);
+      sendError(res, refused(refusal));
+      return true;
+    }
     try {
-      this.#checkCaller(req, parsed.searchParams);
       switch (parsed.pathname) {
         case '/relay/fetch':
           await this.#fetch(req, res, parsed.searchParams);
@@ -300,15 +314,17 @@ class ProviderRelay {
     return true;
   }
 
-  /** Step 1: only the app's own page may use the relay, and never to load script. */
-  #checkCaller(req: IncomingMessage, query: URLSearchParams): void {
-    if (isForeignHost(req, this.#hostNames)) {
-      throw refused('request for another host name refused');
-    }
-    if (isCrossSite(req)) throw refused('cross-site use refused');
-    // Provider code must never run as script of the app's origin, which the page admits.
-    if (wantsScript(req)) throw refused('provider answers are not loaded as script');
-    if (!carriesKey(req, query, this.#options.key)) throw refused('relay key missing or wrong');
+  /**
+   * Step 1: only the app's own page may use the relay, and never to load code. The reason a
+   * caller is refused, from a fixed set; null for the app's page.
+   */
+  #refusalOf(req: IncomingMessage, query: URLSearchParams): string | null {
+    if (isForeignHost(req, this.#hostNames)) return 'request for another host name';
+    if (isCrossSite(req)) return 'cross-site use';
+    // Provider answers must never run as code of the app's origin, which the page admits.
+    if (wantsCode(req)) return 'provider answers are not loaded as script or style';
+    if (!carriesKey(req, query, this.#options.key)) return 'relay key missing or wrong';
+    return null;
   }
 
   /** Step 2 of a fetch: what the app asks for, checked before anything is opened. */

@@ -43,9 +43,15 @@ export function isCrossSite(req: IncomingMessage): boolean {
   }
 }
 
-/** Destinations whose answer a browser would run as script of the requesting origin. */
-const SCRIPT_DESTINATIONS = new Set([
+/**
+ * Destinations whose answer a browser would run as code of the requesting origin: script and
+ * workers, and style sheets and XSLT, which apply to the page under the page's own policy
+ * rather than the answer's.
+ */
+const CODE_DESTINATIONS = new Set([
   'script',
+  'style',
+  'xslt',
   'worker',
   'sharedworker',
   'serviceworker',
@@ -53,11 +59,14 @@ const SCRIPT_DESTINATIONS = new Set([
   'paintworklet',
 ]);
 
-/** Whether the browser would run the answer as script (a script tag, a worker, a service worker). */
-export function wantsScript(req: IncomingMessage): boolean {
+/**
+ * Whether the browser would run the answer as code of the page (a script tag, a worker, a
+ * service worker, a style sheet).
+ */
+export function wantsCode(req: IncomingMessage): boolean {
   const dest = req.headers['sec-fetch-dest'];
   return (
-    (typeof dest === 'string' && SCRIPT_DESTINATIONS.has(dest.toLowerCase())) ||
+    (typeof dest === 'string' && CODE_DESTINATIONS.has(dest.toLowerCase())) ||
     req.headers['service-worker'] !== undefined
   );
 }
