@@ -1,4 +1,7 @@
+import { appActivationRef } from './providers/activation/app_activation_ref';
 import { followHostedAuth } from './providers/account/supabase_user_provider';
+import { invalidateCatalogProviders } from './services/activation/catalog_refresh';
+import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { startHostedBackend } from './services/account/hosted_start';
 import { ModoExplorar } from './services/explorar/modo_explorar';
 import { DownloadService } from './services/downloads/download_service';
@@ -34,6 +37,33 @@ async function rebindKidsCategories(): Promise<void> {
 }
 
 /**
+ * Reads whose parental keys hold from the stored user, on every way into the app (a reload on
+ * any page as well as the splash). A list built while the account was unknown hid adult titles;
+ * when the account's settings show them, the catalogue loads again.
+ */
+export async function bindParentalAccount(
+  hive: Pick<
+    HiveService,
+    'definirContaParental' | 'contaParentalIndisponivel' | 'filtroFechadoAntesDaConta'
+  > = HiveService.instance,
+  storage: Pick<StorageService, 'getUser'> = StorageService.instance,
+  reload: () => void = () => {
+    clearAudienceContextCache();
+    invalidateCatalogProviders(appActivationRef());
+  },
+): Promise<void> {
+  let userId: string | null;
+  try {
+    userId = (await storage.getUser())?.id ?? null;
+  } catch (error) {
+    hive.contaParentalIndisponivel();
+    throw error;
+  }
+  await hive.definirContaParental(userId);
+  if (hive.filtroFechadoAntesDaConta()) reload();
+}
+
+/**
  * The start-up steps after the first frame, in order; every one is guarded, so a failing
  * service never keeps the app from opening. The storage migrations are not among them: they
  * need the signed-in user, so the sign-in runs them.
@@ -49,6 +79,11 @@ export function startUpSteps(): StartUpStep[] {
       name: 'encrypted store',
       guard: 'Erro no StorageService: ',
       run: () => StorageService.instance.initialize(),
+    },
+    {
+      name: 'parental account',
+      guard: 'Erro no controle parental: ',
+      run: () => bindParentalAccount(),
     },
     {
       // Before the splash decides: a restart in explore mode lands on the explore profiles.

@@ -9,10 +9,11 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useNavigate } from 'react-router';
 import type { MediaItem } from '../../models/media_item';
 import {
-  getCurrentAudienceContext,
   isKidsModeFromCache,
   isKidsSafeMediaItem,
 } from '../../services/catalogue/content_audience_service';
+import { looksAdult, mayOpenTitle } from '../../services/catalogue/title_audience';
+import { HiveService } from '../../services/store/hive_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { stepRoute } from '../../utils/playback_navigation';
 import type { NavStep } from '../../utils/playback_navigation';
@@ -28,31 +29,38 @@ export function useWatchRevision(): number {
 }
 
 /**
- * Whether the page may show its title: a kids profile leaves a title it may not see, at once when
- * the last known audience says so and again once the current audience is known.
+ * Whether the page may show its title: a kids profile, or the parental filter, leaves a title it
+ * may not see, at once when the last known audience says so and again once the current audience
+ * is known. An adult-looking title waits, unshown, while the account's filter is still unknown.
  */
 export function useKidsGuard(item: MediaItem, onLeave: () => void): boolean {
-  const blocked = isKidsModeFromCache() && !isKidsSafeMediaItem(item);
+  const hive = HiveService.instance;
+  const kidsBlocked = isKidsModeFromCache() && !isKidsSafeMediaItem(item);
+  const adultBlocked = looksAdult(item) && hive.adultoEscondido();
+  const leaveNow = kidsBlocked || (adultBlocked && hive.contaParentalConhecida);
+  const [cleared, setCleared] = useState<MediaItem | null>(null);
   const leave = useRef(onLeave);
   useEffect(() => {
     leave.current = onLeave;
   });
   useEffect(() => {
     let shown = true;
-    if (blocked) {
+    if (leaveNow) {
       const frame = requestAnimationFrame(() => leave.current());
       return () => cancelAnimationFrame(frame);
     }
     unawaited(
-      getCurrentAudienceContext().then((audience) => {
-        if (shown && audience.isKids && !isKidsSafeMediaItem(item)) leave.current();
+      mayOpenTitle(item).then((allowed) => {
+        if (!shown) return;
+        if (allowed) setCleared(item);
+        else leave.current();
       }),
     );
     return () => {
       shown = false;
     };
-  }, [blocked, item]);
-  return !blocked;
+  }, [leaveNow, item]);
+  return !kidsBlocked && (!adultBlocked || cleared === item);
 }
 
 /** Pushes navigation steps from a page. */

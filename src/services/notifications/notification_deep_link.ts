@@ -4,6 +4,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { MediaItem } from '../../models/media_item';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
+import { mayOpenTitle } from '../catalogue/title_audience';
 import { XtreamService } from '../provider/xtream_service';
 import { showRootWarning } from './root_warning';
 
@@ -21,11 +22,14 @@ export type DeepLinkProvider = Pick<XtreamService, 'getSeriesInfo' | 'getVodInfo
 export type DeepLinkDeps = {
   readonly provider: () => DeepLinkProvider;
   readonly texts: () => { readonly notificationDeepLinkError: string };
+  /** Whether the current viewer may see the title (kids profile, parental filter). */
+  readonly allowed: (item: MediaItem) => Promise<boolean>;
 };
 
 const defaultDeps: DeepLinkDeps = {
   provider: () => XtreamService.instance,
   texts: () => AppStrings.current,
+  allowed: (item) => mayOpenTitle(item),
 };
 
 /** The app's own scheme; links of any other scheme are not followed. */
@@ -77,8 +81,8 @@ async function itemOf(target: DeepLinkTarget, provider: DeepLinkProvider): Promi
 
 /**
  * Opens the title a link points to on the context's navigator: the series page for a series
- * link, the movie page otherwise. Content the active account lacks gives a warning toast; a link
- * that names no title opens nothing.
+ * link, the movie page otherwise. Content the active account lacks, or the viewer may not see,
+ * gives a warning toast; a link that names no title opens nothing.
  */
 export async function openNotificationDeepLink(
   context: DeepLinkContext,
@@ -89,7 +93,14 @@ export async function openNotificationDeepLink(
   if (!target) return;
   try {
     const item = await itemOf(target, deps.provider());
+    // A link is sent by whoever can send a push: it never opens what the viewer's lists hide.
+    const allowed = await deps.allowed(item);
     if (!context.mounted()) return;
+    if (!allowed) {
+      log(`[NotificationDeepLink] "${link}" não abre: fora do público do perfil`);
+      context.warn(deps.texts().notificationDeepLinkError);
+      return;
+    }
     const path = `/details/${target.kind}/${encodeURIComponent(item.id)}`;
     context.navigator.navigate(path, { state: { item: item.toJson() } });
   } catch (error) {

@@ -32,7 +32,7 @@ describe(parseDeepLink.name, () => {
 });
 
 describe(openNotificationDeepLink.name, () => {
-  function setup(answers: { series?: unknown; vod?: unknown } = {}) {
+  function setup(answers: { series?: unknown; vod?: unknown } = {}, allowed = true) {
     const navigated: Array<{ to: unknown; state: unknown }> = [];
     const warnings: string[] = [];
     const asked: string[] = [];
@@ -58,6 +58,7 @@ describe(openNotificationDeepLink.name, () => {
       openNotificationDeepLink(context, link, {
         provider: () => provider,
         texts: () => ({ notificationDeepLinkError: "Couldn't open this content." }),
+        allowed: () => Promise.resolve(allowed),
       });
     return { open, navigated, warnings, asked, unmount: () => (mounted = false) };
   }
@@ -90,6 +91,13 @@ describe(openNotificationDeepLink.name, () => {
     expect(logs.lines[0]).toMatch(
       /^⚠️ \[NotificationDeepLink\] Falha ao abrir "talvio:\/\/series\/9": série não encontrada/,
     );
+  });
+
+  it('a title the viewer may not see opens nothing and gives the warning toast', async () => {
+    const w = setup({ vod: { info: { name: 'Noite XXX' } } }, false);
+    await w.open('talvio://movie/66');
+    expect(w.navigated).toEqual([]);
+    expect(w.warnings).toEqual(["Couldn't open this content."]);
   });
 
   it('a hostile link asks the provider nothing and shows nothing', async () => {

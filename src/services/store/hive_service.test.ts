@@ -378,6 +378,27 @@ describe(HiveService.name, () => {
       expect(hive.settings!.get('parental_pin')).toBe(record);
     });
 
+    it('the filter hides adult content until the account is known, then reads its keys', async () => {
+      const { hive } = setup();
+      await hive.init();
+      await hive.settings!.putAll({
+        show_adult_content__u2: true,
+        parental_control_enabled__u3: true,
+      });
+      expect(hive.adultoEscondido()).toBe(true);
+      let settled = false;
+      const waiting = hive.esperarContaParental().then(() => (settled = true));
+      await hive.definirContaParental('u2');
+      await waiting;
+      expect(settled).toBe(true);
+      expect(hive.adultoEscondido()).toBe(false);
+      // asked while unknown, and the account shows adult content: what was built is short
+      expect(hive.filtroFechadoAntesDaConta()).toBe(true);
+
+      await hive.definirContaParental('u3');
+      expect(hive.adultoEscondido()).toBe(true);
+    });
+
     it('parental keys follow the account; unsigned settings pass to the first account without its own', async () => {
       const { hive } = setup();
       await hive.init();

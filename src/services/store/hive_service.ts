@@ -88,6 +88,17 @@ export class HiveService {
   readonly #titleIndex = new Map<Searched, TitleSearchIndex>();
   #initialized = false;
   #parentalAccount: string | null = null;
+  /**
+   * False until start-up or a sign-in has said whose parental keys hold: the keys are kept per
+   * account, so until then no stored setting can be trusted and the filter hides adult content.
+   */
+  #parentalAccountKnown = false;
+  /** Whether the filter was asked while the account was unknown (and so answered "hidden"). */
+  #filterAskedBeforeAccount = false;
+  #parentalAccountSettled: () => void = () => {};
+  readonly #parentalAccountReady = new Promise<void>((resolve) => {
+    this.#parentalAccountSettled = resolve;
+  });
   #initializing: Promise<void> | null = null;
 
   constructor(kv: Kv, options: HiveServiceOptions = {}) {
@@ -482,7 +493,37 @@ export class HiveService {
 
   /** While true, the audience filters hide adult categories and titles. */
   adultoEscondido(): boolean {
+    if (!this.#parentalAccountKnown) {
+      this.#filterAskedBeforeAccount = true;
+      return true;
+    }
     return this.getParentalControlEnabled() && !this.getShowAdultContent();
+  }
+
+  /** Whether the parental keys of the account on this device are the ones read. */
+  get contaParentalConhecida(): boolean {
+    return this.#parentalAccountKnown;
+  }
+
+  /**
+   * Settles once the account's parental keys are read, or once it is known that they cannot be
+   * (the filter then stays closed). A page that shows the parental settings waits for it.
+   */
+  esperarContaParental(): Promise<void> {
+    return this.#parentalAccountReady;
+  }
+
+  /**
+   * Whether the filter answered "hidden" for want of the account and the account's own settings
+   * would now show adult content: what was built from that answer is short of titles.
+   */
+  filtroFechadoAntesDaConta(): boolean {
+    return this.#filterAskedBeforeAccount && this.#parentalAccountKnown && !this.adultoEscondido();
+  }
+
+  /** The account could not be read: the filter stays closed, and nobody waits any longer. */
+  contaParentalIndisponivel(): void {
+    this.#parentalAccountSettled();
   }
 
   /** Stores a new PIN record in place of any PIN stored before. */
@@ -526,7 +567,17 @@ export class HiveService {
   async definirContaParental(accountId: string | null | undefined): Promise<void> {
     const id = accountId ? accountId : null;
     this.#parentalAccount = id;
-    if (id === null) return;
+    this.#parentalAccountKnown = false;
+    try {
+      if (id !== null) await this.#moveParentalKeysTo(id);
+      // NOTE: known only once the keys are where they are read; a failed move keeps it closed.
+      this.#parentalAccountKnown = true;
+    } finally {
+      this.#parentalAccountSettled();
+    }
+  }
+
+  async #moveParentalKeysTo(id: string): Promise<void> {
     const settings = await this.#settingsForWrite();
     for (const base of PARENTAL_BASES) {
       if (!settings.has(base)) continue;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   continueCardTitle,
+  continueEntries,
   continueItemOf,
+  recentEntries,
   recentEntryOf,
   recentItemOf,
   remainingShort,
@@ -60,5 +62,32 @@ describe('continue items', () => {
     expect(recentItemOf(recentEntryOf({ id: 's', type: 'MediaType.series' }, undefined)).type).toBe(
       'series',
     );
+  });
+});
+
+describe('continue and recent entries under the parental filter', () => {
+  const rows = [
+    { id: '1', title: 'Horizonte Final', type: 'movie' },
+    { id: '2', title: 'Noite Quente XXX', type: 'movie' },
+    { id: '3', title: 'Ep 1', seriesTitle: 'Canal Hot', type: 'episode' },
+    { id: '4', title: 'Sem Nome', genre: 'Adultos', type: 'movie' },
+  ];
+  const history = {
+    getContinueWatching: () => rows.map((r) => ({ ...r })),
+    getWatchHistory: () => rows.map((r) => ({ ...r })),
+    // a history row's series comes from its progress entry
+    getProgressData: () => ({ '3': { seriesTitle: 'Canal Hot', seriesId: 's9' } }),
+  };
+  const ids = (entries: Array<Record<string, unknown>>) => entries.map((e) => e['id']);
+  const cases = [
+    { name: 'filter on hides adult titles, series and genres', hidden: true, want: ['1'] },
+    { name: 'filter off shows every entry', hidden: false, want: ['1', '2', '3', '4'] },
+  ];
+  it.each(cases)('continue watching: $name', ({ hidden, want }) => {
+    expect(ids(continueEntries(history, () => hidden))).toEqual(want);
+  });
+  it.each(cases)('recently watched: $name', ({ hidden, want }) => {
+    const withoutContinuing = { ...history, getContinueWatching: () => [] };
+    expect(ids(recentEntries(withoutContinuing, () => hidden))).toEqual(want);
   });
 });

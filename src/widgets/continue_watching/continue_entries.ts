@@ -1,6 +1,7 @@
 import { MediaItem, MediaType } from '../../models/media_item';
 import { asDouble, asInt, asText, isPlainObject } from '../../utils/json_values';
 import { seasonEpisodeLabel, stripEpisodeToken } from '../../utils/title_text';
+import { adultoEscondido, isAdultContentName } from '../../services/catalogue/adult_content_filter';
 import {
   containsAdultSignal,
   isKidsModeFromCache,
@@ -101,15 +102,42 @@ export function recentItemOf(entry: JsonMap): MediaItem {
   });
 }
 
-/** The entries shown: at most 20 unfinished titles; a kids profile sees no adult title. */
-export function continueEntries(history = WatchHistoryService.instance): JsonMap[] {
-  const entries = history.getContinueWatching();
-  if (!isKidsModeFromCache()) return entries;
-  return entries.filter((e) => !containsAdultSignal(asText(e['title']) ?? ''));
+/** Whether the parental filter hides an entry: its title, series or genre names adult content. */
+function hiddenByParentalFilter(entry: JsonMap): boolean {
+  return ['title', 'seriesTitle', 'genre'].some((key) =>
+    isAdultContentName(asText(entry[key]) ?? ''),
+  );
+}
+
+/** The entries the current viewer may see: kids see no adult title, the parental filter applies. */
+function forAudience(entries: JsonMap[], adultHidden: () => boolean): JsonMap[] {
+  const kids = isKidsModeFromCache();
+  if (!kids && !adultHidden()) return entries;
+  return entries.filter(
+    (e) =>
+      !(kids && containsAdultSignal(asText(e['title']) ?? '')) &&
+      !(adultHidden() && hiddenByParentalFilter(e)),
+  );
+}
+
+/** The entries shown: at most 20 unfinished titles the viewer may see. */
+type HistoryReader = Pick<
+  WatchHistoryService,
+  'getContinueWatching' | 'getWatchHistory' | 'getProgressData'
+>;
+
+export function continueEntries(
+  history: HistoryReader = WatchHistoryService.instance,
+  adultHidden: () => boolean = adultoEscondido,
+): JsonMap[] {
+  return forAudience(history.getContinueWatching(), adultHidden);
 }
 
 /** The recent entries: history rows that are not channels and not in continue watching. */
-export function recentEntries(history = WatchHistoryService.instance): JsonMap[] {
+export function recentEntries(
+  history: HistoryReader = WatchHistoryService.instance,
+  adultHidden: () => boolean = adultoEscondido,
+): JsonMap[] {
   const continuing = new Set(
     history
       .getContinueWatching()
@@ -124,7 +152,7 @@ export function recentEntries(history = WatchHistoryService.instance): JsonMap[]
     if (!id || continuing.has(id)) continue;
     out.push(recentEntryOf(row, progress[id]));
   }
-  return out;
+  return forAudience(out, adultHidden);
 }
 
 /** "T2, E5 · 45 min", "90 min", else the year. */

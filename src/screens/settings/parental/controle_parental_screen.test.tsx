@@ -17,11 +17,16 @@ afterEach(() => {
 });
 
 /** The page over a settings store holding `stored`; the PIN gate counts in memory. */
-async function setup(stored: Record<string, unknown> = {}) {
+async function setup(
+  stored: Record<string, unknown> = {},
+  /** Whose keys start-up has bound; `unbound` leaves the account unknown. */
+  { account = null, unbound = false }: { account?: string | null; unbound?: boolean } = {},
+) {
   AppStrings.setLocale({ languageCode: 'en' });
   const hive = new HiveService(new MemoryKv(), { pinIterations: 1_000 });
   await hive.init();
   for (const [key, value] of Object.entries(stored)) await hive.settings!.put(key, value);
+  if (!unbound) await hive.definirContaParental(account);
   HiveService.resetForTests(hive);
   ParentalPinGate.resetForTests(
     new ParentalPinGate({
@@ -56,6 +61,17 @@ describe(ControleParentalScreen.name, () => {
     expect(protection().getAttribute('aria-checked')).toBe('false');
     expect(screen.queryByTestId('parental-pin-status')).toBeNull();
     expect(screen.queryByTestId('parental-blocked-groups')).toBeNull();
+  });
+
+  it('opened before start-up knows the account, it waits and then shows that account’s settings', async () => {
+    const hive = await setup(
+      { parental_control_enabled__u7: true, parental_pin__u7: '1000:x:y' },
+      { unbound: true },
+    );
+    expect(screen.queryByTestId('parental-protection')).toBeNull();
+    await act(() => hive.definirContaParental('u7'));
+    expect(protection().getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('parental-blocked-groups')).toBeTruthy();
   });
 
   it('a plain PIN left by an older version is hashed when the page opens and still unlocks', async () => {

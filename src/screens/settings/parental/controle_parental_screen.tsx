@@ -43,9 +43,23 @@ export function ControleParentalScreen() {
   const layer = useOverlayLayer();
   const { ativo } = useConfigContexto();
   const hive = HiveService.instance;
+  // The keys are the account's: until start-up has said whose they are, nothing is shown that
+  // could be read (or written) under the wrong account.
+  const [lido, setLido] = useState(() => hive.contaParentalConhecida);
   const [enabled, setEnabled] = useState(() => hive.getParentalControlEnabled());
   const [showAdult, setShowAdult] = useState(() => hive.getShowAdultContent());
   const [temPin, setTemPin] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (lido) return;
+    unawaited(
+      hive.esperarContaParental().then(() => {
+        if (!ativo()) return;
+        setEnabled(hive.getParentalControlEnabled());
+        setShowAdult(hive.getShowAdultContent());
+        setLido(true);
+      }),
+    );
+  }, [hive, ativo, lido]);
 
   // Reading the PIN also turns a plain PIN kept by an older version into its hash.
   const lerPin = useCallback(async (): Promise<boolean> => {
@@ -115,17 +129,19 @@ export function ControleParentalScreen() {
         title={t.parentalTitle}
         description={t.parentalHeroDescription}
       />
-      <SettingsGroup>
-        <SettingsSwitchRow
-          icon={<ShieldIcon />}
-          title={t.parentalProtection}
-          subtitle={enabled ? t.parentalProtectionOn : t.parentalProtectionOff}
-          value={enabled}
-          onChanged={(v) => unawaited(trocarProtecao(v))}
-          testId="parental-protection"
-        />
-      </SettingsGroup>
-      {enabled && (
+      {lido && (
+        <SettingsGroup>
+          <SettingsSwitchRow
+            icon={<ShieldIcon />}
+            title={t.parentalProtection}
+            subtitle={enabled ? t.parentalProtectionOn : t.parentalProtectionOff}
+            value={enabled}
+            onChanged={(v) => unawaited(trocarProtecao(v))}
+            testId="parental-protection"
+          />
+        </SettingsGroup>
+      )}
+      {lido && enabled && (
         <>
           <SettingsSectionHeader title={t.parentalSectionPinAccess} />
           <SettingsGroup>
