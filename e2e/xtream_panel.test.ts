@@ -58,12 +58,13 @@ describe('fixture Xtream panel', () => {
     const guide = await fetch(`${panel.url}/xmltv.php?${account().toString()}`);
     assert.match(await guide.text(), /<programme start="\d{14} \+0000"/);
     const list = await (await fetch(panel.m3uUrl)).text();
-    assert.match(list, /^#EXTM3U\n#EXTINF:-1 tvg-id="news\.demo"/);
+    assert.match(list, /^#EXTM3U[^\n]*\n#EXTINF:-1 tvg-id="news\.demo"/);
     const user = encodeURIComponent(panel.username);
     const pass = encodeURIComponent(panel.password);
     const hls = await fetch(`${panel.url}/live/${user}/${pass}/101.m3u8`);
-    assert.match(await hls.text(), /seg000\.ts/);
-    const segment = await fetch(`${panel.url}/live/${user}/${pass}/seg000.ts`);
+    const first = /^101_\d+\.ts$/m.exec(await hls.text())?.[0];
+    assert.ok(first, 'the live playlist names its segments');
+    const segment = await fetch(`${panel.url}/live/${user}/${pass}/${first}`);
     assert.equal(segment.headers.get('content-type'), 'video/mp2t');
     await segment.arrayBuffer();
     const movie = await fetch(`${panel.url}/movie/${user}/${pass}/1001.mkv`, {

@@ -20,7 +20,7 @@ out="${MEDIA_DIR:-.media}"
 # A folder of this run's own, so two test processes making the set at once do not write into one.
 tmp="$out.partial.$$"
 rm -rf "$tmp"
-mkdir -p "$tmp/hls"
+mkdir -p "$tmp/hls" "$tmp/live"
 src=(-f lavfi -i testsrc=size=640x360:rate=25:duration=10 -f lavfi -i sine=frequency=440:sample_rate=48000:duration=10)
 h264=(-c:v libx264 -profile:v main -pix_fmt yuv420p -g 50 -keyint_min 50 -sc_threshold 0)
 aac=(-c:a aac -b:a 128k -ac 2)
@@ -30,6 +30,14 @@ ff "${src[@]}" "${h264[@]}" "${aac[@]}" -movflags +faststart "$tmp/a-h264-aac.mp
 ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f hls -hls_time 2 -hls_playlist_type vod \
   -hls_segment_filename "$tmp/hls/seg%03d.ts" "$tmp/hls/index.m3u8"
 ff "${src[@]}" "${h264[@]}" "${aac[@]}" -f mpegts "$tmp/c-h264-aac.ts"
+# The live channels' loop: 32 s in 2 s segments, a keyframe at each. 32 s holds a whole number of
+# video frames (800) and of AAC frames (1500), so the demo panel plays it round after round with
+# each round's timestamps moved on by 32 s, and neither picture nor sound jumps. The encoder puts
+# one frame of priming before the sound, so the sound is one frame (1024 samples) short of 32 s.
+ff -f lavfi -i testsrc2=size=640x360:rate=25:duration=32 -f lavfi -i sine=frequency=660:sample_rate=48000:duration=32 \
+  "${h264[@]}" -preset veryfast "${aac[@]}" -af atrim=end_sample=1534976 \
+  -f hls -hls_time 2 -hls_playlist_type vod \
+  -hls_segment_filename "$tmp/live/loop%03d.ts" "$tmp/live/loop.m3u8"
 ff "${src[@]}" -c:v libvpx-vp9 -b:v 500k -deadline realtime -cpu-used 8 -pix_fmt yuv420p \
   -c:a libopus -b:a 96k "$tmp/d-vp9-opus.webm"
 # A longer title (2.5 min, small picture) for resuming and the next-episode countdown.

@@ -10,6 +10,7 @@ export const MEDIA_DIR = join(ROOT, '.media');
 export const MEDIA_FILES = [
   'a-h264-aac.mp4',
   'hls/index.m3u8',
+  'live/loop.m3u8',
   'c-h264-aac.ts',
   'd-vp9-opus.webm',
   'e-ac3.mp4',
