@@ -2,10 +2,11 @@ import { HomeScreen } from './screens/home/home_screen';
 import { DownloadsScreen } from './screens/downloads/downloads_screen';
 import { LiveChannelsScreen } from './screens/live/live_channels_screen';
 import { NovidadesScreen } from './screens/novidades/novidades_screen';
+import { SearchScreen } from './screens/search/search_screen';
 
 /**
- * "/home": the home shell with the live tab as its second section, what's new as its third and
- * downloads as its fourth.
+ * "/home": the home shell with the live tab as its second section, what's new as its third,
+ * downloads as its fourth, and search over any of them.
  */
 export function HomeRoute() {
   return (
@@ -13,6 +14,7 @@ export function HomeRoute() {
       liveTab={(onClose) => <LiveChannelsScreen onClose={onClose} />}
       downloadsTab={() => <DownloadsScreen />}
       whatsNewTab={(onClose) => <NovidadesScreen onBack={onClose} />}
+      searchTab={(onClose) => <SearchScreen onClose={onClose} />}
     />
   );
 }

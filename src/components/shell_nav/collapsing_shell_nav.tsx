@@ -6,11 +6,23 @@ import { CollapsedNavButtons } from './collapsed_nav_buttons';
 import { useDockFocus } from './dock_focus';
 import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from './floating_bottom_nav';
+import { returnToShell } from './return_to_shell';
 import styles from './collapsing_shell_nav.module.css';
+
+/** Asks the home shell for a tab, or for search, and closes the pages above it. */
+const toTab = (index: number): void => {
+  ShellNavRequester.goToTab(index);
+  returnToShell();
+};
+const toSearch = (): void => {
+  ShellNavRequester.openSearch();
+  returnToShell();
+};
 
 /**
  * The shell's bar on a page pushed over the home shell: it hides while the user scrolls down and
- * two round buttons (home, search) take its place. A choice here becomes a request to the shell.
+ * two round buttons (home, search) take its place. A choice here becomes a request to the shell,
+ * which is shown again at once.
  */
 export function CollapsingShellNav({
   children,
@@ -73,16 +85,16 @@ export function CollapsingShellNav({
             currentIndex={currentIndex}
             searchActive={false}
             focusable={!collapsed}
-            onTabSelected={(index) => ShellNavRequester.goToTab(index)}
-            onSearchTap={() => ShellNavRequester.openSearch()}
-            onLiveTap={() => ShellNavRequester.goToTab(LIVE_TAB_INDEX)}
+            onTabSelected={toTab}
+            onSearchTap={toSearch}
+            onLiveTap={() => toTab(LIVE_TAB_INDEX)}
           />
         </div>
         <div className={styles.collapsed} inert={!collapsed}>
           <CollapsedNavButtons
             focusable={collapsed}
             onHomeTap={handleCollapsedHomeTap}
-            onSearchTap={() => ShellNavRequester.openSearch()}
+            onSearchTap={toSearch}
           />
         </div>
       </div>

@@ -39,3 +39,15 @@ export function clearShellNavRequest(request: ShellNavRequest): void {
     shellNavRequestProvider.setState({ request: null });
   }
 }
+
+/** The history entry (router location key) the home shell was last shown on; null before. */
+let shellEntryKey: string | null = null;
+
+/** The home shell marks the entry it stands on, so pages above it know how far back it is. */
+export function markShellEntry(key: string): void {
+  shellEntryKey = key;
+}
+
+export function shellEntry(): string | null {
+  return shellEntryKey;
+}

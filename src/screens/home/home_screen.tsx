@@ -1,9 +1,10 @@
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
 import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
+import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { CollapsedNavButtons } from '../../components/shell_nav/collapsed_nav_buttons';
@@ -16,6 +17,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
 import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { useKidsMode } from '../../providers/session/current_profile_provider';
+import { markShellEntry } from '../../providers/shell/shell_nav_provider';
 import { HomeFeed } from './home_feed';
 import {
   HOME_SECTION,
@@ -42,6 +44,12 @@ const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, NEWS_TAB_INDEX, DOWNLOADS_TA
 const TO_TOP_MS = 320;
 
 /**
+ * The section of each home entry while search is open over it: a title opened from search
+ * and closed again comes back to search, not to the feed (the shell is made anew then).
+ */
+const searchSections = new Map<string, ShellSection>();
+
+/**
  * The page of "/home": the bottom bar and its sections (the feed and the live tab), Back's
  * cascade (pill, then the feed, then whether to leave the app), the home tab's scroll to the
  * top, and requests from pages over it to switch tab.
@@ -50,6 +58,7 @@ export function HomeScreen({
   liveTab,
   downloadsTab,
   whatsNewTab,
+  searchTab,
 }: {
   /** The live tab's page, given the action that leaves it for the feed. */
   liveTab: (onClose: () => void) => ReactNode;
@@ -57,15 +66,24 @@ export function HomeScreen({
   downloadsTab?: () => ReactNode;
   /** The what's-new tab's page, given the action that leaves it for the feed. */
   whatsNewTab?: (onClose: () => void) => ReactNode;
+  /** The search page shown in place of the body, given the action that closes it. */
+  searchTab?: (onClose: () => void) => ReactNode;
 }) {
   const navigate = useNavigate();
-  const openSearch = (): void => void navigate('/search');
+  const entry = useLocation().key;
+  useEffect(() => markShellEntry(entry), [entry]);
   const l10n = useL10n();
   const layer = useOverlayLayer();
   const { width, height } = useScreenSize();
   const kids = useKidsMode();
   const firstLoad = useHomeContent((s) => s.isLoading && s.heroItems.length === 0);
-  const [section, setSection] = useState<ShellSection>(HOME_SECTION);
+  const [section, setSection] = useState<ShellSection>(
+    () => searchSections.get(entry) ?? HOME_SECTION,
+  );
+  useEffect(() => {
+    if (section.searchOpen) searchSections.set(entry, section);
+    else searchSections.delete(entry);
+  }, [entry, section]);
   const [collapsed, setCollapsed] = useState(false);
   useDockFocus(collapsed, section.navIndex);
   const feed = useRef<HTMLDivElement | null>(null);
@@ -124,6 +142,17 @@ export function HomeScreen({
     } else switchNavIndex(index);
   };
 
+  // Search covers the section it was opened from; closing it shows that section again.
+  const openSearch = (): void => {
+    if (!searchTab) {
+      void navigate('/search');
+      return;
+    }
+    stopLiveIfNotMini();
+    setSection((s) => ({ ...s, searchOpen: true }));
+  };
+  const closeSearch = (): void => setSection((s) => ({ ...s, searchOpen: false }));
+
   const handleHomePressed = (): void => {
     const step = homePressStep(section, scrollable()?.scrollTop ?? 0);
     if (step === 'go-home') changeNavIndex(0);
@@ -150,8 +179,9 @@ export function HomeScreen({
   const handleNewsClose = (): void => setSection((s) => switchedTo(s, 0));
 
   // Pages over the shell ask it to switch through the shared request.
-  useShellNavRequests((index) => changeNavIndex(index));
+  useShellNavRequests((index) => changeNavIndex(index), openSearch);
 
+  const search = section.searchOpen && searchTab !== undefined;
   const live = section.navIndex === LIVE_TAB_INDEX && !section.searchOpen;
   const downloads =
     section.navIndex === DOWNLOADS_TAB_INDEX && !section.searchOpen && downloadsTab !== undefined;
@@ -167,14 +197,14 @@ export function HomeScreen({
   // A start without focus lands on the hero's play button, or the feed's first card.
   const hasHero = useHomeContent((s) => s.heroItems.length > 0);
   useEffect(() => {
-    if (firstLoad || section.navIndex !== 0) return;
+    if (firstLoad || section.navIndex !== 0 || section.searchOpen) return;
     const frame = requestAnimationFrame(() => {
       setFocus(hasHero ? 'home-hero-play' : 'home-feed').catch(() => {
         // not laid out yet: the first arrow press finds it
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [firstLoad, hasHero, section.navIndex]);
+  }, [firstLoad, hasHero, section.navIndex, section.searchOpen]);
 
   const onShellScroll = (event: UIEvent): void => {
     const target = event.target;
@@ -206,7 +236,9 @@ export function HomeScreen({
       }}
     >
       <div ref={bodyRef} className={styles.body} onScrollCapture={onShellScroll}>
-        {live ? (
+        {search ? (
+          <EdgeSwipeBack onBack={closeSearch}>{searchTab(closeSearch)}</EdgeSwipeBack>
+        ) : live ? (
           liveTab(handleLiveClose)
         ) : downloads ? (
           downloadsTab()

@@ -44,8 +44,11 @@ function filterLabel(texts: AppTexts, filter: SearchFilter): string {
   }
 }
 
-/** The search page: a field, suggestions, kind chips, and results or the recent and trending. */
-export function SearchScreen() {
+/**
+ * The search page: a field, suggestions, kind chips, and results or the recent and trending.
+ * In the home shell it is given `onClose`, and the shell's own Back handling stays in charge.
+ */
+export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
   const texts = useL10n();
   const navigate = useNavigate();
   const audience = useMemo(() => new SearchAudience(), []);
@@ -90,8 +93,8 @@ export function SearchScreen() {
     };
   }, [controller, audience]);
 
-  const close = () => unawaited(Promise.resolve(navigate(-1)));
-  useBackKey(close);
+  const close = onClose ?? (() => unawaited(Promise.resolve(navigate(-1))));
+  useBackKey(onClose ? null : close);
   const { ref, focusKey } = useFocusable({ focusKey: 'search-screen', trackChildren: true });
   useEffect(() => {
     setFocus('search-field').catch(() => {});
