@@ -28,6 +28,7 @@ describe('accounts with the real hosted client in Chromium', () => {
       supabasePublishableKey: backend.publishableKey,
     }));
     app = await startAppServer({ root: page.dir, routes: [settings] });
+    backend.allowSite(app.url);
     browser = await launchBrowser();
   });
   after(async () => {

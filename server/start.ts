@@ -108,6 +108,12 @@ async function main(): Promise<void> {
         : {},
   );
   const running = await startAppServer({ root: DIST, host: values.host, port, routes });
+  // A provider sign-in comes back only to this server's page, under the names it answers to.
+  const served = new URL(running.url);
+  for (const name of new Set([served.hostname, values.host, 'localhost'])) {
+    served.hostname = name.includes(':') && !name.startsWith('[') ? `[${name}]` : name;
+    backend?.allowSite(served.href);
+  }
   console.log(`[server] serving ${running.url}`);
   if (demo) {
     console.log(

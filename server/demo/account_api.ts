@@ -216,7 +216,10 @@ async function accountRoute(
   };
 
   if (path === '/api/auth/me') return ok({ id: account.id, email: account.email });
-  if (path === '/api/auth/logout' && method === 'POST') return ok();
+  if (path === '/api/auth/logout' && method === 'POST') {
+    state.signOutProduct(bearerOf(req));
+    return ok();
+  }
   if (path === '/api/users/me' && method === 'DELETE') {
     state.deleteAccount(account.id);
     return ok({ deleted: true });

@@ -7,6 +7,7 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { AttemptLimit } from './attempt_limit';
 
 /** One account of the demo backend, with what its devices share through the product API. */
 export type Account = {
@@ -52,11 +53,33 @@ export type Mail = {
   readonly to: string;
   readonly kind: 'signup' | 'recovery';
   readonly code: string;
+  /** When the code stops being taken (epoch ms). */
+  expiresAt: number;
+  /** Wrong codes tried against this one; it is dropped at `MAX_CODE_TRIES`. */
+  wrongTries: number;
 };
+
+/** The hosted sign-out scopes: this session, every session of the account, all but this one. */
+export type SignOutScope = 'local' | 'global' | 'others';
 
 type Persisted = { accounts: Account[] };
 
 const HOSTED_TOKEN_LIFE_S = 3600;
+/** How long a mailed code is taken (ms). */
+const CODE_LIFE_MS = 15 * 60_000;
+/** Wrong tries after which a mailed code is dead, so guessing one takes a new code each time. */
+export const MAX_CODE_TRIES = 5;
+/** Wrong codes per address, and per client, within the window before verification is held off. */
+const CODE_TRIES_PER_ADDRESS = 10;
+const CODE_TRIES_PER_CLIENT = 30;
+const CODE_TRIES_WINDOW_MS = 15 * 60_000;
+
+/** What a product session's refresh token stands for. */
+type ProductRefresh = {
+  readonly accountId: string;
+  /** The product session; signing it out revokes its access and refresh tokens. */
+  readonly sessionId: string;
+};
 
 function b64url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
@@ -74,10 +97,21 @@ export class BackendState {
   readonly mailbox: Mail[] = [];
   /** Hosted refresh token → account id. */
   readonly #hostedRefresh = new Map<string, string>();
-  /** Product refresh token → account id. */
-  readonly #productRefresh = new Map<string, string>();
+  /** Product refresh token → its session. */
+  readonly #productRefresh = new Map<string, ProductRefresh>();
+  /** Hosted session id → account id, for every session issued. */
+  readonly #hostedSessions = new Map<string, string>();
   /** Revoked hosted session ids (signed out). */
   readonly #revoked = new Set<string>();
+  /** Revoked product session ids (signed out). */
+  readonly #productRevoked = new Set<string>();
+  /** Wrong mailed codes tried, by address and by client, within the window. */
+  readonly codeTries = {
+    byAddress: new AttemptLimit(CODE_TRIES_PER_ADDRESS, CODE_TRIES_WINDOW_MS),
+    byClient: new AttemptLimit(CODE_TRIES_PER_CLIENT, CODE_TRIES_WINDOW_MS),
+  };
+  /** Origins of the app's pages, the only places a sign-in redirect may go back to. */
+  readonly #siteOrigins = new Set<string>();
   /** PKCE authorisation codes waiting for their verifier. */
   readonly #authCodes = new Map<string, { accountId: string; challenge: string; method: string }>();
   readonly #signingKey = randomBytes(32);
@@ -94,8 +128,10 @@ export class BackendState {
     grantedSyncKeys?: string[];
     confirmEmails?: boolean;
     linkedList?: string;
+    siteUrls?: readonly string[];
   }) {
     this.#file = options.file;
+    for (const site of options.siteUrls ?? []) this.allowSite(site);
     this.linkedList = options.linkedList ?? null;
     this.grantedSyncKeys = options.grantedSyncKeys ?? [];
     this.confirmEmails = options.confirmEmails ?? false;
@@ -103,6 +139,26 @@ export class BackendState {
       const saved = JSON.parse(readFileSync(this.#file, 'utf8')) as Persisted;
       for (const account of saved.accounts) this.accounts.set(account.id, account);
     }
+  }
+
+  /** Lets sign-in redirects go back to the origin of `site` (an address of the app's page). */
+  allowSite(site: string): void {
+    this.#siteOrigins.add(new URL(site).origin);
+  }
+
+  /**
+   * Whether a redirect target is on one of the app's own origins. Compared as parsed origins,
+   * so user information, a lookalike prefix or an odd port form never passes for one.
+   */
+  isSiteAddress(target: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(target);
+    } catch {
+      return false;
+    }
+    if (url.username || url.password) return false;
+    return this.#siteOrigins.has(url.origin);
   }
 
   /** What the web activation page does: attaches a playlist link to a device's key. */
@@ -187,14 +243,16 @@ export class BackendState {
     return this.accounts.get(String(claims['sub']));
   }
 
-  /** The account of a product API bearer token. */
+  /** The account of a product API bearer token whose session is not signed out. */
   productAccount(token: string | undefined | null): Account | undefined {
     const claims = this.verify(token);
     if (!claims || claims['sessionType'] !== 'user') return undefined;
+    if (this.#productRevoked.has(String(claims['sid']))) return undefined;
     return this.accounts.get(String(claims['sub']));
   }
 
   hostedSession(account: Account, sessionId: string = randomUUID()): Record<string, unknown> {
+    this.#hostedSessions.set(sessionId, account.id);
     const now = Math.floor(Date.now() / 1000);
     const access = this.sign({
       sub: account.id,
@@ -228,29 +286,71 @@ export class BackendState {
     return this.hostedSession(account, sessionId);
   }
 
-  signOutHosted(token: string): void {
+  /**
+   * Ends the hosted session of a live access token, or with `scope` every session of its
+   * account ("global") or all but this one ("others"); their refresh tokens are dropped. The
+   * product session is signed out on its own path.
+   */
+  signOutHosted(token: string, scope: SignOutScope = 'local'): void {
     const claims = this.verify(token);
-    if (claims) this.#revoked.add(String(claims['session_id']));
+    if (!claims || claims['role'] !== 'authenticated') return;
+    const own = String(claims['session_id']);
+    if (this.#revoked.has(own)) return;
+    const ended =
+      scope === 'local'
+        ? [own]
+        : [...this.#hostedSessions]
+            .filter(
+              ([id, accountId]) =>
+                accountId === claims['sub'] && (scope === 'global' || id !== own),
+            )
+            .map(([id]) => id);
+    for (const id of ended) {
+      this.#revoked.add(id);
+      this.#hostedSessions.delete(id);
+    }
+    const gone = new Set(ended);
+    for (const [refresh, entry] of this.#hostedRefresh) {
+      if (gone.has(entry.split('|')[1] ?? '')) this.#hostedRefresh.delete(refresh);
+    }
   }
 
-  productSession(account: Account): { accessToken: string; refreshToken: string } {
+  /** A product session for the account; a refresh keeps its `sessionId`. */
+  productSession(
+    account: Account,
+    sessionId: string = randomUUID(),
+  ): { accessToken: string; refreshToken: string } {
     const now = Math.floor(Date.now() / 1000);
     const accessToken = this.sign({
       sub: account.id,
       sessionType: 'user',
+      sid: sessionId,
       iat: now,
       exp: now + 900,
     });
     const refreshToken = b64url(randomBytes(24));
-    this.#productRefresh.set(refreshToken, account.id);
+    this.#productRefresh.set(refreshToken, { accountId: account.id, sessionId });
     return { accessToken, refreshToken };
   }
 
+  /** A new token pair of the same session for a refresh token, which is spent. */
   refreshProduct(refreshToken: string): { accessToken: string; refreshToken: string } | null {
-    const accountId = this.#productRefresh.get(refreshToken);
+    const entry = this.#productRefresh.get(refreshToken);
     this.#productRefresh.delete(refreshToken);
-    const account = accountId ? this.accounts.get(accountId) : undefined;
-    return account ? this.productSession(account) : null;
+    if (!entry || this.#productRevoked.has(entry.sessionId)) return null;
+    const account = this.accounts.get(entry.accountId);
+    return account ? this.productSession(account, entry.sessionId) : null;
+  }
+
+  /** Ends the product session of an access token: it and its refresh tokens stop working. */
+  signOutProduct(token: string | undefined): void {
+    const claims = this.verify(token);
+    if (!claims || claims['sessionType'] !== 'user') return;
+    const sessionId = String(claims['sid']);
+    this.#productRevoked.add(sessionId);
+    for (const [refresh, entry] of this.#productRefresh) {
+      if (entry.sessionId === sessionId) this.#productRefresh.delete(refresh);
+    }
   }
 
   issueAuthCode(accountId: string, challenge: string, method: string): string {
@@ -272,20 +372,47 @@ export class BackendState {
     return this.accounts.get(entry.accountId);
   }
 
-  /** Puts a six-digit code in the mailbox and returns it. */
+  /**
+   * Puts a six-digit code in the mailbox and returns it. It replaces the earlier code of its
+   * kind to that address, which no longer counts.
+   */
   sendMail(to: string, kind: Mail['kind']): string {
+    const address = to.trim().toLowerCase();
     const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
-    this.mailbox.push({ to: to.trim().toLowerCase(), kind, code });
+    const earlier = this.mailbox.findIndex((m) => m.to === address && m.kind === kind);
+    if (earlier >= 0) this.mailbox.splice(earlier, 1);
+    this.mailbox.push({
+      to: address,
+      kind,
+      code,
+      expiresAt: Date.now() + CODE_LIFE_MS,
+      wrongTries: 0,
+    });
     return code;
   }
 
-  /** Whether the code is the latest of its kind sent to that address; it is spent when it is. */
+  /**
+   * Whether the code is the live one of its kind sent to that address; it is spent when it is.
+   * A wrong code counts against the live one, which is dropped after `MAX_CODE_TRIES`.
+   */
   takeMail(to: string, kind: Mail['kind'], code: string): boolean {
     const address = to.trim().toLowerCase();
-    const latest = [...this.mailbox].reverse().find((m) => m.to === address && m.kind === kind);
-    if (!latest || latest.code !== code.trim()) return false;
-    this.mailbox.splice(this.mailbox.indexOf(latest), 1);
-    return true;
+    const index = this.mailbox.findIndex((m) => m.to === address && m.kind === kind);
+    const mail = this.mailbox[index];
+    if (!mail) return false;
+    if (mail.expiresAt <= Date.now()) {
+      this.mailbox.splice(index, 1);
+      return false;
+    }
+    const given = Buffer.from(code.trim());
+    const want = Buffer.from(mail.code);
+    if (given.length === want.length && timingSafeEqual(given, want)) {
+      this.mailbox.splice(index, 1);
+      return true;
+    }
+    mail.wrongTries += 1;
+    if (mail.wrongTries >= MAX_CODE_TRIES) this.mailbox.splice(index, 1);
+    return false;
   }
 
   /** The device whose key and secret match, or undefined. */
@@ -301,7 +428,18 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function passwordMatches(password: string, record: string): boolean {
+let absentRecord: string | undefined;
+
+/**
+ * Whether the password matches the record. Without a record (no such account) a stand-in
+ * record is checked all the same, so the answer takes as long for an unknown address.
+ */
+export function passwordMatches(password: string, record: string | undefined): boolean {
+  if (record === undefined) {
+    absentRecord ??= hashPassword(randomBytes(16).toString('hex'));
+    passwordMatches(password, absentRecord);
+    return false;
+  }
   const [salt, hash] = record.split(':');
   if (!salt || !hash) return false;
   const got = scryptSync(password, Buffer.from(salt, 'hex'), 32);

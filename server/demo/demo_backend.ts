@@ -29,6 +29,8 @@ export type DemoBackendOptions = {
   readonly linkedList?: string;
   /** Whether new accounts' notification lists start with important entries shown as popups. */
   readonly importantNotifications?: boolean;
+  /** Addresses of the app's pages: a provider sign-in may send the browser back only there. */
+  readonly siteUrls?: readonly string[];
 };
 
 export type DemoBackend = {
@@ -40,10 +42,15 @@ export type DemoBackend = {
   readonly realtime: RealtimeHub;
   /** The TMDB proxy with its shared cache table; its pictures are served here too. */
   readonly tmdb: TmdbProxyState;
-  /** Every request received, as method and path (never the query or a body). */
+  /** The latest requests received, as method and path (never the query or a body). */
   readonly log: string[];
+  /** Lets provider sign-ins send the browser back to the origin of this app address. */
+  allowSite(url: string): void;
   close(): Promise<void>;
 };
+
+/** How many requests `log` keeps: a flood of requests must not grow the process. */
+const LOG_LENGTH = 5_000;
 
 // The page runs on the companion server's origin, so every answer allows a foreign origin.
 const CORS: Record<string, string> = {
@@ -65,6 +72,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     grantedSyncKeys: options.grantedSyncKeys,
     confirmEmails: options.confirmEmails,
     linkedList: options.linkedList,
+    siteUrls: options.siteUrls,
   });
   // The publishable key identifies the app, it guards nothing: drawn per run, handed to the page.
   const publishableKey = `sb_publishable_${randomBytes(24).toString('base64url').slice(0, 31)}`;
@@ -72,8 +80,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const log: string[] = [];
   const activationPage = options.activationPage ?? 'https://talvio.app';
   const tmdb = initialTmdbProxyState();
+  // The shared cache is read by every user, so only the server fills it, from its own answers.
   const tmdbPaths = tmdbRoute(tmdb, {
-    canWrite: (req) => state.productAccount(bearerOf(req)) !== undefined,
     canRead: (req) => req.headers['apikey'] === publishableKey,
   });
   const subtitles = subtitlesRoute(demoSubtitlesState());
@@ -85,6 +93,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
     log.push(`${req.method ?? 'GET'} ${url.pathname}`);
+    if (log.length > LOG_LENGTH) log.splice(0, log.length - LOG_LENGTH);
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -168,6 +177,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     realtime,
     tmdb,
     log,
+    allowSite: (url) => state.allowSite(url),
     close: async () => {
       await realtime.close();
       server.closeAllConnections();

@@ -1,6 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { hashPassword, hostedUser, passwordMatches } from './backend_state';
-import type { Account, BackendState } from './backend_state';
+import type { Account, BackendState, SignOutScope } from './backend_state';
 
 export function sendJson(res: ServerResponse, status: number, body?: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -47,6 +48,27 @@ function authError(res: ServerResponse, status: number, code: string, msg: strin
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 
+/**
+ * The answer to a sign-up for an address that has an account: a new user awaiting its
+ * confirmation, as a fresh sign-up with confirmations on gets, so the answer does not tell who
+ * has an account. The real account is untouched.
+ */
+function lookalikeUser(email: string): Record<string, unknown> {
+  return hostedUser({
+    id: randomUUID(),
+    email,
+    password: '',
+    confirmed: false,
+    createdAt: new Date().toISOString(),
+    syncKeys: [],
+    profiles: {},
+    myList: {},
+    favorites: {},
+  });
+}
+
+const SIGN_OUT_SCOPES: readonly SignOutScope[] = ['local', 'global', 'others'];
+
 /** The identity an OAuth provider hands back in the demo: one fixed account per provider. */
 function providerAccount(state: BackendState, provider: string): Account {
   const email = `${provider}.user@demo.talvio.test`;
@@ -71,7 +93,8 @@ export async function hostedAuthRoute(
     const provider = url.searchParams.get('provider') ?? '';
     const back = url.searchParams.get('redirect_to') ?? '';
     const challenge = url.searchParams.get('code_challenge') ?? '';
-    if (!['google', 'apple'].includes(provider) || !/^https?:\/\/127\.0\.0\.1[:/]/.test(back)) {
+    // Only the app's own pages get the code: anywhere else could spend it for the account.
+    if (!['google', 'apple'].includes(provider) || !state.isSiteAddress(back)) {
       return authError(res, 400, 'validation_failed', 'Unsupported provider or redirect');
     }
     const account = providerAccount(state, provider);
@@ -116,8 +139,13 @@ export async function hostedAuthRoute(
       });
       return true;
     }
-    if (state.accountByEmail(email)) {
-      return authError(res, 422, 'user_already_exists', 'User already registered');
+    const existing = state.accountByEmail(email);
+    if (existing) {
+      // The same work as a fresh sign-up (the password hashed once), so the time tells nothing.
+      hashPassword(password);
+      if (state.confirmEmails && !existing.confirmed) state.sendMail(email, 'signup');
+      sendJson(res, 200, lookalikeUser(email));
+      return true;
     }
     const account = state.createAccount(email, password, !state.confirmEmails);
     if (state.confirmEmails) {
@@ -134,7 +162,8 @@ export async function hostedAuthRoute(
     const body = await readJsonObject(req);
     if (grant === 'password') {
       const account = state.accountByEmail(text(body['email']));
-      if (!account || !passwordMatches(text(body['password']), account.password)) {
+      // Checked against a stand-in without an account, so the time tells nothing either.
+      if (!passwordMatches(text(body['password']), account?.password) || !account) {
         return authError(res, 400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!account.confirmed)
@@ -180,14 +209,25 @@ export async function hostedAuthRoute(
 
   if (path === '/verify' && method === 'POST') {
     const body = await readJsonObject(req);
-    const email = text(body['email']);
+    const email = text(body['email']).trim().toLowerCase();
     const type = text(body['type']);
+    const client = req.socket.remoteAddress ?? '';
+    const { byAddress, byClient } = state.codeTries;
+    // Counted for unknown addresses too, so the limit does not tell who has an account.
+    const wait = Math.max(byAddress.retryAfterS(email), byClient.retryAfterS(client));
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(wait));
+      return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
     const account = state.accountByEmail(email);
     const kind =
       type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'signup' : null;
     if (!account || !kind || !state.takeMail(email, kind, text(body['token']))) {
+      byAddress.fail(email);
+      byClient.fail(client);
       return authError(res, 403, 'otp_expired', 'Token has expired or is invalid');
     }
+    byAddress.clear(email);
     account.confirmed = true;
     state.save();
     sendJson(res, 200, state.hostedSession(account));
@@ -233,7 +273,9 @@ export async function hostedAuthRoute(
 
   if (path === '/logout' && method === 'POST') {
     const token = bearerOf(req);
-    if (token) state.signOutHosted(token);
+    const asked = url.searchParams.get('scope');
+    const scope = SIGN_OUT_SCOPES.find((s) => s === asked) ?? 'global';
+    if (token) state.signOutHosted(token, scope);
     res.writeHead(204);
     res.end();
     return true;

@@ -1,7 +1,9 @@
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
+import { MAX_FRAME_BYTES } from './realtime';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -32,6 +34,16 @@ async function socket() {
   };
   return { ws, frames, push };
 }
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await new Promise((done) => setTimeout(done, 10));
+  expect(condition()).toBe(true);
+}
+
+const closed = (ws: WebSocket): Promise<number> =>
+  ws.readyState === ws.CLOSED
+    ? Promise.resolve(-1)
+    : new Promise((done) => ws.once('close', (code: number) => done(code)));
 
 const token = (email: string) => {
   const account =
@@ -79,5 +91,87 @@ describe('realtime fixture', () => {
       ws.once('open', () => done(false));
     });
     expect(failed).toBe(true);
+  });
+
+  // Regression: a socket whose session had signed out kept hearing the private channel.
+  it('a socket whose session signed out leaves the private channel', async () => {
+    const topic = 'realtime:sync:44ee55ff66aa77bb';
+    backend.state.createAccount('leaver@example.test', 'secret-1', true);
+    backend.state.grantSyncKey('leaver@example.test', '44ee55ff66aa77bb');
+    const [stays, leaves] = [token('leaver@example.test'), token('leaver@example.test')];
+    const a = await socket();
+    const b = await socket();
+    for (const [s, t] of [
+      [a, stays],
+      [b, leaves],
+    ] as const) {
+      expect(await s.push(topic, 'phx_join', { config: { private: true }, access_token: t })).toBe(
+        'ok',
+      );
+    }
+    const out = await fetch(`${backend.url}/auth/v1/logout?scope=local`, {
+      method: 'POST',
+      headers: { apikey: backend.publishableKey, Authorization: `Bearer ${leaves}` },
+    });
+    expect(out.status).toBe(204);
+    const notice = { type: 'broadcast', event: 'changed', payload: { table: 'favorites' } };
+    expect(await a.push(topic, 'broadcast', notice)).toBe('ok');
+    await until(() => b.frames.some((f) => f[3] === 'phx_close'));
+    expect(b.frames.filter((f) => f[3] === 'broadcast')).toEqual([]);
+    // It can neither speak nor join again with the signed-out token.
+    expect(await b.push(topic, 'broadcast', notice)).toBe('error');
+    expect(
+      await b.push(topic, 'phx_join', { config: { private: true }, access_token: leaves }),
+    ).toBe('error');
+    for (const s of [a, b]) s.ws.close();
+  });
+});
+
+describe('realtime fixture under a flood', () => {
+  const topic = 'realtime:room-flood';
+
+  // Regression: a 90 MB frame was taken whole.
+  it('closes a socket that sends a frame over the limit', async () => {
+    const big = await socket();
+    const code = closed(big.ws);
+    big.ws.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect(await code).toBe(1009);
+    // The hub goes on for everyone else.
+    const next = await socket();
+    expect(await next.push('phoenix', 'heartbeat', {})).toBe('ok');
+    next.ws.close();
+  });
+
+  // Regression: every broadcast was kept, so floods grew the process without end.
+  it('keeps a bounded number of broadcasts, not every one', async () => {
+    const sender = await socket();
+    expect(await sender.push(topic, 'phx_join', { config: {} })).toBe('ok');
+    for (let i = 0; i < 2_000; i++) {
+      sender.ws.send(
+        JSON.stringify(['1', null, topic, 'broadcast', { event: 'tick', payload: { i } }]),
+      );
+    }
+    expect(await sender.push('phoenix', 'heartbeat', {})).toBe('ok');
+    expect(backend.realtime.relayed.length).toBeLessThanOrEqual(100);
+    expect(backend.realtime.relayed.at(-1)).toBe(`${topic} tick {"i":1999}`);
+    sender.ws.close();
+  });
+
+  it('drops a listener that does not read instead of holding its messages', async () => {
+    const sender = await socket();
+    const sleeper = await socket();
+    for (const s of [sender, sleeper])
+      expect(await s.push(topic, 'phx_join', { config: {} })).toBe('ok');
+    // The listener's connection stops reading, as a client that never reads would.
+    (sleeper.ws as unknown as { _socket: Socket })._socket.pause();
+    const payload = { blob: 'y'.repeat(100_000) };
+    for (let i = 0; i < 300; i++) {
+      sender.ws.send(JSON.stringify(['1', null, topic, 'broadcast', { event: 'big', payload }]));
+    }
+    expect(await sender.push('phoenix', 'heartbeat', {})).toBe('ok');
+    const gone = closed(sleeper.ws);
+    (sleeper.ws as unknown as { _socket: Socket })._socket.resume();
+    expect(await gone).toBe(1006);
+    sender.ws.close();
   });
 });

@@ -8,17 +8,29 @@ import { readJsonObject, sendJson } from './hosted_auth';
 /** One message of the channel protocol: [join_ref, ref, topic, event, payload]. */
 type Frame = [string | null, string | null, string, string, unknown];
 
-/** A socket's membership of one topic, with the account its access token names. */
+/** A socket's membership of one topic, with the access token it holds. */
 type Member = {
   readonly socket: WebSocket;
   readonly topic: string;
   readonly joinRef: string | null;
   readonly isPrivate: boolean;
-  accountId: string | null;
+  /** Checked again at every message, so a token signed out or expired loses the channel. */
+  token: string | null;
 };
 
 /** The first byte of a binary broadcast frame the client sends. */
 const USER_BROADCAST_PUSH = 3;
+/** The largest frame a socket may send (bytes); a larger one closes the socket (1009). */
+export const MAX_FRAME_BYTES = 256 * 1024;
+/** Answers waiting to go out to one socket (bytes) past which it is dropped as not reading. */
+const MAX_QUEUED_BYTES = 4 * 1024 * 1024;
+/** How many lines `relayed` and `refused` keep: the latest, for tests and diagnosis. */
+const LOG_LENGTH = 100;
+
+function pushBounded(list: string[], line: string): void {
+  list.push(line);
+  if (list.length > LOG_LENGTH) list.splice(0, list.length - LOG_LENGTH);
+}
 
 const SYNC_PREFIX = 'realtime:sync:';
 
@@ -60,11 +72,14 @@ function decodeBinaryPush(data: Buffer): Frame | null {
 export class RealtimeHub {
   readonly #state: BackendState;
   readonly #apiKey: string;
-  readonly #wss = new WebSocketServer({ noServer: true });
+  readonly #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   readonly #members = new Set<Member>();
-  /** Every broadcast relayed, as "topic event payload", for tests. */
+  /**
+   * The latest broadcasts relayed, as "topic event payload". Nothing is replayed to a late
+   * joiner, so nothing more is kept.
+   */
   readonly relayed: string[] = [];
-  /** Every join or broadcast refused, as "topic reason". */
+  /** The latest joins or broadcasts refused, as "topic reason". */
   readonly refused: string[] = [];
 
   constructor(state: BackendState, apiKey: string) {
@@ -101,7 +116,7 @@ export class RealtimeHub {
       >;
       const topic = `realtime:${String(message['topic'])}`;
       if (!mayUseTopic(this.#state, topic, accountId)) {
-        this.refused.push(`${topic} rest broadcast`);
+        pushBounded(this.refused, `${topic} rest broadcast`);
         sendJson(res, 403, { message: 'Unauthorized' });
         return;
       }
@@ -132,6 +147,9 @@ export class RealtimeHub {
         // a frame we cannot read is dropped, as a server would
       }
     });
+    // An oversized or broken frame ends the socket (the close event cleans up); unheard, the
+    // error would end the process.
+    socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       for (const member of [...this.#members])
         if (member.socket === socket) this.#members.delete(member);
@@ -159,14 +177,13 @@ export class RealtimeHub {
     if (!member) return reply('error', { reason: 'unmatched topic' });
     if (event === 'access_token') {
       const token = fields['access_token'];
-      member.accountId =
-        this.#state.hostedAccount(typeof token === 'string' ? token : null)?.id ?? null;
+      member.token = typeof token === 'string' ? token : null;
       return reply('ok');
     }
     if (event === 'broadcast') {
       // NOTE: checked at each message, so a token swapped for another account's loses the channel.
-      if (!mayUseTopic(this.#state, topic, member.accountId)) {
-        this.refused.push(`${topic} broadcast`);
+      if (!this.#mayUse(member)) {
+        pushBounded(this.refused, `${topic} broadcast`);
         return reply('error', {
           reason: 'Unauthorized: You do not have permissions to write to this Channel topic',
         });
@@ -192,7 +209,7 @@ export class RealtimeHub {
       topic.startsWith(SYNC_PREFIX) &&
       (!isPrivate || !mayUseTopic(this.#state, topic, accountId))
     ) {
-      this.refused.push(`${topic} join`);
+      pushBounded(this.refused, `${topic} join`);
       reply('error', {
         reason: 'Unauthorized: You do not have permissions to read from this Channel topic',
       });
@@ -200,7 +217,7 @@ export class RealtimeHub {
     }
     const old = this.#memberOf(socket, topic);
     if (old) this.#members.delete(old);
-    this.#members.add({ socket, topic, joinRef, isPrivate, accountId });
+    this.#members.add({ socket, topic, joinRef, isPrivate, token });
     const changes = Array.isArray(config['postgres_changes'])
       ? (config['postgres_changes'] as unknown[])
       : [];
@@ -213,12 +230,35 @@ export class RealtimeHub {
   }
 
   #relay(from: WebSocket | null, topic: string, fields: Record<string, unknown>): void {
-    this.relayed.push(`${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`);
-    for (const other of this.#members) {
+    pushBounded(
+      this.relayed,
+      `${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`,
+    );
+    for (const other of [...this.#members]) {
       // No delivery back to the sender: the clients join without "self".
       if (other.topic !== topic || other.socket === from) continue;
+      if (!this.#mayUse(other)) {
+        // Its session was signed out or ran out: it leaves the channel instead of listening on.
+        this.#members.delete(other);
+        pushBounded(this.refused, `${topic} delivery`);
+        this.#send(other.socket, [other.joinRef, null, topic, 'phx_close', {}]);
+        continue;
+      }
+      if (other.socket.bufferedAmount > MAX_QUEUED_BYTES) {
+        // A socket that does not read would hold every message sent to it in this process.
+        other.socket.terminate();
+        continue;
+      }
       this.#send(other.socket, [null, null, topic, 'broadcast', fields]);
     }
+  }
+
+  #mayUse(member: Member): boolean {
+    return mayUseTopic(
+      this.#state,
+      member.topic,
+      this.#state.hostedAccount(member.token)?.id ?? null,
+    );
   }
 
   #memberOf(socket: WebSocket, topic: string): Member | undefined {

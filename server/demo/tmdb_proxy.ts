@@ -515,11 +515,36 @@ const eq = (query: URLSearchParams, key: string): string | undefined => {
 };
 
 export type TmdbRouteOptions = {
-  /** Whether a bearer token may write the shared cache. */
-  readonly canWrite: (req: IncomingMessage) => boolean;
+  /**
+   * Whether a bearer token may write the shared cache. Without it no client writes (403): the
+   * server fills the cache from its own proxy answers, so no user can put what others read.
+   */
+  readonly canWrite?: (req: IncomingMessage) => boolean;
   /** Whether a hosted-table read carries the project's key. */
   readonly canRead?: (req: IncomingMessage) => boolean;
 };
+
+/**
+ * The cache row the app reads for a proxy answer: details asked with credits and videos, and
+ * recommendation lists (similar titles stand in for an empty one, as the app does).
+ */
+function ownCacheRow(path: string, query: URLSearchParams, body: Json): TmdbCacheRow | undefined {
+  const match = /^(movie|tv)\/(\d+)(?:\/(recommendations|similar))?$/.exec(path);
+  if (!match) return undefined;
+  const [, kind, id, list] = match;
+  const key = `${kind ?? ''}${list ? '_recs' : ''}:${query.get('language') ?? ''}`;
+  if (!CACHE_KEY.test(key)) return undefined;
+  let data: Json;
+  if (list) {
+    const results = Array.isArray(body['results']) ? (body['results'] as unknown[]) : [];
+    if (list === 'recommendations' && results.length === 0) return undefined;
+    data = { results };
+  } else {
+    if (query.get('append_to_response') !== 'credits,videos') return undefined;
+    data = body;
+  }
+  return { tmdb_id: Number(id), media_type: key, data, expires_at: '' };
+}
 
 /** Answers the TMDB proxy, cache and image paths; false for any other path. */
 export function tmdbRoute(
@@ -540,9 +565,19 @@ export function tmdbRoute(
       const body = catalogueAnswer(tmdbPath, query);
       if (body === undefined) send(res, 404, { status_code: 34, success: false });
       else send(res, 200, body);
+      const row = body && !options.canWrite ? ownCacheRow(tmdbPath, query, body) : undefined;
+      if (row) {
+        row.expires_at = new Date(Date.now() + state.cacheLifetimeMs).toISOString();
+        state.cacheRows.set(`${row.tmdb_id}|${row.media_type}`, row);
+      }
       return true;
     }
     if (path === '/api/tmdb-cache' && req.method === 'PUT') {
+      if (!options.canWrite) {
+        req.resume();
+        send(res, 403, { code: 'FORBIDDEN', error: 'the shared cache is written by the server' });
+        return true;
+      }
       if (!options.canWrite(req)) {
         send(res, 401, { code: 'UNAUTHORIZED' });
         return true;

@@ -127,12 +127,6 @@ describe(SupabaseAuthService.name, () => {
       want: t.authInvalidEmailOrPassword,
     },
     {
-      name: 'already registered',
-      password: 'secret-1',
-      signUp: true,
-      want: t.authEmailAlreadyRegistered,
-    },
-    {
       name: 'short password',
       password: '123',
       signUp: true,
@@ -148,6 +142,19 @@ describe(SupabaseAuthService.name, () => {
       ? await service.signUpWithEmail(target, password)
       : await service.signInWithEmail(target, password);
     expect(result).toMatchObject({ error: want, user: null });
+  });
+
+  it('a sign-up for a taken address waits for a confirmation and signs nobody in', async () => {
+    const { service, api } = await device();
+    const email = newEmail();
+    await service.signUpWithEmail(email, 'secret-1');
+    await service.signOut();
+    const bridged = api.accessToken;
+    const again = await service.signUpWithEmail(email, 'other-pass-2');
+    expect(again).toMatchObject({ error: null, needsEmailConfirmation: true });
+    expect(service.isAuthenticated).toBe(false);
+    // No new product session was bridged for it.
+    expect(api.accessToken).toBe(bridged);
   });
 
   it('resets the password by a mailed code', async () => {
