@@ -117,7 +117,11 @@ export function sessionApiRoute(state: SessionApiState, calls: SessionApiCall[])
     if (state.failWith !== null) return send(res, state.failWith, state.failBody);
     if (path === '/api/auth/me')
       return send(res, 200, { user: { id: 'backend-user', email: 'a@b.c' } });
-    if (path === '/api/auth/logout') return send(res, 200, { ok: true });
+    if (path === '/api/auth/logout') {
+      // Signed out: the token is no longer accepted.
+      state.validTokens.delete(token);
+      return send(res, 200, { ok: true });
+    }
     if (path === '/api/home/top10') return send(res, 200, { top10: state.top10 });
     if (path === '/api/users/playlists' && method === 'GET') {
       return send(res, 200, { playlists: state.playlists });
