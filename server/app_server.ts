@@ -15,7 +15,8 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   'img-src * data: blob:',
   'media-src * data: blob:',
-  "connect-src 'self' http: https: ws: wss:",
+  // blob: for a downloaded title: the player reads the stored file's own address to sniff it.
+  "connect-src 'self' http: https: ws: wss: blob:",
   "worker-src 'self' blob:",
   // Trailers play in the video site's own embedded player.
   'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
