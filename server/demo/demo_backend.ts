@@ -11,6 +11,7 @@ import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
 import { notificationsRoute } from './notifications_api';
 import { DEFAULT_APP_INFO } from './product_api';
+import { userDataRoute } from './user_data_api';
 import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
 import type { TmdbProxyState } from './tmdb_proxy';
 import { demoSubtitlesState, subtitlesRoute } from './subtitles_api';
@@ -89,6 +90,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     important: options.importantNotifications,
   });
   const playlists = new DemoPlaylists();
+  const userData = userDataRoute(state, publishableKey);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -131,6 +133,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       sendJson(res, 200, DEFAULT_APP_INFO);
       return;
     }
+    if (await userData(req, res, url)) return;
     if (url.pathname === '/rest/v1/app_tabs' && req.method === 'GET') {
       if (req.headers['apikey'] !== publishableKey) {
         sendJson(res, 401, { message: 'Invalid API key' });
