@@ -81,12 +81,6 @@ export function HomeFeed({
   );
   const [ownProgress] = useState(() => new ValueNotifier(initialPlaylistLoadingState(3)));
   const firstLoad = firstLoadProgress ?? ownProgress;
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
-    focusKey: 'home-feed',
-    trackChildren: true,
-    saveLastFocusedChild: true,
-  });
-
   // The sticky header lies over the top of a scrolled feed, and the focus library then finds
   // nothing below it (Down would fall through to the bar): Down goes to the feed's last focus.
   const downToFeed = (direction: string): boolean => {
@@ -153,115 +147,132 @@ export function HomeFeed({
           </span>
         </FocusableButton>
       </header>
-      <FocusContext.Provider value={focusKey}>
-        <div ref={ref} className={styles.feedInner}>
-          <div className={styles.pillStrip}>{pills}</div>
-          <div className={styles.heroSlot}>
-            {plan.has('hero') ? (
-              <HeroBanner
-                items={content.heroItems}
-                myListIds={myListIds}
-                onPlay={(item) => continuePlayback(navigate, item, () => shown.current)}
-                onOpen={details}
-                onToggleMyList={(item) => unawaited(myListNotifier.toggle(item))}
-                onItemShown={(_, item) => onHeroItemShown(item)}
-              />
-            ) : (
-              <HeroPlaceholder appName={l10n.appName} />
-            )}
-          </div>
-          <ContinueWatchingSection
-            title={l10n.homeContinueWatching}
-            onSeeAll={() => void navigate('/continue-watching')}
-            onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
-            onDetails={details}
-          />
-          {plan.has('becauseYouWatched') && (
-            <ContentSection
-              title={l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? '')}
-              items={rows.bywItems}
-              onItemTap={details}
-              onSeeAll={seeAll(l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? ''), rows.bywItems)}
+      <FeedFocusGroup>
+        <div className={styles.pillStrip}>{pills}</div>
+        <div className={styles.heroSlot}>
+          {plan.has('hero') ? (
+            <HeroBanner
+              items={content.heroItems}
+              myListIds={myListIds}
+              onPlay={(item) => continuePlayback(navigate, item, () => shown.current)}
+              onOpen={details}
+              onToggleMyList={(item) => unawaited(myListNotifier.toggle(item))}
+              onItemShown={(_, item) => onHeroItemShown(item)}
             />
+          ) : (
+            <HeroPlaceholder appName={l10n.appName} />
           )}
-          {plan.has('top10') && (
-            <Top10Section
-              title={l10n.homeTop10}
-              subtitle={l10n.homeWhatEveryoneWatching}
-              items={content.trending}
-              onItemTap={details}
-              onSeeAll={seeAll(l10n.homeTop10, content.trending)}
-            />
-          )}
-          <HighlightSection
-            title={l10n.newsTitle}
-            subtitle={l10n.homeRecentlyAdded}
-            items={content.newReleases}
-            onItemTap={details}
-            onSeeAll={seeAll(l10n.newsTitle, content.newReleases)}
-          />
-          {plan.has('mustWatch') && (
-            <ContentSection
-              title={l10n.homeMustWatch}
-              items={rows.mustWatchItems}
-              onItemTap={details}
-              onSeeAll={seeAll(l10n.homeMustWatch, rows.mustWatchItems)}
-            />
-          )}
-          <ContentSection
-            title={madeForYou}
-            subtitle={l10n.homeMadeForYouSubtitle}
-            items={content.recommendations}
-            onItemTap={details}
-            onSeeAll={seeAll(madeForYou, content.recommendations)}
-          />
-          {plan.has('highlights') && (
-            <HighlightSection
-              title={l10n.homeHighlightsOfMoment}
-              items={content.highlights}
-              onItemTap={details}
-            />
-          )}
-          <Top10Section
-            title={l10n.homeTop10MoviesTitle}
-            subtitle={l10n.homeTop10MoviesSubtitle}
-            items={content.topMovies}
-            onItemTap={details}
-            onSeeAll={seeAll(l10n.homeTop10MoviesTitle, content.topMovies)}
-          />
-          <ContentSection
-            title={l10n.homeFamilyWatch}
-            items={rows.familyItems}
-            onItemTap={details}
-            onSeeAll={seeAll(l10n.homeFamilyWatch, rows.familyItems)}
-          />
-          <Top10Section
-            title={l10n.homeTop10SeriesTitle}
-            subtitle={l10n.homeTop10SeriesSubtitle}
-            items={content.topSeries}
-            onItemTap={details}
-            onSeeAll={seeAll(l10n.homeTop10SeriesTitle, content.topSeries)}
-          />
-          <ContentSection
-            title={l10n.homeDiscoverSomethingNew}
-            items={rows.discoverItems}
-            onItemTap={details}
-            onSeeAll={seeAll(l10n.homeDiscoverSomethingNew, rows.discoverItems)}
-          />
-          <GenreExploreSection
-            genres={genres}
-            onOpen={(title, items) => openSeeAll(navigate, title, items)}
-          />
-          <ContentSection
-            title={l10n.myListTitle}
-            items={myList}
-            onItemTap={details}
-            onSeeAll={() => void navigate('/my-list')}
-          />
-          <RecentlyWatchedSection onDetails={details} />
         </div>
-      </FocusContext.Provider>
+        <ContinueWatchingSection
+          title={l10n.homeContinueWatching}
+          onSeeAll={() => void navigate('/continue-watching')}
+          onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
+          onDetails={details}
+        />
+        {plan.has('becauseYouWatched') && (
+          <ContentSection
+            title={l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? '')}
+            items={rows.bywItems}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? ''), rows.bywItems)}
+          />
+        )}
+        {plan.has('top10') && (
+          <Top10Section
+            title={l10n.homeTop10}
+            subtitle={l10n.homeWhatEveryoneWatching}
+            items={content.trending}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeTop10, content.trending)}
+          />
+        )}
+        <HighlightSection
+          title={l10n.newsTitle}
+          subtitle={l10n.homeRecentlyAdded}
+          items={content.newReleases}
+          onItemTap={details}
+          onSeeAll={seeAll(l10n.newsTitle, content.newReleases)}
+        />
+        {plan.has('mustWatch') && (
+          <ContentSection
+            title={l10n.homeMustWatch}
+            items={rows.mustWatchItems}
+            onItemTap={details}
+            onSeeAll={seeAll(l10n.homeMustWatch, rows.mustWatchItems)}
+          />
+        )}
+        <ContentSection
+          title={madeForYou}
+          subtitle={l10n.homeMadeForYouSubtitle}
+          items={content.recommendations}
+          onItemTap={details}
+          onSeeAll={seeAll(madeForYou, content.recommendations)}
+        />
+        {plan.has('highlights') && (
+          <HighlightSection
+            title={l10n.homeHighlightsOfMoment}
+            items={content.highlights}
+            onItemTap={details}
+          />
+        )}
+        <Top10Section
+          title={l10n.homeTop10MoviesTitle}
+          subtitle={l10n.homeTop10MoviesSubtitle}
+          items={content.topMovies}
+          onItemTap={details}
+          onSeeAll={seeAll(l10n.homeTop10MoviesTitle, content.topMovies)}
+        />
+        <ContentSection
+          title={l10n.homeFamilyWatch}
+          items={rows.familyItems}
+          onItemTap={details}
+          onSeeAll={seeAll(l10n.homeFamilyWatch, rows.familyItems)}
+        />
+        <Top10Section
+          title={l10n.homeTop10SeriesTitle}
+          subtitle={l10n.homeTop10SeriesSubtitle}
+          items={content.topSeries}
+          onItemTap={details}
+          onSeeAll={seeAll(l10n.homeTop10SeriesTitle, content.topSeries)}
+        />
+        <ContentSection
+          title={l10n.homeDiscoverSomethingNew}
+          items={rows.discoverItems}
+          onItemTap={details}
+          onSeeAll={seeAll(l10n.homeDiscoverSomethingNew, rows.discoverItems)}
+        />
+        <GenreExploreSection
+          genres={genres}
+          onOpen={(title, items) => openSeeAll(navigate, title, items)}
+        />
+        <ContentSection
+          title={l10n.myListTitle}
+          items={myList}
+          onItemTap={details}
+          onSeeAll={() => void navigate('/my-list')}
+        />
+        <RecentlyWatchedSection onDetails={details} />
+      </FeedFocusGroup>
     </div>
+  );
+}
+
+/**
+ * The feed's focus group, registered only once its rows are drawn: registered while the
+ * loading view showed, it held no element to measure.
+ */
+function FeedFocusGroup({ children }: { children: ReactNode }) {
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: 'home-feed',
+    trackChildren: true,
+    saveLastFocusedChild: true,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.feedInner}>
+        {children}
+      </div>
+    </FocusContext.Provider>
   );
 }
 

@@ -10,6 +10,8 @@ import { Device, isForeground } from '../../../platform/device';
 import { useIsInMyList } from '../../../providers/account/my_list_provider';
 import { liveManager } from '../../../providers/live_player_provider';
 import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
+import { StartUp } from '../../../start_up';
+import { unawaited } from '../../../utils/unawaited';
 import { asDouble, asInt, asText } from '../../../utils/json_values';
 import { seasonEpisodeLabel } from '../../../utils/title_text';
 import { Picture } from '../../../components/picture/picture';
@@ -69,6 +71,9 @@ export function ContinueWatchingSection({
     shown.current = true;
     removals.attach(load);
     load();
+    // A home loaded directly draws before start-up has opened the history and read the
+    // account's parental filter.
+    unawaited(StartUp.instance.ready.then(load));
     const stopHistory = WatchHistoryService.instance.listenRevision(() => load());
     const stopLifecycle = Device.lifecycle.listen((state) => {
       if (isForeground(state)) load();
@@ -89,7 +94,8 @@ export function ContinueWatchingSection({
     trackChildren: true,
     focusable: items.length > 0,
   });
-  if (items.length === 0) return null;
+  // Drawn empty and hidden, so the focus library has an element for the group from the start.
+  if (items.length === 0) return <section ref={ref} hidden />;
 
   return (
     <FocusContext.Provider value={focusKey}>

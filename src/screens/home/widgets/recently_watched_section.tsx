@@ -55,7 +55,8 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
     trackChildren: true,
     focusable: visible.length > 0,
   });
-  if (visible.length === 0) return null;
+  // Drawn empty and hidden, so the focus library has an element for the group from the start.
+  if (visible.length === 0) return <section ref={ref} hidden />;
 
   const remove = (id: string): void =>
     unawaited(
