@@ -23,7 +23,13 @@ export type DemoApp = {
  */
 export async function startDemoApp(
   catalog: XtreamCatalog = richDemoCatalog(),
-  options: { importantNotifications?: boolean; sports?: boolean; mediaDir?: string } = {},
+  options: {
+    importantNotifications?: boolean;
+    sports?: boolean;
+    mediaDir?: string;
+    /** The folder served as the page, `dist/` by default (a copy with a test page beside it). */
+    root?: string;
+  } = {},
 ): Promise<DemoApp> {
   const panel = await startXtreamPanel({
     catalog,
@@ -47,7 +53,7 @@ export async function startDemoApp(
     }),
   );
   const app = await startAppServer({
-    root: join(ROOT, 'dist'),
+    root: options.root ?? join(ROOT, 'dist'),
     host: '127.0.0.1',
     port: 0,
     routes,

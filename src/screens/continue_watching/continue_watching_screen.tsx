@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
 import { XtreamService } from '../../services/provider/xtream_service';
+import { StartUp } from '../../start_up';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { asDouble, asText } from '../../utils/json_values';
 import {
@@ -36,6 +37,13 @@ export function ContinueWatchingScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     shown.current = true;
+    // NOTE: a page loaded directly draws before start-up has opened the history and read the
+    // account's parental filter; it reads the list again once both are there.
+    unawaited(
+      StartUp.instance.ready.then(() => {
+        if (shown.current) setItems(continueEntries());
+      }),
+    );
     const pending = timers.current;
     return () => {
       shown.current = false;

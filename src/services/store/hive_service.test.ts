@@ -384,6 +384,7 @@ describe(HiveService.name, () => {
       await hive.settings!.putAll({
         show_adult_content__u2: true,
         parental_control_enabled__u3: true,
+        show_adult_content__u3: false,
       });
       expect(hive.adultoEscondido()).toBe(true);
       let settled = false;
@@ -422,6 +423,24 @@ describe(HiveService.name, () => {
       expect(hive.adultoEscondido()).toBe(false);
 
       await hive.definirContaParental(null);
+      expect(hive.getParentalControlEnabled()).toBe(false);
+    });
+
+    it('an account renamed within one session keeps its parental settings', async () => {
+      const { hive } = setup();
+      await hive.init();
+      await hive.definirContaParental('xtream-local');
+      await hive.setParentalControlEnabled(true);
+      await hive.setParentalPin('4821');
+      // the backend names the same sign-in by its own id
+      await hive.definirContaParental('backend-id');
+      expect(hive.adultoEscondido()).toBe(true);
+      expect(await hive.verifyParentalPin('4821')).toBe(true);
+      expect([...hive.settings!.keys()].filter((k) => k.includes('xtream-local'))).toEqual([]);
+
+      // after a sign-out the next account starts from the unsigned settings only
+      await hive.definirContaParental(null);
+      await hive.definirContaParental('someone-else');
       expect(hive.getParentalControlEnabled()).toBe(false);
     });
   });

@@ -562,14 +562,20 @@ export class HiveService {
 
   /**
    * Selects whose parental keys are used. Settings made while nobody was signed in pass to the
-   * account unless it already has its own on this device, which then win.
+   * account unless it already has its own on this device, which then win; so do the settings of
+   * the account bound before when one session's account changes without a sign-out between
+   * (a local account that the backend then names by its own id).
    */
   async definirContaParental(accountId: string | null | undefined): Promise<void> {
     const id = accountId ? accountId : null;
+    const before = this.#parentalAccount;
     this.#parentalAccount = id;
     this.#parentalAccountKnown = false;
     try {
-      if (id !== null) await this.#moveParentalKeysTo(id);
+      if (id !== null) {
+        await this.#moveParentalKeys('', id);
+        if (before !== null && before !== id) await this.#moveParentalKeys(`__${before}`, id);
+      }
       // NOTE: known only once the keys are where they are read; a failed move keeps it closed.
       this.#parentalAccountKnown = true;
     } finally {
@@ -577,13 +583,15 @@ export class HiveService {
     }
   }
 
-  async #moveParentalKeysTo(id: string): Promise<void> {
+  /** Moves the parental keys with `fromSuffix` to the account; a key it has already stays. */
+  async #moveParentalKeys(fromSuffix: string, id: string): Promise<void> {
     const settings = await this.#settingsForWrite();
     for (const base of PARENTAL_BASES) {
-      if (!settings.has(base)) continue;
-      const suffixed = `${base}__${id}`;
-      if (!settings.has(suffixed)) await settings.put(suffixed, settings.get(base));
-      await settings.delete(base);
+      const from = `${base}${fromSuffix}`;
+      if (!settings.has(from)) continue;
+      const to = `${base}__${id}`;
+      if (!settings.has(to)) await settings.put(to, settings.get(from));
+      await settings.delete(from);
     }
   }
 
