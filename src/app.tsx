@@ -5,6 +5,8 @@ import { L10nProvider } from './components/l10n/l10n_provider';
 import { useOverlayLayer } from './components/overlay/overlay_context';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { TlvSnackBar } from './components/toast/tlv_snack_bar';
+import { mostrarAvisosNoApp } from './components/lembrete/avisos_no_app';
+import { AppStrings } from './l10n/app_strings';
 import type { RouteObject } from 'react-router';
 import { rootNavigatorKey, routeObserver } from './constants/navigation';
 import { attachRootWarning } from './services/notifications/root_warning';
@@ -56,12 +58,20 @@ function RootWarning() {
   return null;
 }
 
+/** Shows due reminders inside the app while it is in front or the browser shows none. */
+function RootNotices() {
+  const layer = useOverlayLayer();
+  useEffect(() => mostrarAvisosNoApp(layer, () => AppStrings.current), [layer]);
+  return null;
+}
+
 /** Wraps every page: the app language's texts and the overlays above the pages. */
 function Shell() {
   return (
     <L10nProvider>
       <OverlayHost>
         <RootWarning />
+        <RootNotices />
         <Outlet />
         <Suspense fallback={null}>
           <MiniPlayerOverlay />

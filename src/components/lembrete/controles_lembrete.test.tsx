@@ -104,35 +104,72 @@ describe('reminder controls', () => {
     expect(pill().textContent).toBe('Notify me');
   });
 
-  it('asks first in the sheet: "Not now" makes nothing', async () => {
-    const { start, service, key } = setup({ enabled: false });
+  it.each([
+    {
+      name: '"Not now" makes it without asking the browser',
+      press: 'Not now',
+      grant: true,
+      made: true,
+      enabledAfter: false,
+      denied: false,
+    },
+    {
+      name: 'a refusal by the browser is told, with the way to the settings, and still makes it',
+      press: 'Allow alerts',
+      grant: false,
+      made: true,
+      enabledAfter: false,
+      denied: true,
+    },
+    {
+      name: 'an allowed request makes it with system alerts',
+      press: 'Allow alerts',
+      grant: true,
+      made: true,
+      enabledAfter: true,
+      denied: false,
+    },
+    {
+      name: 'dismissing the sheet makes nothing',
+      press: null,
+      grant: true,
+      made: false,
+      enabledAfter: false,
+      denied: false,
+    },
+  ])('asks first in the sheet: $name', async (row) => {
+    const { start, service, key, notifications } = setup({ enabled: false, grant: row.grant });
     const done = start();
     await waitFor(() => expect(screen.getByTestId('folha-permissao-lembrete')).toBeTruthy());
     expect(screen.getByText('Get an alert when the game starts?')).toBeTruthy();
-    fireEvent.click(screen.getByText('Not now'));
+    if (row.press) fireEvent.click(screen.getByText(row.press));
+    else fireEvent.keyDown(window, { key: 'Escape' });
     await act(() => done);
-    expect(service.tem(key)).toBe(false);
-    expect(screen.queryByText('Undo')).toBeNull();
+    expect(service.tem(key)).toBe(row.made);
+    expect(notifications.enabled).toBe(row.enabledAfter);
+    expect(screen.queryByText(/Talvio notifications are off/) !== null).toBe(row.denied);
+    expect(screen.queryByText('Settings') !== null).toBe(row.denied);
+    const saved = screen.queryByText(/We'll alert you at .*, 10 min before\./);
+    expect(saved !== null).toBe(row.made);
+    // Without system alerts the toast says where the alert will show.
+    expect(saved?.textContent?.includes('will show in Talvio while it is open')).toBe(
+      row.made ? !row.enabledAfter : undefined,
+    );
   });
 
-  it('a refusal by the browser is told, with the way to the settings, and makes nothing', async () => {
-    const { start, service, key } = setup({ enabled: false, grant: false });
-    const done = start();
+  it('while notifications are off the sheet offers to ask again at the next reminder', async () => {
+    const { start, toggle, notifications } = setup({ enabled: false, grant: false });
+    const first = start();
     await waitFor(() => expect(screen.getByText('Allow alerts')).toBeTruthy());
     fireEvent.click(screen.getByText('Allow alerts'));
-    await act(() => done);
-    expect(service.tem(key)).toBe(false);
-    expect(screen.getByText(/Talvio notifications are off/)).toBeTruthy();
-    expect(screen.getByText('Settings')).toBeTruthy();
-  });
-
-  it('an allowed request goes on to make the reminder', async () => {
-    const { start, service, key } = setup({ enabled: false, grant: true });
-    const done = start();
+    await act(() => first);
+    await toggle();
+    notifications.grantOnRequest = true;
+    const again = start();
     await waitFor(() => expect(screen.getByText('Allow alerts')).toBeTruthy());
     fireEvent.click(screen.getByText('Allow alerts'));
-    await act(() => done);
-    expect(service.tem(key)).toBe(true);
+    await act(() => again);
+    expect(notifications.enabled).toBe(true);
   });
 });
 

@@ -58,22 +58,31 @@ async function removerComAviso(
 }
 
 /**
- * True when notifications are allowed, asking first in a sheet that says why and then the
- * browser; a refusal in the browser is told with the way to turn them on.
+ * How a reminder being turned on will alert: through the system's notifications, only inside
+ * the app while it is open (notifications are off), or not at all (the sheet was dismissed).
+ */
+export type Permissao = 'permitidas' | 'so_no_app' | 'desistiu';
+
+/**
+ * Whether notifications are allowed, asking first in a sheet that says why and then the
+ * browser; a refusal in the browser is told with the way to turn them on. The sheet is offered
+ * again at every reminder while they are off. A refusal still makes the reminder: while the app
+ * is open its alert shows inside the app (a TV browser may have no notifications at all).
  */
 export async function garantirPermissao(
   ctx: ContextoDoLembrete,
   corpo: string,
   titulo: string,
   deps: DepsDoFluxo = {},
-): Promise<boolean> {
+): Promise<Permissao> {
   const servico = deps.servico ?? LembretesService.instance;
-  if (await servico.permitidas()) return true;
-  if (!ctx.montado()) return false;
+  if (await servico.permitidas()) return 'permitidas';
+  if (!ctx.montado()) return 'desistiu';
   const answer = await showBottomSheet<boolean>(ctx.layer, titulo, (close) =>
     createElement(FolhaPermissaoLembrete, { titulo, corpo, aoResponder: close }),
   );
-  if (answer !== true) return false;
+  if (answer === undefined) return 'desistiu';
+  if (!answer) return 'so_no_app';
   const granted = await servico.pedir();
   if (!granted && ctx.montado()) {
     TlvSnackBar.show(ctx.layer, ctx.l10n.remindPermDenied, {
@@ -83,8 +92,12 @@ export async function garantirPermissao(
       onActionPressed: deps.abrirAjustes ?? abrirAjustesDoNavegador,
     });
   }
-  return granted;
+  return granted ? 'permitidas' : 'so_no_app';
 }
+
+/** The saved toast's text, told that the alert stays inside the app when notifications are off. */
+const salvo = (ctx: ContextoDoLembrete, texto: string, permissao: Permissao): string =>
+  permissao === 'so_no_app' ? `${texto} ${ctx.l10n.remindInAppOnly}` : texto;
 
 /** Turns a game's reminder off, or on with an alert before kickoff (asking permission first). */
 export async function alternarLembreteDoJogo(
@@ -103,13 +116,13 @@ export async function alternarLembreteDoJogo(
     return;
   }
   const nome = `${jogo.team1} × ${jogo.team2}`;
-  const ok = await garantirPermissao(
+  const permissao = await garantirPermissao(
     ctx,
     l10n.remindPermGameBody(MINUTOS_DO_AVISO, nome),
     l10n.remindPermGameTitle,
     deps,
   );
-  if (!ok || !ctx.montado()) return;
+  if (permissao === 'desistiu' || !ctx.montado()) return;
   const lembrete = new Lembrete({
     key,
     tipo: 'jogo',
@@ -134,7 +147,7 @@ export async function alternarLembreteDoJogo(
   const message = exato
     ? l10n.remindGameSaved(horaCurta(aviso, l10n.localeName), minutosAntes(jogo.kickoff, aviso))
     : l10n.remindGameSavedBefore(horaCurta(jogo.kickoff, l10n.localeName));
-  TlvSnackBar.show(ctx.layer, message, {
+  TlvSnackBar.show(ctx.layer, salvo(ctx, message, permissao), {
     icon: bellIcon,
     action: l10n.undo,
     duration: UNDO_TOAST_MS,
@@ -163,13 +176,13 @@ export async function alternarLembreteDaSerie(
     await removerComAviso(ctx, servico, key);
     return;
   }
-  const ok = await garantirPermissao(
+  const permissao = await garantirPermissao(
     ctx,
     l10n.remindPermSeriesBody(serie.titulo),
     l10n.remindPermSeriesTitle,
     deps,
   );
-  if (!ok || !ctx.montado()) return;
+  if (permissao === 'desistiu' || !ctx.montado()) return;
   await servico.gravar(
     new Lembrete({
       key,
@@ -183,7 +196,7 @@ export async function alternarLembreteDaSerie(
     }),
   );
   if (!ctx.montado()) return;
-  TlvSnackBar.show(ctx.layer, l10n.remindSeriesSaved, {
+  TlvSnackBar.show(ctx.layer, salvo(ctx, l10n.remindSeriesSaved, permissao), {
     icon: bellIcon,
     action: l10n.undo,
     duration: UNDO_TOAST_MS,

@@ -2,21 +2,36 @@ import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { Prefs } from '../prefs/prefs';
 import type {
+  InAppPresenter,
   LocalNotification,
   LocalNotifications,
   ScheduledNotification,
 } from './local_notifications';
 import { TimedNotifications } from './timed_notifications';
-import type { NotificationSink } from './timed_notifications';
+import type { NotificationSink, PageFront } from './timed_notifications';
 
 const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
+const mayNotify = (): boolean => hasNotificationApi() && Notification.permission === 'granted';
+
+/** The page is in front while it is visible; a TV browser without the API counts as visible. */
+const documentFront: PageFront = {
+  inFront: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  onFront: (listener) => {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = (): void => {
+      if (document.visibilityState !== 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
 
 /** Sends due notifications to the page's Notification API; a tap focuses the app. */
 class PageNotificationSink implements NotificationSink {
   readonly #open = new Map<number, Notification>();
 
   deliver(notification: LocalNotification, onTap: (payload: string | null) => void): void {
-    if (!hasNotificationApi() || Notification.permission !== 'granted') return;
+    if (!mayNotify()) return;
     let shown: Notification;
     try {
       shown = new Notification(notification.title, {
@@ -46,19 +61,34 @@ class PageNotificationSink implements NotificationSink {
     this.#open.delete(id);
     shown?.close();
   }
+
+  withdrawAll(): void {
+    for (const id of [...this.#open.keys()]) this.withdraw(id);
+  }
+
+  canShow(): boolean {
+    return mayNotify();
+  }
 }
 
 /**
  * Local notifications in a browser. A page cannot be woken while it is closed, so alerts are
- * timers while the app runs (the reminders are scheduled again at every start) and exact
- * alarms are never available. No service worker is installed, so a tap reaches the app only
- * while it is open, and nothing launches the app from a notification.
+ * timers while the app runs (the reminders are scheduled again at every start); such a timer
+ * fires on time, so exact alarms are always available. No service worker is installed, so a
+ * tap reaches the app only while it is open, and nothing launches the app from a notification.
+ * While the page is in front, or when the browser refuses notifications, an installed in-app
+ * presenter shows them instead.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   readonly #timed: TimedNotifications;
 
   constructor(prefs?: Prefs) {
-    this.#timed = new TimedNotifications(new PageNotificationSink(), systemTimerClock, prefs);
+    this.#timed = new TimedNotifications(
+      new PageNotificationSink(),
+      systemTimerClock,
+      prefs,
+      documentFront,
+    );
   }
 
   initialize(onTap: (payload: string | null) => void): Promise<void> {
@@ -85,12 +115,21 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  cancelAll(): Promise<void> {
+    this.#timed.cancelAll();
+    return Promise.resolve();
+  }
+
+  presentInApp(presenter: InAppPresenter | null): void {
+    this.#timed.setPresenter(presenter);
+  }
+
   areEnabled(): Promise<boolean> {
-    return Promise.resolve(hasNotificationApi() && Notification.permission === 'granted');
+    return Promise.resolve(mayNotify());
   }
 
   canScheduleExact(): Promise<boolean> {
-    return Promise.resolve(false);
+    return Promise.resolve(true);
   }
 
   async requestPermission(): Promise<boolean> {

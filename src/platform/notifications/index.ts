@@ -4,6 +4,7 @@ import type { LocalNotifications } from './local_notifications';
 import { MemoryLocalNotifications } from './memory_local_notifications';
 
 export type {
+  InAppPresenter,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,

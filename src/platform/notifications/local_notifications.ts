@@ -32,6 +32,12 @@ export type ScheduledNotification = LocalNotification & {
   readonly onceKey?: string;
 };
 
+/**
+ * Shows a due notification inside the app (a toast, say); `open` does what a tap on the
+ * system's notification does.
+ */
+export type InAppPresenter = (notification: LocalNotification, open: () => void) => void;
+
 export interface LocalNotifications {
   /** Installs the tap handler; later calls replace it. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
@@ -41,6 +47,14 @@ export interface LocalNotifications {
   schedule(notification: ScheduledNotification): Promise<void>;
   /** Cancels a pending notification and removes a shown one; an unknown id is no error. */
   cancel(id: number): Promise<void>;
+  /** Cancels every pending notification and removes every shown one. */
+  cancelAll(): Promise<void>;
+  /**
+   * While the app is open, a due notification goes to the presenter instead of the system when
+   * the page is in front, or when the system would not show it (no permission); one due while
+   * the page is hidden waits until it is in front again. Null hands them all back to the system.
+   */
+  presentInApp(presenter: InAppPresenter | null): void;
   /** Whether notifications are enabled for the app. */
   areEnabled(): Promise<boolean>;
   /** Whether exact alarms may be scheduled. */

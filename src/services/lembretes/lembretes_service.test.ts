@@ -165,7 +165,7 @@ describe(LembretesService.name, () => {
     expect(stored(w, 'reminders__u1')).toHaveLength(1);
   });
 
-  it('an account switch cancels only reminder alerts and schedules the new account', async () => {
+  it('an account switch cancels every notification and schedules the new account', async () => {
     const w = setup();
     await w.service.iniciar();
     await w.prefs.setString('reminders__u1', JSON.stringify([game('game:one', 60 * MIN).toJson()]));
@@ -179,15 +179,67 @@ describe(LembretesService.name, () => {
       channel: { id: 'x', name: 'x', description: '' },
     };
     await w.notifications.schedule({ ...other, at: new Date(NOW + 3_600_000), exact: false });
+    await w.notifications.show({ ...other, id: 4343 });
     expect([...w.notifications.scheduled.keys()]).toContain(idDaNotificacao('game:one'));
     await w.service.definirConta('u2');
-    const pending = [...w.notifications.scheduled.keys()];
-    expect(pending).toContain(4242);
-    expect(pending).toContain(idDaNotificacao('game:two'));
-    expect(pending).not.toContain(idDaNotificacao('game:one'));
-    expect(w.notifications.cancelled).not.toContain(4242);
+    // Nothing of the first account stays, whoever made it; the second account's alert is set.
+    expect([...w.notifications.scheduled.keys()]).toEqual([idDaNotificacao('game:two')]);
+    expect([...w.notifications.shown.keys()]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(w.notifications.shownLog.map((n) => n.id)).toEqual([4343]);
     await w.service.definirConta('u2');
     expect(w.service.lembretes.value.map((l) => l.key)).toEqual(['game:two']);
+  });
+
+  it.each([
+    { name: 'refused, page in front', enabled: false, inFront: true, want: 'in-app' },
+    {
+      name: 'refused, page hidden: waits for the front',
+      enabled: false,
+      inFront: false,
+      want: 'held',
+    },
+    { name: 'allowed, page in front', enabled: true, inFront: true, want: 'in-app' },
+    { name: 'allowed, page hidden', enabled: true, inFront: false, want: 'system' },
+  ])('a due game alert, notifications $name, shows where it can be seen', async (row) => {
+    const w = setup();
+    w.notifications.enabled = row.enabled;
+    w.notifications.inFront = row.inFront;
+    const presented: Array<{ title: string; open: () => void }> = [];
+    w.notifications.presentInApp((n, open) => presented.push({ title: n.title, open }));
+    // 30 minutes away: the alert is due 10 minutes before kickoff, on time.
+    expect(await w.service.ligarJogo(game('game:due', 30 * MIN), en)).toBe(true);
+    await vi.advanceTimersByTimeAsync(20 * MIN - 1_000);
+    expect(presented).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const system = w.notifications.shownLog.map((n) => n.title);
+    if (row.want === 'system') {
+      expect(system).toEqual(['Starts in 10 min']);
+      expect(presented).toEqual([]);
+      return;
+    }
+    expect(system).toEqual([]);
+    if (row.want === 'held') {
+      expect(presented).toEqual([]);
+      w.notifications.bringToFront();
+    }
+    expect(presented.map((p) => p.title)).toEqual(['Starts in 10 min']);
+    // Its button opens the game's channel, as a tap on the system's notification does.
+    presented[0]?.open();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.navigated.map((n) => n.to)).toEqual(['/live']);
+  });
+
+  it('a reminder removed before its alert was seen in the app shows nothing', async () => {
+    const w = setup();
+    w.notifications.enabled = false;
+    const presented: string[] = [];
+    w.notifications.presentInApp((n) => presented.push(n.title));
+    await w.service.ligarJogo(game('game:gone', 30 * MIN), en);
+    await vi.advanceTimersByTimeAsync(20 * MIN);
+    await w.service.remover('game:gone');
+    w.notifications.bringToFront();
+    expect(presented).toEqual([]);
   });
 
   it('a list bound before the start gets its alerts at the start', async () => {

@@ -143,8 +143,6 @@ export class LembretesService {
   async definirConta(accountId: string | null | undefined): Promise<void> {
     const id = accountId ? accountId : null;
     if (this.#carregado && id === this.#conta) return;
-    // Only this service's notifications go: the ones of the list that was bound until now.
-    const before = this.lembretes.value.map((l) => idDaNotificacao(l.key));
     this.#conta = id;
     this.#carregar();
     this.#carregado = true;
@@ -152,12 +150,8 @@ export class LembretesService {
     await this.iniciar();
     const list = this.lembretes.value;
     try {
-      for (const notificationId of new Set([
-        ...before,
-        ...list.map((l) => idDaNotificacao(l.key)),
-      ])) {
-        await this.#d.notifications.cancel(notificationId);
-      }
+      // Every notification goes, not only the reminders': none of another account may stay.
+      await this.#d.notifications.cancelAll();
     } catch (error) {
       log(`[Lembretes] reagendar falhou: ${describeError(error)}`);
       return;
