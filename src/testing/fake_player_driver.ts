@@ -36,22 +36,29 @@ export class FakePlayerDriver implements TalvioPlayerDriver {
   initializeFailure: Error | undefined;
   switchFailure: Error | undefined;
   pipFailure: Error | undefined;
-  /** When set, `switchSource` waits for this before it completes. */
+  /** When set, the next `switchSource` waits for this before it completes; later ones do not. */
   switchGate: Promise<void> | undefined;
+  /** When set, the next `initialize` waits for this (a stream that never answers); later ones do not. */
+  initializeGate: Promise<void> | undefined;
 
   constructor(engine: PlayerEngine) {
     this.engine = engine;
   }
 
-  initialize(content: VideoContent): Promise<void> {
+  async initialize(content: VideoContent): Promise<void> {
     this.calls.push(`initialize ${content.url}`);
     this.contents.push(content);
-    return this.initializeFailure ? Promise.reject(this.initializeFailure) : Promise.resolve();
+    const gate = this.initializeGate;
+    this.initializeGate = undefined;
+    if (gate) await gate;
+    if (this.initializeFailure) throw this.initializeFailure;
   }
   async switchSource(content: VideoContent, _m: DriverOwner, sequence: number): Promise<void> {
     this.calls.push(`switchSource ${content.url} #${sequence}`);
     this.contents.push(content);
-    if (this.switchGate) await this.switchGate;
+    const gate = this.switchGate;
+    this.switchGate = undefined;
+    if (gate) await gate;
     if (this.switchFailure) throw this.switchFailure;
   }
   play(): Promise<void> {

@@ -6,6 +6,7 @@ import type { DiagnosticoAoVivo } from '../../services/live/recuperacao_ao_vivo'
 import { PlayerManager } from '../../services/player/player_manager';
 import { captureLogs } from '../../testing/log_capture';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
+import type { FakePlayerDriver } from '../../testing/fake_player_driver';
 import { Emitter } from '../../utils/emitter';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { VarianteCanal } from '../../utils/variantes_canal';
@@ -68,8 +69,8 @@ class FakeRecuperacao implements RecuperacaoDoPlayer {
   }
 }
 
-function setup(args: Partial<LivePlayerArgs> = {}) {
-  const factory = fakeDriverFactory();
+function setup(args: Partial<LivePlayerArgs> = {}, prepare?: (driver: FakePlayerDriver) => void) {
+  const factory = fakeDriverFactory(prepare);
   const manager = new PlayerManager({
     factory: factory.create,
     isForeground: () => true,
@@ -173,6 +174,56 @@ describe(LivePlayerController.name, () => {
     expect(t.controller.view.currentChannel.id).toBe('6');
     await vi.advanceTimersByTimeAsync(ZAP_HUD_MS);
     expect(t.controller.view.hud).toBeNull();
+  });
+
+  describe('a zap supersedes the load under way', () => {
+    const never = new Promise<void>(() => {});
+    const holds: Array<{ name: string; hold: (t: ReturnType<typeof setup>) => void }> = [
+      {
+        name: 'a switch that never settles',
+        hold: (t) => void (t.factory.last()!.switchGate = never),
+      },
+      {
+        name: 'a switch that fails long after it was overtaken',
+        hold: (t) => {
+          const driver = t.factory.last()!;
+          driver.switchGate = vi.advanceTimersByTimeAsync(5_000).then(() => {
+            driver.switchFailure = new Error('late');
+          });
+        },
+      },
+    ];
+    it.each(holds)(
+      '$name: each later zap opens at once and the last one plays',
+      async ({ hold }) => {
+        const t = setup();
+        t.controller.start();
+        await flush();
+        t.factory.last()!.start();
+        hold(t);
+        for (const want of [2, 3, 4]) {
+          press(t.controller, 'down');
+          await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+          expect(t.switchChannel.mock.calls.at(-1)).toEqual([url(want), 'mediaKit']);
+          expect(t.manager.currentUrl).toBe(url(want));
+        }
+        await vi.advanceTimersByTimeAsync(6_000);
+        expect(t.manager.currentUrl).toBe(url(4));
+        expect(t.controller.view).toMatchObject({ showError: false, loadFailed: false });
+        expect(t.controller.view.currentChannel.id).toBe('4');
+      },
+    );
+
+    it('a start that never settles does not hold the first zap', async () => {
+      const t = setup({}, (driver) => void (driver.initializeGate = never));
+      t.controller.start();
+      await flush();
+      expect(t.initialize.mock.calls).toEqual([[url(1), 'mediaKit']]);
+      press(t.controller, 'down');
+      await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+      expect(t.switchChannel.mock.calls).toEqual([[url(2), 'mediaKit']]);
+      expect(t.manager.currentUrl).toBe(url(2));
+    });
   });
 
   it('opening on the address the shared manager already plays starts nothing', async () => {
@@ -321,6 +372,19 @@ describe(LivePlayerController.name, () => {
     });
     t.controller.retry();
     expect(t.recuperacao.calls).toEqual(['tentarDeNovo']);
+  });
+
+  it('the error panel goes as soon as the picture plays again, whatever the failover says', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    const driver = t.factory.last()!;
+    driver.stateStream.add('completed');
+    t.recuperacao.desistiu.add(url(1));
+    t.recuperacao.changes.emit();
+    expect(t.controller.view.showError).toBe(true);
+    driver.start();
+    expect(t.controller.view).toMatchObject({ showError: false, unreachable: null });
   });
 
   it('zapping onto a sports channel hands it back instead of playing it', async () => {

@@ -185,7 +185,6 @@ export class LivePlayerController {
   #switchSeq = 0;
   #epgSeq = 0;
   #hudSeq = 0;
-  #switchChain: Promise<void> = Promise.resolve();
   #switchDebounce: unknown;
   #suppressionTimer: unknown;
   #autoHideTimer: unknown;
@@ -370,16 +369,15 @@ export class LivePlayerController {
     this.#deps.ultimoCanal(item.id);
   }
 
+  /**
+   * Opens the channel at once. A load still under way is not waited for (a source that never
+   * answers would hold every later zap); its number is stale from here on, so whatever it
+   * finishes with later changes nothing.
+   */
   #scheduleChannelSwitch(item: MediaItem, fastSwitch: boolean): void {
     const seq = ++this.#switchSeq;
     this.#scheduleRecordWatch(item);
-    const link = this.#switchChain
-      .catch(() => {})
-      .then(async () => {
-        if (!this.#shown || seq !== this.#switchSeq) return;
-        await this.#playChannel(item, fastSwitch, seq);
-      });
-    this.#switchChain = link;
+    unawaited(this.#playChannel(item, fastSwitch, seq));
   }
 
   async #playChannel(item: MediaItem, fastSwitch: boolean, seq: number): Promise<void> {
@@ -453,11 +451,14 @@ export class LivePlayerController {
     const address = manager.currentUrl ?? '';
     const recuperacao = this.#deps.recuperacao;
     let showError: boolean;
-    if (recuperacao?.esgotadoPara(address)) showError = true;
+    // A picture that plays again is a recovery: no error panel stays over it.
+    if (state === 'playing') showError = false;
+    else if (recuperacao?.esgotadoPara(address)) showError = true;
     else if (state === 'error') showError = !(recuperacao?.cuidaDe(address) ?? false);
     else showError = false;
-    const unreachable = recuperacao?.inacessivelPara(address) ?? null;
+    const unreachable = showError ? (recuperacao?.inacessivelPara(address) ?? null) : null;
     const changes: { -readonly [K in keyof LivePlayerView]?: LivePlayerView[K] } = {};
+    if (state === 'playing' && this.#view.loadFailed) changes.loadFailed = false;
     if (state !== this.#lastPlayerState || playing !== this.#lastPlaying) {
       changes.playing = playing;
       changes.revision = this.#view.revision + 1;

@@ -3,6 +3,7 @@ import type { PlayerEngine, PlayerState } from '../../features/player/video_cont
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
 import type { FakePlayerDriver } from '../../testing/fake_player_driver';
 import { captureLogs } from '../../testing/log_capture';
+import { unawaited } from '../../utils/unawaited';
 import { PlayerManager } from './player_manager';
 
 const URL_A = 'http://p.tv/u/p/101';
@@ -209,24 +210,64 @@ describe(PlayerManager.name, () => {
       expect(factory.made).toHaveLength(2);
     });
 
-    it('ten switches while one runs open only the running one and the last', async () => {
+    const never = new Promise<void>(() => {});
+    const stuck: Array<{ name: string; hold: (m: PlayerManager, d: FakePlayerDriver) => void }> = [
+      {
+        name: 'a switch whose source never answers',
+        hold: (m, d) => {
+          d.switchGate = never;
+          unawaited(m.switchChannel('http://p.tv/u/p/200', 'native'));
+        },
+      },
+      {
+        name: 'a forced start whose stream never answers',
+        hold: (m, d) => {
+          d.initializeGate = never;
+          unawaited(m.initialize(URL_A, 'native', { force: true }));
+        },
+      },
+    ];
+    it.each(stuck)('$name does not hold the next switch', async ({ hold }) => {
+      const { manager, factory } = setup();
+      await manager.initialize(URL_A, 'native');
+      hold(manager, factory.made.at(-1)!);
+      await flush();
+      await manager.switchChannel(URL_B, 'native');
+      expect(factory.made.at(-1)!.calls.at(-1)).toMatch(/^switchSource http:\/\/p\.tv\/u\/p\/102/);
+      expect(manager.currentUrl).toBe(URL_B);
+    });
+
+    it('ten switches in one burst open only the last', async () => {
       const { manager, driver } = setup();
+      await manager.initialize(URL_A, 'native');
+      const switches = Array.from({ length: 10 }, (_, i) =>
+        manager.switchChannel(`http://p.tv/u/p/${200 + i}`, 'native'),
+      );
+      await Promise.all(switches);
+      expect(driver(0).calls.filter((c) => c.startsWith('switchSource'))).toEqual([
+        expect.stringMatching(/^switchSource http:\/\/p\.tv\/u\/p\/209 #/),
+      ]);
+      expect(manager.currentUrl).toBe('http://p.tv/u/p/209');
+    });
+
+    it('a switch overtaken by a start fails later without logging or reopening its address', async () => {
+      const { manager, factory, driver } = setup();
       await manager.initialize(URL_A, 'native');
       let release!: () => void;
       driver(0).switchGate = new Promise((done) => (release = done));
-      const switches = [manager.switchChannel('http://p.tv/u/p/200', 'native')];
+      const overtaken = manager.switchChannel('http://p.tv/u/p/200', 'native');
       await flush();
-      for (let i = 1; i < 10; i++) {
-        switches.push(manager.switchChannel(`http://p.tv/u/p/${200 + i}`, 'native'));
-      }
-      await flush();
+      await manager.initialize(URL_B, 'native');
+      driver(0).switchFailure = new Error('torn down');
       release();
-      await Promise.all(switches);
-      expect(driver(0).calls.filter((c) => c.startsWith('switchSource'))).toEqual([
-        'switchSource http://p.tv/u/p/200 #1',
-        'switchSource http://p.tv/u/p/209 #10',
+      await overtaken;
+      expect(factory.made.flatMap((d) => d.contents.map((c) => c.url))).toEqual([
+        URL_A,
+        'http://p.tv/u/p/200',
+        URL_B,
       ]);
-      expect(manager.currentUrl).toBe('http://p.tv/u/p/209');
+      expect(manager.currentUrl).toBe(URL_B);
+      expect(logs.lines.filter((l) => l.includes('switchSource falhou'))).toEqual([]);
     });
 
     it('a switchSource that throws falls back to a full start on a new driver', async () => {

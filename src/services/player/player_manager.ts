@@ -51,7 +51,8 @@ function errorText(error: unknown): string {
 
 /**
  * Owns at most one player driver and the stream it plays: start attempts with a deadline, the
- * one libmpv fallback per address, serialised channel switches and picture-in-picture.
+ * one libmpv fallback per address, channel switches where the newest request wins, and
+ * picture-in-picture.
  */
 export class PlayerManager {
   driver: TalvioPlayerDriver | undefined;
@@ -68,7 +69,6 @@ export class PlayerManager {
   readonly #isForeground: () => boolean;
   readonly #autoFallbackEnabled: () => boolean;
 
-  #switchChain: Promise<void> = Promise.resolve();
   #switchSequence = 0;
   #attempt = 0;
   #erroredAttempt = -1;
@@ -115,6 +115,8 @@ export class PlayerManager {
       log('ℹ️ PlayerManager: URL já em execução, ignorando reinicialização.');
       return;
     }
+    // A start of its own voids every switch still under way: the newest request owns the manager.
+    this.#switchSequence++;
     this.currentUrl = url;
     this.headers = comUserAgentDoPlayer(options.headers);
     this.#setState('loading');
@@ -123,14 +125,13 @@ export class PlayerManager {
     );
   }
 
-  /** Zaps to `url`; queued behind earlier switches, and only the latest one runs. */
+  /**
+   * Zaps to `url` at once: a switch or start still under way is abandoned, never waited for (a
+   * stream that does not answer would otherwise hold every later zap), and only the latest
+   * request goes on after its waits.
+   */
   switchChannel(url: string, engine: PlayerEngine): Promise<void> {
-    const sequence = ++this.#switchSequence;
-    const next = this.#switchChain
-      .catch(() => {})
-      .then(() => this.#runSwitch(sequence, url, engine));
-    this.#switchChain = next;
-    return next;
+    return this.#runSwitch(++this.#switchSequence, url, engine);
   }
 
   async stop(): Promise<void> {
@@ -253,6 +254,8 @@ export class PlayerManager {
   // ---- attempts ----
 
   async #runSwitch(sequence: number, url: string, engine: PlayerEngine): Promise<void> {
+    // NOTE: one turn of the microtask queue first, so a burst of calls in one task opens one.
+    await Promise.resolve();
     if (sequence !== this.#switchSequence || this.#disposed) return;
     if (url === this.currentUrl && ACTIVE_STATES.has(this.state)) return;
     this.currentUrl = url;
@@ -267,6 +270,8 @@ export class PlayerManager {
         if (sequence === this.#switchSequence) this.#notify();
         return;
       } catch (error) {
+        // A newer request took over while this one went: its failure is no longer anyone's.
+        if (sequence !== this.#switchSequence || this.#disposed) return;
         log(
           `⚠️ PlayerManager: switchSource falhou, fallback para initialize. Erro: ${mascararTexto(describeError(error))}`,
         );
