@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import type { M3UPlaylist } from '../../models/m3u_playlist';
 import { User } from '../../models/user';
 import { AppStrings } from '../../l10n/app_strings';
 import { ApiService } from '../../network/api_service';
@@ -88,9 +89,12 @@ export type AuthNotifierDeps = {
     | 'carregarSessaoLocal'
     | 'loginXui'
     | 'loginWithM3u'
+    | 'importarListaM3u'
     | 'logout'
     | 'forceReauth'
     | 'user'
+    | 'catalogoLocal'
+    | 'isDemoSession'
   >;
   readonly storage: Pick<
     StorageService,
@@ -207,6 +211,24 @@ export class AuthNotifier {
     );
   }
 
+  /**
+   * Imports an M3U list as the session's local list (the import screen's road): afterwards the
+   * state is signed in with it. Answers the entries read; failures propagate to the screen,
+   * which words them, and leave the state as it was.
+   */
+  async importarListaM3u(
+    playlist: M3UPlaylist,
+    options: { readonly signal?: AbortSignal } = {},
+  ): Promise<number> {
+    const count = await this.#d.auth.importarListaM3u(playlist, options);
+    const user = this.#d.auth.user;
+    if (count > 0 && !options.signal?.aborted && user) {
+      await this.#d.storage.clearUserLoggedOut();
+      this.#set(authenticated(user));
+    }
+    return count;
+  }
+
   async enterExplorar(name: string): Promise<void> {
     try {
       await this.#links().exploreMode?.entrar();
@@ -287,7 +309,9 @@ export class AuthNotifier {
   async #recover(): Promise<void> {
     try {
       const ok = await this.#d.auth.forceReauth();
-      if (!ok && this.state.isAuthenticated) {
+      // A local M3U list has no backend account to renew: its session goes on without one.
+      const localList = this.#d.auth.catalogoLocal && !this.#d.auth.isDemoSession;
+      if (!ok && this.state.isAuthenticated && !localList) {
         log('[Auth] re-auth falhou → deslogando');
         await this.logout();
       }

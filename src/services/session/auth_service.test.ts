@@ -290,6 +290,60 @@ describe('error texts', () => {
   });
 });
 
+describe('a playlist connected while an account is signed in', () => {
+  it('goes to the backend with the account token, not a placeholder, so the account keeps it', async () => {
+    const p = await panel();
+    const w = await world();
+    w.api.setTokens('jwt-account');
+    await w.auth.loginXui(p.url, 'ana', 'pw');
+    await w.auth.pendingBackendSync;
+    const login = backend.calls.find((c) => c.path === '/api/auth/login-xui');
+    expect(login?.token).toBe('jwt-account');
+  });
+});
+
+describe('M3U list imported from the import screen', () => {
+  const list = (url: string) =>
+    new M3UPlaylist({
+      name: 'Minha',
+      url,
+      epgUrl: 'http://g',
+      updateFrequencyDays: 7,
+      lastUpdated: 0,
+    });
+
+  it('becomes the current playlist, remembered for the next start, with a local session', async () => {
+    const w = await world();
+    const url = 'http://lists.example.test/get.php?username=ana&password=pw&type=m3u_plus';
+    expect(await w.auth.importarListaM3u(list(url))).toBe(3);
+    const scope = PlaylistScope.instance;
+    expect(scope.currentId).toBe(scope.syncKey);
+    expect(scope.currentId).toMatch(/^[0-9a-f]{16}$/);
+    expect(w.prefs.getString('last_active_playlist_id')).toBe(scope.currentId);
+    expect(w.auth.isAuthenticated).toBe(true);
+    expect(w.auth.catalogoLocal).toBe(true);
+    expect(w.auth.user?.fullName).toBe('Minha');
+    expect(await w.storage.getAccessToken()).toMatch(/^xtream-direct-token-/);
+  });
+
+  it.each([
+    { name: 'an empty list', entries: 0, abort: false },
+    { name: 'a cancelled import', entries: 3, abort: true },
+  ])('$name leaves the session and the current playlist as they were', async (row) => {
+    const w = await makeSessionWorld(backend.url, { m3uEntries: row.entries });
+    PlaylistScope.instance.setCurrent('pl-before');
+    const cancel = new AbortController();
+    if (row.abort) cancel.abort();
+    await w.auth.importarListaM3u(list('http://lists.example.test/a.m3u'), {
+      signal: cancel.signal,
+    });
+    expect(PlaylistScope.instance.currentId).toBe('pl-before');
+    expect(PlaylistScope.instance.syncKey).toBeUndefined();
+    expect(w.prefs.getString('last_active_playlist_id')).toBeNull();
+    expect(w.auth.isAuthenticated).toBe(false);
+  });
+});
+
 describe('sign-out', () => {
   it('leaves nothing of the user in any store, keeps the device identity and the refusal', async () => {
     const p = await panel();
@@ -325,15 +379,21 @@ describe('sign-out', () => {
     await otherPlaylist.put('ids', ['7']);
     await (await w.kv.open('watch_history__other__profile-2')).put('history', [{ id: '1' }]);
     await w.hive.saveVodExtension('55', 'mkv');
+    await w.hive.setParentalPin('4321');
+    await w.hive.setParentalControlEnabled(true);
+    await (await w.kv.open('epg_xmltv_v2')).put('server', `${p.url}|ana`);
+    await w.preferences.init();
 
     expect(await w.auth.logout()).toEqual([]);
+    // The state holder clears the taste preferences once more; the collection is still usable.
+    await expect(w.preferences.clearAll()).resolves.toBeUndefined();
 
     const secureLeft = [...(await w.secure.readAll()).values.keys()].sort();
     expect(secureLeft).toEqual(['talvio_device_key']);
     expect(w.prefs.keys()).toEqual(['app_locale']);
     for (const name of await w.kv.names()) {
       const box = await w.kv.open(name);
-      if (name === 'settings_v1') expect(box.keys().filter((k) => k.includes('::'))).toEqual([]);
+      if (name === 'settings_v1') expect(box.keys()).toEqual([]);
       else expect({ name, keys: box.keys() }).toEqual({ name, keys: [] });
     }
     expect(w.api.accessToken).toBeNull();

@@ -409,8 +409,12 @@ export class AuthService {
       await this.#d.storage.saveXuiCredentials(serverUrl, username, password, {
         dnsCode: dnsCode ?? undefined,
       });
-      const token = placeholderToken(this.#now());
-      this.#d.api.setTokens(token);
+      // A signed-in account's token is kept: the backend login then files the playlist under
+      // that account, so signing in to it again on any device brings the playlist back. With a
+      // placeholder the backend could only file it under an account of the line itself.
+      const held = this.#d.api.accessToken;
+      const token = held !== null && !isFakeToken(held) ? held : placeholderToken(this.#now());
+      if (token !== held) this.#d.api.setTokens(token);
       await this.#d.storage.saveAccessToken(token);
       log('✅ [AuthService] Login Direto Sucesso! Usuário salvo localmente.');
 
@@ -528,29 +532,54 @@ export class AuthService {
   }
 
   async #loginM3uLocal(url: string): Promise<User> {
-    const signature = `m3u|${url}`;
-    const storedId = (await this.#d.storage.getUser())?.id;
-    this.#d.playlistScope.setSyncKeyRaw(url);
-    const playlistId = this.#d.playlistScope.syncKeyOrLegacy;
-    this.#d.playlistScope.setCurrent(playlistId);
-    await this.#rebindScopes();
     let host = '';
     try {
       host = new URL(url).hostname;
     } catch {
       // no host to name the list after
     }
-    const name = host || 'M3U';
     const playlist = new M3UPlaylist({
-      name,
+      name: host || 'M3U',
       url,
       epgUrl: null,
       updateFrequencyDays: 3,
       lastUpdated: 0,
     });
-    const count = await this.#d.m3u.syncPlaylist(playlist);
+    const count = await this.importarListaM3u(playlist);
     if (count === 0) throw new AuthException(this.#texts().authM3uInvalidLink);
-    await this.#d.storage.setLastLoginSignature(signature);
+    if (!this.#user) throw new AuthException(this.#texts().authM3uInvalidLink);
+    return this.#user;
+  }
+
+  /**
+   * Downloads the M3U list into its own playlist scope and makes it the session's local list:
+   * the current playlist, remembered for the next start, with a local user and a token. Answers
+   * the number of entries read. An empty list, a failure or a cancel (the signal) leaves the
+   * session and the current playlist as they were; a failure propagates.
+   */
+  async importarListaM3u(
+    playlist: M3UPlaylist,
+    { signal }: { readonly signal?: AbortSignal } = {},
+  ): Promise<number> {
+    const url = playlist.url.trim();
+    const scope = this.#d.playlistScope;
+    const before = scope.snapshot();
+    const storedId = (await this.#d.storage.getUser())?.id;
+    scope.setSyncKeyRaw(url);
+    const playlistId = scope.syncKeyOrLegacy;
+    scope.setCurrent(playlistId);
+    await this.#rebindScopes();
+    let count = 0;
+    try {
+      count = await this.#d.m3u.syncPlaylist(playlist, signal ? { signal } : undefined);
+    } finally {
+      if (count === 0 || signal?.aborted) {
+        scope.restore(before);
+        await this.#rebindScopes();
+      }
+    }
+    if (count === 0 || signal?.aborted) return count;
+    await this.#d.storage.setLastLoginSignature(`m3u|${url}`);
     try {
       await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, playlistId);
     } catch {
@@ -563,7 +592,7 @@ export class AuthService {
     const user = new User({
       id: storedId ?? `m3u-${playlistId}`,
       email: M3U_MAIL,
-      fullName: name,
+      fullName: playlist.name,
       createdAt: new Date(this.#now()),
       isActive: true,
     });
@@ -573,7 +602,7 @@ export class AuthService {
       this.#d.api.setTokens(token);
       await this.#d.storage.saveAccessToken(token);
     }
-    return user;
+    return count;
   }
 
   // ---- backend session ----

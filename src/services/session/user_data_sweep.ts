@@ -15,6 +15,12 @@ const USER_COLLECTION_BASES: readonly string[] = [
   StorageBases.preferences,
 ];
 
+/**
+ * Collections that hold something of the provider account though no playlist names them: the
+ * programme guide's cache keeps the provider's address and user name beside the grid.
+ */
+const ACCOUNT_COLLECTIONS: ReadonlySet<string> = new Set(['epg_xmltv_v2', 'epg_xmltv']);
+
 /** Preference-store key families that belong to a user, a playlist or a profile. */
 const USER_PREF_PREFIXES: readonly string[] = [
   StorageBases.myList,
@@ -57,8 +63,26 @@ const DEVICE_SECURE_KEYS: ReadonlySet<string> = new Set([
 /** Settings keys formed from a playlist id ("P::ext_…"): the playlist's item settings. */
 const PLAYLIST_ITEM_KEY = '::';
 
+/** The parental settings, kept per account ("parental_pin__<account id>") or without one. */
+const PARENTAL_SETTING_BASES: readonly string[] = [
+  'parental_pin',
+  'parental_control_enabled',
+  'show_adult_content',
+];
+
 export function isUserCollection(name: string): boolean {
-  return USER_COLLECTION_BASES.some((base) => name === base || name.startsWith(`${base}__`));
+  return (
+    ACCOUNT_COLLECTIONS.has(name) ||
+    USER_COLLECTION_BASES.some((base) => name === base || name.startsWith(`${base}__`))
+  );
+}
+
+/** A settings key of a playlist's item, or the parental PIN and switches of any account. */
+export function isUserSettingsKey(key: string): boolean {
+  return (
+    key.includes(PLAYLIST_ITEM_KEY) ||
+    PARENTAL_SETTING_BASES.some((base) => key === base || key.startsWith(`${base}__`))
+  );
 }
 
 export function isUserPrefKey(key: string): boolean {
@@ -79,9 +103,9 @@ export type SweepTargets = {
 
 /**
  * Removes what is left of the user in every store, beyond the current playlist and profile:
- * the catalogue, favourites, history and preferences of every playlist and profile, the
- * user's preference keys, the playlists' item settings, and every encrypted value but the
- * device's own. Answers the stores that could not be cleared.
+ * the catalogue, favourites, history and preferences of every playlist and profile, the guide
+ * cache, the user's preference keys, the playlists' item settings, the parental PIN and
+ * switches of every account, and every encrypted value but the device's own. Answers the stores that could not be cleared.
  */
 export async function sweepUserData(targets: SweepTargets): Promise<string[]> {
   const failed: string[] = [];
@@ -95,13 +119,16 @@ export async function sweepUserData(targets: SweepTargets): Promise<string[]> {
   };
   await step('embedded store', async () => {
     for (const name of await targets.kv.names()) {
-      if (isUserCollection(name)) await targets.kv.delete(name);
+      if (!isUserCollection(name)) continue;
+      // An open collection is bound to a service that goes on using it: emptied, not removed.
+      if (targets.kv.isOpen(name)) await (await targets.kv.open(name)).clear();
+      else await targets.kv.delete(name);
     }
   });
   await step('playlist settings', async () => {
     const settings = targets.settings;
     if (!settings?.isOpen) return;
-    await settings.deleteAll(settings.keys().filter((key) => key.includes(PLAYLIST_ITEM_KEY)));
+    await settings.deleteAll(settings.keys().filter(isUserSettingsKey));
   });
   await step('preference store', async () => {
     for (const key of targets.prefs.keys()) {

@@ -6,6 +6,11 @@ import { log } from '../../utils/log';
 export const LEGACY_SCOPE = 'legacy';
 
 /** Which playlist is current, and the account sync key that the backend and other devices share. */
+export type PlaylistScopeValues = {
+  readonly currentId: string | undefined;
+  readonly syncKey: string | undefined;
+};
+
 export class PlaylistScope {
   static #instance: PlaylistScope | undefined;
   static get instance(): PlaylistScope {
@@ -57,6 +62,17 @@ export class PlaylistScope {
       // The user name is a credential: the line names the server only.
       log(`[PlaylistScope] setSyncKey: ${serverUrl ?? ''}|*** → ${key}`);
     }
+  }
+
+  /** Both values as they are, for a caller that may have to put them back. */
+  snapshot(): PlaylistScopeValues {
+    return { currentId: this.#currentId, syncKey: this.#syncKey };
+  }
+
+  /** Puts back what `snapshot` gave. */
+  restore(values: PlaylistScopeValues): void {
+    this.setCurrent(values.currentId);
+    this.#syncKey = values.syncKey;
   }
 
   /** The sync key of an M3U source; a blank link leaves no key. */

@@ -305,7 +305,9 @@ export async function _confirmarSair(ctx: ConfigContexto, ref: ConfigRef): Promi
       'Supabase signOut no logout (safe to ignore): ',
     ]),
   );
-  if (ctx.ativo()) ctx.sairDoCartaoPara('/login');
+  // The signed-in settings close with the session they showed (a guest page takes their place
+  // while the spinner still covers the app), so the exit is taken all the same.
+  ctx.sairDoCartaoPara('/login');
 }
 
 export async function sairDoDemo(ctx: ConfigContexto, ref: ConfigRef): Promise<void> {

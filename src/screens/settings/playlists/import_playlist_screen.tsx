@@ -9,6 +9,7 @@ import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import { appActivationRef } from '../../../providers/activation/app_activation_ref';
+import { authNotifierProvider } from '../../../providers/session/auth_provider';
 import { invalidateCatalogProviders } from '../../../services/activation/catalog_refresh';
 import { M3UService } from '../../../services/provider/m3u_service';
 import { describeError, log } from '../../../utils/log';
@@ -34,7 +35,9 @@ function appImportDeps(): ImportDeps {
   const m3u = M3UService.instance;
   return {
     validateUrl: (url) => m3u.validateUrl(url),
-    syncPlaylist: (playlist, options) => m3u.syncPlaylist(playlist, options),
+    // The imported list becomes the session's current playlist, so "/profiles" has a user.
+    syncPlaylist: (playlist, options) =>
+      authNotifierProvider.notifier.importarListaM3u(playlist, options),
     invalidateCatalog: () => invalidateCatalogProviders(appActivationRef()),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
