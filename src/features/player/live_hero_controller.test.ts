@@ -3,16 +3,25 @@ import { LiveChannel } from '../../models/live_channel';
 import { PlayerManager } from '../../services/player/player_manager';
 import { captureLogs } from '../../testing/log_capture';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
+import type { FakePlayerDriver } from '../../testing/fake_player_driver';
+import { Emitter } from '../../utils/emitter';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { CONNECTING_MAX_MS, CONNECTING_MIN_MS, LiveHeroController } from './live_hero_controller';
+import type { RecuperacaoDoPlayer } from './live_player_controller';
 
 const url = (id: string) => `http://p.tv/live/u/p/${id}.ts`;
 const ch = (id: string, address: string | null = url(id)) =>
   new LiveChannel({ id, name: `Canal ${id}`, ...(address !== null && { streamUrl: address }) });
 const LIST = ['1', '2', '3', '4'].map((id) => ch(id));
 
-function setup(channel: LiveChannel) {
-  const factory = fakeDriverFactory();
+function setup(
+  channel: LiveChannel,
+  options: {
+    prepare?: (driver: FakePlayerDriver) => void;
+    recuperacao?: RecuperacaoDoPlayer;
+  } = {},
+) {
+  const factory = fakeDriverFactory(options.prepare);
   const manager = new PlayerManager({
     factory: factory.create,
     isForeground: () => true,
@@ -22,7 +31,7 @@ function setup(channel: LiveChannel) {
   const switchChannel = vi.spyOn(manager, 'switchChannel');
   const hero = new LiveHeroController(channel, null, {
     manager: () => manager,
-    recuperacao: null,
+    recuperacao: options.recuperacao ?? null,
     favoritos: {
       isFavorite: () => false,
       addFavoriteChannel: () => Promise.resolve(),
@@ -94,5 +103,65 @@ describe(LiveHeroController.name, () => {
     expect(none.hero.view.connecting).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(none.hero.view.connecting).toBe(false);
+  });
+
+  describe('a pick in the list supersedes the load under way', () => {
+    const never = new Promise<void>(() => {});
+    it('a start that never settles: each pick opens at once and the last one shows', async () => {
+      const t = setup(ch('1'), { prepare: (driver) => void (driver.initializeGate ??= never) });
+      t.hero.start();
+      await vi.advanceTimersByTimeAsync(0);
+      for (const id of ['2', '3']) {
+        t.hero.setChannel(ch(id), null);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(t.switchChannel).toHaveBeenLastCalledWith(url(id), 'mediaKit');
+      }
+      t.factory.last()!.start();
+      expect(t.manager.currentUrl).toBe(url('3'));
+      expect(t.hero.view).toMatchObject({ videoShown: true, error: false });
+    });
+
+    it('a pick that fails after a later one opened leaves no error', async () => {
+      const t = setup(ch('1'));
+      t.hero.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const driver = t.factory.last()!;
+      driver.start();
+      let fail!: () => void;
+      driver.switchGate = new Promise((done) => (fail = done));
+      t.hero.setChannel(ch('2'), null);
+      await vi.advanceTimersByTimeAsync(0);
+      t.hero.setChannel(ch('3'), null);
+      await vi.advanceTimersByTimeAsync(0);
+      driver.switchFailure = new Error('late');
+      fail();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.hero.view).toMatchObject({ channel: { id: '3' }, error: false, videoShown: true });
+      expect(logs.lines.filter((l) => l.startsWith('❌'))).toEqual([]);
+    });
+  });
+
+  it('the gave-up panel goes as soon as the picture plays again', async () => {
+    const gaveUp = new Set([url('1')]);
+    const recuperacao: RecuperacaoDoPlayer = {
+      trocas: new Emitter(),
+      variantes: [],
+      fonteAtiva: null,
+      addListener: () => () => {},
+      substitutaDe: () => null,
+      cuidaDe: () => false,
+      esgotadoPara: (address) => gaveUp.has(address),
+      inacessivelPara: () => null,
+      trocarPara: () => {},
+      tentarDeNovo: () => {},
+      recarregar: () => false,
+    };
+    const t = setup(ch('1'), { recuperacao });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.factory.last()!.stateStream.add('completed');
+    expect(t.hero.esgotado).toBe(true);
+    t.factory.last()!.start();
+    expect(t.hero.esgotado).toBe(false);
   });
 });

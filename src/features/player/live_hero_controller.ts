@@ -73,6 +73,8 @@ export class LiveHeroController {
   #poll: unknown;
   #connectingTimer: unknown;
   #connectingSince: number | null = null;
+  /** Numbers every request to open a channel; only the latest one acts after its waits. */
+  #playSeq = 0;
 
   constructor(channel: LiveChannel, program: EpgProgram | null, deps: LiveHeroDeps) {
     this.#deps = deps;
@@ -114,10 +116,16 @@ export class LiveHeroController {
     return this.#deps.recuperacao?.fonteAtiva?.canalId ?? this.#view.channel.id;
   }
 
-  /** The failover gave up on the shown address. */
+  /** The failover gave up on the shown address, and no picture of it plays again. */
   get esgotado(): boolean {
     const url = this.#view.channel.streamUrl;
-    return url !== undefined && (this.#deps.recuperacao?.esgotadoPara(url) ?? false);
+    if (url === undefined || this.#playingAddress(url)) return false;
+    return this.#deps.recuperacao?.esgotadoPara(url) ?? false;
+  }
+
+  #playingAddress(url: string): boolean {
+    const manager = this.#deps.manager();
+    return manager?.currentUrl === url && manager.state === 'playing';
   }
 
   get diagnostico() {
@@ -144,7 +152,7 @@ export class LiveHeroController {
       this.#stops.push(recuperacao.addListener(() => this.#bump()));
     }
     const manager = this.#deps.manager();
-    if (manager) this.#stops.push(manager.addListener(() => this.#bump()));
+    if (manager) this.#stops.push(manager.addListener(() => this.#onPlayerUpdate()));
     unawaited(this.initAndPlay());
   }
 
@@ -193,6 +201,7 @@ export class LiveHeroController {
   }
 
   async initAndPlay(): Promise<void> {
+    const seq = ++this.#playSeq;
     const manager = this.#deps.manager();
     this.#watchSizes();
     if (!manager) return;
@@ -215,20 +224,28 @@ export class LiveHeroController {
       return;
     }
     this.#beginConnecting();
-    await this.#playUrl(url);
+    await this.#playUrl(url, seq);
   }
 
-  async #playUrl(url: string): Promise<void> {
+  /** Whether a request is still the latest one and its player still shown. */
+  #current(seq: number): boolean {
+    return this.#mounted && seq === this.#playSeq;
+  }
+
+  async #playUrl(url: string, seq: number): Promise<void> {
     const manager = this.#deps.manager();
     if (!manager) return;
     try {
+      // The manager opens the newest request at once; a load still under way is not waited for.
       if (!manager.driver) await manager.initialize(url, this.#deps.engine);
       else await manager.switchChannel(url, this.#deps.engine);
+      if (!this.#current(seq)) return;
       await manager.driver?.setVolume(this.#view.muted ? 0 : 1);
-      if (this.#mounted) this.#set({ videoShown: true, error: false });
+      if (this.#current(seq)) this.#set({ videoShown: true, error: false });
     } catch (error) {
+      if (!this.#current(seq)) return;
       log(`❌ Erro ao iniciar player: ${describeError(error)}`);
-      if (this.#mounted) this.#set({ error: true });
+      this.#set({ error: true });
       this.#endConnecting();
     }
   }
@@ -245,6 +262,7 @@ export class LiveHeroController {
     }
     const url = channel.streamUrl;
     if (!url) return;
+    const seq = ++this.#playSeq;
     if (channel.id !== this.#view.channel.id || options.forceReload) {
       if (this.#deps.onChannelChanged?.(channel)) return;
       this.#set({
@@ -261,13 +279,15 @@ export class LiveHeroController {
     try {
       if (options.fastSwitch) await manager.switchChannel(url, this.#deps.engine);
       else await manager.initialize(url, this.#deps.engine);
-      if (this.#mounted) this.#set({ videoShown: true, error: false });
+      if (this.#current(seq)) this.#set({ videoShown: true, error: false });
     } catch (error) {
-      log(`❌ Erro ao trocar canal no hero fullscreen: ${describeError(error)}`);
-      if (this.#mounted) this.#set({ error: true });
-      this.#endConnecting();
+      if (this.#current(seq)) {
+        log(`❌ Erro ao trocar canal no hero fullscreen: ${describeError(error)}`);
+        this.#set({ error: true });
+        this.#endConnecting();
+      }
     }
-    this.#startAutoHide();
+    if (this.#current(seq)) this.#startAutoHide();
   }
 
   /** Previous or next channel of the host's list, wrapping. */
@@ -469,6 +489,21 @@ export class LiveHeroController {
 
   #bump(): void {
     if (this.#mounted) this.#set({ revision: this.#view.revision + 1 });
+  }
+
+  /** The shown channel playing is a recovery: its picture shows and no error stays over it. */
+  #onPlayerUpdate(): void {
+    if (!this.#mounted) return;
+    const url = this.#view.channel.streamUrl;
+    if (
+      url !== undefined &&
+      this.#playingAddress(url) &&
+      (this.#view.error || !this.#view.videoShown)
+    ) {
+      this.#set({ error: false, videoShown: true, revision: this.#view.revision + 1 });
+      return;
+    }
+    this.#bump();
   }
 
   #set(changes: Partial<LiveHeroView>): void {

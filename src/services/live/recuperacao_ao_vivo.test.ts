@@ -19,6 +19,7 @@ const url = (c: LiveChannel): string => c.streamUrl!;
 class FakeManager implements GerenteAoVivo {
   state: EstadoDoPlayer = 'idle';
   currentUrl: string | undefined;
+  driver: { position: number } | undefined;
   readonly calls: string[] = [];
   readonly #listeners = new Set<() => void>();
   readonly #sizes = new Set<(s: { width: number; height: number }) => void>();
@@ -190,6 +191,30 @@ describe(RecuperacaoAoVivo.name, () => {
       want: [],
     },
     {
+      name: 'a picture that stops moving while playing fails over after 20 s',
+      steps: (m) => {
+        m.driver = { position: 0 };
+        const tick = setInterval(
+          () => (m.driver = { position: m.driver!.position + 1_000 }),
+          1_000,
+        );
+        m.play(url(FHD), 'playing');
+        setTimeout(() => clearInterval(tick), 3_000);
+      },
+      waitMs: 25_000,
+      want: ['switch 2 native'],
+    },
+    {
+      name: 'a picture that keeps moving plays on',
+      steps: (m) => {
+        m.driver = { position: 0 };
+        setInterval(() => (m.driver = { position: m.driver!.position + 1_000 }), 1_000);
+        m.play(url(FHD), 'playing');
+      },
+      waitMs: 60_000,
+      want: [],
+    },
+    {
       name: 'a stall of 20 s after playing fails over',
       steps: (m) => {
         m.play(url(FHD), 'playing');
@@ -244,13 +269,34 @@ describe(RecuperacaoAoVivo.name, () => {
     expect(manager.calls).toEqual(['switch 3 native']);
   });
 
-  it('another screen opening a failed variant adopts the one playing', async () => {
+  it('another screen opening a failed variant adopts the one playing; a zap to a sound one opens it', async () => {
     const { manager, recovery } = setup();
     manager.play(url(FHD), 'playing');
     await failFor(manager, 1_500);
     expect(recovery.substitutaDe(url(FHD))?.id).toBe('2');
     expect(recovery.substitutaDe(url(HD))).toBeNull();
+    expect(recovery.substitutaDe(url(SD))).toBeNull();
     expect(recovery.substitutaDe(url(OTHER))).toBeNull();
+  });
+
+  it('an address given up on that plays again is recovered: the error goes, its next end counts afresh', async () => {
+    const address = 'http://x.tv/a/b/77';
+    const { manager, recovery, notified } = setup({ known: [] });
+    manager.play(address, 'playing');
+    for (let i = 0; i < 3; i++) await failFor(manager, 1_500);
+    expect(recovery.esgotadoPara(address)).toBe(true);
+    const before = notified();
+    // A screen opens the same address again and it plays.
+    manager.set('loading');
+    manager.set('playing');
+    expect(recovery.esgotadoPara(address)).toBe(false);
+    expect(notified()).toBe(before + 1);
+    // It plays a while and ends again: the sampler sees it and restarts it at once.
+    await vi.advanceTimersByTimeAsync(2_000);
+    manager.set('completed');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(manager.calls.slice(2)).toEqual(['init! 77 native']);
+    expect(recovery.esgotadoPara(address)).toBe(false);
   });
 
   it('when the manager stops, variants empty and nothing is looked after', () => {

@@ -6,6 +6,7 @@ import { FonteAtiva } from '../../utils/fonte_ativa';
 import {
   EstadoSaude,
   aoTrocarDeCanal,
+  emQuarentena,
   avaliarAmostra,
   avaliarErro,
   limparQuarentenaDoCanal,
@@ -52,6 +53,8 @@ export interface GerenteAoVivo {
   };
   initialize(url: string, engine: MotorAoVivo, options?: { force?: boolean }): Promise<void>;
   switchChannel(url: string, engine: MotorAoVivo): Promise<void>;
+  /** The current driver: its position (ms) tells a moving picture from a frozen one. */
+  readonly driver?: { readonly position: number } | undefined;
 }
 
 /** What the recovery needs of the channel catalogue. */
@@ -168,6 +171,8 @@ export class RecuperacaoAoVivo {
   #confirmacao: unknown = null;
   #diagnostico: DiagnosticoAoVivo | null = null;
   #diagnosticos = 0;
+  /** The position (ms) of the last sample taken while playing, with its session. */
+  #ultimaPosicao: { sessao: number; posicao: number } | null = null;
 
   constructor(deps: RecuperacaoDeps) {
     this.#manager = deps.manager;
@@ -206,10 +211,15 @@ export class RecuperacaoAoVivo {
     return this.#listeners.listen(listener);
   }
 
-  /** The channel already playing for another address of its group; null otherwise. */
+  /**
+   * The channel already playing for a failed address of its group; null otherwise. A variant
+   * that has not failed is the user's own pick (a zap from HD to SD) and opens as asked.
+   */
   substitutaDe(address: string): LiveChannel | null {
     if (address === this.#endereco) return null;
     if (this.#manager.currentUrl !== this.#endereco || !this.#atende(address)) return null;
+    const asked = this.#variantes.find((v) => v.canal.streamUrl === address);
+    if (asked && !emQuarentena(this.#saude, asked.id, this.#now())) return null;
     return this.#canal;
   }
 
@@ -303,6 +313,38 @@ export class RecuperacaoAoVivo {
     this.#ultimoEstado = state;
     if (state === 'error') this.#agendarErro();
     else this.#cancelarConfirmacao();
+    if (state === 'playing' && this.#desistiu) this.#recuperou();
+  }
+
+  /**
+   * The address it gave up on plays again (a screen opened it anew): the error is over, and a
+   * later end or freeze of it counts afresh, so it is noticed and shown instead of a still frame.
+   */
+  #recuperou(): void {
+    this.#desistiu = false;
+    this.#saude = this.#saude.copyWith({ esgotada: false, tentativas: [] });
+    this.#diagnosticos += 1;
+    this.#diagnostico = null;
+    this.#iniciarAmostrador();
+    this.#notify();
+  }
+
+  /**
+   * The manager's state as a sample; "playing" whose position has not moved since the last
+   * sample of the same source is a frozen picture and counts as waiting for data.
+   */
+  #estadoAmostrado(sessao: number): EstadoAmostra {
+    const estado = AMOSTRA_DE[this.#manager.state];
+    const posicao = this.#manager.driver?.position;
+    if (estado !== 'tocando' || posicao === undefined) {
+      this.#ultimaPosicao = null;
+      return estado;
+    }
+    const antes = this.#ultimaPosicao;
+    this.#ultimaPosicao = { sessao, posicao };
+    return antes !== null && antes.sessao === sessao && antes.posicao === posicao
+      ? 'carregando'
+      : estado;
   }
 
   #soltar(): void {
@@ -364,7 +406,7 @@ export class RecuperacaoAoVivo {
       this.#saude,
       {
         sessao: fonte.sessao,
-        estado: AMOSTRA_DE[this.#manager.state],
+        estado: this.#estadoAmostrado(fonte.sessao),
         emPrimeiroPlano: this.#emPrimeiroPlano,
         videoVisto: this.#videoVisto,
       },
