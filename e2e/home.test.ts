@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
+import { drawn, pressMoving, settled } from './remote';
 
 const SHOTS = process.env['HOME_SHOTS'] ?? join(ROOT, '.ci-out', 'home');
 const TV = { width: 1920, height: 1080 };
@@ -48,26 +49,27 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       };
     });
 
-  /** Up through the tab pills until the header's bell holds the focus. */
+  /** Up from the feed to the tab pills, which are a stop of their own, then Up to the bell. */
   const upToBell = async (page: Page) => {
     // The tabs come from the stored settings a moment after the hero: an Up before they are
-    // drawn finds nothing above the hero but the header's profile button.
-    await page.waitForSelector('[data-testid="category-pills"]');
-    for (
-      let i = 0;
-      i < 8 && !(await page.$('[data-testid="home-notifications"][data-focused]'));
-      i++
-    ) {
-      await page.keyboard.press('ArrowUp');
-      // The focus library moves a moment after the key: look once it has.
-      await page.waitForTimeout(150);
-    }
+    // drawn and registered finds nothing above the hero but the header's profile button.
+    await page.waitForSelector('[data-testid="category-pills"] button');
+    await drawn(page);
+    await page.waitForSelector('[data-testid="home-feed"] [data-focused]');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-testid="category-pills"] [data-focused]', {
+      timeout: 10_000,
+    });
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector('[data-testid="home-notifications"][data-focused]', {
+      timeout: 10_000,
+    });
   };
 
   test('the TV home: hero, rows and bar; arrows walk the rows and Enter opens a title', async () => {
     const { page, errors } = await reachHome(TV);
     await page.waitForSelector('[data-row]', { state: 'attached' });
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'home-1920.png') });
     const rows = await page.$$eval('[data-row]', (nodes) =>
       nodes.map((n) => n.getAttribute('data-row')),
@@ -79,13 +81,13 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     assert.match((await focused(page))?.label ?? '', /Reproduzir/);
     const seen = [];
     for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('ArrowDown');
+      await pressMoving(page, 'ArrowDown');
       const spot = await focused(page);
       seen.push(spot);
       if (spot?.card) break;
     }
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
-      await page.keyboard.press(key);
+      await pressMoving(page, key);
       seen.push(await focused(page));
     }
     for (const spot of seen) assert.equal(spot?.inView, true, JSON.stringify(seen));
@@ -106,10 +108,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       page.waitForSelector(`[data-testid="android-nav-item-${index}"][data-focused]`);
     const onTab = () => page.$('[data-testid^="android-nav-item-"][data-focused]');
     // Down through the rows; the bar collapses as the feed scrolls, then opens for the remote.
-    for (let i = 0; i < 40 && !(await onTab()); i++) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(150);
-    }
+    for (let i = 0; i < 40 && !(await onTab()); i++) await pressMoving(page, 'ArrowDown');
     await tabFocused(0);
     assert.equal(await page.$('[data-collapsed]'), null);
     await page.keyboard.press('ArrowUp');
@@ -129,7 +128,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
 
   test('the phone home fits 390 px', async () => {
     const { page, errors } = await reachHome(PHONE);
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'home-390.png') });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
@@ -139,7 +138,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       const feed = document.querySelector('[data-testid="home-feed"]');
       if (feed) feed.scrollTop = 900;
     });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'home-390-scrolled.png') });
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -170,10 +169,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     const { page, errors } = await reachHome(TV);
     await page.waitForSelector('[data-focused]');
     // Two rows down and back up: the pills then sit under the sticky header, the feed scrolled.
-    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
-    }
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp'])
+      await pressMoving(page, key);
     await upToBell(page);
     const scrolled = await page.$eval('[data-testid="home-feed"]', (n) => n.scrollTop);
     assert.ok(scrolled > 0, `the feed is scrolled (${scrolled})`);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import type { FixtureServer } from '../server/demo/fixture_server';
@@ -24,6 +24,24 @@ const SIZES = [
  * Resolves once the page's finite animations and transitions have ended (endless ones, such as
  * the shimmer, do not count), instead of waiting a fixed time that a loaded machine outlasts.
  */
+/** Stops the page's timers where they stand; `page.clock.runFor` then moves them on. */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}
+
+/** Scrolls the area to `top` and resolves once the page has seen that scroll event. */
+function scrollAndSee(scroller: Locator, top: number): Promise<void> {
+  return scroller.evaluate(
+    (node, y) =>
+      new Promise<void>((resolve) => {
+        node.addEventListener('scroll', () => resolve(), { once: true });
+        node.scrollTo({ top: y });
+      }),
+    top,
+  );
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -63,6 +81,7 @@ describe('UI kit in Chromium', () => {
     query: string,
     deviceScaleFactor = 1,
     viewport: { width: number; height: number } = PHONE,
+    { fakeClock = false }: { fakeClock?: boolean } = {},
   ): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({
       viewport,
@@ -76,6 +95,8 @@ describe('UI kit in Chromium', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
+    // A page whose test holds its timers still gets the controllable clock before it loads.
+    if (fakeClock) await page.clock.install();
     await page.goto(`${server.url}/index.html?${query}`);
     return { page, errors };
   }
@@ -360,26 +381,21 @@ describe('UI kit in Chromium', () => {
 
   for (const size of SIZES) {
     test(`the bar on a pushed page collapses on the second scroll down (${size.name})`, async () => {
-      const { page, errors } = await open('scene=collapsing', 2, size.viewport);
+      const { page, errors } = await open('scene=collapsing', 2, size.viewport, {
+        fakeClock: true,
+      });
       const scroller = page.getByTestId('scroller');
       await scroller.waitFor();
       const scrollTo = (top: number) =>
         scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
-      // One scroll from the top: its direction is judged near the top, so the bar stays. Both
-      // steps run in the page, each waiting for its own scroll event, so the 150 ms rest cannot
-      // fall between them however slow the round trips to the browser are.
-      await scroller.evaluate(async (node) => {
-        for (const top of [40, 600]) {
-          const scrolled = new Promise((resolve) =>
-            node.addEventListener('scroll', resolve, { once: true }),
-          );
-          node.scrollTo({ top });
-          await scrolled;
-        }
-      });
-      // Scrolling comes to rest after 150 ms without scroll events: a pause, not an animation.
-      await page.waitForTimeout(300);
+      // One scroll from the top: its direction is judged near the top, so the bar stays. The
+      // page's clock stands still while both steps run, so the 150 ms rest cannot fall between
+      // them however slow the machine is; then it runs past the rest.
+      await holdClock(page);
+      for (const top of [40, 600]) await scrollAndSee(scroller, top);
+      await page.clock.runFor(300);
       assert.equal(await page.locator('[data-collapsed]').count(), 0);
+      await page.clock.resume();
       // The next scroll down, begun past 80 px, collapses it.
       await scrollTo(900);
       await page.waitForSelector('[data-collapsed]');
@@ -403,14 +419,18 @@ describe('UI kit in Chromium', () => {
   // Regression: when the bar collapsed under the focus, or came back from the collapsed home
   // button, focus stayed on hidden buttons and every arrow went dead.
   test('focus follows the bar as it collapses and comes back', async () => {
-    const { page, errors } = await open('scene=collapsing&focus=android-nav-item-0', 1, TV);
+    const { page, errors } = await open('scene=collapsing&focus=android-nav-item-0', 1, TV, {
+      fakeClock: true,
+    });
     await page.waitForSelector('[data-testid="android-nav-item-0"][data-focused]');
     const scroller = page.getByTestId('scroller');
+    // Each scroll comes to rest (150 ms without scroll events) before the next one.
+    await holdClock(page);
     for (const top of [40, 600, 900]) {
-      await scroller.evaluate((node, y) => node.scrollTo({ top: y }), top);
-      // Each scroll comes to rest (150 ms without scroll events) before the next one.
-      await page.waitForTimeout(300);
+      await scrollAndSee(scroller, top);
+      await page.clock.runFor(300);
     }
+    await page.clock.resume();
     await page.waitForSelector('[data-collapsed]');
     await page.waitForSelector('[data-testid="collapsed-home-button"][data-focused]');
     await page.keyboard.press('ArrowRight');

@@ -21,3 +21,71 @@ export async function focusTo(page: Page, testId: string): Promise<void> {
   }
   throw new Error(`the remote did not reach ${testId}`);
 }
+
+/**
+ * Resolves after the page has drawn `count` more frames: a key's effects (the focus library's
+ * move, React's commit, effects that register new focusables) are then on screen.
+ */
+export async function drawn(page: Page, count = 2): Promise<void> {
+  // A string, so the test runner's transform adds no helper names the page does not have.
+  await page.evaluate(`(async () => {
+    for (let i = 0; i < ${count}; i++) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  })()`);
+}
+
+/** The test id of the element holding remote focus (innermost), or null. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll('[data-focused]')];
+    const node = all.find((n) => n.querySelector('[data-focused]') === null);
+    return node?.getAttribute('data-testid') ?? null;
+  });
+}
+
+/** Presses `key` and waits until remote focus has left the element that held it. */
+export async function pressMoving(page: Page, key: string, timeout = 10_000): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll('[data-focused]')];
+    (window as { __wasFocused?: Element | null }).__wasFocused =
+      all.find((n) => n.querySelector('[data-focused]') === null) ?? null;
+  });
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => {
+      const all = [...document.querySelectorAll('[data-focused]')];
+      const now = all.find((n) => n.querySelector('[data-focused]') === null) ?? null;
+      return now !== null && now !== (window as { __wasFocused?: Element | null }).__wasFocused;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Resolves once the page is still for a screenshot: fonts and the pictures on screen loaded, no transition and
+ * no entrance animation running, two more frames drawn. Endless animations (a skeleton's
+ * shimmer) and long ones that mark time (a hero's progress line) never end, so they do not count.
+ */
+export async function settled(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      // Pictures below the fold wait for their lazy load; only those on screen count.
+      [...document.images].every((img) => {
+        const r = img.getBoundingClientRect();
+        const onScreen =
+          r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
+        return img.complete || !onScreen;
+      }) &&
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running') return true;
+        const { iterations, duration } = a.effect?.getTiming() ?? {};
+        return iterations === Infinity || (typeof duration === 'number' && duration >= 2_000);
+      }),
+    undefined,
+    { timeout },
+  );
+  await drawn(page);
+}
