@@ -8,6 +8,7 @@ import { addedUpTo, richDemoCatalog, startXtreamPanel } from './demo/xtream_pane
 import type { XtreamPanel } from './demo/xtream_panel';
 import { createCompanionRoutes } from './companion_routes';
 import { startDemoBackend } from './demo/demo_backend';
+import { DEMO_SERVER_CODE } from './demo/app_api';
 import type { DemoBackend } from './demo/demo_backend';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from './demo/sports_api';
 import type { SportsApi } from './demo/sports_api';
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
         grantedSyncKeys: [chaveDaContaXtream(demo.url, demo.username) ?? ''].filter(Boolean),
         linkedList: demoListLink(demo),
         importantNotifications: true,
+        serverCodes: { [DEMO_SERVER_CODE]: demo.url },
       })
     : null;
   // Today's games on the demo panel's channels, so the sports hub has something to show.
@@ -119,6 +121,9 @@ async function main(): Promise<void> {
     console.log(
       `[server] demo provider ${demo.url} (user "${demo.username}", password "${demo.password}")`,
     );
+    if (backend)
+      console.log(`[server] demo server code "${DEMO_SERVER_CODE}" (same user and password)`);
+    console.log(`[server] demo M3U link ${demoListLink(demo)}`);
   }
   if (backend) {
     const kept = values['demo-accounts-file'] ?? 'memory only, gone when the server stops';

@@ -11,6 +11,7 @@ import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
 import { notificationsRoute } from './notifications_api';
 import { DEFAULT_APP_INFO } from './product_api';
+import { appApiRoute } from './app_api';
 import { userDataRoute } from './user_data_api';
 import { initialTmdbProxyState, tmdbRoute } from './tmdb_proxy';
 import type { TmdbProxyState } from './tmdb_proxy';
@@ -30,6 +31,8 @@ export type DemoBackendOptions = {
   readonly linkedList?: string;
   /** Whether new accounts' notification lists start with important entries shown as popups. */
   readonly importantNotifications?: boolean;
+  /** Server codes a user may type instead of an address, and the address each resolves to. */
+  readonly serverCodes?: Readonly<Record<string, string>>;
   /** Addresses of the app's pages: a provider sign-in may send the browser back only there. */
   readonly siteUrls?: readonly string[];
 };
@@ -90,6 +93,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     important: options.importantNotifications,
   });
   const playlists = new DemoPlaylists();
+  const appApi = appApiRoute(state, { serverCodes: options.serverCodes });
   const userData = userDataRoute(state, publishableKey);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -143,6 +147,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (speedTestRoute(req, res, url)) return;
+    if (await appApi(req, res, url)) return;
     if (await loginXuiRoute(state, playlists, req, res, url)) return;
     if (url.pathname.startsWith('/api/users/playlists')) {
       const account = state.productAccount(bearerOf(req));

@@ -297,6 +297,41 @@ function details(t: DemoTitle): Json {
       };
 }
 
+/**
+ * The youngest age a demo title suits, by its name as a panel writes it ("Horizonte Final
+ * (2023)"); null for a title the demo does not know.
+ */
+export function demoAgeOf(name: string): number | null {
+  const wanted = fold(name.replace(/\(\d{4}\)/, ''));
+  const title = TITLES.find((t) => fold(t.title) === wanted);
+  if (!title) return null;
+  return ageRating(title) === 'L' ? 0 : 12;
+}
+
+/** The Brazilian age rating of a demo title: free for animation and family, 12 otherwise. */
+function ageRating(t: DemoTitle): string {
+  return t.genres.some((g) => /anima|famíl/i.test(g)) ? 'L' : '12';
+}
+
+/** A season of a demo series: the two episodes the panel lists, or none for other seasons. */
+function season(t: DemoTitle, number: number): Json {
+  const episodes =
+    t.kind === 'tv' && number === 1
+      ? [1, 2].map((n) => ({
+          id: t.id * 100 + n,
+          episode_number: n,
+          season_number: 1,
+          name: `Episódio ${n}`,
+          overview: `${t.title}, episódio ${n}.`,
+          air_date: t.date,
+          runtime: 45,
+          still_path: null,
+          vote_average: t.vote,
+        }))
+      : [];
+  return { id: t.id * 10 + number, name: `Temporada ${number}`, season_number: number, episodes };
+}
+
 /** The demo's people by the last digit of their id; the rest of the id is their title's. */
 const PEOPLE: Readonly<Record<number, string>> = {
   1: 'Ana Duarte',
@@ -423,6 +458,18 @@ function catalogueAnswer(path: string, query: URLSearchParams): Json | undefined
       more['recommendations'] = list(TITLES.filter((t) => t.kind === kind && t.id !== title.id));
     }
     return { ...details(title), ...more };
+  }
+  const extra = /^(movie|tv)\/(\d+)\/(release_dates|content_ratings|season\/(\d+))$/.exec(path);
+  if (extra) {
+    const title = byId(extra[1] as 'movie' | 'tv', Number(extra[2]));
+    if (!title) return undefined;
+    if (extra[4] !== undefined) return season(title, Number(extra[4]));
+    const rating = ageRating(title);
+    if (extra[3] === 'content_ratings') {
+      return { id: title.id, results: [{ iso_3166_1: 'BR', rating }] };
+    }
+    const release = { certification: rating, release_date: `${title.date}T00:00:00.000Z`, type: 3 };
+    return { id: title.id, results: [{ iso_3166_1: 'BR', release_dates: [release] }] };
   }
   if (path === 'genre/movie/list' || path === 'genre/tv/list') {
     return { genres: Object.entries(GENRE_IDS).map(([name, id]) => ({ id, name })) };

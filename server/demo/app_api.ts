@@ -1,0 +1,108 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState } from './backend_state';
+import { bearerOf, readJsonObject, sendJson } from './hosted_auth';
+import { demoAgeOf } from './tmdb_proxy';
+
+/** The server code the demo backend resolves to the demo panel (see `npm start`'s banner). */
+export const DEMO_SERVER_CODE = 'talviodemo';
+
+/** One crowd-learnt intro: where it starts and ends, seconds into the episode. */
+type Intro = { start: number; end: number };
+
+export type AppApiOptions = {
+  /** Server codes and the panel address each resolves to. */
+  readonly serverCodes?: Readonly<Record<string, string>>;
+};
+
+const DNS_CODE = /^\/api\/app\/dns\/resolve\/([^/]+)$/;
+/** The votes an intro needs before the backend shares it, as a crowd figure would. */
+const VOTES_TO_SHARE = 1;
+/** Votes kept per series season; more are dropped, so a flood cannot grow the process. */
+const MAX_VOTES = 50;
+/** Titles one ratings request may ask for. */
+const MAX_RATED = 200;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const whole = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+
+/**
+ * The product API's app paths the demo answers: a server code's panel address, the kids
+ * ratings of the demo titles, and the intro times viewers share (kept while the backend runs).
+ */
+export function appApiRoute(
+  state: BackendState,
+  options: AppApiOptions = {},
+): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> {
+  const codes = new Map(
+    Object.entries(options.serverCodes ?? {}).map(([code, host]) => [code.toLowerCase(), host]),
+  );
+  const intros = new Map<string, Intro[]>();
+  return async (req, res, url) => {
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+
+    const code = DNS_CODE.exec(path)?.[1];
+    if (code !== undefined && method === 'GET') {
+      let key: string;
+      try {
+        key = decodeURIComponent(code).toLowerCase();
+      } catch {
+        sendJson(res, 400, { error: 'invalid_code' });
+        return true;
+      }
+      const host = codes.get(key);
+      if (host === undefined) sendJson(res, 404, { error: 'code_not_found' });
+      else sendJson(res, 200, { host_url: host });
+      return true;
+    }
+
+    if (path === '/api/app/kids/ratings' && method === 'POST') {
+      const body = await readJsonObject(req);
+      const items = Array.isArray(body['items']) ? body['items'].slice(0, MAX_RATED) : [];
+      sendJson(res, 200, {
+        items: items.map((item: unknown) => {
+          const row =
+            typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+          const age = demoAgeOf(text(row['title']));
+          return age === null ? { status: 'unrated' } : { status: 'rated', age };
+        }),
+      });
+      return true;
+    }
+
+    if (path === '/api/app/intro-skips') {
+      if (!state.productAccount(bearerOf(req))) {
+        sendJson(res, 401, { code: 'UNAUTHORIZED' });
+        return true;
+      }
+      if (method === 'POST') {
+        const body = await readJsonObject(req);
+        const tmdbId = whole(body['tmdb_id']);
+        const season = whole(body['season']);
+        const start = whole(body['start']);
+        const end = whole(body['end']);
+        if (tmdbId === null || season === null || start === null || end === null || start >= end) {
+          sendJson(res, 400, { error: 'invalid_intro' });
+          return true;
+        }
+        const key = `${tmdbId}|${season}`;
+        const votes = intros.get(key) ?? [];
+        votes.push({ start, end });
+        intros.set(key, votes.slice(-MAX_VOTES));
+        sendJson(res, 200, { ok: true });
+        return true;
+      }
+      if (method === 'GET') {
+        const key = `${url.searchParams.get('tmdb_id') ?? ''}|${url.searchParams.get('season') ?? ''}`;
+        const votes = intros.get(key) ?? [];
+        // The middle vote: one odd vote does not move the shared times.
+        const sorted = [...votes].sort((a, b) => a.start - b.start);
+        const middle = sorted[Math.floor(sorted.length / 2)];
+        sendJson(res, 200, { intro: votes.length >= VOTES_TO_SHARE && middle ? middle : null });
+        return true;
+      }
+    }
+    return false;
+  };
+}
