@@ -117,8 +117,8 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
       nodes.map((n) => n.textContent ?? ''),
     );
     assert.deepEqual(
-      names.map((n) => /Talvio News (HD|SD)/.exec(n)?.[0]),
-      ['Talvio News HD', 'Talvio News SD'],
+      names.map((n) => /Talvio News (HD|SD)|Informa 24h|Mundo Agora/.exec(n)?.[0]),
+      ['Talvio News HD', 'Talvio News SD', 'Informa 24h', 'Mundo Agora'],
     );
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, 'keyword-tab-1920.png') });
