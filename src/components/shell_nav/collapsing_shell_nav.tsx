@@ -3,7 +3,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { ShellNavRequester } from '../../providers/shell/shell_nav_provider';
 import { animateValue, easeOutCubic } from '../animation/animate_value';
 import { CollapsedNavButtons } from './collapsed_nav_buttons';
-import { useDockFocus } from './dock_focus';
+import { useDockArrows, useDockFocus } from './dock_focus';
 import { ScrollDirectionTracker, collapsedAfter } from './collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from './floating_bottom_nav';
 import { returnToShell } from './return_to_shell';
@@ -40,6 +40,16 @@ export function CollapsingShellNav({
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   useDockFocus(collapsed, currentIndex);
+  // The remote reaches the bar too: Down past the page's last row (opening a collapsed bar).
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const dockRef = useRef<HTMLDivElement | null>(null);
+  useDockArrows(
+    bodyRef,
+    dockRef,
+    collapsed ? 'collapsed-home-button' : `android-nav-item-${currentIndex}`,
+    true,
+    () => setCollapsed(false),
+  );
 
   const handleScroll = (event: UIEvent): void => {
     const target = event.target;
@@ -78,8 +88,10 @@ export function CollapsingShellNav({
 
   return (
     <div className={styles.wrapper} onScrollCapture={handleScroll}>
-      <div className={styles.body}>{children}</div>
-      <div className={styles.dock} data-collapsed={collapsed || undefined}>
+      <div ref={bodyRef} className={styles.body}>
+        {children}
+      </div>
+      <div ref={dockRef} className={styles.dock} data-collapsed={collapsed || undefined}>
         <div className={styles.bar} inert={collapsed}>
           <FloatingBottomNav
             currentIndex={currentIndex}
