@@ -42,8 +42,15 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-/** Starts the demo panel (streams playing), backend, sports data and the app, as `npm start`. */
-export async function startJourney(road: string): Promise<Journey> {
+/**
+ * Starts the demo panel (streams playing), backend, sports data and the app, as `npm start`.
+ * The backend's two important popups, which `npm start` shows on the first home, are left out
+ * unless `importantNotifications`: only the inbox road is about them.
+ */
+export async function startJourney(
+  road: string,
+  options: { importantNotifications?: boolean } = {},
+): Promise<Journey> {
   const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
   const panel = await startXtreamPanel({
     mediaDir: ensureMediaFixtures(),
@@ -55,7 +62,7 @@ export async function startJourney(road: string): Promise<Journey> {
   const backend = await startDemoBackend({
     grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
     linkedList: m3uLink,
-    importantNotifications: true,
+    importantNotifications: options.importantNotifications ?? false,
   });
   const sports = await startSportsApi({ token: DEMO_SPORTS_TOKEN });
   const relayLog: string[] = [];
@@ -139,6 +146,8 @@ export async function newUser(
     ...(mode === 'touch' && { hasTouch: true, isMobile: true, deviceScaleFactor: 1 }),
     ...(options.permissions && { permissions: options.permissions }),
   });
+  // The test runner's transform names inner functions through a helper the page lacks.
+  await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT);
   const problems: string[] = [];
