@@ -664,6 +664,9 @@ export class LivePlayerController {
       case 'pause':
         this.#playOrPause(action);
         return true;
+      case 'retry':
+        this.retry();
+        return true;
     }
   }
 

@@ -10,6 +10,7 @@ describe('acaoDaTecla', () => {
     uiState?: PlayerUIState;
     locked?: boolean;
     repeat?: boolean;
+    showError?: boolean;
     want: AcaoDaTecla | null;
   }> = [
     { name: 'up zaps back with nothing shown', key: 'up', want: 'previous' },
@@ -58,10 +59,32 @@ describe('acaoDaTecla', () => {
     },
     { name: 'play/pause does not repeat', key: 'playPause', repeat: true, want: null },
     { name: 'media pause', key: 'pause', want: 'pause' },
+    {
+      name: 'OK under the error panel alone tries again',
+      key: 'enter',
+      showError: true,
+      want: 'retry',
+    },
+    {
+      name: 'arrows under the error panel still zap',
+      key: 'up',
+      showError: true,
+      want: 'previous',
+    },
+    {
+      name: 'OK with the display over the error panel presses the focused button',
+      key: 'enter',
+      uiState: 'overlayLight',
+      showError: true,
+      want: 'toFocus',
+    },
   ];
-  it.each(cases)('$name', ({ key, uiState = 'passive', locked = false, repeat = false, want }) => {
-    expect(acaoDaTecla({ key, repeat }, { uiState, locked })).toBe(want);
-  });
+  it.each(cases)(
+    '$name',
+    ({ key, uiState = 'passive', locked = false, repeat = false, showError, want }) => {
+      expect(acaoDaTecla({ key, repeat }, { uiState, locked, showError })).toBe(want);
+    },
+  );
 
   it('Back closes what is shown first, then the player', () => {
     expect(acaoDoVoltar('gavetaCanais')).toBe('hideOverlay');

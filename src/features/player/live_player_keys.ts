@@ -20,6 +20,8 @@ export type AcaoDaTecla =
   | 'togglePlayPause'
   | 'play'
   | 'pause'
+  /** The error panel's Try Again, the one button shown while nothing else is. */
+  | 'retry'
   /** Left to the focused control of the shown overlay (the focus library moves or presses it). */
   | 'toFocus';
 
@@ -27,7 +29,7 @@ export type AcaoDaTecla =
  * The key model of the full-screen live player.
  * - Channel up/down zap in every state (also when a menu is open, which they close).
  * - With nothing shown, the arrows zap (up/left previous, down/right next) and OK shows the
- *   display.
+ *   display; with only the error panel shown, OK is its Try Again.
  * - While the display, the drawer or the quality menu is shown the arrows and OK belong to its
  *   controls, so every button is reachable; OK on the display's central button toggles play.
  * - The media keys play and pause in every state.
@@ -37,7 +39,11 @@ export type AcaoDaTecla =
  */
 export function acaoDaTecla(
   press: RemotePress,
-  state: { readonly uiState: PlayerUIState; readonly locked: boolean },
+  state: {
+    readonly uiState: PlayerUIState;
+    readonly locked: boolean;
+    readonly showError?: boolean;
+  },
 ): AcaoDaTecla | null {
   const { key, repeat } = press;
   const arrow = key === 'up' || key === 'down' || key === 'left' || key === 'right';
@@ -57,7 +63,7 @@ export function acaoDaTecla(
       break;
   }
   if (state.uiState !== 'passive') return 'toFocus';
-  if (key === 'enter') return 'showOverlay';
+  if (key === 'enter') return state.showError && !state.locked ? 'retry' : 'showOverlay';
   return key === 'up' || key === 'left' ? 'previous' : 'next';
 }
 

@@ -19,6 +19,7 @@ import type { LivePlayerArgs } from '../../features/player/live_player_controlle
 import { CHAVE_DO_ESTADO } from '../../features/player/live_player_keys';
 import { lerEstadoDoPlayerAoVivo } from '../../features/player/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
+import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
@@ -161,6 +162,7 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
     [controller],
   );
   useBackKey(() => controller.back());
+  useLiveAudioGuard(liveManager, () => true);
 
   const manager = liveManager();
   const drag = useRef<{ y: number; x: number; moved: boolean } | null>(null);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -23,6 +24,7 @@ import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useRouteAware } from '../../constants/navigation';
 import { LiveHeroController, itemDoHero } from '../../features/player/live_hero_controller';
+import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useL10n } from '../../l10n/use_l10n';
@@ -55,6 +57,10 @@ export type LiveHeroPlayerProps = {
 };
 
 const SWIPE_MIN_SPEED = 300; // px per second
+const HERO_CONTROL_KEYS = ['hero-play', 'hero-mute', 'hero-fullscreen'];
+const HERO_RETRY_KEY = 'hero-retry';
+/** The server-unreachable view's own Try Again. */
+const FALHA_RETRY_KEY = 'falha-tentar';
 const TAP_SLOP_PX = 10;
 
 /** The live tab's embedded player on the shared live stream. */
@@ -97,6 +103,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
     didPushNext: () => controller.setCovered(true),
     didPopNext: () => controller.setCovered(false),
   });
+  useLiveAudioGuard(liveManager, () => !controller.view.covered);
 
   const openFullScreen = (): void => {
     if (props.onTap) {
@@ -138,6 +145,16 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
   const esgotado = controller.esgotado;
   const diagnostico = controller.diagnostico;
   const channels = props.channels ?? [];
+  const retryKey = diagnostico ? FALHA_RETRY_KEY : HERO_RETRY_KEY;
+  // The failure panel lies over the controls: the remote's focus moves with what is seen.
+  useEffect(() => {
+    const at = getCurrentFocusKey();
+    if (esgotado && HERO_CONTROL_KEYS.includes(at)) {
+      unawaited(Promise.resolve(setFocus(retryKey)));
+    } else if (!esgotado && (at === HERO_RETRY_KEY || at === FALHA_RETRY_KEY)) {
+      unawaited(Promise.resolve(setFocus('hero-play')));
+    }
+  }, [esgotado, retryKey]);
 
   const drag = useRef<{ x: number; y: number; t: number; moved: boolean } | null>(null);
   const lastTap = useRef(0);
@@ -297,6 +314,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
               <FocusableButton
                 className={styles.button}
                 focusKey="hero-play"
+                focusable={!esgotado}
                 aria-label={playingNow ? l10n.actionPause : l10n.play}
                 data-testid="hero-play"
                 data-playing={playingNow || undefined}
@@ -309,6 +327,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
               <FocusableButton
                 className={styles.button}
                 focusKey="hero-mute"
+                focusable={!esgotado}
                 aria-label={view.muted ? l10n.playerUnmute : l10n.playerMute}
                 onPress={() => controller.toggleMute()}
               >
@@ -317,6 +336,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
               <FocusableButton
                 className={styles.button}
                 focusKey="hero-fullscreen"
+                focusable={!esgotado}
                 aria-label={l10n.playerFullScreen}
                 data-testid="hero-fullscreen"
                 onPress={openFullScreen}
@@ -340,10 +360,15 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
               aoTentarDeNovo={() => controller.retry()}
             />
           ) : (
-            <div className={styles.failurePanel} role="alert">
+            <div className={styles.failurePanel} role="alert" data-testid="live-hero-error">
               <ErrorOutlineIcon size={props.isFullscreen ? 64 : 36} />
               <p>{l10n.playerErrorPlaying}</p>
-              <FocusableButton className={styles.retry} onPress={() => controller.retry()}>
+              <FocusableButton
+                className={styles.retry}
+                focusKey={HERO_RETRY_KEY}
+                data-testid="hero-retry"
+                onPress={() => controller.retry()}
+              >
                 {l10n.retry}
               </FocusableButton>
             </div>
