@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { DemoApp } from './demo_app';
+import { ROOT, launchBrowser } from './harness';
+import { scanStores, startDemoAppWithScan } from './store_scan';
+import type { StoreScan } from './store_scan';
+
+const SHOTS = join(ROOT, '.ci-out', 'signout');
+const TV = { width: 1920, height: 1080 };
+const WAIT = 60_000;
+const EMAIL = 'ana@example.test';
+const PASSWORD = 'secret-1';
+
+/** App-wide caches that hold nothing of a user: their keys may stay. */
+const APP_COLLECTIONS = new Set(['app_tabs_cache', 'subtitle_style', 'talvio_idade_titulo_v2']);
+/** What stays on purpose: the installation's identity, the sign-out mark, device choices. */
+const KEPT_SECURE = new Set([
+  'talvio_device_key',
+  'talvio_device_secret',
+  'user_explicitly_logged_out',
+]);
+const KEPT_PREFS = new Set(['talvio.terms_acceptance', 'talvio.app_locale']);
+
+/** Everything a scan finds beyond what may stay, as "store: name" lines. */
+function leftOver(scan: StoreScan): string[] {
+  const left: string[] = [];
+  for (const [name, keys] of Object.entries(scan.kv)) {
+    if (!APP_COLLECTIONS.has(name)) left.push(...keys.map((k) => `kv ${name}: ${k}`));
+  }
+  for (const [name, keys] of Object.entries(scan.indexedDb)) {
+    left.push(...keys.map((k) => `indexedDB ${name}: ${k}`));
+  }
+  left.push(...scan.localStorage.filter((k) => !KEPT_PREFS.has(k)).map((k) => `prefs: ${k}`));
+  left.push(...scan.secure.filter((k) => !KEPT_SECURE.has(k)).map((k) => `secure: ${k}`));
+  left.push(...scan.files.map((f) => `file: ${f}`));
+  return left;
+}
+
+/**
+ * The account road against the demo: an account signed up, a playlist connected while signed
+ * in, the device disconnected from the settings (every store scanned afterwards), and the
+ * account signed in again, which brings its playlist back.
+ */
+describe('signing out and in again against the demo, in Chromium', () => {
+  let demo: DemoApp;
+  let browser: Browser;
+
+  before(async () => {
+    demo = await startDemoAppWithScan();
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  async function fillAccount(page: Page): Promise<void> {
+    await page.getByPlaceholder('Your Email').fill(EMAIL);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+  }
+
+  async function fromWelcomeToSignIn(page: Page): Promise<void> {
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: WAIT });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.waitForSelector('[data-testid="auth-account"]');
+  }
+
+  async function pickProfile(page: Page): Promise<void> {
+    await page.waitForSelector('[data-profile-id]', { timeout: WAIT });
+    const offer = page.getByRole('button', { name: 'Create profile and continue' });
+    const offered = await offer.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (offered) await offer.click();
+    else await page.locator('[data-profile-id]').first().dispatchEvent('click');
+    await page.waitForURL(/\/home$/, { timeout: WAIT });
+  }
+
+  test('disconnect leaves only the device behind; signing in again brings the playlist back', async () => {
+    const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const logs: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => logs.push(m.text()));
+
+    // A new account, with no playlist yet: the connect screen, where the Xtream account is typed.
+    await page.goto(`${demo.url}/welcome`);
+    await fromWelcomeToSignIn(page);
+    await page.getByRole('button', { name: /New here/ }).click();
+    await fillAccount(page);
+    await page.getByRole('button', { name: 'Create account' }).first().click();
+    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
+    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
+    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
+    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
+    await pickProfile(page);
+
+    // Settings → Disconnect this device → Disconnect.
+    await page.locator('[data-testid="home-profile-badge"]').click();
+    await page.locator('[data-testid="settings-item-disconnect"]').click({ timeout: WAIT });
+    await page.getByRole('alertdialog').waitFor();
+    await page.locator('button[data-kind^="confirm"]').click();
+    await page.waitForURL(/\/welcome$/, { timeout: WAIT, waitUntil: 'commit' });
+    assert.ok(logs.some((l) => l.includes('✅ [logout] _clearAllUserCaches concluído')));
+    assert.deepEqual(
+      logs.filter((l) => l.includes('[logout]') && l.includes('falhou')),
+      [],
+    );
+
+    assert.deepEqual(leftOver(await scanStores(page, demo)), []);
+
+    // The same account signed in again: its playlist comes back and the profiles show.
+    await page.goto(`${demo.url}/welcome`);
+    await fromWelcomeToSignIn(page);
+    await fillAccount(page);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
+    await pickProfile(page);
+    await page.waitForSelector('[data-testid="hero-card"]', { timeout: WAIT });
+    await page.screenshot({ path: join(SHOTS, 'signed-in-again-1920.png') });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
