@@ -25,6 +25,8 @@ describe(
         locale: 'en-US',
       });
       await context.grantPermissions(['notifications'], { origin: world.app.url });
+      // The page's clock runs on, and the test moves it on to an alert's time.
+      await context.clock.install();
       // Keeps every notification the page makes, so the test can read it and tap it.
       // (a text, not a function: the test's transpiler would add helpers the page lacks)
       await context.addInitScript(`
@@ -75,19 +77,20 @@ describe(
     const failure = async (): Promise<string | undefined> =>
       page.evaluate(() => document.body.dataset['failed']);
 
-    test('a game reminder alerts a few seconds later and its tap opens the channel', async () => {
+    test('a game reminder alerts 10 minutes before kickoff and its tap opens the channel', async () => {
       await page.getByText('Remind me').click();
       await page.waitForFunction(
         () => document.body.dataset['reminder'] ?? document.body.dataset['failed'],
       );
       assert.equal(await failure(), undefined);
       const reminder = await page.evaluate(() => document.body.dataset['reminder']);
-      // a browser has no exact alarms; the game is 20 minutes away, so the alert is due at once
+      // the app's timers fire on time while it is open: the alert is exact, 10 minutes before
       assert.match(
         reminder ?? '',
-        /^game:atlético_serra\|união_praia\|\d{4}-\d\d-\d\d exact=false channel=202$/,
+        /^game:atlético_serra\|união_praia\|\d{4}-\d\d-\d\d exact=true channel=202$/,
       );
       assert.deepEqual(await shown(), []);
+      await context.clock.fastForward('10:00');
       await page.waitForFunction(
         () => (window as unknown as { __shown: unknown[] }).__shown.length > 0,
         undefined,
@@ -96,10 +99,10 @@ describe(
         },
       );
       const [alert] = await shown();
-      assert.equal(alert?.title, 'Atlético Serra × União Praia');
+      assert.match(alert?.title ?? '', /^Starts in (9|10) min$/);
       assert.match(
         alert?.body ?? '',
-        /^Starts at \d{1,2}:\d\d( [AP]M)? on Arena Sports 2\. Tap to watch\.$/,
+        /^Atlético Serra × União Praia, at \d{1,2}:\d\d( [AP]M)? on Arena Sports 2\. Tap to watch\.$/,
       );
       await tap(0);
       await page.waitForSelector('[data-testid="live-stub"]', { timeout: 15_000 });
