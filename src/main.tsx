@@ -13,6 +13,7 @@ import { loadAppLocalizations } from './l10n/app_localizations';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { StartUp, restoreScopes } from './start_up';
 import { REMOTE_FOCUS_OPTIONS } from './components/focus/remote_focus_options';
+import { installFocusRescue } from './components/focus/focus_rescue';
 import { applyTheme } from './theme/theme';
 import { describeError, log } from './utils/log';
 import { unawaited } from './utils/unawaited';
@@ -23,6 +24,8 @@ import { unawaited } from './utils/unawaited';
 applyTheme(document.documentElement);
 document.title = 'Talvio';
 // Focus follows the remote's arrows; the DOM focus moves with it so the focus ring is real.
+// A lost focus comes back on the next key: installed first, so it sees each key before.
+installFocusRescue();
 initSpatialNavigation(REMOTE_FOCUS_OPTIONS);
 // The saved language before the first frame, so no frame shows the device language.
 startLocale();

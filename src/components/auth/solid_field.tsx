@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useId, useRef, useState } from 'react';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import styles from './auth.module.css';
 
 export type SolidFieldProps = {
@@ -22,13 +22,50 @@ export type SolidFieldProps = {
   readonly onSubmitted: (text: string) => void;
 };
 
-/** The filled field of the account screens: a real input, reached by the remote like a button. */
+/**
+ * The filled field of the account screens: a real input, reached by the remote like a button.
+ * The field is a focus group of its text and its suffix, so an arrow from the field above or
+ * below lands on the text, and the suffix (a show/hide toggle) is reached only with Right from
+ * the end of the text.
+ */
 export function SolidField(props: SolidFieldProps) {
-  const { value, hint, icon, obscureText, enabled, suffix } = props;
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const { ref, focused } = useFocusable<object, HTMLInputElement>({
+  const { icon, enabled, suffix } = props;
+  const ownKey = useId();
+  const groupKey = props.focusKey ?? `solid-field-${ownKey}`;
+  const textKey = `${groupKey}-text`;
+  const [textFocused, setTextFocused] = useState(false);
+  const { ref, focusKey } = useFocusable<object, HTMLLabelElement>({
+    focusKey: groupKey,
     focusable: enabled,
-    ...(props.focusKey !== undefined && { focusKey: props.focusKey }),
+    trackChildren: true,
+    saveLastFocusedChild: false,
+    preferredChildFocusKey: textKey,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <label ref={ref} className={styles.campo} data-focused={textFocused || undefined}>
+        <span className={styles.icone} aria-hidden>
+          {icon}
+        </span>
+        <FieldText {...props} focusKey={textKey} onFocusChange={setTextFocused} />
+        {suffix && <span className={styles.sufixo}>{suffix}</span>}
+      </label>
+    </FocusContext.Provider>
+  );
+}
+
+/** The field's input, inside the field's focus group. */
+function FieldText(
+  props: SolidFieldProps & {
+    readonly focusKey: string;
+    readonly onFocusChange: (focused: boolean) => void;
+  },
+) {
+  const { value, hint, obscureText, enabled, onFocusChange } = props;
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const { ref } = useFocusable<object, HTMLInputElement>({
+    focusKey: props.focusKey,
+    focusable: enabled,
     // NOTE: left and right move the caret while there is text on that side of it.
     onArrowPress: (direction) => {
       const input = inputRef.current;
@@ -37,39 +74,35 @@ export function SolidField(props: SolidFieldProps) {
       return direction === 'left' ? at === 0 : at >= input.value.length;
     },
     onEnterPress: () => inputRef.current?.focus(),
+    onFocus: () => onFocusChange(true),
+    onBlur: () => onFocusChange(false),
   });
   const keyboard = props.keyboardType ?? 'text';
   return (
-    <label className={styles.campo} data-focused={focused || undefined}>
-      <span className={styles.icone} aria-hidden>
-        {icon}
-      </span>
-      <input
-        ref={(node) => {
-          inputRef.current = node;
-          if (node) ref.current = node;
-        }}
-        className={styles.entrada}
-        aria-label={hint}
-        placeholder={hint}
-        value={value}
-        disabled={!enabled}
-        type={obscureText ? 'password' : keyboard === 'email' ? 'email' : 'text'}
-        inputMode={keyboard === 'number' ? 'numeric' : keyboard}
-        enterKeyHint={props.textInputAction}
-        autoComplete={props.autoComplete ?? (obscureText ? 'current-password' : 'off')}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={!obscureText && props.senha !== true && keyboard === 'text'}
-        onChange={(event) => props.onChanged(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            props.onSubmitted(event.currentTarget.value);
-          }
-        }}
-      />
-      {suffix && <span className={styles.sufixo}>{suffix}</span>}
-    </label>
+    <input
+      ref={(node) => {
+        inputRef.current = node;
+        if (node) ref.current = node;
+      }}
+      className={styles.entrada}
+      aria-label={hint}
+      placeholder={hint}
+      value={value}
+      disabled={!enabled}
+      type={obscureText ? 'password' : keyboard === 'email' ? 'email' : 'text'}
+      inputMode={keyboard === 'number' ? 'numeric' : keyboard}
+      enterKeyHint={props.textInputAction}
+      autoComplete={props.autoComplete ?? (obscureText ? 'current-password' : 'off')}
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={!obscureText && props.senha !== true && keyboard === 'text'}
+      onChange={(event) => props.onChanged(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          props.onSubmitted(event.currentTarget.value);
+        }
+      }}
+    />
   );
 }

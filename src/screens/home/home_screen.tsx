@@ -206,6 +206,25 @@ export function HomeScreen({
     return () => cancelAnimationFrame(frame);
   }, [firstLoad, hasHero, section.navIndex, section.searchOpen]);
 
+  // Back from a pill's page (movies, series, a backend tab) lands on that pill, so the remote
+  // goes on from where it was; the page's focused button went away with the page.
+  const pillPage = useRef<string | null>(null);
+  const slug = section.selectedTabSlug;
+  useEffect(() => {
+    if (slug !== null) {
+      pillPage.current = slug;
+      return;
+    }
+    const from = pillPage.current;
+    pillPage.current = null;
+    if (from === null) return;
+    const target = tabs.focusKeyOfPill(from) ?? (hasHero ? 'home-hero-play' : 'home-feed');
+    setFocus(target).catch(() => {
+      // the feed left again at once: the next page sets its own focus
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the pill's page closes
+  }, [slug]);
+
   const onShellScroll = (event: UIEvent): void => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || target.scrollHeight <= target.clientHeight) return;

@@ -13,6 +13,9 @@ export const RESERVED_TAB_SLUGS: ReadonlySet<string> = new Set([
 
 export const slugOf = (tab: AppTab): string => resolveHomeTabSlug(tab.label, tab.slug);
 
+/** The focus key of a pill of a row that has a focus key of its own. */
+export const pillFocusKey = (rowKey: string, index: number): string => `${rowKey}-${index}`;
+
 type PillTexts = { moviesTitle: string; seriesTitle: string; sportsTitle: string };
 
 /** A pill's text: the app language's own for movies, series and sports; else the backend's. */

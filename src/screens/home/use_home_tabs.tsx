@@ -12,13 +12,21 @@ import { LiveChannelService } from '../../services/live/live_channel_service';
 import { resolveHomeTransition } from '../../utils/home_tab_slug';
 import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
-import { dynamicTabLabel, localizedTabLabel, matchTabChannels, pillStep } from './home_tabs';
+import {
+  dynamicTabLabel,
+  localizedTabLabel,
+  matchTabChannels,
+  pillFocusKey,
+  pillStep,
+  slugOf,
+} from './home_tabs';
 import { CategoryPills } from './widgets/category_pills';
 
 /** Where the sports hub is pushed from its pill. */
 export const SPORTS_HUB_PATH = '/sports';
 const VEIL_BEFORE_MS = 220;
 const VEIL_AFTER_MS = 240;
+const PILLS_FOCUS_KEY = 'home-tab-pills';
 
 export type TransitionKind = 'none' | 'sports' | 'live';
 
@@ -144,7 +152,7 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
   const pills: ReactNode =
     tabs.length === 0 ? null : (
       <CategoryPills
-        focusKey="home-tab-pills"
+        focusKey={PILLS_FOCUS_KEY}
         labels={tabs.map((tab) => localizedTabLabel(tab, texts))}
         selectedIndex={selectedIndex}
         onSelected={onSelected}
@@ -153,8 +161,15 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
       />
     );
 
+  /** The focus key of the pill that opens a tab slug's page, or null when no pill does. */
+  const focusKeyOfPill = (slug: string): string | null => {
+    const index = tabs.findIndex((tab) => tab.slug === slug || slugOf(tab) === slug);
+    return index < 0 ? null : pillFocusKey(PILLS_FOCUS_KEY, index);
+  };
+
   return {
     pills,
+    focusKeyOfPill,
     veil,
     channels,
     loading,

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useModalFocus, useBackKey } from '../../components/focus/modal_focus';
 import {
   ClockIcon,
@@ -101,6 +101,17 @@ export function SettingsScreen() {
   });
   useModalFocus(FOCUS_KEY);
   useBackKey(fecharFolha);
+  // Signing out (or in) on this page swaps its whole list, and the focused row goes with it:
+  // the focus moves into the new list.
+  const signedIn = Boolean(user);
+  const shownFor = useRef(signedIn);
+  useEffect(() => {
+    if (shownFor.current === signedIn) return;
+    shownFor.current = signedIn;
+    setFocus(FOCUS_KEY).catch(() => {
+      // the page is leaving: the next page sets its own focus
+    });
+  }, [signedIn]);
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className={styles.page} data-testid="settings-screen">

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ChevronDownIcon, GlobeIcon } from '../../components/icons/kit_icons';
 import { BotaoEntrada } from '../../components/entrada/botao_entrada';
+import { FocusableButton } from '../../components/focus/focusable_button';
 import { escolherIdioma, nomeDoIdioma } from '../../components/l10n/language_picker';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
@@ -85,12 +86,11 @@ export function WelcomeScreen() {
       <MosaicoDaEntrada altura={medidas.alturaDoMosaico} />
       <div className={styles.frente}>
         <div className={styles.topo}>
-          <button
-            type="button"
-            tabIndex={-1}
+          <FocusableButton
             className={styles.idioma}
             aria-label={l10n.entryLanguage(nome)}
-            onClick={() =>
+            data-testid="welcome-language"
+            onPress={() =>
               unawaited(
                 escolherIdioma(l10n, {
                   mostrarFolhaOpcoes: (options, title) => mostrarFolhaOpcoes(layer, options, title),
@@ -103,7 +103,7 @@ export function WelcomeScreen() {
             <GlobeIcon size={16} />
             <span>{nome}</span>
             <ChevronDownIcon size={16} />
-          </button>
+          </FocusableButton>
         </div>
         <div className={styles.coluna_principal}>
           <div style={{ height: medidas.alturaDoMosaico * 0.28, flex: 'none' }} />
@@ -186,15 +186,14 @@ function LinhaDosTermos(props: {
         p.tipo === 'texto' ? (
           <span key={i}>{p.texto}</span>
         ) : (
-          <button
+          <FocusableButton
             key={i}
-            type="button"
-            tabIndex={-1}
             className={styles.link}
-            onClick={p.tipo === 'termos' ? props.aoTermos : props.aoPrivacidade}
+            data-testid={p.tipo === 'termos' ? 'welcome-terms' : 'welcome-privacy'}
+            onPress={p.tipo === 'termos' ? props.aoTermos : props.aoPrivacidade}
           >
             {p.tipo === 'termos' ? props.termos : props.privacidade}
-          </button>
+          </FocusableButton>
         ),
       )}
       {` ${props.aviso}`}

@@ -1,5 +1,6 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
+import { pillFocusKey } from '../home_tabs';
 import styles from './category_pills.module.css';
 
 /** A horizontal row of pills, one selected (or none, -1). */
@@ -32,6 +33,7 @@ export function CategoryPills({
             aria-selected={index === selectedIndex}
             data-selected={index === selectedIndex || undefined}
             className={styles.pill}
+            {...(focusKey !== undefined && { focusKey: pillFocusKey(focusKey, index) })}
             onPress={() => onSelected(index)}
             {...(onArrowUp && {
               onArrowPress: (direction: string) => {
