@@ -89,3 +89,17 @@ export async function settled(page: Page, timeout = 30_000): Promise<void> {
   );
   await drawn(page);
 }
+
+/**
+ * Presses `key`: true once remote focus has moved, false when it stayed where it was for
+ * `edgeMs` (the focus stood at an edge). The wait only bounds the edge case.
+ */
+export async function pressMoves(page: Page, key: string, edgeMs = 2_000): Promise<boolean> {
+  try {
+    await pressMoving(page, key, edgeMs);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return false;
+    throw error;
+  }
+}
