@@ -142,6 +142,7 @@ describe('reminder controls', () => {
     const done = start();
     await waitFor(() => expect(screen.getByTestId('folha-permissao-lembrete')).toBeTruthy());
     expect(screen.getByText('Get an alert when the game starts?')).toBeTruthy();
+    expect(screen.getByText(/Without notifications, the alert shows in Talvio/)).toBeTruthy();
     if (row.press) fireEvent.click(screen.getByText(row.press));
     else fireEvent.keyDown(window, { key: 'Escape' });
     await act(() => done);
@@ -149,12 +150,9 @@ describe('reminder controls', () => {
     expect(notifications.enabled).toBe(row.enabledAfter);
     expect(screen.queryByText(/Talvio notifications are off/) !== null).toBe(row.denied);
     expect(screen.queryByText('Settings') !== null).toBe(row.denied);
+    // The refusal's toast stays in view; otherwise the saved toast with Undo.
     const saved = screen.queryByText(/We'll alert you at .*, 10 min before\./);
-    expect(saved !== null).toBe(row.made);
-    // Without system alerts the toast says where the alert will show.
-    expect(saved?.textContent?.includes('will show in Talvio while it is open')).toBe(
-      row.made ? !row.enabledAfter : undefined,
-    );
+    expect(saved !== null).toBe(row.made && !row.denied);
   });
 
   it('while notifications are off the sheet offers to ask again at the next reminder', async () => {

@@ -58,10 +58,11 @@ async function removerComAviso(
 }
 
 /**
- * How a reminder being turned on will alert: through the system's notifications, only inside
- * the app while it is open (notifications are off), or not at all (the sheet was dismissed).
+ * How turning a reminder on went: notifications allowed; not asked for ("Not now") or refused
+ * by the browser, so the alert shows only inside the app while it is open; or the sheet was
+ * dismissed, and no reminder is made.
  */
-export type Permissao = 'permitidas' | 'so_no_app' | 'desistiu';
+export type Permissao = 'permitidas' | 'agora_nao' | 'recusadas' | 'desistiu';
 
 /**
  * Whether notifications are allowed, asking first in a sheet that says why and then the
@@ -82,7 +83,7 @@ export async function garantirPermissao(
     createElement(FolhaPermissaoLembrete, { titulo, corpo, aoResponder: close }),
   );
   if (answer === undefined) return 'desistiu';
-  if (!answer) return 'so_no_app';
+  if (!answer) return 'agora_nao';
   const granted = await servico.pedir();
   if (!granted && ctx.montado()) {
     TlvSnackBar.show(ctx.layer, ctx.l10n.remindPermDenied, {
@@ -92,12 +93,8 @@ export async function garantirPermissao(
       onActionPressed: deps.abrirAjustes ?? abrirAjustesDoNavegador,
     });
   }
-  return granted ? 'permitidas' : 'so_no_app';
+  return granted ? 'permitidas' : 'recusadas';
 }
-
-/** The saved toast's text, told that the alert stays inside the app when notifications are off. */
-const salvo = (ctx: ContextoDoLembrete, texto: string, permissao: Permissao): string =>
-  permissao === 'so_no_app' ? `${texto} ${ctx.l10n.remindInAppOnly}` : texto;
 
 /** Turns a game's reminder off, or on with an alert before kickoff (asking permission first). */
 export async function alternarLembreteDoJogo(
@@ -142,12 +139,13 @@ export async function alternarLembreteDoJogo(
     exact: true,
   });
   const exato = await servico.ligarJogo(lembrete, l10n);
-  if (!ctx.montado()) return;
+  // A refusal's own toast, with the way to the settings, stays the one in view.
+  if (!ctx.montado() || permissao === 'recusadas') return;
   const aviso = horaDoAviso(jogo.kickoff, agora());
   const message = exato
     ? l10n.remindGameSaved(horaCurta(aviso, l10n.localeName), minutosAntes(jogo.kickoff, aviso))
     : l10n.remindGameSavedBefore(horaCurta(jogo.kickoff, l10n.localeName));
-  TlvSnackBar.show(ctx.layer, salvo(ctx, message, permissao), {
+  TlvSnackBar.show(ctx.layer, message, {
     icon: bellIcon,
     action: l10n.undo,
     duration: UNDO_TOAST_MS,
@@ -195,8 +193,8 @@ export async function alternarLembreteDaSerie(
       exact: true,
     }),
   );
-  if (!ctx.montado()) return;
-  TlvSnackBar.show(ctx.layer, salvo(ctx, l10n.remindSeriesSaved, permissao), {
+  if (!ctx.montado() || permissao === 'recusadas') return;
+  TlvSnackBar.show(ctx.layer, l10n.remindSeriesSaved, {
     icon: bellIcon,
     action: l10n.undo,
     duration: UNDO_TOAST_MS,

@@ -3,7 +3,10 @@ import { BellIcon } from '../icons/lembrete_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './folha_permissao_lembrete.module.css';
 
-/** Why the app wants to post notifications, before the browser asks: allow, or not now. */
+/**
+ * Why the app wants to post notifications, before the browser asks: allow, or not now. Either
+ * way the reminder is made; without notifications its alert shows inside the app.
+ */
 export function FolhaPermissaoLembrete({
   titulo,
   corpo,
@@ -22,6 +25,7 @@ export function FolhaPermissaoLembrete({
       </span>
       <h2 className={styles.titulo}>{titulo}</h2>
       <p className={styles.corpo}>{corpo}</p>
+      <p className={styles.nota}>{l10n.remindInAppOnly}</p>
       <div className={styles.botoes}>
         <BotaoEntrada
           rotulo={l10n.remindPermAllow}

@@ -26,7 +26,7 @@ export interface RemindersTexts {
   readonly remindPermNotNow: string;
   readonly remindPermSettings: string;
   readonly remindPermDenied: string;
-  /** After a saved toast, while the app may not post notifications. */
+  /** On the permission sheet: what a reminder does without notifications. */
   readonly remindInAppOnly: string;
   // notification channel and scheduled notifications
   readonly remindChannelName: string;
@@ -96,8 +96,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermNotNow: 'Agora não',
     remindPermSettings: 'Ajustes',
     remindPermDenied: 'As notificações do Talvio estão desligadas. Ligue nos ajustes do aparelho.',
-    remindInAppOnly:
-      'As notificações estão desligadas: o alerta aparece no Talvio enquanto ele estiver aberto.',
+    remindInAppOnly: 'Sem notificações, o alerta aparece no Talvio enquanto ele estiver aberto.',
     remindChannelName: 'Lembretes',
     remindChannelDescription: 'Avisos dos jogos e séries que você pediu.',
     remindNotifGameTitle: (minutes) => `Começa em ${digits(minutes)} min`,
@@ -171,7 +170,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermNotNow: 'Not now',
     remindPermSettings: 'Settings',
     remindPermDenied: 'Talvio notifications are off. Turn them on in the device settings.',
-    remindInAppOnly: 'Notifications are off, so the alert will show in Talvio while it is open.',
+    remindInAppOnly: 'Without notifications, the alert shows in Talvio while it is open.',
     remindChannelName: 'Reminders',
     remindChannelDescription: 'Alerts for the games and series you asked for.',
     remindNotifGameTitle: (minutes) => `Starts in ${digits(minutes)} min`,
@@ -244,8 +243,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Ajustes',
     remindPermDenied:
       'Las notificaciones de Talvio están desactivadas. Actívalas en los ajustes del dispositivo.',
-    remindInAppOnly:
-      'Las notificaciones están desactivadas: el aviso aparecerá en Talvio mientras esté abierto.',
+    remindInAppOnly: 'Sin notificaciones, el aviso aparece en Talvio mientras esté abierto.',
     remindChannelName: 'Recordatorios',
     remindChannelDescription: 'Avisos de los partidos y series que pediste.',
     remindNotifGameTitle: (minutes) => `Empieza en ${digits(minutes)} min`,
@@ -318,8 +316,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Réglages',
     remindPermDenied:
       "Les notifications de Talvio sont désactivées. Activez-les dans les réglages de l'appareil.",
-    remindInAppOnly:
-      "Les notifications sont désactivées : l'alerte s'affichera dans Talvio tant qu'il est ouvert.",
+    remindInAppOnly: "Sans notifications, l'alerte s'affiche dans Talvio tant qu'il est ouvert.",
     remindChannelName: 'Rappels',
     remindChannelDescription: 'Alertes des matchs et séries que vous avez demandés.',
     remindNotifGameTitle: (minutes) => `Commence dans ${digits(minutes)} min`,
@@ -393,7 +390,7 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Impostazioni',
     remindPermDenied:
       'Le notifiche di Talvio sono disattivate. Attivale nelle impostazioni del dispositivo.',
-    remindInAppOnly: "Le notifiche sono disattivate: l'avviso comparirà in Talvio finché è aperto.",
+    remindInAppOnly: "Senza notifiche, l'avviso compare in Talvio finché è aperto.",
     remindChannelName: 'Promemoria',
     remindChannelDescription: 'Avvisi delle partite e serie che hai chiesto.',
     remindNotifGameTitle: (minutes) => `Inizia tra ${digits(minutes)} min`,
