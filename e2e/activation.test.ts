@@ -7,6 +7,7 @@ import { BLOCKED_VIDEO, stubEmbedRoute } from './activation/stub_embed';
 import { startFixtureServer } from '../server/demo/fixture_server';
 import type { FixtureServer } from '../server/demo/fixture_server';
 import { ROOT, buildTestPage, launchBrowser } from './harness';
+import { drawn, settled, until } from './remote';
 
 /** Where the screenshots land for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'activation');
@@ -70,7 +71,7 @@ describe('activation pieces in Chromium', () => {
       if (viewport === PHONE)
         assert.equal(Math.round(box?.height ?? 0), Math.round((390 * 9) / 16));
       else assert.equal(box?.width, TV.width);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: join(SHOTS, `trailer-playing-${name}.png`) });
       assert.deepEqual(errors, []);
     });
@@ -81,7 +82,7 @@ describe('activation pieces in Chromium', () => {
     const crafted = `"></iframe><script>alert(1)</script>`;
     const { page, errors } = await open(trailer(crafted), TV);
     await page.waitForSelector('[data-testid="trailer-player"][data-phase="refused"]');
-    await page.waitForTimeout(300);
+    await drawn(page);
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(await page.locator('script:not([type="module"])').count(), 0);
     assert.equal(embed.log.length, before);
@@ -98,7 +99,7 @@ describe('activation pieces in Chromium', () => {
     });
     await page.screenshot({ path: join(SHOTS, 'trailer-fallback-phone.png') });
     await page.click('[data-testid="trailer-watch-page"]');
-    await page.waitForTimeout(500);
+    await until(() => popups.length > 0, 'the watch page opened');
     assert.deepEqual(popups, [`${embed.url}/watch?v=${BLOCKED_VIDEO}`]);
   });
 

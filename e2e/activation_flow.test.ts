@@ -14,6 +14,7 @@ import type { SessionApiCall, SessionApiState } from '../server/demo/session_api
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, buildTestPage, launchBrowser } from './harness';
+import { settled } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'activation');
 const TV = { width: 1920, height: 1080 };
@@ -172,7 +173,7 @@ describe('connect a list and activate it, in Chromium', () => {
       const { page, errors } = await open(viewport);
       await connect(page, server());
       await page.waitForSelector('[data-testid="playlist-loading"]', { timeout: 15_000 });
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: join(SHOTS, `flow-overlay-${name.replace(/\W+/g, '-')}.png`) });
       const result = await outcome(page);
       assert.equal(result.success, true, result.message ?? '');

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../server/app_server';
 import { launchBrowser, ROOT, startApp } from './harness';
+import { settled } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'screens');
 
@@ -69,7 +70,7 @@ describe('welcome screen', () => {
     const page = await context.newPage();
     await page.goto(`${app.url}/welcome`);
     await page.waitForSelector('[data-testid="welcome"]');
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'welcome-390.png') });
     await page.goto(`${app.url}/import/xtream`);
     await page.waitForSelector('[data-testid="conectar"]');

@@ -12,6 +12,7 @@ import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { ROOT, launchBrowser } from './harness';
+import { drawn, settled, until } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'entry');
 const TV = { width: 1920, height: 1080 };
@@ -122,7 +123,7 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await tv.page.waitForSelector('[data-focused]');
     const pairCode = (await code.getAttribute('aria-label')) ?? '';
     assert.match(pairCode, /^[A-Z0-9]{6}$/);
-    await tv.page.waitForTimeout(700);
+    await settled(tv.page);
     await tv.page.screenshot({ path: join(SHOTS, 'activation-1920.png') });
     // The remote walks the pills and the account link.
     const seen: Array<string | null> = [];
@@ -184,7 +185,7 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
   test('the activation screen fits a phone', async () => {
     const { page, errors } = await open(PHONE, '/pair');
     await page.locator('[data-testid="activation-code"]').waitFor();
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'activation-390.png') });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
@@ -206,9 +207,8 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     const link = `${panel.url}/get.php?username=${panel.username}&password=${panel.password}`;
     // The screen's first device check sets what was already waiting; the list comes after it.
     const checked = () => backend.log.includes(`GET /api/app/device/${key}/check`);
-    for (let i = 0; i < 100 && !checked(); i++) await page.waitForTimeout(100);
-    assert.ok(checked());
-    await page.waitForTimeout(300);
+    await until(checked, 'the device check');
+    await drawn(page);
     assert.ok(backend.state.sendList(key, link));
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor({ timeout: 15_000 });
@@ -236,12 +236,12 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await page.screenshot({ path: join(SHOTS, 'conectar-m3u-390.png'), fullPage: true });
     await page.locator('[data-testid="conectar-chave"]').click();
     await page.waitForSelector('[data-testid="folha-conectar-web"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'conectar-web-390.png') });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Help', exact: true }).click();
     await page.waitForSelector('[data-testid="folha-ajuda"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'conectar-help-390.png') });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
@@ -329,7 +329,7 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
       await page.keyboard.press(key);
     }
     assert.equal(await page.locator('[data-genre-id][data-selected]').count(), 3);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'genres-1920.png') });
     await page.getByRole('button', { name: 'Save genres' }).focus();
     await page.getByRole('button', { name: 'Save genres' }).click();

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
-import { focusTo } from './remote';
+import { focusTo, pressMoving, settled } from './remote';
 
 const SHOTS = process.env['HOME_SHOTS'] ?? join(ROOT, '.ci-out', 'home');
 const TV = { width: 1920, height: 1080 };
@@ -50,18 +50,18 @@ describe('the home bell and the important popups, in Chromium', () => {
   test('TV: both popups by remote, one after the other, then the bell with its count to the inbox and back, no popup again', async () => {
     const { page, errors } = await reachHome(TV);
     await popupTitle(page, FIRST);
-    await page.waitForTimeout(400);
+    await page.waitForSelector('[data-testid="notification-popup"] [data-focused]');
     // The entry with a link opens with its view button under the remote's focus, visibly.
     const onView = await focusedInPopup(page);
     assert.match(onView?.text ?? '', /Ver agora/);
     assert.ok(onView?.outline !== 'none' || onView.shadow !== 'none', JSON.stringify(onView));
     await page.screenshot({ path: join(SHOTS, 'popup-first-1920.png') });
-    await page.keyboard.press('ArrowLeft');
+    await pressMoving(page, 'ArrowLeft');
     assert.match((await focusedInPopup(page))?.text ?? '', /Fechar/);
     await page.keyboard.press('Escape');
 
     await popupTitle(page, SECOND);
-    await page.waitForTimeout(300);
+    await page.waitForSelector('[data-testid="notification-popup"] [data-focused]');
     assert.match((await focusedInPopup(page))?.text ?? '', /Fechar/);
     assert.equal(
       await page.$('[data-testid="notification-popup"] button:text-is("Ver agora")'),
@@ -101,7 +101,7 @@ describe('the home bell and the important popups, in Chromium', () => {
     after(() => fresh.close());
     const { page, errors } = await reachDemoHome(browser, fresh, PHONE);
     await popupTitle(page, FIRST);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'popup-first-390.png') });
     const card = await page.$eval('[data-testid="notification-popup"]', (n) => {
       const r = n.getBoundingClientRect();
@@ -110,7 +110,8 @@ describe('the home bell and the important popups, in Chromium', () => {
     assert.ok(card.left >= 0 && card.right <= card.width, JSON.stringify(card));
     await page.click('[data-testid="notification-popup"] button:text-is("Ver agora")');
     await page.waitForURL(/\/details\/series\/5001$/, { timeout: 20_000 });
-    await page.waitForSelector('[data-focused]');
+    // The title page's own focus, not the home's under it: its Back is then in place.
+    await page.waitForSelector('[data-testid="series-detail"] [data-focused]');
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/home$/);
     await popupTitle(page, SECOND);

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
+import { settled } from './remote';
 
 const SHOTS = process.env['HOME_SHOTS'] ?? join(ROOT, '.ci-out', 'home');
 const TV = { width: 1920, height: 1080 };
@@ -68,7 +69,7 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="browse-movies"][data-body="sections"]');
     await page.waitForSelector('[data-testid="browse-section"]');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'movies-1920.png') });
     // Down from the hero through the sections: the page scrolls with the focus.
     const tops: number[] = [];
@@ -87,7 +88,7 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     assert.equal(await focusedText(page), 'Categorias', JSON.stringify(path));
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="categories-modal"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'categories-1920.png') });
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -120,7 +121,7 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
       names.map((n) => /Talvio News (HD|SD)|Informa 24h|Mundo Agora/.exec(n)?.[0]),
       ['Talvio News HD', 'Talvio News SD', 'Informa 24h', 'Mundo Agora'],
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'keyword-tab-1920.png') });
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/live-player$/);
@@ -132,14 +133,14 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     const { page, errors } = await reachHome(PHONE);
     await page.locator('[data-testid="category-pills"] button', { hasText: 'Séries' }).click();
     await page.waitForSelector('[data-testid="browse-series"] [data-testid="browse-section"]');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'series-390.png') });
     const overflow = () =>
       page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
     assert.equal(await overflow(), false);
     await page.locator('[data-testid="browse-categories"]').click();
     await page.waitForSelector('[data-testid="categories-modal"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'categories-390.png') });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="categories-modal"]', { state: 'detached' });
@@ -147,7 +148,7 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     await page.waitForSelector('[data-testid="home-feed"]');
     await page.locator('[data-testid="category-pills"] button', { hasText: 'Infantil' }).click();
     await page.waitForSelector('[data-testid="dynamic-tab-card"]');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'keyword-tab-390.png') });
     assert.equal(await overflow(), false);
     assert.deepEqual(errors, []);

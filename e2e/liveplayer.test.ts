@@ -10,7 +10,7 @@ import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
-import { focusTo } from './remote';
+import { drawn, focusTo } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'liveplayer');
 const CHANNELS = 40;
@@ -151,7 +151,7 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="live-player-screen"][data-locked]');
     await page.keyboard.press('PageDown');
-    await page.waitForTimeout(0);
+    await drawn(page);
     assert.equal(
       await page.getAttribute('[data-testid="live-player-screen"]', 'data-channel-id'),
       '6',

@@ -7,6 +7,7 @@ import type { RunningServer } from '../server/app_server';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, TEST_RELAY_KEY, findChromium, servePageWithDemoPanel } from './harness';
 import type { PageWithDemoPanel } from './harness';
+import { settled } from './remote';
 
 /** "01:15" or "1:02:03" as seconds. */
 function seconds(text: string): number {
@@ -69,7 +70,7 @@ describe(
         const page = await open(viewport, { saved: '125' });
         await page.waitForSelector('[data-testid="resume-prompt"]');
         await page.getByText('You stopped at 02:05').waitFor();
-        await page.waitForTimeout(1500);
+        await settled(page);
         await page.screenshot({ path: join(SHOTS, `resume-${label}.png`) });
         assert.equal(await page.locator('[data-playing]').count(), 0, 'nothing plays behind it');
         await page.keyboard.press('Enter');

@@ -7,7 +7,7 @@ import { addedUpTo, richDemoCatalog } from '../server/demo/xtream_panel';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
-import { focusTo } from './remote';
+import { focusTo, settled } from './remote';
 
 const SHOTS = process.env['NOVIDADES_SHOTS'] ?? join(ROOT, '.ci-out', 'novidades');
 const TV = { width: 1920, height: 1080 };
@@ -98,7 +98,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     });
     // The popular titles of the demo fill the page, with a release section too.
     await page.waitForSelector('[data-section="everyone_watching"]');
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'novidades-1920.png') });
 
     // Right to the card's list button beside the focused watch button, and back.
@@ -164,7 +164,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     await page.getByTestId('android-nav-item-2').click();
     await page.waitForSelector('[data-testid="novidades-card"]', { timeout: 30_000 });
     await page.waitForSelector('[data-section="everyone_watching"]');
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'novidades-390.png') });
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
@@ -178,7 +178,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
 
     // Landscape lays the cards out shorter; the chips still land on their sections.
     await page.setViewportSize(PHONE_LANDSCAPE);
-    await page.waitForTimeout(400);
+    await settled(page);
     for (const section of ['top10_series', 'everyone_watching']) {
       await page.getByTestId(`novidades-chip-${section}`).click();
       await waitForScrollEnd(page);

@@ -15,6 +15,7 @@ import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
 import type { PlayerProbe } from './player/player_page';
+import { drawn } from './remote';
 
 /** Screenshots for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'player');
@@ -141,7 +142,7 @@ describe(
       while (Date.now() < deadline) {
         last = await probe(page);
         if (test(last)) return last;
-        await page.waitForTimeout(200);
+        await drawn(page);
       }
       assert.fail(`${what}: ${JSON.stringify(last, null, 1)}`);
     }

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ROOT, launchBrowser } from './harness';
 import { signInByRemote, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
+import { drawn, pressMoving, settled, until } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'playlists');
 const TV = { width: 1920, height: 1080 };
@@ -43,10 +44,11 @@ describe('playlists, in Chromium with the demo', () => {
     page.on('pageerror', (err) => errors.push(err.message));
     await signInByRemote(page, demo);
     // The backend session of the playlist login is made in the background.
-    for (let i = 0; i < 100 && !demo.backend.log.includes('POST /api/auth/login-xui'); i++) {
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(500);
+    await until(
+      () => demo.backend.log.includes('POST /api/auth/login-xui'),
+      "the playlist's backend login",
+    );
+    await drawn(page);
     await irPara(page, '/playlists');
     await page.waitForSelector('[data-testid="playlist-row"]');
     return { page, context, errors };
@@ -155,8 +157,7 @@ describe('playlists, in Chromium with the demo', () => {
         .textContent('[role="alertdialog"] button[data-focused]')
         .catch(() => null);
       if (on?.trim() === 'Delete') break;
-      await page.keyboard.press(key);
-      await page.waitForTimeout(150);
+      await pressMoving(page, key);
     }
     assert.equal(
       (await page.textContent('[role="alertdialog"] button[data-focused]'))?.trim(),
@@ -181,7 +182,7 @@ describe('playlists, in Chromium with the demo', () => {
     await page.screenshot({ path: join(SHOTS, 'playlists_phone.png') });
     await page.click('[data-testid="playlists-add"]');
     await page.waitForSelector('[data-testid="playlist-editor"]');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'editor_phone.png') });
     await context.close();
   });

@@ -103,3 +103,12 @@ export async function pressMoves(page: Page, key: string, edgeMs = 2_000): Promi
     throw error;
   }
 }
+
+/** Resolves once `check` (a condition on the test's side: a server's log, say) holds. */
+export async function until(check: () => boolean, what: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

@@ -12,6 +12,7 @@ import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { startTmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
 import type { TmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
 import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+import { pressMoves } from './remote';
 
 /** Screenshots for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'search');
@@ -212,17 +213,22 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       await page.screenshot({ path: join(SHOTS, `big-${name}.png`) });
       // The remote walks down a column past the last card made at first and never gets stuck.
       const rows = Math.ceil(first.length / columns) + 3;
-      for (let i = 0; i < rows + 3; i++) await page.keyboard.press('ArrowDown');
+      for (let i = 0; i < rows + 3; i++) await pressMoves(page, 'ArrowDown');
       const at = await focusedAt(page);
       assert.ok(at >= first.length, `focus at ${at} of ${first.length} first made`);
       await page.screenshot({ path: join(SHOTS, `big-walked-${name}.png`) });
       // Scrolling to the end again and again makes the rest, in the order the search gave.
       let labels = await cardLabels(page);
       for (let i = 0; i < 100 && labels.length < BIG_COUNT; i++) {
+        const had = labels.length;
         await page.$eval('[data-testid="search-screen"]', (box) => {
           box.scrollTop = box.scrollHeight;
         });
-        await page.waitForTimeout(30);
+        // The next page of cards is made once the scroll nears the end.
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="search-results"] > button').length > n,
+          had,
+        );
         labels = await cardLabels(page);
       }
       assert.equal(labels.length, BIG_COUNT);

@@ -16,6 +16,7 @@ import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { signInByRemote } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, findChromium, launchBrowser } from './harness';
+import { settled } from './remote';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'sports');
 const TV = { width: 1920, height: 1080 };
@@ -149,7 +150,7 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     }
     assert.ok(opened, 'the two-channel game is in the row');
     await page.waitForSelector('[data-testid="folha-onde-assistir"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'sheet-tv.png') });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="folha-onde-assistir"]', { state: 'detached' });
@@ -205,16 +206,16 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
 
   test('phone screenshots of the hub and the sheet', async () => {
     const { page, errors, context } = await reachHub(PHONE);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'hub-phone.png') });
     await page.evaluate(() =>
       document.querySelector('[data-testid="hub-esportes"]')?.scrollBy(0, 500),
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'hub-phone-games.png') });
     await page.locator('[data-testid="card-jogo"] button').nth(1).click();
     await page.waitForSelector('[data-testid="folha-onde-assistir"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'sheet-phone.png') });
     assert.deepEqual(errors, []);
     await context.close();
