@@ -54,10 +54,7 @@ finish() {
 
 ok=1
 run_e2e() {
-  # Each file starts its own servers on free ports and its own browser, so files run side by side.
-  local workers="${E2E_WORKERS:-$(node -e 'console.log(Math.max(1, require("os").availableParallelism() - 1))')}"
-  echo "e2e workers: $workers"
-  node --import tsx --test --test-reporter=tap --test-concurrency="$workers" e2e/*.test.ts 2>&1 | tee "$out/e2e.tap"
+  bash scripts/e2e.sh --test-reporter=tap 2>&1 | tee "$out/e2e.tap"
 }
 
 step typecheck plain npm run -s typecheck || { ok=0; finish; }
