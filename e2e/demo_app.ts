@@ -29,10 +29,13 @@ export async function startDemoApp(
     mediaDir?: string;
     /** The folder served as the page, `dist/` by default (a copy with a test page beside it). */
     root?: string;
+    /** The panel account's password ("demo" by default). */
+    password?: string;
   } = {},
 ): Promise<DemoApp> {
   const panel = await startXtreamPanel({
     catalog,
+    ...(options.password !== undefined && { password: options.password }),
     ...(options.mediaDir !== undefined && { mediaDir: options.mediaDir }),
   });
   // Today's games, as `npm start` serves them, for tests that walk the sports hub.
@@ -100,6 +103,12 @@ export async function reachDemoHome(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  await signInAndEnterHome(page, demo);
+  return { page, errors };
+}
+
+/** On `page`: signed in by remote with the demo account, then the first profile's home screen. */
+export async function signInAndEnterHome(page: Page, demo: DemoApp): Promise<void> {
   await signInByRemote(page, demo);
   await page.waitForSelector('[data-profile-id]');
   const offer = page.getByRole('button', { name: 'Criar perfil e continuar' });
@@ -112,5 +121,4 @@ export async function reachDemoHome(
   else await page.locator('[data-profile-id]').first().dispatchEvent('click');
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
   await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
-  return { page, errors };
 }

@@ -55,7 +55,10 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 }
 
 /** Chromium with a profile kept on disk at `dir`, as a user's browser keeps one. */
-export async function launchPersistentBrowser(dir: string): Promise<BrowserContext> {
+export async function launchPersistentBrowser(
+  dir: string,
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
@@ -64,6 +67,7 @@ export async function launchPersistentBrowser(dir: string): Promise<BrowserConte
     executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS],
+    ...options,
   });
 }
 

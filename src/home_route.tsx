@@ -1,3 +1,4 @@
+import { AfterStartUp } from './components/start_up/after_start_up';
 import { HomeScreen } from './screens/home/home_screen';
 import { DownloadsScreen } from './screens/downloads/downloads_screen';
 import { LiveChannelsScreen } from './screens/live/live_channels_screen';
@@ -11,7 +12,11 @@ import { SearchScreen } from './screens/search/search_screen';
 export function HomeRoute() {
   return (
     <HomeScreen
-      liveTab={(onClose) => <LiveChannelsScreen onClose={onClose} />}
+      liveTab={(onClose) => (
+        <AfterStartUp>
+          <LiveChannelsScreen onClose={onClose} />
+        </AfterStartUp>
+      )}
       downloadsTab={() => <DownloadsScreen />}
       whatsNewTab={(onClose) => <NovidadesScreen onBack={onClose} />}
       searchTab={(onClose) => <SearchScreen onClose={onClose} />}

@@ -3,6 +3,7 @@ import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { invalidateCatalogProviders } from './services/activation/catalog_refresh';
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { startHostedBackend } from './services/account/hosted_start';
+import { AuthService } from './services/session/auth_service';
 import { ModoExplorar } from './services/explorar/modo_explorar';
 import { DownloadService } from './services/downloads/download_service';
 import { wireDownloads } from './services/downloads/download_wiring';
@@ -11,6 +12,9 @@ import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
 import { LembretesService } from './services/lembretes/lembretes_service';
 import { PushClickService } from './services/notifications/push_click_service';
+import { filterNavigationStates } from './platform/history/navigation_state_filter';
+import { withoutStreamCredentials } from './services/provider/stream_reference';
+import { XtreamService } from './services/provider/xtream_service';
 import { AppInfoService } from './services/remote_config/app_info_service';
 import { HiveService } from './services/store/hive_service';
 import { PlaylistScope } from './services/store/playlist_scope';
@@ -64,12 +68,33 @@ export async function bindParentalAccount(
 }
 
 /**
+ * The stored provider account in memory on every way in, so a page loaded directly (a reload
+ * of the player, say) can build the stream addresses its stored state names only by reference.
+ * The splash checks the account with the provider; this only makes it known.
+ */
+export async function configureStoredAccount(
+  xtream: Pick<XtreamService, 'isConfigured' | 'configure'> = XtreamService.instance,
+  storage: Pick<StorageService, 'getXuiCredentials'> = StorageService.instance,
+): Promise<void> {
+  if (xtream.isConfigured) return;
+  const stored = await storage.getXuiCredentials();
+  if (stored) xtream.configure(stored);
+}
+
+/**
  * The start-up steps after the first frame, in order; every one is guarded, so a failing
  * service never keeps the app from opening. The storage migrations are not among them: they
  * need the signed-in user, so the sign-in runs them.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
+    {
+      // Before any player is opened: the browser writes navigation states to its session files.
+      name: 'navigation states',
+      guard: 'Erro no filtro de navegação: ',
+      run: () =>
+        filterNavigationStates((state) => withoutStreamCredentials(state, XtreamService.instance)),
+    },
     {
       name: 'catalogue store',
       guard: 'Erro crítico no Hive: ',
@@ -79,6 +104,17 @@ export function startUpSteps(): StartUpStep[] {
       name: 'encrypted store',
       guard: 'Erro no StorageService: ',
       run: () => StorageService.instance.initialize(),
+    },
+    {
+      name: 'stored account',
+      guard: 'Erro na conta do provedor: ',
+      run: () => configureStoredAccount(),
+    },
+    {
+      // A page loaded directly skips the splash's restore: the live tab still reads an M3U list.
+      name: 'local catalogue',
+      guard: 'Erro no catálogo local: ',
+      run: () => AuthService.instance.restaurarCatalogoLocal(),
     },
     {
       name: 'parental account',

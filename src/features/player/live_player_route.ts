@@ -1,4 +1,7 @@
 import { MediaItem } from '../../models/media_item';
+import { withStreamAddresses } from '../../services/provider/stream_reference';
+import type { StreamAccount } from '../../services/provider/stream_reference';
+import { XtreamService } from '../../services/provider/xtream_service';
 import type { LivePlayerArgs } from './live_player_controller';
 
 export const LIVE_PLAYER_PATH = '/live-player';
@@ -33,10 +36,17 @@ function itemOf(json: unknown): MediaItem | null {
   }
 }
 
-/** The arguments back from a navigation state; null without a readable channel. */
-export function lerEstadoDoPlayerAoVivo(state: unknown): LivePlayerArgs | null {
+/**
+ * The arguments back from a navigation state; null without a readable channel. A state read
+ * back from the browser holds references in place of the account's addresses (see
+ * `withoutStreamCredentials`): they become addresses again here.
+ */
+export function lerEstadoDoPlayerAoVivo(
+  state: unknown,
+  account: StreamAccount = XtreamService.instance,
+): LivePlayerArgs | null {
   if (typeof state !== 'object' || state === null) return null;
-  const s = state as Record<string, unknown>;
+  const s = withStreamAddresses(state, account) as Record<string, unknown>;
   const channel = itemOf(s['channel']);
   if (!channel) return null;
   const list = Array.isArray(s['channels'])

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
+import { AfterStartUp } from '../../components/start_up/after_start_up';
 import { useScreenSize } from '../../components/use_screen_size';
 import { Responsive } from '../../utils/responsive';
 import {
@@ -35,7 +36,9 @@ export function LiveTabRoute() {
   return (
     <div className={styles.page}>
       <div className={styles.tab}>
-        <LiveChannelsScreen onClose={home} initialChannel={initialChannel} />
+        <AfterStartUp>
+          <LiveChannelsScreen onClose={home} initialChannel={initialChannel} />
+        </AfterStartUp>
       </div>
       <div className={styles.bar} hidden={!bar}>
         <FloatingBottomNav

@@ -45,13 +45,18 @@ import { systemTimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
 import { ZapBanner } from './zap_banner';
 import styles from './live_player_screen.module.css';
+import { useStreamAccountReady } from './use_stream_account';
 
 const TAP_SLOP_PX = 10;
 
 /** The full-screen live player route: its arguments travel as the navigation state. */
 export function LivePlayerRoute() {
-  const navigate = useNavigate();
   const state: unknown = useLocation().state;
+  return useStreamAccountReady(state) ? <LivePlayerOfState state={state} /> : null;
+}
+
+function LivePlayerOfState({ state }: { state: unknown }) {
+  const navigate = useNavigate();
   const [args] = useState(() => lerEstadoDoPlayerAoVivo(state));
   const l10n = useL10n();
   useBackKey(args ? null : () => void navigate(-1));

@@ -1,5 +1,8 @@
 import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
 import { MediaItem } from '../../models/media_item';
+import { withStreamAddresses } from '../../services/provider/stream_reference';
+import type { StreamAccount } from '../../services/provider/stream_reference';
+import { XtreamService } from '../../services/provider/xtream_service';
 
 /**
  * The navigation state of the "/movie" route (stable: title pages, rows and the player itself
@@ -40,9 +43,16 @@ function readItem(json: unknown): MediaItem | undefined {
 const intOrUndefined = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 
-/** The player's arguments from a route state; undefined without a readable `item`. */
-export function moviePlayerArgsOf(state: unknown): MoviePlayerArgs | undefined {
-  const fields = (typeof state === 'object' && state !== null ? state : {}) as Partial<
+/**
+ * The player's arguments from a route state; undefined without a readable `item`. References
+ * a stored state holds in place of the account's addresses become addresses again.
+ */
+export function moviePlayerArgsOf(
+  state: unknown,
+  account: StreamAccount = XtreamService.instance,
+): MoviePlayerArgs | undefined {
+  const read = withStreamAddresses(state, account);
+  const fields = (typeof read === 'object' && read !== null ? read : {}) as Partial<
     Record<keyof MoviePlayerRouteState, unknown>
   >;
   const item = readItem(fields.item);

@@ -13,6 +13,7 @@ import {
 } from '../../features/player/movie_player_controller';
 import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
 import { moviePlayerArgsOf, moviePlayerRouteState } from './movie_player_route_state';
+import { useStreamAccountReady } from './use_stream_account';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
@@ -59,13 +60,18 @@ export function MoviePlayerRoute() {
   const navigate = useNavigate();
   const location = useLocation();
   const state: unknown = location.state;
-  const args = useMemo(() => moviePlayerArgsOf(state), [state]);
+  const accountReady = useStreamAccountReady(state);
+  const args = useMemo(
+    () => (accountReady ? moviePlayerArgsOf(state) : undefined),
+    [state, accountReady],
+  );
   const close = () => unawaited(Promise.resolve(navigate(-1)));
   // The next episode replaces this entry: a new screen (new key) for the new title.
   const openPlayer = (next: MoviePlayerArgs) =>
     unawaited(
       Promise.resolve(navigate('/movie', { replace: true, state: moviePlayerRouteState(next) })),
     );
+  if (!accountReady) return null;
   if (!args) return <ErrorView onRetry={null} onClose={close} detail={null} />;
   return (
     <MoviePlayerScreen key={location.key} args={args} onClose={close} openPlayer={openPlayer} />
