@@ -19,6 +19,8 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
       carregarSessaoLocal: () => Promise.resolve(true),
       loginXui: () => Promise.resolve(ANA),
       loginWithM3u: () => Promise.reject(new Error('parse')),
+      importarListaM3u: () => Promise.reject(new Error('parse')),
+      catalogoLocal: false,
       logout: () => {
         calls.push('logout');
         return Promise.resolve([]);
