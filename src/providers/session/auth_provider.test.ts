@@ -21,6 +21,7 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
       loginWithM3u: () => Promise.reject(new Error('parse')),
       importarListaM3u: () => Promise.reject(new Error('parse')),
       catalogoLocal: false,
+      isDemoSession: false,
       logout: () => {
         calls.push('logout');
         return Promise.resolve([]);
