@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { preloadScreensFor, TalvioApp } from './app';
 import { loadAppLocalizations } from './l10n/app_localizations';
+import { readPageSettingsOnce } from './network/page_settings';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { StartUp, restoreScopes } from './start_up';
 import { REMOTE_FOCUS_OPTIONS } from './components/focus/remote_focus_options';
@@ -34,8 +35,10 @@ try {
 } catch (error) {
   log(`[main] Erro resolvendo playlist/profile cached: ${describeError(error)}`);
 }
-// Only the texts of the language shown and the screen of the first page are fetched before the
-// first frame, side by side.
+// Only the texts of the language shown, the screen of the first page and the page's settings
+// are fetched before the first frame, side by side. NOTE: the settings name the backend and
+// the relay key; a page loaded directly would otherwise call the build's backend first.
+const pageSettings = readPageSettingsOnce();
 const firstScreen = preloadScreensFor(window.location.pathname).catch((error: unknown) => {
   // the route fetches its screen again when it renders
   log(`[app] first screen not fetched: ${describeError(error)}`);
@@ -47,6 +50,7 @@ try {
   log(`[locale] texts of the saved language not loaded: ${describeError(error)}`);
 }
 await firstScreen;
+await pageSettings;
 
 const root = document.getElementById('root');
 if (root) {

@@ -62,3 +62,13 @@ export async function loadPageSettings(
     return {};
   }
 }
+
+let read: Promise<PageSettings> | undefined;
+
+/**
+ * The page's settings, asked once per page: the first frame waits for them, so no backend
+ * client is made (and no call leaves) with the build's addresses before the server's answer.
+ */
+export function readPageSettingsOnce(): Promise<PageSettings> {
+  return (read ??= loadPageSettings());
+}

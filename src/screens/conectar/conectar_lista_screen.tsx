@@ -223,6 +223,10 @@ export function ConectarListaScreen() {
       return;
     }
     setOcupado(true);
+    // NOTE: a form opened directly can be sent before start-up has read where the backend and
+    // the relay are (and its key): connecting then fails as if the server could not be reached.
+    await StartUp.instance.ready;
+    if (!mounted.current) return;
     const result = await conectarComAcesso(servidor, l10n, appActivationRef(), senha, usuario);
     if (!mounted.current) return;
     setOcupado(false);
@@ -262,6 +266,8 @@ export function ConectarListaScreen() {
   const usarListaDoAparelho = async (): Promise<void> => {
     setUsandoLista(true);
     setErros(({ geral: _, ...rest }) => rest);
+    await StartUp.instance.ready;
+    if (!mounted.current) return;
     const ok = await entrarComListaDoPainel(appActivationRef());
     if (!mounted.current) return;
     setUsandoLista(false);

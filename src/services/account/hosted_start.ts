@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { BuildConfig } from '../../constants/build_config';
-import { loadPageSettings } from '../../network/page_settings';
+import { readPageSettingsOnce } from '../../network/page_settings';
 import { platformRawStorage } from '../../platform/prefs/raw_storage';
 import { SecureStores } from '../../platform/secure_store';
 import { within } from '../../utils/time_limit';
@@ -18,7 +18,7 @@ const RESTORE_LIMIT_MS = 3_000;
  * Never fails: without a client the app runs signed out.
  */
 export async function startHostedBackend(): Promise<SupabaseClient | undefined> {
-  await loadPageSettings();
+  await readPageSettingsOnce();
   const client = await HostedClient.initialize({
     url: BuildConfig.supabaseUrl,
     publishableKey: BuildConfig.supabasePublishableKey,
