@@ -8,11 +8,23 @@ import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, findChromium, launchBrowser } from './harness';
 import { armZap, newPicture, reachLiveTab, toCard, watchZapFrames } from './live_zap';
-import { pressMoving } from './remote';
+import { drawn, focusedTestId, pressMoving } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'live_zap_road');
 const TV = { width: 1920, height: 1080 };
 const SCREEN = '[data-testid="live-player-screen"]';
+
+/** The control holding remote focus, and whether it is what one sees at its centre. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll('[data-focused]')];
+    const node = all.find((n) => n.querySelector('[data-focused]') === null);
+    if (!node) return null;
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const id = node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? '';
+    return { id: id || (node.textContent ?? '').trim(), seen: hit !== null && node.contains(hit) };
+  });
 
 const shownChannel = (page: Page) =>
   page.$eval(SCREEN, (n) => ({
@@ -111,6 +123,38 @@ describe(
       await page.waitForSelector(`${SCREEN}[data-channel-id="102"]`);
       await page.getByText('Esta fonte não respondeu').waitFor();
       assert.equal(await page.$('[data-testid="live-player-error"]'), null);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+
+    test('TV: a channel that stays dead shows its error panel, and the remote reaches its Try Again, never the controls under it', async () => {
+      demo.panel.stopServing('403');
+      const { page, errors } = await reachDemoHome(browser, demo, TV);
+      await reachLiveTab(page);
+      await toCard(page, 'Cine Clássico');
+      for (let i = 0; i < 2; i++) await pressMoving(page, 'ArrowRight');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-live-tab][data-selected-channel="403"]');
+      // Three failures in a row and the failover gives up.
+      await page.waitForSelector('[data-testid="live-hero-error"]', { timeout: 60_000 });
+      await page.screenshot({ path: join(SHOTS, 'dead-channel-1920.png') });
+      // Up from the rows to the top: every stop is a control one can see, never one under the panel.
+      const walked: Array<{ id: string; seen: boolean }> = [];
+      for (let i = 0; i < 10; i++) {
+        await page.keyboard.press('ArrowUp');
+        await drawn(page, 3);
+        const at = await focusedControl(page);
+        if (at === null || at.id === walked.at(-1)?.id) break;
+        walked.push(at);
+      }
+      const path = walked.map((w) => w.id).join(' → ');
+      assert.ok(walked.length > 0 && walked.every((w) => w.seen), path);
+      for (const hidden of ['hero-play', 'hero-mute', 'hero-fullscreen']) {
+        assert.ok(!walked.some((w) => w.id === hidden), path);
+      }
+      // Try Again is in reach beside the header's back button.
+      await pressMoving(page, 'ArrowRight');
+      assert.equal(await focusedTestId(page), 'hero-retry');
       assert.deepEqual(errors, []);
       await page.context().close();
     });
