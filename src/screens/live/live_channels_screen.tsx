@@ -599,7 +599,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
 
   if (loading && !initialChannel) {
     return (
-      <div className={styles.loading} role="status">
+      <div ref={rootRef} className={styles.loading} role="status">
         <span className={styles.spinner} aria-hidden="true" />
         <span>{l10n.loading}</span>
       </div>

@@ -47,7 +47,8 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
   // Cards are made as they come near the view: a few at first, more as focus or a swipe nears
   // the last one made.
   const [feitos, setFeitos] = useState(CARDS_AT_FIRST);
-  if (props.canais.length === 0) return null;
+  // An empty row is drawn hidden: the focus library measures the row's element from the start.
+  if (props.canais.length === 0) return <section ref={ref} hidden />;
   const now = props.agora;
   const shown = props.canais.slice(0, Math.min(ROW_CARD_LIMIT, feitos));
   const maisPerto = (index: number): void => {

@@ -111,7 +111,8 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
     };
   }, [props.maxItems]);
 
-  if (items.length === 0) return null;
+  // An empty row is drawn hidden: the focus library measures the row's element from the start.
+  if (items.length === 0) return <section ref={ref} hidden />;
   const w = size.width * 0.7;
   const h = (w * 9) / 16;
   return (

@@ -106,7 +106,7 @@ export function HeroiEsportes(props: HeroiEsportesProps) {
 
   if (total === 0) {
     return (
-      <div className={styles.heroi} style={{ height: altura }} data-testid="hub-heroi">
+      <div ref={ref} className={styles.heroi} style={{ height: altura }} data-testid="hub-heroi">
         <FundoDoJogo sportId={1} />
         <div className={styles.veu} aria-hidden="true" />
         <div className={styles.aviso}>{aviso}</div>

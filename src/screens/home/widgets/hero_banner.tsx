@@ -90,7 +90,7 @@ export function HeroBanner({
       unawaited(TMDBService.instance.getTitleLogo(isSeriesKind(next), next.title, yearOf(next)));
   }, [current, n, items, onItemShown]);
 
-  if (n === 0) return <div style={{ height: 500 }} />;
+  if (n === 0) return <div ref={ref} style={{ height: 500 }} />;
 
   const slideWidth = cardWidth + 16;
   const offset = width / 2 - slideWidth / 2 + (drag?.dx ?? 0);
