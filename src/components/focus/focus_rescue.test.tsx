@@ -60,15 +60,14 @@ describe(pickRescueTarget.name, () => {
 
 /** Gives an element the box a browser would lay it out in (jsdom lays out nothing). */
 function layOut(element: HTMLElement, rect: ReturnType<typeof box>): void {
-  element.getBoundingClientRect = () =>
-    ({
-      ...rect,
-      x: rect.left,
-      y: rect.top,
-      right: rect.left + rect.width,
-      bottom: rect.top + rect.height,
-      toJSON: () => rect,
-    }) as DOMRect;
+  element.getBoundingClientRect = () => ({
+    ...rect,
+    x: rect.left,
+    y: rect.top,
+    right: rect.left + rect.width,
+    bottom: rect.top + rect.height,
+    toJSON: () => rect,
+  });
 }
 
 /** A page whose focused button goes away, as a page closing under the focus does. */
