@@ -35,6 +35,8 @@ export type DemoBackendOptions = {
   readonly serverCodes?: Readonly<Record<string, string>>;
   /** Addresses of the app's pages: a provider sign-in may send the browser back only there. */
   readonly siteUrls?: readonly string[];
+  /** The speed-test stand-in's pace in bytes per ms (about 250 Mbit/s when not given). */
+  readonly speedTestBytesPerMs?: number;
 };
 
 export type DemoBackend = {
@@ -146,7 +148,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       sendJson(res, 200, DEMO_APP_TABS);
       return;
     }
-    if (speedTestRoute(req, res, url)) return;
+    if (speedTestRoute(req, res, url, options.speedTestBytesPerMs)) return;
     if (await appApi(req, res, url)) return;
     if (await loginXuiRoute(state, playlists, req, res, url)) return;
     if (url.pathname.startsWith('/api/users/playlists')) {

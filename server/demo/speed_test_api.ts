@@ -7,13 +7,19 @@ const CHUNK = new Uint8Array(256 * 1024);
  * The pace of both directions, bytes per ms (about 250 Mbit/s): a loopback transfer is otherwise
  * over before the test's shortest valid phase.
  */
-const BYTES_PER_MS = 32_000;
+export const SPEED_TEST_BYTES_PER_MS = 32_000;
 
 /**
  * A local stand-in for the public speed-test service: "/__down?bytes=n" streams n zero bytes,
- * "/__up" reads the body and drops it, both at a steady pace. Answers false for any other path.
+ * "/__up" reads the body and drops it, both at a steady pace (`bytesPerMs`; a slower one stands
+ * for a slow link). Answers false for any other path.
  */
-export function speedTestRoute(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+export function speedTestRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bytesPerMs = SPEED_TEST_BYTES_PER_MS,
+): boolean {
   if (url.pathname === '/__down' && req.method === 'GET') {
     const asked = Number(url.searchParams.get('bytes') ?? '0');
     let left = Number.isFinite(asked) ? Math.min(MAX_DOWN, Math.max(0, Math.floor(asked))) : 0;
@@ -31,7 +37,7 @@ export function speedTestRoute(req: IncomingMessage, res: ServerResponse, url: U
       const piece = left >= CHUNK.length ? CHUNK : CHUNK.subarray(0, left);
       left -= piece.length;
       res.write(piece);
-      timer = setTimeout(step, Math.ceil(piece.length / BYTES_PER_MS));
+      timer = setTimeout(step, Math.ceil(piece.length / bytesPerMs));
     };
     res.on('close', () => {
       left = 0;
@@ -43,7 +49,7 @@ export function speedTestRoute(req: IncomingMessage, res: ServerResponse, url: U
   if (url.pathname === '/__up' && req.method === 'POST') {
     req.on('data', (chunk: Buffer) => {
       req.pause();
-      setTimeout(() => req.resume(), Math.ceil(chunk.length / BYTES_PER_MS));
+      setTimeout(() => req.resume(), Math.ceil(chunk.length / bytesPerMs));
     });
     req.on('end', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });

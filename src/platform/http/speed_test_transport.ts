@@ -23,16 +23,24 @@ export function browserSpeedTestTransport(base: string): SpeedTestTransport {
   const root = base.replace(/\/+$/, '');
   return {
     async *descer(bytes, signal) {
-      const connect = AbortSignal.timeout(CONNECT_MS);
+      // The connect limit covers the wait for the answer only: once the body streams, the
+      // phase's own cut-off and the receive limit below decide when it ends.
+      const connect = new AbortController();
+      const connectTimer = setTimeout(
+        () => connect.abort(new DOMException('connect timeout', 'TimeoutError')),
+        CONNECT_MS,
+      );
       let response: Response;
       try {
         response = await fetch(`${root}/__down?bytes=${bytes}`, {
-          signal: AbortSignal.any([signal, connect]),
+          signal: AbortSignal.any([signal, connect.signal]),
           cache: 'no-store',
         });
       } catch (error) {
         if (signal.aborted) return;
         throw error;
+      } finally {
+        clearTimeout(connectTimer);
       }
       if (!response.ok || !response.body) throw new Error(`download answered ${response.status}`);
       const reader = response.body.getReader();
