@@ -45,6 +45,8 @@ type World = {
   gate: Promise<void> | null;
   fail: boolean;
   assemblyThrows: boolean;
+  local: boolean;
+  startUp: Promise<void> | null;
 };
 
 function setup(overrides: Partial<World> = {}) {
@@ -61,6 +63,8 @@ function setup(overrides: Partial<World> = {}) {
     gate: null,
     fail: false,
     assemblyThrows: false,
+    local: false,
+    startUp: null,
     ...overrides,
   };
   const revision = new Emitter<number>();
@@ -70,8 +74,9 @@ function setup(overrides: Partial<World> = {}) {
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   const sources: HomeSources = {
+    startUp: () => world.startUp ?? Promise.resolve(),
     scope: () => world.scope,
-    isLocalCatalogue: () => false,
+    isLocalCatalogue: () => world.local,
     audience: () =>
       Promise.resolve(
         new ContentAudienceContext({
@@ -203,6 +208,22 @@ describe(HomeContentNotifier.name, () => {
     await notifier.loadContent();
     expect(world.providerCalls).toBe(1);
     expect(state().heroItems.length).toBeGreaterThan(0);
+  });
+
+  // A reload of home drew before start-up had made the stored M3U session known: the feed took
+  // the session for a provider account, found nothing and kept its empty rows.
+  it('a load started before start-up reads the session and the stores once it is done', async () => {
+    let done!: () => void;
+    const { world, notifier, state } = setup({
+      startUp: new Promise<void>((resolve) => (done = resolve)),
+    });
+    const load = notifier.loadContent();
+    world.local = true;
+    world.channels = [new MediaItem({ id: '9', title: 'Canal', type: 'channel' })];
+    done();
+    await load;
+    expect(world.providerCalls).toBe(0);
+    expect(state().liveChannels.map((i) => i.id)).toEqual(['9']);
   });
 
   it('a failed refresh keeps the rows on screen', async () => {

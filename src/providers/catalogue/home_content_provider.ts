@@ -38,6 +38,7 @@ import { sessionLinks } from '../../services/session/session_links';
 import { HiveService } from '../../services/store/hive_service';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
+import { StartUp } from '../../start_up';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';
@@ -163,6 +164,8 @@ const SPORTS_WORDS = [
 
 /** Everything the home feed reads and writes; tests pass their own. */
 export type HomeSources = {
+  /** Settles once start-up has opened the stores and made the stored session known. */
+  readonly startUp?: () => Promise<void>;
   readonly scope: () => string;
   readonly isLocalCatalogue: () => boolean;
   readonly audience: (withMaps: boolean) => Promise<ContentAudienceContext>;
@@ -201,6 +204,7 @@ export type HomeSources = {
 export function defaultHomeSources(): HomeSources {
   const hive = HiveService.instance;
   return {
+    startUp: () => StartUp.instance.ready,
     scope: () => hive.escopoAtual(),
     isLocalCatalogue: () => AuthService.instance.catalogoLocal,
     audience: (withMaps) => getCurrentAudienceContext({ includeXtreamCategoryMaps: withMaps }),
@@ -331,6 +335,9 @@ export class HomeContentNotifier {
 
   async #loadContent(forceRefresh: boolean): Promise<void> {
     const s = this.#s;
+    // NOTE: a page loaded directly (a reload of home) draws before start-up: a load then would
+    // read unopened stores and no session, and keep the empty feed.
+    await s.startUp?.();
     const scope = s.scope();
     try {
       if (s.isLocalCatalogue()) {

@@ -342,6 +342,41 @@ describe('M3U list imported from the import screen', () => {
     expect(w.prefs.getString('last_active_playlist_id')).toBeNull();
     expect(w.auth.isAuthenticated).toBe(false);
   });
+
+  // A page loaded directly (a reload of the live tab) runs no restore: the live tab read no
+  // list, as if the session had no catalogue at all.
+  it.each([
+    { name: 'a stored M3U session', token: true, xui: false, user: 'm3u-1', local: true },
+    {
+      name: 'an Xtream account beside the list',
+      token: true,
+      xui: true,
+      user: 'm3u-1',
+      local: false,
+    },
+    { name: 'no stored token', token: false, xui: false, user: 'm3u-1', local: false },
+    { name: 'the demo user', token: true, xui: false, user: 'bcqz-vpqg-789', local: false },
+  ])('a page loaded directly knows the local list from the stores: $name', async (row) => {
+    const w = await world();
+    await w.storage.saveM3UPlaylist(list('http://lists.example.test/a.m3u'));
+    await w.storage.saveUser(new User({ id: row.user, email: 'm3u@playlist.talvio.local' }));
+    if (row.token) await w.storage.saveAccessToken('xtream-direct-token-1');
+    if (row.xui) await w.storage.saveXuiCredentials('http://p.example.test', 'ana', 'pw');
+    await w.auth.restaurarCatalogoLocal();
+    expect(w.auth.catalogoLocal).toBe(row.local);
+  });
+
+  it('a sign-in that starts while the stores are read keeps its own catalogue', async () => {
+    const p = await panel();
+    const w = await world();
+    await w.storage.saveM3UPlaylist(list('http://lists.example.test/a.m3u'));
+    await w.storage.saveUser(new User({ id: 'm3u-1', email: 'm3u@playlist.talvio.local' }));
+    await w.storage.saveAccessToken('xtream-direct-token-1');
+    const read = w.auth.restaurarCatalogoLocal();
+    const login = w.auth.loginXui(p.url, 'ana', 'pw');
+    await Promise.all([read, login]);
+    expect(w.auth.catalogoLocal).toBe(false);
+  });
 });
 
 describe('sign-out', () => {

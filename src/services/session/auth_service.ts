@@ -109,6 +109,8 @@ export class AuthService {
   readonly #now: () => number;
   #user: User | null = null;
   #catalogoLocal = false;
+  /** Counts the decisions on the local catalogue, so a late read of the stores changes none. */
+  #decisoesDoCatalogo = 0;
   #recusaDaLinha: string | null = null;
   #localSessionCredentials: XuiCredentials | null = null;
   #pendingBackendSync: Promise<boolean> | null = null;
@@ -245,6 +247,28 @@ export class AuthService {
 
   // ---- restoring ----
 
+  #definirCatalogoLocal(local: boolean): void {
+    this.#catalogoLocal = local;
+    this.#decisoesDoCatalogo += 1;
+  }
+
+  /**
+   * Reads from the stores whether the stored session's catalogue is its M3U list. A page loaded
+   * directly (a reload of home or of the live tab) skips the splash and so `initialize`; start-up
+   * calls this so that the live catalogue reads the list all the same. A restore, sign-in or
+   * sign-out that decided meanwhile holds.
+   */
+  async restaurarCatalogoLocal(): Promise<void> {
+    const decisoes = this.#decisoesDoCatalogo;
+    const storage = this.#d.storage;
+    if (!(await storage.getAccessToken())) return;
+    const user = await storage.getUser();
+    if (!user || user.id === DEMO_USER_ID) return;
+    const local =
+      (await storage.getXuiCredentials()) === null && (await storage.getM3UPlaylist()) !== null;
+    if (decisoes === this.#decisoesDoCatalogo) this.#catalogoLocal = local;
+  }
+
   async initialize(): Promise<boolean> {
     try {
       const access = await this.#d.storage.getAccessToken();
@@ -255,8 +279,9 @@ export class AuthService {
       }
       await this.#setUser(await this.#d.storage.getUser());
       const xui = await this.#d.storage.getXuiCredentials();
-      this.#catalogoLocal =
-        !this.isDemoSession && xui === null && (await this.#d.storage.getM3UPlaylist()) !== null;
+      this.#definirCatalogoLocal(
+        !this.isDemoSession && xui === null && (await this.#d.storage.getM3UPlaylist()) !== null,
+      );
       this.#d.api.setTokens(access, { refreshToken: refresh });
       log('✅ [AuthService] Tokens e usuário carregados do storage.');
 
@@ -363,7 +388,7 @@ export class AuthService {
     }: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
   ): Promise<User> {
     try {
-      this.#catalogoLocal = false;
+      this.#definirCatalogoLocal(false);
       const signature = `${serverUrl}|${username}`;
       const last = (await this.#d.storage.getLastLoginSignature()) ?? undefined;
       const stored = await this.#d.storage.getUser();
@@ -588,7 +613,7 @@ export class AuthService {
     await this.#d.storage.clearXuiCredentials();
     this.#d.xtream.reset();
     await this.#links().liveCatalogue?.clearCategoriesCache();
-    this.#catalogoLocal = true;
+    this.#definirCatalogoLocal(true);
     const user = new User({
       id: storedId ?? `m3u-${playlistId}`,
       email: M3U_MAIL,
@@ -715,7 +740,7 @@ export class AuthService {
       // best effort: a sign-out offline clears the device all the same
     }
     this.#d.api.clearTokens();
-    this.#catalogoLocal = false;
+    this.#definirCatalogoLocal(false);
     this.#localSessionCredentials = null;
     this.#pendingBackendSync = null;
     await this.#setUser(null);
