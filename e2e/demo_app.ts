@@ -6,7 +6,7 @@ import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from '../server/demo/sports_api';
 import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
+import type { ApiOverride, XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { ROOT } from './harness';
 
@@ -31,11 +31,16 @@ export async function startDemoApp(
     root?: string;
     /** The panel account's password ("demo" by default). */
     password?: string;
+    /** The speed-test service's pace in bytes per ms, for a link slower than loopback. */
+    speedTestBytesPerMs?: number;
+    /** Replaces the panel's answers to some calls. */
+    override?: ApiOverride;
   } = {},
 ): Promise<DemoApp> {
   const panel = await startXtreamPanel({
     catalog,
     ...(options.password !== undefined && { password: options.password }),
+    ...(options.override && { override: options.override }),
     ...(options.mediaDir !== undefined && { mediaDir: options.mediaDir }),
   });
   // Today's games, as `npm start` serves them, for tests that walk the sports hub.
@@ -43,6 +48,7 @@ export async function startDemoApp(
   const backend = await startDemoBackend({
     grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
     importantNotifications: options.importantNotifications,
+    speedTestBytesPerMs: options.speedTestBytesPerMs,
   });
   const routes = createCompanionRoutes(
     { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
@@ -109,6 +115,12 @@ export async function reachDemoHome(
 
 /** On `page`: signed in by remote with the demo account, then the first profile's home screen. */
 export async function signInAndEnterHome(page: Page, demo: DemoApp): Promise<void> {
+  await signInAndPickProfile(page, demo);
+  await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
+}
+
+/** Signed in by remote, the first profile picked (or a first one made): the home route. */
+export async function signInAndPickProfile(page: Page, demo: DemoApp): Promise<void> {
   await signInByRemote(page, demo);
   await page.waitForSelector('[data-profile-id]');
   const offer = page.getByRole('button', { name: 'Criar perfil e continuar' });
@@ -120,5 +132,4 @@ export async function signInAndEnterHome(page: Page, demo: DemoApp): Promise<voi
   if (offered) await offer.click();
   else await page.locator('[data-profile-id]').first().dispatchEvent('click');
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await page.waitForSelector('[data-testid="hero-card"]', { timeout: 30_000 });
 }

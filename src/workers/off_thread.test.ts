@@ -73,6 +73,26 @@ describe(OffThread.name, () => {
     expect(logs.lines).toContain('[t] worker failed, parsing in-thread: script blocked');
   });
 
+  it('a worker that breaks after a buffer was handed over finishes the call on the kept copy', async () => {
+    const port: WorkerPort = {
+      onmessage: null,
+      onerror: null,
+      // a real worker takes the buffer: it is detached here from then on
+      postMessage: (message, transfer) => structuredClone(message, { transfer }),
+      terminate: () => undefined,
+    };
+    const runner = new OffThread<ArrayBuffer, number>(
+      't',
+      () => port,
+      (bytes) => new Uint8Array(bytes).length,
+    );
+    const bytes = new Uint8Array([1, 2, 3]).buffer;
+    const waiting = runner.run(bytes, [bytes], bytes.slice(0));
+    expect(bytes.byteLength).toBe(0);
+    port.onerror?.({ message: 'worker crashed' } as ErrorEvent);
+    expect(await waiting).toBe(3);
+  });
+
   it('runs in-thread where there are no workers', async () => {
     const runner = new OffThread(
       't',
@@ -80,5 +100,28 @@ describe(OffThread.name, () => {
       (n: number) => n + 1,
     );
     expect(await runner.run(1)).toBe(2);
+  });
+});
+
+describe(serveOffThread.name, () => {
+  it('an output that cannot be sent back is answered as a failure, and the next call is served', () => {
+    const sent: unknown[] = [];
+    const scope = {
+      onmessage: null as ((event: MessageEvent) => void) | null,
+      postMessage: (message: unknown) => {
+        const reply = message as { ok: boolean; output?: number };
+        // the browser cannot copy an output nested too deep
+        if (reply.ok && reply.output === 1)
+          throw new RangeError('Maximum call stack size exceeded');
+        sent.push(message);
+      },
+    };
+    serveOffThread(scope, (n: number) => n);
+    scope.onmessage?.({ data: { id: 1, input: 1 } } as MessageEvent);
+    scope.onmessage?.({ data: { id: 2, input: 2 } } as MessageEvent);
+    expect(sent).toEqual([
+      { id: 1, ok: false, error: 'Maximum call stack size exceeded' },
+      { id: 2, ok: true, output: 2 },
+    ]);
   });
 });

@@ -19,6 +19,7 @@ export type OffThreadReply<O> =
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 type Pending<I, O> = {
+  /** What the in-thread fallback runs on: a kept copy when the input's buffers were handed over. */
   input: I;
   resolve: (output: O) => void;
   reject: (error: Error) => void;
@@ -42,19 +43,23 @@ export class OffThread<I, O> {
     this.#inThread = inThread;
   }
 
-  /** `transfer` hands buffers to the worker without copying; the caller must not use them after. */
-  run(input: I, transfer: Transferable[] = []): Promise<O> {
+  /**
+   * `transfer` hands buffers to the worker without copying; the caller must not use them after.
+   * `kept` is what the in-thread fallback runs on should the worker fail: a handed-over buffer
+   * is detached here, so a caller that transfers passes a copy.
+   */
+  run(input: I, transfer: Transferable[] = [], kept: I = input): Promise<O> {
     const worker = this.#ensureWorker();
-    if (worker === null) return this.#runHere(input);
+    if (worker === null) return this.#runHere(kept);
     const id = this.#nextId++;
     return new Promise<O>((resolve, reject) => {
-      this.#pending.set(id, { input, resolve, reject });
+      this.#pending.set(id, { input: kept, resolve, reject });
       try {
         worker.postMessage({ id, input } satisfies OffThreadRequest<I>, transfer);
       } catch (error) {
         this.#pending.delete(id);
         this.#giveUp(error);
-        this.#runHere(input).then(resolve, reject);
+        this.#runHere(kept).then(resolve, reject);
       }
     });
   }
@@ -120,6 +125,12 @@ export function serveOffThread<I, O>(
     } catch (error) {
       reply = { id, ok: false, error: describeError(error) };
     }
-    scope.postMessage(reply, reply.ok ? transferOf(reply.output) : []);
+    try {
+      scope.postMessage(reply, reply.ok ? transferOf(reply.output) : []);
+    } catch (error) {
+      // An output the browser cannot copy back (nested too deep, say) is a failed call, not a
+      // dead worker: the caller gets the error and the worker serves the next call.
+      scope.postMessage({ id, ok: false, error: describeError(error) } satisfies OffThreadReply<O>);
+    }
   };
 }

@@ -26,7 +26,8 @@ export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> 
         : null,
     (input) => parseXtreamBody(new Uint8Array(input)),
   );
-  return xtream.run(bytes, [bytes]);
+  // A copy stays here for the in-thread fallback: the handed-over buffer is detached.
+  return xtream.run(bytes, [bytes], bytes.slice(0));
 }
 
 /** Parses an M3U list off the UI thread; the buffer is handed over to the worker. */
@@ -39,5 +40,5 @@ export function parseM3uOffThread(bytes: ArrayBuffer, noName: string): Promise<M
         : null,
     ({ bytes: input, noName: name }) => parseM3uRecords(new Uint8Array(input), { noName: name }),
   );
-  return m3u.run({ bytes, noName }, [bytes]);
+  return m3u.run({ bytes, noName }, [bytes], { bytes: bytes.slice(0), noName });
 }

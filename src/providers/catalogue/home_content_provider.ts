@@ -373,6 +373,8 @@ export class HomeContentNotifier {
 
       let pool: MediaItem[] = [];
       let live: MediaItem[] = [];
+      /** The provider was asked and gave no title and no channel (failed or unreadable answers). */
+      let providerGaveNothing = false;
       if (fetchProvider && s.xtream.isConfigured) {
         try {
           const [vodCategories, seriesCategories, vodStreams, seriesStreams, liveStreams] =
@@ -383,6 +385,9 @@ export class HomeContentNotifier {
               s.xtream.getSeries(),
               s.xtream.getLiveStreams(),
             ]);
+          providerGaveNothing = [vodStreams, seriesStreams, liveStreams].every(
+            (list) => list.length === 0,
+          );
           const parsed = parseXtreamContent({
             locale: AppStrings.locale.languageCode,
             vodCategories,
@@ -420,6 +425,7 @@ export class HomeContentNotifier {
           live = this.#liveRow(context, liveStreams);
         } catch (error) {
           log(`⚠️ [HomeProvider] Erro Xtream: ${describeError(error)}`);
+          providerGaveNothing = true;
         }
       }
 
@@ -450,6 +456,14 @@ export class HomeContentNotifier {
       );
       const next = new HomeContentState({ ...rows, liveChannels: live, isLoading: false });
       const shown = this.state;
+      if (providerGaveNothing && !next.isUsable && !shown.isUsable) {
+        // Nothing to show and nothing stored: the load error with its retry, not empty rows.
+        log('[HomeProvider] o provedor não deu nenhum título nem canal');
+        this.#publish(
+          shown.copyWith({ isLoading: false, error: AppStrings.current.errorUnexpectedTryAgain }),
+        );
+        return;
+      }
       // A refresh that brought nothing keeps the rows on screen.
       this.#publish(!next.isUsable && shown.isUsable ? shown.copyWith({ isLoading: false }) : next);
       await s.stampSync();
