@@ -168,6 +168,16 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
   );
   useBackKey(() => controller.back());
   useLiveAudioGuard(liveManager, () => true);
+  // The player holds the focus, as the movie player does: the keys reach it through the window,
+  // but with the focus on nothing the TV shows no focus at all. A control of the on-screen
+  // display that goes away gives it back to the player.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body || !active.isConnected) {
+      root.current?.focus({ preventScroll: true });
+    }
+  });
 
   const manager = liveManager();
   const drag = useRef<{ y: number; x: number; moved: boolean } | null>(null);
@@ -197,6 +207,8 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
   const channel = view.currentChannel;
   return (
     <div
+      ref={root}
+      tabIndex={-1}
       className={styles.screen}
       data-testid="live-player-screen"
       data-ui-state={view.uiState}
