@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MODES, seesPicture, signUpToHome, startJourney, walk } from './journey/harness';
+import {
+  MODES,
+  openTitleFromPill,
+  seesPicture,
+  signUpToHome,
+  startJourney,
+  walk,
+} from './journey/harness';
 import type { Journey, User } from './journey/harness';
 
 /** The player's elapsed time as the user reads it ("01:15" or "1:02:03"), in seconds. */
@@ -16,23 +23,11 @@ async function elapsed(user: User): Promise<number> {
  * From the home, the Movies pill, a movie's title page and its Play; the demo's long movie, so
  * there is time to seek and change menus before it ends.
  */
-export async function playFirstMovie(user: User, name = 'Pequenos Heróis'): Promise<string> {
+async function playMovie(user: User, name = 'Pequenos Heróis'): Promise<string> {
   const { page, remote, touch } = user;
-  const pill = page.locator('[data-testid="category-pills"] button', { hasText: 'Movies' });
-  const cardSelector = `[data-testid="browse-movies"] [data-testid="movie-card"][aria-label="${name}"], [data-testid="browse-movies"] [data-testid="movie-card"]:has([aria-label="${name}"])`;
   const play = page.locator('[data-testid="vod-detail"] [data-testid="detail-main"]');
-  if (user.mode === 'remote') {
-    await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
-    await remote.moveTo(pill, 'ArrowRight');
-    await remote.press('Enter');
-    await page.locator(cardSelector).first().waitFor();
-    await remote.moveTo(cardSelector, 'ArrowDown');
-    await remote.press('Enter');
-    await remote.waitFocus(play);
-  } else {
-    await touch.tap(pill);
-    await touch.tap(page.locator(cardSelector).first());
-  }
+  await openTitleFromPill(user, 'Movies', name);
+  if (user.mode === 'remote') await remote.waitFocus(play);
   const title = (await page.locator('[data-testid="detail-title"]').innerText()).trim();
   assert.notEqual(title, '');
   await user.shot('title-page');
@@ -81,7 +76,7 @@ describe('road: a movie, played, sought and its menus', () => {
       walk(journey, mode, async (user) => {
         const { page, remote, touch } = user;
         await signUpToHome(user);
-        await playFirstMovie(user);
+        await playMovie(user);
         await user.shot('playing');
         const controls = page.locator('[data-testid="movie-controls"][data-visible]');
         const sheet = page.locator('[data-testid="top-right-sheet"]');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -51,70 +52,99 @@ export async function startJourney(
   road: string,
   options: { importantNotifications?: boolean } = {},
 ): Promise<Journey> {
-  const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
-  const panel = await startXtreamPanel({
-    mediaDir: ensureMediaFixtures(),
-    guideFrom: hour - 3_600,
-    catalog: addedUpTo(richDemoCatalog(), Date.now() / 1000),
-  });
-  const query = new URLSearchParams({ username: panel.username, password: panel.password });
-  const m3uLink = `${panel.url}/get.php?${query.toString()}&type=m3u_plus`;
-  const backend = await startDemoBackend({
-    grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
-    linkedList: m3uLink,
-    importantNotifications: options.importantNotifications ?? false,
-  });
-  const sports = await startSportsApi({ token: DEMO_SPORTS_TOKEN });
-  const relayLog: string[] = [];
-  const routes = createCompanionRoutes(
-    {
-      hostNames: ['127.0.0.1'],
-      allowedTargets: [new URL(panel.url).host],
-      log: (line) => relayLog.push(line),
-    },
-    () => ({
-      apiBaseUrl: backend.url,
-      supabaseUrl: backend.url,
-      supabasePublishableKey: backend.publishableKey,
-      tmdbImageBaseUrl: backend.url,
-      speedTestBaseUrl: backend.url,
-      sportsApiBaseUrl: sports.url,
-    }),
-  );
-  // A copy of the build: another suite rebuilding dist/ mid-road would pull chunks from under it.
-  const root = mkdtempSync(join(tmpdir(), 'talvio-journey-'));
-  const dist = join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run npm run build first');
-  }
-  cpSync(dist, root, { recursive: true });
-  const app: RunningServer = await startAppServer({
-    root,
-    host: '127.0.0.1',
-    port: 0,
-    routes,
-  });
-  const browser = await launchBrowser();
-  const shots = join(ROOT, '.ci-out', `journey_${road}`);
-  mkdirSync(shots, { recursive: true });
-  return {
-    url: app.url,
-    panel,
-    backend,
-    sports,
-    browser,
-    m3uLink,
-    shots,
-    relayLog,
-    close: async () => {
-      await browser.close();
-      await app.close();
-      await backend.close();
-      await sports.close();
-      await panel.close();
-      rmSync(root, { recursive: true, force: true });
-    },
+  // What has started so far, closed in reverse if a later step fails.
+  const started: Array<() => unknown> = [];
+  const closeAll = async () => {
+    for (const close of started.reverse()) await close();
   };
+  try {
+    // A copy of the build: another suite rebuilding dist/ mid-road would pull chunks away.
+    const root = copyOfTheBuild();
+    started.push(() => rmSync(root, { recursive: true, force: true }));
+    const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
+    const panel = await startXtreamPanel({
+      mediaDir: ensureMediaFixtures(),
+      guideFrom: hour - 3_600,
+      catalog: addedUpTo(richDemoCatalog(), Date.now() / 1000),
+    });
+    started.push(() => panel.close());
+    const query = new URLSearchParams({ username: panel.username, password: panel.password });
+    const m3uLink = `${panel.url}/get.php?${query.toString()}&type=m3u_plus`;
+    const backend = await startDemoBackend({
+      grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
+      linkedList: m3uLink,
+      importantNotifications: options.importantNotifications ?? false,
+    });
+    started.push(() => backend.close());
+    const sports = await startSportsApi({ token: DEMO_SPORTS_TOKEN });
+    started.push(() => sports.close());
+    const relayLog: string[] = [];
+    const routes = createCompanionRoutes(
+      {
+        hostNames: ['127.0.0.1'],
+        allowedTargets: [new URL(panel.url).host],
+        log: (line) => relayLog.push(line),
+      },
+      () => ({
+        apiBaseUrl: backend.url,
+        supabaseUrl: backend.url,
+        supabasePublishableKey: backend.publishableKey,
+        tmdbImageBaseUrl: backend.url,
+        speedTestBaseUrl: backend.url,
+        sportsApiBaseUrl: sports.url,
+      }),
+    );
+    const app: RunningServer = await startAppServer({ root, host: '127.0.0.1', port: 0, routes });
+    started.push(() => app.close());
+    const browser = await launchBrowser();
+    started.push(() => browser.close());
+    const shots = join(ROOT, '.ci-out', `journey_${road}`);
+    mkdirSync(shots, { recursive: true });
+    return {
+      url: app.url,
+      panel,
+      backend,
+      sports,
+      browser,
+      m3uLink,
+      shots,
+      relayLog,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
+
+/** Whether the page and every script it loads are in the folder. */
+function isWholeBuild(root: string): boolean {
+  const page = join(root, 'index.html');
+  if (!existsSync(page)) return false;
+  const scripts = [...readFileSync(page, 'utf8').matchAll(/src="\/(assets\/[^"]+)"/g)];
+  return scripts.every((m) => existsSync(join(root, m[1] ?? '')));
+}
+
+/**
+ * dist/ copied to a temporary folder. Another suite may be rebuilding it at this moment: a
+ * copy without the page, or one that failed on a file removed under it, is made again.
+ */
+function copyOfTheBuild(): string {
+  const dist = join(ROOT, 'dist');
+  for (let attempt = 0; ; attempt++) {
+    const root = mkdtempSync(join(tmpdir(), 'talvio-journey-'));
+    try {
+      cpSync(dist, root, { recursive: true });
+      if (isWholeBuild(root)) return root;
+    } catch {
+      // a file went away while copying: a build is running; try again
+    }
+    rmSync(root, { recursive: true, force: true });
+    if (attempt >= 20) {
+      throw new Error('dist/ lacks its page or scripts: run npm run build first');
+    }
+    execFileSync('sleep', ['0.5']);
+  }
 }
 
 /** Focus-library warnings: each one means a control can lose the remote's focus. */
@@ -569,4 +599,33 @@ export async function signUpToHome(user: User): Promise<Account> {
   const account = await signUpAndConnect(user);
   await enterFirstProfile(user);
   return account;
+}
+
+/**
+ * From the home, a catalogue pill ("Movies" or "Series") and the card of `title` in its
+ * sections, to the title's page, by remote or by touch.
+ */
+export async function openTitleFromPill(
+  user: User,
+  pill: 'Movies' | 'Series',
+  title: string,
+): Promise<void> {
+  const { page, remote, touch } = user;
+  const browse = pill === 'Movies' ? 'browse-movies' : 'browse-series';
+  const button = page.locator('[data-testid="category-pills"] button', { hasText: pill });
+  const card = `[data-testid="${browse}"] [data-testid="browse-section"] [aria-label="${title}"]`;
+  if (user.mode === 'remote') {
+    await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
+    await remote.moveTo(button, 'ArrowRight');
+    await remote.press('Enter');
+    await page.locator(card).first().waitFor();
+    await remote.moveTo(card, 'ArrowDown');
+    await remote.press('Enter');
+  } else {
+    await touch.tap(button);
+    await touch.tap(page.locator(card).first());
+  }
+  const main = pill === 'Movies' ? 'vod-detail' : 'series-detail';
+  await page.locator(`[data-testid="${main}"]`).waitFor();
+  if (user.mode === 'remote') await remote.seesFocus('on the title page');
 }
