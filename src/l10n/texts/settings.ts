@@ -34,6 +34,8 @@ export interface SettingsTexts {
   readonly cfgSectionHelp: string;
   readonly cfgStorage: string;
   readonly cfgStorageDescription: string;
+  /** Shown once when the device has no room to keep the catalogue. */
+  readonly cfgCatalogueNotSaved: string;
   readonly cfgTermsPrivacy: string;
   /** Under a legal page shown in the app, for sites that refuse to be shown inside another. */
   readonly cfgOpenInNewTab: string;
@@ -99,6 +101,8 @@ export interface SettingsTexts {
 
 export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
   pt: {
+    cfgCatalogueNotSaved:
+      'Sem espaço para guardar o catálogo neste aparelho. Ele segue disponível agora e será guardado quando houver espaço.',
     cfgAboutApp: 'Sobre o Talvio',
     cfgDisconnect: 'Desconectar este aparelho',
     cfgDisconnectAction: 'Desconectar',
@@ -199,6 +203,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     speedTestUpload: 'Upload',
   },
   en: {
+    cfgCatalogueNotSaved:
+      'Not enough space to keep the catalogue on this device. It stays available now and will be saved when there is room.',
     cfgAboutApp: 'About Talvio',
     cfgDisconnect: 'Disconnect this device',
     cfgDisconnectAction: 'Disconnect',
@@ -298,6 +304,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     speedTestUpload: 'Upload',
   },
   es: {
+    cfgCatalogueNotSaved:
+      'No hay espacio para guardar el catálogo en este dispositivo. Sigue disponible ahora y se guardará cuando haya espacio.',
     cfgAboutApp: 'Acerca de Talvio',
     cfgDisconnect: 'Desconectar este dispositivo',
     cfgDisconnectAction: 'Desconectar',
@@ -399,6 +407,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     speedTestUpload: 'Subida',
   },
   fr: {
+    cfgCatalogueNotSaved:
+      'Pas assez d’espace pour garder le catalogue sur cet appareil. Il reste disponible et sera enregistré dès qu’il y aura de la place.',
     cfgAboutApp: 'À propos de Talvio',
     cfgDisconnect: 'Déconnecter cet appareil',
     cfgDisconnectAction: 'Déconnecter',
@@ -500,6 +510,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     speedTestUpload: 'Envoi',
   },
   it: {
+    cfgCatalogueNotSaved:
+      'Spazio insufficiente per conservare il catalogo su questo dispositivo. Resta disponibile ora e verrà salvato quando ci sarà spazio.',
     cfgAboutApp: 'Informazioni su Talvio',
     cfgDisconnect: 'Disconnetti questo dispositivo',
     cfgDisconnectAction: 'Disconnetti',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
@@ -442,6 +442,49 @@ describe(HiveService.name, () => {
       await hive.definirContaParental(null);
       await hive.definirContaParental('someone-else');
       expect(hive.getParentalControlEnabled()).toBe(false);
+    });
+  });
+
+  describe('a catalogue the store has no room for', () => {
+    /** Refuses catalogue batches while `full`, as IndexedDB does over its quota. */
+    class FullBackend extends MemoryKvBackend {
+      full = true;
+      override write(name: string, batch: KvBatch): Promise<void> {
+        if (this.full && name.startsWith('vods')) {
+          return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+        }
+        return super.write(name, batch);
+      }
+    }
+
+    it('is shown from memory, told once, and written when there is room again', async () => {
+      const backend = new FullBackend();
+      const retries: Array<() => void> = [];
+      let told = 0;
+      const hive = new HiveService(new MemoryKv(backend), {
+        scope: () => ({ playlistId: 'p1', profileId: 'profile-main', syncKey: 'legacy' }),
+        notifyNotSaved: () => told++,
+        later: (retry) => retries.push(retry),
+      });
+      await hive.init();
+      const logs = captureLogs();
+      await hive.saveVods([movie('1'), movie('2')]);
+      await hive.saveVods([movie('1'), movie('2'), movie('3')]);
+      logs.stop();
+      expect(hive.searchVods('movie').map((m) => m.id)).toEqual(['1', '2', '3']);
+      expect(told).toBe(1);
+      expect(retries).toHaveLength(1);
+      expect(hive.catalogosNaoGravados).toEqual(['vods']);
+      expect(logs.lines.filter((l) => l.includes('não gravados'))).toHaveLength(2);
+
+      backend.full = false;
+      retries[0]!();
+      await vi.waitFor(() => expect(hive.catalogosNaoGravados).toEqual([]));
+      const reopened = new HiveService(new MemoryKv(backend), {
+        scope: () => ({ playlistId: 'p1', profileId: 'profile-main', syncKey: 'legacy' }),
+      });
+      await reopened.init();
+      expect(reopened.searchVods('movie')).toHaveLength(3);
     });
   });
 });

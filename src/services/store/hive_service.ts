@@ -2,6 +2,8 @@ import { MediaItemAdapter, MediaTypeAdapter } from '../../models/media_item';
 import type { MediaItem } from '../../models/media_item';
 import { KvError, Kvs } from '../../platform/kv';
 import type { Kv, KvCollection } from '../../platform/kv';
+import { AppStrings } from '../../l10n/app_strings';
+import { showRootWarning } from '../notifications/root_warning';
 import { describeError, log } from '../../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../../utils/parental_pin';
 import { StorageKeys, currentScopeValues } from './storage_keys';
@@ -54,7 +56,14 @@ export type HiveServiceOptions = {
   readonly random?: () => number;
   /** PBKDF2 iterations for new parental PIN records. */
   readonly pinIterations?: number;
+  /** Tells the user, once, that the catalogue could not be kept on the device. */
+  readonly notifyNotSaved?: () => void;
+  /** Runs `retry` after `ms` (a catalogue that could not be written is written again then). */
+  readonly later?: (retry: () => void, ms: number) => void;
 };
+
+/** How long a catalogue that could not be written waits before the next attempt (ms). */
+const SAVE_RETRY_MS = 60_000;
 
 type Catalogue = 'vods' | 'series' | 'channels';
 /** The catalogues searched by title. */
@@ -79,6 +88,12 @@ export class HiveService {
   readonly #now: () => number;
   readonly #random: () => number;
   readonly #pinIterations: number | undefined;
+  readonly #notifyNotSaved: () => void;
+  readonly #later: (retry: () => void, ms: number) => void;
+  /** Lists shown from memory that the store could not keep, by catalogue, with their scope. */
+  readonly #unsaved = new Map<Searched, { items: readonly MediaItem[]; scope: string }>();
+  #toldNotSaved = false;
+  #retryPending = false;
 
   #vods: KvCollection | null = null;
   #series: KvCollection | null = null;
@@ -107,6 +122,13 @@ export class HiveService {
     this.#now = options.now ?? Date.now;
     this.#random = options.random ?? Math.random;
     this.#pinIterations = options.pinIterations;
+    this.#notifyNotSaved =
+      options.notifyNotSaved ?? (() => showRootWarning(AppStrings.current.cfgCatalogueNotSaved));
+    this.#later =
+      options.later ??
+      ((retry, ms) => {
+        setTimeout(retry, ms);
+      });
   }
 
   /** The open settings collection, or null; the storage migrations work on it. */
@@ -248,7 +270,13 @@ export class HiveService {
     const written = box.putAll(byId);
     // The memory copy holds the new list already, whether or not the disk write succeeds.
     this.#reindex(which);
-    await Promise.all([cleared, written]);
+    try {
+      await Promise.all([cleared, written]);
+    } catch (error) {
+      this.#notSaved(which, [...byId.values()], error);
+      return;
+    }
+    this.#unsaved.delete(which);
     log(`📦 [HiveService] Salvo ${items.length} ${which === 'vods' ? 'VODs.' : 'Series.'}`);
     if (this.#settings?.isOpen) {
       await this.#settings.put(
@@ -256,6 +284,38 @@ export class HiveService {
         this.#nowMs(),
       );
     }
+  }
+
+  /**
+   * A catalogue the store refused (no room, most often): it is shown from memory for now, the
+   * user is told once, and the write is tried again later while it is still the current list.
+   */
+  #notSaved(which: Searched, items: readonly MediaItem[], error: unknown): void {
+    log(`⚠️ [HiveService] ${which} não gravados (${items.length}): ${describeError(error)}`);
+    this.#unsaved.set(which, { items, scope: this.escopoAtual() });
+    if (!this.#toldNotSaved) {
+      this.#toldNotSaved = true;
+      this.#notifyNotSaved();
+    }
+    if (this.#retryPending) return;
+    this.#retryPending = true;
+    this.#later(() => {
+      this.#retryPending = false;
+      for (const [kind, { items: list, scope }] of [...this.#unsaved]) {
+        if (scope !== this.escopoAtual()) {
+          this.#unsaved.delete(kind);
+          continue;
+        }
+        this.#saveCatalogue(kind, list, scope).catch((retryError: unknown) => {
+          log(`⚠️ [HiveService] nova gravação de ${kind} falhou: ${describeError(retryError)}`);
+        });
+      }
+    }, SAVE_RETRY_MS);
+  }
+
+  /** Catalogues shown from memory that the store has not kept yet. */
+  get catalogosNaoGravados(): readonly string[] {
+    return [...this.#unsaved.keys()];
   }
 
   #cargaDeOutraConta(escopoDaCarga: string | undefined): boolean {
