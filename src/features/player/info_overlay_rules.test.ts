@@ -7,8 +7,10 @@ import {
   castSearchOf,
   castToShow,
   closesOnRelease,
+  continueWatchingTapSteps,
   dragOffsetAfter,
   episodeLineOf,
+  itemOfEntry,
   metaTextOf,
   panelHeight,
   qualityChipsOf,
@@ -159,5 +161,83 @@ describe(buildContinueWatchingEntries.name, () => {
       ['e2', 'T1 E2'],
       ['e3', 'T1 E3'],
     ]);
+  });
+});
+
+describe(continueWatchingTapSteps.name, () => {
+  // A history row with every field a progress save writes.
+  const row = (type: number) => ({
+    id: 'e9',
+    title: 'The Storm',
+    subtitle: 'La Tormenta',
+    posterUrl: 'http://img/p.jpg',
+    backdropUrl: 'http://img/b.jpg',
+    type,
+    seriesId: 's4',
+    seriesTitle: 'Coast',
+    seasonNum: 2,
+    episodeNum: 5,
+    progress: 0.4,
+    description: 'A storm comes.',
+    genre: 'Drama, Kids',
+    year: '2021',
+    duration: '45 min',
+    rating: 7.5,
+    originalLanguage: 'es',
+    ageRating: '10',
+  });
+  const entryOf = (type: number) =>
+    buildContinueWatchingEntries({
+      item: item({ id: 'cur' }),
+      episodes: undefined,
+      history: [row(type)],
+      isKids: false,
+      isKidsSafe: () => true,
+    })[0]!;
+  const pages = (steps: ReturnType<typeof continueWatchingTapSteps>) =>
+    steps.map((s) => ('item' in s ? `${s.kind} ${s.item.type} ${s.item.id}` : s.kind));
+
+  it.each([
+    {
+      name: 'a movie: its page, its player over it',
+      type: 0,
+      want: ['movie movie e9', 'player movie e9'],
+    },
+    { name: 'a series: its page only', type: 1, want: ['series series s4'] },
+    {
+      name: 'a channel opens as a movie page',
+      type: 2,
+      want: ['movie channel e9', 'player channel e9'],
+    },
+    {
+      name: 'an episode: the series page, the episode player over it',
+      type: 3,
+      want: ['series series s4', 'player episode e9'],
+    },
+  ])('$name', ({ type, want }) => {
+    expect(pages(continueWatchingTapSteps(entryOf(type)))).toEqual(want);
+  });
+
+  it('the player gets every field the card had, and no queue', () => {
+    const player = continueWatchingTapSteps(entryOf(3)).at(-1)!;
+    expect(player).toMatchObject({
+      kind: 'player',
+      item: {
+        title: 'Coast',
+        originalTitle: 'La Tormenta',
+        description: 'A storm comes.',
+        genres: 'Drama, Kids',
+        year: '2021',
+        duration: '45 min',
+        rating: 7.5,
+        originalLanguage: 'es',
+        ageRating: '10',
+        seasonNum: 2,
+        episodeNum: 5,
+        seriesId: 's4',
+      },
+    });
+    expect('queue' in player && player.queue).toBeFalsy();
+    expect(itemOfEntry(entryOf(0)).ageRating).toBe('10');
   });
 });

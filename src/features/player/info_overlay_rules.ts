@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MEDIA_TYPES, MediaItem } from '../../models/media_item';
 import type { MediaType } from '../../models/media_item';
 import type { TMDBCastMember } from '../../models/tmdb_models';
+import type { NavStep } from '../../utils/playback_navigation';
 
 /** The kind of title the information overlay describes. */
 export const MEDIA_PLAYER_KINDS = ['movie', 'series'] as const;
@@ -105,12 +106,22 @@ export type ContinueWatchingEntry = {
   readonly seriesTitle?: string;
   readonly seasonNum?: number;
   readonly episodeNum?: number;
+  /** Carried over to the item a tap opens, so its progress saves keep them. */
+  readonly description?: string;
+  readonly genre?: string;
+  readonly year?: string;
+  readonly duration?: string;
+  readonly rating?: number;
+  readonly originalLanguage?: string;
+  readonly ageRating?: string;
 };
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 const whole = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+const real = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** "1h 5min", "12min", or none under a minute. */
 export function remainingLabelOf(durationS: number, positionS: number): string | undefined {
@@ -161,6 +172,13 @@ export function buildContinueWatchingEntries({
         seriesTitle: next.seriesTitle,
         seasonNum: next.seasonNum,
         episodeNum: next.episodeNum,
+        description: next.description,
+        genre: next.genres,
+        year: next.year,
+        duration: next.duration,
+        rating: next.rating,
+        originalLanguage: next.originalLanguage,
+        ageRating: next.ageRating,
       });
     }
   }
@@ -200,12 +218,19 @@ export function buildContinueWatchingEntries({
       seriesTitle: text(row['seriesTitle']),
       seasonNum: season,
       episodeNum: episode,
+      description: text(row['description']),
+      genre: text(row['genre']),
+      year: text(row['year']),
+      duration: text(row['duration']),
+      rating: real(row['rating']),
+      originalLanguage: text(row['originalLanguage']),
+      ageRating: text(row['ageRating']),
     });
   }
   return entries;
 }
 
-/** The title a continue-watching card opens in the player. */
+/** The title a continue-watching card opens in the player, with all the card knows of it. */
 export function itemOfEntry(entry: ContinueWatchingEntry): MediaItem {
   return new MediaItem({
     id: entry.id,
@@ -213,10 +238,49 @@ export function itemOfEntry(entry: ContinueWatchingEntry): MediaItem {
     originalTitle: entry.subtitle,
     posterUrl: entry.posterUrl,
     backdropUrl: entry.backdropUrl,
+    rating: entry.rating,
+    year: entry.year,
+    duration: entry.duration,
+    genres: entry.genre,
+    description: entry.description,
+    ageRating: entry.ageRating,
     type: entry.mediaType,
     seriesId: entry.seriesId,
     seriesTitle: entry.seriesTitle,
     seasonNum: entry.seasonNum,
     episodeNum: entry.episodeNum,
+    originalLanguage: entry.originalLanguage,
   });
+}
+
+/**
+ * The pages a tap on a card opens, bottom first, once every page above the first is gone: the
+ * series page for a series or an episode, the movie page otherwise; then, except for a series,
+ * the title's player over it (without a queue: the card knows no episode list).
+ */
+export function continueWatchingTapSteps(entry: ContinueWatchingEntry): NavStep[] {
+  const series = entry.mediaType === 'series' || entry.mediaType === 'episode';
+  const details: NavStep = series
+    ? {
+        kind: 'series',
+        item: new MediaItem({
+          id: entry.seriesId ?? entry.id,
+          title: entry.seriesTitle ?? entry.title,
+          posterUrl: entry.posterUrl,
+          backdropUrl: entry.backdropUrl,
+          type: 'series',
+        }),
+      }
+    : {
+        kind: 'movie',
+        item: new MediaItem({
+          id: entry.id,
+          title: entry.title,
+          posterUrl: entry.posterUrl,
+          backdropUrl: entry.backdropUrl,
+          type: entry.mediaType,
+        }),
+      };
+  if (entry.mediaType === 'series') return [details];
+  return [details, { kind: 'player', item: itemOfEntry(entry) }];
 }

@@ -157,6 +157,7 @@ function setup(
   const opened: MoviePlayerArgs[] = [];
   const activity: string[] = [];
   const online: string[] = [];
+  const heads: string[] = [];
   const controller = new MoviePlayerController(
     {
       item: options.item ?? movie(),
@@ -207,6 +208,10 @@ function setup(
         online.push(language);
         return Promise.resolve();
       },
+      head: (url, limitMs) => {
+        heads.push(`${limitMs} ${url}`);
+        return Promise.reject(new Error('no host here'));
+      },
     },
   );
   const fake = manager as unknown as FakeManager;
@@ -227,6 +232,7 @@ function setup(
     opened,
     activity,
     online,
+    heads,
   };
 }
 
@@ -584,6 +590,35 @@ describe(MoviePlayerController.name, () => {
       ['JPN', 'Japanese'],
     ])('the track %s is named %s', (label, name) => {
       expect(detectLanguage(label, lookupAppLocalizations({ languageCode: 'en' }))).toBe(name);
+    });
+  });
+
+  describe('pre-warm of a continue-watching title', () => {
+    it.each([
+      {
+        name: 'a movie with its remembered container',
+        vodExt: 'mp4',
+        type: 'movie' as const,
+        want: [`700 ${movieUrl('mp4')}`],
+      },
+      {
+        name: 'a movie without one asks for mkv',
+        type: 'movie' as const,
+        want: [`700 ${movieUrl('mkv')}`],
+      },
+      {
+        name: 'an episode',
+        type: 'episode' as const,
+        want: [`700 http://127.0.0.1:9/series/ana/${PASSWORD}/77.mp4`],
+      },
+      { name: 'no account configured', type: 'movie' as const, configured: false, want: [] },
+    ])('$name', async ({ vodExt, type, configured, want }) => {
+      const { controller, heads } = setup({ vodExt, configured });
+      controller.prewarmStream('77', type);
+      await flush();
+      expect(heads).toEqual(want);
+      // A host that does not answer is silent, and the address built never reaches a log line.
+      expect(logs.lines.filter((l) => l.includes(PASSWORD))).toEqual([]);
     });
   });
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MediaItem } from '../../models/media_item';
+import type { MediaType } from '../../models/media_item';
 import type { PlaybackSessionCache } from '../../models/playback_session_cache';
 import { resolveDefaultAudioTrackId } from '../../screens/player/widgets/auto_audio_resolver';
 import { mascararUrl } from '../../services/provider/xtream_log_mask';
@@ -45,6 +46,8 @@ const REAPPLY_WAIT_MS = 200;
 const OPEN_TRACKS_DELAY_MS = 200;
 export const SWITCHING_LABEL_MS = 1_500;
 export const SUPPRESS_BUFFERING_MS = 800;
+/** How long the HEAD that warms the next title's host may take. */
+export const PREWARM_LIMIT_MS = 700;
 /** A volume at or below this counts as muted. */
 const MUTED_AT = 0.001;
 
@@ -152,6 +155,8 @@ export type MoviePlayerDeps = {
    * preferred subtitle language has no embedded track. Absent: subtitles stay off.
    */
   readonly preferredOnlineSubtitle?: (language: string) => Promise<void>;
+  /** One HEAD to a stream address, given up after `limitMs`; absent: nothing is warmed. */
+  readonly head?: (url: string, limitMs: number) => Promise<void>;
 };
 
 export type MoviePlayerArgs = {
@@ -1157,6 +1162,25 @@ export class MoviePlayerController {
   /** The viewer leaves for another title's page or player. */
   markNavigatingToOtherTitle(): void {
     this.#navigatingToOtherTitle = true;
+  }
+
+  /**
+   * Contacts the stream host of a title about to open, so its player meets a known host. The
+   * address is built here in memory and never logged or stored; every failure is ignored.
+   */
+  prewarmStream(id: string, type: MediaType): void {
+    const { xtream, extensions, head } = this.#deps;
+    if (!head || !xtream.isConfigured) return;
+    const url =
+      type === 'episode'
+        ? xtream.getSeriesStreamUrl(id)
+        : xtream.getVodStreamUrl(id, { extension: extensions.getVodExtension(id) ?? 'mkv' });
+    if (url === '') return;
+    unawaited(
+      head(url, PREWARM_LIMIT_MS).catch(() => {
+        // a host that does not answer only costs a discarded request
+      }),
+    );
   }
 
   // ---- volume ----

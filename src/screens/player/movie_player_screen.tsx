@@ -46,7 +46,9 @@ import { CastDevicePickerSheet } from './extras/cast_device_picker_sheet';
 import { Cast } from '../../platform/cast';
 import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/info_overlay';
 import { GestureIndicators, GestureRow } from './extras/player_gestures';
-import { itemOfEntry, mediaKindOf } from '../../features/player/info_overlay_rules';
+import { continueWatchingTapSteps, mediaKindOf } from '../../features/player/info_overlay_rules';
+import { prewarmHead } from '../../widgets/continue_watching/continue_prewarm';
+import { openOverFirstPage } from './open_over_first_page';
 import { useScreenSize } from '../../components/use_screen_size';
 import { PlayerProgressBar } from './widgets/player_progress_bar';
 import { VolumeSliderPill } from './widgets/volume_slider_pill';
@@ -107,6 +109,7 @@ function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArg
     heartbeat: HeartbeatService.instance,
     makeAudioGuard: (currentDriver) => new PlayerAudioGuard({ currentDriver }),
     openPlayer,
+    head: prewarmHead,
   });
   return {
     controller,
@@ -395,7 +398,10 @@ export function MoviePlayerScreen({
               onTap={(entry) => {
                 extras.closeInfoOverlay();
                 controller.markNavigatingToOtherTitle();
-                openPlayer({ item: itemOfEntry(entry) });
+                controller.prewarmStream(entry.id, entry.mediaType);
+                // The title page replaces the whole stack above the first page, and the
+                // player of a movie or an episode opens over it; this player closes with it.
+                openOverFirstPage(continueWatchingTapSteps(entry));
               }}
             />
           }

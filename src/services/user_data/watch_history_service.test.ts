@@ -137,6 +137,59 @@ describe(WatchHistoryService.name, () => {
     });
   });
 
+  describe('a progress save never nulls fields the entry had', () => {
+    const full = item({
+      id: 'm7',
+      title: 'Forest Friends',
+      originalTitle: 'Amigos',
+      posterUrl: 'http://img/p.jpg',
+      backdropUrl: 'http://img/b.jpg',
+      description: 'Animals.',
+      genres: 'Kids, Animation',
+      year: '2019',
+      duration: '1h 30min',
+      rating: 6.5,
+      originalLanguage: 'pt',
+      ageRating: 'L',
+    });
+    // What a continue-watching card or a deep link knows of the same title.
+    const thin = item({ id: 'm7', title: 'Forest Friends' });
+    const kept = {
+      subtitle: 'Amigos',
+      posterUrl: 'http://img/p.jpg',
+      description: 'Animals.',
+      genre: 'Kids, Animation',
+      year: '2019',
+      duration: '1h 30min',
+      rating: 6.5,
+      originalLanguage: 'pt',
+      ageRating: 'L',
+    };
+    it.each([
+      {
+        name: 'a progress save with a thinner item',
+        save: (s: WatchHistoryService) => s.saveProgress(5400, thin, 'm7', 1200),
+        want: { ...kept, positionSeconds: 1200 },
+      },
+      {
+        name: 'a save past 95 % (watched) with a thinner item',
+        save: (s: WatchHistoryService) => s.saveProgress(5400, thin, 'm7', 5300),
+        want: { ...kept, completed: true },
+      },
+      {
+        name: 'a new item value still replaces the old one',
+        save: (s: WatchHistoryService) =>
+          s.saveProgress(5400, item({ id: 'm7', title: 'x', ageRating: '12' }), 'm7', 1200),
+        want: { ...kept, ageRating: '12', title: 'x' },
+      },
+    ])('$name', async ({ save, want }) => {
+      const { service } = setup();
+      await service.saveProgress(5400, full, 'm7', 600);
+      await save(service);
+      expect(service.getProgressData()['m7']).toMatchObject(want);
+    });
+  });
+
   describe('next up', () => {
     const cases: Array<{ name: string; before?: [number, number]; nextUp: boolean }> = [
       { name: 'an episode never opened becomes next up', nextUp: true },

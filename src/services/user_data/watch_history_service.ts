@@ -295,7 +295,7 @@ export class WatchHistoryService {
           if (old[field] !== undefined && old[field] !== null) entry[field] = old[field];
         }
       }
-      progress[contentId] = entry;
+      progress[contentId] = keepKnownItemFields(entry, old);
       await box.put(PLAYBACK_PROGRESS, progress);
       await this.#clearTombstone(contentId);
       this.#notifyChanged();
@@ -556,12 +556,15 @@ export class WatchHistoryService {
     if (!box) return;
     const progress = this.#progressData();
     progress[contentId] = {
-      ...entryOf(item, contentId, {
-        positionSeconds: durationSeconds,
-        durationSeconds,
-        progress: 1.0,
-        timestamp: this.#clock.now(),
-      }),
+      ...keepKnownItemFields(
+        entryOf(item, contentId, {
+          positionSeconds: durationSeconds,
+          durationSeconds,
+          progress: 1.0,
+          timestamp: this.#clock.now(),
+        }),
+        progress[contentId],
+      ),
       completed: true,
     };
     let nextUpId: string | undefined;
@@ -676,6 +679,41 @@ function entryOf(
     originalLanguage: item.originalLanguage ?? null,
     ageRating: item.ageRating ?? null,
   };
+}
+
+/** The fields of an entry that describe the title rather than how far it was watched. */
+const ITEM_FIELDS = [
+  'title',
+  'subtitle',
+  'posterUrl',
+  'backdropUrl',
+  'seriesId',
+  'seriesTitle',
+  'seasonNum',
+  'episodeNum',
+  'description',
+  'genre',
+  'year',
+  'duration',
+  'rating',
+  'originalLanguage',
+  'ageRating',
+] as const;
+
+/**
+ * A player opened with a thinner item (from a card, a link, a list of the rest of a season) must
+ * not wipe what the title's entry knew: the kids filters read its age rating and genre. A field
+ * the new item leaves empty keeps the previous entry's value for the same content id.
+ */
+function keepKnownItemFields(entry: JsonMap, old: unknown): JsonMap {
+  if (!isPlainObject(old)) return entry;
+  for (const field of ITEM_FIELDS) {
+    const before = old[field];
+    const now = entry[field];
+    if (before === undefined || before === null || before === '') continue;
+    if (now === undefined || now === null || now === '') entry[field] = before;
+  }
+  return entry;
 }
 
 function sameScope(a: ScopeValues, b: ScopeValues): boolean {

@@ -17,11 +17,11 @@ export type PrewarmDeps = {
 };
 
 /** A HEAD through a fresh provider client; the answer is read and thrown away. */
-export async function prewarmHead(url: string): Promise<void> {
+export async function prewarmHead(url: string, limitMs = HEAD_LIMIT_MS): Promise<void> {
   HostsDoProvedor.registrar(url);
-  const fetchLike = criarHttpClientDoProvedor({ connectionTimeout: HEAD_LIMIT_MS });
+  const fetchLike = criarHttpClientDoProvedor({ connectionTimeout: limitMs });
   const response = await fetchLike(
-    new Request(url, { method: 'HEAD', signal: AbortSignal.timeout(HEAD_LIMIT_MS) }),
+    new Request(url, { method: 'HEAD', signal: AbortSignal.timeout(limitMs) }),
   );
   await response.arrayBuffer();
 }
