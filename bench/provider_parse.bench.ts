@@ -1,13 +1,19 @@
 /**
  * Provider parsing on large inputs: a 100,000-entry M3U list and a 100,000-row get_vod_streams
- * answer, each against baselines measured in the same run on the same bytes.
+ * answer, each against baselines measured in the same run on the same bytes. The list is read
+ * as the app reads it, in parts on worker threads (one per core, as many as the app would
+ * start), with one core's figure beside it.
  */
+import { availableParallelism } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
+import { Worker } from 'node:worker_threads';
 import { runInNewContext } from 'node:vm';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addressIds } from '../src/workers/address_ids';
 import { parseM3u, parseM3uRecords } from '../src/workers/m3u_parse';
+import type { PackedM3u } from '../src/workers/m3u_parse';
+import { MAX_LIST_WORKERS, m3uPlan, parseM3uInParts } from '../src/workers/m3u_split';
 import { ms, printRow } from './report';
 import { parseXtreamBody, xtreamRowsOf } from '../src/workers/xtream_catalog_parse';
 
@@ -137,6 +143,59 @@ function timeAll(...fns: Array<() => unknown>): number[] {
   return times.map(median);
 }
 
+/** `timeAll` for work that ends in a promise. */
+async function timeAllAsync(...fns: Array<() => Promise<unknown>>): Promise<number[]> {
+  const times: number[][] = fns.map(() => []);
+  for (let r = 0; r < RUNS; r++) {
+    for (const [i, fn] of fns.entries()) {
+      gc();
+      const start = performance.now();
+      await fn();
+      times[i]?.push(performance.now() - start);
+    }
+  }
+  return times.map(median);
+}
+
+/** Worker threads reading list parts, as the app's list workers do. */
+class PartReaders {
+  readonly #workers: Worker[];
+  readonly #waiting = new Map<number, (packed: PackedM3u) => void>();
+  #nextId = 1;
+
+  constructor(count: number) {
+    this.#workers = Array.from({ length: count }, () => {
+      const worker = new Worker(new URL('./m3u_part_worker.ts', import.meta.url));
+      worker.on('message', ({ id, packed }: { id: number; packed: PackedM3u }) => {
+        this.#waiting.get(id)?.(packed);
+        this.#waiting.delete(id);
+      });
+      return worker;
+    });
+  }
+
+  get count(): number {
+    return this.#workers.length;
+  }
+
+  /** Reads the list as the app does: in parts, one per worker, merged in order. */
+  records(bytes: Uint8Array, noName: string): Promise<unknown[]> {
+    return parseM3uInParts(bytes, m3uPlan(bytes.byteLength, this.count), (part, worker) => {
+      // As the app does: a copy of the part goes over.
+      const own = part.slice();
+      const id = this.#nextId++;
+      return new Promise<PackedM3u>((resolve) => {
+        this.#waiting.set(id, resolve);
+        this.#workers[worker]!.postMessage({ id, bytes: own, noName }, [own.buffer]);
+      });
+    });
+  }
+
+  close(): Promise<unknown> {
+    return Promise.all(this.#workers.map((w) => w.terminate()));
+  }
+}
+
 /** Heap still held by what `fn` returns, after full collections. */
 function retained(fn: () => unknown): { bytes: number; keep: unknown } {
   gc();
@@ -192,23 +251,41 @@ export async function run(): Promise<void> {
         () => parseM3uRecords(real, options),
       )
     : [];
+  // The app's way: the list in parts on worker threads, timed in turns with the baseline again.
+  const readers = new PartReaders(Math.min(availableParallelism(), MAX_LIST_WORKERS));
+  await readers.records(m3u, options.noName);
+  const [splitAgainMs = 0, partsMs = 0] = await timeAllAsync(
+    () => Promise.resolve(decoder.decode(m3u).split('\n')),
+    () => readers.records(m3u, options.noName),
+  );
+  const [realSplitAgainMs = 0, realPartsMs = 0] = real
+    ? await timeAllAsync(
+        () => Promise.resolve(decoder.decode(real).split('\n')),
+        () => readers.records(real, options.noName),
+      )
+    : [];
+  await readers.close();
   const urls = parseM3u(m3u, options).map((e) => e.url);
   const addressHashMs = timeAll(() => addressIds(urls))[0] ?? 0;
-  const worst = Math.max(recordsMs / splitMs, real ? realRecordsMs / realSplitMs : 0);
+  const ratioOf = (ours: number, base: number): string => `×${(ours / base).toFixed(2)}`;
+  const worst = Math.max(partsMs / splitAgainMs, real ? realPartsMs / realSplitAgainMs : 0);
+  const { parts } = m3uPlan(m3u.byteLength, readers.count);
   printRow({
-    work: `M3U bytes → records with ids (the worker's whole job), ${entries} entries${real ? ` and ${mb(real.byteLength)} MB of real lists` : ''}`,
+    work: `M3U bytes → records with ids (the list workers' whole job, ${parts} parts on ${readers.count} worker threads), ${entries} entries${real ? ` and ${mb(real.byteLength)} MB of real lists` : ''}`,
     now:
-      `${ms(recordsMs)} (×${(recordsMs / splitMs).toFixed(2)})` +
+      `${ms(partsMs)} (${ratioOf(partsMs, splitAgainMs)})` +
       (real
-        ? `; real lists ${ms(realRecordsMs)} (×${(realRecordsMs / realSplitMs).toFixed(2)})`
-        : '; real lists absent'),
-    baseline: `TextDecoder + split('\\n'): ${ms(splitMs)}${real ? `; real lists ${ms(realSplitMs)}` : ''}`,
+        ? `; real lists ${ms(realPartsMs)} (${ratioOf(realPartsMs, realSplitAgainMs)})`
+        : '; real lists absent') +
+      `; on one core ${ms(recordsMs)} (${ratioOf(recordsMs, splitMs)})` +
+      (real ? `, real lists ${ms(realRecordsMs)} (${ratioOf(realRecordsMs, realSplitMs)})` : ''),
+    baseline: `TextDecoder + split('\\n') on one core: ${ms(splitAgainMs)}${real ? `; real lists ${ms(realSplitAgainMs)}` : ''}`,
     ratio: worst,
     goal: '≤ 2× decode + split',
     met: worst <= 2,
   });
   console.log(
-    `    of which the entries alone ${ms(parseMs)}, the ids of ${entries} addresses alone ${ms(addressHashMs)}`,
+    `    on one core, the entries alone ${ms(parseMs)}, the ids of ${entries} addresses alone ${ms(addressHashMs)}`,
   );
 
   const vod = makeVodAnswer();

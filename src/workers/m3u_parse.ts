@@ -61,14 +61,35 @@ export function decodeM3u(bytes: Uint8Array): string {
  * Never throws for any text; the work is linear in the length of the input.
  */
 export function parseM3u(input: string | Uint8Array, options: M3uParseOptions): M3uEntry[] {
-  return readEntries(input, options, false);
+  return unpackM3u(packM3u(input, options, false));
 }
 
-function readEntries(
+/**
+ * The entries of a list (or of a part of one cut at line boundaries) in a form that crosses to
+ * another thread cheaply: a few long strings and typed arrays instead of an object per entry,
+ * whose copy between threads costs more than the parsing. `unpackM3u` makes the entries.
+ */
+export type PackedM3u = {
+  /** Per block of entries: the titles, logos and addresses of its entries in a row, then their ids. */
+  readonly texts: string[];
+  /** Per entry: the title's length, the logo's length plus one (0 for none), the address's length. */
+  readonly lengths: Uint32Array;
+  /** Every group once, in the order of first use. */
+  readonly groups: string[];
+  /** Per entry: its group's place in `groups`. */
+  readonly groupOf: Uint32Array;
+  /** Per entry: 1 for a movie, 0 for a channel. */
+  readonly movie: Uint8Array;
+  /** Whether the texts hold the ids of the addresses. */
+  readonly withIds: boolean;
+};
+
+/** Reads a list into its packed form; `withIds` adds the id of each address. */
+export function packM3u(
   input: string | Uint8Array,
   options: M3uParseOptions,
   withIds: boolean,
-): M3uEntry[] {
+): PackedM3u {
   const text = typeof input === 'string' ? input : decodeM3u(input);
   const reader = new EntryReader(options.noName, withIds);
   let start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -80,6 +101,49 @@ function readEntries(
     start = end + 1;
   }
   return reader.finish();
+}
+
+/** The buffers of a packed list, to hand over to another thread without copying. */
+export function packedBuffers(packed: PackedM3u): ArrayBuffer[] {
+  return [packed.lengths.buffer, packed.groupOf.buffer, packed.movie.buffer] as ArrayBuffer[];
+}
+
+/** The number of entries in a packed list. */
+export function packedCount(packed: PackedM3u): number {
+  return packed.movie.length;
+}
+
+/** The entries of packed lists, one after another, into `out` (a new array when not given). */
+export function unpackM3u(packed: PackedM3u, out: Array<M3uEntry | M3uRecord> = []): M3uEntry[] {
+  const { texts, lengths, groups, groupOf, movie, withIds } = packed;
+  const count = movie.length;
+  let entry = 0;
+  for (const block of texts) {
+    const blockEnd = Math.min(count, entry + BLOCK_ENTRIES);
+    let idAt = block.length - (withIds ? ID_LENGTH * (blockEnd - entry) : 0);
+    let at = 0;
+    for (; entry < blockEnd; entry++) {
+      const titleEnd = at + lengths[3 * entry]!;
+      const logoLength = lengths[3 * entry + 1]!;
+      const logoEnd = logoLength === 0 ? titleEnd : titleEnd + logoLength - 1;
+      const urlEnd = logoEnd + lengths[3 * entry + 2]!;
+      const title = block.slice(at, titleEnd);
+      const logo = logoLength === 0 ? null : block.slice(titleEnd, logoEnd);
+      const group = groups[groupOf[entry]!]!;
+      const url = block.slice(logoEnd, urlEnd);
+      const kind: M3uEntryKind = movie[entry] === 1 ? 'movie' : 'channel';
+      // One literal per shape, so the entries of a list share one object layout.
+      if (withIds) {
+        const id = block.slice(idAt, idAt + ID_LENGTH);
+        idAt += ID_LENGTH;
+        out.push({ title, logo, group, url, kind, id });
+      } else {
+        out.push({ title, logo, group, url, kind });
+      }
+      at = urlEnd;
+    }
+  }
+  return out;
 }
 
 function isBlank(code: number): boolean {
@@ -96,7 +160,7 @@ export function m3uEntryId(url: string): string {
 
 /** The whole job of the list worker: entries and their ids, made together. */
 export function parseM3uRecords(input: string | Uint8Array, options: M3uParseOptions): M3uRecord[] {
-  return readEntries(input, options, true) as M3uRecord[];
+  return unpackM3u(packM3u(input, options, true)) as M3uRecord[];
 }
 
 /**
@@ -107,19 +171,22 @@ function own(text: string): string {
   return text.length < 13 ? text : (' ' + text).slice(1);
 }
 
-type KnownGroup = { readonly text: string; readonly movie: boolean };
+type KnownGroup = { readonly text: string; readonly movie: boolean; readonly index: number };
 
 /** Entries whose text fields are copied together, into one string per block. */
 const BLOCK_ENTRIES = 1024;
+/** "m3u-" and 16 hex digits. */
+const ID_LENGTH = 20;
 
 class EntryReader {
-  readonly #entries: Array<M3uEntry | M3uRecord> = [];
   /** Fields of the entries not yet copied: title, logo ('' for none), address, per entry. */
   readonly #fields: string[] = [];
-  /** Whether each entry not yet copied has a logo, so an empty `tvg-logo=""` stays "". */
-  readonly #hasLogo: boolean[] = [];
-  readonly #groupsOf: KnownGroup[] = [];
-  readonly #kinds: M3uEntryKind[] = [];
+  readonly #texts: string[] = [];
+  readonly #lengths: number[] = [];
+  readonly #groupOf: number[] = [];
+  readonly #movie: number[] = [];
+  /** Entries of the block not yet copied. */
+  #pending = 0;
   readonly #noName: string;
   /** The header waiting for its address; kept in fields to spare an object per entry. */
   #hasPending = false;
@@ -128,6 +195,7 @@ class EntryReader {
   #group = DEFAULT_GROUP;
   /** Groups repeat across thousands of entries: keep one copy and one verdict of each. */
   readonly #groups = new Map<string, KnownGroup>();
+  readonly #groupTexts: string[] = [];
   #lastGroup: KnownGroup | null = null;
 
   /**
@@ -171,57 +239,44 @@ class EntryReader {
     const url = text.slice(a, b);
     const group = this.#knownGroup(this.#group);
     const movie = ADDRESS_MOVIE.test(url) || (!ADDRESS_LIVE.test(url) && group.movie);
-    this.#fields.push(this.#title, this.#logo ?? '', url);
-    this.#hasLogo.push(this.#logo !== null);
-    this.#groupsOf.push(group);
-    this.#kinds.push(movie ? 'movie' : 'channel');
-    if (this.#kinds.length === BLOCK_ENTRIES) this.#copyBlock();
+    const logo = this.#logo;
+    this.#fields.push(this.#title, logo ?? '', url);
+    this.#lengths.push(this.#title.length, logo === null ? 0 : logo.length + 1, url.length);
+    this.#groupOf.push(group.index);
+    this.#movie.push(movie ? 1 : 0);
+    if (++this.#pending === BLOCK_ENTRIES) this.#copyBlock();
   }
 
-  finish(): M3uEntry[] {
+  finish(): PackedM3u {
     this.#copyBlock();
-    return this.#entries;
+    return {
+      texts: this.#texts,
+      lengths: Uint32Array.from(this.#lengths),
+      groups: this.#groupTexts,
+      groupOf: Uint32Array.from(this.#groupOf),
+      movie: Uint8Array.from(this.#movie),
+      withIds: this.#withIds,
+    };
   }
 
   /**
-   * Makes the pending entries with fields of their own. The fields are slices of the whole list,
+   * Copies the pending entries' fields into one string. The fields are slices of the whole list,
    * which would keep all of it alive; one joined copy per block holds only what is kept and is
    * far cheaper to make than a copy per field.
    */
   #copyBlock(): void {
-    const count = this.#kinds.length;
+    const count = this.#pending;
     if (count === 0) return;
     const fields = this.#fields;
-    const block = fields.join('');
-    let ids: string[] | null = null;
+    let block = fields.join('');
     if (this.#withIds) {
       const urls = new Array<string>(count);
       for (let i = 0; i < count; i++) urls[i] = fields[3 * i + 2] as string;
-      ids = addressIds(urls);
+      block += addressIds(urls).join('');
     }
-    let at = 0;
-    for (let i = 0; i < count; i++) {
-      const titleEnd = at + (fields[3 * i] as string).length;
-      const logoLength = (fields[3 * i + 1] as string).length;
-      const logoEnd = titleEnd + logoLength;
-      const urlEnd = logoEnd + (fields[3 * i + 2] as string).length;
-      const title = block.slice(at, titleEnd);
-      const logo = this.#hasLogo[i] === true ? block.slice(titleEnd, logoEnd) : null;
-      const group = (this.#groupsOf[i] as KnownGroup).text;
-      const url = block.slice(logoEnd, urlEnd);
-      const kind = this.#kinds[i] as M3uEntryKind;
-      // One literal per shape, so the entries of a list share one object layout.
-      this.#entries.push(
-        ids === null
-          ? { title, logo, group, url, kind }
-          : { title, logo, group, url, kind, id: ids[i] as string },
-      );
-      at = urlEnd;
-    }
+    this.#texts.push(block);
     fields.length = 0;
-    this.#hasLogo.length = 0;
-    this.#groupsOf.length = 0;
-    this.#kinds.length = 0;
+    this.#pending = 0;
   }
 
   #knownGroup(raw: string): KnownGroup {
@@ -230,8 +285,9 @@ class EntryReader {
     let known = this.#groups.get(raw);
     if (known === undefined) {
       const text = own(raw);
-      known = { text, movie: isMovieGroup(raw.toLowerCase()) };
+      known = { text, movie: isMovieGroup(raw.toLowerCase()), index: this.#groupTexts.length };
       this.#groups.set(text, known);
+      this.#groupTexts.push(text);
     }
     this.#lastGroup = known;
     return known;

@@ -5,7 +5,7 @@ import { createHttp } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
 import { describeError, log } from '../../utils/log';
 import type { M3uRecord } from '../../workers/m3u_parse';
-import { parseM3uOffThread } from '../../workers/parse_workers';
+import { parseM3uInWorkers } from '../../workers/m3u_list_workers';
 import { RECEIVE_TIMEOUT_HEADER, criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { HiveService } from '../store/hive_service';
@@ -61,7 +61,7 @@ export class M3UService {
       hosts: { registrar: (value) => HostsDoProvedor.registrar(value) },
       catalogo: HiveService.instance,
       registro: StorageService.instance,
-      parse: parseM3uOffThread,
+      parse: parseM3uInWorkers,
       noName: () => AppStrings.current.noName,
       now: () => Date.now(),
     }));
