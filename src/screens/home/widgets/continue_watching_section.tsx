@@ -9,6 +9,7 @@ import type { MediaItem } from '../../../models/media_item';
 import { Device, isForeground } from '../../../platform/device';
 import { useIsInMyList } from '../../../providers/account/my_list_provider';
 import { liveManager } from '../../../providers/live_player_provider';
+import { XtreamService } from '../../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
 import { StartUp } from '../../../start_up';
 import { unawaited } from '../../../utils/unawaited';
@@ -21,7 +22,11 @@ import {
   continueItemOf,
   remainingShort,
 } from '../../../widgets/continue_watching/continue_entries';
-import { ContinuePrewarm, prewarmHead } from '../../../widgets/continue_watching/continue_prewarm';
+import {
+  ContinuePrewarm,
+  prewarmHead,
+  sessionAddress,
+} from '../../../widgets/continue_watching/continue_prewarm';
 import { ContinueRemovals } from '../../../widgets/continue_watching/continue_removals';
 import { MediaOptionsButton } from '../../../widgets/continue_watching/media_options_button';
 import { useContinueActions } from '../../../widgets/continue_watching/use_continue_actions';
@@ -35,6 +40,7 @@ function sharedPrewarm(): ContinuePrewarm {
   const history = WatchHistoryService.instance;
   return (prewarm ??= new ContinuePrewarm({
     session: (id) => history.getPlaybackSession(id),
+    resolve: (stored) => sessionAddress(stored, XtreamService.instance),
     head: prewarmHead,
     playerOpen: () => liveManager().currentUrl !== undefined,
     now: Date.now,
