@@ -34,16 +34,14 @@ const defaultDeps: DeepLinkDeps = {
 
 /** The app's own scheme; links of any other scheme are not followed. */
 const SCHEME = 'talvio:';
-/** Kinds a link may name; "series" opens a series, the others a movie. */
-const KINDS = new Set(['series', 'movie', 'vod']);
 const DIGITS = /^\d+$/;
 
 export type DeepLinkTarget = { readonly kind: 'series' | 'movie'; readonly id: string };
 
 /**
- * The page a link points to, or none. Only links of the app's scheme, of a known kind and with
- * an id of digits are followed: a link comes from a push or a stored entry, which anyone who can
- * send a push controls.
+ * The page a link points to, or none: "series" names a series, any other kind a movie. Only links
+ * of the app's scheme with an id of digits are followed: a link comes from a push or a stored
+ * entry, which anyone who can send a push controls.
  */
 export function parseDeepLink(link: string): DeepLinkTarget | undefined {
   let url: URL;
@@ -57,7 +55,7 @@ export function parseDeepLink(link: string): DeepLinkTarget | undefined {
   if (segments.length === 0 || (segments.length === 1 && segments[0] === '')) return undefined;
   const kind = url.host !== '' ? url.host : (segments[0] ?? '');
   const id = segments[segments.length - 1] ?? '';
-  if (id === '' || !DIGITS.test(id) || !KINDS.has(kind)) return undefined;
+  if (id === '' || !DIGITS.test(id)) return undefined;
   return { kind: kind === 'series' ? 'series' : 'movie', id };
 }
 

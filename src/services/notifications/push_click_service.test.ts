@@ -13,6 +13,9 @@ describe(parseDeepLink.name, () => {
     { link: 'talvio:/series/123', want: { kind: 'series', id: '123' } },
     { link: 'talvio://movie/55', want: { kind: 'movie', id: '55' } },
     { link: 'talvio://vod/55', want: { kind: 'movie', id: '55' } },
+    { link: 'talvio://film/55', want: { kind: 'movie', id: '55' } },
+    { link: 'talvio:///filme/55', want: { kind: 'movie', id: '55' } },
+    { link: 'talvio://Series/7', want: { kind: 'movie', id: '7' } },
     { link: ' talvio://series/9 ', want: { kind: 'series', id: '9' } },
     { link: 'talvio://series', want: undefined },
     { link: 'talvio://series/', want: undefined },
@@ -20,7 +23,7 @@ describe(parseDeepLink.name, () => {
     { link: 'not a link', want: undefined },
     { link: 'https://evil.example/series/123', want: undefined },
     { link: 'javascript://series/1', want: undefined },
-    { link: 'talvio://live/123', want: undefined },
+    { link: 'talvio://live/123', want: { kind: 'movie', id: '123' } },
     { link: 'talvio://series/12a', want: undefined },
     { link: 'talvio://series/..%2F..%2Fapi', want: undefined },
     { link: 'talvio://series/1?x=../../', want: { kind: 'series', id: '1' } },
@@ -73,14 +76,18 @@ describe(openNotificationDeepLink.name, () => {
     });
   });
 
-  it('opens the movie page with the movie data over the info', async () => {
-    const w = setup({ vod: { info: { name: 'Old', plot: 'P' }, movie_data: { name: 'Dune' } } });
-    await w.open('talvio://movie/55');
-    expect(w.navigated[0]).toMatchObject({
-      to: '/details/movie/55',
-      state: { item: { id: '55', title: 'Dune' } },
-    });
-  });
+  it.each(['talvio://movie/55', 'talvio://film/55'])(
+    '%s opens the movie page with the movie data over the info',
+    async (link) => {
+      const w = setup({ vod: { info: { name: 'Old', plot: 'P' }, movie_data: { name: 'Dune' } } });
+      await w.open(link);
+      expect(w.asked).toEqual(['vod 55']);
+      expect(w.navigated[0]).toMatchObject({
+        to: '/details/movie/55',
+        state: { item: { id: '55', title: 'Dune' } },
+      });
+    },
+  );
 
   it('content the account lacks gives the warning toast', async () => {
     const w = setup();
