@@ -3,8 +3,14 @@ import { existsSync, readdirSync, createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { XmltvScanner, parseXmltvStream, textBytes, xmltvSeconds } from './xmltv_parse';
-import type { GradeCompacta } from './xmltv_parse';
+import {
+  GUIDE_LIMITS,
+  XmltvScanner,
+  parseXmltvStream,
+  textBytes,
+  xmltvSeconds,
+} from './xmltv_parse';
+import type { GradeCompacta, GuideLimits } from './xmltv_parse';
 
 const utf8 = new TextDecoder();
 
@@ -28,8 +34,13 @@ function rowsOf(grade: GradeCompacta): Record<string, string[][]> {
   return out;
 }
 
-function scan(xml: string, known: ReadonlySet<string> | null = null, chunk = 0): GradeCompacta {
-  const scanner = new XmltvScanner(known);
+function scan(
+  xml: string,
+  known: ReadonlySet<string> | null = null,
+  chunk = 0,
+  limits: GuideLimits = GUIDE_LIMITS,
+): GradeCompacta {
+  const scanner = new XmltvScanner(known, limits);
   const bytes = new TextEncoder().encode(xml);
   if (chunk <= 0) scanner.push(bytes);
   else for (let i = 0; i < bytes.length; i += chunk) scanner.push(bytes.subarray(i, i + chunk));
@@ -148,7 +159,8 @@ describe(XmltvScanner.name, () => {
     parts.push(
       prog(`channel="c1" ${AT.replace('21', '22')}`, `<title>T0</title><desc>${long(0)}</desc>`),
     );
-    const grade = scan(parts.join(''), null, 1 << 16);
+    // 2,500 programmes of one channel at one time: more than a day's share, on purpose
+    const grade = scan(parts.join(''), null, 1 << 16, { ...GUIDE_LIMITS, perChannelDay: 5_000 });
     expect(grade.text.length).toBeGreaterThan(1);
     const rows = rowsOf(grade);
     expect(rows['c0']?.[2499]?.slice(2)).toEqual(['T4998', long(4998)]);
@@ -234,5 +246,61 @@ describe(parseXmltvStream.name, () => {
     const pairs = realGuides.filter((f) => f.endsWith('.gz'));
     for (const gz of pairs) expect(kept.get(gz)).toBe(kept.get(gz.slice(0, -3)));
     expect(kept.get('iptv-org-epg.gh-pages.programme-tv.net.xml')).toBe(9204);
+  });
+});
+
+describe('guide limits', () => {
+  const T0 = Date.UTC(2024, 4, 1) / 1000;
+  /** `n` one-minute programmes of `channel` from `T0`, with `title`. */
+  const minutes = (channel: string, n: number, title = 'News', from = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const s = T0 + (from + i) * 60;
+      return prog(
+        `channel="${channel}" start_timestamp="${s}" stop_timestamp="${s + 60}"`,
+        `<title>${title}</title>`,
+      );
+    }).join('');
+  const limits = {
+    perChannelDay: 50,
+    perChannel: 120,
+    total: 200,
+    textBytes: 1 << 20,
+    titleBytes: 16,
+    descBytes: 8,
+  };
+  const kept = (xml: string) => {
+    const scanner = new XmltvScanner(null, limits);
+    scanner.push(new TextEncoder().encode(xml));
+    const grade = scanner.finish();
+    return {
+      byChannel: Object.fromEntries(Object.entries(rowsOf(grade)).map(([c, r]) => [c, r.length])),
+      overLimits: scanner.overLimits,
+    };
+  };
+  const cases: Array<{ name: string; xml: string; want: Record<string, number> }> = [
+    { name: 'a day holds its share only', xml: minutes('a', 80), want: { a: 50 } },
+    {
+      name: 'a channel holds its share over many days',
+      xml: [0, 1, 2, 3].map((d) => minutes('a', 40, 'News', d * 1440)).join(''),
+      want: { a: 120 },
+    },
+    {
+      name: 'the whole guide holds its total',
+      xml: ['a', 'b', 'c', 'd', 'e'].map((c) => minutes(c, 45)).join(''),
+      want: { a: 45, b: 45, c: 45, d: 45, e: 20 },
+    },
+    { name: 'an overlong title is bad data', xml: minutes('a', 3, 'x'.repeat(17)), want: {} },
+  ];
+  it.each(cases)('$name', ({ xml, want }) => {
+    expect(kept(xml).byChannel).toEqual(want);
+  });
+
+  it('one channel of millions of programmes keeps a bounded grid', () => {
+    const scanner = new XmltvScanner(null);
+    const piece = new TextEncoder().encode(minutes('flood', 10_000));
+    for (let i = 0; i < 30; i++) scanner.push(piece);
+    const grade = scanner.finish();
+    expect(grade.offsets[1]).toBeLessThanOrEqual(4_096);
+    expect(scanner.overLimits).toBeGreaterThan(290_000);
   });
 });

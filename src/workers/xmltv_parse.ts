@@ -172,9 +172,43 @@ function timeOf(
 
 const MAX_SECONDS = 0xffffffff;
 
-/** Streams a guide through `push` and returns the grid from `finish`. */
+/**
+ * What a guide keeps at most, so a huge or hostile document cannot fill the page's memory (nor
+ * the store it is written to): a number of programmes per channel and day, per channel and in
+ * all, and a budget of title and description bytes. Checks are a few integer compares per
+ * programme, before anything is copied.
+ */
+export type GuideLimits = {
+  /** Programmes of one channel starting within one UTC day. */
+  readonly perChannelDay: number;
+  readonly perChannel: number;
+  readonly total: number;
+  /** UTF-8 bytes of titles and descriptions kept in all. */
+  readonly textBytes: number;
+  /** A title longer than this (raw bytes) is bad data: its programme is left out. */
+  readonly titleBytes: number;
+  /** A longer description is left out; its programme stays. */
+  readonly descBytes: number;
+};
+
+export const GUIDE_LIMITS: GuideLimits = {
+  // one every 5 minutes, all day
+  perChannelDay: 288,
+  // two weeks of 5-minute programmes
+  perChannel: 4_096,
+  total: 1_000_000,
+  textBytes: 64 * 1024 * 1024,
+  titleBytes: 1_024,
+  descBytes: 8_192,
+};
+
+const DAY_S = 86_400;
+
 export class XmltvScanner {
   readonly #known: ReadonlySet<string> | null;
+  readonly #limits: GuideLimits;
+  /** Programmes left out by the limits (also counted in `seen`). */
+  overLimits = 0;
   #pending: Uint8Array = new Uint8Array(0);
 
   #count = 0;
@@ -196,6 +230,8 @@ export class XmltvScanner {
   readonly #channelIndex = new Map<string, number>();
   readonly #channels: string[] = [];
   readonly #channelCounts: number[] = [];
+  /** Per channel, programmes by UTC day (a channel's map is bounded by its own limit). */
+  readonly #channelDays: Array<Map<number, number>> = [];
   #lastChannelBytes: Uint8Array | null = null;
   #lastChannel = -1;
   readonly #decoder = new TextDecoder();
@@ -205,8 +241,9 @@ export class XmltvScanner {
   bytes = 0;
 
   /** `known`: the guide channel ids to keep; null keeps every channel. */
-  constructor(known: ReadonlySet<string> | null) {
+  constructor(known: ReadonlySet<string> | null, limits: GuideLimits = GUIDE_LIMITS) {
     this.#known = known;
+    this.#limits = limits;
   }
 
   push(chunk: Uint8Array): void {
@@ -348,12 +385,26 @@ export class XmltvScanner {
     const stop = timeOf(buf, attrs.stopTs, attrs.stop);
     // A programme always ends after it starts; a reversed or empty span is bad data.
     if (start < 0 || stop <= start || stop > MAX_SECONDS) return;
+    const limits = this.#limits;
+    const days = (this.#channelDays[channel] ??= new Map<number, number>());
+    const day = Math.floor(start / DAY_S);
+    const inDay = days.get(day) ?? 0;
+    if (
+      inDay >= limits.perChannelDay ||
+      this.#channelCounts[channel]! >= limits.perChannel ||
+      this.#count >= limits.total ||
+      this.#chunks.length * TEXT_CHUNK + this.#textUsed >= limits.textBytes
+    ) {
+      this.overLimits++;
+      return;
+    }
     const title = elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo);
-    if (!title) return;
+    if (!title || title[1] - title[0] > limits.titleBytes) return;
     const titleLen = this.#copyText(buf, title[0], title[1]);
     if (titleLen === 0) return;
     const titleAt = this.#copiedAt;
-    const desc = elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo);
+    const found = elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo);
+    const desc = found && found[1] - found[0] <= limits.descBytes ? found : null;
     const descLen = desc ? this.#copyText(buf, desc[0], desc[1]) : 0;
     const descAt = descLen > 0 ? this.#copiedAt : 0;
     const n = this.#count;
@@ -366,6 +417,7 @@ export class XmltvScanner {
     this.#descLen[n] = descLen;
     this.#channelOf[n] = channel;
     this.#channelCounts[channel]! += 1;
+    days.set(day, inDay + 1);
     this.#count = n + 1;
   }
 
@@ -799,8 +851,9 @@ export async function parseXmltvStream(
   stream: ReadableStream<Uint8Array>,
   known: ReadonlySet<string> | null,
   signal?: AbortSignal,
+  limits: GuideLimits = GUIDE_LIMITS,
 ): Promise<GradeCompacta & { seen: number; bytes: number }> {
-  const scanner = new XmltvScanner(known);
+  const scanner = new XmltvScanner(known, limits);
   const reader = stream.getReader();
   signal?.addEventListener('abort', () => {
     reader.cancel().catch(() => undefined);
