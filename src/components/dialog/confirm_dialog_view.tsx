@@ -21,6 +21,8 @@ export type ConfirmDialogProps = {
   /** Shown under the message; makes the content scrollable. */
   readonly extra?: ReactNode;
   readonly empilhado?: boolean;
+  /** An alert: the confirm button alone, which takes the focus. */
+  readonly soConfirmar?: boolean;
   /** true: confirmed; false: cancelled; null: closed another way (barrier, Back). */
   readonly onAnswer: (answer: boolean | null) => void;
 };
@@ -30,13 +32,19 @@ export function ConfirmDialogView(props: ConfirmDialogProps) {
   const { title, message, confirmLabel, icon, extra, empilhado = false, onAnswer } = props;
   const l10n = useL10n();
   const id = useId();
-  const keys = { box: `dialog${id}`, surface: `dialog-surface${id}`, cancel: `dialog-cancel${id}` };
+  const keys = {
+    box: `dialog${id}`,
+    surface: `dialog-surface${id}`,
+    cancel: `dialog-cancel${id}`,
+    confirm: `dialog-confirm${id}`,
+  };
   const { ref, focusKey } = useFocusable({
     focusKey: keys.box,
     isFocusBoundary: true,
     trackChildren: true,
   });
-  useModalFocus(props.focoNoCancelar ? keys.cancel : keys.surface);
+  const soConfirmar = props.soConfirmar === true;
+  useModalFocus(soConfirmar ? keys.confirm : props.focoNoCancelar ? keys.cancel : keys.surface);
   useBackKey(() => onAnswer(null));
 
   const action = actionColourOf(props);
@@ -47,6 +55,7 @@ export function ConfirmDialogView(props: ConfirmDialogProps) {
   const cancelLabel = props.cancelLabel ?? l10n.cancel;
   const confirm = (
     <DialogButton
+      focusKey={keys.confirm}
       kind={empilhado ? 'confirm-stacked' : 'confirm'}
       label={confirmLabel}
       onPress={() => onAnswer(true)}
@@ -89,7 +98,9 @@ export function ConfirmDialogView(props: ConfirmDialogProps) {
             </DialogSurface>
             {extra !== undefined && <div className={styles.extra}>{extra}</div>}
             <div className={styles.buttons}>
-              {empilhado ? (
+              {soConfirmar ? (
+                confirm
+              ) : empilhado ? (
                 <>
                   {confirm}
                   {cancel}

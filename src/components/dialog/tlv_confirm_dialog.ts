@@ -12,6 +12,8 @@ export type TlvConfirmDialogOptions = {
   readonly corDaAcao?: string;
   readonly extra?: ReactNode;
   readonly empilhado?: boolean;
+  /** An alert: the confirm button alone. */
+  readonly soConfirmar?: boolean;
 };
 
 /** The app-wide yes/no question. */

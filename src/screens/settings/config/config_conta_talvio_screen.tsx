@@ -91,6 +91,7 @@ function ContaAssinada({
 
   return (
     <CfgTela titulo={t.cfgAccountTalvio} testId="config-conta">
+      {/* The card only shows who is signed in: a tap on it does nothing. */}
       <CfgCartaoConta nome={nome} email={email} inicial={inicialDe(nome)} aoTocar={() => {}} />
       <div style={{ height: 16 }} />
       <CfgSecao titulo={t.myDevicesTitle} />

@@ -11,7 +11,6 @@ import {
   TrashIcon,
   TvIcon,
 } from '../../../components/icons/kit_icons';
-import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import { Clipboards } from '../../../platform/share/clipboard';
@@ -35,6 +34,7 @@ import {
   SettingsSectionHeader,
 } from '../../../widgets/settings/settings_kit';
 import { desconectarAparelho, sairDaSessao } from '../config/my_devices_acoes';
+import { avisarFalhaAoDesconectar } from './disconnect_failure';
 import {
   formatLastOnline,
   humanPlatform,
@@ -132,11 +132,7 @@ export function MyDevicesScreen() {
             ),
           go: (rota) => sairDoCartaoPara(rota),
           refresh: () => refreshMyDevices(),
-          showFailure: () =>
-            TlvSnackBar.show(ctx.layer, t.myDevicesDisconnectFailMessage, {
-              type: 'error',
-              title: t.myDevicesDisconnectFailTitle,
-            }),
+          showFailure: () => unawaited(avisarFalhaAoDesconectar(ctx.layer, t)),
           shown: ativo,
         },
         t,
