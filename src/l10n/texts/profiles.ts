@@ -16,6 +16,8 @@ export interface ProfilesTexts {
   readonly contaSair: string;
   readonly contaSairConfirmaCorpo: string;
   readonly contaSairConfirmaTitulo: string;
+  /** The spoken name of a built-in avatar, by its key ("avatar_pai"); an unknown key reads as its name. */
+  profileAvatarName(key: string): string;
   /** Also written before the current profile's name in the settings. */
   readonly profileDefaultName: string;
   readonly profileDeleteConfirmMessage: string;
@@ -50,6 +52,165 @@ export interface ProfilesTexts {
   readonly settingsDeleteAccount: string;
 }
 
+/** The name of a built-in avatar from its key, by the catalogue's own name after "avatar_". */
+function avatarNames(names: Readonly<Record<string, string>>): (key: string) => string {
+  return (key) => {
+    const text = String(key);
+    const name = text.startsWith('avatar_') ? text.slice('avatar_'.length) : text;
+    return Object.hasOwn(names, name) ? names[name]! : name;
+  };
+}
+
+const AVATAR_NAMES_PT: Readonly<Record<string, string>> = {
+  pai: 'Pai',
+  mae: 'Mãe',
+  menino: 'Menino',
+  menina: 'Menina',
+  panda: 'Panda',
+  urso: 'Urso',
+  raposa: 'Raposa',
+  sapo: 'Sapo',
+  pinguim: 'Pinguim',
+  preguica: 'Preguiça',
+  leao: 'Leão',
+  gato: 'Gato',
+  cachorro: 'Cachorro',
+  jacare: 'Jacaré',
+  robo: 'Robô',
+  alien: 'Alienígena',
+  astronauta: 'Astronauta',
+  gamer: 'Gamer',
+  pipoca: 'Pipoca',
+  tv: 'TV',
+  coala: 'Coala',
+  capivara: 'Capivara',
+  polvo: 'Polvo',
+  monstro: 'Monstro',
+  unicornio: 'Unicórnio',
+  anonovo: 'Ano-Novo',
+  namorados: 'Namorados',
+};
+
+const AVATAR_NAMES_EN: Readonly<Record<string, string>> = {
+  pai: 'Dad',
+  mae: 'Mom',
+  menino: 'Boy',
+  menina: 'Girl',
+  panda: 'Panda',
+  urso: 'Bear',
+  raposa: 'Fox',
+  sapo: 'Frog',
+  pinguim: 'Penguin',
+  preguica: 'Sloth',
+  leao: 'Lion',
+  gato: 'Cat',
+  cachorro: 'Dog',
+  jacare: 'Alligator',
+  robo: 'Robot',
+  alien: 'Alien',
+  astronauta: 'Astronaut',
+  gamer: 'Gamer',
+  pipoca: 'Popcorn',
+  tv: 'TV',
+  coala: 'Koala',
+  capivara: 'Capybara',
+  polvo: 'Octopus',
+  monstro: 'Monster',
+  unicornio: 'Unicorn',
+  anonovo: 'New Year',
+  namorados: 'Sweethearts',
+};
+
+const AVATAR_NAMES_ES: Readonly<Record<string, string>> = {
+  pai: 'Papá',
+  mae: 'Mamá',
+  menino: 'Niño',
+  menina: 'Niña',
+  panda: 'Panda',
+  urso: 'Oso',
+  raposa: 'Zorro',
+  sapo: 'Rana',
+  pinguim: 'Pingüino',
+  preguica: 'Perezoso',
+  leao: 'León',
+  gato: 'Gato',
+  cachorro: 'Perro',
+  jacare: 'Yacaré',
+  robo: 'Robot',
+  alien: 'Alienígena',
+  astronauta: 'Astronauta',
+  gamer: 'Gamer',
+  pipoca: 'Palomitas',
+  tv: 'TV',
+  coala: 'Koala',
+  capivara: 'Capibara',
+  polvo: 'Pulpo',
+  monstro: 'Monstruo',
+  unicornio: 'Unicornio',
+  anonovo: 'Año Nuevo',
+  namorados: 'Enamorados',
+};
+
+const AVATAR_NAMES_FR: Readonly<Record<string, string>> = {
+  pai: 'Papa',
+  mae: 'Maman',
+  menino: 'Garçon',
+  menina: 'Fille',
+  panda: 'Panda',
+  urso: 'Ours',
+  raposa: 'Renard',
+  sapo: 'Grenouille',
+  pinguim: 'Pingouin',
+  preguica: 'Paresseux',
+  leao: 'Lion',
+  gato: 'Chat',
+  cachorro: 'Chien',
+  jacare: 'Alligator',
+  robo: 'Robot',
+  alien: 'Extraterrestre',
+  astronauta: 'Astronaute',
+  gamer: 'Joueur',
+  pipoca: 'Pop-corn',
+  tv: 'Télé',
+  coala: 'Koala',
+  capivara: 'Capybara',
+  polvo: 'Pieuvre',
+  monstro: 'Monstre',
+  unicornio: 'Licorne',
+  anonovo: 'Nouvel An',
+  namorados: 'Amoureux',
+};
+
+const AVATAR_NAMES_IT: Readonly<Record<string, string>> = {
+  pai: 'Papà',
+  mae: 'Mamma',
+  menino: 'Bambino',
+  menina: 'Bambina',
+  panda: 'Panda',
+  urso: 'Orso',
+  raposa: 'Volpe',
+  sapo: 'Rana',
+  pinguim: 'Pinguino',
+  preguica: 'Bradipo',
+  leao: 'Leone',
+  gato: 'Gatto',
+  cachorro: 'Cane',
+  jacare: 'Alligatore',
+  robo: 'Robot',
+  alien: 'Alieno',
+  astronauta: 'Astronauta',
+  gamer: 'Gamer',
+  pipoca: 'Popcorn',
+  tv: 'TV',
+  coala: 'Koala',
+  capivara: 'Capibara',
+  polvo: 'Polpo',
+  monstro: 'Mostro',
+  unicornio: 'Unicorno',
+  anonovo: 'Capodanno',
+  namorados: 'Innamorati',
+};
+
 export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
   pt: {
     accountDeviceAppVersion: 'Versão do app',
@@ -68,6 +229,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaSairConfirmaCorpo:
       'Sua playlist continua neste aparelho. Ao entrar de novo, o que sua conta guarda volta em todas as telas.',
     contaSairConfirmaTitulo: 'Sair da conta Talvio?',
+    profileAvatarName: avatarNames(AVATAR_NAMES_PT),
     profileDefaultName: 'Perfil',
     profileDeleteConfirmMessage:
       'O histórico, a Minha Lista e as preferências deste perfil serão apagados.',
@@ -119,6 +281,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaSairConfirmaCorpo:
       'Your playlist stays on this device. When you sign in again, what your account keeps comes back on every screen.',
     contaSairConfirmaTitulo: 'Sign out of Talvio?',
+    profileAvatarName: avatarNames(AVATAR_NAMES_EN),
     profileDefaultName: 'Profile',
     profileDeleteConfirmMessage: "This profile's history, My List and preferences will be erased.",
     profileDeleteConfirmTitle: (name) => `Delete the ${name} profile?`,
@@ -169,6 +332,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaSairConfirmaCorpo:
       'Tu playlist sigue en este dispositivo. Al volver a entrar, lo que guarda tu cuenta vuelve en todas las pantallas.',
     contaSairConfirmaTitulo: '¿Cerrar sesión en Talvio?',
+    profileAvatarName: avatarNames(AVATAR_NAMES_ES),
     profileDefaultName: 'Perfil',
     profileDeleteConfirmMessage:
       'Se borrarán el historial, Mi Lista y las preferencias de este perfil.',
@@ -220,6 +384,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaSairConfirmaCorpo:
       'Votre playlist reste sur cet appareil. En vous reconnectant, ce que garde votre compte revient sur tous vos écrans.',
     contaSairConfirmaTitulo: 'Se déconnecter de Talvio ?',
+    profileAvatarName: avatarNames(AVATAR_NAMES_FR),
     profileDefaultName: 'Profil',
     profileDeleteConfirmMessage:
       "L'historique, Ma Liste et les préférences de ce profil seront effacés.",
@@ -272,6 +437,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaSairConfirmaCorpo:
       'La tua playlist resta su questo dispositivo. Quando accedi di nuovo, ciò che conserva il tuo account torna su ogni schermo.',
     contaSairConfirmaTitulo: 'Uscire da Talvio?',
+    profileAvatarName: avatarNames(AVATAR_NAMES_IT),
     profileDefaultName: 'Profilo',
     profileDeleteConfirmMessage:
       'La cronologia, La mia lista e le preferenze di questo profilo verranno cancellate.',

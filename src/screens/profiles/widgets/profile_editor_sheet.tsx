@@ -238,7 +238,7 @@ export function ProfileEditorSheet(props: ProfileEditorSheetProps) {
               className={styles.avatar}
               data-avatar={a.key}
               data-selected={(a.key === avatarKey && imagePath === undefined) || undefined}
-              aria-label={a.key}
+              aria-label={t.profileAvatarName(a.key)}
               onPress={() => {
                 Device.haptics.selectionClick();
                 setAvatarKey(a.key);
