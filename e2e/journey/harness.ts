@@ -299,6 +299,7 @@ export class Remote {
   async press(key: string): Promise<void> {
     await this.#page.keyboard.press(key);
     await this.seesFocus(`after ${key}`);
+    if (process.env['JOURNEY_TRACE']) console.log(`[remote] ${key} -> ${await this.focused()}`);
   }
 
   /** Presses each key in turn, checking the focus after each. */
