@@ -39,7 +39,7 @@ class FakeTasks implements DownloadTasks {
   resume = (id: string) => Promise.resolve(this.held.has(id));
   deleteFile = (id: string) => (this.calls.push(`delete ${id}`), Promise.resolve());
   freeSpaceBytes = () => Promise.resolve(this.free);
-  openLocalCopy = (id: string) => Promise.resolve(new Blob([id]));
+  openLocalCopy = (id: string): Promise<Blob | null> => Promise.resolve(new Blob([id]));
   records = () => Promise.resolve(this.recordList);
 
   status(taskId: string, status: TaskStatus): void {
@@ -328,28 +328,91 @@ describe('startDownload', () => {
   });
 });
 
-describe('one file for each playlist, shared by the profiles that list it', () => {
-  test("a title of playlist B never opens playlist A's file, and removing it in one profile keeps another's", async () => {
+describe('a finished copy plays whatever playlist or profile is active', () => {
+  const finished = (tasks: FakeTasks, ...ids: string[]) => {
+    tasks.recordList = ids.map((taskId) => ({
+      taskId,
+      status: 'complete' as const,
+      progress: 1,
+      expectedFileSize: 5,
+      task: {} as DownloadTask,
+    }));
+    tasks.openLocalCopy = (id) => Promise.resolve(ids.includes(id) ? new Blob([id]) : null);
+  };
+  test.each([
+    {
+      name: "the active list's own copy",
+      tasks: ['pl-A:movie:7'],
+      playlist: 'pl-A',
+      profile: 'p1',
+      want: 'pl-A:movie:7',
+    },
+    {
+      name: 'a profile whose list lacks the title',
+      tasks: ['pl-A:movie:7'],
+      playlist: 'pl-A',
+      profile: 'p2',
+      want: 'pl-A:movie:7',
+    },
+    {
+      name: 'another playlist active',
+      tasks: ['pl-A:movie:7'],
+      playlist: 'pl-B',
+      profile: 'p1',
+      want: 'pl-A:movie:7',
+    },
+    {
+      name: "the active playlist's copy before another's",
+      tasks: ['pl-A:movie:7', 'pl-B:movie:7'],
+      playlist: 'pl-B',
+      profile: 'p1',
+      want: 'pl-B:movie:7',
+    },
+    {
+      name: 'an episode with the same id is another title',
+      tasks: ['pl-A:episode:7'],
+      playlist: 'pl-A',
+      profile: 'p1',
+      want: null,
+    },
+    { name: 'no finished copy', tasks: [], playlist: 'pl-A', profile: 'p1', want: null },
+  ])('$name', async ({ tasks: ids, playlist, profile, want }) => {
     const prefs = new MemoryPrefs();
     await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p1');
-    await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p2');
     const tasks = new FakeTasks();
-    const a1 = holderWith({ prefs: () => prefs, tasks: () => tasks }).holder;
-    const b1 = holderWith({ prefs: () => prefs, tasks: () => tasks, playlist: 'pl-B' }).holder;
-    expect(await b1.localCopyFor(film)).toBeNull();
-    expect(
-      await a1.localCopyFor(new MediaItem({ id: '7', title: 'x', type: 'episode' })),
-    ).toBeNull();
-    expect(await (await a1.localCopyFor(film))?.text()).toBe('pl-A:movie:7');
-
-    await a1.removeDownload('7');
-    expect(tasks.calls).toEqual([]);
-    expect(a1.state.items).toEqual([]);
-    const a2 = holderWith({ prefs: () => prefs, tasks: () => tasks, profile: 'p2' }).holder;
-    await a2.ready;
-    await a2.removeDownload('7');
-    expect(tasks.calls).toEqual(['cancel pl-A:movie:7', 'delete pl-A:movie:7']);
+    finished(tasks, ...ids);
+    const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks, playlist, profile });
+    await holder.ready;
+    const copy = await holder.localCopyFor(film);
+    expect(copy ? await copy.text() : null).toBe(want);
   });
+
+  test.each([
+    {
+      name: 'remove',
+      run: (h: DownloadsNotifier) => h.removeDownload('7'),
+      calls: ['cancel pl-A:movie:7', 'delete pl-A:movie:7'],
+    },
+    {
+      name: 'cancel',
+      run: (h: DownloadsNotifier) => h.cancelDownload('7'),
+      calls: ['cancel pl-A:movie:7'],
+    },
+  ])(
+    '$name reaches the downloader even when another profile lists the title',
+    async ({ run, calls }) => {
+      const prefs = new MemoryPrefs();
+      await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p1');
+      await seed(prefs, [[film, 'offline', 1]], 'talvio_downloads::pl-A::p2');
+      const tasks = new FakeTasks();
+      finished(tasks, 'pl-A:movie:7');
+      const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks });
+      await holder.ready;
+      await run(holder);
+      expect(tasks.calls).toEqual(calls);
+      expect(holder.state.items).toEqual([]);
+    },
+  );
 });
 
 describe('the stream probe', () => {

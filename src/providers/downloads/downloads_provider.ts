@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { DownloadItem, DownloadState, DownloadsState } from '../../models/download_item';
+import { DownloadItem, DownloadsState } from '../../models/download_item';
+import type { DownloadState } from '../../models/download_item';
 import type { MediaItem } from '../../models/media_item';
 import { PrefsStores } from '../../platform/prefs';
 import type { Prefs } from '../../platform/prefs';
@@ -20,7 +21,6 @@ import { XtreamService } from '../../services/provider/xtream_service';
 import { currentScopeValues } from '../../services/store/storage_keys';
 import type { ScopeValues } from '../../services/store/storage_keys';
 import { mascararUrl } from '../../services/provider/xtream_log_mask';
-import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { activePlaylistIdProvider, activeProfileIdProvider } from '../store/active_scope_provider';
@@ -370,35 +370,9 @@ export class DownloadsNotifier {
     return this.state.getItem(mediaId)?.state ?? 'available';
   }
 
-  /**
-   * True when another profile of this playlist still lists the title: its file is theirs too,
-   * so removing it here must leave the task and the file alone.
-   */
-  #listedElsewhere(media: MediaItem): boolean {
-    const prefix = `${DOWNLOADS_KEY}::${this.#scope.playlistId}::`;
-    const prefs = this.#d.prefs();
-    for (const key of prefs.keys()) {
-      if (!key.startsWith(prefix) || key === this._storageKey) continue;
-      try {
-        const list: unknown = JSON.parse(prefs.getString(key) ?? '[]');
-        if (!Array.isArray(list)) continue;
-        const listed = (list as unknown[]).some((entry) => {
-          if (!isPlainObject(entry) || !isPlainObject(entry['mediaItem'])) return false;
-          return String(entry['mediaItem']['id']) === media.id;
-        });
-        if (listed) return true;
-      } catch {
-        // an unreadable list names nothing
-      }
-    }
-    return false;
-  }
-
   async cancelDownload(mediaId: string): Promise<void> {
     const item = this.state.getItem(mediaId);
-    if (item && !this.#listedElsewhere(item.mediaItem)) {
-      await this.#d.tasks().cancel(this.taskIdFor(item.mediaItem));
-    }
+    if (item) await this.#d.tasks().cancel(this.taskIdFor(item.mediaItem));
     await this.#removeItem(mediaId);
   }
 
@@ -414,7 +388,7 @@ export class DownloadsNotifier {
 
   async removeDownload(mediaId: string): Promise<void> {
     const item = this.state.getItem(mediaId);
-    if (item && !this.#listedElsewhere(item.mediaItem)) {
+    if (item) {
       const taskId = this.taskIdFor(item.mediaItem);
       await this.#d.tasks().cancel(taskId);
       await this.#d.tasks().deleteFile(taskId);
@@ -423,16 +397,29 @@ export class DownloadsNotifier {
   }
 
   /**
-   * The downloaded file of a title, when this playlist's and profile's list has it finished: a
-   * title of another list never plays this list's file.
+   * The finished file of a title, whatever list holds it: the player plays a downloaded copy
+   * offline under any playlist and profile. This playlist's own task comes first; otherwise a
+   * finished task of the same kind and id from another playlist.
    */
   async localCopyFor(media: Pick<MediaItem, 'type' | 'id'>): Promise<Blob | null> {
-    await this.ready;
-    const item = this.state.getItem(media.id);
-    if (!item || item.mediaItem.type !== media.type || !DownloadState.isFinished(item.state)) {
+    const tasks = this.#d.tasks();
+    const own = await tasks.openLocalCopy(this.taskIdFor(media));
+    if (own) return own;
+    let records: TaskRecord[];
+    try {
+      records = await tasks.records();
+    } catch (error) {
+      log(`[Downloads] localCopyFor(${media.id}) sem registros: ${describeError(error)}`);
       return null;
     }
-    return this.#d.tasks().openLocalCopy(this.taskIdFor(media));
+    for (const record of records) {
+      if (record.status !== 'complete') continue;
+      const parts = parseDownloadTaskId(record.taskId);
+      if (parts?.mediaId !== media.id || parts.type !== media.type) continue;
+      const copy = await tasks.openLocalCopy(record.taskId);
+      if (copy) return copy;
+    }
+    return null;
   }
 
   // ---- starting a download ----
