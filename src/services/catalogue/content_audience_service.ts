@@ -191,6 +191,15 @@ const KIDS_CATEGORY_WORDS = anyOf([
   'discovery kids',
 ]);
 
+/** The word patterns, for tests that judge texts the plain way. */
+export const KIDS_RULE_PATTERNS = {
+  adult: ADULT_WORDS,
+  notKids: NOT_KIDS_WORDS,
+  kidsHint: KIDS_HINT_WORDS,
+  religious: RELIGIOUS_WORDS,
+  kidsCategory: KIDS_CATEGORY_WORDS,
+} as const;
+
 function temPistaKids(folded: string, allowReligious: boolean): boolean {
   return KIDS_HINT_WORDS.test(folded) || (allowReligious && RELIGIOUS_WORDS.test(folded));
 }
@@ -218,6 +227,54 @@ const defaultRuleDeps = (): KidsRuleDeps => ({
   preferences: KidsCategoryPreferencesService.instance,
 });
 
+/**
+ * What the kids rule reads of a title's texts, kept for as long as the title lives (titles never
+ * change): every list shown to a kids profile passes the same catalogue through the rule again,
+ * and lower-casing and matching its texts each time cost many times the rest of the rule.
+ */
+type RuleText = {
+  /** The age rating, trimmed and lower-cased. */
+  readonly age: string | undefined;
+  /** The title and genres, lower-cased. */
+  readonly head: string;
+  /** The category name the verdicts below are for (as given, not lower-cased). */
+  category: string | null;
+  /** Whether an adult or not-for-kids word occurs in the texts and the category name. */
+  blocked: boolean;
+  /** The heuristic verdict under that category name, once asked for. */
+  heuristic: boolean | null;
+};
+
+const ruleTexts = new WeakMap<MediaItem, RuleText>();
+
+function ruleTextOf(item: MediaItem, categoryName: string): RuleText {
+  let text = ruleTexts.get(item);
+  if (text === undefined) {
+    text = {
+      age: item.ageRating?.trim().toLowerCase(),
+      head:
+        item.genres === undefined
+          ? item.title.toLowerCase()
+          : `${item.title} ${item.genres}`.toLowerCase(),
+      category: null,
+      blocked: false,
+      heuristic: null,
+    };
+    ruleTexts.set(item, text);
+  }
+  if (text.category !== categoryName) {
+    const category = categoryName.toLowerCase();
+    const all =
+      item.description === undefined
+        ? `${text.head} ${category}`
+        : `${text.head} ${item.description.toLowerCase()} ${category}`;
+    text.category = categoryName;
+    text.blocked = ADULT_WORDS.test(all) || NOT_KIDS_WORDS.test(all);
+    text.heuristic = null;
+  }
+  return text;
+}
+
 /** `head` is the lower-cased title and genres, `category` the lower-cased category name. */
 function heuristicCheck(item: MediaItem, head: string, category: string): boolean {
   const joined = `${head} ${category}`;
@@ -226,28 +283,25 @@ function heuristicCheck(item: MediaItem, head: string, category: string): boolea
   return KIDS_CATEGORY_WORDS.test(category);
 }
 
+function heuristicOf(item: MediaItem, text: RuleText): boolean {
+  text.heuristic ??= heuristicCheck(item, text.head, (text.category ?? '').toLowerCase());
+  return text.heuristic;
+}
+
 function naSelecaoDoKids(item: MediaItem, categoryName: string, deps: KidsRuleDeps): boolean {
-  const age = item.ageRating?.trim().toLowerCase();
+  const text = ruleTextOf(item, categoryName);
+  const age = text.age;
   if (age === '16' || age === '18') return false;
-  const head =
-    item.genres === undefined
-      ? item.title.toLowerCase()
-      : `${item.title} ${item.genres}`.toLowerCase();
-  const category = categoryName.toLowerCase();
-  const folded =
-    item.description === undefined
-      ? `${head} ${category}`
-      : `${head} ${item.description.toLowerCase()} ${category}`;
-  if (ADULT_WORDS.test(folded) || NOT_KIDS_WORDS.test(folded)) return false;
+  if (text.blocked) return false;
   if (item.isKidsFriendly) return true;
   if (deps.preferences.hasAllowLists) {
     if (!item.categoryId) return false;
     const list = deps.preferences.allowedFor(item.type);
     if (list !== null && list.size > 0) return list.has(item.categoryId);
-    return heuristicCheck(item, head, category);
+    return heuristicOf(item, text);
   }
   if (age === '0' || age === '10' || age === '12') return true;
-  return heuristicCheck(item, head, category);
+  return heuristicOf(item, text);
 }
 
 /**
