@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { createCompanionRoutes } from './server/companion_routes';
+import { firstPage } from './scripts/first_page_plugin';
 import { languageSplit } from './scripts/language_split_plugin';
 import { precompress } from './scripts/precompress_plugin';
 
@@ -33,6 +34,7 @@ export default defineConfig({
     process.env['VITEST'] ? null : languageSplit(),
     react(),
     providerRelay(),
+    firstPage(import.meta.dirname),
     precompress(),
   ],
   server: { host: '127.0.0.1' },

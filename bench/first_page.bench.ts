@@ -1,26 +1,25 @@
 /**
  * The first page in headless Chromium, served by the companion server from a fresh build: what
- * the first frame ships (scripts and styles, gzip and as sent) and when it paints, against a
- * trivial HTML page on the same server, in the same run.
+ * the browser loaded before its first contentful paint (gzip and as sent) and when it painted,
+ * against a trivial HTML page on the same server, in the same run.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { ROOT, launchBrowser } from '../e2e/harness';
 import { startAppServer } from '../server/app_server';
+import { describeLoaded, firstPaint } from './first_paint';
+import type { FirstPaint } from './first_paint';
 import { median, ms, printRow } from './report';
 
 const RUNS = 7;
 const TRIVIAL =
   '<!doctype html><html><head><title>Talvio</title></head><body><h1>Talvio</h1></body></html>';
 
-type Visit = { paintMs: number; shipped: Array<{ path: string; sentBytes: number }> };
-
 /** A cold visit (new context, empty cache) until the first contentful paint. */
-async function visit(browser: Browser, url: string, language: string): Promise<Visit> {
+async function visit(browser: Browser, url: string, language: string): Promise<FirstPaint> {
   const context = await browser.newContext();
   try {
     await context.addInitScript((code) => {
@@ -28,30 +27,10 @@ async function visit(browser: Browser, url: string, language: string): Promise<V
     }, language);
     const page = await context.newPage();
     await page.goto(url);
-    return await page.evaluate(async () => {
-      const paint = await new Promise<number>((done) => {
-        const seen = performance.getEntriesByName('first-contentful-paint')[0];
-        if (seen) return done(seen.startTime);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) done(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      });
-      const shipped = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => r.startTime < paint && /\.(?:js|css)$/.test(new URL(r.name).pathname))
-        .map((r) => ({ path: new URL(r.name).pathname, sentBytes: r.encodedBodySize }));
-      return { paintMs: paint, shipped };
-    });
+    return await firstPaint(page);
   } finally {
     await context.close();
   }
-}
-
-function gzipBytes(dir: string, path: string): number {
-  const file = join(dir, path);
-  return existsSync(`${file}.gz`)
-    ? statSync(`${file}.gz`).size
-    : gzipSync(readFileSync(file)).byteLength;
 }
 
 export async function run(): Promise<void> {
@@ -62,30 +41,29 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const language of ['pt', 'en']) {
-      const app: Visit[] = [];
-      const trivial: Visit[] = [];
+      const app: FirstPaint[] = [];
+      const trivial: FirstPaint[] = [];
       await visit(browser, `${server.url}/`, language); // warms the server's file cache
       for (let r = 0; r < RUNS; r++) {
         app.push(await visit(browser, `${server.url}/`, language));
         trivial.push(await visit(browser, `${server.url}/trivial.html`, language));
       }
       const last = app[app.length - 1]!;
-      const gzip = last.shipped.reduce((sum, r) => sum + gzipBytes(out, r.path), 0);
-      const sent = last.shipped.reduce((sum, r) => sum + r.sentBytes, 0);
+      const { count, gzip, sent, names } = describeLoaded(out, last.loaded);
       const paint = median(app.map((v) => v.paintMs));
       const base = median(trivial.map((v) => v.paintMs));
       console.log(
-        `[bench] first page, language ${language}: ${last.shipped.length} files before the first paint`,
+        `[bench] first page, language ${language}: ${count} files loaded before the first paint`,
       );
       printRow({
-        work: `first page (language ${language}): scripts and styles of the first frame; first contentful paint`,
+        work: `first page (language ${language}): what loads before the first paint; first contentful paint`,
         now: `${(gzip / 1024).toFixed(1)} kB gzip (${(sent / 1024).toFixed(1)} kB as sent, Brotli); paint ${ms(paint)}`,
         baseline: `a trivial HTML page on the same server: paint ${ms(base)}`,
         ratio: paint / base,
         goal: 'first frame ≤ 150 kB gzip, first paint ≤ 2× the trivial page',
         met: gzip <= 150 * 1024 && paint <= 2 * base,
       });
-      console.log(`    ${last.shipped.map((r) => r.path.replace('/assets/', '')).join(', ')}`);
+      console.log(`    ${names}`);
     }
   } finally {
     await browser.close();

@@ -1,14 +1,14 @@
 /**
  * Cold start in headless Chromium against the built app and the demo backend: navigation to the
  * splash's first paint, and to the landing page, with empty stores and with 20,000 stored
- * titles (median of 5 each); and the script the first frame needs, raw and gzipped.
+ * titles (median of 5 each); and what the browser loads before its first paint, as the first-page
+ * bench counts it.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { ROOT, launchBrowser, startAppWithSeedPage } from '../e2e/harness';
+import { launchBrowser, startAppWithSeedPage } from '../e2e/harness';
 import { startDemoBackend } from '../server/demo/demo_backend';
+import { describeLoaded, firstPaint } from './first_paint';
+import type { FirstPaint } from './first_paint';
 import { median, ms, printRow } from './report';
 
 const RUNS = 5;
@@ -16,7 +16,7 @@ const TITLES = 20_000;
 /** The landing is seen at the first history change after the timeline's last timer: one frame is the resolution. */
 const FRAME_MS = 1000 / 60;
 
-type Timing = { paint: number; landing: number; path: string };
+type Timing = { paint: number; landing: number; path: string; beforePaint: FirstPaint['loaded'] };
 
 async function coldStart(browser: Browser, base: string, titles: number | null): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -52,31 +52,18 @@ async function coldStart(browser: Browser, base: string, titles: number | null):
       timeout: 20_000,
     },
   );
-  const timing = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-    return {
+  const painted = await firstPaint(page);
+  const timing = await page.evaluate(
+    ({ paint, beforePaint }) => ({
       paint,
+      beforePaint,
       landing: (window as { __landedAt?: number }).__landedAt ?? -1,
       path: location.pathname,
-    };
-  });
+    }),
+    { paint: painted.paintMs, beforePaint: painted.loaded },
+  );
   await context.close();
   return timing;
-}
-
-/** The scripts index.html loads before anything runs: its module entry and its preloads. */
-function firstFrameScripts(): { raw: number; gzip: number; files: string[] } {
-  const dist = join(ROOT, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files };
 }
 
 export async function run(): Promise<void> {
@@ -87,6 +74,7 @@ export async function run(): Promise<void> {
     supabasePublishableKey: backend.publishableKey,
   });
   const browser = await launchBrowser();
+  let firstVisit: Timing | undefined;
   try {
     // The splash's own timeline from its first paint: the full path starts 140 ms into the
     // animation and shows the splash 1250 ms from there; the quick path counts 1250 ms from
@@ -97,6 +85,7 @@ export async function run(): Promise<void> {
     ] as const) {
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, app.url, titles));
+      if (titles === null) firstVisit = runs[runs.length - 1];
       const paint = median(runs.map((r) => r.paint));
       const landing = median(runs.map((r) => r.landing));
       const added = median(runs.map((r) => r.landing - r.paint - timeline));
@@ -109,15 +98,17 @@ export async function run(): Promise<void> {
         met: paint <= 500 && added <= FRAME_MS,
       });
     }
-    const js = firstFrameScripts();
+    // The same count as the first-page bench: what the browser had loaded when it painted.
+    const loaded = describeLoaded(app.root, firstVisit?.beforePaint ?? []);
     printRow({
-      work: `script before the first frame (${js.files.length} files)`,
-      now: `${(js.raw / 1024).toFixed(0)} kB, ${(js.gzip / 1024).toFixed(0)} kB gzip`,
+      work: `what loads before the first paint, first start (${loaded.count} files)`,
+      now: `${(loaded.sent / 1024).toFixed(0)} kB as sent, ${(loaded.gzip / 1024).toFixed(0)} kB gzip`,
       baseline: '250 kB gzip',
-      ratio: js.gzip / (250 * 1024),
+      ratio: loaded.gzip / (250 * 1024),
       goal: '≤ 250 kB gzip',
-      met: js.gzip <= 250 * 1024,
+      met: loaded.gzip <= 250 * 1024,
     });
+    console.log(`    ${loaded.names}`);
   } finally {
     await browser.close();
     await app.close();

@@ -91,7 +91,8 @@ describe('app start', () => {
           .map((s) => /\/assets\/(pt|en|es|fr|it)-[\w-]+\.js$/.exec(s.url)?.[1])
           .filter(Boolean);
       assert.deepEqual(languages(), ['it']);
-      const main = scripts.find((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url));
+      // The page's entry is too small to compress; the first page's code comes compressed.
+      const main = scripts.find((s) => /\/assets\/first-page-[\w-]+\.js$/.test(s.url));
       assert.equal(main?.encoding, 'br');
       assert.equal(main?.cache, 'public, max-age=31536000, immutable');
       // The screen of the first page comes in a file of its own.

@@ -21,6 +21,7 @@ import type { SettingsTexts } from './texts/settings';
 import type { SportsTexts } from './texts/sports';
 import type { WelcomeTexts } from './texts/welcome';
 import { TABLE as ENGLISH } from './languages/en';
+import { LANGUAGE_LOADERS } from './language_loaders';
 
 /**
  * Every user-facing text, one member per key: plain texts are properties, texts with values
@@ -58,16 +59,6 @@ export interface AppLocalizations
  */
 const FALLBACK: AppLanguage = 'en';
 
-type LanguageModule = { readonly TABLE: AppLocalizations };
-
-// Each other language is a file of its own, fetched when it is first needed.
-const LOADERS: Readonly<Partial<Record<AppLanguage, () => Promise<LanguageModule>>>> = {
-  pt: () => import('./languages/pt'),
-  es: () => import('./languages/es'),
-  fr: () => import('./languages/fr'),
-  it: () => import('./languages/it'),
-};
-
 // The tables never change, so one frozen table per language serves every lookup.
 const TABLES: Partial<Record<AppLanguage, AppLocalizations>> = { [FALLBACK]: ENGLISH };
 const loading = new Map<AppLanguage, Promise<void>>();
@@ -79,7 +70,7 @@ const loading = new Map<AppLanguage, Promise<void>>();
 export function loadAppLocalizations(locale: AppLocale): Promise<void> | null {
   const code = canonicalLanguageCode(locale.languageCode);
   if (!isAppLanguage(code) || TABLES[code]) return null;
-  const load = LOADERS[code];
+  const load = LANGUAGE_LOADERS[code];
   if (!load) return null;
   let pending = loading.get(code);
   if (!pending) {

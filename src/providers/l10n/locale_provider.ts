@@ -3,12 +3,13 @@ import { useStore } from 'zustand';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
 import type { AppLocale } from '../../l10n/app_locale';
 import { loadAppLocalizations } from '../../l10n/app_localizations';
+import { APP_LOCALE_KEY } from '../../l10n/language_loaders';
 import { AppStrings } from '../../l10n/app_strings';
 import { SupportedLocales } from '../../l10n/supported_locales';
 import { PrefsStores } from '../../platform/prefs';
 import { describeError, log } from '../../utils/log';
 
-export const APP_LOCALE_KEY = 'app_locale';
+export { APP_LOCALE_KEY };
 
 export type LocaleState = { readonly locale: AppLocale };
 

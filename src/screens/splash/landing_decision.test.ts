@@ -57,7 +57,7 @@ const BASE: World = {
   currentId: 'pl-1',
 };
 
-function setup(over: Partial<World> = {}) {
+function setup(over: Partial<World> = {}, clock: Partial<LandingDeps> = {}) {
   const w: World = { ...BASE, ...over, confirmed: [...(over.confirmed ?? [])] };
   const calls: string[] = [];
   const went: Array<{ to: string; reason?: string }> = [];
@@ -218,6 +218,7 @@ function setup(over: Partial<World> = {}) {
     unawaited: (p) => {
       background.push(p);
     },
+    ...clock,
   };
   return {
     decision: new LandingDecision(deps),
@@ -327,6 +328,28 @@ describe(LandingDecision.name, () => {
     const s = setup(world);
     await s.decision._caminhoCompleto();
     expect(s.went).toEqual([reason ? { to, reason } : { to }]);
+  });
+
+  it.each([
+    { name: 'on time', since: 140, due: 140, wait: 1250 },
+    { name: 'started 90 ms after its place in the splash', since: 230, due: 140, wait: 1160 },
+    { name: 'started after the whole minimum time', since: 2000, due: 140, wait: 0 },
+    { name: 'a splash without a due time', since: 900, due: undefined, wait: 1250 },
+  ])('full path: minimum display time, $name', async ({ since, due, wait }) => {
+    const waits: number[] = [];
+    const s = setup(
+      {},
+      {
+        sinceSplashMs: () => since,
+        ...(due !== undefined && { decisionDueMs: due }),
+        delay: (ms) => {
+          waits.push(ms);
+          return Promise.resolve();
+        },
+      },
+    );
+    await s.decision._caminhoCompleto();
+    expect(waits[0]).toBe(wait);
   });
 
   it('explore mode with a signed-in session leaves explore mode and goes on', async () => {

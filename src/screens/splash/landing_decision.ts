@@ -30,6 +30,13 @@ export interface LandingDeps {
   delay(ms: number): Promise<void>;
   /** Milliseconds since the splash state was created. */
   sinceSplashMs(): number;
+  /**
+   * Milliseconds into the splash at which the decision is due to start. A full path that starts
+   * later (the code came after the splash was painted, or a quick path was tried first) has its
+   * minimum display time shortened by as much, so the splash keeps its own timeline. Absent:
+   * counted from the full path's start.
+   */
+  readonly decisionDueMs?: number;
   /** Whether the splash's view is still mounted. */
   isShown(): boolean;
   /** Goes to a location, replacing the page stack. */
@@ -238,8 +245,11 @@ export class LandingDecision {
 
   async _caminhoCompleto(): Promise<void> {
     const d = this.#d;
+    // The full path is due when the decision is; it counts its minimum time from then.
+    const late =
+      d.decisionDueMs === undefined ? 0 : Math.max(0, d.sinceSplashMs() - d.decisionDueMs);
     const [, , record] = await Promise.all([
-      d.delay(MIN_SPLASH_MS),
+      d.delay(Math.max(0, MIN_SPLASH_MS - late)),
       d.auth.initialize(),
       d.deviceCheck.refresh(),
       d.remoteConfig.refresh(),

@@ -34,6 +34,7 @@ import type { LandingDeps, LandingExtra } from './landing_decision';
 
 type View = {
   readonly sinceSplashMs: () => number;
+  readonly decisionDueMs?: number;
   readonly isShown: () => boolean;
   readonly go: (to: string, extra?: LandingExtra) => void;
   readonly overlay: OverlayLayer | null;
@@ -52,6 +53,7 @@ export function createLandingDeps(view: View): LandingDeps {
   return {
     delay,
     sinceSplashMs: view.sinceSplashMs,
+    ...(view.decisionDueMs !== undefined && { decisionDueMs: view.decisionDueMs }),
     isShown: view.isShown,
     go: view.go,
     goRootFromAnywhere: () => {

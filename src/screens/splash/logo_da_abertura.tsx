@@ -2,11 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import markUrl from '../../assets/images/ic_talvio_transparente.png';
 import wordmarkUrl from '../../assets/images/splash_nome_b.png';
-import { markBoxWidth } from './splash_timeline';
-import styles from './splash.module.css';
-
-/** Distance of the viewer in the mark's perspective (the inverse of its depth factor 0.0015). */
-const PERSPECTIVE_PX = 1 / 0.0015;
+import { logoRowTransform, markBoxWidth, markTurn } from './splash_timeline';
 
 /**
  * The product mark spinning in perspective, with the wordmark sliding out of it to the right as
@@ -26,15 +22,14 @@ export function LogoDaAbertura({
   const [markFailed, setMarkFailed] = useState(false);
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
   const r = Math.min(1, Math.max(0, reveal));
-  const turn = `perspective(${PERSPECTIVE_PX}px) rotateY(${spin * 4 * Math.PI}rad)`;
   return (
     <div
-      className={styles.logoRow}
-      style={{ transform: `translateY(-2.2px) scale(${scale})` }}
+      className="tlv-splash-logo"
+      style={{ transform: logoRowTransform(scale) }}
       data-testid="splash-logo"
     >
-      <div className={styles.markBox} style={{ width: markBoxWidth(r) }}>
-        <div className={styles.mark} style={{ transform: turn }}>
+      <div className="tlv-splash-mark-box" style={{ width: markBoxWidth(r) }}>
+        <div className="tlv-splash-mark" style={{ transform: markTurn(spin) }}>
           {markFailed ? (
             fallback
           ) : (
@@ -49,10 +44,10 @@ export function LogoDaAbertura({
           )}
         </div>
       </div>
-      <div className={styles.wordmarkClip} style={{ width: 256 * r, opacity: r }}>
+      <div className="tlv-splash-wordmark-clip" style={{ width: 256 * r, opacity: r }}>
         {!wordmarkFailed && (
           <img
-            className={styles.wordmark}
+            className="tlv-splash-wordmark"
             src={wordmarkUrl}
             width={256}
             alt="Talvio"

@@ -6,6 +6,7 @@ import { unawaited } from '../../utils/unawaited';
 import { LandingDecision } from './landing_decision';
 import type { LandingDeps } from './landing_decision';
 import { LogoDaAbertura } from './logo_da_abertura';
+import { bootSplashStart } from './boot_splash';
 import {
   SHINE_DELAY_MS,
   dotLook,
@@ -13,11 +14,11 @@ import {
   splashFrameAt,
   splashSettledAt,
 } from './splash_timeline';
-import styles from './splash.module.css';
 
 /** What the splash needs to decide the landing: given the splash's clock and mounted test. */
 export type LandingDepsFactory = (view: {
   sinceSplashMs: () => number;
+  decisionDueMs: number;
   isShown: () => boolean;
 }) => LandingDeps | Promise<LandingDeps>;
 
@@ -26,21 +27,22 @@ export type LandingDepsFactory = (view: {
  * it runs. Each instance plays once from its creation.
  */
 export function SplashScreen({ landingDeps }: { landingDeps: LandingDepsFactory }) {
-  const createdAt = useRef<number | null>(null);
-  createdAt.current ??= performance.now();
-  const [ms, setMs] = useState(0);
+  // The splash's stopwatch (on the clock of `performance.now()`). The first splash goes on with
+  // the one the page painted before the scripts came.
+  const [createdAt] = useState(() => bootSplashStart() ?? performance.now());
+  const [ms, setMs] = useState(() => performance.now() - createdAt);
   const depsRef = useRef(landingDeps);
 
   useEffect(() => {
     let frame = 0;
     const tick = (): void => {
-      const elapsed = performance.now() - (createdAt.current ?? 0);
+      const elapsed = performance.now() - createdAt;
       setMs(elapsed);
       if (!splashSettledAt(elapsed)) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [createdAt]);
 
   useEffect(() => {
     let mounted = true;
@@ -55,15 +57,18 @@ export function SplashScreen({ landingDeps }: { landingDeps: LandingDepsFactory 
         log(`Splash sound not available: ${describeError(error)}`);
       }
     };
+    const sinceSplashMs = (): number => performance.now() - createdAt;
     const startAnimations = async (): Promise<void> => {
       unawaited(playSplashAudio());
-      await new Promise((resolve) => setTimeout(resolve, SHINE_DELAY_MS));
+      // The decision's services load while the shine waits to start, so it starts on time.
+      const deps = Promise.resolve(
+        depsRef.current({ sinceSplashMs, decisionDueMs: SHINE_DELAY_MS, isShown: () => mounted }),
+      );
+      deps.catch(() => undefined);
+      const wait = SHINE_DELAY_MS - sinceSplashMs();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       if (!mounted) return;
-      const deps = await depsRef.current({
-        sinceSplashMs: () => performance.now() - (createdAt.current ?? 0),
-        isShown: () => mounted,
-      });
-      await new LandingDecision(deps)._initializeApp();
+      await new LandingDecision(await deps)._initializeApp();
     };
     startAnimations().catch((error: unknown) => {
       log(`[Splash] landing decision failed: ${describeError(error)}`);
@@ -72,29 +77,29 @@ export function SplashScreen({ landingDeps }: { landingDeps: LandingDepsFactory 
       mounted = false;
       player.dispose();
     };
-  }, []);
+  }, [createdAt]);
 
   const frame = splashFrameAt(ms);
   return (
-    <main className={styles.page} data-testid="splash">
-      <div className={styles.shining}>
+    <main className="tlv-splash" data-testid="splash">
+      <div className="tlv-splash-shining">
         <LogoDaAbertura
           spin={frame.spin}
           reveal={frame.reveal}
           scale={frame.shrink}
-          fallback={<span className={styles.fallback}>Talvio</span>}
+          fallback={<span className="tlv-splash-fallback">Talvio</span>}
         />
-        <div className={styles.shineClip} aria-hidden>
-          <div className={styles.band} style={{ left: shineBandLeft(frame.shine) }} />
+        <div className="tlv-splash-shine-clip" aria-hidden>
+          <div className="tlv-splash-band" style={{ left: shineBandLeft(frame.shine) }} />
         </div>
       </div>
-      <div className={styles.dots} style={{ opacity: frame.fade }} aria-hidden>
+      <div className="tlv-splash-dots" style={{ opacity: frame.fade }} aria-hidden>
         {[0, 1, 2].map((i) => {
           const look = dotLook(frame.shine, i);
           return (
             <span
               key={i}
-              className={styles.dot}
+              className="tlv-splash-dot"
               style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
             />
           );

@@ -50,6 +50,16 @@ export function dotLook(s: number, i: number): { opacity: number; scale: number 
   return { opacity: 0.4 + v, scale: 0.7 + v };
 }
 
+/** Distance of the viewer in the mark's perspective (the inverse of its depth factor 0.0015). */
+const PERSPECTIVE_PX = 1 / 0.0015;
+
+/** The mark's turn about the vertical axis: two full turns as `spin` runs 0 → 1. */
+export const markTurn = (spin: number): string =>
+  `perspective(${PERSPECTIVE_PX}px) rotateY(${spin * 4 * Math.PI}rad)`;
+
+/** The logo row, lifted by 2.2 px and scaled about its centre. */
+export const logoRowTransform = (scale: number): string => `translateY(-2.2px) scale(${scale})`;
+
 /** The mark's box narrows by up to 38 px while the wordmark is revealed. */
 export const markBoxWidth = (reveal: number): number => 168 - 38 * clamp01(reveal);
 
