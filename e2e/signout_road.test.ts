@@ -24,6 +24,23 @@ const KEPT_SECURE = new Set([
 ]);
 const KEPT_PREFS = new Set(['talvio.terms_acceptance', 'talvio.app_locale']);
 
+/** The hosted account's session and sign-in verifiers in the encrypted store. */
+const HOSTED_SESSION = /^secure: sb-.+-auth-token/;
+
+/** Every entry a scan finds, as "store: name" lines. */
+function entries(scan: StoreScan): Set<string> {
+  const all = new Set<string>();
+  for (const [name, keys] of Object.entries(scan.kv))
+    keys.forEach((k) => all.add(`kv ${name}: ${k}`));
+  for (const [name, keys] of Object.entries(scan.indexedDb)) {
+    keys.forEach((k) => all.add(`indexedDB ${name}: ${k}`));
+  }
+  scan.localStorage.forEach((k) => all.add(`prefs: ${k}`));
+  scan.secure.forEach((k) => all.add(`secure: ${k}`));
+  scan.files.forEach((f) => all.add(`file: ${f}`));
+  return all;
+}
+
 /** Everything a scan finds beyond what may stay, as "store: name" lines. */
 function leftOver(scan: StoreScan): string[] {
   const left: string[] = [];
@@ -67,6 +84,23 @@ describe('signing out and in again against the demo, in Chromium', () => {
     await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: WAIT });
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.waitForSelector('[data-testid="auth-account"]');
+  }
+
+  /** A new account with the demo's Xtream account connected, on home. */
+  async function signUpAndConnect(page: Page, email: string): Promise<void> {
+    await page.goto(`${demo.url}/welcome`);
+    await fromWelcomeToSignIn(page);
+    await page.getByRole('button', { name: /New here/ }).click();
+    await page.getByPlaceholder('Your Email').fill(email);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Create account' }).first().click();
+    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
+    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
+    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
+    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
+    await pickProfile(page);
   }
 
   async function pickProfile(page: Page): Promise<void> {
@@ -126,6 +160,69 @@ describe('signing out and in again against the demo, in Chromium', () => {
     await pickProfile(page);
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: WAIT });
     await page.screenshot({ path: join(SHOTS, 'signed-in-again-1920.png') });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("the account's sign-out signs only the account out: the playlist and all of it stay", async () => {
+    const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signUpAndConnect(page, 'bia@example.test');
+
+    // Something of the user's own on this device: a search and a channel watched.
+    await page.locator('[data-testid="android-search-button"]').click();
+    const box = page.getByPlaceholder('Search movies, series, channels...');
+    await box.fill('news');
+    await box.press('Enter');
+    await page.locator('[data-testid="android-nav-item-1"]').click();
+    await page.locator('[data-live-tab] [data-channel-card]').nth(1).click();
+    await page.locator('[data-live-tab] [data-channel-card][data-selected]').nth(0).waitFor();
+    const before = entries(await scanStores(page, demo));
+    assert.ok(
+      [...before].some((e) => HOSTED_SESSION.test(e)),
+      'the account was signed in',
+    );
+    assert.ok(before.has('prefs: talvio.search_recent_searches'), [...before].join('\n'));
+    assert.ok(
+      [...before].some((e) => e.startsWith('kv favorites__')),
+      'a favourite is kept',
+    );
+
+    // Back in the app as it starts, then Settings → Talvio account → Sign out → Sign out.
+    await page.goto(`${demo.url}/`);
+    await pickProfile(page);
+    await page.locator('[data-testid="home-profile-badge"]').click();
+    await page.locator('[data-testid="settings-item-account"]').click({ timeout: WAIT });
+    await page.locator('[data-testid="conta-sair"]').click({ timeout: WAIT });
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    await page.locator('button[data-kind^="confirm"]').click();
+    // The account screen closes on the settings, which now offer to sign in.
+    await dialog.waitFor({ state: 'detached' });
+    await page
+      .locator('[data-testid="config-conta"]')
+      .waitFor({ state: 'detached', timeout: WAIT });
+    await page
+      .locator('[data-testid="settings-item-account"]', { hasText: 'Sign in to Talvio' })
+      .waitFor({ timeout: WAIT });
+    await page.screenshot({ path: join(SHOTS, 'account-signed-out-1920.png') });
+
+    // Only the hosted session went: what may remain is everything the device held before.
+    const after = entries(await scanStores(page, demo));
+    assert.deepEqual(
+      [...after].filter((e) => HOSTED_SESSION.test(e)),
+      [],
+    );
+    assert.deepEqual(
+      [...before].filter((e) => !after.has(e) && !HOSTED_SESSION.test(e)),
+      [],
+    );
+
+    // The playlist stays connected: a fresh start lands on its profiles, not the welcome screen.
+    await page.goto(`${demo.url}/`);
+    await pickProfile(page);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -5,6 +5,7 @@
 // value leaves the page, so a secret never reaches the test's output.
 import { Kvs } from '../../src/platform/kv';
 import { SecureStores } from '../../src/platform/secure_store';
+import { registerCatalogueAdapters } from '../../src/services/store/hive_service';
 
 export type StoreScan = {
   /** The embedded store's collections → their keys, as the app reads them. */
@@ -60,6 +61,8 @@ async function scanStores(): Promise<StoreScan> {
     await listDatabase(info.name, indexedDb);
   }
   const kv: Record<string, string[]> = {};
+  // The catalogue's records are typed: without their adapters a collection holding one is not read.
+  registerCatalogueAdapters(Kvs.instance);
   for (const name of await Kvs.instance.names()) {
     kv[name] = (await Kvs.instance.open(name)).keys();
   }

@@ -30,7 +30,22 @@ export function ConfigContaTalvioScreen() {
   const t = useL10n();
   const hosted = useSupabaseUser();
   const ctx = useConfigContexto();
+  const subTela = useSubTela();
   const [, redesenhar] = useState(0);
+  // NOTE: the signed-out form replaces the account card as soon as the hosted client signs
+  // out, so whether the screen is still shown is asked of the screen, not of the card.
+  const sair = async (): Promise<void> => {
+    const sim = await TlvConfirmDialog.show(
+      ctx.layer,
+      t.contaSairConfirmaTitulo,
+      t.contaSairConfirmaCorpo,
+      t.contaSair,
+      { cancelLabel: t.cancel, focoNoCancelar: true },
+    );
+    if (sim !== true) return;
+    await SupabaseAuthService.instance.signOut();
+    if (ctx.ativo()) subTela?.fechar();
+  };
   if (!hosted) {
     return (
       <CfgTela
@@ -50,19 +65,22 @@ export function ConfigContaTalvioScreen() {
       </CfgTela>
     );
   }
-  return <ContaAssinada email={hosted.email ?? ''} user={hosted} />;
+  return (
+    <ContaAssinada email={hosted.email ?? ''} user={hosted} onSignOut={() => unawaited(sair())} />
+  );
 }
 
 function ContaAssinada({
   email,
   user,
+  onSignOut,
 }: {
   readonly email: string;
   readonly user: Parameters<typeof nomeDaConta>[0];
+  readonly onSignOut: () => void;
 }) {
   const t = useL10n();
   const ctx = useConfigContexto();
-  const subTela = useSubTela();
   const aparelhos = useMyDevices();
   const [chave, setChave] = useState<string | null>(null);
   useEffect(() => {
@@ -75,19 +93,6 @@ function ContaAssinada({
   const nome = nomeDaConta(user, t.cfgAccountTalvio);
   const podeExcluir =
     ehSessaoDeUsuario(ApiService.instance.accessToken) && !AuthService.instance.isDemoSession;
-
-  const sair = async (): Promise<void> => {
-    const sim = await TlvConfirmDialog.show(
-      ctx.layer,
-      t.contaSairConfirmaTitulo,
-      t.contaSairConfirmaCorpo,
-      t.contaSair,
-      { cancelLabel: t.cancel, focoNoCancelar: true },
-    );
-    if (sim !== true) return;
-    await SupabaseAuthService.instance.signOut();
-    if (ctx.ativo()) subTela?.fechar();
-  };
 
   return (
     <CfgTela titulo={t.cfgAccountTalvio} testId="config-conta">
@@ -119,12 +124,7 @@ function ContaAssinada({
         testId="conta-este-aparelho"
       />
       <div style={{ height: 10 }} />
-      <CfgLinha
-        isolada
-        titulo={t.contaSair}
-        aoTocar={() => unawaited(sair())}
-        testId="conta-sair"
-      />
+      <CfgLinha isolada titulo={t.contaSair} aoTocar={onSignOut} testId="conta-sair" />
       {podeExcluir && (
         <CfgLinha
           isolada
