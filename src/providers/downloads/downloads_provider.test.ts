@@ -328,7 +328,7 @@ describe('startDownload', () => {
   });
 });
 
-describe('a finished copy plays whatever playlist or profile is active', () => {
+describe("a finished copy plays whatever profile is active, from its own playlist's downloads", () => {
   const finished = (tasks: FakeTasks, ...ids: string[]) => {
     tasks.recordList = ids.map((taskId) => ({
       taskId,
@@ -355,11 +355,11 @@ describe('a finished copy plays whatever playlist or profile is active', () => {
       want: 'pl-A:movie:7',
     },
     {
-      name: 'another playlist active',
+      name: "another playlist's title of the same number is another title",
       tasks: ['pl-A:movie:7'],
       playlist: 'pl-B',
       profile: 'p1',
-      want: 'pl-A:movie:7',
+      want: null,
     },
     {
       name: "the active playlist's copy before another's",

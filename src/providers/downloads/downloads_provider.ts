@@ -397,29 +397,11 @@ export class DownloadsNotifier {
   }
 
   /**
-   * The finished file of a title, whatever list holds it: the player plays a downloaded copy
-   * offline under any playlist and profile. This playlist's own task comes first; otherwise a
-   * finished task of the same kind and id from another playlist.
+   * The finished file of a title, whether or not the active profile's list holds it. Only this
+   * playlist's task counts: another provider's title of the same number is another title.
    */
   async localCopyFor(media: Pick<MediaItem, 'type' | 'id'>): Promise<Blob | null> {
-    const tasks = this.#d.tasks();
-    const own = await tasks.openLocalCopy(this.taskIdFor(media));
-    if (own) return own;
-    let records: TaskRecord[];
-    try {
-      records = await tasks.records();
-    } catch (error) {
-      log(`[Downloads] localCopyFor(${media.id}) sem registros: ${describeError(error)}`);
-      return null;
-    }
-    for (const record of records) {
-      if (record.status !== 'complete') continue;
-      const parts = parseDownloadTaskId(record.taskId);
-      if (parts?.mediaId !== media.id || parts.type !== media.type) continue;
-      const copy = await tasks.openLocalCopy(record.taskId);
-      if (copy) return copy;
-    }
-    return null;
+    return this.#d.tasks().openLocalCopy(this.taskIdFor(media));
   }
 
   // ---- starting a download ----
