@@ -120,7 +120,7 @@ describe('remote focus on the entry, account, settings and home screens, in Chro
     });
   }
 
-  test('settings: after disconnecting, a drawn control holds the focus', async () => {
+  test('settings: after disconnecting, a drawn control holds the focus on the way out', async () => {
     const { page, errors } = await open(TV, '/welcome');
     await signInByRemote(page, demo);
     await page.waitForSelector('[data-profile-id]');
@@ -139,22 +139,12 @@ describe('remote focus on the entry, account, settings and home screens, in Chro
     await reach(page, '[aria-modal="true"] button', 'Disconnect');
     assert.equal(await action.getAttribute('data-focused'), 'true');
     await press(page, 'Enter');
-    // Signed out, the page shows the guest list (or the entry screen, once it leaves for it).
-    await page.waitForFunction(
-      () =>
-        window.location.pathname === '/welcome' ||
-        document.querySelector('[data-testid="settings-create-account"]') !== null,
-      undefined,
-      { timeout: 30_000 },
-    );
-    if (new URL(page.url()).pathname === '/settings') {
-      // The guest page's back button or its one row, never the page itself.
-      assert.match(await holder(page), /^(cfg-voltar|settings-create-account)$/);
-      await reach(page, '[data-testid="settings-create-account"]');
-    } else {
-      await holder(page);
-    }
-    await shoot(page, 'settings-guest-1920');
+    // Signed out, the page leaves for the entry screen, whose first button holds the focus; a
+    // guest list drawn on the way keeps a drawn control focused too.
+    await page.waitForURL(/\/welcome$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]');
+    assert.equal(await holder(page), 'Connect my playlist');
+    await shoot(page, 'after-disconnect-1920');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -42,7 +42,13 @@ export async function holder(page: Page, timeout = 5_000): Promise<string> {
       { timeout },
     )
     .catch(async () => {
-      const where = await page.evaluate(() => document.activeElement?.tagName ?? 'nothing');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active) return 'nothing';
+        const r = active.getBoundingClientRect();
+        const name = active.getAttribute('data-testid') ?? active.getAttribute('aria-label') ?? '';
+        return `${active.tagName} ${name} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+      });
       throw new Error(`no drawn element holds the focus on ${page.url()} (it is on ${where})`);
     });
   return (await handle.jsonValue()) as string;
@@ -62,11 +68,15 @@ export async function reach(
   page: Page,
   selector: string,
   text?: string,
-  steps = 24,
+  steps = 40,
 ): Promise<void> {
+  // Where the focus has been: coming back to one, the walk goes up or down rather than across
+  // (a bar fixed over the page overlaps the cards scrolled under it).
+  const seen = new Set<string>();
+  let acrossFailed = false;
   for (let step = 0; step < steps; step++) {
     const where = await page.evaluate(
-      ([sel, holding]) => {
+      ([sel, holding, vertical]) => {
         const target = [...document.querySelectorAll(sel)].find(
           (node) => holding === undefined || (node.textContent ?? '').includes(holding),
         );
@@ -78,18 +88,25 @@ export async function reach(
         if (!a || focused === document.body) return 'ArrowDown';
         const dy = b.top + b.height / 2 - (a.top + a.height / 2);
         const dx = b.left + b.width / 2 - (a.left + a.width / 2);
-        if (Math.abs(dy) > Math.max(a.height, b.height) / 2)
-          return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+        if (vertical || Math.abs(dy) > Math.max(a.height, b.height) / 2) {
+          return dy >= 0 ? 'ArrowDown' : 'ArrowUp';
+        }
         return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
       },
-      [selector, text] as const,
+      [selector, text, acrossFailed] as const,
     );
     if (where === null) return;
     if (where === 'missing') {
       await page.waitForSelector(text === undefined ? selector : `${selector}:has-text("${text}")`);
       continue;
     }
-    await press(page, where);
+    const now = await press(page, where);
+    const place = `${now}@${await page.evaluate(() => {
+      const r = document.activeElement?.getBoundingClientRect();
+      return r ? `${Math.round(r.left)},${Math.round(r.top)}` : '';
+    })}`;
+    acrossFailed = seen.has(place);
+    seen.add(place);
   }
   throw new Error(`the remote did not reach ${selector} ${text ?? ''}`);
 }

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { richDemoCatalog } from '../server/demo/xtream_panel';
+import { signInByRemote, startDemoApp } from './demo_app';
+import type { DemoApp } from './demo_app';
+import { countNodeWarnings, holder, press, reach } from './focus_watch';
+import { ROOT, launchBrowser } from './harness';
+import { settled } from './remote';
+
+const SHOTS = join(ROOT, '.ci-out', 'kids');
+const TV = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+/** The first kids feed waits for the age ratings of its titles, asked in a batch. */
+const KIDS_FEED_MS = 45_000;
+
+/**
+ * The demo panel's titles a new kids profile may see with the categories its sheet picks by
+ * itself: the animation categories (the only ones with a kids name) of movies and series.
+ */
+function kidsTitles(): Set<string> {
+  const catalog = richDemoCatalog();
+  const kidsIds = (rows: ReadonlyArray<Record<string, unknown>>) =>
+    new Set(
+      rows
+        .filter((c) => /anima/i.test(String(c['category_name'])))
+        .map((c) => String(c['category_id'])),
+    );
+  const movies = kidsIds(catalog.vodCategories);
+  const series = kidsIds(catalog.seriesCategories);
+  return new Set([
+    ...catalog.vodStreams.filter((m) => movies.has(String(m['category_id']))).map((m) => m['name']),
+    ...catalog.series.filter((s) => series.has(String(s['category_id']))).map((s) => s['name']),
+  ] as string[]);
+}
+
+/** The titles of the cards and hero cards on screen. */
+const cardTitles = (page: Page, within: string): Promise<string[]> =>
+  page.$$eval(
+    `${within} [data-testid="poster-card"], ${within} [data-testid="movie-card"], ${within} [data-testid="hero-title"]`,
+    (cards) =>
+      cards
+        .map((c) => c.getAttribute('aria-label') ?? c.textContent?.trim() ?? '')
+        .filter((t) => t !== ''),
+  );
+
+/**
+ * A new kids profile with the categories its sheet picks by itself, walked on the demo: the
+ * feed, the movies page, search and the live tab show what those categories allow, and the
+ * remote's focus always stands on something drawn.
+ */
+describe('a kids profile on the demo, in Chromium', () => {
+  let browser: Browser;
+  const allowed = kidsTitles();
+  const contexts: Array<{ context: BrowserContext; warnings: string[] }> = [];
+  // Each road has a demo of its own: the backend keeps the profiles of the demo account.
+  const demos: DemoApp[] = [];
+  const newDemo = async (): Promise<DemoApp> => {
+    const demo = await startDemoApp();
+    demos.push(demo);
+    return demo;
+  };
+
+  before(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    assert.deepEqual(
+      contexts.flatMap((c) => c.warnings),
+      [],
+    );
+    await browser?.close();
+    for (const demo of demos) await demo.close();
+  });
+
+  async function open(
+    viewport: { width: number; height: number },
+    options: { touch?: boolean } = {},
+  ): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({
+      viewport,
+      locale: 'en-US',
+      ...(options.touch && { hasTouch: true, isMobile: true }),
+    });
+    contexts.push({ context, warnings: countNodeWarnings(context).warnings });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    return { page, errors };
+  }
+
+  const shoot = async (page: Page, name: string): Promise<void> => {
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  };
+
+  const assertAllowed = (titles: readonly string[], where: string): void => {
+    assert.ok(titles.length > 0, `${where} shows titles`);
+    const others = titles.filter((t) => !allowed.has(t));
+    assert.deepEqual(others, [], `${where} shows only what the kids categories allow`);
+  };
+
+  test('by remote at 1920x1080: create the kids profile, then feed, movies, search and live', async () => {
+    const demo = await newDemo();
+    const { page, errors } = await open(TV);
+    await signInByRemote(page, demo);
+    // First start: the editor of the main profile opens on its name.
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    await reach(page, '[data-testid="profile-editor"] button', 'Create profile and continue');
+    await press(page, 'Enter');
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-feed"] [data-focused]', { timeout: 30_000 });
+
+    // Home → settings → switch profile → add a kids profile, by the arrows and OK.
+    await reach(page, '[data-testid="home-profile-badge"]');
+    await press(page, 'Enter');
+    await page.waitForURL(/\/settings$/);
+    await reach(page, '[data-testid="settings-screen"] button', 'Switch profile');
+    await press(page, 'Enter');
+    await page.waitForURL(/\/profiles$/);
+    await reach(page, '[data-key="acao-adicionar"]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="profile-editor"]');
+    await reach(page, '[data-testid="editor-name"]');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Kid');
+    await reach(page, '[data-testid="editor-kids"]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="editor-kids"][aria-checked="true"]');
+    await reach(page, '[data-testid="editor-save"]');
+    await press(page, 'Enter');
+    // The category sheet opens with the kids-looking categories chosen; Save keeps them.
+    await page.waitForSelector('[data-testid="category-sheet"] [data-list]');
+    await shoot(page, 'category-sheet-1920');
+    await reach(page, '[data-testid="category-save"]');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="category-sheet"]', { state: 'detached' });
+    await reach(page, '[data-profile-id]', 'Kid');
+    await press(page, 'Enter');
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+
+    // The feed fills once the titles' ages are known, with the allowed titles only.
+    await page.waitForSelector('[data-testid="hero-card"]', { timeout: KIDS_FEED_MS });
+    await holder(page);
+    assertAllowed(await cardTitles(page, '[data-testid="home-feed"]'), 'the kids feed');
+    await shoot(page, 'kids-home-1920');
+
+    // Movies: the allowed movies; Back lands on the Movies pill.
+    await reach(page, '[data-testid="category-pills"] button', 'Movies');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="movie-card"]');
+    assertAllowed(await cardTitles(page, 'body'), 'the movies page');
+    await press(page, 'ArrowDown');
+    await shoot(page, 'kids-movies-1920');
+    assert.equal(await press(page, 'Escape'), 'Movies');
+    assert.equal(
+      await page.getAttribute('[data-testid="category-pills"] [data-focused]', 'role'),
+      'tab',
+    );
+
+    // Search: an allowed title is found, nothing else.
+    await reach(page, '[data-testid="android-nav-item-0"]');
+    await reach(page, '[aria-label="Search"]');
+    await press(page, 'Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await page.keyboard.type('Pequenos');
+    await page.waitForSelector('[data-testid="search-results"] [aria-label^="Pequenos"]');
+    const found = await page.$$eval('[data-testid="search-results"] [aria-label]', (cards) =>
+      cards.map((c) => c.getAttribute('aria-label') ?? ''),
+    );
+    assertAllowed(found, 'search');
+    await shoot(page, 'kids-search-1920');
+    await press(page, 'Escape');
+    await holder(page);
+
+    // Live, from its pill: the kids category's channels only.
+    await reach(page, '[data-testid="category-pills"] button', 'Ao Vivo');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-live-tab]');
+    await page.waitForSelector('[data-live-tab] :text("Kids Fun")');
+    const live = (await page.textContent('[data-live-tab]')) ?? '';
+    for (const other of ['Talvio News HD', 'Arena Sports FHD', 'Cine Clássico']) {
+      assert.ok(!live.includes(other), `the live tab leaves out ${other}`);
+    }
+    await holder(page);
+    await shoot(page, 'kids-live-1920');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('by touch at 390x844: create the kids profile, then feed and movies', async () => {
+    const demo = await newDemo();
+    const { page, errors } = await open(PHONE, { touch: true });
+    await signInByRemote(page, demo);
+    await page.getByRole('button', { name: 'Create profile and continue' }).tap();
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.locator('[data-testid="home-profile-badge"]').tap();
+    await page.waitForURL(/\/settings$/);
+    await page.getByRole('button', { name: /Switch profile/ }).tap();
+    await page.waitForURL(/\/profiles$/);
+    await page.locator('[data-key="acao-adicionar"]').tap();
+    await page.fill('[data-testid="editor-name"]', 'Kid');
+    await page.locator('[data-testid="editor-kids"]').tap();
+    await page.waitForSelector('[data-testid="editor-kids"][aria-checked="true"]');
+    await page.locator('[data-testid="editor-save"]').tap();
+    await page.waitForSelector('[data-testid="category-sheet"] [data-list]');
+    await shoot(page, 'category-sheet-390');
+    await page.locator('[data-testid="category-save"]').tap();
+    await page.waitForSelector('[data-testid="category-sheet"]', { state: 'detached' });
+    // The tile's picture lies over its button; the tap goes to the button itself.
+    await page.locator('[data-profile-id]', { hasText: 'Kid' }).first().dispatchEvent('click');
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="hero-card"]', { timeout: KIDS_FEED_MS });
+    assertAllowed(await cardTitles(page, '[data-testid="home-feed"]'), 'the kids feed');
+    await shoot(page, 'kids-home-390');
+    await page.locator('[data-testid="category-pills"] button', { hasText: 'Movies' }).tap();
+    await page.waitForSelector('[data-testid="movie-card"]');
+    assertAllowed(await cardTitles(page, 'body'), 'the movies page');
+    await shoot(page, 'kids-movies-390');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
