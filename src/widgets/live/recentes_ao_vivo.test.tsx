@@ -136,7 +136,9 @@ describe('recent channel cards', () => {
       />,
     );
     await new Promise((r) => setTimeout(r, 0));
-    expect(empty.container.innerHTML).toBe('');
+    // Drawn hidden, so its focus group has an element from the start.
+    expect(empty.container.querySelector('section:not([hidden])')).toBeNull();
+    expect(empty.container.textContent).toBe('');
     empty.unmount();
     const taps: string[] = [];
     render(
