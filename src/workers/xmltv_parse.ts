@@ -230,8 +230,13 @@ export class XmltvScanner {
   readonly #channelIndex = new Map<string, number>();
   readonly #channels: string[] = [];
   readonly #channelCounts: number[] = [];
-  /** Per channel, programmes by UTC day (a channel's map is bounded by its own limit). */
-  readonly #channelDays: Array<Map<number, number>> = [];
+  /**
+   * Per channel, the UTC day of its run of programmes and how many that run holds. A guide lists
+   * a channel's programmes in time order, so a day is one run; a document that jumps between
+   * days only restarts the count, and the channel's own limit still holds.
+   */
+  readonly #runDay: number[] = [];
+  readonly #runCount: number[] = [];
   #lastChannelBytes: Uint8Array | null = null;
   #lastChannel = -1;
   readonly #decoder = new TextDecoder();
@@ -386,9 +391,8 @@ export class XmltvScanner {
     // A programme always ends after it starts; a reversed or empty span is bad data.
     if (start < 0 || stop <= start || stop > MAX_SECONDS) return;
     const limits = this.#limits;
-    const days = (this.#channelDays[channel] ??= new Map<number, number>());
     const day = Math.floor(start / DAY_S);
-    const inDay = days.get(day) ?? 0;
+    const inDay = this.#runDay[channel] === day ? this.#runCount[channel]! : 0;
     if (
       inDay >= limits.perChannelDay ||
       this.#channelCounts[channel]! >= limits.perChannel ||
@@ -417,7 +421,8 @@ export class XmltvScanner {
     this.#descLen[n] = descLen;
     this.#channelOf[n] = channel;
     this.#channelCounts[channel]! += 1;
-    days.set(day, inDay + 1);
+    this.#runDay[channel] = day;
+    this.#runCount[channel] = inDay + 1;
     this.#count = n + 1;
   }
 
