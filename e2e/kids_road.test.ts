@@ -180,6 +180,7 @@ describe('a kids profile on the demo, in Chromium', () => {
     await reach(page, '[data-testid="category-pills"] button', 'Ao Vivo');
     await press(page, 'Enter');
     await page.waitForSelector('[data-live-tab]');
+    await page.waitForSelector('[data-testid="section-veil"]', { state: 'detached' });
     await page.waitForSelector('[data-live-tab] :text("Kids Fun")');
     const live = (await page.textContent('[data-live-tab]')) ?? '';
     for (const other of ['Talvio News HD', 'Arena Sports FHD', 'Cine Clássico']) {
