@@ -1,0 +1,92 @@
+import { after, before, describe, test } from 'node:test';
+import {
+  MODES,
+  openTitleFromPill,
+  seesPicture,
+  signUpToHome,
+  startJourney,
+  walk,
+} from './journey/harness';
+import type { Locator } from 'playwright-core';
+import type { Journey, User } from './journey/harness';
+
+const TITLE = 'Horizonte Final (2023)';
+
+/** Back from the title page (and the Movies pill's page) to the home's feed. */
+async function backToHome(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  if (user.mode === 'remote') await remote.press('Escape');
+  else await touch.tap('[data-testid="detail-back"]');
+  await page.locator('[data-testid="vod-detail"]').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="home-feed"], [data-testid="browse-movies"]').first().waitFor();
+  if (await page.locator('[data-testid="browse-movies"]').isVisible()) {
+    if (user.mode === 'remote') await remote.press('Escape');
+    else await page.goBack();
+    await page.locator('[data-testid="browse-movies"]').waitFor({ state: 'detached' });
+  }
+  await page.locator('[data-testid="home-feed"] [data-testid="hero-card"]').first().waitFor();
+}
+
+describe('road: a movie downloaded and played offline', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney('downloads');
+  });
+  after(() => journey?.close());
+
+  /** Sign-up, the download from the title page, and its finished row in Downloads. */
+  async function downloadToList(user: User): Promise<Locator> {
+    const { page, remote, touch } = user;
+    await signUpToHome(user);
+    await openTitleFromPill(user, 'Movies', TITLE);
+    const download = page.locator('[data-testid="vod-detail"] [data-testid="download-button"]');
+    if (user.mode === 'remote') {
+      await remote.steerTo(download);
+      await remote.press('Enter');
+    } else await touch.tap(download);
+    await user.shot('download-started');
+    await backToHome(user);
+    const tab = page.locator('[data-testid="android-nav-item-3"]');
+    if (user.mode === 'remote') {
+      await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
+      await remote.moveTo(tab, 'ArrowRight', 4);
+      await remote.press('Enter');
+    } else await touch.tap(tab);
+    // The finished download is listed under its clean title.
+    const row = page.locator('[data-testid="offline-row"][data-title^="Horizonte Final"]');
+    await row.waitFor({ timeout: 60_000 });
+    await user.shot('downloads');
+    return row.locator('button').first();
+  }
+
+  async function playFromList(user: User, play: Locator): Promise<void> {
+    if (user.mode === 'remote') {
+      await user.remote.steerTo(play);
+      await user.remote.press('Enter');
+    } else await user.touch.tap(play);
+    await user.page.waitForSelector('[data-testid="movie-player"][data-started]');
+    await seesPicture(user.page);
+  }
+
+  for (const mode of MODES) {
+    test(`${mode}: download from the title page, see it done in Downloads, play the copy`, () =>
+      walk(journey, mode, async (user) => {
+        await playFromList(user, await downloadToList(user));
+        await user.shot('playing-copy');
+      }));
+
+    test(
+      `${mode}: with no network, the downloaded copy plays`,
+      {
+        todo: "the player's code is fetched from the server when it first opens: offline it cannot load",
+      },
+      () =>
+        walk(journey, mode, async (user) => {
+          const play = await downloadToList(user);
+          await user.context.setOffline(true);
+          await playFromList(user, play);
+          await user.shot('offline-playing');
+        }),
+    );
+  }
+});
