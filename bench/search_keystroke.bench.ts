@@ -1,8 +1,9 @@
 /**
  * The search page's work per keystroke on an account of 100,000 movies, 20,000 series and
- * 20,000 channels: typing a 6-letter query letter by letter, each letter makes the suggestions
- * and runs the search the debounce would run. Beside it, in the same run, the plain form of the
- * same work: every title folded once, then `indexOf` over plain arrays.
+ * 20,000 channels, and on one of 1,000,000 movies: typing a 6-letter query letter by letter,
+ * each letter makes the suggestions and runs the search the debounce would run. Beside it, in
+ * the same run, the plain form of the same work: every title folded once, then `indexOf` over
+ * plain arrays.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { catalogue } from '../e2e/kv/catalogue';
@@ -17,9 +18,13 @@ import { foldForSearch } from '../src/utils/title_text';
 import { ms, percentile, printRow } from './report';
 
 const MOVIES = 100_000;
+/** The largest catalogues panels send; the index must not cost more per title as it grows. */
+const MOVIES_LARGE = 1_000_000;
 const SERIES = 20_000;
 const CHANNELS = 20_000;
 const QUERIES = 40;
+/** The result grid's first page of cards, which the page makes as soon as results come. */
+const FIRST_PAGE = 105;
 const ROUNDS = 4;
 const SCOPE: ScopeValues = { playlistId: 'bench', profileId: 'profile-main', syncKey: 'legacy' };
 
@@ -81,7 +86,12 @@ function timeOnce(fn: () => unknown): number {
 }
 
 export async function run(): Promise<void> {
-  const movies = catalogue(MOVIES);
+  await measure(MOVIES, 'p95 ≤ 3 ms per keystroke and ≤ 2× the baseline', 3);
+  await measure(MOVIES_LARGE, 'p95 ≤ 5 ms per keystroke and ≤ 2× the baseline', 5);
+}
+
+async function measure(movieCount: number, goal: string, goalMs: number): Promise<void> {
+  const movies = catalogue(movieCount);
   const series = seriesList(SERIES);
   const channels = channelList(CHANNELS);
   const hive = new HiveService(new MemoryKv(new MemoryKvBackend()), { scope: () => SCOPE });
@@ -99,10 +109,12 @@ export async function run(): Promise<void> {
     log: () => {},
   });
   controller.setChannels(channels);
-  // One keystroke of the page: the suggestions of the edit, then the search of the text.
+  // One keystroke of the page: the suggestions of the edit, then the search of the text and
+  // the results of the grid's first page.
   const keystroke = (text: string): void => {
     controller.onSearchChanged(text);
     controller.performSearch(text);
+    controller.state.results.slice(0, FIRST_PAGE);
   };
 
   const plain = new PlainSearch([
@@ -132,21 +144,21 @@ export async function run(): Promise<void> {
   const b50 = percentile(base, 0.5);
   const b95 = percentile(base, 0.95);
   console.log(
-    `[bench] search keystrokes: ${MOVIES} movies + ${SERIES} series + ${CHANNELS} channels, ` +
+    `[bench] search keystrokes: ${movieCount} movies + ${SERIES} series + ${CHANNELS} channels, ` +
       `${keys.length} keystrokes × ${ROUNDS - 1} rounds`,
   );
   printRow({
-    work: 'search page per keystroke (suggestions and the ranked search of movies, series and channels), 6-letter queries letter by letter',
+    work: `search page per keystroke at ${movieCount.toLocaleString('en')} movies (suggestions and the ranked search of movies, series and channels), 6-letter queries letter by letter`,
     now: `p50 ${ms(p50)}, p95 ${ms(p95)}`,
     baseline: `fold once, then indexOf over plain arrays of the three lists: p50 ${ms(b50)}, p95 ${ms(b95)}`,
     ratio: p95 / b95,
-    goal: 'p95 ≤ 3 ms per keystroke and ≤ 2× the baseline',
-    met: p95 <= 3 && p95 <= 2 * b95,
+    goal,
+    met: p95 <= goalMs && p95 <= 2 * b95,
   });
   // Both halves of the goal, and how busy the machine was: the absolute one moves with the load.
   const [load] = loadavg();
   console.log(
-    `    p95 ≤ 3 ms: ${p95 <= 3 ? 'met' : 'MISSED'}; p95 ≤ 2× baseline p95: ${p95 <= 2 * b95 ? 'met' : 'MISSED'}; ` +
+    `    p95 ≤ ${goalMs} ms: ${p95 <= goalMs ? 'met' : 'MISSED'}; p95 ≤ 2× baseline p95: ${p95 <= 2 * b95 ? 'met' : 'MISSED'}; ` +
       `load average ${load!.toFixed(1)} on ${availableParallelism()} cores`,
   );
 }

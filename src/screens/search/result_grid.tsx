@@ -7,7 +7,7 @@ import { useGrowingCount } from '../../components/use_growing_count';
 import { useL10n } from '../../l10n/use_l10n';
 import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
-import type { SearchResult } from './search_logic';
+import type { SearchResults } from './search_logic';
 import styles from './search_screen.module.css';
 
 /**
@@ -27,7 +27,7 @@ export function ResultGrid({
   onItem,
   onChannel,
 }: {
-  results: readonly SearchResult[];
+  results: SearchResults;
   /** The box that scrolls the grid. */
   scroller: RefObject<HTMLElement | null>;
   onItem: (item: MediaItem) => void;

@@ -11,7 +11,7 @@ import {
   semPrefixosDigitados,
   withRecentSearch,
 } from './search_logic';
-import type { SearchResult } from './search_logic';
+import type { SearchResults } from './search_logic';
 
 const movie = (id: string, title: string, genres?: string) =>
   new MediaItem({ id, title, type: 'movie', genres });
@@ -54,8 +54,8 @@ function world({
   return { controller, prefs, searches };
 }
 
-const names = (results: readonly SearchResult[]) =>
-  results.map((r) => (r instanceof LiveChannel ? `ch:${r.name}` : r.title));
+const names = (results: SearchResults) =>
+  results.slice().map((r) => (r instanceof LiveChannel ? `ch:${r.name}` : r.title));
 
 describe('search results', () => {
   it.each([
@@ -71,6 +71,41 @@ describe('search results', () => {
     const { controller } = world({ movies: movies.map((t, i) => movie(String(i), t)) });
     controller.performSearch(query);
     expect(names(controller.state.results)).toEqual(want);
+  });
+
+  it('makes any run of the results as the whole list has them, across the kinds', () => {
+    const titles = (n: number, f: (i: number) => string) =>
+      Array.from({ length: n }, (_, i) => f(i));
+    const movies = titles(40, (i) => (i % 3 === 0 ? `Globo ${i}` : `O Globo ${i}`));
+    const shows = titles(7, (i) => `Aglobo ${i}`);
+    const { controller } = world({
+      movies: movies.map((t, i) => movie(String(i), t)),
+      shows: shows.map((t, i) => series(String(100 + i), t)),
+      channels: titles(5, (i) => `Globo ${i}`).map((t, i) => channel(String(200 + i), t)),
+    });
+    controller.performSearch('glo');
+    const results = controller.state.results;
+    const whole = names(results);
+    expect(whole).toHaveLength(52);
+    // Starting titles, then later words, then the rest, kind after kind.
+    expect(whole).toEqual([
+      ...movies.filter((t) => t.startsWith('Globo')),
+      ...movies.filter((t) => t.startsWith('O ')),
+      ...shows,
+      ...titles(5, (i) => `ch:Globo ${i}`),
+    ]);
+    for (const [start, end] of [
+      [0, 5],
+      [10, 45],
+      [38, 48],
+      [46, 52],
+      [50, 80],
+      [60, 70],
+    ]) {
+      expect(names({ length: 0, slice: () => results.slice(start, end) })).toEqual(
+        whole.slice(start, end),
+      );
+    }
   });
 
   it('keeps kinds apart in order movies, series, channels and honours the filter', () => {
@@ -98,7 +133,7 @@ describe('search results', () => {
     controller.performSearch('film');
     expect(names(controller.state.results)).toEqual(['Family Film']);
     controller.performSearch('   ');
-    expect(controller.state.results).toEqual([]);
+    expect(controller.state.results.slice()).toEqual([]);
   });
 });
 
@@ -169,7 +204,7 @@ describe('debounce', () => {
     expect(searches).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(searches).toEqual(['x']);
-    expect(controller.state.results).toEqual([]);
+    expect(controller.state.results.slice()).toEqual([]);
   });
 
   it('a chosen suggestion cancels the pending search of the typed text', () => {

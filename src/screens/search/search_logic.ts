@@ -20,6 +20,15 @@ export type SearchFilter = (typeof SEARCH_FILTERS)[number];
 
 export type SearchResult = MediaItem | LiveChannel;
 
+/**
+ * A search's results: how many, and any run of them, made when asked for. One typed letter can
+ * match a whole catalogue, and the page shows a screen of them at a time.
+ */
+export type SearchResults = {
+  readonly length: number;
+  slice(start?: number, end?: number): SearchResult[];
+};
+
 const channelName = (channel: LiveChannel): string => channel.name;
 
 const isList = <T>(group: TitleMatches<T> | readonly T[]): group is readonly T[] =>
@@ -117,7 +126,7 @@ export type SearchSources = {
 export type SearchState = {
   readonly query: string;
   readonly selectedFilter: SearchFilter;
-  readonly results: readonly SearchResult[];
+  readonly results: SearchResults;
   readonly suggestions: readonly string[];
   readonly recentSearches: readonly string[];
   readonly isSearching: boolean;
@@ -134,6 +143,39 @@ const INITIAL: SearchState = {
   isSearching: false,
   fieldText: '',
 };
+
+/**
+ * The results of the groups one after another. A ranked answer's items are made a run at a
+ * time as the page asks for them: at catalogue scale a list of every match costs more than the
+ * search.
+ */
+function joinedResults(
+  groups: ReadonlyArray<TitleMatches<SearchResult> | readonly SearchResult[]>,
+): SearchResults {
+  const lengths = groups.map((group) => (isList(group) ? group.length : group.count));
+  const length = lengths.reduce((n, l) => n + l, 0);
+  return {
+    length,
+    slice(start = 0, end = length) {
+      const out: SearchResult[] = [];
+      let from = Math.max(0, start);
+      const to = Math.min(end, length);
+      let offset = 0;
+      for (const [k, group] of groups.entries()) {
+        const groupLength = lengths[k]!;
+        if (from < to && from < offset + groupLength) {
+          const a = from - offset;
+          const b = Math.min(to - offset, groupLength);
+          const part = isList(group) ? group.slice(a, b) : group.rankedSlice(a, b);
+          for (const result of part) out.push(result);
+          from = offset + b;
+        }
+        offset += groupLength;
+      }
+      return out;
+    },
+  };
+}
 
 /**
  * The search page's logic without its view: matching, ranking, suggestions, the debounce and
@@ -196,15 +238,7 @@ export class SearchController {
       groups.push(this.#shown(s.findSeries(text), 'series'));
     }
     if (filter === 'all' || filter === 'live') groups.push(this.#channels.find(text));
-    // One list written in place: at catalogue scale every copy of it costs as much as the search.
-    let total = 0;
-    for (const group of groups) total += isList(group) ? group.length : group.count;
-    const results = new Array<SearchResult>(total);
-    let at = 0;
-    for (const group of groups) {
-      if (isList(group)) for (const item of group) results[at++] = item;
-      else at = group.rankedInto(results, at);
-    }
+    const results = joinedResults(groups);
     this.#set({ results, isSearching: false });
   }
 

@@ -65,7 +65,7 @@ describe(VoiceSearch.name, () => {
     expect(searches).toEqual([]);
     recognizer.session?.onResult({ words: ' matrix ', final: true });
     expect(voice.state.listening).toBe(false);
-    expect(controller.state.results.map((r) => r.id)).toEqual(['1']);
+    expect(controller.state.results.slice().map((r) => r.id)).toEqual(['1']);
     expect(controller.state.recentSearches).toEqual(['matrix']);
     expect(prefs.getStringList(RECENT_SEARCHES_KEY)).toEqual(['matrix']);
     // No debounce left behind to search again.

@@ -128,6 +128,16 @@ describe(TitleSearchIndex.name, () => {
         return;
       }
       const want = ranked(list, query);
+      // A page at a time, as the result grid asks: the ranking made so far is taken up again.
+      for (const [start, end] of [
+        [0, 2],
+        [1, 5],
+        [4, 9],
+        [0, want.length + 3],
+      ] as const) {
+        const window = found.rankedSlice(start, end);
+        expect(window, `${JSON.stringify(query)} ${start}..${end}`).toEqual(want.slice(start, end));
+      }
       expect(found.ranked(), JSON.stringify(query)).toEqual(want);
       const out: Array<MediaItem | string> = ['before'];
       const end = found.rankedInto(out as MediaItem[], 1);

@@ -36,6 +36,13 @@ function listKey(query: string): number {
   return first < 128 && second < 128 ? CHAR_KEYS + (first << 7) + second : -1;
 }
 
+/** The key of the query's first two characters when both are ASCII, or -1. */
+function pairKey(query: string): number {
+  const first = query.charCodeAt(0);
+  const second = query.length > 1 ? query.charCodeAt(1) : 128;
+  return first < 128 && second < 128 ? (first << 7) + second : -1;
+}
+
 /** The key of the list of titles holding a blank and then the character (ASCII only), or -1. */
 function laterWordKey(first: number): number {
   return first < 128 ? CHAR_KEYS + (32 << 7) + first : -1;
@@ -54,12 +61,23 @@ export type TitleMatches<T> = {
   ranked(): readonly T[];
   /** `ranked()` written into `out` from position `at`; answers the position after the last. */
   rankedInto(out: T[], at: number): number;
+  /**
+   * The items of `ranked()` from `start` up to (not including) `end`, made without the rest: a
+   * page of a large answer costs the page, once the order is known.
+   */
+  rankedSlice(start?: number, end?: number): T[];
 };
 
 const EMPTY = new Uint32Array(0);
 
 export function noTitleMatches<T>(): TitleMatches<T> {
-  return { count: 0, slice: () => [], ranked: () => [], rankedInto: (_out, at) => at };
+  return {
+    count: 0,
+    slice: () => [],
+    ranked: () => [],
+    rankedInto: (_out, at) => at,
+    rankedSlice: () => [],
+  };
 }
 
 /** One query's answer as positions in the list, with its weight groups once they are known. */
@@ -69,9 +87,9 @@ type Found = {
   /** Where the query first occurs in the joined text, for each match; unknown for list answers. */
   readonly places: Uint32Array | null;
   /**
-   * A shorter query this one starts with whose weight groups are known: a title starting with
-   * (or holding a word starting with) this query does so with the shorter one too, so those
-   * groups only narrow. Dropped once this query's groups are known.
+   * A shorter query this one starts with whose starting group (and maybe its later-word group)
+   * is known: a title starting with (or holding a word starting with) this query does so with
+   * the shorter one too, so those groups only narrow. Dropped once this query's groups are known.
    */
   prefixOf: Found | null;
   /** Positions of the titles starting with the query. */
@@ -81,6 +99,26 @@ type Found = {
   /** Where that blank first occurs in each, when known. */
   laterPlaces: Uint32Array | null;
   ranked: readonly unknown[] | null;
+  /** The ranked order as far as it was asked for. */
+  order: Ranking | null;
+};
+
+/**
+ * The ranked order of an answer, made as far as it is asked for: the starting titles, then the
+ * later-word ones that do not start with the query, then the other matches. Every list is in
+ * the list's order, so each step skips the titles of the groups before it by walking them
+ * alongside: the first page of a large answer costs about a page.
+ */
+type Ranking = {
+  /** The positions made so far, in `out[0, made)`. */
+  out: Uint32Array;
+  made: number;
+  /** The group being walked: 0 starting, 1 later word, 2 the rest, 3 done. */
+  stage: number;
+  /** Where the walk stands in the group, and in the starting and later-word lists beside it. */
+  at: number;
+  inStarting: number;
+  inLaterWord: number;
 };
 
 type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | null };
@@ -88,6 +126,28 @@ type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | nu
 const NOT_PLACED: Placed = { matches: EMPTY, places: null };
 
 const titleOf = (item: unknown): string => (item as MediaItem).title;
+
+/**
+ * The first place from `from` on where the sorted list holds `value` or more (its length when
+ * none), found in steps that double and then halve: a cost of the log of the distance.
+ */
+function firstAtLeast(list: Uint32Array, from: number, value: number): number {
+  let low = from;
+  let step = 1;
+  while (low + step < list.length && list[low + step]! < value) {
+    low += step;
+    step *= 2;
+  }
+  if (low < list.length && list[low]! >= value) return low;
+  let high = Math.min(low + step, list.length);
+  // list[low] < value, list[high] >= value (or high is the end).
+  while (high - low > 1) {
+    const mid = (low + high) >>> 1;
+    if (list[mid]! < value) low = mid;
+    else high = mid;
+  }
+  return high;
+}
 
 /** The shorter of the lists, each of which holds every position sought. */
 function smallest(...lists: Array<Uint32Array | null | undefined>): Uint32Array {
@@ -149,8 +209,6 @@ export class TitleSearchIndex<T = MediaItem> {
   readonly #scratch: Uint32Array;
   readonly #spare: Uint32Array;
   readonly #placeScratch: Uint32Array;
-  /** Every item's weight is 2 except while an answer is ranked. */
-  readonly #weights: Uint8Array;
   #last: Found | null = null;
 
   constructor(items: readonly T[], keyOf: (item: T) => string = titleOf) {
@@ -171,7 +229,6 @@ export class TitleSearchIndex<T = MediaItem> {
     this.#scratch = new Uint32Array(count);
     this.#spare = new Uint32Array(count);
     this.#placeScratch = new Uint32Array(count);
-    this.#weights = new Uint8Array(count).fill(2);
     this.#indexCharacters();
   }
 
@@ -208,6 +265,11 @@ export class TitleSearchIndex<T = MediaItem> {
         return found.ranked as readonly T[];
       },
       rankedInto,
+      rankedSlice: (start = 0, end = found.matches.length) => {
+        const out: T[] = [];
+        this.#rankedInto(found, out, 0, start, end);
+        return out;
+      },
     };
   }
 
@@ -228,6 +290,7 @@ export class TitleSearchIndex<T = MediaItem> {
       laterWord: null,
       laterPlaces: null,
       ranked: null,
+      order: null,
     };
     this.#last = found;
     return found;
@@ -262,7 +325,7 @@ export class TitleSearchIndex<T = MediaItem> {
     // Every match also holds the rarest pair around the new characters: when that list is
     // at most half as long, titles without it go for a merge step, not a look through their text.
     const rarest = this.#rarestPiece(query.slice(from - 1));
-    const holding = rarest.length * 2 <= candidates.length ? rarest : null;
+    const holding = rarest.length < candidates.length ? rarest : null;
     let h = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
@@ -270,7 +333,11 @@ export class TitleSearchIndex<T = MediaItem> {
       if (holding !== null) {
         while (h < holding.length && holding[h]! < at) h++;
         if (h === holding.length) break;
-        if (holding[h] !== at) continue;
+        if (holding[h] !== at) {
+          // Straight to the next candidate that may hold the pair.
+          k = firstAtLeast(candidates, k + 1, holding[h]!) - 1;
+          continue;
+        }
       }
       let place = known[k]!;
       let j = from;
@@ -330,34 +397,47 @@ export class TitleSearchIndex<T = MediaItem> {
     return out.subarray(0, n);
   }
 
-  /** The two weight groups of the answer, from the lists or narrowed from a shorter query's. */
-  #groups(found: Found): { starting: Uint32Array; laterWord: Uint32Array } {
-    if (found.starting !== null && found.laterWord !== null) {
-      return { starting: found.starting, laterWord: found.laterWord };
+  /** The titles starting with the query, from the lists or narrowed from a shorter query's. */
+  #startingOf(found: Found): Uint32Array {
+    if (found.starting !== null) return found.starting;
+    const { query, matches } = found;
+    const first = query.charCodeAt(0);
+    const pair = pairKey(query);
+    let starting: Uint32Array;
+    if (query.length === 1) starting = this.#byFirst.get(first) ?? EMPTY;
+    else if (query.length === 2 && pair !== -1) starting = this.#startPairs.get(pair) ?? EMPTY;
+    else {
+      // Lists holding every title of the group, checked against the whole query.
+      const startsLike =
+        pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
+      starting = this.#starting(smallest(found.prefixOf?.starting, startsLike, matches), query);
     }
+    found.starting = starting;
+    if (found.laterWord !== null) found.prefixOf = null;
+    return starting;
+  }
+
+  /**
+   * The titles where a later word starts with the query (some may also start with it), made
+   * only once the ranking gets past the starting titles.
+   */
+  #laterWordOf(found: Found): Uint32Array {
+    if (found.laterWord !== null) return found.laterWord;
     const { query, matches } = found;
     const shorter = found.prefixOf;
     const first = query.charCodeAt(0);
-    const second = query.length > 1 ? query.charCodeAt(1) : 128;
-    const pair = first < 128 && second < 128 ? (first << 7) + second : -1;
-    let starting: Uint32Array;
+    const pair = pairKey(query);
     let laterWord: Uint32Array;
     let laterPlaces: Uint32Array | null = null;
     if (query.length === 1) {
-      starting = this.#byFirst.get(first) ?? EMPTY;
       const key = laterWordKey(first);
       laterWord =
         key === -1 ? this.#narrow(matches, ` ${query}`).matches : (this.#byKey.get(key) ?? EMPTY);
     } else if (query.length === 2 && pair !== -1) {
-      starting = this.#startPairs.get(pair) ?? EMPTY;
       const words = this.#wordPairs.get(pair);
       laterWord = words?.list ?? EMPTY;
       laterPlaces = words?.places ?? null;
     } else {
-      // Lists holding every title of each group, checked against the whole query.
-      const startsLike =
-        pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
-      starting = this.#starting(smallest(shorter?.starting, startsLike, matches), query);
       const pattern = ` ${query}`;
       let placed: Placed;
       if (shorter?.laterWord && shorter.laterPlaces) {
@@ -378,37 +458,70 @@ export class TitleSearchIndex<T = MediaItem> {
       laterWord = placed.matches;
       laterPlaces = placed.places;
     }
-    found.starting = starting;
     found.laterWord = laterWord;
     found.laterPlaces = laterPlaces;
-    found.prefixOf = null;
-    return { starting, laterWord };
+    if (found.starting !== null) found.prefixOf = null;
+    return laterWord;
   }
 
-  /**
-   * The ranked answer: the starting titles, then the later-word ones that do not start with the
-   * query, then every other match. The weights are marked on the two groups only and put back
-   * afterwards, so a ranking costs the size of its answer, not of the list.
-   */
-  #rankedInto(found: Found, out: T[], at: number): number {
-    const { starting, laterWord } = this.#groups(found);
+  /** `#ranked`'s first `need` positions (all of them when there are fewer). */
+  #ranking(found: Found, need: number): Ranking {
+    const total = found.matches.length;
+    const wanted = Math.min(need, total);
+    const ranking = (found.order ??= {
+      out: new Uint32Array(Math.min(total, Math.max(wanted, 256))),
+      made: 0,
+      stage: 0,
+      at: 0,
+      inStarting: 0,
+      inLaterWord: 0,
+    });
+    if (ranking.made >= wanted) return ranking;
+    if (ranking.out.length < wanted) {
+      const out = new Uint32Array(Math.min(total, Math.max(wanted, 2 * ranking.out.length)));
+      out.set(ranking.out.subarray(0, ranking.made));
+      ranking.out = out;
+    }
+    const starting = this.#startingOf(found);
     const matches = found.matches;
+    const out = ranking.out;
+    let { made, stage, at, inStarting: s, inLaterWord: l } = ranking;
+    while (made < wanted && stage < 3) {
+      if (stage === 0) {
+        while (made < wanted && at < starting.length) out[made++] = starting[at++]!;
+        if (at === starting.length) [stage, at, s] = [1, 0, 0];
+      } else if (stage === 1) {
+        // Past the starting titles only: a large answer's first page rarely gets there.
+        const laterWord = this.#laterWordOf(found);
+        while (made < wanted && at < laterWord.length) {
+          const p = laterWord[at++]!;
+          while (s < starting.length && starting[s]! < p) s++;
+          if (starting[s] !== p) out[made++] = p;
+        }
+        if (at === laterWord.length) [stage, at, s, l] = [2, 0, 0, 0];
+      } else {
+        const laterWord = this.#laterWordOf(found);
+        while (made < wanted && at < matches.length) {
+          const p = matches[at++]!;
+          while (s < starting.length && starting[s]! < p) s++;
+          while (l < laterWord.length && laterWord[l]! < p) l++;
+          if (starting[s] !== p && laterWord[l] !== p) out[made++] = p;
+        }
+        if (at === matches.length) stage = 3;
+      }
+    }
+    Object.assign(ranking, { made, stage, at, inStarting: s, inLaterWord: l });
+    return ranking;
+  }
+
+  /** The items ranked from `start` up to (not including) `end`, written into `out` from `at`. */
+  #rankedInto(found: Found, out: T[], at: number, start = 0, end = found.matches.length): number {
+    const positions = this.#ranking(found, end).out;
     const items = this.#items;
-    const weights = this.#weights;
-    for (let k = 0; k < laterWord.length; k++) weights[laterWord[k]!] = 1;
-    for (let k = 0; k < starting.length; k++) weights[starting[k]!] = 0;
     let o = at;
-    for (let k = 0; k < starting.length; k++) out[o++] = items[starting[k]!]!;
-    for (let k = 0; k < laterWord.length; k++) {
-      const p = laterWord[k]!;
-      if (weights[p] === 1) out[o++] = items[p]!;
+    for (let k = Math.max(0, start); k < end && k < found.matches.length; k++) {
+      out[o++] = items[positions[k]!]!;
     }
-    for (let k = 0; k < matches.length; k++) {
-      const p = matches[k]!;
-      if (weights[p] === 2) out[o++] = items[p]!;
-    }
-    for (let k = 0; k < laterWord.length; k++) weights[laterWord[k]!] = 2;
-    for (let k = 0; k < starting.length; k++) weights[starting[k]!] = 2;
     return o;
   }
 
