@@ -2,25 +2,121 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { richDemoCatalog } from '../server/demo/xtream_panel';
 import { startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
+import { pressMoving } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'm3u');
 const WAIT = 60_000;
+const FOCUSED_CARD = '[data-live-tab] [data-channel-card][data-focused]';
+
+/**
+ * Marks the page once a visible video whose source was loaded after this ran presents a frame
+ * past the first one it showed: the picked channel playing, not one that was on before. A string,
+ * so the test runner's transform adds no helper names the page lacks.
+ */
+const WATCH_PICTURE = `(() => {
+  const armedAt = performance.now();
+  window.__playing = false;
+  const watch = (video) => {
+    if (video.__watched) return;
+    video.__watched = true;
+    video.addEventListener('loadstart', () => {
+      video.__loadAt = performance.now();
+      video.__first = null;
+    });
+    const onFrame = (now, meta) => {
+      const fresh = (video.__loadAt ?? -1) > armedAt;
+      const shown = fresh && video.isConnected && video.videoWidth > 0 &&
+        video.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (shown && video.__first != null && meta.mediaTime > video.__first) window.__playing = true;
+      if (shown && video.__first == null) video.__first = meta.mediaTime;
+      if (video.isConnected) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  const all = () => document.querySelectorAll('video').forEach(watch);
+  all();
+  new MutationObserver(all).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+/** The groups of the live entries of an M3U text, in their order, each once. */
+function liveGroups(m3u: string): string[] {
+  const lines = m3u.split('\n');
+  const groups = new Set<string>();
+  lines.forEach((line, i) => {
+    const group = /group-title="([^"]*)"/.exec(line)?.[1];
+    if (line.startsWith('#EXTINF') && group && (lines[i + 1] ?? '').includes('/live/')) {
+      groups.add(group);
+    }
+  });
+  return [...groups];
+}
+
+/** Home → the bar by remote → the live tab, with remote focus on a channel card. */
+async function liveTabByRemote(page: Page): Promise<void> {
+  const onBar = '[data-testid^="android-nav-item-"][data-focused]';
+  await page.waitForSelector('[data-focused]', { timeout: WAIT });
+  for (let i = 0; i < 40 && !(await page.$(onBar)); i++) await pressMoving(page, 'ArrowDown');
+  for (
+    let i = 0;
+    i < 4 && !(await page.$('[data-testid="android-nav-item-1"][data-focused]'));
+    i++
+  ) {
+    await pressMoving(page, 'ArrowRight');
+  }
+  await page.keyboard.press('Enter');
+  await page.waitForSelector(FOCUSED_CARD, { timeout: WAIT });
+}
+
+/**
+ * The live tab lists the list's groups (its category sheet) and a channel picked by remote plays
+ * in the embedded player.
+ */
+async function liveTabPlays(page: Page, groups: readonly string[]): Promise<void> {
+  await liveTabByRemote(page);
+  // Enter on the channel already on air opens the full screen: pick another one.
+  if (await page.$(`${FOCUSED_CARD}[data-selected]`)) await pressMoving(page, 'ArrowRight');
+  await page.evaluate(WATCH_PICTURE);
+  await page.keyboard.press('Enter');
+  await page.waitForSelector(`${FOCUSED_CARD}[data-selected]`, { timeout: WAIT });
+  await page
+    .waitForFunction(() => (window as { __playing?: boolean }).__playing === true, null, {
+      timeout: WAIT,
+    })
+    .catch(async (error: unknown) => {
+      const videos = await page.$$eval('video', (all) =>
+        all.map((v) => `t=${v.currentTime} ready=${v.readyState} error=${v.error?.code ?? '-'}`),
+      );
+      throw new Error(`no picture playing (${videos.join('; ') || 'no video'})`, { cause: error });
+    });
+
+  await page.getByRole('button', { name: /Categories/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Categories' });
+  await sheet.waitFor();
+  const rows = (await sheet.getByRole('button').allInnerTexts()).map((t) => t.trim());
+  for (const group of groups) assert.ok(rows.includes(group), `${group} in ${rows.join(', ')}`);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
 
 /**
  * The M3U road against the demo: welcome → connect my playlist → playlist link → the panel's
  * get.php list. The import makes the list the current playlist: the profiles, the home, and the
- * home again after a reload (it used to end on the welcome screen both times).
+ * home again after a reload (it used to end on the welcome screen both times). Its live tab
+ * lists the list's channels and plays them, also after a reload, which skips the splash (the
+ * tab read no channel there: "No channel found").
  */
 describe('an M3U link connected from the welcome screen, in Chromium', () => {
   let demo: DemoApp;
   let browser: Browser;
 
   before(async () => {
-    demo = await startDemoApp();
+    demo = await startDemoApp(richDemoCatalog(), { mediaDir: ensureMediaFixtures() });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
@@ -29,7 +125,7 @@ describe('an M3U link connected from the welcome screen, in Chromium', () => {
     await demo?.close();
   });
 
-  test('the imported list is current: home, and home after a reload', async () => {
+  test('the imported list is current: home and its live tab, and both after a reload', async () => {
     const context = await browser.newContext({
       viewport: { width: 1920, height: 1080 },
       locale: 'en-US',
@@ -37,15 +133,17 @@ describe('an M3U link connected from the welcome screen, in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const { url, username, password } = demo.panel;
+    const link = `${url}/get.php?username=${username}&password=${password}&type=m3u_plus`;
+    const groups = liveGroups(await (await fetch(link)).text());
+    assert.ok(groups.length > 1, 'the panel lists live channels in several groups');
+
     await page.goto(`${demo.url}/welcome`);
     await page.waitForSelector('[data-testid="welcome"] [data-focused]');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/import\/xtream$/);
     await page.getByRole('tab', { name: /Playlist link/ }).click();
-    const { url, username, password } = demo.panel;
-    await page
-      .getByLabel('Playlist link', { exact: true })
-      .fill(`${url}/get.php?username=${username}&password=${password}&type=m3u_plus`);
+    await page.getByLabel('Playlist link', { exact: true }).fill(link);
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.waitForURL(/\/import\/m3u-url$/);
     await page.waitForURL(/\/profiles$/, { timeout: WAIT, waitUntil: 'commit' });
@@ -59,11 +157,14 @@ describe('an M3U link connected from the welcome screen, in Chromium', () => {
     else await page.locator('[data-profile-id]').first().dispatchEvent('click');
     await page.waitForURL(/\/home$/, { timeout: WAIT });
     await page.waitForSelector('[data-testid="home-profile-badge"]', { timeout: WAIT });
+    await liveTabPlays(page, groups);
 
-    await page.reload();
+    await page.goto(`${demo.url}/home`);
     await page.waitForSelector('[data-testid="home-profile-badge"]', { timeout: WAIT });
     assert.equal(new URL(page.url()).pathname, '/home');
     await page.screenshot({ path: join(SHOTS, 'home-after-reload-1920.png') });
+    await liveTabPlays(page, groups);
+    await page.screenshot({ path: join(SHOTS, 'live-after-reload-1920.png') });
     assert.deepEqual(errors, []);
     await context.close();
   });
