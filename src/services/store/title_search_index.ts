@@ -307,6 +307,14 @@ export class TitleSearchIndex<T = MediaItem> {
     }
     const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
+    // A query starting with an ASCII pair goes on from where each title first holds the pair,
+    // leaping to the titles holding its rarest other piece: the text search would read the text
+    // of every title between two matches.
+    const pair = pairKey(query);
+    const pairPlaces = pair === -1 ? undefined : this.#pairPlaces.get(CHAR_KEYS + pair);
+    if (pairPlaces !== undefined && (earlier === null || earlier.length >= piece.length)) {
+      return this.#extend(this.#byKey.get(CHAR_KEYS + pair)!, pairPlaces, 2, query);
+    }
     return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query, true);
   }
 
