@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,6 +64,8 @@ export async function startJourney(
     started.push(() => rmSync(root, { recursive: true, force: true }));
     const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
     const panel = await startXtreamPanel({
+      // A password found nowhere else, so a scan of the stores that finds it found a leak.
+      password: `pw-${randomBytes(6).toString('hex')}`,
       mediaDir: ensureMediaFixtures(),
       guideFrom: hour - 3_600,
       catalog: addedUpTo(richDemoCatalog(), Date.now() / 1000),
