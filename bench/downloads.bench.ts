@@ -32,34 +32,35 @@ export async function run(): Promise<void> {
     await tab.goto(`${app.url}/index.html?relayKey=${TEST_RELAY_KEY}`);
     await tab.waitForFunction(() => document.title === 'bench-ready');
     const url = `${files.origin}/film.mp4`;
-    const runs = { plain: [] as number[], worker: [] as number[], stream: [] as number[] };
-    const peak = { plain: 0, worker: 0, stream: 0 };
-    for (let r = 0; r < RUNS; r++) {
-      const p = await tab.evaluate((u) => window.__bench.plain(u), url);
-      runs.plain.push(p.ms);
-      peak.plain = Math.max(peak.plain, p.peakHeapMB);
-      for (const store of ['worker', 'stream'] as const) {
+    const mbps = (msTaken: number): number => SIZE / 1_048_576 / (msTaken / 1000);
+    console.log(`[bench] 200 MB through the relay, median of ${RUNS}`);
+    // NOTE: each way of writing runs beside plain reads of its own, one way after the other:
+    // the disk is still writing out what the writable stream left when the next run starts,
+    // which would slow whatever comes after it.
+    for (const [store, work] of [
+      ['worker', 'download written in place from a worker vs a plain fetch read to the end'],
+      ['stream', 'download through a writable stream (browsers without workers) vs a plain read'],
+    ] as const) {
+      const plain: number[] = [];
+      const download: number[] = [];
+      const peak = { plain: 0, download: 0 };
+      for (let r = 0; r < RUNS; r++) {
+        const p = await tab.evaluate((u) => window.__bench.plain(u), url);
+        plain.push(p.ms);
+        peak.plain = Math.max(peak.plain, p.peakHeapMB);
         const d = await tab.evaluate(([u, id, s]) => window.__bench.download(u, id, s), [
           url,
           `run${r}-${store}`,
           store,
         ] as const);
-        runs[store].push(d.ms);
-        peak[store] = Math.max(peak[store], d.peakHeapMB);
+        download.push(d.ms);
+        peak.download = Math.max(peak.download, d.peakHeapMB);
       }
-    }
-    const mbps = (msTaken: number): number => SIZE / 1_048_576 / (msTaken / 1000);
-    const plain = mbps(median(runs.plain));
-    console.log(`[bench] 200 MB through the relay, median of ${RUNS}`);
-    for (const [store, work] of [
-      ['worker', 'download written in place from a worker vs a plain fetch read to the end'],
-      ['stream', 'download through a writable stream (browsers without workers) vs a plain read'],
-    ] as const) {
-      const share = mbps(median(runs[store])) / plain;
+      const share = mbps(median(download)) / mbps(median(plain));
       printRow({
         work,
-        now: `${mbps(median(runs[store])).toFixed(0)} MB/s, peak heap ${peak[store].toFixed(0)} MB`,
-        baseline: `${plain.toFixed(0)} MB/s, peak heap ${peak.plain.toFixed(0)} MB`,
+        now: `${mbps(median(download)).toFixed(0)} MB/s, peak heap ${peak.download.toFixed(0)} MB`,
+        baseline: `${mbps(median(plain)).toFixed(0)} MB/s, peak heap ${peak.plain.toFixed(0)} MB`,
         ratio: share,
         goal: store === 'worker' ? '≥ ×0.80 of the plain read' : 'none (fallback)',
         met: store === 'worker' ? share >= GOAL : null,

@@ -11,6 +11,11 @@ export interface FileStore {
 }
 
 export interface FileAppender {
+  /**
+   * True when a commit writes only what came since the last one. Otherwise (a file system that
+   * writes to a copy of the file) each commit costs the whole file, so commits come rarely.
+   */
+  readonly inPlace?: boolean;
   /** The chunk may be taken over (its buffer moved elsewhere): the caller lets go of it. */
   write(chunk: Uint8Array): Promise<void>;
   /** Makes what was written so far survive a closed page. */
@@ -47,6 +52,7 @@ export class MemoryFileStore implements FileStore {
       if (chunks) chunks.push(...pending.splice(0));
     };
     return Promise.resolve({
+      inPlace: true,
       write: (chunk) => {
         pending.push(chunk.slice());
         return Promise.resolve();

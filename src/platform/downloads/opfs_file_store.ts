@@ -2,6 +2,9 @@ import type { FileAppender, FileStore } from './file_store';
 
 type Dir = FileSystemDirectoryHandle;
 
+/** Bytes gathered before one write to the stream. */
+const WRITE_BATCH = 4 * 1024 * 1024;
+
 /** The origin's private file system: files the browser keeps for this app alone. */
 export class OpfsFileStore implements FileStore {
   get supported(): boolean {
@@ -59,14 +62,42 @@ export class OpfsFileStore implements FileStore {
       await empty.close();
     }
     let stream = await open();
+    // Each write to the stream is a round trip to the browser: chunks go in a few large writes.
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    const flush = async (): Promise<void> => {
+      if (batched === 0) return;
+      const joined = new Uint8Array(batched);
+      let at = 0;
+      for (const chunk of batch) {
+        joined.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      batch = [];
+      batched = 0;
+      await stream.write(joined);
+    };
     return {
-      write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+      inPlace: false,
+      write: async (chunk) => {
+        batch.push(chunk);
+        batched += chunk.byteLength;
+        if (batched >= WRITE_BATCH) await flush();
+      },
       commit: async () => {
+        await flush();
         await stream.close();
         stream = await open();
       },
-      close: () => stream.close(),
-      abort: () => stream.abort(),
+      close: async () => {
+        await flush();
+        await stream.close();
+      },
+      abort: () => {
+        batch = [];
+        batched = 0;
+        return stream.abort();
+      },
     };
   }
 

@@ -1,7 +1,9 @@
 /**
  * Writes downloaded files in the origin's private file system through synchronous access
  * handles, which only a worker may open. They write in place: no copy of the file is made on
- * a commit, and no round trip to the browser per write as with a writable stream.
+ * a commit, and no round trip to the browser per write as with a writable stream. The chunks
+ * are gathered into large blocks that start on block boundaries of the file, so the disk sees
+ * few, large, aligned writes.
  */
 import type { WorkerReply, WorkerRequest } from './opfs_worker_protocol';
 
@@ -16,13 +18,28 @@ type SyncFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 };
 
-/** A file open for writing; once a write fails, `broken` refuses the writes sent after it. */
-type Open = { path: string; access: SyncAccessHandle; at: number; broken?: Error };
+/** Bytes gathered before one write to the file; blocks after the first start at its multiples. */
+export const BLOCK_BYTES = 4 * 1024 * 1024;
+
+/**
+ * A file open for writing: `at` is where the file ends on disk, and the block holds the bytes
+ * that follow it, not written yet. Once a write fails, `broken` refuses every write after it.
+ */
+type Open = {
+  path: string;
+  access: SyncAccessHandle;
+  at: number;
+  block?: Uint8Array;
+  filled: number;
+  broken?: Error;
+};
 
 export type FileWorkerSetup = {
   readonly root: () => Promise<FileSystemDirectoryHandle>;
   /** Whether files can be opened for writing in place here. */
   readonly canOpenInPlace: () => boolean;
+  /** Defaults to `BLOCK_BYTES`; tests use small blocks. */
+  readonly blockBytes?: number;
 };
 
 /** The worker's side of the file protocol: one answer per request, in the order they came. */
@@ -31,6 +48,49 @@ export function fileWorkerHandler(
 ): (request: WorkerRequest) => Promise<WorkerReply> {
   const open = new Map<number, Open>();
   let nextHandle = 1;
+  const blockBytes = setup.blockBytes ?? BLOCK_BYTES;
+
+  /** Writes `bytes` at the file's end; what landed of them stays when the disk refuses more. */
+  function writeOut(entry: Open, bytes: Uint8Array): void {
+    if (entry.broken) throw entry.broken;
+    let done = 0;
+    try {
+      while (done < bytes.byteLength) {
+        const wrote = entry.access.write(bytes.subarray(done), { at: entry.at + done });
+        if (wrote <= 0) throw quotaError();
+        done += wrote;
+      }
+    } catch (error) {
+      entry.broken = error as Error;
+      throw error;
+    } finally {
+      entry.at += done;
+    }
+  }
+
+  /** Writes the gathered bytes out, so that the file on disk holds everything sent. */
+  function writeBlock(entry: Open): void {
+    if (!entry.block || entry.filled === 0) return;
+    const filled = entry.filled;
+    entry.filled = 0;
+    writeOut(entry, entry.block.subarray(0, filled));
+  }
+
+  /** Gathers a chunk into the block, writing each block out once it reaches a boundary. */
+  function gather(entry: Open, chunk: Uint8Array): void {
+    if (entry.broken) throw entry.broken;
+    entry.block ??= new Uint8Array(blockBytes);
+    let from = 0;
+    while (from < chunk.byteLength) {
+      // The block ends where the file reaches the next multiple of the block size.
+      const room = blockBytes - ((entry.at + entry.filled) % blockBytes);
+      const take = Math.min(room, chunk.byteLength - from);
+      entry.block.set(chunk.subarray(from, from + take), entry.filled);
+      entry.filled += take;
+      from += take;
+      if (take === room) writeBlock(entry);
+    }
+  }
 
   async function folder(
     path: string,
@@ -89,7 +149,7 @@ export function fileWorkerHandler(
         return setup.canOpenInPlace();
       case 'size': {
         const writing = openFor(request.path);
-        if (writing) return writing.access.getSize();
+        if (writing) return writing.at + writing.filled;
         const handle = await fileHandle(request.path, false);
         return handle ? (await handle.getFile()).size : null;
       }
@@ -101,39 +161,35 @@ export function fileWorkerHandler(
         const access = await handle.createSyncAccessHandle();
         if (request.truncate) access.truncate(0);
         const id = nextHandle++;
-        open.set(id, { path: request.path, access, at: access.getSize() });
+        open.set(id, { path: request.path, access, at: access.getSize(), filled: 0 });
         return id;
       }
       case 'write': {
-        const entry = handleOf(request.handle);
         // The page sends writes ahead without waiting; after a failed one, the next would
         // leave a hole in the file, so they are refused with the first failure.
-        if (entry.broken) throw entry.broken;
-        const bytes = new Uint8Array(request.bytes);
-        let done = 0;
-        try {
-          while (done < bytes.byteLength) {
-            const wrote = entry.access.write(bytes.subarray(done), { at: entry.at + done });
-            if (wrote <= 0) throw quotaError();
-            done += wrote;
-          }
-        } catch (error) {
-          // What landed of this write is in its place; nothing after it may land.
-          entry.broken = error as Error;
-          throw error;
-        }
-        entry.at += done;
+        const entry = handleOf(request.handle);
+        for (const chunk of request.chunks) gather(entry, new Uint8Array(chunk));
         return null;
       }
-      case 'commit':
-        handleOf(request.handle).access.flush();
+      case 'commit': {
+        // What was sent is in the file and on the disk, should the system itself stop.
+        const entry = handleOf(request.handle);
+        writeBlock(entry);
+        entry.access.flush();
         return null;
+      }
       case 'close': {
         const entry = open.get(request.handle);
         if (!entry) return null;
         open.delete(request.handle);
-        if (request.flush) entry.access.flush();
-        entry.access.close();
+        try {
+          // NOTE: no flush to disk here. The written bytes are in the file, where a closed page
+          // leaves them; the system writes them out soon after, and a flush of a whole file
+          // written faster than the disk takes it would hold the download's end back.
+          if (request.keep) writeBlock(entry);
+        } finally {
+          entry.access.close();
+        }
         return null;
       }
       case 'delete': {

@@ -3,9 +3,11 @@ export type WorkerRequest = { readonly id: number } & (
   | { readonly op: 'probe' }
   | { readonly op: 'size' | 'delete' | 'read'; readonly path: string }
   | { readonly op: 'open'; readonly path: string; readonly truncate: boolean }
-  | { readonly op: 'write'; readonly handle: number; readonly bytes: ArrayBuffer }
+  /** The chunks as they came, in order; their buffers move to the worker. */
+  | { readonly op: 'write'; readonly handle: number; readonly chunks: readonly ArrayBuffer[] }
   | { readonly op: 'commit'; readonly handle: number }
-  | { readonly op: 'close'; readonly handle: number; readonly flush: boolean }
+  /** `keep`: what was sent stays in the file; otherwise what was never committed is dropped. */
+  | { readonly op: 'close'; readonly handle: number; readonly keep: boolean }
 );
 
 export type WorkerReply =

@@ -78,6 +78,21 @@ function statuses(downloader: TransferDownloader): {
   };
 }
 
+/** Files kept in memory that take over each chunk's buffer, as a store writing in a worker does. */
+class TakingFileStore extends MemoryFileStore {
+  override async openAppend(path: string, options?: { truncate?: boolean }) {
+    const file = await super.openAppend(path, options);
+    return {
+      ...file,
+      write: async (chunk: Uint8Array) => {
+        await file.write(chunk);
+        // moved elsewhere: the caller's view of it is empty now
+        structuredClone(chunk.buffer, { transfer: [chunk.buffer as ArrayBuffer] });
+      },
+    };
+  }
+}
+
 /** Whether the stored file holds exactly these bytes (a deep compare of megabytes is slow). */
 async function holds(files: MemoryFileStore, path: string, expected: Uint8Array): Promise<boolean> {
   const blob = await files.read(path);
@@ -101,6 +116,40 @@ describe('TransferDownloader', { timeout: 20_000 }, () => {
     expect(record).toMatchObject({ status: 'complete', expectedFileSize: FILE.byteLength });
     expect(JSON.stringify([...w.records.records.values()])).not.toMatch(/secret/);
     expect(server?.requests[0]?.userAgent).toBe('okhttp/3.12.1');
+  });
+
+  test('a store that takes over the chunks gets the whole file, counted in full', async () => {
+    const files = new TakingFileStore();
+    const w = await world({ '/film': { body: FILE } }, { files });
+    const progress: number[] = [];
+    w.downloader.listen((u) => {
+      if (u.kind === 'progress') progress.push(u.progress);
+    });
+    const s = statuses(w.downloader);
+    await w.downloader.enqueue(taskFor('/film'));
+    await s.until('complete');
+    expect(s.seen).toEqual(['enqueued', 'running', 'complete']);
+    expect(await holds(files, 'downloads/film.mp4', FILE)).toBe(true);
+    expect(progress.every((p) => p >= 0 && p <= 1)).toBe(true);
+  });
+
+  test('a finished task whose file lost its end is fetched again from what the file kept', async () => {
+    const w = await world({ '/film': { body: FILE } });
+    const s = statuses(w.downloader);
+    await w.downloader.enqueue(taskFor('/film'));
+    await s.until('complete');
+    // The system stopped before it had written out the file's last bytes.
+    const kept = FILE.byteLength - 1000;
+    const part = await w.files.openAppend('downloads/film.mp4', { truncate: true });
+    await part.write(FILE.subarray(0, kept));
+    await part.close();
+    const again = w.make();
+    const s2 = statuses(again);
+    await again.enqueue(taskFor('/film'));
+    await s2.until('complete');
+    expect(s2.seen).toEqual(['enqueued', 'running', 'complete']);
+    expect(server?.requests.at(-1)?.range).toBe(`bytes=${kept}-`);
+    expect(await holds(w.files, 'downloads/film.mp4', FILE)).toBe(true);
   });
 
   test('a paused task goes on from the kept bytes, also in a new run of the app', async () => {

@@ -41,8 +41,6 @@ export type TransferDownloaderDeps = {
 };
 
 const MIB = 1024 * 1024;
-/** Bytes gathered before one write to the file. */
-const WRITE_BATCH = 4 * MIB;
 /** What was written is made to outlive a closed page this often. */
 const COMMIT_BYTES = 16 * MIB;
 const COMMIT_MS = 3_000;
@@ -196,7 +194,7 @@ export class TransferDownloader implements Downloader {
     if (held && (held.record.status === 'running' || held.record.status === 'waitingToRetry')) {
       return true;
     }
-    if (held?.record.status === 'complete' && (await this.fileExists(this.filePath(task)))) {
+    if (held?.record.status === 'complete' && (await this.#whole(held.record))) {
       this.#emitStatus(held, 'complete');
       return true;
     }
@@ -275,6 +273,15 @@ export class TransferDownloader implements Downloader {
   }
 
   // ---- internals ----
+
+  /**
+   * Whether a finished task's file is all there. One that lost its end (the system stopped
+   * before it had written out the last bytes) is downloaded again from what it kept.
+   */
+  async #whole(record: TaskRecord): Promise<boolean> {
+    const size = await this.#d.files.size(this.filePath(record.task));
+    return size !== null && (record.expectedFileSize <= 0 || size >= record.expectedFileSize);
+  }
 
   #load(): Promise<void> {
     return (this.#loaded ??= this.#d.records.all().then(
@@ -433,67 +440,66 @@ export class TransferDownloader implements Downloader {
     signal: AbortSignal,
   ): Promise<void> {
     const reader = body.getReader();
-    const batch: Uint8Array[] = [];
-    let batched = 0;
     let written = offset;
     let sinceCommit = 0;
     const started = this.#clock.now();
     let lastCommit = started;
     let lastProgress = 0;
-    const flush = async (): Promise<void> => {
-      if (batched === 0) return;
-      const joined = new Uint8Array(batched);
-      let at = 0;
-      for (const chunk of batch.splice(0)) {
-        joined.set(chunk, at);
-        at += chunk.byteLength;
-      }
-      await file.write(joined);
-      written += batched;
-      sinceCommit += batched;
-      batched = 0;
-    };
+    // A commit in place runs while the next bytes arrive; the next commit waits for it.
+    let committing: Promise<void> = Promise.resolve();
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        batch.push(value);
-        batched += value.byteLength;
-        if (batched >= WRITE_BATCH) await flush();
+        // The store takes the chunk as it is, no copy here; its buffer may move to a worker,
+        // which leaves it empty, so its length is read first.
+        const length = value.byteLength;
+        await file.write(value);
+        written += length;
+        sinceCommit += length;
         const now = this.#clock.now();
-        // A commit copies the whole file (the browser writes to a copy), so commits come at
-        // least a file's length apart: the copying stays a small multiple of the file's size.
         const kept = written - sinceCommit;
-        const due =
-          sinceCommit >= Math.max(COMMIT_BYTES, kept) ||
-          (sinceCommit > 0 && kept < COMMIT_BYTES && now - lastCommit >= COMMIT_MS);
+        const timed = sinceCommit > 0 && now - lastCommit >= COMMIT_MS;
+        // A file written in place keeps what arrives (a closed page loses none of it), and its
+        // commit puts it on the disk: every few seconds, bounding what a power cut can take.
+        // A commit that copies the whole file (the browser writes to a copy) comes at least a
+        // file's length after the last, so the copying stays a small multiple of the file's size.
+        const due = file.inPlace
+          ? timed
+          : sinceCommit >= Math.max(COMMIT_BYTES, kept) || (kept < COMMIT_BYTES && timed);
         if (due) {
-          await file.commit();
+          await committing;
           sinceCommit = 0;
           lastCommit = now;
-          await this.#save(entry);
+          const commit = file.commit().then(() => this.#save(entry));
+          if (file.inPlace) {
+            committing = commit;
+            // its failure is met when it is awaited, at the next commit or at the end
+            commit.catch(() => undefined);
+          } else {
+            await commit;
+          }
         }
         if (now - lastProgress >= PROGRESS_MS) {
           lastProgress = now;
-          const have = written + batched;
           const seconds = Math.max(0.001, (now - started) / 1000);
-          const speed = (have - offset) / MIB / seconds;
-          const progress = total ? Math.min(1, have / total) : 0;
+          const speed = (written - offset) / MIB / seconds;
+          const progress = total ? Math.min(1, written / total) : 0;
           entry.record = { ...entry.record, progress };
           this.#emitProgress(
             entry,
             progress,
             speed,
-            total && speed > 0 ? (total - have) / MIB / speed : -1,
+            total && speed > 0 ? (total - written) / MIB / speed : -1,
           );
         }
       }
-      await flush();
+      await committing;
       await file.close();
     } catch (error) {
+      await committing.catch(() => undefined);
       // Keep what arrived, so the next attempt asks only for the rest.
       if (!signal.aborted || entry.stop === 'pause') {
-        await flush().catch(() => undefined);
         await file.close().catch(() => undefined);
       } else {
         await file.abort().catch(() => undefined);

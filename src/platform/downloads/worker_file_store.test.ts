@@ -77,16 +77,26 @@ class FakeWorker implements FileWorkerPort {
   mostOutstanding = 0;
   readonly #handle: (request: WorkerRequest) => Promise<WorkerReply>;
 
-  constructor({ inPlace = true, quota = Infinity } = {}) {
+  /** The sizes of the writes that reached the file system. */
+  readonly writes: number[] = [];
+
+  constructor({ inPlace = true, quota = Infinity, blockBytes = 16 } = {}) {
     this.root = new MemoryDirectory({ left: quota });
+    const writes = this.writes;
+    const root = this.root;
     this.#handle = fileWorkerHandler({
-      root: () => Promise.resolve(this.root as unknown as FileSystemDirectoryHandle),
+      root: () =>
+        Promise.resolve({
+          getDirectoryHandle: (name: string, options?: { create?: boolean }) =>
+            root.getDirectoryHandle(name, options).then((dir) => watched(dir, writes)),
+        } as unknown as FileSystemDirectoryHandle),
       canOpenInPlace: () => inPlace,
+      blockBytes,
     });
   }
 
   postMessage(message: WorkerRequest, transfer: Transferable[]): void {
-    if (message.op === 'write') expect(transfer).toEqual([message.bytes]);
+    if (message.op === 'write') expect(transfer).toEqual(message.chunks);
     this.outstanding++;
     this.mostOutstanding = Math.max(this.mostOutstanding, this.outstanding);
     setTimeout(() => {
@@ -98,16 +108,48 @@ class FakeWorker implements FileWorkerPort {
   }
 }
 
+/** A folder whose files note the size of every write that reaches them. */
+function watched(dir: MemoryDirectory, writes: number[]): MemoryDirectory {
+  return new Proxy(dir, {
+    get(target, key) {
+      if (key !== 'getFileHandle') return Reflect.get(target, key) as unknown;
+      return async (name: string, options?: { create?: boolean }) => {
+        const handle = (await target.getFileHandle(name, options)) as {
+          createSyncAccessHandle(): Promise<{ write(c: Uint8Array, o: { at: number }): number }>;
+        };
+        return {
+          ...handle,
+          createSyncAccessHandle: async () => {
+            const access = await handle.createSyncAccessHandle();
+            return {
+              ...access,
+              write: (c: Uint8Array, o: { at: number }) => {
+                writes.push(c.byteLength);
+                return access.write(c, o);
+              },
+            };
+          },
+        };
+      };
+    },
+  });
+}
+
 const chunk = (fill: number, length = 8): Uint8Array => new Uint8Array(length).fill(fill);
+
+/** A store over the fake worker that sends every 24 bytes and keeps at most 48 out. */
+const storeOver = (worker: FakeWorker, fallback = new MemoryFileStore()): WorkerFileStore =>
+  new WorkerFileStore({ spawn: () => worker, fallback, sendBytes: 24, maxInFlightBytes: 48 });
 
 describe('files written through the file worker', () => {
   test('writes go out several at a time, land in order, and close waits for all of them', async () => {
     const worker = new FakeWorker();
-    const store = new WorkerFileStore({ spawn: () => worker, fallback: new MemoryFileStore() });
+    const store = storeOver(worker);
     const file = await store.openAppend('d/film.mp4');
     for (let i = 0; i < 20; i++) await file.write(chunk(i));
+    // Three chunks a message, and the page waits once 48 bytes are out.
     expect(worker.mostOutstanding).toBeGreaterThan(1);
-    expect(worker.mostOutstanding).toBeLessThanOrEqual(5);
+    expect(worker.mostOutstanding).toBeLessThanOrEqual(3);
     await file.close();
     expect(worker.outstanding).toBe(0);
     expect(await store.size('d/film.mp4')).toBe(160);
@@ -115,9 +157,29 @@ describe('files written through the file worker', () => {
     expect(bytes.filter((_, i) => i % 8 === 0)).toEqual([...Array(20).keys()]);
   });
 
+  test('the disk gets whole blocks on block boundaries; a commit writes out the part block', async () => {
+    const worker = new FakeWorker({ blockBytes: 16 });
+    const store = storeOver(worker);
+    const kept = await store.openAppend('d/film.mp4');
+    await kept.write(chunk(1, 5));
+    await kept.close();
+    // A resume at 5 bytes: the first block fills up to the boundary at 16.
+    const file = await store.openAppend('d/film.mp4');
+    for (let i = 2; i <= 6; i++) await file.write(chunk(i, 7));
+    await file.commit();
+    await file.write(chunk(7, 3));
+    await file.close();
+    expect(worker.writes).toEqual([5, 11, 16, 8, 3]);
+    expect(worker.root.bytesOf('d/film.mp4')).toEqual([
+      ...chunk(1, 5),
+      ...[2, 3, 4, 5, 6].flatMap((i) => [...chunk(i, 7)]),
+      ...chunk(7, 3),
+    ]);
+  });
+
   test('a part of a larger buffer is copied, so the caller keeps its buffer', async () => {
     const worker = new FakeWorker();
-    const store = new WorkerFileStore({ spawn: () => worker, fallback: new MemoryFileStore() });
+    const store = storeOver(worker);
     const file = await store.openAppend('d/a.bin');
     const whole = new Uint8Array([1, 2, 3, 4, 5, 6]);
     await file.write(whole.subarray(2, 5));
@@ -129,7 +191,7 @@ describe('files written through the file worker', () => {
   test('a disk that fills up fails the download with its error and leaves no hole in the file', async () => {
     // Room for two and a half chunks, while several more are already on their way.
     const worker = new FakeWorker({ quota: 20 });
-    const store = new WorkerFileStore({ spawn: () => worker, fallback: new MemoryFileStore() });
+    const store = storeOver(worker);
     const file = await store.openAppend('d/full.bin');
     const calls = async (): Promise<void> => {
       for (let i = 1; i <= 10; i++) await file.write(chunk(i));

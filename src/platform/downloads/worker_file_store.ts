@@ -9,8 +9,11 @@ export type FileWorkerPort = {
   onerror?: ((event: Event) => void) | null;
 };
 
-/** Writes sent before the page waits for the oldest one to be on disk. */
-const WRITES_IN_FLIGHT = 4;
+const MIB = 1024 * 1024;
+/** Chunks gathered on the page before they go to the worker in one message. */
+const SEND_BYTES = MIB;
+/** Bytes sent and not yet written before the page waits for the worker. */
+const MAX_IN_FLIGHT_BYTES = 64 * MIB;
 
 type Request = WorkerRequest extends infer R
   ? R extends { id: number }
@@ -38,13 +41,21 @@ export class WorkerFileStore implements FileStore {
   #nextId = 1;
   readonly #waiting = new Map<number, { resolve(value: unknown): void; reject(e: Error): void }>();
 
+  readonly #sendBytes: number;
+  readonly #maxInFlightBytes: number;
+
   constructor(options: {
     spawn: () => FileWorkerPort;
     fallback: FileStore;
     /** Defaults to the fallback's answer: the space is the same. */
     estimate?: () => Promise<{ free: number | null; total: number | null }>;
+    /** How the writes are sent; tests use small figures. */
+    sendBytes?: number;
+    maxInFlightBytes?: number;
   }) {
     this.#spawn = options.spawn;
+    this.#sendBytes = options.sendBytes ?? SEND_BYTES;
+    this.#maxInFlightBytes = options.maxInFlightBytes ?? MAX_IN_FLIGHT_BYTES;
     this.#fallback = options.fallback;
     this.#estimate = options.estimate ?? (() => this.#fallback.estimate());
   }
@@ -106,27 +117,50 @@ export class WorkerFileStore implements FileStore {
       path,
       truncate: options.truncate === true,
     })) as number;
-    const inFlight: Promise<unknown>[] = [];
+    // Chunks wait on the page until there are enough for one message; sent ones are written
+    // by the worker in order while the page reads on.
+    let gathered: ArrayBuffer[] = [];
+    let gatheredBytes = 0;
+    const inFlight: Array<{ sent: Promise<unknown>; bytes: number }> = [];
+    let inFlightBytes = 0;
     // The first write the worker refused; every call after it fails with it.
     const state: { failed?: Error } = {};
     const refusal = (): Error | undefined => state.failed;
     let closed = false;
+    const send = (): void => {
+      if (gatheredBytes === 0) return;
+      const chunks = gathered;
+      const bytes = gatheredBytes;
+      gathered = [];
+      gatheredBytes = 0;
+      const sent = this.#call({ op: 'write', handle, chunks }, chunks).catch((error: Error) => {
+        state.failed ??= error;
+      });
+      inFlight.push({ sent, bytes });
+      inFlightBytes += bytes;
+    };
+    const oldestDone = async (): Promise<void> => {
+      const oldest = inFlight.shift();
+      if (!oldest) return;
+      await oldest.sent;
+      inFlightBytes -= oldest.bytes;
+    };
     const settle = async (): Promise<void> => {
-      while (inFlight.length > 0) await inFlight.shift();
+      send();
+      while (inFlight.length > 0) await oldestDone();
       if (state.failed) throw state.failed;
     };
     return {
+      inPlace: true,
       write: async (chunk) => {
         if (state.failed) throw state.failed;
         if (closed) throw new Error('the file is closed');
         // The buffer moves to the worker when the chunk is all of it; otherwise it is copied.
         const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
-        const bytes = (whole ? chunk.buffer : chunk.slice().buffer) as ArrayBuffer;
-        const sent = this.#call({ op: 'write', handle, bytes }, [bytes]).catch((error: Error) => {
-          state.failed ??= error;
-        });
-        inFlight.push(sent);
-        if (inFlight.length > WRITES_IN_FLIGHT) await inFlight.shift();
+        gathered.push((whole ? chunk.buffer : chunk.slice().buffer) as ArrayBuffer);
+        gatheredBytes += chunk.byteLength;
+        if (gatheredBytes >= this.#sendBytes) send();
+        while (inFlightBytes > this.#maxInFlightBytes) await oldestDone();
         const refused = refusal();
         if (refused) throw refused;
       },
@@ -140,14 +174,16 @@ export class WorkerFileStore implements FileStore {
           await settle();
         } finally {
           closed = true;
-          await this.#call({ op: 'close', handle, flush: true });
+          await this.#call({ op: 'close', handle, keep: true });
         }
       },
       abort: async () => {
         if (closed) return;
         closed = true;
-        await Promise.allSettled(inFlight.splice(0));
-        await this.#call({ op: 'close', handle, flush: false });
+        gathered = [];
+        gatheredBytes = 0;
+        await Promise.allSettled(inFlight.splice(0).map((w) => w.sent));
+        await this.#call({ op: 'close', handle, keep: false });
       },
     };
   }
