@@ -1,5 +1,6 @@
 import { appActivationRef } from './providers/activation/app_activation_ref';
 import { followHostedAuth } from './providers/account/supabase_user_provider';
+import { authNotifierProvider } from './providers/session/auth_provider';
 import { invalidateCatalogProviders } from './services/activation/catalog_refresh';
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { startHostedBackend } from './services/account/hosted_start';
@@ -115,6 +116,13 @@ export function startUpSteps(): StartUpStep[] {
       name: 'local catalogue',
       guard: 'Erro no catálogo local: ',
       run: () => AuthService.instance.restaurarCatalogoLocal(),
+    },
+    {
+      // The splash's landing restores the signed-in user; a page loaded directly needs it too
+      // (the settings would offer to create an account, the API calls would go without a token).
+      name: 'session user',
+      guard: 'Erro na sessão guardada: ',
+      run: () => authNotifierProvider.notifier.restaurarSessaoGuardada(),
     },
     {
       name: 'parental account',

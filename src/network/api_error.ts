@@ -1,5 +1,9 @@
-/** How a product API call failed: an error status, or no answer at all. */
-export type ApiErrorKind = 'http' | 'timeout' | 'connection' | 'cancelled' | 'unknown';
+/**
+ * How a product API call failed: an error status, no answer at all, or not sent ("no_account":
+ * a user call while the session holds no token the backend issued).
+ */
+export type ApiErrorKind =
+  'http' | 'timeout' | 'connection' | 'cancelled' | 'no_account' | 'unknown';
 
 /** The client's HTTP error: status and decoded body when an answer came, else only the kind. */
 export class ApiError extends Error {

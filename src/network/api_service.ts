@@ -1,6 +1,7 @@
 import { BuildConfig } from '../constants/build_config';
 import { createHttp, isHTTPError, isNetworkError, isTimeoutError } from '../platform/http';
 import type { FetchLike, KyInstance } from '../platform/http';
+import { isFakeToken } from '../services/session/placeholder_token';
 import { Emitter } from '../utils/emitter';
 import { ApiConstants } from './api_constants';
 import { ApiError } from './api_error';
@@ -60,6 +61,8 @@ type Call = {
   readonly options?: ApiRequestOptions;
 };
 
+/** The account's own paths, which need a token the backend issued. */
+const USER_PATHS = '/api/users/';
 const CONNECT_PLUS_RECEIVE_MS = 10_000;
 const REFRESH_LIMIT_MS = 15_000;
 
@@ -202,6 +205,11 @@ export class ApiService {
 
   async #send<T>(call: Call, retried: boolean): Promise<ApiResponse<T>> {
     const sentWith = this.#accessToken;
+    // A playlist session without a backend account holds a placeholder: the backend would only
+    // refuse it, and each refusal would read as an expired session.
+    if (isFakeToken(sentWith) && call.path.startsWith(USER_PATHS)) {
+      throw new ApiError({ kind: 'no_account', path: call.path.split('?')[0] ?? call.path });
+    }
     let response: Response;
     try {
       response = await this.#http(`${this.#base}${call.path}`, {

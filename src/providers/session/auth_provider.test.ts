@@ -17,6 +17,7 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
       user: ANA,
       initialize: () => Promise.resolve(true),
       carregarSessaoLocal: () => Promise.resolve(true),
+      restaurarSessaoGuardada: () => Promise.resolve(ANA),
       loginXui: () => Promise.resolve(ANA),
       loginWithM3u: () => Promise.reject(new Error('parse')),
       importarListaM3u: () => Promise.reject(new Error('parse')),
@@ -60,6 +61,24 @@ describe(AuthNotifier.name, () => {
     });
     expect(await notifier.loginWithM3u('x')).toBe(false);
     expect(notifier.state.error).toBe("Couldn't process the M3U. Check the link.");
+  });
+
+  it('a page loaded directly takes the stored user, unless a sign-in came first', async () => {
+    const restored = setup();
+    await restored.notifier.restaurarSessaoGuardada();
+    expect(restored.notifier.state).toMatchObject({ user: ANA, isAuthenticated: true });
+
+    const bia = new User({ id: 'u2', email: 'bia@x' });
+    let answer: (user: User | null) => void = () => undefined;
+    const raced = setup({
+      restaurarSessaoGuardada: () => new Promise((resolve) => (answer = resolve)),
+      loginXui: () => Promise.resolve(bia),
+    });
+    const restoring = raced.notifier.restaurarSessaoGuardada();
+    await raced.notifier.loginXui('s', 'u', 'p');
+    answer(ANA);
+    await restoring;
+    expect(raced.notifier.state.user).toBe(bia);
   });
 
   it('clearError keeps the loading flag and drops error and code', () => {

@@ -87,6 +87,7 @@ export type AuthNotifierDeps = {
     AuthService,
     | 'initialize'
     | 'carregarSessaoLocal'
+    | 'restaurarSessaoGuardada'
     | 'loginXui'
     | 'loginWithM3u'
     | 'importarListaM3u'
@@ -151,6 +152,13 @@ export class AuthNotifier {
     if (!ok || !user) return false;
     this.#set(authenticated(user));
     return true;
+  }
+
+  /** The stored session as the state, on a page loaded without the splash; a state set meanwhile holds. */
+  async restaurarSessaoGuardada(): Promise<void> {
+    if (this.state.user) return;
+    const user = await this.#d.auth.restaurarSessaoGuardada();
+    if (user && !this.state.user) this.#set(authenticated(user));
   }
 
   async revalidarPorTras(): Promise<boolean> {

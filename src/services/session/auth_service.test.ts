@@ -268,6 +268,35 @@ describe('restoring the session', () => {
     expect(w.auth.localSessionCredentials?.username).toBe('ana');
     expect(backend.calls).toEqual([]);
   });
+
+  it.each([
+    { name: 'an M3U session, without credentials', access: 'xtream-direct-token-1', out: false },
+    { name: 'an account session', access: 'jwt-ok', out: false },
+    { name: 'nothing after a sign-out', access: 'jwt-ok', out: true },
+  ])('the restore of a page loaded directly brings back $name, asking nobody', async (c) => {
+    const w = await world();
+    await stored(w, { access: c.access, refresh: 'r-1', user: true });
+    if (c.out) await w.storage.setUserLoggedOut();
+    const user = await w.auth.restaurarSessaoGuardada();
+    expect(user?.id).toBe(c.out ? undefined : 'u1');
+    expect([w.auth.user?.id ?? null, w.api.accessToken]).toEqual(
+      c.out ? [null, null] : ['u1', c.access],
+    );
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('the restore of a page loaded directly leaves a session already begun as it is', async () => {
+    const w = await world();
+    await stored(w, { access: 'jwt-old', user: true });
+    w.api.setTokens('jwt-live');
+    await w.auth.restaurarSessaoGuardada();
+    expect(w.api.accessToken).toBe('jwt-live');
+    const p = await panel();
+    await w.auth.loginXui(p.url, 'ana', 'pw');
+    const signedIn = w.auth.user;
+    expect(await w.auth.restaurarSessaoGuardada()).toBeNull();
+    expect(w.auth.user).toBe(signedIn);
+  });
 });
 
 describe('error texts', () => {

@@ -362,6 +362,25 @@ export class AuthService {
     return true;
   }
 
+  /**
+   * The stored session's user and tokens in memory, from the stores alone: a page loaded
+   * directly skips the splash, whose landing restores them, and would show a signed-out app.
+   * Nothing is checked with the backend or the provider (the splash's decision does that); a
+   * sign-out on this device, or a session begun meanwhile, holds. Answers the restored user.
+   */
+  async restaurarSessaoGuardada(): Promise<User | null> {
+    if (this.#user) return null;
+    const storage = this.#d.storage;
+    if (await storage.wasUserLoggedOut()) return null;
+    const session = await storage.lerSessaoDoAparelho();
+    if (!session.accessToken || !session.user || this.#user) return null;
+    await this.#setUser(session.user);
+    if (!this.#d.api.accessToken) {
+      this.#d.api.setTokens(session.accessToken, { refreshToken: session.refreshToken });
+    }
+    return session.user;
+  }
+
   async carregarSessaoLocal(): Promise<boolean> {
     const session = await this.#d.storage.lerSessaoDoAparelho();
     if (!session.accessToken || !session.user || !session.xui) return false;
