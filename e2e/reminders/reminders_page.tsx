@@ -112,6 +112,9 @@ async function start(): Promise<void> {
     sportsApiBaseUrl: params.get('sports') ?? undefined,
   });
   await HiveService.instance.init();
+  // As start-up does on every way in: the parental keys of the (absent) account are read, so a
+  // notification's link is judged rather than held until the account is known.
+  await HiveService.instance.definirContaParental(null);
   await WatchHistoryService.instance.init();
   XtreamService.instance.configure({
     serverUrl: params.get('server') ?? '',
