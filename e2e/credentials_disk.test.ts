@@ -9,6 +9,7 @@ import { richDemoCatalog } from '../server/demo/xtream_panel';
 import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { findChromium, launchPersistentBrowser } from './harness';
+import { pressMoves } from './remote';
 
 /** Distinct enough that finding it anywhere means the account's password was written there. */
 const PASSWORD = 'Qz7senha9xK2';
@@ -39,17 +40,14 @@ const playing = (page: Page) =>
     { timeout: WAIT },
   );
 
-/** Presses `key` until `selector` holds the remote focus. */
+/** Presses `key` until `selector` holds the remote focus, once the element itself is drawn. */
 async function pressUntil(page: Page, key: string, selector: string): Promise<void> {
+  await page.waitForSelector(selector.replaceAll('[data-focused]', ''), { timeout: 30_000 });
   for (let i = 0; i < 40; i++) {
-    const hit = await page
-      .waitForSelector(selector, { timeout: 500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) return;
-    await page.keyboard.press(key);
+    if (await page.$(selector)) return;
+    if (!(await pressMoves(page, key))) break;
   }
-
+  if (await page.$(selector)) return;
   assert.fail(`no remote focus on ${selector}`);
 }
 
