@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startDemoApp } from './demo_app';
+import type { DemoApp } from './demo_app';
+import { ROOT, launchBrowser } from './harness';
+
+const SHOTS = join(ROOT, '.ci-out', 'direct-load');
+const WAIT = 60_000;
+const EMAIL = 'rui@example.test';
+const PASSWORD = 'secret-1';
+
+async function pickProfile(page: Page): Promise<void> {
+  await page.waitForSelector('[data-profile-id]', { timeout: WAIT });
+  const offer = page.getByRole('button', { name: 'Create profile and continue' });
+  const offered = await offer.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (offered) await offer.click();
+  else await page.locator('[data-profile-id]').first().dispatchEvent('click');
+  await page.waitForURL(/\/home$/, { timeout: WAIT });
+}
+
+/** The settings' root as a signed-in account sees it: its card names the account's e-mail. */
+async function settingsShowAccount(page: Page, shot: string): Promise<void> {
+  await page.locator('[data-testid="home-profile-badge"]').click({ timeout: WAIT });
+  const card = page.locator('[data-testid="settings-item-account"]');
+  await card.getByText(EMAIL).waitFor({ timeout: WAIT });
+  assert.equal(await page.locator('[data-testid="settings-create-account"]').count(), 0);
+  await page.screenshot({ path: join(SHOTS, shot) });
+}
+
+/**
+ * A page loaded without the splash (a reload of home) against the demo: the signed-in account
+ * is restored there too (the settings used to offer "Create Account" after a reload).
+ */
+describe('a page loaded directly, in Chromium', () => {
+  let demo: DemoApp;
+  let browser: Browser;
+
+  before(async () => {
+    demo = await startDemoApp();
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  test('after a reload of home the settings show the signed-in account', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await page.goto(`${demo.url}/welcome`);
+    await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: WAIT });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.waitForSelector('[data-testid="auth-account"]');
+    await page.getByRole('button', { name: /New here/ }).click();
+    await page.getByPlaceholder('Your Email').fill(EMAIL);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Create account' }).first().click();
+    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
+    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
+    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
+    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
+    await pickProfile(page);
+    await settingsShowAccount(page, 'settings-before-reload-1920.png');
+
+    await page.goto(`${demo.url}/home`);
+    await page.waitForSelector('[data-testid="home-profile-badge"]', { timeout: WAIT });
+    assert.equal(new URL(page.url()).pathname, '/home');
+    await settingsShowAccount(page, 'settings-after-reload-1920.png');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
