@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { MODES, seesPicture, signUpToHome, startJourney, walk } from './journey/harness';
+import type { Journey, User } from './journey/harness';
+
+/** The live tab from the home: the bar's Live tab, by remote or by touch. */
+async function openLiveTab(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  const tab = page.locator('[data-testid="android-nav-item-1"]');
+  if (user.mode === 'remote') {
+    await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
+    await remote.moveTo(tab, 'ArrowRight', 4);
+    await remote.press('Enter');
+  } else await touch.tap(tab);
+  await page.locator('[data-live-tab]').waitFor();
+  await page.locator('[data-testid="section-veil"]').waitFor({ state: 'detached' });
+}
+
+/** The channel the full-screen player shows now. */
+const channelOf = (user: User) =>
+  user.page.getAttribute('[data-testid="live-player-screen"]', 'data-channel-id');
+
+describe('road: live channels, zapping, the guide and a failing source', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney('live');
+  });
+  after(() => journey?.close());
+
+  for (const mode of MODES) {
+    test(
+      `${mode}: a channel plays; five zaps up and five down each show a new picture; the guide`,
+      {
+        todo: 'the live tab plays no picture on the demo (no video element): live playback is being mended',
+      },
+      () =>
+        walk(journey, mode, async (user) => {
+          const { page, remote, touch } = user;
+          await signUpToHome(user);
+          await openLiveTab(user);
+          await seesPicture(page);
+          await user.shot('live-tab');
+          const card = page.locator('[data-channel-card]').first();
+          if (mode === 'remote') {
+            await remote.waitFocus('[data-channel-card]');
+            await remote.press('Enter');
+            await page.locator('[data-live-tab][data-selected-channel]').waitFor();
+            await remote.press('Enter');
+          } else {
+            await touch.tap(card);
+            await touch.tap(card);
+          }
+          await page.locator('[data-testid="live-player-screen"]').waitFor();
+          await seesPicture(page);
+          await user.shot('full-screen');
+          const seen = [await channelOf(user)];
+          const zaps = [...Array<string>(5).fill('ArrowUp'), ...Array<string>(5).fill('ArrowDown')];
+          for (const key of zaps) {
+            const from = await channelOf(user);
+            if (mode === 'remote') await remote.press(key);
+            else {
+              // A vertical swipe on the picture zaps on a phone.
+              const y = key === 'ArrowUp' ? [600, 200] : [200, 600];
+              await page.mouse.move(195, y[0]!);
+              await page.mouse.down();
+              await page.mouse.move(195, y[1]!, { steps: 8 });
+              await page.mouse.up();
+            }
+            await page.waitForFunction(
+              (was) =>
+                document
+                  .querySelector('[data-testid="live-player-screen"]')
+                  ?.getAttribute('data-channel-id') !== was,
+              from,
+            );
+            await seesPicture(page);
+            seen.push(await channelOf(user));
+          }
+          // Five up and five down come back to the first channel.
+          assert.equal(seen.at(-1), seen[0], seen.join(' '));
+          // The guide from the player's display.
+          if (mode === 'remote') {
+            await remote.press('Enter');
+            await page.locator('[data-testid="osd-ao-vivo"]').waitFor();
+            await remote.steerTo('[data-testid="osd-schedule"]');
+            await remote.press('Enter');
+          } else {
+            await touch.tap('[data-testid="live-player-screen"]');
+            await touch.tap('[data-testid="osd-schedule"]');
+          }
+          await page.locator('[data-live-tab] [data-guide]').waitFor();
+          await user.shot('guide');
+        }),
+    );
+
+    test(
+      `${mode}: a channel whose first source stops plays its second one`,
+      {
+        todo: 'the live tab plays no picture on the demo (no video element): live playback is being mended',
+      },
+      () =>
+        walk(journey, mode, async (user) => {
+          const { page } = user;
+          await signUpToHome(user);
+          journey.panel.stopServing('101');
+          await openLiveTab(user);
+          await page.locator('[data-channel-card]').first().waitFor();
+          await seesPicture(page);
+          await user.shot('failover');
+        }),
+    );
+  }
+});
