@@ -166,6 +166,12 @@ describe('an M3U link connected from the welcome screen, in Chromium', () => {
     await liveTabPlays(page, groups);
     await page.screenshot({ path: join(SHOTS, 'live-after-reload-1920.png') });
     assert.deepEqual(errors, []);
+    // Signed out, the list has no backend account: its placeholder token got a 401 on each of
+    // the account's paths, and every one read as an expired session.
+    assert.deepEqual(
+      demo.backend.log.filter((line) => line.includes('/api/users/')),
+      [],
+    );
     await context.close();
   });
 });
