@@ -113,6 +113,9 @@ type Ranking = {
   /** The positions made so far, in `out[0, made)`. */
   out: Uint32Array;
   made: number;
+  /** The list the starting titles are taken from, and whether each must be checked. */
+  readonly list: Uint32Array;
+  readonly check: boolean;
   /** The group being walked: 0 starting, 1 later word, 2 the rest, 3 done. */
   stage: number;
   /** Where the walk stands in the group, and in the starting and later-word lists beside it. */
@@ -405,24 +408,34 @@ export class TitleSearchIndex<T = MediaItem> {
     return out.subarray(0, n);
   }
 
-  /** The titles starting with the query, from the lists or narrowed from a shorter query's. */
-  #startingOf(found: Found): Uint32Array {
-    if (found.starting !== null) return found.starting;
+  /**
+   * Where the titles starting with the query are found: the answer's own list when known or a
+   * list lookup gives it, else a list holding them all, each of which is checked as the ranking
+   * walks it (`check`).
+   */
+  #startingSource(found: Found): { list: Uint32Array; check: boolean } {
+    if (found.starting !== null) return { list: found.starting, check: false };
     const { query, matches } = found;
     const first = query.charCodeAt(0);
     const pair = pairKey(query);
-    let starting: Uint32Array;
-    if (query.length === 1) starting = this.#byFirst.get(first) ?? EMPTY;
-    else if (query.length === 2 && pair !== -1) starting = this.#startPairs.get(pair) ?? EMPTY;
-    else {
-      // Lists holding every title of the group, checked against the whole query.
-      const startsLike =
-        pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
-      starting = this.#starting(smallest(found.prefixOf?.starting, startsLike, matches), query);
+    if (query.length === 1) return { list: this.#byFirst.get(first) ?? EMPTY, check: false };
+    if (query.length === 2 && pair !== -1) {
+      return { list: this.#startPairs.get(pair) ?? EMPTY, check: false };
     }
-    found.starting = starting;
-    if (found.laterWord !== null) found.prefixOf = null;
-    return starting;
+    const startsLike =
+      pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
+    return { list: smallest(found.prefixOf?.starting, startsLike, matches), check: true };
+  }
+
+  /** Whether the folded title at `at` starts with the query. */
+  #startsWith(at: number, query: string): boolean {
+    const joined = this.#joined;
+    const from = this.#starts[at]!;
+    // Past the title's end lies the separator (or the end), which no query holds.
+    for (let j = 0; j < query.length; j++) {
+      if (joined.charCodeAt(from + j) !== query.charCodeAt(j)) return false;
+    }
+    return true;
   }
 
   /**
@@ -480,6 +493,7 @@ export class TitleSearchIndex<T = MediaItem> {
       out: new Uint32Array(Math.min(total, Math.max(wanted, 256))),
       made: 0,
       stage: 0,
+      ...this.#startingSource(found),
       at: 0,
       inStarting: 0,
       inLaterWord: 0,
@@ -490,15 +504,25 @@ export class TitleSearchIndex<T = MediaItem> {
       out.set(ranking.out.subarray(0, ranking.made));
       ranking.out = out;
     }
-    const starting = this.#startingOf(found);
     const matches = found.matches;
     const out = ranking.out;
+    const query = found.query;
     let { made, stage, at, inStarting: s, inLaterWord: l } = ranking;
     while (made < wanted && stage < 3) {
       if (stage === 0) {
-        while (made < wanted && at < starting.length) out[made++] = starting[at++]!;
-        if (at === starting.length) [stage, at, s] = [1, 0, 0];
+        // The starting titles are the ranking's head: found as far as the page asks only.
+        const { list, check } = ranking;
+        while (made < wanted && at < list.length) {
+          const p = list[at++]!;
+          if (!check || this.#startsWith(p, query)) out[made++] = p;
+        }
+        if (at === list.length) {
+          found.starting ??= out.slice(0, made);
+          if (found.laterWord !== null) found.prefixOf = null;
+          [stage, at, s] = [1, 0, 0];
+        }
       } else if (stage === 1) {
+        const starting = found.starting!;
         // Past the starting titles only: a large answer's first page rarely gets there.
         const laterWord = this.#laterWordOf(found);
         while (made < wanted && at < laterWord.length) {
@@ -508,6 +532,7 @@ export class TitleSearchIndex<T = MediaItem> {
         }
         if (at === laterWord.length) [stage, at, s, l] = [2, 0, 0, 0];
       } else {
+        const starting = found.starting!;
         const laterWord = this.#laterWordOf(found);
         while (made < wanted && at < matches.length) {
           const p = matches[at++]!;
@@ -531,25 +556,6 @@ export class TitleSearchIndex<T = MediaItem> {
       out[o++] = items[positions[k]!]!;
     }
     return o;
-  }
-
-  /** The candidates whose folded title starts with the query. */
-  #starting(candidates: Uint32Array, query: string): Uint32Array {
-    const joined = this.#joined;
-    const starts = this.#starts;
-    const out = this.#scratch;
-    const length = query.length;
-    let n = 0;
-    next: for (let k = 0; k < candidates.length; k++) {
-      const at = candidates[k]!;
-      const from = starts[at]!;
-      // Past the title's end lies the separator (or the end), which no query holds.
-      for (let j = 0; j < length; j++) {
-        if (joined.charCodeAt(from + j) !== query.charCodeAt(j)) continue next;
-      }
-      out[n++] = at;
-    }
-    return out.slice(0, n);
   }
 
   /**
