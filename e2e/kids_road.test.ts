@@ -46,6 +46,27 @@ const cardTitles = (page: Page, within: string): Promise<string[]> =>
         .filter((t) => t !== ''),
   );
 
+/** A card of a title row of the home feed (the hero and the genre tiles are not title rows). */
+const ROW_CARD = ['poster-card', 'movie-card', 'top10-card', 'highlight-card']
+  .map(
+    (id) =>
+      `[data-testid="home-feed"] section[data-row]:not([data-row="genres"]) [data-testid="${id}"]`,
+  )
+  .join(', ');
+
+/** The titles of the rows below the hero, by row: a Top 10 card's label starts with its rank. */
+const rowTitles = (page: Page): Promise<Record<string, string[]>> =>
+  page.$$eval('[data-testid="home-feed"] section[data-row]:not([data-row="genres"])', (rows) =>
+    Object.fromEntries(
+      rows.map((row) => [
+        row.getAttribute('data-row') ?? '',
+        [...row.querySelectorAll('[data-testid$="-card"][aria-label]')].map((c) =>
+          (c.getAttribute('aria-label') ?? '').replace(/^\d+\. /, ''),
+        ),
+      ]),
+    ),
+  );
+
 /**
  * A new kids profile with the categories its sheet picks by itself, walked on the demo: the
  * feed, the movies page, search and the live tab show what those categories allow, and the
@@ -103,6 +124,14 @@ describe('a kids profile on the demo, in Chromium', () => {
     assert.deepEqual(others, [], `${where} shows only what the kids categories allow`);
   };
 
+  /** Below the hero, at least one row of titles, each of them allowed. */
+  const assertRowsBelowHero = async (page: Page): Promise<void> => {
+    await page.waitForSelector(ROW_CARD, { timeout: KIDS_FEED_MS });
+    const rows = Object.entries(await rowTitles(page)).filter(([, titles]) => titles.length > 0);
+    assert.ok(rows.length > 0, 'the kids feed shows a row below its hero');
+    for (const [row, titles] of rows) assertAllowed(titles, `the kids row ${row}`);
+  };
+
   test('by remote at 1920x1080: create the kids profile, then feed, movies, search and live', async () => {
     const demo = await newDemo();
     const { page, errors } = await open(TV);
@@ -145,6 +174,7 @@ describe('a kids profile on the demo, in Chromium', () => {
     // The feed fills once the titles' ages are known, with the allowed titles only.
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: KIDS_FEED_MS });
     await holder(page);
+    await assertRowsBelowHero(page);
     assertAllowed(await cardTitles(page, '[data-testid="home-feed"]'), 'the kids feed');
     await shoot(page, 'kids-home-1920');
 
@@ -215,6 +245,7 @@ describe('a kids profile on the demo, in Chromium', () => {
     await page.locator('[data-profile-id]', { hasText: 'Kid' }).first().dispatchEvent('click');
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: KIDS_FEED_MS });
+    await assertRowsBelowHero(page);
     assertAllowed(await cardTitles(page, '[data-testid="home-feed"]'), 'the kids feed');
     await shoot(page, 'kids-home-390');
     await page.locator('[data-testid="category-pills"] button', { hasText: 'Movies' }).tap();

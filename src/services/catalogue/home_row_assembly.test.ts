@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppProfile } from '../../models/app_profile';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
+import type { TMDBMovie, TMDBSeries } from '../../models/tmdb_models';
 import { ContentAudienceContext } from './content_audience_service';
 import {
   assembleHomeRows,
@@ -134,6 +135,78 @@ describe('home row assembly', () => {
       }),
     );
     expect(rows.heroItems.map((i) => i.id)).toEqual(['peppa']);
+  });
+
+  describe('top rows of a kids profile', () => {
+    const kids = new ContentAudienceContext({
+      profile: new AppProfile({ id: 'k', name: 'k', avatarKey: 'a', isKids: true }),
+    });
+    // The store search spans the whole catalogue: its first hit for each trending title lies
+    // outside the kids categories, so only the pool (the allowed titles) vouches for a hit.
+    const store = {
+      Dune: [item('dune', { title: 'Dune' }), item('dune-toon', { title: 'Dune Toon' })],
+      Alien: [item('alien', { title: 'Alien' })],
+      Dark: [item('dark', { title: 'Dark', type: 'series' })],
+    } as Record<string, MediaItem[]>;
+    const allowedMovies = [
+      item('dune-toon', { title: 'Dune Toon' }),
+      item('frozen', { title: 'Frozen', rating: 8 }),
+    ];
+    const allowedSeries = [item('bluey', { title: 'Bluey', type: 'series' })];
+    const sources = deps({
+      trendingMovies: () =>
+        Promise.resolve([{ title: 'Dune' }, { title: 'Alien' }] as unknown as TMDBMovie[]),
+      trendingSeries: () => Promise.resolve([{ name: 'Dark' }] as unknown as TMDBSeries[]),
+      searchVods: (text) => store[text] ?? [],
+      searchSeries: (text) => store[text] ?? [],
+      // Every title of the fixture has a known age: the filter keeps what its categories allow.
+      kidsFilter: (items) => [...items],
+    });
+
+    it.each([
+      {
+        name: 'a kids profile takes only trending hits its pool holds, else its best-rated titles',
+        context: kids,
+        pool: [...allowedMovies, ...allowedSeries],
+        movies: ['dune-toon'],
+        series: ['bluey'],
+      },
+      {
+        name: 'another profile takes the first hit of the whole store',
+        context: grownUp,
+        pool: [...allowedMovies, ...allowedSeries],
+        movies: ['dune', 'alien'],
+        series: ['dark'],
+      },
+    ])('$name', async ({ context, pool, movies, series }) => {
+      const rows = await assembleHomeRows(
+        { pool, top10: [], context, adultHidden: false, random: noShuffle },
+        sources,
+      );
+      expect(rows.topMovies.map((i) => i.id)).toEqual(movies);
+      expect(rows.topSeries.map((i) => i.id)).toEqual(series);
+    });
+
+    it('a kids catalogue the hero shows whole still fills the rows below it', async () => {
+      const pool = [...allowedMovies, ...allowedSeries];
+      const rows = await assembleHomeRows(
+        { pool, top10: [], context: kids, adultHidden: false, random: noShuffle },
+        deps({ kidsFilter: (items) => [...items] }),
+      );
+      expect(new Set(rows.heroItems.map((i) => i.id))).toEqual(new Set(pool.map((i) => i.id)));
+      expect(rows.topMovies.map((i) => i.id).sort()).toEqual(['dune-toon', 'frozen']);
+      expect(rows.topSeries.map((i) => i.id)).toEqual(['bluey']);
+      // Below the hero each title is still shown once.
+      const below = [
+        ...rows.topMovies,
+        ...rows.topSeries,
+        ...rows.highlights,
+        ...rows.trending,
+        ...rows.recommendations,
+        ...rows.newReleases,
+      ];
+      expect(new Set(below.map((i) => i.id)).size).toBe(below.length);
+    });
   });
 
   it('a failing curated source keeps the automatic rows; adult titles go when hidden', async () => {

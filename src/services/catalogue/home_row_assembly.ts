@@ -92,12 +92,13 @@ async function trendingCandidates<T>(
   list: () => Promise<readonly T[]>,
   titleOf: (t: T) => string,
   search: (text: string) => MediaItem[],
+  allowed: (item: MediaItem) => boolean,
 ): Promise<MediaItem[]> {
   const out: MediaItem[] = [];
   try {
     for (const trending of await list()) {
       if (out.length >= TOP) break;
-      const hit = search(titleOf(trending))[0];
+      const hit = search(titleOf(trending)).find(allowed);
       if (hit) out.push(hit);
     }
   } catch (error) {
@@ -211,15 +212,22 @@ export async function assembleHomeRows(
     deps.genres(),
   );
 
+  // The store search spans the whole catalogue, while a kids pool holds only the titles of the
+  // profile's categories: a kids top row takes a trending title only when the pool has it, so
+  // the kids filter cannot empty the row while allowed titles exist.
+  const poolIds = context.isKids ? new Set(pool.map((i) => i.id)) : null;
+  const allowed = (item: MediaItem): boolean => poolIds === null || poolIds.has(item.id);
   let movieCandidates = await trendingCandidates(
     deps.trendingMovies,
     (t) => t.title,
     deps.searchVods,
+    allowed,
   );
   let seriesCandidates = await trendingCandidates(
     deps.trendingSeries,
     (t) => t.name,
     deps.searchSeries,
+    allowed,
   );
   // NOTE: without a trending match the whole pool of a kind is the candidate list; only the ten
   // a top row shows are taken from the other rows, so they keep their movies and series.
@@ -317,6 +325,12 @@ export async function assembleHomeRows(
     return out;
   };
   heroItems = dedup(heroItems);
+  if (context.isKids) {
+    // A kids catalogue is often small enough for the hero to show all of it; the rows below
+    // may repeat the hero's titles rather than stand empty.
+    seenIds.clear();
+    seenTitles.clear();
+  }
   topMovies = dedup(topMovies, TOP);
   topSeries = dedup(topSeries, TOP);
   highlights = dedup(highlights);
