@@ -31,25 +31,24 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
     test(
       `${mode}: a channel plays; five zaps up and five down each show a new picture; the guide`,
       {
-        todo: 'the live tab plays no picture on the demo (no video element): live playback is being mended',
+        todo: 'the demo live picture stops after a few seconds (paused at 6 s): endless demo streams and zapping are being mended',
       },
       () =>
         walk(journey, mode, async (user) => {
           const { page, remote, touch } = user;
           await signUpToHome(user);
           await openLiveTab(user);
-          await seesPicture(page);
-          await user.shot('live-tab');
+          // A channel picked in the tab plays in its player; picked again, full screen.
           const card = page.locator('[data-channel-card]').first();
           if (mode === 'remote') {
             await remote.waitFocus('[data-channel-card]');
             await remote.press('Enter');
-            await page.locator('[data-live-tab][data-selected-channel]').waitFor();
-            await remote.press('Enter');
-          } else {
-            await touch.tap(card);
-            await touch.tap(card);
-          }
+          } else await touch.tap(card);
+          await page.locator('[data-live-tab][data-selected-channel]').waitFor();
+          await seesPicture(page);
+          await user.shot('live-tab');
+          if (mode === 'remote') await remote.press('Enter');
+          else await touch.tap(card);
           await page.locator('[data-testid="live-player-screen"]').waitFor();
           await seesPicture(page);
           await user.shot('full-screen');
@@ -96,7 +95,7 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
     test(
       `${mode}: a channel whose first source stops plays its second one`,
       {
-        todo: 'the live tab plays no picture on the demo (no video element): live playback is being mended',
+        todo: 'the stopped source plays a few seconds of the second one, then stops; its 404s reach the console',
       },
       () =>
         walk(journey, mode, async (user) => {
@@ -104,7 +103,11 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
           await signUpToHome(user);
           journey.panel.stopServing('101');
           await openLiveTab(user);
-          await page.locator('[data-channel-card]').first().waitFor();
+          const card = page.locator('[data-channel-card]').first();
+          if (user.mode === 'remote') {
+            await user.remote.waitFocus('[data-channel-card]');
+            await user.remote.press('Enter');
+          } else await user.touch.tap(card);
           await seesPicture(page);
           await user.shot('failover');
         }),
