@@ -11,12 +11,13 @@ import { packM3u } from './m3u_parse';
 import type { M3uRecord, PackedM3u } from './m3u_parse';
 import { m3uPlan, parseM3uInParts } from './m3u_split';
 
-export type M3uPartInput = { readonly bytes: ArrayBuffer; readonly noName: string };
+/** A part of a list: a worker gets a copy of its own, the in-thread fallback a view of the list. */
+export type M3uPartInput = { readonly bytes: Uint8Array; readonly noName: string };
 
 const hasWorkers = (): boolean => typeof Worker !== 'undefined';
 
 const readPartHere = ({ bytes, noName }: M3uPartInput): PackedM3u =>
-  packM3u(new Uint8Array(bytes), { noName }, true);
+  packM3u(bytes, { noName }, true);
 
 /** Started on first use and kept: each list after the first finds them running. */
 const workers: Array<OffThread<M3uPartInput, PackedM3u>> = [];
@@ -48,9 +49,12 @@ export function parseM3uInWorkers(bytes: ArrayBuffer, noName: string): Promise<M
   }
   return parseM3uInParts(list, m3uPlan(list.byteLength, logicalCores()), async (part, worker) => {
     try {
-      // A copy goes over; the part stays here for a read in-thread.
-      const copy = part.slice().buffer;
-      return await workerFor(worker).run({ bytes: copy, noName }, [copy]);
+      // A copy goes over; should the worker fail, the part is read here from the list.
+      const copy = part.slice();
+      return await workerFor(worker).run({ bytes: copy, noName }, [copy.buffer], {
+        bytes: part,
+        noName,
+      });
     } catch (error) {
       log(`[m3u-worker] a list part read in-thread: ${describeError(error)}`);
       return packM3u(part, { noName }, true);

@@ -7,6 +7,6 @@ type Scope = Parameters<typeof serveOffThread<M3uPartInput, PackedM3u>>[0];
 
 serveOffThread<M3uPartInput, PackedM3u>(
   self as unknown as Scope,
-  ({ bytes, noName }) => packM3u(new Uint8Array(bytes), { noName }, true),
+  ({ bytes, noName }) => packM3u(bytes, { noName }, true),
   packedBuffers,
 );

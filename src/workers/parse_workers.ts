@@ -1,19 +1,15 @@
 /**
  * The parse workers of the app: each is one long-lived worker, or the same pure function
- * in-thread where workers do not exist (tests and Node).
+ * in-thread where workers do not exist (tests and Node). M3U lists have several workers of
+ * their own: m3u_list_workers.ts.
  */
 import { OffThread } from './off_thread';
 import type { WorkerPort } from './off_thread';
-import { parseM3uRecords } from './m3u_parse';
-import type { M3uRecord } from './m3u_parse';
 import { parseXtreamBody } from './xtream_catalog_parse';
-
-export type M3uParseInput = { readonly bytes: ArrayBuffer; readonly noName: string };
 
 const hasWorkers = (): boolean => typeof Worker !== 'undefined';
 
 let xtream: OffThread<ArrayBuffer, unknown> | undefined;
-let m3u: OffThread<M3uParseInput, M3uRecord[]> | undefined;
 
 /** Decodes an Xtream answer off the UI thread; the buffer is handed over to the worker. */
 export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> {
@@ -28,17 +24,4 @@ export function decodeXtreamBodyOffThread(bytes: ArrayBuffer): Promise<unknown> 
   );
   // A copy stays here for the in-thread fallback: the handed-over buffer is detached.
   return xtream.run(bytes, [bytes], bytes.slice(0));
-}
-
-/** Parses an M3U list off the UI thread; the buffer is handed over to the worker. */
-export function parseM3uOffThread(bytes: ArrayBuffer, noName: string): Promise<M3uRecord[]> {
-  m3u ??= new OffThread(
-    'm3u-worker',
-    (): WorkerPort | null =>
-      hasWorkers()
-        ? new Worker(new URL('./m3u_parse.worker.ts', import.meta.url), { type: 'module' })
-        : null,
-    ({ bytes: input, noName: name }) => parseM3uRecords(new Uint8Array(input), { noName: name }),
-  );
-  return m3u.run({ bytes, noName }, [bytes], { bytes: bytes.slice(0), noName });
 }
