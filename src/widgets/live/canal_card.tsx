@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { useEffect, useRef } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
@@ -85,6 +85,14 @@ export function CanalCard(props: CanalCardProps) {
     event.stopPropagation();
     props.aoFavoritar?.();
   };
+  // The focus library takes OK/Enter on the window for the focused card (and keeps the
+  // button's own click from happening), so a star holding the focus answers the key itself.
+  const onStarKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!event.repeat) props.aoFavoritar?.();
+  };
   return (
     <div
       ref={ref}
@@ -114,6 +122,7 @@ export function CanalCard(props: CanalCardProps) {
             aria-label={props.favorito ? l10n.liveUnfavorite : l10n.liveFavorite}
             data-favorite={props.favorito || undefined}
             onClick={onStar}
+            onKeyDown={onStarKey}
             onPointerDown={(e) => e.stopPropagation()}
           >
             <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
