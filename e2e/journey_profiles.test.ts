@@ -3,6 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { MODES, signUpToHome, startJourney, walk } from './journey/harness';
 import type { Journey, User } from './journey/harness';
 
+/** Demo titles that are not for children. */
+const GROWN_UP = ['Horizonte Final', 'A Última Estrada', 'Laboratório 9', 'Correnteza'];
+
 /** Titles on screen: every card's label. */
 const cardTitles = (user: User) =>
   user.page.$$eval('[data-testid="home-feed"] [aria-label]', (cards) =>
@@ -54,12 +57,11 @@ describe('road: a kids profile made, switched to, and back', () => {
       walk(journey, mode, async (user) => {
         const { page, remote, touch } = user;
         await signUpToHome(user);
-        await page.locator('[data-testid="poster-card"]').first().waitFor();
-        const all = await cardTitles(user);
-        assert.ok(
-          all.some((t) => t.startsWith('Horizonte Final')),
-          all.join(', '),
+        // The grown-up home lists titles that are not for children among its rows.
+        const action = page.locator(
+          GROWN_UP.map((t) => `[data-testid="home-feed"] [aria-label^="${t}"]`).join(', '),
         );
+        await action.first().waitFor({ state: 'attached' });
         await toProfiles(user);
         // A new profile, marked for kids; its category sheet comes with kids' picks.
         const add = page.locator('[data-key="acao-adicionar"]');
@@ -98,18 +100,13 @@ describe('road: a kids profile made, switched to, and back', () => {
           kids.some((t) => t.startsWith('Pequenos')),
           kids.join(', '),
         );
-        assert.ok(!kids.some((t) => t.startsWith('Horizonte Final')), kids.join(', '));
+        assert.ok(!kids.some((t) => GROWN_UP.some((g) => t.startsWith(g))), kids.join(', '));
         // And back to the grown-up profile, whose home has everything again.
         await toProfiles(user);
         const main = page.locator('[data-profile-id]').filter({ hasNotText: 'Kid' }).first();
         const mainName = (await main.innerText()).trim();
         await pickProfile(user, mainName);
-        await page.locator('[data-testid="poster-card"]').first().waitFor();
-        const again = await cardTitles(user);
-        assert.ok(
-          again.some((t) => t.startsWith('Horizonte Final')),
-          again.join(', '),
-        );
+        await action.first().waitFor({ state: 'attached' });
       }));
   }
 });
