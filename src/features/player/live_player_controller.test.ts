@@ -237,6 +237,24 @@ describe(LivePlayerController.name, () => {
     expect(t.switchChannel).not.toHaveBeenCalled();
   });
 
+  it('a channel whose failed variant has a stand-in opens the stand-in, unless it already plays', async () => {
+    for (const playing of [false, true]) {
+      const t = setup();
+      const sd = new LiveChannel({ id: '9', name: 'Canal SD', streamUrl: url(9) });
+      t.recuperacao.substitutaDe = () => sd;
+      if (playing) {
+        await t.manager.initialize(url(9), 'mediaKit');
+        t.factory.last()!.start();
+        t.initialize.mockClear();
+      }
+      t.controller.start();
+      await flush();
+      expect(t.controller.view.currentChannel).toMatchObject({ id: '9', streamUrl: url(9) });
+      expect(t.initialize.mock.calls.map((c) => c[0])).toEqual(playing ? [] : [url(9)]);
+      t.controller.dispose();
+    }
+  });
+
   it('the lock blocks every zap: keys, channel keys and swipes', async () => {
     const t = setup();
     t.controller.start();

@@ -398,13 +398,17 @@ export class LivePlayerController {
     const manager = this.#deps.manager;
     if (!manager) return;
     const substitute = this.#deps.recuperacao?.substitutaDe(address) ?? null;
+    let target = address;
     if (substitute) {
       this.#adotarCanal(substitute);
-      return;
+      // The variant standing in plays here too: when the player already shows it this changes
+      // nothing, and a player opened afresh (full screen over the tab) must open it itself.
+      if (!substitute.streamUrl) return;
+      target = substitute.streamUrl;
     }
     const state = manager.state;
     if (
-      manager.currentUrl === address &&
+      manager.currentUrl === target &&
       (state === 'playing' || state === 'buffering' || state === 'loading' || state === 'paused')
     ) {
       if (state === 'paused') unawaited(manager.driver?.play() ?? Promise.resolve());
@@ -413,9 +417,9 @@ export class LivePlayerController {
     try {
       if (fastSwitch) {
         this.#beginZapLoadingSuppression();
-        await manager.switchChannel(address, this.#deps.engine);
+        await manager.switchChannel(target, this.#deps.engine);
       } else {
-        await manager.initialize(address, this.#deps.engine);
+        await manager.initialize(target, this.#deps.engine);
       }
     } catch (error) {
       if (seq !== this.#switchSeq || !this.#shown) return;
