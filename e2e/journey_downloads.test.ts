@@ -75,18 +75,17 @@ describe('road: a movie downloaded and played offline', () => {
         await user.shot('playing-copy');
       }));
 
-    test(
-      `${mode}: with no network, the downloaded copy plays`,
-      {
-        todo: "the player's code is fetched from the server when it first opens: offline it cannot load",
-      },
-      () =>
-        walk(journey, mode, async (user) => {
-          const play = await downloadToList(user);
-          await user.context.setOffline(true);
-          await playFromList(user, play);
-          await user.shot('offline-playing');
-        }),
-    );
+    test(`${mode}: with no network, the downloaded copy plays`, () =>
+      walk(journey, mode, async (user) => {
+        const play = await downloadToList(user);
+        await user.context.setOffline(true);
+        await playFromList(user, play);
+        await user.shot('offline-playing');
+        // While offline the browser itself reports each request it refuses as a console error.
+        const refused = /net::ERR_INTERNET_DISCONNECTED/;
+        for (let i = user.problems.length - 1; i >= 0; i--) {
+          if (refused.test(user.problems[i] ?? '')) user.problems.splice(i, 1);
+        }
+      }));
   }
 });

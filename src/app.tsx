@@ -8,7 +8,7 @@ import { TlvSnackBar } from './components/toast/tlv_snack_bar';
 import { mostrarAvisosNoApp } from './components/lembrete/avisos_no_app';
 import { AppStrings } from './l10n/app_strings';
 import type { RouteObject } from 'react-router';
-import { rootNavigatorKey, routeObserver } from './constants/navigation';
+import { rootNavigatorKey, routeObserver, screenPreloader } from './constants/navigation';
 import { attachRootWarning } from './services/notifications/root_warning';
 
 /** A route's screen and the fetch of its file. */
@@ -368,6 +368,7 @@ function appRouter(): ReturnType<typeof createBrowserRouter> {
     router = createBrowserRouter(ROUTES);
     rootNavigatorKey.attach(router);
     routeObserver.follow(router);
+    screenPreloader.install(preloadScreensFor);
   }
   return router;
 }

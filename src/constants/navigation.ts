@@ -151,3 +151,23 @@ export function useRouteAware(aware: RouteAware, observer: RouteObserver = route
     return () => observer.unsubscribe(relay);
   }, [observer, route]);
 }
+
+/**
+ * Fetches the screens a location shows before it is opened, once the route table has installed
+ * its loader: a page that will open another offline (a downloaded title's player) asks for that
+ * screen's code while the network is there. Before the table exists it does nothing.
+ */
+export class ScreenPreloader {
+  #load: ((pathname: string) => Promise<void>) | undefined;
+
+  install(load: (pathname: string) => Promise<void>): void {
+    this.#load = load;
+  }
+
+  /** Starts fetching; a failure is left to the screen's own load when it is opened. */
+  preload(pathname: string): void {
+    this.#load?.(pathname).catch(() => undefined);
+  }
+}
+
+export const screenPreloader = new ScreenPreloader();

@@ -51,6 +51,7 @@ import {
 import { chaveDe, conteudoDaLista, DOWNLOADS_TABS, itensDe, linhaEmCurso } from './downloads_lista';
 import type { DownloadsTab } from './downloads_lista';
 import styles from './downloads.module.css';
+import { screenPreloader } from '../../constants/navigation';
 
 const PILLS: Record<
   DownloadsTab,
@@ -85,6 +86,11 @@ export function DownloadsScreen() {
 
   // The remote starts here, and comes back here when the focused row goes.
   useFocoQueNaoSePerde('downloads-tab-all');
+  // A finished copy may be played once the network is gone: fetch the player's code now.
+  const temConcluidos = concluidos.length > 0;
+  useEffect(() => {
+    if (temConcluidos) screenPreloader.preload('/movie');
+  }, [temConcluidos]);
   useEffect(() => {
     let shown = true;
     tamanhos.garantir(concluidos, () => {
