@@ -50,19 +50,20 @@ describe('road: a game reminder, with notifications allowed and refused', () => 
         { permissions: ['notifications'] },
       ));
 
-    test(
-      `${mode}: refused, the user is told and no reminder is set`,
-      { todo: 'a reminder asked without the notification permission is not handled yet' },
-      () =>
-        walk(journey, mode, async (user) => {
-          await signUpToHome(user);
-          await askReminder(user);
-          await user.page.locator('[role="alert"], [role="status"]').first().waitFor();
-          await user.shot('reminder-refused');
-          await user.page
-            .locator('[data-testid="pilula-lembrete"][aria-checked="true"]')
-            .waitFor({ state: 'detached' });
-        }),
-    );
+    test(`${mode}: refused, the reminder is still set and the user is told`, () =>
+      walk(journey, mode, async (user) => {
+        await signUpToHome(user);
+        await askReminder(user);
+        // The sheet offers the browser's alerts; this browser refuses them.
+        const allow = user.page.getByRole('button', { name: 'Allow alerts' });
+        if (user.mode === 'remote') {
+          await user.remote.waitFocus(allow);
+          await user.remote.press('Enter');
+        } else await user.touch.tap(allow);
+        // The alert will show in the app instead: the reminder is made and the user is told.
+        await user.page.locator('[data-testid="pilula-lembrete"][aria-checked="true"]').waitFor();
+        await user.page.locator('[role="alert"], [role="status"]').first().waitFor();
+        await user.shot('reminder-refused');
+      }));
   }
 });
