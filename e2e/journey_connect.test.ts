@@ -22,7 +22,7 @@ describe('road: welcome, sign up and connect a playlist', () => {
     { connection: 'xtream' },
     {
       connection: 'm3u',
-      todo: 'an imported M3U link is lost after the import: the home shows no titles',
+      todo: "signed in, the link field's Enter does not go on to connect by remote, and by touch the home shows no posters while the sync channel answers 403",
     },
   ];
   for (const { connection, todo } of roads) {
