@@ -26,8 +26,10 @@ const SIZES = [
  */
 /** Stops the page's timers where they stand; `page.clock.runFor` then moves them on. */
 async function holdClock(page: Page): Promise<void> {
+  // A second ahead, so the page's clock has not passed it by the time the call arrives however
+  // loaded the machine is; the jump only fires timers already due, before any scroll is made.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 1_000);
 }
 
 /** Scrolls the area to `top` and resolves once the page has seen that scroll event. */
