@@ -43,3 +43,11 @@ export function useBackKey(onBack: (() => void) | null): void {
     return Device.backKeys.push(() => latest.current?.());
   }, [active]);
 }
+
+/**
+ * Whether a modal view (a dialog, a popup, a sheet) is open on the page: a page that lays out
+ * late must not take the remote's focus from under it.
+ */
+export function aModalIsOpen(doc: Document = document): boolean {
+  return doc.querySelector('[aria-modal="true"]') !== null;
+}

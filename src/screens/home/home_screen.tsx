@@ -5,7 +5,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
 import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
 import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
-import { useBackKey } from '../../components/focus/modal_focus';
+import { aModalIsOpen, useBackKey } from '../../components/focus/modal_focus';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { CollapsedNavButtons } from '../../components/shell_nav/collapsed_nav_buttons';
 import { useDockArrows, useDockFocus } from '../../components/shell_nav/dock_focus';
@@ -199,6 +199,8 @@ export function HomeScreen({
   useEffect(() => {
     if (firstLoad || section.navIndex !== 0 || section.searchOpen) return;
     const frame = requestAnimationFrame(() => {
+      // A popup that opened while the feed was loading keeps the focus it took.
+      if (aModalIsOpen()) return;
       setFocus(hasHero ? 'home-hero-play' : 'home-feed').catch(() => {
         // not laid out yet: the first arrow press finds it
       });
