@@ -196,11 +196,19 @@ export function HomeScreen({
 
   // A start without focus lands on the hero's play button, or the feed's first card.
   const hasHero = useHomeContent((s) => s.heroItems.length > 0);
+  // Once the hero's button has had the focus in this showing of the feed, a hero drawn again
+  // later (the catalogue read again) leaves the focus where the user has taken it since.
+  const heroFocused = useRef(false);
   useEffect(() => {
-    if (firstLoad || section.navIndex !== 0 || section.searchOpen) return;
+    if (firstLoad || section.navIndex !== 0 || section.searchOpen) {
+      heroFocused.current = false;
+      return;
+    }
+    if (heroFocused.current) return;
     const frame = requestAnimationFrame(() => {
       // A popup that opened while the feed was loading keeps the focus it took.
       if (aModalIsOpen()) return;
+      if (hasHero) heroFocused.current = true;
       setFocus(hasHero ? 'home-hero-play' : 'home-feed').catch(() => {
         // not laid out yet: the first arrow press finds it
       });
