@@ -82,6 +82,7 @@ describe('relay caller checks', () => {
         expect(new Set(answers.map((a) => a.status))).toEqual(new Set([403]));
       }
     };
+    const started = Date.now();
     await flood(400, {}, 'wrong-key-wrong-key-wrong-key');
     await flood(100, { 'Sec-Fetch-Site': 'cross-site' }, null);
     // Every refusal is accounted for once the last interval has closed.
@@ -91,7 +92,11 @@ describe('relay caller checks', () => {
         .reduce((sum, l) => sum + Number(/: (\d+) more in the last/.exec(l)?.[1] ?? 1), 0);
     await until(() => counted('relay key missing or wrong') === 400);
     await until(() => counted('cross-site use') === 100);
-    expect(lines.length).toBeLessThan(20);
+    // At most one line per kind per 0.3 s interval the flood lasted (however loaded the machine
+    // is), far below the one line per refusal that filled the log.
+    const intervals = Math.ceil((Date.now() - started) / 300) + 1;
+    expect(lines.length).toBeLessThanOrEqual(2 * intervals);
+    expect(lines.length).toBeLessThan(500 / 4);
     expect(
       lines.every((l) =>
         /^\[relay\] refused fetch: [a-z -]+(: \d+ more in the last 0\.3 s)?$/.test(l),
