@@ -57,39 +57,11 @@ run_e2e() {
   bash scripts/e2e.sh --test-reporter=tap 2>&1 | tee "$out/e2e.tap"
 }
 
-# The checks and the unit tests share nothing: they run side by side, each into its own log,
-# printed whole when it ends. The build waits for the checks (it would waste the machine on code
-# that does not type-check) but not for the unit tests.
-background() {
-  local name=$1
-  shift
-  ("$@" >"$out/$name.log" 2>&1; echo $? >"$out/$name.rc") &
-}
-collect() {
-  local name=$1 counts=$2
-  wait "$3" || true
-  echo "== $name"
-  cat "$out/$name.log"
-  [ "$(cat "$out/$name.rc" 2>/dev/null || echo 1)" = 0 ] && return 0
-  if [ "$counts" = counted ] && runner_counted "$name"; then return 1; fi
-  failed_steps+=("$name")
-  return 1
-}
-background typecheck npm run -s typecheck
-pid_typecheck=$!
-background lint npm run -s lint
-pid_lint=$!
-background format npm run -s format:check
-pid_format=$!
-background unit npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json"
-pid_unit=$!
-collect typecheck plain $pid_typecheck || ok=0
-collect lint plain $pid_lint || ok=0
-collect format plain $pid_format || ok=0
-if [ "$ok" = 1 ]; then step build plain npm run -s build || ok=0; fi
-collect unit counted $pid_unit || ok=0
-# Failing unit tests still let the browser tests run; a failed check or build does not.
-((${#failed_steps[@]} == 0)) || finish
+step typecheck plain npm run -s typecheck || { ok=0; finish; }
+step lint plain npm run -s lint || { ok=0; finish; }
+step format plain npm run -s format:check || { ok=0; finish; }
+step unit counted npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || ok=0
+step build plain npm run -s build || { ok=0; finish; }
 if [ -n "${CHROMIUM_PATH:-}" ]; then browser="$CHROMIUM_PATH"; else browser=$(command -v chromium || command -v chromium-browser || true); fi
 if [ -z "$browser" ] || [ ! -x "$browser" ]; then
   echo "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
