@@ -56,6 +56,8 @@ const failing = (): Promise<SportsMatch[]> => Promise.reject(new Error('offline'
 describe(HubEsportesController.name, () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    // Noon, so games an hour or two ahead are still today's whenever the suite runs.
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
   });
   afterEach(() => {
     vi.useRealTimers();
