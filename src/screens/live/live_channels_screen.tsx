@@ -18,7 +18,7 @@ import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/li
 import { useL10n } from '../../l10n/use_l10n';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
-import type { LiveChannel } from '../../models/live_channel';
+import { LiveChannel } from '../../models/live_channel';
 import { Device } from '../../platform/device';
 import {
   aguardarRetornoNaAba,
@@ -67,9 +67,9 @@ import {
   fetchLiveCategories,
   fileirasVisiveis,
   fullscreenChannelList,
+  fullscreenOpenList,
   injectVirtualPills,
   larguraDoCartao,
-  timelineChannels,
   withoutVirtual,
 } from './live_tab_sections';
 import styles from './live_channels_screen.module.css';
@@ -118,6 +118,8 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const loadedRef = useRef<readonly ChannelCategory[] | null>(null);
   const pendingChannel = useRef<LiveChannel | null>(null);
   const pendingFilter = useRef<PendingScheduleFilter | null>(null);
+  // The row of the channel restored at opening, scrolled to once the rows are drawn.
+  const pendingScroll = useRef<string | null>(null);
   const [toast] = useState(() => new ToastDeFavorito());
   // Callbacks that run after waits read the latest state through these.
   useLayoutEffect(() => {
@@ -264,6 +266,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       if (chosen) {
         unawaited(loadEpg(chosen.channel));
         unawaited(storage.saveLastWatchedChannelId(chosen.channel.id));
+        pendingScroll.current = chosen.category.id;
       }
     },
     [initialChannel, loadEpg, choose],
@@ -370,8 +373,8 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const navigate = useNavigate();
   const openFullScreen = useCallback(
     (channel: LiveChannel) => {
-      const list = timelineChannels(categoriesRef.current, selectedCategoryRef.current);
-      if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
+      if (!mounted.current) return;
+      const list = fullscreenOpenList(categoriesRef.current, selectedCategoryRef.current, channel);
       // The shared stream goes on under the full-screen player, which hands back its channel
       // to this tab when it mounts again.
       aguardarRetornoNaAba();
@@ -379,7 +382,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         Promise.resolve(
           navigate(LIVE_PLAYER_PATH, {
             state: estadoDoPlayerAoVivo({
-              channel: mediaDoCanal(channel),
+              channel: mediaDoCanal(
+                new LiveChannel({ ...channel, subtitle: channel.subtitle || l10n.sportsLive }),
+              ),
               streamUrl: channel.streamUrl,
               channels: list.map(mediaDoCanal),
               keepPlaying: true,
@@ -388,7 +393,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         ),
       );
     },
-    [navigate],
+    [navigate, l10n],
   );
 
   const selectChannel = useCallback(
@@ -531,6 +536,20 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     const max = Math.max(0, element.scrollHeight - element.clientHeight);
     element.scrollTo({ top: Math.min(max, Math.max(0, i * extent)), behavior: 'smooth' });
   };
+
+  useEffect(() => {
+    const categoryId = pendingScroll.current;
+    if (loading || categoryId === null) return;
+    const frame = requestAnimationFrame(() => {
+      pendingScroll.current = null;
+      const i = sections.findIndex((s) => s.id === categoryId);
+      const element = rowsArea.current;
+      if (i < 0 || !element) return;
+      const max = Math.max(0, element.scrollHeight - element.clientHeight);
+      element.scrollTo({ top: Math.min(max, Math.max(0, i * extent)), behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, sections, extent]);
 
   const abrirCategorias = (): void => {
     if (sections.length > 0) setSheetOpen(true);

@@ -25,6 +25,7 @@ import {
 import {
   fileirasVisiveis,
   fullscreenChannelList,
+  fullscreenOpenList,
   injectVirtualPills,
   timelineChannels,
 } from './live_tab_sections';
@@ -234,6 +235,42 @@ describe('rows and their guide keys', () => {
     ]);
     expect(fullscreenChannelList([], '', alone)).toEqual([alone]);
     expect(fullscreenChannelList([], '', null)).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'a real category: its channels, deduplicated',
+      selected: 'a',
+      channel: '1',
+      want: ['1', '2'],
+    },
+    {
+      name: 'a channel outside the category goes first',
+      selected: 'a',
+      channel: '9',
+      want: ['9', '1', '2'],
+    },
+    {
+      name: 'an empty Recent: the first category holding it',
+      selected: '__recent__',
+      channel: '4',
+      want: ['4', '4', '5'],
+    },
+    {
+      name: 'an empty Favorites, held nowhere: the first category',
+      selected: '__fav__',
+      channel: '9',
+      want: ['9'],
+    },
+  ])('the list a tap opens the full-screen player with: $name', ({ selected, channel, want }) => {
+    const categories = [
+      cat('__recent__', 'Recent', []),
+      cat('__fav__', 'Favorites', []),
+      cat('a', 'A', [ch('1'), ch('1'), ch('2')]),
+      cat('b', 'B', [ch('4'), ch('4'), ch('5')]),
+    ];
+    const list = fullscreenOpenList(categories, selected, ch(channel));
+    expect(list.map((c) => c.id)).toEqual(want);
   });
 
   test('the window holds the visible rows, one more each side, and the focused row', () => {

@@ -104,6 +104,26 @@ export function timelineChannels(
   return dedupChannels(categories.flatMap((c) => c.channels));
 }
 
+/**
+ * The zap list a tap hands to the full-screen player: the timeline, else (an empty Recent or
+ * Favorites is selected) the first category that holds the channel, else the first category;
+ * the channel goes in front when the list lacks it.
+ */
+export function fullscreenOpenList(
+  categories: readonly ChannelCategory[],
+  selectedCategoryId: string,
+  channel: LiveChannel,
+): LiveChannel[] {
+  let list = timelineChannels(categories, selectedCategoryId);
+  if (list.length === 0 && categories.length > 0) {
+    const holder =
+      categories.find((c) => c.channels.some((x) => x.id === channel.id)) ?? categories[0]!;
+    list = [...holder.channels];
+  }
+  if (!list.some((c) => c.id === channel.id)) list.unshift(channel);
+  return list;
+}
+
 export const withoutVirtual = (list: readonly ChannelCategory[]): ChannelCategory[] =>
   list.filter((c) => !isVirtualCategory(c.id));
 
