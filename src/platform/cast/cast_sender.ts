@@ -39,6 +39,11 @@ export interface CastSender {
    * null when the viewer dismissed the prompt. Throws when the connection fails.
    */
   connect(surface: HTMLElement | null, device?: CastDevice): Promise<CastDevice | null>;
+  /**
+   * The receiver of the session connected at this moment, or null. A session may outlive the
+   * screen that started it, so a player that opens asks this before it plays locally only.
+   */
+  connectedDevice(surface: HTMLElement | null): CastDevice | null;
   /** Has the connected receiver play the media. */
   load(surface: HTMLElement | null, media: CastLoad): Promise<void>;
 }

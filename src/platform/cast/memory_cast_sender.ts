@@ -13,6 +13,7 @@ export class MemoryCastSender implements CastSender {
   #devices: readonly CastDevice[] = [];
   readonly #listeners = new Set<(devices: readonly CastDevice[]) => void>();
   #available = false;
+  #session: CastDevice | null = null;
   readonly #availability = new Set<(available: boolean) => void>();
 
   constructor({ picksInBrowser = false }: { picksInBrowser?: boolean } = {}) {
@@ -55,8 +56,20 @@ export class MemoryCastSender implements CastSender {
   connect(_surface: HTMLElement | null, device?: CastDevice): Promise<CastDevice | null> {
     if (this.connectFailure) return Promise.reject(this.connectFailure);
     const chosen = device ?? this.promptAnswer;
-    if (chosen) this.connected.push(chosen);
+    if (chosen) {
+      this.connected.push(chosen);
+      this.#session = chosen;
+    }
     return Promise.resolve(chosen);
+  }
+
+  connectedDevice(_surface: HTMLElement | null): CastDevice | null {
+    return this.#session;
+  }
+
+  /** The receiver ends the session (or the test starts with one already running). */
+  setSession(device: CastDevice | null): void {
+    this.#session = device;
   }
 
   load(_surface: HTMLElement | null, media: CastLoad): Promise<void> {

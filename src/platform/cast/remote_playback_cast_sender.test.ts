@@ -73,4 +73,28 @@ describe(RemotePlaybackCastSender.name, () => {
     await expect(sender.connect(refusing)).rejects.toThrow('no device');
     await expect(sender.connect(surfaceWith(undefined))).rejects.toThrow();
   });
+
+  it("a session is connected while the element that started it, or the surface's own, is", async () => {
+    const sender = new RemotePlaybackCastSender();
+    const remote = {
+      state: 'disconnected',
+      prompt: () => Promise.resolve(),
+      watchAvailability: () => Promise.resolve(1),
+      cancelWatchAvailability: () => Promise.resolve(),
+    };
+    const started = surfaceWith(remote);
+    const fresh = surfaceWith({ ...remote, state: 'disconnected' });
+    expect(sender.connectedDevice(fresh)).toBeNull();
+    await sender.connect(started);
+    remote.state = 'connecting';
+    expect(sender.connectedDevice(fresh)).toBeNull();
+    remote.state = 'connected';
+    expect(sender.connectedDevice(fresh)).toEqual({ id: 'remote-playback', name: '' });
+    remote.state = 'disconnected';
+    expect(sender.connectedDevice(fresh)).toBeNull();
+    expect(sender.connectedDevice(surfaceWith({ ...remote, state: 'connected' }))).toEqual({
+      id: 'remote-playback',
+      name: '',
+    });
+  });
 });

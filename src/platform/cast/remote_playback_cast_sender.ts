@@ -16,6 +16,8 @@ function remoteOf(video: HTMLVideoElement | null): RemotePlaybackLike | null {
   return remote && typeof remote.prompt === 'function' ? remote : null;
 }
 
+const REMOTE_DEVICE: CastDevice = { id: 'remote-playback', name: '' };
+
 /**
  * Cast in a browser through the Remote Playback API: the browser's own prompt picks the receiver
  * and the video element itself then plays there. Where the API is missing, or the element's
@@ -23,6 +25,8 @@ function remoteOf(video: HTMLVideoElement | null): RemotePlaybackLike | null {
  */
 export class RemotePlaybackCastSender implements CastSender {
   readonly picksInBrowser = true;
+  /** The element that connected last: its session lasts while the element is connected. */
+  #session: RemotePlaybackLike | null = null;
 
   watchAvailability(
     surface: HTMLElement | null,
@@ -68,8 +72,18 @@ export class RemotePlaybackCastSender implements CastSender {
       if (error instanceof DOMException && error.name === 'NotAllowedError') return null;
       throw error;
     }
+    this.#session = remote;
     // The API names no device.
-    return { id: 'remote-playback', name: '' };
+    return REMOTE_DEVICE;
+  }
+
+  // A Remote Playback session belongs to one media element and ends with it, so a player that
+  // opens with a new element finds a session only where its own element is connected.
+  connectedDevice(surface: HTMLElement | null): CastDevice | null {
+    const own = remoteOf(videoIn(surface));
+    return own?.state === 'connected' || this.#session?.state === 'connected'
+      ? REMOTE_DEVICE
+      : null;
   }
 
   async load(surface: HTMLElement | null, media: CastLoad): Promise<void> {
