@@ -91,18 +91,17 @@ describe('accounts with the real hosted client in Chromium', () => {
     await tab.context().close();
   });
 
-  test('Google sign-in leaves for the provider and comes back signed in through PKCE', async () => {
+  test('Google sign-in leaves for the provider and start-up finishes it through PKCE', async () => {
     const { page: tab, errors } = await open();
     await Promise.all([
-      tab.waitForURL(/\/index\.html\?code=/),
+      tab.waitForURL(/\/index\.html\?signin=google&code=/),
       tab.evaluate(() => void window.accounts.signInWithGoogle()),
     ]);
     await tab.waitForSelector('#state:text("ready")');
-    const back = await tab.evaluate(() => window.accounts.finishRedirect());
-    assert.deepEqual(back, { email: 'google.user@demo.talvio.test', cancelled: false });
-    assert.equal(await tab.evaluate(() => window.accounts.hasProductSession()), true);
-    // The client took the code out of the address once it was exchanged.
-    assert.equal(await tab.evaluate(() => window.accounts.codeInAddress()), false);
+    // Nothing but start-up handles the return: the code is exchanged and the session bridged.
+    await tab.waitForFunction(() => window.accounts.hasProductSession());
+    assert.equal(await tab.evaluate(() => window.accounts.user()), 'google.user@demo.talvio.test');
+    assert.deepEqual(await tab.evaluate(() => window.accounts.returnInAddress()), []);
     assert.deepEqual(errors, []);
     await tab.context().close();
   });

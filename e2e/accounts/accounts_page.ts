@@ -50,11 +50,8 @@ const accounts = {
     const r = await auth().signInWithGoogle(`${location.origin}/index.html`);
     return { redirecting: r.redirecting, error: r.error };
   },
-  finishRedirect: async () => {
-    const r = await auth().finishRedirectSignIn();
-    return { email: r.user?.email ?? null, cancelled: r.cancelled };
-  },
-  codeInAddress: () => new URL(location.href).searchParams.has('code'),
+  /** What is left of the provider's return in the address. */
+  returnInAddress: () => [...new URL(location.href).searchParams.keys()],
 };
 
 // What the home screen does with a notice: pull the collection it names.

@@ -359,6 +359,21 @@ export class BackendState {
     return code;
   }
 
+  /**
+   * The identity token a provider's own sign-in dialog hands the app, carrying the nonce it was
+   * given (the hashed one). Signed by this run, so no one else can make one.
+   */
+  mintIdToken(provider: string, nonce: string | null): string {
+    const now = Math.floor(Date.now() / 1000);
+    return this.sign({
+      iss: `demo-${provider}`,
+      kind: 'id_token',
+      ...(nonce === null ? {} : { nonce }),
+      iat: now,
+      exp: now + 600,
+    });
+  }
+
   /** The account of a PKCE code whose verifier matches; the code is spent either way. */
   redeemAuthCode(code: string, verifier: string): Account | undefined {
     const entry = this.#authCodes.get(code);

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { hashPassword, hostedUser, passwordMatches } from './backend_state';
 import type { Account, BackendState, SignOutScope } from './backend_state';
@@ -193,6 +193,30 @@ export async function hostedAuthRoute(
           'code challenge does not match previously saved code verifier',
         );
       sendJson(res, 200, state.hostedSession(account));
+      return true;
+    }
+    if (grant === 'id_token') {
+      const provider = text(body['provider']);
+      const claims = state.verify(text(body['id_token']));
+      if (!claims || claims['kind'] !== 'id_token' || claims['iss'] !== `demo-${provider}`) {
+        return authError(res, 400, 'bad_jwt', 'Bad ID token');
+      }
+      // As the real service: a token carrying a nonce needs the raw nonce whose hash it is.
+      const expected = claims['nonce'];
+      if (typeof expected === 'string') {
+        const raw = text(body['nonce']);
+        if (!raw)
+          return authError(
+            res,
+            400,
+            'bad_jwt',
+            'Passed nonce and nonce in id_token should either both exist or not.',
+          );
+        if (createHash('sha256').update(raw).digest('hex') !== expected) {
+          return authError(res, 400, 'bad_jwt', 'Nonces mismatch');
+        }
+      }
+      sendJson(res, 200, state.hostedSession(providerAccount(state, provider)));
       return true;
     }
     return authError(res, 400, 'unsupported_grant_type', 'Unsupported grant type');

@@ -6,7 +6,13 @@ import { SecureStores } from '../../platform/secure_store';
 import { within } from '../../utils/time_limit';
 import { HostedClient } from './hosted_client';
 import { FavoritesSyncService } from '../user_data/favorites_sync_service';
-import { SupabaseAuthService } from './supabase_auth_service';
+import { showRootWarning } from '../notifications/root_warning';
+import { unawaited } from '../../utils/unawaited';
+import {
+  SupabaseAuthService,
+  readRedirectReturn,
+  withoutRedirectReturn,
+} from './supabase_auth_service';
 import { SyncBroadcastService } from './sync_broadcast_service';
 
 const RESTORE_LIMIT_MS = 3_000;
@@ -14,10 +20,11 @@ const RESTORE_LIMIT_MS = 3_000;
 /**
  * The start-up step of the accounts: where the backend is (the companion server's answer, else
  * the build's settings), then the hosted client over the encrypted session storage, and the
- * hosted session restored (a PKCE code in the address, from a provider's page, is exchanged).
- * Never fails: without a client the app runs signed out.
+ * hosted session restored (a PKCE code in the address, from a provider's page, is exchanged and
+ * that sign-in finished). Never fails: without a client the app runs signed out.
  */
 export async function startHostedBackend(): Promise<SupabaseClient | undefined> {
+  const back = readRedirectReturn(window.location.href);
   await readPageSettingsOnce();
   const client = await HostedClient.initialize({
     url: BuildConfig.supabaseUrl,
@@ -38,6 +45,19 @@ export async function startHostedBackend(): Promise<SupabaseClient | undefined> 
     } catch {
       // a session that cannot be read in time leaves the app signed out until it is
     }
+  }
+  if (client && back) {
+    // The code is the hosted client's to take; the rest must not finish a sign-in twice.
+    window.history.replaceState(
+      window.history.state,
+      '',
+      withoutRedirectReturn(window.location.href),
+    );
+    unawaited(
+      SupabaseAuthService.instance.finishRedirectSignIn(back).then(({ error }) => {
+        if (error) showRootWarning(error);
+      }),
+    );
   }
   return client;
 }

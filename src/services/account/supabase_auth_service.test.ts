@@ -10,7 +10,15 @@ import { captureLogs } from '../../testing/log_capture';
 import { DeviceIdentityService } from './device_identity_service';
 import { HostedClient } from './hosted_client';
 import { hostedSessionKey } from './secure_supabase_storage';
-import { SupabaseAuthService, friendlyAuthMessage } from './supabase_auth_service';
+import {
+  SupabaseAuthService,
+  friendlyAuthMessage,
+  readRedirectReturn,
+} from './supabase_auth_service';
+import type { RedirectReturn } from './supabase_auth_service';
+import { SocialSignInError } from '../../platform/identity/identity_token';
+import type { SocialProvider } from '../../platform/identity/identity_token';
+import { MemoryIdentityTokens } from '../../platform/identity/memory_identity_token';
 
 const t = lookupAppLocalizations({ languageCode: 'en' });
 let backend: DemoBackend;
@@ -28,7 +36,12 @@ const newEmail = (): string => `user${++emails}@example.test`;
 
 /** One device: its encrypted store, the hosted client over it, the API client, the service. */
 async function device(
-  overrides: { store?: MemorySecureStore; plain?: MemoryRawStorage; apiBase?: string } = {},
+  overrides: {
+    store?: MemorySecureStore;
+    plain?: MemoryRawStorage;
+    apiBase?: string;
+    identity?: MemoryIdentityTokens;
+  } = {},
 ) {
   await HostedClient.resetForTests();
   const store = overrides.store ?? new MemorySecureStore();
@@ -50,6 +63,7 @@ async function device(
     device: identity,
     texts: () => t,
     languageCode: () => 'pt',
+    identity: overrides.identity,
     syncs: () => [
       () => {
         syncs.push('preferences');
@@ -321,5 +335,169 @@ describe(SupabaseAuthService.name, () => {
     logs.stop();
     expect(service.lastBridgeError).toBe(want);
     expect(api.accessToken).toBeNull();
+  });
+});
+
+describe('provider sign-in', () => {
+  /** The provider dialog answers; the demo backend checks the token's nonce as the real one does. */
+  type Dialog = (provider: SocialProvider, nonce: string) => Promise<string | null>;
+  const mint: Dialog = (provider, nonce) =>
+    Promise.resolve(backend.state.mintIdToken(provider, nonce));
+  const refuse =
+    (code: string): Dialog =>
+    () =>
+      Promise.reject(new SocialSignInError(code, 'closed by the user'));
+  const cases: Array<{
+    name: string;
+    provider: SocialProvider;
+    dialog: Dialog;
+    want: { signedIn: boolean; cancelled?: boolean; error?: string; log?: string };
+  }> = [
+    { name: 'Google', provider: 'google', dialog: mint, want: { signedIn: true } },
+    { name: 'Apple', provider: 'apple', dialog: mint, want: { signedIn: true } },
+    {
+      name: 'Google dialog closed',
+      provider: 'google',
+      dialog: refuse('canceled'),
+      want: { signedIn: false, cancelled: true },
+    },
+    {
+      name: 'Apple dialog closed',
+      provider: 'apple',
+      dialog: refuse('canceled'),
+      want: { signedIn: false, cancelled: true },
+    },
+    {
+      name: 'Google refusal',
+      provider: 'google',
+      dialog: refuse('network-error'),
+      want: {
+        signedIn: false,
+        error: t.authSocialLoginFailed('Google'),
+        log: '[SupabaseAuth] Google authenticate falhou: network-error',
+      },
+    },
+    {
+      name: 'Apple refusal',
+      provider: 'apple',
+      dialog: refuse('failed'),
+      want: {
+        signedIn: false,
+        error: t.authSocialLoginFailed('Apple'),
+        log: '[SupabaseAuth] Apple erro: failed closed by the user',
+      },
+    },
+    {
+      name: 'Google gives no token',
+      provider: 'google',
+      dialog: () => Promise.resolve(''),
+      want: {
+        signedIn: false,
+        error: t.authSocialLoginFailed('Google'),
+        log: '[SupabaseAuth] Google não retornou idToken.',
+      },
+    },
+    {
+      name: 'Apple gives no token',
+      provider: 'apple',
+      dialog: () => Promise.resolve(null),
+      want: {
+        signedIn: false,
+        error: t.authSocialLoginFailed('Apple'),
+        log: '[SupabaseAuth] Apple não retornou identityToken.',
+      },
+    },
+    {
+      // the raw nonce handed to the provider instead of its hash does not pass the check
+      name: 'token carrying another nonce',
+      provider: 'google',
+      dialog: (provider) => Promise.resolve(backend.state.mintIdToken(provider, 'x'.repeat(64))),
+      want: { signedIn: false, error: 'Nonces mismatch' },
+    },
+  ];
+  it.each(cases)('$name', async ({ provider, dialog, want }) => {
+    const identity = new MemoryIdentityTokens(dialog);
+    const { service, api } = await device({ identity });
+    const logs = captureLogs();
+    const answer =
+      provider === 'google'
+        ? await service.signInWithGoogle('http://127.0.0.1/')
+        : await service.signInWithApple('http://127.0.0.1/');
+    logs.stop();
+    expect(answer.redirecting).toBe(false);
+    expect(answer.cancelled).toBe(want.cancelled ?? false);
+    expect(answer.error).toBe(want.error ?? null);
+    expect(answer.user !== null).toBe(want.signedIn);
+    expect(service.isAuthenticated).toBe(want.signedIn);
+    expect(api.accessToken !== null).toBe(want.signedIn);
+    if (want.log) expect(logs.lines).toContain(want.log);
+    // The provider got a SHA-256 hex; the hosted service took the raw nonce it hashes to.
+    const [asked] = identity.nonces;
+    expect(asked?.provider).toBe(provider);
+    expect(asked?.nonce).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe(readRedirectReturn.name, () => {
+  it.each<{ name: string; address: string; want: RedirectReturn | null }>([
+    { name: 'not a return', address: 'http://127.0.0.1:8080/?code=abc', want: null },
+    { name: 'unknown provider', address: 'http://127.0.0.1/?signin=x&code=abc', want: null },
+    {
+      name: 'code',
+      address: 'http://127.0.0.1/?signin=google&code=abc',
+      want: { provider: 'google' },
+    },
+    {
+      name: 'refusal in the query',
+      address: 'http://127.0.0.1/?signin=apple&error=access_denied&error_description=User+denied',
+      want: { provider: 'apple', error: { code: 'access_denied', description: 'User denied' } },
+    },
+    {
+      name: 'refusal in the fragment, its own code first',
+      address:
+        'http://127.0.0.1/?signin=google#error=server_error&error_code=bad_oauth_state&error_description=gone',
+      want: { provider: 'google', error: { code: 'bad_oauth_state', description: 'gone' } },
+    },
+  ])('$name', ({ address, want }) => {
+    expect(readRedirectReturn(address)).toEqual(want);
+  });
+});
+
+describe('finishRedirectSignIn', () => {
+  it.each<{
+    name: string;
+    back: RedirectReturn;
+    want: Partial<{ cancelled: boolean; error: string; log: string }>;
+  }>([
+    {
+      name: 'consent declined shows nothing',
+      back: { provider: 'google', error: { code: 'access_denied', description: 'denied' } },
+      want: { cancelled: true },
+    },
+    {
+      name: 'a refusal shows the social failure',
+      back: { provider: 'apple', error: { code: 'server_error', description: 'boom' } },
+      want: {
+        error: t.authSocialLoginFailed('Apple'),
+        log: '[SupabaseAuth] Apple erro: server_error boom',
+      },
+    },
+    {
+      name: 'no session made from the code',
+      back: { provider: 'google' },
+      want: {
+        error: t.authSocialLoginFailed('Google'),
+        log: '[SupabaseAuth] Google: Supabase não devolveu usuário.',
+      },
+    },
+  ])('$name', async ({ back, want }) => {
+    const { service } = await device();
+    const logs = captureLogs();
+    const answer = await service.finishRedirectSignIn(back);
+    logs.stop();
+    expect(answer.cancelled).toBe(want.cancelled ?? false);
+    expect(answer.error).toBe(want.error ?? null);
+    expect(answer.user).toBeNull();
+    if (want.log) expect(logs.lines).toContain(want.log);
   });
 });

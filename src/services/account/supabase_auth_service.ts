@@ -16,6 +16,9 @@ import { WatchHistoryService } from '../user_data/watch_history_service';
 import { podeMostrar } from './backend_errors';
 import { DeviceIdentityService } from './device_identity_service';
 import { HostedClient } from './hosted_client';
+import { hashedNonce, makeRawNonce } from './sign_in_nonce';
+import { SocialSignInError, browserIdentityTokens } from '../../platform/identity/identity_token';
+import type { IdentityTokenSource, SocialProvider } from '../../platform/identity/identity_token';
 
 /** The outcome of a sign-in operation: a user, an error text, a pending confirmation, or nothing. */
 export type AuthOpResult = {
@@ -52,6 +55,73 @@ export type SupabaseAuthDeps = {
   readonly languageCode?: () => string;
   /** The syncs started after a successful bridge. */
   readonly syncs?: () => ReadonlyArray<() => Promise<void>>;
+  /** The provider's own sign-in dialog; without one the page leaves for the provider's site. */
+  readonly identity?: IdentityTokenSource;
+};
+
+/** What the page's address holds when a provider's site sent the browser back. */
+export type RedirectReturn = {
+  readonly provider: SocialProvider;
+  /** The provider's or the hosted service's refusal, when there was one. */
+  readonly error?: { readonly code: string; readonly description: string };
+};
+
+/** The query parameter that names the provider in the address the provider's site returns to. */
+export const SIGN_IN_RETURN_PARAM = 'signin';
+const RETURN_ERROR_PARAMS = ['error', 'error_code', 'error_description'] as const;
+
+/**
+ * The provider's return in a page address, or null when the page was not sent back by one.
+ * Refusals come in the query or, from an implicit-grant answer, in the fragment.
+ */
+export function readRedirectReturn(address: string): RedirectReturn | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const provider = url.searchParams.get(SIGN_IN_RETURN_PARAM);
+  if (provider !== 'google' && provider !== 'apple') return null;
+  const fragment = new URLSearchParams(url.hash.slice(1));
+  const param = (name: string): string => url.searchParams.get(name) ?? fragment.get(name) ?? '';
+  const code = param('error_code') || param('error');
+  if (!code && !param('error_description')) return { provider };
+  return {
+    provider,
+    error: { code: code || 'unspecified', description: param('error_description') },
+  };
+}
+
+/** The page address without the provider's return parameters (the hosted client takes the code). */
+export function withoutRedirectReturn(address: string): string {
+  const url = new URL(address);
+  for (const name of [SIGN_IN_RETURN_PARAM, ...RETURN_ERROR_PARAMS]) url.searchParams.delete(name);
+  const fragment = new URLSearchParams(url.hash.slice(1));
+  if (RETURN_ERROR_PARAMS.some((name) => fragment.has(name))) url.hash = '';
+  return url.toString();
+}
+
+/** A closed dialog or a declined consent: the user changed their mind, so nothing is shown. */
+const CANCEL_CODES = new Set(['canceled', 'access_denied']);
+
+const PROVIDER_NAME: Record<SocialProvider, string> = { google: 'Google', apple: 'Apple' };
+
+/** The log lines of a provider sign-in, by provider. */
+const SOCIAL_LOGS: Record<
+  SocialProvider,
+  { refused: (e: SocialSignInError) => string; noToken: string; noUser: string }
+> = {
+  google: {
+    refused: (e) => `[SupabaseAuth] Google authenticate falhou: ${e.code}`,
+    noToken: '[SupabaseAuth] Google não retornou idToken.',
+    noUser: '[SupabaseAuth] Google: Supabase não devolveu usuário.',
+  },
+  apple: {
+    refused: (e) => `[SupabaseAuth] Apple erro: ${e.code} ${e.message}`,
+    noToken: '[SupabaseAuth] Apple não retornou identityToken.',
+    noUser: '[SupabaseAuth] Apple: Supabase não devolveu usuário.',
+  },
 };
 
 /**
@@ -186,21 +256,35 @@ export class SupabaseAuthService {
   }
 
   /**
-   * In a browser the provider's own page signs the user in: the page leaves for it and comes
-   * back with a PKCE code that start-up exchanges (`finishRedirectSignIn`).
+   * With a provider dialog on the device, its identity token signs the user in. Otherwise the
+   * provider's own page does: the page leaves for it (`redirectTo` is where it comes back) and
+   * start-up finishes the sign-in (`finishRedirectSignIn`).
    */
   signInWithGoogle(redirectTo: string): Promise<AuthOpResult> {
-    return this.#signInWithProvider('google', 'Google', redirectTo);
+    return this.#signInWithProvider('google', redirectTo);
   }
 
   signInWithApple(redirectTo: string): Promise<AuthOpResult> {
-    return this.#signInWithProvider('apple', 'Apple', redirectTo);
+    return this.#signInWithProvider('apple', redirectTo);
   }
 
-  /** After the provider sent the page back: the session the client made from the code, bridged. */
-  async finishRedirectSignIn(): Promise<AuthOpResult> {
+  /**
+   * After a provider's page sent the browser back: a refusal is shown (a cancellation is not),
+   * else the session the hosted client made from the returned code is bridged.
+   */
+  async finishRedirectSignIn(back: RedirectReturn): Promise<AuthOpResult> {
+    const name = PROVIDER_NAME[back.provider];
+    const social = result({ error: this.#t.authSocialLoginFailed(name) });
+    if (back.error) {
+      if (CANCEL_CODES.has(back.error.code)) return result({ cancelled: true });
+      log(`[SupabaseAuth] ${name} erro: ${back.error.code} ${back.error.description}`);
+      return social;
+    }
     const session = await this.restore();
-    if (!session?.user) return result({ cancelled: true });
+    if (!session?.user) {
+      log(SOCIAL_LOGS[back.provider].noUser);
+      return social;
+    }
     await this.bridgeBackendAndSync(session);
     return result({ user: session.user });
   }
@@ -346,13 +430,17 @@ export class SupabaseAuthService {
     );
   }
 
-  async #signInWithProvider(
-    provider: 'google' | 'apple',
-    name: string,
-    redirectTo: string,
-  ): Promise<AuthOpResult> {
+  async #signInWithProvider(provider: SocialProvider, redirectTo: string): Promise<AuthOpResult> {
+    const name = PROVIDER_NAME[provider];
+    const identity = this.#deps.identity ?? browserIdentityTokens;
+    if (identity.canSignIn(provider)) return this.#signInWithIdToken(identity, provider);
     try {
-      const { error } = await this.#auth.signInWithOAuth({ provider, options: { redirectTo } });
+      const back = new URL(redirectTo);
+      back.searchParams.set(SIGN_IN_RETURN_PARAM, provider);
+      const { error } = await this.#auth.signInWithOAuth({
+        provider,
+        options: { redirectTo: back.toString() },
+      });
       if (error) throw error;
       return result({ redirecting: true });
     } catch (error) {
@@ -360,6 +448,46 @@ export class SupabaseAuthService {
         return result({ error: friendlyAuthMessage(error.message, this.#t) });
       log(`[SupabaseAuth] ${name} erro inesperado: ${describeError(error)}`);
       return result({ error: this.#t.authSocialLoginFailed(name) });
+    }
+  }
+
+  /** The provider gets the hashed nonce, the hosted service the raw one to check it against. */
+  async #signInWithIdToken(
+    identity: IdentityTokenSource,
+    provider: SocialProvider,
+  ): Promise<AuthOpResult> {
+    const name = PROVIDER_NAME[provider];
+    const logs = SOCIAL_LOGS[provider];
+    const social = result({ error: this.#t.authSocialLoginFailed(name) });
+    try {
+      const raw = makeRawNonce();
+      let token: string | null;
+      try {
+        token = await identity.identityToken(provider, hashedNonce(raw));
+      } catch (error) {
+        if (!(error instanceof SocialSignInError)) throw error;
+        if (CANCEL_CODES.has(error.code)) return result({ cancelled: true });
+        log(logs.refused(error));
+        return social;
+      }
+      if (!token) {
+        log(logs.noToken);
+        return social;
+      }
+      const { data, error } = await this.#auth.signInWithIdToken({ provider, token, nonce: raw });
+      if (error) throw error;
+      if (!data.user) {
+        log(logs.noUser);
+        return social;
+      }
+      this.#session = data.session;
+      await this.bridgeBackendAndSync(data.session);
+      return result({ user: data.user });
+    } catch (error) {
+      if (isHostedRefusal(error))
+        return result({ error: friendlyAuthMessage(error.message, this.#t) });
+      log(`[SupabaseAuth] ${name} erro inesperado: ${describeError(error)}`);
+      return social;
     }
   }
 
