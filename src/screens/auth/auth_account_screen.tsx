@@ -16,6 +16,7 @@ import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
 import { appActivationRef } from '../../providers/activation/app_activation_ref';
+import { StartUp } from '../../start_up';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
 import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
@@ -127,6 +128,8 @@ export function AuthAccountScreen({
       return;
     }
     setLoading(true);
+    // A page opened directly draws before start-up has made the hosted client.
+    await StartUp.instance.ready;
     const auth = SupabaseAuthService.instance;
     const result = signUp
       ? await auth.signUpWithEmail(address, senha)
@@ -164,6 +167,7 @@ export function AuthAccountScreen({
     setFormError(null);
     // The provider's page sends the browser back to the start, which finishes the sign-in.
     const back = `${window.location.origin}/`;
+    await StartUp.instance.ready;
     const auth = SupabaseAuthService.instance;
     const result =
       provider === 'Google' ? await auth.signInWithGoogle(back) : await auth.signInWithApple(back);
