@@ -271,7 +271,10 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     const { page, errors } = opened;
     await page.waitForSelector('[data-current-channel="102"]', { timeout: 15_000 });
     await page.waitForSelector('[data-channel-card][data-focused]');
-    await page.keyboard.press('ArrowUp');
+    // Up from the Recent row passes its clear button on the way to the pills.
+    await pressUntil(page, 'ArrowUp', async () =>
+      ['Channels', 'Schedule'].includes(await focusedText(page)),
+    );
     await pressUntil(page, 'ArrowRight', async () => (await focusedText(page)) === 'Schedule');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-guide] [data-guide-row]');
@@ -306,9 +309,17 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-rows]', { timeout: 5_000 });
     assert.equal(await page.$('[data-guide]'), null);
-    // Clearing the recents asks first.
-    await page.getByRole('button', { name: 'Clear Recents' }).click();
-    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    // Clearing the recents asks first, all by the remote (back from the guide on its pill).
+    await page.waitForSelector('[data-focused]');
+    await focusTo(page, 'live-clear-recents');
+    await page.screenshot({ path: join(SHOTS, 'clear-recents-focused-1920x1080.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="alertdialog"]');
+    const focusedInDialog = (): Promise<string | undefined> =>
+      page.$$eval('[role="alertdialog"] button[data-focused]', (bs) => bs[0]?.textContent?.trim());
+    await pressUntil(page, 'ArrowDown', async () => (await focusedInDialog()) !== undefined, 3);
+    await pressUntil(page, 'ArrowRight', async () => (await focusedInDialog()) === 'Clear', 2);
+    await page.keyboard.press('Enter');
     await page.waitForSelector('[data-rows] section[aria-label="Recent"]', { state: 'detached' });
     assert.deepEqual(errors, []);
     await opened.context.close();

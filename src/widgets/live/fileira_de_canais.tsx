@@ -80,11 +80,11 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
             </FocusableButton>
           )}
           {props.aoLimpar && (
-            <button
-              type="button"
+            <FocusableButton
               className={styles.trash}
+              data-testid="live-clear-recents"
               aria-label={l10n.liveClearRecents}
-              onClick={props.aoLimpar}
+              onPress={props.aoLimpar}
             >
               <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
                 <path
@@ -92,7 +92,7 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
                   d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
                 />
               </svg>
-            </button>
+            </FocusableButton>
           )}
         </header>
         <div
