@@ -10,7 +10,7 @@ import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-nav
 import { REMOTE_FOCUS_OPTIONS } from '../../src/components/focus/remote_focus_options';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { OverlayHost } from '../../src/components/overlay/overlay_host';
-import { estadoDoPlayerAoVivo } from '../../src/features/player/live_player_route';
+import { estadoDoPlayerAoVivo } from '../../src/features/player/controllers/live_player_route';
 import { MediaItem, MediaType } from '../../src/models/media_item';
 import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager } from '../../src/providers/live_player_provider';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { applyPageSettings } from '../../src/constants/build_config';
-import type { MoviePlayerArgs } from '../../src/features/player/movie_player_controller';
+import type { MoviePlayerArgs } from '../../src/features/player/controllers/movie_player_controller';
 import { MediaItem } from '../../src/models/media_item';
 import { MoviePlayerScreen } from '../../src/screens/player/movie_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';

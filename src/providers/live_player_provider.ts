@@ -4,8 +4,8 @@ import type { LiveChannel } from '../models/live_channel';
 import type { MediaItem } from '../models/media_item';
 import { Device } from '../platform/device';
 import { CatalogoDoServico, RecuperacaoAoVivo } from '../services/live/recuperacao_ao_vivo';
-import { PlayerManager } from '../services/player/player_manager';
-import type { PlayerState } from '../features/player/video_content';
+import { PlayerManager } from '../features/player/player_manager';
+import type { PlayerState } from '../models/video_content';
 import { lazyStore } from './store/lazy_store';
 
 export type LivePlayerState = {

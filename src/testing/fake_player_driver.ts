@@ -12,7 +12,7 @@ import type {
   TrackMap,
   VideoContent,
   VideoSize,
-} from '../features/player/video_content';
+} from '../models/video_content';
 import { Broadcast } from '../utils/broadcast';
 
 /** A driver whose engine is the test: it records calls and emits what the test tells it. */

@@ -4,8 +4,8 @@ import {
   isPortugueseBrazilLabel,
   isPortugueseLabel,
   resolveDefaultAudioTrackId,
-} from '../screens/player/widgets/auto_audio_resolver';
-import { resolveAutoSubtitleTrackId } from '../screens/player/widgets/auto_subtitle_resolver';
+} from './auto_audio_resolver';
+import { resolveAutoSubtitleTrackId } from './auto_subtitle_resolver';
 import {
   faixaDeAudioPreferida,
   faixaDeLegendaNoIdioma,

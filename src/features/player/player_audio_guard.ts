@@ -1,6 +1,6 @@
-import { KSPlayerDriver } from '../../features/player/ks_player_driver';
-import { NativeVideoPlayerDriver } from '../../features/player/native_video_player_driver';
-import type { TalvioPlayerDriver } from '../../features/player/talvio_player_driver';
+import { ksPlayerLoader } from './drivers/ks_player/loader';
+import { nativeLoader } from './drivers/native/loader';
+import type { TalvioPlayerDriver } from './talvio_player_driver';
 import { Device } from '../../platform/device';
 import type { AppLifecycleState, AudioSession } from '../../platform/device';
 import { systemTimerClock } from '../../utils/timer_clock';
@@ -41,9 +41,11 @@ export class PlayerAudioGuard {
     this.#session = options.session ?? Device.audioSession;
     this.#clock = options.clock ?? systemTimerClock;
     this.#nativeBackground =
-      options.nativeBackground ?? (() => NativeVideoPlayerDriver.isBackgroundPlaybackActive());
+      options.nativeBackground ??
+      (async () => (await nativeLoader.load()).isBackgroundPlaybackActive());
     this.#iosBackground =
-      options.iosBackground ?? (() => KSPlayerDriver.isBackgroundPlaybackActive());
+      options.iosBackground ??
+      (async () => (await ksPlayerLoader.load()).isBackgroundPlaybackActive());
   }
 
   /** Test hook: back to no attached guard and no guard pause. */

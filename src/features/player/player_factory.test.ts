@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKv } from '../../platform/kv/memory_kv';
 import { MemoryMediaEngine, MemoryPlayerChannels, VideoPlatform } from '../../platform/video';
 import { SubtitleStyleService } from '../../services/player/subtitle_style_service';
-import { KSPlayerDriver } from './ks_player_driver';
-import { MediaKitDriver } from './media_kit_driver';
-import { NativeVideoPlayerDriver } from './native_video_player_driver';
+import { KSPlayerDriver } from './drivers/ks_player/ks_player_driver';
+import { MediaKitDriver } from './drivers/media_kit/media_kit_driver';
+import { NativeVideoPlayerDriver } from './drivers/native/native_video_player_driver';
 import { PlayerFactory, isPlayerDriver } from './player_factory';
-import { VideoContent, playerEngineText } from './video_content';
-import type { PlayerEngine } from './video_content';
+import { VideoContent, playerEngineText } from '../../models/video_content';
+import type { PlayerEngine } from '../../models/video_content';
 
 describe('PlayerFactory', () => {
   afterEach(() => {
@@ -21,14 +21,16 @@ describe('PlayerFactory', () => {
     { engine: 'native', want: NativeVideoPlayerDriver },
     { engine: 'mediaKit', want: MediaKitDriver },
   ];
-  it.each(cases)('$engine makes its driver', ({ engine, want }) => {
+  it.each(cases)('$engine makes its driver once its code is fetched', async ({ engine, want }) => {
     VideoPlatform.resetForTests({
       native: new MemoryPlayerChannels(),
       ks: new MemoryPlayerChannels(),
       engine: () => new MemoryMediaEngine(),
     });
     SubtitleStyleService.resetForTests(new SubtitleStyleService(new MemoryKv()));
-    const driver = PlayerFactory.create(new VideoContent({ url: 'http://x/1', engine }));
+    const content = new VideoContent({ url: 'http://x/1', engine });
+    await PlayerFactory.load(content);
+    const driver = PlayerFactory.create(content);
     expect(driver).toBeInstanceOf(want);
     expect(isPlayerDriver(driver)).toBe(true);
     expect(playerEngineText(engine)).toBe(`PlayerEngine.${engine}`);

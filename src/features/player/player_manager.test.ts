@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayerEngine, PlayerState } from '../../features/player/video_content';
+import type { PlayerEngine, PlayerState } from '../../models/video_content';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
 import type { FakePlayerDriver } from '../../testing/fake_player_driver';
 import { captureLogs } from '../../testing/log_capture';

@@ -1,7 +1,7 @@
-import { PlayerFactory } from '../../features/player/player_factory';
-import type { TalvioPlayerDriver } from '../../features/player/talvio_player_driver';
-import { VideoContent } from '../../features/player/video_content';
-import type { PlayerEngine, PlayerState, VideoSize } from '../../features/player/video_content';
+import { PlayerFactory } from './player_factory';
+import type { TalvioPlayerDriver } from './talvio_player_driver';
+import { VideoContent } from '../../models/video_content';
+import type { PlayerEngine, PlayerState, VideoSize } from '../../models/video_content';
 import { Device, isForeground } from '../../platform/device';
 import { Broadcast } from '../../utils/broadcast';
 import { Emitter } from '../../utils/emitter';
@@ -9,8 +9,15 @@ import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
-import { mascararTexto, mascararUrl } from '../provider/xtream_log_mask';
-import { PlayerFeatureFlags, comUserAgentDoPlayer } from './player_feature_flags';
+import { mascararTexto, mascararUrl } from '../../services/provider/xtream_log_mask';
+import {
+  PlayerFeatureFlags,
+  comUserAgentDoPlayer,
+} from '../../services/player/player_feature_flags';
+
+// NOTE: the drivers' code is fetched as soon as the manager's is, so a start rarely waits for it
+// and a page that could make a manager still plays once the network is gone.
+unawaited(PlayerFactory.loadAll());
 
 /** How long an attempt may take to start playing (ms). */
 export const START_DEADLINE_MS = 25_000;
@@ -27,6 +34,7 @@ const ACTIVE_STATES: ReadonlySet<PlayerState> = new Set(['playing', 'loading', '
 export type PlayerManagerOptions = {
   /** Called with the message text when an attempt fails. */
   readonly onError?: (message: string) => void;
+  /** Makes drivers whose code is already here; without it the drivers' loaders fetch theirs. */
   readonly factory?: (content: VideoContent) => TalvioPlayerDriver;
   readonly clock?: TimerClock;
   /** Whether the app is in the foreground now. */
@@ -65,6 +73,7 @@ export class PlayerManager {
   #fallbackOverride: boolean | undefined;
   readonly #onError: ((message: string) => void) | undefined;
   readonly #factory: (content: VideoContent) => TalvioPlayerDriver;
+  readonly #loadDriver: ((content: VideoContent) => Promise<void>) | undefined;
   readonly #clock: TimerClock;
   readonly #isForeground: () => boolean;
   readonly #autoFallbackEnabled: () => boolean;
@@ -86,6 +95,7 @@ export class PlayerManager {
   constructor(options: PlayerManagerOptions = {}) {
     this.#onError = options.onError;
     this.#factory = options.factory ?? PlayerFactory.create;
+    this.#loadDriver = options.factory ? undefined : PlayerFactory.load;
     this.#clock = options.clock ?? systemTimerClock;
     this.#isForeground = options.isForeground ?? (() => isForeground(Device.lifecycle.state));
     this.#autoFallbackEnabled =
@@ -202,6 +212,7 @@ export class PlayerManager {
     let ok: boolean;
     const watches: Array<() => void> = [];
     try {
+      if (this.#loadDriver) await this.#loadDriver(content);
       const next = this.#factory(content);
       promoted = next;
       // The libmpv stream goes on playing meanwhile; the two must not be heard together.
@@ -294,6 +305,10 @@ export class PlayerManager {
     // A newer attempt or a stop came while the old driver was going: that one owns the manager.
     if (attempt !== this.#attempt || this.#disposed) return;
     try {
+      if (this.#loadDriver) {
+        await this.#loadDriver(content);
+        if (attempt !== this.#attempt || this.#disposed) return;
+      }
       const driver = this.#factory(content);
       this.driver = driver;
       this.engine = content.engine;

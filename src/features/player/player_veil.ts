@@ -1,5 +1,5 @@
-import type { PlayerManager } from '../../services/player/player_manager';
-import type { PlayerState } from './video_content';
+import type { PlayerManager } from './player_manager';
+import type { PlayerState } from '../../models/video_content';
 
 /** A buffering shorter than this never shows the veil (ms). */
 export const BUFFERING_VEIL_DELAY_MS = 350;

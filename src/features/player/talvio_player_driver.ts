@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
-import type { FitMode, PlayerState, TrackMap, VideoContent, VideoSize } from './video_content';
+import type {
+  FitMode,
+  PlayerState,
+  TrackMap,
+  VideoContent,
+  VideoSize,
+} from '../../models/video_content';
 
 /** The manager as drivers see it: they are handed it on a switch and never read it. */
 export type DriverOwner = object;
@@ -54,4 +60,17 @@ export interface TalvioPlayerDriver {
 /** The listening side of a broadcast. */
 export interface StreamOf<T> {
   listen(listener: (event: T) => void): () => void;
+}
+
+/** A driver class as its loader hands it over: made with no arguments, as the factory does. */
+export type DriverClass = new () => TalvioPlayerDriver;
+
+/** One engine's entry in the factory: which contents it plays, and its driver's code on demand. */
+export interface DriverLoader<C extends DriverClass = DriverClass> {
+  /** Whether this engine's driver is the one the content asks for. */
+  canPlay(content: VideoContent): boolean;
+  /** Fetches the driver's code once; a failed fetch is tried again at the next call. */
+  load(): Promise<C>;
+  /** The driver's class once `load` has resolved; undefined before. */
+  readonly loaded: C | undefined;
 }

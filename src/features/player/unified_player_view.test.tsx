@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerManager } from '../../services/player/player_manager';
+import { PlayerManager } from './player_manager';
 import { fakeDriverFactory } from '../../testing/fake_player_driver';
 import { captureLogs } from '../../testing/log_capture';
 import { UnifiedPlayerView } from './unified_player_view';

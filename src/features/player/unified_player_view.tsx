@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
-import type { PlayerManager } from '../../services/player/player_manager';
+import type { PlayerManager } from './player_manager';
 import { TEXT_STYLES } from '../../theme/typography';
 import { PlayerVeil } from './player_veil';
-import type { FitMode } from './video_content';
+import type { FitMode } from '../../models/video_content';
 import styles from './unified_player_view.module.css';
 
 const BODY = TEXT_STYLES.bodyLarge;

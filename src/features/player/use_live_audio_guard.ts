@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Device } from '../../platform/device';
-import { PlayerAudioGuard } from '../../services/player/player_audio_guard';
+import { PlayerAudioGuard } from './player_audio_guard';
 import { unawaited } from '../../utils/unawaited';
-import type { GerenteDoPlayer } from './live_player_controller';
+import type { GerenteDoPlayer } from './controllers/live_player_controller';
 
 /**
  * Guards the shared live stream while a live player is shown: it pauses for an audio

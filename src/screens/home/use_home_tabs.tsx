@@ -2,8 +2,11 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { mediaDoCanal } from '../../features/player/live_player_controller';
-import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
+import { mediaDoCanal } from '../../features/player/controllers/live_player_controller';
+import {
+  estadoDoPlayerAoVivo,
+  LIVE_PLAYER_PATH,
+} from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppTab } from '../../models/app_tab';
 import type { LiveChannel } from '../../models/live_channel';

@@ -13,8 +13,14 @@ import { useBackKey } from '../../components/focus/modal_focus';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { useScreenSize } from '../../components/use_screen_size';
-import { canalDaMedia, mediaDoCanal } from '../../features/player/live_player_controller';
-import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
+import {
+  canalDaMedia,
+  mediaDoCanal,
+} from '../../features/player/controllers/live_player_controller';
+import {
+  LIVE_PLAYER_PATH,
+  estadoDoPlayerAoVivo,
+} from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';

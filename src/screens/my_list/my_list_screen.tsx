@@ -15,7 +15,10 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { Picture } from '../../components/picture/picture';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
-import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
+import {
+  estadoDoPlayerAoVivo,
+  LIVE_PLAYER_PATH,
+} from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';

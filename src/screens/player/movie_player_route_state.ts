@@ -1,4 +1,4 @@
-import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
+import type { MoviePlayerArgs } from '../../features/player/controllers/movie_player_controller';
 import { MediaItem } from '../../models/media_item';
 import { withStreamAddresses } from '../../services/provider/stream_reference';
 import type { StreamAccount } from '../../services/provider/stream_reference';

@@ -10,8 +10,8 @@ import {
   formatDuration,
   formatPosition,
   shouldSuppressLoading,
-} from '../../features/player/movie_player_controller';
-import type { MoviePlayerArgs } from '../../features/player/movie_player_controller';
+} from '../../features/player/controllers/movie_player_controller';
+import type { MoviePlayerArgs } from '../../features/player/controllers/movie_player_controller';
 import { moviePlayerArgsOf, moviePlayerRouteState } from './movie_player_route_state';
 import { useStreamAccountReady } from './use_stream_account';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
@@ -23,9 +23,9 @@ import { localCopyAddress } from '../../platform/downloads';
 import type { LocalCopyAddress } from '../../platform/downloads';
 import { downloadsNotifier } from '../../providers/downloads/downloads_provider';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
-import { PlayerAudioGuard } from '../../services/player/player_audio_guard';
+import { PlayerAudioGuard } from '../../features/player/player_audio_guard';
 import { PlayerFeatureFlags } from '../../services/player/player_feature_flags';
-import { PlayerManager } from '../../services/player/player_manager';
+import { PlayerManager } from '../../features/player/player_manager';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
 import { StorageService } from '../../services/store/storage_service';
@@ -46,7 +46,10 @@ import { CastDevicePickerSheet } from './extras/cast_device_picker_sheet';
 import { Cast } from '../../platform/cast';
 import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/info_overlay';
 import { GestureIndicators, GestureRow } from './extras/player_gestures';
-import { continueWatchingTapSteps, mediaKindOf } from '../../features/player/info_overlay_rules';
+import {
+  continueWatchingTapSteps,
+  mediaKindOf,
+} from '../../features/player/controllers/info_overlay_rules';
 import { prewarmHead } from '../../widgets/continue_watching/continue_prewarm';
 import { openOverFirstPage } from './open_over_first_page';
 import { useScreenSize } from '../../components/use_screen_size';

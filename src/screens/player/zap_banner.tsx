@@ -1,6 +1,6 @@
 import { ImagemDeLogo } from '../../components/live/imagem_de_logo';
 import { LiveTvIcon } from '../../components/live/live_icons';
-import type { ZapHud } from '../../features/player/live_player_controller';
+import type { ZapHud } from '../../features/player/controllers/live_player_controller';
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import styles from './live_player_screen.module.css';

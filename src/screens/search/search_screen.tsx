@@ -16,7 +16,10 @@ import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { Device } from '../../platform/device';
 import { speechRecognizer } from '../../platform/speech/speech_recognizer';
 import { log } from '../../utils/log';
-import { estadoDoPlayerAoVivo, LIVE_PLAYER_PATH } from '../../features/player/live_player_route';
+import {
+  estadoDoPlayerAoVivo,
+  LIVE_PLAYER_PATH,
+} from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 type AppTexts = ReturnType<typeof useL10n>;
 import type { LiveChannel } from '../../models/live_channel';

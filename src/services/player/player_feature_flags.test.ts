@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PlayerEngine } from '../../features/player/video_content';
+import type { PlayerEngine } from '../../models/video_content';
 import { PlayerFeatureFlags, comUserAgentDoPlayer } from './player_feature_flags';
 
 function prefs(live: string, vod: string, apple = false) {

@@ -1,4 +1,4 @@
-import type { PlayerEngine } from '../../features/player/video_content';
+import type { PlayerEngine } from '../../models/video_content';
 import { VideoPlatform } from '../../platform/video';
 import { StorageService } from '../store/storage_service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { streamReference } from '../../features/player/movie_player_controller';
+import { streamReference } from '../../features/player/controllers/movie_player_controller';
 import { PlaybackSessionCache } from '../../models/playback_session_cache';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { PrefsCategorias } from '../../utils/categorias_da_lista';

@@ -23,9 +23,15 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useRouteAware } from '../../constants/navigation';
-import { LiveHeroController, itemDoHero } from '../../features/player/live_hero_controller';
+import {
+  LiveHeroController,
+  itemDoHero,
+} from '../../features/player/controllers/live_hero_controller';
 import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
-import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../features/player/live_player_route';
+import {
+  LIVE_PLAYER_PATH,
+  estadoDoPlayerAoVivo,
+} from '../../features/player/controllers/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';

@@ -3,7 +3,7 @@ import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
-import { mediaDoCanal } from '../../features/player/live_player_controller';
+import { mediaDoCanal } from '../../features/player/controllers/live_player_controller';
 import { isAdultContentName } from '../../services/catalogue/adult_content_filter';
 import {
   isKidsSafeMediaItem,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { MediaItem } from '../../models/media_item';
-import { TMDBCastMember } from '../../models/tmdb_models';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { MediaItem } from '../../../models/media_item';
+import { TMDBCastMember } from '../../../models/tmdb_models';
 import {
   buildContinueWatchingEntries,
   castSearchOf,

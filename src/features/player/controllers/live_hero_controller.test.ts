@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../../models/live_channel';
-import { PlayerManager } from '../../services/player/player_manager';
-import { captureLogs } from '../../testing/log_capture';
-import { fakeDriverFactory } from '../../testing/fake_player_driver';
-import type { FakePlayerDriver } from '../../testing/fake_player_driver';
-import { Emitter } from '../../utils/emitter';
-import { systemTimerClock } from '../../utils/timer_clock';
+import { LiveChannel } from '../../../models/live_channel';
+import { PlayerManager } from '../player_manager';
+import { captureLogs } from '../../../testing/log_capture';
+import { fakeDriverFactory } from '../../../testing/fake_player_driver';
+import type { FakePlayerDriver } from '../../../testing/fake_player_driver';
+import { Emitter } from '../../../utils/emitter';
+import { systemTimerClock } from '../../../utils/timer_clock';
 import { CONNECTING_MAX_MS, CONNECTING_MIN_MS, LiveHeroController } from './live_hero_controller';
 import type { RecuperacaoDoPlayer } from './live_player_controller';
 

@@ -1,18 +1,18 @@
-import type { EpgProgram } from '../../models/epg_program';
-import type { LiveChannel } from '../../models/live_channel';
-import { MediaItem } from '../../models/media_item';
-import type { TrocaDeFonte } from '../../services/live/recuperacao_ao_vivo';
-import { Emitter } from '../../utils/emitter';
-import { describeError, log } from '../../utils/log';
-import { rotuloDaAltura } from '../../utils/qualidade_da_altura';
-import type { TimerClock } from '../../utils/timer_clock';
-import { unawaited } from '../../utils/unawaited';
-import { apresentacaoCanal, RotuloQualidade } from '../../utils/variantes_canal';
+import type { EpgProgram } from '../../../models/epg_program';
+import type { LiveChannel } from '../../../models/live_channel';
+import { MediaItem } from '../../../models/media_item';
+import type { TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
+import { Emitter } from '../../../utils/emitter';
+import { describeError, log } from '../../../utils/log';
+import { rotuloDaAltura } from '../../../utils/qualidade_da_altura';
+import type { TimerClock } from '../../../utils/timer_clock';
+import { unawaited } from '../../../utils/unawaited';
+import { apresentacaoCanal, RotuloQualidade } from '../../../utils/variantes_canal';
 import type { GerenteDoPlayer, RecuperacaoDoPlayer } from './live_player_controller';
 import { RECORD_WATCH_MS, RESOLUTION_POLL_MS } from './live_player_controller';
 import { indiceDoZap } from './live_player_keys';
 import type { PlayerUIState } from './live_player_keys';
-import type { PlayerEngine, VideoSize } from './video_content';
+import type { PlayerEngine, VideoSize } from '../../../models/video_content';
 
 export const HERO_AUTO_HIDE_MS = 3_000;
 /** The connecting layer shows at least this long, so it does not flash (ms). */

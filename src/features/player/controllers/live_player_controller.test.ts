@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../../models/live_channel';
-import { MediaItem } from '../../models/media_item';
-import { TrocaDeFonte } from '../../services/live/recuperacao_ao_vivo';
-import type { DiagnosticoAoVivo } from '../../services/live/recuperacao_ao_vivo';
-import { PlayerManager } from '../../services/player/player_manager';
-import { captureLogs } from '../../testing/log_capture';
-import { fakeDriverFactory } from '../../testing/fake_player_driver';
-import type { FakePlayerDriver } from '../../testing/fake_player_driver';
-import { Emitter } from '../../utils/emitter';
-import { systemTimerClock } from '../../utils/timer_clock';
-import { VarianteCanal } from '../../utils/variantes_canal';
-import type { VarianteCanal as Variante } from '../../utils/variantes_canal';
+import { LiveChannel } from '../../../models/live_channel';
+import { MediaItem } from '../../../models/media_item';
+import { TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
+import type { DiagnosticoAoVivo } from '../../../services/live/recuperacao_ao_vivo';
+import { PlayerManager } from '../player_manager';
+import { captureLogs } from '../../../testing/log_capture';
+import { fakeDriverFactory } from '../../../testing/fake_player_driver';
+import type { FakePlayerDriver } from '../../../testing/fake_player_driver';
+import { Emitter } from '../../../utils/emitter';
+import { systemTimerClock } from '../../../utils/timer_clock';
+import { VarianteCanal } from '../../../utils/variantes_canal';
+import type { VarianteCanal as Variante } from '../../../utils/variantes_canal';
 import {
   AUTO_HIDE_MS,
   LivePlayerController,

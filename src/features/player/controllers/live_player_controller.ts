@@ -1,19 +1,19 @@
-import type { EpgProgram } from '../../models/epg_program';
-import { LiveChannel } from '../../models/live_channel';
-import { MediaItem } from '../../models/media_item';
-import type { RemotePress } from '../../platform/device/remote_keys';
-import type { DiagnosticoAoVivo, TrocaDeFonte } from '../../services/live/recuperacao_ao_vivo';
-import type { PlayerManager } from '../../services/player/player_manager';
-import { Emitter } from '../../utils/emitter';
-import { describeError, log } from '../../utils/log';
-import { rotuloDaAltura } from '../../utils/qualidade_da_altura';
-import type { TimerClock } from '../../utils/timer_clock';
-import { unawaited } from '../../utils/unawaited';
-import { apresentacaoCanal, RotuloQualidade } from '../../utils/variantes_canal';
-import type { VarianteCanal } from '../../utils/variantes_canal';
+import type { EpgProgram } from '../../../models/epg_program';
+import { LiveChannel } from '../../../models/live_channel';
+import { MediaItem } from '../../../models/media_item';
+import type { RemotePress } from '../../../platform/device/remote_keys';
+import type { DiagnosticoAoVivo, TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
+import type { PlayerManager } from '../player_manager';
+import { Emitter } from '../../../utils/emitter';
+import { describeError, log } from '../../../utils/log';
+import { rotuloDaAltura } from '../../../utils/qualidade_da_altura';
+import type { TimerClock } from '../../../utils/timer_clock';
+import { unawaited } from '../../../utils/unawaited';
+import { apresentacaoCanal, RotuloQualidade } from '../../../utils/variantes_canal';
+import type { VarianteCanal } from '../../../utils/variantes_canal';
 import { acaoDaTecla, acaoDoVoltar, indiceDoZap } from './live_player_keys';
 import type { PlayerUIState } from './live_player_keys';
-import type { PlayerEngine, PlayerState, VideoSize } from './video_content';
+import type { PlayerEngine, PlayerState, VideoSize } from '../../../models/video_content';
 
 /** Zaps closer together than this open only the channel the user stops on (ms). */
 export const ZAP_DEBOUNCE_MS = 320;

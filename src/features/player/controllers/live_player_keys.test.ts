@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RemoteKey } from '../../platform/device/remote_keys';
+import type { RemoteKey } from '../../../platform/device/remote_keys';
 import { acaoDaTecla, acaoDoVoltar, indiceDoZap } from './live_player_keys';
 import type { AcaoDaTecla, PlayerUIState } from './live_player_keys';
 

@@ -1,4 +1,4 @@
-import type { RemotePress } from '../../platform/device/remote_keys';
+import type { RemotePress } from '../../../platform/device/remote_keys';
 
 /** The one overlay a live player lays over the picture; the order is fixed. */
 export const PLAYER_UI_STATES = ['passive', 'overlayLight', 'gavetaCanais', 'qualidade'] as const;

@@ -1,7 +1,7 @@
-import { MediaItem } from '../../models/media_item';
-import { withStreamAddresses } from '../../services/provider/stream_reference';
-import type { StreamAccount } from '../../services/provider/stream_reference';
-import { XtreamService } from '../../services/provider/xtream_service';
+import { MediaItem } from '../../../models/media_item';
+import { withStreamAddresses } from '../../../services/provider/stream_reference';
+import type { StreamAccount } from '../../../services/provider/stream_reference';
+import { XtreamService } from '../../../services/provider/xtream_service';
 import type { LivePlayerArgs } from './live_player_controller';
 
 export const LIVE_PLAYER_PATH = '/live-player';

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { MediaItem } from '../../models/media_item';
-import type { MediaItemFields } from '../../models/media_item';
-import { PlaybackSessionCache } from '../../models/playback_session_cache';
-import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { MediaItem } from '../../../models/media_item';
+import type { MediaItemFields } from '../../../models/media_item';
+import { PlaybackSessionCache } from '../../../models/playback_session_cache';
+import { MemoryKv, MemoryKvBackend } from '../../../platform/kv';
 
-import { WatchHistoryService } from '../../services/user_data/watch_history_service';
-import { productApiForSuite } from '../../testing/product_api';
-import { XtreamService } from '../../services/provider/xtream_service';
-import { FakePlayerDriver } from '../../testing/fake_player_driver';
-import { captureLogs } from '../../testing/log_capture';
-import { PrefsCategorias } from '../../utils/categorias_da_lista';
-import { Emitter } from '../../utils/emitter';
-import { systemTimerClock } from '../../utils/timer_clock';
+import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
+import { productApiForSuite } from '../../../testing/product_api';
+import { XtreamService } from '../../../services/provider/xtream_service';
+import { FakePlayerDriver } from '../../../testing/fake_player_driver';
+import { captureLogs } from '../../../testing/log_capture';
+import { PrefsCategorias } from '../../../utils/categorias_da_lista';
+import { Emitter } from '../../../utils/emitter';
+import { systemTimerClock } from '../../../utils/timer_clock';
 import {
   BOOT_LIMIT_MS,
   MoviePlayerController,
@@ -27,7 +27,7 @@ import type {
   MoviePlayerHistory,
   MoviePlayerManager,
 } from './movie_player_controller';
-import type { PlayerEngine, PlayerState } from './video_content';
+import type { PlayerEngine, PlayerState } from '../../../models/video_content';
 
 const PASSWORD = 's3cr3t-pass';
 const SERVER = 'http://127.0.0.1:9/';

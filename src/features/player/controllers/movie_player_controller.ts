@@ -1,21 +1,21 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { MediaItem } from '../../models/media_item';
-import type { MediaType } from '../../models/media_item';
-import type { PlaybackSessionCache } from '../../models/playback_session_cache';
-import { resolveDefaultAudioTrackId } from '../../screens/player/widgets/auto_audio_resolver';
-import { mascararUrl } from '../../services/provider/xtream_log_mask';
-import { Emitter } from '../../utils/emitter';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { MediaItem } from '../../../models/media_item';
+import type { MediaType } from '../../../models/media_item';
+import type { PlaybackSessionCache } from '../../../models/playback_session_cache';
+import { resolveDefaultAudioTrackId } from '../../../utils/auto_audio_resolver';
+import { mascararUrl } from '../../../services/provider/xtream_log_mask';
+import { Emitter } from '../../../utils/emitter';
 import {
   faixaDeAudioPreferida,
   faixaDeLegendaNoIdioma,
   legendaAoAbrir,
-} from '../../utils/idiomas_preferidos';
-import { linguaBaseDaFaixa } from '../../utils/legenda_externa';
-import { describeError, log } from '../../utils/log';
-import type { TimerClock } from '../../utils/timer_clock';
-import { unawaited } from '../../utils/unawaited';
-import type { TalvioPlayerDriver } from './talvio_player_driver';
-import type { PlayerEngine, PlayerState, TrackMap } from './video_content';
+} from '../../../utils/idiomas_preferidos';
+import { linguaBaseDaFaixa } from '../../../utils/legenda_externa';
+import { describeError, log } from '../../../utils/log';
+import type { TimerClock } from '../../../utils/timer_clock';
+import { unawaited } from '../../../utils/unawaited';
+import type { TalvioPlayerDriver } from '../talvio_player_driver';
+import type { PlayerEngine, PlayerState, TrackMap } from '../../../models/video_content';
 
 /** How long the open may take before the error overlay shows (ms). */
 export const BOOT_LIMIT_MS = 30_000;

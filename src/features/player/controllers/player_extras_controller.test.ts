@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { MediaItem } from '../../models/media_item';
-import { LegendasOnlineService } from '../../services/player/legendas_online_service';
-import { FakePlayerDriver } from '../../testing/fake_player_driver';
-import { productApiForSuite } from '../../testing/product_api';
-import { Abertura } from '../../utils/abertura_aprendida';
-import { cueNaPosicao, type CueLegenda, type LegendaOnline } from '../../utils/legenda_externa';
-import { systemTimerClock } from '../../utils/timer_clock';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { MediaItem } from '../../../models/media_item';
+import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
+import { FakePlayerDriver } from '../../../testing/fake_player_driver';
+import { productApiForSuite } from '../../../testing/product_api';
+import { Abertura } from '../../../utils/abertura_aprendida';
+import { cueNaPosicao, type CueLegenda, type LegendaOnline } from '../../../utils/legenda_externa';
+import { systemTimerClock } from '../../../utils/timer_clock';
 import { PlayerExtrasController, consultaDaLegenda } from './player_extras_controller';
 import type { PlayerExtrasDeps, PlayerExtrasHost } from './player_extras_controller';
 

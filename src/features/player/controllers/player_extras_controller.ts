@@ -1,23 +1,23 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { MediaItem } from '../../models/media_item';
-import type { IntroSkipMode } from '../../services/store/storage_service';
-import { resolveAutoSubtitleTrackId } from '../../screens/player/widgets/auto_subtitle_resolver';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { MediaItem } from '../../../models/media_item';
+import type { IntroSkipMode } from '../../../services/store/storage_service';
+import { resolveAutoSubtitleTrackId } from '../../../utils/auto_subtitle_resolver';
 import {
   aberturaAprendida,
   juntarSalto,
   mostrarPularAbertura,
-} from '../../utils/abertura_aprendida';
-import type { Abertura, Salto } from '../../utils/abertura_aprendida';
-import { Emitter } from '../../utils/emitter';
-import { linguaBaseDaFaixa, temporadaEpisodio } from '../../utils/legenda_externa';
-import type { CueLegenda, LegendaOnline } from '../../utils/legenda_externa';
-import { describeError, log } from '../../utils/log';
-import type { TimerClock } from '../../utils/timer_clock';
-import { unawaited } from '../../utils/unawaited';
+} from '../../../utils/abertura_aprendida';
+import type { Abertura, Salto } from '../../../utils/abertura_aprendida';
+import { Emitter } from '../../../utils/emitter';
+import { linguaBaseDaFaixa, temporadaEpisodio } from '../../../utils/legenda_externa';
+import type { CueLegenda, LegendaOnline } from '../../../utils/legenda_externa';
+import { describeError, log } from '../../../utils/log';
+import type { TimerClock } from '../../../utils/timer_clock';
+import { unawaited } from '../../../utils/unawaited';
 import type { ContinueWatchingEntry } from './info_overlay_rules';
 import { guessCastContentType } from './player_menus';
 import type { PlayerSheet } from './player_menus';
-import type { TalvioPlayerDriver } from './talvio_player_driver';
+import type { TalvioPlayerDriver } from '../talvio_player_driver';
 
 export const SNACK_MS = 3_000;
 export const DRAG_INDICATOR_MS = 1_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import type { LegendaOnline } from '../../utils/legenda_externa';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import type { LegendaOnline } from '../../../utils/legenda_externa';
 import {
   audioMenuRows,
   formatSyncOffset,

@@ -1,13 +1,13 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
   findTrackByIsoLanguage,
   isAudioDescription,
   isPortugueseBrazilLabel,
   isPortugueseLabel,
-} from '../../screens/player/widgets/auto_audio_resolver';
-import { etiquetaDoRelease, nomeDaLingua } from '../../utils/legenda_externa';
-import type { LegendaOnline } from '../../utils/legenda_externa';
-import type { TrackMap } from './video_content';
+} from '../../../utils/auto_audio_resolver';
+import { etiquetaDoRelease, nomeDaLingua } from '../../../utils/legenda_externa';
+import type { LegendaOnline } from '../../../utils/legenda_externa';
+import type { TrackMap } from '../../../models/video_content';
 
 /** The open side menu of the movie player. */
 export const PLAYER_SHEETS = ['none', 'audio', 'subtitle', 'speed'] as const;

@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { Broadcast } from '../../utils/broadcast';
-import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
-import type { DriverError } from './talvio_player_driver';
-import type { PlayerState, TrackMap, VideoSize } from './video_content';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { Broadcast } from '../../../utils/broadcast';
+import { rotuloDaFaixa } from '../../../utils/rotulo_faixa';
+import type { DriverError } from '../talvio_player_driver';
+import type { PlayerState, TrackMap, VideoSize } from '../../../models/video_content';
 
 /** The four broadcast streams every driver makes at construction and closes in `dispose`. */
 export abstract class DriverStreams {

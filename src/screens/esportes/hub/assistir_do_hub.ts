@@ -1,8 +1,14 @@
 import type { NavigateFunction } from 'react-router';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LiveChannel } from '../../../models/live_channel';
-import { canalDaMedia, mediaDoCanal } from '../../../features/player/live_player_controller';
-import { LIVE_PLAYER_PATH, estadoDoPlayerAoVivo } from '../../../features/player/live_player_route';
+import {
+  canalDaMedia,
+  mediaDoCanal,
+} from '../../../features/player/controllers/live_player_controller';
+import {
+  LIVE_PLAYER_PATH,
+  estadoDoPlayerAoVivo,
+} from '../../../features/player/controllers/live_player_route';
 import { liveManager, tomarCanalDevolvido } from '../../../providers/live_player_provider';
 import { MiniPlayerController } from '../../../providers/mini_player_provider';
 import { unawaited } from '../../../utils/unawaited';

@@ -5,7 +5,7 @@ import { FocusableButton } from '../../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
 import { CloseIcon } from '../../../components/icons/kit_icons';
 import { useScreenSize } from '../../../components/use_screen_size';
-import type { InfoOverlayTab } from '../../../features/player/player_extras_controller';
+import type { InfoOverlayTab } from '../../../features/player/controllers/player_extras_controller';
 import {
   castSearchOf,
   castToShow,
@@ -18,7 +18,7 @@ import {
   qualityChipsOf,
   type ContinueWatchingEntry,
   type MediaPlayerKind,
-} from '../../../features/player/info_overlay_rules';
+} from '../../../features/player/controllers/info_overlay_rules';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { MediaItem } from '../../../models/media_item';
 import type { TMDBCastMember } from '../../../models/tmdb_models';

@@ -5,21 +5,21 @@ import { PipIcon } from '../../../components/pip_icon';
 import type {
   PlayerExtrasController,
   PlayerExtrasView,
-} from '../../../features/player/player_extras_controller';
+} from '../../../features/player/controllers/player_extras_controller';
 import {
   PLAYBACK_SPEEDS,
   audioMenuRows,
   detectLanguage,
   speedLabel,
-} from '../../../features/player/player_menus';
-import type { MoviePlayerController } from '../../../features/player/movie_player_controller';
-import { legendaEmbutida } from '../../../features/player/ks_player_driver';
+} from '../../../features/player/controllers/player_menus';
+import type { MoviePlayerController } from '../../../features/player/controllers/movie_player_controller';
+import { legendaEmbutida } from '../../../features/player/drivers/ks_player/events';
 import { SubtitleCueView } from '../../../features/player/subtitle_cue_view';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { MediaItem } from '../../../models/media_item';
 import { Cast } from '../../../platform/cast';
-import type { PlayerManager } from '../../../services/player/player_manager';
+import type { PlayerManager } from '../../../features/player/player_manager';
 import { SubtitleStyleService } from '../../../services/player/subtitle_style_service';
 import { cueNaPosicao } from '../../../utils/legenda_externa';
 import type { CueLegenda } from '../../../utils/legenda_externa';

@@ -3,7 +3,7 @@ import type { PointerEvent } from 'react';
 import type {
   PlayerExtrasController,
   PlayerExtrasView,
-} from '../../../features/player/player_extras_controller';
+} from '../../../features/player/controllers/player_extras_controller';
 import { Glyph } from './player_extras';
 import styles from './player_gestures.module.css';
 

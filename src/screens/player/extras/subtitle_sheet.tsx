@@ -7,8 +7,8 @@ import {
   languagePaneRows,
   selectedSubtitleLanguage,
   subtitlesEnabled,
-} from '../../../features/player/player_menus';
-import type { TrackMap } from '../../../features/player/video_content';
+} from '../../../features/player/controllers/player_menus';
+import type { TrackMap } from '../../../models/video_content';
 import { useL10n } from '../../../l10n/use_l10n';
 import { SubtitleStyleService } from '../../../services/player/subtitle_style_service';
 import type { AjusteField } from '../../../services/player/subtitle_style_service';

@@ -3,15 +3,15 @@ import type { RefObject } from 'react';
 import {
   PlayerExtrasController,
   type PlayerExtrasView,
-} from '../../../features/player/player_extras_controller';
-import type { MoviePlayerController } from '../../../features/player/movie_player_controller';
+} from '../../../features/player/controllers/player_extras_controller';
+import type { MoviePlayerController } from '../../../features/player/controllers/movie_player_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MediaItem } from '../../../models/media_item';
 import { Cast } from '../../../platform/cast';
 import { Device } from '../../../platform/device';
 import { ShareSheets } from '../../../platform/share/share_sheet';
-import { buildContinueWatchingEntries } from '../../../features/player/info_overlay_rules';
+import { buildContinueWatchingEntries } from '../../../features/player/controllers/info_overlay_rules';
 import {
   getCurrentAudienceContext,
   isKidsSafeMediaItem,
@@ -19,7 +19,7 @@ import {
 import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
 import { AberturaColetivaService } from '../../../services/player/abertura_coletiva_service';
 import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
-import type { PlayerManager } from '../../../services/player/player_manager';
+import type { PlayerManager } from '../../../features/player/player_manager';
 import { ProfileScope } from '../../../services/store/profile_scope';
 import { StorageService } from '../../../services/store/storage_service';
 import { gravarAbertura, lerAbertura } from '../../../utils/abertura_aprendida';

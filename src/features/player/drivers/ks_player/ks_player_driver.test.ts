@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPlayerChannels } from '../../platform/video';
-import { captureLogs } from '../../testing/log_capture';
-import { KSPlayerDriver, legendaEmbutida } from './ks_player_driver';
-import type { PlayerState } from './video_content';
-import { VideoContent } from './video_content';
+import { MemoryPlayerChannels } from '../../../../platform/video';
+import { captureLogs } from '../../../../testing/log_capture';
+import { legendaEmbutida } from './events';
+import { KSPlayerDriver } from './ks_player_driver';
+import type { PlayerState } from '../../../../models/video_content';
+import { VideoContent } from '../../../../models/video_content';
 
 function make(channels: MemoryPlayerChannels) {
   return new KSPlayerDriver({

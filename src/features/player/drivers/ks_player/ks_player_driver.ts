@@ -1,38 +1,20 @@
 import type { ReactElement } from 'react';
-import { AppStrings } from '../../l10n/app_strings';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { VideoPlatform } from '../../platform/video';
-import type { PlayerChannels } from '../../platform/video';
-import { prepararFonteParaDns } from '../../services/dns/fonte_para_dns';
-import type { FontePreparada } from '../../services/dns/fonte_para_dns';
-import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
-import { Emitter } from '../../utils/emitter';
-import { describeError, log } from '../../utils/log';
-import { ChannelReports, isEventMap } from './driver_streams';
-import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
-import { PLAYER_STATES } from './video_content';
-import type { FitMode, PlayerState, VideoContent } from './video_content';
+import { AppStrings } from '../../../../l10n/app_strings';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { VideoPlatform } from '../../../../platform/video';
+import type { PlayerChannels } from '../../../../platform/video';
+import { prepararFonteParaDns } from '../../../../services/dns/fonte_para_dns';
+import type { FontePreparada } from '../../../../services/dns/fonte_para_dns';
+import { comUserAgentDoPlayer } from '../../../../services/player/player_feature_flags';
+import { describeError, log } from '../../../../utils/log';
+import { ChannelReports, isEventMap } from '../driver_streams';
+import { legendaEmbutida, readKSEvent } from './events';
+import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
+import type { FitMode, PlayerState, VideoContent } from '../../../../models/video_content';
 
 const living = new Set<KSPlayerDriver>();
 let sharedSubscription: (() => void) | undefined;
 let sharedChannels: PlayerChannels | undefined;
-
-/** The embedded subtitle text the iOS player reports; the movie player draws it. */
-export const legendaEmbutida = (() => {
-  const changes = new Emitter<string>();
-  let value = '';
-  return {
-    get value(): string {
-      return value;
-    },
-    set(next: string): void {
-      if (next === value) return;
-      value = next;
-      changes.emit(next);
-    },
-    listen: (listener: (text: string) => void): (() => void) => changes.listen(listener),
-  };
-})();
 
 export type KSPlayerDriverOptions = {
   readonly channels?: PlayerChannels;
@@ -168,43 +150,30 @@ export class KSPlayerDriver extends ChannelReports implements TalvioPlayerDriver
     }
   }
 
-  #onEvent(event: unknown): void {
-    if (!isEventMap(event) || this.takeSharedEvent(event, this.#texts())) return;
-    switch (event['type']) {
-      case 'state': {
-        const state = PLAYER_STATES.find((s) => s !== 'idle' && s === event['state']);
-        if (!state || state === this.#stored) return;
-        this.#stored = state;
-        this.state$.add(state);
+  #onEvent(raw: unknown): void {
+    if (!isEventMap(raw) || this.takeSharedEvent(raw, this.#texts())) return;
+    const event = readKSEvent(raw);
+    if (!event) return;
+    switch (event.type) {
+      case 'state':
+        if (event.state === this.#stored) return;
+        this.#stored = event.state;
+        this.state$.add(event.state);
         return;
-      }
-      case 'position': {
-        const value = event['position'];
-        if (typeof value !== 'number' || !Number.isFinite(value)) return;
-        this.#position = Math.round(value);
-        this.positions$.add(this.#position);
+      case 'position':
+        this.#position = event.position;
+        this.positions$.add(event.position);
         return;
-      }
-      case 'duration': {
-        const value = event['duration'];
-        if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
-          this.#duration = Math.round(value);
-        }
+      case 'duration':
+        this.#duration = event.duration;
         return;
-      }
-      case 'error': {
-        const message = event['message'];
-        this.errors$.add(typeof message === 'string' ? message : null);
+      case 'error':
+        this.errors$.add(event.message);
         this.#stored = 'error';
         this.state$.add('error');
         return;
-      }
-      case 'subtitle': {
-        const text = event['text'];
-        legendaEmbutida.set(typeof text === 'string' ? text : '');
-        return;
-      }
-      default:
+      case 'subtitle':
+        legendaEmbutida.set(event.text);
         return;
     }
   }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { MemoryMediaEngine } from '../../platform/video';
-import { captureLogs } from '../../testing/log_capture';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { MemoryMediaEngine } from '../../../../platform/video';
+import { captureLogs } from '../../../../testing/log_capture';
 import { MEDIA_KIT_PROPERTIES, MediaKitDriver } from './media_kit_driver';
-import type { PlayerState } from './video_content';
-import { VideoContent } from './video_content';
+import type { PlayerState } from '../../../../models/video_content';
+import { VideoContent } from '../../../../models/video_content';
 
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 

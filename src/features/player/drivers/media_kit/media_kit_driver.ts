@@ -1,19 +1,20 @@
 import { createElement } from 'react';
 import type { ReactElement } from 'react';
-import { AppStrings } from '../../l10n/app_strings';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { VideoPlatform } from '../../platform/video';
-import type { MediaEngine, MediaEngineTrack } from '../../platform/video';
-import { prepararFonteParaDns } from '../../services/dns/fonte_para_dns';
-import type { FontePreparada } from '../../services/dns/fonte_para_dns';
-import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
-import { describeError, log } from '../../utils/log';
-import { rotuloDaFaixa } from '../../utils/rotulo_faixa';
-import { unawaited } from '../../utils/unawaited';
+import { AppStrings } from '../../../../l10n/app_strings';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { VideoPlatform } from '../../../../platform/video';
+import type { MediaEngine, MediaEngineTrack } from '../../../../platform/video';
+import { prepararFonteParaDns } from '../../../../services/dns/fonte_para_dns';
+import type { FontePreparada } from '../../../../services/dns/fonte_para_dns';
+import { comUserAgentDoPlayer } from '../../../../services/player/player_feature_flags';
+import { describeError, log } from '../../../../utils/log';
+import { rotuloDaFaixa } from '../../../../utils/rotulo_faixa';
+import { unawaited } from '../../../../utils/unawaited';
 import { MediaKitView } from './media_kit_view';
-import { DriverStreams } from './driver_streams';
-import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
-import type { FitMode, TrackMap, VideoContent, VideoSize } from './video_content';
+import { DriverStreams } from '../driver_streams';
+import { listenToEngine } from './events';
+import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
+import type { FitMode, TrackMap, VideoContent, VideoSize } from '../../../../models/video_content';
 
 /** Engine tuning for a fast start, set in this order on the native libmpv backend. */
 export const MEDIA_KIT_PROPERTIES: ReadonlyArray<readonly [string, string]> = [
@@ -55,31 +56,20 @@ export class MediaKitDriver extends DriverStreams implements TalvioPlayerDriver 
     this.#engine = options.engine ?? VideoPlatform.createEngine();
     this.#texts = options.texts ?? (() => AppStrings.current);
     this.#prepare = options.prepare ?? ((url, headers) => prepararFonteParaDns(url, headers));
-    const engine = this.#engine;
     this.#subscriptions.push(
-      engine.on('playing', (playing) => {
-        this.#playing = playing;
-        this.state$.add(playing ? 'playing' : 'paused');
-      }),
-      engine.on('buffering', (buffering) => {
-        if (buffering) this.state$.add('buffering');
-        else if (this.#playing) this.state$.add('playing');
-      }),
-      engine.on('position', (position) => this.positions$.add(position)),
-      engine.on('duration', (duration) => {
-        this.#duration = duration;
-        this.#applyPendingStart();
-      }),
-      engine.on('error', (text) => {
-        if (!text.toLowerCase().includes('seek')) this.errors$.add(text);
-      }),
-      engine.on('completed', (completed) => {
-        if (!completed) return;
-        this.#playing = false;
-        this.state$.add('completed');
-      }),
-      engine.on('videoParams', ({ width, height }) => {
-        if (width !== undefined && height !== undefined) this.sizes$.add({ width, height });
+      ...listenToEngine(this.#engine, {
+        state: (state) => this.state$.add(state),
+        position: (position) => this.positions$.add(position),
+        error: (error) => this.errors$.add(error),
+        size: (size) => this.sizes$.add(size),
+        isPlaying: () => this.#playing,
+        setPlaying: (playing) => {
+          this.#playing = playing;
+        },
+        duration: (duration) => {
+          this.#duration = duration;
+          this.#applyPendingStart();
+        },
       }),
     );
     unawaited(this.#tune());

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device, MemoryAppLifecycle, MemoryKeepAwake } from '../../platform/device';
-import { MemoryKv } from '../../platform/kv/memory_kv';
-import { MemoryMediaEngine } from '../../platform/video';
-import { AjusteLegenda, SubtitleStyleService } from '../../services/player/subtitle_style_service';
+import { Device, MemoryAppLifecycle, MemoryKeepAwake } from '../../../../platform/device';
+import { MemoryKv } from '../../../../platform/kv/memory_kv';
+import { MemoryMediaEngine } from '../../../../platform/video';
+import {
+  AjusteLegenda,
+  SubtitleStyleService,
+} from '../../../../services/player/subtitle_style_service';
 import { MediaKitView } from './media_kit_view';
 
 describe(MediaKitView.name, () => {

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Device } from '../../platform/device';
-import type { MediaEngine } from '../../platform/video';
-import { SubtitleStyleService } from '../../services/player/subtitle_style_service';
+import { Device } from '../../../../platform/device';
+import type { MediaEngine } from '../../../../platform/video';
+import { SubtitleStyleService } from '../../../../services/player/subtitle_style_service';
 
 const styles = {
   subscribe: (onChange: () => void) => SubtitleStyleService.instance.listen(onChange),

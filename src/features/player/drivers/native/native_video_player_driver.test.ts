@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { MemoryKv } from '../../platform/kv/memory_kv';
-import { MemoryPlayerChannels } from '../../platform/video';
-import { AjusteLegenda, SubtitleStyleService } from '../../services/player/subtitle_style_service';
-import { FormatosDeSaidaXtream } from '../../utils/formato_ao_vivo';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { MemoryKv } from '../../../../platform/kv/memory_kv';
+import { MemoryPlayerChannels } from '../../../../platform/video';
+import {
+  AjusteLegenda,
+  SubtitleStyleService,
+} from '../../../../services/player/subtitle_style_service';
+import { FormatosDeSaidaXtream } from '../../../../utils/formato_ao_vivo';
 import { NativeVideoPlayerDriver } from './native_video_player_driver';
-import type { PlayerState, VideoSize } from './video_content';
-import { VideoContent } from './video_content';
+import type { PlayerState, VideoSize } from '../../../../models/video_content';
+import { VideoContent } from '../../../../models/video_content';
 
 const texts = () => lookupAppLocalizations({ languageCode: 'en' });
 

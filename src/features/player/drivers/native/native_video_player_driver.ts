@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { AppStrings } from '../../l10n/app_strings';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { VideoPlatform } from '../../platform/video';
-import type { PlayerChannels } from '../../platform/video';
-import { comUserAgentDoPlayer } from '../../services/player/player_feature_flags';
-import { SubtitleStyleService } from '../../services/player/subtitle_style_service';
-import { urlAoVivoParaPlayerNativo } from '../../utils/formato_ao_vivo';
-import { ChannelReports, isEventMap } from './driver_streams';
-import type { DriverOwner, TalvioPlayerDriver } from './talvio_player_driver';
-import { PLAYER_STATES } from './video_content';
-import type { FitMode, PlayerState, VideoContent } from './video_content';
+import { AppStrings } from '../../../../l10n/app_strings';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { VideoPlatform } from '../../../../platform/video';
+import type { PlayerChannels } from '../../../../platform/video';
+import { comUserAgentDoPlayer } from '../../../../services/player/player_feature_flags';
+import { SubtitleStyleService } from '../../../../services/player/subtitle_style_service';
+import { urlAoVivoParaPlayerNativo } from '../../../../utils/formato_ao_vivo';
+import { ChannelReports, isEventMap } from '../driver_streams';
+import { readNativeEvent } from './events';
+import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
+import type { FitMode, PlayerState, VideoContent } from '../../../../models/video_content';
 
 /** How long after leaving picture-in-picture the exit counts as recent (ms). */
 export const PIP_EXIT_RECENT_MS = 3_000;
@@ -177,44 +177,31 @@ export class NativeVideoPlayerDriver extends ChannelReports implements TalvioPla
     this.state$.add(state);
   }
 
-  #onEvent(event: unknown): void {
-    if (!isEventMap(event) || this.takeSharedEvent(event, this.#texts())) return;
-    switch (event['type']) {
-      case 'state': {
-        const state = PLAYER_STATES.find((s) => s === event['state']);
-        if (state) this.#setState(state);
+  #onEvent(raw: unknown): void {
+    if (!isEventMap(raw) || this.takeSharedEvent(raw, this.#texts())) return;
+    const event = readNativeEvent(raw);
+    if (!event) return;
+    switch (event.type) {
+      case 'state':
+        this.#setState(event.state);
         return;
-      }
-      case 'position': {
-        const position = event['position'];
-        if (typeof position !== 'number' || !Number.isInteger(position)) return;
-        this.#position = position;
-        this.positions$.add(position);
+      case 'position':
+        this.#position = event.position;
+        this.positions$.add(event.position);
         return;
-      }
-      case 'duration': {
-        const duration = event['duration'];
-        if (typeof duration === 'number' && Number.isInteger(duration)) this.#duration = duration;
+      case 'duration':
+        this.#duration = event.duration;
         return;
-      }
-      case 'error': {
-        const message = event['message'];
-        this.errors$.add(typeof message === 'string' ? message : null);
+      case 'error':
+        this.errors$.add(event.message);
         this.#setState('error');
         return;
-      }
-      case 'unsupportedAudio': {
-        const codec = event['codec'];
-        this.errors$.add(`unsupported-audio:${typeof codec === 'string' ? codec : 'desconhecido'}`);
+      case 'unsupportedAudio':
+        this.errors$.add(`unsupported-audio:${event.codec}`);
         return;
-      }
-      case 'pip': {
-        const inPip = event['inPip'] === true;
-        pipState.backgroundPlayback = inPip;
-        if (!inPip) pipState.exitedAt = now();
-        return;
-      }
-      default:
+      case 'pip':
+        pipState.backgroundPlayback = event.inPip;
+        if (!event.inPip) pipState.exitedAt = now();
         return;
     }
   }
