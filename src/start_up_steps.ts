@@ -8,7 +8,6 @@ import { AuthService } from './services/session/auth_service';
 import { ModoExplorar } from './services/explorar/modo_explorar';
 import { DownloadService } from './services/downloads/download_service';
 import { wireDownloads } from './services/downloads/download_wiring';
-import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
 import { LembretesService } from './services/lembretes/lembretes_service';
@@ -18,28 +17,13 @@ import { withoutStreamCredentials } from './services/provider/stream_reference';
 import { XtreamService } from './services/provider/xtream_service';
 import { AppInfoService } from './services/remote_config/app_info_service';
 import { HiveService } from './services/store/hive_service';
-import { PlaylistScope } from './services/store/playlist_scope';
+import { ScopeParticipants } from './services/store/scope_participants';
+import { composeScopes } from './scope_composition';
 import { StorageService } from './services/store/storage_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
 import type { StartUpStep } from './start_up';
 import { unawaited } from './utils/unawaited';
-
-/** Binds the kids allow-lists to the stored user's current profile (the first one if none matches). */
-async function rebindKidsCategories(): Promise<void> {
-  const storage = StorageService.instance;
-  const user = await storage.getUser();
-  if (!user) return;
-  const profiles = await storage.getProfiles(user.id);
-  if (profiles.length === 0) return;
-  const currentId = await storage.getCurrentProfile(user.id);
-  const profile = profiles.find((p) => p.id === currentId) ?? profiles[0] ?? null;
-  KidsCategoryPreferencesService.instance.rebind(
-    PlaylistScope.instance.currentId ?? 'legacy',
-    profile,
-    user.id,
-  );
-}
 
 /**
  * Reads whose parental keys hold from the stored user, on every way into the app (a reload on
@@ -89,6 +73,12 @@ export async function configureStoredAccount(
  */
 export function startUpSteps(): StartUpStep[] {
   return [
+    {
+      // Before any store binds: a switch from here on binds every store that follows it.
+      name: 'scope participants',
+      guard: 'Erro nos participantes do escopo: ',
+      run: () => composeScopes(),
+    },
     {
       // Before any player is opened: the browser writes navigation states to its session files.
       name: 'navigation states',
@@ -156,7 +146,7 @@ export function startUpSteps(): StartUpStep[] {
     {
       name: 'kids categories',
       guard: 'Erro no KidsCategoryPreferencesService boot rebind: ',
-      run: rebindKidsCategories,
+      run: () => ScopeParticipants.instance.bindOne('kids categories'),
     },
     {
       // the change hook is set only once the stored style loaded

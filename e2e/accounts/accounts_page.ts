@@ -35,7 +35,10 @@ const accounts = {
   hasProductSession: () => ApiService.instance.accessToken !== null,
   /** Makes an Xtream account the current playlist and joins its sync channel. */
   joinSync: (server: string, username: string) => {
-    PlaylistScope.instance.setCurrent('playlist-1');
+    PlaylistScope.instance.restore({
+      currentId: 'playlist-1',
+      syncKey: PlaylistScope.instance.syncKey,
+    });
     PlaylistScope.instance.setSyncKey(server, username);
     SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy);
   },

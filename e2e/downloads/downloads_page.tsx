@@ -75,7 +75,7 @@ function slowed(fetch: FetchLike, pieces: number, tickMs: number): FetchLike {
 async function main(): Promise<void> {
   await HiveService.instance.init();
   await WatchHistoryService.instance.init();
-  PlaylistScope.instance.setCurrent('pl-demo');
+  PlaylistScope.instance.restore({ currentId: 'pl-demo', syncKey: undefined });
   XtreamService.instance.configure({
     serverUrl: query.get('server') ?? '',
     username: query.get('user') ?? '',

@@ -9,6 +9,14 @@ import {
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { AttemptLimit } from './attempt_limit';
 
+/**
+ * The sync key a device gives an M3U link (the first 16 hexadecimal characters of the SHA-256
+ * of "m3u|" and the link, trimmed and in lower case): the demo playlist held as a link.
+ */
+export function m3uSyncKey(link: string): string {
+  return createHash('sha256').update(`m3u|${link.toLowerCase().trim()}`).digest('hex').slice(0, 16);
+}
+
 /** One account of the demo backend, with what its devices share through the product API. */
 export type Account = {
   readonly id: string;
@@ -116,7 +124,7 @@ export class BackendState {
   readonly #authCodes = new Map<string, { accountId: string; challenge: string; method: string }>();
   readonly #signingKey = randomBytes(32);
   readonly #file: string | undefined;
-  /** Sync keys every account made here holds (the demo playlist's). */
+  /** Sync keys every account made here holds (the demo playlist's; its link's too). */
   readonly grantedSyncKeys: string[];
   /** Whether a sign-up waits for its e-mail to be confirmed. */
   confirmEmails: boolean;
@@ -188,7 +196,10 @@ export class BackendState {
       password: hashPassword(password),
       confirmed,
       createdAt: new Date().toISOString(),
-      syncKeys: [...this.grantedSyncKeys],
+      syncKeys: [
+        ...this.grantedSyncKeys,
+        ...(this.linkedList ? [m3uSyncKey(this.linkedList)] : []),
+      ],
       profiles: {},
       myList: {},
       favorites: {},

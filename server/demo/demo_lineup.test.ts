@@ -117,6 +117,13 @@ describe('demo M3U link', () => {
     }
     const logo = await fetch(records[0]!.logo!);
     expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    // Its movies carry the posters the API gives them.
+    const vods = await api('get_vod_streams');
+    const movies = parseM3uRecords(text, { noName: '?' }).filter((r) => r.kind !== 'channel');
+    expect(movies.map((m) => [m.title, m.logo])).toEqual(
+      vods.map((v) => [v['name'], v['stream_icon']]),
+    );
+    expect(movies.every((m) => m.logo !== '')).toBe(true);
     const playing = records.find((r) => r.title === 'Informa 24h')!;
     expect(playing.url).toMatch(/\.ts$/);
     expect(await statusOf(playing.url)).toBe(200);

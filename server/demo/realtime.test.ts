@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
-import { MAX_FRAME_BYTES } from './realtime';
+import { PlaylistScope } from '../../src/services/store/playlist_scope';
+import { m3uSyncKey } from './backend_state';
+import { MAX_FRAME_BYTES, mayUseTopic } from './realtime';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -80,6 +82,22 @@ describe('realtime fixture', () => {
     expect(await a.push('phoenix', 'heartbeat', {})).toBe('ok');
     expect(await b.push(topic, 'phx_leave', {})).toBe('ok');
     for (const s of [a, b, c]) s.ws.close();
+  });
+
+  it("an account made here may join the demo playlist's channel by its link's key too", async () => {
+    const link = 'http://127.0.0.1:9/get.php?username=demo&password=pw&type=m3u_plus';
+    const withList = await startDemoBackend({ linkedList: link });
+    try {
+      const account = withList.state.createAccount('linked@example.test', 'secret-1', true);
+      // The key as a device gives it to the link it imported.
+      const scope = new PlaylistScope();
+      scope.setSyncKeyRaw(` ${link.toUpperCase()} `);
+      expect(m3uSyncKey(link)).toBe(scope.syncKey);
+      expect(mayUseTopic(withList.state, `realtime:sync:${scope.syncKey}`, account.id)).toBe(true);
+      expect(mayUseTopic(withList.state, 'realtime:sync:00aa11bb22cc33dd', account.id)).toBe(false);
+    } finally {
+      await withList.close();
+    }
   });
 
   it('refuses a socket without the publishable key', async () => {

@@ -13,6 +13,16 @@ import type { SessionLinks } from '../services/session/session_links';
 import { HiveService } from '../services/store/hive_service';
 import { PlaylistScope } from '../services/store/playlist_scope';
 import { ProfileScope } from '../services/store/profile_scope';
+import { ScopeParticipants } from '../services/store/scope_participants';
+import type { ScopeParticipant } from '../services/store/scope_participants';
+import {
+  catalogueParticipant,
+  downloadListsParticipant,
+  favoritesParticipant,
+  historyParticipant,
+  lastWatchedParticipant,
+  preferencesParticipant,
+} from '../services/store/store_participants';
 import { StorageService } from '../services/store/storage_service';
 import { FavoritesService } from '../services/user_data/favorites_service';
 import { PreferencesService } from '../services/user_data/preferences_service';
@@ -25,7 +35,12 @@ export type SessionWorld = Awaited<ReturnType<typeof makeSessionWorld>>;
 
 export async function makeSessionWorld(
   backendUrl: string,
-  options: { links?: SessionLinks; m3uEntries?: number } = {},
+  options: {
+    links?: SessionLinks;
+    m3uEntries?: number;
+    /** Participants after the world's own stores. */
+    participants?: readonly ScopeParticipant[];
+  } = {},
 ) {
   PlaylistScope.resetForTests(new PlaylistScope());
   ProfileScope.resetForTests(new ProfileScope());
@@ -62,6 +77,16 @@ export async function makeSessionWorld(
     },
     ...options.links,
   };
+  const participants = new ScopeParticipants(PlaylistScope.instance, ProfileScope.instance);
+  participants.register([
+    catalogueParticipant(hive),
+    historyParticipant(history),
+    favoritesParticipant(favorites),
+    lastWatchedParticipant(storage),
+    downloadListsParticipant(() => prefs),
+    preferencesParticipant(preferences),
+    ...(options.participants ?? []),
+  ]);
   const auth = new AuthService({
     api,
     storage,
@@ -70,9 +95,9 @@ export async function makeSessionWorld(
     profileScope: ProfileScope.instance,
     prefs,
     hive,
-    favorites,
     history,
     preferences,
+    participants,
     m3u: {
       syncPlaylist: (playlist) => {
         m3uSyncs.push(playlist.url);
@@ -96,6 +121,7 @@ export async function makeSessionWorld(
     preferences,
     xtream,
     links,
+    participants,
     m3uSyncs,
   };
 }

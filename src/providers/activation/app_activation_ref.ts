@@ -3,7 +3,6 @@ import { homeContentProvider } from '../catalogue/home_content_provider';
 import { filmesProvider } from '../catalogue/filmes_provider';
 import { seriesProvider } from '../catalogue/series_provider';
 import { authNotifierProvider } from '../session/auth_provider';
-import { activePlaylistIdProvider } from '../store/active_scope_provider';
 import type { ConnectRef } from '../../services/activation/conectar';
 import { AuthService } from '../../services/session/auth_service';
 
@@ -35,7 +34,6 @@ export function appActivationRef(): ConnectRef {
     },
     filmes: filmesProvider,
     series: seriesProvider,
-    setActivePlaylistId: (id) => activePlaylistIdProvider.setState(id, true),
     deviceCheck: { refresh: () => DeviceCheckNotifier.refresh() },
   };
 }

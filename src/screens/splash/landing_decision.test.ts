@@ -167,20 +167,17 @@ function setup(over: Partial<World> = {}, clock: Partial<LandingDeps> = {}) {
       get currentId() {
         return w.currentId;
       },
-      setCurrent: (id) => {
+      switchTo: (id) => {
         w.currentId = id;
-        calls.push(`setCurrent:${id}`);
+        calls.push(`switchTo:${id}`);
+        return Promise.resolve();
       },
       setSyncKey: () => {},
       setSyncKeyRaw: () => {},
       syncKey: 'abcdef0123456789',
-      saveLastActive: () => Promise.resolve(),
     },
     stores: {
       catalogoVazio: () => w.catalogueEmpty,
-      rebindHive: () => Promise.resolve(),
-      rebindFavorites: () => Promise.resolve(),
-      rebindWatchHistory: () => Promise.resolve(),
     },
     live: { clearCategoriesCache: () => {}, garantirGrade: () => Promise.resolve() },
     home: {
@@ -458,11 +455,11 @@ describe(LandingDecision.name, () => {
     it('adopts the sync key as the scope only when the catalogue is empty', async () => {
       const s = setup({ ...quick, catalogueEmpty: true, currentId: undefined });
       await s.decision._tentarEntradaRapida();
-      expect(s.calls).toContain('setCurrent:abcdef0123456789');
+      expect(s.calls).toContain('switchTo:abcdef0123456789');
       resetEntradaRapidaForTests();
       const kept = setup({ ...quick, catalogueEmpty: false, currentId: undefined });
       await kept.decision._tentarEntradaRapida();
-      expect(kept.calls.some((c) => c.startsWith('setCurrent'))).toBe(false);
+      expect(kept.calls.some((c) => c.startsWith('switchTo'))).toBe(false);
     });
 
     it('the re-check on drift to a list turned down in this run does not send the user round', async () => {

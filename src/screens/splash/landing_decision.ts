@@ -69,19 +69,16 @@ export interface LandingDeps {
   readonly preferences: { readonly isCompleted: boolean; syncOnSignIn(): Promise<void> };
   readonly scope: {
     readonly currentId: string | undefined;
-    setCurrent(id: string): void;
+    /**
+     * Makes the playlist current (every store kept per playlist follows it) and saves the id
+     * under "last_active_playlist_id".
+     */
+    switchTo(id: string): Promise<void>;
     setSyncKey(serverUrl: string, username: string): void;
     setSyncKeyRaw(link: string): void;
     readonly syncKey: string | undefined;
-    /** Saves the id under "last_active_playlist_id". */
-    saveLastActive(id: string): Promise<void>;
   };
-  readonly stores: {
-    catalogoVazio(): boolean;
-    rebindHive(): Promise<void>;
-    rebindFavorites(): Promise<void>;
-    rebindWatchHistory(): Promise<void>;
-  };
+  readonly stores: { catalogoVazio(): boolean };
   readonly live: { clearCategoriesCache(): void; garantirGrade(): Promise<unknown> };
   readonly home: { loadContent(forceRefresh: boolean): Promise<unknown> };
   readonly xtream: { configure(serverUrl: string, username: string, password: string): void };
@@ -189,12 +186,8 @@ export class LandingDecision {
       d.scope.setSyncKey(creds.serverUrl, creds.username);
       const key = d.scope.syncKey ?? LEGACY;
       if (d.scope.currentId !== key && d.stores.catalogoVazio()) {
-        d.scope.setCurrent(key);
         try {
-          await d.scope.saveLastActive(key);
-          await d.stores.rebindHive();
-          await d.stores.rebindFavorites();
-          await d.stores.rebindWatchHistory();
+          await d.scope.switchTo(key);
         } catch {
           // adopting the key as the scope is best effort; the quick path goes on
         }
@@ -407,9 +400,8 @@ export class LandingDecision {
     try {
       const id = await d.getActivePlaylistId();
       if (id && d.scope.currentId === undefined) {
-        d.scope.setCurrent(id);
         try {
-          await d.scope.saveLastActive(id);
+          await d.scope.switchTo(id);
         } catch {
           // the scope is set for this run; the next start resolves it again
         }

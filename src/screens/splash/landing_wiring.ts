@@ -2,7 +2,6 @@ import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { rootNavigatorKey } from '../../constants/navigation';
 import { AppStrings } from '../../l10n/app_strings';
-import { PrefsStores } from '../../platform/prefs';
 import { DeviceCheckNotifier } from '../../providers/account/device_check_provider';
 import { myListNotifier } from '../../providers/account/my_list_provider';
 import { homeContentProvider } from '../../providers/catalogue/home_content_provider';
@@ -22,7 +21,7 @@ import { PlaylistManager } from '../../services/session/playlist_manager';
 import { AuthService } from '../../services/session/auth_service';
 import { HiveService } from '../../services/store/hive_service';
 import { PlaylistScope } from '../../services/store/playlist_scope';
-import { ScopePrefKeys } from '../../services/store/storage_keys';
+import { switchPlaylist } from '../../services/session/playlist_switch';
 import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -126,21 +125,15 @@ export function createLandingDeps(view: View): LandingDeps {
       get currentId() {
         return PlaylistScope.instance.currentId;
       },
-      setCurrent: (id) => PlaylistScope.instance.setCurrent(id),
+      switchTo: (id) => switchPlaylist(id),
       setSyncKey: (server, user) => PlaylistScope.instance.setSyncKey(server, user),
       setSyncKeyRaw: (link) => PlaylistScope.instance.setSyncKeyRaw(link),
       get syncKey() {
         return PlaylistScope.instance.syncKey;
       },
-      saveLastActive: async (id) => {
-        await PrefsStores.instance.setString(ScopePrefKeys.lastActivePlaylistId, id);
-      },
     },
     stores: {
       catalogoVazio: () => HiveService.instance.catalogoVazio(),
-      rebindHive: () => HiveService.instance.rebind(),
-      rebindFavorites: () => FavoritesService.instance.rebind(),
-      rebindWatchHistory: () => WatchHistoryService.instance.rebind(),
     },
     live: {
       clearCategoriesCache: () => LiveChannelService.instance.clearCategoriesCache(),

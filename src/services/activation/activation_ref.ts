@@ -7,8 +7,6 @@ export type ActivationRef = {
   readonly homeContent: HomeContentHolder;
   readonly filmes: Invalidatable;
   readonly series: Invalidatable;
-  /** The mirror of the current playlist id that views follow. */
-  setActivePlaylistId(id: string): void;
 };
 
 export type Invalidatable = { invalidate(): void };

@@ -46,7 +46,6 @@ function setup({
     },
     filmes: { invalidate: () => events.push('filmes.invalidate') },
     series: { invalidate: () => events.push('series.invalidate') },
-    setActivePlaylistId: () => {},
     deviceCheck: {
       refresh: () => {
         events.push('deviceCheck.refresh');

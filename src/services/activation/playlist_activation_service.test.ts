@@ -52,6 +52,10 @@ function setup(over: Partial<ActivationDeps> = {}, authOver: Partial<ActivationR
   client.setTokens('jwt');
   const storage = new StorageService(new MemorySecureStore());
   const scope = new PlaylistScope();
+  scope.follow(() => {
+    events.push(`scope followers ${scope.currentId ?? ''}`);
+    return Promise.resolve([]);
+  });
   const prefs = new MemoryPrefs();
   let gate: Promise<void> | null = null;
   const deps: ActivationDeps = {
@@ -69,14 +73,11 @@ function setup(over: Partial<ActivationDeps> = {}, authOver: Partial<ActivationR
     scope,
     prefs: () => prefs,
     hive: {
-      rebind: note('hive.rebind'),
       clearChannels: note('hive.clearChannels'),
       clearVods: note('hive.clearVods'),
       clearSeries: note('hive.clearSeries'),
     },
-    favorites: { rebind: note('favorites.rebind') },
-    history: { rebind: note('history.rebind'), syncOnSignIn: note('history.syncOnSignIn') },
-    kids: { rebind: (id) => events.push(`kids.rebind ${id ?? ''}`) },
+    history: { syncOnSignIn: note('history.syncOnSignIn') },
     liveCatalogue: () => ({ clearCategoriesCache: () => void events.push('live.clearCategories') }),
     guide: () => ({ garantirGrade: note('guide.garantirGrade') }),
     refresh: async () => {
@@ -107,7 +108,6 @@ function setup(over: Partial<ActivationDeps> = {}, authOver: Partial<ActivationR
     },
     filmes: { invalidate: () => events.push('filmes.invalidate') },
     series: { invalidate: () => events.push('series.invalidate') },
-    setActivePlaylistId: (id) => events.push(`activePlaylistId ${id}`),
   };
   const service = new PlaylistActivationService(deps);
   const progress: string[] = [];
@@ -161,13 +161,8 @@ describe(PlaylistActivationService.name, () => {
     expect(result).toEqual({ success: true, message: null });
     expect(s.events).toEqual([
       `xtream.configure ${SERVER} ana`,
-      `activePlaylistId ${key}`,
-      'hive.rebind',
-      'favorites.rebind',
-      'history.rebind',
+      `scope followers ${key}`,
       'history.syncOnSignIn',
-      'live.clearCategories',
-      'guide.garantirGrade',
       'refresh',
       'filmes.invalidate',
       'series.invalidate',

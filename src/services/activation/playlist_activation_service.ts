@@ -7,7 +7,6 @@ import type { Prefs } from '../../platform/prefs';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { knownBackendError } from '../account/backend_errors';
-import { KidsCategoryPreferencesService } from '../catalogue/kids_category_preferences_service';
 import { XtreamService } from '../provider/xtream_service';
 import { idDaPlaylistXtream } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
@@ -17,7 +16,6 @@ import { HiveService } from '../store/hive_service';
 import { PlaylistScope } from '../store/playlist_scope';
 import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
-import { FavoritesService } from '../user_data/favorites_service';
 import { WatchHistoryService } from '../user_data/watch_history_service';
 import type { ActivationRef } from './activation_ref';
 import { invalidateCatalogProviders } from './catalog_refresh';
@@ -61,17 +59,13 @@ export type ActivationDeps = {
     | 'clearXuiCredentials'
     | 'getM3UPlaylist'
     | 'clearM3UPlaylist'
-    | 'getUser'
-    | 'getProfiles'
-    | 'getCurrentProfile'
   >;
   readonly xtream: Pick<XtreamService, 'configure' | 'reset'>;
-  readonly scope: Pick<PlaylistScope, 'setCurrent' | 'setSyncKey'>;
+  /** Its switch binds every store of the playlist (catalogue, favourites, live, guide, …). */
+  readonly scope: Pick<PlaylistScope, 'switchTo' | 'setSyncKey'>;
   readonly prefs: () => Prefs;
-  readonly hive: Pick<HiveService, 'rebind' | 'clearChannels' | 'clearVods' | 'clearSeries'>;
-  readonly favorites: Pick<FavoritesService, 'rebind'>;
-  readonly history: Pick<WatchHistoryService, 'rebind' | 'syncOnSignIn'>;
-  readonly kids: Pick<KidsCategoryPreferencesService, 'rebind'>;
+  readonly hive: Pick<HiveService, 'clearChannels' | 'clearVods' | 'clearSeries'>;
+  readonly history: Pick<WatchHistoryService, 'syncOnSignIn'>;
   readonly liveCatalogue: () => LiveCatalogueCache | undefined;
   readonly guide: () => GuideGrid | undefined;
   readonly refresh: () => Promise<unknown>;
@@ -88,9 +82,7 @@ function defaultDeps(): ActivationDeps {
     scope: PlaylistScope.instance,
     prefs: () => PrefsStores.instance,
     hive: HiveService.instance,
-    favorites: FavoritesService.instance,
     history: WatchHistoryService.instance,
-    kids: KidsCategoryPreferencesService.instance,
     liveCatalogue: () => sessionLinks().liveCatalogue,
     guide: () => sessionLinks().guide,
     refresh: () => refreshConfiguredPlaylist(),
@@ -170,20 +162,13 @@ export class PlaylistActivationService {
     // NOTE: an Xtream list's local id is its account key, the id a playlist login of the same
     // account uses too, so both land in one scope (favourites, history, cache never split).
     const localId = idDaPlaylistXtream(server, username);
-    d.scope.setCurrent(localId);
-    ref.setActivePlaylistId(localId);
+    await d.scope.switchTo(localId);
     try {
       await d.prefs().setString(ScopePrefKeys.lastActivePlaylistId, localId);
     } catch {
       // the restore at the next start is only a convenience
     }
-    await d.hive.rebind();
-    await d.favorites.rebind();
-    await d.history.rebind();
-    await this.#rebindKidsCategoryPrefs(localId);
     unawaited(d.history.syncOnSignIn());
-    await d.liveCatalogue()?.clearCategoriesCache();
-    this.#startGuide();
     onProgress(t.progressSyncingCatalog);
     await d.refresh();
     // The movies and series screens must not keep showing the previous playlist; the home
@@ -362,21 +347,6 @@ export class PlaylistActivationService {
       log(`[PlaylistActivationService] active/source falhou: ${describeError(error)}`);
     }
     return this.#deps.playlists.getCredentials(playlist.id);
-  }
-
-  async #rebindKidsCategoryPrefs(playlistId: string): Promise<void> {
-    try {
-      const storage = this.#deps.storage;
-      const user = await storage.getUser();
-      if (!user) return;
-      const profiles = await storage.getProfiles(user.id);
-      if (profiles.length === 0) return;
-      const currentId = await storage.getCurrentProfile(user.id);
-      const profile = profiles.find((p) => p.id === currentId) ?? profiles[0] ?? null;
-      this.#deps.kids.rebind(playlistId, profile, user.id);
-    } catch (error) {
-      log(`[PlaylistActivationService] kids prefs rebind falhou: ${describeError(error)}`);
-    }
   }
 
   #friendlyError(error: unknown): string {

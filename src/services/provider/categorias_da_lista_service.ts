@@ -90,7 +90,7 @@ export class CategoriasDaListaService {
   carregar(): Promise<void> {
     const key = this.#deps.playlistKey();
     this.#loadedKey = key;
-    this.#setCurrent(this.#readLocal(key));
+    this.#adoptPrefs(this.#readLocal(key));
     this.#buscarNoServidor(key).catch((error: unknown) => {
       log(`[Categorias] servidor indisponível: ${describeError(error)}`);
     });
@@ -128,7 +128,7 @@ export class CategoriasDaListaService {
     }
   }
 
-  #setCurrent(prefs: PrefsCategorias): void {
+  #adoptPrefs(prefs: PrefsCategorias): void {
     this.#prefs = prefs;
     this.#changes.emit(prefs);
   }

@@ -129,7 +129,7 @@ describe('playlist login', () => {
     await w.auth.loginXui(p.url, 'ana', 'pw');
     const afterLogin = PlaylistScope.instance.currentId;
     // Activation of the backend record of that account sets the scope from its server and user.
-    PlaylistScope.instance.setCurrent(idDaPlaylistXtream(p.url, 'ana'));
+    await PlaylistScope.instance.switchTo(idDaPlaylistXtream(p.url, 'ana'));
     expect(PlaylistScope.instance.currentId).toBe(afterLogin);
     expect(afterLogin).toBe(PlaylistScope.instance.syncKey);
     expect(w.prefs.getString('last_active_playlist_id')).toBe(afterLogin);
@@ -360,7 +360,7 @@ describe('M3U list imported from the import screen', () => {
     { name: 'a cancelled import', entries: 3, abort: true },
   ])('$name leaves the session and the current playlist as they were', async (row) => {
     const w = await makeSessionWorld(backend.url, { m3uEntries: row.entries });
-    PlaylistScope.instance.setCurrent('pl-before');
+    PlaylistScope.instance.restore({ currentId: 'pl-before', syncKey: undefined });
     const cancel = new AbortController();
     if (row.abort) cancel.abort();
     await w.auth.importarListaM3u(list('http://lists.example.test/a.m3u'), {
@@ -412,7 +412,17 @@ describe('sign-out', () => {
   it('leaves nothing of the user in any store, keeps the device identity and the refusal', async () => {
     const p = await panel();
     const unbinds: string[] = [];
-    const w = await world({ links: { syncChannel: { unbind: () => void unbinds.push('sync') } } });
+    const w = await world({
+      participants: [
+        {
+          name: 'sync channel',
+          follows: [],
+          bind: () => undefined,
+          clear: () => void unbinds.push('sync'),
+          clearFailure: '',
+        },
+      ],
+    });
     await w.secure.write('talvio_device_key', DEVICE_KEY);
     await w.auth.loginXui(p.url, 'ana', 'pw', { dnsCode: 'casa' });
     await w.auth.pendingBackendSync;

@@ -23,10 +23,10 @@ import {
   idLocalLegado,
 } from '../store/playlist_scope';
 import { ProfileScope } from '../store/profile_scope';
+import { ScopeParticipants } from '../store/scope_participants';
 import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
 import type { XuiCredentials } from '../store/storage_service';
-import { FavoritesService } from '../user_data/favorites_service';
 import { PreferencesService } from '../user_data/preferences_service';
 import { WatchHistoryService } from '../user_data/watch_history_service';
 import { isPlainObject } from '../../utils/json_values';
@@ -55,13 +55,11 @@ export type AuthServiceDeps = {
   readonly playlistScope: PlaylistScope;
   readonly profileScope: ProfileScope;
   readonly prefs: Prefs;
-  readonly hive: Pick<
-    HiveService,
-    'rebind' | 'definirContaParental' | 'clearAllUserData' | 'settings'
-  >;
-  readonly favorites: Pick<FavoritesService, 'rebind' | 'clearAll'>;
-  readonly history: Pick<WatchHistoryService, 'rebind' | 'clearHistory' | 'syncOnSignIn'>;
-  readonly preferences: Pick<PreferencesService, 'syncOnSignIn' | 'clearAll'>;
+  readonly hive: Pick<HiveService, 'definirContaParental' | 'settings'>;
+  readonly history: Pick<WatchHistoryService, 'syncOnSignIn'>;
+  readonly preferences: Pick<PreferencesService, 'syncOnSignIn'>;
+  /** The stores kept per playlist or profile: a switch binds them, the sign-out clears them. */
+  readonly participants: Pick<ScopeParticipants, 'bind' | 'clearSteps'>;
   readonly m3u: Pick<M3UService, 'syncPlaylist'>;
   readonly kv: Kv;
   readonly secure: SecureStore;
@@ -91,9 +89,9 @@ export class AuthService {
       profileScope: ProfileScope.instance,
       prefs: PrefsStores.instance,
       hive: HiveService.instance,
-      favorites: FavoritesService.instance,
       history: WatchHistoryService.instance,
       preferences: PreferencesService.instance,
+      participants: ScopeParticipants.instance,
       m3u: M3UService.instance,
       kv: Kvs.instance,
       secure: SecureStores.instance,
@@ -172,18 +170,9 @@ export class AuthService {
     }
   }
 
-  async #rebindScopes(): Promise<void> {
-    try {
-      await this.#d.hive.rebind();
-      await this.#d.favorites.rebind();
-      await this.#d.history.rebind();
-    } catch (error) {
-      log(`⚠️ [AuthService] Rebind de scope pós-login falhou: ${describeError(error)}`);
-    }
-  }
-
+  /** Switches to the playlist (its stores follow) and remembers it for the next start. */
   async #setCurrentPlaylist(id: string): Promise<void> {
-    this.#d.playlistScope.setCurrent(id);
+    await this.#d.playlistScope.switchTo(id);
     try {
       await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, id);
     } catch {
@@ -464,7 +453,6 @@ export class AuthService {
 
       this.#d.playlistScope.setSyncKey(serverUrl, username);
       await this.#setCurrentPlaylist(idDaPlaylistXtream(serverUrl, username));
-      await this.#rebindScopes();
 
       const sync = this.#syncXtreamToBackend(serverUrl, username, password, dnsCode ?? undefined);
       this.#pendingBackendSync = sync;
@@ -611,15 +599,15 @@ export class AuthService {
     const storedId = (await this.#d.storage.getUser())?.id;
     scope.setSyncKeyRaw(url);
     const playlistId = scope.syncKeyOrLegacy;
-    scope.setCurrent(playlistId);
-    await this.#rebindScopes();
+    // The list is read into its own scope's stores, so they follow it first.
+    await scope.switchTo(playlistId);
     let count = 0;
     try {
       count = await this.#d.m3u.syncPlaylist(playlist, signal ? { signal } : undefined);
     } finally {
       if (count === 0 || signal?.aborted) {
         scope.restore(before);
-        await this.#rebindScopes();
+        await scope.switchTo(before.currentId);
       }
     }
     if (count === 0 || signal?.aborted) return count;
@@ -631,8 +619,9 @@ export class AuthService {
     }
     await this.#d.storage.clearXuiCredentials();
     this.#d.xtream.reset();
-    await this.#links().liveCatalogue?.clearCategoriesCache();
     this.#definirCatalogoLocal(true);
+    // The stores bound before the list was read: what was derived from them reads it now.
+    await scope.switchTo(playlistId);
     const user = new User({
       id: storedId ?? `m3u-${playlistId}`,
       email: M3U_MAIL,
@@ -786,52 +775,10 @@ export class AuthService {
    */
   async clearAllUserCaches(): Promise<string[]> {
     log('🧹 [logout] _clearAllUserCaches iniciado');
-    const links = this.#links();
     const d = this.#d;
     const failed: string[] = [];
     const steps: ReadonlyArray<readonly [string, string, () => unknown]> = [
-      [
-        'catalogue',
-        '❌ [logout] HiveService.clearAllUserData falhou: ',
-        () => d.hive.clearAllUserData(),
-      ],
-      [
-        'history',
-        '❌ [logout] watchHistoryService.clearHistory falhou: ',
-        () => d.history.clearHistory(),
-      ],
-      ['favorites', '❌ [logout] favoritesService.clearAll falhou: ', () => d.favorites.clearAll()],
-      [
-        'last watched',
-        '❌ [logout] _storage.clearLastWatched falhou: ',
-        () => d.storage.clearLastWatched(),
-      ],
-      [
-        'my list',
-        '❌ [logout] MyListNotifier.clearStorage falhou: ',
-        () => links.myList?.clearStorage(),
-      ],
-      [
-        'downloads',
-        '❌ [logout] DownloadsNotifier.clearStorage falhou: ',
-        () => links.downloads?.clearStorage(),
-      ],
-      [
-        'download files',
-        '❌ [logout] DownloadService.apagarTudo falhou: ',
-        () => links.downloadFiles?.apagarTudo(),
-      ],
-      [
-        'preferences',
-        '❌ [logout] PreferencesService.clearAll falhou: ',
-        () => d.preferences.clearAll(),
-      ],
-      // No guide load starts here: the account that just signed out has nothing left to show.
-      [
-        'live categories',
-        '❌ [logout] clearCategoriesCache falhou: ',
-        () => links.liveCatalogue?.clearCategoriesCache(),
-      ],
+      ...d.participants.clearSteps(),
       [
         'xtream credentials',
         '❌ [logout] _storage.clearXuiCredentials falhou: ',
@@ -848,12 +795,10 @@ export class AuthService {
       [
         'scopes',
         '❌ [logout] reset scopes em memória falhou: ',
-        async () => {
-          d.playlistScope.setCurrent(undefined);
-          d.playlistScope.setSyncKey(undefined, undefined);
-          d.profileScope.setCurrent(undefined);
+        () => {
+          d.playlistScope.reset();
+          d.profileScope.restore(undefined);
           d.xtream.reset();
-          await links.syncChannel?.unbind();
         },
       ],
       [
@@ -870,7 +815,14 @@ export class AuthService {
           );
         },
       ],
-      ['stores rebound', '❌ [logout] rebind pós-logout falhou: ', () => this.#rebindScopes()],
+      [
+        'stores rebound',
+        '❌ [logout] rebind pós-logout falhou: ',
+        async () => {
+          const failed = await d.participants.bind(null);
+          if (failed.length > 0) throw new Error(`not bound: ${failed.join(', ')}`);
+        },
+      ],
     ];
     for (const [name, line, step] of steps) {
       try {

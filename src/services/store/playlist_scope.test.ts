@@ -150,11 +150,11 @@ describe(PlaylistScope.name, () => {
   });
   afterEach(() => logs.stop());
 
-  it('setCurrent logs only a change, writing an absent value as null', () => {
+  it('a switch logs only a change, writing an absent value as null', async () => {
     const scope = PlaylistScope.instance;
-    scope.setCurrent('p1');
-    scope.setCurrent('p1');
-    scope.setCurrent(undefined);
+    await scope.switchTo('p1');
+    await scope.switchTo('p1');
+    await scope.switchTo(undefined);
     expect(logs.lines).toEqual([
       '[PlaylistScope] setCurrent: null → p1',
       '[PlaylistScope] setCurrent: p1 → null',
@@ -191,10 +191,28 @@ describe(PlaylistScope.name, () => {
     expect(scope.syncKey).toBeUndefined();
   });
 
-  it('the active-playlist mirror starts from the scope when first read', () => {
-    PlaylistScope.instance.setCurrent('restored');
+  it('the active-playlist mirror follows every change of the scope, and only changes', async () => {
+    const seen: Array<string | undefined> = [];
+    const stop = activePlaylistIdProvider.subscribe((id) => seen.push(id));
+    PlaylistScope.instance.restore({ currentId: 'restored', syncKey: undefined });
     expect(activePlaylistIdProvider.getState()).toBe('restored');
-    PlaylistScope.instance.setCurrent('other');
-    expect(activePlaylistIdProvider.getState()).toBe('restored');
+    await PlaylistScope.instance.switchTo('other');
+    await PlaylistScope.instance.switchTo('other');
+    PlaylistScope.instance.reset();
+    stop();
+    expect(seen).toEqual(['restored', 'other', undefined]);
+  });
+
+  it('a switch runs the followers in the order they followed, after the id is current', async () => {
+    const scope = PlaylistScope.instance;
+    const runs: string[] = [];
+    for (const name of ['first', 'second']) {
+      scope.follow(() => {
+        runs.push(`${name} ${scope.currentId ?? ''}`);
+        return Promise.resolve(name === 'second' ? ['second'] : []);
+      });
+    }
+    expect(await scope.switchTo('p2')).toEqual(['second']);
+    expect(runs).toEqual(['first p2', 'second p2']);
   });
 });

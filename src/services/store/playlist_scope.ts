@@ -1,6 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Emitter } from '../../utils/emitter';
 import { log } from '../../utils/log';
+import { ScopeFollowers } from './scope_followers';
+import type { ScopeFollower } from './scope_followers';
 
 /** The word that stands for an absent playlist id or sync key in every name formed from them. */
 export const LEGACY_SCOPE = 'legacy';
@@ -11,6 +14,10 @@ export type PlaylistScopeValues = {
   readonly syncKey: string | undefined;
 };
 
+/**
+ * The one writer of which playlist is current. Each change is published to the mirrors, and a
+ * switch runs the stores that follow the playlist before it settles.
+ */
 export class PlaylistScope {
   static #instance: PlaylistScope | undefined;
   static get instance(): PlaylistScope {
@@ -18,8 +25,16 @@ export class PlaylistScope {
   }
   static resetForTests(next?: PlaylistScope): void {
     PlaylistScope.#instance = next;
+    PlaylistScope.#changes.emit(PlaylistScope.instance.currentId);
   }
 
+  /** Every change of the current id, whichever instance is current. */
+  static readonly #changes = new Emitter<string | undefined>();
+  static listen(listener: (id: string | undefined) => void): () => void {
+    return PlaylistScope.#changes.listen(listener);
+  }
+
+  readonly #followers = new ScopeFollowers();
   #currentId: string | undefined;
   #syncKey: string | undefined;
 
@@ -41,12 +56,32 @@ export class PlaylistScope {
     return this.#syncKey ?? LEGACY_SCOPE;
   }
 
-  /** Only stores the id: callers write the preference store and the active-playlist mirror. */
-  setCurrent(id: string | undefined): void {
+  /** A store that follows the playlist; it runs on every switch, in the order followed. */
+  follow(follower: ScopeFollower): () => void {
+    return this.#followers.add(follower);
+  }
+
+  /**
+   * Makes the id current, then runs every follower in order (also when the id stays, so a
+   * store that missed a change binds again). Answers the followers that failed.
+   */
+  async switchTo(id: string | undefined): Promise<string[]> {
+    this.#setCurrent(id);
+    return this.#followers.run();
+  }
+
+  /** Forgets the id and the sync key without running the followers (sign-out runs them). */
+  reset(): void {
+    this.#setCurrent(undefined);
+    this.#syncKey = undefined;
+  }
+
+  #setCurrent(id: string | undefined): void {
     const previous = this.#currentId;
     this.#currentId = id;
     if (previous !== id) {
       log(`[PlaylistScope] setCurrent: ${previous ?? 'null'} → ${id ?? 'null'}`);
+      if (PlaylistScope.#instance === this) PlaylistScope.#changes.emit(id);
     }
   }
 
@@ -69,9 +104,12 @@ export class PlaylistScope {
     return { currentId: this.#currentId, syncKey: this.#syncKey };
   }
 
-  /** Puts back what `snapshot` gave. */
+  /**
+   * Puts back what `snapshot` gave, or what start-up read, without running the followers:
+   * nothing has bound to another playlist yet, or the caller switches afterwards.
+   */
   restore(values: PlaylistScopeValues): void {
-    this.setCurrent(values.currentId);
+    this.#setCurrent(values.currentId);
     this.#syncKey = values.syncKey;
   }
 

@@ -11,24 +11,39 @@ describe(ProfileScope.name, () => {
   });
   afterEach(() => logs.stop());
 
-  it('a change logs and publishes to the given container; an unchanged id touches nothing', () => {
-    const container = { activeProfileIdProvider };
-    activeProfileIdProvider.setState('before', true);
+  it('a change logs and reaches the mirror once; an unchanged id still runs the followers', async () => {
     let notices = 0;
     const stop = activeProfileIdProvider.subscribe(() => notices++);
     const scope = ProfileScope.instance;
+    const followed: Array<string | undefined> = [];
+    scope.follow(() => {
+      followed.push(scope.currentId);
+      return Promise.resolve([]);
+    });
 
-    scope.setCurrent('profile-2', { container });
-    scope.setCurrent('profile-2', { container });
-    scope.setCurrent('profile-3');
+    await scope.switchTo('profile-2');
+    await scope.switchTo('profile-2');
+    await scope.switchTo('profile-3');
     stop();
 
-    expect(activeProfileIdProvider.getState()).toBe('profile-2');
-    expect(notices).toBe(1);
+    expect(activeProfileIdProvider.getState()).toBe('profile-3');
+    expect(notices).toBe(2);
+    expect(followed).toEqual(['profile-2', 'profile-2', 'profile-3']);
     expect(logs.lines).toEqual([
       '[ProfileScope] setCurrent: null → profile-2',
       '[ProfileScope] setCurrent: profile-2 → profile-3',
     ]);
     expect(scope.currentIdOrDefault).toBe('profile-3');
+  });
+
+  it('a restore moves the mirror without running the followers', () => {
+    const scope = ProfileScope.instance;
+    let followed = 0;
+    scope.follow(() => {
+      followed++;
+      return Promise.resolve([]);
+    });
+    scope.restore('profile-7');
+    expect([activeProfileIdProvider.getState(), followed]).toEqual(['profile-7', 0]);
   });
 });

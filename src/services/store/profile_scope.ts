@@ -1,15 +1,15 @@
-import type { StoreApi } from 'zustand/vanilla';
+import { Emitter } from '../../utils/emitter';
 import { log } from '../../utils/log';
+import { ScopeFollowers } from './scope_followers';
+import type { ScopeFollower } from './scope_followers';
 
 /** The word that stands for an absent profile id; also the id of an account's main profile. */
 export const MAIN_PROFILE_ID = 'profile-main';
 
-/** The application-wide state that `ProfileScope.setCurrent` publishes the new id to. */
-export interface ProfileScopeContainer {
-  readonly activeProfileIdProvider: StoreApi<string | undefined>;
-}
-
-/** Which viewer profile is current. */
+/**
+ * The one writer of which viewer profile is current. Each change is published to the mirrors,
+ * and a switch runs the stores that follow the profile before it settles.
+ */
 export class ProfileScope {
   static #instance: ProfileScope | undefined;
   static get instance(): ProfileScope {
@@ -17,8 +17,16 @@ export class ProfileScope {
   }
   static resetForTests(next?: ProfileScope): void {
     ProfileScope.#instance = next;
+    ProfileScope.#changes.emit(ProfileScope.instance.currentId);
   }
 
+  /** Every change of the current id, whichever instance is current. */
+  static readonly #changes = new Emitter<string | undefined>();
+  static listen(listener: (id: string | undefined) => void): () => void {
+    return ProfileScope.#changes.listen(listener);
+  }
+
+  readonly #followers = new ScopeFollowers();
   #currentId: string | undefined;
 
   /** Id of the current profile (an `AppProfile` id), or absent. */
@@ -30,15 +38,32 @@ export class ProfileScope {
     return this.#currentId ?? MAIN_PROFILE_ID;
   }
 
+  /** A store that follows the profile; it runs on every switch, in the order followed. */
+  follow(follower: ScopeFollower): () => void {
+    return this.#followers.add(follower);
+  }
+
   /**
-   * Stores the id. Only a change logs and, with a `container`, moves its active-profile mirror,
-   * so holders watching it rebuild once per real switch.
+   * Makes the id current, then runs every follower in order (also when the id stays: a
+   * selection of the profile already current binds the stores again). Only a change logs and
+   * is published, so holders watching the mirror rebuild once per real switch. Answers the
+   * followers that failed.
    */
-  setCurrent(id: string | undefined, options: { container?: ProfileScopeContainer } = {}): void {
+  async switchTo(id: string | undefined): Promise<string[]> {
+    this.#setCurrent(id);
+    return this.#followers.run();
+  }
+
+  /** Puts back an id start-up read, or forgets it at sign-out, without running the followers. */
+  restore(id: string | undefined): void {
+    this.#setCurrent(id);
+  }
+
+  #setCurrent(id: string | undefined): void {
     const previous = this.#currentId;
     if (previous === id) return;
     this.#currentId = id;
     log(`[ProfileScope] setCurrent: ${previous ?? 'null'} → ${id ?? 'null'}`);
-    options.container?.activeProfileIdProvider.setState(id, true);
+    if (ProfileScope.#instance === this) ProfileScope.#changes.emit(id);
   }
 }

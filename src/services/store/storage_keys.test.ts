@@ -125,16 +125,16 @@ describe('StorageKeys', () => {
   });
 
   it.each(families)('$name under a playlist, profile and sync key', ({ key, scoped }) => {
-    PlaylistScope.instance.setCurrent('p7');
+    PlaylistScope.instance.restore({ currentId: 'p7', syncKey: undefined });
     PlaylistScope.instance.setSyncKey('tv.example.com:8080', 'joao');
-    ProfileScope.instance.setCurrent('profile-9');
+    ProfileScope.instance.restore('profile-9');
     expect(key()).toBe(scoped);
   });
 
   it('a snapshot taken before a switch keeps naming the old playlist', () => {
-    PlaylistScope.instance.setCurrent('p1');
+    PlaylistScope.instance.restore({ currentId: 'p1', syncKey: undefined });
     const atStart = currentScopeValues();
-    PlaylistScope.instance.setCurrent('p2');
+    PlaylistScope.instance.restore({ currentId: 'p2', syncKey: undefined });
     expect(StorageKeys.vodsCollection(atStart)).toBe('vods_v3__p1');
     expect(StorageKeys.vodsCollection()).toBe('vods_v3__p2');
   });
