@@ -20,10 +20,7 @@ describe('road: welcome, sign up and connect a playlist', () => {
 
   const roads: Array<{ connection: Connection; todo?: string }> = [
     { connection: 'xtream' },
-    {
-      connection: 'm3u',
-      todo: "signed in, the link field's Enter does not go on to connect by remote, and by touch the home shows no posters while the sync channel answers 403",
-    },
+    { connection: 'm3u' },
   ];
   for (const { connection, todo } of roads) {
     for (const mode of MODES) {

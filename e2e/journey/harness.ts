@@ -553,6 +553,10 @@ export async function connectPlaylist(user: User, connection: Connection): Promi
       await remote.press('Enter');
       await remote.steerTo(link);
       await remote.type(journey.m3uLink);
+      // Enter moves on to the optional list name, as the keyboard's "next" says; Enter there
+      // connects.
+      await remote.press('Enter');
+      await remote.waitFocus(page.getByLabel('Playlist name (optional)', { exact: true }));
       await remote.press('Enter');
     } else {
       await touch.tap(tab);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
@@ -78,6 +78,20 @@ describe('connect-playlist screen', () => {
     await screen.findByTestId('elsewhere');
     expect(router.state.location.pathname).toBe('/profiles');
     expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('the link tab: Enter on the link moves the remote focus to the list name, Enter there imports', async () => {
+    const router = open();
+    fireEvent.click(screen.getByRole('tab', { name: new RegExp(t.connectM3uLabel) }));
+    const link = screen.getByLabelText(t.connectM3uLabel);
+    type(t.connectM3uLabel, 'http://demo.test/get.php?username=u&password=p&type=m3u_plus');
+    act(() => link.focus());
+    fireEvent.keyDown(link, { key: 'Enter', keyCode: 13 });
+    const name = screen.getByLabelText(t.connectListNameLabel);
+    await waitFor(() => expect(document.activeElement).toBe(name));
+    fireEvent.keyDown(name, { key: 'Enter', keyCode: 13 });
+    await screen.findByTestId('elsewhere');
+    expect(router.state.location.pathname).toBe('/import/m3u-url');
   });
 
   it('shows the address error under the server field', async () => {

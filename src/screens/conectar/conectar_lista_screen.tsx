@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ClipboardEvent } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useLocation, useNavigate } from 'react-router';
@@ -39,6 +39,7 @@ const FOCO = {
   usuario: 'conectar-usuario',
   senha: 'conectar-senha',
   link: 'conectar-link',
+  nomeM3u: 'conectar-nome-m3u',
 };
 
 type Erros = {
@@ -312,8 +313,11 @@ export function ConectarListaScreen() {
             conectar();
           }}
         >
+          {/* NOTE: each tab's fields are keyed apart: the focus library keeps the focus key a
+              field had when it mounted, so the link field reused from the server field would
+              still answer to the server's key and the list name to the user name's. */}
           {aba === 'xtream' ? (
-            <>
+            <Fragment key="xtream">
               <CampoEntrada
                 rotulo={l10n.connectServerLabel}
                 dica={l10n.connectServerHint}
@@ -387,9 +391,9 @@ export function ConectarListaScreen() {
                   {l10n.connectPaste}
                 </FocusableButton>
               </div>
-            </>
+            </Fragment>
           ) : (
-            <>
+            <Fragment key="m3u">
               <CampoEntrada
                 rotulo={l10n.connectM3uLabel}
                 dica={l10n.connectM3uHint}
@@ -401,6 +405,7 @@ export function ConectarListaScreen() {
                 acaoDoTeclado="next"
                 habilitado={!ocupado}
                 sugestoes={false}
+                aoEnviar={() => void setFocus(FOCO.nomeM3u).catch(() => {})}
                 aoMudar={(text) => {
                   setLink(text);
                   setInfo(null);
@@ -420,6 +425,7 @@ export function ConectarListaScreen() {
                 rotulo={l10n.connectListNameLabel}
                 dica={l10n.connectListNameExample}
                 valor={nomeM3u}
+                foco={FOCO.nomeM3u}
                 oculto={false}
                 acaoDoTeclado="go"
                 habilitado={!ocupado}
@@ -427,7 +433,7 @@ export function ConectarListaScreen() {
                 aoEnviar={conectar}
                 aoMudar={setNomeM3u}
               />
-            </>
+            </Fragment>
           )}
         </form>
         {info && (
