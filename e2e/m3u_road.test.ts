@@ -2,17 +2,19 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { richDemoCatalog } from '../server/demo/xtream_panel';
 import { startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
-import { pressMoving } from './remote';
+import { Remote } from './journey/harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'm3u');
 const WAIT = 60_000;
 const FOCUSED_CARD = '[data-live-tab] [data-channel-card][data-focused]';
+/** Working channels of the demo's list, any one of which the live tab may have on air. */
+const PICKS = ['Informa 24h', 'Mundo Agora'];
 
 /**
  * Marks the page once a visible video whose source was loaded after this ran presents a frame
@@ -59,31 +61,52 @@ function liveGroups(m3u: string): string[] {
 
 /** Home → the bar by remote → the live tab, with remote focus on a channel card. */
 async function liveTabByRemote(page: Page): Promise<void> {
-  const onBar = '[data-testid^="android-nav-item-"][data-focused]';
-  await page.waitForSelector('[data-focused]', { timeout: WAIT });
-  for (let i = 0; i < 40 && !(await page.$(onBar)); i++) await pressMoving(page, 'ArrowDown');
-  for (
-    let i = 0;
-    i < 4 && !(await page.$('[data-testid="android-nav-item-1"][data-focused]'));
-    i++
-  ) {
-    await pressMoving(page, 'ArrowRight');
-  }
-  await page.keyboard.press('Enter');
-  await page.waitForSelector(FOCUSED_CARD, { timeout: WAIT });
+  const remote = new Remote(page);
+  await remote.waitFocus('[data-focused]', WAIT);
+  await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
+  await remote.moveTo('[data-testid="android-nav-item-1"]', 'ArrowRight', 4);
+  await remote.press('Enter');
+  await page.locator('[data-live-tab]').waitFor({ timeout: WAIT });
+  await page.locator('[data-testid="section-veil"]').waitFor({ state: 'detached', timeout: WAIT });
+  await remote.waitFocus('[data-live-tab] [data-channel-card]', WAIT);
+}
+
+/**
+ * Walks remote focus to what `target` finds: the rows draw only what is near the screen and the
+ * tab's header folds away while they scroll, so first `key` until it is drawn, then by eye.
+ */
+async function reach(page: Page, target: Locator, key: 'ArrowUp' | 'ArrowDown'): Promise<void> {
+  const remote = new Remote(page);
+  const shown = target.filter({ visible: true });
+  for (let i = 0; i < 30 && (await shown.count()) === 0; i++) await remote.press(key);
+  await remote.steerTo(shown);
 }
 
 /**
  * The live tab lists the list's groups (its category sheet) and a channel picked by remote plays
- * in the embedded player.
+ * in the embedded player. The list keeps no fixed card order, so the pick goes by name: a working
+ * channel that is not on air already (Enter on that one opens the full screen). The demo's HD
+ * news variant is down, and an imported list's channels have no failover, so it is never picked.
  */
 async function liveTabPlays(page: Page, groups: readonly string[]): Promise<void> {
   await liveTabByRemote(page);
-  // Enter on the channel already on air opens the full screen: pick another one.
-  if (await page.$(`${FOCUSED_CARD}[data-selected]`)) await pressMoving(page, 'ArrowRight');
+  const onAir = await page
+    .$eval('[data-live-tab] [data-channel-card][data-selected]', (card) => card.textContent ?? '')
+    .catch(() => '');
+  let pick = PICKS.find((name) => !onAir.includes(name))!;
+  const card = (name: string) =>
+    page.locator('[data-live-tab] [data-channel-card]', { hasText: name });
+  await reach(page, card(pick), 'ArrowDown');
+  // The tab may have put a channel on air while the remote walked.
+  if (await page.$(`${FOCUSED_CARD}[data-selected]`)) {
+    pick = PICKS.find((name) => name !== pick)!;
+    await reach(page, card(pick), 'ArrowDown');
+  }
   await page.evaluate(WATCH_PICTURE);
   await page.keyboard.press('Enter');
-  await page.waitForSelector(`${FOCUSED_CARD}[data-selected]`, { timeout: WAIT });
+  await page.waitForSelector('[data-live-tab] [data-channel-card][data-selected]', {
+    timeout: WAIT,
+  });
   await page
     .waitForFunction(() => (window as { __playing?: boolean }).__playing === true, null, {
       timeout: WAIT,
@@ -95,7 +118,9 @@ async function liveTabPlays(page: Page, groups: readonly string[]): Promise<void
       throw new Error(`no picture playing (${videos.join('; ') || 'no video'})`, { cause: error });
     });
 
-  await page.getByRole('button', { name: /Categories/ }).click();
+  // The tab's header folds away while the rows scroll: the remote goes up to its button.
+  await reach(page, page.getByRole('button', { name: /Categories/ }), 'ArrowUp');
+  await new Remote(page).press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Categories' });
   await sheet.waitFor();
   const rows = (await sheet.getByRole('button').allInnerTexts()).map((t) => t.trim());
