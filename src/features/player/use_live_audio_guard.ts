@@ -7,9 +7,12 @@ import type { GerenteDoPlayer } from './controllers/live_player_controller';
 /**
  * Guards the shared live stream while a live player is shown: it pauses for an audio
  * interruption, an unplugged output and the app going to the background, and resumes after
- * them while `canResume` answers true.
+ * them while `canResume` answers true; without `canResume` it never resumes.
  */
-export function useLiveAudioGuard(manager: () => GerenteDoPlayer | null, canResume: () => boolean) {
+export function useLiveAudioGuard(
+  manager: () => GerenteDoPlayer | null,
+  canResume?: () => boolean,
+) {
   // The latest answers are read when the guard asks, not when it was made.
   const ports = useRef({ manager, canResume });
   useEffect(() => {
@@ -18,7 +21,7 @@ export function useLiveAudioGuard(manager: () => GerenteDoPlayer | null, canResu
   useEffect(() => {
     const guard = new PlayerAudioGuard({
       currentDriver: () => ports.current.manager()?.driver,
-      canResume: () => ports.current.canResume(),
+      canResume: () => ports.current.canResume?.() ?? false,
     });
     unawaited(guard.attach());
     const stop = Device.lifecycle.listen((state) => guard.handleLifecycle(state));

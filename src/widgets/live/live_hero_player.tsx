@@ -27,6 +27,7 @@ import {
   LiveHeroController,
   itemDoHero,
 } from '../../features/player/controllers/live_hero_controller';
+import { nativeLoader } from '../../features/player/drivers/native/loader';
 import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import {
   LIVE_PLAYER_PATH,
@@ -88,6 +89,8 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
         engine: PlayerFeatureFlags.resolveLiveEngine(),
         onChannelChanged: (c) => made.onChannelChanged?.(c) ?? false,
         avisarFonteFalhou: () => made.toast(),
+        // Only a native driver that was loaded can have been in picture-in-picture.
+        saiuDoPipAgora: () => nativeLoader.loaded?.exitedPipRecently ?? false,
       }),
     };
   });
@@ -109,7 +112,15 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
     didPushNext: () => controller.setCovered(true),
     didPopNext: () => controller.setCovered(false),
   });
-  useLiveAudioGuard(liveManager, () => !controller.view.covered);
+  // The guard only pauses: on return the player opens its channel again itself.
+  useLiveAudioGuard(liveManager);
+  useEffect(
+    () =>
+      Device.lifecycle.listen((state) => {
+        if (state === 'resumed') controller.appResumed();
+      }),
+    [controller],
+  );
 
   const openFullScreen = (): void => {
     if (props.onTap) {

@@ -19,6 +19,7 @@ function setup(
   options: {
     prepare?: (driver: FakePlayerDriver) => void;
     recuperacao?: RecuperacaoDoPlayer;
+    saiuDoPipAgora?: () => boolean;
   } = {},
 ) {
   const factory = fakeDriverFactory(options.prepare);
@@ -41,6 +42,7 @@ function setup(
     clock: systemTimerClock,
     engine: 'mediaKit',
     avisarFonteFalhou: () => {},
+    ...(options.saiuDoPipAgora && { saiuDoPipAgora: options.saiuDoPipAgora }),
   });
   return { hero, manager, factory, initialize, switchChannel };
 }
@@ -66,6 +68,44 @@ describe(LiveHeroController.name, () => {
     expect(t.initialize).not.toHaveBeenCalled();
     expect(t.switchChannel).not.toHaveBeenCalled();
     expect(t.hero.view).toMatchObject({ videoShown: true, error: false, connecting: false });
+  });
+
+  it.each([
+    {
+      name: 'a stream paused in the background is opened again',
+      pip: false,
+      covered: false,
+      reopens: true,
+    },
+    {
+      name: 'just back from picture-in-picture: the picture goes on',
+      pip: true,
+      covered: false,
+      reopens: false,
+    },
+    {
+      name: 'covered by the full-screen player: that player decides',
+      pip: false,
+      covered: true,
+      reopens: false,
+    },
+  ])('the app resumed: $name', async ({ pip, covered, reopens }) => {
+    const t = setup(ch('1'), { saiuDoPipAgora: () => pip });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.factory.last()!.start();
+    await t.manager.driver!.pause();
+    t.factory.last()!.stateStream.add('paused');
+    if (covered) t.hero.setCovered(true);
+    t.initialize.mockClear();
+    t.switchChannel.mockClear();
+    t.hero.appResumed();
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = t.initialize.mock.calls.length + t.switchChannel.mock.calls.length;
+    expect(calls > 0).toBe(reopens);
+    expect(logs.lines.some((l) => l.includes('App resumed → reload do canal Canal 1'))).toBe(
+      reopens,
+    );
   });
 
   it('a channel without an address is an error without a call to the manager', async () => {

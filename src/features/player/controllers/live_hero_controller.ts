@@ -36,6 +36,8 @@ export type LiveHeroDeps = {
   /** Told when the user picks another channel inside the player; true: the host takes over. */
   readonly onChannelChanged?: ((channel: LiveChannel) => boolean) | undefined;
   readonly avisarFonteFalhou: () => void;
+  /** The native player left picture-in-picture a moment ago (its own picture goes on). */
+  readonly saiuDoPipAgora?: () => boolean;
 };
 
 export type LiveHeroView = {
@@ -198,6 +200,21 @@ export class LiveHeroController {
       log(`▶️ [LiveHeroPlayer] Player parado, iniciando canal: ${this.#view.channel.name}`);
       unawaited(this.initAndPlay());
     }
+  }
+
+  /**
+   * The app came back to the foreground. A stream the background paused is started again, as
+   * the guard never resumes it; a return from picture-in-picture keeps its picture.
+   */
+  appResumed(): void {
+    if (!this.#mounted || this.#view.covered) return;
+    if (this.#deps.saiuDoPipAgora?.() === true) {
+      log('[LiveHeroPlayer] resume pós-PiP → skip reload');
+      return;
+    }
+    if (this.#view.channel.id === '') return;
+    log(`[LiveHeroPlayer] App resumed → reload do canal ${this.#view.channel.name}`);
+    unawaited(this.initAndPlay());
   }
 
   async initAndPlay(): Promise<void> {
