@@ -8,7 +8,7 @@ import { catalogue } from '../e2e/kv/catalogue';
 import { MemoryKv, MemoryKvBackend } from '../src/platform/kv';
 import { HiveService } from '../src/services/store/hive_service';
 import type { ScopeValues } from '../src/services/store/storage_keys';
-import { foldForSearch } from '../src/utils/title_text';
+import { foldForSearch } from '../src/utils/search_match';
 import { ms, percentile, printRow } from './report';
 
 const COUNT = 100_000;

@@ -14,7 +14,7 @@ import { MemoryPrefs } from '../src/platform/prefs';
 import { SearchController } from '../src/screens/search/search_logic';
 import { HiveService } from '../src/services/store/hive_service';
 import type { ScopeValues } from '../src/services/store/storage_keys';
-import { foldForSearch } from '../src/utils/title_text';
+import { foldForSearch } from '../src/utils/search_match';
 import { ms, percentile, printRow } from './report';
 
 const MOVIES = 100_000;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppProfile } from './models/app_profile';
 import { MediaItem } from './models/media_item';
 import { User } from './models/user';
@@ -18,7 +18,6 @@ import { StorageService } from './services/store/storage_service';
 import { FavoritesService } from './services/user_data/favorites_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
-import { captureLogs } from './testing/log_capture';
 import { composeScopes, scopeParticipants } from './scope_composition';
 
 const USER_ID = 'account-1';
@@ -159,10 +158,7 @@ const KEPT_SECURE = ['talvio_device_key', 'user_explicitly_logged_out'];
 const KEPT_PREFS: string[] = [];
 
 describe('scope participants', () => {
-  let logs: ReturnType<typeof captureLogs>;
-
   beforeEach(async () => {
-    logs = captureLogs();
     Kvs.resetForTests(new MemoryKv());
     PrefsStores.resetForTests(new MemoryPrefs());
     SecureStores.resetForTests(new MemorySecureStore());
@@ -171,17 +167,13 @@ describe('scope participants', () => {
     PlaylistScope.resetForTests(new PlaylistScope());
     ProfileScope.resetForTests(new ProfileScope());
     ScopeParticipants.resetForTests();
-    for (const reset of [
-      HiveService.resetForTests,
-      WatchHistoryService.resetForTests,
-      FavoritesService.resetForTests,
-      PreferencesService.resetForTests,
-      StorageService.resetForTests,
-      KidsCategoryPreferencesService.resetForTests,
-      AuthService.resetForTests,
-    ]) {
-      reset();
-    }
+    HiveService.resetForTests();
+    WatchHistoryService.resetForTests();
+    FavoritesService.resetForTests();
+    PreferencesService.resetForTests();
+    StorageService.resetForTests();
+    KidsCategoryPreferencesService.resetForTests();
+    AuthService.resetForTests();
     PlaylistScope.instance.restore({ currentId: 'pl-A', syncKey: undefined });
     ProfileScope.instance.restore('p1');
     composeScopes();
@@ -194,7 +186,6 @@ describe('scope participants', () => {
     followActiveScopes();
     myListNotifier.rebuild();
   });
-  afterEach(() => logs.stop());
 
   it('every registered participant has a row, in the declared order', () => {
     expect(rows.map((r) => r.name)).toEqual(scopeParticipants().map((p) => p.name));

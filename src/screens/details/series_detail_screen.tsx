@@ -29,7 +29,8 @@ import { XtreamService } from '../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
 import { Responsive } from '../../utils/responsive';
-import { titleToShow, tituloDoEpisodio } from '../../utils/title_text';
+import { titleToShow } from '../../utils/display_title';
+import { tituloDoEpisodio } from '../../utils/titulo_do_episodio';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { unawaited } from '../../utils/unawaited';
 import {

@@ -2,7 +2,7 @@ import type { MediaItem } from '../../models/media_item';
 import type { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
 import type { XtreamRow } from '../../services/provider/xtream_service';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
-import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
+import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/display_title';
 
 type JsonMap = Record<string, unknown>;
 

@@ -14,7 +14,7 @@ import { ShareSheets } from '../../platform/share/share_sheet';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { Responsive } from '../../utils/responsive';
-import { titleToShow } from '../../utils/title_text';
+import { titleToShow } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
 import { RatingBadge } from '../../widgets/rating_badge';
 import {

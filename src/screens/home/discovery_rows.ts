@@ -2,7 +2,8 @@ import type { MediaItem } from '../../models/media_item';
 import type { TMDBMovie, TMDBRecItem, TMDBSeries } from '../../models/tmdb_models';
 import { dayNumber, escolhaComSemente } from '../../utils/curadoria_dia';
 import { describeError, log } from '../../utils/log';
-import { stripEpisodeToken, titlesMatch } from '../../utils/title_text';
+import { stripEpisodeToken } from '../../utils/episode_label';
+import { titlesMatch } from '../../utils/title_match';
 
 type Seed = Readonly<Record<string, unknown>>;
 

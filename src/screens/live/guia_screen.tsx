@@ -18,7 +18,7 @@ import { Device } from '../../platform/device';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { horaCurta } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
-import { displayChannelName } from '../../utils/title_text';
+import { displayChannelName } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
 import { LogoDoCanal } from '../../widgets/live/logo_do_canal';
 import { FolhaDeCategorias } from './abas_ao_vivo';

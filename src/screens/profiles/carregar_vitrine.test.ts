@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppProfile } from '../../models/app_profile';
 import { MediaItem } from '../../models/media_item';
 import { FileirasExplorar, ItemTmdb } from '../../services/tmdb/tmdb_explorar';
-import { TituloVitrine } from '../../utils/title_text';
+import { TituloVitrine } from '../../utils/display_title';
 import { carregarVitrine } from './carregar_vitrine';
 import type { VitrineDeps } from './carregar_vitrine';
 import { metaDoTitulo, vaoAcimaDoTitulo } from './seletor_layout';

@@ -2,7 +2,7 @@ import type { AppProfile } from '../../models/app_profile';
 import type { MediaItem } from '../../models/media_item';
 import type { FileirasExplorar, ItemTmdb } from '../../services/tmdb/tmdb_explorar';
 import { mediaDoItem } from '../../services/tmdb/tmdb_explorar';
-import { TituloVitrine } from '../../utils/title_text';
+import { TituloVitrine } from '../../utils/display_title';
 import {
   candidatosDaVitrine,
   MemoriaVitrine,

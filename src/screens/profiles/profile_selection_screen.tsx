@@ -26,7 +26,7 @@ import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { describeError, log } from '../../utils/log';
 import { perfilSugerido } from '../../utils/primeiro_acesso_perfil';
 import { within } from '../../utils/time_limit';
-import type { TituloVitrine } from '../../utils/title_text';
+import type { TituloVitrine } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
 import { carregarVitrine, VITRINE_PREFS_KEY } from './carregar_vitrine';
 import { ProfileCircleTile, CirculoTracejado } from './profile_circle_tile';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
-import type { TituloVitrine } from '../../utils/title_text';
+import type { TituloVitrine } from '../../utils/display_title';
 import { clamp, metaDoTitulo, vaoAcimaDoTitulo } from './seletor_layout';
 import { CirculoTracejado } from './profile_circle_tile';
 import styles from './seletor_com_vitrine.module.css';

@@ -1,4 +1,4 @@
-import type { TituloVitrine } from '../../utils/title_text';
+import type { TituloVitrine } from '../../utils/display_title';
 
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 

@@ -8,7 +8,7 @@ import type { TmdbGenre } from './curation_data_service';
 import type { CmsAudience } from './home_cms_service';
 import type { TMDBMovie, TMDBSeries } from '../../models/tmdb_models';
 import { describeError, log } from '../../utils/log';
-import { NORM_STEPS } from '../../utils/title_text';
+import { NORM_STEPS } from '../../utils/title_match';
 
 /** The title folded so that one film under two provider entries compares equal. */
 export function normalizarTituloParaDedup(title: string): string {

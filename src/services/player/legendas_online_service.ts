@@ -14,7 +14,7 @@ import {
 } from '../../utils/legenda_externa';
 import type { CueLegenda, LegendaOnline } from '../../utils/legenda_externa';
 import { describeError, log } from '../../utils/log';
-import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
+import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/display_title';
 
 type SubtitleApi = Pick<ApiService, 'get'>;
 

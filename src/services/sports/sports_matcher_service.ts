@@ -1,6 +1,6 @@
 import type { LiveChannel } from '../../models/live_channel';
 import type { SportsMatch } from '../../models/sports_match';
-import { stripDiacritics } from '../../utils/title_text';
+import { stripDiacritics } from '../../utils/diacritics';
 import { RealSportsApiService } from './sports_api_service';
 
 /** The normalised view of one broadcaster or channel name; never stored. */

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MediaItem } from '../../models/media_item';
 import { parseM3u } from '../../workers/m3u_parse';
-import { foldForSearch } from '../../utils/title_text';
+import { foldForSearch } from '../../utils/search_match';
 import { foldTitle, TitleSearchIndex } from './title_search_index';
 
 /** The search as it was before the index: fold every title, keep those holding the query. */

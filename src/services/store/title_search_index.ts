@@ -1,5 +1,6 @@
 import type { MediaItem } from '../../models/media_item';
-import { foldForSearch, stripDiacritics } from '../../utils/title_text';
+import { foldForSearch } from '../../utils/search_match';
+import { stripDiacritics } from '../../utils/diacritics';
 
 /** Every character `stripDiacritics` replaces lies in this range. */
 const MAY_HAVE_DIACRITICS = /[\u00e0-\u00fc]/;

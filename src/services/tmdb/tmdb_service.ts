@@ -14,7 +14,7 @@ import type { FetchLike, KyInstance } from '../../platform/http';
 import { SupportedLocales } from '../../l10n/supported_locales';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
-import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/title_text';
+import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/display_title';
 import { tmdbCacheKey, tmdbCacheKeyPattern } from '../../utils/tmdb_cache_key';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { unawaited } from '../../utils/unawaited';

@@ -1,6 +1,6 @@
 import { MediaItem, MediaType } from '../../models/media_item';
 import { asDouble, asInt, asText, isPlainObject } from '../../utils/json_values';
-import { seasonEpisodeLabel, stripEpisodeToken } from '../../utils/title_text';
+import { seasonEpisodeLabel, stripEpisodeToken } from '../../utils/episode_label';
 import { adultoEscondido, isAdultContentName } from '../../services/catalogue/adult_content_filter';
 import {
   containsAdultSignal,

@@ -6,7 +6,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { JogoHub } from '../../services/sports/dados_hub';
 import { chaveDoLembrete, jogoComLembrete } from '../../utils/fluxo_lembrete';
 import { placarDoJogo, quandoDoJogo } from '../../utils/pecas_hub';
-import { displayChannelName } from '../../utils/title_text';
+import { displayChannelName } from '../../utils/display_title';
 import { EmblemaDaCompeticao } from './emblema_da_competicao';
 import { Escudo } from './escudo';
 import { FundoDoJogo } from './fundo_do_jogo';

@@ -1,7 +1,7 @@
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
-import { displayChannelName } from '../../utils/title_text';
+import { displayChannelName } from '../../utils/display_title';
 import { categoriaCurtaDoCanal } from './categoria_curta_do_canal';
 import { IconeTv, LogoDoCanal } from './logo_do_canal';
 import styles from './faixa_canal_atual.module.css';

@@ -5,7 +5,7 @@ import { FocusableButton } from '../../components/focus/focusable_button';
 import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
-import { displayChannelName } from '../../utils/title_text';
+import { displayChannelName } from '../../utils/display_title';
 import { CanalCard } from './canal_card';
 import { PROGRAM_REQUEST_LIMIT, ROW_CARD_LIMIT, restanteDoPrograma } from './restante_do_programa';
 import styles from './fileira_de_canais.module.css';

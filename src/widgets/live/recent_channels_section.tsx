@@ -12,7 +12,7 @@ import { HiveService } from '../../services/store/hive_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { PALETTE } from '../../theme/palette';
 import { describeError, log } from '../../utils/log';
-import { displayChannelName } from '../../utils/title_text';
+import { displayChannelName } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
 import { IconeTv, LogoDoCanal } from './logo_do_canal';
 import { UltimaCarga, carregarRecentes, derivarLinhas, ehCanalAoVivo } from './recentes_ao_vivo';

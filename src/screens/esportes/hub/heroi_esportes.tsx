@@ -17,7 +17,7 @@ import { chaveDoLembrete, jogoComLembrete } from '../../../utils/fluxo_lembrete'
 import { emissorasDoJogo, placarDoJogo, quandoDoJogo } from '../../../utils/pecas_hub';
 import { systemTimerClock } from '../../../utils/timer_clock';
 import type { TimerClock } from '../../../utils/timer_clock';
-import { displayChannelName } from '../../../utils/title_text';
+import { displayChannelName } from '../../../utils/display_title';
 import { EmblemaDaCompeticao } from '../../../widgets/esportes/emblema_da_competicao';
 import { Escudo } from '../../../widgets/esportes/escudo';
 import { FundoDoJogo } from '../../../widgets/esportes/fundo_do_jogo';

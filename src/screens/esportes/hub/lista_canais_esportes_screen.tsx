@@ -10,7 +10,7 @@ import type { EpgProgram } from '../../../models/epg_program';
 import type { LiveChannel } from '../../../models/live_channel';
 import { LiveChannelService } from '../../../services/live/live_channel_service';
 import { FavoritesService } from '../../../services/user_data/favorites_service';
-import { displayChannelName } from '../../../utils/title_text';
+import { displayChannelName } from '../../../utils/display_title';
 import { unawaited } from '../../../utils/unawaited';
 import { CanalCard } from '../../../widgets/live/canal_card';
 import { restanteDoPrograma } from '../../../widgets/live/restante_do_programa';

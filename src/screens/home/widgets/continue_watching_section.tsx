@@ -14,7 +14,7 @@ import { WatchHistoryService } from '../../../services/user_data/watch_history_s
 import { StartUp } from '../../../start_up';
 import { unawaited } from '../../../utils/unawaited';
 import { asDouble, asInt, asText } from '../../../utils/json_values';
-import { seasonEpisodeLabel } from '../../../utils/title_text';
+import { seasonEpisodeLabel } from '../../../utils/episode_label';
 import { Picture } from '../../../components/picture/picture';
 import {
   continueCardTitle,

@@ -14,7 +14,7 @@ import { useKidsMode } from '../../../providers/session/current_profile_provider
 import { filterMediaItemsForKids } from '../../../services/catalogue/content_audience_service';
 import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
 import { asText } from '../../../utils/json_values';
-import { stripEpisodeToken } from '../../../utils/title_text';
+import { stripEpisodeToken } from '../../../utils/episode_label';
 import { unawaited } from '../../../utils/unawaited';
 import {
   recentEntries,
