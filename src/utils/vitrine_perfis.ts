@@ -1,7 +1,7 @@
 import type { MediaItem } from '../models/media_item';
 import { escolhaComSemente } from './curadoria_dia';
 import { isPlainObject } from './json_values';
-import { TituloVitrine } from './title_text';
+import { TituloVitrine } from './display_title';
 
 export const VITRINE_PREFS_KEY = 'talvio_vitrine_perfis_v1';
 export const TITULOS_POR_PERFIL = 5;
