@@ -84,14 +84,33 @@ describe(XmltvScanner.name, () => {
       },
     },
     {
-      name: 'missing stop, short start, empty title and missing channel are skipped',
+      name: 'short start, empty title and missing channel are skipped',
       xml:
-        prog('channel="a" start="20240501200000 +0000"', '<title>No stop</title>') +
-        prog('channel="a" start="202405012000" stop="20240501210000"', '<title>Short</title>') +
+        prog('channel="a" start="2024050120" stop="20240501210000"', '<title>Short</title>') +
         prog(`channel="a" ${AT}`, '<title>  </title>') +
         prog(AT, '<title>No channel</title>') +
         `<programme channel="a" ${AT}/>`,
       want: {},
+    },
+    {
+      name: "no stop ends at the channel's next later start; the last one without a stop goes",
+      xml:
+        prog('channel="a" start="20240501200000 +0000"', '<title>A1</title>') +
+        prog('channel="b" start="20240501200000 +0000" stop="null"', '<title>B1</title>') +
+        prog(
+          'channel="a" start="20240501200000 +0000" stop="20240501203000"',
+          '<title>A2</title>',
+        ) +
+        prog('channel="a" start="20240501210000 +0000"', '<title>A3</title>') +
+        prog('channel="c" start="20240501210000 +0000"', '<title>C1</title>') +
+        prog('channel="b" start="20240501213000 +0000"', '<title>B2</title>'),
+      want: {
+        a: [
+          ['2024-05-01T20:00:00.000Z', '2024-05-01T21:00:00.000Z', 'A1', ''],
+          ['2024-05-01T20:00:00.000Z', '2024-05-01T20:30:00.000Z', 'A2', ''],
+        ],
+        b: [['2024-05-01T20:00:00.000Z', '2024-05-01T21:30:00.000Z', 'B1', '']],
+      },
     },
     {
       name: 'timestamps win unless 0; attribute values may hold ">" and single quotes',
@@ -191,9 +210,42 @@ describe(xmltvSeconds.name, () => {
     ['20240501200000 Z', Date.UTC(2024, 4, 1, 20) / 1000],
     ['2024050120000x', -1],
     ['2024050120', -1],
+    // Seconds left out, as XMLTV allows and real guides do.
+    ['202405012000 +0300', Date.UTC(2024, 4, 1, 17) / 1000],
+    ['202405012000-0130', Date.UTC(2024, 4, 1, 21, 30) / 1000],
+    ['202405012000', Date.UTC(2024, 4, 1, 20) / 1000],
+    ['2024050120001', -1],
   ])('%s', (text, want) => {
     const bytes = enc(text);
     expect(xmltvSeconds(bytes, 0, bytes.length)).toBe(want);
+  });
+});
+
+it('keeps every programme of a guide written with 12-digit times and no stops but the last', () => {
+  // Shaped like guides that public collections serve: minutes without seconds, a zone, no stop.
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>
+<tv generator-info-name="grabber">
+  <channel id="Canal1.br"><display-name lang="pt">Canal 1</display-name></channel>
+  <channel id="Canal2.br"><display-name lang="pt">Canal 2</display-name></channel>
+  <programme start="202405011800 -0300" channel="Canal1.br">
+    <title lang="pt">Jornal da Noite</title><desc lang="pt">Notícias do dia.</desc>
+  </programme>
+  <programme start="202405011930 -0300" channel="Canal1.br"><title lang="pt">Novela</title></programme>
+  <programme start="202405011800 -0300" channel="Canal2.br"><title lang="pt">Desenhos</title></programme>
+  <programme start="202405012100 -0300" channel="Canal1.br"><title lang="pt">Filme</title></programme>
+  <programme start="202405011900 -0300" channel="Canal2.br"><title lang="pt">Futebol</title></programme>
+</tv>`;
+  expect(rowsOf(scan(xml))).toEqual({
+    'Canal1.br': [
+      [
+        '2024-05-01T21:00:00.000Z',
+        '2024-05-01T22:30:00.000Z',
+        'Jornal da Noite',
+        'Notícias do dia.',
+      ],
+      ['2024-05-01T22:30:00.000Z', '2024-05-02T00:00:00.000Z', 'Novela', ''],
+    ],
+    'Canal2.br': [['2024-05-01T21:00:00.000Z', '2024-05-01T22:00:00.000Z', 'Desenhos', '']],
   });
 });
 
@@ -240,8 +292,7 @@ describe(parseXmltvStream.name, () => {
       const count = grade.offsets[grade.channels.length]!;
       kept.set(file, count);
       expect(grade.seen, file).toBeGreaterThan(0);
-      // Only the malformed guide (stop="null", titles holding markup) loses rows.
-      if (!file.includes('tvguide.co.uk')) expect(count, file).toBeGreaterThan(grade.seen * 0.95);
+      expect(count, file).toBeGreaterThan(grade.seen * 0.95);
     }
     const pairs = realGuides.filter((f) => f.endsWith('.gz'));
     for (const gz of pairs) expect(kept.get(gz)).toBe(kept.get(gz.slice(0, -3)));

@@ -72,6 +72,7 @@ const COMMENT_CLOSE = enc.encode('-->');
 const CDATA_CLOSE = enc.encode(']]>');
 
 const isSpace = (b: number): boolean => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+const isDigit = (b: number): boolean => b >= 0x30 && b <= 0x39;
 const isNameEnd = (b: number | undefined): boolean =>
   b === undefined || isSpace(b) || b === GT || b === SLASH;
 
@@ -120,22 +121,24 @@ function digitsAt(buf: Uint8Array, at: number, count: number): number {
 }
 
 /**
- * An XMLTV time: 14 digits of a UTC date and time, then an optional zone "+HHMM" or "-HHMM"
- * with or without blanks before it. Seconds since the epoch, or -1.
+ * An XMLTV time: 14 digits of a UTC date and time, or 12 without the seconds (XMLTV allows
+ * dropping them, and real guides do: those count as second 0), then an optional zone "+HHMM"
+ * or "-HHMM" with or without blanks before it. Seconds since the epoch, or -1.
  */
 export function xmltvSeconds(buf: Uint8Array, from: number, to: number): number {
   while (from < to && isSpace(buf[from]!)) from++;
   while (to > from && isSpace(buf[to - 1]!)) to--;
-  if (to - from < 14) return -1;
+  if (to - from < 12) return -1;
   const y = digitsAt(buf, from, 4);
   const mo = digitsAt(buf, from + 4, 2);
   const d = digitsAt(buf, from + 6, 2);
   const h = digitsAt(buf, from + 8, 2);
   const mi = digitsAt(buf, from + 10, 2);
-  const s = digitsAt(buf, from + 12, 2);
+  const withSeconds = from + 12 < to && isDigit(buf[from + 12]!);
+  const s = withSeconds ? (from + 14 <= to ? digitsAt(buf, from + 12, 2) : -1) : 0;
   if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return -1;
   let ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  let z = from + 14;
+  let z = from + (withSeconds ? 14 : 12);
   while (z < to && isSpace(buf[z]!)) z++;
   const sign = buf[z];
   if (z < to && (sign === 0x2b || sign === 0x2d)) {
@@ -387,9 +390,13 @@ export class XmltvScanner {
     const channel = this.#channelFor(buf, attrs.channel[0], attrs.channel[1]);
     if (channel < 0) return;
     const start = timeOf(buf, attrs.startTs, attrs.start);
-    const stop = timeOf(buf, attrs.stopTs, attrs.stop);
-    // A programme always ends after it starts; a reversed or empty span is bad data.
-    if (start < 0 || stop <= start || stop > MAX_SECONDS) return;
+    const read = timeOf(buf, attrs.stopTs, attrs.stop);
+    // XMLTV makes the stop optional: one without it ends where the channel's next programme
+    // starts (OPEN_STOP until the channel is sorted). A reversed or empty span is bad data.
+    const stop = read < 0 ? OPEN_STOP : read;
+    if (start < 0 || start >= MAX_SECONDS || (read >= 0 && stop <= start) || stop > MAX_SECONDS) {
+      return;
+    }
     const limits = this.#limits;
     const day = Math.floor(start / DAY_S);
     const inDay = this.#runDay[channel] === day ? this.#runCount[channel]! : 0;
@@ -615,7 +622,7 @@ export class XmltvScanner {
     const text = [...this.#chunks, this.#text.slice(0, this.#textUsed)];
     this.#chunks.length = 0;
     this.#text = new Uint8Array(0);
-    return {
+    return closeOpenStops({
       channels,
       offsets,
       starts,
@@ -625,8 +632,63 @@ export class XmltvScanner {
       descAt,
       descLen,
       text,
-    };
+    });
   }
+}
+
+/** The stop of a programme whose guide gave none, until its channel's next start closes it. */
+const OPEN_STOP = 0;
+
+/**
+ * Gives each programme without a stop the start of its channel's next later programme; a
+ * channel's last one has nothing to end it and is left out. Runs over the sorted grid in place
+ * and copies only when something is left out.
+ */
+function closeOpenStops(grade: GradeCompacta): GradeCompacta {
+  const { channels, offsets, starts, stops } = grade;
+  let dropped = 0;
+  const keep = new Uint8Array(starts.length).fill(1);
+  for (let c = 0; c < channels.length; c++) {
+    const to = offsets[c + 1]!;
+    for (let k = offsets[c]!; k < to; k++) {
+      if (stops[k] !== OPEN_STOP) continue;
+      let next = k + 1;
+      while (next < to && starts[next]! <= starts[k]!) next++;
+      if (next < to) stops[k] = starts[next]!;
+      else {
+        keep[k] = 0;
+        dropped++;
+      }
+    }
+  }
+  if (dropped === 0) return grade;
+  const n = starts.length - dropped;
+  const squeeze = (src: Uint32Array): Uint32Array => {
+    const out = new Uint32Array(n);
+    let w = 0;
+    for (let k = 0; k < src.length; k++) if (keep[k]) out[w++] = src[k]!;
+    return out;
+  };
+  const kept: string[] = [];
+  const newOffsets: number[] = [0];
+  for (let c = 0; c < channels.length; c++) {
+    let count = 0;
+    for (let k = offsets[c]!; k < offsets[c + 1]!; k++) count += keep[k]!;
+    if (count === 0) continue;
+    kept.push(channels[c]!);
+    newOffsets.push(newOffsets[newOffsets.length - 1]! + count);
+  }
+  return {
+    channels: kept,
+    offsets: Uint32Array.from(newOffsets),
+    starts: squeeze(starts),
+    stops: squeeze(stops),
+    titleAt: squeeze(grade.titleAt),
+    titleLen: squeeze(grade.titleLen),
+    descAt: squeeze(grade.descAt),
+    descLen: squeeze(grade.descLen),
+    text: grade.text,
+  };
 }
 
 /** A copy of part of the bytes (a Node Buffer's `slice` would be a view that keeps its chunk). */
