@@ -4,6 +4,7 @@ import {
   setFocus,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { isBackKey } from '../../platform/device/back_keys';
+import { topModal } from './modal_focus';
 import { describeError, log } from '../../utils/log';
 
 /** What the rescue needs to know of one focusable the focus library holds. */
@@ -90,8 +91,7 @@ export function isFocusLost(doc: Document = document): boolean {
 export function rescueFocus(doc: Document = document): boolean {
   const all = registered();
   const parents = new Set(all.filter((c) => c.focusable).map((c) => c.parentFocusKey));
-  const modals = doc.querySelectorAll('[aria-modal="true"]');
-  const modal = modals.length > 0 ? modals[modals.length - 1]! : null;
+  const modal = topModal(doc);
   const candidates: RescueCandidate[] = [];
   for (const c of all) {
     // Only leaves: a group hands focus on to a child of its own choosing.

@@ -44,10 +44,16 @@ export function useBackKey(onBack: (() => void) | null): void {
   }, [active]);
 }
 
+/** The modal view (a dialog, a popup, a sheet) opened last on the page, or null. */
+export function topModal(doc: Document = document): Element | null {
+  const modals = doc.querySelectorAll('[aria-modal="true"]');
+  return modals.length > 0 ? modals[modals.length - 1]! : null;
+}
+
 /**
- * Whether a modal view (a dialog, a popup, a sheet) is open on the page: a page that lays out
- * late must not take the remote's focus from under it.
+ * Whether a modal view is open on the page: a page that lays out late must not take the
+ * remote's focus from under it.
  */
 export function aModalIsOpen(doc: Document = document): boolean {
-  return doc.querySelector('[aria-modal="true"]') !== null;
+  return topModal(doc) !== null;
 }
