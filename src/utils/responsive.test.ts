@@ -24,6 +24,17 @@ describe('Responsive', () => {
     }).toEqual({ phone: want === 'phone', tablet: want === 'tablet', desktop: want === 'desktop' });
   });
 
+  it.each([
+    { name: 'a phone', width: 390, height: 844, want: false },
+    { name: 'a phone on its side', width: 844, height: 390, want: false },
+    { name: 'a tablet on its side', width: 1024, height: 768, want: false },
+    { name: 'a short wide window', width: 1366, height: 600, want: false },
+    { name: 'a 720p TV', width: 1280, height: 720, want: true },
+    { name: 'a 1080p TV', width: 1920, height: 1080, want: true },
+  ])('seen from the sofa: $name', ({ width, height, want }) => {
+    expect(Responsive.isTenFoot({ width, height })).toBe(want);
+  });
+
   const sizes: Array<{
     name: string;
     width: number;

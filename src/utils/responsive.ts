@@ -44,6 +44,11 @@ export const Responsive = {
   isTablet: (s: ScreenSize): boolean => deviceClass(s) === 'tablet',
   isDesktop: (s: ScreenSize): boolean => deviceClass(s) === 'desktop',
   isLandscape: (s: ScreenSize): boolean => s.width > s.height,
+  /**
+   * A big landscape screen, seen from across the room: a TV. The stylesheet's --ten-foot-zoom
+   * uses the same thresholds.
+   */
+  isTenFoot: (s: ScreenSize): boolean => s.width >= 1280 && s.height >= 700,
 
   sheetMaxHeightFactor: (s: ScreenSize): number => pick(SHEET_FACTOR, s),
 

@@ -16,7 +16,8 @@ export type BottomSheetLook = {
 
 /**
  * The panel and barrier of a bottom sheet: modal focus; Back, a barrier tap and a pull down from
- * the top of its content dismiss it.
+ * the top of its content dismiss it. On a TV it is a dialog in the middle of the screen, sized
+ * for a room's distance, as nobody pulls a sheet up there.
  */
 export function BottomSheetFrame({
   children,
@@ -38,10 +39,17 @@ export function BottomSheetFrame({
   });
   useModalFocus(key);
   useBackKey(onDismiss);
-  const { maxHeight } = Responsive.sheetConstraints(useScreenSize());
+  const size = useScreenSize();
+  const dialogo = Responsive.isTenFoot(size);
+  const { maxHeight } = Responsive.sheetConstraints(size);
   const pullHandlers = usePullToClose(onDismiss);
   return (
-    <div className={styles.barrier} data-barrier={barrier} onClick={onDismiss}>
+    <div
+      className={styles.barrier}
+      data-barrier={barrier}
+      data-form={dialogo ? 'dialog' : 'sheet'}
+      onClick={onDismiss}
+    >
       <FocusContext.Provider value={focusKey}>
         <div
           ref={ref}
@@ -50,7 +58,7 @@ export function BottomSheetFrame({
           aria-label={label}
           className={styles.panel}
           data-panel={panel}
-          style={{ maxHeight }}
+          style={dialogo ? undefined : { maxHeight }}
           onClick={(e) => e.stopPropagation()}
           {...pullHandlers}
         >

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { MODES, signUpAndConnect, startJourney, walk } from './journey/harness';
+import type { Journey, User } from './journey/harness';
+
+/** Where and how big a thing is drawn on the screen, in screen pixels. */
+async function drawn(target: Locator) {
+  const box = await target.first().boundingBox();
+  assert.ok(box, `${String(target)} is drawn`);
+  return box;
+}
+
+/** The drawn height of one line of a text block, which grows with the page's zoom. */
+const lineHeight = (target: Locator) =>
+  target.first().evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getClientRects()[0]?.height ?? 0;
+  });
+
+/**
+ * What a form must look like: on a TV its column is wide and its body text tall enough to read
+ * from a sofa; on a phone the column is the phone's width with the phone's type.
+ */
+async function readableForm(user: User, field: Locator, text: Locator, what: string) {
+  const { width: screen } = user.page.viewportSize() ?? { width: 0 };
+  const box = await drawn(field);
+  const line = await lineHeight(text);
+  if (user.mode === 'remote') {
+    assert.ok(box.width >= 560, `${what}: a field ${box.width} px wide on a TV`);
+    assert.ok(line >= 26, `${what}: a line of text ${line} px high on a TV`);
+  } else {
+    assert.ok(box.width <= screen, `${what}: the field fits the phone`);
+    assert.ok(line < 26, `${what}: phone type (${line} px)`);
+  }
+}
+
+/** The sheet around `inside`: a dialog in the middle on a TV, the screen's bottom on a phone. */
+async function sheetForm(page: Page, inside: Locator, mode: User['mode']) {
+  const panel = page.getByRole('dialog').filter({ has: inside });
+  const box = await drawn(panel);
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const bottomGap = height - (box.y + box.height);
+  if (mode === 'remote') {
+    assert.ok(bottomGap >= 16, `the dialog stands clear of the bottom (${bottomGap} px)`);
+    const off = Math.abs(box.x + box.width / 2 - width / 2);
+    assert.ok(off <= 2, `the dialog is centred (${off} px off)`);
+    assert.ok(box.width >= 1000, `the dialog is ${box.width} px wide`);
+  } else assert.ok(Math.abs(bottomGap) <= 1, `the sheet rests on the bottom (${bottomGap} px)`);
+}
+
+describe('road: the forms laid out for a TV from the sofa, and for a phone', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney('tv_forms');
+  });
+  after(() => journey?.close());
+
+  for (const mode of MODES) {
+    test(`${mode}: sign-in, connect, the first profile's editor and the settings`, () =>
+      walk(journey, mode, async (user) => {
+        const { page, remote, touch } = user;
+        await page.goto(`${journey.url}/`);
+        await page.waitForSelector('[data-testid="welcome"]');
+        const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+        if (mode === 'remote') {
+          await remote.waitFocus(page.getByRole('button', { name: 'Connect my playlist' }));
+          await remote.moveTo(signIn, 'ArrowDown');
+          await remote.press('Enter');
+        } else await touch.tap(signIn);
+        await page.waitForSelector('[data-testid="auth-account"]');
+        await readableForm(
+          user,
+          page.getByLabel('Your Email'),
+          page.getByText('Sign in to see your profiles'),
+          'sign-in',
+        );
+        await user.shot('sign-in');
+
+        // The rest of the way in is the usual one; the connect screen is met on it.
+        const seen = page
+          .waitForSelector('[data-testid="conectar"]')
+          .then(() =>
+            readableForm(
+              user,
+              page.getByLabel('Server', { exact: true }),
+              page.getByText('Have a link to paste?'),
+              'connect',
+            ),
+          );
+        await Promise.all([signUpAndConnect(user), seen]);
+
+        const create = page.getByRole('button', { name: 'Create profile and continue' });
+        await create.waitFor();
+        await sheetForm(page, create, mode);
+        await user.shot('first-profile');
+        if (mode === 'remote') {
+          await remote.moveTo(create, 'ArrowDown');
+          await remote.press('Enter');
+        } else await touch.tap(create);
+        await page.waitForURL(/\/home$/);
+        await page.locator('[data-testid="hero-card"]').first().waitFor();
+
+        const badge = page.locator('[data-testid="home-profile-badge"]');
+        const devices = page.getByRole('button', { name: 'My devices' });
+        if (mode === 'remote') {
+          await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
+          await remote.moveTo('[data-testid="home-notifications"]', 'ArrowUp', 4);
+          await remote.moveTo(badge, 'ArrowRight', 2);
+          await remote.press('Enter');
+          await page.locator('[data-testid="settings-screen"]').waitFor();
+          await readableForm(user, devices, devices.getByText('My devices'), 'settings');
+          await remote.steerTo(devices);
+          await remote.press('Enter');
+        } else {
+          await touch.tap(badge);
+          await page.locator('[data-testid="settings-screen"]').waitFor();
+          await readableForm(user, devices, devices.getByText('My devices'), 'settings');
+          await touch.tap(devices);
+        }
+        const card = page.locator('[data-testid="my-devices-key-card"]');
+        await readableForm(user, card, page.getByText('Add device', { exact: true }), 'my devices');
+        await user.shot('my-devices');
+      }));
+  }
+});
