@@ -11,7 +11,7 @@ import { wireDownloads } from './services/downloads/download_wiring';
 import { KidsRatingsService } from './services/catalogue/kids_ratings_service';
 import { ligarEstiloDeLegenda } from './services/player/subtitle_style_sync';
 import { LembretesService } from './services/lembretes/lembretes_service';
-import { PushClickService } from './services/notifications/push_click_service';
+import { startPush } from './services/notifications/push_start';
 import { filterNavigationStates } from './platform/history/navigation_state_filter';
 import { withoutStreamCredentials } from './services/provider/stream_reference';
 import { XtreamService } from './services/provider/xtream_service';
@@ -186,9 +186,9 @@ export function startUpSteps(): StartUpStep[] {
       },
     },
     {
-      name: 'push clicks',
-      guard: 'Erro no PushClickService: ',
-      run: () => PushClickService.instance.register(),
+      name: 'push',
+      guard: 'Erro no OneSignal: ',
+      run: () => startPush(),
     },
   ];
 }
