@@ -7,7 +7,7 @@
 export type CanalReal = { readonly id: string; readonly name: string; readonly feed: string };
 export type JogoReal = {
   readonly broadcasters: readonly string[];
-  /** The feeds that carry the game; empty when none of the playlist's channels does. */
+  /** The feeds whose channels may show the game; empty when none of the playlist's does. */
   readonly feeds: readonly string[];
 };
 
@@ -82,8 +82,10 @@ export const JOGOS_REAIS: readonly JogoReal[] = [
   { broadcasters: ['Amazon Prime Video'], feeds: [] },
   { broadcasters: ['Paramount+'], feeds: [] },
   { broadcasters: ['Disney+', 'Star+'], feeds: [] },
-  { broadcasters: ['ESPN 5'], feeds: [] },
-  { broadcasters: ['SporTV 4'], feeds: [] },
+  // A feed the playlist lacks falls back to its brand's channel without a number, which
+  // shares the brand and the words and has no number to disagree with.
+  { broadcasters: ['ESPN 5'], feeds: ['espn'] },
+  { broadcasters: ['SporTV 4'], feeds: ['sportv'] },
   { broadcasters: ['Premiere 4'], feeds: [] },
   { broadcasters: ['Eurosport'], feeds: ['eurosport1'] },
   { broadcasters: ['DAZN 3'], feeds: [] },

@@ -93,6 +93,19 @@ describe(SportsMatcherService.name, () => {
       want: ['SporTV HD'],
     },
     { name: 'no broadcasters', names: ['  '], sports: ['SporTV'], want: [] },
+    {
+      // 63 for three shared words of four, +20 for the brand, -22 for the other number: 61
+      name: 'another number costs points but can still win',
+      names: ['DAZN 1 Liga Portugal'],
+      sports: ['DAZN 2 LIGA PORTUGAL HD'],
+      want: ['DAZN 2 LIGA PORTUGAL HD'],
+    },
+    {
+      name: 'a name without a number takes the first numbered channel',
+      names: ['ESPN'],
+      sports: ['ESPN 2 HD', 'ESPN 3'],
+      want: ['ESPN 2 HD'],
+    },
   ];
   it.each(rows)('$name', ({ names, sports, all, want }) => {
     expect(found(names, channels(...sports), channels(...(all ?? [])))).toEqual(want);

@@ -176,18 +176,11 @@ function similarityScore(g: NormalizedChannelCandidate, c: NormalizedChannelCand
   return score;
 }
 
-// A hub load scores every channel of the playlist against each broadcaster name of each game;
-// a channel's name is normalised once, not once per name (channels are immutable).
-const channelCandidates = new WeakMap<LiveChannel, NormalizedChannelCandidate>();
-
-function channelCandidate(channel: LiveChannel): NormalizedChannelCandidate {
-  let candidate = channelCandidates.get(channel);
-  if (candidate === undefined) {
-    candidate = buildCandidate(channel.name, false);
-    channelCandidates.set(channel, candidate);
-  }
-  return candidate;
-}
+// NOTE: a channel's candidate is built again for every broadcaster name and pass, never kept:
+// the matcher holds no state, so a renamed channel of a reloaded list is never judged by its
+// old name.
+const channelCandidate = (channel: LiveChannel): NormalizedChannelCandidate =>
+  buildCandidate(channel.name, false);
 
 type Scored = { readonly channel: LiveChannel; readonly score: number };
 
@@ -208,13 +201,6 @@ function findStrictNumberBrandMatch(
   return best && best.score >= 72 ? best.channel : undefined;
 }
 
-/**
- * A numbered name and a channel of another number are different channels, and a name without a
- * number is the first of its family: "ESPN 5" is not "ESPN HD", "SporTV" is not "SporTV 2".
- */
-const numerosEmConflito = (g: NormalizedChannelCandidate, c: NormalizedChannelCandidate): boolean =>
-  (g.number !== undefined || c.number !== undefined) && (g.number ?? '1') !== (c.number ?? '1');
-
 function findBestChannelForSingleCandidate(
   g: NormalizedChannelCandidate,
   channels: readonly LiveChannel[],
@@ -222,7 +208,7 @@ function findBestChannelForSingleCandidate(
   let best: Scored | undefined;
   for (const channel of channels) {
     const c = channelCandidate(channel);
-    if (c.normalized === '' || numerosEmConflito(g, c)) continue;
+    if (c.normalized === '') continue;
     const score = similarityScore(g, c);
     if (score > 0 && (!best || score > best.score)) best = { channel, score };
   }
