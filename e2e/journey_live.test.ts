@@ -40,72 +40,64 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
   after(() => journey?.close());
 
   for (const mode of MODES) {
-    test(
-      `${mode}: a channel plays; five zaps up and five down each show a new picture; the guide`,
-      mode === 'touch'
-        ? {
-            todo: 'on a loaded machine two quick channel swipes are sometimes taken as one step, or as a step back (102 101 102 …)',
+    test(`${mode}: a channel plays; five zaps up and five down each show a new picture; the guide`, () =>
+      walk(journey, mode, async (user) => {
+        const { page, remote, touch } = user;
+        await signUpToHome(user);
+        await openLiveTab(user);
+        // A channel picked in the tab plays in its player; picked again, full screen.
+        const card = page.locator('[data-channel-card]').first();
+        if (mode === 'remote') {
+          await remote.waitFocus('[data-channel-card]');
+          await remote.press('Enter');
+        } else await touch.tap(card);
+        await page.locator('[data-live-tab][data-selected-channel]').waitFor();
+        await seesPicture(page);
+        await user.shot('live-tab');
+        if (mode === 'remote') await remote.press('Enter');
+        else await touch.tap(card);
+        await page.locator('[data-testid="live-player-screen"]').waitFor();
+        await seesPicture(page);
+        await user.shot('full-screen');
+        const seen = [await channelOf(user)];
+        const zaps = [...Array<string>(5).fill('ArrowUp'), ...Array<string>(5).fill('ArrowDown')];
+        for (const key of zaps) {
+          const from = await channelOf(user);
+          if (mode === 'remote') await remote.press(key);
+          else {
+            // A vertical swipe on the picture zaps on a phone.
+            const y = key === 'ArrowUp' ? [600, 200] : [200, 600];
+            await page.mouse.move(195, y[0]!);
+            await page.mouse.down();
+            await page.mouse.move(195, y[1]!, { steps: 8 });
+            await page.mouse.up();
           }
-        : {},
-      () =>
-        walk(journey, mode, async (user) => {
-          const { page, remote, touch } = user;
-          await signUpToHome(user);
-          await openLiveTab(user);
-          // A channel picked in the tab plays in its player; picked again, full screen.
-          const card = page.locator('[data-channel-card]').first();
-          if (mode === 'remote') {
-            await remote.waitFocus('[data-channel-card]');
-            await remote.press('Enter');
-          } else await touch.tap(card);
-          await page.locator('[data-live-tab][data-selected-channel]').waitFor();
+          await page.waitForFunction(
+            (was) =>
+              document
+                .querySelector('[data-testid="live-player-screen"]')
+                ?.getAttribute('data-channel-id') !== was,
+            from,
+          );
           await seesPicture(page);
-          await user.shot('live-tab');
-          if (mode === 'remote') await remote.press('Enter');
-          else await touch.tap(card);
-          await page.locator('[data-testid="live-player-screen"]').waitFor();
-          await seesPicture(page);
-          await user.shot('full-screen');
-          const seen = [await channelOf(user)];
-          const zaps = [...Array<string>(5).fill('ArrowUp'), ...Array<string>(5).fill('ArrowDown')];
-          for (const key of zaps) {
-            const from = await channelOf(user);
-            if (mode === 'remote') await remote.press(key);
-            else {
-              // A vertical swipe on the picture zaps on a phone.
-              const y = key === 'ArrowUp' ? [600, 200] : [200, 600];
-              await page.mouse.move(195, y[0]!);
-              await page.mouse.down();
-              await page.mouse.move(195, y[1]!, { steps: 8 });
-              await page.mouse.up();
-            }
-            await page.waitForFunction(
-              (was) =>
-                document
-                  .querySelector('[data-testid="live-player-screen"]')
-                  ?.getAttribute('data-channel-id') !== was,
-              from,
-            );
-            await seesPicture(page);
-            seen.push(await channelOf(user));
-          }
-          // Five up and five down come back to the first channel.
-          assert.equal(seen.at(-1), seen[0], seen.join(' '));
-          // The guide from the player's display.
-          if (mode === 'remote') {
-            await remote.press('Enter');
-            await page.locator('[data-testid="osd-ao-vivo"]').waitFor();
-            await remote.steerTo('[data-testid="osd-schedule"]');
-            await remote.press('Enter');
-          } else {
-            await touch.tap('[data-testid="live-player-screen"]');
-            await touch.tap('[data-testid="osd-schedule"]');
-          }
-          await page.locator('[data-live-tab] [data-guide]').waitFor();
-          await user.shot('guide');
-          forgiveTheDeadVariant(user);
-        }),
-    );
+          seen.push(await channelOf(user));
+        }
+        // Five up and five down come back to the first channel.
+        assert.equal(seen.at(-1), seen[0], seen.join(' '));
+        // The guide from the player's display.
+        if (mode === 'remote') {
+          await remote.press('Enter');
+          await page.locator('[data-testid="osd-ao-vivo"]').waitFor();
+          await remote.steerTo('[data-testid="osd-schedule"]');
+          await remote.press('Enter');
+        } else {
+          await touch.tap('[data-testid="live-player-screen"]');
+          await touch.tap('[data-testid="osd-schedule"]');
+        }
+        await page.locator('[data-live-tab] [data-guide]').waitFor();
+        await user.shot('guide');
+        forgiveTheDeadVariant(user);
+      }));
 
     test(`${mode}: a channel whose first source stops plays its second one`, () =>
       walk(journey, mode, async (user) => {

@@ -255,6 +255,55 @@ describe(LivePlayerController.name, () => {
     }
   });
 
+  describe('zapping by a channel whose failed variant has its neighbour as stand-in', () => {
+    // Channel 1 is down; its variant 2 stands in for it.
+    const four = [1, 2, 3, 4].map((id) => item(id));
+    const zaps: Record<'key' | 'swipe', (c: LivePlayerController, way: 'next' | 'prev') => void> = {
+      key: (c, way) => void press(c, way === 'next' ? 'down' : 'up'),
+      swipe: (c, way) => {
+        c.dragStart();
+        c.dragUpdate(way === 'next' ? 60 : -60);
+        c.dragEnd();
+      },
+    };
+    const cases = [
+      {
+        name: 'back from the stand-in passes it over',
+        open: 1,
+        ways: ['prev', 'prev', 'prev', 'prev'],
+        want: ['4', '3', '2', '4'],
+      },
+      {
+        name: 'forward onto it shows the stand-in, and goes on from there',
+        open: 2,
+        ways: ['next', 'next', 'next', 'next'],
+        want: ['4', '2', '3', '4'],
+      },
+    ] as const;
+    it.each(cases.flatMap((c) => (['key', 'swipe'] as const).map((by) => ({ ...c, by }))))(
+      '$name ($by)',
+      async ({ open, ways, want, by }) => {
+        const t = setup({ channel: four[open]!, channels: four });
+        const sd = new LiveChannel({ id: '2', name: 'Canal 2', streamUrl: url(2) });
+        t.recuperacao.substitutaDe = (address: string) => (address === url(1) ? sd : null);
+        t.controller.start();
+        await flush();
+        t.factory.last()!.start();
+        const seen: string[] = [];
+        for (const way of ways) {
+          zaps[by](t.controller, way);
+          // What the banner and the screen show at once is what then plays.
+          const shown = t.controller.view.currentChannel.id;
+          expect(t.controller.view.hud?.channel.id).toBe(shown);
+          await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+          expect(t.manager.currentUrl).toBe(url(shown));
+          seen.push(shown);
+        }
+        expect(seen).toEqual(want);
+      },
+    );
+  });
+
   it('the lock blocks every zap: keys, channel keys and swipes', async () => {
     const t = setup();
     t.controller.start();

@@ -336,10 +336,15 @@ export class LivePlayerController {
 
   // ---- the channel switch road ----
 
-  /** The only way to change channel: the drawer, the zap keys and the swipes come here. */
-  onChannelSelect(item: MediaItem, fastSwitch = false): void {
+  /**
+   * The only way to change channel: the drawer, the zap keys and the swipes come here. A
+   * channel whose failed variant has a stand-in is shown as the stand-in at once, as it will
+   * play: the banner and the next zap then start from what is on screen.
+   */
+  onChannelSelect(picked: MediaItem, fastSwitch = false): void {
     if (!this.#shown) return;
     const current = this.#view.currentChannel;
+    const item = this.#comoSeraMostrado(picked);
     if (item.id === current.id) return;
     if (this.#deps.ehEsporte(item) !== this.#deps.ehEsporte(current)) {
       this.#deps.fecharMiniPlayer();
@@ -490,20 +495,25 @@ export class LivePlayerController {
     if (troca.mudou && this.#deps.noTopo()) this.#deps.avisarFonteFalhou();
   }
 
+  /** A channel of the failover as a card of this player, with what it lacks taken from `like`. */
+  #itemDoCanal(channel: LiveChannel, like: MediaItem): MediaItem {
+    return new MediaItem({
+      id: channel.id,
+      title: channel.name,
+      streamUrl: channel.streamUrl,
+      logoUrl: channel.logoUrl ?? like.logoUrl,
+      genres: channel.categoryName ?? like.genres,
+      originalTitle: like.originalTitle,
+      type: 'channel',
+    });
+  }
+
   #adotarCanal(channel: LiveChannel): void {
     if (!this.#shown) return;
     const before = this.#view.currentChannel;
     const index = this.#indexOf(channel.id);
     this.#set({
-      currentChannel: new MediaItem({
-        id: channel.id,
-        title: channel.name,
-        streamUrl: channel.streamUrl,
-        logoUrl: channel.logoUrl ?? before.logoUrl,
-        genres: channel.categoryName ?? before.genres,
-        originalTitle: before.originalTitle,
-        type: 'channel',
-      }),
+      currentChannel: this.#itemDoCanal(channel, before),
       currentIndex: index >= 0 ? index : this.#view.currentIndex,
       qualityLabel: '',
       showError: false,
@@ -775,9 +785,35 @@ export class LivePlayerController {
   }
 
   #zapBy(delta: 1 | -1): void {
+    if (this.#view.locked) return;
+    const target = this.#zapTarget(delta);
+    if (target !== null) this.#zapToIndex(target);
+  }
+
+  /**
+   * The next place in the list, one way, that shows another picture: a channel whose stand-in
+   * is what plays now is passed over (a zap onto it would show the same picture and leave the
+   * next zap where it started). Null when no channel shows another picture.
+   */
+  #zapTarget(delta: 1 | -1): number | null {
     const n = this.#channels.length;
-    if (this.#view.locked || n === 0) return;
-    this.#zapToIndex(indiceDoZap(this.#view.currentIndex, n, delta));
+    let index = this.#view.currentIndex;
+    for (let step = 0; step < n; step++) {
+      index = indiceDoZap(index, n, delta);
+      const shown = this.#comoSeraMostrado(this.#channels[index]!);
+      if (shown.id !== this.#view.currentChannel.id) return index;
+    }
+    return null;
+  }
+
+  /** The channel as it will be shown: the stand-in of its failed variant, else itself. */
+  #comoSeraMostrado(item: MediaItem): MediaItem {
+    const own = item.streamUrl;
+    const address = own !== undefined && own !== '' ? own : this.#args.streamUrl;
+    const standIn = address ? (this.#deps.recuperacao?.substitutaDe(address) ?? null) : null;
+    if (!standIn || standIn.id === item.id) return item;
+    const listed = this.#channels[this.#indexOf(standIn.id)];
+    return listed ?? this.#itemDoCanal(standIn, item);
   }
 
   #zapToIndex(index: number): void {
@@ -786,7 +822,9 @@ export class LivePlayerController {
     this.#deps.haptic?.();
     this.onChannelSelect(item, true);
     if (!this.#shown) return;
-    this.#showZapHud(item, index, this.#channels.length, true);
+    const shown = this.#view.currentChannel;
+    const at = this.#indexOf(shown.id);
+    this.#showZapHud(shown, at >= 0 ? at : index, this.#channels.length, true);
   }
 
   #showZapHud(item: MediaItem, index: number, total: number, autoHide: boolean): void {
@@ -832,14 +870,15 @@ export class LivePlayerController {
     const n = this.#channels.length;
     if (!this.#canSwipe() || n === 0) return;
     this.#dragDy += dy;
-    const i = this.#view.currentIndex;
     let target: number | null = null;
-    if (this.#dragDy <= -DRAG_ZAP_PX) target = indiceDoZap(i, n, -1);
-    else if (this.#dragDy >= DRAG_ZAP_PX) target = indiceDoZap(i, n, 1);
+    if (this.#dragDy <= -DRAG_ZAP_PX) target = this.#zapTarget(-1);
+    else if (this.#dragDy >= DRAG_ZAP_PX) target = this.#zapTarget(1);
     if (target !== null && target !== this.#dragTarget) {
       this.#dragTarget = target;
       this.#dragHudShown = true;
-      this.#showZapHud(this.#channels[target]!, target, n, false);
+      const shown = this.#comoSeraMostrado(this.#channels[target]!);
+      const at = this.#indexOf(shown.id);
+      this.#showZapHud(shown, at >= 0 ? at : target, n, false);
     } else if (target === null && this.#dragTarget !== null) {
       this.#dragTarget = null;
       this.#hideZapHud();
