@@ -87,13 +87,22 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('body[data-playing="102"]', { timeout: 15_000 });
     await page.screenshot({ path: join(SHOTS, 'live-tab-1920x1080.png') });
 
-    // Remote only: focus starts on the first row; up reaches the pills, down walks the rows.
+    // Remote only: focus starts on the first row; up reaches the pills (past the Recent row's
+    // clear button), down walks the rows.
     await page.waitForSelector('[data-channel-card][data-focused]');
-    await page.keyboard.press('ArrowUp');
-    await page.waitForSelector('[data-focused][aria-pressed]');
+    await pressUntil(
+      page,
+      'ArrowUp',
+      async () => (await page.$('[data-focused][aria-pressed]')) !== null,
+      3,
+    );
     await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowDown');
-    await page.waitForSelector('[data-channel-card][data-focused]');
+    await pressUntil(
+      page,
+      'ArrowDown',
+      async () => (await page.$('[data-channel-card][data-focused]')) !== null,
+      3,
+    );
     for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
     const focused = await page.evaluate(() =>
       document
