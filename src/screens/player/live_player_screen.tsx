@@ -22,7 +22,9 @@ import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
+import { routeObserver } from '../../constants/navigation';
 import { Device } from '../../platform/device';
+import { currentScreenSize } from '../../platform/device/screen_size';
 import {
   abaAguardaRetorno,
   devolverCanalAoVivo,
@@ -41,6 +43,7 @@ import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { resolveHomeTabSlug } from '../../utils/home_tab_slug';
+import { Responsive } from '../../utils/responsive';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
 import { ZapBanner } from './zap_banner';
@@ -85,11 +88,28 @@ class Ports {
   navigate: NavigateFunction | null = null;
   layer: OverlayLayer | null = null;
   l10n: AppLocalizations | null = null;
+  /** The page entry the player was opened on. */
+  routeKey: string | null = null;
   bind(navigate: NavigateFunction, layer: OverlayLayer | null, l10n: AppLocalizations) {
     this.navigate = navigate;
     this.layer = layer;
     this.l10n = l10n;
   }
+
+  /** The player's page is the top of the stack (or no stack is followed, as in a lone page). */
+  get onTop(): boolean {
+    const top = routeObserver.stack.at(-1);
+    return top === undefined || top === this.routeKey;
+  }
+}
+
+/**
+ * Wider than tall on a screen that turns. A TV or a desktop is always wider than tall and never
+ * turns, so closing there does not wait for a turn to portrait.
+ */
+function deitadoQueGira(): boolean {
+  const size = currentScreenSize();
+  return Responsive.isLandscape(size) && !Responsive.isDesktop(size);
 }
 
 function makeController(args: LivePlayerArgs): { controller: LivePlayerController; ports: Ports } {
@@ -124,7 +144,7 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
       if (delayMs > 0) setTimeout(pop, delayMs);
       else pop();
     },
-    noTopo: () => true,
+    noTopo: () => ports.onTop,
     avisarFonteFalhou: () => toast((l) => l.liveSourceFailed),
     avisarPipIndisponivel: () => toast((l) => l.playerPipUnavailable, 3_000),
     pedirProgramacao: (channel) => {
@@ -135,7 +155,7 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
       else void ports.navigate?.('/home', { replace: true });
     },
     fecharMiniPlayer: () => MiniPlayerController.close(),
-    deitado: () => false,
+    deitado: deitadoQueGira,
     haptic: () => Device.haptics.lightImpact(),
   });
   return { controller, ports };
@@ -147,7 +167,12 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
   const navigate = useNavigate();
   const layer = useOverlayLayer();
   const size = useScreenSize();
-  const [{ controller, ports }] = useState(() => makeController(args));
+  const routeKey = useLocation().key;
+  const [{ controller, ports }] = useState(() => {
+    const made = makeController(args);
+    made.ports.routeKey = routeKey;
+    return made;
+  });
   useEffect(() => {
     ports.bind(navigate, layer, l10n);
   });
@@ -158,16 +183,10 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
     return () => controller.dispose();
   }, [controller]);
   useEffect(() => Device.remoteKeys.listen((press) => controller.handleKey(press)), [controller]);
-  useEffect(
-    () =>
-      Device.lifecycle.listen((state) => {
-        if (state === 'inactive' || state === 'paused' || state === 'hidden')
-          controller.appPaused();
-      }),
-    [controller],
-  );
+  useEffect(() => Device.lifecycle.listen((state) => controller.appLifecycle(state)), [controller]);
   useBackKey(() => controller.back());
-  useLiveAudioGuard(liveManager, () => true);
+  // Back in the foreground the stream plays on only while this player is the page shown.
+  useLiveAudioGuard(liveManager, () => ports.onTop);
   // The player holds the focus, as the movie player does: the keys reach it through the window,
   // but with the focus on nothing the TV shows no focus at all. A control of the on-screen
   // display that goes away gives it back to the player.

@@ -3,6 +3,7 @@ import { LiveChannel } from '../../../models/live_channel';
 import { MediaItem } from '../../../models/media_item';
 import { TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
 import type { DiagnosticoAoVivo } from '../../../services/live/recuperacao_ao_vivo';
+import { MemoryOrientation } from '../../../platform/device';
 import { PlayerManager } from '../player_manager';
 import { captureLogs } from '../../../testing/log_capture';
 import { fakeDriverFactory } from '../../../testing/fake_player_driver';
@@ -20,6 +21,7 @@ import {
 } from './live_player_controller';
 import type { LivePlayerArgs, RecuperacaoDoPlayer } from './live_player_controller';
 
+const EVERY = ['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown'];
 const url = (id: string | number): string => `http://p.tv/live/u/p/${id}.ts`;
 const item = (id: number, extra: { streamUrl?: string | null; title?: string } = {}): MediaItem =>
   new MediaItem({
@@ -69,7 +71,11 @@ class FakeRecuperacao implements RecuperacaoDoPlayer {
   }
 }
 
-function setup(args: Partial<LivePlayerArgs> = {}, prepare?: (driver: FakePlayerDriver) => void) {
+function setup(
+  args: Partial<LivePlayerArgs> = {},
+  prepare?: (driver: FakePlayerDriver) => void,
+  options: { deitado?: boolean } = {},
+) {
   const factory = fakeDriverFactory(prepare);
   const manager = new PlayerManager({
     factory: factory.create,
@@ -85,6 +91,7 @@ function setup(args: Partial<LivePlayerArgs> = {}, prepare?: (driver: FakePlayer
   const toasts: string[] = [];
   const favorites = new Set<string>();
   const favoritesStream = new Emitter<readonly string[]>();
+  const orientation = new MemoryOrientation();
   const controller = new LivePlayerController(
     { channel: LIST[0]!, channels: LIST, ...args },
     {
@@ -122,7 +129,8 @@ function setup(args: Partial<LivePlayerArgs> = {}, prepare?: (driver: FakePlayer
       avisarPipIndisponivel: () => toasts.push('pip'),
       pedirProgramacao: () => {},
       fecharMiniPlayer: () => {},
-      deitado: () => false,
+      deitado: () => options.deitado ?? false,
+      orientation,
     },
   );
   return {
@@ -134,6 +142,7 @@ function setup(args: Partial<LivePlayerArgs> = {}, prepare?: (driver: FakePlayer
     stop,
     recuperacao,
     closed,
+    orientation,
     recorded,
     toasts,
   };
@@ -366,6 +375,70 @@ describe(LivePlayerController.name, () => {
     t.controller.back();
     expect(t.closed).toEqual([{ id: '1', delay: 0 }]);
     expect(t.stop).toHaveBeenCalledTimes(stops);
+  });
+
+  it.each([
+    { name: 'wider than tall: portrait first, the pop 350 ms later', deitado: true, delay: 350 },
+    { name: 'taller than wide: at once', deitado: false, delay: 0 },
+  ])('closing $name', async ({ deitado, delay }) => {
+    const t = setup({}, undefined, { deitado });
+    t.controller.start();
+    await flush();
+    expect(t.orientation.allowed.at(-1)).toEqual(EVERY);
+    t.controller.close();
+    expect(t.closed).toEqual([{ id: '1', delay }]);
+    expect(t.orientation.allowed.at(-1)).toEqual(deitado ? ['portraitUp'] : EVERY);
+    t.controller.dispose();
+    expect(t.orientation.allowed.at(-1)).toEqual(EVERY);
+  });
+
+  it('the Schedule hand-over holds portrait for 2 s after the player goes, then lets it turn', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    t.orientation.push('landscapeLeft');
+    expect(t.orientation.allowed.at(-1)).toEqual(['landscapeLeft']);
+    t.controller.openSchedule();
+    t.orientation.push('landscapeRight');
+    t.controller.dispose();
+    expect(t.orientation.allowed.at(-1)).toEqual(['portraitUp']);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(t.orientation.allowed.at(-1)).toEqual(['portraitUp']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.orientation.allowed.at(-1)).toEqual(EVERY);
+  });
+
+  it.each([
+    {
+      name: 'paused with the native engine: picture-in-picture',
+      state: 'paused',
+      engine: 'native',
+      pip: 1,
+    },
+    {
+      name: 'paused with the universal engine: no picture-in-picture',
+      state: 'paused',
+      engine: 'mediaKit',
+      pip: 0,
+    },
+    {
+      name: 'hidden: the display goes, no picture-in-picture',
+      state: 'hidden',
+      engine: 'native',
+      pip: 0,
+    },
+  ] as const)('the app $name', async ({ state, engine, pip }) => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    // The stream the player now holds, on the engine of the case.
+    await t.manager.initialize(url('other'), engine);
+    const enterPiP = vi.spyOn(t.manager, 'enterPiP');
+    t.controller.toggleOverlay();
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    t.controller.appLifecycle(state);
+    expect(t.controller.view.uiState).toBe('passive');
+    expect(enterPiP).toHaveBeenCalledTimes(pip);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 import type { EpgProgram } from '../../../models/epg_program';
 import { LiveChannel } from '../../../models/live_channel';
 import { MediaItem } from '../../../models/media_item';
+import { Device } from '../../../platform/device';
+import type { AllowedOrientation, AppLifecycleState, Orientation } from '../../../platform/device';
 import type { RemotePress } from '../../../platform/device/remote_keys';
 import type { DiagnosticoAoVivo, TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
 import type { PlayerManager } from '../player_manager';
 import { Emitter } from '../../../utils/emitter';
 import { describeError, log } from '../../../utils/log';
 import { rotuloDaAltura } from '../../../utils/qualidade_da_altura';
+import { SensorOrientationController } from '../../../services/player/sensor_orientation';
 import type { TimerClock } from '../../../utils/timer_clock';
 import { unawaited } from '../../../utils/unawaited';
 import { apresentacaoCanal, RotuloQualidade } from '../../../utils/variantes_canal';
@@ -26,6 +29,17 @@ export const EPG_REFRESH_MS = 30_000;
 export const RESOLUTION_POLL_MS = 2_000;
 /** A drag this far (logical px) up or down previews the previous or next channel. */
 export const DRAG_ZAP_PX = 48;
+/** Closing wider than tall turns the screen to portrait first, then pops this much later (ms). */
+export const LANDSCAPE_CLOSE_MS = 350;
+/** After a hand-over to the schedule, portrait holds this long before every turn is allowed (ms). */
+export const GUIDE_PORTRAIT_HOLD_MS = 2_000;
+
+const EVERY_ORIENTATION: readonly AllowedOrientation[] = [
+  'landscapeLeft',
+  'landscapeRight',
+  'portraitUp',
+  'portraitDown',
+];
 
 /** What the full-screen live player asks of the shared manager. */
 export type GerenteDoPlayer = Pick<
@@ -41,6 +55,7 @@ export type GerenteDoPlayer = Pick<
   | 'videoDimensions'
   | 'canEnterPiP'
   | 'enterPiP'
+  | 'engine'
 >;
 
 /** What it asks of the live failover service. */
@@ -104,6 +119,8 @@ export type LivePlayerDeps = {
   readonly fecharMiniPlayer: () => void;
   /** Whether the screen is wider than tall (closing then waits for the turn to portrait). */
   readonly deitado: () => boolean;
+  /** The orientation lock and sensor; the device's own by default. */
+  readonly orientation?: Orientation;
   readonly haptic?: () => void;
 };
 
@@ -197,10 +214,17 @@ export class LivePlayerController {
   #dragDy = 0;
   #dragTarget: number | null = null;
   #dragHudShown = false;
+  readonly #orientation: Orientation;
+  readonly #sensor: SensorOrientationController;
+  /** The Schedule action sent the user to the live tab: portrait holds for a moment. */
+  #leftForGuide = false;
 
   constructor(args: LivePlayerArgs, deps: LivePlayerDeps) {
     this.#args = args;
     this.#deps = deps;
+    const orientation = deps.orientation ?? Device.orientation;
+    this.#orientation = orientation;
+    this.#sensor = new SensorOrientationController(() => orientation);
     this.#channels = args.channels ?? [];
     const index = this.#channels.length === 0 ? 0 : this.#indexOf(args.channel.id);
     this.#view = {
@@ -307,6 +331,9 @@ export class LivePlayerController {
       if (size) this.#updateResolution(size);
     });
     this.#set({ playing: this.#isPlayingNow() });
+    // The player turns with the device, whichever way it is held.
+    unawaited(this.#orientation.setAllowed(EVERY_ORIENTATION));
+    this.#sensor.start();
   }
 
   dispose(): void {
@@ -332,6 +359,16 @@ export class LivePlayerController {
     this.#epgSeq++;
     this.#hudSeq++;
     this.#deps.atividade.clearActivity();
+    this.#sensor.stop();
+    if (this.#leftForGuide) {
+      // The live tab opens in portrait; the device may turn again once it is there.
+      unawaited(this.#orientation.setAllowed(['portraitUp']));
+      this.#deps.clock.setTimer(() => {
+        unawaited(this.#orientation.setAllowed(EVERY_ORIENTATION));
+      }, GUIDE_PORTRAIT_HOLD_MS);
+    } else {
+      unawaited(this.#orientation.setAllowed(EVERY_ORIENTATION));
+    }
   }
 
   // ---- the channel switch road ----
@@ -757,6 +794,9 @@ export class LivePlayerController {
   }
 
   openSchedule(): void {
+    this.#leftForGuide = true;
+    this.#sensor.stop();
+    unawaited(this.#orientation.setAllowed(['portraitUp']));
     this.#deps.fecharMiniPlayer();
     this.#deps.pedirProgramacao(canalDaMedia(this.#view.currentChannel));
   }
@@ -766,12 +806,29 @@ export class LivePlayerController {
     const shown = this.#view.currentChannel;
     this.#deps.fecharMiniPlayer();
     if (!this.#args.keepPlaying) unawaited(this.#deps.manager?.stop() ?? Promise.resolve());
-    this.#deps.fechar(shown, this.#deps.deitado() ? 350 : 0);
+    if (!this.#deps.deitado()) {
+      this.#deps.fechar(shown, 0);
+      return;
+    }
+    // The screen under this one is shown in portrait: turn first, then pop.
+    this.#sensor.stop();
+    unawaited(this.#orientation.setAllowed(['portraitUp']));
+    this.#deps.fechar(shown, LANDSCAPE_CLOSE_MS);
   }
 
-  /** The app went to the background: the display goes away, the lock stays. */
-  appPaused(): void {
-    if (this.#view.uiState !== 'passive') this.hideOverlay();
+  /**
+   * The app's lifecycle: leaving the foreground takes the display away (the lock stays), and a
+   * native stream goes on in picture-in-picture when the app is paused.
+   */
+  appLifecycle(state: AppLifecycleState): void {
+    if (!this.#shown) return;
+    if (state === 'inactive' || state === 'paused' || state === 'hidden') {
+      if (this.#view.uiState !== 'passive') this.hideOverlay();
+    }
+    const manager = this.#deps.manager;
+    if (state === 'paused' && manager?.engine === 'native') {
+      unawaited(manager.enterPiP());
+    }
   }
 
   // ---- zapping ----
