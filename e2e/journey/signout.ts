@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  MODES,
-  enterFirstProfile,
-  sees,
-  signUpToHome,
-  startJourney,
-  walk,
-} from './journey/harness';
-import type { Account, Journey, User } from './journey/harness';
+import { enterFirstProfile, sees, signUpToHome, startJourney, walk } from './harness';
+import type { Account, Journey, Mode, User } from './harness';
 
 /**
  * Every store of the page read back: each IndexedDB database's records as text (the encrypted
@@ -94,14 +87,18 @@ async function signIn(user: User, account: Account): Promise<void> {
   await page.waitForURL(/\/profiles$/, { timeout: 60_000 });
 }
 
-describe('road: disconnect, nothing of the user left, and signing in again', () => {
-  let journey: Journey;
-  before(async () => {
-    journey = await startJourney('signout');
-  });
-  after(() => journey?.close());
+/**
+ * The road for one way of driving the app. Each way has a file of its own, so the two run side
+ * by side, each with its own servers and browser.
+ */
+export function signoutRoad(mode: Mode): void {
+  describe(`road (${mode}): disconnect, nothing of the user left, and signing in again`, () => {
+    let journey: Journey;
+    before(async () => {
+      journey = await startJourney(`signout_${mode}`);
+    });
+    after(() => journey?.close());
 
-  for (const mode of MODES) {
     test(`${mode}: disconnect leaves no account, playlist or title in any store`, () =>
       walk(journey, mode, async (user) => {
         // What a fresh start keeps encrypted: the device's own identity, nothing of a user.
@@ -140,5 +137,5 @@ describe('road: disconnect, nothing of the user left, and signing in again', () 
         await sees(user.page, /Movies/);
         await user.shot('signed-in-again');
       }));
-  }
-});
+  });
+}

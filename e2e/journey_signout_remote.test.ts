@@ -1,0 +1,3 @@
+import { signoutRoad } from './journey/signout';
+
+signoutRoad('remote');
