@@ -267,74 +267,24 @@ export function HubEsportesScreen({
           </div>
         </div>
         {mostraSecao && (
-          <section className={styles.secao} aria-label={l10n.cfgRemindersGames}>
-            <header className={styles.cabecalho}>
-              <h2 className={styles.secaoTitulo}>{l10n.cfgRemindersGames}</h2>
-              {!soInformacao && (
-                <Pilula
-                  rotulo={l10n.liveProgramTitle}
-                  icone={<CalendarIcon size={16} />}
-                  aoTocar={abrirProgramacao}
-                />
-              )}
-            </header>
-            <div className={styles.pilulas}>
-              <Dia
-                rotulo={l10n.liveToday}
-                selecionado={!amanha}
-                aoTocar={() => {
-                  setAmanha(false);
-                  setEsporte(null);
-                }}
-              />
-              <Dia
-                rotulo={l10n.liveTomorrow}
-                selecionado={amanha}
-                aoTocar={() => {
-                  setAmanha(true);
-                  setEsporte(null);
-                }}
-              />
-            </div>
-            {esportes.length >= 2 && (
-              <div className={styles.filtro} data-testid="filtro-esportes">
-                <Dia
-                  rotulo={l10n.esportesAllSports}
-                  selecionado={efetivo === null}
-                  aoTocar={() => setEsporte(null)}
-                />
-                {esportes.map((id) => (
-                  <Dia
-                    key={id}
-                    rotulo={nomeDoEsporte(l10n, id, nomes.get(id))}
-                    selecionado={efetivo === id}
-                    aoTocar={() => setEsporte(id)}
-                  />
-                ))}
-              </div>
-            )}
-            {mostrados.length === 0 ? (
-              <p className={styles.vazio}>
-                {amanha ? l10n.esportesNoGamesTomorrow : l10n.esportesNoGamesToday}
-              </p>
-            ) : (
-              <FileiraDeJogos key={String(amanha)}>
-                {mostrados.map((j) => (
-                  <CardJogo
-                    key={j.jogo.id}
-                    largura={largura}
-                    jogoHub={j}
-                    agora={state.agora}
-                    aoTocar={() => abrirJogo(j)}
-                    aoLembrar={() => lembrar(j)}
-                    soInformacao={soInformacao}
-                    baseDoHost={BuildConfig.sportsApiBaseUrl}
-                    aoFocar={(el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
-                  />
-                ))}
-              </FileiraDeJogos>
-            )}
-          </section>
+          <SecaoJogosHub
+            esportes={esportes}
+            esporte={efetivo}
+            nomes={nomes}
+            aoEscolherEsporte={setEsporte}
+            jogos={mostrados}
+            agora={state.agora}
+            amanha={amanha}
+            aoEscolherDia={(dia) => {
+              setAmanha(dia);
+              setEsporte(null);
+            }}
+            {...(!soInformacao && { aoAbrirProgramacao: abrirProgramacao })}
+            aoAbrirJogo={(j) => abrirJogo(j)}
+            aoLembrar={lembrar}
+            largura={largura}
+            soInformacao={soInformacao}
+          />
         )}
         {!state.noSports &&
           state.categorias.map((categoria, indice) => (
@@ -357,6 +307,98 @@ export function HubEsportesScreen({
         <div style={{ height: embutido ? 110 : 40 }} className={styles.rodape} />
       </div>
     </FocusContext.Provider>
+  );
+}
+
+export type SecaoJogosHubProps = {
+  /** The sport ids among the day's games, in filter order. */
+  readonly esportes: readonly number[];
+  /** The effective selected sport; null for all. */
+  readonly esporte: number | null;
+  /** Sport id -> the sport's name as the API gives it. */
+  readonly nomes: ReadonlyMap<number, string | undefined>;
+  readonly aoEscolherEsporte: (esporte: number | null) => void;
+  /** The games to show (already filtered by sport). */
+  readonly jogos: readonly JogoHub[];
+  readonly agora: Date;
+  readonly amanha: boolean;
+  readonly aoEscolherDia: (amanha: boolean) => void;
+  /** The schedule pill's action; no pill without it (explore mode). */
+  readonly aoAbrirProgramacao?: () => void;
+  readonly aoAbrirJogo: (jogo: JogoHub) => void;
+  readonly aoLembrar: (jogo: JogoHub) => void;
+  /** Each card's width (px). */
+  readonly largura: number;
+  readonly soInformacao: boolean;
+};
+
+/** The day section: title and schedule pill, day pills, the sport filter and the games' row. */
+export function SecaoJogosHub(p: SecaoJogosHubProps) {
+  const l10n = useL10n();
+  return (
+    <section className={styles.secao} aria-label={l10n.cfgRemindersGames}>
+      <header className={styles.cabecalho}>
+        <h2 className={styles.secaoTitulo}>{l10n.cfgRemindersGames}</h2>
+        {p.aoAbrirProgramacao && (
+          <Pilula
+            rotulo={l10n.liveProgramTitle}
+            icone={<CalendarIcon size={16} />}
+            aoTocar={p.aoAbrirProgramacao}
+          />
+        )}
+      </header>
+      <div className={styles.pilulas}>
+        <Dia
+          rotulo={l10n.liveToday}
+          selecionado={!p.amanha}
+          aoTocar={() => p.aoEscolherDia(false)}
+        />
+        <Dia
+          rotulo={l10n.liveTomorrow}
+          selecionado={p.amanha}
+          aoTocar={() => p.aoEscolherDia(true)}
+        />
+      </div>
+      {p.esportes.length >= 2 && (
+        <div className={styles.filtro} data-testid="filtro-esportes">
+          <Dia
+            rotulo={l10n.esportesAllSports}
+            selecionado={p.esporte === null}
+            aoTocar={() => p.aoEscolherEsporte(null)}
+          />
+          {p.esportes.map((id) => (
+            <Dia
+              key={id}
+              rotulo={nomeDoEsporte(l10n, id, p.nomes.get(id))}
+              selecionado={p.esporte === id}
+              aoTocar={() => p.aoEscolherEsporte(id)}
+            />
+          ))}
+        </div>
+      )}
+      {p.jogos.length === 0 ? (
+        <p className={styles.vazio}>
+          {p.amanha ? l10n.esportesNoGamesTomorrow : l10n.esportesNoGamesToday}
+        </p>
+      ) : (
+        // Keyed by the day, so the row starts again at its first card when the day changes.
+        <FileiraDeJogos key={String(p.amanha)}>
+          {p.jogos.map((j) => (
+            <CardJogo
+              key={j.jogo.id}
+              largura={p.largura}
+              jogoHub={j}
+              agora={p.agora}
+              aoTocar={() => p.aoAbrirJogo(j)}
+              aoLembrar={() => p.aoLembrar(j)}
+              soInformacao={p.soInformacao}
+              baseDoHost={BuildConfig.sportsApiBaseUrl}
+              aoFocar={(el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
+            />
+          ))}
+        </FileiraDeJogos>
+      )}
+    </section>
   );
 }
 
