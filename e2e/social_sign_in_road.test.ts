@@ -67,4 +67,37 @@ describe('Google sign-in through the provider page, in the built app', () => {
       await context.close();
     });
   }
+
+  // The provider's page can send the browser back without a code: the user declined, or the
+  // provider failed. The first shows nothing; the second says the sign-in failed.
+  const refusals = [
+    { name: 'declined consent shows nothing', error: 'access_denied', toast: null },
+    {
+      name: 'a provider failure is shown',
+      error: 'server_error',
+      toast: 'Failed to sign in with Google.',
+    },
+  ];
+  for (const refusal of refusals) {
+    test(`back without a code: ${refusal.name}`, async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${app.url}/auth-account`);
+      await page.waitForSelector('[data-testid="auth-account"]');
+      app.backend.state.providerRefusal = { error: refusal.error, description: 'no sign-in' };
+      await page.getByRole('button', { name: /with Google/ }).click();
+      await page.waitForURL((url) => url.pathname !== '/' && url.pathname !== '/auth-account');
+      const left = new URL(page.url()).searchParams;
+      assert.equal(left.has('error') || left.has('signin'), false);
+      if (refusal.toast) {
+        await page.waitForSelector(`[data-testid="tlv-snack-bar"]:has-text("${refusal.toast}")`);
+      } else {
+        assert.equal(await page.locator('[data-testid="tlv-snack-bar"]').count(), 0);
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

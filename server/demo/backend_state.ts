@@ -128,6 +128,11 @@ export class BackendState {
   readonly grantedSyncKeys: string[];
   /** Whether a sign-up waits for its e-mail to be confirmed. */
   confirmEmails: boolean;
+  /**
+   * What the next visit of a provider's page answers instead of a code, as OAuth does: the user
+   * declining ("access_denied") or a failure of the provider; null goes straight back with a code.
+   */
+  providerRefusal: { error: string; description: string } | null = null;
   /** The playlist link a device gets when an account pairs it (the demo playlist's). */
   readonly linkedList: string | null;
 

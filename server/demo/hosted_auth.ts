@@ -97,13 +97,22 @@ export async function hostedAuthRoute(
     if (!['google', 'apple'].includes(provider) || !state.isSiteAddress(back)) {
       return authError(res, 400, 'validation_failed', 'Unsupported provider or redirect');
     }
+    const target = new URL(back);
+    const refusal = state.providerRefusal;
+    if (refusal) {
+      state.providerRefusal = null;
+      target.searchParams.set('error', refusal.error);
+      target.searchParams.set('error_description', refusal.description);
+      res.writeHead(302, { Location: target.toString() });
+      res.end();
+      return true;
+    }
     const account = providerAccount(state, provider);
     const code = state.issueAuthCode(
       account.id,
       challenge,
       url.searchParams.get('code_challenge_method') ?? 's256',
     );
-    const target = new URL(back);
     target.searchParams.set('code', code);
     res.writeHead(302, { Location: target.toString() });
     res.end();
