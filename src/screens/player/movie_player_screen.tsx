@@ -151,6 +151,8 @@ export function MoviePlayerScreen({
     episodes: args.episodes,
     surface,
   });
+  // A Cast session still connected from an earlier player gets this title as it opens.
+  useEffect(() => controller.attachCast(extras), [controller, extras]);
   const infoTab = extras.infoOverlayTab;
   const [castPicker, setCastPicker] = useState(false);
   const screenSize = useScreenSize();

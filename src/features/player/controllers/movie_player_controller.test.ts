@@ -293,6 +293,22 @@ describe(MoviePlayerController.name, () => {
       expect(manager.opened[0]?.url).toBe(expected);
     });
 
+    it.each([
+      { name: 'a saved position', saved: { position: 754, duration: 3600 }, startS: 754 },
+      { name: 'no saved position: from the start', saved: {}, startS: 0 },
+      {
+        name: 'near the end: from the start',
+        saved: { position: 3590, duration: 3600 },
+        startS: 0,
+      },
+    ])('a Cast session connected at opening is given the address from $name', async (c) => {
+      const { controller, manager } = setup({ saved: c.saved });
+      const sent: Array<[string, number]> = [];
+      controller.attachCast({ loadIfConnected: (url, startS) => sent.push([url, startS]) });
+      await controller.initializePlayer();
+      expect(sent).toEqual([[manager.opened[0]?.url, c.startS]]);
+    });
+
     it('shows the error overlay, never another video, when there is no address', async () => {
       const { controller, manager } = setup({ configured: false });
       await controller.initializePlayer();

@@ -159,6 +159,11 @@ export type MoviePlayerDeps = {
   readonly head?: (url: string, limitMs: number) => Promise<void>;
 };
 
+/** Sends the opened title to a Cast receiver when a session is connected at that moment. */
+export interface MoviePlayerCast {
+  loadIfConnected(url: string, startS: number): void;
+}
+
 export type MoviePlayerArgs = {
   readonly item: MediaItem;
   readonly streamUrl?: string;
@@ -380,6 +385,7 @@ export class MoviePlayerController {
   };
   #mounted = true;
   #currentUrl: string | undefined;
+  #cast: MoviePlayerCast | undefined;
   #fallbackAttempted = false;
   #workingExtensionSaved = false;
   #bootTimer: unknown;
@@ -454,6 +460,11 @@ export class MoviePlayerController {
     return this.#args.item;
   }
 
+  /** Where a Cast session that is connected when the title opens gets it too. */
+  attachCast(cast: MoviePlayerCast): void {
+    this.#cast = cast;
+  }
+
   // ---- open ----
 
   /** The open flow; returns once the manager's start attempt returned. */
@@ -509,6 +520,7 @@ export class MoviePlayerController {
         startAtMs: startAt === undefined ? undefined : startAt * 1000,
       });
       if (!this.#mounted) return;
+      this.#cast?.loadIfConnected(url, startAt ?? 0);
       if (this.#view.showResumePrompt) {
         // Nothing plays behind the prompt, and the boot limit waits for the choice.
         clock.clearTimer(this.#bootTimer);

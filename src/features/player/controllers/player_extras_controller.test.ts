@@ -433,6 +433,33 @@ describe('menus, actions and gestures', () => {
     expect(extras.view.snack?.text).toBe(texts.playerCastingTo('Show S02E05', 'Living room'));
   });
 
+  it.each([
+    {
+      name: 'a session connected at opening gets the title from its start',
+      device: 'Den',
+      loads: 1,
+    },
+    { name: 'without a session nothing is sent', device: null, loads: 0 },
+  ])('$name', async ({ device, loads: want }) => {
+    const loads: Array<{ startPositionS: number; contentUrl: string }> = [];
+    const { extras, driver } = setup({
+      cast: {
+        connect: (d) => Promise.resolve(d ?? null),
+        load: (m) => (loads.push(m), Promise.resolve()),
+        connectedDevice: () => (device === null ? null : { name: device }),
+      },
+    });
+    extras.loadIfConnected('http://127.0.0.1/movie/u/p/e1.mkv', 754);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toEqual(
+      want === 0
+        ? []
+        : [expect.objectContaining({ startPositionS: 754, contentType: 'video/x-matroska' })],
+    );
+    expect(driver.calls).toEqual(want === 0 ? [] : ['pause']);
+    if (device) expect(extras.view.snack?.text).toBe(texts.playerCastingTo('Show S02E05', device));
+  });
+
   it('names the device when the connection fails', async () => {
     const { extras } = setup({
       cast: { connect: () => Promise.reject(new Error('no')), load: () => Promise.resolve() },

@@ -90,6 +90,8 @@ export type PlayerExtrasDeps = {
     /** A session with the device, or with the one the browser's prompt picks; null if dismissed. */
     connect(device?: CastTarget): Promise<CastTarget | null>;
     load(media: CastMedia): Promise<void>;
+    /** The receiver of a session connected now (one may outlive the player that started it). */
+    connectedDevice?(): CastTarget | null;
   };
   readonly share: (text: string, subject: string) => void;
   /** The continue-watching cards, once the audience of the profile is known. */
@@ -514,6 +516,16 @@ export class PlayerExtrasController {
     }
     if (!connected || !this.#mounted) return;
     await this.carregarNoCast(url, connected.name);
+  }
+
+  /**
+   * A player that opens while a session is connected sends its title there too, from where it
+   * starts here; without a session nothing happens.
+   */
+  loadIfConnected(url: string, posicaoS: number): void {
+    const device = this.#deps.cast.connectedDevice?.() ?? null;
+    if (!device || !this.#mounted) return;
+    unawaited(this.carregarNoCast(url, device.name, posicaoS));
   }
 
   /** Pauses here and has the receiver play the address from `posicaoS`. */

@@ -93,6 +93,7 @@ function makeExtras(
           imageUrl: media.images[0]?.url,
           startPositionS: media.startPositionS,
         }),
+      connectedDevice: () => Cast.sender.connectedDevice(surface.current),
     },
     // The browser's share sheet takes the text alone; the subject has no place there.
     share: (text) => unawaited(ShareSheets.instance.shareText(text)),
