@@ -106,6 +106,19 @@ describe('accounts with the real hosted client in Chromium', () => {
     await tab.context().close();
   });
 
+  test('a provider page sent back with a refusal leaves the session already held', async () => {
+    const { page: tab, errors } = await open();
+    await tab.evaluate(() => window.accounts.signUp('held@example.test', 'secret-1'));
+    await tab.goto(
+      `${app.url}/index.html?signin=google&error=access_denied&error_description=declined`,
+    );
+    await tab.waitForSelector('#state:text("ready")');
+    assert.equal(await tab.evaluate(() => window.accounts.user()), 'held@example.test');
+    assert.deepEqual(await tab.evaluate(() => window.accounts.returnInAddress()), []);
+    assert.deepEqual(errors, []);
+    await tab.context().close();
+  });
+
   test('a my-list change on one device shows on the other; another account hears nothing', async () => {
     const server = 'http://line.example.test:8080';
     const syncKey = chaveDaContaXtream(server, 'ana') ?? '';

@@ -25,6 +25,15 @@ const RESTORE_LIMIT_MS = 3_000;
  */
 export async function startHostedBackend(): Promise<SupabaseClient | undefined> {
   const back = readRedirectReturn(window.location.href);
+  // NOTE: before the client starts: it only takes the code, and a refusal in the address would
+  // make it drop a session it already holds.
+  if (back) {
+    window.history.replaceState(
+      window.history.state,
+      '',
+      withoutRedirectReturn(window.location.href),
+    );
+  }
   await readPageSettingsOnce();
   const client = await HostedClient.initialize({
     url: BuildConfig.supabaseUrl,
@@ -47,12 +56,6 @@ export async function startHostedBackend(): Promise<SupabaseClient | undefined> 
     }
   }
   if (client && back) {
-    // The code is the hosted client's to take; the rest must not finish a sign-in twice.
-    window.history.replaceState(
-      window.history.state,
-      '',
-      withoutRedirectReturn(window.location.href),
-    );
     unawaited(
       SupabaseAuthService.instance.finishRedirectSignIn(back).then(({ error }) => {
         if (error) showRootWarning(error);
