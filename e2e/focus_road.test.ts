@@ -129,7 +129,8 @@ describe('remote focus on the entry, account, settings and home screens, in Chro
     await page.waitForSelector('[data-testid="home-feed"] [data-focused]', { timeout: 30_000 });
     await reach(page, '[data-testid="home-profile-badge"]');
     await press(page, 'Enter');
-    await page.waitForURL(/\/settings$/);
+    // The badge opens the settings in the card sheet over home.
+    await page.waitForSelector('[data-testid="settings-screen"]');
     await page.waitForSelector('[data-testid="settings-screen"] [data-focused]');
     await reach(page, '[data-testid="settings-screen"] button', 'Disconnect this device');
     await press(page, 'Enter');

@@ -160,7 +160,8 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await page.keyboard.press('ArrowRight');
     await at('home-profile-badge');
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/settings$/);
+    // The badge opens the settings in the card sheet over home.
+    await page.waitForSelector('[data-testid="settings-screen"]');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

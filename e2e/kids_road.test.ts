@@ -146,7 +146,8 @@ describe('a kids profile on the demo, in Chromium', () => {
     // Home → settings → switch profile → add a kids profile, by the arrows and OK.
     await reach(page, '[data-testid="home-profile-badge"]');
     await press(page, 'Enter');
-    await page.waitForURL(/\/settings$/);
+    // The badge opens the settings in the card sheet over home.
+    await page.waitForSelector('[data-testid="settings-screen"]');
     await reach(page, '[data-testid="settings-screen"] button', 'Switch profile');
     await press(page, 'Enter');
     await page.waitForURL(/\/profiles$/);
@@ -229,7 +230,8 @@ describe('a kids profile on the demo, in Chromium', () => {
     await page.getByRole('button', { name: 'Create profile and continue' }).tap();
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.locator('[data-testid="home-profile-badge"]').tap();
-    await page.waitForURL(/\/settings$/);
+    // The badge opens the settings in the card sheet over home.
+    await page.waitForSelector('[data-testid="settings-screen"]');
     await page.getByRole('button', { name: /Switch profile/ }).tap();
     await page.waitForURL(/\/profiles$/);
     await page.locator('[data-key="acao-adicionar"]').tap();

@@ -144,7 +144,8 @@ export function useSettingsKit() {
       timeout: WAIT,
     });
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/settings$/, { timeout: WAIT });
+    // The badge opens the settings in the card sheet over home.
+    await page.waitForSelector('[data-testid="settings-screen"]', { timeout: WAIT });
     await page.waitForSelector('[data-testid="settings-item-about"]', { timeout: WAIT });
     await page.waitForSelector('[data-testid="settings-screen"] [data-focused]', { timeout: WAIT });
   }

@@ -4,23 +4,41 @@ import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { ErrorOutlineIcon, PersonIcon, PlayIcon } from '../../components/icons/kit_icons';
+import { useArtworkOf } from '../../components/profile/use_profile_artwork';
+import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
+import {
+  estadoDoPlayerAoVivo,
+  LIVE_PLAYER_PATH,
+} from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
+import type { AppProfile } from '../../models/app_profile';
 import type { MediaItem } from '../../models/media_item';
 import { myListNotifier, useMyList } from '../../providers/account/my_list_provider';
 import {
   homeContentProvider,
   useHomeContent,
 } from '../../providers/catalogue/home_content_provider';
+import { aguardarRetornoNaAba } from '../../providers/live_player_provider';
 import { useCurrentProfile } from '../../providers/session/current_profile_provider';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { AuthService } from '../../services/session/auth_service';
 import { unawaited } from '../../utils/unawaited';
 import { PlaylistLoadingView } from '../../widgets/activation/playlist_loading_view';
 import { initialPlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
 import type { PlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
 import { ValueNotifier } from '../../utils/value_notifier';
+import { CartaoConvite } from '../../widgets/invites/cartao_convite';
+import { RecentChannelsSection } from '../../widgets/live/recent_channels_section';
+import { sairDoDemo } from '../../widgets/settings/config_comum';
+import { appConfigRef, useConfigContexto } from '../../widgets/settings/config_ref';
 import appLogo from '../../assets/images/ic_talvio_transparente.png';
 import type { DiscoverySources } from './discovery_rows';
 import { feedRowPlan } from './feed_rows';
 import { continuePlayback, openDetails, openSeeAll } from './home_navigation';
+import { awaitFeedPlayerReturn, zappingListFor } from './recent_channel_return';
+import { useInviteCard } from './use_invite_card';
+import type { InviteCardPages } from './use_invite_card';
+import { PilulaDemo } from './widgets/pilula_demo';
 import { ContinueWatchingSection } from './widgets/continue_watching_section';
 import { RecentlyWatchedSection } from './widgets/recently_watched_section';
 import { useDiscoveryRows, useGenres } from './use_home_rows';
@@ -49,6 +67,10 @@ export type HomeFeedProps = {
   readonly firstLoadProgress?: ValueNotifier<PlaylistLoadingState>;
   /** The audience's name for the "made for you" row when the profile has none. */
   readonly audienceDisplayName?: string | null;
+  /** The profile badge's press: the settings in the app's card sheet. */
+  readonly onOpenSettings?: () => void;
+  /** The pages the invite card's actions open. */
+  readonly invitePages?: InviteCardPages;
 };
 
 /** The home tab: header, hero and the catalogue rows, each shown only with something in it. */
@@ -62,13 +84,22 @@ export function HomeFeed({
   unreadCount = 0,
   firstLoadProgress,
   audienceDisplayName = null,
+  onOpenSettings,
+  invitePages,
 }: HomeFeedProps) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const content = useHomeContent((s) => s);
   const myList = useMyList((s) => s.items);
   const myListIds = useMemo(() => new Set(myList.map((i) => i.id)), [myList]);
-  const profileName = useCurrentProfile((v) => v.profile?.name.trim() ?? '');
+  const profile = useCurrentProfile((v) => v.profile);
+  const profileName = profile?.name.trim() ?? '';
+  const invite = useInviteCard(kids, invitePages);
+  const configCtx = useConfigContexto();
+  const demo = AuthService.instance.isDemoSession;
+  const pull = usePullToRefresh(() =>
+    homeContentProvider.notifier.loadContent({ forceRefresh: true }),
+  );
   const rows = useDiscoveryRows(discovery);
   const genres = useGenres(kids);
   const [opaque, setOpaque] = useState(false);
@@ -94,6 +125,22 @@ export function HomeFeed({
   const details = (item: MediaItem): void => openDetails(navigate, item);
   const seeAll = (title: string, items: readonly MediaItem[]) => () =>
     openSeeAll(navigate, title, items);
+
+  // The full-screen player hands back the channel it shows; the home screen mounted next lands
+  // on the live tab with it, or on the sports hub for a sports channel.
+  const openRecentChannel = (item: MediaItem, all: readonly MediaItem[]): void => {
+    const url = XtreamService.instance.getLiveStreamUrl(item.id);
+    const streamUrl = url !== '' ? url : item.streamUrl;
+    aguardarRetornoNaAba();
+    awaitFeedPlayerReturn();
+    const state = estadoDoPlayerAoVivo({
+      channel: item,
+      ...(streamUrl !== undefined && { streamUrl }),
+      channels: zappingListFor(item, all),
+      keepPlaying: false,
+    });
+    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state })));
+  };
 
   if (content.isLoading && content.heroItems.length === 0) {
     return <PlaylistLoadingView notifier={firstLoad} />;
@@ -130,21 +177,38 @@ export function HomeFeed({
         setOpaque(event.currentTarget.scrollTop >= OPAQUE_FROM_PX);
         onScroll(event);
       }}
+      {...pull.handlers}
     >
+      {pull.indicator}
       <header className={styles.header} data-opaque={opaque || undefined}>
-        <img className={styles.logo} src={appLogo} alt="" />
-        <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
+        {demo ? (
+          <div className={styles.headerTitle}>
+            <PilulaDemo
+              aoTocar={() => unawaited(sairDoDemo(configCtx, appConfigRef()))}
+              onArrowPress={downToFeed}
+            />
+          </div>
+        ) : (
+          <>
+            <img className={styles.logo} src={appLogo} alt="" />
+            <h1 className={styles.headerTitle}>{l10n.homeTitle}</h1>
+          </>
+        )}
         <NotificationsBell count={unreadCount} onArrowPress={downToFeed} />
         <FocusableButton
           className={styles.badge}
           aria-label={profileName || l10n.settingsScreenTitle}
-          onPress={() => void navigate('/settings')}
+          onPress={() => (onOpenSettings ? onOpenSettings() : void navigate('/settings'))}
           onArrowPress={downToFeed}
           data-testid="home-profile-badge"
         >
-          <span className={styles.badgeCircle}>
-            {profileName !== '' ? [...profileName][0]!.toUpperCase() : <PersonIcon size={18} />}
-          </span>
+          {profile ? (
+            <ProfileBadgePicture profile={profile} />
+          ) : (
+            <span className={styles.badgeCircle}>
+              <PersonIcon size={18} />
+            </span>
+          )}
         </FocusableButton>
       </header>
       <FeedFocusGroup>
@@ -163,11 +227,17 @@ export function HomeFeed({
             <HeroPlaceholder appName={l10n.appName} />
           )}
         </div>
+        {invite.card !== 'nenhum' && <CartaoConvite cartao={invite.card} onAction={invite.act} />}
         <ContinueWatchingSection
           title={l10n.homeContinueWatching}
           onSeeAll={() => void navigate('/continue-watching')}
           onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
           onDetails={details}
+        />
+        <RecentChannelsSection
+          maxItems={10}
+          onChannelTap={openRecentChannel}
+          onHeaderTap={() => void navigate('/live')}
         />
         {plan.has('becauseYouWatched') && (
           <ContentSection
@@ -274,6 +344,15 @@ function FeedFocusGroup({ children }: { children: ReactNode }) {
       </div>
     </FocusContext.Provider>
   );
+}
+
+/**
+ * The current profile's photo or avatar in the badge's circle, keyed by the profile and its
+ * picture so that a changed picture replaces the old one at once.
+ */
+function ProfileBadgePicture({ profile }: { profile: AppProfile }) {
+  const art = useArtworkOf(profile);
+  return <img key={art.key} className={styles.badgePicture} src={art.src} alt="" />;
 }
 
 function HeroPlaceholder({ appName }: { appName: string }) {

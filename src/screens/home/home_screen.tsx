@@ -7,6 +7,7 @@ import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
 import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
 import { aModalIsOpen, useBackKey } from '../../components/focus/modal_focus';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { abrirConfiguracoesEmCartao, showAppSheet } from '../../components/sheet/app_sheet';
 import { CollapsedNavButtons } from '../../components/shell_nav/collapsed_nav_buttons';
 import { useDockArrows, useDockFocus } from '../../components/shell_nav/dock_focus';
 import { ScrollDirectionTracker, collapsedAfter } from '../../components/shell_nav/collapse_rule';
@@ -15,9 +16,14 @@ import navStyles from '../../components/shell_nav/collapsing_shell_nav.module.cs
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
+import { canalDevolvidoProvider, tomarRetornoDaAba } from '../../providers/live_player_provider';
 import { setLiveSurfaceActive, stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { useKidsMode } from '../../providers/session/current_profile_provider';
-import { markShellEntry } from '../../providers/shell/shell_nav_provider';
+import {
+  clearShellNavRequest,
+  markShellEntry,
+  shellNavRequestProvider,
+} from '../../providers/shell/shell_nav_provider';
 import { HomeFeed } from './home_feed';
 import {
   HOME_SECTION,
@@ -29,6 +35,10 @@ import {
 import type { ShellSection } from './home_shell_rules';
 import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
 import { useShellNavRequests } from './use_shell_nav_requests';
+import { unawaited } from '../../utils/unawaited';
+import { useAppSheet } from '../../components/sheet/sheet_context';
+import { feedPlayerLandingFor, settleFeedPlayerLanding } from './recent_channel_return';
+import { SPORTS_HUB_PATH } from './use_home_tabs';
 import { FilmesScreen, SeriesScreen } from './catalogue_browse_screen';
 import { DynamicTabPage } from './dynamic_tab_page';
 import { useHomeBackground } from './use_home_background';
@@ -59,6 +69,8 @@ export function HomeScreen({
   downloadsTab,
   whatsNewTab,
   searchTab,
+  settingsCard,
+  curationGenres,
 }: {
   /** The live tab's page, given the action that leaves it for the feed. */
   liveTab: (onClose: () => void) => ReactNode;
@@ -68,6 +80,10 @@ export function HomeScreen({
   whatsNewTab?: (onClose: () => void) => ReactNode;
   /** The search page shown in place of the body, given the action that closes it. */
   searchTab?: (onClose: () => void) => ReactNode;
+  /** The settings page the profile badge opens in the app's card sheet. */
+  settingsCard?: () => ReactNode;
+  /** The favourite-genres page of the invite card, told whether genres were saved. */
+  curationGenres?: (onDone: (saved: boolean) => void) => ReactNode;
 }) {
   const navigate = useNavigate();
   const entry = useLocation().key;
@@ -77,8 +93,16 @@ export function HomeScreen({
   const { width, height } = useScreenSize();
   const kids = useKidsMode();
   const firstLoad = useHomeContent((s) => s.isLoading && s.heroItems.length === 0);
-  const [section, setSection] = useState<ShellSection>(
-    () => searchSections.get(entry) ?? HOME_SECTION,
+  // Back from the full-screen player the feed's recent channels opened: any channel but a
+  // sports one (or none) lands on the live tab, without the section veil; the tab takes the
+  // channel the player handed back. A sports channel goes on in the sports hub (below).
+  const [landing] = useState(() =>
+    feedPlayerLandingFor(entry, () => canalDevolvidoProvider.getState()?.item ?? null),
+  );
+  const [section, setSection] = useState<ShellSection>(() =>
+    landing?.to === 'live'
+      ? { navIndex: LIVE_TAB_INDEX, selectedTabSlug: null, searchOpen: false }
+      : (searchSections.get(entry) ?? HOME_SECTION),
   );
   useEffect(() => {
     if (section.searchOpen) searchSections.set(entry, section);
@@ -173,6 +197,29 @@ export function HomeScreen({
   const handleLiveClose = (): void => {
     stopLiveIfNotMini();
     setSection(HOME_SECTION);
+  };
+
+  // The player asked the shell for the live tab as it closed; the landing has decided already.
+  // NOTE: declared before the shell requests are read, so this runs first and takes it.
+  useEffect(() => {
+    settleFeedPlayerLanding();
+    if (!landing) return;
+    const request = shellNavRequestProvider.getState().request;
+    if (request && !request.searchRequested) clearShellNavRequest(request);
+    if (landing.to !== 'sports') return;
+    tomarRetornoDaAba();
+    unawaited(Promise.resolve(navigate(SPORTS_HUB_PATH, { state: { channel: landing.channel } })));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen mounts
+  }, []);
+
+  const openSettings = settingsCard
+    ? () => unawaited(abrirConfiguracoesEmCartao(layer, settingsCard))
+    : undefined;
+  const invitePages = {
+    ...(curationGenres && {
+      openCurationGenres: () =>
+        showAppSheet<boolean>(layer, () => <CurationSheetPage render={curationGenres} />),
+    }),
   };
 
   // The what's-new page's edge swipe goes back to the feed.
@@ -296,6 +343,8 @@ export function HomeScreen({
             unreadCount={background.unreadCount}
             firstLoadProgress={background.firstLoadProgress}
             audienceDisplayName={background.audienceDisplayName}
+            {...(openSettings && { onOpenSettings: openSettings })}
+            invitePages={invitePages}
           />
         )}
       </div>
@@ -331,4 +380,14 @@ export function HomeScreen({
       )}
     </div>
   );
+}
+
+/** The genre picker inside the app sheet: its answer closes the sheet with it. */
+function CurationSheetPage({
+  render,
+}: {
+  render: (onDone: (saved: boolean) => void) => ReactNode;
+}) {
+  const sheet = useAppSheet();
+  return render((saved) => sheet?.close(saved));
 }

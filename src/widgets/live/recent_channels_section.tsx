@@ -20,6 +20,7 @@ import type { FontesDeRecentes, LinhaDoCanal } from './recentes_ao_vivo';
 import styles from './recent_channels_section.module.css';
 
 const REFRESH_MS = 60_000;
+const MAX_CARD_WIDTH_PX = 480;
 
 const fontesPadrao: FontesDeRecentes = {
   recentIds: () => WatchHistoryService.instance.getRecentChannelIds({ limit: 30 }),
@@ -113,7 +114,8 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
 
   // An empty row is drawn hidden: the focus library measures the row's element from the start.
   if (items.length === 0) return <section ref={ref} hidden />;
-  const w = size.width * 0.7;
+  // Seven tenths of a phone's width; on a wide screen a card that size would fill the view.
+  const w = Math.min(size.width * 0.7, MAX_CARD_WIDTH_PX);
   const h = (w * 9) / 16;
   return (
     <FocusContext.Provider value={focusKey}>
