@@ -61,6 +61,7 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
   ] as const) {
     test(`remote only (${name}): type, choose a suggestion, open the title`, async () => {
       const context = await browser.newContext({ viewport, locale: 'en-US' });
+      await context.clock.install();
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -77,6 +78,10 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       await page.waitForSelector('body[data-ready]', { timeout: 15_000 });
       // The field holds the remote focus and the caret: typing goes straight into it.
       await page.waitForSelector('[data-testid="search-input"]:focus');
+      // The search once typing pauses takes the suggestions away. The page's clock stands still
+      // until one is chosen, so a loaded machine cannot let that search come first; a second
+      // ahead, so the page's clock has not passed it by the time the call arrives.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await page.keyboard.type('estr');
       await page.waitForSelector('[data-testid="search-suggestions"]');
       const suggestions = await page.$$eval('[data-testid="search-suggestions"] button', (els) =>
@@ -89,6 +94,7 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       await page.waitForSelector('[data-testid="search-results"]');
       assert.equal(await page.$('[data-testid="search-suggestions"]'), null);
       assert.equal(await page.inputValue('[data-testid="search-input"]'), 'A Última Estrada');
+      await page.clock.resume();
       const titles = await page.$$eval('[data-testid="search-results"] button', (els) =>
         els.map((e) => e.getAttribute('aria-label')),
       );
