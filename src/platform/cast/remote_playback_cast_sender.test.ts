@@ -74,27 +74,19 @@ describe(RemotePlaybackCastSender.name, () => {
     await expect(sender.connect(surfaceWith(undefined))).rejects.toThrow();
   });
 
-  it("a session is connected while the element that started it, or the surface's own, is", async () => {
+  it.each([
+    ['connected', { id: 'remote-playback', name: '' }],
+    ['connecting', null],
+    ['disconnected', null],
+  ])("a surface whose element is %s has that session's receiver", (state, want) => {
     const sender = new RemotePlaybackCastSender();
-    const remote = {
-      state: 'disconnected',
+    const surface = surfaceWith({
+      state,
       prompt: () => Promise.resolve(),
       watchAvailability: () => Promise.resolve(1),
       cancelWatchAvailability: () => Promise.resolve(),
-    };
-    const started = surfaceWith(remote);
-    const fresh = surfaceWith({ ...remote, state: 'disconnected' });
-    expect(sender.connectedDevice(fresh)).toBeNull();
-    await sender.connect(started);
-    remote.state = 'connecting';
-    expect(sender.connectedDevice(fresh)).toBeNull();
-    remote.state = 'connected';
-    expect(sender.connectedDevice(fresh)).toEqual({ id: 'remote-playback', name: '' });
-    remote.state = 'disconnected';
-    expect(sender.connectedDevice(fresh)).toBeNull();
-    expect(sender.connectedDevice(surfaceWith({ ...remote, state: 'connected' }))).toEqual({
-      id: 'remote-playback',
-      name: '',
     });
+    expect(sender.connectedDevice(surface)).toEqual(want);
+    expect(sender.connectedDevice(surfaceWith(undefined))).toBeNull();
   });
 });

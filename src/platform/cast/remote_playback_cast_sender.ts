@@ -25,8 +25,6 @@ const REMOTE_DEVICE: CastDevice = { id: 'remote-playback', name: '' };
  */
 export class RemotePlaybackCastSender implements CastSender {
   readonly picksInBrowser = true;
-  /** The element that connected last: its session lasts while the element is connected. */
-  #session: RemotePlaybackLike | null = null;
 
   watchAvailability(
     surface: HTMLElement | null,
@@ -72,18 +70,14 @@ export class RemotePlaybackCastSender implements CastSender {
       if (error instanceof DOMException && error.name === 'NotAllowedError') return null;
       throw error;
     }
-    this.#session = remote;
     // The API names no device.
     return REMOTE_DEVICE;
   }
 
-  // A Remote Playback session belongs to one media element and ends with it, so a player that
-  // opens with a new element finds a session only where its own element is connected.
+  // A Remote Playback session belongs to one media element and ends with it: only the surface's
+  // own element can be connected, and only it can be sent anything.
   connectedDevice(surface: HTMLElement | null): CastDevice | null {
-    const own = remoteOf(videoIn(surface));
-    return own?.state === 'connected' || this.#session?.state === 'connected'
-      ? REMOTE_DEVICE
-      : null;
+    return remoteOf(videoIn(surface))?.state === 'connected' ? REMOTE_DEVICE : null;
   }
 
   async load(surface: HTMLElement | null, media: CastLoad): Promise<void> {
