@@ -7,7 +7,7 @@ import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { applyPageSettings } from '../../src/constants/build_config';
 import type { MoviePlayerArgs } from '../../src/features/player/controllers/movie_player_controller';
 import { MediaItem } from '../../src/models/media_item';
-import { MoviePlayerScreen } from '../../src/screens/player/movie_player_screen';
+import { PremiumVodPlayer } from '../../src/screens/player/movie_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { HiveService } from '../../src/services/store/hive_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
@@ -47,7 +47,7 @@ function Page({ first }: { first: MoviePlayerArgs }) {
   };
   if (!args) return null;
   return (
-    <MoviePlayerScreen
+    <PremiumVodPlayer
       key={key}
       args={args}
       onClose={() => (window.__movie.closed += 1)}

@@ -1,7 +1,7 @@
 import '../../src/theme/theme.css';
 import { applyPageSettings } from '../../src/constants/build_config';
 import { MediaItem } from '../../src/models/media_item';
-import { MoviePlayerScreen } from '../../src/screens/player/movie_player_screen';
+import { PremiumVodPlayer } from '../../src/screens/player/movie_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { HiveService } from '../../src/services/store/hive_service';
 import { SubtitleStyleService } from '../../src/services/player/subtitle_style_service';
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     type: 'episode',
   });
   renderTestPage(
-    <MoviePlayerScreen
+    <PremiumVodPlayer
       args={{ item, streamUrl: query.get('url') ?? undefined }}
       onClose={() => (window.__extras.closed += 1)}
       openPlayer={() => undefined}

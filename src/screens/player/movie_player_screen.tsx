@@ -79,7 +79,7 @@ export function MoviePlayerRoute() {
   if (!accountReady) return null;
   if (!args) return <ErrorView onRetry={null} onClose={close} detail={null} />;
   return (
-    <MoviePlayerScreen key={location.key} args={args} onClose={close} openPlayer={openPlayer} />
+    <PremiumVodPlayer key={location.key} args={args} onClose={close} openPlayer={openPlayer} />
   );
 }
 
@@ -122,7 +122,7 @@ function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArg
 }
 
 /** The full-screen movie and episode player. */
-export function MoviePlayerScreen({
+export function PremiumVodPlayer({
   args,
   onClose,
   openPlayer,
