@@ -18,13 +18,11 @@ describe('road: welcome, sign up and connect a playlist', () => {
   });
   after(() => journey?.close());
 
-  const roads: Array<{ connection: Connection; todo?: string }> = [
-    { connection: 'xtream' },
-    { connection: 'm3u' },
-  ];
-  for (const { connection, todo } of roads) {
+  // The server field takes the panel's address or the code the demo resolves to it.
+  const connections: readonly Connection[] = ['xtream', 'code', 'm3u'];
+  for (const connection of connections) {
     for (const mode of MODES) {
-      test(`${mode}: ${connection} account to the home's titles`, { todo }, () =>
+      test(`${mode}: ${connection} account to the home's titles`, () =>
         walk(journey, mode, async (user) => {
           await signUpAndConnect(user, { connection });
           await user.shot(`profiles-${connection}`);
@@ -39,8 +37,7 @@ describe('road: welcome, sign up and connect a playlist', () => {
           const stored = await user.page.evaluate(() => JSON.stringify({ ...localStorage }));
           assert.doesNotMatch(stored, new RegExp(journey.panel.password));
           await sees(user.page, /Movies/);
-        }),
-      );
+        }));
     }
   }
 });

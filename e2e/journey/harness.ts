@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startAppServer } from '../../server/app_server';
 import type { RunningServer } from '../../server/app_server';
 import { createCompanionRoutes } from '../../server/companion_routes';
+import { DEMO_SERVER_CODE } from '../../server/demo/app_api';
 import { startDemoBackend } from '../../server/demo/demo_backend';
 import type { DemoBackend } from '../../server/demo/demo_backend';
 import { ensureMediaFixtures } from '../../server/demo/media_fixtures';
@@ -76,6 +77,7 @@ export async function startJourney(
     const backend = await startDemoBackend({
       grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
       linkedList: m3uLink,
+      serverCodes: { [DEMO_SERVER_CODE]: panel.url },
       importantNotifications: options.importantNotifications ?? false,
     });
     started.push(() => backend.close());
@@ -488,8 +490,11 @@ export function freshEmail(tag: string): string {
   return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.test`;
 }
 
-/** How a user gets into their account and playlist at the start of a road. */
-export type Connection = 'xtream' | 'm3u';
+/**
+ * How a user gets into their account and playlist at the start of a road: the Xtream fields
+ * with the panel's address or with the server code the demo resolves to it, or the M3U link.
+ */
+export type Connection = 'xtream' | 'code' | 'm3u';
 
 /** The account a user made on the demo backend, to sign in with again later. */
 export type Account = { readonly email: string; readonly password: string };
@@ -545,6 +550,7 @@ export async function signUpAndConnect(
 export async function connectPlaylist(user: User, connection: Connection): Promise<void> {
   const { page, remote, touch, journey } = user;
   const { panel } = journey;
+  const server = connection === 'code' ? DEMO_SERVER_CODE : panel.url;
   if (connection === 'm3u') {
     const tab = page.getByRole('tab', { name: /Playlist link/ });
     const link = page.getByLabel('Playlist link', { exact: true });
@@ -566,12 +572,12 @@ export async function connectPlaylist(user: User, connection: Connection): Promi
   } else if (user.mode === 'remote') {
     // The server field holds the focus first; Enter moves on to the next field.
     await remote.waitFocus(page.getByLabel('Server', { exact: true }));
-    for (const text of [panel.url, panel.username, panel.password]) {
+    for (const text of [server, panel.username, panel.password]) {
       await remote.type(text);
       await remote.press('Enter');
     }
   } else {
-    await touch.fill(page.getByLabel('Server', { exact: true }), panel.url);
+    await touch.fill(page.getByLabel('Server', { exact: true }), server);
     await touch.fill(page.getByLabel('Username', { exact: true }), panel.username);
     await touch.fill(page.getByLabel('Password', { exact: true }), panel.password);
     await touch.tap(page.getByRole('button', { name: 'Connect', exact: true }));
