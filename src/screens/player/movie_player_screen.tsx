@@ -169,7 +169,9 @@ export function PremiumVodPlayer({
     unawaited(controller.initializePlayer());
     root.current?.focus();
     const stopLifecycle = Device.lifecycle.listen((state) => controller.handleLifecycle(state));
+    const frame = requestAnimationFrame(() => controller.setupFullscreen());
     return () => {
+      cancelAnimationFrame(frame);
       stopLifecycle();
       controller.dispose();
       releaseLocalCopy();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { MediaItem } from '../../../models/media_item';
+import { MemoryOrientation } from '../../../platform/device';
 import type { MediaItemFields } from '../../../models/media_item';
 import { PlaybackSessionCache } from '../../../models/playback_session_cache';
 import { MemoryKv, MemoryKvBackend } from '../../../platform/kv';
@@ -146,6 +147,7 @@ function setup(
     uiLanguage?: string;
     engine?: PlayerEngine;
     history?: MoviePlayerHistory;
+    orientation?: MemoryOrientation;
   } = {},
 ) {
   const fakes = fakeHistory(options.saved);
@@ -212,6 +214,7 @@ function setup(
         heads.push(`${limitMs} ${url}`);
         return Promise.reject(new Error('no host here'));
       },
+      orientation: options.orientation ?? new MemoryOrientation(),
     },
   );
   const fake = manager as unknown as FakeManager;
@@ -635,6 +638,32 @@ describe(MoviePlayerController.name, () => {
       expect(heads).toEqual(want);
       // A host that does not answer is silent, and the address built never reaches a log line.
       expect(logs.lines.filter((l) => l.includes(PASSWORD))).toEqual([]);
+    });
+  });
+
+  describe('orientation', () => {
+    const EVERY = ['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown'];
+    it.each([
+      { name: 'closing goes back to portrait', next: false, last: ['portraitUp', 'portraitDown'] },
+      {
+        name: 'the next episode keeps the full-screen set-up',
+        next: true,
+        last: ['landscapeRight'],
+      },
+    ])('the player turns with the device; $name', async ({ next, last }) => {
+      const orientation = new MemoryOrientation();
+      const episodes = ['e1', 'e2'].map((id) => new MediaItem({ id, title: id, type: 'episode' }));
+      const { controller } = setup({ orientation, item: episodes[0], episodes });
+      await controller.initializePlayer();
+      controller.setupFullscreen();
+      expect(orientation.allowed.at(-1)).toEqual(EVERY);
+      orientation.push('landscapeRight');
+      expect(orientation.allowed.at(-1)).toEqual(['landscapeRight']);
+      if (next) controller.playNextEpisode();
+      controller.dispose();
+      orientation.push('portraitUp');
+      expect(orientation.allowed.at(-1)).toEqual(last);
+      expect(orientation.subscriberCount).toBe(0);
     });
   });
 

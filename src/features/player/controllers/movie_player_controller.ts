@@ -12,6 +12,9 @@ import {
 } from '../../../utils/idiomas_preferidos';
 import { linguaBaseDaFaixa } from '../../../utils/legenda_externa';
 import { describeError, log } from '../../../utils/log';
+import { SensorOrientationController } from '../../../services/player/sensor_orientation';
+import { Device } from '../../../platform/device';
+import type { Orientation } from '../../../platform/device';
 import type { TimerClock } from '../../../utils/timer_clock';
 import { unawaited } from '../../../utils/unawaited';
 import type { TalvioPlayerDriver } from '../talvio_player_driver';
@@ -157,6 +160,8 @@ export type MoviePlayerDeps = {
   readonly preferredOnlineSubtitle?: (language: string) => Promise<void>;
   /** One HEAD to a stream address, given up after `limitMs`; absent: nothing is warmed. */
   readonly head?: (url: string, limitMs: number) => Promise<void>;
+  /** The orientation lock and sensor; the device's own by default. */
+  readonly orientation?: Orientation;
 };
 
 /** Sends the opened title to a Cast receiver when a session is connected at that moment. */
@@ -386,6 +391,7 @@ export class MoviePlayerController {
   #mounted = true;
   #currentUrl: string | undefined;
   #cast: MoviePlayerCast | undefined;
+  #sensor: SensorOrientationController | undefined;
   #fallbackAttempted = false;
   #workingExtensionSaved = false;
   #bootTimer: unknown;
@@ -463,6 +469,21 @@ export class MoviePlayerController {
   /** Where a Cast session that is connected when the title opens gets it too. */
   attachCast(cast: MoviePlayerCast): void {
     this.#cast = cast;
+  }
+
+  /** Full screen turns with the device, whichever way it is held (after the first frame). */
+  setupFullscreen(): void {
+    if (!this.#mounted || this.#sensor) return;
+    const orientation = this.#orientation;
+    unawaited(
+      orientation.setAllowed(['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown']),
+    );
+    this.#sensor = new SensorOrientationController(() => orientation);
+    this.#sensor.start();
+  }
+
+  get #orientation(): Orientation {
+    return this.#deps.orientation ?? Device.orientation;
   }
 
   // ---- open ----
@@ -1369,5 +1390,10 @@ export class MoviePlayerController {
     this.#positionSubscription?.();
     this.#unlistenManager();
     this.manager.dispose();
+    this.#sensor?.stop();
+    // The next title's player keeps the full-screen set-up; closing goes back to portrait.
+    if (!this.#navigatingToOtherTitle) {
+      unawaited(this.#orientation.setAllowed(['portraitUp', 'portraitDown']));
+    }
   }
 }
