@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { ApiConstants } from '../src/network/api_constants';
 import { MODES, signUpAndConnect, startJourney, walk } from './journey/harness';
 import type { Journey, User } from './journey/harness';
 
@@ -9,6 +10,21 @@ async function drawn(target: Locator) {
   const box = await target.first().boundingBox();
   assert.ok(box, `${String(target)} is drawn`);
   return box;
+}
+
+/** A finger pulling the page down from `from`'s middle by 260 px. */
+async function pullDown(page: Page, from: { x: number; y: number; width: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from.y);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', from.y + dy);
+  await page.waitForSelector('[data-testid="pull-to-refresh"]');
+  await touch('touchEnd', from.y + 260);
 }
 
 /** The drawn height of one line of a text block, which grows with the page's zoom. */
@@ -58,7 +74,7 @@ describe('road: the forms laid out for a TV from the sofa, and for a phone', () 
   after(() => journey?.close());
 
   for (const mode of MODES) {
-    test(`${mode}: sign-in, connect, the first profile's editor and the settings`, () =>
+    test(`${mode}: sign-in, connect, the first profile's editor, the settings and my devices`, () =>
       walk(journey, mode, async (user) => {
         const { page, remote, touch } = user;
         await page.goto(`${journey.url}/`);
@@ -122,6 +138,15 @@ describe('road: the forms laid out for a TV from the sofa, and for a phone', () 
         const card = page.locator('[data-testid="my-devices-key-card"]');
         await readableForm(user, card, page.getByText('Add device', { exact: true }), 'my devices');
         await user.shot('my-devices');
+        if (mode === 'touch') {
+          // A pull down from the top asks the server for the list again.
+          const listed = page.waitForResponse((r) => r.url().includes(ApiConstants.myDevices));
+          await pullDown(page, await drawn(card));
+          await page.waitForSelector('[data-testid="pull-to-refresh"][aria-busy]');
+          await listed;
+          await page.waitForSelector('[data-testid="pull-to-refresh"]', { state: 'detached' });
+          await card.waitFor();
+        }
       }));
   }
 });

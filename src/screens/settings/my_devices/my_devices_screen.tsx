@@ -143,7 +143,7 @@ export function MyDevicesScreen() {
   };
 
   return (
-    <PaginaSettings titulo={t.myDevicesTitle} testId="my-devices">
+    <PaginaSettings titulo={t.myDevicesTitle} testId="my-devices" aoAtualizar={refreshMyDevices}>
       {lista.status === 'loading' && <div className={styles.carregando} role="progressbar" />}
       {lista.status === 'error' && (
         <p className={styles.erro} data-testid="my-devices-error">
