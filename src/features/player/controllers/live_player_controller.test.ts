@@ -47,7 +47,7 @@ class FakeRecuperacao implements RecuperacaoDoPlayer {
   addListener(listener: () => void) {
     return this.changes.listen(listener);
   }
-  substitutaDe(): LiveChannel | null {
+  substitutaDe(_address: string): LiveChannel | null {
     return null;
   }
   cuidaDe(address: string) {
