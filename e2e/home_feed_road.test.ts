@@ -7,7 +7,7 @@ import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
-import { drawn, settled } from './remote';
+import { drawn, pressMoving, settled } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'home_feed');
 const TV = { width: 1920, height: 1080 };
@@ -118,6 +118,28 @@ describe('the home feed against the demo provider, in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="settings-screen"]', { state: 'detached' });
     await page.waitForSelector('[data-testid="home-screen"] [data-focused]', { timeout: WAIT });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('TV: Up from a card further along a row reaches its heading, which opens the grid', async () => {
+    const { page, errors } = await home(TV);
+    await page.waitForSelector('[data-testid="home-feed"] [data-focused]', { timeout: WAIT });
+    await drawn(page, 4);
+    await pressMoving(page, 'ArrowDown');
+    const row = await page.$eval('[data-row] [role="listitem"][data-focused]', (n) =>
+      n.closest('[data-row]')?.getAttribute('data-row'),
+    );
+    assert.ok(row);
+    await pressMoving(page, 'ArrowRight');
+    await pressMoving(page, 'ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector(`[data-row="${row}"] [data-link][data-focused]`, { timeout: WAIT });
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'row-heading-1920.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/see-all$/, { timeout: WAIT });
+    await page.getByRole('heading', { name: row }).waitFor({ timeout: WAIT });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

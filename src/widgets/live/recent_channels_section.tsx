@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useId, useRef, useState } from 'react';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { SlimChevron } from '../../components/indicators/slim_chevron';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
@@ -58,6 +58,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
   useEffect(() => {
     latest.current = { fontes: props.fontes ?? fontesPadrao, guia: props.guia, l10n };
   });
+  const tituloKey = `recentes-titulo-${useId()}`;
   const { ref, focusKey } = useFocusable<HTMLElement>({
     trackChildren: true,
     saveLastFocusedChild: true,
@@ -120,7 +121,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
   return (
     <FocusContext.Provider value={focusKey}>
       <section ref={ref} className={styles.secao} data-recent-channels="">
-        <TituloDaSecao titulo={l10n.liveTitle} aoTocar={props.onHeaderTap} />
+        <TituloDaSecao focusKey={tituloKey} titulo={l10n.liveTitle} aoTocar={props.onHeaderTap} />
         <div className={styles.lista} style={{ height: h + 52 }}>
           {items.map((item) => (
             <CartaoRecente
@@ -132,6 +133,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
               aoVivo={l10n.liveBadge}
               selo24h={l10n.home24hBadge}
               aoTocar={() => props.onChannelTap(item, items)}
+              tituloKey={tituloKey}
             />
           ))}
         </div>
@@ -140,8 +142,15 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
   );
 }
 
-function TituloDaSecao(props: { readonly titulo: string; readonly aoTocar: () => void }) {
-  const { ref, focused } = useFocusable<HTMLDivElement>({ onEnterPress: props.aoTocar });
+function TituloDaSecao(props: {
+  readonly focusKey: string;
+  readonly titulo: string;
+  readonly aoTocar: () => void;
+}) {
+  const { ref, focused } = useFocusable<HTMLDivElement>({
+    focusKey: props.focusKey,
+    onEnterPress: props.aoTocar,
+  });
   return (
     <div
       ref={ref}
@@ -167,9 +176,16 @@ function CartaoRecente(props: {
   readonly aoVivo: string;
   readonly selo24h: string;
   readonly aoTocar: () => void;
+  /** The row's title, which Up reaches from any card (it sits above the first one only). */
+  readonly tituloKey: string;
 }) {
   const { ref, focused } = useFocusable<HTMLDivElement>({
     onEnterPress: props.aoTocar,
+    onArrowPress: (direction) => {
+      if (direction !== 'up') return true;
+      unawaited(Promise.resolve(setFocus(props.tituloKey)));
+      return false;
+    },
     onFocus: () => {
       const node = ref.current as HTMLElement | null;
       node?.scrollIntoView({ block: 'nearest', inline: 'nearest' });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { MediaItem } from '../../../models/media_item';
 import { FilmIcon, StarIcon } from '../../../components/icons/kit_icons';
 import { Artwork } from './artwork';
@@ -26,11 +27,12 @@ export function ContentSection({
   cardWidth = 120,
   cardHeight = 180,
 }: ContentSectionProps) {
+  const headingKey = `row-heading-${useId()}`;
   if (items.length === 0) return null;
   return (
     <section className={styles.row} data-row={title}>
-      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
-      <RowList label={title} height={cardHeight + 16}>
+      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} focusKey={headingKey} />
+      <RowList headingKey={onSeeAll ? headingKey : null} label={title} height={cardHeight + 16}>
         {items.map((item) => (
           <PosterCard
             key={item.id}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { MediaItem } from '../../../models/media_item';
 import { useL10n } from '../../../l10n/use_l10n';
 import { RatingBadge } from '../../../widgets/rating_badge';
@@ -19,11 +20,17 @@ export type TitledRowProps = {
 
 /** The row of tall cards with the title in large capitals, facts and synopsis. */
 export function HighlightSection({ title, subtitle, items, onItemTap, onSeeAll }: TitledRowProps) {
+  const headingKey = `row-heading-${useId()}`;
   if (items.length === 0) return null;
   return (
     <section className={styles.row} data-row={title}>
-      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
-      <RowList label={title} height={480} className={styles.highlightList}>
+      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} focusKey={headingKey} />
+      <RowList
+        headingKey={onSeeAll ? headingKey : null}
+        label={title}
+        height={480}
+        className={styles.highlightList}
+      >
         {items.map((item) => (
           <HighlightCard key={item.id} item={item} onTap={() => onItemTap(item)} />
         ))}

@@ -7,12 +7,16 @@ export function RowHeading({
   title,
   subtitle,
   onSeeAll,
+  focusKey,
 }: {
   title: string;
   subtitle?: string | undefined;
   onSeeAll?: (() => void) | undefined;
+  /** Its key, for the row's cards to reach it by Up. */
+  focusKey?: string | undefined;
 }) {
   const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    ...(focusKey !== undefined && { focusKey }),
     focusable: onSeeAll !== undefined,
     onEnterPress: () => onSeeAll?.(),
     onFocus: (layout) =>

@@ -1,5 +1,6 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { ReactNode } from 'react';
+import { RowHeadingKey } from './focus_card';
 import styles from './rows.module.css';
 
 /**
@@ -11,11 +12,14 @@ export function RowList({
   className,
   height,
   label,
+  headingKey = null,
 }: {
   children: ReactNode;
   className?: string;
   height: number;
   label: string;
+  /** The focus key of the row's heading, when it opens the row's grid. */
+  headingKey?: string | null | undefined;
 }) {
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     trackChildren: true,
@@ -23,15 +27,17 @@ export function RowList({
   });
   return (
     <FocusContext.Provider value={focusKey}>
-      <div
-        ref={ref}
-        role="list"
-        aria-label={label}
-        className={`${styles.list} ${className ?? ''}`}
-        style={{ height }}
-      >
-        {children}
-      </div>
+      <RowHeadingKey.Provider value={headingKey}>
+        <div
+          ref={ref}
+          role="list"
+          aria-label={label}
+          className={`${styles.list} ${className ?? ''}`}
+          style={{ height }}
+        >
+          {children}
+        </div>
+      </RowHeadingKey.Provider>
     </FocusContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { MediaItem } from '../../../models/media_item';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Artwork } from './artwork';
@@ -10,11 +11,17 @@ import styles from './rows.module.css';
 
 /** The first ten of a ranking, each poster marked with its rank. */
 export function Top10Section({ title, subtitle, items, onItemTap, onSeeAll }: TitledRowProps) {
+  const headingKey = `row-heading-${useId()}`;
   if (items.length === 0) return null;
   return (
     <section className={styles.row} data-row={title}>
-      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
-      <RowList label={title} height={250} className={styles.top10List}>
+      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} focusKey={headingKey} />
+      <RowList
+        headingKey={onSeeAll ? headingKey : null}
+        label={title}
+        height={250}
+        className={styles.top10List}
+      >
         {items.slice(0, 10).map((item, i) => (
           <Top10Card key={item.id} item={item} rank={i + 1} onTap={() => onItemTap(item)} />
         ))}
