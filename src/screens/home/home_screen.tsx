@@ -52,12 +52,15 @@ const DOWNLOADS_TAB_INDEX = 3;
 const NEWS_TAB_INDEX = 2;
 const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, NEWS_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
 const TO_TOP_MS = 320;
+/** The pills whose page is a catalogue section (it holds its titles itself). */
+const CATALOGUE_SLUGS: ReadonlySet<string> = new Set(['filmes', 'series']);
 
 /**
- * The section of each home entry while search is open over it: a title opened from search
- * and closed again comes back to search, not to the feed (the shell is made anew then).
+ * The section of each home entry while search is open over it or the Movies or Series pill's
+ * page shows: a title opened from there and closed again comes back to it, not to the feed (the
+ * shell is made anew then). A keyword pill's page, filled by a search of its own, is not kept.
  */
-const searchSections = new Map<string, ShellSection>();
+const awaySections = new Map<string, ShellSection>();
 
 /**
  * The page of "/home": the bottom bar and its sections (the feed and the live tab), Back's
@@ -102,11 +105,13 @@ export function HomeScreen({
   const [section, setSection] = useState<ShellSection>(() =>
     landing?.to === 'live'
       ? { navIndex: LIVE_TAB_INDEX, selectedTabSlug: null, searchOpen: false }
-      : (searchSections.get(entry) ?? HOME_SECTION),
+      : (awaySections.get(entry) ?? HOME_SECTION),
   );
   useEffect(() => {
-    if (section.searchOpen) searchSections.set(entry, section);
-    else searchSections.delete(entry);
+    const catalogue =
+      section.selectedTabSlug !== null && CATALOGUE_SLUGS.has(section.selectedTabSlug);
+    if (section.searchOpen || catalogue) awaySections.set(entry, section);
+    else awaySections.delete(entry);
   }, [entry, section]);
   const [collapsed, setCollapsed] = useState(false);
   useDockFocus(collapsed, section.navIndex);

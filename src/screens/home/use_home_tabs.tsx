@@ -69,8 +69,14 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
     };
   }, []);
 
-  // The shell clears the selection itself (Back, the home button): the pill follows.
-  const selectedIndex = selectedSlug === null ? -1 : pillIndex;
+  // The shell clears the selection itself (Back, the home button): the pill follows. A
+  // selection the shell kept from before a page opened over it marks its slug's pill.
+  const selectedIndex =
+    selectedSlug === null
+      ? -1
+      : pillIndex >= 0
+        ? pillIndex
+        : tabs.findIndex((tab) => slugOf(tab) === selectedSlug);
 
   const runSectionTransition = (action: () => void, kind: TransitionKind): void => {
     if (kind === 'none') {
