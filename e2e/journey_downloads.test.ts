@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import {
   MODES,
+  backToHomeFeed,
   openTitleFromPill,
   seesPicture,
   signUpToHome,
@@ -11,21 +12,6 @@ import type { Locator } from 'playwright-core';
 import type { Journey, User } from './journey/harness';
 
 const TITLE = 'Horizonte Final (2023)';
-
-/** Back from the title page (and the Movies pill's page) to the home's feed. */
-async function backToHome(user: User): Promise<void> {
-  const { page, remote, touch } = user;
-  if (user.mode === 'remote') await remote.press('Escape');
-  else await touch.tap('[data-testid="detail-back"]');
-  await page.locator('[data-testid="vod-detail"]').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="home-feed"], [data-testid="browse-movies"]').first().waitFor();
-  if (await page.locator('[data-testid="browse-movies"]').isVisible()) {
-    if (user.mode === 'remote') await remote.press('Escape');
-    else await page.goBack();
-    await page.locator('[data-testid="browse-movies"]').waitFor({ state: 'detached' });
-  }
-  await page.locator('[data-testid="home-feed"] [data-testid="hero-card"]').first().waitFor();
-}
 
 describe('road: a movie downloaded and played offline', () => {
   let journey: Journey;
@@ -45,7 +31,7 @@ describe('road: a movie downloaded and played offline', () => {
       await remote.press('Enter');
     } else await touch.tap(download);
     await user.shot('download-started');
-    await backToHome(user);
+    await backToHomeFeed(user);
     const tab = page.locator('[data-testid="android-nav-item-3"]');
     if (user.mode === 'remote') {
       await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MODES, openTitleFromPill, signUpToHome, startJourney, walk } from './journey/harness';
-import type { Journey, User } from './journey/harness';
+import {
+  MODES,
+  backToHomeFeed,
+  openTitleFromPill,
+  signUpToHome,
+  startJourney,
+  walk,
+} from './journey/harness';
+import type { Journey } from './journey/harness';
 
 const TITLE = 'Horizonte Final (2023)';
-
-/**
- * Back from a title page, and from the Movies pill's page when Back leaves the user there, to
- * the home's own feed; each press waits for the page on top to go.
- */
-async function backToHomeFeed(user: User): Promise<void> {
-  const { page, remote, touch } = user;
-  if (user.mode === 'remote') await remote.press('Escape');
-  else await touch.tap('[data-testid="detail-back"]');
-  await page.locator('[data-testid="vod-detail"]').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="home-feed"], [data-testid="browse-movies"]').first().waitFor();
-  if (await page.locator('[data-testid="browse-movies"]').isVisible()) {
-    if (user.mode === 'remote') await remote.press('Escape');
-    else await page.goBack();
-    await page.locator('[data-testid="browse-movies"]').waitFor({ state: 'detached' });
-  }
-  await page.locator('[data-testid="home-feed"] [data-testid="hero-card"]').first().waitFor();
-}
 
 describe('road: my list, from a title page to the list screen', () => {
   let journey: Journey;

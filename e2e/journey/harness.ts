@@ -643,3 +643,25 @@ export async function openTitleFromPill(
   await page.locator(`[data-testid="${main}"]`).waitFor();
   if (user.mode === 'remote') await remote.seesFocus('on the title page');
 }
+
+/**
+ * Back from a title page to the home's feed: a title opened on the Movies or Series pill's page
+ * goes back to that page first, and Back again (its own arrow by touch) leaves it.
+ */
+export async function backToHomeFeed(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  if (user.mode === 'remote') await remote.press('Escape');
+  else await touch.tap('[data-testid="detail-back"]');
+  await page.locator('[data-testid="vod-detail"], [data-testid="series-detail"]').first().waitFor({
+    state: 'detached',
+  });
+  const browse = page.locator('[data-testid="browse-movies"], [data-testid="browse-series"]');
+  const hero = page.locator('[data-testid="home-feed"] [data-testid="hero-card"]').first();
+  await browse.or(hero).first().waitFor({ state: 'visible' });
+  if (await browse.first().isVisible()) {
+    if (user.mode === 'remote') await remote.press('Escape');
+    else await touch.tap(browse.first().getByRole('button', { name: 'Back', exact: true }));
+    await browse.first().waitFor({ state: 'detached' });
+  }
+  await hero.waitFor({ state: 'visible' });
+}
