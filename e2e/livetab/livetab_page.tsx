@@ -3,6 +3,7 @@
 // and favourites it names, and shows the live tab with the shell bar, so the browser test can
 // drive it with the remote keys. It is not part of the app.
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { installFocusRescue } from '../../src/components/focus/focus_rescue';
 import { MediaItem, MediaType } from '../../src/models/media_item';
 import { loadPageSettings } from '../../src/network/page_settings';
 import { liveManager } from '../../src/providers/live_player_provider';
@@ -16,6 +17,8 @@ import { RecentChannelsSection } from '../../src/widgets/live/recent_channels_se
 import { renderTestPage } from '../page_root';
 
 const params = new URLSearchParams(location.search);
+// As the app does: a lost focus comes back on the next key. Installed before the focus library.
+installFocusRescue();
 
 function report(key: string, value: string): void {
   document.body.dataset[key] = value;

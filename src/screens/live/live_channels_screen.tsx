@@ -362,17 +362,20 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       scheduleChannelEpgLoad(channel);
   }, [sections, scheduleChannelEpgLoad]);
 
-  // The remote starts on the first row when nothing on the page holds focus yet.
+  // The remote starts on the first row when nothing on the page holds focus yet. The tab's own
+  // group holding it counts as nothing: that is its placeholder, which had it while the tab
+  // loaded (reached from the bar, which a TV then hides, the focus comes back to it).
   const firstRowKey = sections[0] ? `live-row-${sections[0].id}` : null;
   useEffect(() => {
     if (loading || firstRowKey === null) return;
     const current = getCurrentFocusKey();
-    if (current && current !== 'SN:ROOT' && doesFocusableExist(current)) return;
+    if (current && current !== 'SN:ROOT' && current !== rootKey && doesFocusableExist(current))
+      return;
     const frame = requestAnimationFrame(() => {
       if (doesFocusableExist(firstRowKey)) unawaited(Promise.resolve(setFocus(firstRowKey)));
     });
     return () => cancelAnimationFrame(frame);
-  }, [loading, firstRowKey]);
+  }, [loading, firstRowKey, rootKey]);
 
   // ---- selection ----
 
