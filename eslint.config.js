@@ -3,6 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import talvioLayers from './scripts/lint/layer_order.js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
 // Browser facilities are reached only through src/platform/, so every service runs under Node
@@ -207,6 +209,34 @@ export default defineConfig([
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The layer order of src/ (README, "Where things are"), and the companion server's one door
+    // into src/. Server tests may reach further: they check the demo against the app's parsers.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { talvio: talvioLayers },
+    rules: { 'talvio/layers': ['error', { root: import.meta.dirname }] },
+  },
+  {
+    // No import closes a loop. Type-only imports may (they leave no code behind), and so may a
+    // lazy import(): it runs after both modules have loaded, so neither is seen half-made.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // NOTE: src/services/session/session_links.ts still closes a loop of services (it is
+      // on its way out); it is left out of the search for loops until it goes, and the loop
+      // is not reported from it (below). Both go with the file.
+      'import-x/ignore': ['src/services/session/session_links\\.ts$'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    files: ['src/services/session/session_links.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['**/*.js'],

@@ -12,7 +12,7 @@ import { DEMO_SERVER_CODE } from './demo/app_api';
 import type { DemoBackend } from './demo/demo_backend';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from './demo/sports_api';
 import type { SportsApi } from './demo/sports_api';
-import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
+import { chaveDaContaXtream } from '../src/shared/sync_keys';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');

@@ -12,7 +12,7 @@ import { preloadScreensFor, TalvioApp } from './app';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { readPageSettingsOnce } from './network/page_settings';
 import { localeProvider, startLocale } from './providers/l10n/locale_provider';
-import { StartUp, restoreScopes } from './start_up';
+import { StartUp, restoreScopes } from './services/start_up/start_up';
 import { REMOTE_FOCUS_OPTIONS } from './components/focus/remote_focus_options';
 import { installFocusRescue } from './components/focus/focus_rescue';
 import { applyTheme } from './theme/theme';

@@ -22,7 +22,7 @@ import { composeScopes } from './scope_composition';
 import { StorageService } from './services/store/storage_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
-import type { StartUpStep } from './start_up';
+import type { StartUpStep } from './services/start_up/start_up';
 import { unawaited } from './utils/unawaited';
 
 /**

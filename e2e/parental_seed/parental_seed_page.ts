@@ -6,7 +6,7 @@ import { MediaItem } from '../../src/models/media_item';
 import { HiveService } from '../../src/services/store/hive_service';
 import { StorageService } from '../../src/services/store/storage_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
-import { restoreScopes } from '../../src/start_up';
+import { restoreScopes } from '../../src/services/start_up/start_up';
 
 type Watched = { readonly id: string; readonly title: string; readonly genre?: string };
 

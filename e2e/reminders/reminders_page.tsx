@@ -24,7 +24,7 @@ import { SportsService } from '../../src/services/sports/sports_service';
 import { HiveService } from '../../src/services/store/hive_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
 import { applyTheme } from '../../src/theme/theme';
-import { chaveDoLembrete, jogoComLembrete } from '../../src/utils/fluxo_lembrete';
+import { chaveDoLembrete, jogoComLembrete } from '../../src/services/notifications/fluxo_lembrete';
 
 const params = new URLSearchParams(location.search);
 

@@ -33,8 +33,8 @@ import {
   detailsStepFor,
   navigateToContinuePlaybackFromHome,
   stepRoute,
-} from '../../src/utils/playback_navigation';
-import type { NavStep } from '../../src/utils/playback_navigation';
+} from '../../src/features/player/playback_navigation';
+import type { NavStep } from '../../src/features/player/playback_navigation';
 
 const params = new URLSearchParams(location.search);
 

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { AppStrings } from '../l10n/app_strings';
-import { horaCurta } from '../utils/clock';
+import { horaCurta } from '../l10n/clock';
 import { asText, isPresent, parseDoubleText } from '../utils/json_values';
 import { log } from '../utils/log';
 

@@ -1,7 +1,7 @@
 import { BuildConfig } from '../constants/build_config';
 import { createHttp, isHTTPError, isNetworkError, isTimeoutError } from '../platform/http';
 import type { FetchLike, KyInstance } from '../platform/http';
-import { isFakeToken } from '../services/session/placeholder_token';
+import { isFakeToken } from './placeholder_token';
 import { Emitter } from '../utils/emitter';
 import { ApiConstants } from './api_constants';
 import { ApiError } from './api_error';

@@ -10,7 +10,7 @@ import { LembretesService } from '../../services/lembretes/lembretes_service';
 import type { ProvedorDosLembretes } from '../../services/lembretes/lembretes_service';
 import { renderWithOverlay } from '../../testing/overlay_probe';
 import { canal, jogo } from '../../testing/sports_fixtures';
-import { chaveDoLembrete } from '../../utils/fluxo_lembrete';
+import { chaveDoLembrete } from '../../services/notifications/fluxo_lembrete';
 import { systemTimerClock } from '../../utils/timer_clock';
 import { alternarLembreteDoJogo } from './fluxo_lembrete';
 import { PilulaLembrete, SinoCircularLembrete } from './sino_lembrete';

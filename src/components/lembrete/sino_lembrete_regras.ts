@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Lembrete } from '../../models/lembrete';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { horaDoAviso } from '../../utils/lembretes';
 
 /** The first reminder of the list with that key. */

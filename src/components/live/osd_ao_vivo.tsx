@@ -4,9 +4,9 @@ import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-naviga
 import { useL10n } from '../../l10n/use_l10n';
 import { AppStrings } from '../../l10n/app_strings';
 import type { EpgProgram } from '../../models/epg_program';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { iniciaisDoCanal } from '../../utils/iniciais_do_canal';
-import { restanteDoPrograma } from '../../widgets/live/restante_do_programa';
+import { restanteDoPrograma } from './restante_do_programa';
 import { FocusableButton } from '../focus/focusable_button';
 import { useModalFocus } from '../focus/modal_focus';
 import { ChevronDownIcon, CloseIcon } from '../icons/kit_icons';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { unawaited } from '../../utils/unawaited';
 
 let startUpDone = false;

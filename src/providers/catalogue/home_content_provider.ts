@@ -38,7 +38,7 @@ import { sessionLinks } from '../../services/session/session_links';
 import { HiveService } from '../../services/store/hive_service';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';

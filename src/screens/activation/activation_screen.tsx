@@ -25,7 +25,7 @@ import { DeviceIdentityService } from '../../services/account/device_identity_se
 import { PairSessionService } from '../../services/account/pair_session_service';
 import { StorageService } from '../../services/store/storage_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { describeError, log } from '../../utils/log';
 import {
   ActivationSession,

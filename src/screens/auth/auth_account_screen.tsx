@@ -16,7 +16,7 @@ import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
 import { appActivationRef } from '../../providers/activation/app_activation_ref';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
 import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';

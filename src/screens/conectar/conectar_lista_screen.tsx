@@ -24,7 +24,7 @@ import {
   rotuloDoMotivo,
 } from '../../services/activation/conectar';
 import { PlaylistManager } from '../../services/session/playlist_manager';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { LinkDaLista } from '../../utils/link_da_lista';
 import { unawaited } from '../../utils/unawaited';
 import { contaPreenchida, formatarChave, rotaDaColagem } from './conectar_lista_rules';

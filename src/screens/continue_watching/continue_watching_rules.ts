@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { asInt } from '../../utils/json_values';
-import type { NavStep } from '../../utils/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { continueItemOf } from '../../widgets/continue_watching/continue_entries';
 
 type JsonMap = Record<string, unknown>;

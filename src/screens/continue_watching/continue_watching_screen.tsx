@@ -9,15 +9,15 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
 import { XtreamService } from '../../services/provider/xtream_service';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { asDouble, asText } from '../../utils/json_values';
 import {
   detailsStepFor,
   navigateToContinuePlayback,
   stepRoute,
-} from '../../utils/playback_navigation';
-import type { NavStep } from '../../utils/playback_navigation';
+} from '../../features/player/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 import { continueEntries, continueItemOf } from '../../widgets/continue_watching/continue_entries';
 import { formatRemainingTime, playStepFor } from './continue_watching_rules';

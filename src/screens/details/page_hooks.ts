@@ -15,8 +15,8 @@ import {
 import { looksAdult, mayOpenTitle } from '../../services/catalogue/title_audience';
 import { HiveService } from '../../services/store/hive_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
-import { stepRoute } from '../../utils/playback_navigation';
-import type { NavStep } from '../../utils/playback_navigation';
+import { stepRoute } from '../../features/player/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 
 /** The watch history's change counter: the page re-renders on every progress change. */

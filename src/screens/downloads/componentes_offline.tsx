@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { useModalFocus } from '../../components/focus/modal_focus';
 import {
   CancelCircleIcon,
   CheckIcon,
@@ -11,7 +10,6 @@ import {
   RefreshIcon,
   TrashIcon,
 } from '../../components/icons/kit_icons';
-import { useAppSheet } from '../../components/sheet/sheet_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { useL10n } from '../../l10n/use_l10n';
 import { formatarBytes } from '../../services/downloads/downloads_agrupados';
@@ -97,36 +95,6 @@ export function BarraRemover({
         <span className={styles.removerRotulo}>{rotulo}</span>
       </FocusableButton>
       <p className={styles.nota}>{t.downloadsRemoveOnlyHere}</p>
-    </div>
-  );
-}
-
-export function FolhaDeAcoes({
-  acoes,
-}: {
-  acoes: ReadonlyArray<{ valor: string; rotulo: string; icone?: ReactNode } | null>;
-}) {
-  const sheet = useAppSheet();
-  const primeira = acoes.find((a) => a !== null);
-  useModalFocus(primeira ? `acao-${primeira.valor}` : 'acao-nenhuma');
-  return (
-    <div className={styles.folha} role="menu">
-      {acoes.map((acao, i) => {
-        if (acao === null) return <hr key={`d${i}`} className={styles.divisor} />;
-        return (
-          <FocusableButton
-            key={acao.valor}
-            role="menuitem"
-            className={styles.folhaAcao}
-            data-testid={`menu-${acao.valor}`}
-            focusKey={`acao-${acao.valor}`}
-            onPress={() => sheet?.close(acao.valor)}
-          >
-            {acao.icone}
-            <span>{acao.rotulo}</span>
-          </FocusableButton>
-        );
-      })}
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { Device } from '../../platform/device';
 import { downloadsNotifier } from '../../providers/downloads/downloads_provider';
 import { isKidsSafeMediaItem } from '../../services/catalogue/content_audience_service';
 import { DownloadService } from '../../services/downloads/download_service';
-import { FolhaDeAcoes } from './componentes_offline';
+import { FolhaDeAcoes } from './folha_de_acoes';
 import { destinoOffline, TamanhosOffline, tituloLimpo } from './downloads_comum';
 import type { ValorDoMenu } from './downloads_comum';
 

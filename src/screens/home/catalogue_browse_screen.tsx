@@ -29,7 +29,7 @@ import {
   cssColour,
   resolveCachedPalette,
   tomSuaveDoCartaz,
-} from '../../utils/dominant_color_cache';
+} from '../../services/catalogue/dominant_color_cache';
 import { Responsive } from '../../utils/responsive';
 import { unawaited } from '../../utils/unawaited';
 import {

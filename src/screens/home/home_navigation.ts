@@ -6,8 +6,8 @@ import {
   detailsStepFor,
   navigateToContinuePlaybackFromHome,
   stepRoute,
-} from '../../utils/playback_navigation';
-import type { NavStep } from '../../utils/playback_navigation';
+} from '../../features/player/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 
 /** Pushes a step of the shared opening rule as a route. */

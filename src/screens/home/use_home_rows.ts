@@ -12,7 +12,7 @@ import {
   cssColour,
   resolveCachedPalette,
   tomSuaveDoCartaz,
-} from '../../utils/dominant_color_cache';
+} from '../../services/catalogue/dominant_color_cache';
 import {
   NO_DISCOVERY_ROWS,
   computeDiscoveryRows,

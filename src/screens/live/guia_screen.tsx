@@ -16,7 +16,7 @@ import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { Device } from '../../platform/device';
 import { LiveChannelService } from '../../services/live/live_channel_service';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { describeError, log } from '../../utils/log';
 import { displayChannelName } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';

@@ -4,7 +4,7 @@ import { ChannelCategory } from '../../models/channel_category';
 import { EpgProgram } from '../../models/epg_program';
 import { LiveChannel } from '../../models/live_channel';
 import { recolhimentoPara } from '../../utils/header_collapse';
-import { restanteDoPrograma } from '../../widgets/live/restante_do_programa';
+import { restanteDoPrograma } from '../../components/live/restante_do_programa';
 import {
   bestCategoryFor,
   buildEpgChannelCacheKey,

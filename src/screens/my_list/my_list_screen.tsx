@@ -29,7 +29,7 @@ import { filterMediaItemsForKids } from '../../services/catalogue/content_audien
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
-import { detailsStepFor, stepRoute } from '../../utils/playback_navigation';
+import { detailsStepFor, stepRoute } from '../../features/player/playback_navigation';
 import { Responsive } from '../../utils/responsive';
 import { unawaited } from '../../utils/unawaited';
 import { FileiraDeCanais } from '../../widgets/live/fileira_de_canais';

@@ -17,8 +17,12 @@ import { TrendingService } from '../../services/catalogue/trending_service';
 import { XtreamService } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
-import { detailsStepFor, playFromNovidades, stepRoute } from '../../utils/playback_navigation';
-import type { NavStep } from '../../utils/playback_navigation';
+import {
+  detailsStepFor,
+  playFromNovidades,
+  stepRoute,
+} from '../../features/player/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 import { CategoryChipList } from './category_chip_list';
 import type { CategoryChipListHandle } from './category_chip_list';

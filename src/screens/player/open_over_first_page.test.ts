@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteObserver } from '../../constants/navigation';
 import type { RootNavigator } from '../../constants/navigation';
 import { MediaItem } from '../../models/media_item';
-import type { NavStep } from '../../utils/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 import { openOverFirstPage } from './open_over_first_page';
 
 /** A browser history of page keys under a route observer, as the router drives it. */

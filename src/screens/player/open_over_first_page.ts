@@ -1,7 +1,7 @@
 import { rootNavigatorKey, routeObserver } from '../../constants/navigation';
 import type { RootNavigator, RouteObserver } from '../../constants/navigation';
-import { stepRoute } from '../../utils/playback_navigation';
-import type { NavStep } from '../../utils/playback_navigation';
+import { stepRoute } from '../../features/player/playback_navigation';
+import type { NavStep } from '../../features/player/playback_navigation';
 
 export type FirstPageDeps = {
   readonly navigator?: RootNavigator | undefined;

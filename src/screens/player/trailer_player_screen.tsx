@@ -8,7 +8,7 @@ import { Device, currentScreenSize, listenScreenSize } from '../../platform/devi
 import { listenWindowMessages, pageOrigin } from '../../platform/embed/window_messages';
 import { openExternalLink } from '../../platform/share/open_link';
 import { unawaited } from '../../utils/unawaited';
-import { SensorOrientationController } from '../../utils/sensor_orientation';
+import { SensorOrientationController } from '../../services/player/sensor_orientation';
 import {
   READY_COMMANDS,
   bridgeMessage,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { hasStreamReference } from '../../services/provider/stream_reference';
 import { XtreamService } from '../../services/provider/xtream_service';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { unawaited } from '../../utils/unawaited';
 
 /**

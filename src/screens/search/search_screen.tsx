@@ -24,7 +24,7 @@ import { useL10n } from '../../l10n/use_l10n';
 type AppTexts = ReturnType<typeof useL10n>;
 import type { LiveChannel } from '../../models/live_channel';
 import { MediaItem } from '../../models/media_item';
-import { detailsStepFor, stepRoute } from '../../utils/playback_navigation';
+import { detailsStepFor, stepRoute } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 import { bootstrapSearch, loadTrending, newSearchController, SearchAudience } from './search_data';
 import { SEARCH_FILTERS } from './search_logic';

@@ -26,7 +26,7 @@ import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
-import { StartUp } from '../../start_up';
+import { StartUp } from '../../services/start_up/start_up';
 import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import type { LandingDeps, LandingExtra } from './landing_decision';

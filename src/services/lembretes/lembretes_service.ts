@@ -7,7 +7,7 @@ import { PrefsStores } from '../../platform/prefs';
 import type { Prefs } from '../../platform/prefs';
 import { Push } from '../../platform/push';
 import type { PushClient } from '../../platform/push';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { esperar, esperarPronto } from '../../utils/esperar_pronto';
 import {
   episodiosDaSerie,

@@ -12,7 +12,6 @@ import { unawaited } from '../../utils/unawaited';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { XtreamService } from '../provider/xtream_service';
 import { logAoVivo, tipoDoErro } from './live_log';
-import { LiveChannelService } from './live_channel_service';
 
 export const EPG_COLLECTION = 'epg_xmltv_v2';
 const LEGACY_COLLECTION = 'epg_xmltv';
@@ -294,7 +293,9 @@ function defaultDeps(): EpgXmltvDeps {
     download: (address) => http.get(address),
     read: (stream, known) => parseXmltvOffThread(stream, known, { limitMs: READ_LIMIT_MS }),
     guideIds: async () => {
-      const live = LiveChannelService.instance;
+      // NOTE: fetched when the guide is read, not when this module loads: the live channel
+      // service reads its programmes from this one.
+      const live = (await import('./live_channel_service')).LiveChannelService.instance;
       if (live.guideIds().size === 0) await live.fetchAllChannels();
       const ids = live.guideIds();
       return ids.size > 0 ? ids : null;

@@ -1,7 +1,7 @@
 import { ApiService } from '../../network/api_service';
 import { asInt, asList, asObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
-import { isFakeToken } from '../session/placeholder_token';
+import { isFakeToken } from '../../network/placeholder_token';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../../network/api_service';
-import { Abertura } from '../../utils/abertura_aprendida';
+import { Abertura } from './abertura_aprendida';
 import { captureLogs } from '../../testing/log_capture';
 import { SESSION_TOKEN, productApiForSuite } from '../../testing/product_api';
 import { AberturaColetivaService } from './abertura_coletiva_service';

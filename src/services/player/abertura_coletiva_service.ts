@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../network/api_constants';
 import { ApiService } from '../../network/api_service';
-import { Abertura } from '../../utils/abertura_aprendida';
+import { Abertura } from './abertura_aprendida';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';

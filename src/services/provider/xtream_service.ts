@@ -2,7 +2,7 @@ import { createHttp } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
 import { aplicarEmCategorias, aplicarEmItens } from '../../utils/categorias_da_lista';
 import type { PrefsCategorias, TipoDeCategoria } from '../../utils/categorias_da_lista';
-import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../../utils/formato_ao_vivo';
+import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../live/formato_ao_vivo';
 import { describeError, log } from '../../utils/log';
 import {
   XTREAM_WORKER_THRESHOLD_BYTES,

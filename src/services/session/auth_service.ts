@@ -35,7 +35,7 @@ import { situacaoDaLinha, sentinelaDaLinha } from '../../utils/situacao_da_linha
 import { within } from '../../utils/time_limit';
 import { unawaited } from '../../utils/unawaited';
 import { AuthException, isAuthException } from './auth_exception';
-import { isFakeToken, placeholderToken } from './placeholder_token';
+import { isFakeToken, placeholderToken } from '../../network/placeholder_token';
 import { sessionLinks } from './session_links';
 import type { SessionLinks } from './session_links';
 import { setSessionUserId } from './session_user';

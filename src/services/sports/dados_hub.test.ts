@@ -5,7 +5,7 @@ import { BroadcastChannelInfo, SportsMatch } from '../../models/sports_match';
 import type { MatchStatus, SportsMatchFields } from '../../models/sports_match';
 import { competicaoEFase } from '../../utils/competicao_e_fase';
 import { chaveDaEmissora } from '../../utils/emissoras';
-import { emissorasDoJogo, placarDoJogo, quandoDoJogo } from '../../utils/pecas_hub';
+import { emissorasDoJogo, placarDoJogo, quandoDoJogo } from './pecas_hub';
 import { montarHub } from './dados_hub';
 import { SportsMatcherService } from './sports_matcher_service';
 

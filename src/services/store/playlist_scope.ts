@@ -1,9 +1,10 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Emitter } from '../../utils/emitter';
+import { chaveDaContaXtream, shortDigest } from '../../shared/sync_keys';
 import { log } from '../../utils/log';
 import { ScopeFollowers } from './scope_followers';
 import type { ScopeFollower } from './scope_followers';
+
+export { chaveDaContaXtream } from '../../shared/sync_keys';
 
 /** The word that stands for an absent playlist id or sync key in every name formed from them. */
 export const LEGACY_SCOPE = 'legacy';
@@ -125,29 +126,6 @@ export class PlaylistScope {
       log(`[PlaylistScope] setSyncKeyRaw (m3u) → ${key}`);
     }
   }
-}
-
-/** First 16 hexadecimal characters of the SHA-256 of the UTF-8 text. */
-function shortDigest(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text))).slice(0, 16);
-}
-
-/**
- * The Xtream account key shared with the account's other devices and the backend's rows.
- * NOTE: the scheme is cut before trimming, so a server written with a leading blank keeps it
- * (and the cut at the first "/" then leaves "http:"); other devices compute it the same way.
- */
-export function chaveDaContaXtream(
-  serverUrl: string | undefined,
-  username: string | undefined,
-): string | undefined {
-  if (!serverUrl || !username) return undefined;
-  const server = serverUrl
-    .toLowerCase()
-    .replace(/^https?:\/\//, '')
-    .replace(/\/.*$/, '')
-    .trim();
-  return shortDigest(`${server}|${username.trim()}`);
 }
 
 /** The local account id under which a playlist sign-in keeps its profile catalogue. */

@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
 import { productApiForSuite, SESSION_TOKEN } from '../../testing/product_api';
-import { placeholderToken } from '../session/placeholder_token';
+import { placeholderToken } from '../../network/placeholder_token';
 import { TMDBService } from './tmdb_service';
 import type { TmdbCacheWriter } from './tmdb_service';
 

@@ -19,7 +19,7 @@ import { tmdbCacheKey, tmdbCacheKeyPattern } from '../../utils/tmdb_cache_key';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { unawaited } from '../../utils/unawaited';
 import { HostedClient } from '../account/hosted_client';
-import { isFakeToken } from '../session/placeholder_token';
+import { isFakeToken } from '../../network/placeholder_token';
 
 /** What the shared cache write needs of the product API client. */
 export type TmdbCacheWriter = Pick<ApiService, 'accessToken' | 'put'>;

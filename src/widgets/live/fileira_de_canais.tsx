@@ -7,7 +7,11 @@ import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { displayChannelName } from '../../utils/display_title';
 import { CanalCard } from './canal_card';
-import { PROGRAM_REQUEST_LIMIT, ROW_CARD_LIMIT, restanteDoPrograma } from './restante_do_programa';
+import {
+  PROGRAM_REQUEST_LIMIT,
+  ROW_CARD_LIMIT,
+  restanteDoPrograma,
+} from '../../components/live/restante_do_programa';
 import styles from './fileira_de_canais.module.css';
 
 /** Cards made when a row first shows, and how far ahead of focus more are made. */

@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import type { MediaItem } from '../../models/media_item';
 import { LiveChannelService } from '../../services/live/live_channel_service';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import {

@@ -9,9 +9,9 @@ import {
   isKidsSafeMediaItem,
   isKidsSafeText,
 } from '../../services/catalogue/content_audience_service';
-import { horaCurta } from '../../utils/clock';
+import { horaCurta } from '../../l10n/clock';
 import { apresentacaoCanal, nomeBase } from '../../utils/variantes_canal';
-import { restanteDoPrograma } from './restante_do_programa';
+import { restanteDoPrograma } from '../../components/live/restante_do_programa';
 
 /** What the recent-channels section reads, so tests can hand in their own. */
 export type FontesDeRecentes = {

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MEDIA_TYPES, MediaItem } from '../../../models/media_item';
 import type { MediaType } from '../../../models/media_item';
 import type { TMDBCastMember } from '../../../models/tmdb_models';
-import type { NavStep } from '../../../utils/playback_navigation';
+import type { NavStep } from '../playback_navigation';
 
 /** The kind of title the information overlay describes. */
 export const MEDIA_PLAYER_KINDS = ['movie', 'series'] as const;

@@ -4,7 +4,7 @@ import { MediaItem } from '../../../models/media_item';
 import { LegendasOnlineService } from '../../../services/player/legendas_online_service';
 import { FakePlayerDriver } from '../../../testing/fake_player_driver';
 import { productApiForSuite } from '../../../testing/product_api';
-import { Abertura } from '../../../utils/abertura_aprendida';
+import { Abertura } from '../../../services/player/abertura_aprendida';
 import { cueNaPosicao, type CueLegenda, type LegendaOnline } from '../../../utils/legenda_externa';
 import { systemTimerClock } from '../../../utils/timer_clock';
 import { PlayerExtrasController, consultaDaLegenda } from './player_extras_controller';

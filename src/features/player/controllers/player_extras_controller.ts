@@ -6,8 +6,8 @@ import {
   aberturaAprendida,
   juntarSalto,
   mostrarPularAbertura,
-} from '../../../utils/abertura_aprendida';
-import type { Abertura, Salto } from '../../../utils/abertura_aprendida';
+} from '../../../services/player/abertura_aprendida';
+import type { Abertura, Salto } from '../../../services/player/abertura_aprendida';
 import { Emitter } from '../../../utils/emitter';
 import { linguaBaseDaFaixa, temporadaEpisodio } from '../../../utils/legenda_externa';
 import type { CueLegenda, LegendaOnline } from '../../../utils/legenda_externa';

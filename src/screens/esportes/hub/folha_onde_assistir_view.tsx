@@ -7,7 +7,7 @@ import type { EpgProgram } from '../../../models/epg_program';
 import type { LiveChannel } from '../../../models/live_channel';
 import type { JogoHub } from '../../../services/sports/dados_hub';
 import { competicaoEFase } from '../../../utils/competicao_e_fase';
-import { emissorasDoJogo, quandoDoJogo } from '../../../utils/pecas_hub';
+import { emissorasDoJogo, quandoDoJogo } from '../../../services/sports/pecas_hub';
 import { displayChannelName } from '../../../utils/display_title';
 import { RotuloQualidade, apresentacaoCanal } from '../../../utils/variantes_canal';
 import { programaNoAr } from '../../../components/live/gaveta_canais_secoes';

@@ -13,7 +13,7 @@ import { FavoritesService } from '../../../services/user_data/favorites_service'
 import { displayChannelName } from '../../../utils/display_title';
 import { unawaited } from '../../../utils/unawaited';
 import { CanalCard } from '../../../widgets/live/canal_card';
-import { restanteDoPrograma } from '../../../widgets/live/restante_do_programa';
+import { restanteDoPrograma } from '../../../components/live/restante_do_programa';
 import { assistirNoHub, podeVoltar, voltarDoPlayer } from './assistir_do_hub';
 import { carregarCategoriasDeEsporte, categoriasDoHub } from './categorias_de_esporte';
 import type { SportCategoryWithChannels } from './categorias_de_esporte';

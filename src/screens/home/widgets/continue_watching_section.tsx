@@ -11,7 +11,7 @@ import { useIsInMyList } from '../../../providers/account/my_list_provider';
 import { liveManager } from '../../../providers/live_player_provider';
 import { XtreamService } from '../../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../../services/user_data/watch_history_service';
-import { StartUp } from '../../../start_up';
+import { StartUp } from '../../../services/start_up/start_up';
 import { unawaited } from '../../../utils/unawaited';
 import { asDouble, asInt, asText } from '../../../utils/json_values';
 import { seasonEpisodeLabel } from '../../../utils/episode_label';

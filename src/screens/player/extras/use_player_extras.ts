@@ -22,8 +22,8 @@ import { LegendasOnlineService } from '../../../services/player/legendas_online_
 import type { PlayerManager } from '../../../features/player/player_manager';
 import { ProfileScope } from '../../../services/store/profile_scope';
 import { StorageService } from '../../../services/store/storage_service';
-import { gravarAbertura, lerAbertura } from '../../../utils/abertura_aprendida';
-import { hashDoArquivo } from '../../../utils/hash_opensubtitles';
+import { gravarAbertura, lerAbertura } from '../../../services/player/abertura_aprendida';
+import { hashDoArquivo } from '../../../services/player/hash_opensubtitles';
 import { deslocamentoEntreMs } from '../../../utils/legenda_externa';
 import { systemTimerClock } from '../../../utils/timer_clock';
 import { unawaited } from '../../../utils/unawaited';

@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Lembrete } from '../../../models/lembrete';
 import { LembretesService } from '../../../services/lembretes/lembretes_service';
-import { horaCurta } from '../../../utils/clock';
-import { quandoDoJogo } from '../../../utils/pecas_hub';
+import { horaCurta } from '../../../l10n/clock';
+import { quandoDoJogo } from '../../../services/sports/pecas_hub';
 
 /** An exact alert rings this long before kickoff, but never before the reminder existed. */
 const ANTES_MS = 10 * 60_000;

@@ -6,7 +6,7 @@ import {
   AjusteLegenda,
   SubtitleStyleService,
 } from '../../../../services/player/subtitle_style_service';
-import { FormatosDeSaidaXtream } from '../../../../utils/formato_ao_vivo';
+import { FormatosDeSaidaXtream } from '../../../../services/live/formato_ao_vivo';
 import { NativeVideoPlayerDriver } from './native_video_player_driver';
 import type { PlayerState, VideoSize } from '../../../../models/video_content';
 import { VideoContent } from '../../../../models/video_content';

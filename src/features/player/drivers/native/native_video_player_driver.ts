@@ -5,7 +5,7 @@ import { VideoPlatform } from '../../../../platform/video';
 import type { PlayerChannels } from '../../../../platform/video';
 import { comUserAgentDoPlayer } from '../../../../services/player/player_feature_flags';
 import { SubtitleStyleService } from '../../../../services/player/subtitle_style_service';
-import { urlAoVivoParaPlayerNativo } from '../../../../utils/formato_ao_vivo';
+import { urlAoVivoParaPlayerNativo } from '../../../../services/live/formato_ao_vivo';
 import { ChannelReports, isEventMap } from '../driver_streams';
 import { readNativeEvent } from './events';
 import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';

@@ -1,7 +1,7 @@
-import { PrefsStores } from '../platform/prefs';
-import type { Prefs } from '../platform/prefs';
-import { isPlainObject } from './json_values';
-import { localIsoString } from './local_iso';
+import { PrefsStores } from '../../platform/prefs';
+import type { Prefs } from '../../platform/prefs';
+import { isPlainObject } from '../../utils/json_values';
+import { localIsoString } from '../../utils/local_iso';
 
 /** An intro span in whole seconds from the start of the video. */
 export class Abertura {

@@ -1,6 +1,6 @@
-import { Lembrete } from '../models/lembrete';
-import type { SportsMatch } from '../models/sports_match';
-import { jogoAceitaLembrete } from './lembretes';
+import { Lembrete } from '../../models/lembrete';
+import type { SportsMatch } from '../../models/sports_match';
+import { jogoAceitaLembrete } from '../../utils/lembretes';
 
 /** The reminder key of a game. */
 export function chaveDoLembrete(game: SportsMatch): string {

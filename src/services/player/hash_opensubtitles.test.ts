@@ -2,10 +2,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer } from '../../server/app_server';
-import type { RunningServer } from '../../server/app_server';
-import { createRelay } from '../../server/relay';
-import { RelayTransport, fixedRelayKey } from '../platform/http/relay_fetch';
+import { startAppServer } from '../../../server/app_server';
+import type { RunningServer } from '../../../server/app_server';
+import { createRelay } from '../../../server/relay';
+import { RelayTransport, fixedRelayKey } from '../../platform/http/relay_fetch';
 
 const KEY = 'hash-test-relay-key-0123456789';
 import { hashDoArquivo, hashOpenSubtitles, totalDoContentRange } from './hash_opensubtitles';

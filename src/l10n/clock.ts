@@ -1,5 +1,5 @@
-import { canonicalLanguageCode } from '../l10n/app_locale';
-import { AppStrings } from '../l10n/app_strings';
+import { canonicalLanguageCode } from './app_locale';
+import { AppStrings } from './app_strings';
 
 /** The user's choice of clock: "auto" follows the language (12-hour only in English). */
 export type TimeFormatPref = 'auto' | '12' | '24';

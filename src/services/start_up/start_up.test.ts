@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from './testing/log_capture';
+import { captureLogs } from '../../testing/log_capture';
 import { StartUp, runStartUpSteps } from './start_up';
 import type { StartUpStep } from './start_up';
-import { startUpSteps } from './start_up_steps';
+import { startUpSteps } from '../../start_up_steps';
 
 describe(runStartUpSteps.name, () => {
   let logs: ReturnType<typeof captureLogs>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStrings } from '../l10n/app_strings';
+import { AppStrings } from './app_strings';
 import { bindTimeFormatPreference, formatoDeHora, formatoHoraValido, horaCurta } from './clock';
-import { localeDaVoz } from './speech_locale';
+import { localeDaVoz } from '../utils/speech_locale';
 
 const at = (hour: number, minute: number): Date => new Date(2026, 0, 15, hour, minute);
 

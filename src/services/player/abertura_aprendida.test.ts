@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPrefs } from '../platform/prefs';
+import { MemoryPrefs } from '../../platform/prefs';
 import {
   Abertura,
   INTRO_SKIPS_KEY,

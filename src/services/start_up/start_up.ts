@@ -1,9 +1,9 @@
-import { ScopePrefKeys } from './services/store/storage_keys';
-import { PlaylistScope } from './services/store/playlist_scope';
-import { ProfileScope } from './services/store/profile_scope';
-import { PrefsStores } from './platform/prefs';
-import { describeError, log } from './utils/log';
-import { unawaited } from './utils/unawaited';
+import { ScopePrefKeys } from '../store/storage_keys';
+import { PlaylistScope } from '../store/playlist_scope';
+import { ProfileScope } from '../store/profile_scope';
+import { PrefsStores } from '../../platform/prefs';
+import { describeError, log } from '../../utils/log';
+import { unawaited } from '../../utils/unawaited';
 
 /**
  * One start-up step. A guarded step that throws logs `guard` followed by the error's text and

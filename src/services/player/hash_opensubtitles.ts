@@ -1,6 +1,6 @@
-import { dioDoProvedor } from '../services/dns/conexao_do_provedor';
-import type { ConexaoDeps } from '../services/dns/conexao_do_provedor';
-import { PLAYER_USER_AGENT } from '../services/player/player_feature_flags';
+import { dioDoProvedor } from '../dns/conexao_do_provedor';
+import type { ConexaoDeps } from '../dns/conexao_do_provedor';
+import { PLAYER_USER_AGENT } from './player_feature_flags';
 
 /** Head and tail pieces of the hash are this long (bytes). */
 const PIECE = 65_536;

@@ -1,4 +1,4 @@
-import { liveFormatPref } from '../services/store/storage_service';
+import { liveFormatPref } from '../store/storage_service';
 
 /**
  * The live output formats each Xtream account allows, learnt at login, so that the native

@@ -1,9 +1,9 @@
-import { AppStrings } from '../l10n/app_strings';
-import { MediaItem } from '../models/media_item';
-import { asDouble, asInt, asText, isPlainObject } from './json_values';
-import { describeError, log } from './log';
-import { within } from './time_limit';
-import { unawaited } from './unawaited';
+import { AppStrings } from '../../l10n/app_strings';
+import { MediaItem } from '../../models/media_item';
+import { asDouble, asInt, asText, isPlainObject } from '../../utils/json_values';
+import { describeError, log } from '../../utils/log';
+import { within } from '../../utils/time_limit';
+import { unawaited } from '../../utils/unawaited';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPaletteExtractor, PaletteExtractors, fromHsl, toHsl } from '../platform/palette';
+import { MemoryPaletteExtractor, PaletteExtractors, fromHsl, toHsl } from '../../platform/palette';
 import {
   resetPaletteCacheForTests,
   resolveCachedPalette,

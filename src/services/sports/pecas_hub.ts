@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import type { SportsMatch } from '../models/sports_match';
-import { horaCurta } from './clock';
-import { chaveDaEmissora, rotuloDaEmissora } from './emissoras';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { SportsMatch } from '../../models/sports_match';
+import { horaCurta } from '../../l10n/clock';
+import { chaveDaEmissora, rotuloDaEmissora } from '../../utils/emissoras';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -1,5 +1,5 @@
-import { PaletteExtractors, fromHsl, toHsl } from '../platform/palette';
-import type { Palette, Rgba } from '../platform/palette';
+import { PaletteExtractors, fromHsl, toHsl } from '../../platform/palette';
+import type { Palette, Rgba } from '../../platform/palette';
 
 type Entry = { readonly palette: Palette; /** epoch ms */ readonly createdAt: number };
 

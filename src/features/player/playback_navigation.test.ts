@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../testing/log_capture';
-import { MediaItem } from '../models/media_item';
+import { captureLogs } from '../../testing/log_capture';
+import { MediaItem } from '../../models/media_item';
 import {
   detailsStepFor,
   episodeMapToMediaItem,
