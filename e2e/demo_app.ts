@@ -122,14 +122,50 @@ export async function signInAndEnterHome(page: Page, demo: DemoApp): Promise<voi
 /** Signed in by remote, the first profile picked (or a first one made): the home route. */
 export async function signInAndPickProfile(page: Page, demo: DemoApp): Promise<void> {
   await signInByRemote(page, demo);
-  await page.waitForSelector('[data-profile-id]');
-  const offer = page.getByRole('button', { name: 'Criar perfil e continuar' });
-  const offered = await offer.waitFor({ timeout: 1500 }).then(
+  await pickFirstProfile(page, 'Criar perfil e continuar');
+}
+
+/**
+ * On the profile screen: a first start's offer to make a profile (`offer` is its label in the
+ * page's language), else the first profile's tile; resolves on the home route.
+ */
+export async function pickFirstProfile(
+  page: Page,
+  offer = 'Create profile and continue',
+): Promise<void> {
+  await page.waitForSelector('[data-profile-id]', { timeout: 60_000 });
+  const button = page.getByRole('button', { name: offer });
+  const offered = await button.waitFor({ timeout: 1500 }).then(
     () => true,
     () => false,
   );
   // The tile's picture lies over its button; the tap goes to the button itself.
-  if (offered) await offer.click();
+  if (offered) await button.click();
   else await page.locator('[data-profile-id]').first().dispatchEvent('click');
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+}
+
+/**
+ * Welcome → Sign in → "New here?" → a new account → the demo's Xtream account typed on the
+ * connect screen, by clicks in an English page; resolves on the profile screen.
+ */
+export async function signUpAndConnectByClicks(
+  page: Page,
+  demo: DemoApp,
+  account: { readonly email: string; readonly password: string },
+): Promise<void> {
+  await page.goto(`${demo.url}/welcome`);
+  await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: 60_000 });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForSelector('[data-testid="auth-account"]');
+  await page.getByRole('button', { name: /New here/ }).click();
+  await page.getByPlaceholder('Your Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Create account' }).first().click();
+  await page.waitForURL(/\/import\/xtream$/, { timeout: 60_000 });
+  await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
+  await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
+  await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/profiles$/, { timeout: 60_000 });
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startDemoApp } from './demo_app';
+import { pickFirstProfile, signUpAndConnectByClicks, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 
@@ -11,18 +11,6 @@ const SHOTS = join(ROOT, '.ci-out', 'direct-load');
 const WAIT = 60_000;
 const EMAIL = 'rui@example.test';
 const PASSWORD = 'secret-1';
-
-async function pickProfile(page: Page): Promise<void> {
-  await page.waitForSelector('[data-profile-id]', { timeout: WAIT });
-  const offer = page.getByRole('button', { name: 'Create profile and continue' });
-  const offered = await offer.waitFor({ timeout: 1500 }).then(
-    () => true,
-    () => false,
-  );
-  if (offered) await offer.click();
-  else await page.locator('[data-profile-id]').first().dispatchEvent('click');
-  await page.waitForURL(/\/home$/, { timeout: WAIT });
-}
 
 /** The settings' root as a signed-in account sees it: its card names the account's e-mail. */
 async function settingsShowAccount(page: Page, shot: string): Promise<void> {
@@ -60,21 +48,8 @@ describe('a page loaded directly, in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.goto(`${demo.url}/welcome`);
-    await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: WAIT });
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForSelector('[data-testid="auth-account"]');
-    await page.getByRole('button', { name: /New here/ }).click();
-    await page.getByPlaceholder('Your Email').fill(EMAIL);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create account' }).first().click();
-    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
-    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
-    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
-    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
-    await pickProfile(page);
+    await signUpAndConnectByClicks(page, demo, { email: EMAIL, password: PASSWORD });
+    await pickFirstProfile(page);
     await settingsShowAccount(page, 'settings-before-reload-1920.png');
 
     await page.goto(`${demo.url}/home`);

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { pickFirstProfile, signUpAndConnectByClicks } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 import { scanStores, startDemoAppWithScan } from './store_scan';
@@ -86,35 +87,6 @@ describe('signing out and in again against the demo, in Chromium', () => {
     await page.waitForSelector('[data-testid="auth-account"]');
   }
 
-  /** A new account with the demo's Xtream account connected, on home. */
-  async function signUpAndConnect(page: Page, email: string): Promise<void> {
-    await page.goto(`${demo.url}/welcome`);
-    await fromWelcomeToSignIn(page);
-    await page.getByRole('button', { name: /New here/ }).click();
-    await page.getByPlaceholder('Your Email').fill(email);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create account' }).first().click();
-    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
-    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
-    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
-    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
-    await pickProfile(page);
-  }
-
-  async function pickProfile(page: Page): Promise<void> {
-    await page.waitForSelector('[data-profile-id]', { timeout: WAIT });
-    const offer = page.getByRole('button', { name: 'Create profile and continue' });
-    const offered = await offer.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (offered) await offer.click();
-    else await page.locator('[data-profile-id]').first().dispatchEvent('click');
-    await page.waitForURL(/\/home$/, { timeout: WAIT });
-  }
-
   test('disconnect leaves only the device behind; signing in again brings the playlist back', async () => {
     const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
     const page = await context.newPage();
@@ -124,18 +96,8 @@ describe('signing out and in again against the demo, in Chromium', () => {
     page.on('console', (m) => logs.push(m.text()));
 
     // A new account, with no playlist yet: the connect screen, where the Xtream account is typed.
-    await page.goto(`${demo.url}/welcome`);
-    await fromWelcomeToSignIn(page);
-    await page.getByRole('button', { name: /New here/ }).click();
-    await fillAccount(page);
-    await page.getByRole('button', { name: 'Create account' }).first().click();
-    await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
-    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url);
-    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
-    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
-    await page.keyboard.press('Enter');
-    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
-    await pickProfile(page);
+    await signUpAndConnectByClicks(page, demo, { email: EMAIL, password: PASSWORD });
+    await pickFirstProfile(page);
 
     // Settings → Disconnect this device → Disconnect.
     await page.locator('[data-testid="home-profile-badge"]').click();
@@ -157,7 +119,7 @@ describe('signing out and in again against the demo, in Chromium', () => {
     await fillAccount(page);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.waitForURL(/\/profiles$/, { timeout: WAIT });
-    await pickProfile(page);
+    await pickFirstProfile(page);
     await page.waitForSelector('[data-testid="hero-card"]', { timeout: WAIT });
     await page.screenshot({ path: join(SHOTS, 'signed-in-again-1920.png') });
     assert.deepEqual(errors, []);
@@ -169,7 +131,8 @@ describe('signing out and in again against the demo, in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signUpAndConnect(page, 'bia@example.test');
+    await signUpAndConnectByClicks(page, demo, { email: 'bia@example.test', password: PASSWORD });
+    await pickFirstProfile(page);
 
     // Something of the user's own on this device: a search and a channel watched.
     await page.locator('[data-testid="android-search-button"]').click();
@@ -192,7 +155,7 @@ describe('signing out and in again against the demo, in Chromium', () => {
 
     // Back in the app as it starts, then Settings → Talvio account → Sign out → Sign out.
     await page.goto(`${demo.url}/`);
-    await pickProfile(page);
+    await pickFirstProfile(page);
     await page.locator('[data-testid="home-profile-badge"]').click();
     await page.locator('[data-testid="settings-item-account"]').click({ timeout: WAIT });
     await page.locator('[data-testid="conta-sair"]').click({ timeout: WAIT });
@@ -222,7 +185,7 @@ describe('signing out and in again against the demo, in Chromium', () => {
 
     // The playlist stays connected: a fresh start lands on its profiles, not the welcome screen.
     await page.goto(`${demo.url}/`);
-    await pickProfile(page);
+    await pickFirstProfile(page);
     assert.deepEqual(errors, []);
     await context.close();
   });
