@@ -29,15 +29,23 @@ export function speedTestRoute(
       'Cache-Control': 'no-store',
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The pace is kept against the clock: a timer that fires late (a loaded machine) sends
+    // what is due by then, instead of every delay adding up to a slower link.
+    const started = performance.now();
+    let sent = 0;
     const step = (): void => {
+      const elapsed = performance.now() - started;
+      while (left > 0 && sent / bytesPerMs <= elapsed) {
+        const piece = left >= CHUNK.length ? CHUNK : CHUNK.subarray(0, left);
+        left -= piece.length;
+        sent += piece.length;
+        res.write(piece);
+      }
       if (left <= 0) {
         res.end();
         return;
       }
-      const piece = left >= CHUNK.length ? CHUNK : CHUNK.subarray(0, left);
-      left -= piece.length;
-      res.write(piece);
-      timer = setTimeout(step, Math.ceil(piece.length / bytesPerMs));
+      timer = setTimeout(step, Math.max(1, Math.ceil(sent / bytesPerMs - elapsed)));
     };
     res.on('close', () => {
       left = 0;
@@ -47,9 +55,15 @@ export function speedTestRoute(
     return true;
   }
   if (url.pathname === '/__up' && req.method === 'POST') {
+    // Reading waits only until the bytes read so far are due by the clock, as above.
+    const started = performance.now();
+    let read = 0;
     req.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      const wait = read / bytesPerMs - (performance.now() - started);
+      if (wait <= 0) return;
       req.pause();
-      setTimeout(() => req.resume(), Math.ceil(chunk.length / bytesPerMs));
+      setTimeout(() => req.resume(), Math.ceil(wait));
     });
     req.on('end', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
