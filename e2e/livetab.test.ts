@@ -144,6 +144,18 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await opened.context.close();
   });
 
+  test('Back on the live tab leaves it for home and stops the live stream', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, { recent: '102' });
+    const { page, errors } = opened;
+    await page.waitForSelector('body[data-playing="102"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-channel-card][data-focused]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-home]', { timeout: 5_000 });
+    await page.waitForSelector('body[data-playing=""]', { timeout: 5_000 });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
   test('without history or favourites the rows start with the first real category, on a phone', async () => {
     const opened = await open({ width: 390, height: 844 }, {});
     const { page, errors } = opened;

@@ -587,6 +587,12 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       ? ((categories.find((c) => c.id === scheduleCategoryId) ?? categories[0])?.name ?? null)
       : null;
 
+  const back = (): void => {
+    if (onClose) onClose();
+    else window.history.back();
+  };
+  // Back from the rows leaves the tab, as its header's chevron does.
+  useBackKey(!showSchedule && !sheetOpen && !programaDoCanal ? back : null);
   // Back from the guide comes back to the channel rows.
   useBackKey(
     showSchedule && !sheetOpen && !programaDoCanal
@@ -619,11 +625,6 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       fullscreen ? fullscreenChannelList(categories, selectedCategoryId, selectedChannel) : [],
     [fullscreen, categories, selectedCategoryId, selectedChannel],
   );
-
-  const back = (): void => {
-    if (onClose) onClose();
-    else window.history.back();
-  };
 
   if (loading && !initialChannel) {
     return (

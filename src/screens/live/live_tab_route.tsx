@@ -9,6 +9,7 @@ import {
   shellNavRequestProvider,
 } from '../../providers/shell/shell_nav_provider';
 import type { ShellNavRequest } from '../../providers/shell/shell_nav_provider';
+import { stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { canalDoEstado } from './canal_no_estado';
 import { LiveChannelsScreen } from './live_channels_screen';
 import styles from './live_tab_route.module.css';
@@ -18,7 +19,11 @@ export function LiveTabRoute() {
   const navigate = useNavigate();
   const location = useLocation();
   const initialChannel = canalDoEstado(location.state);
-  const home = (): void => void navigate('/', { replace: true });
+  // Leaving the live surfaces stops the shared stream, unless it plays on in the mini player.
+  const home = (): void => {
+    stopLiveIfNotMini();
+    void navigate('/', { replace: true });
+  };
   // This page stands in for the shell: a page that closed over it may have asked for a tab.
   useEffect(() => {
     const act = (request: ShellNavRequest | null): void => {
