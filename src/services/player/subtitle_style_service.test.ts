@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { MemoryKv } from '../../platform/kv/memory_kv';
 import { rotuloDoValor } from '../../utils/rotulos_legenda';
-import { AjusteLegenda, SubtitleStyleService } from './subtitle_style_service';
+import {
+  AjusteLegenda,
+  SubtitleStyleService,
+  subtitleStyleService,
+} from './subtitle_style_service';
 
 describe(AjusteLegenda.name, () => {
   it.each([
@@ -71,6 +75,21 @@ describe(SubtitleStyleService.name, () => {
     await service.setAjuste(new AjusteLegenda({ color: 'yellow' }), { fromRemote: true });
     expect(told).toEqual(['cyan', 'yellow']);
     expect(hooked).toEqual(['white', 'cyan']);
+  });
+});
+
+describe('subtitleStyleService', () => {
+  afterEach(() => SubtitleStyleService.resetForTests());
+
+  it('is the current instance, a replacement included, with its methods working', async () => {
+    const service = new SubtitleStyleService(new MemoryKv());
+    SubtitleStyleService.resetForTests(service);
+    const hooked: string[] = [];
+    subtitleStyleService.changeHook = (s) => hooked.push(s.color);
+    await subtitleStyleService.setAjuste(new AjusteLegenda({ color: 'cyan' }));
+    expect(service.current.color).toBe('cyan');
+    expect(subtitleStyleService.current).toBe(service.current);
+    expect(hooked).toEqual(['cyan']);
   });
 });
 

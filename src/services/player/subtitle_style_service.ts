@@ -264,3 +264,18 @@ export class SubtitleStyleService {
     };
   }
 }
+
+/**
+ * The process-wide service under a file-level name: always the object `instance` gives now
+ * (a test's replacement included), with its methods bound to it.
+ */
+export const subtitleStyleService: SubtitleStyleService = new Proxy({} as SubtitleStyleService, {
+  get(_target, property) {
+    const service = SubtitleStyleService.instance;
+    const value: unknown = Reflect.get(service, property, service);
+    return typeof value === 'function' ? (value as () => unknown).bind(service) : value;
+  },
+  set(_target, property, value: unknown) {
+    return Reflect.set(SubtitleStyleService.instance, property, value);
+  },
+});

@@ -1,3 +1,4 @@
+import { cloneElement } from 'react';
 import type { ReactElement } from 'react';
 import { AppStrings } from '../../../../l10n/app_strings';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
@@ -136,8 +137,9 @@ export class KSPlayerDriver extends ChannelReports implements TalvioPlayerDriver
     this.closeStreams();
   }
 
+  /** The native side draws the picture and applies the gravity; the fit is not used here. */
   buildView(_fit: FitMode): ReactElement {
-    return this.#channels.view('contain');
+    return cloneElement(this.#channels.view('contain'), { key: 'ks_player_view' });
   }
 
   /** Every command goes through here: a failure is logged and reported, never thrown. */
