@@ -86,7 +86,8 @@ describe('the bar of a page above the home shell', () => {
   ])('$name: the shell shows again at once with the request', async ({ depth, testId, want }) => {
     const { router, shellDepth } = setup(depth);
     fireEvent.click(screen.getByTestId(testId));
-    expect((await screen.findByTestId('shell')).textContent).toBe(want);
+    // The shell takes the request a moment after it is drawn: wait for the request taken.
+    await screen.findByText(want, { selector: '[data-testid="shell"]' });
     // Exactly the pages above the shell went: the page under the shell is still there.
     expect(routeObserver.stack).toHaveLength(shellDepth);
     expect(router.state.historyAction).toBe('POP');
@@ -104,7 +105,7 @@ describe('the bar of a page above the home shell', () => {
   it('a title page opened without the shell below is replaced by the shell', async () => {
     const { router } = setup(0, false);
     fireEvent.click(screen.getByTestId('android-search-button'));
-    expect((await screen.findByTestId('shell')).textContent).toBe('search');
+    await screen.findByText('search', { selector: '[data-testid="shell"]' });
     expect(router.state.historyAction).toBe('REPLACE');
   });
 });
