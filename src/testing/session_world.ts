@@ -9,7 +9,8 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { PrefsCategorias } from '../utils/categorias_da_lista';
 import { XtreamService } from '../services/provider/xtream_service';
 import { AuthService } from '../services/session/auth_service';
-import type { SessionLinks } from '../services/session/session_links';
+import type { AuthServiceDeps } from '../services/session/auth_service';
+import type { DeviceIdentity, WipeAcknowledger } from '../services/session/session_ports';
 import { HiveService } from '../services/store/hive_service';
 import { PlaylistScope } from '../services/store/playlist_scope';
 import { ProfileScope } from '../services/store/profile_scope';
@@ -36,7 +37,10 @@ export type SessionWorld = Awaited<ReturnType<typeof makeSessionWorld>>;
 export async function makeSessionWorld(
   backendUrl: string,
   options: {
-    links?: SessionLinks;
+    /** Replaces the world's device identity or adds the session's other links. */
+    auth?: Partial<
+      Pick<AuthServiceDeps, 'deviceIdentity' | 'backendErrors' | 'hostedAuth' | 'profileSync'>
+    >;
     m3uEntries?: number;
     /** Participants after the world's own stores. */
     participants?: readonly ScopeParticipant[];
@@ -69,13 +73,10 @@ export async function makeSessionWorld(
   });
   await hive.init();
   const m3uSyncs: string[] = [];
-  const links: SessionLinks = {
-    deviceIdentity: {
-      getDeviceKey: () => Promise.resolve(DEVICE_KEY),
-      secretHeaders: () => ({ 'X-Device-Secret': DEVICE_SECRET }),
-      confirmarLimpeza: () => Promise.resolve(true),
-    },
-    ...options.links,
+  const device: DeviceIdentity & WipeAcknowledger = {
+    getDeviceKey: () => Promise.resolve(DEVICE_KEY),
+    secretHeaders: () => ({ 'X-Device-Secret': DEVICE_SECRET }),
+    confirmarLimpeza: () => Promise.resolve(true),
   };
   const participants = new ScopeParticipants(PlaylistScope.instance, ProfileScope.instance);
   participants.register([
@@ -106,7 +107,8 @@ export async function makeSessionWorld(
     },
     kv,
     secure,
-    links: () => links,
+    deviceIdentity: () => device,
+    ...options.auth,
   });
   return {
     auth,
@@ -120,7 +122,7 @@ export async function makeSessionWorld(
     history,
     preferences,
     xtream,
-    links,
+    device,
     participants,
     m3uSyncs,
   };

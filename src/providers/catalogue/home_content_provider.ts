@@ -34,7 +34,7 @@ import { XtreamService } from '../../services/provider/xtream_service';
 import type { XtreamRow } from '../../services/provider/xtream_service';
 import { AuthService } from '../../services/session/auth_service';
 import { PlaylistManager } from '../../services/session/playlist_manager';
-import { sessionLinks } from '../../services/session/session_links';
+import { HostedClient } from '../../services/account/hosted_client';
 import { HiveService } from '../../services/store/hive_service';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -227,9 +227,10 @@ export function defaultHomeSources(): HomeSources {
       searchVods: (text) => hive.searchVods(text),
       searchSeries: (text) => hive.searchSeries(text),
       curated: () => {
-        const client = sessionLinks().hostedClient?.();
-        if (!client) throw new Error('the hosted backend client is not initialised');
-        return new HomeCmsService(client);
+        if (!HostedClient.isInitialised) {
+          throw new Error('the hosted backend client is not initialised');
+        }
+        return new HomeCmsService(HostedClient.instance);
       },
     },
     ratingsRevision: KidsRatingsService.instance.revisao,

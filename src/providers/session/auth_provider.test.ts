@@ -41,7 +41,7 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
     prefs: { remove: () => Promise.resolve(true) },
     preferences: { clearAll: () => Promise.resolve() },
     sessionExpired: { listen: (fn) => expired.listen(() => fn()) },
-    links: () => ({}),
+    exploreMode: () => undefined,
     invalidateCatalogue: () => calls.push('catalogue'),
   };
   const notifier = new AuthNotifier(deps);
@@ -153,16 +153,12 @@ describe('remote wipe', () => {
     const result = await executarLimpezaRemota(
       { logout: () => (signedOut.push('session'), Promise.resolve([])) },
       reason,
-      () => ({
-        deviceIdentity: {
-          getDeviceKey: () => Promise.resolve('ABC234'),
-          secretHeaders: () => ({}),
-          confirmarLimpeza: () => Promise.resolve(ack),
-        },
-        hostedAuth: {
+      {
+        device: { confirmarLimpeza: () => Promise.resolve(ack) },
+        hostedAuth: () => ({
           signOut: () => (signedOut.push('hosted'), Promise.reject(new Error('offline'))),
-        },
-      }),
+        }),
+      },
     );
     expect(result).toBe(done);
     expect(signedOut).toEqual(done ? ['session', 'hosted'] : []);

@@ -6,9 +6,8 @@ import { AppStrings } from '../../l10n/app_strings';
 import { ApiService } from '../../network/api_service';
 import { AuthService } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
-import { attachSessionLinks, sessionLinks } from '../../services/session/session_links';
-import { MyListNotifier, myListNotifier } from '../account/my_list_provider';
-import type { SessionLinks } from '../../services/session/session_links';
+import { ModoExplorar } from '../../services/explorar/modo_explorar';
+import { myListNotifier } from '../account/my_list_provider';
 import { StorageService } from '../../services/store/storage_service';
 import { ScopePrefKeys } from '../../services/store/storage_keys';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -70,17 +69,12 @@ export type SessionHolders = {
   readonly forgetGuideTray?: () => void;
 };
 
-let holders: SessionHolders = {
+const holders: SessionHolders = {
   myList: { invalidate: () => myListNotifier.rebuild() },
 };
 
-// The sign-out clears the stored my list through its holder, which this layer owns.
-attachSessionLinks({ myList: { clearStorage: () => MyListNotifier.clearStorage() } });
-
-/** Start-up attaches the holders that exist. */
-export function attachSessionHolders(next: SessionHolders): void {
-  holders = { ...holders, ...next };
-}
+/** Explore mode's stored flag, as the session enters and leaves it. */
+export type ExploreMode = { entrar(): Promise<void> | void; sair(): Promise<void> | void };
 
 export type AuthNotifierDeps = {
   readonly auth: Pick<
@@ -104,7 +98,7 @@ export type AuthNotifierDeps = {
   readonly prefs: { remove(key: string): Promise<boolean> };
   readonly preferences: Pick<PreferencesService, 'clearAll'>;
   readonly sessionExpired: { listen(listener: () => void): () => void };
-  readonly links?: () => Readonly<SessionLinks>;
+  readonly exploreMode?: () => ExploreMode | undefined;
   readonly invalidateCatalogue?: () => void;
 };
 
@@ -112,13 +106,13 @@ export type AuthNotifierDeps = {
 export class AuthNotifier {
   readonly store = createStore<AuthState>()(() => SIGNED_OUT);
   readonly #d: AuthNotifierDeps;
-  readonly #links: () => Readonly<SessionLinks>;
+  readonly #exploreMode: () => ExploreMode | undefined;
   readonly #stop: () => void;
   #recovering = false;
 
   constructor(deps: AuthNotifierDeps) {
     this.#d = deps;
-    this.#links = deps.links ?? sessionLinks;
+    this.#exploreMode = deps.exploreMode ?? (() => ModoExplorar.instance);
     this.#stop = deps.sessionExpired.listen(() => this.#sessaoExpirada());
   }
 
@@ -239,7 +233,7 @@ export class AuthNotifier {
 
   async enterExplorar(name: string): Promise<void> {
     try {
-      await this.#links().exploreMode?.entrar();
+      await this.#exploreMode()?.entrar();
     } catch {
       // the flag is a convenience; explore mode works without it
     }
@@ -261,7 +255,7 @@ export class AuthNotifier {
       }
     }
     try {
-      await this.#links().exploreMode?.sair();
+      await this.#exploreMode()?.sair();
     } catch {
       // leaving fails only when the flag cannot be removed; the state below still signs out
     }

@@ -3,7 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { AppProfile } from '../../models/app_profile';
 import { resolveCurrentProfile } from '../../services/catalogue/content_audience_service';
-import { sessionLinks } from '../../services/session/session_links';
+import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { StorageService } from '../../services/store/storage_service';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
@@ -76,7 +76,7 @@ function currentHolder(): CurrentProfileHolder {
       StorageService.instance,
     );
     holder = made;
-    stopRevision = sessionLinks().profileSync?.revision?.listen(() => made.invalidate()) ?? null;
+    stopRevision = ProfileSyncService.instance.revision.listen(() => made.invalidate());
     made.invalidate();
   }
   return holder;
@@ -107,5 +107,5 @@ export function useKidsMode(): boolean {
 
 /** The profile sync's revision, for readers that rebuild after a pull changed the profiles. */
 export function profileSyncRevision(): number {
-  return sessionLinks().profileSync?.revision?.value ?? 0;
+  return ProfileSyncService.instance.revision.value;
 }

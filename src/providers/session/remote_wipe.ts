@@ -1,5 +1,7 @@
-import { sessionLinks } from '../../services/session/session_links';
-import type { SessionLinks } from '../../services/session/session_links';
+import { DeviceIdentityService } from '../../services/account/device_identity_service';
+import { HostedClient } from '../../services/account/hosted_client';
+import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
+import type { HostedSignOut, WipeAcknowledger } from '../../services/session/session_ports';
 import { describeError, log } from '../../utils/log';
 import type { AuthNotifier } from './auth_provider';
 
@@ -19,12 +21,12 @@ export function takeMotivoDaLimpeza(): string | null {
 export async function executarLimpezaRemota(
   auth: Pick<AuthNotifier, 'logout'>,
   reason: string | null | undefined,
-  links: () => Readonly<SessionLinks> = sessionLinks,
+  d: { device: WipeAcknowledger; hostedAuth: () => HostedSignOut | undefined } = {
+    device: DeviceIdentityService.instance,
+    hostedAuth: () => (HostedClient.isInitialised ? SupabaseAuthService.instance : undefined),
+  },
 ): Promise<boolean> {
-  const acknowledged =
-    (await links()
-      .deviceIdentity?.confirmarLimpeza?.()
-      .catch(() => false)) ?? false;
+  const acknowledged = await d.device.confirmarLimpeza().catch(() => false);
   if (!acknowledged) return false;
   if (reason === 'playlist_removed') motivoDaLimpeza = reason;
   try {
@@ -33,7 +35,7 @@ export async function executarLimpezaRemota(
     log(`[Limpeza] logout remoto (seguro ignorar): ${describeError(error)}`);
   }
   try {
-    await links().hostedAuth?.signOut();
+    await d.hostedAuth()?.signOut();
   } catch (error) {
     log(`[Limpeza] signOut Supabase (seguro ignorar): ${describeError(error)}`);
   }

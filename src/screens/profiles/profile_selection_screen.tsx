@@ -17,7 +17,7 @@ import {
   buildInitialProfiles,
   canAddRegularProfile,
 } from '../../services/profiles/profile_selection_service';
-import { sessionLinks } from '../../services/session/session_links';
+import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { HiveService } from '../../services/store/hive_service';
 import { ProfileScope } from '../../services/store/profile_scope';
 import { StorageService } from '../../services/store/storage_service';
@@ -184,26 +184,24 @@ export function ProfileSelectionScreen() {
     // The photo store opens once, so the tiles can tell a stored photo from a vanished one.
     unawaited(ProfileImageService.instance.ready());
     unawaited(bootstrap());
-    const sync = sessionLinks().profileSync;
+    const sync = ProfileSyncService.instance;
     unawaited(
       (async () => {
-        if (sync) {
-          try {
-            await within(sync.syncOnSignIn(), FIRST_SYNC_LIMIT_MS);
-          } catch {
-            // A slow or failed first sync leaves the stored list on screen.
-          }
+        try {
+          await within(sync.syncOnSignIn(), FIRST_SYNC_LIMIT_MS);
+        } catch {
+          // A slow or failed first sync leaves the stored list on screen.
         }
         if (!mounted.current) return;
         await bootstrap();
         await oferecerPrimeiroAcesso(ports, { editando: editandoRef.current });
       })(),
     );
-    const stopRevision = sync?.revision?.listen(() => {
+    const stopRevision = sync.revision.listen(() => {
       if (mounted.current) unawaited(bootstrap());
     });
     const stopChanges = SyncBroadcastService.instance.changes.listen((table) => {
-      if (table === 'profiles') unawaited(sync?.syncOnSignIn() ?? Promise.resolve());
+      if (table === 'profiles') unawaited(sync.syncOnSignIn());
     });
     const stopRatings = KidsRatingsService.instance.revisao.listen(() => {
       if (!mounted.current || vitrineRef.current) return;
@@ -215,7 +213,7 @@ export function ProfileSelectionScreen() {
     });
     return () => {
       mounted.current = false;
-      stopRevision?.();
+      stopRevision();
       stopChanges();
       stopRatings();
     };

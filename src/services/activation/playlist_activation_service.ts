@@ -10,8 +10,8 @@ import { knownBackendError } from '../account/backend_errors';
 import { XtreamService } from '../provider/xtream_service';
 import { idDaPlaylistXtream } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
-import { sessionLinks } from '../session/session_links';
-import type { GuideGrid, LiveCatalogueCache } from '../session/session_links';
+import { EpgXmltvService } from '../live/epg_xmltv_service';
+import { LiveChannelService } from '../live/live_channel_service';
 import { HiveService } from '../store/hive_service';
 import { PlaylistScope } from '../store/playlist_scope';
 import { ScopePrefKeys } from '../store/storage_keys';
@@ -66,8 +66,10 @@ export type ActivationDeps = {
   readonly prefs: () => Prefs;
   readonly hive: Pick<HiveService, 'clearChannels' | 'clearVods' | 'clearSeries'>;
   readonly history: Pick<WatchHistoryService, 'syncOnSignIn'>;
-  readonly liveCatalogue: () => LiveCatalogueCache | undefined;
-  readonly guide: () => GuideGrid | undefined;
+  readonly liveCatalogue: () => { clearCategoriesCache(): void | Promise<void> } | undefined;
+  /** The programme guide store: rebuilds the grid of the configured account. */
+  readonly guide: () =>
+    { garantirGrade(options?: { forcar?: boolean }): Promise<void> } | undefined;
   readonly refresh: () => Promise<unknown>;
   readonly knownBackendError?: KnownBackendError;
 };
@@ -83,8 +85,8 @@ function defaultDeps(): ActivationDeps {
     prefs: () => PrefsStores.instance,
     hive: HiveService.instance,
     history: WatchHistoryService.instance,
-    liveCatalogue: () => sessionLinks().liveCatalogue,
-    guide: () => sessionLinks().guide,
+    liveCatalogue: () => LiveChannelService.instance,
+    guide: () => EpgXmltvService.instance,
     refresh: () => refreshConfiguredPlaylist(),
     knownBackendError: (l10n, status, body) => knownBackendError(l10n, status, body),
   };

@@ -2,8 +2,8 @@ import type { AppProfile, CategoriesByPlaylist } from '../../models/app_profile'
 import type { MediaType } from '../../models/media_item';
 import { StorageService } from '../store/storage_service';
 import { log } from '../../utils/log';
-import { sessionLinks } from '../session/session_links';
-import type { ProfileSync } from '../session/session_links';
+import { ProfileSyncService } from '../account/profile_sync_service';
+import type { ProfileSync } from '../session/session_ports';
 
 type ProfileStore = Pick<StorageService, 'getProfiles' | 'saveProfiles'>;
 
@@ -56,7 +56,7 @@ export class KidsCategoryPreferencesService {
 
   constructor(deps: KidsCategoryPreferencesDeps) {
     this.#storage = deps.storage;
-    this.#profileSync = deps.profileSync ?? (() => sessionLinks().profileSync);
+    this.#profileSync = deps.profileSync ?? (() => ProfileSyncService.instance);
   }
 
   get boundProfile(): AppProfile | null {

@@ -4,7 +4,6 @@ import type { Prefs } from '../../platform/prefs';
 import { MemorySecureStore } from '../../platform/secure_store/memory_secure_store';
 import { AuthNotifier, EXPLORE_USER_ID } from '../../providers/session/auth_provider';
 import { captureLogs } from '../../testing/log_capture';
-import { sessionLinks } from '../session/session_links';
 import { StorageService } from '../store/storage_service';
 import { MODO_EXPLORAR_KEY, ModoExplorar, esportesSoInformacao } from './modo_explorar';
 
@@ -131,7 +130,7 @@ describe('explore mode through the session', () => {
       prefs: { remove: () => Promise.resolve(true) },
       preferences: { clearAll: () => Promise.resolve() },
       sessionExpired: { listen: () => () => undefined },
-      links: sessionLinks,
+      exploreMode: () => modo,
     });
 
     await auth.enterExplorar('You');

@@ -40,8 +40,8 @@ beforeEach(() => {
   backend.state.validTokens = new Set();
 });
 
-const world = (links?: Parameters<typeof makeSessionWorld>[1]) =>
-  makeSessionWorld(backend.url, links);
+const world = (options?: Parameters<typeof makeSessionWorld>[1]) =>
+  makeSessionWorld(backend.url, options);
 
 async function storedSignature(w: SessionWorld): Promise<string | null> {
   return w.storage.getLastLoginSignature();
@@ -152,7 +152,7 @@ describe('backend token', () => {
     const manager = new PlaylistManager({
       api: w.api,
       jwt: w.auth,
-      device: () => w.links.deviceIdentity!,
+      device: () => w.device,
     });
     backend.calls.length = 0;
     await manager.list();
@@ -302,7 +302,7 @@ describe('restoring the session', () => {
 describe('error texts', () => {
   it('a 404 carrying a known code takes the code text', async () => {
     const w = await world({
-      links: {
+      auth: {
         backendErrors: (status, body) =>
           status === 404 && (body as { code?: string }).code === 'PLAYLIST_NOT_FOUND'
             ? 'Playlist not found.'
@@ -496,11 +496,11 @@ describe('sign-out', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const w = await world({
-        links: {
-          deviceIdentity: {
+        auth: {
+          deviceIdentity: () => ({
             getDeviceKey: () => Promise.resolve(DEVICE_KEY),
             secretHeaders: () => ({}),
-          },
+          }),
         },
       });
       w.api.post = () => new Promise(() => undefined);

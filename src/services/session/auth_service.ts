@@ -36,8 +36,20 @@ import { within } from '../../utils/time_limit';
 import { unawaited } from '../../utils/unawaited';
 import { AuthException, isAuthException } from './auth_exception';
 import { isFakeToken, placeholderToken } from '../../network/placeholder_token';
-import { sessionLinks } from './session_links';
-import type { SessionLinks } from './session_links';
+import { knownBackendError } from '../account/backend_errors';
+import { DeviceIdentityService } from '../account/device_identity_service';
+import { HostedClient } from '../account/hosted_client';
+import { ProfileSyncService } from '../account/profile_sync_service';
+import { SupabaseAuthService } from '../account/supabase_auth_service';
+import { LembretesService } from '../lembretes/lembretes_service';
+import { NotificationService } from '../notifications/notification_service';
+import type {
+  AccountBound,
+  BackendErrorTexts,
+  DeviceDescription,
+  DeviceIdentity,
+  HostedSignOut,
+} from './session_ports';
 import { setSessionUserId } from './session_user';
 import { sweepUserData } from './user_data_sweep';
 
@@ -63,7 +75,15 @@ export type AuthServiceDeps = {
   readonly m3u: Pick<M3UService, 'syncPlaylist'>;
   readonly kv: Kv;
   readonly secure: SecureStore;
-  readonly links?: () => Readonly<SessionLinks>;
+  /** The installation's identity for the backend login and sign-out; none skips them. */
+  readonly deviceIdentity?: () => DeviceIdentity | undefined;
+  readonly deviceDescription?: () => Promise<DeviceDescription>;
+  readonly profileSync?: () => { syncOnSignIn(): Promise<void> } | undefined;
+  /** Services whose stored values belong to the signed-in account, by name. */
+  readonly accountBound?: () => ReadonlyArray<readonly [string, AccountBound]>;
+  /** The hosted account's session, once start-up created its client. */
+  readonly hostedAuth?: () => HostedSignOut | undefined;
+  readonly backendErrors?: BackendErrorTexts;
   readonly texts?: () => AppLocalizations;
   readonly now?: () => number;
 };
@@ -95,6 +115,14 @@ export class AuthService {
       m3u: M3UService.instance,
       kv: Kvs.instance,
       secure: SecureStores.instance,
+      deviceIdentity: () => DeviceIdentityService.instance,
+      profileSync: () => ProfileSyncService.instance,
+      accountBound: () => [
+        ['notifications', NotificationService.instance],
+        ['reminders', LembretesService.instance],
+      ],
+      hostedAuth: () => (HostedClient.isInitialised ? SupabaseAuthService.instance : undefined),
+      backendErrors: (status, body) => knownBackendError(AppStrings.current, status, body) ?? null,
     }));
   }
   static resetForTests(next?: AuthService): void {
@@ -102,7 +130,6 @@ export class AuthService {
   }
 
   readonly #d: AuthServiceDeps;
-  readonly #links: () => Readonly<SessionLinks>;
   readonly #texts: () => AppLocalizations;
   readonly #now: () => number;
   #user: User | null = null;
@@ -115,7 +142,6 @@ export class AuthService {
 
   constructor(deps: AuthServiceDeps) {
     this.#d = deps;
-    this.#links = deps.links ?? sessionLinks;
     this.#texts = deps.texts ?? (() => AppStrings.current);
     this.#now = deps.now ?? Date.now;
   }
@@ -156,12 +182,13 @@ export class AuthService {
   }
 
   async #aplicarConta(id: string | null): Promise<void> {
-    const links = this.#links();
-    for (const [name, bind] of [
+    const steps: Array<readonly [string, () => unknown]> = [
       ['parental', () => this.#d.hive.definirContaParental(id)],
-      ['notifications', () => links.notifications?.definirConta(id)],
-      ['reminders', () => links.reminders?.definirConta(id)],
-    ] as const) {
+      ...(this.#d.accountBound?.() ?? []).map(
+        ([name, service]) => [name, () => service.definirConta(id)] as const,
+      ),
+    ];
+    for (const [name, bind] of steps) {
       try {
         await bind();
       } catch (error) {
@@ -296,7 +323,7 @@ export class AuthService {
             await this.logout();
             return false;
           }
-          unawaited(this.#links().profileSync?.syncOnSignIn() ?? Promise.resolve());
+          unawaited(this.#d.profileSync?.()?.syncOnSignIn() ?? Promise.resolve());
         }
         return true;
       }
@@ -480,7 +507,7 @@ export class AuthService {
   ): Promise<boolean> {
     log('☁️ [AuthService] Sincronizando login Xtream com o backend...');
     try {
-      const identity = this.#links().deviceIdentity;
+      const identity = this.#d.deviceIdentity?.();
       let deviceId = 'unknown';
       let secret: Readonly<Record<string, string>> = {};
       try {
@@ -495,7 +522,7 @@ export class AuthService {
       }
       let description = { deviceName: 'unknown', deviceType: 'android' };
       try {
-        description = (await this.#links().deviceDescription?.()) ?? description;
+        description = (await this.#d.deviceDescription?.()) ?? description;
       } catch (error) {
         log(`⚠️ Erro ao capturar device info: ${describeError(error)}`);
       }
@@ -532,7 +559,7 @@ export class AuthService {
       );
       unawaited(this.#d.preferences.syncOnSignIn());
       unawaited(this.#d.history.syncOnSignIn());
-      unawaited(this.#links().profileSync?.syncOnSignIn() ?? Promise.resolve());
+      unawaited(this.#d.profileSync?.()?.syncOnSignIn() ?? Promise.resolve());
       return true;
     } catch (error) {
       log(`⚠️ [AuthService] Erro no sync com backend (não crítico): ${describeError(error)}`);
@@ -693,7 +720,7 @@ export class AuthService {
       500: texts.errorServerTryLater,
     };
     if (status !== undefined) message = byStatus[status] ?? message;
-    message = this.#links().backendErrors?.(status, body) ?? message;
+    message = this.#d.backendErrors?.(status, body) ?? message;
     const code = isPlainObject(body) && typeof body['code'] === 'string' ? body['code'] : undefined;
     return new AuthException(message, { statusCode: status, code });
   }
@@ -736,7 +763,7 @@ export class AuthService {
   /** Signs the device out of the backend (best effort) and clears every per-user store. */
   async logout(): Promise<string[]> {
     try {
-      const identity = this.#links().deviceIdentity;
+      const identity = this.#d.deviceIdentity?.();
       if (identity) {
         const deviceId = await identity.getDeviceKey();
         await within(
@@ -757,7 +784,7 @@ export class AuthService {
       ['tokens', () => this.#d.storage.clearTokens()],
       ['user', () => this.#d.storage.clearUser()],
       // The hosted client holds its session in memory and would write it back on its next renewal.
-      ['hosted session', () => this.#links().hostedAuth?.signOut()],
+      ['hosted session', () => this.#d.hostedAuth?.()?.signOut()],
     ] as const) {
       try {
         await step();

@@ -8,8 +8,8 @@ import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { AuthService } from './auth_service';
-import { deviceIdentity } from './session_links';
-import type { BackendJwt, DeviceIdentity } from './session_links';
+import { DeviceIdentityService } from '../account/device_identity_service';
+import type { BackendJwt, DeviceIdentity } from './session_ports';
 
 /** The slice of the product API client the manager uses. */
 export type PlaylistApi = Pick<ApiService, 'get' | 'post' | 'put' | 'delete' | 'accessToken'>;
@@ -55,7 +55,7 @@ export class PlaylistManager {
     return (PlaylistManager.#instance ??= new PlaylistManager({
       api: ApiService.instance,
       jwt: AuthService.instance,
-      device: deviceIdentity,
+      device: () => DeviceIdentityService.instance,
     }));
   }
   static resetForTests(next?: PlaylistManager): void {
