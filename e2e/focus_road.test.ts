@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { signInByRemote, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
-import { countNodeWarnings, holder, press, reach } from './focus_watch';
+import { holder, press, reach } from './focus_watch';
 import { ROOT, launchBrowser } from './harness';
-import { settled } from './remote';
+import { openWatched, shotWhenSettled } from './remote';
+import type { WatchedContexts } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'focus');
 const TV = { width: 1920, height: 1080 };
@@ -20,7 +21,7 @@ const PHONE = { width: 390, height: 844 };
 describe('remote focus on the entry, account, settings and home screens, in Chromium', () => {
   let demo: DemoApp;
   let browser: Browser;
-  const contexts: Array<{ context: BrowserContext; warnings: string[] }> = [];
+  const contexts: WatchedContexts = [];
 
   before(async () => {
     demo = await startDemoApp();
@@ -42,23 +43,13 @@ describe('remote focus on the entry, account, settings and home screens, in Chro
     path: string,
     options: { touch?: boolean } = {},
   ): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({
-      viewport,
-      locale: 'en-US',
-      ...(options.touch && { hasTouch: true, isMobile: true }),
-    });
-    contexts.push({ context, warnings: countNodeWarnings(context).warnings });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${demo.url}${path}`);
-    return { page, errors };
+    const opened = await openWatched(browser, contexts, viewport, options);
+    await opened.page.goto(`${demo.url}${path}`);
+    return opened;
   }
 
-  const shoot = async (page: Page, name: string): Promise<void> => {
-    await settled(page);
-    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  };
+  const shoot = (page: Page, name: string): Promise<void> =>
+    shotWhenSettled(page, join(SHOTS, `${name}.png`));
 
   test('welcome: the language button and both legal links are reached by the arrows', async () => {
     const { page, errors } = await open(TV, '/welcome');

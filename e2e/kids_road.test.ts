@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { richDemoCatalog } from '../server/demo/xtream_panel';
 import { signInByRemote, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
-import { countNodeWarnings, holder, press, reach } from './focus_watch';
+import { holder, press, reach } from './focus_watch';
 import { ROOT, launchBrowser } from './harness';
-import { settled } from './remote';
+import { openWatched, shotWhenSettled } from './remote';
+import type { WatchedContexts } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'kids');
 const TV = { width: 1920, height: 1080 };
@@ -75,7 +76,7 @@ const rowTitles = (page: Page): Promise<Record<string, string[]>> =>
 describe('a kids profile on the demo, in Chromium', () => {
   let browser: Browser;
   const allowed = kidsTitles();
-  const contexts: Array<{ context: BrowserContext; warnings: string[] }> = [];
+  const contexts: WatchedContexts = [];
   // Each road has a demo of its own: the backend keeps the profiles of the demo account.
   const demos: DemoApp[] = [];
   const newDemo = async (): Promise<DemoApp> => {
@@ -97,26 +98,13 @@ describe('a kids profile on the demo, in Chromium', () => {
     for (const demo of demos) await demo.close();
   });
 
-  async function open(
+  const open = (
     viewport: { width: number; height: number },
     options: { touch?: boolean } = {},
-  ): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({
-      viewport,
-      locale: 'en-US',
-      ...(options.touch && { hasTouch: true, isMobile: true }),
-    });
-    contexts.push({ context, warnings: countNodeWarnings(context).warnings });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    return { page, errors };
-  }
+  ): Promise<{ page: Page; errors: string[] }> => openWatched(browser, contexts, viewport, options);
 
-  const shoot = async (page: Page, name: string): Promise<void> => {
-    await settled(page);
-    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  };
+  const shoot = (page: Page, name: string): Promise<void> =>
+    shotWhenSettled(page, join(SHOTS, `${name}.png`));
 
   const assertAllowed = (titles: readonly string[], where: string): void => {
     assert.ok(titles.length > 0, `${where} shows titles`);

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { countNodeWarnings } from './focus_watch';
 
 /** Walks remote focus to the control with this test id, by the arrows only. */
 export async function focusTo(page: Page, testId: string): Promise<void> {
@@ -111,4 +112,35 @@ export async function until(check: () => boolean, what: string, timeout = 10_000
     if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
+}
+
+/** The browser contexts a road opened, each with the focus library's warnings it logged. */
+export type WatchedContexts = Array<{ context: BrowserContext; warnings: string[] }>;
+
+/**
+ * A new English page at `viewport` (a phone's touch screen when asked), its context kept in
+ * `contexts` with the focus library's warnings, and the page's errors as they come.
+ */
+export async function openWatched(
+  browser: Browser,
+  contexts: WatchedContexts,
+  viewport: { width: number; height: number },
+  options: { touch?: boolean } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport,
+    locale: 'en-US',
+    ...(options.touch && { hasTouch: true, isMobile: true }),
+  });
+  contexts.push({ context, warnings: countNodeWarnings(context).warnings });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { page, errors };
+}
+
+/** A screenshot at `path` once the page is still. */
+export async function shotWhenSettled(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path });
 }
