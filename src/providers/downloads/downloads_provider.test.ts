@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DownloadItem } from '../../models/download_item';
+import { DownloadItem, DownloadsState } from '../../models/download_item';
 import type { DownloadState } from '../../models/download_item';
 import { MediaItem } from '../../models/media_item';
 import { MemoryPrefs } from '../../platform/prefs';
@@ -13,7 +13,11 @@ import { Emitter } from '../../utils/emitter';
 import { captureLogs } from '../../testing/log_capture';
 import { startRangeFileServer } from '../../testing/range_file_server';
 import type { RangeFileServer } from '../../testing/range_file_server';
-import { DownloadsNotifier } from './downloads_provider';
+import {
+  DownloadsNotifier,
+  downloadProgressProvider,
+  downloadStateProvider,
+} from './downloads_provider';
 import type { DownloadTasks, DownloadsDeps } from './downloads_provider';
 
 const MIB = 1_048_576;
@@ -229,6 +233,18 @@ describe('DownloadsNotifier updates', () => {
     expect(tasks.enqueued).toHaveLength(1);
     expect(stored(prefs)).toHaveLength(3);
     expect(stored(prefs)).toContainEqual({ mediaItem: {}, state: 99 });
+  });
+});
+
+describe('the per-title families', () => {
+  test('follow the item of a title, and a title without one is available at 0', () => {
+    const state = DownloadsState.initial.copyWith({
+      items: [new DownloadItem({ mediaItem: film, state: 'paused', progress: 0.4 })],
+    });
+    expect(downloadStateProvider('7')(state)).toBe('paused');
+    expect(downloadProgressProvider('7')(state)).toBe(0.4);
+    expect(downloadStateProvider('404')(state)).toBe('available');
+    expect(downloadProgressProvider('404')(state)).toBe(0);
   });
 });
 

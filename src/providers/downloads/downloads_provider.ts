@@ -588,15 +588,27 @@ export function resetDownloadsForTests(deps: DownloadsDeps = APP_DOWNLOADS_DEPS)
   downloadsProvider.setState(DownloadsState.initial, true);
 }
 
-/** The state of one title's download; "available" when the list has none. */
+/** The family of one title's download state, by media id: "available" when the list has none. */
+export const downloadStateProvider =
+  (mediaId: string) =>
+  (s: DownloadsState): DownloadState =>
+    s.getItem(mediaId)?.state ?? 'available';
+
+/** The family of one title's download progress (0..1), by media id: 0 when there is none. */
+export const downloadProgressProvider =
+  (mediaId: string) =>
+  (s: DownloadsState): number =>
+    s.getItem(mediaId)?.progress ?? 0;
+
+/** The state of one title's download, followed as the list changes. */
 export function useDownloadState(mediaId: string): DownloadState {
   downloadsNotifier();
-  return useStore(downloadsProvider, (s) => s.getItem(mediaId)?.state ?? 'available');
+  return useStore(downloadsProvider, downloadStateProvider(mediaId));
 }
 
 export function useDownloadProgress(mediaId: string): number {
   downloadsNotifier();
-  return useStore(downloadsProvider, (s) => s.getItem(mediaId)?.progress ?? 0);
+  return useStore(downloadsProvider, downloadProgressProvider(mediaId));
 }
 
 export function useDownloads<T>(pick: (s: DownloadsState) => T): T {

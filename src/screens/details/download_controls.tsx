@@ -1,12 +1,10 @@
 import { AnimatedDownloadButton } from '../../components/action_buttons/animated_download_button';
 import type { DownloadState } from '../../components/action_buttons/download_state';
-import { FocusableButton } from '../../components/focus/focusable_button';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { showAppSheet } from '../../components/sheet/app_sheet';
-import { useAppSheet } from '../../components/sheet/sheet_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../l10n/use_l10n';
+import { Device } from '../../platform/device';
 import type { MediaItem } from '../../models/media_item';
 import {
   downloadsNotifier,
@@ -14,62 +12,26 @@ import {
   useDownloadState,
 } from '../../providers/downloads/downloads_provider';
 import { unawaited } from '../../utils/unawaited';
+import { showDownloadActionsSheet } from './download_actions_sheet';
 import { cleanTitleForToast } from './share_text';
-import styles from './details.module.css';
 
-type SheetAction = 'retry' | 'resume' | 'pause' | 'cancel';
-
-/**
- * The actions of a download under way: retry after a failure, resume a paused one, pause the
- * others; then cancel (remove, after a failure).
- */
-function DownloadActionsSheet({ state, title }: { state: DownloadState; title: string }) {
-  const texts = useL10n();
-  const sheet = useAppSheet();
-  const first: SheetAction = state === 'error' ? 'retry' : state === 'paused' ? 'resume' : 'pause';
-  const labels: Record<SheetAction, string> = {
-    retry: texts.retry,
-    resume: texts.heroBannerResume,
-    pause: texts.actionPause,
-    cancel: state === 'error' ? texts.downloadsRemoveDownload : texts.downloadsCancelDownload,
-  };
-  return (
-    <div className={styles.sheetList} data-testid="download-actions">
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      {([first, 'cancel'] as const).map((action) => (
-        <FocusableButton
-          key={action}
-          className={styles.sheetRow}
-          data-action={action}
-          onPress={() => sheet?.close(action)}
-        >
-          {labels[action]}
-        </FocusableButton>
-      ))}
-      <FocusableButton className={styles.sheetRow} onPress={() => sheet?.close()}>
-        {texts.close}
-      </FocusableButton>
-    </div>
-  );
-}
-
+/** The sheet's actions for a title: its own cancel, and pause, resume and start of the title. */
 function openActions(
   layer: OverlayLayer | null,
   item: MediaItem,
   state: DownloadState,
   onCancel: () => void,
+  onRetry: () => void,
 ): void {
   const notifier = downloadsNotifier();
-  unawaited(
-    showAppSheet<SheetAction>(layer, () => (
-      <DownloadActionsSheet state={state} title={cleanTitleForToast(item.title)} />
-    )).then((action) => {
-      if (action === 'retry') unawaited(notifier.startDownload(item));
-      else if (action === 'resume') unawaited(notifier.resumeDownload(item.id));
-      else if (action === 'pause') unawaited(notifier.pauseDownload(item.id));
-      else if (action === 'cancel') onCancel();
-    }),
-  );
+  showDownloadActionsSheet(layer, {
+    state,
+    title: cleanTitleForToast(item.title),
+    onCancel,
+    onPause: () => unawaited(notifier.pauseDownload(item.id)),
+    onResume: () => unawaited(notifier.resumeDownload(item.id)),
+    onRetry,
+  });
 }
 
 const active = (state: DownloadState): boolean => state === 'preparing' || state === 'downloading';
@@ -87,21 +49,24 @@ export function MovieDownloadControl({ item }: { item: MediaItem }) {
       posterUrl: item.posterUrl,
     });
   };
+  const start = (): void => {
+    unawaited(downloadsNotifier().startDownload(item));
+    TlvSnackBar.show(layer, texts.playerDownloadStarted, {
+      type: 'success',
+      title: cleanTitleForToast(item.title),
+      posterUrl: item.posterUrl,
+    });
+  };
   const tap = (): void => {
     if (state === 'available') {
-      unawaited(downloadsNotifier().startDownload(item));
-      TlvSnackBar.show(layer, texts.playerDownloadStarted, {
-        type: 'success',
-        title: cleanTitleForToast(item.title),
-        posterUrl: item.posterUrl,
-      });
+      start();
     } else if (state === 'completed' || state === 'offline') {
       TlvSnackBar.show(layer, texts.detailsAlreadyDownloaded, {
         type: 'info',
         posterUrl: item.posterUrl,
       });
     } else {
-      openActions(layer, item, state, cancel);
+      openActions(layer, item, state, cancel, start);
     }
   };
   return (
@@ -131,22 +96,34 @@ export function EpisodeDownloadButton({
   const state = useDownloadState(episode.id);
   const progress = useDownloadProgress(episode.id);
   const cancel = (): void => {
+    Device.haptics.lightImpact();
     unawaited(downloadsNotifier().cancelDownload(episode.id));
-    TlvSnackBar.show(layer, texts.detailsDownloadCancelled, { type: 'info', duration: 2000 });
+    TlvSnackBar.show(layer, texts.detailsDownloadCancelled, {
+      type: 'info',
+      duration: 2000,
+      posterUrl: episode.posterUrl,
+    });
+  };
+  const start = (): void => {
+    Device.haptics.lightImpact();
+    unawaited(downloadsNotifier().startDownload(episode));
+    TlvSnackBar.show(layer, texts.downloadsDownloadEpisode(season, `${number}`), {
+      type: 'success',
+      duration: 2000,
+      title: episode.title,
+      posterUrl: episode.posterUrl,
+    });
   };
   const tap = (): void => {
     if (state === 'available' || state === 'error') {
-      unawaited(downloadsNotifier().startDownload(episode));
-      TlvSnackBar.show(layer, texts.downloadsDownloadEpisode(season, `${number}`), {
-        type: 'success',
-        duration: 2000,
-        title: episode.title,
+      start();
+    } else if (state === 'completed' || state === 'offline') {
+      TlvSnackBar.show(layer, texts.detailsEpisodeAlreadyDownloaded, {
+        type: 'info',
         posterUrl: episode.posterUrl,
       });
-    } else if (state === 'completed' || state === 'offline') {
-      TlvSnackBar.show(layer, texts.detailsEpisodeAlreadyDownloaded, { type: 'info' });
     } else {
-      openActions(layer, episode, state, cancel);
+      openActions(layer, episode, state, cancel, start);
     }
   };
   return (

@@ -18,7 +18,8 @@ import {
 } from '../../widgets/settings/config_comum';
 import { useConfigContexto } from '../../widgets/settings/config_ref';
 import { useNavigate } from 'react-router';
-import { adicionarPlaylist, imagemDoPerfil } from './explorar_comum';
+import { useProfileArtwork } from '../../components/profile/use_profile_artwork';
+import { adicionarPlaylist } from './explorar_comum';
 import { sairDoExplorar } from './explorar_saida';
 import styles from './explorar.module.css';
 
@@ -30,10 +31,15 @@ export function ExplorarAjustesScreen() {
   const navigate = useNavigate();
   const profile = useCurrentProfile((v) => v.profile);
   const nome = profile?.name ? profile.name : t.settingsDefaultName;
+  const arte = useProfileArtwork(
+    profile?.id ?? '',
+    profile?.avatarKey ?? '',
+    profile?.customImagePath,
+  );
   return (
     <div data-testid="explore-settings">
       <CfgRaizComPerfil
-        imagem={imagemDoPerfil(profile)}
+        imagem={arte.src}
         nomeExibido={nome}
         subtituloReserva={t.explorarPerfilLocal}
         aoTrocarPerfil={() => ctx.sairDoCartaoPara('/profiles')}

@@ -1,6 +1,5 @@
 import type { NavigateFunction } from 'react-router';
 import { Device } from '../../platform/device';
-import { PALETTE } from '../../theme/palette';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MediaItem } from '../../models/media_item';
 import type { FichaTmdb, ItemTmdb } from '../../services/tmdb/tmdb_explorar';
@@ -70,16 +69,4 @@ export function metaDaFicha(
 /** Columns of the explore search grid by screen width. */
 export function colunasDaBusca(width: number): number {
   return width >= 700 ? 5 : width >= 500 ? 4 : 3;
-}
-
-/** A profile's picture address: its own, else a drawn head and shoulders. */
-export function imagemDoPerfil(
-  profile: { readonly avatarUrl?: string | undefined } | null,
-): string {
-  if (profile?.avatarUrl && /^https:\/\//.test(profile.avatarUrl)) return profile.avatarUrl;
-  return `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="${PALETTE.field}"/>` +
-      `<circle cx="24" cy="19" r="8" fill="${PALETTE.textMuted}"/>` +
-      `<path d="M8 44c2-9 9-13 16-13s14 4 16 13z" fill="${PALETTE.textMuted}"/></svg>`,
-  )}`;
 }

@@ -19,7 +19,9 @@ import { TmdbExplorar } from '../../services/tmdb/tmdb_explorar';
 import type { FileirasExplorar, ItemTmdb } from '../../services/tmdb/tmdb_explorar';
 import { unawaited } from '../../utils/unawaited';
 import { BotaoRedondo } from './botao_redondo';
-import { abrirFicha, adicionarPlaylist, imagemDoPerfil, metaDoItem } from './explorar_comum';
+import { AvatarPerfil } from '../../components/profile/avatar_perfil';
+import type { AppProfile } from '../../models/app_profile';
+import { abrirFicha, adicionarPlaylist, metaDoItem } from './explorar_comum';
 import { CartazExplorar, PilulaExplorar } from './explorar_pecas';
 import { useFavoritos } from './use_favoritos';
 import logo from '../../assets/images/splash_nome_b.png';
@@ -86,7 +88,7 @@ export function ExplorarHomeScreen({ onSearch }: { onSearch: () => void }) {
         item={filmes[0] ?? null}
         label={kids ? texts.explorarKidsFilmes : texts.explorarEmAltaHeroi}
         onSearch={onSearch}
-        avatar={imagemDoPerfil(profile)}
+        profile={profile}
         onProfile={() => unawaited(Promise.resolve(navigate('/profiles', { replace: true })))}
       />
       <div style={{ height: 8 }} />
@@ -147,13 +149,13 @@ function Heroi({
   item,
   label,
   onSearch,
-  avatar,
+  profile,
   onProfile,
 }: {
   item: ItemTmdb | null;
   label: string;
   onSearch: () => void;
-  avatar: string;
+  profile: AppProfile | null;
   onProfile: () => void;
 }) {
   const texts = useL10n();
@@ -190,7 +192,7 @@ function Heroi({
           onPress={onProfile}
           data-testid="explore-profile"
         >
-          <img src={avatar} alt="" />
+          <AvatarPerfil profile={profile} size={38} />
         </FocusableButton>
       </div>
       {item && (

@@ -4,14 +4,13 @@ import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { ErrorOutlineIcon, PersonIcon, PlayIcon } from '../../components/icons/kit_icons';
-import { useArtworkOf } from '../../components/profile/use_profile_artwork';
+import { AvatarPerfil } from '../../components/profile/avatar_perfil';
 import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
 import {
   estadoDoPlayerAoVivo,
   LIVE_PLAYER_PATH,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
-import type { AppProfile } from '../../models/app_profile';
 import type { MediaItem } from '../../models/media_item';
 import { myListNotifier, useMyList } from '../../providers/account/my_list_provider';
 import {
@@ -203,7 +202,7 @@ export function HomeFeed({
           data-testid="home-profile-badge"
         >
           {profile ? (
-            <ProfileBadgePicture profile={profile} />
+            <AvatarPerfil profile={profile} size={32} className={styles.badgePicture} />
           ) : (
             <span className={styles.badgeCircle}>
               <PersonIcon size={18} />
@@ -344,15 +343,6 @@ function FeedFocusGroup({ children }: { children: ReactNode }) {
       </div>
     </FocusContext.Provider>
   );
-}
-
-/**
- * The current profile's photo or avatar in the badge's circle, keyed by the profile and its
- * picture so that a changed picture replaces the old one at once.
- */
-function ProfileBadgePicture({ profile }: { profile: AppProfile }) {
-  const art = useArtworkOf(profile);
-  return <img key={art.key} className={styles.badgePicture} src={art.src} alt="" />;
 }
 
 function HeroPlaceholder({ appName }: { appName: string }) {
