@@ -56,7 +56,7 @@ export const COMMON_TEXTS: TextTable<CommonTexts> = {
     ok: OK,
     play: 'Reproduzir',
     remove: 'Remover',
-    retry: 'Tentar novamente',
+    retry: 'Tentar Novamente',
     save: 'Salvar',
     undo: 'Desfazer',
     appName: APP_NAME,
