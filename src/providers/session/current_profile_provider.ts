@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { AppProfile } from '../../models/app_profile';
 import { resolveCurrentProfile } from '../../services/catalogue/content_audience_service';
@@ -101,11 +102,33 @@ export function useCurrentProfile<T>(pick: (value: CurrentProfileValue) => T): T
 }
 
 /** The current profile's kids flag; false while it loads, on error and without a profile. */
+export const kidsModeProvider = {
+  get store(): StoreApi<boolean> {
+    return currentHolder().kidsMode;
+  },
+  read(): boolean {
+    return currentHolder().kidsMode.getState();
+  },
+};
+
 export function useKidsMode(): boolean {
-  return useStore(currentHolder().kidsMode);
+  return useStore(kidsModeProvider.store);
 }
 
 /** The profile sync's revision, for readers that rebuild after a pull changed the profiles. */
+export const profileSyncRevisionProvider = {
+  read(this: void): number {
+    return ProfileSyncService.instance.revision.value;
+  },
+  listen(this: void, listener: (revision: number) => void): () => void {
+    return ProfileSyncService.instance.revision.listen(listener);
+  },
+};
+
+export function useProfileSyncRevision(): number {
+  return useSyncExternalStore(profileSyncRevisionProvider.listen, profileSyncRevisionProvider.read);
+}
+
 export function profileSyncRevision(): number {
-  return ProfileSyncService.instance.revision.value;
+  return profileSyncRevisionProvider.read();
 }
