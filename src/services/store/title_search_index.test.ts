@@ -146,6 +146,25 @@ describe(TitleSearchIndex.name, () => {
     });
   });
 
+  it('answers held while later queries are typed keep their own matches', () => {
+    const list = items(
+      Array.from({ length: 3000 }, (_, i) => `${RANKED_TITLES[i % RANKED_TITLES.length]} ${i}`),
+    );
+    const index = new TitleSearchIndex(list);
+    // Each answer is narrowed from the one before, and some rankings are begun before the later
+    // answers are made: every held answer must still give its own query's titles afterwards.
+    const typing = keystrokes(['a bat', 'batman']).concat(['bat', 'at', 'acao', 'e b', 'a']);
+    const held = typing.map((query, i) => {
+      const found = index.find(query);
+      if (i % 2 === 0) found.rankedSlice(0, 2);
+      return { query, found };
+    });
+    for (const { query, found } of held.reverse()) {
+      expect(found.slice(), JSON.stringify(query)).toEqual(scanned(list, query));
+      expect(found.ranked(), JSON.stringify(query)).toEqual(ranked(list, query));
+    }
+  });
+
   it('searches and ranks by any key of the items', () => {
     const channels = ['Globo SP', 'Rede Globo', 'Sportv'].map((name) => ({ name }));
     const index = new TitleSearchIndex(channels, (channel) => channel.name);

@@ -81,12 +81,27 @@ export function noTitleMatches<T>(): TitleMatches<T> {
   };
 }
 
+/**
+ * Room for one answer's positions and places. An index keeps two and writes each new answer into
+ * the one the previous answer does not hold, so typing allocates nothing per keystroke; the
+ * answer that held the room before is made again if it is still asked for.
+ */
+type Room = {
+  readonly matches: Uint32Array;
+  readonly places: Uint32Array;
+  /** The answer whose positions the room holds now. */
+  owner: Found | null;
+};
+
 /** One query's answer as positions in the list, with its weight groups once they are known. */
 type Found = {
   readonly query: string;
-  readonly matches: Uint32Array;
+  /** A view of `room` while the answer owns it, else a list of the index or of its own. */
+  matches: Uint32Array;
   /** Where the query first occurs in the joined text, for each match; unknown for list answers. */
-  readonly places: Uint32Array | null;
+  places: Uint32Array | null;
+  /** The room `matches` and `places` lie in; they are stale once another answer owns it. */
+  room: Room | null;
   /**
    * A shorter query this one starts with whose starting group (and maybe its later-word group)
    * is known: a title starting with (or holding a word starting with) this query does so with
@@ -115,7 +130,7 @@ type Ranking = {
   out: Uint32Array;
   made: number;
   /** The list the starting titles are taken from, and whether each must be checked. */
-  readonly list: Uint32Array;
+  list: Uint32Array;
   readonly check: boolean;
   /** The group being walked: 0 starting, 1 later word, 2 the rest, 3 done. */
   stage: number;
@@ -128,6 +143,15 @@ type Ranking = {
 type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | null };
 
 const NOT_PLACED: Placed = { matches: EMPTY, places: null };
+
+function newRoom(count: number): Room {
+  return { matches: new Uint32Array(count), places: new Uint32Array(count), owner: null };
+}
+
+/** Copies of the lists, for an answer that keeps them past the next one made in the same room. */
+function owned({ matches, places }: Placed): Placed {
+  return { matches: matches.slice(), places: places?.slice() ?? null };
+}
 
 const titleOf = (item: unknown): string => (item as MediaItem).title;
 
@@ -210,9 +234,10 @@ export class TitleSearchIndex<T = MediaItem> {
   /** For each list of a pair of ASCII characters, where each of its titles first holds the pair. */
   readonly #pairPlaces = new Map<number, Uint32Array>();
   /** Room for any list of positions while it is made; the answer keeps only its own copy. */
-  readonly #scratch: Uint32Array;
+  readonly #scratch: Room;
   readonly #spare: Uint32Array;
-  readonly #placeScratch: Uint32Array;
+  /** The two rooms answers are written into, made on the first answer that needs one. */
+  #rooms: [Room, Room] | null = null;
   #last: Found | null = null;
 
   constructor(items: readonly T[], keyOf: (item: T) => string = titleOf) {
@@ -230,9 +255,8 @@ export class TitleSearchIndex<T = MediaItem> {
     starts[count] = at;
     this.#starts = starts;
     this.#joined = folded.join(SEPARATOR);
-    this.#scratch = new Uint32Array(count);
+    this.#scratch = newRoom(count);
     this.#spare = new Uint32Array(count);
-    this.#placeScratch = new Uint32Array(count);
     this.#indexCharacters();
   }
 
@@ -255,7 +279,7 @@ export class TitleSearchIndex<T = MediaItem> {
     return {
       count: found.matches.length,
       slice: (start = 0, end = found.matches.length) => {
-        const positions = found.matches.subarray(start, end);
+        const positions = this.#matchesOf(found).subarray(start, end);
         const out = new Array<T>(positions.length);
         for (let i = 0; i < positions.length; i++) out[i] = items[positions[i]!]!;
         return out;
@@ -284,11 +308,15 @@ export class TitleSearchIndex<T = MediaItem> {
     if (last !== null && query.startsWith(last.query)) {
       prefixOf = last.starting !== null ? last : last.prefixOf;
     }
-    const { matches, places } = this.#matches(query, last);
+    const rooms = (this.#rooms ??= [newRoom(this.#items.length), newRoom(this.#items.length)]);
+    // The previous answer keeps its room: the new one may be narrowed from it.
+    const room = rooms[0].owner === last ? rooms[1] : rooms[0];
+    const { matches, places } = this.#matches(query, last, room);
     const found: Found = {
       query,
       matches,
       places,
+      room: null,
       prefixOf,
       starting: null,
       laterWord: null,
@@ -296,18 +324,36 @@ export class TitleSearchIndex<T = MediaItem> {
       ranked: null,
       order: null,
     };
+    // A list answer is one of the index's own lists and leaves the room to the answer it held.
+    if (matches.buffer === room.matches.buffer) {
+      room.owner = found;
+      found.room = room;
+    }
     this.#last = found;
     return found;
   }
 
-  #matches(query: string, last: Found | null): Placed {
+  /** The answer's positions, made again (into lists of its own) when another answer took its room. */
+  #matchesOf(found: Found): Uint32Array {
+    if (found.room === null || found.room.owner === found) return found.matches;
+    const before = found.matches;
+    const { matches, places } = owned(this.#matches(found.query, null, this.#scratch));
+    found.matches = matches;
+    found.places = places;
+    found.room = null;
+    if (found.order?.list === before) found.order.list = matches;
+    return matches;
+  }
+
+  /** The answer to the query, in `into` unless it is one of the index's lists. */
+  #matches(query: string, last: Found | null, into: Room): Placed {
     const key = listKey(query);
     if (key !== -1) {
       return { matches: this.#byKey.get(key) ?? EMPTY, places: this.#pairPlaces.get(key) ?? null };
     }
     // Typing one more letter: every match of the longer query matched the shorter one.
     if (last?.places && query.startsWith(last.query)) {
-      return this.#extend(last.matches, last.places, last.query.length, query);
+      return this.#extend(last.matches, last.places, last.query.length, query, into);
     }
     const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
@@ -317,33 +363,39 @@ export class TitleSearchIndex<T = MediaItem> {
     const pair = pairKey(query);
     const pairPlaces = pair === -1 ? undefined : this.#pairPlaces.get(CHAR_KEYS + pair);
     if (pairPlaces !== undefined && (earlier === null || earlier.length >= piece.length)) {
-      return this.#extend(this.#byKey.get(CHAR_KEYS + pair)!, pairPlaces, 2, query);
+      return this.#extend(this.#byKey.get(CHAR_KEYS + pair)!, pairPlaces, 2, query, into);
     }
-    return this.#narrow(earlier === null ? piece : this.#intersect(earlier, piece), query, true);
+    const candidates = earlier === null ? piece : this.#intersect(earlier, piece);
+    return this.#narrow(candidates, query, true, into);
   }
 
   /**
    * The candidates holding the query, given where each holds its first `from` characters: most
    * go on with the other characters right at that place, which costs a few comparisons; the
-   * others are looked up in the text.
+   * others are looked up in the text. Written into `into`, which holds neither list given.
    */
-  #extend(candidates: Uint32Array, known: Uint32Array, from: number, query: string): Placed {
+  #extend(
+    candidates: Uint32Array,
+    known: Uint32Array,
+    from: number,
+    query: string,
+    into: Room,
+  ): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
-    const out = this.#scratch;
-    const outPlaces = this.#placeScratch;
+    const out = into.matches;
+    const outPlaces = into.places;
     const length = query.length;
     const first = query.charCodeAt(0);
-    // Every match also holds the rarest pair around the new characters: when that list is
-    // at most half as long, titles without it go for a merge step, not a look through their text.
-    const rarest = this.#rarestPiece(query.slice(from - 1));
-    const holding = rarest.length < candidates.length ? rarest : null;
+    // Every match also holds the rarest pair around the new characters: titles without it are
+    // skipped in a merge that leaps along either list, not looked through, whichever is longer.
+    const holding = this.#rarestPiece(query.slice(from - 1));
     let h = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
       const at = candidates[k]!;
-      if (holding !== null) {
-        while (h < holding.length && holding[h]! < at) h++;
+      if (holding[h] !== at) {
+        h = firstAtLeast(holding, h, at);
         if (h === holding.length) break;
         if (holding[h] !== at) {
           // Straight to the next candidate that may hold the pair.
@@ -370,7 +422,7 @@ export class TitleSearchIndex<T = MediaItem> {
       out[n] = at;
       outPlaces[n++] = place;
     }
-    return { matches: out.slice(0, n), places: outPlaces.slice(0, n) };
+    return { matches: out.subarray(0, n), places: outPlaces.subarray(0, n) };
   }
 
   /**
@@ -454,7 +506,9 @@ export class TitleSearchIndex<T = MediaItem> {
     if (query.length === 1) {
       const key = laterWordKey(first);
       laterWord =
-        key === -1 ? this.#narrow(matches, ` ${query}`).matches : (this.#byKey.get(key) ?? EMPTY);
+        key === -1
+          ? this.#narrow(matches, ` ${query}`, false, this.#scratch).matches.slice()
+          : (this.#byKey.get(key) ?? EMPTY);
     } else if (query.length === 2 && pair !== -1) {
       const words = this.#wordPairs.get(pair);
       laterWord = words?.list ?? EMPTY;
@@ -468,17 +522,19 @@ export class TitleSearchIndex<T = MediaItem> {
           shorter.laterPlaces,
           shorter.query.length + 1,
           pattern,
+          this.#scratch,
         );
       } else if (pair !== -1) {
         // The blank and the first two letters are known to be there: only the rest is checked.
         const words = this.#wordPairs.get(pair);
-        placed = words ? this.#extend(words.list, words.places, 3, pattern) : NOT_PLACED;
+        placed = words
+          ? this.#extend(words.list, words.places, 3, pattern, this.#scratch)
+          : NOT_PLACED;
       } else {
         const wordLike = shorter?.laterWord ?? matches;
-        placed = this.#narrow(this.#intersect(wordLike, matches), pattern, true);
+        placed = this.#narrow(this.#intersect(wordLike, matches), pattern, true, this.#scratch);
       }
-      laterWord = placed.matches;
-      laterPlaces = placed.places;
+      ({ matches: laterWord, places: laterPlaces } = owned(placed));
     }
     found.laterWord = laterWord;
     found.laterPlaces = laterPlaces;
@@ -488,6 +544,8 @@ export class TitleSearchIndex<T = MediaItem> {
 
   /** `#ranked`'s first `need` positions (all of them when there are fewer). */
   #ranking(found: Found, need: number): Ranking {
+    // NOTE: first, so that the groups below are made from the answer's own positions.
+    this.#matchesOf(found);
     const total = found.matches.length;
     const wanted = Math.min(need, total);
     const ranking = (found.order ??= {
@@ -563,11 +621,11 @@ export class TitleSearchIndex<T = MediaItem> {
    * The candidates whose title holds the query: the text search, skipping other titles; with
    * where the query first occurs in each when asked.
    */
-  #narrow(candidates: Uint32Array, query: string, placed = false): Placed {
+  #narrow(candidates: Uint32Array, query: string, placed: boolean, into: Room): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
-    const out = this.#scratch;
-    const outPlaces = this.#placeScratch;
+    const out = into.matches;
+    const outPlaces = into.places;
     let n = 0;
     let k = 0;
     while (k < candidates.length) {
@@ -582,7 +640,7 @@ export class TitleSearchIndex<T = MediaItem> {
         k++;
       }
     }
-    return { matches: out.slice(0, n), places: placed ? outPlaces.slice(0, n) : null };
+    return { matches: out.subarray(0, n), places: placed ? outPlaces.subarray(0, n) : null };
   }
 
   /**
