@@ -114,6 +114,7 @@ export class Playlist {
     optionalText(json, 'device_id');
     optionalText(json, 'sync_status');
     optionalText(json, 'sync_error_message');
+    optionalCount(json, 'sort_order');
     requiredText(json, 'created_at');
     requiredText(json, 'updated_at');
     return new Playlist({

@@ -57,6 +57,7 @@ describe(Playlist.name, () => {
     ['no created_at', { ...RECORD, created_at: undefined }],
     ['unknown type', { ...RECORD, type: 'dash' }],
     ['name of the wrong type', { ...RECORD, name: 7 }],
+    ['sort_order of the wrong type', { ...RECORD, sort_order: '2' }],
     ['not an object', ['p1']],
   ])('fromJson refuses %s', (_name, json) => {
     expect(() => Playlist.fromJson(json)).toThrow(TypeError);
