@@ -7,7 +7,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 out=.ci-out
 mkdir -p "$out"
-rm -f "$out/unit.json" "$out/e2e.tap"
+rm -f "$out/unit.json" "$out/e2e.tap" "$out"/{typecheck,lint,format,build,fixtures}.{log,rc,took}
 failed_steps=()
 
 summary() {
@@ -31,7 +31,10 @@ step() {
   local name=$1 counts=$2
   shift 2
   echo "== $name"
-  if "$@"; then return 0; fi
+  local start=$SECONDS rc=0
+  "$@" || rc=$?
+  echo "== $name took $((SECONDS - start)) s"
+  ((rc == 0)) && return 0
   if [ "$counts" = counted ] && runner_counted "$name"; then return 1; fi
   failed_steps+=("$name")
   return 1
@@ -57,18 +60,66 @@ run_e2e() {
   bash scripts/e2e.sh --test-reporter=tap 2>&1 | tee "$out/e2e.tap"
 }
 
-step typecheck plain npm run -s typecheck || { ok=0; finish; }
-step lint plain npm run -s lint || { ok=0; finish; }
-step format plain npm run -s format:check || { ok=0; finish; }
+# The checks, the build and the media set share nothing and wait on no clock: they run side by
+# side, each into its own log, printed whole in a fixed order once all have ended. The unit tests
+# run after them on an otherwise idle machine: some of them time real work and fail under load.
+# Type-aware lint is the longest check; a few threads (never more than the memory of a shared
+# machine takes: each holds its own type information) bring it down to the others' length.
+lint_threads=$(node -e 'console.log(Math.max(1, Math.min(4, Math.floor(require("os").availableParallelism() / 3))))')
+background() {
+  local name=$1
+  shift
+  (
+    start=$SECONDS
+    "$@" >"$out/$name.log" 2>&1
+    rc=$?
+    echo "$((SECONDS - start))" >"$out/$name.took"
+    echo $rc >"$out/$name.rc"
+  ) &
+}
+collect() {
+  local name=$1
+  wait "$2" || true
+  echo "== $name ($(cat "$out/$name.took" 2>/dev/null || echo '?') s)"
+  cat "$out/$name.log"
+  [ "$(cat "$out/$name.rc" 2>/dev/null || echo 1)" = 0 ] && return 0
+  failed_steps+=("$name")
+  return 1
+}
+lint() {
+  # What `npm run lint` runs, with the threads above.
+  npx eslint . --max-warnings=0 --concurrency="$lint_threads" && npx tsx scripts/check_css_colours.ts
+}
+# The media set is made once here, before the files that play it start side by side.
+fixtures() {
+  npx tsx -e 'import { ensureMediaFixtures } from "./server/demo/media_fixtures.ts"; ensureMediaFixtures();'
+}
+background typecheck npm run -s typecheck
+pid_typecheck=$!
+background lint lint
+pid_lint=$!
+background format npm run -s format:check
+pid_format=$!
+background build npm run -s build
+pid_build=$!
+background fixtures fixtures
+pid_fixtures=$!
+collect typecheck $pid_typecheck || ok=0
+collect lint $pid_lint || ok=0
+collect format $pid_format || ok=0
+collect build $pid_build || ok=0
+collect fixtures $pid_fixtures || ok=0
+# A failed check stops here, as it did when the checks ran one by one; a failed build or media
+# set still lets the unit tests run, but not the browser tests.
+failed() { [[ " ${failed_steps[*]:-} " == *" $1 "* ]]; }
+if failed typecheck || failed lint || failed format; then finish; fi
 step unit counted npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || ok=0
-step build plain npm run -s build || { ok=0; finish; }
+if failed build || failed fixtures; then finish; fi
 if [ -n "${CHROMIUM_PATH:-}" ]; then browser="$CHROMIUM_PATH"; else browser=$(command -v chromium || command -v chromium-browser || true); fi
 if [ -z "$browser" ] || [ ! -x "$browser" ]; then
   echo "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
   failed_steps+=(chromium)
   finish
 fi
-# The media set is made once here, before the files that play it start side by side.
-step fixtures plain npx tsx -e 'import { ensureMediaFixtures } from "./server/demo/media_fixtures.ts"; ensureMediaFixtures();' || { ok=0; finish; }
 step e2e counted run_e2e || ok=0
 finish
