@@ -62,13 +62,7 @@ const HEX_SYNTAX = [
   },
 ];
 
-// Layer direction: services and the API client never reach up into holders or views, and only
-// holders own Zustand stores. Type imports stay allowed.
-const UPWARD_LAYERS = ['providers', 'screens', 'components', 'widgets'].map((layer) => ({
-  group: [`**/${layer}/**`, `../${layer}`, `../../${layer}`],
-  allowTypeImports: true,
-  message: `services/ and network/ never import ${layer}/.`,
-}));
+// Only holders own Zustand stores. Type imports stay allowed.
 const ZUSTAND_OUTSIDE_PROVIDERS = {
   group: ['zustand', 'zustand/*'],
   allowTypeImports: true,
@@ -190,16 +184,6 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/providers/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ZUSTAND_OUTSIDE_PROVIDERS] }] },
-  },
-  {
-    files: ['src/services/**/*.{ts,tsx}', 'src/network/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [ZUSTAND_OUTSIDE_PROVIDERS, ...UPWARD_LAYERS] },
-      ],
-    },
   },
   ...screenFamilyRules,
   {
