@@ -18,8 +18,8 @@ import {
   diagnosticoDaFalha,
   nossoServidorResponde,
   sondarServidor,
-} from '../src/services/provider/server_diagnosis';
-import type { SondaServidor } from '../src/services/provider/server_diagnosis';
+} from '../src/services/provider/servidor_inacessivel';
+import type { SondaServidor } from '../src/services/provider/servidor_inacessivel';
 import { makeLoopbackCertificate, startDohResponder } from '../server/demo/doh';
 import type { DohResponder } from '../server/demo/doh';
 import { startProductApi } from '../server/demo/product_api';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Playlist } from '../../models/playlist';
-import type { TipoDiagnostico } from '../../services/provider/server_diagnosis';
+import type { TipoDiagnostico } from '../../services/provider/servidor_inacessivel';
 import { PlaylistManager } from '../../services/session/playlist_manager';
 import { FocusableButton } from '../focus/focusable_button';
 import { MARCA_DO_ESTADO, nomeDaListaNoHost, textosDaFalha } from './falha_servidor_linhas';

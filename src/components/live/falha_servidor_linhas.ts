@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Playlist } from '../../models/playlist';
-import { hostDe, nomeParaMensagem } from '../../services/provider/server_diagnosis';
-import type { TipoDiagnostico } from '../../services/provider/server_diagnosis';
+import { hostDe, nomeParaMensagem } from '../../services/provider/servidor_inacessivel';
+import type { TipoDiagnostico } from '../../services/provider/servidor_inacessivel';
 
 /** The state of one link of the chain; the order is fixed. */
 export const ESTADOS_DA_LINHA = ['ok', 'falha', 'neutra'] as const;

@@ -4,7 +4,7 @@ import type { ProductApi } from '../../../server/demo/product_api';
 import { AppStrings } from '../../l10n/app_strings';
 import { captureLogs } from '../../testing/log_capture';
 import { DnsResolverService } from '../dns/dns_resolver_service';
-import type { SondaServidor } from '../provider/server_diagnosis';
+import type { SondaServidor } from '../provider/servidor_inacessivel';
 import { conectarComAcesso, entrarComListaDoPainel } from './conectar';
 import type { ConectarDeps, ConnectRef, ListaDoPainel } from './conectar';
 

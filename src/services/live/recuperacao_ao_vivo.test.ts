@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveChannel } from '../../models/live_channel';
 import { captureLogs } from '../../testing/log_capture';
-import type { SondaServidor } from '../provider/server_diagnosis';
+import type { SondaServidor } from '../provider/servidor_inacessivel';
 import { RecuperacaoAoVivo } from './recuperacao_ao_vivo';
 import type { TrocaDeFonte } from './recuperacao_ao_vivo';
 import type { EstadoDoPlayer, GerenteAoVivo, MotorAoVivo } from './recuperacao_ao_vivo';

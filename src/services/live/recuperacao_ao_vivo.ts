@@ -24,12 +24,12 @@ import {
   diagnosticoDaFalha,
   nossoServidorResponde,
   sondarServidor,
-} from '../provider/server_diagnosis';
+} from '../provider/servidor_inacessivel';
 import type {
   CodigoDiagnostico,
   SondaServidor,
   TipoDiagnostico,
-} from '../provider/server_diagnosis';
+} from '../provider/servidor_inacessivel';
 import { mascararUrl } from '../provider/xtream_log_mask';
 import { StorageService } from '../store/storage_service';
 import { LiveChannelService } from './live_channel_service';

@@ -8,8 +8,8 @@ import {
   nomeParaMensagem,
   nossoServidorResponde,
   sondarServidor,
-} from './server_diagnosis';
-import type { SondaServidor } from './server_diagnosis';
+} from './servidor_inacessivel';
+import type { SondaServidor } from './servidor_inacessivel';
 
 const resolves = (enderecos: string[]) => ({
   resolver: vi.fn((): Promise<Resolucao> => Promise.resolve({ enderecos, origem: 'system' })),
