@@ -227,7 +227,7 @@ export function HomeScreen({
     }),
   };
 
-  // The what's-new page's edge swipe goes back to the feed.
+  // The what's-new and downloads pages' edge swipes go back to the feed.
   const handleNewsClose = (): void => setSection((s) => switchedTo(s, 0));
 
   // Pages over the shell ask it to switch through the shared request.
@@ -320,9 +320,9 @@ export function HomeScreen({
         {search ? (
           <EdgeSwipeBack onBack={closeSearch}>{searchTab(closeSearch)}</EdgeSwipeBack>
         ) : live ? (
-          liveTab(handleLiveClose)
+          <EdgeSwipeBack onBack={handleLiveClose}>{liveTab(handleLiveClose)}</EdgeSwipeBack>
         ) : downloads ? (
-          downloadsTab()
+          <EdgeSwipeBack onBack={handleNewsClose}>{downloadsTab()}</EdgeSwipeBack>
         ) : news ? (
           whatsNewTab(handleNewsClose)
         ) : section.selectedTabSlug === 'filmes' ? (

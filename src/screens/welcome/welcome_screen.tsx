@@ -19,6 +19,7 @@ import { CurationDataService } from '../../services/catalogue/curation_data_serv
 import { unawaited } from '../../utils/unawaited';
 import { mostrarFolhaOpcoes } from './folha_de_opcoes';
 import { MosaicoDaEntrada } from './mosaico_da_entrada';
+import { MIN_POSTERES, posteresDaEntrada } from './posteres_da_entrada';
 import {
   enderecoLegal,
   MARCA_PRIVACIDADE,
@@ -45,6 +46,19 @@ export function WelcomeScreen() {
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  // The mosaic shows the catalogue's posters once enough have come; else the packaged pictures.
+  const [posteres, setPosteres] = useState<readonly string[]>([]);
+  useEffect(() => {
+    posteresDaEntrada().then(
+      (lista) => {
+        if (mounted.current && lista.length >= MIN_POSTERES) setPosteres(lista);
+      },
+      () => {
+        // no posters: the packaged pictures stay
+      },
+    );
   }, []);
 
   // A wipe for a removed playlist tells the user once, when they land here after it.
@@ -83,7 +97,7 @@ export function WelcomeScreen() {
 
   return (
     <main className={styles.pagina} data-testid="welcome">
-      <MosaicoDaEntrada altura={medidas.alturaDoMosaico} />
+      <MosaicoDaEntrada altura={medidas.alturaDoMosaico} posteres={posteres} />
       <div className={styles.frente}>
         <div className={styles.topo}>
           <FocusableButton
