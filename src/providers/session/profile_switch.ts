@@ -13,8 +13,8 @@ import { myListNotifier } from '../account/my_list_provider';
 import { homeContentProvider } from '../catalogue/home_content_provider';
 
 /**
- * Makes the profile current: the scope's switch binds every store and holder kept per profile;
- * the choice is remembered for the next start and for the account. Outside explore mode the
+ * Makes the profile current: the choice is remembered for the next start and for the account,
+ * then the scope's switch binds every store and holder kept per profile. Outside explore mode the
  * home feed loads for it and its lists are pulled from the server.
  */
 export async function switchProfile(
@@ -22,13 +22,15 @@ export async function switchProfile(
   user: User,
   { explore }: { explore: boolean },
 ): Promise<void> {
-  await ProfileScope.instance.switchTo(profile.id);
   try {
     await PrefsStores.instance.setString(ScopePrefKeys.lastActiveProfileId, profile.id);
   } catch (error) {
     log(`[Perfis] last_active_profile_id não gravado: ${describeError(error)}`);
   }
+  // Stored first: the current-profile holder and the audience context that the switch
+  // rebuilds read the account's current profile from the store.
   await StorageService.instance.saveCurrentProfile(profile.id, user.id);
+  await ProfileScope.instance.switchTo(profile.id);
   if (explore) return;
   unawaited(homeContentProvider.notifier.loadContent({ forceRefresh: true }));
   unawaited(WatchHistoryService.instance.syncOnSignIn());
