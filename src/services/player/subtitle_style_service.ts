@@ -8,6 +8,7 @@ import {
   argbToCss,
 } from '../../theme/subtitle_palette';
 import { Emitter } from '../../utils/emitter';
+import { instanceAlias } from '../../utils/instance_alias';
 import { isPlainObject } from '../../utils/json_values';
 
 export const SUBTITLE_SIZES = ['small', 'medium', 'large', 'xlarge'] as const;
@@ -265,17 +266,7 @@ export class SubtitleStyleService {
   }
 }
 
-/**
- * The process-wide service under a file-level name: always the object `instance` gives now
- * (a test's replacement included), with its methods bound to it.
- */
-export const subtitleStyleService: SubtitleStyleService = new Proxy({} as SubtitleStyleService, {
-  get(_target, property) {
-    const service = SubtitleStyleService.instance;
-    const value: unknown = Reflect.get(service, property, service);
-    return typeof value === 'function' ? (value as () => unknown).bind(service) : value;
-  },
-  set(_target, property, value: unknown) {
-    return Reflect.set(SubtitleStyleService.instance, property, value);
-  },
-});
+/** The process-wide service under its file-level name: always the current `instance`. */
+export const subtitleStyleService: SubtitleStyleService = instanceAlias(
+  () => SubtitleStyleService.instance,
+);

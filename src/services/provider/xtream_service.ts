@@ -3,6 +3,7 @@ import type { FetchLike, KyInstance } from '../../platform/http';
 import { aplicarEmCategorias, aplicarEmItens } from '../../utils/categorias_da_lista';
 import type { PrefsCategorias, TipoDeCategoria } from '../../utils/categorias_da_lista';
 import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../live/formato_ao_vivo';
+import { instanceAlias } from '../../utils/instance_alias';
 import { describeError, log } from '../../utils/log';
 import {
   XTREAM_WORKER_THRESHOLD_BYTES,
@@ -589,3 +590,6 @@ export class XtreamService {
     log(line + mascararTexto(describeError(error)));
   }
 }
+
+/** The one Xtream client under its file-level name: always the current `instance`. */
+export const xtreamService: XtreamService = instanceAlias(() => XtreamService.instance);
