@@ -16,7 +16,24 @@ async function openLiveTab(user: User): Promise<void> {
   await page.locator('[data-testid="section-veil"]').waitFor({ state: 'detached' });
 }
 
-/** The channel the full-screen player shows now. */
+/** The demo's first live category, in its order: the full-screen player zaps through it. */
+const NEWS = ['101', '102', '103', '104'];
+/** The channel of it that is down on purpose; its SD variant (102) stands in for it. */
+const DEAD_CHANNEL = '101';
+
+/**
+ * Places one zap moved through the category, in its direction (up is the previous channel,
+ * down the next): one, or two when it passed over the dead channel, whose stand-in may be
+ * what played already. Null when the channel is not the category's.
+ */
+function stepOf(from: string | null, to: string | null, key: string): number | null {
+  const a = NEWS.indexOf(from ?? '');
+  const b = NEWS.indexOf(to ?? '');
+  if (a < 0 || b < 0) return null;
+  const n = NEWS.length;
+  return key === 'ArrowUp' ? (a - b + n) % n : (b - a + n) % n;
+}
+
 /**
  * The demo's "Talvio News HD" is down on purpose (its SD variant stands in): the browser itself
  * logs each of its refused loads through the relay, which is no fault of the page.
@@ -29,8 +46,18 @@ function forgiveTheDeadVariant(user: User): void {
   }
 }
 
-const channelOf = (user: User) =>
-  user.page.getAttribute('[data-testid="live-player-screen"]', 'data-channel-id');
+/** The channel the full-screen player shows once it is another than `was`, and its picture plays. */
+async function channelAfter(user: User, was: string | null): Promise<string | null> {
+  await user.page.waitForFunction(
+    (before) =>
+      document
+        .querySelector('[data-testid="live-player-screen"]')
+        ?.getAttribute('data-channel-id') !== before,
+    was,
+  );
+  await seesPicture(user.page);
+  return user.page.getAttribute('[data-testid="live-player-screen"]', 'data-channel-id');
+}
 
 describe('road: live channels, zapping, the guide and a failing source', () => {
   let journey: Journey;
@@ -57,12 +84,11 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
         if (mode === 'remote') await remote.press('Enter');
         else await touch.tap(card);
         await page.locator('[data-testid="live-player-screen"]').waitFor();
-        await seesPicture(page);
+        const seen = [await channelAfter(user, null)];
         await user.shot('full-screen');
-        const seen = [await channelOf(user)];
         const zaps = [...Array<string>(5).fill('ArrowUp'), ...Array<string>(5).fill('ArrowDown')];
         for (const key of zaps) {
-          const from = await channelOf(user);
+          const from = seen.at(-1) ?? null;
           if (mode === 'remote') await remote.press(key);
           else {
             // A vertical swipe on the picture zaps on a phone.
@@ -72,18 +98,15 @@ describe('road: live channels, zapping, the guide and a failing source', () => {
             await page.mouse.move(195, y[1]!, { steps: 8 });
             await page.mouse.up();
           }
-          await page.waitForFunction(
-            (was) =>
-              document
-                .querySelector('[data-testid="live-player-screen"]')
-                ?.getAttribute('data-channel-id') !== was,
-            from,
-          );
-          await seesPicture(page);
-          seen.push(await channelOf(user));
+          const now = await channelAfter(user, from);
+          // Each press one step on in its direction (never back, never two presses taken as
+          // one), passing over the dead channel at most.
+          const step = stepOf(from, now, key);
+          const passed = NEWS[(NEWS.indexOf(from ?? '') + (key === 'ArrowUp' ? 3 : 1)) % 4];
+          const trail = `${seen.join(' ')} ${key} ${now ?? ''}`;
+          assert.ok(step === 1 || (step === 2 && passed === DEAD_CHANNEL), trail);
+          seen.push(now);
         }
-        // Five up and five down come back to the first channel.
-        assert.equal(seen.at(-1), seen[0], seen.join(' '));
         // The guide from the player's display.
         if (mode === 'remote') {
           await remote.press('Enter');

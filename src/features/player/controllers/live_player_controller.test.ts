@@ -289,6 +289,18 @@ describe(LivePlayerController.name, () => {
         want: ['4', '2', '3', '4'],
       },
     ] as const;
+    it('a zap from the dead channel playing its stand-in passes the stand-in over', async () => {
+      const t = setup({ channel: four[0]!, channels: four });
+      t.controller.start();
+      await flush();
+      t.factory.last()!.start();
+      // Its failure comes to light only now: the failover plays 2 in its place.
+      const sd = new LiveChannel({ id: '2', name: 'Canal 2', streamUrl: url(2) });
+      t.recuperacao.substitutaDe = (address: string) => (address === url(1) ? sd : null);
+      press(t.controller, 'down');
+      expect(t.controller.view.currentChannel.id).toBe('3');
+    });
+
     it.each(cases.flatMap((c) => (['key', 'swipe'] as const).map((by) => ({ ...c, by }))))(
       '$name ($by)',
       async ({ open, ways, want, by }) => {

@@ -854,11 +854,14 @@ export class LivePlayerController {
    */
   #zapTarget(delta: 1 | -1): number | null {
     const n = this.#channels.length;
+    // What plays now: a dead channel zapped onto before its failure was known shows its own
+    // name while the failover plays its stand-in.
+    const now = this.#comoSeraMostrado(this.#view.currentChannel).id;
     let index = this.#view.currentIndex;
     for (let step = 0; step < n; step++) {
       index = indiceDoZap(index, n, delta);
       const shown = this.#comoSeraMostrado(this.#channels[index]!);
-      if (shown.id !== this.#view.currentChannel.id) return index;
+      if (shown.id !== now) return index;
     }
     return null;
   }
