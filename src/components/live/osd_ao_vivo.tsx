@@ -267,7 +267,8 @@ function Informacao(
   const l10n = useL10n();
   const programa = props.programaAtual ?? null;
   const proximo = props.proximoPrograma ?? null;
-  const title = programa && programa.title.trim() !== '' ? programa.title : props.nomeDoCanal;
+  const titleIsProgramme = programa !== null && programa.title.trim() !== '';
+  const title = titleIsProgramme ? programa.title : props.nomeDoCanal;
   const lines = props.portrait ? 4 : 2;
   const agora = useAgora();
   const left = programa ? restanteDoPrograma(l10n, programa.end.getTime() - agora) : null;
@@ -278,9 +279,7 @@ function Informacao(
         {title}
       </h2>
       <div className={styles.nameRow}>
-        {title !== props.nomeDoCanal && (
-          <span className={styles.channelName}>{props.nomeDoCanal}</span>
-        )}
+        {titleIsProgramme && <span className={styles.channelName}>{props.nomeDoCanal}</span>}
         <span className={styles.liveBadge}>{l10n.liveBadge}</span>
       </div>
       {programa && (
