@@ -81,21 +81,30 @@ export function scopeParticipants(): ScopeParticipant[] {
     {
       name: 'current profile',
       follows: ['playlist', 'profile'],
-      bind: () => currentProfileProvider.invalidate(),
-      clear: () => currentProfileProvider.invalidate(),
+      bind: (scope) => {
+        if (scope.changed !== null) currentProfileProvider.invalidate();
+      },
+      clear: () => undefined,
       clearFailure: '❌ [logout] currentProfileProvider.invalidate falhou: ',
     },
     {
       // Back to their first state: the next read loads the new scope's titles.
       name: 'catalogue holders',
       follows: ['playlist', 'profile'],
-      bind: invalidateCatalogueHolders,
-      clear: invalidateCatalogueHolders,
+      bind: (scope) => {
+        if (scope.changed !== null) invalidateCatalogueHolders();
+      },
+      clear: () => undefined,
       clearFailure: '❌ [logout] invalidate home/filmes/series falhou: ',
     },
   ];
 }
 
+/**
+ * The holders screens read start over on a switch. Not during the sign-out: a screen still
+ * shown would read them again at once and store the old account's catalogue stamps behind the
+ * clearing; the signed-out session starts them over once every store is empty.
+ */
 function invalidateCatalogueHolders(): void {
   homeContentProvider.invalidate();
   filmesProvider.invalidate();
