@@ -48,6 +48,9 @@ function sharedPrewarm(): ContinuePrewarm {
 }
 
 /** The home row of started titles; nothing at all when there are none. */
+/** The row's heading, which opens the continue-watching screen. */
+const CONTINUE_HEADING_KEY = 'continue-see-all';
+
 export function ContinueWatchingSection({
   title,
   onSeeAll,
@@ -107,6 +110,7 @@ export function ContinueWatchingSection({
     <FocusContext.Provider value={focusKey}>
       <section ref={ref} className={styles.section} aria-label={title} data-testid="continue-row">
         <FocusableButton
+          focusKey={CONTINUE_HEADING_KEY}
           className={styles.heading}
           onPress={onSeeAll}
           data-testid="continue-see-all"
@@ -178,8 +182,13 @@ function ContinueCard({
         className={styles.cardMain}
         aria-label={continueCardTitle(entry)}
         onPress={() => onContinue(item)}
-        // The options button lies inside the card: right reaches it before the next card.
+        // The options button lies inside the card: right reaches it before the next card. Up
+        // goes to the row's heading, which sits above the first card only.
         onArrowPress={(direction) => {
+          if (direction === 'up') {
+            setFocus(CONTINUE_HEADING_KEY).catch(() => {});
+            return false;
+          }
           if (direction !== 'right') return true;
           setFocus(`continue-options-${item.id}`).catch(() => {});
           return false;
