@@ -125,10 +125,10 @@ describe('remote focus on the entry, account, settings and home screens, in Chro
     await page.waitForSelector('[data-testid="settings-screen"] [data-focused]');
     await reach(page, '[data-testid="settings-screen"] button', 'Disconnect this device');
     await press(page, 'Enter');
-    await page.waitForSelector('[aria-modal="true"]');
+    await page.waitForSelector('[role="alertdialog"]');
     // The dialog opens on its cancel button; the action is its neighbour.
     const action = page.getByRole('alertdialog').getByRole('button', { name: 'Disconnect' });
-    await reach(page, '[aria-modal="true"] button', 'Disconnect');
+    await reach(page, '[role="alertdialog"] button', 'Disconnect');
     assert.equal(await action.getAttribute('data-focused'), 'true');
     await press(page, 'Enter');
     // Signed out, the page leaves for the entry screen, whose first button holds the focus; a
