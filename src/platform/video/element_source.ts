@@ -27,6 +27,8 @@ export type AttachOptions = {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly kind: SourceKind;
+  /** Where the stream's hosts connect; absent lets the relay resolve them. */
+  readonly addresses?: HostAddresses;
   /** Milliseconds; applied once the element knows the duration. */
   readonly startAtMs?: number;
   readonly autoplay: boolean;
@@ -41,11 +43,25 @@ export interface AttachedSource {
   detach(): void;
 }
 
+/** The addresses to connect to for a host, as the player side resolved it; none lets the relay look it up. */
+export type HostAddresses = (host: string) => readonly string[] | undefined;
+
 /** The address a media element or a loader may open: through the relay when there is one. */
-export function mediaAddress(url: string, headers: Readonly<Record<string, string>>): string {
+export function mediaAddress(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  addresses?: HostAddresses,
+): string {
   // A file of the device (a downloaded copy) is opened as it is, never through the relay.
   if (!/^https?:/i.test(url)) return url;
-  return ProviderTransports.instance.mediaUrl(url, headers);
+  let found: readonly string[] | undefined;
+  try {
+    found = addresses?.(new URL(url).hostname.toLowerCase());
+  } catch {
+    // an address that does not parse goes to the relay as it is, which refuses it
+  }
+  const plan = found && found.length > 0 ? { addresses: found } : undefined;
+  return ProviderTransports.instance.mediaUrl(url, headers, plan);
 }
 
 /** Lower-cased path of an address; empty when it does not parse. */
@@ -73,13 +89,17 @@ export function kindByExtension(url: string): SourceKind | undefined {
 export async function sniffKind(
   url: string,
   headers: Readonly<Record<string, string>>,
+  addresses?: HostAddresses,
 ): Promise<SourceKind> {
   const controller = new AbortController();
   try {
-    const response = await fetch(mediaAddress(url, { ...headers, Range: 'bytes=0-1023' }), {
-      signal: controller.signal,
-      credentials: 'omit',
-    });
+    const response = await fetch(
+      mediaAddress(url, { ...headers, Range: 'bytes=0-1023' }, addresses),
+      {
+        signal: controller.signal,
+        credentials: 'omit',
+      },
+    );
     const type = response.headers.get('content-type')?.toLowerCase() ?? '';
     if (type.includes('mpegurl')) return 'hls';
     if (type.includes('mp2t')) return 'mpegts';
@@ -161,7 +181,7 @@ export async function attachSource(
   } else if (options.kind === 'mpegts') {
     engineSource = await attachMpegts(video, options, reports);
   } else {
-    const address = mediaAddress(options.url, options.headers);
+    const address = mediaAddress(options.url, options.headers, options.addresses);
     on('error', () => {
       const failure = video.error;
       const message = failure?.message || `media error ${failure?.code ?? 0}`;
@@ -228,13 +248,17 @@ type HlsClass = typeof HlsJs;
  * keeps the provider's own address as the playlist's address, so relative segment addresses
  * resolve against it.
  */
-export function relayHlsLoader(Hls: HlsClass, headers: Readonly<Record<string, string>>) {
+export function relayHlsLoader(
+  Hls: HlsClass,
+  headers: Readonly<Record<string, string>>,
+  addresses?: HostAddresses,
+) {
   const Base = Hls.DefaultConfig.loader;
   return class RelayLoader extends Base {
     override load(...args: Parameters<InstanceType<typeof Base>['load']>): void {
       const [context, config, callbacks] = args;
       const original = context.url;
-      context.url = mediaAddress(original, headers);
+      context.url = mediaAddress(original, headers, addresses);
       const restore = (): void => {
         context.url = original;
       };
@@ -263,7 +287,7 @@ async function attachHls(
   reports: SourceReports,
 ): Promise<AttachedSource> {
   const { default: Hls } = await import('hls.js');
-  const RelayLoader = relayHlsLoader(Hls, options.headers);
+  const RelayLoader = relayHlsLoader(Hls, options.headers, options.addresses);
   const hls = new Hls({
     loader: RelayLoader,
     startPosition: options.startAtMs !== undefined ? options.startAtMs / 1000 : -1,
@@ -315,7 +339,7 @@ async function attachMpegts(
   reports: SourceReports,
 ): Promise<AttachedSource> {
   const { default: mpegts } = await import('mpegts.js');
-  const address = mediaAddress(options.url, options.headers);
+  const address = mediaAddress(options.url, options.headers, options.addresses);
   const isFlv = pathOf(options.url).endsWith('.flv');
   const player = mpegts.createPlayer(
     { type: isFlv ? 'flv' : 'mpegts', isLive: options.live ?? true, url: address },

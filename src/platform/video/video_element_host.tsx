@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ProviderTransports } from '../http/relay_fetch';
 import { attachSource, kindByExtension, sniffKind } from './element_source';
-import type { AttachedSource, SourceKind, SourceReports } from './element_source';
+import type { AttachedSource, HostAddresses, SourceKind, SourceReports } from './element_source';
 import type {
   EventChannel,
   MethodChannel,
@@ -20,7 +20,17 @@ function textArg(args: Args, key: string, fallback: string): string {
 export type VideoElementHostOptions = {
   /** The iOS player's messages: "positionMs" seeks, "gravity", no "idle" state. */
   readonly ios?: boolean;
+  /**
+   * The addresses a stream host resolves to under the DNS settings this side was sent ("setDns");
+   * empty when the system's own lookup should stand.
+   */
+  readonly resolveHost?: (host: string) => Promise<readonly string[]>;
 };
+
+/** An address literal needs no lookup. */
+function isAddressLiteral(host: string): boolean {
+  return host.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
 
 /**
  * The native player side in a browser: one video element that plays what the browser plays
@@ -34,9 +44,13 @@ export class VideoElementHost implements PlayerChannels, MethodChannel, EventCha
   /** Bumped by every open and dispose, so a source that finishes attaching late is dropped. */
   #generation = 0;
   #subtitleStyle: Readonly<Record<string, unknown>> | undefined;
+  readonly #resolveHost: ((host: string) => Promise<readonly string[]>) | undefined;
+  /** The DNS-over-HTTPS mode of the last "setDns"; until one arrives the relay resolves alone. */
+  #dnsMode = 'off';
 
   constructor(options: VideoElementHostOptions = {}) {
     this.#ios = options.ios ?? false;
+    this.#resolveHost = options.resolveHost;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -124,6 +138,9 @@ export class VideoElementHost implements PlayerChannels, MethodChannel, EventCha
       case 'setSubtitleStyle':
         this.#subtitleStyle = args ? { ...args } : undefined;
         return null;
+      case 'setDns':
+        this.#dnsMode = textArg(args, 'mode', 'off');
+        return null;
       case 'setPipEligible':
       case 'markActiveView':
         return null;
@@ -146,13 +163,16 @@ export class VideoElementHost implements PlayerChannels, MethodChannel, EventCha
     const start = args?.['startPositionMs'];
     this.#close();
     const generation = this.#generation;
-    const kind = kindByExtension(url) ?? (await sniffKind(url, headers));
+    const addresses = await this.#streamHostAddresses(url);
+    if (generation !== this.#generation) return;
+    const kind = kindByExtension(url) ?? (await sniffKind(url, headers, addresses));
     if (generation !== this.#generation) return;
     const source = await attachSource(
       this.#video,
       {
         url,
         headers,
+        addresses,
         kind: this.#nativeKind(kind),
         startAtMs: typeof start === 'number' ? start : undefined,
         autoplay: true,
@@ -164,6 +184,30 @@ export class VideoElementHost implements PlayerChannels, MethodChannel, EventCha
       return;
     }
     this.#source = source;
+  }
+
+  /**
+   * The stream's host resolved under the DNS settings this side was sent, for the relay to
+   * connect to; undefined leaves the lookup to the relay (settings off, no relay to steer, an
+   * address literal, or a host the settings did not answer for).
+   */
+  async #streamHostAddresses(url: string): Promise<HostAddresses | undefined> {
+    if (this.#dnsMode === 'off' || !this.#resolveHost) return undefined;
+    if (!ProviderTransports.instance.steersConnections) return undefined;
+    let host: string;
+    try {
+      host = new URL(url).hostname.toLowerCase();
+    } catch {
+      return undefined;
+    }
+    if (host === '' || isAddressLiteral(host) || !/^https?:/i.test(url)) return undefined;
+    try {
+      const found = await this.#resolveHost(host);
+      return found.length > 0 ? (name) => (name === host ? found : undefined) : undefined;
+    } catch {
+      // a host the resolver cannot answer is left to the relay, which reports what fails
+      return undefined;
+    }
   }
 
   /**

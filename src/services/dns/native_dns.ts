@@ -1,37 +1,36 @@
-import { Emitter } from '../../utils/emitter';
+import { VideoPlatform } from '../../platform/video';
+import type { PlayerChannels } from '../../platform/video';
+import { DnsPorHttps } from './dns_por_https';
 import type { DohConfig } from './doh_config';
 
-/** The message the native player side receives on its method channel. */
-export type NativeDnsMessage = {
-  readonly channel: 'talvio/native_player';
-  readonly method: 'setDns';
-  readonly arguments: { readonly mode: string; readonly resolvers: readonly string[] };
+export type NativeDnsDeps = {
+  /** The native player side; made on first use. */
+  readonly channels?: () => PlayerChannels;
+  readonly resolver?: () => Pick<DnsPorHttps, 'resolver'>;
 };
 
 /**
- * Hands the DNS-over-HTTPS settings to whatever native player side exists, so it resolves
- * stream hosts the same way. In the browser the player layer listens; with no listener the
- * message simply goes nowhere.
+ * Hands the DNS-over-HTTPS settings to the native player side ("setDns" on its method channel),
+ * so it resolves stream hosts the same way. A browser has no resolver of its own for that side:
+ * it is given the app's, and connects to the addresses only DNS over HTTPS found (a system
+ * answer is the one the relay finds itself).
  */
 export class NativeDns {
-  static readonly #side = new Emitter<NativeDnsMessage>();
-
-  /** The native side subscribes here; returns the unsubscribe function. */
-  static listen(listener: (message: NativeDnsMessage) => void): () => void {
-    return NativeDns.#side.listen(listener);
-  }
-
   /** Returns once the message was handed over; never fails. */
-  static aplicar(config: DohConfig): Promise<void> {
+  static async aplicar(config: DohConfig, deps: NativeDnsDeps = {}): Promise<void> {
+    const resolver = deps.resolver ?? (() => DnsPorHttps.instance);
+    VideoPlatform.setHostResolver(async (host) => {
+      const found = await resolver().resolver(host);
+      return found.origem === 'doh' ? found.enderecos : [];
+    });
     try {
-      NativeDns.#side.emit({
-        channel: 'talvio/native_player',
-        method: 'setDns',
-        arguments: { mode: config.mode, resolvers: [...config.resolvers] },
+      const channels = (deps.channels ?? (() => VideoPlatform.native))();
+      await channels.method.invokeMethod('setDns', {
+        mode: config.mode,
+        resolvers: [...config.resolvers],
       });
     } catch {
       // a native side that cannot take the settings changes nothing for the app
     }
-    return Promise.resolve();
   }
 }
