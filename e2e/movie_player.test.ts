@@ -73,8 +73,15 @@ describe(
         await settled(page);
         await page.screenshot({ path: join(SHOTS, `resume-${label}.png`) });
         assert.equal(await page.locator('[data-playing]').count(), 0, 'nothing plays behind it');
+        await page.evaluate(() => {
+          const given: number[] = [];
+          Object.assign(window, { __buzz: given });
+          navigator.vibrate = (pattern) => given.push(Number(pattern)) > 0;
+        });
         await page.keyboard.press('Enter');
         await page.waitForSelector('[data-testid="resume-prompt"]', { state: 'detached' });
+        const buzz = await page.evaluate(() => (window as unknown as { __buzz: number[] }).__buzz);
+        assert.deepEqual(buzz, [5], 'the choice gives one selection click');
         await page.context().close();
       });
 
@@ -197,6 +204,37 @@ describe(
         assert.equal(await page.locator('[data-testid="movie-next-episode"]').count(), 0);
         const logs = await page.evaluate(() => window.__movie.logs.join('\n'));
         assert.ok(!logs.includes(`/${demo.password}/`), 'no address with the password is logged');
+        await page.context().close();
+      });
+
+      test(`taps on the shaded bands keep the controls; an upward fling on the bottom opens the information (${label})`, async () => {
+        const page = await open(viewport, {
+          id: '1003',
+          title: 'Pequenos Heróis',
+          url: `${demo.url}/movie/${demo.username}/${demo.password}/1003.mp4`,
+        });
+        const player = page.locator('[data-testid="movie-player"]');
+        await page.waitForSelector('[data-testid="movie-player"][data-started][data-playing]', {
+          timeout: 20_000,
+        });
+        // Paused, the controls stay until a tap hides them.
+        await player.press('Enter');
+        await page.waitForSelector('[data-testid="movie-player"]:not([data-playing])');
+        await page.waitForSelector('[data-testid="movie-controls"][data-visible]');
+        const { width, height } = viewport;
+        // The top band first (it must not toggle), then the video: the controls end up hidden.
+        await page.mouse.click(width / 2, 100);
+        await page.mouse.click(width / 2, height * 0.3);
+        await page.waitForSelector('[data-testid="movie-controls"]:not([data-visible])');
+        await page.mouse.click(width / 2, height * 0.3);
+        await page.waitForSelector('[data-testid="movie-controls"][data-visible]');
+        const from = await page.locator('[data-testid="movie-elapsed"]').boundingBox();
+        assert.ok(from, 'the time row is laid out');
+        await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(from.x + from.width / 2, from.y - 200, { steps: 4 });
+        await page.mouse.up();
+        await page.waitForSelector('[data-testid="info-overlay"]');
         await page.context().close();
       });
     }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -49,6 +49,7 @@ import { GestureIndicators, GestureRow } from './extras/player_gestures';
 import {
   continueWatchingTapSteps,
   mediaKindOf,
+  opensOnFling,
 } from '../../features/player/controllers/info_overlay_rules';
 import { prewarmHead } from '../../widgets/continue_watching/continue_prewarm';
 import { openOverFirstPage } from './open_over_first_page';
@@ -189,6 +190,8 @@ export function PremiumVodPlayer({
     } else onClose();
   });
 
+  const bottomFling = useUpwardFling(() => extras.showInfoOverlay());
+
   const overlayOpen = view.showResumePrompt || view.hasError;
   const shown = view.controlsVisible && !view.hasError && infoTab === undefined;
   useEffect(() => {
@@ -322,7 +325,11 @@ export function PremiumVodPlayer({
             <Glyph d={FORWARD_10} size={28} />
           </CentreButton>
         </div>
-        <div className={styles.bottom} onClick={(event) => event.stopPropagation()}>
+        <div
+          className={styles.bottom}
+          onClick={(event) => event.stopPropagation()}
+          {...bottomFling}
+        >
           <div className={styles.titleRow}>
             <div className={styles.titles}>
               {item.seriesTitle && <div className={styles.series}>{item.seriesTitle}</div>}
@@ -357,7 +364,8 @@ export function PremiumVodPlayer({
               onPress={() => extras.showInfoOverlay()}
               data-testid="open-info"
             >
-              {texts.informationTitle}
+              <Glyph d={INFO} size={20} />
+              <span>{texts.informationTitle}</span>
             </FocusableButton>
             {controller.hasNextEpisode && (
               <FocusableButton
@@ -474,6 +482,47 @@ export function PremiumVodPlayer({
   );
 }
 
+/**
+ * A pointer handler that runs `onFling` when a finger pressed there leaves upwards faster than
+ * the fling speed. The finger is followed on the whole page, since a fling soon leaves the block;
+ * a press on the seek bar is the bar's own drag and never counts.
+ */
+function useUpwardFling(onFling: () => void) {
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    stop.current?.();
+    const onBar =
+      event.target instanceof Element && event.target.closest('[data-testid="movie-progress"]');
+    if (onBar) return;
+    const pointerId = event.pointerId;
+    let last = { x: event.clientX, y: event.clientY, at: event.timeStamp, velocity: 0 };
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      const dt = Math.max(1, e.timeStamp - last.at);
+      const dy = e.clientY - last.y;
+      // A sideways move is no fling upwards.
+      const velocity = Math.abs(dy) >= Math.abs(e.clientX - last.x) ? (dy / dt) * 1000 : 0;
+      last = { x: e.clientX, y: e.clientY, at: e.timeStamp, velocity };
+    };
+    const up = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      stop.current?.();
+      if (e.type === 'pointerup' && opensOnFling(last.velocity)) onFling();
+    };
+    document.addEventListener('pointermove', move, true);
+    document.addEventListener('pointerup', up, true);
+    document.addEventListener('pointercancel', up, true);
+    stop.current = () => {
+      document.removeEventListener('pointermove', move, true);
+      document.removeEventListener('pointerup', up, true);
+      document.removeEventListener('pointercancel', up, true);
+      stop.current = null;
+    };
+  };
+  return { onPointerDown };
+}
+
 /** Focus moves once the key's own handling is over, so the press does not reach the button. */
 function focusSoon(key: string): void {
   queueMicrotask(() => {
@@ -552,6 +601,14 @@ function NextEpisodeCountdown({
   );
 }
 
+/** The prompt's choices confirm themselves with a selection click. */
+function withClick(action: () => void): () => void {
+  return () => {
+    Device.haptics.selectionClick();
+    action();
+  };
+}
+
 function ResumeSheet({
   item,
   position,
@@ -586,10 +643,18 @@ function ResumeSheet({
         <div className={styles.resumeText}>
           {texts.playerResumeStoppedAt(formatPosition(position))}
         </div>
-        <FocusableButton focusKey="resume-continue" className={styles.pill} onPress={onContinue}>
+        <FocusableButton
+          focusKey="resume-continue"
+          className={styles.pill}
+          onPress={withClick(onContinue)}
+        >
           {texts.playerResumeContinue}
         </FocusableButton>
-        <FocusableButton focusKey="resume-restart" className={styles.pill} onPress={onRestart}>
+        <FocusableButton
+          focusKey="resume-restart"
+          className={styles.pill}
+          onPress={withClick(onRestart)}
+        >
           {texts.playerResumeRestart}
         </FocusableButton>
       </div>
@@ -630,6 +695,8 @@ const PAUSE = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 const REPLAY_10 =
   'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z';
 const SKIP_NEXT = 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z';
+const INFO =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 const FILM =
   'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
 const FORWARD_10 =

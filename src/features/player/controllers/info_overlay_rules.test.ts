@@ -12,6 +12,7 @@ import {
   episodeLineOf,
   itemOfEntry,
   metaTextOf,
+  opensOnFling,
   panelHeight,
   qualityChipsOf,
   remainingLabelOf,
@@ -29,6 +30,13 @@ describe('information overlay drag', () => {
     ['600 px/s exactly does not', 10, 600, 800, false],
   ])('%s', (_name, offset, velocity, height, want) => {
     expect(closesOnRelease(offset, velocity, height)).toBe(want);
+  });
+  it.each([
+    ['a fast upward fling opens it', -450, true],
+    ['300 px/s upwards exactly does not', -300, false],
+    ['a downward fling does not', 900, false],
+  ])('bottom block: %s', (_name, velocity, want) => {
+    expect(opensOnFling(velocity)).toBe(want);
   });
   it('stops at 600 and never goes above its place', () => {
     expect([dragOffsetAfter(590, 40), dragOffsetAfter(20, -50)]).toEqual([600, 0]);

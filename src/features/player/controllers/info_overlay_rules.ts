@@ -24,6 +24,11 @@ export function closesOnRelease(offset: number, velocityY: number, screenHeight:
   return offset > 0.12 * screenHeight || velocityY > 600;
 }
 
+/** An upward fling on the player's bottom block (px/s, up is negative) opens the overlay. */
+export function opensOnFling(velocityY: number): boolean {
+  return velocityY < -300;
+}
+
 /** 55 % of the height in landscape, 50 % in portrait. */
 export function panelHeight(width: number, height: number): number {
   return width > height ? (height * 55) / 100 : height / 2;
