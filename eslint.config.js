@@ -211,16 +211,8 @@ export default defineConfig([
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
-      // NOTE: src/services/session/session_links.ts still closes a loop of services (it is
-      // on its way out); it is left out of the search for loops until it goes, and the loop
-      // is not reported from it (below). Both go with the file.
-      'import-x/ignore': ['src/services/session/session_links\\.ts$'],
     },
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
-  },
-  {
-    files: ['src/services/session/session_links.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['**/*.js'],
