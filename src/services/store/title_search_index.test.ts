@@ -146,6 +146,27 @@ describe(TitleSearchIndex.name, () => {
     });
   });
 
+  it('answers like the plain rule where titles repeat their letters and queries grow unevenly', () => {
+    // A fixed pseudo-random run over four letters and a blank: many titles hold a query's start
+    // more than once, and each query goes on from the one before by one to six characters.
+    let seed = 7;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor(seed / 2 ** 16) % n; // the low bits repeat in short cycles
+    };
+    const text = (length: number): string =>
+      Array.from({ length }, () => 'abcø '[next(5)]).join('');
+    const list = items(Array.from({ length: 2000 }, () => text(1 + next(16))));
+    const index = new TitleSearchIndex(list);
+    let query = '';
+    for (let i = 0; i < 600; i++) {
+      query = next(4) === 0 || query.length > 10 ? text(1 + next(2)) : query + text(1 + next(6));
+      const found = index.find(query);
+      expect(found.slice(), JSON.stringify(query)).toEqual(scanned(list, query));
+      if (i % 4 === 0) expect(found.ranked(), JSON.stringify(query)).toEqual(ranked(list, query));
+    }
+  });
+
   it('answers held while later queries are typed keep their own matches', () => {
     const list = items(
       Array.from({ length: 3000 }, (_, i) => `${RANKED_TITLES[i % RANKED_TITLES.length]} ${i}`),

@@ -49,6 +49,42 @@ function laterWordKey(first: number): number {
   return first < 128 ? CHAR_KEYS + (32 << 7) + first : -1;
 }
 
+/**
+ * What follows the place where a title holds a query, in 32 bits: the next `TAIL_CHARS`
+ * characters, 7 bits each (`UNREAD` for one that is not ASCII or was not copied), and `AGAIN`
+ * when the title may hold the query once more later on. A longer query typed from this one is
+ * checked against the tail first, so most titles are decided without reading their text: at
+ * catalogue scale each title's text is a read from memory the caches no longer hold.
+ */
+const TAIL_CHARS = 4;
+const UNREAD = 127;
+const TAIL_TEXT = (1 << (7 * TAIL_CHARS)) - 1;
+const AGAIN = 1 << (7 * TAIL_CHARS);
+/** A tail that knows nothing: every character is read from the text. */
+const UNKNOWN_TAIL = TAIL_TEXT | AGAIN;
+
+/** The tail of the text from `at` on, with the `AGAIN` bit given. */
+function tailAt(joined: string, at: number, again: number): number {
+  let tail = again;
+  for (let i = 0; i < TAIL_CHARS; i++) {
+    // NaN past the end of the text, which is no character the tail holds.
+    const code = joined.charCodeAt(at + i);
+    tail |= (code < UNREAD ? code : UNREAD) << (7 * i);
+  }
+  return tail;
+}
+
+/** The first of the tail's characters where `differ` (a tail xor another, not 0) has a bit. */
+function slotOf(differ: number): number {
+  return ((31 - Math.clz32(differ & -differ)) / 7) | 0;
+}
+
+/** The tail once its first `used` characters are matched: the rest, then unread ones. */
+function tailAfter(tail: number, used: number): number {
+  const vacated = ((1 << (7 * used)) - 1) << (7 * (TAIL_CHARS - used));
+  return ((tail & TAIL_TEXT) >>> (7 * used)) | vacated | (tail & AGAIN);
+}
+
 /** The items of one query's answer; the ranking is made when it is first asked for. */
 export type TitleMatches<T> = {
   /** How many items match. */
@@ -89,6 +125,7 @@ export function noTitleMatches<T>(): TitleMatches<T> {
 type Room = {
   readonly matches: Uint32Array;
   readonly places: Uint32Array;
+  readonly tails: Uint32Array;
   /** The answer whose positions the room holds now. */
   owner: Found | null;
 };
@@ -100,7 +137,9 @@ type Found = {
   matches: Uint32Array;
   /** Where the query first occurs in the joined text, for each match; unknown for list answers. */
   places: Uint32Array | null;
-  /** The room `matches` and `places` lie in; they are stale once another answer owns it. */
+  /** What follows each of those places (see `tailAt`); known where `places` is. */
+  tails: Uint32Array | null;
+  /** The room these lists lie in; they are stale once another answer owns it. */
   room: Room | null;
   /**
    * A shorter query this one starts with whose starting group (and maybe its later-word group)
@@ -112,8 +151,9 @@ type Found = {
   starting: Uint32Array | null;
   /** Positions of the titles holding a blank followed by the query (some may also start with it). */
   laterWord: Uint32Array | null;
-  /** Where that blank first occurs in each, when known. */
+  /** Where that blank first occurs in each, when known, and what follows the query there. */
   laterPlaces: Uint32Array | null;
+  laterTails: Uint32Array | null;
   ranked: readonly unknown[] | null;
   /** The ranked order as far as it was asked for. */
   order: Ranking | null;
@@ -129,9 +169,10 @@ type Ranking = {
   /** The positions made so far, in `out[0, made)`. */
   out: Uint32Array;
   made: number;
-  /** The list the starting titles are taken from, and whether each must be checked. */
+  /** The list the starting titles are taken from, and how each is checked (`StartingSource`). */
   list: Uint32Array;
   readonly check: boolean;
+  places: Uint32Array | null;
   /** The group being walked: 0 starting, 1 later word, 2 the rest, 3 done. */
   stage: number;
   /** Where the walk stands in the group, and in the starting and later-word lists beside it. */
@@ -140,17 +181,44 @@ type Ranking = {
   inLaterWord: number;
 };
 
-type Placed = { readonly matches: Uint32Array; readonly places: Uint32Array | null };
+/** Matches, with their places and tails when known (both or neither). */
+/**
+ * Where a ranking takes the starting titles from: a list holding them all, with whether each
+ * must be checked, by the places beside it (`places`, the first place each title holds the
+ * query) or else by the text.
+ */
+type StartingSource = { list: Uint32Array; check: boolean; places: Uint32Array | null };
 
-const NOT_PLACED: Placed = { matches: EMPTY, places: null };
+/** How many list entries walked cost about as much as one title's text read from memory. */
+const PLACES_OVER_TEXT = 16;
+
+type Placed = {
+  readonly matches: Uint32Array;
+  readonly places: Uint32Array | null;
+  readonly tails: Uint32Array | null;
+};
+
+const NOT_PLACED: Placed = { matches: EMPTY, places: null, tails: null };
+
+/** A list of positions with where each title holds a key and what follows there. */
+type PlacedList = { readonly list: Uint32Array; readonly places: Uint32Array; tails: Uint32Array };
 
 function newRoom(count: number): Room {
-  return { matches: new Uint32Array(count), places: new Uint32Array(count), owner: null };
+  const [matches, places, tails] = [0, 1, 2].map(() => new Uint32Array(count)) as [
+    Uint32Array,
+    Uint32Array,
+    Uint32Array,
+  ];
+  return { matches, places, tails, owner: null };
 }
 
 /** Copies of the lists, for an answer that keeps them past the next one made in the same room. */
-function owned({ matches, places }: Placed): Placed {
-  return { matches: matches.slice(), places: places?.slice() ?? null };
+function owned({ matches, places, tails }: Placed): Placed {
+  return {
+    matches: matches.slice(),
+    places: places?.slice() ?? null,
+    tails: tails?.slice() ?? null,
+  };
 }
 
 const titleOf = (item: unknown): string => (item as MediaItem).title;
@@ -186,19 +254,22 @@ function smallest(...lists: Array<Uint32Array | null | undefined>): Uint32Array 
 
 /**
  * Between the counting pass and the filling one: a list for every key some title holds, with
- * room for places from key `placedFrom` on, and the counters cleared for the fill.
+ * room for places and tails from key `placedFrom` on, and the counters cleared for the fill.
  */
 function makeLists(
   counts: Int32Array,
   seenIn: Int32Array,
   lists: Array<Uint32Array | undefined>,
-  places: Array<Uint32Array | undefined>,
+  placed: Array<PlacedList | undefined>,
   placedFrom: number,
 ): void {
   for (let key = 0; key < counts.length; key++) {
     if (counts[key]! === 0) continue;
-    lists[key] = new Uint32Array(counts[key]!);
-    if (key >= placedFrom) places[key] = new Uint32Array(counts[key]!);
+    const list = new Uint32Array(counts[key]!);
+    lists[key] = list;
+    if (key < placedFrom) continue;
+    const [places, tails] = [new Uint32Array(list.length), new Uint32Array(list.length)];
+    placed[key] = { list, places, tails };
   }
   seenIn.fill(0);
   counts.fill(0);
@@ -230,9 +301,12 @@ export class TitleSearchIndex<T = MediaItem> {
    * those where a later word does, keyed first × 128 + second.
    */
   readonly #startPairs = new Map<number, Uint32Array>();
-  readonly #wordPairs = new Map<number, { list: Uint32Array; places: Uint32Array }>();
-  /** For each list of a pair of ASCII characters, where each of its titles first holds the pair. */
-  readonly #pairPlaces = new Map<number, Uint32Array>();
+  readonly #wordPairs = new Map<number, PlacedList>();
+  /**
+   * For each list of a pair of ASCII characters, where each of its titles first holds the pair
+   * and what follows there.
+   */
+  readonly #pairPlaces = new Map<number, PlacedList>();
   /** Room for any list of positions while it is made; the answer keeps only its own copy. */
   readonly #scratch: Room;
   readonly #spare: Uint32Array;
@@ -311,16 +385,18 @@ export class TitleSearchIndex<T = MediaItem> {
     const rooms = (this.#rooms ??= [newRoom(this.#items.length), newRoom(this.#items.length)]);
     // The previous answer keeps its room: the new one may be narrowed from it.
     const room = rooms[0].owner === last ? rooms[1] : rooms[0];
-    const { matches, places } = this.#matches(query, last, room);
+    const { matches, places, tails } = this.#matches(query, last, room);
     const found: Found = {
       query,
       matches,
       places,
+      tails,
       room: null,
       prefixOf,
       starting: null,
       laterWord: null,
       laterPlaces: null,
+      laterTails: null,
       ranked: null,
       order: null,
     };
@@ -337,11 +413,15 @@ export class TitleSearchIndex<T = MediaItem> {
   #matchesOf(found: Found): Uint32Array {
     if (found.room === null || found.room.owner === found) return found.matches;
     const before = found.matches;
-    const { matches, places } = owned(this.#matches(found.query, null, this.#scratch));
+    const { matches, places, tails } = owned(this.#matches(found.query, null, this.#scratch));
     found.matches = matches;
     found.places = places;
+    found.tails = tails;
     found.room = null;
-    if (found.order?.list === before) found.order.list = matches;
+    if (found.order?.list === before) {
+      found.order.list = matches;
+      found.order.places = places;
+    }
     return matches;
   }
 
@@ -349,11 +429,14 @@ export class TitleSearchIndex<T = MediaItem> {
   #matches(query: string, last: Found | null, into: Room): Placed {
     const key = listKey(query);
     if (key !== -1) {
-      return { matches: this.#byKey.get(key) ?? EMPTY, places: this.#pairPlaces.get(key) ?? null };
+      const placed = this.#pairPlaces.get(key);
+      const matches = this.#byKey.get(key) ?? EMPTY;
+      return { matches, places: placed?.places ?? null, tails: placed?.tails ?? null };
     }
     // Typing one more letter: every match of the longer query matched the shorter one.
     if (last?.places && query.startsWith(last.query)) {
-      return this.#extend(last.matches, last.places, last.query.length, query, into);
+      const { matches, places, tails } = last;
+      return this.#extend(matches, places, tails, last.query.length, query, into);
     }
     const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
@@ -363,34 +446,54 @@ export class TitleSearchIndex<T = MediaItem> {
     const pair = pairKey(query);
     const pairPlaces = pair === -1 ? undefined : this.#pairPlaces.get(CHAR_KEYS + pair);
     if (pairPlaces !== undefined && (earlier === null || earlier.length >= piece.length)) {
-      return this.#extend(this.#byKey.get(CHAR_KEYS + pair)!, pairPlaces, 2, query, into);
+      const { list, places, tails } = pairPlaces;
+      return this.#extend(list, places, tails, 2, query, into);
     }
     const candidates = earlier === null ? piece : this.#intersect(earlier, piece);
     return this.#narrow(candidates, query, true, into);
   }
 
   /**
-   * The candidates holding the query, given where each holds its first `from` characters: most
-   * go on with the other characters right at that place, which costs a few comparisons; the
-   * others are looked up in the text. Written into `into`, which holds neither list given.
+   * The candidates holding the query, given where each holds its first `from` characters and
+   * what follows there: most are decided by the tail; the others go on with the characters
+   * right at that place, then look for a later place in the title. Written into `into`, which
+   * holds none of the lists given.
    */
   #extend(
     candidates: Uint32Array,
     known: Uint32Array,
+    knownTails: Uint32Array | null,
     from: number,
     query: string,
     into: Room,
   ): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
-    const out = into.matches;
-    const outPlaces = into.places;
+    const { matches: out, places: outPlaces, tails: outTails } = into;
     const length = query.length;
-    const first = query.charCodeAt(0);
-    // Every match also holds the rarest pair around the new characters: titles without it are
-    // skipped in a merge that leaps along either list, not looked through, whichever is longer.
-    const holding = this.#rarestPiece(query.slice(from - 1));
+    const codes = new Array<number>(length);
+    for (let i = 0; i < length; i++) codes[i] = query.charCodeAt(i);
+    const first = codes[0]!;
+    // The new characters a tail can show (`told`), packed as tails are, up to the first that is
+    // not ASCII (`tellable`): no tail shows that one.
+    const told = Math.min(length - from, TAIL_CHARS);
+    let tellable = 0;
+    let want = 0;
+    while (tellable < told && codes[from + tellable]! < UNREAD) {
+      want |= codes[from + tellable]! << (7 * tellable);
+      tellable++;
+    }
+    const mask = (1 << (7 * tellable)) - 1;
+    // A tail matched in full moves on by `told` characters, with unread ones after: `tailAfter`
+    // with its constant parts made once.
+    const shift = 7 * told;
+    const vacated = tailAfter(0, told);
+    // Every match also holds each pair around the new characters: titles without the two rarest
+    // are skipped in a merge that leaps along the lists, not looked through, whichever is longer.
+    const [holding, alsoHolding] = this.#rarestPieces(query.slice(from - 1));
+    const also = alsoHolding ?? EMPTY;
     let h = 0;
+    let a = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
       const at = candidates[k]!;
@@ -403,10 +506,38 @@ export class TitleSearchIndex<T = MediaItem> {
           continue;
         }
       }
+      h++;
+      // The second rarest pair too: one list may be held by every candidate, the other not.
+      if (alsoHolding !== null && also[a] !== at) {
+        a = firstAtLeast(also, a, at);
+        if (a === also.length) break;
+        if (also[a] !== at) {
+          k = firstAtLeast(candidates, k + 1, also[a]!) - 1;
+          continue;
+        }
+      }
+      a++;
       let place = known[k]!;
-      let j = from;
-      while (j < length && joined.charCodeAt(place + j) === query.charCodeAt(j)) j++;
+      let tail = knownTails === null ? UNKNOWN_TAIL : knownTails[k]!;
+      // Where the tail first fails to show the query: every character it holds matched when
+      // nothing differs; a character it does not hold is read from the text.
+      const differ = (tail ^ want) & mask;
+      let j = from + (differ === 0 ? tellable : slotOf(differ));
+      let read = false;
       if (j < length) {
+        const slot = j - from;
+        if (slot >= TAIL_CHARS || ((tail >>> (7 * slot)) & UNREAD) === UNREAD) {
+          read = true;
+          while (j < length && joined.charCodeAt(place + j) === codes[j]) j++;
+        }
+      }
+      if (j === length) {
+        tail = read
+          ? tailAt(joined, place + length, tail & AGAIN)
+          : ((tail & TAIL_TEXT) >>> shift) | vacated | (tail & AGAIN);
+      } else {
+        // The only place the title holds the known characters does not go on with the query.
+        if ((tail & AGAIN) === 0) continue;
         // A later place in the same title, looked for up to its end only: a rare query would
         // otherwise send the text search through every title after it.
         const last = starts[at + 1]! - 1 - length;
@@ -414,15 +545,21 @@ export class TitleSearchIndex<T = MediaItem> {
         for (let at = known[k]! + 1; at <= last && place === -1; at++) {
           if (joined.charCodeAt(at) !== first) continue;
           j = 1;
-          while (j < length && joined.charCodeAt(at + j) === query.charCodeAt(j)) j++;
+          while (j < length && joined.charCodeAt(at + j) === codes[j]) j++;
           if (j === length) place = at;
         }
         if (place === -1) continue;
+        tail = tailAt(joined, place + length, AGAIN);
       }
       out[n] = at;
-      outPlaces[n++] = place;
+      outPlaces[n] = place;
+      outTails[n++] = tail;
     }
-    return { matches: out.subarray(0, n), places: outPlaces.subarray(0, n) };
+    return {
+      matches: out.subarray(0, n),
+      places: outPlaces.subarray(0, n),
+      tails: outTails.subarray(0, n),
+    };
   }
 
   /**
@@ -430,16 +567,24 @@ export class TitleSearchIndex<T = MediaItem> {
    * one other character); every match is on it. Queries of two or more characters have one.
    */
   #rarestPiece(query: string): Uint32Array {
+    return this.#rarestPieces(query)[0];
+  }
+
+  /** The two shortest lists `#rarestPiece` chooses from (the second is null when there is one). */
+  #rarestPieces(query: string): [Uint32Array, Uint32Array | null] {
     let best: Uint32Array | null = null;
+    let second: Uint32Array | null = null;
     for (let i = 0; i < query.length && best?.length !== 0; i++) {
       const code = query.charCodeAt(i);
       const next = i + 1 < query.length ? query.charCodeAt(i + 1) : 128;
       // An ASCII character before another character or the end is in the piece before it.
       if (code < 128 && next >= 128) continue;
       const list = this.#byKey.get(code < 128 ? CHAR_KEYS + (code << 7) + next : code) ?? EMPTY;
-      if (best === null || list.length < best.length) best = list;
+      if (list === best || list === second) continue;
+      if (best === null || list.length < best.length) [best, second] = [list, best];
+      else if (second === null || list.length < second.length) second = list;
     }
-    return best ?? EMPTY;
+    return [best ?? EMPTY, second];
   }
 
   /** The positions on both sorted lists, in a view of spare room that the next call reuses. */
@@ -466,18 +611,26 @@ export class TitleSearchIndex<T = MediaItem> {
    * list lookup gives it, else a list holding them all, each of which is checked as the ranking
    * walks it (`check`).
    */
-  #startingSource(found: Found): { list: Uint32Array; check: boolean } {
-    if (found.starting !== null) return { list: found.starting, check: false };
-    const { query, matches } = found;
+  #startingSource(found: Found): StartingSource {
+    if (found.starting !== null) return { list: found.starting, check: false, places: null };
+    const { query, matches, places } = found;
     const first = query.charCodeAt(0);
     const pair = pairKey(query);
-    if (query.length === 1) return { list: this.#byFirst.get(first) ?? EMPTY, check: false };
+    if (query.length === 1) {
+      return { list: this.#byFirst.get(first) ?? EMPTY, check: false, places: null };
+    }
     if (query.length === 2 && pair !== -1) {
-      return { list: this.#startPairs.get(pair) ?? EMPTY, check: false };
+      return { list: this.#startPairs.get(pair) ?? EMPTY, check: false, places: null };
     }
     const startsLike =
       pair === -1 ? this.#byFirst.get(first) : (this.#startPairs.get(pair) ?? EMPTY);
-    return { list: smallest(found.prefixOf?.starting, startsLike, matches), check: true };
+    const list = smallest(found.prefixOf?.starting, startsLike, matches);
+    // A match starts with the query when the first place it holds it is where the title starts:
+    // a walk of the answer's own lists, where checking a shorter list reads the text of each.
+    if (places !== null && matches.length <= PLACES_OVER_TEXT * list.length) {
+      return { list: matches, check: true, places };
+    }
+    return { list, check: true, places: null };
   }
 
   /** Whether the folded title at `at` starts with the query. */
@@ -503,6 +656,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const pair = pairKey(query);
     let laterWord: Uint32Array;
     let laterPlaces: Uint32Array | null = null;
+    let laterTails: Uint32Array | null = null;
     if (query.length === 1) {
       const key = laterWordKey(first);
       laterWord =
@@ -513,6 +667,7 @@ export class TitleSearchIndex<T = MediaItem> {
       const words = this.#wordPairs.get(pair);
       laterWord = words?.list ?? EMPTY;
       laterPlaces = words?.places ?? null;
+      laterTails = words?.tails ?? null;
     } else {
       const pattern = ` ${query}`;
       let placed: Placed;
@@ -520,6 +675,7 @@ export class TitleSearchIndex<T = MediaItem> {
         placed = this.#extend(
           shorter.laterWord,
           shorter.laterPlaces,
+          shorter.laterTails,
           shorter.query.length + 1,
           pattern,
           this.#scratch,
@@ -528,16 +684,17 @@ export class TitleSearchIndex<T = MediaItem> {
         // The blank and the first two letters are known to be there: only the rest is checked.
         const words = this.#wordPairs.get(pair);
         placed = words
-          ? this.#extend(words.list, words.places, 3, pattern, this.#scratch)
+          ? this.#extend(words.list, words.places, words.tails, 3, pattern, this.#scratch)
           : NOT_PLACED;
       } else {
         const wordLike = shorter?.laterWord ?? matches;
         placed = this.#narrow(this.#intersect(wordLike, matches), pattern, true, this.#scratch);
       }
-      ({ matches: laterWord, places: laterPlaces } = owned(placed));
+      ({ matches: laterWord, places: laterPlaces, tails: laterTails } = owned(placed));
     }
     found.laterWord = laterWord;
     found.laterPlaces = laterPlaces;
+    found.laterTails = laterTails;
     if (found.starting !== null) found.prefixOf = null;
     return laterWord;
   }
@@ -570,10 +727,14 @@ export class TitleSearchIndex<T = MediaItem> {
     while (made < wanted && stage < 3) {
       if (stage === 0) {
         // The starting titles are the ranking's head: found as far as the page asks only.
-        const { list, check } = ranking;
+        const { list, check, places } = ranking;
+        const starts = this.#starts;
         while (made < wanted && at < list.length) {
-          const p = list[at++]!;
-          if (!check || this.#startsWith(p, query)) out[made++] = p;
+          const p = list[at]!;
+          const starting =
+            !check || (places ? places[at] === starts[p] : this.#startsWith(p, query));
+          at++;
+          if (starting) out[made++] = p;
         }
         if (at === list.length) {
           found.starting ??= out.slice(0, made);
@@ -624,8 +785,7 @@ export class TitleSearchIndex<T = MediaItem> {
   #narrow(candidates: Uint32Array, query: string, placed: boolean, into: Room): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
-    const out = into.matches;
-    const outPlaces = into.places;
+    const { matches: out, places: outPlaces, tails: outTails } = into;
     let n = 0;
     let k = 0;
     while (k < candidates.length) {
@@ -636,11 +796,16 @@ export class TitleSearchIndex<T = MediaItem> {
       const at = candidates[k]!;
       if (starts[at]! <= pos) {
         out[n] = at;
-        outPlaces[n++] = pos;
+        outPlaces[n] = pos;
+        // Whether the title holds the query again is not looked for.
+        if (placed) outTails[n] = tailAt(joined, pos + query.length, AGAIN);
+        n++;
         k++;
       }
     }
-    return { matches: out.subarray(0, n), places: placed ? outPlaces.subarray(0, n) : null };
+    if (!placed) return { matches: out.subarray(0, n), places: null, tails: null };
+    const [places, tails] = [outPlaces.subarray(0, n), outTails.subarray(0, n)];
+    return { matches: out.subarray(0, n), places, tails };
   }
 
   /**
@@ -654,7 +819,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const seenIn = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const counts = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const lists: Array<Uint32Array | undefined> = [];
-    const places: Array<Uint32Array | undefined> = [];
+    const placed: Array<PlacedList | undefined> = [];
     for (let pass = 0; pass < 2; pass++) {
       let item = 1;
       let previous = 128;
@@ -677,19 +842,21 @@ export class TitleSearchIndex<T = MediaItem> {
             if (pass === 0) counts[key]!++;
             else {
               // The title's first place holding the pair, where a third letter is looked for.
-              places[key]![counts[key]!] = pos - 1;
+              const { places, tails } = placed[key]!;
+              places[counts[key]!] = pos - 1;
+              tails[counts[key]!] = tailAt(joined, pos + 1, 0);
               lists[key]![counts[key]!++] = item - 1;
             }
-          }
+          } else if (pass === 1) placed[key]!.tails[counts[key]! - 1]! |= AGAIN;
         }
         previous = code;
       }
-      if (pass === 0) makeLists(counts, seenIn, lists, places, CHAR_KEYS);
+      if (pass === 0) makeLists(counts, seenIn, lists, placed, CHAR_KEYS);
     }
     lists.forEach((list, key) => {
       if (list) this.#byKey.set(key, list);
     });
-    places.forEach((list, key) => {
+    placed.forEach((list, key) => {
       if (list) this.#pairPlaces.set(key, list);
     });
     this.#indexFirstCharacters();
@@ -727,7 +894,7 @@ export class TitleSearchIndex<T = MediaItem> {
     const seenIn = new Int32Array(2 * PAIR_KEYS);
     const counts = new Int32Array(2 * PAIR_KEYS);
     const lists: Array<Uint32Array | undefined> = [];
-    const places: Array<Uint32Array | undefined> = [];
+    const placed: Array<PlacedList | undefined> = [];
     for (let pass = 0; pass < 2; pass++) {
       let item = 1;
       let previous = 10;
@@ -748,20 +915,25 @@ export class TitleSearchIndex<T = MediaItem> {
               if (pass === 0) counts[key]!++;
               else {
                 // For a later word, the blank before it: where a longer query is looked for.
-                if (key >= PAIR_KEYS) places[key]![counts[key]!] = pos - 1;
+                if (key >= PAIR_KEYS) {
+                  const { places, tails } = placed[key]!;
+                  places[counts[key]!] = pos - 1;
+                  tails[counts[key]!] = tailAt(joined, pos + 2, 0);
+                }
                 lists[key]![counts[key]!++] = item - 1;
               }
-            }
+            } else if (pass === 1 && key >= PAIR_KEYS)
+              placed[key]!.tails[counts[key]! - 1]! |= AGAIN;
           }
         }
         previous = code;
       }
-      if (pass === 0) makeLists(counts, seenIn, lists, places, PAIR_KEYS);
+      if (pass === 0) makeLists(counts, seenIn, lists, placed, PAIR_KEYS);
     }
     lists.forEach((list, key) => {
       if (!list) return;
       if (key < PAIR_KEYS) this.#startPairs.set(key, list);
-      else this.#wordPairs.set(key - PAIR_KEYS, { list, places: places[key]! });
+      else this.#wordPairs.set(key - PAIR_KEYS, placed[key]!);
     });
   }
 }
