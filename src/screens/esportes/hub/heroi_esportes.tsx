@@ -219,7 +219,9 @@ function Slide({
               baseDoHost={props.baseDoHost}
             />
           )}
-          <span>{competicaoEFase(jogo.competition, jogo.phase).toUpperCase()}</span>
+          <span className={styles.competicaoTexto}>
+            {competicaoEFase(jogo.competition, jogo.phase).toUpperCase()}
+          </span>
         </div>
         <div className={styles.times}>
           {team(jogo.team1, jogo.logo1)}
