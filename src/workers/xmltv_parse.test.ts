@@ -160,6 +160,31 @@ describe(XmltvScanner.name, () => {
     expect(rowsOf(scan(xml, null, 1))).toEqual(want);
   });
 
+  // Short texts are copied byte by byte and long ones in runs: both must read the same.
+  it.each([
+    { name: 'named entities', text: 'a &amp; b &lt;&gt;&quot;&apos;', want: `a & b <>"'` },
+    { name: 'character references', text: '&#233;&#xE9;&#x1F600;', want: 'éé😀' },
+    { name: 'an ampersand with no entity', text: 'R&D &', want: 'R&D &' },
+    {
+      name: 'an unknown or overlong name',
+      text: '&nope; &abcdefghijk;',
+      want: '&nope; &abcdefghijk;',
+    },
+    { name: 'an entity cut by the end', text: 'x &amp', want: 'x &amp' },
+    {
+      name: 'a name of ten bytes, then eleven',
+      text: '&#00000065;&#000000065;',
+      want: 'A&#000000065;',
+    },
+    { name: 'a CDATA end inside and at the end', text: 'a]]>b ]] c] ]]>', want: 'ab ]] c]' },
+  ])('decodes a short or a long text alike: $name', ({ text, want }) => {
+    const pad = 'x'.repeat(300);
+    const grade = scan(
+      prog(`channel="a" ${AT}`, `<title>${text}</title><desc>${pad} ${text}</desc>`),
+    );
+    expect(rowsOf(grade)['a']?.[0]?.slice(2)).toEqual([want, `${pad} ${want}`]);
+  });
+
   it('keeps a repeated title or description once', () => {
     const body = '<title>Jornal &amp; Cia</title><desc>Notícias ]]> do dia</desc>';
     const grade = scan(prog(`channel="a" ${AT}`, body) + prog(`channel="b" ${AT}`, body));

@@ -481,52 +481,17 @@ export class XmltvScanner {
         bigger.set(this.#text.subarray(0, this.#textUsed));
         this.#text = bigger;
       } else {
-        this.#chunks.push(
-          this.#textUsed === this.#text.length ? this.#text : this.#text.slice(0, this.#textUsed),
-        );
+        // A view, not a copy: what it leaves unused is less than one text.
+        this.#chunks.push(this.#text.subarray(0, this.#textUsed));
         this.#text = new Uint8Array(TEXT_CHUNK);
         this.#textUsed = 0;
       }
     }
     const out = this.#text;
     const start = this.#textUsed;
-    const span = buf.subarray(from, to);
-    const len = to - from;
     let w = start;
-    let i = 0;
-    let amp = span.indexOf(AMP);
-    let bracket = span.indexOf(0x5d);
-    if (amp < 0) amp = len;
-    if (bracket < 0) bracket = len;
-    // Plain runs are copied in one go; only "&" and "]]>" need a look.
-    while (i < len) {
-      const next = amp < bracket ? amp : bracket;
-      if (next > i) {
-        out.set(span.subarray(i, next), w);
-        w += next - i;
-        i = next;
-      }
-      if (i >= len) break;
-      if (i === bracket) {
-        if (span[i + 1] === 0x5d && span[i + 2] === GT) i += 3;
-        else out[w++] = span[i++]!;
-        bracket = span.indexOf(0x5d, i);
-        if (bracket < 0) bracket = len;
-        if (amp < i) amp = nextOr(span, AMP, i, len);
-        continue;
-      }
-      const semi = span.indexOf(0x3b, i + 1);
-      const written = semi > 0 && semi - i <= 10 ? writeEntity(span, i + 1, semi, out, w) : 0;
-      if (written > 0) {
-        w += written;
-        i = semi + 1;
-      } else {
-        out[w++] = AMP;
-        i++;
-      }
-      amp = nextOr(span, AMP, i, len);
-      if (bracket < i) bracket = nextOr(span, 0x5d, i, len);
-    }
+    if (to - from <= SHORT_TEXT) w = copyShort(buf, from, to, out, w);
+    else w = copyLong(buf, from, to, out, w);
     while (w > start && isSpace(out[w - 1]!)) w--;
     let lead = start;
     while (lead < w && isSpace(out[lead]!)) lead++;
@@ -763,6 +728,81 @@ class SharedTexts {
       this.#lengths[slot] = lengths[k]!;
     }
   }
+}
+
+/** Texts up to this many bytes are copied byte by byte (`copyShort`), longer ones in runs. */
+const SHORT_TEXT = 256;
+
+/**
+ * An element's text written into `out` from `w`, entities decoded and "]]>" left out; answers
+ * the position after it. Byte by byte: on a title's few bytes, setting up the typed-array
+ * searches and copies of `copyLong` costs more than they save.
+ */
+function copyShort(buf: Uint8Array, from: number, to: number, out: Uint8Array, w: number): number {
+  let i = from;
+  while (i < to) {
+    const b = buf[i]!;
+    if (b === AMP) {
+      // An entity's name ends at a ";" within the next ten bytes.
+      const limit = Math.min(to, i + 11);
+      let semi = i + 1;
+      while (semi < limit && buf[semi] !== 0x3b) semi++;
+      const written = semi < limit ? writeEntity(buf, i + 1, semi, out, w) : 0;
+      if (written > 0) {
+        w += written;
+        i = semi + 1;
+      } else {
+        out[w++] = AMP;
+        i++;
+      }
+    } else if (b === 0x5d && i + 2 < to && buf[i + 1] === 0x5d && buf[i + 2] === GT) i += 3;
+    else {
+      out[w++] = b;
+      i++;
+    }
+  }
+  return w;
+}
+
+/** `copyShort`'s work on a longer text: plain runs are copied in one go. */
+function copyLong(buf: Uint8Array, from: number, to: number, out: Uint8Array, w: number): number {
+  const span = buf.subarray(from, to);
+  const len = to - from;
+  let i = 0;
+  let amp = span.indexOf(AMP);
+  let bracket = span.indexOf(0x5d);
+  if (amp < 0) amp = len;
+  if (bracket < 0) bracket = len;
+  // Only "&" and "]]>" need a look.
+  while (i < len) {
+    const next = amp < bracket ? amp : bracket;
+    if (next > i) {
+      out.set(span.subarray(i, next), w);
+      w += next - i;
+      i = next;
+    }
+    if (i >= len) break;
+    if (i === bracket) {
+      if (span[i + 1] === 0x5d && span[i + 2] === GT) i += 3;
+      else out[w++] = span[i++]!;
+      bracket = span.indexOf(0x5d, i);
+      if (bracket < 0) bracket = len;
+      if (amp < i) amp = nextOr(span, AMP, i, len);
+      continue;
+    }
+    const semi = span.indexOf(0x3b, i + 1);
+    const written = semi > 0 && semi - i <= 10 ? writeEntity(span, i + 1, semi, out, w) : 0;
+    if (written > 0) {
+      w += written;
+      i = semi + 1;
+    } else {
+      out[w++] = AMP;
+      i++;
+    }
+    amp = nextOr(span, AMP, i, len);
+    if (bracket < i) bracket = nextOr(span, 0x5d, i, len);
+  }
+  return w;
 }
 
 function nextOr(span: Uint8Array, byte: number, from: number, len: number): number {
