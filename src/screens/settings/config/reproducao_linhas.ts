@@ -9,6 +9,7 @@ import {
 } from '../../../services/store/storage_service';
 import type { StorageService } from '../../../services/store/storage_service';
 import { nomeDaLingua } from '../../../utils/legenda_externa';
+import { rotuloQualidadeVideo } from '../../../widgets/settings/config_comum';
 
 /** The playback preferences as the page reads and writes them. */
 export type PlaybackStore = Pick<
@@ -57,14 +58,6 @@ function engineLabel(l10n: AppLocalizations, value: string, inSheet: boolean): s
   return inSheet ? l10n.settingsPlayerEngineAutoRecommended : l10n.settingsAutomatic;
 }
 
-/** The video quality's label; `short` on the rows, the long form in the chooser. */
-export function qualityLabel(l10n: AppLocalizations, value: string, short: boolean): string {
-  if (value === 'high') return l10n.settingsVideoQualityHigh;
-  if (value === 'medium') return l10n.settingsVideoQualityMedium;
-  if (value === 'low') return l10n.settingsVideoQualityLow;
-  return short ? l10n.settingsAutomatic : l10n.settingsVideoQualityAutoRecommended;
-}
-
 function formatLabel(l10n: AppLocalizations, value: string): string {
   return Object.hasOwn(FORMAT_NAMES, value) ? FORMAT_NAMES[value]! : l10n.settingsAutomatic;
 }
@@ -104,9 +97,9 @@ export function linhasDeReproducao(
     {
       id: 'quality',
       title: l10n.settingsVideoQuality,
-      valueLabel: qualityLabel(l10n, quality, true),
+      valueLabel: rotuloQualidadeVideo(l10n, quality, true),
       current: quality,
-      options: options(VIDEO_QUALITIES, (v) => qualityLabel(l10n, v, false)),
+      options: options(VIDEO_QUALITIES, (v) => rotuloQualidadeVideo(l10n, v, false)),
       set: store.setVideoQualityPref,
     },
     {
