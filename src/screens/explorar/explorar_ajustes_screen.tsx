@@ -39,6 +39,7 @@ export function ExplorarAjustesScreen() {
   return (
     <div data-testid="explore-settings">
       <CfgRaizComPerfil
+        perfil={profile}
         imagem={arte.src}
         nomeExibido={nome}
         subtituloReserva={t.explorarPerfilLocal}

@@ -293,6 +293,7 @@ function RaizComImagem({
   };
   return (
     <CfgRaizComPerfil
+      perfil={perfil}
       imagem={arte.src}
       nomeExibido={nome}
       {...(email !== undefined && { email })}

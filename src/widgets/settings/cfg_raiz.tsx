@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { AvatarPerfil } from '../../components/profile/avatar_perfil';
+import type { AppProfile } from '../../models/app_profile';
 import { useL10n } from '../../l10n/use_l10n';
 import { CfgBarraRaiz } from './cfg_tela';
 import { recuoDoFundo } from './cfg_medidas';
@@ -65,8 +67,13 @@ export function CfgCabecalhoPerfil(p: CfgCabecalhoPerfilProps) {
   );
 }
 
+/** Diameter (px) of the header avatar inside its ring. */
+const AVATAR_DO_CABECALHO = 76;
+
 export type CfgRaizComPerfilProps = {
-  /** The profile's picture (its photo, else its avatar's, else the default avatar's). */
+  /** The profile whose avatar heads the page (the default avatar without one). */
+  readonly perfil: AppProfile | null | undefined;
+  /** The profile's picture behind the header (its photo, else its avatar's, else the default avatar's). */
   readonly imagem: string;
   readonly nomeExibido: string;
   readonly email?: string;
@@ -97,7 +104,7 @@ export function CfgRaizComPerfil(p: CfgRaizComPerfilProps) {
         <div className={styles.raizLista}>
           <CfgBarraRaiz titulo={t.settingsScreenTitle} />
           <CfgCabecalhoPerfil
-            avatar={<img src={p.imagem} alt="" className={styles.cabecalhoImagem} />}
+            avatar={<AvatarPerfil profile={p.perfil} size={AVATAR_DO_CABECALHO} />}
             nome={p.nomeExibido}
             {...(subtitulo !== undefined && { subtitulo })}
             rotuloTrocar={t.explorarTrocarPerfil}
