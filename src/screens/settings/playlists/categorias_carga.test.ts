@@ -5,7 +5,12 @@ import {
   moverNaOrdem,
   renomearCategoria,
 } from '../../../utils/categorias_da_lista';
-import { CarregadorDeCategorias, contarPorCategoria, naOrdem } from './categorias_carga';
+import {
+  CarregadorDeCategorias,
+  contarPorCategoria,
+  naOrdem,
+  posicaoDeSoltura,
+} from './categorias_carga';
 import type { FonteDeCategorias } from './categorias_carga';
 
 const rows = [1, 2, 3, 4, 5].map((n) => ({ category_id: n, category_name: `C${n}` }));
@@ -65,6 +70,28 @@ describe('category management', () => {
   it('counts by category id as text, skipping items without one', () => {
     expect([...contarPorCategoria([{ category_id: 7 }, { category_id: '7' }, {}])]).toEqual([
       ['7', 2],
+    ]);
+  });
+
+  // Rows 60 px high whose middles lie at 30, 90, 150, 210, 270.
+  it.each([
+    [10, 0],
+    [31, 1],
+    [149, 2],
+    [260, 4],
+    [400, 5],
+  ])('a finger lifted at y %i lands at position %i', (y, want) => {
+    expect(posicaoDeSoltura([30, 90, 150, 210, 270], y)).toBe(want);
+  });
+
+  it('a finger drag of the first row to below the last orders 2, 3, 4, 5, 1', () => {
+    const ids = ['1', '2', '3', '4', '5'];
+    expect(moverNaOrdem(ids, 0, posicaoDeSoltura([30, 90, 150, 210, 270], 300))).toEqual([
+      '2',
+      '3',
+      '4',
+      '5',
+      '1',
     ]);
   });
 });

@@ -107,3 +107,12 @@ export function nomeDoPainel(row: Row): string {
   const v = row['category_name'];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/**
+ * Where a row dragged by a finger lands: the position (counted before the row is taken out)
+ * before the first row whose middle lies below the finger, or the end.
+ */
+export function posicaoDeSoltura(meiosDasLinhas: readonly number[], y: number): number {
+  const antes = meiosDasLinhas.findIndex((meio) => y < meio);
+  return antes < 0 ? meiosDasLinhas.length : antes;
+}

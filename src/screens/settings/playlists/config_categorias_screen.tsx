@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { EyeIcon, EyeOffIcon } from '../../../components/icons/kit_icons';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -17,7 +18,13 @@ import { unawaited } from '../../../utils/unawaited';
 import { CfgTela } from '../../../widgets/settings/cfg_tela';
 import { atualizarConteudo } from '../../../widgets/settings/config_comum';
 import { appConfigRef, useConfigContexto } from '../../../widgets/settings/config_ref';
-import { CarregadorDeCategorias, idDaCategoria, naOrdem, nomeDoPainel } from './categorias_carga';
+import {
+  CarregadorDeCategorias,
+  idDaCategoria,
+  naOrdem,
+  nomeDoPainel,
+  posicaoDeSoltura,
+} from './categorias_carga';
 import type { FonteDeCategorias } from './categorias_carga';
 import { pedirNomeDaCategoria } from './renomear_categoria';
 import styles from './categorias.module.css';
@@ -89,6 +96,43 @@ export function ConfigCategoriasScreen({ fonte }: { readonly fonte?: FonteDeCate
     unawaited(gravar(definirOrdem(servico.prefs, tipo, moverNaOrdem(ids, de, para))));
   };
 
+  // A finger has no HTML drag and drop: a touch on the handle drags its row until it lifts.
+  const painel = useRef<HTMLDivElement>(null);
+  const [arraste, setArraste] = useState<{ de: number; para: number; ponteiro: number } | null>(
+    null,
+  );
+  const paraOnde = (y: number): number => {
+    const linhas = painel.current?.querySelectorAll('[data-testid="categoria-linha"]') ?? [];
+    const meios = Array.from(linhas, (el) => {
+      const r = el.getBoundingClientRect();
+      return r.top + r.height / 2;
+    });
+    return posicaoDeSoltura(meios, y);
+  };
+  const arrastarDe = (i: number) => ({
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      if (e.pointerType === 'mouse') return;
+      e.preventDefault();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setArraste({ de: i, para: i, ponteiro: e.pointerId });
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+      if (arraste?.ponteiro !== e.pointerId) return;
+      const para = paraOnde(e.clientY);
+      if (para !== arraste.para) setArraste({ ...arraste, para });
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
+      if (arraste?.ponteiro !== e.pointerId) return;
+      const { de } = arraste;
+      const para = paraOnde(e.clientY);
+      setArraste(null);
+      if (para !== de && para !== de + 1) mover(de, para);
+    },
+    onPointerCancel: () => setArraste(null),
+  });
+  const alvo =
+    arraste && arraste.para !== arraste.de && arraste.para !== arraste.de + 1 ? arraste.para : null;
+
   const renomear = async (row: Row): Promise<void> => {
     const id = idDaCategoria(row) ?? 'null';
     const original = nomeDoPainel(row);
@@ -135,7 +179,12 @@ export function ConfigCategoriasScreen({ fonte }: { readonly fonte?: FonteDeCate
         </div>
       )}
       {lista !== null && lista.length > 0 && (
-        <div className={styles.painel} data-testid="categorias-lista">
+        <div
+          ref={painel}
+          className={styles.painel}
+          data-testid="categorias-lista"
+          data-alvo-no-fim={alvo === ids.length || undefined}
+        >
           {lista.map((row, i) => {
             const id = ids[i] ?? 'null';
             const proprio = doTipo.nomes.get(id);
@@ -146,7 +195,8 @@ export function ConfigCategoriasScreen({ fonte }: { readonly fonte?: FonteDeCate
                 key={id}
                 className={styles.linha}
                 data-oculta={oculta || undefined}
-                data-movendo={movendo === id || undefined}
+                data-movendo={movendo === id || arraste?.de === i || undefined}
+                data-alvo={alvo === i || undefined}
                 data-testid="categoria-linha"
                 onDragOver={(e) => e.preventDefault()}
                 onDrop={(e) => {
@@ -161,6 +211,7 @@ export function ConfigCategoriasScreen({ fonte }: { readonly fonte?: FonteDeCate
                   data-testid="categoria-alca"
                   draggable
                   onDragStart={(e) => e.dataTransfer.setData('text/plain', String(i))}
+                  {...arrastarDe(i)}
                   onPress={() => setMovendo((m) => (m === id ? null : id))}
                   onArrowPress={(direcao) => {
                     if (movendo !== id || (direcao !== 'up' && direcao !== 'down')) return true;
