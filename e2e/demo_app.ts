@@ -8,7 +8,7 @@ import { DEMO_SPORTS_TOKEN, startSportsApi } from '../server/demo/sports_api';
 import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
 import type { ApiOverride, XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
-import { ROOT } from './harness';
+import { ROOT, middayZone } from './harness';
 
 export type DemoApp = {
   readonly url: string;
@@ -105,7 +105,7 @@ export async function reachDemoHome(
   demo: DemoApp,
   viewport: { width: number; height: number },
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const context = await browser.newContext({ viewport, locale: 'pt-BR', timezoneId: middayZone() });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));

@@ -27,6 +27,16 @@ const CHROMIUM_ARGS = [
 ];
 
 /** Chromium from CHROMIUM_PATH, else from PATH, else Debian's place. */
+/**
+ * A time zone in which it is now about midday, for pages that sort things into today and
+ * tomorrow (the sports hub's games, reminders): run near midnight, a game twenty minutes ahead
+ * is tomorrow's, and "today" would hold nothing to remind. Etc/GMT-N is N hours east of UTC.
+ */
+export function middayZone(now: Date = new Date()): string {
+  const east = 12 - now.getUTCHours();
+  return east === 0 ? 'Etc/GMT' : east > 0 ? `Etc/GMT-${east}` : `Etc/GMT+${-east}`;
+}
+
 export function findChromium(): string | null {
   const fromEnv = process.env['CHROMIUM_PATH'];
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from '../server/demo/sports_api';
 import type { SportsApi } from '../server/demo/sports_api';
-import { TEST_RELAY_KEY, findChromium, servePageWithDemoPanel } from './harness';
+import { TEST_RELAY_KEY, findChromium, middayZone, servePageWithDemoPanel } from './harness';
 import type { PageWithDemoPanel } from './harness';
 
 type Shown = { title: string; body: string };
@@ -23,6 +23,7 @@ describe(
       context = await world.browser.newContext({
         viewport: { width: 1920, height: 1080 },
         locale: 'en-US',
+        timezoneId: middayZone(),
       });
       await context.grantPermissions(['notifications'], { origin: world.app.url });
       // The page's clock runs on, and the test moves it on to an alert's time.

@@ -15,7 +15,7 @@ import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../src/services/store/playlist_scope';
 import { signInByRemote } from './demo_app';
 import type { DemoApp } from './demo_app';
-import { ROOT, findChromium, launchBrowser } from './harness';
+import { ROOT, findChromium, launchBrowser, middayZone } from './harness';
 import { settled } from './remote';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'sports');
@@ -59,7 +59,11 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
   });
 
   async function reachHub(viewport: { width: number; height: number }) {
-    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport,
+      locale: 'en-US',
+      timezoneId: middayZone(),
+    });
     await context.grantPermissions(['notifications'], { origin: app.url });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -182,7 +186,11 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
   });
 
   test('the home bell opens the inbox, and Back returns', async () => {
-    const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport: TV,
+      locale: 'en-US',
+      timezoneId: middayZone(),
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));

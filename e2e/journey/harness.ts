@@ -17,7 +17,7 @@ import type { SportsApi } from '../../server/demo/sports_api';
 import { addedUpTo, richDemoCatalog, startXtreamPanel } from '../../server/demo/xtream_panel';
 import type { XtreamPanel } from '../../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../../src/services/store/playlist_scope';
-import { ROOT, launchBrowser } from '../harness';
+import { ROOT, launchBrowser, middayZone } from '../harness';
 
 /** How a user drives the app: a TV remote on a big screen, or a finger on a phone. */
 export type Mode = 'remote' | 'touch';
@@ -178,6 +178,8 @@ export async function newUser(
   const context = await journey.browser.newContext({
     viewport: VIEWPORTS[mode],
     locale: 'en-US',
+    // Roads through today's games and reminders hold at any hour of the run.
+    timezoneId: middayZone(),
     ...(mode === 'touch' && { hasTouch: true, isMobile: true, deviceScaleFactor: 1 }),
     ...(options.permissions && { permissions: options.permissions }),
   });
