@@ -406,7 +406,13 @@ export function PremiumVodPlayer({
               }}
             />
           }
-          emFocoTab={<EmFocoTab kind={mediaKindOf(item)} item={item} />}
+          emFocoTab={
+            <EmFocoTab
+              kind={mediaKindOf(item)}
+              item={item}
+              onPause={() => controller.pauseForExternalNavigation()}
+            />
+          }
           continueWatchingTab={
             <ContinueWatchingTab
               entries={extra.continueWatching}

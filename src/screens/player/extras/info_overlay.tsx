@@ -2,6 +2,7 @@ import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-naviga
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { FocusableButton } from '../../../components/focus/focusable_button';
+import { rootNavigatorKey } from '../../../constants/navigation';
 import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
 import { CloseIcon } from '../../../components/icons/kit_icons';
 import { useScreenSize } from '../../../components/use_screen_size';
@@ -264,8 +265,26 @@ export function InfoTab({
 type CastState = { loading: boolean; cast: readonly TMDBCastMember[]; message: string | undefined };
 
 /** The title's cast from TMDB, looked up each time the tab is shown. */
-export function EmFocoTab({ kind, item }: { kind: MediaPlayerKind; item: MediaItem }) {
+export function EmFocoTab({
+  kind,
+  item,
+  onPause,
+}: {
+  kind: MediaPlayerKind;
+  item: MediaItem;
+  /** Runs before the person's page opens over the player. */
+  onPause: () => void;
+}) {
   const texts = useL10n();
+  // The person's page is a page of the app's own stack: the player closes under it, keeping its
+  // position, and comes back at that position when the viewer goes back.
+  const openActor = (member: TMDBCastMember, photoUrl: string | null) => {
+    const navigator = rootNavigatorKey.currentState;
+    if (!navigator) return;
+    onPause();
+    const state = { name: member.name, ...(photoUrl && { photoUrl }) };
+    unawaited(Promise.resolve(navigator.navigate(`/person/${member.id}`, { state })));
+  };
   const [state, setState] = useState<CastState>({ loading: true, cast: [], message: undefined });
   useEffect(() => {
     let shown = true;
@@ -322,18 +341,28 @@ export function EmFocoTab({ kind, item }: { kind: MediaPlayerKind; item: MediaIt
       <div className={styles.caption}>{texts.playerCastLabel.toUpperCase()}</div>
       <div className={styles.castRow} data-testid="cast-row">
         {state.cast.map((member) => (
-          <CastCard key={member.id} member={member} />
+          <CastCard key={member.id} member={member} onTap={openActor} />
         ))}
       </div>
     </div>
   );
 }
 
-function CastCard({ member }: { member: TMDBCastMember }) {
+function CastCard({
+  member,
+  onTap,
+}: {
+  member: TMDBCastMember;
+  onTap: (member: TMDBCastMember, photoUrl: string | null) => void;
+}) {
   const [failed, setFailed] = useState(false);
   const photo = TMDBService.instance.imageUrl('w185', member.profilePath);
   return (
-    <div className={styles.castCard}>
+    <FocusableButton
+      className={styles.castCard}
+      onPress={() => onTap(member, photo)}
+      data-testid={`cast-${member.id}`}
+    >
       <div className={styles.castPhoto}>
         {photo && !failed ? (
           <img src={photo} alt="" onError={() => setFailed(true)} />
@@ -345,7 +374,7 @@ function CastCard({ member }: { member: TMDBCastMember }) {
       {member.character.trim() !== '' && (
         <div className={styles.castCharacter}>{member.character}</div>
       )}
-    </div>
+    </FocusableButton>
   );
 }
 
