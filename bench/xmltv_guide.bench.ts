@@ -26,6 +26,7 @@ import { IdbKvBackend, KvStore } from '../src/platform/kv';
 import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
 import { XmltvScanner, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
 import { printRow } from './report';
+import { readGuideInChromium } from './xmltv_chromium';
 
 const MB = 1024 * 1024;
 const REAL_DIR = ['../../shared', '../../../shared']
@@ -174,6 +175,22 @@ function line(label: string, file: string, knownFile?: string): void {
   }
 }
 
+/**
+ * The guide read in Chromium through the app's worker: the peak of the renderer process, which
+ * holds the page and its worker, against the same page only downloading the same bytes.
+ */
+async function inChromium(label: string, file: string): Promise<void> {
+  const [download, reader] = await readGuideInChromium(file, ['download', 'reader']);
+  printRow({
+    work: `XMLTV ${label} in Chromium, page and guide worker together: peak memory`,
+    now: `renderer peak RSS ${reader!.peakMb.toFixed(0)} MB (${reader!.channels} ch, ${reader!.programmes} progs, ${(reader!.ms / 1000).toFixed(1)} s)`,
+    baseline: `the page only downloading the same bytes: peak RSS ${download!.peakMb.toFixed(0)} MB`,
+    ratio: reader!.peakMb / download!.peakMb,
+    goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB`,
+    met: reader!.peakMb <= PEAK_GOAL_MB,
+  });
+}
+
 async function storeAndReadBack(file: string): Promise<void> {
   const server = 'http://bench.tv|u';
   const grade = await parseXmltvStream(
@@ -228,6 +245,7 @@ export async function run(): Promise<void> {
       line(`${label} plain, every channel known`, plain);
       line(`${label} gzip, every channel known`, gz);
       line(`${label} plain, a tenth of channels known`, plain, someKnown);
+      await inChromium(`${label} plain, every channel known`, plain);
       if (size === 50 * MB) await storeAndReadBack(plain);
       rmSync(plain);
       rmSync(gz);
