@@ -369,7 +369,7 @@ export function SkipIntroButton({
   return (
     <FocusableButton
       className={styles.skipIntro}
-      style={{ bottom: controlsVisible ? 110 : 28 }}
+      style={{ bottom: `calc(${controlsVisible ? 110 : 28}px + env(safe-area-inset-bottom, 0px))` }}
       onPress={() => extras.skipIntro(durationMs)}
       onClick={(event) => {
         event.stopPropagation();
