@@ -162,6 +162,17 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
     await page.screenshot({ path: join(SHOTS, 'settings-1920x1080.png') });
+    // The about page opens over the settings root and Back returns to it.
+    await pressUntil(page, 'ArrowDown', '[data-testid="explore-settings-about"]', 12);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="config-sobre"]');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.screenshot({ path: join(SHOTS, 'settings-about-1920x1080.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="config-sobre"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="explore-settings"]', { state: 'detached' });
     // Back on sports goes home; Back on home asks to close the app.

@@ -1,5 +1,5 @@
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { GlobeIcon, PlusIcon, ShieldIcon } from '../../components/icons/kit_icons';
+import { GlobeIcon, InfoIcon, PlusIcon, ShieldIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import { useAppLocale } from '../../providers/l10n/locale_provider';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
@@ -17,6 +17,8 @@ import {
   nomeDoIdiomaAtual,
 } from '../../widgets/settings/config_comum';
 import { useConfigContexto } from '../../widgets/settings/config_ref';
+import { ConfigSobreScreen } from '../../widgets/settings/config_sobre_screen';
+import { abrirSubTela } from '../../widgets/settings/config_ui';
 import { useNavigate } from 'react-router';
 import { useProfileArtwork } from '../../components/profile/use_profile_artwork';
 import { adicionarPlaylist } from './explorar_comum';
@@ -87,6 +89,12 @@ export function ExplorarAjustesScreen() {
                 icone={<ShieldIcon size={20} />}
                 titulo={t.cfgTermsPrivacy}
                 aoTocar={() => unawaited(escolherDocumentoLegal(ctx))}
+              />
+              <CfgItem
+                icone={<InfoIcon size={20} />}
+                titulo={t.cfgAboutApp}
+                aoTocar={() => unawaited(abrirSubTela(ctx.layer, () => <ConfigSobreScreen />))}
+                testId="explore-settings-about"
               />
             </CfgGrupo>
             <div style={{ height: 18 }} />

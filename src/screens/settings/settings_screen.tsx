@@ -52,7 +52,7 @@ import { pedirConta } from './config/pedir_conta';
 import { ConfigLegendasScreen } from './config/config_legendas_screen';
 import { ConfigParentalScreen } from './config/config_parental_screen';
 import { ConfigReproducaoScreen } from './config/config_reproducao_screen';
-import { ConfigSobreScreen } from './config/config_sobre_screen';
+import { ConfigSobreScreen } from '../../widgets/settings/config_sobre_screen';
 import { ConfigEsteAparelhoScreen } from './config/config_este_aparelho_screen';
 import { ConfigSuaListaScreen } from './playlists/config_sua_lista_screen';
 import { itensDaRaiz, nomeDeExibicao } from './config/raiz_itens';

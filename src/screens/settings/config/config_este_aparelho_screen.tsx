@@ -15,7 +15,7 @@ import { CfgTela } from '../../../widgets/settings/cfg_tela';
 import { chaveFormatada } from '../../../widgets/settings/config_comum';
 import { useConfigContexto } from '../../../widgets/settings/config_ref';
 import { dataDeRegistro, partesDaAjuda } from './conta_regras';
-import { versaoDoApp } from './versao_do_app';
+import { versaoDoApp } from '../../../widgets/settings/versao_do_app';
 import styles from './config_este_aparelho.module.css';
 
 /** This device: its key to copy, where the key is used, when it was registered, the version. */

@@ -1,4 +1,4 @@
-import { BuildConfig } from '../../../constants/build_config';
+import { BuildConfig } from '../../constants/build_config';
 
 /** "{version} ({build number})" of this build; null when the build carries no version. */
 export function versaoDoApp(
