@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { MediaItem } from '../../../models/media_item';
+import { LocalizedSynopsis } from '../../../components/localized_synopsis/localized_synopsis';
 import { useL10n } from '../../../l10n/use_l10n';
 import { RatingBadge } from '../../../widgets/rating_badge';
 import appIcon from '../../../assets/images/ic_talvio_transparente.png';
@@ -62,7 +63,7 @@ function HighlightCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
           <span className={styles.factsText}>{highlightFacts(item, l10n)}</span>
           {item.ageRating && <RatingBadge rating={item.ageRating} fontSize={10} />}
         </div>
-        {item.description && <p className={styles.synopsis}>{item.description}</p>}
+        <LocalizedSynopsis item={item} className={styles.synopsis} />
       </div>
     </div>
   );
