@@ -381,9 +381,10 @@ export function PremiumVodPlayer({
           </div>
         </div>
       </div>
-      {view.hasStarted && extras.showsSkipIntro(view.positionMs, { countdown: false }) && (
-        <SkipIntroButton extras={extras} controlsVisible={shown} durationMs={view.durationMs} />
-      )}
+      {view.hasStarted &&
+        extras.showsSkipIntro(view.positionMs, { countdown: view.showNextEpisodeCountdown }) && (
+          <SkipIntroButton extras={extras} controlsVisible={shown} durationMs={view.durationMs} />
+        )}
       {infoTab !== undefined && (
         <InfoOverlay
           tab={infoTab}

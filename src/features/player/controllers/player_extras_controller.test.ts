@@ -144,6 +144,8 @@ describe('intro skip in the player', () => {
     await extras.start();
     const shown = (s: number) => extras.showsSkipIntro(s * 1000, { countdown: false });
     expect([0, 50, 87.9, 88].map(shown)).toEqual([true, true, true, false]);
+    // The next-episode countdown hides it as an open sheet does.
+    expect(extras.showsSkipIntro(10_000, { countdown: true })).toBe(false);
     extras.setSheet('audio');
     expect(shown(10)).toBe(false);
     extras.closeSheet();
