@@ -56,10 +56,12 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await page.waitForSelector('[data-testid="category-pills"] button');
     await drawn(page);
     await page.waitForSelector('[data-testid="home-feed"] [data-focused]');
-    await page.keyboard.press('ArrowUp');
-    await page.waitForSelector('[data-testid="category-pills"] [data-focused]', {
-      timeout: 10_000,
-    });
+    // Up through the rows (a row's heading is a stop of its own too) until the focus reaches the
+    // header: its first stop there must be the pills, not the bell.
+    const onPills = '[data-testid="category-pills"] [data-focused]';
+    const inHeader = `${onPills}, [data-testid="home-notifications"][data-focused]`;
+    for (let i = 0; i < 12 && !(await page.$(inHeader)); i++) await pressMoving(page, 'ArrowUp');
+    await page.waitForSelector(onPills, { timeout: 10_000 });
     await page.keyboard.press('ArrowUp');
     await page.waitForSelector('[data-testid="home-notifications"][data-focused]', {
       timeout: 10_000,
