@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { pressMoving } from './remote';
+import { Remote } from './journey/harness';
 
 /**
  * Watches every video element of the page for the first picture of a new source: a frame
@@ -57,15 +58,11 @@ export async function newPicture(page: Page, timeout = 15_000): Promise<number> 
 
 /** Home → the bar by remote → the live tab, with remote focus on a channel card. */
 export async function reachLiveTab(page: Page): Promise<void> {
-  const onBar = '[data-testid^="android-nav-item-"][data-focused]';
-  for (let i = 0; i < 40 && !(await page.$(onBar)); i++) await pressMoving(page, 'ArrowDown');
-  for (
-    let i = 0;
-    i < 4 && !(await page.$('[data-testid="android-nav-item-1"][data-focused]'));
-    i++
-  ) {
-    await pressMoving(page, 'ArrowRight');
-  }
+  // Down until the bar holds the focus, looking after each press: a press on the last row
+  // while the feed still adds rows below it may not move, which is no fault.
+  const remote = new Remote(page);
+  await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 40);
+  await remote.moveTo('[data-testid="android-nav-item-1"]', 'ArrowRight', 4);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-live-tab] [data-channel-card][data-focused]', {
     timeout: 30_000,

@@ -63,6 +63,16 @@ describe('the shared TMDB cache of the demo backend', () => {
       : proxied.json;
     expect(cached?.data).toEqual(want);
     expect(Date.parse(cached?.expires_at ?? '')).toBeGreaterThan(Date.now());
+    // The app offers the row it read (its write is no error in its console), but the body is
+    // not taken: the row stays the server's own.
+    const offer = await fetch(`${backend.url}/api/tmdb-cache`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tmdb_id: id, media_type: key, data: { planted: true } }),
+    });
+    expect(offer.status).toBe(204);
+    const [after] = (await row(id, key)).json as Array<{ data: unknown }>;
+    expect(after?.data).toEqual(want);
   });
 
   it('an answer the app does not cache leaves no row', async () => {

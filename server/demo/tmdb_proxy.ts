@@ -621,8 +621,16 @@ export function tmdbRoute(
     }
     if (path === '/api/tmdb-cache' && req.method === 'PUT') {
       if (!options.canWrite) {
-        req.resume();
-        send(res, 403, { code: 'FORBIDDEN', error: 'the shared cache is written by the server' });
+        // The shared cache is written by the server from what it fetched itself, never from a
+        // client's body. A client offering the row of a title the server already holds is told
+        // the row stands (its body is not taken); any other write is refused.
+        const offered = (await readJson(req)) as Json | undefined;
+        const held = state.cacheRows.has(
+          `${String(offered?.['tmdb_id'])}|${String(offered?.['media_type'])}`,
+        );
+        if (held) send(res, 204, undefined);
+        else
+          send(res, 403, { code: 'FORBIDDEN', error: 'the shared cache is written by the server' });
         return true;
       }
       if (!options.canWrite(req)) {
