@@ -382,9 +382,8 @@ export class TitleSearchIndex<T = MediaItem> {
     if (last !== null && query.startsWith(last.query)) {
       prefixOf = last.starting !== null ? last : last.prefixOf;
     }
-    const rooms = (this.#rooms ??= [newRoom(this.#items.length), newRoom(this.#items.length)]);
-    // The previous answer keeps its room: the new one may be narrowed from it.
-    const room = rooms[0].owner === last ? rooms[1] : rooms[0];
+    // A list answer is one of the index's own lists and writes nothing: no room is made for it.
+    const room = listKey(query) === -1 ? this.#roomAfter(last) : this.#scratch;
     const { matches, places, tails } = this.#matches(query, last, room);
     const found: Found = {
       query,
@@ -400,13 +399,18 @@ export class TitleSearchIndex<T = MediaItem> {
       ranked: null,
       order: null,
     };
-    // A list answer is one of the index's own lists and leaves the room to the answer it held.
-    if (matches.buffer === room.matches.buffer) {
+    if (matches.buffer === room.matches.buffer && room !== this.#scratch) {
       room.owner = found;
       found.room = room;
     }
     this.#last = found;
     return found;
+  }
+
+  /** The room for the answer after `last`: the other one, as `last` may be narrowed from. */
+  #roomAfter(last: Found | null): Room {
+    const rooms = (this.#rooms ??= [newRoom(this.#items.length), newRoom(this.#items.length)]);
+    return rooms[0].owner === last ? rooms[1] : rooms[0];
   }
 
   /** The answer's positions, made again (into lists of its own) when another answer took its room. */
