@@ -109,26 +109,33 @@ export function ConfigCategoriasScreen({ fonte }: { readonly fonte?: FonteDeCate
     });
     return posicaoDeSoltura(meios, y);
   };
+  // The drag lives in a ref: pointer events can come faster than the page redraws.
+  const arrasteAtual = useRef<typeof arraste>(null);
+  const mudarArraste = (proximo: typeof arraste): void => {
+    arrasteAtual.current = proximo;
+    setArraste(proximo);
+  };
   const arrastarDe = (i: number) => ({
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       if (e.pointerType === 'mouse') return;
       e.preventDefault();
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      setArraste({ de: i, para: i, ponteiro: e.pointerId });
+      mudarArraste({ de: i, para: i, ponteiro: e.pointerId });
     },
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
-      if (arraste?.ponteiro !== e.pointerId) return;
+      const atual = arrasteAtual.current;
+      if (atual?.ponteiro !== e.pointerId) return;
       const para = paraOnde(e.clientY);
-      if (para !== arraste.para) setArraste({ ...arraste, para });
+      if (para !== atual.para) mudarArraste({ ...atual, para });
     },
     onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
-      if (arraste?.ponteiro !== e.pointerId) return;
-      const { de } = arraste;
+      const atual = arrasteAtual.current;
+      if (atual?.ponteiro !== e.pointerId) return;
       const para = paraOnde(e.clientY);
-      setArraste(null);
-      if (para !== de && para !== de + 1) mover(de, para);
+      mudarArraste(null);
+      if (para !== atual.de && para !== atual.de + 1) mover(atual.de, para);
     },
-    onPointerCancel: () => setArraste(null),
+    onPointerCancel: () => mudarArraste(null),
   });
   const alvo =
     arraste && arraste.para !== arraste.de && arraste.para !== arraste.de + 1 ? arraste.para : null;
