@@ -171,16 +171,29 @@ describe('the home screen against the demo provider and backend, in Chromium', (
   test('Down from the header, once the feed has scrolled under it, goes back into the feed', async () => {
     const { page, errors } = await reachHome(TV);
     await page.waitForSelector('[data-focused]');
-    // Two rows down and back up: the pills then sit under the sticky header, the feed scrolled.
-    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp'])
-      await pressMoving(page, key);
     await upToBell(page);
-    const scrolled = await page.$eval('[data-testid="home-feed"]', (n) => n.scrollTop);
-    assert.ok(scrolled > 0, `the feed is scrolled (${scrolled})`);
+    // The feed scrolls on under the header (a wheel, a touch) while the focus stays on the bell:
+    // the header folds its pills away and the rows pass beneath it.
+    const pillsShown = () =>
+      page.$eval('[data-testid="home-pill-strip"] > *', (n) => Number(getComputedStyle(n).opacity));
+    await page.$eval('[data-testid="home-feed"]', (n) => n.scrollBy(0, 400));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="home-feed"]')?.scrollTop ?? 0) > 0,
+    );
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="home-pill-strip"] > *');
+      return row !== null && getComputedStyle(row).opacity === '0';
+    });
     await page.keyboard.press('ArrowDown');
     await page.waitForSelector('[data-testid="category-pills"] [data-focused]', {
       timeout: 10_000,
     });
+    // The pills the focus came to open the header again.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="home-pill-strip"] > *');
+      return row !== null && getComputedStyle(row).opacity === '1';
+    });
+    assert.equal(await pillsShown(), 1);
     assert.equal(await page.$('[data-testid^="android-nav-item-"][data-focused]'), null);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode, RefObject, UIEvent } from 'react';
+import type { CSSProperties, ReactNode, RefObject, UIEvent } from 'react';
+import {
+  HEADER_EXPANDED_PX,
+  PILLS_TOUCHABLE_FROM,
+  headerExtentAfterScroll,
+  pillsShown,
+} from './home_shell_rules';
 import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -102,6 +108,8 @@ export function HomeFeed({
   const rows = useDiscoveryRows(discovery);
   const genres = useGenres(kids);
   const [opaque, setOpaque] = useState(false);
+  const [headerExtent, setHeaderExtent] = useState(HEADER_EXPANDED_PX);
+  const lastTop = useRef(0);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -163,6 +171,7 @@ export function HomeFeed({
   }
 
   const plan = new Set(feedRowPlan(content, rows, myList));
+  const pillsT = pillsShown(headerExtent);
   const madeForName = profileName !== '' ? profileName : (audienceDisplayName ?? '');
   const madeForYou =
     madeForName !== '' ? l10n.homeMadeForYouName(madeForName) : l10n.homeMadeForYou;
@@ -173,7 +182,12 @@ export function HomeFeed({
       className={styles.feed}
       data-testid="home-feed"
       onScroll={(event) => {
-        setOpaque(event.currentTarget.scrollTop >= OPAQUE_FROM_PX);
+        const top = event.currentTarget.scrollTop;
+        setOpaque(top >= OPAQUE_FROM_PX);
+        // The updater runs later, at render: it takes the step, not the moving last top.
+        const previousTop = lastTop.current;
+        lastTop.current = top;
+        setHeaderExtent((extent) => headerExtentAfterScroll(extent, previousTop, top));
         onScroll(event);
       }}
       {...pull.handlers}
@@ -211,7 +225,21 @@ export function HomeFeed({
         </FocusableButton>
       </header>
       <FeedFocusGroup>
-        <div className={styles.pillStrip}>{pills}</div>
+        <div
+          className={styles.pillStrip}
+          data-opaque={opaque || undefined}
+          data-testid="home-pill-strip"
+          style={
+            {
+              '--pills-shown': pillsT,
+              pointerEvents: pillsT < PILLS_TOUCHABLE_FROM ? 'none' : undefined,
+            } as CSSProperties
+          }
+          // The remote may reach the pills while the header is folded: it opens again for them.
+          onFocusCapture={() => setHeaderExtent(HEADER_EXPANDED_PX)}
+        >
+          <div className={styles.pillRow}>{pills}</div>
+        </div>
         <div className={styles.heroSlot}>
           {plan.has('hero') ? (
             <HeroBanner

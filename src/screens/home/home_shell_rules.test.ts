@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { backStep, homePressStep, showsBottomBar, switchedTo } from './home_shell_rules';
+import {
+  backStep,
+  headerExtentAfterScroll,
+  homePressStep,
+  pillsShown,
+  showsBottomBar,
+  switchedTo,
+} from './home_shell_rules';
 import type { ShellSection } from './home_shell_rules';
 
 const at = (navIndex: number, searchOpen = false, selectedTabSlug: string | null = null) =>
@@ -45,5 +52,27 @@ describe('the bottom bar', () => {
     [at(0), true, false, true],
   ])('%j landscape %s first load %s: %s', (section, landscape, firstLoad, shown) => {
     expect(showsBottomBar(section, landscape, firstLoad)).toBe(shown);
+  });
+});
+
+describe('the feed header', () => {
+  it.each([
+    ['whole at the top', 100, 50, 0, 136],
+    ['gives way by what the feed scrolled down', 136, 0, 30, 106],
+    ['never below the title bar', 70, 400, 500, 60],
+    ['comes back on scrolling up, deep in the feed', 60, 2000, 1960, 100],
+    ['never above its full height', 130, 300, 200, 136],
+    ['a bounce above the top leaves it whole', 60, 20, -15, 136],
+  ])('%s', (_, extent, previousTop, top, next) => {
+    expect(headerExtentAfterScroll(extent, previousTop, top)).toBe(next);
+  });
+
+  it.each([
+    [136, 1],
+    [98, 0.5],
+    [60, 0],
+    [20, 0],
+  ])('at %d px the pills show %d', (extent, shown) => {
+    expect(pillsShown(extent)).toBe(shown);
   });
 });

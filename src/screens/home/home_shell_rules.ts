@@ -44,3 +44,27 @@ export function showsBottomBar(s: ShellSection, landscape: boolean, firstLoad: b
   if (firstLoad) return false;
   return !(s.navIndex === 1 && !s.searchOpen && landscape);
 }
+
+/** The feed header's height: the title bar alone, and with the category pills below it. */
+export const HEADER_COLLAPSED_PX = 60;
+export const HEADER_EXPANDED_PX = 136;
+
+/**
+ * The header's height after the feed scrolled from `previousTop` to `top`: it gives way to
+ * the content as the feed scrolls down and comes back as soon as it scrolls up, from wherever
+ * the feed is (a header that floats, not one that waits for the top); at the top it is whole.
+ */
+export function headerExtentAfterScroll(extent: number, previousTop: number, top: number): number {
+  if (top <= 0) return HEADER_EXPANDED_PX;
+  const next = extent - (top - previousTop);
+  return Math.min(HEADER_EXPANDED_PX, Math.max(HEADER_COLLAPSED_PX, next));
+}
+
+/** How far the pills show at a header height: 0 collapsed to 1 expanded. */
+export function pillsShown(extent: number): number {
+  const t = (extent - HEADER_COLLAPSED_PX) / (HEADER_EXPANDED_PX - HEADER_COLLAPSED_PX);
+  return Math.min(1, Math.max(0, t));
+}
+
+/** Below this share the pills are too faint to take a tap. */
+export const PILLS_TOUCHABLE_FROM = 0.05;

@@ -309,8 +309,13 @@ function HeroButton({
       }
       return true;
     },
-    onFocus: (layout) =>
-      (layout.node as HTMLElement | undefined)?.scrollIntoView({ block: 'nearest' }),
+    // The whole banner comes into view below the feed's header, not only the button: the
+    // next Up then finds the header's pills above it.
+    onFocus: (layout) => {
+      const node = layout.node as HTMLElement | undefined;
+      node?.closest('[data-testid="hero-banner"]')?.scrollIntoView({ block: 'nearest' });
+      node?.scrollIntoView({ block: 'nearest' });
+    },
     ...(focusKey !== undefined && { focusKey }),
   });
   return (
