@@ -145,10 +145,36 @@ function measure(mode: 'saxes' | 'ours' | 'web', file: string, knownFile?: strin
 /** The guide's goals: at least as fast as the bare tokeniser, and a bounded peak at any size. */
 const PEAK_GOAL_MB = 250;
 
+/**
+ * Readings of a file of up to this size are taken this many times, the three readers in turn,
+ * and each reader's median time counts: on a busy machine one reading apart from its baseline
+ * moves by a quarter either way. Larger files are read once.
+ */
+const REPEATS = { upTo: 200 * MB, times: 5 };
+
+/** The run of median time among several, with the highest peak of them. */
+function medianRun(runs: readonly Run[]): Run {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  const peakRssMb = Math.max(...runs.map((r) => r.peakRssMb));
+  return { ...sorted[Math.floor(sorted.length / 2)]!, peakRssMb };
+}
+
 function line(label: string, file: string, knownFile?: string): void {
-  const saxes = measure('saxes', file);
-  const ours = measure('ours', file, knownFile);
-  const web = measure('web', file, knownFile);
+  const times = statSync(file).size <= REPEATS.upTo ? REPEATS.times : 1;
+  const runs: Record<'saxes' | 'ours' | 'web', Run[]> = { saxes: [], ours: [], web: [] };
+  for (let k = 0; k < times; k++) {
+    runs.saxes.push(measure('saxes', file));
+    runs.ours.push(measure('ours', file, knownFile));
+    runs.web.push(measure('web', file, knownFile));
+  }
+  const [saxes, ours, web] = [medianRun(runs.saxes), medianRun(runs.ours), medianRun(runs.web)];
+  if (times > 1) {
+    const spread = (list: readonly Run[]): string =>
+      list.map((r, k) => (r.ms / runs.saxes[k]!.ms).toFixed(2)).join(' ');
+    console.log(
+      `  ${label}, ${times} readings each, time over bare saxes per reading: the reader ${spread(runs.ours)}; web stream ${spread(runs.web)}`,
+    );
+  }
   const mbps = (r: Run): string => (r.xmlBytes / MB / (r.ms / 1000)).toFixed(0);
   const grid = `${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${(ours.retained! / ours.xmlBytes).toFixed(2)}× xml)`;
   const size = `${(ours.xmlBytes / MB).toFixed(0)} MB of XML`;
