@@ -134,6 +134,26 @@ describe(HeroBanner.name, () => {
     expect(screen.queryByText('NOVO') !== null).toBe(badge);
   });
 
+  it("shows the title's logo from TMDB in place of its clean title", async () => {
+    const asked: unknown[][] = [];
+    TMDBService.resetForTests(
+      Object.assign(Object.create(quietTmdb) as TMDBService, {
+        getTitleLogo: (...args: unknown[]) => {
+          asked.push(args);
+          return Promise.resolve('http://img.test/logo-a.png');
+        },
+      }),
+    );
+    banner([item('a')]);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const logo = screen.getByTestId('title-logo');
+    expect(logo.getAttribute('src')).toBe('http://img.test/logo-a.png');
+    expect(screen.getByTestId('hero-title').textContent).toBe('');
+    expect(asked[0]).toEqual([false, 'Título a [DUB] (2021)', 2021]);
+  });
+
   it('shows the clean title, the meta line, and no dots for one title', () => {
     banner([item('a')]);
     expect(screen.getByTestId('hero-title').textContent).toBe('Título a');

@@ -7,6 +7,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import type { MediaItem } from '../../../models/media_item';
 import { TMDBService } from '../../../services/tmdb/tmdb_service';
 import { unawaited } from '../../../utils/unawaited';
+import { TmdbTitleArt } from '../../../components/tmdb_title_art/tmdb_title_art';
 import { RatingBadge } from '../../../widgets/rating_badge';
 import appIcon from '../../../assets/images/ic_talvio_transparente.png';
 import { heroMetaLine, heroSize, validArtwork, wrap } from './hero_rules';
@@ -228,8 +229,15 @@ function HeroCard({
         )}
       </div>
       <div className={styles.content}>
-        <div className={styles.titleArt} data-testid="hero-title">
-          {cleanTitle(item.title)}
+        <div className={styles.titleSlot} data-testid="hero-title">
+          <TmdbTitleArt
+            title={item.title}
+            isSeries={series}
+            {...(year !== undefined && { year })}
+            maxHeight={92}
+            alignment="center-left"
+            fallback={<span className={styles.titleArt}>{cleanTitle(item.title)}</span>}
+          />
         </div>
         <div className={styles.meta}>
           <img className={styles.appIcon} src={appIcon} alt="" />
