@@ -1,7 +1,6 @@
-import { appActivationRef } from './providers/activation/app_activation_ref';
 import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { authNotifierProvider } from './providers/session/auth_provider';
-import { invalidateCatalogProviders } from './services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from './providers/catalogue/catalogue_invalidation';
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { startHostedBackend } from './services/account/hosted_start';
 import { AuthService } from './services/session/auth_service';
@@ -38,7 +37,7 @@ export async function bindParentalAccount(
   storage: Pick<StorageService, 'getUser'> = StorageService.instance,
   reload: () => void = () => {
     clearAudienceContextCache();
-    invalidateCatalogProviders(appActivationRef());
+    invalidateCatalogHolders();
   },
 ): Promise<void> {
   let userId: string | null;

@@ -10,12 +10,11 @@ import { useState } from 'react';
 import { useOverlayLayer } from '../../src/components/overlay/overlay_context';
 import { AppStrings } from '../../src/l10n/app_strings';
 import type { Playlist } from '../../src/models/playlist';
-import { appActivationRef } from '../../src/providers/activation/app_activation_ref';
+import { conectarComAcesso } from '../../src/providers/activation/connect_actions';
+import { activatePlaylist } from '../../src/providers/activation/playlist_activation';
 import { homeContentProvider } from '../../src/providers/catalogue/home_content_provider';
 import { TrailerPlayerScreen } from '../../src/screens/player/trailer_player_screen';
 import { startHostedBackend } from '../../src/services/account/hosted_start';
-import { conectarComAcesso } from '../../src/services/activation/conectar';
-import { PlaylistActivationService } from '../../src/services/activation/playlist_activation_service';
 import { PlaylistManager } from '../../src/services/session/playlist_manager';
 import { HiveService } from '../../src/services/store/hive_service';
 import { PlaylistScope } from '../../src/services/store/playlist_scope';
@@ -94,20 +93,16 @@ async function activateWithOverlay(
   });
   const handle = layer ? PlaylistLoadingOverlay(layer, notifier) : null;
   let step = 0;
-  const result = await PlaylistActivationService.instance.activate(
-    playlist,
-    (text) => {
-      step += 1;
-      notifier.value = {
-        step: Math.min(step, STEPS),
-        totalSteps: STEPS,
-        percent: (step / STEPS) * 100,
-        title: text,
-        subtitle: playlist.name,
-      };
-    },
-    appActivationRef(),
-  );
+  const result = await activatePlaylist(playlist, (text) => {
+    step += 1;
+    notifier.value = {
+      step: Math.min(step, STEPS),
+      totalSteps: STEPS,
+      percent: (step / STEPS) * 100,
+      title: text,
+      subtitle: playlist.name,
+    };
+  });
   handle?.remove();
   const home = homeContentProvider.notifier.state;
   report(
@@ -140,11 +135,9 @@ function Connect() {
     };
     void (async () => {
       await openStores();
-      const ref = appActivationRef();
       const result = await conectarComAcesso(
         value('server'),
         AppStrings.current,
-        ref,
         value('password'),
         value('username'),
       );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AppStrings } from '../../l10n/app_strings';
 import { User } from '../../models/user';
 import { AuthException } from '../../services/session/auth_exception';
+import type { SignInEvent, SignInKind } from '../../services/session/auth_service';
 import { Emitter } from '../../utils/emitter';
 import { AuthNotifier, authenticated, copyAuthState } from './auth_provider';
 import type { AuthNotifierDeps } from './auth_provider';
@@ -12,14 +14,32 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
   const expired = new Emitter<number>();
   const calls: string[] = [];
   let reauth: () => Promise<boolean> = () => Promise.resolve(false);
+  const signIns = new Emitter<SignInEvent>();
+  // Announces a sign-in the way the session service does, so the holder follows it.
+  const announced = (kind: SignInKind, run: () => Promise<User>) => async (): Promise<User> => {
+    signIns.emit({ type: 'started' });
+    try {
+      const user = await run();
+      signIns.emit({ type: 'signedIn', user });
+      return user;
+    } catch (error) {
+      signIns.emit({ type: 'failed', kind, error });
+      throw error;
+    }
+  };
+  const { loginXui, loginWithM3u, ...rest } = overrides;
   const deps: AuthNotifierDeps = {
     auth: {
       user: ANA,
       initialize: () => Promise.resolve(true),
       carregarSessaoLocal: () => Promise.resolve(true),
       restaurarSessaoGuardada: () => Promise.resolve(ANA),
-      loginXui: () => Promise.resolve(ANA),
-      loginWithM3u: () => Promise.reject(new Error('parse')),
+      loginXui: announced('xtream', () =>
+        (loginXui ?? (() => Promise.resolve(ANA)))('s', 'u', 'p'),
+      ),
+      loginWithM3u: announced('m3u', () =>
+        (loginWithM3u ?? (() => Promise.reject(new Error('parse'))))('x'),
+      ),
       importarListaM3u: () => Promise.reject(new Error('parse')),
       catalogoLocal: false,
       isDemoSession: false,
@@ -31,7 +51,8 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
         calls.push('reauth');
         return reauth();
       },
-      ...overrides,
+      signIns,
+      ...rest,
     },
     storage: {
       clearUserLoggedOut: () => Promise.resolve(),
@@ -45,7 +66,13 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
     invalidateCatalogue: () => calls.push('catalogue'),
   };
   const notifier = new AuthNotifier(deps);
-  return { notifier, expired, calls, setReauth: (next: () => Promise<boolean>) => (reauth = next) };
+  return {
+    notifier,
+    expired,
+    calls,
+    signIns,
+    setReauth: (next: () => Promise<boolean>) => (reauth = next),
+  };
 }
 
 describe(AuthNotifier.name, () => {
@@ -61,6 +88,22 @@ describe(AuthNotifier.name, () => {
     });
     expect(await notifier.loginWithM3u('x')).toBe(false);
     expect(notifier.state.error).toBe("Couldn't process the M3U. Check the link.");
+  });
+
+  it('follows a sign-in that a service started without it', () => {
+    const { notifier, signIns } = setup();
+    signIns.emit({ type: 'started' });
+    expect(notifier.state).toMatchObject({ isLoading: true, isAuthenticated: false });
+    signIns.emit({ type: 'failed', kind: 'xtream', error: new Error('socket') });
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      error: AppStrings.current.errorUnexpectedTryAgain,
+    });
+    signIns.emit({ type: 'signedIn', user: ANA });
+    expect(notifier.state).toMatchObject({ user: ANA, isAuthenticated: true, error: null });
+    notifier.dispose();
+    signIns.emit({ type: 'started' });
+    expect(notifier.state.isLoading).toBe(false);
   });
 
   it('a page loaded directly takes the stored user, unless a sign-in came first', async () => {

@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { AppStrings } from '../../l10n/app_strings';
 import { ApiService } from '../../network/api_service';
 import { AuthService } from '../../services/session/auth_service';
+import type { SignInEvent } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
 import { ModoExplorar } from '../../services/explorar/modo_explorar';
 import { myListNotifier } from '../account/my_list_provider';
@@ -14,9 +15,7 @@ import { PreferencesService } from '../../services/user_data/preferences_service
 import { PrefsStores } from '../../platform/prefs';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
-import { filmesProvider } from '../catalogue/filmes_provider';
-import { homeContentProvider } from '../catalogue/home_content_provider';
-import { seriesProvider } from '../catalogue/series_provider';
+import { invalidateCatalogHolders } from '../catalogue/catalogue_invalidation';
 
 /** What every screen knows about the session. */
 export type AuthState = {
@@ -90,6 +89,7 @@ export type AuthNotifierDeps = {
     | 'user'
     | 'catalogoLocal'
     | 'isDemoSession'
+    | 'signIns'
   >;
   readonly storage: Pick<
     StorageService,
@@ -113,7 +113,12 @@ export class AuthNotifier {
   constructor(deps: AuthNotifierDeps) {
     this.#d = deps;
     this.#exploreMode = deps.exploreMode ?? (() => ModoExplorar.instance);
-    this.#stop = deps.sessionExpired.listen(() => this.#sessaoExpirada());
+    const stopExpired = deps.sessionExpired.listen(() => this.#sessaoExpirada());
+    const stopSignIns = deps.auth.signIns.listen((event) => this.#follow(event));
+    this.#stop = () => {
+      stopExpired();
+      stopSignIns();
+    };
   }
 
   get state(): AuthState {
@@ -170,47 +175,57 @@ export class AuthNotifier {
     return false;
   }
 
-  async #signIn(run: () => Promise<User>, otherError: string): Promise<boolean> {
-    this.#set(copyAuthState(this.state, { isLoading: true }));
-    try {
-      const user = await run();
-      await this.#d.storage.clearUserLoggedOut();
-      this.#set(authenticated(user));
-      return true;
-    } catch (error) {
-      if (isAuthException(error)) {
-        this.#set(
-          copyAuthState(this.state, {
-            isLoading: false,
-            error: error.message,
-            errorCode: error.code,
-          }),
-        );
-      } else {
+  /** Every sign-in, also one a service started, becomes the state; the texts are chosen here. */
+  #follow(event: SignInEvent): void {
+    switch (event.type) {
+      case 'started':
+        this.#set(copyAuthState(this.state, { isLoading: true }));
+        return;
+      case 'signedIn':
+        this.#set(authenticated(event.user));
+        return;
+      case 'failed': {
+        const { error } = event;
+        if (isAuthException(error)) {
+          this.#set(
+            copyAuthState(this.state, {
+              isLoading: false,
+              error: error.message,
+              errorCode: error.code,
+            }),
+          );
+          return;
+        }
         log(`[Auth] entrada falhou: ${describeError(error)}`);
-        this.#set(copyAuthState(this.state, { isLoading: false, error: otherError }));
+        const t = AppStrings.current;
+        const text = event.kind === 'm3u' ? t.authM3uProcessError : t.errorUnexpectedTryAgain;
+        this.#set(copyAuthState(this.state, { isLoading: false, error: text }));
       }
-      return false;
     }
   }
 
-  loginXui(
+  /** True when the sign-in succeeded; the state follows from the sign-in's events. */
+  async loginXui(
     serverUrl: string,
     username: string,
     password: string,
     options: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
   ): Promise<boolean> {
-    return this.#signIn(
-      () => this.#d.auth.loginXui(serverUrl, username, password, options),
-      AppStrings.current.errorUnexpectedTryAgain,
-    );
+    try {
+      await this.#d.auth.loginXui(serverUrl, username, password, options);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
-  loginWithM3u(url: string): Promise<boolean> {
-    return this.#signIn(
-      () => this.#d.auth.loginWithM3u(url),
-      AppStrings.current.authM3uProcessError,
-    );
+  async loginWithM3u(url: string): Promise<boolean> {
+    try {
+      await this.#d.auth.loginWithM3u(url);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -288,7 +303,7 @@ export class AuthNotifier {
     }
     holders.myList?.invalidate();
     holders.downloads?.invalidate();
-    (this.#d.invalidateCatalogue ?? invalidateSessionCatalogue)();
+    (this.#d.invalidateCatalogue ?? invalidateCatalogHolders)();
     holders.forgetGuideTray?.();
     try {
       await this.#d.preferences.clearAll();
@@ -321,13 +336,6 @@ export class AuthNotifier {
       this.#recovering = false;
     }
   }
-}
-
-/** The home feed and the movies and series holders start again. */
-function invalidateSessionCatalogue(): void {
-  homeContentProvider.invalidate();
-  filmesProvider.invalidate();
-  seriesProvider.invalidate();
 }
 
 let notifier: AuthNotifier | null = null;

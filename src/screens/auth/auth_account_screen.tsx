@@ -15,7 +15,7 @@ import type { OverlayHandle } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
-import { appActivationRef } from '../../providers/activation/app_activation_ref';
+import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
 import { StartUp } from '../../services/start_up/start_up';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
@@ -87,7 +87,7 @@ export function AuthAccountScreen({
     });
     let dialog: OverlayHandle | null = null;
     if (mounted.current && layer) dialog = PlaylistLoadingOverlay(layer, progress);
-    const ok = await PlaylistActivationService.instance.hydrateFromAccount(appActivationRef(), {
+    const ok = await hydrateFromAccount({
       onProgress: (text) => {
         progress.value = {
           step: 1,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { ResultadoConexao } from '../../services/activation/conectar';
+import { ResultadoConexao } from '../../providers/activation/connect_actions';
 import { formatarChave } from './conectar_lista_rules';
 import { ConectarListaScreen } from './conectar_lista_screen';
 
@@ -17,7 +17,7 @@ vi.mock('../../providers/account/device_check_provider', () => ({
 vi.mock('../../services/account/device_identity_service', () => ({
   DeviceIdentityService: { instance: { getDeviceKey: () => Promise.resolve('ABC234') } },
 }));
-vi.mock('../../services/activation/conectar', async (original) => ({
+vi.mock('../../providers/activation/connect_actions', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   conectarComAcesso: conectar,
 }));
@@ -57,13 +57,7 @@ describe('connect-playlist screen', () => {
     conectar.mockResolvedValue(ResultadoConexao.geral('refused'));
     type(t.authPassword, '   ');
     await press();
-    expect(conectar).toHaveBeenCalledWith(
-      '  demo.test:8080 ',
-      expect.anything(),
-      expect.anything(),
-      '   ',
-      ' user ',
-    );
+    expect(conectar).toHaveBeenCalledWith('  demo.test:8080 ', expect.anything(), '   ', ' user ');
     expect(screen.getByRole('alert').textContent).toBe('refused');
   });
 

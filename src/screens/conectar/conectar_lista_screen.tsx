@@ -14,15 +14,14 @@ import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
 import { Clipboards } from '../../platform/share/clipboard';
 import { DeviceCheckNotifier } from '../../providers/account/device_check_provider';
-import { appActivationRef } from '../../providers/activation/app_activation_ref';
-import { BACKEND_UNREACHABLE } from '../../services/account/device_check_status';
-import { DeviceIdentityService } from '../../services/account/device_identity_service';
-import { ListaRecebida } from '../../services/account/lista_recebida';
 import {
   conectarComAcesso,
   entrarComListaDoPainel,
-  rotuloDoMotivo,
-} from '../../services/activation/conectar';
+} from '../../providers/activation/connect_actions';
+import { BACKEND_UNREACHABLE } from '../../services/account/device_check_status';
+import { DeviceIdentityService } from '../../services/account/device_identity_service';
+import { ListaRecebida } from '../../services/account/lista_recebida';
+import { rotuloDoMotivo } from '../../services/activation/conectar';
 import { PlaylistManager } from '../../services/session/playlist_manager';
 import { StartUp } from '../../services/start_up/start_up';
 import { LinkDaLista } from '../../utils/link_da_lista';
@@ -119,7 +118,6 @@ export function ConectarListaScreen() {
       .catch(() => {
         // no key: no code card
       });
-    const ref = appActivationRef();
     const vigia = new VigiaDaLista({
       conferir: async () => {
         // NOTE: the start-up learns where the backend is; no check goes out before it did.
@@ -135,7 +133,7 @@ export function ConectarListaScreen() {
       foiConfirmada: (l) => ListaRecebida.instance.foiConfirmada(l),
       lembrar: (l) => ListaRecebida.instance.lembrar(l),
       perguntar: (host) => latest.current.perguntar(host),
-      entrar: (record) => entrarComListaDoPainel(ref, { status: record }),
+      entrar: (record) => entrarComListaDoPainel({ status: record }),
       aoTerLista: (has) => {
         if (mounted.current) setTemLista(has);
       },
@@ -228,7 +226,7 @@ export function ConectarListaScreen() {
     // the relay are (and its key): connecting then fails as if the server could not be reached.
     await StartUp.instance.ready;
     if (!mounted.current) return;
-    const result = await conectarComAcesso(servidor, l10n, appActivationRef(), senha, usuario);
+    const result = await conectarComAcesso(servidor, l10n, senha, usuario);
     if (!mounted.current) return;
     setOcupado(false);
     setErros({
@@ -269,7 +267,7 @@ export function ConectarListaScreen() {
     setErros(({ geral: _, ...rest }) => rest);
     await StartUp.instance.ready;
     if (!mounted.current) return;
-    const ok = await entrarComListaDoPainel(appActivationRef());
+    const ok = await entrarComListaDoPainel();
     if (!mounted.current) return;
     setUsandoLista(false);
     if (ok) entrou();

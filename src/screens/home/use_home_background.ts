@@ -13,15 +13,14 @@ import {
   readKidsRealtime,
 } from '../../providers/account/kids_realtime_provider';
 import { myListNotifier } from '../../providers/account/my_list_provider';
-import { appActivationRef } from '../../providers/activation/app_activation_ref';
+import { reconcileActiveSource } from '../../providers/activation/playlist_activation';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { currentProfileProvider } from '../../providers/session/current_profile_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
 import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
-import { invalidateCatalogProviders } from '../../services/activation/catalog_refresh';
-import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
+import { invalidateCatalogHolders } from '../../providers/catalogue/catalogue_invalidation';
 import { refreshConfiguredPlaylist } from '../../services/activation/playlist_refresh_service';
 import {
   clearAudienceContextCache,
@@ -84,7 +83,6 @@ export function useHomeBackground(): HomeBackground {
   useEffect(() => {
     let shown = true;
     const isShown = (): boolean => shown;
-    const activation = appActivationRef();
     const inbox = InboxService.instance;
 
     const notifications = new HomeNotifications({
@@ -132,7 +130,7 @@ export function useHomeBackground(): HomeBackground {
       syncProfiles: () => ProfileSyncService.instance.syncOnSignIn(),
       invalidateProfile: () => currentProfileProvider.invalidate(),
       syncWatchHistory: () => WatchHistoryService.instance.syncOnSignIn(),
-      reconcileSource: () => PlaylistActivationService.instance.reconciliarFonteAtiva(activation),
+      reconcileSource: () => reconcileActiveSource(),
       syncFavorites: () => FavoritesService.instance.syncFromServer(),
       syncMyList: () => myListNotifier.syncFromServer(),
       loadNotifications: () => notifications.loadUnreadCount(),
@@ -140,7 +138,7 @@ export function useHomeBackground(): HomeBackground {
       remoteWipe: (reason) => executarLimpezaRemota(authNotifierProvider.notifier, reason),
       goToLogin: () => void latest.current.navigate('/login'),
       clearAudience: clearAudienceContextCache,
-      invalidateCatalog: () => invalidateCatalogProviders(activation),
+      invalidateCatalog: invalidateCatalogHolders,
     });
     background.start();
     unawaited(notifications.loadUnreadCount());
@@ -177,7 +175,7 @@ export function useHomeBackground(): HomeBackground {
           },
           withSpinner: (work) => runWithBlockingSpinner(latest.current.layer, work),
           refreshPlaylist: () => refreshConfiguredPlaylist(),
-          invalidateCatalog: () => invalidateCatalogProviders(activation),
+          invalidateCatalog: invalidateCatalogHolders,
           wait,
           toastUpdated: () =>
             TlvSnackBar.show(latest.current.layer, latest.current.l10n.livePlaylistUpdated, {

@@ -6,12 +6,11 @@ import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { rootNavigatorKey } from '../../constants/navigation';
 import { Device } from '../../platform/device';
 import { myListNotifier } from '../../providers/account/my_list_provider';
-import { appActivationRef } from '../../providers/activation/app_activation_ref';
 import { currentProfileProvider } from '../../providers/session/current_profile_provider';
 import { ConvitesService } from '../../services/account/convites_service';
 import type { CartaoDaHome } from '../../services/account/convites_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
-import { invalidateCatalogProviders } from '../../services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from '../../providers/catalogue/catalogue_invalidation';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { talvezConvidarConta } from '../../widgets/invites/talvez_convidar_conta';
@@ -116,7 +115,7 @@ export function useInviteCard(
       } else if (which === 'gosto') {
         const saved = await (latest.current.pages.openCurationGenres?.() ??
           Promise.resolve(undefined));
-        if (saved === true && shown.current) invalidateCatalogProviders(appActivationRef());
+        if (saved === true && shown.current) invalidateCatalogHolders();
       }
       ConvitesService.instance.avisarMudanca();
     };

@@ -7,9 +7,8 @@ import { myListNotifier } from '../../providers/account/my_list_provider';
 import { homeContentProvider } from '../../providers/catalogue/home_content_provider';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
-import { appActivationRef } from '../../providers/activation/app_activation_ref';
+import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
 import { ListaRecebida } from '../../services/account/lista_recebida';
-import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
@@ -147,8 +146,7 @@ export function createLandingDeps(view: View): LandingDeps {
         XtreamService.instance.configure({ serverUrl, username, password }),
     },
     executarLimpezaRemota: (reason) => executarLimpezaRemota(auth(), reason),
-    hydrateFromAccount: () =>
-      PlaylistActivationService.instance.hydrateFromAccount(appActivationRef()),
+    hydrateFromAccount: () => hydrateFromAccount(),
     getActivePlaylistId: async () => (await PlaylistManager.instance.getActive())?.id ?? null,
     sync: {
       bind: (key) => SyncBroadcastService.instance.bind(key),

@@ -1,14 +1,12 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { describeError, log } from '../../utils/log';
 import { fraseDaSentinelaDaLinha, rotuloDoMotivoDaLinha } from '../../utils/situacao_da_linha';
 import { within } from '../../utils/time_limit';
 import { DnsResolveException, DnsResolverService } from '../dns/dns_resolver_service';
 import { detalheDaSonda, sondarServidor } from '../provider/servidor_inacessivel';
-import type { SondaServidor } from '../provider/servidor_inacessivel';
+import type { DetalheInacessivel, SondaServidor } from '../provider/servidor_inacessivel';
+import { AuthService } from '../session/auth_service';
 import { StorageService } from '../store/storage_service';
 import { PreferencesService } from '../user_data/preferences_service';
-import type { ActivationRef } from './activation_ref';
-import { invalidateCatalogProviders } from './catalog_refresh';
 
 /** What the server field of the connect form holds. */
 export const TIPOS_SERVIDOR = ['vazio', 'url', 'codigo', 'invalido'] as const;
@@ -104,40 +102,37 @@ export function credenciaisDoLink(
   return username !== '' && password !== '' ? { username, password } : null;
 }
 
-/** The outcome of a connect attempt: where an error goes decides where the focus moves. */
-export class ResultadoConexao {
-  static readonly sucesso = new ResultadoConexao(true, null, null);
-  readonly sucesso: boolean;
-  /** Shown at the server field, which then takes the focus. */
-  readonly erroServidor: string | null;
-  /** Shown below the form. */
-  readonly erroGeral: string | null;
-  private constructor(sucesso: boolean, erroServidor: string | null, erroGeral: string | null) {
-    this.sucesso = sucesso;
-    this.erroServidor = erroServidor;
-    this.erroGeral = erroGeral;
-  }
-  static noServidor(message: string): ResultadoConexao {
-    return new ResultadoConexao(false, message, null);
-  }
-  static geral(message: string): ResultadoConexao {
-    return new ResultadoConexao(false, null, message);
-  }
-}
+/** Why the typed server could not be used; shown at the server field. */
+export const MOTIVOS_DO_SERVIDOR = [
+  'endereco_invalido',
+  'codigo_desconhecido',
+  'codigo_indisponivel',
+  'verificacao_falhou',
+] as const;
+export type MotivoDoServidor = (typeof MOTIVOS_DO_SERVIDOR)[number];
 
-/** The device check holder, as the connect flow refreshes it. */
-export type DeviceCheckHolder = {
-  refresh(): Promise<ListaDoPainel | null>;
-};
-
-/** The holders the connect flow reads and invalidates, handed in by the connect screen. */
-export type ConnectRef = ActivationRef & { readonly deviceCheck: DeviceCheckHolder };
+/**
+ * Why a connect attempt failed: the server field's reason, or a refused sign-in with what a
+ * probe of the server found (null: the server answers, so the sign-in itself was refused).
+ */
+export type FalhaDaConexao =
+  | { readonly tipo: 'servidor'; readonly motivo: MotivoDoServidor }
+  | { readonly tipo: 'login'; readonly detalhe: DetalheInacessivel | null };
 
 export type ConectarDeps = {
   readonly resolve: (code: string) => Promise<string>;
   readonly sondar: (server: string) => Promise<SondaServidor>;
   readonly markTasteCompleted: () => Promise<void>;
   readonly clearUserLoggedOut: () => Promise<void>;
+  /** The session's Xtream sign-in; a refusal rejects. */
+  readonly loginXui: (
+    server: string,
+    username: string,
+    password: string,
+    options?: { dnsCode?: string | null },
+  ) => Promise<unknown>;
+  /** A backend account sync the last sign-in left running, if any. */
+  readonly pendingAccountSync: () => Promise<unknown> | null;
 };
 
 const defaults = (): ConectarDeps => ({
@@ -145,24 +140,37 @@ const defaults = (): ConectarDeps => ({
   sondar: (server) => sondarServidor(server),
   markTasteCompleted: () => PreferencesService.instance.markCompleted(),
   clearUserLoggedOut: () => StorageService.instance.clearUserLoggedOut(),
+  loginXui: (server, username, password, options) =>
+    AuthService.instance.loginXui(server, username, password, options),
+  pendingAccountSync: () => AuthService.instance.pendingBackendSync,
 });
 
 const ACCOUNT_SYNC_WAIT_MS = 8_000;
 
-/** Signs in with a typed server (address, bare host or provider code), user name and password. */
+async function signedIn(run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch {
+    // the session holder keeps why the sign-in was refused
+    return false;
+  }
+}
+
+/**
+ * Signs in with a typed server (address, bare host or provider code), user name and password;
+ * answers null when signed in, else why not.
+ */
 export async function conectarComAcesso(
   servidor: string,
-  t: AppLocalizations,
-  ref: ConnectRef,
   senha: string,
   usuario: string,
   deps: ConectarDeps = defaults(),
-): Promise<ResultadoConexao> {
-  ref.auth.clearError();
+): Promise<FalhaDaConexao | null> {
   const typed = servidor.trim();
   const tipo = classificarServidor(typed);
   if (tipo === 'vazio' || tipo === 'invalido') {
-    return ResultadoConexao.noServidor(t.connectAddressInvalid);
+    return { tipo: 'servidor', motivo: 'endereco_invalido' };
   }
   let endereco: string;
   let dnsCode: string | null = null;
@@ -175,49 +183,34 @@ export async function conectarComAcesso(
     } catch (error) {
       if (error instanceof DnsResolveException) {
         const missing = error.code === 'code_not_found' || error.code === 'invalid_code';
-        return ResultadoConexao.noServidor(
-          missing ? t.connectAddressNotFound : t.connectAddressUnavailable,
-        );
+        return {
+          tipo: 'servidor',
+          motivo: missing ? 'codigo_desconhecido' : 'codigo_indisponivel',
+        };
       }
-      return ResultadoConexao.noServidor(t.connectAddressCheckFailed);
+      return { tipo: 'servidor', motivo: 'verificacao_falhou' };
     }
   }
-  const ok = await ref.auth.loginXui(endereco, usuario.trim(), senha, { dnsCode });
+  const ok = await signedIn(() => deps.loginXui(endereco, usuario.trim(), senha, { dnsCode }));
   if (ok) {
-    const sync = ref.auth.pendingAccountSync;
+    const sync = deps.pendingAccountSync();
     if (sync) await within(sync, ACCOUNT_SYNC_WAIT_MS).catch(() => undefined);
-    try {
-      await ref.deviceCheck.refresh();
-    } catch (error) {
-      log(`[Conectar] status do aparelho pós-login falhou: ${describeError(error)}`);
-    }
-    invalidateCatalogProviders(ref);
-    return ResultadoConexao.sucesso;
+    return null;
   }
-  const detalhe = detalheDaSonda(await deps.sondar(endereco));
-  if (detalhe === null) return ResultadoConexao.geral(erroDoLogin(ref.auth.error, t));
-  const texto =
-    detalhe === 'dns'
-      ? t.liveDetailDns
-      : detalhe === 'recusada'
-        ? t.liveDetailRefused
-        : t.liveDetailNoAnswer;
-  return ResultadoConexao.geral(`${t.loginServerUnreachable}\n${texto}`);
+  return { tipo: 'login', detalhe: detalheDaSonda(await deps.sondar(endereco)) };
 }
 
 /** Signs in with the list the web panel sent to this device; true when that succeeded. */
 export async function entrarComListaDoPainel(
-  ref: ConnectRef,
-  { status }: { status?: ListaDoPainel | null } = {},
+  record: ListaDoPainel | null | undefined,
   deps: ConectarDeps = defaults(),
 ): Promise<boolean> {
-  const record = status ?? (await ref.deviceCheck.refresh());
   if (!record || !temListaNoAparelho(record)) return false;
   const conta = credenciaisDoLink(record.playlistUrl);
-  if (!conta || !record.dnsHost) return false;
-  if (!(await ref.auth.loginXui(record.dnsHost, conta.username, conta.password))) return false;
+  const host = record.dnsHost;
+  if (!conta || !host) return false;
+  if (!(await signedIn(() => deps.loginXui(host, conta.username, conta.password)))) return false;
   await deps.markTasteCompleted();
   await deps.clearUserLoggedOut();
-  invalidateCatalogProviders(ref);
   return true;
 }

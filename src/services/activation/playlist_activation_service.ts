@@ -8,7 +8,7 @@ import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { knownBackendError } from '../account/backend_errors';
 import { XtreamService } from '../provider/xtream_service';
-import { idDaPlaylistXtream } from '../session/auth_service';
+import { AuthService, idDaPlaylistXtream } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
 import { LiveChannelService } from '../live/live_channel_service';
@@ -17,14 +17,14 @@ import { PlaylistScope } from '../store/playlist_scope';
 import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
 import { WatchHistoryService } from '../user_data/watch_history_service';
-import type { ActivationRef } from './activation_ref';
-import { invalidateCatalogProviders } from './catalog_refresh';
 import { mesmaFonteQueToca } from './fonte_ativa';
 import { refreshConfiguredPlaylist } from './playlist_refresh_service';
 
 /** The outcome of an activation or a forced reload. */
 export class ActivationResult {
   static readonly success = new ActivationResult(true, null);
+  /** The session refused the list's sign-in: the session holder keeps why. */
+  static readonly signInRefused = new ActivationResult(false, null);
   readonly success: boolean;
   /** The localised reason shown to the user when the activation failed. */
   readonly message: string | null;
@@ -71,6 +71,8 @@ export type ActivationDeps = {
   readonly guide: () =>
     { garantirGrade(options?: { forcar?: boolean }): Promise<void> } | undefined;
   readonly refresh: () => Promise<unknown>;
+  /** The session's sign-ins; a refusal rejects. */
+  readonly auth: () => Pick<AuthService, 'loginXui' | 'loginWithM3u' | 'isDemoSession'>;
   readonly knownBackendError?: KnownBackendError;
 };
 
@@ -88,13 +90,24 @@ function defaultDeps(): ActivationDeps {
     liveCatalogue: () => LiveChannelService.instance,
     guide: () => EpgXmltvService.instance,
     refresh: () => refreshConfiguredPlaylist(),
+    auth: () => AuthService.instance,
     knownBackendError: (l10n, status, body) => knownBackendError(l10n, status, body),
   };
 }
 
+/** True when the sign-in went through; a refusal is kept by the session holder. */
+async function signedIn(run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Makes one of the account's playlists the source this device plays and reloads what depends
- * on it; also restores the account's playlist after a sign-in and follows a source that
+ * Makes one of the account's playlists the source this device plays and reloads its catalogue
+ * (the holders that show it follow the result); also restores the account's playlist after a sign-in and follows a source that
  * another device switched to.
  */
 export class PlaylistActivationService {
@@ -118,10 +131,10 @@ export class PlaylistActivationService {
     return this.#busy;
   }
 
+  /** Activates the playlist up to its synced catalogue; the home feed is the caller's. */
   async activate(
     playlist: Playlist,
     onProgress: (text: string) => void,
-    ref: ActivationRef,
   ): Promise<ActivationResult> {
     const t = AppStrings.current;
     if (this.#busy) return ActivationResult.failure(t.playlistActivationBusy);
@@ -133,20 +146,24 @@ export class PlaylistActivationService {
       const source = await this.#fonteParaTocar(playlist);
       onProgress(t.progressConfiguringPlaylist);
       return playlist.type === 'xtream'
-        ? await this.#activateXtream(source, onProgress, ref)
-        : await this.#activateM3u(source, onProgress, ref);
+        ? await this.#activateXtream(source, onProgress)
+        : await this.#activateM3u(source, onProgress);
     } catch (error) {
-      log(`[PlaylistActivationService.activate] erro: ${describeError(error)}\n${stackOf(error)}`);
-      return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+      return this.failedActivation(error);
     } finally {
       this.#busy = false;
     }
   }
 
+  /** A thrown activation error, logged, as its friendly text. */
+  failedActivation(error: unknown): ActivationResult {
+    log(`[PlaylistActivationService.activate] erro: ${describeError(error)}\n${stackOf(error)}`);
+    return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+  }
+
   async #activateXtream(
     source: PlaylistCredentials,
     onProgress: (text: string) => void,
-    ref: ActivationRef,
   ): Promise<ActivationResult> {
     const t = AppStrings.current;
     const server = source.xtreamHost;
@@ -173,40 +190,25 @@ export class PlaylistActivationService {
     unawaited(d.history.syncOnSignIn());
     onProgress(t.progressSyncingCatalog);
     await d.refresh();
-    // The movies and series screens must not keep showing the previous playlist; the home
-    // feed is reloaded below.
-    ref.filmes.invalidate();
-    ref.series.invalidate();
-    onProgress(t.progressUpdatingHome);
-    await ref.homeContent.loadContent({ forceRefresh: true });
-    onProgress(t.progressDone);
     return ActivationResult.success;
   }
 
   async #activateM3u(
     source: PlaylistCredentials,
     onProgress: (text: string) => void,
-    ref: ActivationRef,
   ): Promise<ActivationResult> {
     const t = AppStrings.current;
     const link = source.m3uUrl;
     if (!link) return ActivationResult.failure(t.playlistM3uUrlMissing);
     onProgress(t.progressSyncingCatalog);
-    if (!(await ref.auth.loginWithM3u(link))) {
-      return ActivationResult.failure(ref.auth.error || t.authM3uInvalidLink);
+    if (!(await signedIn(() => this.#deps.auth().loginWithM3u(link)))) {
+      return ActivationResult.signInRefused;
     }
-    invalidateCatalogProviders(ref);
-    onProgress(t.progressUpdatingHome);
-    await ref.homeContent.loadContent({ forceRefresh: true });
-    onProgress(t.progressDone);
     return ActivationResult.success;
   }
 
-  /** Clears and reloads the catalogue of the current source. */
-  async refreshOnly(
-    onProgress: (text: string) => void,
-    ref: ActivationRef,
-  ): Promise<ActivationResult> {
+  /** Clears and reloads the catalogue of the current source; the home feed is the caller's. */
+  async refreshOnly(onProgress: (text: string) => void): Promise<ActivationResult> {
     const t = AppStrings.current;
     if (this.#busy) return ActivationResult.failure(t.playlistOperationBusy);
     this.#busy = true;
@@ -219,24 +221,24 @@ export class PlaylistActivationService {
       this.#startGuide();
       onProgress(t.progressSyncingCatalog);
       await this.#deps.refresh();
-      onProgress(t.progressUpdatingHome);
-      await ref.homeContent.loadContent({ forceRefresh: true });
       return ActivationResult.success;
     } catch (error) {
-      log(
-        `[PlaylistActivationService.refreshOnly] erro: ${describeError(error)}\n${stackOf(error)}`,
-      );
-      return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+      return this.failedRefresh(error);
     } finally {
       this.#busy = false;
     }
   }
 
+  /** A thrown reload error, logged, as its friendly text. */
+  failedRefresh(error: unknown): ActivationResult {
+    log(`[PlaylistActivationService.refreshOnly] erro: ${describeError(error)}\n${stackOf(error)}`);
+    return ActivationResult.deErro(error, (e) => this.#friendlyError(e));
+  }
+
   /** Signs in with the account's active (else first) playlist; true when that succeeded. */
-  async hydrateFromAccount(
-    ref: ActivationRef,
-    { onProgress }: { onProgress?: (text: string) => void } = {},
-  ): Promise<boolean> {
+  async hydrateFromAccount({
+    onProgress,
+  }: { onProgress?: (text: string) => void } = {}): Promise<boolean> {
     const t = AppStrings.current;
     const d = this.#deps;
     try {
@@ -253,27 +255,19 @@ export class PlaylistActivationService {
         source.xtreamUsername &&
         source.xtreamPassword
       ) {
-        ok = await ref.auth.loginXui(
-          source.xtreamHost,
-          source.xtreamUsername,
-          source.xtreamPassword,
-          {
+        const { xtreamHost, xtreamUsername, xtreamPassword } = source;
+        ok = await signedIn(() =>
+          d.auth().loginXui(xtreamHost, xtreamUsername, xtreamPassword, {
             trocaDeListaDaConta: true,
-          },
+          }),
         );
       } else if (source.kind === 'm3u' && source.m3uUrl) {
-        ok = await ref.auth.loginWithM3u(source.m3uUrl);
+        const link = source.m3uUrl;
+        ok = await signedIn(() => d.auth().loginWithM3u(link));
       } else {
         return false;
       }
-      if (ok) {
-        await d.playlists.activate(record.id).catch(() => undefined);
-        try {
-          invalidateCatalogProviders(ref);
-        } catch {
-          // a holder that cannot start over reloads on its next read
-        }
-      }
+      if (ok) await d.playlists.activate(record.id).catch(() => undefined);
       return ok;
     } catch (error) {
       log(`[PlaylistActivationService.hydrateFromAccount] erro: ${describeError(error)}`);
@@ -282,8 +276,8 @@ export class PlaylistActivationService {
   }
 
   /** Follows a source another device made active; true when it switched and that succeeded. */
-  async reconciliarFonteAtiva(ref: ActivationRef): Promise<boolean> {
-    if (this.#reconciling || ref.auth.isDemoSession) return false;
+  async reconciliarFonteAtiva(): Promise<boolean> {
+    if (this.#reconciling || this.#deps.auth().isDemoSession) return false;
     this.#reconciling = true;
     try {
       const source = await this.#deps.playlists.getActiveSource();
@@ -303,7 +297,7 @@ export class PlaylistActivationService {
       );
       if (same) return false;
       log('[PlaylistActivationService] fonte ativa mudou — trocando');
-      return await this.hydrateFromAccount(ref);
+      return await this.hydrateFromAccount();
     } catch (error) {
       log(`[PlaylistActivationService] reconciliar falhou: ${describeError(error)}`);
       return false;

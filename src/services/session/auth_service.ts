@@ -30,6 +30,7 @@ import type { XuiCredentials } from '../store/storage_service';
 import { PreferencesService } from '../user_data/preferences_service';
 import { WatchHistoryService } from '../user_data/watch_history_service';
 import { isPlainObject } from '../../utils/json_values';
+import { Emitter } from '../../utils/emitter';
 import { describeError, log } from '../../utils/log';
 import { situacaoDaLinha, sentinelaDaLinha } from '../../utils/situacao_da_linha';
 import { within } from '../../utils/time_limit';
@@ -88,6 +89,15 @@ export type AuthServiceDeps = {
   readonly now?: () => number;
 };
 
+/** Which sign-in a sign-in event is about: the holders word a failure by it. */
+export type SignInKind = 'xtream' | 'm3u';
+
+/** What a sign-in did, as the session holder follows it. */
+export type SignInEvent =
+  | { readonly type: 'started' }
+  | { readonly type: 'signedIn'; readonly user: User }
+  | { readonly type: 'failed'; readonly kind: SignInKind; readonly error: unknown };
+
 /** The playlist id under which an Xtream account keeps its data: its sync key, else "legacy". */
 export function idDaPlaylistXtream(serverUrl: string, username: string): string {
   return chaveDaContaXtream(serverUrl, username) ?? LEGACY_SCOPE;
@@ -139,6 +149,8 @@ export class AuthService {
   #recusaDaLinha: string | null = null;
   #localSessionCredentials: XuiCredentials | null = null;
   #pendingBackendSync: Promise<boolean> | null = null;
+  /** Every sign-in, from whichever flow started it: the session holder follows these. */
+  readonly signIns = new Emitter<SignInEvent>();
 
   constructor(deps: AuthServiceDeps) {
     this.#d = deps;
@@ -413,7 +425,39 @@ export class AuthService {
 
   // ---- logins ----
 
-  async loginXui(
+  /**
+   * Signs in with an Xtream account; a sign-in event tells the holders it started and how it
+   * ended, and a refusal also propagates to the caller.
+   */
+  loginXui(
+    serverUrl: string,
+    username: string,
+    password: string,
+    options: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
+  ): Promise<User> {
+    return this.#announced('xtream', () => this.#loginXui(serverUrl, username, password, options));
+  }
+
+  /** Signs in with an M3U link (an Xtream account when the link carries one), announced. */
+  loginWithM3u(url: string): Promise<User> {
+    return this.#announced('m3u', () => this.#loginWithM3u(url));
+  }
+
+  async #announced(kind: SignInKind, run: () => Promise<User>): Promise<User> {
+    this.signIns.emit({ type: 'started' });
+    try {
+      const user = await run();
+      // A sign-in ends an explicit sign-out: the next start restores this session.
+      await this.#d.storage.clearUserLoggedOut();
+      this.signIns.emit({ type: 'signedIn', user });
+      return user;
+    } catch (error) {
+      this.signIns.emit({ type: 'failed', kind, error });
+      throw error;
+    }
+  }
+
+  async #loginXui(
     serverUrl: string,
     username: string,
     password: string,
@@ -567,7 +611,7 @@ export class AuthService {
     }
   }
 
-  async loginWithM3u(url: string): Promise<User> {
+  async #loginWithM3u(url: string): Promise<User> {
     try {
       let parsed: URL | null = null;
       try {
@@ -580,7 +624,7 @@ export class AuthService {
       if (parsed && username && password) {
         const server = `${parsed.protocol}//${parsed.host}`;
         log(`🔗 M3U Detectado: Server=${server} User=***`);
-        return await this.loginXui(server, username, password, { trocaDeListaDaConta: true });
+        return await this.#loginXui(server, username, password, { trocaDeListaDaConta: true });
       }
       return await this.#loginM3uLocal(url.trim());
     } catch (error) {

@@ -3,8 +3,7 @@ import { TlvConfirmDialog } from '../../../components/dialog/tlv_confirm_dialog'
 import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
-import { appActivationRef } from '../../../providers/activation/app_activation_ref';
-import { invalidateCatalogProviders } from '../../../services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
 import { HiveService } from '../../../services/store/hive_service';
 import { cssVar } from '../../../theme/palette';
 import { describeError, log } from '../../../utils/log';
@@ -30,7 +29,7 @@ async function limparCache(ctx: ConfigContexto): Promise<void> {
   if (sim !== true || !ctx.ativo()) return;
   try {
     await HiveService.instance.clearContentCache();
-    if (ctx.ativo()) invalidateCatalogProviders(appActivationRef());
+    if (ctx.ativo()) invalidateCatalogHolders();
   } catch (error) {
     log(`[Config] limpar cache falhou: ${describeError(error)}`);
   }

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ShieldIcon } from '../../../components/icons/kit_icons';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { AppProfile } from '../../../models/app_profile';
-import { appActivationRef } from '../../../providers/activation/app_activation_ref';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
 import { currentProfileProvider } from '../../../providers/session/current_profile_provider';
-import { invalidateCatalogProviders } from '../../../services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
 import { clearAudienceContextCache } from '../../../services/catalogue/content_audience_service';
 import { KidsCategoryPreferencesService } from '../../../services/catalogue/kids_category_preferences_service';
 import { HiveService } from '../../../services/store/hive_service';
@@ -23,7 +22,7 @@ import { CategoryIcon } from '../settings_icons';
 /** The catalogue holders load again, with or without what the audience now hides. */
 function recarregarCatalogo(): void {
   clearAudienceContextCache();
-  invalidateCatalogProviders(appActivationRef());
+  invalidateCatalogHolders();
 }
 
 /** The parental section: the PIN and restrictions page, and a kids profile's categories. */

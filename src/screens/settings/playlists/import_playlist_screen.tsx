@@ -8,9 +8,8 @@ import { useOverlayLayer } from '../../../components/overlay/overlay_context';
 import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
-import { appActivationRef } from '../../../providers/activation/app_activation_ref';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
-import { invalidateCatalogProviders } from '../../../services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
 import { M3UService } from '../../../services/provider/m3u_service';
 import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
@@ -38,7 +37,7 @@ function appImportDeps(): ImportDeps {
     // The imported list becomes the session's current playlist, so "/profiles" has a user.
     syncPlaylist: (playlist, options) =>
       authNotifierProvider.notifier.importarListaM3u(playlist, options),
-    invalidateCatalog: () => invalidateCatalogProviders(appActivationRef()),
+    invalidateCatalog: () => invalidateCatalogHolders(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

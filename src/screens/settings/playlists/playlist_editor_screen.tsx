@@ -19,8 +19,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import type { Playlist } from '../../../models/playlist';
 import { Device } from '../../../platform/device';
 import { DeviceCheckNotifier } from '../../../providers/account/device_check_provider';
-import { appActivationRef } from '../../../providers/activation/app_activation_ref';
-import { invalidateCatalogProviders } from '../../../services/activation/catalog_refresh';
+import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
 import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
 import { EpgUrlField } from '../../../widgets/playlists/epg_url_field';
@@ -132,7 +131,7 @@ export function PlaylistEditorScreen({
             } catch (error) {
               log(`[PlaylistEditor] refresh device status pós-login: ${describeError(error)}`);
             }
-            invalidateCatalogProviders(appActivationRef());
+            invalidateCatalogHolders();
             if (!aberta.current) return;
             Device.haptics.mediumImpact();
             subTela?.fechar(true);

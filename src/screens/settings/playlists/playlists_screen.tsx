@@ -18,9 +18,11 @@ import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { Playlist } from '../../../models/playlist';
 import { Device } from '../../../platform/device';
-import { appActivationRef } from '../../../providers/activation/app_activation_ref';
+import {
+  activatePlaylist,
+  refreshPlaylist,
+} from '../../../providers/activation/playlist_activation';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
-import { PlaylistActivationService } from '../../../services/activation/playlist_activation_service';
 import { XtreamService } from '../../../services/provider/xtream_service';
 import { PlaylistManager } from '../../../services/session/playlist_manager';
 import { HiveService } from '../../../services/store/hive_service';
@@ -132,7 +134,7 @@ export function PlaylistsScreen() {
     const eraAtiva = playlist.isActive;
     const nome = playlist.name;
     const r = await comProgresso(
-      (p) => PlaylistActivationService.instance.activate(playlist, p, appActivationRef()),
+      (p) => activatePlaylist(playlist, p),
       (texto) => ({
         step: 2,
         totalSteps: 3,
@@ -154,7 +156,7 @@ export function PlaylistsScreen() {
       return;
     }
     const r = await comProgresso(
-      (p) => PlaylistActivationService.instance.refreshOnly(p, appActivationRef()),
+      (p) => refreshPlaylist(p),
       (texto) => ({
         step: 1,
         totalSteps: 2,

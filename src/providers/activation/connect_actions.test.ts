@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProductApi } from '../../../server/demo/product_api';
 import type { ProductApi } from '../../../server/demo/product_api';
 import { AppStrings } from '../../l10n/app_strings';
+import type { ConectarDeps, ListaDoPainel } from '../../services/activation/conectar';
+import { DnsResolverService } from '../../services/dns/dns_resolver_service';
+import type { SondaServidor } from '../../services/provider/servidor_inacessivel';
 import { captureLogs } from '../../testing/log_capture';
-import { DnsResolverService } from '../dns/dns_resolver_service';
-import type { SondaServidor } from '../provider/servidor_inacessivel';
-import { conectarComAcesso, entrarComListaDoPainel } from './conectar';
-import type { ConectarDeps, ConnectRef, ListaDoPainel } from './conectar';
+import { conectarComAcesso, entrarComListaDoPainel } from './connect_actions';
+import type { ConnectHolders } from './connect_actions';
 
 const t = () => AppStrings.current;
 let backend: ProductApi;
@@ -29,28 +30,14 @@ function setup({
   refreshFails = false,
 } = {}) {
   const events: string[] = [];
-  const ref: ConnectRef = {
-    auth: {
-      loginXui: (s, u, p, o) => {
-        events.push(`login ${s} ${u} ${p} code=${o?.dnsCode ?? '-'}`);
-        return Promise.resolve(loginOk);
-      },
-      loginWithM3u: () => Promise.resolve(false),
-      error,
-      clearError: () => events.push('clearError'),
-      isDemoSession: false,
+  const ref: ConnectHolders = {
+    auth: { error, clearError: () => events.push('clearError') },
+    refreshDeviceCheck: () => {
+      events.push('deviceCheck.refresh');
+      return refreshFails ? Promise.reject(new Error('offline')) : Promise.resolve(panel);
     },
-    homeContent: {
-      invalidate: () => events.push('home.invalidate'),
-      loadContent: () => Promise.resolve(),
-    },
-    filmes: { invalidate: () => events.push('filmes.invalidate') },
-    series: { invalidate: () => events.push('series.invalidate') },
-    deviceCheck: {
-      refresh: () => {
-        events.push('deviceCheck.refresh');
-        return refreshFails ? Promise.reject(new Error('offline')) : Promise.resolve(panel);
-      },
+    invalidateCatalogue: () => {
+      events.push('home.invalidate', 'filmes.invalidate', 'series.invalidate');
     },
   };
   const resolver = new DnsResolverService({ baseUrl: backend.url });
@@ -62,9 +49,14 @@ function setup({
     },
     markTasteCompleted: () => (events.push('taste.completed'), Promise.resolve()),
     clearUserLoggedOut: () => (events.push('loggedOut.cleared'), Promise.resolve()),
+    loginXui: (s, u, p, o) => {
+      events.push(`login ${s} ${u} ${p} code=${o?.dnsCode ?? '-'}`);
+      return loginOk ? Promise.resolve() : Promise.reject(new Error('refused'));
+    },
+    pendingAccountSync: () => null,
   };
   const connect = (server: string, user = ' ana ', pass = ' pw ') =>
-    conectarComAcesso(server, t(), ref, pass, user, deps);
+    conectarComAcesso(server, t(), pass, user, ref, deps);
   return { events, connect, ref, deps };
 }
 
@@ -108,7 +100,7 @@ describe(conectarComAcesso.name, () => {
     const resolver = new DnsResolverService({ baseUrl: closed.url });
     await closed.close();
     const s = setup();
-    const result = await conectarComAcesso('casa', t(), s.ref, 'p', 'u', {
+    const result = await conectarComAcesso('casa', t(), 'p', 'u', s.ref, {
       ...s.deps,
       resolve: (c) => resolver.resolve(c),
     });
@@ -164,7 +156,7 @@ describe(entrarComListaDoPainel.name, () => {
   const link = 'http://tv.example.test/get.php?username=u&password=p';
   it('signs in with the panel list, marks taste done and clears the logout mark', async () => {
     const s = setup({ panel: { playlistUrl: link, dnsHost: 'http://tv.example.test' } });
-    expect(await entrarComListaDoPainel(s.ref, {}, s.deps)).toBe(true);
+    expect(await entrarComListaDoPainel({}, s.ref, s.deps)).toBe(true);
     expect(s.events).toEqual([
       'deviceCheck.refresh',
       'login http://tv.example.test u p code=-',
@@ -183,7 +175,7 @@ describe(entrarComListaDoPainel.name, () => {
     },
   ])('$name: false without signing in', async ({ status }) => {
     const s = setup();
-    expect(await entrarComListaDoPainel(s.ref, { status }, s.deps)).toBe(false);
+    expect(await entrarComListaDoPainel({ status }, s.ref, s.deps)).toBe(false);
     expect(s.events).toEqual([]);
   });
 });
