@@ -65,6 +65,11 @@ export function newSearchController(audience: SearchAudience): SearchController 
   });
 }
 
+/** What the trending block shows at once, before TMDB answers: the best-rated cached movies. */
+export function seededExplore(audience: SearchAudience): MediaItem[] {
+  return audience.titles(HiveService.instance.getTopRatedVods(TRENDING_COUNT), 'movies');
+}
+
 /** Trending titles of the week found in the catalogue; the best-rated movies when none is. */
 export async function loadTrending(audience: SearchAudience): Promise<MediaItem[]> {
   const hive = HiveService.instance;
@@ -86,10 +91,28 @@ export async function loadTrending(audience: SearchAudience): Promise<MediaItem[
     log(`Search: Erro ao carregar trending: ${String(error)}`);
   }
   const list = out.length > 0 ? out : hive.getTopRatedVods(TRENDING_COUNT);
-  return audience.titles(list, 'movies');
+  return byOwnKind(list, (items, kind) => audience.titles(items, kind));
 }
 
-/** The audience context, then the cached channels, then the provider's when the cache is old. */
+/**
+ * A list of movies and series through a rule given per kind: each title is judged with its own
+ * kind's rule (a kids profile's category names differ between movies and series), and the
+ * titles kept stay in the list's order.
+ */
+export function byOwnKind(
+  items: readonly MediaItem[],
+  rule: (items: readonly MediaItem[], kind: 'movies' | 'series') => readonly MediaItem[],
+): MediaItem[] {
+  const series = items.filter((item) => item.type === 'series');
+  const movies = items.filter((item) => item.type !== 'series');
+  const kept = new Set([...rule(movies, 'movies'), ...rule(series, 'series')]);
+  return items.filter((item) => kept.has(item));
+}
+
+/**
+ * The audience context, then the cached channels, then the provider's when the cache is old.
+ * `onChange` runs once the audience is known, before the provider is asked.
+ */
 export async function bootstrapSearch(
   controller: SearchController,
   audience: SearchAudience,

@@ -26,7 +26,13 @@ import type { LiveChannel } from '../../models/live_channel';
 import { MediaItem } from '../../models/media_item';
 import { detailsStepFor, stepRoute } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
-import { bootstrapSearch, loadTrending, newSearchController, SearchAudience } from './search_data';
+import {
+  bootstrapSearch,
+  loadTrending,
+  newSearchController,
+  SearchAudience,
+  seededExplore,
+} from './search_data';
 import { SEARCH_FILTERS } from './search_logic';
 import type { SearchController, SearchFilter } from './search_logic';
 import { ResultGrid } from './result_grid';
@@ -58,6 +64,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
   const controller = useMemo(() => newSearchController(audience), [audience]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [explore, setExplore] = useState<MediaItem[] | null>(null);
+  const [loadingTrending, setLoadingTrending] = useState(false);
   const shown = useRef(true);
   const layer = useOverlayLayer();
   const [voiceState, setVoiceState] = useState<VoiceState>({ available: false, listening: false });
@@ -84,10 +91,20 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
     shown.current = true;
     controller.loadRecentSearches();
     const isShown = () => shown.current;
+    // Once the audience is known the block shows the best-rated cached movies, and TMDB's
+    // trending titles load beside the provider's channels rather than after them.
+    const trending = async (): Promise<void> => {
+      const seeded = seededExplore(audience);
+      setExplore(seeded);
+      if (seeded.length === 0) setLoadingTrending(true);
+      const items = await loadTrending(audience);
+      if (!shown.current) return;
+      setExplore(items);
+      setLoadingTrending(false);
+    };
     unawaited(
-      bootstrapSearch(controller, audience, isShown, () => {}).then(async () => {
-        const items = await loadTrending(audience);
-        if (shown.current) setExplore(items);
+      bootstrapSearch(controller, audience, isShown, () => {
+        if (shown.current) unawaited(trending());
       }),
     );
     return () => {
@@ -260,6 +277,9 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
                   ))}
                 </div>
               </section>
+            )}
+            {loadingTrending && (explore === null || explore.length === 0) && (
+              <div className={styles.spinner} role="progressbar" aria-busy="true" />
             )}
             {explore && explore.length > 0 && (
               <section>
