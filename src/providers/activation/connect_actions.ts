@@ -2,7 +2,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import {
   conectarComAcesso as tentarConexao,
   entrarComListaDoPainel as entrarComLista,
-  erroDoLogin,
 } from '../../services/activation/conectar';
 import type {
   ConectarDeps,
@@ -13,6 +12,7 @@ import { describeError, log } from '../../utils/log';
 import { DeviceCheckNotifier } from '../account/device_check_provider';
 import { invalidateCatalogHolders } from '../catalogue/catalogue_invalidation';
 import { authNotifierProvider } from '../session/auth_provider';
+import { erroDoLogin } from './connect_texts';
 
 /** The outcome of a connect attempt: where an error goes decides where the focus moves. */
 export class ResultadoConexao {

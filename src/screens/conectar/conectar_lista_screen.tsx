@@ -18,10 +18,10 @@ import {
   conectarComAcesso,
   entrarComListaDoPainel,
 } from '../../providers/activation/connect_actions';
+import { rotuloDoMotivo } from '../../providers/activation/connect_texts';
 import { BACKEND_UNREACHABLE } from '../../services/account/device_check_status';
 import { DeviceIdentityService } from '../../services/account/device_identity_service';
 import { ListaRecebida } from '../../services/account/lista_recebida';
-import { rotuloDoMotivo } from '../../services/activation/conectar';
 import { PlaylistManager } from '../../services/session/playlist_manager';
 import { StartUp } from '../../services/start_up/start_up';
 import { LinkDaLista } from '../../utils/link_da_lista';

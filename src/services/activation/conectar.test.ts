@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import {
   chegouListaNova,
   classificarServidor,
   credenciaisDoLink,
-  erroDoLogin,
-  rotuloDoMotivo,
   servidorComEsquema,
   temListaNoAparelho,
 } from './conectar';
 import type { TipoServidor } from './conectar';
-
-const t = lookupAppLocalizations({ languageCode: 'en' });
 
 describe(classificarServidor.name, () => {
   const cases: Array<{ name: string; text: string; want: TipoServidor }> = [
@@ -40,38 +35,6 @@ describe(classificarServidor.name, () => {
   it('adds http:// only where no scheme is written', () => {
     expect(servidorComEsquema(' tv.example.com:8080 ')).toBe('http://tv.example.com:8080');
     expect(servidorComEsquema('https://a.b')).toBe('https://a.b');
-  });
-});
-
-describe(erroDoLogin.name, () => {
-  const cases: Array<{ name: string; error: string | null; want: string }> = [
-    { name: 'no error', error: null, want: t.loginAutoLoginFailedManual },
-    { name: 'empty error', error: '', want: t.loginAutoLoginFailedManual },
-    { name: 'auth failed', error: '__ERR_AUTH_FAILED__', want: t.loginAuthFailed },
-    { name: 'blocked line', error: '__ERR_LIST_BLOCKED__', want: t.authListBlocked },
-    {
-      name: 'server connect',
-      error: '__ERR_SERVER_CONNECT__:timeout',
-      want: t.loginServerConnectError('timeout'),
-    },
-    { name: 'other text', error: 'Something else', want: 'Something else' },
-  ];
-  it.each(cases)('$name', ({ error, want }) => {
-    expect(erroDoLogin(error, t)).toBe(want);
-  });
-});
-
-describe(rotuloDoMotivo.name, () => {
-  it.each([
-    { reason: 'logout_explicit', want: t.loginReasonLoginAgain },
-    { reason: 'expired_session', want: t.loginReasonSessionExpired },
-    { reason: 'auto_login_failed', want: t.loginReasonAutoLoginFailed },
-    { reason: 'no_playlist', want: t.loginReasonConfigureServer },
-    { reason: 'list_blocked', want: t.loginReasonListBlocked },
-    { reason: null, want: null },
-    { reason: 'nonsense', want: null },
-  ])('$reason', ({ reason, want }) => {
-    expect(rotuloDoMotivo(reason, t)).toBe(want);
   });
 });
 

@@ -2,8 +2,8 @@ import { TlvConfirmDialog } from '../../../components/dialog/tlv_confirm_dialog'
 import type { OverlayLayer } from '../../../components/overlay/overlay_layer';
 import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { erroDoLogin } from '../../../providers/activation/connect_texts';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
-import { erroDoLogin } from '../../../services/activation/conectar';
 import { DnsResolverService } from '../../../services/dns/dns_resolver_service';
 import { AuthService } from '../../../services/session/auth_service';
 import { PlaylistManager } from '../../../services/session/playlist_manager';
