@@ -31,16 +31,20 @@ export type ActivationHolders = {
   readonly series: Invalidatable;
 };
 
-const appHolders = (): ActivationHolders => ({
-  service: PlaylistActivationService.instance,
-  authError: () => authNotifierProvider.notifier.state.error,
-  homeContent: {
-    invalidate: () => homeContentProvider.invalidate(),
-    loadContent: (options) => homeContentProvider.notifier.loadContent(options),
-  },
-  filmes: filmesProvider,
-  series: seriesProvider,
-});
+function appHolders(): ActivationHolders {
+  // Read before the service signs in, so the session holder exists and follows that sign-in.
+  const auth = authNotifierProvider.notifier;
+  return {
+    service: PlaylistActivationService.instance,
+    authError: () => auth.state.error,
+    homeContent: {
+      invalidate: () => homeContentProvider.invalidate(),
+      loadContent: (options) => homeContentProvider.notifier.loadContent(options),
+    },
+    filmes: filmesProvider,
+    series: seriesProvider,
+  };
+}
 
 function invalidateAll(h: ActivationHolders): void {
   h.homeContent.invalidate();
