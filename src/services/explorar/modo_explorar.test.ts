@@ -125,7 +125,8 @@ describe('explore mode through the session', () => {
     const storage = new StorageService(new MemorySecureStore());
     storage.attachExploreMode(modo);
     const auth = new AuthNotifier({
-      auth: {} as never,
+      // The holder follows the service's sign-ins; explore mode starts none.
+      auth: { signIns: { listen: () => () => undefined } } as never,
       storage,
       prefs: { remove: () => Promise.resolve(true) },
       preferences: { clearAll: () => Promise.resolve() },
