@@ -134,7 +134,7 @@ function setup(overrides: Partial<World> = {}) {
     random: () => 0.5,
   };
   const notifier = new HomeContentNotifier(sources);
-  return { world, notifier, revision, state: () => notifier.store.getState() };
+  return { world, notifier, revision, sources, state: () => notifier.store.getState() };
 }
 
 describe(HomeContentNotifier.name, () => {
@@ -185,7 +185,7 @@ describe(HomeContentNotifier.name, () => {
     expect(state().heroItems.length).toBeGreaterThan(0);
   });
 
-  it('no usable rows fetch the provider even after a recent sync, saving under the scope of the start', async () => {
+  it('no usable rows fetch the provider even after a recent sync, saving under the scope of the start and stamping nothing once it changed', async () => {
     let open!: () => void;
     const { world, notifier, state } = setup({
       lastSyncAgo: 60_000,
@@ -197,6 +197,7 @@ describe(HomeContentNotifier.name, () => {
     open();
     await load;
     expect(world.saves).toEqual(['vods:2@p1']);
+    expect(world.stamps).toBe(0);
     expect(state().liveChannels.map((i) => i.title)).toEqual(['Globo']);
   });
 
@@ -224,6 +225,13 @@ describe(HomeContentNotifier.name, () => {
     await load;
     expect(world.providerCalls).toBe(0);
     expect(state().liveChannels.map((i) => i.id)).toEqual(['9']);
+  });
+
+  it('with no provider account (signed out) a load marks nothing as synced', async () => {
+    const { world, notifier, sources } = setup({ lastSyncAgo: null });
+    (sources.xtream as { isConfigured: boolean }).isConfigured = false;
+    await notifier.loadContent();
+    expect(world.stamps).toBe(0);
   });
 
   it('a failed refresh keeps the rows on screen', async () => {

@@ -467,7 +467,10 @@ export class HomeContentNotifier {
       }
       // A refresh that brought nothing keeps the rows on screen.
       this.#publish(!next.isUsable && shown.isUsable ? shown.copyWith({ isLoading: false }) : next);
-      await s.stampSync();
+      // A load with no provider account (signed out, disconnected) or one that began under another
+      // playlist (a switch or a sign-out came meanwhile) marks nothing as synced: its stamp would
+      // be left behind in the store of whoever is current now.
+      if (s.xtream.isConfigured && !this.#disposed && s.scope() === scope) await s.stampSync();
     } catch (error) {
       log(`[HomeContent] erro ao carregar: ${describeError(error)}`);
       this.#publish(
