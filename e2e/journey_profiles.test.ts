@@ -6,11 +6,13 @@ import type { Journey, User } from './journey/harness';
 /** Demo titles that are not for children. */
 const GROWN_UP = ['Horizonte Final', 'A Última Estrada', 'Laboratório 9', 'Correnteza'];
 
-/** Titles on screen: every card's label. */
-const cardTitles = (user: User) =>
-  user.page.$$eval('[data-testid="home-feed"] [aria-label]', (cards) =>
-    cards.map((c) => c.getAttribute('aria-label') ?? ''),
-  );
+/** Titles on screen: every card's label, a ranked row's place ("1. ") left off. */
+const cardTitles = async (user: User) =>
+  (
+    await user.page.$$eval('[data-testid="home-feed"] [aria-label]', (cards) =>
+      cards.map((c) => c.getAttribute('aria-label') ?? ''),
+    )
+  ).map((label) => label.replace(/^\d+\.\s+/, ''));
 
 /** Home → profile badge → settings → "Switch profile", to the profile screen. */
 async function toProfiles(user: User): Promise<void> {
