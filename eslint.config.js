@@ -195,10 +195,9 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    // The layer order of src/ (README, "Where things are"), and the companion server's one door
-    // into src/. Server tests may reach further: they check the demo against the app's parsers.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    ignores: ['server/**/*.test.ts'],
+    // The layer order of src/ (README, "Layers"), the companion server's one door into src/,
+    // and what tests, benchmarks and scripts may reach.
+    files: ['{src,server,e2e,bench,scripts}/**/*.{ts,tsx,js}'],
     plugins: { talvio: talvioLayers },
     rules: { 'talvio/layers': ['error', { root: import.meta.dirname }] },
   },

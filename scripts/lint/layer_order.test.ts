@@ -33,6 +33,19 @@ describe('talvio/layers', () => {
       at('server/start.ts', "import { x } from '../src/shared/sync_keys';"),
       at('server/start.ts', "import { x } from './relay';"),
       at('e2e/page.tsx', "import { x } from '../src/screens/home/b';"),
+      at('e2e/page.tsx', "import { x } from '../src/testing/log_capture';"),
+      at('e2e/a.test.ts', "import { x } from '../server/demo/xtream_panel';"),
+      at('bench/a.bench.ts', "import { x } from '../e2e/harness';"),
+      at('bench/a.bench.ts', "import { x } from '../e2e/kv/catalogue';"),
+      at('bench/a.bench.ts', "import { x } from '../src/testing/range_file_server';"),
+      at('bench/a.bench.ts', "import { x } from '../server/app_server';"),
+      at('bench/a.bench.ts', "import type { X } from '../e2e/home/home_page';"),
+      at('server/demo/a.test.ts', "import { x } from '../../src/workers/m3u_parse';"),
+      at('src/testing/a.ts', "import { x } from '../../server/demo/product_api';"),
+      at('src/services/a.test.ts', "import { x } from '../../server/demo/xtream_panel';"),
+      at('scripts/plugin.ts', "import { x } from '../src/theme/theme';"),
+      at('scripts/plugin.test.ts', "import { x } from '../src/testing/log_capture';"),
+      at('vite.config.ts', "import { x } from './scripts/plugin';"),
     ],
     invalid: [
       {
@@ -71,6 +84,21 @@ describe('talvio/layers', () => {
         ...at('server/start.ts', "import { x } from '../src/services/store/playlist_scope';"),
         errors: [{ messageId: 'server' }],
       },
+      ...(
+        [
+          ['src/services/a.ts', "import { x } from '../../server/demo/xtream_panel';", 'app'],
+          ['src/a.tsx', "import { x } from '../e2e/harness';", 'app'],
+          ['src/services/a.test.ts', "import { x } from '../../e2e/harness';", 'zone'],
+          ['server/demo/a.ts', "import { x } from '../../e2e/harness';", 'zone'],
+          ['server/a.test.ts', "import { x } from '../bench/report';", 'zone'],
+          ['e2e/a.test.ts', "import { x } from '../bench/report';", 'zone'],
+          ['e2e/a.test.ts', "import { x } from '../scripts/e2e_run';", 'zone'],
+          ['bench/a.bench.ts', "import { x } from '../e2e/home/home_page';", 'benchE2e'],
+          ['bench/a.bench.ts', "import { x } from '../e2e/home.test';", 'benchE2e'],
+          ['scripts/plugin.ts', "import { x } from '../src/testing/log_capture';", 'testing'],
+          ['scripts/run.ts', "import { x } from '../e2e/harness';", 'zone'],
+        ] as const
+      ).map(([file, code, messageId]) => ({ ...at(file, code), errors: [{ messageId }] })),
     ],
   });
 });
