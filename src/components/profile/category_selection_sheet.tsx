@@ -4,7 +4,7 @@ import { CheckIcon, CloseIcon } from '../icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaType } from '../../models/media_item';
 import { Device } from '../../platform/device';
-import { KidsCategoryPreferencesService } from '../../services/catalogue/kids_category_preferences_service';
+import type { KidsCategoryLists } from '../../services/catalogue/kids_category_preferences_service';
 import type { XtreamRow } from '../../services/provider/xtream_service';
 import { describeError } from '../../utils/log';
 import { FocusGroup } from './focus_group';
@@ -37,10 +37,15 @@ function CategoryRow(props: { row: XtreamRow; selected: boolean; onToggle: () =>
   );
 }
 
-/** Picks the live, movie and series categories the bound kids profile may see. */
-export function CategorySelectionSheet({ close }: { close: (saved: boolean) => void }) {
+/** Picks the live, movie and series categories a kids profile may see, through its lists. */
+export function CategorySelectionSheet({
+  lists: prefs,
+  close,
+}: {
+  lists: KidsCategoryLists;
+  close: (saved: boolean) => void;
+}) {
   const t = useL10n();
-  const prefs = KidsCategoryPreferencesService.instance;
   const [tab, setTab] = useState<Kind>('vod');
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategorySelectionSheetApi } from '../../components/profile/category_selection';
 import { AppProfile } from '../../models/app_profile';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { authenticated, authNotifierProvider } from '../../providers/session/auth_provider';
 import { ProfileSyncService } from '../../services/account/profile_sync_service';
+import { KidsCategoryPreferencesService } from '../../services/catalogue/kids_category_preferences_service';
 import { upsertProfile } from '../../services/profiles/profile_selection_service';
+import { ProfileScope } from '../../services/store/profile_scope';
 import { StorageService, User } from '../../services/store/storage_service';
-import { persistProfiles } from './profile_selection_actions';
+import { maybeOpenCategorySelectionFor, persistProfiles } from './profile_selection_actions';
 import type { ProfileScreenPorts } from './profile_selection_actions';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
 const user = new User({ id: 'u1', email: 'u@example.test', fullName: 'U' });
 const kids = (id: string) =>
@@ -27,9 +31,7 @@ beforeEach(() => {
   authNotifierProvider.notifier.store.setState(authenticated(user), true);
   ports = {
     layer: null,
-    texts: () => {
-      throw new Error('no texts needed');
-    },
+    texts: () => ({ categorySelectionTitle: 'Categorias' }) as AppLocalizations,
     mounted: () => true,
     profiles: () => shown.at(-1) ?? [],
     setProfiles: (list) => void shown.push(list),
@@ -43,6 +45,9 @@ beforeEach(() => {
 afterEach(() => {
   StorageService.resetForTests();
   ProfileSyncService.resetForTests();
+  KidsCategoryPreferencesService.resetForTests();
+  ProfileScope.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe('persistProfiles', () => {
@@ -57,5 +62,57 @@ describe('persistProfiles', () => {
     expect(stored.some((p) => p.id === added.id)).toBe(kept);
     expect(pushed).toEqual(kept ? [added.id] : []);
     expect(shown.at(-1)?.map((p) => p.id)).toEqual(next.map((p) => p.id));
+  });
+});
+
+describe('maybeOpenCategorySelectionFor', () => {
+  const PLAYLIST = 'legacy';
+  const withLists = (id: string, vod: string[]) =>
+    kids(id).copyWith({ allowedVodCategoriesByPlaylist: new Map([[PLAYLIST, new Set(vod)]]) });
+
+  it('editing another kids profile leaves the current profile, its lists and the binding as they were', async () => {
+    const current = withLists('k1', ['cartoons']);
+    const edited = kids('k2');
+    await StorageService.instance.saveProfiles([regular('a'), current, edited], user.id);
+    const prefs = new KidsCategoryPreferencesService({
+      storage: StorageService.instance,
+      profileSync: () => ProfileSyncService.instance,
+    });
+    KidsCategoryPreferencesService.resetForTests(prefs);
+    prefs.rebind(PLAYLIST, current, user.id);
+    const scope = new ProfileScope();
+    scope.restore(current.id);
+    ProfileScope.resetForTests(scope);
+    // The sheet saves all three kinds through whatever lists it was given.
+    const sheet = vi.spyOn(CategorySelectionSheetApi, 'show').mockImplementation(async (...a) => {
+      const lists = a[2];
+      await lists.setAllowed('channel', new Set(['kids-live']));
+      await lists.setAllowed('movie', new Set(['anime']));
+      await lists.setAllowed('series', new Set(['toons']));
+      return true;
+    });
+
+    await maybeOpenCategorySelectionFor(ports, edited);
+
+    expect(sheet).toHaveBeenCalledOnce();
+    expect(ProfileScope.instance.currentId).toBe(current.id);
+    expect(prefs.boundProfile?.id).toBe(current.id);
+    expect(prefs.boundPlaylistId).toBe(PLAYLIST);
+    expect([...(prefs.allowedVod ?? [])]).toEqual(['cartoons']);
+    expect(prefs.allowedLive).toBeNull();
+    expect(prefs.allowedSeries).toBeNull();
+    const stored = await StorageService.instance.getProfiles(user.id);
+    const byId = new Map(stored.map((p) => [p.id, p]));
+    expect([...(byId.get('k1')?.allowedVodFor(PLAYLIST) ?? [])]).toEqual(['cartoons']);
+    const k2 = byId.get('k2');
+    expect([...(k2?.allowedLiveFor(PLAYLIST) ?? [])]).toEqual(['kids-live']);
+    expect([...(k2?.allowedVodFor(PLAYLIST) ?? [])]).toEqual(['anime']);
+    expect([...(k2?.allowedSeriesFor(PLAYLIST) ?? [])]).toEqual(['toons']);
+    expect(
+      shown
+        .at(-1)
+        ?.find((p) => p.id === 'k2')
+        ?.allowedVodFor(PLAYLIST),
+    ).toEqual(new Set(['anime']));
   });
 });

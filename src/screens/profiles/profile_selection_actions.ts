@@ -126,11 +126,12 @@ export async function maybeOpenCategorySelectionFor(
   ) {
     return;
   }
-  KidsCategoryPreferencesService.instance.rebind(playlistId, profile, user.id);
   if (!ports.mounted()) return;
+  // The edited profile may not be the current one: its lists are edited without binding it.
   const saved = await CategorySelectionSheetApi.show(
     ports.layer,
     ports.texts().categorySelectionTitle,
+    KidsCategoryPreferencesService.instance.listsFor(playlistId, profile, user.id),
   );
   if (!saved) return;
   const stored = await StorageService.instance.getProfiles(user.id);

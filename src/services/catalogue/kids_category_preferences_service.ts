@@ -28,6 +28,30 @@ function kindOf(type: MediaType): ListKind {
   return 'series';
 }
 
+/** The three allow-lists of one kids profile for one playlist; null means no restriction. */
+export type KidsCategoryLists = {
+  readonly allowedLive: ReadonlySet<string> | null;
+  readonly allowedVod: ReadonlySet<string> | null;
+  readonly allowedSeries: ReadonlySet<string> | null;
+  setAllowed(type: MediaType, ids: ReadonlySet<string>): Promise<void>;
+};
+
+/** Whose lists a write goes to. */
+type Target = {
+  readonly profile: AppProfile;
+  readonly playlistId: string;
+  readonly userId: string;
+};
+
+function listsOf(profile: AppProfile | null, playlistId: string | null) {
+  const kids = profile?.isKids === true && playlistId !== null;
+  return {
+    live: kids ? (profile.allowedLiveFor(playlistId) ?? null) : null,
+    vod: kids ? (profile.allowedVodFor(playlistId) ?? null) : null,
+    series: kids ? (profile.allowedSeriesFor(playlistId) ?? null) : null,
+  };
+}
+
 /**
  * The category allow-lists of the current kids profile for the active playlist, bound so the
  * kids rule reads them at once, and written back into the stored and synced profile.
@@ -98,23 +122,56 @@ export class KidsCategoryPreferencesService {
     this.#boundProfile = profile;
     this.#boundPlaylistId = playlistId;
     this.#boundUserId = userId;
-    const kids = profile?.isKids === true && playlistId !== null;
-    this.#allowedLive = kids ? (profile.allowedLiveFor(playlistId) ?? null) : null;
-    this.#allowedVod = kids ? (profile.allowedVodFor(playlistId) ?? null) : null;
-    this.#allowedSeries = kids ? (profile.allowedSeriesFor(playlistId) ?? null) : null;
+    const lists = listsOf(profile, playlistId);
+    this.#allowedLive = lists.live;
+    this.#allowedVod = lists.vod;
+    this.#allowedSeries = lists.series;
   }
 
   setAllowed(type: MediaType, ids: ReadonlySet<string>): Promise<void> {
-    const run = this.#writes.then(() => this.#setAllowed(type, ids));
+    return this.#queue(async () => {
+      const profile = this.#boundProfile;
+      const playlistId = this.#boundPlaylistId;
+      const userId = this.#boundUserId;
+      if (!profile || !playlistId || !userId) throw new KidsPreferencesNotBoundError();
+      await this.#write({ profile, playlistId, userId }, type, ids);
+    });
+  }
+
+  /**
+   * The lists of any profile (the one being edited, not necessarily the current one), read and
+   * written without binding the service to it: what the kids rule reads stays the current
+   * profile's, and changes only when the edited profile is that same profile and playlist.
+   */
+  listsFor(playlistId: string, profile: AppProfile, userId: string): KidsCategoryLists {
+    let target: Target = { playlistId, profile, userId };
+    const write = (type: MediaType, ids: ReadonlySet<string>): Promise<void> =>
+      this.#queue(async () => {
+        target = { ...target, profile: await this.#write(target, type, ids) };
+      });
+    return {
+      get allowedLive() {
+        return listsOf(target.profile, target.playlistId).live;
+      },
+      get allowedVod() {
+        return listsOf(target.profile, target.playlistId).vod;
+      },
+      get allowedSeries() {
+        return listsOf(target.profile, target.playlistId).series;
+      },
+      setAllowed: write,
+    };
+  }
+
+  #queue(work: () => Promise<void>): Promise<void> {
+    const run = this.#writes.then(work);
     this.#writes = run.catch(() => undefined);
     return run;
   }
 
-  async #setAllowed(type: MediaType, ids: ReadonlySet<string>): Promise<void> {
-    const profile = this.#boundProfile;
-    const playlistId = this.#boundPlaylistId;
-    const userId = this.#boundUserId;
-    if (!profile || !playlistId || !userId) throw new KidsPreferencesNotBoundError();
+  /** Stores the set into the target profile and answers the updated profile. */
+  async #write(target: Target, type: MediaType, ids: ReadonlySet<string>): Promise<AppProfile> {
+    const { profile, playlistId, userId } = target;
     const kind = kindOf(type);
     const ownMap =
       kind === 'live'
@@ -136,11 +193,17 @@ export class KidsCategoryPreferencesService {
       userId,
     );
     this.#profileSync()?.schedulePush(updated);
-    this.#boundProfile = updated;
-    const set = new Set(ids);
-    if (kind === 'live') this.#allowedLive = set;
-    else if (kind === 'vod') this.#allowedVod = set;
-    else this.#allowedSeries = set;
+    // The bound profile follows its own changes, wherever they were made from.
+    if (this.#boundProfile?.id === updated.id && this.#boundUserId === userId) {
+      this.#boundProfile = updated;
+      if (this.#boundPlaylistId === playlistId) {
+        const set = new Set(ids);
+        if (kind === 'live') this.#allowedLive = set;
+        else if (kind === 'vod') this.#allowedVod = set;
+        else this.#allowedSeries = set;
+      }
+    }
     log(`[KidsCatPrefs] setAllowed type=${type} playlist=${playlistId} count=${ids.size}`);
+    return updated;
   }
 }

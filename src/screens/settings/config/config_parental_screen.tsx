@@ -52,12 +52,15 @@ export function ConfigParentalScreen() {
   const categoriasDoKids = async (): Promise<void> => {
     const userId = authNotifierProvider.notifier.state.user?.id ?? null;
     if (!userId || !perfil?.isKids) return;
-    KidsCategoryPreferencesService.instance.rebind(
-      PlaylistScope.instance.currentIdOrLegacy,
-      perfil,
-      userId,
+    const salvo = await CategorySelectionSheetApi.show(
+      ctx.layer,
+      t.categorySelectionTitle,
+      KidsCategoryPreferencesService.instance.listsFor(
+        PlaylistScope.instance.currentIdOrLegacy,
+        perfil,
+        userId,
+      ),
     );
-    const salvo = await CategorySelectionSheetApi.show(ctx.layer, t.categorySelectionTitle);
     if (!salvo || !ctx.ativo()) return;
     currentProfileProvider.invalidate();
     recarregarCatalogo();

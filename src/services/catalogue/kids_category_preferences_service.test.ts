@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { AppProfile } from '../../models/app_profile';
+import {
+  KidsCategoryPreferencesService,
+  KidsPreferencesNotBoundError,
+} from './kids_category_preferences_service';
+
+const USER = 'u1';
+const kids = (id: string, vod?: Record<string, string[]>) =>
+  new AppProfile({
+    id,
+    name: id,
+    avatarKey: 'avatar_pai',
+    isKids: true,
+    allowedVodCategoriesByPlaylist: vod
+      ? new Map(Object.entries(vod).map(([playlist, ids]) => [playlist, new Set(ids)]))
+      : undefined,
+  });
+
+function setup(profiles: AppProfile[]) {
+  let stored = profiles;
+  const pushed: string[] = [];
+  const service = new KidsCategoryPreferencesService({
+    storage: {
+      getProfiles: () => Promise.resolve(stored),
+      saveProfiles: (list) => {
+        stored = list;
+        return Promise.resolve(true);
+      },
+    },
+    profileSync: () => ({ schedulePush: (p: AppProfile) => void pushed.push(p.id) }),
+  });
+  return { service, pushed, stored: (id: string) => stored.find((p) => p.id === id) };
+}
+
+describe(KidsCategoryPreferencesService.name, () => {
+  const cases: Array<{
+    name: string;
+    edited: { id: string; playlist: string };
+    /** What the kids rule reads afterwards (the bound movie list of k1 on p1). */
+    boundVod: string[];
+  }> = [
+    { name: 'another profile', edited: { id: 'k2', playlist: 'p1' }, boundVod: ['old'] },
+    {
+      name: 'the bound profile on another playlist',
+      edited: { id: 'k1', playlist: 'p2' },
+      boundVod: ['old'],
+    },
+    {
+      name: 'the bound profile and playlist',
+      edited: { id: 'k1', playlist: 'p1' },
+      boundVod: ['new'],
+    },
+  ];
+  it.each(cases)('lists of $name are stored; the binding follows only its own', async (c) => {
+    const k1 = kids('k1', { p1: ['old'] });
+    const k2 = kids('k2');
+    const { service, pushed, stored } = setup([k1, k2]);
+    service.rebind('p1', k1, USER);
+    const target = c.edited.id === 'k1' ? k1 : k2;
+
+    const lists = service.listsFor(c.edited.playlist, target, USER);
+    await lists.setAllowed('movie', new Set(['new']));
+    await lists.setAllowed('series', new Set(['toons']));
+
+    expect(lists.allowedVod).toEqual(new Set(['new']));
+    expect(lists.allowedSeries).toEqual(new Set(['toons']));
+    const saved = stored(c.edited.id);
+    expect(saved?.allowedVodFor(c.edited.playlist)).toEqual(new Set(['new']));
+    expect(saved?.allowedSeriesFor(c.edited.playlist)).toEqual(new Set(['toons']));
+    expect(pushed).toEqual([c.edited.id, c.edited.id]);
+    expect(service.boundProfile?.id).toBe('k1');
+    expect(service.boundPlaylistId).toBe('p1');
+    expect(service.allowedVod).toEqual(new Set(c.boundVod));
+    // A later write through the binding starts from what the edit left in the bound profile.
+    await service.setAllowed('channel', new Set(['live']));
+    expect(stored('k1')?.allowedVodFor(c.edited.playlist)).toEqual(
+      new Set(c.edited.id === 'k1' ? ['new'] : ['old']),
+    );
+  });
+
+  it('a write through the binding before any rebind fails with the state error', async () => {
+    const { service } = setup([]);
+    await expect(service.setAllowed('movie', new Set())).rejects.toBeInstanceOf(
+      KidsPreferencesNotBoundError,
+    );
+  });
+});
