@@ -12,6 +12,8 @@ type Setup = {
   playlists?: string[] | 'fails';
   currentProfile?: string | null;
   attach?: boolean;
+  /** The playlist migration completed on an earlier start. */
+  v4Done?: boolean;
 };
 
 /** One device: a store, preferences, and the account as the backend would describe it. */
@@ -42,6 +44,7 @@ async function setup(s: Setup = {}) {
     playlists: s.attach === false ? null : playlists,
   });
   const settings = await kv.open(SETTINGS_COLLECTION);
+  if (s.v4Done) await settings.put('migrated_v4_playlist_isolation', true);
   return { kv, kvBackend, prefs, prefsBackend, migrations, settings, profileLookups };
 }
 
@@ -88,6 +91,68 @@ describe(MigrationService.name, () => {
       '[MigrationService] v4 já migrado, pulando.',
       '[MigrationService] v5 já migrado, pulando.',
     ]);
+  });
+
+  describe('what is kept under the old names', () => {
+    // No active playlist and no user: only a migration with nothing to move can complete, and
+    // the profile migration waits while the playlist migration has something left to move.
+    const cases: Array<{
+      name: string;
+      collections?: string[];
+      settingsKeys?: string[];
+      prefKeys?: string[];
+      want: { v4: boolean; v5: boolean };
+    }> = [
+      { name: 'nothing at all', want: { v4: true, v5: true } },
+      {
+        name: 'only the current names',
+        collections: ['vods_v3__P', 'watch_history__P__profile-main', 'preferences__profile-2'],
+        settingsKeys: ['P::ext_1', 'last_channels_update'],
+        prefKeys: ['talvio_my_list::P::profile-main', 'talvio_downloads::legacy::profile-2'],
+        want: { v4: true, v5: true },
+      },
+      { name: 'a shared catalogue', collections: ['channels_v2'], want: { v4: false, v5: false } },
+      { name: 'a shared history', collections: ['watch_history'], want: { v4: false, v5: false } },
+      { name: 'a per-title key', settingsKeys: ['fit_mode_3'], want: { v4: false, v5: false } },
+      {
+        name: 'a shared download list',
+        prefKeys: ['talvio_downloads'],
+        want: { v4: false, v5: false },
+      },
+      {
+        name: "a playlist's favourites",
+        collections: ['favorites__Q'],
+        want: { v4: true, v5: false },
+      },
+      {
+        name: "a playlist's list",
+        prefKeys: ['talvio_my_list::legacy'],
+        want: { v4: true, v5: false },
+      },
+      {
+        name: 'shared taste preferences',
+        collections: ['preferences'],
+        want: { v4: true, v5: false },
+      },
+    ];
+    it.each(cases)(
+      '$name',
+      async ({ collections = [], settingsKeys = [], prefKeys = [], want }) => {
+        const { kv, prefs, migrations, settings } = await setup({ active: null });
+        for (const name of collections) await seed(kv, name, { k: 1 });
+        for (const key of settingsKeys) await settings.put(key, 'x');
+        for (const key of prefKeys) await prefs.setString(key, '[]');
+
+        expect({
+          v4: await migrations.runV4PlaylistIsolation(settings),
+          v5: await migrations.runV5ProfileIsolation(null, settings),
+        }).toEqual(want);
+        expect(settings.get('migrated_v4_playlist_isolation') === true).toBe(want.v4);
+        expect(settings.get('migrated_v5_profile_isolation') === true).toBe(want.v5);
+        for (const name of collections) expect(await contents(kv, name)).toEqual({ k: 1 });
+        for (const key of prefKeys) expect(prefs.getString(key)).toBe('[]');
+      },
+    );
   });
 
   describe('playlist isolation', () => {
@@ -181,6 +246,7 @@ describe(MigrationService.name, () => {
     it('an active-playlist request that does not answer counts as none', async () => {
       const kv = new MemoryKv();
       const settings = await kv.open(SETTINGS_COLLECTION);
+      await seed(kv, 'favorites', { c1: true });
       const migrations = new MigrationService({
         kv,
         prefs: new MemoryPrefs(),
@@ -230,7 +296,10 @@ describe(MigrationService.name, () => {
       },
     ];
     it.each(cases)('moves under $name', async ({ s, profile, playlists }) => {
-      const { kv, prefs, migrations, settings, profileLookups } = await setup(s);
+      const { kv, prefs, migrations, settings, profileLookups } = await setup({
+        ...s,
+        v4Done: true,
+      });
       for (const p of ['P', 'Q', 'legacy']) {
         await seed(kv, `watch_history__${p}`, { m1: p });
         await seed(kv, `favorites__${p}`, { c1: p });
@@ -254,7 +323,7 @@ describe(MigrationService.name, () => {
     });
 
     it('without a user id it stops before moving anything', async () => {
-      const { kv, migrations, settings } = await setup();
+      const { kv, migrations, settings } = await setup({ v4Done: true });
       await seed(kv, 'preferences', { a: 1 });
       expect(await migrations.runV5ProfileIsolation(null, settings)).toBe(false);
       expect(await contents(kv, 'preferences')).toEqual({ a: 1 });

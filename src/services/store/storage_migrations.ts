@@ -80,6 +80,19 @@ export class MigrationService {
       return true;
     }
     log(`${TAG} Iniciando migração v4...`);
+    try {
+      // NOTE: a device that never kept anything under the shared names settles here, so no
+      // start waits on the backend for a move that has nothing to carry.
+      if (!(await this.#hasPlaylistSources(settings))) {
+        log(`${TAG} v4: nada sob os nomes antigos.`);
+        await settings.put(SettingsKeys.migratedV4PlaylistIsolation, true);
+        log(`${TAG} ✅ v4 concluída. Total moved=0 entries.`);
+        return true;
+      }
+    } catch (error) {
+      log(`${TAG} ❌ Erro durante migração: ${failureText(error)}`);
+      return false;
+    }
     let active: { readonly id: string } | null = null;
     try {
       active = await this.#withTimeout(this.#requirePlaylists().getActive());
@@ -126,6 +139,23 @@ export class MigrationService {
       return true;
     }
     log(`${TAG} Iniciando migração v5 (profile isolation)...`);
+    // NOTE: it moves what the playlist migration wrote; done before it, it would leave that
+    // migration's later moves under per-playlist names that nothing reads any more.
+    if (settings.get(SettingsKeys.migratedV4PlaylistIsolation) !== true) {
+      log(`${TAG} v5: v4 ainda pendente — abortando (tenta próximo boot).`);
+      return false;
+    }
+    try {
+      if (!(await this.#hasProfileSources())) {
+        log(`${TAG} v5: nada sob os nomes antigos.`);
+        await settings.put(SettingsKeys.migratedV5ProfileIsolation, true);
+        log(`${TAG} ✅ v5 concluída. Total moved=0 entries.`);
+        return true;
+      }
+    } catch (error) {
+      log(`${TAG} ❌ Erro durante migração v5: ${failureText(error)}`);
+      return false;
+    }
     if (!userId) {
       log(`${TAG} v5: sem userId — abortando (tenta próximo boot).`);
       return false;
@@ -156,6 +186,25 @@ export class MigrationService {
       log(`${TAG} ❌ Erro durante migração v5: ${failureText(error)}`);
       return false;
     }
+  }
+
+  /** Whether anything is still kept under a name the playlist migration moves from. */
+  async #hasPlaylistSources(settings: KvCollection): Promise<boolean> {
+    for (const name of V4_COLLECTIONS) if (await this.#kv.exists(name)) return true;
+    if (settings.keys().some(isUnscopedItemKey)) return true;
+    return V4_PREF_KEYS.some((key) => this.#prefs.getString(key) !== null);
+  }
+
+  /**
+   * Whether anything is still kept per playlist without a profile (any playlist, so also one
+   * the account no longer lists), or as taste preferences without a profile.
+   */
+  async #hasProfileSources(): Promise<boolean> {
+    const names = await this.#kv.names();
+    if (names.some((name) => name === StorageBases.preferences || isPerPlaylistOnly(name, '__'))) {
+      return true;
+    }
+    return this.#prefs.keys().some((key) => isPerPlaylistOnly(key, '::'));
   }
 
   async #currentProfileOf(userId: string): Promise<string> {
@@ -219,12 +268,7 @@ export class MigrationService {
 
   /** Moves per-title settings written without a playlist to P "::" key (replacing any there). */
   async _migrateSettingsPrefixedKeys(settings: KvCollection, playlistId: string): Promise<number> {
-    const old = settings
-      .entries()
-      .filter(
-        ([key]) =>
-          UNSCOPED_ITEM_PREFIXES.some((prefix) => key.startsWith(prefix)) && !key.includes('::'),
-      );
+    const old = settings.entries().filter(([key]) => isUnscopedItemKey(key));
     for (const [key, value] of old) {
       await settings.put(`${playlistId}::${key}`, value);
       await settings.delete(key);
@@ -274,6 +318,33 @@ export class MigrationService {
       );
     });
   }
+}
+
+const V4_COLLECTIONS = [
+  StorageBases.vods,
+  StorageBases.series,
+  StorageBases.channels,
+  StorageBases.favorites,
+  StorageBases.watchHistory,
+] as const;
+const V4_PREF_KEYS = [StorageBases.myList, StorageBases.downloads] as const;
+
+/** A per-title settings key written without a playlist. */
+function isUnscopedItemKey(key: string): boolean {
+  return UNSCOPED_ITEM_PREFIXES.some((prefix) => key.startsWith(prefix)) && !key.includes('::');
+}
+
+/** Base, the join and one playlist id with no profile after it, for the bases moved per profile. */
+function isPerPlaylistOnly(name: string, join: '__' | '::'): boolean {
+  const bases =
+    join === '__'
+      ? [StorageBases.watchHistory, StorageBases.favorites]
+      : [StorageBases.myList, StorageBases.downloads];
+  return bases.some((base) => {
+    if (!name.startsWith(base + join)) return false;
+    const rest = name.slice(base.length + join.length);
+    return rest !== '' && !rest.includes(join);
+  });
 }
 
 function failureText(error: unknown): string {
