@@ -105,6 +105,8 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // Filling the screen, the player may go to picture-in-picture.
+  useEffect(() => controller.setPipEligible(props.isFullscreen), [controller, props.isFullscreen]);
   useEffect(() => {
     controller.setChannel(props.channel, props.currentProgram ?? null);
   }, [controller, props.channel, props.currentProgram]);

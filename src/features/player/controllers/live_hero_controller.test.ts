@@ -30,6 +30,7 @@ function setup(
   });
   const initialize = vi.spyOn(manager, 'initialize');
   const switchChannel = vi.spyOn(manager, 'switchChannel');
+  const pipSent: string[] = [];
   const hero = new LiveHeroController(channel, null, {
     manager: () => manager,
     recuperacao: options.recuperacao ?? null,
@@ -43,8 +44,12 @@ function setup(
     engine: 'mediaKit',
     avisarFonteFalhou: () => {},
     ...(options.saiuDoPipAgora && { saiuDoPipAgora: options.saiuDoPipAgora }),
+    pip: {
+      setPipEligible: (eligible) => pipSent.push(`eligible ${eligible}`),
+      markActiveView: (driver) => pipSent.push(`active view ${driver ? 'driver' : 'none'}`),
+    },
   });
-  return { hero, manager, factory, initialize, switchChannel };
+  return { hero, manager, factory, initialize, switchChannel, pipSent };
 }
 
 describe(LiveHeroController.name, () => {
@@ -56,6 +61,50 @@ describe(LiveHeroController.name, () => {
   afterEach(() => {
     logs.stop();
     vi.useRealTimers();
+  });
+
+  it.each([
+    {
+      name: 'opened full screen, then back in the tab, then full screen, closed',
+      steps: ['full', 'start', 'tab', 'full', 'dispose'],
+      sent: [
+        'active view driver',
+        'eligible true',
+        'eligible false',
+        'eligible true',
+        'eligible false',
+      ],
+    },
+    {
+      name: 'opened in the tab and closed there',
+      steps: ['tab', 'start', 'dispose'],
+      sent: ['active view driver'],
+    },
+    {
+      name: 'turned full screen while open, closed in the tab',
+      steps: ['start', 'full', 'full', 'tab', 'dispose'],
+      sent: ['active view driver', 'eligible true', 'eligible false'],
+    },
+    {
+      name: 'closed and opened again full screen',
+      steps: ['full', 'start', 'dispose', 'start'],
+      sent: [
+        'active view driver',
+        'eligible true',
+        'eligible false',
+        'active view driver',
+        'eligible true',
+      ],
+    },
+  ])('picture-in-picture eligibility: $name', async (c) => {
+    const t = setup(ch('1'));
+    await t.manager.initialize(url('1'), 'mediaKit');
+    for (const step of c.steps) {
+      if (step === 'start') t.hero.start();
+      else if (step === 'dispose') t.hero.dispose();
+      else t.hero.setPipEligible(step === 'full');
+    }
+    expect(t.pipSent).toEqual(c.sent);
   });
 
   it('a channel the shared manager already plays is kept: no call, the video shows at once', async () => {

@@ -13,6 +13,8 @@ import { RECORD_WATCH_MS, RESOLUTION_POLL_MS } from './live_player_controller';
 import { indiceDoZap } from './live_player_keys';
 import type { PlayerUIState } from './live_player_keys';
 import type { PlayerEngine, VideoSize } from '../../../models/video_content';
+import { NATIVE_PIP_SIGNALS } from './pip_signals';
+import type { PipSignals } from './pip_signals';
 
 export const HERO_AUTO_HIDE_MS = 3_000;
 /** The connecting layer shows at least this long, so it does not flash (ms). */
@@ -38,6 +40,7 @@ export type LiveHeroDeps = {
   readonly avisarFonteFalhou: () => void;
   /** The native player left picture-in-picture a moment ago (its own picture goes on). */
   readonly saiuDoPipAgora?: () => boolean;
+  readonly pip?: PipSignals;
 };
 
 export type LiveHeroView = {
@@ -77,6 +80,8 @@ export class LiveHeroController {
   #connectingSince: number | null = null;
   /** Numbers every request to open a channel; only the latest one acts after its waits. */
   #playSeq = 0;
+  /** Whether the player may go to picture-in-picture: only while it fills the screen. */
+  #pipEligible = false;
 
   constructor(channel: LiveChannel, program: EpgProgram | null, deps: LiveHeroDeps) {
     this.#deps = deps;
@@ -156,9 +161,24 @@ export class LiveHeroController {
     const manager = this.#deps.manager();
     if (manager) this.#stops.push(manager.addListener(() => this.#onPlayerUpdate()));
     unawaited(this.initAndPlay());
+    // The host starts the player once its first frame is up.
+    this.#pip.markActiveView(manager?.driver);
+    if (this.#pipEligible) this.#pip.setPipEligible(true);
+  }
+
+  get #pip(): PipSignals {
+    return this.#deps.pip ?? NATIVE_PIP_SIGNALS;
+  }
+
+  /** The host fills the screen with the player, or gives it back its place in the tab. */
+  setPipEligible(eligible: boolean): void {
+    if (eligible === this.#pipEligible) return;
+    this.#pipEligible = eligible;
+    if (this.#mounted) this.#pip.setPipEligible(eligible);
   }
 
   dispose(): void {
+    if (this.#mounted && this.#pipEligible) this.#pip.setPipEligible(false);
     this.#mounted = false;
     for (const stop of this.#stops) stop();
     this.#stops = [];

@@ -92,6 +92,7 @@ function setup(
   const favorites = new Set<string>();
   const favoritesStream = new Emitter<readonly string[]>();
   const orientation = new MemoryOrientation();
+  const pipSent: string[] = [];
   const controller = new LivePlayerController(
     { channel: LIST[0]!, channels: LIST, ...args },
     {
@@ -131,6 +132,10 @@ function setup(
       fecharMiniPlayer: () => {},
       deitado: () => options.deitado ?? false,
       orientation,
+      pip: {
+        setPipEligible: (eligible) => pipSent.push(`eligible ${eligible}`),
+        markActiveView: (driver) => pipSent.push(`active view ${driver ? 'driver' : 'none'}`),
+      },
     },
   );
   return {
@@ -145,6 +150,7 @@ function setup(
     orientation,
     recorded,
     toasts,
+    pipSent,
   };
 }
 
@@ -164,6 +170,19 @@ describe(LivePlayerController.name, () => {
   afterEach(() => {
     logs.stop();
     vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'over a stream already playing', playing: true, view: 'active view driver' },
+    { name: 'before any stream', playing: false, view: 'active view none' },
+  ])('opening $name names its view with the driver and is eligible until it closes', async (c) => {
+    const t = setup();
+    if (c.playing) await t.manager.initialize(url(1), 'mediaKit');
+    t.controller.start();
+    expect(t.pipSent).toEqual([c.view, 'eligible true']);
+    t.controller.dispose();
+    t.controller.dispose();
+    expect(t.pipSent).toEqual([c.view, 'eligible true', 'eligible false']);
   });
 
   it('five zap keys inside the debounce make one switch, to the fifth channel, and the banner counts from 1', async () => {

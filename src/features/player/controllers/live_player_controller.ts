@@ -17,6 +17,8 @@ import type { VarianteCanal } from '../../../utils/variantes_canal';
 import { acaoDaTecla, acaoDoVoltar, indiceDoZap } from './live_player_keys';
 import type { PlayerUIState } from './live_player_keys';
 import type { PlayerEngine, PlayerState, VideoSize } from '../../../models/video_content';
+import { NATIVE_PIP_SIGNALS } from './pip_signals';
+import type { PipSignals } from './pip_signals';
 
 /** Zaps closer together than this open only the channel the user stops on (ms). */
 export const ZAP_DEBOUNCE_MS = 320;
@@ -122,6 +124,7 @@ export type LivePlayerDeps = {
   /** The orientation lock and sensor; the device's own by default. */
   readonly orientation?: Orientation;
   readonly haptic?: () => void;
+  readonly pip?: PipSignals;
 };
 
 export type ZapHud = {
@@ -334,6 +337,10 @@ export class LivePlayerController {
     // The player turns with the device, whichever way it is held.
     unawaited(this.#orientation.setAllowed(EVERY_ORIENTATION));
     this.#sensor.start();
+    // The screen starts the player once its first frame is up.
+    const pip = this.#deps.pip ?? NATIVE_PIP_SIGNALS;
+    pip.markActiveView(manager?.driver);
+    pip.setPipEligible(true);
   }
 
   dispose(): void {
@@ -358,6 +365,7 @@ export class LivePlayerController {
     this.#switchSeq++;
     this.#epgSeq++;
     this.#hudSeq++;
+    (this.#deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(false);
     this.#deps.atividade.clearActivity();
     this.#sensor.stop();
     if (this.#leftForGuide) {

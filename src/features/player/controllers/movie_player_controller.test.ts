@@ -160,6 +160,7 @@ function setup(
   const activity: string[] = [];
   const online: string[] = [];
   const heads: string[] = [];
+  const pipSent: string[] = [];
   const controller = new MoviePlayerController(
     {
       item: options.item ?? movie(),
@@ -215,6 +216,10 @@ function setup(
         return Promise.reject(new Error('no host here'));
       },
       orientation: options.orientation ?? new MemoryOrientation(),
+      pip: {
+        setPipEligible: (eligible) => pipSent.push(`eligible ${eligible}`),
+        markActiveView: () => pipSent.push('active view'),
+      },
     },
   );
   const fake = manager as unknown as FakeManager;
@@ -236,6 +241,7 @@ function setup(
     activity,
     online,
     heads,
+    pipSent,
   };
 }
 
@@ -252,6 +258,14 @@ describe(MoviePlayerController.name, () => {
   afterEach(() => {
     logs.stop();
     vi.useRealTimers();
+  });
+
+  it('tells the native side a picture-in-picture player is open from opening to closing', () => {
+    const { controller, pipSent } = setup();
+    expect(pipSent).toEqual(['eligible true']);
+    controller.dispose();
+    controller.dispose();
+    expect(pipSent).toEqual(['eligible true', 'eligible false']);
   });
 
   describe('address resolution', () => {

@@ -19,6 +19,8 @@ import type { TimerClock } from '../../../utils/timer_clock';
 import { unawaited } from '../../../utils/unawaited';
 import type { TalvioPlayerDriver } from '../talvio_player_driver';
 import type { PlayerEngine, PlayerState, TrackMap } from '../../../models/video_content';
+import { NATIVE_PIP_SIGNALS } from './pip_signals';
+import type { PipSignals } from './pip_signals';
 
 /** How long the open may take before the error overlay shows (ms). */
 export const BOOT_LIMIT_MS = 30_000;
@@ -151,6 +153,7 @@ export type MoviePlayerDeps = {
   readonly makeAudioGuard?: (
     currentDriver: () => TalvioPlayerDriver | undefined,
   ) => MoviePlayerAudioGuard;
+  readonly pip?: PipSignals;
   /** Replaces this player by one for another title (the next episode). */
   readonly openPlayer: (args: MoviePlayerArgs) => void;
   /**
@@ -420,6 +423,7 @@ export class MoviePlayerController {
   constructor(args: MoviePlayerArgs, deps: MoviePlayerDeps) {
     this.#args = args;
     this.#deps = deps;
+    (deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(true);
     this.#audioGuard = deps.makeAudioGuard?.(() => this.manager.driver);
     if (this.#audioGuard) unawaited(this.#audioGuard.attach());
     const saved = deps.history.getProgressPosition(args.item.id) ?? 0;
@@ -1369,6 +1373,7 @@ export class MoviePlayerController {
   /** Saves the position once more, forced, and releases everything the player holds. */
   dispose(): void {
     if (!this.#mounted) return;
+    (this.#deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(false);
     this.#audioGuard?.dispose();
     this.saveProgress({ force: true });
     this.#persistPlaybackSession();
