@@ -60,10 +60,20 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
       clearProfiles: () => Promise.resolve(),
     },
     prefs: { remove: () => Promise.resolve(true) },
-    preferences: { clearAll: () => Promise.resolve() },
+    preferences: {
+      clearAll: () => {
+        calls.push('preferences');
+        return Promise.resolve();
+      },
+    },
     sessionExpired: { listen: (fn) => expired.listen(() => fn()) },
     exploreMode: () => undefined,
     invalidateCatalogue: () => calls.push('catalogue'),
+    holders: {
+      myList: { invalidate: () => calls.push('my list') },
+      downloads: { invalidate: () => calls.push('downloads') },
+      forgetGuideTray: () => calls.push('guide tray'),
+    },
   };
   const notifier = new AuthNotifier(deps);
   return {
@@ -143,7 +153,15 @@ describe(AuthNotifier.name, () => {
     await notifier.initialize();
     expect(await notifier.logout()).toEqual(['logged-out mark']);
     expect(notifier.state).toMatchObject({ isAuthenticated: false, isLoading: false, user: null });
-    expect(calls).toEqual(['logout', 'catalogue']);
+    // The holders start over only once the stores are empty, the taste preferences go last.
+    expect(calls).toEqual([
+      'logout',
+      'my list',
+      'downloads',
+      'catalogue',
+      'guide tray',
+      'preferences',
+    ]);
   });
 
   it('a burst of expiry notices starts one recovery; a failed one signs out once', async () => {

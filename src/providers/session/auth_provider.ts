@@ -9,6 +9,7 @@ import type { SignInEvent } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
 import { ModoExplorar } from '../../services/explorar/modo_explorar';
 import { myListNotifier } from '../account/my_list_provider';
+import { invalidateDownloads } from '../downloads/downloads_provider';
 import { StorageService } from '../../services/store/storage_service';
 import { ScopePrefKeys } from '../../services/store/storage_keys';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -68,8 +69,9 @@ export type SessionHolders = {
   readonly forgetGuideTray?: () => void;
 };
 
-const holders: SessionHolders = {
+const APP_HOLDERS: SessionHolders = {
   myList: { invalidate: () => myListNotifier.rebuild() },
+  downloads: { invalidate: invalidateDownloads },
 };
 
 /** Explore mode's stored flag, as the session enters and leaves it. */
@@ -100,6 +102,7 @@ export type AuthNotifierDeps = {
   readonly sessionExpired: { listen(listener: () => void): () => void };
   readonly exploreMode?: () => ExploreMode | undefined;
   readonly invalidateCatalogue?: () => void;
+  readonly holders?: SessionHolders;
 };
 
 /** Owns the session state: turns the session operations into state, renews once on expiry. */
@@ -274,7 +277,7 @@ export class AuthNotifier {
     } catch {
       // leaving fails only when the flag cannot be removed; the state below still signs out
     }
-    holders.myList?.invalidate();
+    (this.#d.holders ?? APP_HOLDERS).myList?.invalidate();
     this.#set(SIGNED_OUT);
   }
 
@@ -301,6 +304,7 @@ export class AuthNotifier {
       log(`[logout] AuthService.logout falhou: ${describeError(error)}`);
       uncleared.push('session');
     }
+    const holders = this.#d.holders ?? APP_HOLDERS;
     holders.myList?.invalidate();
     holders.downloads?.invalidate();
     (this.#d.invalidateCatalogue ?? invalidateCatalogHolders)();
