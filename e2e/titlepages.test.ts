@@ -283,6 +283,23 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForSelector('[data-testid="series-main"][data-focused]');
     await page.screenshot({ path: join(SHOTS, 'series-1920x1080.png') });
 
+    // The new-episode bell beside my list: Enter sets the reminder, the toast offers undo.
+    await page.context().grantPermissions(['notifications']);
+    await pressUntil(page, 'ArrowDown', '[data-testid="my-list-button"]', 1);
+    const bell = page.getByRole('switch', { name: 'Notify', exact: true });
+    assert.equal(await bell.getAttribute('aria-checked'), 'false');
+    await press(page, 'ArrowRight');
+    await page.waitForFunction(
+      () => document.querySelector('[data-focused]')?.getAttribute('role') === 'switch',
+    );
+    await press(page, 'Enter');
+    await page.getByRole('switch', { name: 'Notifying', checked: true }).waitFor();
+    await page.getByText("We'll let you know when a new episode is out.").waitFor();
+    await page.screenshot({ path: join(SHOTS, 'series-bell-1920x1080.png') });
+    assert.equal(await bell.count(), 0);
+    await press(page, 'ArrowLeft', 'ArrowUp');
+    await page.waitForSelector('[data-testid="series-main"][data-focused]');
+
     // Down to the season box, Enter, pick season 1.
     await pressUntil(page, 'ArrowDown', '[data-testid="season-selector"]');
     await press(page, 'Enter');

@@ -92,7 +92,7 @@ export function IconeLembreteSerie({ chave, aoTocar, focusKey }: ControleProps) 
       onPress={aoTocar}
       {...(focusKey !== undefined && { focusKey })}
     >
-      <Icon size={24} />
+      <Icon size={29} />
       <span>{label}</span>
     </FocusableButton>
   );

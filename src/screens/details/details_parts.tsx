@@ -116,15 +116,18 @@ export function DetailHeader({
   );
 }
 
-/** Parts joined by " • ", the separators dimmer. */
-export function MetaLine({ parts }: { parts: ReactNode[] }) {
+/**
+ * Parts joined by " • ", the separators dimmer; `lead` puts one before the first part too (the
+ * series line's score keeps its separator when it stands alone).
+ */
+export function MetaLine({ parts, lead = false }: { parts: ReactNode[]; lead?: boolean }) {
   const shown = parts.filter((p) => p !== null && p !== undefined && p !== '');
   if (shown.length === 0) return null;
   return (
     <div className={styles.meta} data-testid="detail-meta">
       {shown.map((part, i) => (
         <span key={i} style={{ display: 'contents' }}>
-          {i > 0 && <span className={styles.sep}>•</span>}
+          {(i > 0 || lead) && <span className={styles.sep}>•</span>}
           {part}
         </span>
       ))}

@@ -17,11 +17,15 @@ import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useAppSheet } from '../../components/sheet/sheet_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { alternarLembreteDaSerie } from '../../components/lembrete/fluxo_lembrete';
+import { IconeLembreteSerie } from '../../components/lembrete/sino_lembrete';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { Lembrete } from '../../models/lembrete';
 import { MediaItem } from '../../models/media_item';
 import { Cast } from '../../platform/cast';
+import type { CastDevice, CastSender } from '../../platform/cast';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
@@ -63,6 +67,8 @@ import {
 } from './series_detail_model';
 import type { SeriesDetailView } from './series_detail_model';
 import { EpisodeDownloadButton } from './download_controls';
+import { CastDevicePickerSheet } from './cast_picker';
+import { connectToCastDevice } from './cast_connect';
 import { shareText } from './share_text';
 import { seriesPageDeps } from './title_page_wiring';
 import styles from './details.module.css';
@@ -70,6 +76,11 @@ import styles from './details.module.css';
 type JsonMap = Record<string, unknown>;
 
 const MAIN_KEY = 'series-main';
+const NEXT_LOCK_MS = 350;
+const PREVIOUS_LOCK_MS = 500;
+const PULL_MIN_PX = 5;
+/** A pulled-back season shows near its end: this share of the list's scroll range. */
+const PULLED_BACK_AT = 0.9;
 const episodeKey = (n: number): string => `series-episode-${n}`;
 
 /** The series title page. */
@@ -109,6 +120,33 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
   const share = (): void =>
     unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'tv')));
   const info = isPlainObject(view.seriesInfo?.['info']) ? view.seriesInfo['info'] : {};
+  const shownTitle = titleToShow(item.title, view.tmdbTitle ?? undefined);
+  const toggleReminder = (): void =>
+    unawaited(
+      alternarLembreteDaSerie(
+        { layer, l10n: texts, montado: () => model.isShown },
+        {
+          poster: item.posterUrl ?? null,
+          episodios: view.seasons.reduce((sum, season) => sum + season.episodes.length, 0),
+          seriesId: item.id,
+          titulo: shownTitle,
+        },
+      ),
+    );
+  const openCastPicker = (): void => {
+    const sender = Cast.sender;
+    // A pick closes the sheet with the device; the page then connects to it.
+    unawaited(
+      showAppSheet<CastDevice>(layer, () => <CastPickerCloser sender={sender} />).then((device) => {
+        if (!device) return;
+        return connectToCastDevice(sender, device, {
+          layer,
+          texts,
+          shown: () => model.isShown,
+        });
+      }),
+    );
+  };
   const landscape = Boolean(view.backdropUrl ?? item.backdropUrl);
 
   return (
@@ -125,12 +163,13 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
           posterHeight={Responsive.heroBannerHeight(screen, 0.55)}
           width={screen.width}
           screenHeight={screen.height}
-          title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
+          title={shownTitle}
           art={{ rawTitle: item.title, isSeries: true, year: asInt(item.year) }}
           onBack={onClose}
           onShare={share}
           meta={
             <MetaLine
+              lead={view.genres.length === 0 && view.seasons.length === 0}
               parts={[
                 view.genres.length > 0 ? view.genres.join(' • ') : null,
                 view.seasons.length > 0 ? texts.detailsSeasonCount(view.seasons.length) : null,
@@ -168,6 +207,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
           </FocusableButton>
           <ActionsRow>
             <AnimatedMyListButton inMyList={inMyList} onTap={toggleMyList} />
+            <IconeLembreteSerie chave={Lembrete.chaveDaSerie(item.id)} aoTocar={toggleReminder} />
             <ActionIcon
               icon={<EqualizerIcon size={29} />}
               caption={texts.detailsAudio}
@@ -180,7 +220,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
                 icon={<CastIcon size={29} />}
                 caption={texts.detailsCastButton}
                 testId="series-cast"
-                onPress={() => unawaited(showAppSheet(layer, () => <CastPickerSheet />))}
+                onPress={openCastPicker}
               />
             )}
           </ActionsRow>
@@ -303,38 +343,68 @@ function EpisodesList({
 }) {
   const row = useRef<HTMLDivElement>(null);
   const locked = useRef(false);
-  const pendingFocus = useRef<'first' | 'last' | null>(null);
+  // Where the next season's list starts: a remote move lands on its first or last card, a pull
+  // past the start shows the previous season near its end.
+  const pending = useRef<'first' | 'last' | 'pulled' | null>(null);
+  const pullFrom = useRef<number | null>(null);
   const index = view.selectedSeasonIndex;
   const count = view.episodes.length;
 
   useEffect(() => {
-    const want = pendingFocus.current;
+    const want = pending.current;
     if (want === null || count === 0) return;
-    pendingFocus.current = null;
+    pending.current = null;
     const node = row.current;
+    if (want === 'pulled') {
+      if (node) node.scrollLeft = PULLED_BACK_AT * (node.scrollWidth - node.clientWidth);
+      return;
+    }
     if (node) node.scrollLeft = want === 'first' ? 0 : node.scrollWidth;
     setFocus(episodeKey(want === 'first' ? 1 : count)).catch(() => {});
   }, [index, count]);
 
-  const switchTo = (next: number, focus: 'first' | 'last'): boolean => {
+  const switchTo = (next: number, land: 'first' | 'last' | 'pulled'): boolean => {
     if (locked.current || next < 0 || next >= view.seasons.length) return true;
     locked.current = true;
-    pendingFocus.current = focus;
+    pending.current = land;
     unawaited(model.selectSeason(next));
-    setTimeout(() => (locked.current = false), 350);
+    // The scroll that shows the new season must not switch again.
+    setTimeout(() => (locked.current = false), next > index ? NEXT_LOCK_MS : PREVIOUS_LOCK_MS);
     return false;
   };
   const handleScroll = (event: UIEvent<HTMLDivElement>): void => {
     const node = event.currentTarget;
     const max = node.scrollWidth - node.clientWidth;
     if (max > 0 && node.scrollLeft >= 0.98 * max && index < view.seasons.length - 1) {
-      if (pendingFocus.current === null && !locked.current) switchTo(index + 1, 'first');
+      if (pending.current === null && !locked.current) switchTo(index + 1, 'first');
     }
+  };
+  // A list cannot scroll before its start in a browser, so a pull there is read from the
+  // finger or the wheel: more than 5 px towards the start shows the previous season.
+  const pulledBack = (delta: number): void => {
+    const node = row.current;
+    if (!node || node.scrollLeft > 0 || delta <= PULL_MIN_PX || index === 0) return;
+    if (pending.current === null) switchTo(index - 1, 'pulled');
   };
   const tmdb = view.tmdbSeasonEpisodes.get(seasonNumber) ?? [];
 
   return (
-    <div ref={row} className={styles.row} data-testid="episodes" onScroll={handleScroll}>
+    <div
+      ref={row}
+      className={styles.row}
+      data-testid="episodes"
+      onScroll={handleScroll}
+      onWheel={(event) => pulledBack(-(event.deltaX || 0))}
+      onTouchStart={(event) => (pullFrom.current = event.touches[0]?.clientX ?? null)}
+      onTouchMove={(event) => {
+        const x = event.touches[0]?.clientX;
+        if (x === undefined || pullFrom.current === null) return;
+        // The pull counts from where the list reached its start.
+        if ((row.current?.scrollLeft ?? 0) > 0) pullFrom.current = x;
+        else pulledBack(x - pullFrom.current);
+      }}
+      onTouchEnd={() => (pullFrom.current = null)}
+    >
       {view.episodes.map((episode, i) => {
         const n = i + 1;
         return (
@@ -457,29 +527,8 @@ function EpisodeCard({
   );
 }
 
-/**
- * The Cast device picker. A browser without a Cast sender finds no devices, so it stays on the
- * searching notice until the viewer cancels.
- */
-function CastPickerSheet() {
-  const texts = useL10n();
+/** The picker inside the app sheet: a pick closes the sheet with the device. */
+function CastPickerCloser({ sender }: { sender: CastSender }) {
   const sheet = useAppSheet();
-  useInitialFocus('cast-cancel', true);
-  return (
-    <div className={styles.sheetList} data-testid="cast-picker">
-      <h2 className={styles.sheetTitle}>
-        <CastIcon size={20} /> {texts.castToDevice}
-      </h2>
-      <div className={styles.spinner} role="progressbar" />
-      <p>{texts.onboardingSearchingDevices}</p>
-      <p className={styles.dim}>{texts.seriesCastSameWifiHint}</p>
-      <FocusableButton
-        focusKey="cast-cancel"
-        className={styles.sheetRow}
-        onPress={() => sheet?.close()}
-      >
-        {texts.cancel}
-      </FocusableButton>
-    </div>
-  );
+  return <CastDevicePickerSheet sender={sender} onDeviceSelected={(d) => sheet?.close(d)} />;
 }
