@@ -7,6 +7,15 @@ import type { Journey, User } from './journey/harness';
 
 /** Where and how big a thing is drawn on the screen, in screen pixels. */
 async function drawn(target: Locator) {
+  // A sheet slides in: measure where it comes to rest, not where a busy machine caught it.
+  await target.first().evaluate(async (element) => {
+    const moving = document.getAnimations().filter((animation) => {
+      const on = (animation.effect as KeyframeEffect | null)?.target;
+      const finite = animation.effect?.getComputedTiming().iterations !== Infinity;
+      return finite && on instanceof Element && (on.contains(element) || element.contains(on));
+    });
+    await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const box = await target.first().boundingBox();
   assert.ok(box, `${String(target)} is drawn`);
   return box;
@@ -66,6 +75,47 @@ async function sheetForm(page: Page, inside: Locator, mode: User['mode']) {
   } else assert.ok(Math.abs(bottomGap) <= 1, `the sheet rests on the bottom (${bottomGap} px)`);
 }
 
+/**
+ * What a screen without a phone column must look like: on a TV `wide` is drawn at least 560 px
+ * wide, `text` has sofa-sized lines and `last` (the lowest control) is on the screen without a
+ * scroll; on a phone `wide` fits the phone and the type is the phone's.
+ */
+async function readableScreen(
+  user: User,
+  wide: Locator,
+  text: Locator,
+  last: Locator,
+  what: string,
+) {
+  await readableForm(user, wide, text, what);
+  if (user.mode !== 'remote') return;
+  const { height } = user.page.viewportSize() ?? { height: 0 };
+  const box = await drawn(last);
+  const scrolled = await user.page.evaluate(() => window.scrollY);
+  assert.ok(box.y + box.height <= height && scrolled === 0, `${what}: all of it fits the TV`);
+}
+
+/** Home → profile badge → settings, by remote or by touch. */
+async function openSettings(user: User) {
+  const { page, remote, touch } = user;
+  const badge = page.locator('[data-testid="home-profile-badge"]');
+  if (user.mode === 'remote') {
+    await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
+    await remote.moveTo('[data-testid="home-notifications"]', 'ArrowUp', 4);
+    await remote.moveTo(badge, 'ArrowRight', 2);
+    await remote.press('Enter');
+  } else await touch.tap(badge);
+  await page.locator('[data-testid="settings-screen"]').waitFor();
+}
+
+/** Runs the focused control by remote, or taps `target` by touch. */
+async function choose(user: User, target: Locator, key = 'ArrowDown') {
+  if (user.mode === 'remote') {
+    await user.remote.moveTo(target, key);
+    await user.remote.press('Enter');
+  } else await user.touch.tap(target);
+}
+
 describe('road: the forms laid out for a TV from the sofa, and for a phone', () => {
   let journey: Journey;
   before(async () => {
@@ -74,17 +124,39 @@ describe('road: the forms laid out for a TV from the sofa, and for a phone', () 
   after(() => journey?.close());
 
   for (const mode of MODES) {
-    test(`${mode}: sign-in, connect, the first profile's editor, the settings and my devices`, () =>
+    test(`${mode}: activation, welcome, sign-in, connect, the first profile's editor, the profile showcase, the settings and my devices`, () =>
       walk(journey, mode, async (user) => {
         const { page, remote, touch } = user;
-        await page.goto(`${journey.url}/`);
+        // A TV that is to be linked by a code starts on the activation screen.
+        await page.goto(`${journey.url}/pair`);
+        const code = page.locator('[data-testid="activation-code"]');
+        await code.waitFor();
+        const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+        const haveAccount = page.getByRole('button', { name: 'I already have an account' });
+        if (mode === 'remote') await remote.waitFocus(refresh);
+        await readableScreen(
+          user,
+          code,
+          page.getByText('This device will sign in by itself', { exact: false }),
+          haveAccount,
+          'activation',
+        );
+        await user.shot('activation');
+        await choose(user, haveAccount);
+
         await page.waitForSelector('[data-testid="welcome"]');
+        const connectButton = page.getByRole('button', { name: 'Connect my playlist' });
         const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
-        if (mode === 'remote') {
-          await remote.waitFocus(page.getByRole('button', { name: 'Connect my playlist' }));
-          await remote.moveTo(signIn, 'ArrowDown');
-          await remote.press('Enter');
-        } else await touch.tap(signIn);
+        if (mode === 'remote') await remote.waitFocus(connectButton);
+        await readableScreen(
+          user,
+          connectButton,
+          page.getByText('Bring your channels, movies and series into one app.'),
+          page.locator('[data-testid="terms-line"]'),
+          'welcome',
+        );
+        await user.shot('welcome');
+        await choose(user, signIn);
         await page.waitForSelector('[data-testid="auth-account"]');
         await readableForm(
           user,
@@ -118,23 +190,54 @@ describe('road: the forms laid out for a TV from the sofa, and for a phone', () 
         await page.waitForURL(/\/home$/);
         await page.locator('[data-testid="hero-card"]').first().waitFor();
 
-        const badge = page.locator('[data-testid="home-profile-badge"]');
-        const devices = page.getByRole('button', { name: 'My devices' });
+        // The profile showcase, through the settings' "Switch profile", and back home.
+        await openSettings(user);
+        const switchProfile = page
+          .locator('[data-testid="settings-screen"] button')
+          .filter({ hasText: 'Switch profile' });
         if (mode === 'remote') {
-          await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
-          await remote.moveTo('[data-testid="home-notifications"]', 'ArrowUp', 4);
-          await remote.moveTo(badge, 'ArrowRight', 2);
+          await remote.steerTo(switchProfile);
           await remote.press('Enter');
-          await page.locator('[data-testid="settings-screen"]').waitFor();
-          await readableForm(user, devices, devices.getByText('My devices'), 'settings');
+        } else await touch.tap(switchProfile);
+        await page.waitForURL(/\/profiles$/);
+        const tile = page.locator('[data-profile-id]').first();
+        await tile.waitFor();
+        const add = page.locator('[data-key="acao-adicionar"]');
+        if (mode === 'remote') {
+          // The suggested profile holds the focus; the round actions below it are in reach.
+          await remote.waitFocus(tile);
+          await remote.moveTo(add, 'ArrowDown', 3);
+        }
+        await readableScreen(
+          user,
+          page.locator('[data-key="vitrine-perfis"]'),
+          page.getByText("Who's watching?"),
+          add,
+          'profile showcase',
+        );
+        const ring = await tile.evaluate(
+          (el) => getComputedStyle(el.querySelector('[class*="circle"]') ?? el).boxShadow,
+        );
+        await user.shot('profile-showcase');
+        if (mode === 'remote') {
+          // From the sofa the focused tile's ring is not the current profile's plain one.
+          await remote.moveTo(tile, 'ArrowUp', 3);
+          const focusedRing = await tile.evaluate(
+            (el) => getComputedStyle(el.querySelector('[class*="circle"]') ?? el).boxShadow,
+          );
+          assert.notEqual(focusedRing, ring, 'the focus ring differs from the selected ring');
+          await remote.press('Enter');
+        } else await touch.tap(tile);
+        await page.waitForURL(/\/home$/);
+        await page.locator('[data-testid="hero-card"]').first().waitFor();
+
+        await openSettings(user);
+        const devices = page.getByRole('button', { name: 'My devices' });
+        await readableForm(user, devices, devices.getByText('My devices'), 'settings');
+        if (mode === 'remote') {
           await remote.steerTo(devices);
           await remote.press('Enter');
-        } else {
-          await touch.tap(badge);
-          await page.locator('[data-testid="settings-screen"]').waitFor();
-          await readableForm(user, devices, devices.getByText('My devices'), 'settings');
-          await touch.tap(devices);
-        }
+        } else await touch.tap(devices);
         const card = page.locator('[data-testid="my-devices-key-card"]');
         await readableForm(user, card, page.getByText('Add device', { exact: true }), 'my devices');
         await user.shot('my-devices');

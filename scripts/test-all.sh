@@ -7,7 +7,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 out=.ci-out
 mkdir -p "$out"
-rm -f "$out/unit.json" "$out/e2e.tap" "$out"/{typecheck,lint,format,build,fixtures}.{log,rc,took}
+rm -f "$out/unit.json" "$out/e2e.tap" "$out/e2e.rc" "$out"/{typecheck,lint,format,build,fixtures}.{log,rc,took}
 failed_steps=()
 
 summary() {
@@ -56,13 +56,12 @@ finish() {
 }
 
 ok=1
-run_e2e() {
-  bash scripts/e2e.sh --test-reporter=tap 2>&1 | tee "$out/e2e.tap"
-}
 
 # The checks, the build and the media set share nothing and wait on no clock: they run side by
-# side, each into its own log, printed whole in a fixed order once all have ended. The unit tests
-# run after them on an otherwise idle machine: some of them time real work and fail under load.
+# side, each into its own log, printed whole in a fixed order once all have ended. The browser
+# tests need only the build and the media set, so they start as soon as those two are there and
+# run beside the remaining checks and the unit tests (each browser file waits on the state it
+# needs, never on time, so a busy machine makes them slower, not wrong).
 # Type-aware lint is the longest check; a few threads (never more than the memory of a shared
 # machine takes: each holds its own type information) bring it down to the others' length.
 lint_threads=$(node -e 'console.log(Math.max(1, Math.min(4, Math.floor(require("os").availableParallelism() / 3))))')
@@ -94,6 +93,8 @@ lint() {
 fixtures() {
   npx tsx -e 'import { ensureMediaFixtures } from "./server/demo/media_fixtures.ts"; ensureMediaFixtures();'
 }
+failed() { [[ " ${failed_steps[*]:-} " == *" $1 "* ]]; }
+
 background typecheck npm run -s typecheck
 pid_typecheck=$!
 background lint lint
@@ -104,22 +105,48 @@ background build npm run -s build
 pid_build=$!
 background fixtures fixtures
 pid_fixtures=$!
+collect build $pid_build || ok=0
+collect fixtures $pid_fixtures || ok=0
+
+if [ -n "${CHROMIUM_PATH:-}" ]; then browser="$CHROMIUM_PATH"; else browser=$(command -v chromium || command -v chromium-browser || true); fi
+pid_e2e=
+if ! failed build && ! failed fixtures; then
+  if [ -z "$browser" ] || [ ! -x "$browser" ]; then
+    echo "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
+    failed_steps+=(chromium)
+  else
+    # Its own session, so a failed check can stop it with everything it started.
+    echo "== e2e started"
+    e2e_start=$SECONDS
+    setsid bash -c 'bash scripts/e2e.sh --test-reporter=tap >"$1/e2e.tap" 2>&1; echo $? >"$1/e2e.rc"' _ "$out" &
+    pid_e2e=$!
+  fi
+fi
+stop_e2e() {
+  [ -n "$pid_e2e" ] || return 0
+  kill -- -"$pid_e2e" 2>/dev/null || true
+  wait "$pid_e2e" 2>/dev/null || true
+  echo "== e2e stopped: a check failed"
+}
+
 collect typecheck $pid_typecheck || ok=0
 collect lint $pid_lint || ok=0
 collect format $pid_format || ok=0
-collect build $pid_build || ok=0
-collect fixtures $pid_fixtures || ok=0
-# A failed check stops here, as it did when the checks ran one by one; a failed build or media
-# set still lets the unit tests run, but not the browser tests.
-failed() { [[ " ${failed_steps[*]:-} " == *" $1 "* ]]; }
-if failed typecheck || failed lint || failed format; then finish; fi
-step unit counted npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || ok=0
-if failed build || failed fixtures; then finish; fi
-if [ -n "${CHROMIUM_PATH:-}" ]; then browser="$CHROMIUM_PATH"; else browser=$(command -v chromium || command -v chromium-browser || true); fi
-if [ -z "$browser" ] || [ ! -x "$browser" ]; then
-  echo "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
-  failed_steps+=(chromium)
+# A failed check stops here, as it did when the checks ran one by one.
+if failed typecheck || failed lint || failed format; then
+  stop_e2e
   finish
 fi
-step e2e counted run_e2e || ok=0
+step unit counted npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || ok=0
+
+if [ -n "$pid_e2e" ]; then
+  wait "$pid_e2e" || true
+  echo "== e2e"
+  cat "$out/e2e.tap"
+  echo "== e2e took $((SECONDS - e2e_start)) s"
+  if [ "$(cat "$out/e2e.rc" 2>/dev/null || echo 1)" != 0 ]; then
+    ok=0
+    runner_counted e2e || failed_steps+=(e2e)
+  fi
+fi
 finish
