@@ -58,15 +58,27 @@ const QUERIES = keystrokes([
 
 describe(TitleSearchIndex.name, () => {
   it.each([
-    { name: 'awkward titles', titles: HOSTILE_TITLES },
+    { name: 'awkward titles', titles: HOSTILE_TITLES, queries: QUERIES },
     {
       name: 'many titles sharing letters',
       titles: Array.from({ length: 3000 }, (_, i) => `${HOSTILE_TITLES[i % 10]} ${i}`),
+      queries: QUERIES,
     },
-  ])('answers like the plain scan, in the same order: $name', ({ titles }) => {
+    {
+      // The typed pair twice in most titles, the query's next pair in about half of them: each
+      // title is told by what follows its first place, by the lists, or by a later place.
+      name: 'titles holding the typed pair twice',
+      titles: Array.from(
+        { length: 3000 },
+        (_, i) =>
+          `${['drama mar', 'coracao drama', 'mar coracao', 'drama drama', 'marmar'][i % 5]} ${i}`,
+      ),
+      queries: keystrokes(['drama mar 1', 'mar c', 'ama', 'rmar', 'a d', 'ma 2']),
+    },
+  ])('answers like the plain scan, in the same order: $name', ({ titles, queries }) => {
     const list = items(titles);
     const index = new TitleSearchIndex(list);
-    for (const query of QUERIES) {
+    for (const query of queries) {
       expect(index.search(query), JSON.stringify(query)).toEqual(scanned(list, query));
     }
   });

@@ -189,6 +189,12 @@ type Ranking = {
  */
 type StartingSource = { list: Uint32Array; check: boolean; places: Uint32Array | null };
 
+/**
+ * How many times shorter than the candidates a list of titles holding a piece of the query must
+ * be for a walk to leap along it rather than tell each candidate by its tail.
+ */
+const LEAP_OVER = 4;
+
 /** How many list entries walked cost about as much as one title's text read from memory. */
 const PLACES_OVER_TEXT = 16;
 
@@ -494,53 +500,56 @@ export class TitleSearchIndex<T = MediaItem> {
     const vacated = tailAfter(0, told);
     // Every match also holds each pair around the new characters: titles without the two rarest
     // are skipped in a merge that leaps along the lists, not looked through, whichever is longer.
+    // Where the rarer list is about as long as the candidates, leaping only slows the walk down:
+    // each title's tail is told first, and the lists are asked only before a title's text is read.
     const [holding, alsoHolding] = this.#rarestPieces(query.slice(from - 1));
     const also = alsoHolding ?? EMPTY;
+    const leapFirst = LEAP_OVER * holding.length < candidates.length;
     let h = 0;
     let a = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
       const at = candidates[k]!;
-      if (holding[h] !== at) {
-        h = firstAtLeast(holding, h, at);
-        if (h === holding.length) break;
-        if (holding[h] !== at) {
-          // Straight to the next candidate that may hold the pair.
-          k = firstAtLeast(candidates, k + 1, holding[h]!) - 1;
-          continue;
-        }
-      }
-      h++;
-      // The second rarest pair too: one list may be held by every candidate, the other not.
-      if (alsoHolding !== null && also[a] !== at) {
-        a = firstAtLeast(also, a, at);
-        if (a === also.length) break;
-        if (also[a] !== at) {
-          k = firstAtLeast(candidates, k + 1, also[a]!) - 1;
-          continue;
-        }
-      }
-      a++;
       let place = known[k]!;
       let tail = knownTails === null ? UNKNOWN_TAIL : knownTails[k]!;
       // Where the tail first fails to show the query: every character it holds matched when
       // nothing differs; a character it does not hold is read from the text.
       const differ = (tail ^ want) & mask;
       let j = from + (differ === 0 ? tellable : slotOf(differ));
+      // Whether the text must be read: a character the tail does not hold, or a later place.
       let read = false;
       if (j < length) {
         const slot = j - from;
-        if (slot >= TAIL_CHARS || ((tail >>> (7 * slot)) & UNREAD) === UNREAD) {
-          read = true;
-          while (j < length && joined.charCodeAt(place + j) === codes[j]) j++;
+        read = slot >= TAIL_CHARS || ((tail >>> (7 * slot)) & UNREAD) === UNREAD;
+        // The only place the title holds the known characters does not go on with the query.
+        if (!read && (tail & AGAIN) === 0) continue;
+      }
+      if (leapFirst || read || j < length) {
+        if (holding[h] !== at) {
+          h = firstAtLeast(holding, h, at);
+          if (h === holding.length) break;
+          if (holding[h] !== at) {
+            // Straight to the next candidate that may hold the pair.
+            k = firstAtLeast(candidates, k + 1, holding[h]!) - 1;
+            continue;
+          }
+        }
+        // The second rarest pair too: one list may be held by every candidate, the other not.
+        if (alsoHolding !== null && also[a] !== at) {
+          a = firstAtLeast(also, a, at);
+          if (a === also.length) break;
+          if (also[a] !== at) {
+            k = firstAtLeast(candidates, k + 1, also[a]!) - 1;
+            continue;
+          }
         }
       }
+      if (read) while (j < length && joined.charCodeAt(place + j) === codes[j]) j++;
       if (j === length) {
         tail = read
           ? tailAt(joined, place + length, tail & AGAIN)
           : ((tail & TAIL_TEXT) >>> shift) | vacated | (tail & AGAIN);
       } else {
-        // The only place the title holds the known characters does not go on with the query.
         if ((tail & AGAIN) === 0) continue;
         // A later place in the same title, looked for up to its end only: a rare query would
         // otherwise send the text search through every title after it.
