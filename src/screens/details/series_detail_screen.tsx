@@ -118,7 +118,9 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
   };
   const toggleMyList = useMyListToggle(item, model);
   const share = (): void =>
-    unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'tv')));
+    unawaited(
+      ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'tv'), item.title),
+    );
   const info = isPlainObject(view.seriesInfo?.['info']) ? view.seriesInfo['info'] : {};
   const shownTitle = titleToShow(item.title, view.tmdbTitle ?? undefined);
   const toggleReminder = (): void =>

@@ -86,7 +86,12 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
   };
   const toggleMyList = useMyListToggle(item, model, 2000);
   const share = (): void =>
-    unawaited(ShareSheets.instance.shareText(shareText(texts, item.title, view.tmdbId, 'movie')));
+    unawaited(
+      ShareSheets.instance.shareText(
+        shareText(texts, item.title, view.tmdbId, 'movie'),
+        item.title,
+      ),
+    );
 
   const body = (
     <div className={`${styles.body} ${Responsive.isPhone(screen) ? '' : styles.bodyWide}`}>
