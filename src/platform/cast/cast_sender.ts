@@ -16,12 +16,32 @@ export type CastLoad = {
   readonly startPositionS: number;
 };
 
+/** The sender's settings, given once at start-up. */
+export type CastOptions = {
+  /** The receiver application that plays what is sent. */
+  readonly receiverApplicationId: string;
+  readonly physicalVolumeButtonsControlDeviceVolume: boolean;
+  readonly disableDiscoveryAutostart: boolean;
+  readonly disableAnalyticsLogging: boolean;
+  readonly suspendSessionsWhenBackgrounded: boolean;
+  readonly stopReceiverApplicationWhenEndingSession: boolean;
+  readonly startDiscoveryAfterFirstTapOnCastButton: boolean;
+  readonly stopCastingOnAppTerminated: boolean;
+};
+
+/**
+ * What a sender made of the options: it applied them, the browser's own picker and session
+ * rules stand in for them, or this runtime cannot cast at all.
+ */
+export type CastSupport = 'applied' | 'browser' | 'unavailable';
+
 /**
  * Sending the playing title to a receiver on the network. A sender either lists receivers for
  * the app's own picker, or (`picksInBrowser`) lets the browser's own prompt pick one.
  */
 export interface CastSender {
   readonly picksInBrowser: boolean;
+  configure(options: CastOptions): CastSupport;
   /**
    * Follows whether a receiver can take the media shown in `surface`; the listener hears the
    * current answer first. Returns the function that stops following.

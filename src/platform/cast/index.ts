@@ -1,7 +1,7 @@
 import type { CastSender } from './cast_sender';
 import { RemotePlaybackCastSender } from './remote_playback_cast_sender';
 
-export type { CastDevice, CastLoad, CastSender } from './cast_sender';
+export type { CastDevice, CastLoad, CastOptions, CastSender, CastSupport } from './cast_sender';
 export { MemoryCastSender } from './memory_cast_sender';
 export { RemotePlaybackCastSender } from './remote_playback_cast_sender';
 

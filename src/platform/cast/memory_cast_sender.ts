@@ -1,4 +1,4 @@
-import type { CastDevice, CastLoad, CastSender } from './cast_sender';
+import type { CastDevice, CastLoad, CastOptions, CastSender, CastSupport } from './cast_sender';
 
 /** A sender for tests: the devices the test sets, connections and loads recorded. */
 export class MemoryCastSender implements CastSender {
@@ -8,6 +8,10 @@ export class MemoryCastSender implements CastSender {
   discovering = false;
   connectFailure: Error | undefined;
   loadFailure: Error | undefined;
+  /** What `configure` answers, and the options it was given. */
+  support: CastSupport = 'applied';
+  configureFailure: Error | undefined;
+  options: CastOptions | undefined;
   /** What the prompt picks for a browser-style sender; null is a dismissed prompt. */
   promptAnswer: CastDevice | null = null;
   #devices: readonly CastDevice[] = [];
@@ -18,6 +22,12 @@ export class MemoryCastSender implements CastSender {
 
   constructor({ picksInBrowser = false }: { picksInBrowser?: boolean } = {}) {
     this.picksInBrowser = picksInBrowser;
+  }
+
+  configure(options: CastOptions): CastSupport {
+    if (this.configureFailure) throw this.configureFailure;
+    this.options = options;
+    return this.support;
   }
 
   setDevices(devices: readonly CastDevice[]): void {

@@ -1,4 +1,4 @@
-import type { CastDevice, CastLoad, CastSender } from './cast_sender';
+import type { CastDevice, CastLoad, CastOptions, CastSender, CastSupport } from './cast_sender';
 
 type RemotePlaybackLike = {
   readonly state: string;
@@ -25,6 +25,14 @@ const REMOTE_DEVICE: CastDevice = { id: 'remote-playback', name: '' };
  */
 export class RemotePlaybackCastSender implements CastSender {
   readonly picksInBrowser = true;
+
+  /**
+   * The API takes no options: the browser picks the receiver and its application, and a
+   * session ends with its media element. So the options only tell whether casting exists here.
+   */
+  configure(_options: CastOptions): CastSupport {
+    return typeof RemotePlayback === 'undefined' ? 'unavailable' : 'browser';
+  }
 
   watchAvailability(
     surface: HTMLElement | null,

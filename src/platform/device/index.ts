@@ -19,7 +19,7 @@ export type { AppExit } from './app_exit';
 export { BrowserAppExit, MemoryAppExit } from './app_exit';
 export type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 export { BrowserAppLifecycle, MemoryAppLifecycle, isForeground } from './app_lifecycle';
-export type { AudioInterruption, AudioSession } from './audio_session';
+export type { AudioInterruption, AudioSession, AudioSessionConfig } from './audio_session';
 export { BrowserAudioSession, MemoryAudioSession } from './audio_session';
 export type { BackKeys } from './back_keys';
 export { WindowBackKeys, isBackKey } from './back_keys';
