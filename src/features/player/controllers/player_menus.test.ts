@@ -22,8 +22,7 @@ describe('audio menu', () => {
       name: 'Portuguese, original, others, then descriptions',
       labels: ['Português', 'English', 'English (Audio Description)', 'Español'],
       original: 'en',
-      // "Português" is not a Brazilian label: it keeps its own name.
-      want: ['Português', 'Original: English', 'Spanish', 'English (AD)'],
+      want: ['Portuguese (Brazil)', 'Original: English', 'Spanish', 'English (AD)'],
     },
     {
       name: 'a Brazilian track reads Portuguese (Brazil)',
@@ -32,9 +31,14 @@ describe('audio menu', () => {
       want: ['Portuguese (Brazil)', 'Original: English'],
     },
     {
-      name: 'a European Portuguese track keeps its label',
+      name: 'a track that names Portugal keeps its label',
       labels: ['Português (Portugal)', 'Português (Brasil) descrição'],
       want: ['Português (Portugal)', 'Portuguese (Brazil) (AD)'],
+    },
+    {
+      name: 'plain Portuguese main and description tracks read Portuguese (Brazil)',
+      labels: ['English', 'Portuguese (Audio Description)', 'Português'],
+      want: ['Portuguese (Brazil)', 'English', 'Portuguese (Brazil) (AD)'],
     },
     {
       name: 'a second Portuguese track goes among the others',

@@ -35,6 +35,11 @@ const LANGUAGE_GROUPS: ReadonlyArray<
   [['ara', 'arabic', 'árabe'], (t) => t.playerLanguageArabic],
 ];
 
+/** A label that says its Portuguese is Portugal's: "Português (Portugal)", "pt-PT", "European". */
+function namesPortugal(label: string): boolean {
+  return /portugal|pt[-_]pt|europe/i.test(label);
+}
+
 /** The language name shown for a track label; the label itself when no language is found. */
 export function detectLanguage(label: string, texts: AppLocalizations): string {
   const lower = label.toLowerCase();
@@ -67,11 +72,12 @@ export function audioMenuRows(
   const portugueseAd: MenuRow[] = [];
   const originalAd: MenuRow[] = [];
   const otherAd: MenuRow[] = [];
-  // A European Portuguese track keeps its own name; only a Brazilian one reads "Portuguese (Brazil)".
+  // The Portuguese tracks read "Portuguese (Brazil)", a plain "Português" too (the dub these lists
+  // carry); only a label that names Portugal itself keeps its own name, which would be wrong otherwise.
   const portugueseName = (label: string): string =>
-    isPortugueseBrazilLabel(label)
-      ? texts.playerLanguagePortugueseBrazil
-      : detectLanguage(label, texts);
+    namesPortugal(label) && !isPortugueseBrazilLabel(label)
+      ? detectLanguage(label, texts)
+      : texts.playerLanguagePortugueseBrazil;
   for (const [id, label] of candidates) {
     const portuguese = isPortugueseLabel(label);
     const description = isAudioDescription(label);
