@@ -5,6 +5,7 @@ import { L10nProvider } from './components/l10n/l10n_provider';
 import { useOverlayLayer } from './components/overlay/overlay_context';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { TlvSnackBar } from './components/toast/tlv_snack_bar';
+import { rootNoticeText } from './components/toast/root_notice_text';
 import { mostrarAvisosNoApp } from './components/lembrete/avisos_no_app';
 import { AppStrings } from './l10n/app_strings';
 import type { RouteObject } from 'react-router';
@@ -52,7 +53,11 @@ const MiniPlayerOverlay = lazy(async () => ({
 function RootWarning() {
   const layer = useOverlayLayer();
   useEffect(
-    () => attachRootWarning((message) => TlvSnackBar.show(layer, message, { type: 'warning' })),
+    () =>
+      attachRootWarning(
+        (message) => TlvSnackBar.show(layer, message, { type: 'warning' }),
+        (notice) => rootNoticeText(notice, AppStrings.current),
+      ),
     [layer],
   );
   return null;
