@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Responsive } from './responsive';
 
@@ -33,6 +34,23 @@ describe('Responsive', () => {
     { name: 'a 1080p TV', width: 1920, height: 1080, want: true },
   ])('seen from the sofa: $name', ({ width, height, want }) => {
     expect(Responsive.isTenFoot({ width, height })).toBe(want);
+  });
+
+  it('grows a page for the sofa by the factors of the stylesheet, at the same thresholds', () => {
+    const sheet = readFileSync('src/theme/theme.css', 'utf8');
+    const rules = [
+      ...sheet.matchAll(
+        /@media \(min-width: (\d+)px\) and \(min-height: (\d+)px\) \{\s*:root \{\s*--ten-foot-zoom: ([\d.]+);/g,
+      ),
+    ].map((m) => ({ width: Number(m[1]), height: Number(m[2]), zoom: Number(m[3]) }));
+    expect(rules.length).toBeGreaterThan(0);
+    for (const { width, height, zoom } of rules) {
+      expect(Responsive.tenFootZoom({ width, height })).toBe(zoom);
+      // Just below either threshold the smaller factor holds.
+      expect(Responsive.tenFootZoom({ width: width - 1, height })).toBeLessThan(zoom);
+      expect(Responsive.tenFootZoom({ width, height: height - 1 })).toBeLessThan(zoom);
+    }
+    expect(Responsive.tenFootZoom({ width: 390, height: 844 })).toBe(1);
   });
 
   const sizes: Array<{

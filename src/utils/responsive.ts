@@ -49,6 +49,14 @@ export const Responsive = {
    * uses the same thresholds.
    */
   isTenFoot: (s: ScreenSize): boolean => s.width >= 1280 && s.height >= 700,
+  /**
+   * How much the stylesheet's --ten-foot-zoom grows a page that lays itself out for the sofa;
+   * such a page measures itself by the screen divided by this.
+   */
+  tenFootZoom: (s: ScreenSize): number => {
+    if (s.width >= 1800 && s.height >= 1000) return 1.6;
+    return Responsive.isTenFoot(s) ? 1.35 : 1;
+  },
 
   sheetMaxHeightFactor: (s: ScreenSize): number => pick(SHEET_FACTOR, s),
 

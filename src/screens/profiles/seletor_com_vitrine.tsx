@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
+import { Responsive } from '../../utils/responsive';
 import type { TituloVitrine } from '../../utils/display_title';
 import { clamp, metaDoTitulo, vaoAcimaDoTitulo } from './seletor_layout';
 import { CirculoTracejado } from './profile_circle_tile';
@@ -71,8 +72,16 @@ export type SeletorComVitrineProps = {
 export function SeletorComVitrine(props: SeletorComVitrineProps) {
   const t = useL10n();
   const size = useScreenSize();
-  const h = clamp(size.height * 0.56, 300, 560);
+  // On a TV the page grows as a whole (--ten-foot-zoom), so it measures the screen in its own,
+  // larger pixels.
+  const h = clamp((size.height / Responsive.tenFootZoom(size)) * 0.56, 300, 560);
   const meta = props.vitrine ? metaDoTitulo(props.vitrine) : '';
+  const altura = vaoAcimaDoTitulo(h, props.perfis.length);
+  // A TV measured in its larger pixels is shorter than a phone: there the gap gives way (down
+  // to its 60 px floor) so that the tiles and the actions stay on the screen.
+  const vao: CSSProperties = Responsive.isTenFoot(size)
+    ? { flex: '1 1 0', maxHeight: altura, minHeight: Math.min(60, altura) }
+    : { flex: 'none', height: altura };
   return (
     <div className={styles.pagina} data-testid="seletor-com-vitrine">
       <div className={styles.topoArte} style={{ height: h }}>
@@ -81,7 +90,7 @@ export function SeletorComVitrine(props: SeletorComVitrineProps) {
       </div>
       <div className={styles.frente}>
         {props.topo}
-        <div style={{ height: vaoAcimaDoTitulo(h, props.perfis.length) }} />
+        <div style={vao} />
         <div className={styles.blocoTitulo} data-key="vitrine-bloco-titulo">
           {props.vitrine && (
             <>

@@ -16,6 +16,7 @@ import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { takeMotivoDaLimpeza } from '../../providers/session/remote_wipe';
 import { AceiteTermos } from '../../services/account/exclusao_de_conta';
 import { CurationDataService } from '../../services/catalogue/curation_data_service';
+import { Responsive } from '../../utils/responsive';
 import { unawaited } from '../../utils/unawaited';
 import { mostrarFolhaOpcoes } from './folha_de_opcoes';
 import { MosaicoDaEntrada } from './mosaico_da_entrada';
@@ -35,8 +36,11 @@ export function WelcomeScreen() {
   const locale = useAppLocale();
   const navigate = useNavigate();
   const layer = useOverlayLayer();
-  const { width, height } = useScreenSize();
-  const medidas = medidasDaEntrada(width, height);
+  const size = useScreenSize();
+  // On a TV the foreground grows as a whole (--ten-foot-zoom) and lays itself out for the
+  // screen measured in its own, larger pixels; the mosaic behind it stays in the screen's.
+  const zoom = Responsive.tenFootZoom(size);
+  const medidas = medidasDaEntrada(size.width / zoom, size.height / zoom);
   const [slide, setSlide] = useState(0);
   const mounted = useRef(true);
   const pager = useRef<HTMLDivElement>(null);
@@ -97,7 +101,7 @@ export function WelcomeScreen() {
 
   return (
     <main className={styles.pagina} data-testid="welcome">
-      <MosaicoDaEntrada altura={medidas.alturaDoMosaico} posteres={posteres} />
+      <MosaicoDaEntrada altura={medidas.alturaDoMosaico * zoom} posteres={posteres} />
       <div className={styles.frente}>
         <div className={styles.topo}>
           <FocusableButton
