@@ -4,6 +4,7 @@ import type { SessionApi } from '../../../server/demo/session_api';
 import { startXtreamPanel } from '../../../server/demo/xtream_panel';
 import type { XtreamPanel, XtreamPanelOptions } from '../../../server/demo/xtream_panel';
 import { M3UPlaylist } from '../../models/m3u_playlist';
+import { captureLogs } from '../../testing/log_capture';
 import { User } from '../../models/user';
 import { DEVICE_KEY, DEVICE_SECRET, makeSessionWorld } from '../../testing/session_world';
 import type { SessionWorld } from '../../testing/session_world';
@@ -92,6 +93,31 @@ describe('playlist login', () => {
     const error = await w.auth.loginXui(p.url, 'ana', 'pw').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as AuthException).message.startsWith(want)).toBe(true);
+  });
+
+  it('a store that cannot follow the new playlist is logged and the login stands', async () => {
+    const p = await panel();
+    const logs = captureLogs();
+    const w = await world({
+      participants: [
+        {
+          name: 'stubborn',
+          follows: ['playlist'],
+          bind: () => Promise.reject(new Error('locked')),
+          clear: () => undefined,
+          clearFailure: '',
+        },
+      ],
+    });
+    try {
+      await expect(w.auth.loginXui(p.url, 'ana', 'pw')).resolves.toMatchObject({ fullName: 'ana' });
+      expect(PlaylistScope.instance.currentId).toBe(idDaPlaylistXtream(p.url, 'ana'));
+      expect(logs.lines).toContain(
+        '⚠️ [AuthService] Rebind de scope pós-login falhou: not bound: stubborn',
+      );
+    } finally {
+      logs.stop();
+    }
   });
 
   it('refused credentials and an unreachable server give their sentinels', async () => {

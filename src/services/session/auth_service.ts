@@ -211,7 +211,13 @@ export class AuthService {
 
   /** Switches to the playlist (its stores follow) and remembers it for the next start. */
   async #setCurrentPlaylist(id: string): Promise<void> {
-    await this.#d.playlistScope.switchTo(id);
+    try {
+      const failed = await this.#d.playlistScope.switchTo(id);
+      if (failed.length > 0) throw new Error(`not bound: ${failed.join(', ')}`);
+    } catch (error) {
+      // the session goes on; each store that missed the switch binds again on the next one
+      log(`⚠️ [AuthService] Rebind de scope pós-login falhou: ${describeError(error)}`);
+    }
     try {
       await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, id);
     } catch {
