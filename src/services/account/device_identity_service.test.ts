@@ -8,11 +8,13 @@ import {
   DEVICE_KEY_ENTRY,
   DEVICE_SECRET_ENTRY,
   DeviceIdentityService,
+  derivarChaveDaAncora,
   drawDeviceKey,
   formatoDaChaveDoAparelho,
   pareceChaveDoAparelho,
 } from './device_identity_service';
 import type { RandomBytes } from './device_identity_service';
+import type { BuildInfoReader } from '../../platform/device_info/device_info';
 
 /** A random source that hands out the given bytes, then counts up from 0. */
 function bytes(...given: number[]): RandomBytes {
@@ -29,14 +31,19 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 function service(
-  overrides: { store?: MemorySecureStore; random?: RandomBytes; baseUrl?: string } = {},
+  overrides: {
+    store?: MemorySecureStore;
+    random?: RandomBytes;
+    baseUrl?: string;
+    buildInfo?: BuildInfoReader;
+  } = {},
 ) {
   const store = overrides.store ?? new MemorySecureStore();
   const identity = new DeviceIdentityService({
     store,
     baseUrl: () => overrides.baseUrl ?? backend.url,
     random: overrides.random,
-    buildInfo: () => ({ model: 'Test Browser Linux', id: '' }),
+    buildInfo: overrides.buildInfo ?? (() => ({ model: 'Test Browser Linux', id: '' })),
   });
   return { identity, store };
 }
@@ -73,6 +80,55 @@ describe(DeviceIdentityService.name, () => {
     expect(key).toMatch(formatoDaChaveDoAparelho);
     expect(key === stored).toBe(keeps);
     expect(await store.read(DEVICE_KEY_ENTRY)).toBe(key);
+  });
+
+  it('a build identifier gives every installation on that build one key, and each its own secret', async () => {
+    const build: BuildInfoReader = () => ({ model: 'Maker TV', id: 'QP1A.190711.020' });
+    const first = service({ buildInfo: build });
+    const second = service({ buildInfo: build });
+    const key = await first.identity.getDeviceKey();
+    expect(key).toBe(derivarChaveDaAncora('QP1A.190711.020'));
+    expect(key).toMatch(formatoDaChaveDoAparelho);
+    expect(await second.identity.getDeviceKey()).toBe(key);
+    expect(await first.store.read(DEVICE_KEY_ENTRY)).toBe(key);
+    expect(await first.identity.getDeviceSecret()).not.toBe(
+      await second.identity.getDeviceSecret(),
+    );
+    // Identifiers apart give keys apart: the hash reaches every letter and digit.
+    const keys = new Set(['A', 'B', 'C', 'D', 'E', 'F'].map((id) => derivarChaveDaAncora(id)));
+    expect(keys.size).toBe(6);
+  });
+
+  it.each([
+    {
+      name: 'a browser: the key stands in as uuid, the empty identifier is sent',
+      build: () => ({ model: ' Chromium Linux ', id: '' }),
+      want: { device_model: 'Chromium Linux', android_id: '' },
+      uuidIsKey: true,
+    },
+    {
+      name: 'a device with a build identifier sends it as uuid and android id',
+      build: () => ({ model: '', id: 'B1' }),
+      want: { device_model: 'unknown', uuid: 'B1', android_id: 'B1' },
+      uuidIsKey: false,
+    },
+    {
+      name: 'unreadable platform information: unknown model, no android id',
+      build: () => {
+        throw new Error('no platform');
+      },
+      want: { device_model: 'unknown' },
+      uuidIsKey: true,
+    },
+  ])('registration body: $name', async ({ build, want, uuidIsKey }) => {
+    const logs = captureLogs();
+    const { identity } = service({ buildInfo: build });
+    const body = (await identity.getFullDeviceInfo()).toJson();
+    logs.stop();
+    const key = await identity.getDeviceKey();
+    expect(body).toMatchObject({ ...want, device_key: key, app_name: 'Talvio' });
+    if (uuidIsKey) expect(body['uuid']).toBe(key);
+    expect('android_id' in body).toBe('android_id' in want);
   });
 
   it('a key or secret that cannot be decrypted is replaced without wiping the store', async () => {

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { BuildConfig } from '../../constants/build_config';
 import { ApiConstants } from '../../network/api_constants';
 import { createHttp } from '../../platform/http';
@@ -28,6 +30,25 @@ const KEY_TAKEN_STATUS = 409;
 /** Whether a typed text is a device key (any letter case, blanks around it allowed). */
 export function pareceChaveDoAparelho(text: string): boolean {
   return formatoDaChaveDoAparelho.test(text.trim().toUpperCase());
+}
+
+/**
+ * Put in front of a device's build identifier before hashing it into a key. Keys already issued
+ * were derived with it, so it never changes.
+ */
+const ANCHOR_PREFIX = 'talvio/device-key/anchor/1|';
+
+/**
+ * The key of a device's build identifier: SHA-256 of the prefix and the identifier; letter i is
+ * hash byte i mod 24, digit i is hash byte 3 + i mod 8. Devices that report the same identifier
+ * (one model on one firmware build) get the same key; their secrets tell them apart.
+ */
+export function derivarChaveDaAncora(anchor: string): string {
+  const hash = sha256(utf8ToBytes(`${ANCHOR_PREFIX}${anchor}`));
+  let key = '';
+  for (let i = 0; i < 3; i++) key += LETTERS[(hash[i] ?? 0) % 24];
+  for (let i = 0; i < 3; i++) key += DIGITS[(hash[3 + i] ?? 0) % 8];
+  return key;
 }
 
 /** Fills the array with bytes from the secure random source. */
@@ -61,6 +82,8 @@ export class DeviceInfoPayload {
     readonly uuid: string,
     readonly appVersion: string,
     readonly deviceModel: string,
+    /** The build identifier as read (possibly empty); undefined when it could not be read. */
+    readonly androidId?: string,
   ) {}
 
   toJson(): Record<string, string> {
@@ -71,6 +94,7 @@ export class DeviceInfoPayload {
       app_name: 'Talvio',
       app_version: this.appVersion,
       device_model: this.deviceModel,
+      ...(this.androidId !== undefined && { android_id: this.androidId }),
     };
   }
 }
@@ -220,11 +244,21 @@ export class DeviceIdentityService {
       this.#lastKey = stored;
       return stored;
     }
-    // A browser has no build identifier to derive a key from, so the key is drawn.
-    const key = drawDeviceKey(this.#random);
+    // A browser has no build identifier to derive a key from: its key is drawn.
+    const anchor = this.#anchor();
+    const key = anchor ? derivarChaveDaAncora(anchor) : drawDeviceKey(this.#random);
     await this.#deps.store.write(DEVICE_KEY_ENTRY, key);
     this.#lastKey = key;
     return key;
+  }
+
+  /** The platform build identifier; empty when there is none or it cannot be read. */
+  #anchor(): string {
+    try {
+      return (this.#deps.buildInfo ?? readBrowserBuildInfo)().id.trim();
+    } catch {
+      return '';
+    }
   }
 
   async #loadSecret(): Promise<string> {
@@ -251,12 +285,16 @@ export class DeviceIdentityService {
     const key = await this.getDeviceKey();
     const version = `${BuildConfig.appVersion}+${BuildConfig.buildNumber}`;
     let model = 'unknown';
+    let id: string | undefined;
     try {
-      model = (this.#deps.buildInfo ?? readBrowserBuildInfo)().model.trim() || 'unknown';
+      const info = (this.#deps.buildInfo ?? readBrowserBuildInfo)();
+      model = info.model.trim() || 'unknown';
+      id = info.id;
     } catch (error) {
       log(`DeviceIdentityService: failed to read platform info — ${describeError(error)}`);
     }
-    // A browser has no build identifier: the key stands in for it, and there is no android id.
-    return new DeviceInfoPayload(key, 'web', key, version, model);
+    // A browser has no build identifier (an empty one): the key stands in for it as uuid. The
+    // platform is named as what runs the app, a browser.
+    return new DeviceInfoPayload(key, 'web', id || key, version, model, id);
   }
 }
