@@ -195,10 +195,22 @@ function setup(over: Partial<World> = {}, clock: Partial<LandingDeps> = {}) {
     getActivePlaylistId: () => Promise.resolve(null),
     sync: {
       bind: (key) => calls.push(`bind:${key}`),
-      profiles: () => Promise.resolve(),
-      watchHistory: () => Promise.resolve(),
-      favorites: () => Promise.resolve(),
-      myList: () => Promise.resolve(),
+      profiles: () => {
+        calls.push('profilesSync');
+        return Promise.resolve();
+      },
+      watchHistory: () => {
+        calls.push('historySync');
+        return Promise.resolve();
+      },
+      favorites: () => {
+        calls.push('favoritesSync');
+        return Promise.resolve();
+      },
+      myList: () => {
+        calls.push('myListSync');
+        return Promise.resolve();
+      },
     },
     defaultUserName: () => 'Perfil',
     listaRecebida: {
@@ -410,6 +422,24 @@ describe(LandingDecision.name, () => {
     await s.decision._caminhoCompleto();
     expect(s.calls).toContain('forceReauth');
     expect(s.calls.filter((c) => c === 'deviceCheck')).toHaveLength(1);
+    expect(s.went).toEqual([{ to: '/profiles' }]);
+  });
+
+  it('a signed-in landing binds the sync channel, then pulls every synced store in order', async () => {
+    const s = setup({ signedInAfterInit: true, stored: STORED });
+    await s.decision._initializeApp();
+    const order = [
+      'bind:',
+      'prefsSync',
+      'profilesSync',
+      'historySync',
+      'favoritesSync',
+      'myListSync',
+    ];
+    expect(s.calls.filter((c) => order.some((o) => c.startsWith(o)))).toEqual([
+      'bind:abcdef0123456789',
+      ...order.slice(1),
+    ]);
     expect(s.went).toEqual([{ to: '/profiles' }]);
   });
 

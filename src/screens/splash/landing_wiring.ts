@@ -9,6 +9,7 @@ import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
 import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
 import { ListaRecebida } from '../../services/account/lista_recebida';
+import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
@@ -150,7 +151,7 @@ export function createLandingDeps(view: View): LandingDeps {
     getActivePlaylistId: async () => (await PlaylistManager.instance.getActive())?.id ?? null,
     sync: {
       bind: (key) => SyncBroadcastService.instance.bind(key),
-      profiles: null,
+      profiles: () => ProfileSyncService.instance.syncOnSignIn(),
       watchHistory: () => WatchHistoryService.instance.syncOnSignIn(),
       favorites: () => FavoritesService.instance.syncFromServer(),
       myList: () => myListNotifier.syncFromServer(),
