@@ -22,6 +22,8 @@ import { StorageService } from './services/store/storage_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
 import type { StartUpStep } from './services/start_up/start_up';
+import { storageMigrationSteps } from './services/start_up/storage_migration_steps';
+import { configureAudioSession, configureCast } from './services/start_up/platform_set_up';
 import { unawaited } from './utils/unawaited';
 
 /**
@@ -67,11 +69,21 @@ export async function configureStoredAccount(
 
 /**
  * The start-up steps after the first frame, in order; every one is guarded, so a failing
- * service never keeps the app from opening. The storage migrations are not among them: they
- * need the signed-in user, so the sign-in runs them.
+ * service never keeps the app from opening.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
+    {
+      name: 'audio session',
+      guard: 'Erro ao configurar AudioSession: ',
+      run: () => configureAudioSession(),
+    },
+    {
+      // Synchronous: the sender only takes its options, no session starts here.
+      name: 'cast',
+      guard: 'Erro ao inicializar Google Cast: ',
+      run: () => configureCast(),
+    },
     {
       // Before any store binds: a switch from here on binds every store that follows it.
       name: 'scope participants',
@@ -113,6 +125,8 @@ export function startUpSteps(): StartUpStep[] {
       guard: 'Erro na sessão guardada: ',
       run: () => authNotifierProvider.notifier.restaurarSessaoGuardada(),
     },
+    // Once the stored session is back, before the stores that read what they move.
+    ...storageMigrationSteps(),
     {
       name: 'parental account',
       guard: 'Erro no controle parental: ',
