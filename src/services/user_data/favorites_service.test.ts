@@ -23,7 +23,15 @@ class FakeSync implements FavoritesSync {
     if (!this.server.includes(channelId)) this.server.push(channelId);
     return Promise.resolve(true);
   }
-  remove(channelId: string, playlistId: string, profileId: string): Promise<boolean> {
+  remove({
+    channelId,
+    playlistId,
+    profileId,
+  }: {
+    channelId: string;
+    playlistId: string;
+    profileId: string;
+  }): Promise<boolean> {
     this.calls.push({ op: 'remove', args: [channelId, playlistId, profileId] });
     if (!this.online) return Promise.resolve(false);
     this.server = this.server.filter((id) => id !== channelId);

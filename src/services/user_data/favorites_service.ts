@@ -20,7 +20,7 @@ export interface FavoritesSync {
   /** True once the server holds the channel; false when nobody is signed in or it failed. */
   add(channelId: string, playlistId: string, profileId: string): Promise<boolean>;
   /** True once the server no longer holds the channel (already absent counts). */
-  remove(channelId: string, playlistId: string, profileId: string): Promise<boolean>;
+  remove(target: { channelId: string; playlistId: string; profileId: string }): Promise<boolean>;
   clearAll(playlistId: string, profileId: string): Promise<unknown>;
 }
 
@@ -187,7 +187,11 @@ export class FavoritesService {
     const call =
       op === 'add'
         ? this.#sync.add(channelId, snapshot.syncKey, snapshot.profileId)
-        : this.#sync.remove(channelId, snapshot.syncKey, snapshot.profileId);
+        : this.#sync.remove({
+            channelId,
+            playlistId: snapshot.syncKey,
+            profileId: snapshot.profileId,
+          });
     unawaited(
       call.then((confirmed) => {
         if (!confirmed || this.#changeSeq.get(channelId) !== seq) return;

@@ -25,8 +25,8 @@ describe(FavoritesSyncService.name, () => {
     const { sync, notices } = setup();
     expect(await sync.pull('k1', 'p 1')).toEqual(['7', '9', 'a/b']);
     expect(await sync.add('42', 'k1', 'p 1')).toBe(true);
-    expect(await sync.remove('a/b', 'k1', 'p 1')).toBe(true);
-    expect(await sync.remove('gone', 'k1', 'p 1')).toBe(true);
+    expect(await sync.remove({ channelId: 'a/b', playlistId: 'k1', profileId: 'p 1' })).toBe(true);
+    expect(await sync.remove({ channelId: 'gone', playlistId: 'k1', profileId: 'p 1' })).toBe(true);
     await sync.clearAll('k1', 'p 1');
     expect(seen()).toEqual([
       `GET ${PATH}?playlist_id=k1&profile_id=p+1`,

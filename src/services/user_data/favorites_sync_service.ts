@@ -63,7 +63,15 @@ export class FavoritesSyncService implements FavoritesSync {
     return true;
   }
 
-  async remove(channelId: string, playlistId: string, profileId: string): Promise<boolean> {
+  async remove({
+    channelId,
+    playlistId,
+    profileId,
+  }: {
+    channelId: string;
+    playlistId: string;
+    profileId: string;
+  }): Promise<boolean> {
     if (!hasAccessToken(this.#api)) return false;
     try {
       await this.#api.delete(`${PATH}/${encodeURIComponent(channelId)}`, {
