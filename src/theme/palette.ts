@@ -6,6 +6,8 @@ export const PALETTE = {
   surface: '#0A1525',
   /** The panel of the account sheet. */
   sheetPanel: '#101826',
+  /** The panel of the sheet on connecting from the web. */
+  connectSheet: '#121A28',
   /** Filled fields, toasts, inactive slider track, switch track when off. */
   field: '#0F1D33',
   /** Borders of fields, outlined buttons, cards and dialogs. */
@@ -21,6 +23,8 @@ export const PALETTE = {
   /** Hint text of fields. */
   hint: '#2E3E54',
   error: '#D9706B',
+  /** The softer error of the entry screens' fields and the connect screen's banner. */
+  entryError: '#E0928B',
   /** Something finished well: an activated device, a done check mark. */
   success: '#58BF9A',
   /** The mark of a category a kids profile may see. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BotaoEntrada } from '../../components/entrada/botao_entrada';
+import { useRotuloAjustado } from '../../components/entrada/use_rotulo_ajustado';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { CheckIcon, CopyIcon } from '../../components/icons/kit_icons';
 import { BuildConfig } from '../../constants/build_config';
@@ -16,14 +17,23 @@ export function FolhaConectarWeb({ chave }: { chave: string }) {
   const l10n = useL10n();
   const site = BuildConfig.activationPageAddress;
   const mostrada = formatarChave(chave);
+  // A key longer than the box shrinks to fit it instead of running under the copy button.
+  const chaveRef = useRotuloAjustado<HTMLSpanElement>(mostrada, 0);
   return (
-    <div className={styles.folha} data-testid="folha-conectar-web">
+    <div className={styles.folhaWeb} data-testid="folha-conectar-web">
+      <div className={styles.folhaAlca} aria-hidden />
       <h2 className={styles.folhaTitulo}>{l10n.connectViaWeb}</h2>
       <p className={styles.folhaCorpo}>{l10n.connectWebBody(site)}</p>
       <div className={styles.chaveCaixa}>
-        <span className={styles.chaveGrande} aria-label={`${l10n.accountDeviceKey}: ${mostrada}`}>
-          {mostrada}
-        </span>
+        <div className={styles.chaveLugar}>
+          <span
+            ref={chaveRef}
+            className={styles.chaveGrande}
+            aria-label={`${l10n.accountDeviceKey}: ${mostrada}`}
+          >
+            {mostrada}
+          </span>
+        </div>
         <BotaoCopiar texto={chave} />
       </div>
       <div className={styles.esperando}>
