@@ -119,6 +119,16 @@ describe(ProfileSyncService.name, () => {
     expect(profileToServer(profile('b')).allowed_categories).toEqual({});
   });
 
+  it('a session store that cannot be read ends the pull quietly, without a request', async () => {
+    const { storage, sync, posts } = await setup();
+    const before = backend.log.length;
+    storage.getUser = () => Promise.reject(new Error('store locked'));
+    await expect(sync.syncOnSignIn()).resolves.toBeUndefined();
+    expect(backend.log.length).toBe(before);
+    expect(posts()).toBe(0);
+    expect(sync.revision.value).toBe(0);
+  });
+
   it('an empty server gets the local profiles pushed, without notices or a local save', async () => {
     const { account, storage, sync, notices, posts, stored } = await setup();
     await storage.saveProfiles([profile('a'), profile('b')], account.id);

@@ -150,12 +150,12 @@ export class ProfileSyncService {
    */
   async syncOnSignIn(): Promise<void> {
     if (!hasAccessToken(this.#deps.api)) return;
-    const user = await this.#deps.storage.getUser();
-    if (!user?.id) {
-      log('[ProfileSync] syncOnSignIn skip: sem user local');
-      return;
-    }
     try {
+      const user = await this.#deps.storage.getUser();
+      if (!user?.id) {
+        log('[ProfileSync] syncOnSignIn skip: sem user local');
+        return;
+      }
       const { data } = await this.#deps.api.get(ApiConstants.profiles);
       const server = asList(isPlainObject(data) ? data['profiles'] : undefined) ?? [];
       const local = await this.#deps.storage.getProfiles(user.id);
@@ -187,7 +187,7 @@ export class ProfileSyncService {
         if (!this.#timers.has(profile.id)) unawaited(this.#push(profile, true));
       }
     } catch {
-      // a failed pull leaves the local profiles and the revision as they were
+      // a failed read or pull leaves the local profiles and the revision as they were
     }
   }
 
