@@ -3,7 +3,10 @@ import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
 import { MemoryKv, MemoryKvBackend } from '../../platform/kv';
 import type { KvBatch } from '../../platform/kv/kv';
+import { rootNoticeText } from '../../components/toast/root_notice_text';
+import { AppStrings } from '../../l10n/app_strings';
 import { captureLogs } from '../../testing/log_capture';
+import { attachRootWarning } from '../notifications/root_warning';
 import { HiveService, SETTINGS_COLLECTION } from './hive_service';
 
 /** Counts the batches that reach the disk, so "writes nothing" can be checked. */
@@ -485,6 +488,31 @@ describe(HiveService.name, () => {
       });
       await reopened.init();
       expect(reopened.searchVods('movie')).toHaveLength(3);
+    });
+
+    it('is told over every page in the words the root view gives it', async () => {
+      AppStrings.setLocale({ languageCode: 'en' });
+      const shown: string[] = [];
+      const detach = attachRootWarning(
+        (message) => shown.push(message),
+        (notice) => rootNoticeText(notice, AppStrings.current),
+      );
+      try {
+        const hive = new HiveService(new MemoryKv(new FullBackend()), {
+          scope: () => ({ playlistId: 'p1', profileId: 'profile-main', syncKey: 'legacy' }),
+          later: () => {},
+        });
+        await hive.init();
+        const logs = captureLogs();
+        await hive.saveVods([movie('1')]);
+        logs.stop();
+        expect(shown).toEqual([
+          'Not enough space to keep the catalogue on this device. It stays available now and will be saved when there is room.',
+        ]);
+      } finally {
+        detach();
+        AppStrings.resetForTests();
+      }
     });
   });
 });
