@@ -10,7 +10,7 @@ import { DEVICE_KEY, DEVICE_SECRET, makeSessionWorld } from '../../testing/sessi
 import type { SessionWorld } from '../../testing/session_world';
 import { PlaylistScope, chaveDaContaXtream } from '../store/playlist_scope';
 import { AuthException } from './auth_exception';
-import { idDaPlaylistXtream } from './auth_service';
+import { describeDevice, idDaPlaylistXtream } from './auth_service';
 import { PlaylistManager } from './playlist_manager';
 
 let backend: SessionApi;
@@ -118,6 +118,16 @@ describe('playlist login', () => {
     } finally {
       logs.stop();
     }
+  });
+
+  it.each([
+    { name: 'the reported model', model: ' Google Chrome Linux ', want: 'Google Chrome Linux' },
+    { name: 'no model: unknown', model: '', want: 'unknown' },
+  ])('the backend login names the device by $name', ({ model, want }) => {
+    expect(describeDevice(() => ({ model, id: '' }))).toEqual({
+      deviceName: want,
+      deviceType: 'android',
+    });
   });
 
   it('refused credentials and an unreachable server give their sentinels', async () => {

@@ -8,6 +8,8 @@ import { isApiError } from '../../network/api_error';
 import { Kvs } from '../../platform/kv';
 import type { Kv } from '../../platform/kv';
 import { PrefsStores } from '../../platform/prefs';
+import { readBrowserBuildInfo } from '../../platform/device_info/device_info';
+import type { BuildInfoReader } from '../../platform/device_info/device_info';
 import type { Prefs } from '../../platform/prefs';
 import { SecureStores } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store';
@@ -98,6 +100,15 @@ export type SignInEvent =
   | { readonly type: 'signedIn'; readonly user: User }
   | { readonly type: 'failed'; readonly kind: SignInKind; readonly error: unknown };
 
+/**
+ * How the backend login names this device in the account's device list: the maker and model the
+ * platform reports ("unknown" when it reports none). An unreadable platform fails, and the login
+ * then logs it and names the device "unknown".
+ */
+export function describeDevice(read: BuildInfoReader = readBrowserBuildInfo): DeviceDescription {
+  return { deviceName: read().model.trim() || 'unknown', deviceType: 'android' };
+}
+
 /** The playlist id under which an Xtream account keeps its data: its sync key, else "legacy". */
 export function idDaPlaylistXtream(serverUrl: string, username: string): string {
   return chaveDaContaXtream(serverUrl, username) ?? LEGACY_SCOPE;
@@ -126,6 +137,7 @@ export class AuthService {
       kv: Kvs.instance,
       secure: SecureStores.instance,
       deviceIdentity: () => DeviceIdentityService.instance,
+      deviceDescription: () => Promise.resolve().then(() => describeDevice()),
       profileSync: () => ProfileSyncService.instance,
       accountBound: () => [
         ['notifications', NotificationService.instance],
