@@ -472,3 +472,46 @@ describe('the stream probe', () => {
     server = await startRangeFileServer({});
   });
 });
+
+describe('the download list in the preference store', () => {
+  test('without a playlist or a profile the list lives under "legacy" and "profile-main"', async () => {
+    const prefs = new MemoryPrefs();
+    const { holder } = holderWith({ prefs: () => prefs, scope: undefined });
+    await holder.ready;
+    expect(holder._storageKey).toBe('talvio_downloads::legacy::profile-main');
+    holder.dispose();
+  });
+
+  test.each([
+    { name: 'text that is not JSON', text: 'not json' },
+    { name: 'a JSON object', text: '{"mediaItem":{"id":"7"}}' },
+    { name: 'a number', text: '7' },
+  ])(
+    '$name loads as an empty list, and the first save writes the list over it',
+    async ({ text }) => {
+      const prefs = new MemoryPrefs();
+      await prefs.setString('talvio_downloads::pl-A::p1', text);
+      const { holder } = holderWith({ prefs: () => prefs });
+      await holder.ready;
+      expect(holder.state).toMatchObject({ items: [], isLoading: false });
+      holder.store.setState(
+        new DownloadsState([new DownloadItem({ mediaItem: film, state: 'offline' })], false),
+      );
+      await holder._saveToStorage();
+      expect(stored(prefs)).toEqual([
+        new DownloadItem({ mediaItem: film, state: 'offline' }).toJson(),
+      ]);
+      holder.dispose();
+    },
+  );
+
+  test('Wi-Fi only is on until it is set, and follows what was set', async () => {
+    const prefs = new MemoryPrefs();
+    const { holder } = holderWith({ prefs: () => prefs });
+    expect(holder.isWifiOnly()).toBe(true);
+    await holder.setWifiOnly(false);
+    expect(prefs.getBool('downloads_wifi_only')).toBe(false);
+    expect(holder.isWifiOnly()).toBe(false);
+    holder.dispose();
+  });
+});

@@ -62,6 +62,20 @@ describe('agruparOffline', () => {
   });
 });
 
+describe('agruparOffline with one id twice', () => {
+  test("the later item takes the earlier one's place among rows of the same time", () => {
+    const later = done({ id: 'm1', title: 'Film again' }, 1);
+    const rows = agruparOffline([
+      done({ id: 'm1' }, 1),
+      done({ id: 'm2' }, 1),
+      later,
+      done({ id: 'm3' }, 1),
+    ]);
+    expect(rows[0]?.download).toBe(later);
+    expect(rows.map((r) => r.download?.id)).toEqual(['m1', 'm2', 'm3']);
+  });
+});
+
 describe('formatting', () => {
   test.each([
     [734_003_200, 'en', '700 MB'],

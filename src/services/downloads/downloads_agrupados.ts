@@ -69,8 +69,7 @@ export function agruparOffline(items: readonly DownloadItem[]): EntradaOffline[]
     const t = timeOf(item);
     if (!ehEpisodio(m)) {
       const key = `movie:${m.id}`;
-      // A second item with the same id takes the first one's place.
-      rows.delete(key);
+      // A second item with the same id takes the first one's place (a Map keeps the position).
       rows.set(key, { kind: 'movie', item, time: t });
       continue;
     }
