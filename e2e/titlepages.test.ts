@@ -146,6 +146,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
   async function open(
     viewport: { width: number; height: number },
     progress: string,
+    extra: Record<string, string> = {},
   ): Promise<{ page: Page; outside: string[]; errors: string[] }> {
     const context = await browser.newContext({ viewport, locale: 'en-US' });
     const page = await context.newPage();
@@ -164,6 +165,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
       api: tmdb.baseUrl,
       img: pictures.url,
       progress,
+      ...extra,
     });
     await page.goto(`${app.url}/index.html?${query.toString()}`, { waitUntil: 'domcontentloaded' });
     await page.waitForSelector('body[data-ready]', { timeout: 15_000 });
@@ -195,6 +197,13 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     }
     await page.waitForSelector(selector, { timeout: 2_000 });
   };
+  /** Waits for the entry animations to end (endless ones, such as a spinner, aside). */
+  const settled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
   const focusedText = (page: Page) =>
     page.evaluate(() => document.querySelector('[data-focused]')?.textContent ?? '');
 
@@ -268,7 +277,9 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
 
   test('remote only: the series page opens on the season being watched, moves between seasons and plays an episode', async () => {
     tmdb.asked.length = 0;
-    const { page, errors } = await open(TV, '50021:900:2700:5001:2:1');
+    const { page, errors } = await open(TV, '50021:900:2700:5001:2:1', {
+      castDevices: 'Sala:Chromecast,Quarto:',
+    });
     // The series card is the last of the catalogue cards.
     const cards = await page.$$eval('[data-home-card]', (els) =>
       els.map((e) => e.getAttribute('data-home-card')),
@@ -297,13 +308,30 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.getByText("We'll let you know when a new episode is out.").waitFor();
     await page.screenshot({ path: join(SHOTS, 'series-bell-1920x1080.png') });
     assert.equal(await bell.count(), 0);
-    await press(page, 'ArrowLeft', 'ArrowUp');
-    await page.waitForSelector('[data-testid="series-main"][data-focused]');
+
+    // Cast: the sheet lists the receivers; a pick closes it and connects to that one.
+    await pressUntil(page, 'ArrowRight', '[data-testid="series-cast"]', 3);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="cast-picker"]');
+    assert.deepEqual(
+      await page.$$eval('[data-testid="cast-device"]', (els) => els.map((e) => e.textContent)),
+      ['SalaChromecast', 'Quarto'],
+    );
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'series-cast-1920x1080.png') });
+    await pressUntil(page, 'ArrowUp', '[data-testid="cast-device"]', 3);
+    assert.match(await focusedText(page), /Quarto/);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="cast-picker"]', { state: 'detached' });
+    await page.getByText('Connected to Quarto. Open an episode to cast.').waitFor();
+    await pressUntil(page, 'ArrowUp', '[data-testid="series-main"]', 2);
 
     // Down to the season box, Enter, pick season 1.
     await pressUntil(page, 'ArrowDown', '[data-testid="season-selector"]');
     await press(page, 'Enter');
     await page.waitForSelector('[data-testid="season-picker"]');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'season-picker-1920x1080.png') });
     await press(page, 'ArrowUp', 'Enter');
     await page.waitForSelector('[data-testid="series-detail"][data-season="1"]');
     await page.getByText('O Começo').waitFor();
@@ -389,7 +417,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
   });
 
   test('both pages on a phone', async () => {
-    const { page } = await open(PHONE, '50021:900:2700:5001:2:1');
+    const { page } = await open(PHONE, '50021:900:2700:5001:2:1', { castDevices: '' });
     await page.locator('[data-home-card="1001"]').click();
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
     await page.waitForSelector('[data-testid="tmdb-score"]');
@@ -413,6 +441,13 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.locator('[data-home-card="5001"]').click();
     await page.getByText('A Volta').waitFor();
     await page.screenshot({ path: join(SHOTS, 'series-390x844.png') });
+    // With no receiver found the Cast sheet keeps searching until it is cancelled.
+    await page.locator('[data-testid="series-cast"]').click();
+    await page.waitForSelector('[data-testid="cast-searching"]');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'series-cast-390x844.png') });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForSelector('[data-testid="cast-picker"]', { state: 'detached' });
     await page.locator('[data-testid="detail-back"]').click();
     await page.waitForSelector('[data-home]');
     await page.locator('[data-testid="continue-see-all"]').click();

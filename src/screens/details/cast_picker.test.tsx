@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { showAppSheet } from '../../components/sheet/app_sheet';
-import { useAppSheet } from '../../components/sheet/sheet_context';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 import { AppStrings } from '../../l10n/app_strings';
 import { MemoryCastSender } from '../../platform/cast';
 import type { CastDevice } from '../../platform/cast';
@@ -18,16 +17,17 @@ afterEach(cleanup);
 const SALA: CastDevice = { id: 'a', name: 'Sala', modelName: 'Chromecast' };
 const QUARTO: CastDevice = { id: 'b', name: 'Quarto', modelName: '' };
 
-function Closing({ sender }: { sender: MemoryCastSender }) {
-  const sheet = useAppSheet();
-  return <CastDevicePickerSheet sender={sender} onDeviceSelected={(d) => sheet?.close(d)} />;
-}
-
 function open(sender: MemoryCastSender) {
   const { layer } = renderWithOverlay();
   let answer: Promise<CastDevice | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = showAppSheet<CastDevice>(layer, () => <Closing sender={sender} />);
+    answer = showBottomSheet<CastDevice>(layer, 'Cast to', (close) => (
+      <CastDevicePickerSheet
+        sender={sender}
+        onDeviceSelected={(d) => close(d)}
+        onClose={() => close(undefined)}
+      />
+    ));
   });
   return { layer, answer };
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { CastIcon, TvIcon } from '../../components/icons/kit_icons';
-import { useAppSheet } from '../../components/sheet/sheet_context';
 import { useL10n } from '../../l10n/use_l10n';
 import type { CastDevice, CastSender } from '../../platform/cast';
 import { useInitialFocus } from './page_hooks';
@@ -10,17 +9,19 @@ import styles from './details.module.css';
 /**
  * The receivers on the network for the series page's Cast action: the sheet searches from its
  * opening to its closing (by Cancel, Back, a pull or the caller's close after a pick) and hands
- * the chosen device to `onDeviceSelected` without closing or connecting itself.
+ * the chosen device to `onDeviceSelected` without closing or connecting itself; Cancel asks the
+ * caller to close it.
  */
 export function CastDevicePickerSheet({
   sender,
   onDeviceSelected,
+  onClose,
 }: {
   sender: CastSender;
   onDeviceSelected: (device: CastDevice) => void;
+  onClose: () => void;
 }) {
   const texts = useL10n();
-  const sheet = useAppSheet();
   const [devices, setDevices] = useState<readonly CastDevice[]>([]);
   useInitialFocus('cast-cancel', true);
   useEffect(() => {
@@ -65,11 +66,7 @@ export function CastDevicePickerSheet({
           </div>
         )}
       </div>
-      <FocusableButton
-        focusKey="cast-cancel"
-        className={styles.castCancel}
-        onPress={() => sheet?.close()}
-      >
+      <FocusableButton focusKey="cast-cancel" className={styles.castCancel} onPress={onClose}>
         {texts.cancel}
       </FocusableButton>
     </div>

@@ -14,8 +14,7 @@ import {
 } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { showAppSheet } from '../../components/sheet/app_sheet';
-import { useAppSheet } from '../../components/sheet/sheet_context';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { alternarLembreteDaSerie } from '../../components/lembrete/fluxo_lembrete';
 import { IconeLembreteSerie } from '../../components/lembrete/sino_lembrete';
@@ -25,7 +24,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Lembrete } from '../../models/lembrete';
 import { MediaItem } from '../../models/media_item';
 import { Cast } from '../../platform/cast';
-import type { CastDevice, CastSender } from '../../platform/cast';
+import type { CastDevice } from '../../platform/cast';
 import { Device } from '../../platform/device';
 import { ShareSheets } from '../../platform/share/share_sheet';
 import { useIsInMyList } from '../../providers/account/my_list_provider';
@@ -139,7 +138,13 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
     const sender = Cast.sender;
     // A pick closes the sheet with the device; the page then connects to it.
     unawaited(
-      showAppSheet<CastDevice>(layer, () => <CastPickerCloser sender={sender} />).then((device) => {
+      showBottomSheet<CastDevice>(layer, texts.castToDevice, (close) => (
+        <CastDevicePickerSheet
+          sender={sender}
+          onDeviceSelected={(device) => close(device)}
+          onClose={() => close(undefined)}
+        />
+      )).then((device) => {
         if (!device) return;
         return connectToCastDevice(sender, device, {
           layer,
@@ -284,7 +289,9 @@ function SeasonSelector({
   const open = (): void => {
     if (!several) return;
     unawaited(
-      showAppSheet<number>(layer, () => <SeasonPicker view={view} />).then((index) => {
+      showBottomSheet<number>(layer, texts.seasonLabel(seasonNumber), (close) => (
+        <SeasonPicker view={view} onPick={close} />
+      )).then((index) => {
         if (index !== undefined) unawaited(model.selectSeason(index));
       }),
     );
@@ -297,9 +304,14 @@ function SeasonSelector({
   );
 }
 
-function SeasonPicker({ view }: { view: SeriesDetailView }) {
+function SeasonPicker({
+  view,
+  onPick,
+}: {
+  view: SeriesDetailView;
+  onPick: (index: number) => void;
+}) {
   const texts = useL10n();
-  const sheet = useAppSheet();
   useInitialFocus(`season-pick-${view.selectedSeasonIndex}`, true);
   return (
     <div className={styles.sheetList} data-testid="season-picker">
@@ -311,7 +323,7 @@ function SeasonPicker({ view }: { view: SeriesDetailView }) {
             focusKey={`season-pick-${index}`}
             className={styles.sheetRow}
             aria-current={current}
-            onPress={() => sheet?.close(index)}
+            onPress={() => onPick(index)}
           >
             <span style={{ width: 24, display: 'inline-flex' }}>
               {current && <CheckIcon size={20} />}
@@ -527,10 +539,4 @@ function EpisodeCard({
       </span>
     </div>
   );
-}
-
-/** The picker inside the app sheet: a pick closes the sheet with the device. */
-function CastPickerCloser({ sender }: { sender: CastSender }) {
-  const sheet = useAppSheet();
-  return <CastDevicePickerSheet sender={sender} onDeviceSelected={(d) => sheet?.close(d)} />;
 }
