@@ -18,7 +18,7 @@ const kids = (id: string, vod?: Record<string, string[]>) =>
   });
 
 function setup(profiles: AppProfile[]) {
-  let stored = profiles;
+  let stored: readonly AppProfile[] = profiles;
   const pushed: string[] = [];
   const service = new KidsCategoryPreferencesService({
     storage: {
@@ -28,7 +28,10 @@ function setup(profiles: AppProfile[]) {
         return Promise.resolve(true);
       },
     },
-    profileSync: () => ({ schedulePush: (p: AppProfile) => void pushed.push(p.id) }),
+    profileSync: () => ({
+      syncOnSignIn: () => Promise.resolve(),
+      schedulePush: (p) => void pushed.push((p as AppProfile).id),
+    }),
   });
   return { service, pushed, stored: (id: string) => stored.find((p) => p.id === id) };
 }
