@@ -99,6 +99,8 @@ export class DownloadsNotifier {
 
   constructor(deps: DownloadsDeps) {
     this.#d = deps;
+    // NOTE: the pair is taken once: a holder is rebuilt for a new playlist or profile, and a save
+    // of this one landing after a switch must not write its list under the new pair's key.
     this.#scope = (deps.scope ?? currentScopeValues)();
     this.ready = this._loadFromStorage().then(() => this._reconcileWithPluginDb());
     queueMicrotask(() => this.#listenToDownloads());
