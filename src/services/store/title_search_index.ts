@@ -1,5 +1,4 @@
 import type { MediaItem } from '../../models/media_item';
-import { foldForSearch } from '../../utils/search_match';
 import { stripDiacritics } from '../../utils/diacritics';
 
 /** Every character `stripDiacritics` replaces lies in this range. */
@@ -230,6 +229,42 @@ function owned({ matches, places, tails }: Placed): Placed {
 const titleOf = (item: unknown): string => (item as MediaItem).title;
 
 /**
+ * How many items one call of `copyRun` copies. A function called many times is compiled after
+ * a few calls, where one long loop runs in the interpreter until it is replaced mid-way: the
+ * first large answer after opening would be copied at the interpreter's pace.
+ */
+const COPY_RUN = 512;
+
+function copyRun<T>(
+  items: readonly T[],
+  positions: Uint32Array,
+  from: number,
+  to: number,
+  out: T[],
+  at: number,
+): void {
+  for (let i = from; i < to; i++) out[at + i - from] = items[positions[i]!]!;
+}
+
+/**
+ * The items at `positions[from, to)`, written into `out` from `at`; answers the position after
+ * the last.
+ */
+function gather<T>(
+  items: readonly T[],
+  positions: Uint32Array,
+  from: number,
+  to: number,
+  out: T[],
+  at: number,
+): number {
+  for (let run = from; run < to; run += COPY_RUN) {
+    copyRun(items, positions, run, Math.min(run + COPY_RUN, to), out, at + run - from);
+  }
+  return at + Math.max(0, to - from);
+}
+
+/**
  * The first place from `from` on where the sorted list holds `value` or more (its length when
  * none), found in steps that double and then halve: a cost of the log of the distance.
  */
@@ -351,7 +386,8 @@ export class TitleSearchIndex<T = MediaItem> {
 
   /** The answer to the query, which is folded here; nothing for "". */
   find(query: string): TitleMatches<T> {
-    const folded = foldForSearch(query);
+    // The titles' folding: the same text, without the passes that would change nothing.
+    const folded = foldTitle(query);
     if (folded === '') return noTitleMatches();
     const found = this.#found(folded);
     const items = this.#items;
@@ -361,7 +397,7 @@ export class TitleSearchIndex<T = MediaItem> {
       slice: (start = 0, end = found.matches.length) => {
         const positions = this.#matchesOf(found).subarray(start, end);
         const out = new Array<T>(positions.length);
-        for (let i = 0; i < positions.length; i++) out[i] = items[positions[i]!]!;
+        gather(items, positions, 0, positions.length, out, 0);
         return out;
       },
       ranked: () => {
@@ -783,12 +819,8 @@ export class TitleSearchIndex<T = MediaItem> {
   /** The items ranked from `start` up to (not including) `end`, written into `out` from `at`. */
   #rankedInto(found: Found, out: T[], at: number, start = 0, end = found.matches.length): number {
     const positions = this.#ranking(found, end).out;
-    const items = this.#items;
-    let o = at;
-    for (let k = Math.max(0, start); k < end && k < found.matches.length; k++) {
-      out[o++] = items[positions[k]!]!;
-    }
-    return o;
+    const to = Math.min(end, found.matches.length);
+    return gather(this.#items, positions, Math.max(0, start), to, out, at);
   }
 
   /**
