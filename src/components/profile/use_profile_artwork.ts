@@ -30,7 +30,7 @@ export function useProfileArtwork(
     void (async () => {
       const images = ProfileImageService.instance;
       await images.ready();
-      if (!live || !images.isValidProfileImagePath(photoPath)) return;
+      if (!live || !images.isValidProfileImagePathSync(photoPath)) return;
       const blob = await images.read(photoPath);
       if (!live || !blob) return;
       url = objectUrlFor(blob);

@@ -204,7 +204,7 @@ describe(ProfileSyncService.name, () => {
     const downloads: string[] = [];
     const images: ProfileImages = {
       ...NO_PROFILE_IMAGES,
-      isValidProfileImagePath: (path) => path === '/photos/a.jpg',
+      isValidProfileImagePathSync: (path) => path === '/photos/a.jpg',
       downloadAndCacheRemote: (id) => {
         downloads.push(id);
         return Promise.resolve(`/photos/${id}-remote.jpg`);

@@ -25,7 +25,7 @@ const MEMBERS = [
 /** Where a profile's own photo lives on this device (the profile image owner provides it). */
 export interface ProfileImages {
   /** Whether the path is a stored profile photo that still exists. */
-  isValidProfileImagePath(path: string | undefined): boolean;
+  isValidProfileImagePathSync(path: string | undefined): boolean;
   /** The local path of the downloaded photo, or undefined when it could not be had. */
   downloadAndCacheRemote(profileId: string, url: string): Promise<string | undefined>;
   deleteStoredProfileImage(path: string): Promise<void>;
@@ -37,7 +37,7 @@ export interface ProfileImages {
 
 /** A device without stored profile photos: nothing to keep, download or upload. */
 export const NO_PROFILE_IMAGES: ProfileImages = {
-  isValidProfileImagePath: () => false,
+  isValidProfileImagePathSync: () => false,
   downloadAndCacheRemote: () => Promise.resolve(undefined),
   deleteStoredProfileImage: () => Promise.resolve(),
   compressForUpload: () => Promise.resolve(undefined),
@@ -306,7 +306,10 @@ export class ProfileSyncService {
   async #resolve(decoded: AppProfile, local: AppProfile | undefined): Promise<AppProfile> {
     const url = decoded.avatarUrl;
     if (!url) return decoded;
-    if (local?.avatarUrl === url && this.#images.isValidProfileImagePath(local.customImagePath)) {
+    if (
+      local?.avatarUrl === url &&
+      this.#images.isValidProfileImagePathSync(local.customImagePath)
+    ) {
       return decoded.copyWith({ customImagePath: local.customImagePath });
     }
     const path = await this.#images.downloadAndCacheRemote(decoded.id, url);

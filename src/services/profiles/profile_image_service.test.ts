@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImagePicker, MemoryImageScaler } from '../../platform/image';
 import { MemoryKv } from '../../platform/kv';
-import { MAX_PHOTO_BYTES, PHOTO_COLLECTION, ProfileImageService } from './profile_image_service';
+import {
+  MAX_PHOTO_BYTES,
+  PHOTO_COLLECTION,
+  ProfileImageService,
+  initSafeFileImageCache,
+} from './profile_image_service';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 let server: Server;
@@ -48,7 +53,7 @@ describe('ProfileImageService', () => {
       new Blob([PNG], { type: 'image/png' }),
     );
     expect(path).toBe(`${PHOTO_COLLECTION}/profile-main-1700.jpg`);
-    expect(images.isValidProfileImagePath(path)).toBe(true);
+    expect(images.isValidProfileImagePathSync(path)).toBe(true);
     expect((await images.read(path!))?.type).toBe('image/jpeg');
     expect(
       await images.storePickedImage('p', new Blob(['x'], { type: 'text/plain' })),
@@ -64,7 +69,7 @@ describe('ProfileImageService', () => {
     expect(kv.isOpen(PHOTO_COLLECTION)).toBe(false);
     picker.queue.push(new Blob([PNG], { type: 'image/png' }));
     const path = await picking.pickAndStoreProfileImage('p1');
-    expect(picking.isValidProfileImagePath(path)).toBe(true);
+    expect(picking.isValidProfileImagePathSync(path)).toBe(true);
   });
 
   it('downloads a server copy once per address, apart for profiles whose addresses end alike', async () => {
@@ -92,6 +97,16 @@ describe('ProfileImageService', () => {
     expect(hits.some((h) => h.includes('secret'))).toBe(false);
   });
 
+  it('a photo kept by an earlier run is known at once once start-up has opened the photos', async () => {
+    const path = (await images.storePickedImage('p1', new Blob([PNG], { type: 'image/png' })))!;
+    await kv.close(PHOTO_COLLECTION);
+    const next = new ProfileImageService({ kv, scaler: new MemoryImageScaler() });
+    expect(next.isValidProfileImagePathSync(path)).toBe(false);
+    await initSafeFileImageCache(next);
+    expect(next.isValidProfileImagePathSync(path)).toBe(true);
+    expect(next.isValidProfileImagePathSync(`${PHOTO_COLLECTION}/p2-1.jpg`)).toBe(false);
+  });
+
   it('deletes only inside the photo store, whatever a record names', async () => {
     const path = (await images.storePickedImage('p1', new Blob([PNG], { type: 'image/png' })))!;
     const other = await kv.open('profiles_catalog');
@@ -105,8 +120,8 @@ describe('ProfileImageService', () => {
       await images.deleteStoredProfileImage(named);
     }
     expect(other.get('x')).toBe(1);
-    expect(images.isValidProfileImagePath(path)).toBe(true);
+    expect(images.isValidProfileImagePathSync(path)).toBe(true);
     await images.deleteStoredProfileImage(path);
-    expect(images.isValidProfileImagePath(path)).toBe(false);
+    expect(images.isValidProfileImagePathSync(path)).toBe(false);
   });
 });

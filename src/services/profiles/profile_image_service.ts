@@ -33,6 +33,16 @@ function keyOfPath(path: string | null | undefined): string | undefined {
   return /^[\w.-]+$/.test(key) ? key : undefined;
 }
 
+/**
+ * Opens the photos' collection once at start-up, so the first profile views can tell a kept
+ * photo from a missing one at once instead of showing the avatar first.
+ */
+export async function initSafeFileImageCache(
+  images: Pick<ProfileImageService, 'ready'> = ProfileImageService.instance,
+): Promise<void> {
+  await images.ready();
+}
+
 function extensionOf(type: string): string {
   const sub = type.split('/')[1]?.split(/[;+]/)[0] ?? '';
   return sub === 'jpeg' || sub === '' ? '.jpg' : `.${sub.replace(/[^\w]/g, '')}`;
@@ -99,7 +109,7 @@ export class ProfileImageService implements ProfileImages {
     this.#now = deps.now ?? Date.now;
   }
 
-  /** Opens the collection, so `isValidProfileImagePath` can answer without waiting. */
+  /** Opens the collection, so `isValidProfileImagePathSync` can answer without waiting. */
   async ready(): Promise<KvCollection> {
     return this.#kv.open(PHOTO_COLLECTION);
   }
@@ -188,7 +198,11 @@ export class ProfileImageService implements ProfileImages {
     }
   }
 
-  isValidProfileImagePath(path: string | undefined): boolean {
+  /**
+   * Whether a profile's photo path names a photo kept here: false for no path, for a path
+   * outside the photos' collection, and while the collection is not yet open.
+   */
+  isValidProfileImagePathSync(path: string | undefined): boolean {
     const key = keyOfPath(path);
     if (key === undefined || !this.#kv.isOpen(PHOTO_COLLECTION)) return false;
     return this.#kv.collection(PHOTO_COLLECTION).has(key);

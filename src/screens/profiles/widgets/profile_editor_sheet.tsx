@@ -37,7 +37,7 @@ function usePhotoExists(path: string | undefined): boolean {
     if (!path) return;
     void ProfileImageService.instance.ready().then(() => {
       if (live)
-        setKnown({ path, exists: ProfileImageService.instance.isValidProfileImagePath(path) });
+        setKnown({ path, exists: ProfileImageService.instance.isValidProfileImagePathSync(path) });
     });
     return () => {
       live = false;
