@@ -3,6 +3,7 @@ import { FocusableButton } from '../../components/focus/focusable_button';
 import { CastIcon, TvIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import type { CastDevice, CastSender } from '../../platform/cast';
+import { SheetHandle } from './details_parts';
 import { useInitialFocus } from './page_hooks';
 import styles from './details.module.css';
 
@@ -34,6 +35,7 @@ export function CastDevicePickerSheet({
   }, [sender]);
   return (
     <div className={styles.castSheet} data-testid="cast-picker">
+      <SheetHandle />
       <h2 className={styles.sheetTitle}>
         <span className={styles.accentIcon}>
           <CastIcon size={22} />

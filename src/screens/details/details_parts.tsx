@@ -16,6 +16,8 @@ import { DetailTitleText } from '../../components/detail/detail_title_text';
 import { TmdbTitleArt } from '../../components/tmdb_title_art/tmdb_title_art';
 import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
+import { useScreenSize } from '../../components/use_screen_size';
+import { Responsive } from '../../utils/responsive';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
 import { isValidVideoId } from '../../utils/trailers_tmdb';
@@ -199,6 +201,12 @@ export function Description({ text }: { text: string }) {
       )}
     </>
   );
+}
+
+/** The grip at the top of a sheet on a phone; a TV shows the sheet as a dialog without one. */
+export function SheetHandle() {
+  const size = useScreenSize();
+  return Responsive.isTenFoot(size) ? null : <div className={styles.sheetHandle} />;
 }
 
 export function SectionHeader({ title }: { title: string }) {

@@ -45,6 +45,7 @@ import {
   MetaLine,
   Picture,
   RelatedRow,
+  SheetHandle,
   TrailersRow,
 } from './details_parts';
 import {
@@ -315,6 +316,7 @@ function SeasonPicker({
   useInitialFocus(`season-pick-${view.selectedSeasonIndex}`, true);
   return (
     <div className={styles.sheetList} data-testid="season-picker">
+      <SheetHandle />
       {view.seasons.map((season, index) => {
         const current = index === view.selectedSeasonIndex;
         return (
