@@ -24,6 +24,7 @@ import { WatchHistoryService } from './services/user_data/watch_history_service'
 import type { StartUpStep } from './services/start_up/start_up';
 import { storageMigrationSteps } from './services/start_up/storage_migration_steps';
 import { configureAudioSession, configureCast } from './services/start_up/platform_set_up';
+import { initSafeFileImageCache } from './services/profiles/profile_image_service';
 import { unawaited } from './utils/unawaited';
 
 /**
@@ -106,6 +107,11 @@ export function startUpSteps(): StartUpStep[] {
       name: 'encrypted store',
       guard: 'Erro no StorageService: ',
       run: () => StorageService.instance.initialize(),
+    },
+    {
+      name: 'profile photos',
+      guard: 'Erro no initSafeFileImageCache: ',
+      run: () => initSafeFileImageCache(),
     },
     {
       name: 'stored account',
