@@ -18,13 +18,13 @@ const kids = (id: string, vod?: Record<string, string[]>) =>
   });
 
 function setup(profiles: AppProfile[]) {
-  let stored: readonly AppProfile[] = profiles;
+  let stored = profiles;
   const pushed: string[] = [];
   const service = new KidsCategoryPreferencesService({
     storage: {
       getProfiles: () => Promise.resolve(stored),
       saveProfiles: (list) => {
-        stored = list;
+        stored = [...list];
         return Promise.resolve(true);
       },
     },
