@@ -9,6 +9,7 @@ import { richDemoCatalog } from '../server/demo/xtream_panel';
 import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { findChromium, launchPersistentBrowser } from './harness';
+import { Remote } from './journey/harness';
 import { pressMoves } from './remote';
 
 /** Distinct enough that finding it anywhere means the account's password was written there. */
@@ -64,9 +65,38 @@ describe(
   () => {
     let demo: DemoApp;
     let profileDir: string;
+    let listProfileDir: string;
     let context: BrowserContext | undefined;
     const logs: string[] = [];
     const addresses: string[] = [];
+
+    /** Closes the browser, then finds the password in no file, page address or log line. */
+    async function assertNoTrace(dir: string): Promise<void> {
+      await context?.close();
+      context = undefined;
+      assert.deepEqual(filesHolding(dir, PASSWORD), []);
+      assert.deepEqual(
+        addresses.filter((a) => a.includes(PASSWORD)),
+        [],
+      );
+      assert.deepEqual(
+        logs.filter((l) => l.includes(PASSWORD)),
+        [],
+      );
+    }
+
+    async function openBrowser(dir: string, locale: string): Promise<Page> {
+      logs.length = 0;
+      addresses.length = 0;
+      context = await launchPersistentBrowser(dir, {
+        locale,
+        viewport: { width: 1920, height: 1080 },
+      });
+      const page = await context.newPage();
+      page.on('console', (m) => logs.push(m.text()));
+      page.on('framenavigated', (f) => addresses.push(f.url()));
+      return page;
+    }
 
     before(async () => {
       demo = await startDemoApp(richDemoCatalog(), {
@@ -74,21 +104,17 @@ describe(
         password: PASSWORD,
       });
       profileDir = mkdtempSync(join(tmpdir(), 'talvio-profile-'));
+      listProfileDir = mkdtempSync(join(tmpdir(), 'talvio-profile-'));
     });
     after(async () => {
       await context?.close();
       await demo?.close();
       rmSync(profileDir, { recursive: true, force: true });
+      rmSync(listProfileDir, { recursive: true, force: true });
     });
 
     test('live and an episode played and the browser closed: no trace of it', async () => {
-      context = await launchPersistentBrowser(profileDir, {
-        locale: 'pt-BR',
-        viewport: { width: 1920, height: 1080 },
-      });
-      const page = await context.newPage();
-      page.on('console', (m) => logs.push(m.text()));
-      page.on('framenavigated', (f) => addresses.push(f.url()));
+      const page = await openBrowser(profileDir, 'pt-BR');
       await signInAndEnterHome(page, demo);
 
       // A live channel, full screen from the live tab: the second OK on the playing card.
@@ -119,19 +145,41 @@ describe(
       await page.reload();
       await playing(page);
 
-      await context.close();
-      context = undefined;
-      const holding = filesHolding(profileDir, PASSWORD);
-      console.log('HOLDING', holding);
-      assert.deepEqual(holding, []);
-      assert.deepEqual(
-        addresses.filter((a) => a.includes(PASSWORD)),
-        [],
-      );
-      assert.deepEqual(
-        logs.filter((l) => l.includes(PASSWORD)),
-        [],
-      );
+      await assertNoTrace(profileDir);
+    });
+
+    // The list link carries the user name and password in its query and each of its stream
+    // addresses in the path: the catalogue, the navigation states and the import form keep none.
+    test('an M3U link imported, a channel played, the page reloaded: no trace of it', async () => {
+      const page = await openBrowser(listProfileDir, 'en-US');
+      const { url, username, password } = demo.panel;
+      const link = `${url}/get.php?username=${username}&password=${password}&type=m3u_plus`;
+      await page.goto(`${demo.url}/welcome`);
+      await page.waitForSelector('[data-testid="welcome"] [data-focused]', { timeout: WAIT });
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/import\/xtream$/, { timeout: WAIT });
+      await page.getByRole('tab', { name: /Playlist link/ }).click();
+      await page.getByLabel('Playlist link', { exact: true }).fill(link);
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await page.waitForURL(/\/profiles$/, { timeout: WAIT, waitUntil: 'commit' });
+      await page.waitForSelector('[data-profile-id]', { timeout: WAIT });
+      await page.locator('[data-profile-id]').first().dispatchEvent('click');
+      await page.waitForURL(/\/home$/, { timeout: WAIT });
+
+      // A working channel of the demo's list, put on air from the live tab, before and after a
+      // reload (which reads the stored catalogue and the stored list again).
+      for (let round = 0; round < 2; round++) {
+        await page.goto(`${demo.url}/live`);
+        const remote = new Remote(page);
+        await remote.waitFocus('[data-live-tab] [data-channel-card]', WAIT);
+        await remote.steerTo(
+          page.locator('[data-live-tab] [data-channel-card]', { hasText: 'Informa 24h' }),
+        );
+        // On air already after the reload, Enter opens it full screen instead: it plays either way.
+        await remote.press('Enter');
+        await playing(page);
+      }
+      await assertNoTrace(listProfileDir);
     });
   },
 );

@@ -13,6 +13,11 @@ import { LembretesService } from './services/lembretes/lembretes_service';
 import { startPush } from './services/notifications/push_start';
 import { filterNavigationStates } from './platform/history/navigation_state_filter';
 import { withoutStreamCredentials } from './services/provider/stream_reference';
+import {
+  M3uListCredentials,
+  protectStoredCatalogue,
+} from './services/provider/m3u_list_credentials';
+import type { ListCatalogue } from './services/provider/m3u_list_credentials';
 import { XtreamService } from './services/provider/xtream_service';
 import { AppInfoService } from './services/remote_config/app_info_service';
 import { HiveService } from './services/store/hive_service';
@@ -69,6 +74,19 @@ export async function configureStoredAccount(
 }
 
 /**
+ * The stored M3U list's credentials in memory on every way in, so the addresses its catalogue
+ * names by token play; a catalogue stored before the tokens is rewritten with them.
+ */
+export async function loadStoredList(
+  storage: Pick<StorageService, 'getM3UPlaylist'> = StorageService.instance,
+  credentials: Pick<M3uListCredentials, 'use' | 'protect'> = M3uListCredentials.instance,
+  catalogue: ListCatalogue = HiveService.instance,
+): Promise<void> {
+  credentials.use((await storage.getM3UPlaylist())?.url);
+  await protectStoredCatalogue(catalogue, (text) => credentials.protect(text));
+}
+
+/**
  * The start-up steps after the first frame, in order; every one is guarded, so a failing
  * service never keeps the app from opening.
  */
@@ -96,7 +114,12 @@ export function startUpSteps(): StartUpStep[] {
       name: 'navigation states',
       guard: 'Erro no filtro de navegação: ',
       run: () =>
-        filterNavigationStates((state) => withoutStreamCredentials(state, XtreamService.instance)),
+        filterNavigationStates((state) =>
+          withoutStreamCredentials(
+            M3uListCredentials.instance.withoutCredentials(state),
+            XtreamService.instance,
+          ),
+        ),
     },
     {
       name: 'catalogue store',
@@ -117,6 +140,11 @@ export function startUpSteps(): StartUpStep[] {
       name: 'stored account',
       guard: 'Erro na conta do provedor: ',
       run: () => configureStoredAccount(),
+    },
+    {
+      name: 'stored list',
+      guard: 'Erro na lista M3U guardada: ',
+      run: () => loadStoredList(),
     },
     {
       // A page loaded directly skips the splash's restore: the live tab still reads an M3U list.

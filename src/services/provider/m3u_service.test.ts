@@ -5,6 +5,7 @@ import { captureLogs } from '../../testing/log_capture';
 import { parseM3uRecords } from '../../workers/m3u_parse';
 import { RECEIVE_TIMEOUT_HEADER } from '../dns/conexao_do_provedor';
 import { M3UService } from './m3u_service';
+import { M3uListCredentials } from './m3u_list_credentials';
 import { startFixtureServer } from '../../../server/demo/fixture_server';
 import type { FixtureServer as Server } from '../../../server/demo/fixture_server';
 import { startXtreamPanel } from '../../../server/demo/xtream_panel';
@@ -43,6 +44,7 @@ function setup(onRequest: (request: Request) => void = () => {}) {
     records: [] as M3UPlaylist[],
   };
   const hosts: string[] = [];
+  const credentials = new M3uListCredentials();
   const service = new M3UService({
     fetch: (input, init) => {
       const request = init ? new Request(input, init) : input;
@@ -69,8 +71,9 @@ function setup(onRequest: (request: Request) => void = () => {}) {
     parse: (bytes, noName) => Promise.resolve(parseM3uRecords(new Uint8Array(bytes), { noName })),
     noName: () => 'No name',
     now: () => NOW,
+    credentials,
   });
-  return { service, saved, hosts };
+  return { service, saved, hosts, credentials };
 }
 
 const record = (url: string) =>
@@ -133,6 +136,25 @@ describe(M3UService.name, () => {
       expect(saved.vods[1]?.map((m) => m.id)).toEqual(saved.vods[0]?.map((m) => m.id));
     });
 
+    it('stores the addresses without the user name and password and plays them whole', async () => {
+      const panel = await startXtreamPanel({ username: 'ana', password: 's3cret' });
+      servers.push(panel);
+      const { service, saved, credentials } = setup();
+      await service.syncPlaylist(record(panel.m3uUrl));
+      const stored = [...(saved.channels[0] ?? []), ...(saved.vods[0] ?? [])].map(
+        (item) => item.streamUrl ?? '',
+      );
+      expect(JSON.stringify(stored)).not.toMatch(/s3cret|\/ana\//);
+      const listed = (await (await fetch(panel.m3uUrl)).text())
+        .split('\n')
+        .filter((line) => line.startsWith('http'));
+      expect(stored.map((url) => credentials.addressOf(url)).sort()).toEqual(listed.sort());
+      // A list read again under another link is not made whole with this one's credentials.
+      const other = new M3uListCredentials();
+      other.use(panel.m3uUrl.replace('password=s3cret', 'password=other'));
+      expect(stored.map((url) => other.addressOf(url))).toEqual(stored);
+    });
+
     it('keeps two syncs that run at once apart', async () => {
       const lists: Record<string, { body: string }> = {};
       for (const name of ['a', 'b']) {
@@ -175,9 +197,15 @@ describe(M3UService.name, () => {
 
     it('raises a failed download after logging it masked', async () => {
       const server = await listServer({ '/get.php': { status: 404 } });
-      const { service, saved } = setup();
+      const { service, saved, credentials } = setup();
+      credentials.use(`${server.url}/get.php?username=bia&password=kept`);
       const url = `${server.url}/get.php?username=ana&password=s3cret`;
       const error: unknown = await service.syncPlaylist(record(url)).catch((e: unknown) => e);
+      // The list connected before still plays.
+      expect(credentials.addressOf(credentials.protect(`${server.url}/live/bia/kept/1.ts`))).toBe(
+        `${server.url}/live/bia/kept/1.ts`,
+      );
+      expect(credentials.protect(`${server.url}/live/ana/s3cret/1.ts`)).toContain('s3cret');
       // Regression: the rethrown error still carried the list link with the password.
       expect(error).toBeInstanceOf(Error);
       expect(`${(error as Error).message}\n${(error as Error).stack}`).not.toContain('s3cret');

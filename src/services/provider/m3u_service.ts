@@ -10,6 +10,7 @@ import { RECEIVE_TIMEOUT_HEADER, criarHttpClientDoProvedor } from '../dns/conexa
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { HiveService } from '../store/hive_service';
 import { StorageService } from '../store/storage_service';
+import { M3uListCredentials, protectorOf } from './m3u_list_credentials';
 import { mascararErro, mascararTexto, mascararUrl } from './xtream_log_mask';
 
 /** The catalogue collections of the current playlist that a list fills. */
@@ -35,6 +36,8 @@ export type M3UServiceDeps = {
   readonly noName: () => string;
   /** Milliseconds since 1970. */
   readonly now: () => number;
+  /** Told the link of each list stored, whose tokens it then makes whole. */
+  readonly credentials: Pick<M3uListCredentials, 'use'>;
 };
 
 const HEADERS = {
@@ -64,6 +67,7 @@ export class M3UService {
       parse: parseM3uInWorkers,
       noName: () => AppStrings.current.noName,
       now: () => Date.now(),
+      credentials: M3uListCredentials.instance,
     }));
   }
   static resetForTests(next?: M3UService): void {
@@ -134,6 +138,8 @@ export class M3UService {
       }
       log(`✅ [M3UService] ${records.length} itens encontrados. Salvando...`);
       const addedAt = this.#deps.now();
+      // The catalogue is kept in the clear: its addresses name the list's credentials by token.
+      const stored = protectorOf(playlist.url);
       const channels: MediaItem[] = [];
       const movies: MediaItem[] = [];
       for (const record of records) {
@@ -144,13 +150,15 @@ export class M3UService {
           genres: record.group,
           categoryId: record.group,
           type: record.kind,
-          streamUrl: record.url,
+          streamUrl: stored(record.url),
           addedTimestamp: addedAt,
           isFeatured: false,
           isKidsFriendly: false,
         });
         (record.kind === 'movie' ? movies : channels).push(item);
       }
+      // NOTE: before the catalogue is stored, so its tokens are made whole as soon as it shows.
+      this.#deps.credentials.use(playlist.url);
       if (channels.length > 0) await this.#deps.catalogo.saveChannels(channels);
       if (movies.length > 0) await this.#deps.catalogo.saveVods(movies);
       await this.#deps.registro.saveM3UPlaylist(

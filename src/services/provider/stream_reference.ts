@@ -71,7 +71,8 @@ function carriesPassword(text: string, password: string): boolean {
   return segments.includes(password) || [...url.searchParams.values()].includes(password);
 }
 
-function mapTexts(value: unknown, depth: number, map: (text: string) => unknown): unknown {
+/** The value with every text in it passed through `map`; too deep a part becomes null. */
+export function mapTexts(value: unknown, depth: number, map: (text: string) => unknown): unknown {
   if (typeof value === 'string') return map(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return null;

@@ -344,6 +344,10 @@ export class HiveService {
     return this.#items('channels');
   }
 
+  getVods(): MediaItem[] {
+    return this.#items('vods');
+  }
+
   searchVods(query: string): MediaItem[] {
     return this.#search('vods', query);
   }

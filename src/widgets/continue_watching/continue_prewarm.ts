@@ -6,6 +6,7 @@ import {
   hasStreamReference,
 } from '../../services/provider/stream_reference';
 import type { StreamAccount } from '../../services/provider/stream_reference';
+import { M3uListCredentials } from '../../services/provider/m3u_list_credentials';
 import { asText } from '../../utils/json_values';
 import { unawaited } from '../../utils/unawaited';
 
@@ -26,9 +27,18 @@ export type PrewarmDeps = {
   readonly now: () => number;
 };
 
-/** A stored session address as it can be asked: a reference becomes the account's address. */
-export function sessionAddress(stored: string, account: StreamAccount): string | undefined {
-  return hasStreamReference(stored) ? addressOfStreamReference(stored, account) : stored;
+/**
+ * A stored session address as it can be asked: a reference becomes the account's address, and
+ * an M3U list's tokens its user name and password.
+ */
+export function sessionAddress(
+  stored: string,
+  account: StreamAccount,
+  list: Pick<M3uListCredentials, 'addressOf'> = M3uListCredentials.instance,
+): string | undefined {
+  return hasStreamReference(stored)
+    ? addressOfStreamReference(stored, account)
+    : list.addressOf(stored);
 }
 
 /** A HEAD through a fresh provider client; the answer is read and thrown away. */

@@ -18,6 +18,7 @@ import type { ContinueWatchingEntry } from './info_overlay_rules';
 import { guessCastContentType } from './player_menus';
 import type { PlayerSheet } from './player_menus';
 import type { TalvioPlayerDriver } from '../talvio_player_driver';
+import { M3uListCredentials } from '../../../services/provider/m3u_list_credentials';
 
 export const SNACK_MS = 3_000;
 export const DRAG_INDICATOR_MS = 1_000;
@@ -343,7 +344,9 @@ export class PlayerExtrasController {
     this.#set({ searchingOnline: true });
     const { item, subtitles } = this.#deps;
     const consulta = consultaDaLegenda(item);
-    const url = this.#deps.currentUrl();
+    // The stream is read here, so an M3U list's tokens are made whole for it.
+    const current = this.#deps.currentUrl();
+    const url = current && M3uListCredentials.instance.addressOf(current);
     let hash: string | null = null;
     if (url?.startsWith('http')) {
       hash = await subtitles.hashDoArquivo(url).catch(() => null);
@@ -504,7 +507,8 @@ export class PlayerExtrasController {
 
   /** Connects to the device (or the one the browser's prompt picks) and sends the title. */
   async castTo(device?: CastTarget): Promise<void> {
-    const url = this.#deps.currentUrl();
+    const current = this.#deps.currentUrl();
+    const url = current && M3uListCredentials.instance.addressOf(current);
     if (!url || !this.#mounted) return;
     let connected: CastTarget | null;
     try {

@@ -12,6 +12,7 @@ import { ChannelReports, isEventMap } from '../driver_streams';
 import { legendaEmbutida, readKSEvent } from './events';
 import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
 import type { FitMode, PlayerState, VideoContent } from '../../../../models/video_content';
+import { M3uListCredentials } from '../../../../services/provider/m3u_list_credentials';
 
 const living = new Set<KSPlayerDriver>();
 let sharedSubscription: (() => void) | undefined;
@@ -88,7 +89,10 @@ export class KSPlayerDriver extends ChannelReports implements TalvioPlayerDriver
 
   async #open(method: 'initialize' | 'switchSource', content: VideoContent): Promise<void> {
     legendaEmbutida.set('');
-    const prepared = await this.#prepare(content.url, comUserAgentDoPlayer(content.headers));
+    const prepared = await this.#prepare(
+      M3uListCredentials.instance.addressOf(content.url),
+      comUserAgentDoPlayer(content.headers),
+    );
     await this.#send(method, {
       url: prepared.url,
       startPositionMs: content.startAtMs === undefined ? null : Math.trunc(content.startAtMs),

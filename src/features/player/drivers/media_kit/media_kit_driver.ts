@@ -15,6 +15,7 @@ import { DriverStreams } from '../driver_streams';
 import { listenToEngine } from './events';
 import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
 import type { FitMode, TrackMap, VideoContent, VideoSize } from '../../../../models/video_content';
+import { M3uListCredentials } from '../../../../services/provider/m3u_list_credentials';
 
 /** Engine tuning for a fast start, set in this order on the native libmpv backend. */
 export const MEDIA_KIT_PROPERTIES: ReadonlyArray<readonly [string, string]> = [
@@ -137,7 +138,10 @@ export class MediaKitDriver extends DriverStreams implements TalvioPlayerDriver 
     const headers = comUserAgentDoPlayer(content.headers);
     const start = content.startAtMs;
     const seekAfter = start !== undefined && start >= 1;
-    const prepared = await this.#prepare(content.url, headers);
+    const prepared = await this.#prepare(
+      M3uListCredentials.instance.addressOf(content.url),
+      headers,
+    );
     this.#duration = 0;
     // A seek before the engine knows the length would be dropped, and the resume point with it:
     // the start position waits for the first duration report.

@@ -10,6 +10,7 @@ import { ChannelReports, isEventMap } from '../driver_streams';
 import { readNativeEvent } from './events';
 import type { DriverOwner, TalvioPlayerDriver } from '../../talvio_player_driver';
 import type { FitMode, PlayerState, VideoContent } from '../../../../models/video_content';
+import { M3uListCredentials } from '../../../../services/provider/m3u_list_credentials';
 
 /** How long after leaving picture-in-picture the exit counts as recent (ms). */
 export const PIP_EXIT_RECENT_MS = 3_000;
@@ -115,7 +116,7 @@ export class NativeVideoPlayerDriver extends ChannelReports implements TalvioPla
 
   async #open(method: 'initialize' | 'switchSource', content: VideoContent): Promise<void> {
     const args: Record<string, unknown> = {
-      url: urlAoVivoParaPlayerNativo(content.url),
+      url: urlAoVivoParaPlayerNativo(M3uListCredentials.instance.addressOf(content.url)),
       headers: comUserAgentDoPlayer(content.headers),
       title: null,
     };
