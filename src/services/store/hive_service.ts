@@ -2,8 +2,7 @@ import { MediaItemAdapter, MediaTypeAdapter } from '../../models/media_item';
 import type { MediaItem } from '../../models/media_item';
 import { KvError, Kvs } from '../../platform/kv';
 import type { Kv, KvCollection } from '../../platform/kv';
-import { AppStrings } from '../../l10n/app_strings';
-import { showRootWarning } from '../notifications/root_warning';
+import { showRootNotice } from '../notifications/root_warning';
 import { describeError, log } from '../../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../../utils/parental_pin';
 import { StorageKeys, currentScopeValues } from './storage_keys';
@@ -122,8 +121,7 @@ export class HiveService {
     this.#now = options.now ?? Date.now;
     this.#random = options.random ?? Math.random;
     this.#pinIterations = options.pinIterations;
-    this.#notifyNotSaved =
-      options.notifyNotSaved ?? (() => showRootWarning(AppStrings.current.cfgCatalogueNotSaved));
+    this.#notifyNotSaved = options.notifyNotSaved ?? (() => showRootNotice('catalogueNotSaved'));
     this.#later =
       options.later ??
       ((retry, ms) => {
