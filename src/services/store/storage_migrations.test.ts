@@ -204,6 +204,54 @@ describe(MigrationService.name, () => {
       expect(logs.lines).toEqual(['[MigrationService] v4 já migrado, pulando.']);
     });
 
+    // The lines each step writes about one source; the catalogue and plain moves differ.
+    const moves: Array<{
+      name: string;
+      source: string;
+      seeded: Record<string, object>;
+      line: string | null;
+    }> = [
+      {
+        name: 'a missing catalogue',
+        source: 'vods_v3',
+        seeded: {},
+        line: 'vods_v3 não existe — pulando.',
+      },
+      {
+        name: 'a missing plain collection',
+        source: 'favorites',
+        seeded: {},
+        line: 'favorites não existe — pulando.',
+      },
+      {
+        name: 'an empty catalogue',
+        source: 'vods_v3',
+        seeded: { vods_v3: {} },
+        line: 'vods_v3 vazia — pulando.',
+      },
+      {
+        name: 'an empty plain collection',
+        source: 'favorites',
+        seeded: { favorites: {} },
+        line: null,
+      },
+      {
+        name: 'a plain target that holds entries',
+        source: 'favorites',
+        seeded: { favorites: { c1: true }, favorites__P: { c2: true } },
+        line: 'favorites__P já populated — pulando.',
+      },
+    ];
+    it.each(moves)('what the move logs for $name', async ({ source, seeded, line }) => {
+      const { kv, migrations, settings } = await setup();
+      for (const [name, entries] of Object.entries(seeded)) await seed(kv, name, entries);
+      await seed(kv, 'watch_history', { m1: 1 });
+      expect(await migrations.runV4PlaylistIsolation(settings)).toBe(true);
+      const said = logs.lines.filter((l) => l.startsWith(`[MigrationService] ${source}`));
+      expect(said).toEqual(line ? [`[MigrationService] ${line}`] : []);
+      expect(await contents(kv, source)).toBeNull();
+    });
+
     it('a target that already holds entries wins and the source is dropped', async () => {
       const { kv, migrations, settings } = await setup();
       await seed(kv, 'vods_v3', { '1': movie('1') });

@@ -230,7 +230,7 @@ export class MigrationService {
 
   async #migrateBox(source: string, suffix: string, catalogue: boolean): Promise<number> {
     if (!(await this.#kv.exists(source))) {
-      if (catalogue) log(`${TAG} ${source} não existe — pulando.`);
+      log(`${TAG} ${source} não existe — pulando.`);
       return 0;
     }
     const from = await this.#kv.open(source);
