@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import {
   GUIDE_LIMITS,
+  GuideFeed,
   XmltvScanner,
   parseXmltvStream,
   textBytes,
@@ -296,6 +297,13 @@ describe(parseXmltvStream.name, () => {
     expect(grade.channels).toEqual([]);
   });
 
+  it('a cut gzip stream fails instead of passing for a shorter guide', async () => {
+    const whole = gzipSync(xml.repeat(50));
+    await expect(
+      parseXmltvStream(streamOf(new Uint8Array(whole.subarray(0, whole.length - 9)), 64), null),
+    ).rejects.toThrow();
+  });
+
   // The real guides sit beside the checkout (or beside the folder of worktrees).
   const realDir =
     ['../../../shared', '../../../../shared']
@@ -323,6 +331,46 @@ describe(parseXmltvStream.name, () => {
     for (const gz of pairs) expect(kept.get(gz)).toBe(kept.get(gz.slice(0, -3)));
     expect(kept.get('iptv-org-epg.gh-pages.programme-tv.net.xml')).toBe(9204);
   });
+});
+
+describe(GuideFeed.name, () => {
+  // Texts of every length class, entities and CDATA, so that programmes straddle block edges.
+  const guide = `<?xml version="1.0"?><tv>${Array.from({ length: 300 }, (_, k) => {
+    const hour = String(k % 24).padStart(2, '0');
+    const at = `start="202405${String(1 + Math.floor(k / 24)).padStart(2, '0')}${hour}0000 +0000" stop="202405${String(1 + Math.floor(k / 24)).padStart(2, '0')}${hour}3000 +0000"`;
+    const desc = k % 3 === 0 ? '' : `<desc>${'Episódio &amp; resumo '.repeat(k % 40)}${k}</desc>`;
+    const title = k % 5 === 0 ? `<![CDATA[Jornal ${k % 7}]]>` : `Série &quot;${k % 11}&quot;`;
+    return prog(`channel="c${k % 9}" ${at}`, `<title>${title}</title>${desc}`);
+  }).join('\n')}</tv>`;
+  const plain = new TextEncoder().encode(guide);
+  const gzipped = new Uint8Array(gzipSync(guide));
+  const expected = rowsOf(scan(guide));
+
+  it.each([
+    ['plain', 1, plain],
+    ['plain', 7, plain],
+    ['plain', 4_096, plain],
+    ['gzip', 1, gzipped],
+    ['gzip', 13, gzipped],
+    ['gzip', 4_096, gzipped],
+  ])(
+    'reads a %s guide fed in %i-byte blocks of one buffer written over after each',
+    async (_, size, bytes) => {
+      const feed = new GuideFeed(null);
+      const block = new Uint8Array(size);
+      for (let at = 0; at < bytes.length; at += size) {
+        const part = bytes.subarray(at, at + size);
+        block.set(part);
+        await feed.push(block.subarray(0, part.length));
+        // Whatever the reader kept of the block must have been its own copy.
+        block.fill(0x3c);
+      }
+      const grade = await feed.finish();
+      expect([grade.seen, grade.offsets[grade.channels.length]]).toEqual([300, 300]);
+      expect(rowsOf(grade)).toEqual(expected);
+      expect(grade.bytes).toBe(plain.length);
+    },
+  );
 });
 
 describe('guide limits', () => {

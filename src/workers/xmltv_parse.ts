@@ -357,12 +357,16 @@ export class XmltvScanner {
       this.#attribute(buf, nameFrom, nameTo, i + 1, close, attrs);
       i = close + 1;
     }
-    this.seen++;
-    if (selfClosing) return i;
+    // Counted once whole: an element cut by the end of a block is scanned again with the next.
+    if (selfClosing) {
+      this.seen++;
+      return i;
+    }
     const bodyEnd = indexOfSeq(buf, CLOSE_PROGRAMME, i, end);
     if (bodyEnd < 0) return -1;
     const gt = buf.indexOf(GT, bodyEnd);
     if (gt < 0) return -1;
+    this.seen++;
     this.#keep(buf, attrs, i, bodyEnd);
     return gt + 1;
   }
@@ -445,7 +449,8 @@ export class XmltvScanner {
     }
     const bytes = copyOf(buf, from, to);
     const id =
-      buf.indexOf(AMP, from) >= 0 && buf.indexOf(AMP, from) < to
+      // The id's own bytes: a search of `buf` would run on to the end of the block.
+      bytes.includes(AMP)
         ? this.#decoder.decode(decodeEntities(bytes))
         : this.#decoder.decode(bytes);
     let index = this.#channelIndex.get(id);
@@ -950,60 +955,116 @@ function decodeEntities(bytes: Uint8Array): Uint8Array {
 const GZIP_MAGIC_0 = 0x1f;
 const GZIP_MAGIC_1 = 0x8b;
 
+export type GradeLida = GradeCompacta & { readonly seen: number; readonly bytes: number };
+
 /**
- * Reads a guide from a byte stream: a gzipped stream is decoded on the way (recognised by its
- * first bytes, whatever the answer's headers said).
+ * The guide reader fed block by block: a gzipped document is decoded on the way (recognised by
+ * its first bytes, whatever the answer's headers said). A block handed to `push` may be written
+ * over as soon as its promise settles, so a reader can fill the same few buffers again and again.
  */
+export class GuideFeed {
+  readonly #scanner: XmltvScanner;
+  /** The first byte, while one is all there is and the form is not known yet. */
+  #head: Uint8Array | null = new Uint8Array(0);
+  #inflate: { writer: WritableStreamDefaultWriter<Uint8Array>; drained: Promise<void> } | null =
+    null;
+
+  constructor(known: ReadonlySet<string> | null, limits: GuideLimits = GUIDE_LIMITS) {
+    this.#scanner = new XmltvScanner(known, limits);
+  }
+
+  async push(block: Uint8Array): Promise<void> {
+    if (block.length === 0) return;
+    if (this.#head !== null) {
+      if (this.#head.length + block.length < 2) {
+        this.#head = copyOf(block, 0, block.length);
+        return;
+      }
+      const head = this.#head;
+      this.#head = null;
+      const first = head.length > 0 ? head[0]! : block[0]!;
+      const second = head.length > 0 ? block[0]! : block[1]!;
+      if (first === GZIP_MAGIC_0 && second === GZIP_MAGIC_1) this.#startInflate();
+      if (head.length > 0) await this.#take(head);
+    }
+    await this.#take(block);
+  }
+
+  async finish(): Promise<GradeLida> {
+    if (this.#head !== null && this.#head.length > 0) this.#scanner.push(this.#head);
+    this.#head = null;
+    if (this.#inflate) {
+      const { writer, drained } = this.#inflate;
+      await Promise.all([writer.close(), drained]);
+    }
+    const scanner = this.#scanner;
+    return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
+  }
+
+  /** Stops a gzip decoding under way; the feed takes no more blocks. */
+  cancel(): void {
+    this.#inflate?.writer.abort().catch(() => undefined);
+  }
+
+  async #take(block: Uint8Array): Promise<void> {
+    if (!this.#inflate) {
+      this.#scanner.push(block);
+      return;
+    }
+    // A decoder may still hold a written chunk after its write settles (Node's does): it gets a
+    // copy of its own. Compressed blocks are a fraction of the document they unpack to.
+    await this.#inflate.writer.write(block.slice());
+  }
+
+  #startInflate(): void {
+    const inflate = new DecompressionStream('gzip') as unknown as TransformStream<
+      Uint8Array,
+      Uint8Array
+    >;
+    const reader = inflate.readable.getReader();
+    const scanner = this.#scanner;
+    const drained = (async () => {
+      try {
+        for (;;) {
+          const next = await reader.read();
+          if (next.done) return;
+          scanner.push(next.value);
+        }
+      } catch (error) {
+        // Errors the decoder too, so that a write waiting on it fails instead of hanging.
+        await reader.cancel(error).catch(() => undefined);
+        throw error;
+      }
+    })();
+    // A failure shows in the writer's next write or close; this copy must not go unhandled.
+    drained.catch(() => undefined);
+    this.#inflate = { writer: inflate.writable.getWriter(), drained };
+  }
+}
+
+/** Reads a guide from a byte stream (see `GuideFeed`). */
 export async function parseXmltvStream(
   stream: ReadableStream<Uint8Array>,
   known: ReadonlySet<string> | null,
   signal?: AbortSignal,
   limits: GuideLimits = GUIDE_LIMITS,
-): Promise<GradeCompacta & { seen: number; bytes: number }> {
-  const scanner = new XmltvScanner(known, limits);
+): Promise<GradeLida> {
+  const feed = new GuideFeed(known, limits);
   const reader = stream.getReader();
-  signal?.addEventListener('abort', () => {
+  const stop = (): void => {
     reader.cancel().catch(() => undefined);
-  });
-  let first = await reader.read();
-  while (!first.done && first.value.length < 2) {
-    const more = await reader.read();
-    if (more.done) break;
-    const joined = new Uint8Array(first.value.length + more.value.length);
-    joined.set(first.value);
-    joined.set(more.value, first.value.length);
-    first = { done: false, value: joined };
+    feed.cancel();
+  };
+  signal?.addEventListener('abort', stop);
+  try {
+    for (;;) {
+      const next = await reader.read();
+      if (signal?.aborted) throw new DOMException('guide reading was stopped', 'AbortError');
+      if (next.done) break;
+      await feed.push(next.value);
+    }
+    return await feed.finish();
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
-  if (first.done) return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
-  const head = first.value;
-  let source: ReadableStreamDefaultReader<Uint8Array> = reader;
-  if (head[0] === GZIP_MAGIC_0 && head[1] === GZIP_MAGIC_1) {
-    const rest = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(head);
-      },
-      async pull(controller) {
-        const next = await reader.read();
-        if (next.done) controller.close();
-        else controller.enqueue(next.value);
-      },
-      cancel(reason) {
-        return reader.cancel(reason);
-      },
-    });
-    source = rest
-      .pipeThrough(
-        new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>,
-      )
-      .getReader();
-  } else {
-    scanner.push(head);
-  }
-  for (;;) {
-    const next = await source.read();
-    if (signal?.aborted) throw new DOMException('guide reading was stopped', 'AbortError');
-    if (next.done) break;
-    scanner.push(next.value);
-  }
-  return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
 }

@@ -1,6 +1,11 @@
+import { gzipSync } from 'node:zlib';
+import { MessageChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseXmltvStream } from './xmltv_parse';
+import { serveGuideReads } from './xmltv_serve';
+import type { GuideReadScope } from './xmltv_serve';
 import { XmltvTimeLimitError, XmltvWorkerError, parseXmltvOffThread } from './xmltv_worker_run';
-import type { XmltvWorkerPort, XmltvWorkerReply } from './xmltv_worker_run';
+import type { GradeLida, XmltvWorkerPort, XmltvWorkerReply } from './xmltv_worker_run';
 
 const silentStream = (): ReadableStream<Uint8Array> =>
   new ReadableStream({ pull: () => new Promise(() => undefined) });
@@ -49,10 +54,108 @@ describe(parseXmltvOffThread.name, () => {
   });
 
   it('a worker error is a failure of the read, and the worker is ended', async () => {
-    const port = fakeWorker({ ok: false, error: 'RangeError' });
+    const port = fakeWorker({ kind: 'failed', error: 'RangeError' });
     await expect(
       parseXmltvOffThread(silentStream(), null, { limitMs: 1_000, createWorker: () => port }),
     ).rejects.toBeInstanceOf(XmltvWorkerError);
+    expect(port.terminated).toBe(1);
+  });
+});
+
+/** The guide worker's own code on the far side of a message channel, buffers moved as between threads. */
+function channelWorker() {
+  const { port1, port2 } = new MessageChannel();
+  serveGuideReads(port2 as unknown as GuideReadScope);
+  const port: XmltvWorkerPort & { terminated: number } = {
+    terminated: 0,
+    onmessage: null,
+    onerror: null,
+    postMessage: (message, transfer) => port1.postMessage(message, transfer as never),
+    terminate() {
+      port.terminated += 1;
+      port1.close();
+      port2.close();
+    },
+  };
+  port1.on('message', (data: XmltvWorkerReply) =>
+    port.onmessage?.({ data } as MessageEvent<XmltvWorkerReply>),
+  );
+  return port;
+}
+
+/** `bytes` in network-sized chunks, then (if `fault`) a failed connection instead of the end. */
+function download(bytes: Uint8Array, fault?: Error): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= bytes.length) {
+        if (fault) controller.error(fault);
+        else controller.close();
+        return;
+      }
+      controller.enqueue(bytes.slice(at, at + 65_536));
+      at += 65_536;
+    },
+  });
+}
+
+/** Grids compared array by array as bytes (a deep compare of a few million entries is slow). */
+function expectSameGrid(got: GradeLida, want: GradeLida): void {
+  const { channels, text, seen, bytes, ...arrays } = got;
+  expect({ channels, seen, bytes }).toEqual({
+    channels: want.channels,
+    seen: want.seen,
+    bytes: want.bytes,
+  });
+  const asBytes = (a: ArrayBufferView): Buffer => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
+  for (const [name, array] of Object.entries(arrays)) {
+    const other = want[name as keyof typeof arrays];
+    expect(asBytes(array).equals(asBytes(other)), name).toBe(true);
+  }
+  expect(text.length).toBe(want.text.length);
+  text.forEach((chunk, k) =>
+    expect(asBytes(chunk).equals(asBytes(want.text[k]!)), 'text').toBe(true),
+  );
+}
+
+describe('guide blocks between the page and the worker', () => {
+  // Several times the blocks in flight, so every block must come back for the read to end.
+  const guide = `<tv>${Array.from({ length: 24_000 }, (_, k) => {
+    const day = String(1 + Math.floor(k / 2_400)).padStart(2, '0');
+    const hh = String(Math.floor((k % 2_400) / 100)).padStart(2, '0');
+    const mm = String(k % 60).padStart(2, '0');
+    return `<programme channel="c${k % 100}" start="202405${day}${hh}${mm}00 +0000"><title>Programa ${k % 300}</title><desc>${'Resumo do episódio. '.repeat(8)}${k}</desc></programme>\n`;
+  }).join('')}</tv>`;
+  const plain = new TextEncoder().encode(guide);
+  const gzipped = new Uint8Array(gzipSync(guide));
+  const known = new Set(Array.from({ length: 50 }, (_, c) => `c${c * 2}`));
+
+  it.each([
+    ['plain', 'worker', plain],
+    ['gzip', 'worker', gzipped],
+    ['plain', 'in-thread', plain],
+    ['gzip', 'in-thread', gzipped],
+  ])('a %s guide read by the %s path gives the whole-stream grid', async (_, path, bytes) => {
+    expect(plain.length).toBeGreaterThan(4 << 20);
+    const expected = await parseXmltvStream(download(bytes), known);
+    const port = channelWorker();
+    const grade = await parseXmltvOffThread(download(bytes), known, {
+      limitMs: 60_000,
+      createWorker: () => (path === 'worker' ? port : null),
+    });
+    expect(grade.offsets[grade.channels.length]).toBeGreaterThan(10_000);
+    expectSameGrid(grade, expected);
+    if (path === 'worker') expect(port.terminated).toBe(1);
+  });
+
+  it.each([
+    ['a download that breaks off', download(plain.subarray(0, 1 << 21), new TypeError('net'))],
+    ['a cut gzip guide', download(gzipped.subarray(0, gzipped.length >> 1))],
+  ])('%s fails the read and ends the worker', async (_, stream) => {
+    const port = channelWorker();
+    await expect(
+      parseXmltvOffThread(stream, null, { limitMs: 60_000, createWorker: () => port }),
+    ).rejects.toThrow();
     expect(port.terminated).toBe(1);
   });
 });

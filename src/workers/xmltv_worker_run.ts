@@ -1,26 +1,37 @@
 /**
- * Runs the guide reader in a worker of its own, fed by the download's byte stream. A worker that
- * runs past its time limit is terminated and the load fails, so callers never wait on a hang.
+ * Runs the guide reader in a worker of its own. The page reads the download into a few buffers
+ * and hands each to the worker, which gives it back once read; with every buffer out the page
+ * waits, so the download never runs far ahead of the reader and no spent chunk piles up. A worker
+ * that runs past its time limit is terminated and the load fails, so callers never wait on a hang.
  */
-import { parseXmltvStream } from './xmltv_parse';
-import type { GradeCompacta } from './xmltv_parse';
+import { BlockPool, readInBlocks } from './xmltv_blocks';
+import { GuideFeed } from './xmltv_parse';
+import type { GradeLida } from './xmltv_parse';
 
-export type GradeLida = GradeCompacta & { readonly seen: number; readonly bytes: number };
+export type { GradeLida } from './xmltv_parse';
 
-export type XmltvWorkerRequest = {
-  readonly stream: ReadableStream<Uint8Array>;
-  readonly known: string[] | null;
-};
+/** What the page says to the guide worker, in this order: start, blocks, end. */
+export type XmltvWorkerRequest =
+  | { readonly kind: 'start'; readonly known: string[] | null }
+  | { readonly kind: 'block'; readonly buffer: ArrayBuffer; readonly length: number }
+  | { readonly kind: 'end' };
+/** A block given back after reading, or the reading's outcome. */
 export type XmltvWorkerReply =
-  { readonly ok: true; readonly grade: GradeLida } | { readonly ok: false; readonly error: string };
+  | { readonly kind: 'free'; readonly buffer: ArrayBuffer }
+  | { readonly kind: 'done'; readonly grade: GradeLida }
+  | { readonly kind: 'failed'; readonly error: string };
 
 /** The part of a dedicated worker this runner uses. */
 export type XmltvWorkerPort = {
-  postMessage(message: XmltvWorkerRequest, transfer: Transferable[]): void;
+  postMessage(message: XmltvWorkerRequest, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<XmltvWorkerReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 };
+
+/** Blocks in flight between the page and the worker, and their size. */
+const BLOCKS = 4;
+const BLOCK_BYTES = 1 << 20;
 
 export class XmltvTimeLimitError extends Error {
   constructor(limitMs: number) {
@@ -44,9 +55,12 @@ function defaultWorker(): XmltvWorkerPort | null {
   });
 }
 
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new XmltvWorkerError('read');
+
 /**
- * Reads the guide off the UI thread; without workers (tests, Node) the same reader runs here,
- * and the time limit then cancels the stream instead.
+ * Reads the guide off the UI thread; without workers (tests, Node) the same reader runs here on
+ * the same few buffers, and the time limit then cancels the download instead.
  */
 export function parseXmltvOffThread(
   stream: ReadableStream<Uint8Array>,
@@ -61,58 +75,80 @@ export function parseXmltvOffThread(
     // a blocked worker script: read in-thread
     worker = null;
   }
-  if (worker === null) return inThread(stream, known, limitMs);
-  const port = worker;
+  const stop = new AbortController();
   return new Promise<GradeLida>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      port.terminate();
-      stream.cancel().catch(() => undefined);
-      reject(new XmltvTimeLimitError(limitMs));
-    }, limitMs);
-    const end = (): void => {
+    let settled = false;
+    const settle = (outcome: () => void): void => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
-      port.terminate();
+      worker?.terminate();
+      stop.abort();
+      outcome();
     };
-    port.onmessage = (event) => {
-      end();
-      if (event.data.ok) resolve(event.data.grade);
-      else reject(new XmltvWorkerError(event.data.error));
+    const timer = setTimeout(() => settle(() => reject(new XmltvTimeLimitError(limitMs))), limitMs);
+    const fail = (error: unknown): void => settle(() => reject(asError(error)));
+    if (worker === null) {
+      inThread(stream, known, stop.signal).then((grade) => settle(() => resolve(grade)), fail);
+      return;
+    }
+    const port = worker;
+    const pool = new BlockPool(BLOCKS, BLOCK_BYTES);
+    port.onmessage = ({ data }) => {
+      if (data.kind === 'free') pool.give(data.buffer);
+      else if (data.kind === 'done') settle(() => resolve(data.grade));
+      else settle(() => reject(new XmltvWorkerError(data.error)));
     };
     port.onerror = (event) => {
       event.preventDefault?.();
-      end();
-      reject(new XmltvWorkerError('crash'));
+      settle(() => reject(new XmltvWorkerError('crash')));
     };
-    try {
-      port.postMessage({ stream, known: known === null ? null : [...known] }, [stream]);
-    } catch {
-      // This browser cannot hand a stream to a worker: read it here.
-      end();
-      inThread(stream, known, limitMs).then(resolve, reject);
-    }
+    port.postMessage({ kind: 'start', known: known === null ? null : [...known] });
+    readInBlocks(
+      stream,
+      pool,
+      (buffer, length) => port.postMessage({ kind: 'block', buffer, length }, [buffer]),
+      stop.signal,
+    ).then(() => {
+      if (!settled) port.postMessage({ kind: 'end' });
+    }, fail);
   });
 }
 
-function inThread(
+async function inThread(
   stream: ReadableStream<Uint8Array>,
   known: ReadonlySet<string> | null,
-  limitMs: number,
+  signal: AbortSignal,
 ): Promise<GradeLida> {
+  const feed = new GuideFeed(known);
+  // A block the reader refuses stops the download too, or it would wait for that block forever.
   const stop = new AbortController();
-  return new Promise<GradeLida>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop.abort();
-      reject(new XmltvTimeLimitError(limitMs));
-    }, limitMs);
-    parseXmltvStream(stream, known, stop.signal).then(
-      (grade) => {
-        clearTimeout(timer);
-        resolve(grade);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new XmltvWorkerError('read'));
-      },
-    );
-  });
+  const onAbort = (): void => stop.abort();
+  signal.addEventListener('abort', onAbort);
+  stop.signal.addEventListener('abort', () => feed.cancel());
+  const pool = new BlockPool(2, BLOCK_BYTES);
+  let failure: { error: unknown } | null = null;
+  let fed: Promise<void> = Promise.resolve();
+  const deliver = (buffer: ArrayBuffer, length: number): void => {
+    fed = fed
+      .then(async () => {
+        if (failure) return;
+        await feed.push(new Uint8Array(buffer, 0, length));
+        pool.give(buffer);
+      })
+      .catch((error: unknown) => {
+        failure ??= { error };
+        stop.abort();
+      });
+  };
+  try {
+    await readInBlocks(stream, pool, deliver, stop.signal).catch((error: unknown) => {
+      if (!failure) throw error;
+    });
+    await fed;
+    if (failure) throw (failure as { error: unknown }).error;
+    return await feed.finish();
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
 }
