@@ -208,7 +208,7 @@ describe(MigrationService.name, () => {
     const moves: Array<{
       name: string;
       source: string;
-      seeded: Record<string, object>;
+      seeded: Record<string, Record<string, unknown>>;
       line: string | null;
     }> = [
       {
