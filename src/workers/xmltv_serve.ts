@@ -22,7 +22,7 @@ export function serveGuideReads(scope: GuideReadScope): void {
     feed?.cancel();
     scope.postMessage({ kind: 'failed', error: error instanceof Error ? error.name : 'Error' });
   };
-  const then = (step: (reader: GuideFeed) => Promise<void>): void => {
+  const inTurn = (step: (reader: GuideFeed) => Promise<void>): void => {
     queue = queue
       .then(async () => {
         if (failed) return;
@@ -36,12 +36,12 @@ export function serveGuideReads(scope: GuideReadScope): void {
       feed = new GuideFeed(data.known === null ? null : new Set(data.known));
     } else if (data.kind === 'block') {
       const { buffer, length } = data;
-      then(async (reader) => {
+      inTurn(async (reader) => {
         await reader.push(new Uint8Array(buffer, 0, length));
         scope.postMessage({ kind: 'free', buffer }, [buffer]);
       });
     } else {
-      then(async (reader) => {
+      inTurn(async (reader) => {
         const grade = await reader.finish();
         scope.postMessage({ kind: 'done', grade }, buffersOf(grade));
       });
