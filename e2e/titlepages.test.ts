@@ -416,6 +416,34 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.context().close();
   });
 
+  test('remote on a narrow screen: the last episode of a season can be reached, Right past it moves on', async () => {
+    const { page, errors } = await open(PHONE, '');
+    await page.locator('[data-home-card="5001"]').click();
+    await page.waitForSelector('[data-testid="series-detail"][data-season="1"]');
+    await pressUntil(page, 'ArrowDown', '[data-testid="episode-card"] > button', 12);
+    await press(page, 'ArrowRight');
+    await page.waitForSelector(
+      '[data-testid="episode-card"][data-episode-id="50012"] > button[data-focused]',
+    );
+    // Bringing the last card into view scrolls the row to its end: that is no season change.
+    await page.waitForFunction(() => {
+      const row = document.querySelector<HTMLElement>('[data-testid="episodes"]')!;
+      const max = row.scrollWidth - row.clientWidth;
+      return max > 0 && row.scrollLeft >= 0.98 * max;
+    });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    assert.ok(await page.$('[data-testid="series-detail"][data-season="1"]'));
+    await press(page, 'ArrowRight');
+    await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
+    await page.waitForSelector(
+      '[data-testid="episode-card"][data-episode-id="50021"] > button[data-focused]',
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('both pages on a phone', async () => {
     const { page } = await open(PHONE, '50021:900:2700:5001:2:1', { castDevices: '' });
     await page.locator('[data-home-card="1001"]').click();

@@ -359,9 +359,9 @@ function EpisodesList({
 }) {
   const row = useRef<HTMLDivElement>(null);
   const locked = useRef(false);
-  // Where the next season's list starts: a remote move lands on its first or last card, a pull
-  // past the start shows the previous season near its end.
-  const pending = useRef<'first' | 'last' | 'pulled' | null>(null);
+  // Where the new season's list starts: a remote move lands on its first or last card; a scroll
+  // past the end glides back to the start, a pull past the start to near the end.
+  const pending = useRef<'first' | 'last' | 'scrolled' | 'pulled' | null>(null);
   const pullFrom = useRef<number | null>(null);
   const index = view.selectedSeasonIndex;
   const count = view.episodes.length;
@@ -371,15 +371,19 @@ function EpisodesList({
     if (want === null || count === 0) return;
     pending.current = null;
     const node = row.current;
-    if (want === 'pulled') {
-      if (node) node.scrollLeft = PULLED_BACK_AT * (node.scrollWidth - node.clientWidth);
+    if (want === 'scrolled' || want === 'pulled') {
+      const left =
+        want === 'pulled'
+          ? PULLED_BACK_AT * ((node?.scrollWidth ?? 0) - (node?.clientWidth ?? 0))
+          : 0;
+      node?.scrollTo({ left, behavior: 'smooth' });
       return;
     }
     if (node) node.scrollLeft = want === 'first' ? 0 : node.scrollWidth;
     setFocus(episodeKey(want === 'first' ? 1 : count)).catch(() => {});
   }, [index, count]);
 
-  const switchTo = (next: number, land: 'first' | 'last' | 'pulled'): boolean => {
+  const switchTo = (next: number, land: NonNullable<typeof pending.current>): boolean => {
     if (locked.current || next < 0 || next >= view.seasons.length) return true;
     locked.current = true;
     pending.current = land;
@@ -390,9 +394,12 @@ function EpisodesList({
   };
   const handleScroll = (event: UIEvent<HTMLDivElement>): void => {
     const node = event.currentTarget;
+    // The remote moves seasons past the first and last cards; its own scrolls, which bring the
+    // focused card into view, would otherwise skip the last card of a season.
+    if (node.querySelector('[data-focused]')) return;
     const max = node.scrollWidth - node.clientWidth;
     if (max > 0 && node.scrollLeft >= 0.98 * max && index < view.seasons.length - 1) {
-      if (pending.current === null && !locked.current) switchTo(index + 1, 'first');
+      if (pending.current === null && !locked.current) switchTo(index + 1, 'scrolled');
     }
   };
   // A list cannot scroll before its start in a browser, so a pull there is read from the
@@ -484,6 +491,12 @@ function EpisodeCard({
   const inProgress = p > 0.05 && p < 0.95;
   const { ref, focused } = useFocusable({
     focusKey: episodeKey(n),
+    // A card the remote reaches half off the row's edge comes fully into view.
+    onFocus: (layout) =>
+      (layout.node as HTMLElement | undefined)?.scrollIntoView({
+        inline: 'nearest',
+        block: 'nearest',
+      }),
     onEnterPress: onPlay,
     onArrowPress: (direction) => onArrow(direction),
   });
