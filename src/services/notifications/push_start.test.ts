@@ -5,18 +5,26 @@ import { startPush } from './push_start';
 
 describe(startPush.name, () => {
   it.each([
-    { name: 'logs in under the device key', login: 'ok', want: [] },
+    { name: 'logs in under the device key', login: 'ok', available: true, want: [] },
     {
       name: 'a refused login is only logged',
       login: 'refused',
+      available: true,
       want: ['[main] OneSignal.login falhou (não-bloqueante): push service down'],
     },
-  ])('$name, and installs the tap handler', async ({ login, want }) => {
+    {
+      name: 'a browser without pushes says so and still logs in',
+      login: 'ok',
+      available: false,
+      want: ['[main] push: none in this browser — notices show in the inbox'],
+    },
+  ])('$name, and installs the tap handler', async ({ login, available, want }) => {
     const logins: string[] = [];
     let registered = 0;
     const logs = captureLogs();
     await startPush({
       push: {
+        available,
         login: (id) => {
           logins.push(id);
           return login === 'ok'
