@@ -56,6 +56,15 @@ const QUERIES = keystrokes([
   'xxxx',
 ]).concat([' ', '', 'n b', '\n', 'a b', 'nbsp title', 'ab']);
 
+const TWICE = [
+  'drama mar',
+  'coracao drama',
+  'mar coracao',
+  'drama drama',
+  'marmar',
+  'drama drama mar',
+];
+
 describe(TitleSearchIndex.name, () => {
   it.each([
     { name: 'awkward titles', titles: HOSTILE_TITLES, queries: QUERIES },
@@ -65,14 +74,11 @@ describe(TitleSearchIndex.name, () => {
       queries: QUERIES,
     },
     {
-      // The typed pair twice in most titles, the query's next pair in about half of them: each
-      // title is told by what follows its first place, by the lists, or by a later place.
+      // The typed pair twice in most titles (three times in some), the query's next pair in
+      // about half of them: each title is told by what follows its first place, by the lists,
+      // by what follows its second place, or by a later place.
       name: 'titles holding the typed pair twice',
-      titles: Array.from(
-        { length: 3000 },
-        (_, i) =>
-          `${['drama mar', 'coracao drama', 'mar coracao', 'drama drama', 'marmar'][i % 5]} ${i}`,
-      ),
+      titles: Array.from({ length: 3000 }, (_, i) => `${TWICE[i % TWICE.length]} ${i}`),
       queries: keystrokes(['drama mar 1', 'mar c', 'ama', 'rmar', 'a d', 'ma 2']),
     },
   ])('answers like the plain scan, in the same order: $name', ({ titles, queries }) => {

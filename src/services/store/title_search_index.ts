@@ -84,6 +84,36 @@ function tailAfter(tail: number, used: number): number {
   return ((tail & TAIL_TEXT) >>> (7 * used)) | vacated | (tail & AGAIN);
 }
 
+/**
+ * A query as `#extend` checks it against tails: its characters, how many a place is known to
+ * hold (`from`), and the new ones a tail can show, packed as tails are.
+ */
+type Told = {
+  readonly codes: readonly number[];
+  readonly from: number;
+  readonly want: number;
+  readonly mask: number;
+  readonly tellable: number;
+  readonly shift: number;
+  readonly vacated: number;
+};
+
+/**
+ * Whether the query goes on at a place holding its first `from` characters with `tail` after
+ * them: what follows the query there, or -1 when it does not go on.
+ */
+function goesOn(joined: string, told: Told, at: number, tail: number): number {
+  const { codes, from, want, mask, tellable } = told;
+  const length = codes.length;
+  const differ = (tail ^ want) & mask;
+  let j = from + (differ === 0 ? tellable : slotOf(differ));
+  if (j === length) return ((tail & TAIL_TEXT) >>> told.shift) | told.vacated | (tail & AGAIN);
+  const slot = j - from;
+  if (slot < TAIL_CHARS && ((tail >>> (7 * slot)) & UNREAD) !== UNREAD) return -1;
+  while (j < length && joined.charCodeAt(at + j) === codes[j]) j++;
+  return j === length ? tailAt(joined, at + length, tail & AGAIN) : -1;
+}
+
 /** The items of one query's answer; the ranking is made when it is first asked for. */
 export type TitleMatches<T> = {
   /** How many items match. */
@@ -205,8 +235,25 @@ type Placed = {
 
 const NOT_PLACED: Placed = { matches: EMPTY, places: null, tails: null };
 
+/**
+ * The entries of a list whose title holds its pair again: their places in the list (in order),
+ * where the title holds the pair the second time, and what follows there, with `AGAIN` when the
+ * title holds it a third time. A letter typed after the pair is then told without the text.
+ */
+type Again = {
+  readonly at: Uint32Array;
+  readonly places: Uint32Array;
+  readonly tails: Uint32Array;
+};
+
 /** A list of positions with where each title holds a key and what follows there. */
-type PlacedList = { readonly list: Uint32Array; readonly places: Uint32Array; tails: Uint32Array };
+type PlacedList = {
+  readonly list: Uint32Array;
+  readonly places: Uint32Array;
+  tails: Uint32Array;
+  /** Only for the lists of pairs: each later word's list leaves it out. */
+  readonly again: Again | null;
+};
 
 function newRoom(count: number): Room {
   const [matches, places, tails] = [0, 1, 2].map(() => new Uint32Array(count)) as [
@@ -295,7 +342,8 @@ function smallest(...lists: Array<Uint32Array | null | undefined>): Uint32Array 
 
 /**
  * Between the counting pass and the filling one: a list for every key some title holds, with
- * room for places and tails from key `placedFrom` on, and the counters cleared for the fill.
+ * room for places and tails from key `placedFrom` on (and for the second places, where
+ * `againCounts` is given), and the counters cleared for the fill.
  */
 function makeLists(
   counts: Int32Array,
@@ -303,6 +351,7 @@ function makeLists(
   lists: Array<Uint32Array | undefined>,
   placed: Array<PlacedList | undefined>,
   placedFrom: number,
+  againCounts: Int32Array | null = null,
 ): void {
   for (let key = 0; key < counts.length; key++) {
     if (counts[key]! === 0) continue;
@@ -310,10 +359,20 @@ function makeLists(
     lists[key] = list;
     if (key < placedFrom) continue;
     const [places, tails] = [new Uint32Array(list.length), new Uint32Array(list.length)];
-    placed[key] = { list, places, tails };
+    const twice = againCounts?.[key] ?? 0;
+    const again =
+      againCounts === null
+        ? null
+        : {
+            at: new Uint32Array(twice),
+            places: new Uint32Array(twice),
+            tails: new Uint32Array(twice),
+          };
+    placed[key] = { list, places, tails, again };
   }
   seenIn.fill(0);
   counts.fill(0);
+  againCounts?.fill(0);
 }
 
 /**
@@ -482,7 +541,10 @@ export class TitleSearchIndex<T = MediaItem> {
     // Typing one more letter: every match of the longer query matched the shorter one.
     if (last?.places && query.startsWith(last.query)) {
       const { matches, places, tails } = last;
-      return this.#extend(matches, places, tails, last.query.length, query, into);
+      // A pair's own list, whose second places are known.
+      const pairList = this.#pairPlaces.get(listKey(last.query));
+      const again = pairList?.list === matches ? pairList.again : null;
+      return this.#extend(matches, places, tails, last.query.length, query, into, again);
     }
     const piece = this.#rarestPiece(query);
     const earlier = last !== null && query.includes(last.query) ? last.matches : null;
@@ -492,8 +554,8 @@ export class TitleSearchIndex<T = MediaItem> {
     const pair = pairKey(query);
     const pairPlaces = pair === -1 ? undefined : this.#pairPlaces.get(CHAR_KEYS + pair);
     if (pairPlaces !== undefined && (earlier === null || earlier.length >= piece.length)) {
-      const { list, places, tails } = pairPlaces;
-      return this.#extend(list, places, tails, 2, query, into);
+      const { list, places, tails, again } = pairPlaces;
+      return this.#extend(list, places, tails, 2, query, into, again);
     }
     const candidates = earlier === null ? piece : this.#intersect(earlier, piece);
     return this.#narrow(candidates, query, true, into);
@@ -502,8 +564,9 @@ export class TitleSearchIndex<T = MediaItem> {
   /**
    * The candidates holding the query, given where each holds its first `from` characters and
    * what follows there: most are decided by the tail; the others go on with the characters
-   * right at that place, then look for a later place in the title. Written into `into`, which
-   * holds none of the lists given.
+   * right at that place, then at the second place when `again` (which the candidates' list
+   * holds) tells it, then look for a later place in the title. Written into `into`, which holds
+   * none of the lists given.
    */
   #extend(
     candidates: Uint32Array,
@@ -512,6 +575,7 @@ export class TitleSearchIndex<T = MediaItem> {
     from: number,
     query: string,
     into: Room,
+    again: Again | null = null,
   ): Placed {
     const joined = this.#joined;
     const starts = this.#starts;
@@ -541,8 +605,10 @@ export class TitleSearchIndex<T = MediaItem> {
     const [holding, alsoHolding] = this.#rarestPieces(query.slice(from - 1));
     const also = alsoHolding ?? EMPTY;
     const leapFirst = LEAP_OVER * holding.length < candidates.length;
+    const packed: Told = { codes, from, want, mask, tellable, shift, vacated };
     let h = 0;
     let a = 0;
+    let g = 0;
     let n = 0;
     for (let k = 0; k < candidates.length; k++) {
       const at = candidates[k]!;
@@ -587,18 +653,30 @@ export class TitleSearchIndex<T = MediaItem> {
           : ((tail & TAIL_TEXT) >>> shift) | vacated | (tail & AGAIN);
       } else {
         if ((tail & AGAIN) === 0) continue;
-        // A later place in the same title, looked for up to its end only: a rare query would
-        // otherwise send the text search through every title after it.
-        const last = starts[at + 1]! - 1 - length;
         place = -1;
-        for (let at = known[k]! + 1; at <= last && place === -1; at++) {
-          if (joined.charCodeAt(at) !== first) continue;
-          j = 1;
-          while (j < length && joined.charCodeAt(at + j) === codes[j]) j++;
-          if (j === length) place = at;
+        let after = known[k]!;
+        if (again !== null) {
+          // The second place, told as the first one was; a third is looked for only if there is.
+          g = firstAtLeast(again.at, g, k);
+          after = again.places[g]!;
+          const secondTail = again.tails[g]!;
+          tail = goesOn(joined, packed, after, secondTail);
+          if (tail !== -1) place = after;
+          else if ((secondTail & AGAIN) === 0) continue;
         }
-        if (place === -1) continue;
-        tail = tailAt(joined, place + length, AGAIN);
+        if (place === -1) {
+          // A later place in the same title, looked for up to its end only: a rare query would
+          // otherwise send the text search through every title after it.
+          const last = starts[at + 1]! - 1 - length;
+          for (let at = after + 1; at <= last && place === -1; at++) {
+            if (joined.charCodeAt(at) !== first) continue;
+            j = 1;
+            while (j < length && joined.charCodeAt(at + j) === codes[j]) j++;
+            if (j === length) place = at;
+          }
+          if (place === -1) continue;
+          tail = tailAt(joined, place + length, AGAIN);
+        }
       }
       out[n] = at;
       outPlaces[n] = place;
@@ -863,6 +941,9 @@ export class TitleSearchIndex<T = MediaItem> {
     // Per key: the last title (plus one) that held it, and how many titles hold it.
     const seenIn = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const counts = new Int32Array(CHAR_KEYS + PAIR_KEYS);
+    // The same for a pair's second place in a title.
+    const againIn = new Int32Array(CHAR_KEYS + PAIR_KEYS);
+    const againCounts = new Int32Array(CHAR_KEYS + PAIR_KEYS);
     const lists: Array<Uint32Array | undefined> = [];
     const placed: Array<PlacedList | undefined> = [];
     for (let pass = 0; pass < 2; pass++) {
@@ -892,11 +973,26 @@ export class TitleSearchIndex<T = MediaItem> {
               tails[counts[key]!] = tailAt(joined, pos + 1, 0);
               lists[key]![counts[key]!++] = item - 1;
             }
-          } else if (pass === 1) placed[key]!.tails[counts[key]! - 1]! |= AGAIN;
+          } else if (againIn[key] !== item) {
+            againIn[key] = item;
+            if (pass === 0) againCounts[key]!++;
+            else {
+              const { tails, again } = placed[key]!;
+              tails[counts[key]! - 1]! |= AGAIN;
+              const { at, places, tails: againTails } = again!;
+              const n = againCounts[key]!++;
+              at[n] = counts[key]! - 1;
+              places[n] = pos - 1;
+              againTails[n] = tailAt(joined, pos + 1, 0);
+            }
+          } else if (pass === 1) placed[key]!.again!.tails[againCounts[key]! - 1]! |= AGAIN;
         }
         previous = code;
       }
-      if (pass === 0) makeLists(counts, seenIn, lists, placed, CHAR_KEYS);
+      if (pass === 0) {
+        makeLists(counts, seenIn, lists, placed, CHAR_KEYS, againCounts);
+        againIn.fill(0);
+      }
     }
     lists.forEach((list, key) => {
       if (list) this.#byKey.set(key, list);
