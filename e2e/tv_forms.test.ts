@@ -252,4 +252,47 @@ describe('road: the forms laid out for a TV from the sofa, and for a phone', () 
         }
       }));
   }
+
+  // A 720p TV measured in its larger pixels is the shortest screen these pages meet.
+  for (const { name, path, ready, last } of [
+    {
+      name: 'welcome',
+      path: '/welcome',
+      ready: '[data-testid="welcome"] [data-focused]',
+      last: '[data-testid="terms-line"]',
+    },
+    {
+      name: 'activation',
+      path: '/pair',
+      ready: '[data-testid="activation-code"]',
+      last: '[data-testid="activation"] footer button',
+    },
+  ]) {
+    test(`a 720p TV holds the whole ${name} screen without a scroll`, async () => {
+      const context = await journey.browser.newContext({
+        viewport: { width: 1280, height: 720 },
+        locale: 'en-US',
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${journey.url}${path}`);
+        await page.waitForSelector(ready);
+        const box = await drawn(page.locator(last));
+        const top = await drawn(page.locator('h1').first());
+        const scrolled = await page.evaluate(() =>
+          Math.max(
+            window.scrollY,
+            ...[...document.querySelectorAll('main *')].map((el) => el.scrollTop),
+          ),
+        );
+        assert.ok(
+          box.y + box.height <= 720,
+          `${name}: its last line ends at ${box.y + box.height}`,
+        );
+        assert.ok(top.y >= 0 && scrolled === 0, `${name}: nothing is scrolled away`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
