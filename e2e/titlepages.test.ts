@@ -444,6 +444,28 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.context().close();
   });
 
+  test('remote on a narrow screen: each related title the remote reaches is fully in view', async () => {
+    const { page, errors } = await open(PHONE, '');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
+    const row = '[data-testid="related-row"] div > button';
+    const count = await page.locator(row).count();
+    assert.ok(count >= 3, `a row wider than the screen (${count} titles)`);
+    await pressUntil(page, 'ArrowDown', row, 12);
+    for (let i = 1; i <= count; i++) {
+      await page.waitForSelector(`${row}:nth-child(${i})[data-focused]`);
+      await page.waitForFunction(() => {
+        const focused = document.querySelector('[data-testid="related-row"] [data-focused]')!;
+        const card = focused.getBoundingClientRect();
+        const box = focused.parentElement!.getBoundingClientRect();
+        return card.right <= box.right + 1 && card.left >= box.left - 1;
+      });
+      if (i < count) await press(page, 'ArrowRight');
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('both pages on a phone', async () => {
     const { page } = await open(PHONE, '50021:900:2700:5001:2:1', { castDevices: '' });
     await page.locator('[data-home-card="1001"]').click();

@@ -2,7 +2,7 @@ import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-naviga
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Picture } from '../../components/picture/picture';
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import {
   ArrowBackIcon,
@@ -209,6 +209,14 @@ export function SheetHandle() {
   return Responsive.isTenFoot(size) ? null : <div className={styles.sheetHandle} />;
 }
 
+/**
+ * Brings a row's focused entry fully into view: a browser's own focus scroll leaves an entry
+ * that is already half shown at the row's edge as it is.
+ */
+function revealFocused(event: FocusEvent<HTMLElement>): void {
+  event.target.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+}
+
 export function SectionHeader({ title }: { title: string }) {
   return <h2 className={styles.sectionHeader}>{title}</h2>;
 }
@@ -228,7 +236,7 @@ export function TrailersRow({
   return (
     <section aria-label={texts.detailsTrailers}>
       <SectionHeader title={texts.detailsTrailers} />
-      <div className={styles.row}>
+      <div className={styles.row} onFocus={revealFocused}>
         {playable.map((t, i) => {
           const key = asText(t['key'])!;
           const name = asText(t['name']) ?? texts.detailsTrailerName;
@@ -283,7 +291,7 @@ export function RelatedRow({
       {loading ? (
         <div className={styles.spinner} role="progressbar" />
       ) : (
-        <div className={styles.row}>
+        <div className={styles.row} onFocus={revealFocused}>
           {items.map((item, i) => (
             <FocusableButton
               key={`${item.id}${i}`}
@@ -338,7 +346,7 @@ export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
         title={texts.detailsCastAndCrew}
         onSeeAll={() => go('/credits', { credits: cast })}
       />
-      <div className={styles.row}>
+      <div className={styles.row} onFocus={revealFocused}>
         {cast.map((person, i) => {
           const profile = tmdbImageUrl('w185', person['profile_path']) ?? undefined;
           const target = personRoute(person);
