@@ -27,6 +27,7 @@ import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
 import { XmltvScanner, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
 import { printRow } from './report';
 import { readGuideInChromium } from './xmltv_chromium';
+import type { ChromiumGuideRun } from './xmltv_chromium';
 
 const MB = 1024 * 1024;
 const REAL_DIR = ['../../shared', '../../../shared']
@@ -206,7 +207,23 @@ function line(label: string, file: string, knownFile?: string): void {
  * holds the page and its worker, against the same page only downloading the same bytes.
  */
 async function inChromium(label: string, file: string): Promise<void> {
-  const [download, reader] = await readGuideInChromium(file, ['download', 'reader']);
+  const times = statSync(file).size <= REPEATS.upTo ? REPEATS.times : 1;
+  const readings: Array<{ download: number; reader: number }> = [];
+  let download: ChromiumGuideRun | undefined;
+  let reader: ChromiumGuideRun | undefined;
+  for (let k = 0; k < times; k++) {
+    const [d, r] = await readGuideInChromium(file, ['download', 'reader']);
+    readings.push({ download: d!.peakMb, reader: r!.peakMb });
+    // The highest peak of each counts, as for the readings above.
+    if (!download || d!.peakMb > download.peakMb) download = d;
+    if (!reader || r!.peakMb > reader.peakMb) reader = r;
+  }
+  if (times > 1) {
+    const mb = (list: number[]): string => list.map((v) => v.toFixed(0)).join(' ');
+    console.log(
+      `  ${label} in Chromium, ${times} readings, renderer peak MB: the reader ${mb(readings.map((r) => r.reader))}; only downloading ${mb(readings.map((r) => r.download))}`,
+    );
+  }
   printRow({
     work: `XMLTV ${label} in Chromium, page and guide worker together: peak memory`,
     now: `renderer peak RSS ${reader!.peakMb.toFixed(0)} MB (${reader!.channels} ch, ${reader!.programmes} progs, ${(reader!.ms / 1000).toFixed(1)} s)`,
@@ -272,6 +289,7 @@ export async function run(): Promise<void> {
       line(`${label} gzip, every channel known`, gz);
       line(`${label} plain, a tenth of channels known`, plain, someKnown);
       await inChromium(`${label} plain, every channel known`, plain);
+      await inChromium(`${label} gzip, every channel known`, gz);
       if (size === 50 * MB) await storeAndReadBack(plain);
       rmSync(plain);
       rmSync(gz);
