@@ -606,6 +606,9 @@ export class TitleSearchIndex<T = MediaItem> {
     const also = alsoHolding ?? EMPTY;
     const leapFirst = LEAP_OVER * holding.length < candidates.length;
     const packed: Told = { codes, from, want, mask, tellable, shift, vacated };
+    // Whether a tail can tell a match without the text, unless titles are first looked up in
+    // the lists of pieces.
+    const toldAll = knownTails !== null && tellable === length - from && !leapFirst;
     let h = 0;
     let a = 0;
     let g = 0;
@@ -617,6 +620,13 @@ export class TitleSearchIndex<T = MediaItem> {
       // Where the tail first fails to show the query: every character it holds matched when
       // nothing differs; a character it does not hold is read from the text.
       const differ = (tail ^ want) & mask;
+      if (differ === 0 && toldAll) {
+        // The commonest case of a large answer, taken first: the tail shows every new character.
+        out[n] = at;
+        outPlaces[n] = place;
+        outTails[n++] = ((tail & TAIL_TEXT) >>> shift) | vacated | (tail & AGAIN);
+        continue;
+      }
       let j = from + (differ === 0 ? tellable : slotOf(differ));
       // Whether the text must be read: a character the tail does not hold, or a later place.
       let read = false;
