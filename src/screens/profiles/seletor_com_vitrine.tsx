@@ -78,9 +78,9 @@ export function SeletorComVitrine(props: SeletorComVitrineProps) {
   const meta = props.vitrine ? metaDoTitulo(props.vitrine) : '';
   const altura = vaoAcimaDoTitulo(h, props.perfis.length);
   // A TV measured in its larger pixels is shorter than a phone: there the gap gives way (down
-  // to its 60 px floor) so that the tiles and the actions stay on the screen.
+  // to 40 px) so that the tiles and the actions stay on the screen, a 720p one too.
   const vao: CSSProperties = Responsive.isTenFoot(size)
-    ? { flex: '1 1 0', maxHeight: altura, minHeight: Math.min(60, altura) }
+    ? { flex: '1 1 0', maxHeight: altura, minHeight: Math.min(40, altura) }
     : { flex: 'none', height: altura };
   return (
     <div className={styles.pagina} data-testid="seletor-com-vitrine">
@@ -117,7 +117,7 @@ export function SeletorComVitrine(props: SeletorComVitrineProps) {
             {props.acoes}
           </div>
         )}
-        <div style={{ height: 24 }} />
+        <div className={styles.fim} />
       </div>
     </div>
   );
