@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
+import { Remote } from './journey/harness';
 import { reachLiveTab } from './live_zap';
 import { settled } from './remote';
 
@@ -93,6 +94,43 @@ describe('favourite stars of the live tab, in Chromium', () => {
     assert.deepEqual(await favourites(page), ['Talvio News SD']);
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'live-favourites-1920.png') });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  // Regression: the star took no remote focus, so a remote could not reach it at all.
+  test('at 1920x1080 by remote: up from a card reaches its star, OK marks it, down comes back', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await signInAndEnterHome(page, await newDemo());
+    await reachLiveTab(page);
+    const focusedCard = page.locator(`${CARD}[data-focused]`);
+    const name = (await focusedCard.locator('[class*="nomeTexto"]').innerText()).trim();
+    const row = await focusedCard.evaluate((c) => c.closest('section')?.getAttribute('aria-label'));
+    // The Favorites row the mark adds lists the same card first: this one is in its own row.
+    const card = cardIn(page, row ?? '', name);
+    const selected = () =>
+      page.$eval('[data-live-tab]', (tab) => tab.getAttribute('data-selected-channel'));
+    const before = await selected();
+
+    const remote = new Remote(page);
+    await remote.press('ArrowUp');
+    const star = card.locator('button[data-focused]');
+    await star.waitFor();
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'live-star-focus-1920.png') });
+    await remote.press('Enter');
+    await card.locator('button[data-favorite][data-focused]').waitFor();
+    await page.waitForSelector(FAVORITES_ROW);
+    assert.deepEqual(await favourites(page), [name]);
+    await remote.press('ArrowDown');
+    await remote.waitFocus(card);
+    assert.equal(await selected(), before, 'OK on the star picked no channel');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -194,15 +194,19 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
   test('down the rows and back up at TV size: the first row shows its title and Up reaches the pills', async () => {
     const opened = await open({ width: 1920, height: 1080 }, {});
     const { page, errors } = opened;
-    await page.waitForSelector('[data-rows] section[aria-label="Notícias"] [data-focused]', {
-      timeout: 15_000,
-    });
+    const row = (name: string) => `[data-rows] section[aria-label="${name}"]`;
+    await page.waitForSelector(`${row('Notícias')} [data-focused]`, { timeout: 15_000 });
     await page.keyboard.press('ArrowDown');
-    await page.waitForSelector('[data-rows] section[aria-label="Infantil"] [data-focused]');
+    await page.waitForSelector(`${row('Infantil')} [data-channel-card][data-focused]`);
+    // Up stops first on the card's own favourite star, then goes on to the row above.
     await page.keyboard.press('ArrowUp');
-    await page.waitForSelector('[data-rows] section[aria-label="Notícias"] [data-focused]');
+    await page.waitForSelector(`${row('Infantil')} [data-channel-card] button[data-focused]`);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector(`${row('Notícias')} [data-channel-card][data-focused]`);
     assert.equal(await page.$eval('[data-rows]', (rows) => rows.scrollTop), 0);
     // Not the header's back button, faded out above the pills while the rows were scrolled.
+    await page.keyboard.press('ArrowUp');
+    await page.waitForSelector(`${row('Notícias')} [data-channel-card] button[data-focused]`);
     await page.keyboard.press('ArrowUp');
     await page.waitForSelector('[data-focused][aria-pressed]');
     assert.deepEqual(errors, []);

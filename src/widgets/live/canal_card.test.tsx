@@ -91,4 +91,29 @@ describe('the star of a channel card', () => {
     expect(card.aoTocar).toHaveBeenCalledTimes(1);
     expect(card.aoFavoritar).not.toHaveBeenCalled();
   });
+
+  // Regression: the star took no remote focus, so a remote could only favourite from the player.
+  it('the remote reaches it: up from the card, OK favourites, down goes back', async () => {
+    const card = await focusedCard(true);
+    const press = (key: string, keyCode: number) =>
+      act(() => {
+        fireEvent.keyDown(window, { key, keyCode });
+        fireEvent.keyUp(window, { key, keyCode });
+      });
+    const steps: Array<{ key: string; keyCode: number; focus: string; favourites: number }> = [
+      { key: 'ArrowUp', keyCode: 38, focus: 'card-star', favourites: 0 },
+      { key: 'Enter', keyCode: 13, focus: 'card-star', favourites: 1 },
+      { key: 'ArrowDown', keyCode: 40, focus: 'card', favourites: 1 },
+    ];
+    for (const step of steps) {
+      press(step.key, step.keyCode);
+      await waitFor(() => expect(getCurrentFocusKey()).toBe(step.focus));
+      expect(card.aoFavoritar).toHaveBeenCalledTimes(step.favourites);
+    }
+    expect(card.star.hasAttribute('data-focused')).toBe(false);
+    press('ArrowUp', 38);
+    await waitFor(() => expect(card.star.getAttribute('data-focused')).toBe('true'));
+    expect(card.aoTocar).not.toHaveBeenCalled();
+    expect(card.aoSegurar).not.toHaveBeenCalled();
+  });
 });

@@ -1,8 +1,9 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { useEffect, useRef } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { IconeTv, LogoDoCanal } from './logo_do_canal';
+import { unawaited } from '../../utils/unawaited';
 import styles from './canal_card.module.css';
 
 export type CanalCardProps = {
@@ -28,11 +29,17 @@ const LONG_PRESS_MS = 500;
 
 /** The card of one live channel: artwork with logo, number, star, label and progress, then two lines. */
 export function CanalCard(props: CanalCardProps) {
-  const l10n = useL10n();
   // With a long-press action, OK held for the long-press time is that action and a short
   // press is a tap on release; without one, OK taps at once.
   const enterHold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
-  const { ref, focused } = useFocusable<HTMLDivElement>({
+  const { ref, focused, focusKey } = useFocusable<HTMLDivElement>({
+    // The star is its own stop above the card's body: up from the card reaches it, and down
+    // from it comes back, so a remote favourites a channel without opening it.
+    onArrowPress: (direction) => {
+      if (direction !== 'up' || !props.aoFavoritar) return true;
+      unawaited(setFocus(`${focusKey}-star`));
+      return false;
+    },
     onEnterPress: () => {
       const hold = props.aoSegurar;
       if (!hold) return props.aoTocar();
@@ -81,18 +88,6 @@ export function CanalCard(props: CanalCardProps) {
     if (held.current) return;
     props.aoTocar();
   };
-  const onStar = (event: MouseEvent): void => {
-    event.stopPropagation();
-    props.aoFavoritar?.();
-  };
-  // The focus library takes OK/Enter on the window for the focused card (and keeps the
-  // button's own click from happening), so a star holding the focus answers the key itself.
-  const onStarKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (!event.repeat) props.aoFavoritar?.();
-  };
   return (
     <div
       ref={ref}
@@ -115,25 +110,12 @@ export function CanalCard(props: CanalCardProps) {
         <div className={styles.shade} />
         {props.numero !== undefined && <span className={styles.numero}>{props.numero}</span>}
         {props.aoFavoritar && (
-          <button
-            type="button"
-            tabIndex={-1}
-            className={styles.star}
-            aria-label={props.favorito ? l10n.liveUnfavorite : l10n.liveFavorite}
-            data-favorite={props.favorito || undefined}
-            onClick={onStar}
-            onKeyDown={onStarKey}
-            onPointerDown={(e) => e.stopPropagation()}
-          >
-            <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-              <path
-                d="M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-                fill={props.favorito ? 'currentColor' : 'none'}
-                stroke="currentColor"
-                strokeWidth={props.favorito ? 0 : 2}
-              />
-            </svg>
-          </button>
+          <Estrela
+            focusKey={`${focusKey}-star`}
+            cardFocusKey={focusKey}
+            favorito={props.favorito}
+            aoFavoritar={props.aoFavoritar}
+          />
         )}
         {label ? <span className={styles.rotulo}>{label}</span> : null}
         {props.progresso !== undefined && (
@@ -151,6 +133,60 @@ export function CanalCard(props: CanalCardProps) {
       </div>
       <div className={styles.subtitulo}>{second}</div>
     </div>
+  );
+}
+
+/** The card's favourite star: a button of its own, for a tap and for the remote alike. */
+function Estrela(props: {
+  readonly focusKey: string;
+  readonly cardFocusKey: string;
+  readonly favorito: boolean;
+  readonly aoFavoritar: () => void;
+}) {
+  const l10n = useL10n();
+  const { ref, focused } = useFocusable<HTMLButtonElement>({
+    focusKey: props.focusKey,
+    onEnterPress: () => props.aoFavoritar(),
+    onArrowPress: (direction) => {
+      if (direction !== 'down') return true;
+      unawaited(setFocus(props.cardFocusKey));
+      return false;
+    },
+  });
+  const onStar = (event: MouseEvent): void => {
+    event.stopPropagation();
+    props.aoFavoritar();
+  };
+  // With the DOM focus on the star, its own key handler answers OK once and keeps the key from
+  // reaching the card.
+  const onStarKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!event.repeat) props.aoFavoritar();
+  };
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      className={styles.star}
+      aria-label={props.favorito ? l10n.liveUnfavorite : l10n.liveFavorite}
+      data-favorite={props.favorito || undefined}
+      data-focused={focused || undefined}
+      onClick={onStar}
+      onKeyDown={onStarKey}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+        <path
+          d="M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+          fill={props.favorito ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          strokeWidth={props.favorito ? 0 : 2}
+        />
+      </svg>
+    </button>
   );
 }
 
