@@ -389,6 +389,9 @@ export class HomeContentNotifier {
           providerGaveNothing = [vodStreams, seriesStreams, liveStreams].every(
             (list) => list.length === 0,
           );
+          // NOTE: large provider answers were already decoded off the UI thread by the Xtream
+          // client's worker; the records are made here because class instances do not cross a
+          // worker boundary, and rebuilding them from copies would cost what making them does.
           const parsed = parseXtreamContent({
             locale: AppStrings.locale.languageCode,
             vodCategories,

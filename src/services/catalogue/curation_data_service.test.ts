@@ -53,10 +53,17 @@ describe(CurationDataService.name, () => {
       headers: { 'Retry-After': '1' },
     });
     server.seen.length = 0;
-    const genres = await service(waits).getGenres();
+    const curationAfterFailure = service(waits);
+    const genres = await curationAfterFailure.getGenres();
     expect(waits).toEqual([1000, 1000]);
     expect(server.seen).toHaveLength(3);
     expect(genres[0]).toEqual({ id: 28, name: 'Ação' });
+    // The built-in table is not kept: the next call asks the proxy again.
+    server.answer('/api/app/tmdb/genre/movie/list', {
+      status: 200,
+      body: { genres: [{ id: 28, name: 'Action' }] },
+    });
+    expect(await curationAfterFailure.getGenres()).toEqual([{ id: 28, name: 'Action' }]);
   });
 
   it('caches the genres it got and hands out distinct backdrops per genre', async () => {
@@ -118,6 +125,21 @@ describe('daily pick', () => {
     expect(escolhaComSemente(items, -1, 'x')).toEqual([]);
     expect(chaveDoDia(new Date(2026, 2, 5))).toBe('2026-3-5');
     expect(escolhaDoDia(items, 'genero-28', new Date(2026, 2, 5))).toEqual(first);
+  });
+
+  // Every device must draw the same order: these orders come from the generator worked out
+  // by hand in unbounded integers, so a slip in the 32-bit arithmetic or a textbook Mulberry32
+  // in its place shows here.
+  it.each([
+    { seed: '2026-3-5|genero-28', count: 10, n: 6, want: [5, 2, 8, 4, 0, 3] },
+    {
+      seed: 'é|ç',
+      count: 20,
+      n: 20,
+      want: [18, 0, 4, 16, 10, 1, 17, 8, 5, 14, 11, 2, 9, 13, 7, 19, 3, 15, 12, 6],
+    },
+  ])('draws the fixed order for the seed $seed', ({ seed, count, n, want }) => {
+    expect(escolhaComSemente([...Array(count).keys()], n, seed)).toEqual(want);
   });
 });
 
