@@ -152,6 +152,44 @@ describe(RecuperacaoAoVivo.name, () => {
     expect(recovery.inacessivelPara(url(FHD))).toBeNull();
   });
 
+  it('a zap to another group and back keeps the failed variants of the first in quarantine', async () => {
+    const { manager, recovery, trocas } = setup();
+    manager.play(url(FHD), 'playing');
+    await failFor(manager, 1_500);
+    manager.set('playing');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await failFor(manager, 1_500);
+    manager.set('playing');
+    expect(manager.calls).toEqual(['switch 2 native', 'init! 3 native']);
+    manager.play(url(OTHER), 'playing');
+    await vi.advanceTimersByTimeAsync(10_000);
+    manager.play(url(FHD), 'playing');
+    expect(recovery.cuidaDe(url(FHD))).toBe(true);
+    await failFor(manager, 1_500);
+    expect(manager.calls.slice(2)).toEqual(['switch 3 native']);
+    expect(trocas.at(-1)?.canal.id).toBe('3');
+  });
+
+  it('a channel given up on and reached again from another group starts over, its variants still held back', async () => {
+    const { manager, recovery } = setup();
+    manager.play(url(FHD), 'playing');
+    for (let i = 0; i < 2; i++) {
+      await failFor(manager, 1_500);
+      manager.set('playing');
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    await failFor(manager, 1_500);
+    expect(recovery.esgotadoPara(url(FHD))).toBe(true);
+    manager.play(url(OTHER), 'playing');
+    manager.play(url(FHD), 'playing');
+    // The gave-up mark belongs to the visit; the quarantines outlive it, so with every variant
+    // held back the failed one is tried again itself, with a full start.
+    expect(recovery.esgotadoPara(url(FHD))).toBe(false);
+    expect(recovery.cuidaDe(url(FHD))).toBe(true);
+    await failFor(manager, 1_500);
+    expect(manager.calls.slice(-1)).toEqual(['init! 1 native']);
+  });
+
   it('the only variant of a channel is opened again with a full start, without the toast flag', async () => {
     const { manager, trocas } = setup();
     manager.play(url(OTHER), 'playing');
@@ -167,6 +205,15 @@ describe(RecuperacaoAoVivo.name, () => {
     for (let i = 0; i < 3; i++) await failFor(manager, 1_500);
     expect(manager.calls).toEqual(['init! 77 native', 'init! 77 native']);
     expect(recovery.esgotadoPara(address)).toBe(true);
+
+    // A zap to another address the catalogue does not know (a plain list's channels) is a
+    // channel of its own: its failures are looked after afresh, not counted with the last one.
+    const other = 'http://x.tv/a/b/78';
+    manager.play(other, 'playing');
+    expect(recovery.cuidaDe(other)).toBe(true);
+    await failFor(manager, 1_500);
+    expect(manager.calls.slice(2)).toEqual(['init! 78 native']);
+    expect(recovery.esgotadoPara(other)).toBe(false);
   });
 
   const startups: Array<{

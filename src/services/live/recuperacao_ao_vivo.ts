@@ -361,16 +361,18 @@ export class RecuperacaoAoVivo {
   }
 
   #assistir(address: string): void {
-    const channel =
-      this.#catalogo.canalPorUrl(address) ??
-      new LiveChannel({ id: address, name: '', streamUrl: address });
+    const known = this.#catalogo.canalPorUrl(address);
+    const channel = known ?? new LiveChannel({ id: address, name: '', streamUrl: address });
     const account = prefixo(address);
     const candidates = [...this.#catalogo.canaisConhecidos].filter(
       (c) => c.streamUrl !== undefined && prefixo(c.streamUrl) === account,
     );
     const variants = variantesDoCanal(channel, candidates).filter((v) => !!v.canal.streamUrl);
     this.#variantes = variants.length > 0 ? variants : [new VarianteCanal(channel, 'nenhuma')];
-    const group = chaveDoGrupo(channel, candidates);
+    // NOTE: a channel the catalogue does not know (a plain list's) is a group of its own. The
+    // key of a nameless channel is the same for all of them, so one given up on would leave the
+    // next such channel without failover.
+    const group = known ? chaveDoGrupo(channel, candidates) : address;
     this.#saude = aoTrocarDeCanal(this.#saude, group);
     this.#canal = channel;
     this.#endereco = address;
