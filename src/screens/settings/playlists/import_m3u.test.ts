@@ -9,6 +9,7 @@ import {
   lerArgumentos,
 } from './import_m3u';
 import type { ImportDeps } from './import_m3u';
+import { M3uListCredentials } from '../../../services/provider/m3u_list_credentials';
 
 AppStrings.setLocale({ languageCode: 'en' });
 const t = AppStrings.current;
@@ -46,6 +47,15 @@ describe('M3U import', () => {
       autostart: false,
     });
     expect(lerArgumentos('x')).toEqual({ url: null, name: null, autostart: false });
+  });
+
+  it('route arguments read back after a reload: the stored link is made whole', () => {
+    const link = 'http://a.test/get.php?username=ana&password=s3cret';
+    const list = new M3uListCredentials();
+    list.use(link);
+    const stored = list.withoutCredentials({ url: link, autostart: true });
+    expect(JSON.stringify(stored)).not.toContain('s3cret');
+    expect(lerArgumentos(stored, (l) => list.addressOf(l)).url).toBe(link);
   });
 
   /** A sync that reports its entries, or waits until the signal aborts (a download in flight). */

@@ -9,13 +9,25 @@ export type ArgumentosDaImportacao = {
   readonly autostart: boolean;
 };
 
-export function lerArgumentos(extra: unknown): ArgumentosDaImportacao {
+/**
+ * `inteiro` makes a stored link whole again: a state read back after a reload names the
+ * connected list's user name and password by token.
+ */
+export function lerArgumentos(
+  extra: unknown,
+  inteiro: (link: string) => string = (link) => link,
+): ArgumentosDaImportacao {
   const o =
     extra !== null && typeof extra === 'object' && !Array.isArray(extra)
       ? (extra as Record<string, unknown>)
       : {};
   const texto = (v: unknown) => (typeof v === 'string' ? v : null);
-  return { url: texto(o['url']), name: texto(o['name']), autostart: o['autostart'] === true };
+  const url = texto(o['url']);
+  return {
+    url: url === null ? null : inteiro(url),
+    name: texto(o['name']),
+    autostart: o['autostart'] === true,
+  };
 }
 
 /** The form's checks, before any request; the first failing one's message, or null. */

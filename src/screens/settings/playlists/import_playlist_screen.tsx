@@ -10,6 +10,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
 import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
+import { M3uListCredentials } from '../../../services/provider/m3u_list_credentials';
 import { M3UService } from '../../../services/provider/m3u_service';
 import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
@@ -48,7 +49,9 @@ export function ImportPlaylistScreen({ deps }: { readonly deps?: ImportDeps }) {
   const layer = useOverlayLayer();
   const navigate = useNavigate();
   const location = useLocation();
-  const [args] = useState(() => lerArgumentos(location.state));
+  const [args] = useState(() =>
+    lerArgumentos(location.state, (link) => M3uListCredentials.instance.addressOf(link)),
+  );
   // The route's name, when it brings an address, replaces the default once.
   const [nome, setNome] = useState(() => {
     const daRota = args.url ? (args.name?.trim() ?? '') : '';
