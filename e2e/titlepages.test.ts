@@ -147,8 +147,9 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     viewport: { width: number; height: number },
     progress: string,
     extra: Record<string, string> = {},
+    hasTouch = false,
   ): Promise<{ page: Page; outside: string[]; errors: string[] }> {
-    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch });
     const page = await context.newPage();
     const outside: string[] = [];
     const errors: string[] = [];
@@ -462,6 +463,43 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
       });
       if (i < count) await press(page, 'ArrowRight');
     }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a finger: pulling the episode row past its start shows the previous season near its end, swiping to its end the next one', async () => {
+    const { page, errors } = await open(PHONE, '50021:900:2700:5001:2:1', {}, true);
+    await page.locator('[data-home-card="5001"]').click();
+    await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
+    const row = page.locator('[data-testid="episodes"]');
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const drag = async (from: number, to: number) => {
+      const at = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      const step = from < to ? 10 : -10;
+      for (let x = from; step > 0 ? x <= to : x >= to; x += step) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const scrolled = (wanted: 'end' | 'start') =>
+      page.waitForFunction((end) => {
+        const node = document.querySelector<HTMLElement>('[data-testid="episodes"]')!;
+        const max = node.scrollWidth - node.clientWidth;
+        return end ? node.scrollLeft >= 0.85 * max && max > 0 : node.scrollLeft === 0;
+      }, wanted === 'end');
+
+    await drag(box.x + 40, box.x + 200);
+    await page.waitForSelector('[data-testid="series-detail"][data-season="1"]');
+    await scrolled('end');
+    await page.getByText('O Começo').waitFor();
+    // A swipe to the end of season 1 brings season 2 back from its start.
+    await drag(box.x + box.width - 30, box.x + 20);
+    await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
+    await scrolled('start');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

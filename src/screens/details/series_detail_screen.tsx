@@ -81,6 +81,8 @@ const PREVIOUS_LOCK_MS = 500;
 const PULL_MIN_PX = 5;
 /** A pulled-back season shows near its end: this share of the list's scroll range. */
 const PULLED_BACK_AT = 0.9;
+const SCROLLED_GLIDE_AFTER_MS = 50;
+const PULLED_GLIDE_AFTER_MS = 100;
 const episodeKey = (n: number): string => `series-episode-${n}`;
 
 /** The series title page. */
@@ -362,7 +364,14 @@ function EpisodesList({
   // Where the new season's list starts: a remote move lands on its first or last card; a scroll
   // past the end glides back to the start, a pull past the start to near the end.
   const pending = useRef<'first' | 'last' | 'scrolled' | 'pulled' | null>(null);
+  // Where the finger touched the row, while it is on it.
   const pullFrom = useRef<number | null>(null);
+  const glideOnLift = useRef<(() => void) | null>(null);
+  const lifted = (): void => {
+    pullFrom.current = null;
+    glideOnLift.current?.();
+    glideOnLift.current = null;
+  };
   const index = view.selectedSeasonIndex;
   const count = view.episodes.length;
 
@@ -372,11 +381,20 @@ function EpisodesList({
     pending.current = null;
     const node = row.current;
     if (want === 'scrolled' || want === 'pulled') {
-      const left =
-        want === 'pulled'
-          ? PULLED_BACK_AT * ((node?.scrollWidth ?? 0) - (node?.clientWidth ?? 0))
-          : 0;
-      node?.scrollTo({ left, behavior: 'smooth' });
+      // A browser lets the finger's own scroll win over the page's: the glide waits until the
+      // finger is off the row, then a moment more.
+      const glide = (): void => {
+        const at = row.current;
+        if (!at) return;
+        const max = at.scrollWidth - at.clientWidth;
+        at.scrollTo({ left: want === 'pulled' ? PULLED_BACK_AT * max : 0, behavior: 'smooth' });
+      };
+      const after = want === 'pulled' ? PULLED_GLIDE_AFTER_MS : SCROLLED_GLIDE_AFTER_MS;
+      if (pullFrom.current === null) {
+        const timer = setTimeout(glide, after);
+        return () => clearTimeout(timer);
+      }
+      glideOnLift.current = () => setTimeout(glide, after);
       return;
     }
     if (node) node.scrollLeft = want === 'first' ? 0 : node.scrollWidth;
@@ -418,7 +436,13 @@ function EpisodesList({
       data-testid="episodes"
       onScroll={handleScroll}
       onWheel={(event) => pulledBack(-(event.deltaX || 0))}
-      onTouchStart={(event) => (pullFrom.current = event.touches[0]?.clientX ?? null)}
+      onTouchStart={(event) => {
+        pullFrom.current = event.touches[0]?.clientX ?? null;
+        // The lift is heard on the touched element itself: once the season changed that card
+        // is gone from the page, and its events no longer reach the row.
+        event.target.addEventListener('touchend', lifted, { once: true });
+        event.target.addEventListener('touchcancel', lifted, { once: true });
+      }}
       onTouchMove={(event) => {
         const x = event.touches[0]?.clientX;
         if (x === undefined || pullFrom.current === null) return;
@@ -426,7 +450,6 @@ function EpisodesList({
         if ((row.current?.scrollLeft ?? 0) > 0) pullFrom.current = x;
         else pulledBack(x - pullFrom.current);
       }}
-      onTouchEnd={() => (pullFrom.current = null)}
     >
       {view.episodes.map((episode, i) => {
         const n = i + 1;
