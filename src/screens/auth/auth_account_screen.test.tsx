@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { User } from '../../models/user';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
+import type { User } from '@supabase/supabase-js';
 import { AuthAccountRoute } from './auth_account_screen';
 
 const hydrate = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
@@ -127,7 +127,7 @@ describe('account sign-in screen', () => {
   });
 
   it('success from the account area closes the screen without loading a playlist', async () => {
-    fakeAuth(outcome({ user: new User({ id: 'u1', email: 'rita@example.test' }) }));
+    fakeAuth(outcome({ user: { id: 'u1', email: 'rita@example.test' } as User }));
     const router = open('/auth-account?from=settings');
     type(t.authEmailHint, 'rita@example.test');
     type(t.authPassword, 'secret1');
