@@ -52,6 +52,7 @@ export function SeletorCategorias(props: {
     <div ref={box} className={styles.seletorBox}>
       <FocusableButton
         className={styles.seletor}
+        data-testid="live-category-selector"
         aria-label={spoken ?? props.titulo}
         onPress={props.aoTocar}
       >

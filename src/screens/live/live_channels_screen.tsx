@@ -8,6 +8,7 @@ import {
   setFocus,
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
+import { animateValue, easeInOut } from '../../components/animation/animate_value';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
@@ -79,6 +80,9 @@ import {
   withoutVirtual,
 } from './live_tab_sections';
 import styles from './live_channels_screen.module.css';
+
+/** How long a jump to a category's row glides. */
+const ROW_JUMP_MS = 420;
 
 export type LiveChannelsScreenProps = {
   readonly initialChannel?: LiveChannel | undefined;
@@ -537,13 +541,45 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     if (!showSchedule) recolherPara(top);
   };
 
+  // A jump to a category's row glides there over a fixed time, whatever the distance; the
+  // browser's own smooth scroll takes as long as it likes.
+  const stopRowsGlide = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopRowsGlide.current?.(), []);
+  const deslizarFileirasAte = useCallback(
+    (element: HTMLElement, index: number, step: number, then?: () => void) => {
+      stopRowsGlide.current?.();
+      const max = Math.max(0, element.scrollHeight - element.clientHeight);
+      const to = Math.min(max, Math.max(0, index * step));
+      stopRowsGlide.current = animateValue({
+        from: element.scrollTop,
+        to,
+        durationMs: ROW_JUMP_MS,
+        curve: easeInOut,
+        onFrame: (top) => {
+          element.scrollTop = top;
+        },
+        onDone: () => {
+          stopRowsGlide.current = null;
+          then?.();
+        },
+      });
+    },
+    [],
+  );
+
   const pularParaFileira = (categoryId: string): void => {
     const i = sections.findIndex((s) => s.id === categoryId);
     const element = rowsArea.current;
     if (i < 0 || !element) return;
     setSelectedCategoryId(categoryId);
-    const max = Math.max(0, element.scrollHeight - element.clientHeight);
-    element.scrollTo({ top: Math.min(max, Math.max(0, i * extent)), behavior: 'smooth' });
+    // The remote goes along to the row it asked for: left where it was, it would rest on a card
+    // scrolled out of sight. The row is drawn once the glide has brought it into view.
+    const rowKey = `live-row-${categoryId}`;
+    deslizarFileirasAte(element, i, extent, () => {
+      if (mounted.current && doesFocusableExist(rowKey)) {
+        unawaited(Promise.resolve(setFocus(rowKey)));
+      }
+    });
   };
 
   useEffect(() => {
@@ -554,11 +590,10 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       const i = sections.findIndex((s) => s.id === categoryId);
       const element = rowsArea.current;
       if (i < 0 || !element) return;
-      const max = Math.max(0, element.scrollHeight - element.clientHeight);
-      element.scrollTo({ top: Math.min(max, Math.max(0, i * extent)), behavior: 'smooth' });
+      deslizarFileirasAte(element, i, extent);
     });
     return () => cancelAnimationFrame(frame);
-  }, [loading, sections, extent]);
+  }, [loading, sections, extent, deslizarFileirasAte]);
 
   const abrirCategorias = (): void => {
     if (sections.length > 0) setSheetOpen(true);

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startAppServer } from '../server/app_server';
+import type { RunningServer } from '../server/app_server';
+import { createCompanionRoutes } from '../server/companion_routes';
+import { ensureMediaFixtures } from '../server/demo/media_fixtures';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
+import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import { drawn, focusTo } from './remote';
+
+const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'live-category-sheet');
+
+/** The innermost element holding remote focus, by its text. */
+const focusedText = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll('[data-focused]')];
+    const node = all.find((n) => n.querySelector('[data-focused]') === null);
+    return node?.textContent?.trim() ?? '';
+  });
+
+/** Moves remote focus down the open sheet until it rests on the row with this text. */
+async function downTo(page: Page, text: string): Promise<void> {
+  for (let step = 0; step < 12; step++) {
+    if ((await focusedText(page)) === text) return;
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => document.querySelector('[role="dialog"] [data-focused]'));
+  }
+  throw new Error(`the remote did not reach ${text} in the sheet`);
+}
+
+describe(
+  'the live tab category sheet by remote',
+  { skip: findChromium() ? false : 'no Chromium' },
+  () => {
+    let page$: { dir: string; remove(): void };
+    let app: RunningServer;
+    let panel: XtreamPanel;
+    let browser: Browser;
+
+    before(async () => {
+      page$ = await buildTestPage('livetab');
+      const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
+      panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), guideFrom: hour - 3_600 });
+      app = await startAppServer({
+        root: page$.dir,
+        host: '127.0.0.1',
+        port: 0,
+        routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
+      });
+      browser = await launchBrowser();
+      mkdirSync(SHOTS, { recursive: true });
+    });
+    after(async () => {
+      await browser?.close();
+      await app?.close();
+      await panel?.close();
+      page$?.remove();
+    });
+
+    test('channels mode jumps to a row no further than the list goes; schedule mode filters and clears', async () => {
+      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const query = new URLSearchParams({
+        server: panel.url,
+        user: panel.username,
+        pass: panel.password,
+        recent: '102',
+        fav: '301,101',
+      });
+      await page.goto(`${app.url}/index.html?${query.toString()}`);
+      await page.waitForSelector('[data-rows] section [data-focused]', { timeout: 15_000 });
+      const sheet = page.getByRole('dialog');
+
+      // Channels mode: the sheet lists the rows, without an "All" row and without a check mark.
+      await focusTo(page, 'live-category-selector');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      const rows = await sheet.getByRole('button').allTextContents();
+      assert.deepEqual(rows, ['Recent', 'Favorites', 'Notícias', 'Infantil']);
+      assert.equal(await sheet.locator('[data-selected]').count(), 0);
+      await page.screenshot({ path: join(SHOTS, 'sheet-channels-1920x1080.png') });
+      await downTo(page, 'Infantil');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      // The last row lies past the end the list can scroll to: the jump stops at that end.
+      await page.waitForFunction(() => {
+        const list = document.querySelector<HTMLElement>('[data-rows]');
+        if (!list) return false;
+        const end = list.scrollHeight - list.clientHeight;
+        return end > 0 && Math.abs(list.scrollTop - end) < 1;
+      });
+      // The remote went along to the chosen row.
+      await page.waitForSelector(
+        '[data-rows] section[aria-label="Infantil"] [data-channel-card][data-focused]',
+      );
+      await page.screenshot({ path: join(SHOTS, 'jumped-1920x1080.png') });
+
+      // Up the rows until the mode pills unfold again.
+      for (
+        let step = 0;
+        step < 12 && !(await page.$('[data-testid="live-category-selector"]'));
+        step++
+      ) {
+        await page.keyboard.press('ArrowUp');
+        await drawn(page);
+      }
+
+      // Schedule mode: "All" leads the sheet and is checked while no filter is set.
+      await focusTo(page, 'live-category-selector');
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForSelector('[data-focused][aria-pressed="false"]');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-focused][aria-pressed="true"]');
+      await focusTo(page, 'live-category-selector');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      assert.equal((await sheet.getByRole('button').allTextContents())[0], 'All');
+      assert.deepEqual(await sheet.locator('[data-selected]').allTextContents(), ['All']);
+      await downTo(page, 'Infantil');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForSelector(
+        '[data-testid="live-category-selector"][aria-label="Categories · Infantil"]',
+      );
+      await page.screenshot({ path: join(SHOTS, 'schedule-filtered-1920x1080.png') });
+      // Choosing "All" clears the filter again.
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      assert.deepEqual(await sheet.locator('[data-selected]').allTextContents(), ['Infantil']);
+      await sheet.getByRole('button', { name: 'All' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForSelector('[data-testid="live-category-selector"][aria-label="Categories"]');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  },
+);
