@@ -171,6 +171,13 @@ describe('series seasons and episodes', () => {
     );
   });
 
+  it('matches an episode that has only an "episode_id" to its progress by it', () => {
+    const seasons = seasonsOf({
+      episodes: { '1': [ep('11', 1)], '2': ['not an episode', { episode_id: 77, episode_num: 1 }] },
+    });
+    expect(startSeasonIndex(seasons, progressOf({ '77': 0.5 }))).toBe(1);
+  });
+
   it('queues every episode of every season in order, each with its own season', () => {
     const queue = seriesQueue(seasonsOf({ episodes: threeSeasons }), series, 2);
     expect(queue.map((q) => `${q.seasonNum}:${q.episodeNum}:${q.id}`)).toEqual([
