@@ -17,6 +17,7 @@ import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { ensureMediaFixtures } from '../server/demo/media_fixtures';
 import { TEST_RELAY_KEY } from './harness';
+import { M3uListCredentials } from '../src/services/provider/m3u_list_credentials';
 
 describe('fixture Xtream panel', () => {
   let panel: XtreamPanel;
@@ -113,6 +114,7 @@ describe('fixture Xtream panel', () => {
     ]);
 
     const channels: MediaItem[] = [];
+    const credentials = new M3uListCredentials();
     const reader = new M3UService({
       fetch: fetchThroughRelay,
       hosts: { registrar: () => undefined },
@@ -127,6 +129,7 @@ describe('fixture Xtream panel', () => {
       parse: (bytes, noName) => Promise.resolve(parseM3uRecords(new Uint8Array(bytes), { noName })),
       noName: () => 'No name',
       now: () => 0,
+      credentials,
     });
     const list = new M3UPlaylist({
       name: 'Demo',
@@ -137,6 +140,17 @@ describe('fixture Xtream panel', () => {
     });
     assert.equal(await reader.syncPlaylist(list), 9);
     assert.equal(channels.length, 5);
+    // A password with "&" is found in the stored addresses too, and put back as the list had it.
+    const stored = channels.map((c) => c.streamUrl ?? '');
+    assert.deepEqual(
+      stored.filter((u) => u.includes('p&ss') || u.includes('p%26ss')),
+      [],
+    );
+    assert.ok(
+      stored.every((u) =>
+        credentials.addressOf(u).includes(`/${encodeURIComponent(panel.password)}/`),
+      ),
+    );
     assert.equal(logs.lines.filter((l) => l.includes('p&ss') || l.includes('p%26ss')).length, 0);
   });
 });
