@@ -254,6 +254,62 @@ describe(HomeContentNotifier.name, () => {
     expect([state().heroItems.length, state().isLoading]).toEqual([1, false]);
   });
 
+  const curated = [movie('901'), movie('902')].map((item) => item.toJson());
+  it.each([
+    {
+      name: 'the curated list leads the ranked row, in its order',
+      kids: false,
+      answer: { status: 200, data: { top10: curated } },
+      query: { type: 'movies' },
+      ranked: ['901', '902'],
+    },
+    {
+      name: 'a kids profile asks for the kids list',
+      kids: true,
+      answer: { status: 200, data: { top10: curated } },
+      query: { type: 'movies', is_kids: 'true' },
+      // The kids filter of the rows decides what of it shows.
+      ranked: null,
+    },
+    {
+      name: 'another status counts as no answer',
+      kids: false,
+      answer: { status: 202, data: { top10: curated } },
+      query: { type: 'movies' },
+      ranked: [],
+    },
+    {
+      name: 'a body without a list counts as no answer',
+      kids: false,
+      answer: { status: 200, data: { top10: 'none' } },
+      query: { type: 'movies' },
+      ranked: [],
+    },
+    {
+      name: 'a failed request counts as no answer',
+      kids: false,
+      answer: null,
+      query: { type: 'movies' },
+      ranked: [],
+    },
+  ])('curated top 10: $name', async ({ kids, answer, query, ranked }) => {
+    const { notifier, sources, state } = setup({ kids, lastSyncAgo: null });
+    const asked: unknown[] = [];
+    (sources as { api: HomeSources['api'] }).api = {
+      get: (path, options) => {
+        asked.push([path, options?.queryParameters]);
+        return answer === null
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ ...answer, headers: new Headers() });
+      },
+    } as HomeSources['api'];
+    await notifier.loadContent();
+    expect(asked).toEqual([['/api/home/top10', query]]);
+    const trending = state().trending.map((i) => i.id);
+    if (ranked !== null) expect(trending.filter((id) => id.startsWith('90'))).toEqual(ranked);
+    expect(state().error).toBeNull();
+  });
+
   it.each([
     { name: 'a kids profile reloads once per burst', kids: true, loads: 1 },
     { name: 'another profile does not reload', kids: false, loads: 0 },
