@@ -3,6 +3,8 @@ import { MediaItem } from '../../models/media_item';
 import type { MediaType } from '../../models/media_item';
 import { MemoryPrefs } from '../../platform/prefs';
 import type { ScopeValues } from '../../services/store/storage_keys';
+import { M3uListCredentials } from '../../services/provider/m3u_list_credentials';
+import { unawaited } from '../../utils/unawaited';
 import { MyListNotifier } from './my_list_provider';
 import type { MyListSync } from './my_list_provider';
 
@@ -10,7 +12,7 @@ const item = (id: string, type: MediaType = 'movie') => new MediaItem({ id, titl
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A server list the fake sync holds; `online` false makes every call fail as offline does. */
-function setup() {
+function setup(atRest?: (address: string) => string) {
   const server: MediaItem[] = [];
   const calls: string[] = [];
   const net = { online: true };
@@ -34,7 +36,12 @@ function setup() {
   };
   const prefs = new MemoryPrefs();
   let scope: ScopeValues = { playlistId: 'pl1', profileId: 'p1', syncKey: 'k1' };
-  const notifier = new MyListNotifier({ prefs: () => prefs, sync: () => sync, scope: () => scope });
+  const notifier = new MyListNotifier({
+    prefs: () => prefs,
+    sync: () => sync,
+    scope: () => scope,
+    ...(atRest && { atRest }),
+  });
   notifier.rebuild();
   const ids = () => notifier.state.items.map((i) => i.id);
   return {
@@ -49,6 +56,23 @@ function setup() {
 }
 
 describe(MyListNotifier.name, () => {
+  it('a list stored with an M3U address in the clear is read with its token form and kept so', () => {
+    const list = new M3uListCredentials();
+    list.use('http://tv.test/get.php?username=ana&password=s3cret');
+    const { notifier, prefs } = setup((a) => list.protect(a));
+    const old = new MediaItem({
+      id: 'm1',
+      title: 'Filme',
+      type: 'movie',
+      streamUrl: 'http://tv.test/movie/ana/s3cret/7.mkv',
+    });
+    unawaited(prefs.setString('talvio_my_list::pl1::p1', JSON.stringify([old.toJson()])));
+    notifier.rebuild();
+    const [read] = notifier.state.items;
+    expect(read?.streamUrl && list.addressOf(read.streamUrl)).toBe(old.streamUrl);
+    expect(prefs.getString('talvio_my_list::pl1::p1')).not.toContain('s3cret');
+  });
+
   it('toggle puts a new item first and counts it; a second toggle removes it', async () => {
     const { notifier, ids, calls } = setup();
     await notifier.toggle(item('a'));

@@ -12,6 +12,7 @@ import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { activePlaylistIdProvider, activeProfileIdProvider } from '../store/active_scope_provider';
+import { M3uListCredentials } from '../../services/provider/m3u_list_credentials';
 
 /** The viewer's list, newest addition first. */
 export type MyListState = { readonly items: readonly MediaItem[]; readonly isLoading: boolean };
@@ -31,6 +32,8 @@ export type MyListDeps = {
   readonly prefs: () => Prefs;
   readonly sync: () => MyListSync;
   readonly scope?: () => ScopeValues;
+  /** A stream address as it may be stored (an M3U list's credentials by token). */
+  readonly atRest?: (address: string) => string;
 };
 
 const storageKey = (scope: ScopeValues, base = MY_LIST_KEY): string =>
@@ -80,8 +83,18 @@ export class MyListNotifier {
     this.store.setState({ isLoading: true });
     try {
       const raw = this.#deps.prefs().getString(storageKey(this.#scope()));
-      const items = raw === null ? [] : readItems(JSON.parse(raw));
+      const read = raw === null ? [] : readItems(JSON.parse(raw));
+      // A list stored before its M3U addresses named the credentials by token is written again.
+      const atRest = this.#deps.atRest ?? ((a) => M3uListCredentials.instance.protect(a));
+      let migrated = false;
+      const items = read.map((i) => {
+        const stored = i.streamUrl === undefined ? undefined : atRest(i.streamUrl);
+        if (stored === i.streamUrl) return i;
+        migrated = true;
+        return new MediaItem({ ...i, streamUrl: stored });
+      });
       if (generation === this.#generation) this.store.setState({ items, isLoading: false });
+      if (migrated && generation === this.#generation) unawaited(this.#save());
     } catch (error) {
       log(`[MyListNotifier] load falhou: ${describeError(error)}`);
       if (generation === this.#generation) this.store.setState({ isLoading: false });
