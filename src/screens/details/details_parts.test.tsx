@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MetaLine } from './details_parts';
+import { Gapped, MetaLine } from './details_parts';
 
 afterEach(cleanup);
 
@@ -18,6 +18,12 @@ describe(MetaLine.name, () => {
       parts: [null, '2 Seasons', ''],
       lead: false,
       text: '2 Seasons',
+    },
+    {
+      name: "the movie's age badge follows the score after a gap, not a dot",
+      parts: ['Drama', '8.1', <Gapped key="age">16</Gapped>, '2021'],
+      lead: false,
+      text: 'Drama•8.116•2021',
     },
     {
       name: 'a lone score keeps its separator',

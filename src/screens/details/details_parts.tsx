@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useState } from 'react';
+import { isValidElement, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Picture } from '../../components/picture/picture';
 import type { FocusEvent, ReactNode } from 'react';
@@ -129,12 +129,19 @@ export function MetaLine({ parts, lead = false }: { parts: ReactNode[]; lead?: b
     <div className={styles.meta} data-testid="detail-meta">
       {shown.map((part, i) => (
         <span key={i} style={{ display: 'contents' }}>
-          {(i > 0 || lead) && <span className={styles.sep}>•</span>}
+          {(i > 0 || lead) && !(isValidElement(part) && part.type === Gapped) && (
+            <span className={styles.sep}>•</span>
+          )}
           {part}
         </span>
       ))}
     </div>
   );
+}
+
+/** A part of the metadata line that follows the one before it after a gap, without a dot. */
+export function Gapped({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }
 
 /**

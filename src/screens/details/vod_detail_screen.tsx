@@ -23,6 +23,7 @@ import {
   CastRow,
   Description,
   DetailHeader,
+  Gapped,
   MetaLine,
   RelatedRow,
   TrailersRow,
@@ -170,7 +171,9 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
                   <TmdbScoreBadge score={view.voteAverage} logoHeight={11} />
                 ) : null,
                 view.certification ? (
-                  <RatingBadge rating={view.certification} fontSize={11} />
+                  <Gapped>
+                    <RatingBadge rating={view.certification} fontSize={11} />
+                  </Gapped>
                 ) : null,
                 year || null,
               ]}
