@@ -125,7 +125,7 @@ export function FolhaDeCategorias(props: {
           role="dialog"
           aria-label={props.titulo ?? l10n.categoriesTitle}
           className={styles.folha}
-          style={{ maxHeight }}
+          style={{ maxHeight: `calc(${maxHeight}px / var(--ten-foot-zoom))` }}
           onClick={(e) => e.stopPropagation()}
         >
           <h2 className={styles.folhaTitulo}>{props.titulo ?? l10n.categoriesTitle}</h2>
