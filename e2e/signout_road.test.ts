@@ -24,6 +24,11 @@ const KEPT_SECURE = new Set([
   'user_explicitly_logged_out',
 ]);
 const KEPT_PREFS = new Set(['talvio.terms_acceptance', 'talvio.app_locale']);
+/**
+ * The storage migrations' marks: the start after the wipe finds nothing under the old shared
+ * names and marks both moves done again, which is true of the emptied device and names no one.
+ */
+const KEPT_SETTINGS = new Set(['migrated_v4_playlist_isolation', 'migrated_v5_profile_isolation']);
 
 /** The hosted account's session and sign-in verifiers in the encrypted store. */
 const HOSTED_SESSION = /^secure: sb-.+-auth-token/;
@@ -46,7 +51,9 @@ function entries(scan: StoreScan): Set<string> {
 function leftOver(scan: StoreScan): string[] {
   const left: string[] = [];
   for (const [name, keys] of Object.entries(scan.kv)) {
-    if (!APP_COLLECTIONS.has(name)) left.push(...keys.map((k) => `kv ${name}: ${k}`));
+    if (APP_COLLECTIONS.has(name)) continue;
+    const kept = (k: string) => name === 'settings_v1' && KEPT_SETTINGS.has(k);
+    left.push(...keys.filter((k) => !kept(k)).map((k) => `kv ${name}: ${k}`));
   }
   for (const [name, keys] of Object.entries(scan.indexedDb)) {
     left.push(...keys.map((k) => `indexedDB ${name}: ${k}`));
