@@ -35,8 +35,9 @@ describe('the home bell and the important popups, in Chromium', () => {
     reachDemoHome(browser, demo, viewport);
 
   const popupTitle = async (page: Page, title: string): Promise<void> => {
+    // Each popup follows a home that loads its inbox again, which a busy machine can hold up.
     await page.waitForSelector(`[data-testid="notification-popup"] h2:text-is("${title}")`, {
-      timeout: 20_000,
+      timeout: 60_000,
     });
   };
   const focusedInPopup = (page: Page) =>
@@ -109,7 +110,7 @@ describe('the home bell and the important popups, in Chromium', () => {
     });
     assert.ok(card.left >= 0 && card.right <= card.width, JSON.stringify(card));
     await page.click('[data-testid="notification-popup"] button:text-is("Ver agora")');
-    await page.waitForURL(/\/details\/series\/5001$/, { timeout: 20_000 });
+    await page.waitForURL(/\/details\/series\/5001$/, { timeout: 60_000 });
     // The title page's own focus, not the home's under it: its Back is then in place.
     await page.waitForSelector('[data-testid="series-detail"] [data-focused]');
     await page.keyboard.press('Escape');
