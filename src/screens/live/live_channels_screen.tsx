@@ -574,12 +574,15 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     setSelectedCategoryId(categoryId);
     // The remote goes along to the row it asked for: left where it was, it would rest on a card
     // scrolled out of sight. The row is drawn once the glide has brought it into view.
+    // On a busy device the row can still be on its way into the tree when the glide ends: it is
+    // looked for again on the next frames, for about a second.
     const rowKey = `live-row-${categoryId}`;
-    deslizarFileirasAte(element, i, extent, () => {
-      if (mounted.current && doesFocusableExist(rowKey)) {
-        unawaited(Promise.resolve(setFocus(rowKey)));
-      }
-    });
+    const focusRow = (framesLeft: number): void => {
+      if (!mounted.current) return;
+      if (doesFocusableExist(rowKey)) unawaited(Promise.resolve(setFocus(rowKey)));
+      else if (framesLeft > 0) requestAnimationFrame(() => focusRow(framesLeft - 1));
+    };
+    deslizarFileirasAte(element, i, extent, () => focusRow(60));
   };
 
   useEffect(() => {
