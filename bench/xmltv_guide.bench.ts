@@ -24,7 +24,8 @@ import { createGzip } from 'node:zlib';
 import 'fake-indexeddb/auto';
 import { IdbKvBackend, KvStore } from '../src/platform/kv';
 import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
-import { XmltvScanner, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
+import { MemoryGuideTexts } from '../src/platform/guide_texts/guide_texts';
+import { XmltvScanner, descBytes, parseXmltvStream, textBytes } from '../src/workers/xmltv_parse';
 import { printRow } from './report';
 import { readGuideInChromium } from './xmltv_chromium';
 import type { ChromiumGuideRun } from './xmltv_chromium';
@@ -58,7 +59,7 @@ function pools(): { channels: string[]; titles: string[]; descs: string[] } {
       titles.push(utf8.decode(textBytes(g, title, g.titleLen[p]!)));
       const d = g.descLen[p]!;
       const desc = g.descAt[p]!;
-      if (d > 0) descs.push(utf8.decode(textBytes(g, desc, d)));
+      if (d > 0) descs.push(utf8.decode(descBytes(g, desc, d)!));
     }
   }
   if (channels.size === 0) for (let i = 0; i < 800; i++) channels.add(`Canal${i}.br`);
@@ -247,6 +248,7 @@ async function storeAndReadBack(file: string): Promise<void> {
     read: () => Promise.resolve(grade),
     guideIds: () => Promise.resolve(null),
     kv,
+    texts: new MemoryGuideTexts(),
   });
   const first = new EpgXmltvService(deps(new KvStore(new IdbKvBackend())));
   const t0 = performance.now();
@@ -264,7 +266,7 @@ async function storeAndReadBack(file: string): Promise<void> {
   await again.garantirGrade();
   const readBack = performance.now() - t1;
   const t2 = performance.now();
-  const one = again.programasDe(grade.channels[0]!);
+  const one = await again.programasDe(grade.channels[0]!);
   const oneMs = performance.now() - t2;
   console.log(
     `  50 MB grid in the store (fake-indexeddb): stored in ${stored.toFixed(0)} ms, read back in ${readBack.toFixed(0)} ms with ${downloads} downloads; one channel (${one.length} programmes) in ${oneMs.toFixed(1)} ms`,

@@ -130,6 +130,10 @@ const rows: Row[] = [
     probe: { keepsNothingScoped: 'a cache of the provider, read again on every switch' },
   },
   {
+    name: 'guide',
+    probe: { keepsNothingScoped: 'the guide and its stored descriptions, forgotten at sign-out' },
+  },
+  {
     name: 'kids categories',
     probe: {
       tag: both,

@@ -58,6 +58,13 @@ export function scopeParticipants(): ScopeParticipant[] {
       garantirGrade: () => EpgXmltvService.instance.garantirGrade(),
       unawaited,
     }),
+    {
+      name: 'guide',
+      follows: [],
+      bind: () => undefined,
+      clear: () => EpgXmltvService.instance.esquecer(),
+      clearFailure: '❌ [logout] EpgXmltvService.esquecer falhou: ',
+    },
     kidsCategoriesParticipant({
       storage: StorageService.instance,
       kids: KidsCategoryPreferencesService.instance,

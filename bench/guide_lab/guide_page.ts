@@ -1,8 +1,10 @@
 /**
- * The guide lab: downloads a guide and reads it as the app does, through the guide worker, with
- * the grid kept by the page as the app keeps it; or, as the baseline, only downloads it, into
- * one buffer used again for every read, so that nothing but the download itself takes memory.
+ * The guide lab: downloads a guide and reads it as the app does, through the guide worker, its
+ * descriptions written to the guide text store and the grid kept by the page as the app keeps
+ * it; or, as the baseline, only downloads it, into one buffer used again for every read, so that
+ * nothing but the download itself takes memory.
  */
+import { GuideTextStores } from '../../src/platform/guide_texts/guide_texts';
 import { parseXmltvOffThread } from '../../src/workers/xmltv_worker_run';
 import type { GradeLida } from '../../src/workers/xmltv_worker_run';
 
@@ -38,7 +40,12 @@ window.guideLab = {
       const bytes = await downloadOnly(response.body);
       return { ms: performance.now() - started, bytes, channels: 0, programmes: 0 };
     }
-    const grade = await parseXmltvOffThread(response.body, null, { limitMs: 30 * 60_000 });
+    const texts = GuideTextStores.instance;
+    await texts.keepOnly(null);
+    const grade = await parseXmltvOffThread(response.body, null, {
+      limitMs: 30 * 60_000,
+      descs: { texts, read: 'lab' },
+    });
     window.keptGrade = grade;
     return {
       ms: performance.now() - started,

@@ -3,10 +3,14 @@ import { existsSync, readdirSync, createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { MemoryGuideTexts } from '../platform/guide_texts/guide_texts';
+import type { GuideTexts } from '../platform/guide_texts/guide_texts';
 import {
+  DESC_CHUNK,
   GUIDE_LIMITS,
   GuideFeed,
   XmltvScanner,
+  descBytes,
   parseXmltvStream,
   textBytes,
   xmltvSeconds,
@@ -15,23 +19,49 @@ import type { GradeCompacta, GuideLimits } from './xmltv_parse';
 
 const utf8 = new TextDecoder();
 
-/** Channel id -> rows [start ISO, stop ISO, title, description]. */
-function rowsOf(grade: GradeCompacta): Record<string, string[][]> {
+/**
+ * Channel id -> rows [start ISO, stop ISO, title, description]; descriptions whose chunk is in
+ * the store come from `stored` (chunk index -> bytes).
+ */
+function rowsOf(
+  grade: GradeCompacta,
+  stored: ReadonlyMap<number, Uint8Array> = new Map(),
+): Record<string, string[][]> {
   const out: Record<string, string[][]> = {};
   grade.channels.forEach((id, c) => {
     const rows: string[][] = [];
     for (let p = grade.offsets[c]!; p < grade.offsets[c + 1]!; p++) {
       const title = grade.titleAt[p]!;
-      const desc = grade.descAt[p]!;
+      const at = grade.descAt[p]!;
+      const len = grade.descLen[p]!;
+      const chunk = Math.floor(at / DESC_CHUNK);
+      const desc =
+        descBytes(grade, at, len) ??
+        stored.get(chunk)?.subarray(at % DESC_CHUNK, (at % DESC_CHUNK) + len);
+      if (!desc) throw new Error(`description chunk ${chunk} is neither kept nor stored`);
       rows.push([
         new Date(grade.starts[p]! * 1000).toISOString(),
         new Date(grade.stops[p]! * 1000).toISOString(),
         utf8.decode(textBytes(grade, title, grade.titleLen[p]!)),
-        utf8.decode(textBytes(grade, desc, grade.descLen[p]!)),
+        utf8.decode(desc),
       ]);
     }
     out[id] = rows;
   });
+  return out;
+}
+
+/** The chunks of a grid's read that the store holds. */
+async function storedChunks(
+  grade: GradeCompacta,
+  texts: GuideTexts,
+): Promise<Map<number, Uint8Array>> {
+  const out = new Map<number, Uint8Array>();
+  for (let k = 0; k < grade.descs.length; k++) {
+    if (grade.descs[k] !== null || grade.descRead === null) continue;
+    const bytes = await texts.get(grade.descRead, k);
+    if (bytes) out.set(k, bytes);
+  }
   return out;
 }
 
@@ -189,28 +219,38 @@ describe(XmltvScanner.name, () => {
   it('keeps a repeated title or description once', () => {
     const body = '<title>Jornal &amp; Cia</title><desc>Notícias ]]> do dia</desc>';
     const grade = scan(prog(`channel="a" ${AT}`, body) + prog(`channel="b" ${AT}`, body));
-    expect(grade.text[0]?.length).toBe(
-      new TextEncoder().encode('Jornal & CiaNotícias  do dia').length,
-    );
+    expect(grade.text[0]?.length).toBe(new TextEncoder().encode('Jornal & Cia').length);
+    expect(grade.descs[0]?.length).toBe(new TextEncoder().encode('Notícias  do dia').length);
     expect(rowsOf(grade)['b']?.[0]?.slice(2)).toEqual(['Jornal & Cia', 'Notícias  do dia']);
   });
 
-  it('texts past the first 16 MB go to further chunks and read back whole', () => {
-    const long = (i: number): string => `${i}:${'x'.repeat(4_000)}`;
+  it('titles past the first 16 MB and descriptions past their first chunk read back whole', () => {
+    const title = (i: number): string => `T${i}:${'t'.repeat(1_000)}`;
+    const desc = (i: number): string => `${i}:${'x'.repeat(1_200)}`;
     const parts: string[] = [];
-    for (let i = 0; i < 5_000; i++)
-      parts.push(prog(`channel="c${i % 2}" ${AT}`, `<title>T${i}</title><desc>${long(i)}</desc>`));
-    // The very first description again, now that it lies in an earlier chunk.
+    for (let i = 0; i < 17_000; i++)
+      parts.push(
+        prog(`channel="c${i % 2}" ${AT}`, `<title>${title(i)}</title><desc>${desc(i)}</desc>`),
+      );
+    // The very first title and description again, now that they lie in earlier chunks.
     parts.push(
-      prog(`channel="c1" ${AT.replace('21', '22')}`, `<title>T0</title><desc>${long(0)}</desc>`),
+      prog(
+        `channel="c1" ${AT.replace('21', '22')}`,
+        `<title>${title(0)}</title><desc>${desc(0)}</desc>`,
+      ),
     );
-    // 2,500 programmes of one channel at one time: more than a day's share, on purpose
-    const grade = scan(parts.join(''), null, 1 << 16, { ...GUIDE_LIMITS, perChannelDay: 5_000 });
+    // 8,500 programmes of one channel at one time: more than a day's share, on purpose
+    const grade = scan(parts.join(''), null, 1 << 16, {
+      ...GUIDE_LIMITS,
+      perChannelDay: 17_000,
+      perChannel: 17_000,
+    });
     expect(grade.text.length).toBeGreaterThan(1);
+    expect(grade.descs.length).toBeGreaterThan(60);
     const rows = rowsOf(grade);
-    expect(rows['c0']?.[2499]?.slice(2)).toEqual(['T4998', long(4998)]);
-    expect(rows['c1']?.[2500]?.slice(2)).toEqual(['T0', long(0)]);
-    expect(grade.descAt[grade.descAt.length - 1]).toBe(grade.descAt[0]);
+    expect(rows['c0']?.[8499]?.slice(2)).toEqual([title(16_998), desc(16_998)]);
+    expect(rows['c1']?.[8500]?.slice(2)).toEqual([title(0), desc(0)]);
+    expect(grade.titleAt[grade.titleAt.length - 1]).toBe(grade.titleAt[0]);
   });
 
   it('keeps only the channels asked for', () => {
@@ -371,6 +411,77 @@ describe(GuideFeed.name, () => {
       expect(grade.bytes).toBe(plain.length);
     },
   );
+});
+
+describe('descriptions written to the store while the guide is read', () => {
+  // Several description chunks' worth, with repeats, entities and programmes across blocks.
+  const guide = `<tv>${Array.from({ length: 4_000 }, (_, k) => {
+    const day = String(1 + Math.floor(k / 480)).padStart(2, '0');
+    const hh = String(Math.floor((k % 480) / 20)).padStart(2, '0');
+    const at = `start="202405${day}${hh}${String((k % 20) * 3).padStart(2, '0')}00 +0000"`;
+    const desc =
+      k % 4 === 0
+        ? ''
+        : `<desc>${'Resumo &amp; elenco do episódio. '.repeat(k % 17)}${k % 3 === 1 ? k % 50 : k}</desc>`;
+    return prog(
+      `channel="c${Math.floor(k / 40) % 20}" ${at}`,
+      `<title>Programa ${k % 90}</title>${desc}`,
+    );
+  }).join('\n')}</tv>`;
+  const plain = new TextEncoder().encode(guide);
+  const gzipped = new Uint8Array(gzipSync(guide));
+  const expected = rowsOf(scan(guide));
+
+  async function read(bytes: Uint8Array, texts: GuideTexts, size: number) {
+    const feed = new GuideFeed(null, GUIDE_LIMITS, { texts, read: 'r1' });
+    const block = new Uint8Array(size);
+    for (let at = 0; at < bytes.length; at += size) {
+      const part = bytes.subarray(at, at + size);
+      block.set(part);
+      await feed.push(block.subarray(0, part.length));
+      block.fill(0x3c);
+    }
+    return feed.finish();
+  }
+
+  it.each([
+    ['plain', 1 << 16, plain],
+    ['plain', 1 << 20, plain],
+    ['gzip', 1 << 14, gzipped],
+  ])('a %s guide in %i-byte blocks reads back the same rows', async (_, size, bytes) => {
+    expect(plain.length).toBeGreaterThan(3 * DESC_CHUNK);
+    const texts = new MemoryGuideTexts();
+    const grade = await read(bytes, texts, size);
+    expect(grade.descRead).toBe('r1');
+    // Full chunks went to the store; the last, still filling, stays with the grid.
+    expect(grade.descs.slice(0, -1).every((chunk) => chunk === null)).toBe(true);
+    expect(grade.descs.at(-1)).toBeInstanceOf(Uint8Array);
+    expect(rowsOf(grade, await storedChunks(grade, texts))).toEqual(expected);
+  });
+
+  it('a store that fails keeps that chunk and the later ones with the grid', async () => {
+    const texts = new MemoryGuideTexts();
+    let writes = 0;
+    const failing: GuideTexts = {
+      putAll: (read, chunks) =>
+        ++writes === 1 ? texts.putAll(read, chunks) : Promise.reject(new Error('quota')),
+      get: (read, index) => texts.get(read, index),
+      keepOnly: (keep) => texts.keepOnly(keep),
+    };
+    const grade = await read(plain, failing, 1 << 16);
+    expect(writes).toBe(2);
+    expect(grade.descs[0]).toBeNull();
+    expect(grade.descs.slice(1).every((chunk) => chunk instanceof Uint8Array)).toBe(true);
+    expect(rowsOf(grade, await storedChunks(grade, texts))).toEqual(expected);
+  });
+
+  it('a guide whose descriptions fit one chunk leaves nothing in the store', async () => {
+    const texts = new MemoryGuideTexts();
+    const small = new TextEncoder().encode(guide.slice(0, 20_000) + '</tv>');
+    const grade = await read(small, texts, 1 << 16);
+    expect([grade.descRead, grade.descs.length]).toEqual([null, 1]);
+    expect(await texts.get('r1', 0)).toBeUndefined();
+  });
 });
 
 describe('guide limits', () => {

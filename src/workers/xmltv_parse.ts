@@ -1,9 +1,11 @@
 /**
  * The XMLTV guide reader: one forward scan over the document's bytes, chunk by chunk, that keeps
- * only the programmes of the channels asked for, in compact form (times as numbers, titles and
- * descriptions copied as UTF-8 into one byte arena). No regular expression runs over the text, no
- * DOM is built and the document never becomes one string.
+ * only the programmes of the channels asked for, in compact form (times as numbers, titles copied
+ * as UTF-8 into one byte arena, descriptions into chunks of their own that can be written to the
+ * store as they fill, since a screen shows only the focused programme's). No regular expression
+ * runs over the text, no DOM is built and the document never becomes one string.
  */
+import type { GuideTexts } from '../platform/guide_texts/guide_texts';
 
 /** The programmes of a guide, grouped by channel and sorted by start within each channel. */
 export type GradeCompacta = {
@@ -14,14 +16,30 @@ export type GradeCompacta = {
   /** Seconds since the epoch. */
   readonly starts: Uint32Array;
   readonly stops: Uint32Array;
-  /** Where the programme's title and description start in `text` (repeated texts are kept once). */
+  /** Where the programme's title starts in `text` (a repeated title is kept once). */
   readonly titleAt: Uint32Array;
   readonly titleLen: Uint32Array;
+  /** Where its description starts in `descs`: chunk × DESC_CHUNK + position; length 0 for none. */
   readonly descAt: Uint32Array;
   readonly descLen: Uint32Array;
-  /** UTF-8 titles and descriptions, in chunks; an offset is chunk × 2^24 + position. */
+  /** UTF-8 titles, in chunks; an offset is chunk × 2^24 + position. */
   readonly text: Uint8Array[];
+  /** UTF-8 descriptions, in chunks; null for a chunk kept in the store under `descRead`. */
+  readonly descs: Array<Uint8Array | null>;
+  /** The read whose description chunks the store holds; null when all are in `descs`. */
+  readonly descRead: string | null;
 };
+
+/** Bytes of one description chunk at most; a description never spans two chunks. */
+export const DESC_CHUNK = 1 << 18;
+
+/** The UTF-8 bytes of a description, or null when its chunk is in the store. */
+export function descBytes(grade: GradeCompacta, at: number, length: number): Uint8Array | null {
+  const chunk = grade.descs[Math.floor(at / DESC_CHUNK)];
+  if (chunk === null) return null;
+  const from = at % DESC_CHUNK;
+  return chunk ? chunk.subarray(from, from + length) : new Uint8Array(0);
+}
 
 /** Bytes of one text chunk at most; a text never spans two chunks. */
 export const TEXT_CHUNK = 1 << 24;
@@ -34,8 +52,9 @@ export function textBytes(grade: GradeCompacta, at: number, length: number): Uin
 }
 
 function arraysOf(grade: GradeCompacta): Array<Uint32Array | Uint8Array> {
-  const { offsets, starts, stops, titleAt, titleLen, descAt, descLen, text } = grade;
-  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, ...text];
+  const { offsets, starts, stops, titleAt, titleLen, descAt, descLen, text, descs } = grade;
+  const inMemory = descs.filter((chunk): chunk is Uint8Array => chunk !== null);
+  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, ...text, ...inMemory];
 }
 
 /** The buffers of a grid, for handing it to another thread without copying. */
@@ -102,13 +121,21 @@ function startsWithNoCase(buf: Uint8Array, at: number, seq: Uint8Array, to: numb
   return true;
 }
 
-type Attrs = {
-  channel: [number, number] | null;
-  start: [number, number] | null;
-  stop: [number, number] | null;
-  startTs: [number, number] | null;
-  stopTs: [number, number] | null;
-};
+/**
+ * The attribute values of the programme being read, as [from, to) pairs in the block, -1 for an
+ * attribute not there: one array used again for every programme, so that reading one allocates
+ * nothing (a guide of millions of programmes would otherwise keep the collector busy).
+ */
+const ATTR_CHANNEL = 0;
+const ATTR_START = 2;
+const ATTR_STOP = 4;
+const ATTR_START_TS = 6;
+const ATTR_STOP_TS = 8;
+type Attrs = Int32Array;
+const attrsScratch: Attrs = new Int32Array(10);
+
+/** Where `elementText` and `textSpan` leave the span they found. */
+const spanScratch = new Int32Array(2);
 
 function digitsAt(buf: Uint8Array, at: number, count: number): number {
   let value = 0;
@@ -161,16 +188,12 @@ function timestampSeconds(buf: Uint8Array, from: number, to: number): number {
 }
 
 /** The programme's stored time: the timestamp attribute when usable, else the XMLTV text. */
-function timeOf(
-  buf: Uint8Array,
-  ts: [number, number] | null,
-  text: [number, number] | null,
-): number {
-  if (ts) {
-    const value = timestampSeconds(buf, ts[0], ts[1]);
+function timeOf(buf: Uint8Array, attrs: Attrs, ts: number, text: number): number {
+  if (attrs[ts]! >= 0) {
+    const value = timestampSeconds(buf, attrs[ts]!, attrs[ts + 1]!);
     if (value > 0) return value;
   }
-  return text ? xmltvSeconds(buf, text[0], text[1]) : -1;
+  return attrs[text]! >= 0 ? xmltvSeconds(buf, attrs[text]!, attrs[text + 1]!) : -1;
 }
 
 const MAX_SECONDS = 0xffffffff;
@@ -213,6 +236,7 @@ export class XmltvScanner {
   /** Programmes left out by the limits (also counted in `seen`). */
   overLimits = 0;
   #pending: Uint8Array = new Uint8Array(0);
+  #joined: Uint8Array = new Uint8Array(0);
 
   #count = 0;
   #starts = new Uint32Array(1 << 14);
@@ -229,6 +253,22 @@ export class XmltvScanner {
   readonly #chunks: Uint8Array[] = [];
   #text = new Uint8Array(1 << 16);
   #textUsed = 0;
+  /** The description chunk being written, its number and its own table of repeated texts. */
+  #desc = new Uint8Array(1 << 12);
+  #descUsed = 0;
+  #descIndex = 0;
+  #descTexts = new SharedTexts(() => this.#desc);
+  /**
+   * The text budget's count: titles and descriptions as one arena of TEXT_CHUNK chunks would
+   * hold them, a chunk's unused end included, so that where the budget cuts a guide does not
+   * depend on where its texts are kept.
+   */
+  #budgetChunks = 0;
+  #budgetUsed = 0;
+  /** Full description chunks not yet taken by `takeDescChunks`. */
+  #descReady: Array<readonly [number, Uint8Array]> = [];
+  /** Chunk buffers given back once stored, to be filled again rather than left for the collector. */
+  readonly #descSpare: Array<Uint8Array<ArrayBuffer>> = [];
 
   readonly #channelIndex = new Map<string, number>();
   readonly #channels: string[] = [];
@@ -259,7 +299,12 @@ export class XmltvScanner {
     let buf: Uint8Array;
     if (this.#pending.length === 0) buf = chunk;
     else {
-      buf = new Uint8Array(this.#pending.length + chunk.length);
+      // The unfinished tail and the next chunk, joined in a buffer filled again for each chunk
+      // (the scan keeps nothing of it but copies): not a block's worth left to the collector
+      // each time.
+      const size = this.#pending.length + chunk.length;
+      if (this.#joined.length < size) this.#joined = new Uint8Array(size);
+      buf = this.#joined.subarray(0, size);
       buf.set(this.#pending, 0);
       buf.set(chunk, this.#pending.length);
     }
@@ -268,10 +313,19 @@ export class XmltvScanner {
     this.#pending = rest < buf.length ? copyOf(buf, rest, buf.length) : new Uint8Array(0);
   }
 
+  /**
+   * The grid, with the description chunks nobody took (all of them when nobody takes any); a
+   * chunk taken by `takeDescChunks` is a null in `descs`, left to the taker.
+   */
   finish(): GradeCompacta {
     if (this.#pending.length > 0) this.#scan(this.#pending, true);
     this.#pending = new Uint8Array(0);
-    return this.#regroup();
+    this.#joined = new Uint8Array(0);
+    if (this.#descUsed > 0) this.#endDescChunk();
+    this.#desc = new Uint8Array(0);
+    const descs = new Array<Uint8Array | null>(this.#descIndex).fill(null);
+    for (const [k, bytes] of this.takeDescChunks()) descs[k] = bytes;
+    return { ...this.#regroup(), descs };
   }
 
   /** Scans complete elements; answers where the unfinished part begins. */
@@ -313,13 +367,7 @@ export class XmltvScanner {
 
   /** One programme element at `lt`; answers the position after it, or -1 when it is not complete. */
   #programme(buf: Uint8Array, lt: number, end: number): number {
-    const attrs: Attrs = {
-      channel: null,
-      start: null,
-      stop: null,
-      startTs: null,
-      stopTs: null,
-    };
+    const attrs = attrsScratch.fill(-1);
     let i = lt + 1 + PROGRAMME.length;
     let selfClosing = false;
     // Attributes: name = "value" or 'value'; values may hold ">".
@@ -381,20 +429,24 @@ export class XmltvScanner {
   ): void {
     const len = nameTo - nameFrom;
     const c0 = buf[nameFrom]! | 0x20;
-    const span: [number, number] = [from, to];
-    if (len === 7 && c0 === 0x63 && asciiIs(buf, nameFrom, 'channel')) attrs.channel = span;
-    else if (len === 5 && c0 === 0x73 && asciiIs(buf, nameFrom, 'start')) attrs.start = span;
-    else if (len === 4 && c0 === 0x73 && asciiIs(buf, nameFrom, 'stop')) attrs.stop = span;
-    else if (len === 15 && asciiIs(buf, nameFrom, 'start_timestamp')) attrs.startTs = span;
-    else if (len === 14 && asciiIs(buf, nameFrom, 'stop_timestamp')) attrs.stopTs = span;
+    let at = -1;
+    if (len === 7 && c0 === 0x63 && asciiIs(buf, nameFrom, 'channel')) at = ATTR_CHANNEL;
+    else if (len === 5 && c0 === 0x73 && asciiIs(buf, nameFrom, 'start')) at = ATTR_START;
+    else if (len === 4 && c0 === 0x73 && asciiIs(buf, nameFrom, 'stop')) at = ATTR_STOP;
+    else if (len === 15 && asciiIs(buf, nameFrom, 'start_timestamp')) at = ATTR_START_TS;
+    else if (len === 14 && asciiIs(buf, nameFrom, 'stop_timestamp')) at = ATTR_STOP_TS;
+    if (at >= 0) {
+      attrs[at] = from;
+      attrs[at + 1] = to;
+    }
   }
 
   #keep(buf: Uint8Array, attrs: Attrs, bodyFrom: number, bodyTo: number): void {
-    if (!attrs.channel) return;
-    const channel = this.#channelFor(buf, attrs.channel[0], attrs.channel[1]);
+    if (attrs[ATTR_CHANNEL]! < 0) return;
+    const channel = this.#channelFor(buf, attrs[ATTR_CHANNEL]!, attrs[ATTR_CHANNEL + 1]!);
     if (channel < 0) return;
-    const start = timeOf(buf, attrs.startTs, attrs.start);
-    const read = timeOf(buf, attrs.stopTs, attrs.stop);
+    const start = timeOf(buf, attrs, ATTR_START_TS, ATTR_START);
+    const read = timeOf(buf, attrs, ATTR_STOP_TS, ATTR_STOP);
     // XMLTV makes the stop optional: one without it ends where the channel's next programme
     // starts (OPEN_STOP until the channel is sorted). A reversed or empty span is bad data.
     const stop = read < 0 ? OPEN_STOP : read;
@@ -408,19 +460,20 @@ export class XmltvScanner {
       inDay >= limits.perChannelDay ||
       this.#channelCounts[channel]! >= limits.perChannel ||
       this.#count >= limits.total ||
-      this.#chunks.length * TEXT_CHUNK + this.#textUsed >= limits.textBytes
+      this.#budgetChunks * TEXT_CHUNK + this.#budgetUsed >= limits.textBytes
     ) {
       this.overLimits++;
       return;
     }
-    const title = elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo);
-    if (!title || title[1] - title[0] > limits.titleBytes) return;
-    const titleLen = this.#copyText(buf, title[0], title[1]);
+    if (!elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo)) return;
+    if (spanScratch[1]! - spanScratch[0]! > limits.titleBytes) return;
+    const titleLen = this.#copyText(buf, spanScratch[0]!, spanScratch[1]!);
     if (titleLen === 0) return;
     const titleAt = this.#copiedAt;
-    const found = elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo);
-    const desc = found && found[1] - found[0] <= limits.descBytes ? found : null;
-    const descLen = desc ? this.#copyText(buf, desc[0], desc[1]) : 0;
+    const hasDesc =
+      elementText(buf, DESC, CLOSE_DESC, bodyFrom, bodyTo) &&
+      spanScratch[1]! - spanScratch[0]! <= limits.descBytes;
+    const descLen = hasDesc ? this.#copyDesc(buf, spanScratch[0]!, spanScratch[1]!) : 0;
     const descAt = descLen > 0 ? this.#copiedAt : 0;
     const n = this.#count;
     if (n === this.#starts.length) this.#grow();
@@ -469,15 +522,14 @@ export class XmltvScanner {
   }
 
   /**
-   * Copies an element's text into the arena, cleaned and decoded once; answers its byte length
-   * and leaves its offset in `#copiedAt`. A text met before is kept once.
+   * Copies a title into the arena, cleaned and decoded once; answers its byte length and leaves
+   * its offset in `#copiedAt`. A title met before is kept once.
    */
   #copyText(buf: Uint8Array, from: number, to: number): number {
-    while (from < to && isSpace(buf[from]!)) from++;
-    while (to > from && isSpace(buf[to - 1]!)) to--;
-    if (startsWithNoCase(buf, from, CDATA_OPEN, to)) from += CDATA_OPEN.length;
-    // A text longer than a chunk is cut at the chunk's size.
-    if (to - from > TEXT_CHUNK) to = from + TEXT_CHUNK;
+    textSpan(buf, from, to, TEXT_CHUNK);
+    from = spanScratch[0]!;
+    to = spanScratch[1]!;
+    this.#budgetRoom(to - from);
     const need = this.#textUsed + (to - from);
     if (need > this.#text.length) {
       if (this.#text.length < TEXT_CHUNK && need <= TEXT_CHUNK) {
@@ -492,32 +544,88 @@ export class XmltvScanner {
         this.#textUsed = 0;
       }
     }
-    const out = this.#text;
     const start = this.#textUsed;
-    let w = start;
-    if (to - from <= SHORT_TEXT) w = copyShort(buf, from, to, out, w);
-    else w = copyLong(buf, from, to, out, w);
-    while (w > start && isSpace(out[w - 1]!)) w--;
-    let lead = start;
-    while (lead < w && isSpace(out[lead]!)) lead++;
-    if (lead > start) {
-      out.copyWithin(start, lead, w);
-      w -= lead - start;
-    }
-    const size = w - start;
+    const size = cleanCopy(buf, from, to, this.#text, start);
     const base = this.#chunks.length * TEXT_CHUNK;
     this.#copiedAt = base + start;
-    if (size === 0 || size > 0xffff) {
-      this.#textUsed = w;
-      return size;
+    if (size > 0 && size <= 0xffff) {
+      const at = this.#texts.findOrAdd(this.#text, start, size, base);
+      if (at >= 0) {
+        this.#copiedAt = at;
+        return size;
+      }
     }
-    const at = this.#texts.findOrAdd(out, start, size, base);
-    if (at >= 0) {
-      this.#copiedAt = at;
-      return size;
-    }
-    this.#textUsed = w;
+    this.#textUsed = start + size;
+    this.#budgetUsed += size;
     return size;
+  }
+
+  /** Counts a text of `raw` bytes before decoding: one that would not fit starts a chunk. */
+  #budgetRoom(raw: number): void {
+    if (this.#budgetUsed + raw > TEXT_CHUNK) {
+      this.#budgetChunks += 1;
+      this.#budgetUsed = 0;
+    }
+  }
+
+  /**
+   * `#copyText` for a description, into the description chunk; a full chunk is set aside for
+   * `takeDescChunks`. A description repeated within one chunk is kept once there.
+   */
+  #copyDesc(buf: Uint8Array, from: number, to: number): number {
+    textSpan(buf, from, to, DESC_CHUNK);
+    from = spanScratch[0]!;
+    to = spanScratch[1]!;
+    this.#budgetRoom(to - from);
+    const need = this.#descUsed + (to - from);
+    if (need > this.#desc.length) {
+      if (this.#desc.length < DESC_CHUNK && need <= DESC_CHUNK) {
+        const bigger = new Uint8Array(Math.min(DESC_CHUNK, Math.max(need, this.#desc.length * 2)));
+        bigger.set(this.#desc.subarray(0, this.#descUsed));
+        this.#desc = bigger;
+      } else {
+        this.#endDescChunk();
+        this.#desc = this.#descSpare.pop() ?? new Uint8Array(DESC_CHUNK);
+      }
+    }
+    const start = this.#descUsed;
+    const size = cleanCopy(buf, from, to, this.#desc, start);
+    this.#copiedAt = this.#descIndex * DESC_CHUNK + start;
+    if (size > 0 && size <= 0xffff) {
+      const at = this.#descTexts.findOrAdd(this.#desc, start, size, 0);
+      if (at >= 0) {
+        this.#copiedAt = this.#descIndex * DESC_CHUNK + at;
+        return size;
+      }
+    }
+    this.#descUsed = start + size;
+    this.#budgetUsed += size;
+    return size;
+  }
+
+  /** Sets the description chunk being written aside and starts the next. */
+  #endDescChunk(): void {
+    this.#descReady.push([this.#descIndex, this.#desc.subarray(0, this.#descUsed)]);
+    this.#descIndex += 1;
+    this.#descUsed = 0;
+    this.#descTexts = new SharedTexts(() => this.#desc);
+  }
+
+  /**
+   * The description chunks filled since the last call, numbered. Whoever takes them keeps them:
+   * the scanner holds no copy.
+   */
+  takeDescChunks(): Array<readonly [number, Uint8Array]> {
+    const ready = this.#descReady;
+    this.#descReady = [];
+    return ready;
+  }
+
+  /** A taken chunk whose bytes are copied elsewhere (stored): its buffer is filled again. */
+  reuseDescChunk(chunk: Uint8Array): void {
+    if (chunk.buffer.byteLength === DESC_CHUNK && this.#descSpare.length < 2) {
+      this.#descSpare.push(new Uint8Array(chunk.buffer as ArrayBuffer));
+    }
   }
 
   #grow(): void {
@@ -602,6 +710,8 @@ export class XmltvScanner {
       descAt,
       descLen,
       text,
+      descs: new Array<Uint8Array | null>(this.#descIndex).fill(null),
+      descRead: null,
     });
   }
 }
@@ -658,7 +768,44 @@ function closeOpenStops(grade: GradeCompacta): GradeCompacta {
     descAt: squeeze(grade.descAt),
     descLen: squeeze(grade.descLen),
     text: grade.text,
+    descs: grade.descs,
+    descRead: grade.descRead,
   };
+}
+
+/**
+ * An element text's span without the blanks around it and a CDATA opening, cut at `cap` bytes
+ * (a text longer than a chunk is cut at the chunk's size); left in `spanScratch`.
+ */
+function textSpan(buf: Uint8Array, from: number, to: number, cap: number): void {
+  while (from < to && isSpace(buf[from]!)) from++;
+  while (to > from && isSpace(buf[to - 1]!)) to--;
+  if (startsWithNoCase(buf, from, CDATA_OPEN, to)) from += CDATA_OPEN.length;
+  setSpan(from, Math.min(to, from + cap));
+}
+
+/**
+ * Writes an element's text into `out` at `start`, entities decoded and blanks around it left
+ * out; answers its byte length. `out` has room for the raw bytes.
+ */
+function cleanCopy(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  out: Uint8Array,
+  start: number,
+): number {
+  let w = start;
+  if (to - from <= SHORT_TEXT) w = copyShort(buf, from, to, out, w);
+  else w = copyLong(buf, from, to, out, w);
+  while (w > start && isSpace(out[w - 1]!)) w--;
+  let lead = start;
+  while (lead < w && isSpace(out[lead]!)) lead++;
+  if (lead > start) {
+    out.copyWithin(start, lead, w);
+    w -= lead - start;
+  }
+  return w - start;
 }
 
 /** A copy of part of the bytes (a Node Buffer's `slice` would be a view that keeps its chunk). */
@@ -847,27 +994,33 @@ function asciiIs(buf: Uint8Array, at: number, word: string): boolean {
   return true;
 }
 
-/** The inner span of the first `<name …>…</name>` in the body, or null. */
+/** Whether the body holds a `<name …>…</name>`; the first one's inner span is left in `spanScratch`. */
 function elementText(
   buf: Uint8Array,
   open: Uint8Array,
   close: Uint8Array,
   from: number,
   to: number,
-): [number, number] | null {
+): boolean {
   let at = from;
   for (;;) {
     const found = indexOfSeq(buf, open, at, to);
-    if (found < 0) return null;
+    if (found < 0) return false;
     if (isNameEnd(buf[found + open.length])) {
       const gt = buf.indexOf(GT, found + open.length);
-      if (gt < 0 || gt >= to) return null;
-      if (buf[gt - 1] === SLASH) return [gt, gt];
+      if (gt < 0 || gt >= to) return false;
+      if (buf[gt - 1] === SLASH) return setSpan(gt, gt);
       const end = indexOfSeq(buf, close, gt + 1, to);
-      return end < 0 ? null : [gt + 1, end];
+      return end >= 0 && setSpan(gt + 1, end);
     }
     at = found + 1;
   }
+}
+
+function setSpan(from: number, to: number): true {
+  spanScratch[0] = from;
+  spanScratch[1] = to;
+  return true;
 }
 
 /** Writes the character of an entity name (between "&" and ";"); answers bytes written, 0 when unknown. */
@@ -957,6 +1110,9 @@ const GZIP_MAGIC_1 = 0x8b;
 
 export type GradeLida = GradeCompacta & { readonly seen: number; readonly bytes: number };
 
+/** Where a read's descriptions go: the store, under the read's own name. */
+export type DescTarget = { readonly texts: GuideTexts; readonly read: string };
+
 /**
  * The guide reader fed block by block: a gzipped document is decoded on the way (recognised by
  * its first bytes, whatever the answer's headers said). A block handed to `push` may be written
@@ -968,9 +1124,25 @@ export class GuideFeed {
   #head: Uint8Array | null = new Uint8Array(0);
   #inflate: { writer: WritableStreamDefaultWriter<Uint8Array>; drained: Promise<void> } | null =
     null;
+  readonly #target: DescTarget | null;
+  /** The description chunks kept in memory: all of them without a store, or after it failed. */
+  readonly #kept = new Map<number, Uint8Array>();
+  #stored = false;
+  #storeFailed = false;
+  /** The store write under way; it never rejects (a failure keeps its chunks in memory). */
+  #writing: Promise<void> = Promise.resolve();
 
-  constructor(known: ReadonlySet<string> | null, limits: GuideLimits = GUIDE_LIMITS) {
+  /**
+   * `target`: where the descriptions go as their chunks fill; without one (or when the store
+   * fails) they stay in memory with the grid.
+   */
+  constructor(
+    known: ReadonlySet<string> | null,
+    limits: GuideLimits = GUIDE_LIMITS,
+    target: DescTarget | null = null,
+  ) {
     this.#scanner = new XmltvScanner(known, limits);
+    this.#target = target;
   }
 
   async push(block: Uint8Array): Promise<void> {
@@ -998,7 +1170,48 @@ export class GuideFeed {
       await Promise.all([writer.close(), drained]);
     }
     const scanner = this.#scanner;
-    return { ...scanner.finish(), seen: scanner.seen, bytes: scanner.bytes };
+    // The last chunk, not full, stays with the grid.
+    const grade = scanner.finish();
+    await this.#writing;
+    const descs = grade.descs.map((chunk, k) => chunk ?? this.#kept.get(k) ?? null);
+    this.#kept.clear();
+    if (!this.#stored && descs.includes(null)) throw new RangeError('a description chunk is lost');
+    return {
+      ...grade,
+      descs,
+      descRead: this.#stored ? this.#target!.read : null,
+      seen: scanner.seen,
+      bytes: scanner.bytes,
+    };
+  }
+
+  /**
+   * Writes the description chunks the scanner filled. One write is under way at a time, while
+   * the scanner goes on with the next block: the reader waits for the store, never the store
+   * for a pile of chunks.
+   */
+  async #moveDescs(): Promise<void> {
+    const ready = this.#scanner.takeDescChunks();
+    if (ready.length === 0) return;
+    const target = this.#target;
+    if (target !== null && !this.#storeFailed) {
+      await this.#writing;
+      if (!this.#storeFailed) {
+        this.#writing = target.texts.putAll(target.read, ready).then(
+          () => {
+            this.#stored = true;
+            for (const [, bytes] of ready) this.#scanner.reuseDescChunk(bytes);
+          },
+          () => {
+            // A full or blocked store: these and the later chunks stay with the grid.
+            this.#storeFailed = true;
+            for (const [k, bytes] of ready) this.#kept.set(k, bytes);
+          },
+        );
+        return;
+      }
+    }
+    for (const [k, bytes] of ready) this.#kept.set(k, bytes);
   }
 
   /** Stops a gzip decoding under way; the feed takes no more blocks. */
@@ -1009,6 +1222,7 @@ export class GuideFeed {
   async #take(block: Uint8Array): Promise<void> {
     if (!this.#inflate) {
       this.#scanner.push(block);
+      await this.#moveDescs();
       return;
     }
     // A decoder may still hold a written chunk after its write settles (Node's does): it gets a
@@ -1029,6 +1243,7 @@ export class GuideFeed {
           const next = await reader.read();
           if (next.done) return;
           scanner.push(next.value);
+          await this.#moveDescs();
         }
       } catch (error) {
         // Errors the decoder too, so that a write waiting on it fails instead of hanging.

@@ -3,7 +3,8 @@
  * and then given back to the page, in the order they came; the end answers the grid, its
  * buffers moved rather than copied.
  */
-import { GuideFeed, buffersOf } from './xmltv_parse';
+import type { GuideTexts } from '../platform/guide_texts/guide_texts';
+import { GuideFeed, GUIDE_LIMITS, buffersOf } from './xmltv_parse';
 import type { XmltvWorkerReply, XmltvWorkerRequest } from './xmltv_worker_run';
 
 /** The part of the worker's global scope (or of a message port) the reader answers through. */
@@ -12,7 +13,8 @@ export type GuideReadScope = {
   postMessage(message: XmltvWorkerReply, transfer?: Transferable[]): void;
 };
 
-export function serveGuideReads(scope: GuideReadScope): void {
+/** `texts`: the store a read's descriptions go to when the start names the read. */
+export function serveGuideReads(scope: GuideReadScope, texts: GuideTexts | null): void {
   let feed: GuideFeed | null = null;
   let queue: Promise<void> = Promise.resolve();
   let failed = false;
@@ -33,7 +35,9 @@ export function serveGuideReads(scope: GuideReadScope): void {
   };
   scope.onmessage = ({ data }) => {
     if (data.kind === 'start') {
-      feed = new GuideFeed(data.known === null ? null : new Set(data.known));
+      const known = data.known === null ? null : new Set(data.known);
+      const target = texts !== null && data.read !== null ? { texts, read: data.read } : null;
+      feed = new GuideFeed(known, GUIDE_LIMITS, target);
     } else if (data.kind === 'block') {
       const { buffer, length } = data;
       inTurn(async (reader) => {

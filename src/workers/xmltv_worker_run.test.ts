@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { MessageChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseXmltvStream } from './xmltv_parse';
+import { MemoryGuideTexts } from '../platform/guide_texts/guide_texts';
+import { DESC_CHUNK, parseXmltvStream } from './xmltv_parse';
 import { serveGuideReads } from './xmltv_serve';
 import type { GuideReadScope } from './xmltv_serve';
 import { XmltvTimeLimitError, XmltvWorkerError, parseXmltvOffThread } from './xmltv_worker_run';
@@ -63,9 +64,9 @@ describe(parseXmltvOffThread.name, () => {
 });
 
 /** The guide worker's own code on the far side of a message channel, buffers moved as between threads. */
-function channelWorker() {
+function channelWorker(texts: MemoryGuideTexts | null = null) {
   const { port1, port2 } = new MessageChannel();
-  serveGuideReads(port2 as unknown as GuideReadScope);
+  serveGuideReads(port2 as unknown as GuideReadScope, texts);
   const port: XmltvWorkerPort & { terminated: number } = {
     terminated: 0,
     onmessage: null,
@@ -99,9 +100,16 @@ function download(bytes: Uint8Array, fault?: Error): ReadableStream<Uint8Array> 
   });
 }
 
-/** Grids compared array by array as bytes (a deep compare of a few million entries is slow). */
-function expectSameGrid(got: GradeLida, want: GradeLida): void {
-  const { channels, text, seen, bytes, ...arrays } = got;
+/**
+ * Grids compared array by array as bytes (a deep compare of a few million entries is slow); a
+ * description chunk of `got` in the store is compared as `texts` holds it.
+ */
+async function expectSameGrid(
+  got: GradeLida,
+  want: GradeLida,
+  texts?: MemoryGuideTexts,
+): Promise<void> {
+  const { channels, text, seen, bytes, descs, descRead, ...arrays } = got;
   expect({ channels, seen, bytes }).toEqual({
     channels: want.channels,
     seen: want.seen,
@@ -116,6 +124,11 @@ function expectSameGrid(got: GradeLida, want: GradeLida): void {
   text.forEach((chunk, k) =>
     expect(asBytes(chunk).equals(asBytes(want.text[k]!)), 'text').toBe(true),
   );
+  expect(descs.length).toBe(want.descs.length);
+  for (const [k, chunk] of descs.entries()) {
+    const bytes = chunk ?? (await texts?.get(descRead!, k));
+    expect(bytes && asBytes(bytes).equals(asBytes(want.descs[k]!)), `description ${k}`).toBe(true);
+  }
 }
 
 describe('guide blocks between the page and the worker', () => {
@@ -131,22 +144,35 @@ describe('guide blocks between the page and the worker', () => {
   const known = new Set(Array.from({ length: 50 }, (_, c) => `c${c * 2}`));
 
   it.each([
-    ['plain', 'worker', plain],
-    ['gzip', 'worker', gzipped],
-    ['plain', 'in-thread', plain],
-    ['gzip', 'in-thread', gzipped],
-  ])('a %s guide read by the %s path gives the whole-stream grid', async (_, path, bytes) => {
-    expect(plain.length).toBeGreaterThan(4 << 20);
-    const expected = await parseXmltvStream(download(bytes), known);
-    const port = channelWorker();
-    const grade = await parseXmltvOffThread(download(bytes), known, {
-      limitMs: 60_000,
-      createWorker: () => (path === 'worker' ? port : null),
-    });
-    expect(grade.offsets[grade.channels.length]).toBeGreaterThan(10_000);
-    expectSameGrid(grade, expected);
-    if (path === 'worker') expect(port.terminated).toBe(1);
-  });
+    ['plain', 'worker', 'in memory', plain],
+    ['gzip', 'worker', 'in memory', gzipped],
+    ['plain', 'in-thread', 'in memory', plain],
+    ['gzip', 'in-thread', 'in memory', gzipped],
+    ['plain', 'worker', 'in the store', plain],
+    ['gzip', 'in-thread', 'in the store', gzipped],
+  ])(
+    'a %s guide read by the %s path, descriptions %s, gives the whole-stream grid',
+    async (_, path, where, bytes) => {
+      const store = where === 'in the store';
+      expect(plain.length).toBeGreaterThan(4 << 20);
+      const expected = await parseXmltvStream(download(bytes), known);
+      // The worker opens the store itself: here the same one as the page's.
+      const texts = new MemoryGuideTexts();
+      const port = channelWorker(texts);
+      const grade = await parseXmltvOffThread(download(bytes), known, {
+        limitMs: 60_000,
+        createWorker: () => (path === 'worker' ? port : null),
+        ...(store ? { descs: { texts, read: 'guide' } } : {}),
+      });
+      expect(grade.offsets[grade.channels.length]).toBeGreaterThan(10_000);
+      expect(grade.descs.filter((chunk) => chunk === null).length).toBe(
+        store ? expected.descs.length - 1 : 0,
+      );
+      expect(expected.descs.length).toBeGreaterThanOrEqual((2 << 20) / DESC_CHUNK);
+      await expectSameGrid(grade, expected, texts);
+      if (path === 'worker') expect(port.terminated).toBe(1);
+    },
+  );
 
   it.each([
     ['a download that breaks off', download(plain.subarray(0, 1 << 21), new TypeError('net'))],

@@ -5,14 +5,19 @@
  * that runs past its time limit is terminated and the load fails, so callers never wait on a hang.
  */
 import { BlockPool, readInBlocks } from './xmltv_blocks';
-import { GuideFeed } from './xmltv_parse';
-import type { GradeLida } from './xmltv_parse';
+import { GUIDE_LIMITS, GuideFeed } from './xmltv_parse';
+import type { DescTarget, GradeLida } from './xmltv_parse';
 
 export type { GradeLida } from './xmltv_parse';
 
 /** What the page says to the guide worker, in this order: start, blocks, end. */
 export type XmltvWorkerRequest =
-  | { readonly kind: 'start'; readonly known: string[] | null }
+  | {
+      readonly kind: 'start';
+      readonly known: string[] | null;
+      /** The read's name in the guide text store; null keeps its descriptions in memory. */
+      readonly read: string | null;
+    }
   | { readonly kind: 'block'; readonly buffer: ArrayBuffer; readonly length: number }
   | { readonly kind: 'end' };
 /** A block given back after reading, or the reading's outcome. */
@@ -60,14 +65,20 @@ const asError = (error: unknown): Error =>
 
 /**
  * Reads the guide off the UI thread; without workers (tests, Node) the same reader runs here on
- * the same few buffers, and the time limit then cancels the download instead.
+ * the same few buffers, and the time limit then cancels the download instead. With `descs`, the
+ * descriptions go to that store as they are read (the worker opens the same store itself).
  */
 export function parseXmltvOffThread(
   stream: ReadableStream<Uint8Array>,
   known: ReadonlySet<string> | null,
-  options: { limitMs: number; createWorker?: () => XmltvWorkerPort | null },
+  options: {
+    limitMs: number;
+    createWorker?: () => XmltvWorkerPort | null;
+    descs?: DescTarget;
+  },
 ): Promise<GradeLida> {
   const { limitMs } = options;
+  const target = options.descs ?? null;
   let worker: XmltvWorkerPort | null;
   try {
     worker = (options.createWorker ?? defaultWorker)();
@@ -89,7 +100,10 @@ export function parseXmltvOffThread(
     const timer = setTimeout(() => settle(() => reject(new XmltvTimeLimitError(limitMs))), limitMs);
     const fail = (error: unknown): void => settle(() => reject(asError(error)));
     if (worker === null) {
-      inThread(stream, known, stop.signal).then((grade) => settle(() => resolve(grade)), fail);
+      inThread(stream, known, target, stop.signal).then(
+        (grade) => settle(() => resolve(grade)),
+        fail,
+      );
       return;
     }
     const port = worker;
@@ -103,7 +117,11 @@ export function parseXmltvOffThread(
       event.preventDefault?.();
       settle(() => reject(new XmltvWorkerError('crash')));
     };
-    port.postMessage({ kind: 'start', known: known === null ? null : [...known] });
+    port.postMessage({
+      kind: 'start',
+      known: known === null ? null : [...known],
+      read: target?.read ?? null,
+    });
     readInBlocks(
       stream,
       pool,
@@ -118,9 +136,10 @@ export function parseXmltvOffThread(
 async function inThread(
   stream: ReadableStream<Uint8Array>,
   known: ReadonlySet<string> | null,
+  target: DescTarget | null,
   signal: AbortSignal,
 ): Promise<GradeLida> {
-  const feed = new GuideFeed(known);
+  const feed = new GuideFeed(known, GUIDE_LIMITS, target);
   // A block the reader refuses stops the download too, or it would wait for that block forever.
   const stop = new AbortController();
   const onAbort = (): void => stop.abort();

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryGuideTexts } from '../../platform/guide_texts/guide_texts';
 import { MemoryKv } from '../../platform/kv';
 import { captureLogs } from '../../testing/log_capture';
 import { parseXmltvStream } from '../../workers/xmltv_parse';
-import { XmltvTimeLimitError } from '../../workers/xmltv_worker_run';
+import { DESC_CHUNK } from '../../workers/xmltv_parse';
+import type { GradeCompacta } from '../../workers/xmltv_parse';
+import { XmltvTimeLimitError, parseXmltvOffThread } from '../../workers/xmltv_worker_run';
 import { EPG_COLLECTION, EpgXmltvService } from './epg_xmltv_service';
 import type { EpgXmltvDeps } from './epg_xmltv_service';
 
@@ -30,6 +33,7 @@ function setup(over: Partial<EpgXmltvDeps> = {}) {
   };
   const downloads: string[] = [];
   const kv = new MemoryKv();
+  const texts = new MemoryGuideTexts();
   const deps: EpgXmltvDeps = {
     xtream: account,
     hosts: { registrar: () => undefined },
@@ -41,10 +45,11 @@ function setup(over: Partial<EpgXmltvDeps> = {}) {
     read: (stream, known) => parseXmltvStream(stream, known),
     guideIds: () => Promise.resolve(null),
     kv,
+    texts,
     ...over,
   };
   const make = (): EpgXmltvService => new EpgXmltvService(deps);
-  return { service: make(), make, account, served, downloads, kv };
+  return { service: make(), make, account, served, downloads, kv, texts };
 }
 
 describe(EpgXmltvService.name, () => {
@@ -58,15 +63,15 @@ describe(EpgXmltvService.name, () => {
     await service.garantirGrade();
     expect(service.temGrade).toBe(true);
     expect(service.canaisComGrade).toBe(2);
-    const a = service.programasDe('a');
+    const a = await service.programasDe('a');
     expect(a.map((p) => [p.id, p.title, p.description])).toEqual([
       ['a-0', 'A1', 'About A1'],
       ['a-1', 'A2', 'About A2'],
     ]);
     expect(a[1]?.start.toISOString()).toBe('2024-05-01T12:00:00.000Z');
-    expect(service.programasDe('a')).toBe(a);
-    expect(service.programasDe('')).toEqual([]);
-    expect(service.programasDe('zzz')).toEqual([]);
+    expect(await service.programasDe('a')).toBe(a);
+    expect(await service.programasDe('')).toEqual([]);
+    expect(await service.programasDe('zzz')).toEqual([]);
     expect(kv.collection(EPG_COLLECTION).get('server')).toBe('http://p.tv|u');
   });
 
@@ -74,7 +79,7 @@ describe(EpgXmltvService.name, () => {
     const { service } = setup({ guideIds: () => Promise.resolve(new Set(['b'])) });
     await service.garantirGrade();
     expect(service.canaisComGrade).toBe(1);
-    expect(service.programasDe('a')).toEqual([]);
+    expect(await service.programasDe('a')).toEqual([]);
   });
 
   it('a stored grid of the same account is reused for just under 6 hours, from memory and from disk', async () => {
@@ -88,7 +93,7 @@ describe(EpgXmltvService.name, () => {
     await next.garantirGrade();
     logs.stop();
     expect(downloads).toHaveLength(1);
-    expect(next.programasDe('b')[0]?.title).toBe('B1');
+    expect((await next.programasDe('b'))[0]?.title).toBe('B1');
     expect(logs.lines).toContain('📺 [EPG] grade do disco: 2 canais (servidor em cache)');
     vi.setSystemTime(T0 + 6 * HOUR);
     await make().garantirGrade();
@@ -110,7 +115,7 @@ describe(EpgXmltvService.name, () => {
     await service.garantirGrade();
     account.servidorId = 'http://q.tv|v';
     expect(service.temGrade).toBe(false);
-    expect(service.programasDe('a')).toEqual([]);
+    expect(await service.programasDe('a')).toEqual([]);
     served.fail = true;
     const logs = captureLogs();
     await service.garantirGrade();
@@ -188,6 +193,73 @@ describe(EpgXmltvService.name, () => {
     expect(logs.lines[0]).toBe('⚠️ [EPG] cache em disco ilegível (TypeError) — vai baixar');
     expect(downloads).toHaveLength(1);
     expect(service.temGrade).toBe(true);
+  });
+
+  describe('descriptions kept in the store', () => {
+    // Enough descriptions of one channel for several chunks: the full ones go to the store.
+    const desc = (k: number): string => `Episódio ${k}: ${'resumo &amp; elenco '.repeat(60)}`;
+    const big = (tag: string): string =>
+      '<tv>' +
+      Array.from({ length: 900 }, (_, k) => {
+        const time = (ms: number): string =>
+          new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 12);
+        const at = Date.UTC(2024, 4, 1) + k * HOUR;
+        return `<programme channel="a" start="${time(at)} +0000" stop="${time(at + HOUR)} +0000"><title>${tag}${k % 7}</title><desc>${desc(k)}</desc></programme>`;
+      }).join('') +
+      '</tv>';
+    const want = (k: number): string => desc(k).replace(/&amp;/g, '&').trim();
+    const offThread: EpgXmltvDeps['read'] = (stream, known, descs) =>
+      parseXmltvOffThread(stream, known, { limitMs: 60_000, createWorker: () => null, descs });
+    const storedGrid = (kv: MemoryKv) => kv.collection(EPG_COLLECTION).get<GradeCompacta>('grid')!;
+
+    it('come back with their programmes, from memory and from disk; a new grid drops the old ones', async () => {
+      const { service, make, served, kv, texts } = setup({ read: offThread });
+      served.body = big('T');
+      await service.garantirGrade();
+      const first = storedGrid(kv);
+      expect(first.descs.length).toBeGreaterThan((900 * 1_000) / DESC_CHUNK);
+      expect(first.descs.filter((chunk) => chunk === null)).toHaveLength(first.descs.length - 1);
+      for (const reader of [service, make()]) {
+        await reader.garantirGrade();
+        const list = await reader.programasDe('a');
+        expect(list.map((p) => p.description)).toEqual(list.map((_, k) => want(k)));
+        expect(list[899]?.title).toBe('T3');
+      }
+      served.body = big('U');
+      await service.garantirGrade({ forcar: true });
+      const second = storedGrid(kv);
+      expect(second.descRead).not.toBe(first.descRead);
+      expect(await texts.get(first.descRead!, 0)).toBeUndefined();
+      expect(await texts.get(second.descRead!, 0)).toBeInstanceOf(Uint8Array);
+      expect((await service.programasDe('a')).map((p) => p.description)).toEqual(
+        Array.from({ length: 900 }, (_, k) => want(k)),
+      );
+    });
+
+    it('are forgotten with the grid at sign-out', async () => {
+      const { service, served, kv, texts } = setup({ read: offThread });
+      served.body = big('T');
+      await service.garantirGrade();
+      const { descRead } = storedGrid(kv);
+      expect(await texts.get(descRead!, 0)).toBeInstanceOf(Uint8Array);
+      await service.esquecer();
+      expect(service.temGrade).toBe(false);
+      expect(await texts.get(descRead!, 0)).toBeUndefined();
+    });
+
+    it('lost from the store leave their programmes without a description', async () => {
+      const { service, make, served, texts } = setup({ read: offThread });
+      served.body = big('T');
+      await service.garantirGrade();
+      await texts.keepOnly(null);
+      const next = make();
+      await next.garantirGrade();
+      const list = await next.programasDe('a');
+      expect(list).toHaveLength(900);
+      expect(list[0]?.description).toBeUndefined();
+      expect(list[899]?.description).toBe(want(899));
+      expect(list.map((p) => p.title).slice(0, 3)).toEqual(['T0', 'T1', 'T2']);
+    });
   });
 
   it('without an account nothing happens; the old collection is deleted once', async () => {

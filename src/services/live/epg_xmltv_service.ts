@@ -4,8 +4,10 @@ import { Kvs } from '../../platform/kv';
 import type { Kv } from '../../platform/kv';
 import { createHttp } from '../../platform/http';
 import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
-import { TEXT_CHUNK, textBytes } from '../../workers/xmltv_parse';
-import type { GradeCompacta } from '../../workers/xmltv_parse';
+import { GuideTextStores } from '../../platform/guide_texts/guide_texts';
+import type { GuideTexts } from '../../platform/guide_texts/guide_texts';
+import { DESC_CHUNK, TEXT_CHUNK, descBytes, textBytes } from '../../workers/xmltv_parse';
+import type { DescTarget, GradeCompacta } from '../../workers/xmltv_parse';
 import { parseXmltvOffThread } from '../../workers/xmltv_worker_run';
 import type { GradeLida } from '../../workers/xmltv_worker_run';
 import { unawaited } from '../../utils/unawaited';
@@ -21,20 +23,24 @@ const EMPTY_GUIDE_REUSE_MS = 1_800_000;
 const RECEIVE_LIMIT_MS = 90_000;
 /** Download and reading together; a worker still busy after this is ended. */
 const READ_LIMIT_MS = 180_000;
-const GRID_FORMAT = 2;
+const GRID_FORMAT = 3;
 
 export type EpgXmltvDeps = {
   readonly xtream: Pick<XtreamService, 'servidorId' | 'xmltvUrl'>;
   readonly hosts: { registrar(address: string): void };
   /** GET of the guide; the body is read as a stream. Fails on transport errors and non-2xx. */
   readonly download: (address: string) => Promise<Response>;
+  /** Reads the guide; with `descs`, its descriptions may go to that store as they are read. */
   readonly read: (
     stream: ReadableStream<Uint8Array>,
     known: ReadonlySet<string> | null,
+    descs: DescTarget,
   ) => Promise<GradeLida>;
   /** The guide channel ids of the account's channels; null keeps every channel. */
   readonly guideIds: () => Promise<ReadonlySet<string> | null>;
   readonly kv: Kv;
+  /** Where the grid's descriptions are kept out of memory. */
+  readonly texts: GuideTexts;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
 };
@@ -43,6 +49,7 @@ type StoredGrid = { readonly v: number } & GradeCompacta;
 
 const utf8 = new TextDecoder();
 let legacyDeleted = false;
+let reads = 0;
 
 /** The whole XMLTV guide of the active account: downloaded, read off the UI thread, kept 6 h. */
 export class EpgXmltvService {
@@ -59,7 +66,7 @@ export class EpgXmltvService {
   readonly #now: () => number;
   #grade: GradeCompacta | null = null;
   #index = new Map<string, number>();
-  #memo = new Map<string, EpgProgram[]>();
+  #memo = new Map<string, Promise<readonly EpgProgram[]>>();
   #server: string | null = null;
   #fetchedAt: number | null = null;
   #emptyGuide: { server: string; at: number } | null = null;
@@ -79,34 +86,77 @@ export class EpgXmltvService {
     return this.#ownGrid() === null ? 0 : this.#index.size;
   }
 
-  /** The grid's programmes of one guide channel, sorted by start; the same list on every call. */
-  programasDe(epgChannelId: string): readonly EpgProgram[] {
-    if (epgChannelId === '') return [];
+  /**
+   * The grid's programmes of one guide channel, sorted by start; the same list on every call.
+   * Descriptions the store keeps are read from it (the few chunks this channel's lie in).
+   */
+  programasDe(epgChannelId: string): Promise<readonly EpgProgram[]> {
+    if (epgChannelId === '') return Promise.resolve([]);
     const grade = this.#ownGrid();
-    if (grade === null) return [];
+    if (grade === null) return Promise.resolve([]);
     const cached = this.#memo.get(epgChannelId);
     if (cached) return cached;
     const c = this.#index.get(epgChannelId);
-    if (c === undefined) return [];
-    const list: EpgProgram[] = [];
+    if (c === undefined) return Promise.resolve([]);
+    const list = this.#programmes(grade, c, epgChannelId);
+    this.#memo.set(epgChannelId, list);
+    return list;
+  }
+
+  async #programmes(
+    grade: GradeCompacta,
+    c: number,
+    epgChannelId: string,
+  ): Promise<readonly EpgProgram[]> {
     const from = grade.offsets[c]!;
     const to = grade.offsets[c + 1]!;
+    const stored = new Map<number, Uint8Array | undefined>();
     for (let p = from; p < to; p++) {
-      const title = grade.titleAt[p]!;
-      const desc = grade.descAt[p]!;
-      const descLen = grade.descLen[p]!;
+      const chunk = Math.floor(grade.descAt[p]! / DESC_CHUNK);
+      if (grade.descLen[p]! > 0 && grade.descs[chunk] === null) stored.set(chunk, undefined);
+    }
+    if (stored.size > 0 && grade.descRead !== null) {
+      const read = grade.descRead;
+      try {
+        await Promise.all(
+          [...stored.keys()].map(async (k) => stored.set(k, await this.#deps.texts.get(read, k))),
+        );
+      } catch (error) {
+        logAoVivo(`⚠️ [EPG] descrições ilegíveis (${tipoDoErro(error)}) — sem descrição`);
+      }
+    }
+    const description = (p: number): string | undefined => {
+      const at = grade.descAt[p]!;
+      const length = grade.descLen[p]!;
+      if (length === 0) return undefined;
+      const bytes =
+        descBytes(grade, at, length) ??
+        stored
+          .get(Math.floor(at / DESC_CHUNK))
+          ?.subarray(at % DESC_CHUNK, (at % DESC_CHUNK) + length);
+      // A chunk the store lost (cleared meanwhile): the programme without its description.
+      return bytes && bytes.length === length ? utf8.decode(bytes) : undefined;
+    };
+    const list: EpgProgram[] = [];
+    for (let p = from; p < to; p++) {
       list.push(
         new EpgProgram({
           id: `${epgChannelId}-${p - from}`,
-          title: utf8.decode(textBytes(grade, title, grade.titleLen[p]!)),
-          description: descLen > 0 ? utf8.decode(textBytes(grade, desc, descLen)) : undefined,
+          title: utf8.decode(textBytes(grade, grade.titleAt[p]!, grade.titleLen[p]!)),
+          description: description(p),
           start: new Date(grade.starts[p]! * 1000),
           end: new Date(grade.stops[p]! * 1000),
         }),
       );
     }
-    this.#memo.set(epgChannelId, list);
     return list;
+  }
+
+  /** Forgets the grid and the descriptions the store keeps of it (the account signed out). */
+  async esquecer(): Promise<void> {
+    this.#set(null, null, null);
+    this.#emptyGuide = null;
+    await this.#deps.texts.keepOnly(null);
   }
 
   /** Completes when the grid is in place or the attempt is over; never fails. */
@@ -165,7 +215,8 @@ export class EpgXmltvService {
       const response = await this.#deps.download(address);
       const downloadMs = this.#now() - started;
       const body = response.body;
-      const grade = body === null ? null : await this.#deps.read(body, known);
+      const descs = { texts: this.#deps.texts, read: `${started.toString(36)}-${++reads}` };
+      const grade = body === null ? null : await this.#deps.read(body, known, descs);
       if (grade === null || grade.bytes === 0) {
         logAoVivo('📺 [EPG] xmltv.php veio vazio — mantendo caminho por canal');
         this.#dropOtherAccount(server);
@@ -232,6 +283,8 @@ export class EpgXmltvService {
         descAt: grade.descAt,
         descLen: grade.descLen,
         text: grade.text,
+        descs: grade.descs,
+        descRead: grade.descRead,
       };
       await box.putAll([
         ['server', server],
@@ -240,7 +293,12 @@ export class EpgXmltvService {
       ]);
     } catch (error) {
       logAoVivo(`⚠️ [EPG] não gravou o cache em disco (${tipoDoErro(error)})`);
+      return;
     }
+    // The descriptions of earlier grids: nothing stored names them any more.
+    await this.#deps.texts.keepOnly(grade.descRead).catch((error: unknown) => {
+      logAoVivo(`⚠️ [EPG] descrições antigas ficaram (${tipoDoErro(error)})`);
+    });
   }
 }
 
@@ -254,7 +312,13 @@ function checkedGrid(value: unknown): GradeCompacta {
     !Array.isArray(g.channels) ||
     !arrays.every((a) => a instanceof Uint32Array) ||
     !Array.isArray(g.text) ||
-    !g.text.every((chunk) => chunk instanceof Uint8Array && chunk.length <= TEXT_CHUNK)
+    !g.text.every((chunk) => chunk instanceof Uint8Array && chunk.length <= TEXT_CHUNK) ||
+    !Array.isArray(g.descs) ||
+    !g.descs.every(
+      (chunk) => chunk === null || (chunk instanceof Uint8Array && chunk.length <= DESC_CHUNK),
+    ) ||
+    !(g.descRead === null || typeof g.descRead === 'string') ||
+    (g.descRead === null && g.descs.includes(null))
   ) {
     throw new TypeError('stored grid has another layout');
   }
@@ -273,11 +337,17 @@ function checkedGrid(value: unknown): GradeCompacta {
   }
   const fits = (at: number, length: number): boolean =>
     (grade.text[Math.floor(at / TEXT_CHUNK)]?.length ?? 0) >= (at % TEXT_CHUNK) + length;
+  const descFits = (at: number, length: number): boolean => {
+    const chunk = grade.descs[Math.floor(at / DESC_CHUNK)];
+    // A chunk in the store is checked when it is read back.
+    if (chunk === null) return (at % DESC_CHUNK) + length <= DESC_CHUNK;
+    return (chunk?.length ?? 0) >= (at % DESC_CHUNK) + length;
+  };
   for (let p = 0; p < n; p++) {
     const descLen = grade.descLen[p]!;
     if (
       !fits(grade.titleAt[p]!, grade.titleLen[p]!) ||
-      (descLen > 0 && !fits(grade.descAt[p]!, descLen))
+      (descLen > 0 && !descFits(grade.descAt[p]!, descLen))
     ) {
       throw new RangeError('stored grid text out of range');
     }
@@ -291,7 +361,8 @@ function defaultDeps(): EpgXmltvDeps {
     xtream: XtreamService.instance,
     hosts: { registrar: (address) => HostsDoProvedor.registrar(address) },
     download: (address) => http.get(address),
-    read: (stream, known) => parseXmltvOffThread(stream, known, { limitMs: READ_LIMIT_MS }),
+    read: (stream, known, descs) =>
+      parseXmltvOffThread(stream, known, { limitMs: READ_LIMIT_MS, descs }),
     guideIds: async () => {
       // NOTE: fetched when the guide is read, not when this module loads: the live channel
       // service reads its programmes from this one.
@@ -301,5 +372,6 @@ function defaultDeps(): EpgXmltvDeps {
       return ids.size > 0 ? ids : null;
     },
     kv: Kvs.instance,
+    texts: GuideTextStores.instance,
   };
 }

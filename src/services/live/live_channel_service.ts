@@ -37,7 +37,8 @@ export interface AudienciaAoVivo {
 /** The XMLTV grid as the per-channel guide reads it. */
 export interface GradeAoVivo {
   readonly temGrade: boolean;
-  programasDe(epgChannelId: string): readonly EpgProgram[];
+  /** Sorted by start; the grid's descriptions may come from the store, hence a promise. */
+  programasDe(epgChannelId: string): Promise<readonly EpgProgram[]> | readonly EpgProgram[];
 }
 
 export type LiveChannelServiceDeps = {
@@ -430,9 +431,14 @@ export class LiveChannelService {
     const guideId = this.#guiaDoStream.get(streamId) ?? '';
     const grade = this.#deps.grade;
     if (guideId !== '' && grade.temGrade) {
-      const fromGrid = grade.programasDe(guideId);
-      if (fromGrid.length > 0) return Promise.resolve(fromGrid);
+      return Promise.resolve(grade.programasDe(guideId)).then((fromGrid) =>
+        fromGrid.length > 0 ? fromGrid : this.#epgWithoutGrid(streamId, guideId),
+      );
     }
+    return this.#epgWithoutGrid(streamId, guideId);
+  }
+
+  #epgWithoutGrid(streamId: string, guideId: string): Promise<readonly EpgProgram[]> {
     if (guideId !== '') {
       const stored = this.#reusable(this.#epgPorGuia.get(guideId));
       if (stored) return Promise.resolve(stored);
