@@ -177,11 +177,22 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
   const press = async (page: Page, ...keys: string[]) => {
     for (const key of keys) await page.keyboard.press(key);
   };
-  /** Presses `key` until the element of `selector` holds remote focus. */
+  /**
+   * Presses `key` until the element of `selector` holds remote focus. After each press it waits
+   * for the focus to leave the element that held it (a busy page moves it a while later), so a
+   * press is never made on a focus that has not arrived; a press at an edge moves nothing.
+   */
   const pressUntil = async (page: Page, key: string, selector: string, max = 8) => {
     for (let i = 0; i < max; i++) {
       if (await page.$(`${selector}[data-focused]`)) return;
+      const before = await page.evaluateHandle(() => document.querySelector('[data-focused]'));
       await page.keyboard.press(key);
+      await page
+        .waitForFunction((held) => document.querySelector('[data-focused]') !== held, before, {
+          timeout: 5_000,
+        })
+        .catch(() => undefined);
+      await before.dispose();
     }
     await page.waitForSelector(`${selector}[data-focused]`, { timeout: 2_000 });
   };
