@@ -253,6 +253,23 @@ describe(XmltvScanner.name, () => {
     expect(grade.titleAt[grade.titleAt.length - 1]).toBe(grade.titleAt[0]);
   });
 
+  it.each([
+    { name: 'a programme that never closes', open: `<programme channel="a" ${AT}><title>` },
+    { name: 'a comment that never closes', open: '<!-- ' },
+  ])('gives up $name once it outgrows the bound, and reads on', ({ open }) => {
+    const limits = { ...GUIDE_LIMITS, openElementBytes: 4_096 };
+    const scanner = new XmltvScanner(null, limits);
+    const encode = (text: string) => new TextEncoder().encode(text);
+    scanner.push(encode(prog(`channel="a" ${AT}`, '<title>Before</title>')));
+    scanner.push(encode(open));
+    // Ten times the bound of text without a tag: the open element is what holds it.
+    for (let i = 0; i < 10; i++) scanner.push(encode('x'.repeat(4_096)));
+    const later = AT.replace(/2024050120/g, '2024050122').replace(/2024050121/g, '2024050123');
+    scanner.push(encode(prog(`channel="a" ${later}`, '<title>After</title>')));
+    const rows = rowsOf(scanner.finish());
+    expect(rows['a']?.map((row) => row[2])).toEqual(['Before', 'After']);
+  });
+
   it('keeps only the channels asked for', () => {
     const xml =
       prog(`channel="a" ${AT}`, '<title>A</title>') + prog(`channel="b" ${AT}`, '<title>B</title>');
@@ -502,6 +519,7 @@ describe('guide limits', () => {
     textBytes: 1 << 20,
     titleBytes: 16,
     descBytes: 8,
+    openElementBytes: 1 << 20,
   };
   const kept = (xml: string) => {
     const scanner = new XmltvScanner(null, limits);

@@ -215,6 +215,11 @@ export type GuideLimits = {
   readonly titleBytes: number;
   /** A longer description is left out; its programme stays. */
   readonly descBytes: number;
+  /**
+   * An element (or comment) still open after this many bytes is no programme a guide carries:
+   * it is given up and the reading goes on at its next tag, so the unread tail stays bounded.
+   */
+  readonly openElementBytes: number;
 };
 
 export const GUIDE_LIMITS: GuideLimits = {
@@ -226,6 +231,7 @@ export const GUIDE_LIMITS: GuideLimits = {
   textBytes: 64 * 1024 * 1024,
   titleBytes: 1_024,
   descBytes: 8_192,
+  openElementBytes: 4 * 1024 * 1024,
 };
 
 const DAY_S = 86_400;
@@ -308,7 +314,12 @@ export class XmltvScanner {
       buf.set(this.#pending, 0);
       buf.set(chunk, this.#pending.length);
     }
-    const rest = this.#scan(buf, false);
+    let rest = this.#scan(buf, false);
+    while (buf.length - rest > this.#limits.openElementBytes) {
+      const next = buf.indexOf(LT, rest + 1);
+      if (next < 0) rest = buf.length;
+      else rest = next + this.#scan(buf.subarray(next), false);
+    }
     // Copy the unfinished tail so the chunk it came from can go.
     this.#pending = rest < buf.length ? copyOf(buf, rest, buf.length) : new Uint8Array(0);
   }
