@@ -172,9 +172,13 @@ describe(
         await page.goto(`${demo.url}/live`);
         const remote = new Remote(page);
         await remote.waitFocus('[data-live-tab] [data-channel-card]', WAIT);
-        await remote.steerTo(
-          page.locator('[data-live-tab] [data-channel-card]', { hasText: 'Informa 24h' }),
-        );
+        // The rows draw only what is near the screen (a busy page draws fewer ahead): down until
+        // the channel is drawn, then to it by eye.
+        const card = page
+          .locator('[data-live-tab] [data-channel-card]', { hasText: 'Informa 24h' })
+          .filter({ visible: true });
+        for (let i = 0; i < 30 && (await card.count()) === 0; i++) await remote.press('ArrowDown');
+        await remote.steerTo(card);
         // On air already after the reload, Enter opens it full screen instead: it plays either way.
         await remote.press('Enter');
         await playing(page);
