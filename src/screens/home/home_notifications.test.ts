@@ -226,6 +226,26 @@ describe('HomeNotifications', () => {
     expect(s.shown.map((p) => p.title)).toEqual(['First', 'Second']);
   });
 
+  it('a link chosen while the home still counts as shown for a moment leaves the next popup to the next home', async () => {
+    const s = server([
+      entry('p1', popup('First', { deep_link: 'talvio://series/2001' })),
+      entry('p2', popup('Second')),
+    ]);
+    // The page changes later than the link opens: the old screen is still "shown" meanwhile.
+    const home = new HomeNotifications(s.deps);
+    await home.loadUnreadCount();
+    await settle();
+    s.answer(true);
+    await settle();
+    expect(s.opened).toEqual(['talvio://series/2001']);
+    expect(s.shown.map((p) => p.title)).toEqual(['First']);
+    s.hide();
+    const back = new HomeNotifications({ ...s.deps, isShown: () => true });
+    await back.loadUnreadCount();
+    await settle();
+    expect(s.shown.map((p) => p.title)).toEqual(['First', 'Second']);
+  });
+
   it('a failed read mark shows the entry no more in this run and loads nothing again', async () => {
     const s = server([entry('p1', popup('First'))], { markFails: true });
     const home = new HomeNotifications(s.deps);

@@ -130,14 +130,18 @@ export class HomeNotifications {
     }
     const marked = d.markRead(popup.id).catch(() => false);
     // NOTE: a chosen link leaves the home screen first, so the next popup waits for the next
-    // home screen instead of opening over the title page.
+    // home screen instead of opening over the title page. This screen asks for none after it
+    // either: it may still count as shown for a moment while the page changes, and a popup it
+    // opened then would be lost with it, and taken as seen.
+    let left = false;
     if (choice === true && popup.deepLink !== null && popup.deepLink !== '' && d.isShown()) {
+      left = true;
       try {
         await d.openDeepLink(popup.deepLink);
       } catch (error) {
         d.log(`[HomeNotifications] link falhou: ${describeError(error)}`);
       }
     }
-    if (await marked) await this.loadUnreadCount();
+    if ((await marked) && !left) await this.loadUnreadCount();
   }
 }
