@@ -183,7 +183,9 @@ describe(TitleSearchIndex.name, () => {
       expect(found.slice(), JSON.stringify(query)).toEqual(scanned(list, query));
       if (i % 4 === 0) expect(found.ranked(), JSON.stringify(query)).toEqual(ranked(list, query));
     }
-  });
+    // The plain rule it is held to reads every title for every query: seconds of work, more on
+    // a machine the browser tests share.
+  }, 60_000);
 
   it('answers held while later queries are typed keep their own matches', () => {
     const list = items(
