@@ -102,7 +102,8 @@ describe('relay caller checks', () => {
         /^\[relay\] refused fetch: [a-z -]+(: \d+ more in the last 0\.3 s)?$/.test(l),
       ),
     ).toBe(true);
-  });
+    // 500 real requests through the relay: seconds on a machine the browser tests share.
+  }, 30_000);
 
   it('a call path the relay does not know is counted under one kind', async () => {
     lines.length = 0;
