@@ -67,6 +67,30 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     }, section);
 
   /**
+   * How far the feed rests from `section` after a chip's jump: a busy page can hold the glide
+   * still for longer than the quiet spell that reads as its end, so it also waits for the feed to
+   * reach the section (or the time a loaded page gets) and to rest there.
+   */
+  async function restingDistance(page: Page, section: string): Promise<number | null> {
+    await waitForScrollEnd(page);
+    await page
+      .waitForFunction(
+        (id) => {
+          const feed = document.querySelector('[data-testid="novidades-feed"]') as HTMLElement;
+          const entry = feed.querySelector(`[data-section="${id}"][data-index="0"]`)?.parentElement;
+          return (
+            entry !== null && entry !== undefined && Math.abs(entry.offsetTop - feed.scrollTop) < 2
+          );
+        },
+        section,
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined);
+    await waitForScrollEnd(page);
+    return distanceToSection(page, section);
+  }
+
+  /**
    * Waits until the feed has stayed at one offset for 300 ms, and the chip's scroll has had its
    * full 500 ms and the settling time after it (a chip tap meanwhile is ignored).
    */
@@ -121,8 +145,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
       await focusTo(page, `novidades-chip-${section}`);
       await page.keyboard.press('Enter');
       assert.equal(await selectedChip(page), `novidades-chip-${section}`);
-      await waitForScrollEnd(page);
-      const off = await distanceToSection(page, section);
+      const off = await restingDistance(page, section);
       assert.ok(off !== null && off < 2, `${section}: ${off}`);
       if (section === 'top10_series') {
         await page.screenshot({ path: join(SHOTS, 'novidades-top10-1920.png') });
@@ -172,8 +195,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     assert.equal(overflow, false);
 
     await page.getByTestId('novidades-chip-top10_movies').click();
-    await waitForScrollEnd(page);
-    assert.ok(((await distanceToSection(page, 'top10_movies')) ?? 99) < 2);
+    assert.ok(((await restingDistance(page, 'top10_movies')) ?? 99) < 2);
     await page.screenshot({ path: join(SHOTS, 'novidades-top10-390.png') });
 
     // Landscape lays the cards out shorter; the chips still land on their sections.
@@ -181,8 +203,7 @@ describe("what's new against the demo provider and backend, in Chromium", () => 
     await settled(page);
     for (const section of ['top10_series', 'everyone_watching']) {
       await page.getByTestId(`novidades-chip-${section}`).click();
-      await waitForScrollEnd(page);
-      const off = await distanceToSection(page, section);
+      const off = await restingDistance(page, section);
       assert.ok(off !== null && off < 2, `${section} on its side: ${off}`);
     }
     await page.screenshot({ path: join(SHOTS, 'novidades-844-landscape.png') });
