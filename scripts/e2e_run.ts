@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { run } from 'node:test';
-import { spec as TextReporter, tap } from 'node:test/reporters';
+import { dot, tap } from 'node:test/reporters';
 
 const E2E = resolve(import.meta.dirname, '..', 'e2e');
 
@@ -60,5 +60,5 @@ stream.on('test:fail', (event) => {
   if (!event.todo) process.exitCode = 1;
 });
 stream
-  .compose<NodeJS.ReadableStream>(option('test-reporter') === 'tap' ? tap : new TextReporter())
+  .compose<NodeJS.ReadableStream>(option('test-reporter') === 'tap' ? tap : dot)
   .pipe(process.stdout);
