@@ -507,10 +507,32 @@ describe(MoviePlayerController.name, () => {
       controller.seekRelative(-10);
       controller.seekRelative(10);
       controller.togglePlayPause();
-      expect(driver().calls.slice(-3)).toEqual(['seek 0', 'seek 14000', 'play']);
+      expect(driver().calls.slice(-3)).toEqual(['seek 0', 'seek 10000', 'play']);
       manager.setState('playing');
       await vi.advanceTimersByTimeAsync(4000);
       expect(controller.view.controlsVisible).toBe(false);
+    });
+
+    it('jumps start from a seek the engine has not reported landing yet', async () => {
+      const { controller, driver, report } = setup();
+      await controller.initializePlayer();
+      const seeks = () => driver().calls.filter((c) => c.startsWith('seek'));
+      report(30_000);
+      // Quick presses add up, and a press right after a drag starts where the drag let go.
+      controller.seekRelative(10);
+      controller.seekRelative(10);
+      controller.seekTo(600_000);
+      controller.seekRelative(10);
+      expect(seeks()).toEqual(['seek 40000', 'seek 50000', 'seek 600000', 'seek 610000']);
+      // Once the engine is there, its reports are the start again.
+      report(611_200);
+      report(615_000);
+      controller.seekRelative(-10);
+      expect(seeks().at(-1)).toBe('seek 605000');
+      // A seek that never lands stops counting after a while.
+      await vi.advanceTimersByTimeAsync(5_000);
+      controller.seekRelative(10);
+      expect(seeks().at(-1)).toBe('seek 625000');
     });
   });
 

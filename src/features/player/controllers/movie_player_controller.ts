@@ -49,6 +49,10 @@ const SUBTITLE_WAIT_MS = 300;
 const REAPPLY_TRIES = 10;
 const REAPPLY_WAIT_MS = 200;
 const OPEN_TRACKS_DELAY_MS = 200;
+/** How long a seek not yet reported as landed still counts as where the player is. */
+const PENDING_SEEK_MS = 4_000;
+/** A reported position this close to a seek's target means the seek landed. */
+const SEEK_LANDED_MS = 1_500;
 export const SWITCHING_LABEL_MS = 1_500;
 export const SUPPRESS_BUFFERING_MS = 800;
 /** How long the HEAD that warms the next title's host may take. */
@@ -406,6 +410,8 @@ export class MoviePlayerController {
   #countdownTimer: unknown;
   #positionDriver: TalvioPlayerDriver | undefined;
   #positionSubscription: (() => void) | undefined;
+  /** Where the last seek went, until the engine reports being there: quick presses add up. */
+  #pendingSeek: { ms: number; at: number } | undefined;
   #tracksAppliedDriver: TalvioPlayerDriver | undefined;
   #cachedAudioPending = false;
   #initialSeekTarget = 0;
@@ -785,6 +791,8 @@ export class MoviePlayerController {
 
   #onPosition(ms: number): void {
     if (!this.#mounted) return;
+    const pending = this.#pendingSeek;
+    if (pending && Math.abs(ms - pending.ms) < SEEK_LANDED_MS) this.#pendingSeek = undefined;
     const driver = this.#positionDriver;
     if (!this.#view.hasStarted) {
       const threshold = this.#initialSeekTarget > 0 ? this.#initialSeekTarget * 1000 + 500 : 500;
@@ -1357,15 +1365,34 @@ export class MoviePlayerController {
   seekRelative(seconds: number): void {
     const driver = this.manager.driver;
     if (!driver) return;
-    const target = Math.max(0, Math.floor(this.#view.positionMs / 1000) + seconds);
+    const target = Math.max(0, Math.floor(this.#seekBaseMs() / 1000) + seconds);
+    this.#notePendingSeek(target * 1000);
     unawaited(driver.seek(target * 1000));
     this.startHideControlsTimer();
   }
 
   /** A seek from the progress bar (ms); reaches no engine before there is a driver. */
   seekTo(ms: number): void {
-    drive(this.manager.driver, (d) => d.seek(Math.max(0, ms)));
+    const driver = this.manager.driver;
+    if (driver) this.#notePendingSeek(Math.max(0, ms));
+    drive(driver, (d) => d.seek(Math.max(0, ms)));
     this.startHideControlsTimer();
+  }
+
+  /**
+   * The position a relative jump starts from: a seek the engine has not reported landing yet
+   * counts, so three quick presses of Right go 30 s and a press right after a drag starts from
+   * where the drag let go. A seek that never lands stops counting after a while.
+   */
+  #seekBaseMs(): number {
+    const pending = this.#pendingSeek;
+    if (pending && this.#deps.clock.now() - pending.at < PENDING_SEEK_MS) return pending.ms;
+    this.#pendingSeek = undefined;
+    return this.#view.positionMs;
+  }
+
+  #notePendingSeek(ms: number): void {
+    this.#pendingSeek = { ms, at: this.#deps.clock.now() };
   }
 
   // ---- close ----
