@@ -1236,9 +1236,10 @@ export class GuideFeed {
       await this.#moveDescs();
       return;
     }
-    // A decoder may still hold a written chunk after its write settles (Node's does): it gets a
-    // copy of its own. Compressed blocks are a fraction of the document they unpack to.
-    await this.#inflate.writer.write(block.slice());
+    // A decoder that may still read a written chunk after its write settles (Node's does) gets a
+    // copy of its own, since the caller fills the block again; a browser's is done with it.
+    const done = await decoderDoneOnWrite();
+    await this.#inflate.writer.write(done ? block : block.slice());
   }
 
   #startInflate(): void {
@@ -1266,6 +1267,35 @@ export class GuideFeed {
     drained.catch(() => undefined);
     this.#inflate = { writer: inflate.writable.getWriter(), drained };
   }
+}
+
+let decoderProbe: Promise<boolean> | undefined;
+
+/**
+ * Whether this runtime's gzip decoder is done with a chunk once its write settles: a small
+ * packed text is written, overwritten at once, and must still come out whole. Asked once.
+ */
+export function decoderDoneOnWrite(): Promise<boolean> {
+  decoderProbe ??= (async () => {
+    const line = (i: number) => `<programme start="${i}"><title>${(i * 7919) % 997}</title>\n`;
+    const text = new TextEncoder().encode(Array.from({ length: 800 }, (_, i) => line(i)).join(''));
+    const packing = new Blob([text]).stream().pipeThrough(new CompressionStream('gzip'));
+    const packed = new Uint8Array(await new Response(packing).arrayBuffer());
+    const inflate = new DecompressionStream('gzip');
+    const unpacked = new Response(inflate.readable).arrayBuffer();
+    unpacked.catch(() => undefined);
+    const writer = inflate.writable.getWriter();
+    try {
+      await writer.write(packed);
+      packed.fill(0);
+      await writer.close();
+      const out = new Uint8Array(await unpacked);
+      return out.length === text.length && out.every((b, i) => b === text[i]);
+    } catch {
+      return false;
+    }
+  })().catch(() => false);
+  return decoderProbe;
 }
 
 /** Reads a guide from a byte stream (see `GuideFeed`). */
