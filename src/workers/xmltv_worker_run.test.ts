@@ -174,14 +174,29 @@ describe('guide blocks between the page and the worker', () => {
     },
   );
 
-  it.each([
-    ['a download that breaks off', download(plain.subarray(0, 1 << 21), new TypeError('net'))],
-    ['a cut gzip guide', download(gzipped.subarray(0, gzipped.length >> 1))],
-  ])('%s fails the read and ends the worker', async (_, stream) => {
+  // Gzip's mark, then bytes no decoder takes: the read fails at the first block, with more of the
+  // download (several blocks) still to come.
+  const corrupt = new Uint8Array(5 << 20).fill(0x41);
+  corrupt.set([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3, 0xff, 0xff, 0xff]);
+  const failing = [
+    [
+      'a download that breaks off',
+      () => download(plain.subarray(0, 1 << 21), new TypeError('net')),
+    ],
+    ['a cut gzip guide', () => download(gzipped.subarray(0, gzipped.length >> 1))],
+    ['a corrupt gzip guide', () => download(corrupt)],
+  ] as const;
+  it.each(failing)('%s fails the read and ends the worker', async (_, stream) => {
     const port = channelWorker();
     await expect(
-      parseXmltvOffThread(stream, null, { limitMs: 60_000, createWorker: () => port }),
+      parseXmltvOffThread(stream(), null, { limitMs: 60_000, createWorker: () => port }),
     ).rejects.toThrow();
     expect(port.terminated).toBe(1);
+  });
+
+  it.each(failing)('%s fails the in-thread read with its own error', async (_, stream) => {
+    const read = parseXmltvOffThread(stream(), null, { limitMs: 60_000, createWorker: () => null });
+    await expect(read).rejects.toThrow();
+    await expect(read).rejects.not.toBeInstanceOf(XmltvTimeLimitError);
   });
 });

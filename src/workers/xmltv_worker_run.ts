@@ -151,9 +151,13 @@ async function inThread(
   const deliver = (buffer: ArrayBuffer, length: number): void => {
     fed = fed
       .then(async () => {
-        if (failure) return;
-        await feed.push(new Uint8Array(buffer, 0, length));
-        pool.give(buffer);
+        // Every block goes back, read or not: after a failure the download may still be
+        // waiting for one, and only then sees that it was stopped.
+        try {
+          if (!failure) await feed.push(new Uint8Array(buffer, 0, length));
+        } finally {
+          pool.give(buffer);
+        }
       })
       .catch((error: unknown) => {
         failure ??= { error };
