@@ -92,6 +92,22 @@ describe(M3uListCredentials.name, () => {
     expect(current().addressOf(stored)).toBe('http://tv.example:8080/live/ana/s3cret/1.ts');
   });
 
+  it('use answers a call that puts back the list before, unless another came since', () => {
+    const other = 'http://tv.example:8080/get.php?username=bia&password=kept';
+    const address = 'http://tv.example:8080/live/ana/s3cret/1.ts';
+    const stored = protectorOf(LINK)(address);
+    const credentials = current();
+    credentials.use(other)();
+    expect(credentials.addressOf(stored)).toBe(address);
+    // A second import made its list current while the first was still storing: the first
+    // failing afterwards leaves the second's list in place.
+    const fresh = new M3uListCredentials();
+    const restoreFirst = fresh.use(other);
+    fresh.use(LINK);
+    restoreFirst();
+    expect(fresh.addressOf(stored)).toBe(address);
+  });
+
   it('encodes credentials a path or query cannot hold as they are', () => {
     const credentials = current('http://h/get.php?username=j%40x&password=a%2Fb');
     const stored = credentials.protect('http://h/live/j%40x/a%2Fb/1.ts');

@@ -130,10 +130,16 @@ export class M3uListCredentials {
   /**
    * Makes the list at `link` the one whose tokens are made whole; a link without its own user
    * name and password leaves none. Tokens name the list by its account key (already the name
-   * of its stores), so the same link connected again opens what was stored for it.
+   * of its stores), so the same link connected again opens what was stored for it. Answers a
+   * call that puts back the list used before, unless another has been made current since.
    */
-  use(link: string | null | undefined): void {
-    this.#current = currentOf(link);
+  use(link: string | null | undefined): () => void {
+    const previous = this.#current;
+    const next = currentOf(link);
+    this.#current = next;
+    return () => {
+      if (this.#current === next) this.#current = previous;
+    };
   }
 
   /** The address as it may be stored: the current list's pair replaced by its tokens. */

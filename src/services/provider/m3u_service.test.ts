@@ -37,7 +37,15 @@ async function listServer(
   return server;
 }
 
-function setup(onRequest: (request: Request) => void = () => {}) {
+type Save = 'saveChannels' | 'saveVods' | 'saveM3UPlaylist';
+
+/** `failing` names a save that fails as a full store does. */
+function setup(onRequest: (request: Request) => void = () => {}, failing?: Save) {
+  /** Runs the save, or rejects as a full store does when it is the failing one. */
+  const write = <T>(save: Save, run: () => T): Promise<T> =>
+    save === failing
+      ? Promise.reject(new DOMException('The store is full', 'QuotaExceededError'))
+      : Promise.resolve(run());
   const saved = {
     channels: [] as MediaItem[][],
     vods: [] as MediaItem[][],
@@ -53,20 +61,11 @@ function setup(onRequest: (request: Request) => void = () => {}) {
     },
     hosts: { registrar: (value) => void hosts.push(value ?? '') },
     catalogo: {
-      saveChannels: (items) => {
-        saved.channels.push([...items]);
-        return Promise.resolve();
-      },
-      saveVods: (items) => {
-        saved.vods.push([...items]);
-        return Promise.resolve();
-      },
+      saveChannels: (items) => write('saveChannels', () => void saved.channels.push([...items])),
+      saveVods: (items) => write('saveVods', () => void saved.vods.push([...items])),
     },
     registro: {
-      saveM3UPlaylist: (record) => {
-        saved.records.push(record);
-        return Promise.resolve(true);
-      },
+      saveM3UPlaylist: (record) => write('saveM3UPlaylist', () => saved.records.push(record) > 0),
     },
     parse: (bytes, noName) => Promise.resolve(parseM3uRecords(new Uint8Array(bytes), { noName })),
     noName: () => 'No name',
@@ -194,6 +193,25 @@ describe(M3UService.name, () => {
       expect(await service.syncPlaylist(record(`${server.url}/l.m3u`))).toBe(1);
       expect([saved.channels.length, saved.vods.length]).toEqual([1, 0]);
     });
+
+    // Regression: the list was made current before its catalogue and record were stored, so a
+    // save that failed left the old catalogue's addresses holding tokens nothing made whole.
+    it.each<Save>(['saveChannels', 'saveVods', 'saveM3UPlaylist'])(
+      'a %s that throws keeps the list connected before playing',
+      async (failing) => {
+        const body =
+          '#EXTINF:-1,News\nhttp://h/live/ana/s3cret/1.ts\n#EXTINF:-1,Film\nhttp://h/movie/ana/s3cret/2.mp4';
+        const server = await listServer({ '/get.php': { body } });
+        const { service, credentials } = setup(undefined, failing);
+        credentials.use(`${server.url}/get.php?username=bia&password=kept`);
+        const before = credentials.protect(`${server.url}/live/bia/kept/1.ts`);
+        expect(before).not.toContain('kept');
+        const url = `${server.url}/get.php?username=ana&password=s3cret`;
+        const error: unknown = await service.syncPlaylist(record(url)).catch((e: unknown) => e);
+        expect((error as Error).name).toBe('QuotaExceededError');
+        expect(credentials.addressOf(before)).toBe(`${server.url}/live/bia/kept/1.ts`);
+      },
+    );
 
     it('raises a failed download after logging it masked', async () => {
       const server = await listServer({ '/get.php': { status: 404 } });

@@ -158,12 +158,19 @@ export class M3UService {
         (record.kind === 'movie' ? movies : channels).push(item);
       }
       // NOTE: before the catalogue is stored, so its tokens are made whole as soon as it shows.
-      this.#deps.credentials.use(playlist.url);
-      if (channels.length > 0) await this.#deps.catalogo.saveChannels(channels);
-      if (movies.length > 0) await this.#deps.catalogo.saveVods(movies);
-      await this.#deps.registro.saveM3UPlaylist(
-        playlist.copyWith({ lastUpdated: this.#deps.now() }),
-      );
+      const restore = this.#deps.credentials.use(playlist.url);
+      try {
+        if (channels.length > 0) await this.#deps.catalogo.saveChannels(channels);
+        if (movies.length > 0) await this.#deps.catalogo.saveVods(movies);
+        await this.#deps.registro.saveM3UPlaylist(
+          playlist.copyWith({ lastUpdated: this.#deps.now() }),
+        );
+      } catch (error) {
+        // The stored record still names the list connected before (a full store, say): its
+        // catalogue goes on opening with that list's credentials, as after a restart.
+        restore();
+        throw error;
+      }
       return records.length;
     } catch (error) {
       log(`❌ [M3UService] Erro de sincronização: ${mascararTexto(describeError(error))}`);
