@@ -167,6 +167,7 @@ export function PremiumVodPlayer({
   };
 
   useEffect(() => {
+    controller.start();
     unawaited(controller.initializePlayer());
     root.current?.focus();
     const stopLifecycle = Device.lifecycle.listen((state) => controller.handleLifecycle(state));

@@ -148,6 +148,8 @@ function setup(
     engine?: PlayerEngine;
     history?: MoviePlayerHistory;
     orientation?: MemoryOrientation;
+    /** What the native side hears about picture-in-picture; pass one to share it. */
+    pipSent?: string[];
   } = {},
 ) {
   const fakes = fakeHistory(options.saved);
@@ -160,7 +162,7 @@ function setup(
   const activity: string[] = [];
   const online: string[] = [];
   const heads: string[] = [];
-  const pipSent: string[] = [];
+  const pipSent = options.pipSent ?? [];
   const controller = new MoviePlayerController(
     {
       item: options.item ?? movie(),
@@ -260,12 +262,36 @@ describe(MoviePlayerController.name, () => {
     vi.useRealTimers();
   });
 
-  it('tells the native side a picture-in-picture player is open from opening to closing', () => {
-    const { controller, pipSent } = setup();
-    expect(pipSent).toEqual(['eligible true']);
-    controller.dispose();
-    controller.dispose();
-    expect(pipSent).toEqual(['eligible true', 'eligible false']);
+  describe('picture-in-picture', () => {
+    it('tells the native side a player is eligible from its start to its close', () => {
+      const { controller, pipSent } = setup();
+      expect(pipSent).toEqual([]);
+      controller.start();
+      controller.start();
+      expect(pipSent).toEqual(['eligible true']);
+      controller.dispose();
+      controller.dispose();
+      controller.start();
+      expect(pipSent).toEqual(['eligible true', 'eligible false']);
+    });
+
+    // Regression: eligibility went out from the constructor, and the next episode's screen is
+    // built before the old screen's clean-up runs, so the old "false" came last.
+    it("keeps the next episode's player eligible when it is built before the old one closes", () => {
+      const old = setup();
+      old.controller.start();
+      const next = setup({ pipSent: old.pipSent });
+      old.controller.dispose();
+      next.controller.start();
+      expect(old.pipSent).toEqual(['eligible true', 'eligible false', 'eligible true']);
+    });
+
+    it('a player closed before it started takes nothing back from the one on screen', () => {
+      const shown = setup();
+      shown.controller.start();
+      setup({ pipSent: shown.pipSent }).controller.dispose();
+      expect(shown.pipSent).toEqual(['eligible true']);
+    });
   });
 
   describe('address resolution', () => {

@@ -396,6 +396,8 @@ export class MoviePlayerController {
     activeSheet: undefined,
   };
   #mounted = true;
+  /** Whether this player told the native side it may go to picture-in-picture. */
+  #pipEligible = false;
   #currentUrl: string | undefined;
   #cast: MoviePlayerCast | undefined;
   #sensor: SensorOrientationController | undefined;
@@ -429,7 +431,6 @@ export class MoviePlayerController {
   constructor(args: MoviePlayerArgs, deps: MoviePlayerDeps) {
     this.#args = args;
     this.#deps = deps;
-    (deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(true);
     this.#audioGuard = deps.makeAudioGuard?.(() => this.manager.driver);
     if (this.#audioGuard) unawaited(this.#audioGuard.attach());
     const saved = deps.history.getProgressPosition(args.item.id) ?? 0;
@@ -474,6 +475,18 @@ export class MoviePlayerController {
 
   get #item(): MediaItem {
     return this.#args.item;
+  }
+
+  /**
+   * The screen is up: the native side may take this player to picture-in-picture.
+   * NOTE: not from the constructor. When the next episode opens, the new screen is built before
+   * the old one's clean-up runs, so a "true" sent then would be undone by the old player's
+   * "false"; the mount step comes after that clean-up.
+   */
+  start(): void {
+    if (!this.#mounted || this.#pipEligible) return;
+    this.#pipEligible = true;
+    (this.#deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(true);
   }
 
   /** Where a Cast session that is connected when the title opens gets it too. */
@@ -1400,7 +1413,9 @@ export class MoviePlayerController {
   /** Saves the position once more, forced, and releases everything the player holds. */
   dispose(): void {
     if (!this.#mounted) return;
-    (this.#deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(false);
+    // Only a player that said "true" takes it back: another one may hold it now.
+    if (this.#pipEligible) (this.#deps.pip ?? NATIVE_PIP_SIGNALS).setPipEligible(false);
+    this.#pipEligible = false;
     this.#audioGuard?.dispose();
     this.saveProgress({ force: true });
     this.#persistPlaybackSession();
