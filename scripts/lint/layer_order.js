@@ -50,6 +50,8 @@ export const E2E_SHARED_WITH_BENCH = [
 const ZONES = ['server', 'e2e', 'bench', 'scripts'];
 
 const TEST_FILE = /\.test\.[jt]sx?$/;
+/** A test file as an import names it: with or without its extension. */
+const TEST_TARGET = /\.test(?:\.[jt]sx?)?$/;
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '.js'];
 
 function rankOf(layer) {
@@ -101,6 +103,7 @@ const layers = {
       server: 'The server takes from src/ only src/{{shared}}/ (pure modules); not "{{source}}".',
       app: 'The app imports nothing outside src/; "{{source}}" is in {{to}}/.',
       zone: '{{from}}/ must not import "{{source}}" from {{to}}/.',
+      testFile: 'Only tests import a test file; not "{{source}}" (move what it shares out of it).',
       benchE2e:
         'bench/ takes from e2e/ only its declared shared helpers (E2E_SHARED_WITH_BENCH); not "{{source}}".',
     },
@@ -175,7 +178,9 @@ const layers = {
         shared: SERVER_SHARED,
       };
       const messageId =
-        fromZone === 'src' ? withinSrc(toZone, data) : outsideSrc(toZone, target, data);
+        (fromZone === 'src' ? withinSrc(toZone, data) : outsideSrc(toZone, target, data)) ??
+        // Whatever the layers: code that imports a test file would run its tests with it.
+        (!TEST_FILE.test(file) && TEST_TARGET.test(target) ? 'testFile' : undefined);
       if (messageId !== undefined) context.report({ node: source, messageId, data });
     }
 

@@ -46,6 +46,7 @@ describe('talvio/layers', () => {
       at('scripts/plugin.ts', "import { x } from '../src/theme/theme';"),
       at('scripts/plugin.test.ts', "import { x } from '../src/testing/log_capture';"),
       at('vite.config.ts', "import { x } from './scripts/plugin';"),
+      at('src/services/live/a.ts', "import { x } from './b.testing';"),
     ],
     invalid: [
       {
@@ -97,6 +98,14 @@ describe('talvio/layers', () => {
           ['bench/a.bench.ts', "import { x } from '../e2e/home.test';", 'benchE2e'],
           ['scripts/plugin.ts', "import { x } from '../src/testing/log_capture';", 'testing'],
           ['scripts/run.ts', "import { x } from '../e2e/harness';", 'zone'],
+          // Production code never imports a test file, in its own layer or any other.
+          ['src/services/live/a.ts', "import { x } from './b.test';", 'testFile'],
+          ['src/services/live/a.ts', "import { x } from '../vod/b.test.ts';", 'testFile'],
+          ['src/screens/home/a.tsx', "const b = import('../../widgets/b.test.tsx');", 'testFile'],
+          ['src/a.tsx', "import { x } from './start_up.test';", 'testFile'],
+          ['src/testing/a.ts', "import { x } from '../services/b.test';", 'testFile'],
+          ['server/start.ts', "import { x } from './relay.test';", 'testFile'],
+          ['e2e/page.tsx', "import { x } from './home.test.js';", 'testFile'],
         ] as const
       ).map(([file, code, messageId]) => ({ ...at(file, code), errors: [{ messageId }] })),
     ],
