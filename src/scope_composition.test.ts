@@ -147,6 +147,10 @@ const rows: Row[] = [
   },
   { name: 'sync channel', probe: { keepsNothingScoped: 'the realtime channel, left at sign-out' } },
   {
+    name: 'profile pushes',
+    probe: { keepsNothingScoped: 'edits of the account on their way to it, dropped at sign-out' },
+  },
+  {
     name: 'current profile',
     probe: { keepsNothingScoped: 'read from the stored profiles on every switch' },
   },

@@ -5,6 +5,7 @@ import { homeContentProvider } from './providers/catalogue/home_content_provider
 import { seriesProvider } from './providers/catalogue/series_provider';
 import { currentProfileProvider } from './providers/session/current_profile_provider';
 import { HostedClient } from './services/account/hosted_client';
+import { ProfileSyncService } from './services/account/profile_sync_service';
 import { SyncBroadcastService } from './services/account/sync_broadcast_service';
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
@@ -84,6 +85,14 @@ export function scopeParticipants(): ScopeParticipant[] {
         if (HostedClient.isInitialised) SyncBroadcastService.instance.unbind();
       },
       clearFailure: '❌ [logout] SyncBroadcastService.unbind falhou: ',
+    },
+    {
+      // The sign-out sent them while its token held; any left would go out under the next one.
+      name: 'profile pushes',
+      follows: [],
+      bind: () => undefined,
+      clear: () => ProfileSyncService.instance.dropPendingPushes(),
+      clearFailure: '❌ [logout] ProfileSyncService.dropPendingPushes falhou: ',
     },
     {
       name: 'current profile',

@@ -37,22 +37,9 @@ function readStores(page: Page): Promise<{ text: string; secureKeys: string[] }>
   });
 }
 
-/**
- * The profile made on the way in is pushed to the account 2 s after it was saved; a disconnect
- * inside those 2 s (a quick road on a busy machine) revokes the session first, and the push is
- * refused with a 401. The app takes it quietly, but the browser logs every refused load.
- */
-function forgiveRevokedPulls(user: User, from: number): void {
-  const revoked = /status of 401 .*\/api\/users\/me\/[^ ]*\)$/;
-  for (let i = user.problems.length - 1; i >= from; i--) {
-    if (revoked.test(user.problems[i] ?? '')) user.problems.splice(i, 1);
-  }
-}
-
 /** Home → profile badge → settings → "Disconnect" and its confirmation, to the welcome. */
 async function disconnect(user: User): Promise<void> {
   const { page, remote, touch } = user;
-  const before = user.problems.length;
   if (user.mode === 'remote') {
     await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
     await remote.moveTo('[data-testid="home-notifications"]', 'ArrowUp', 4);
@@ -72,7 +59,6 @@ async function disconnect(user: User): Promise<void> {
   }
   await page.waitForURL(/\/welcome$/);
   await page.locator('[data-testid="welcome"]').waitFor();
-  forgiveRevokedPulls(user, before);
 }
 
 /** Welcome → Sign in with the account made at the start, to the profile screen. */

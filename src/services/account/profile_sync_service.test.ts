@@ -5,6 +5,7 @@ import { AppProfile } from '../../models/app_profile';
 import { ApiService } from '../../network/api_service';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { captureLogs } from '../../testing/log_capture';
+import { makeSessionWorld } from '../../testing/session_world';
 import type { TimerClock } from '../../utils/timer_clock';
 import { StorageService, User } from '../store/storage_service';
 import type { ProfileImages } from './profile_sync_service';
@@ -189,6 +190,42 @@ describe(ProfileSyncService.name, () => {
     expect(account.profiles['a']).toMatchObject({ name: 'three' });
     // The delete of a profile the server never had answers 404: no log, no notice.
     expect(notices).toEqual(['profiles']);
+  });
+
+  it('the sign-out sends a waiting edit under its own session, and nothing goes out after it', async () => {
+    const ana = backend.state.createAccount(`p${++accounts}@example.test`, 'secret-1', true);
+    const bia = backend.state.createAccount(`p${++accounts}@example.test`, 'secret-1', true);
+    const timers = manualClock();
+    // The session reaches the service once it is made below, over the session's own client.
+    const w = await makeSessionWorld(backend.url, { auth: { profileSync: () => sync } });
+    w.api.setTokens(backend.state.productSession(ana).accessToken);
+    await w.storage.saveUser(User.fromJson({ id: ana.id, email: ana.email }));
+    await w.storage.saveProfiles([profile('a')], ana.id);
+    const sync = new ProfileSyncService({
+      api: apiWithForms(w.api),
+      storage: w.storage,
+      notify: () => undefined,
+      clock: timers.clock,
+    });
+    const from = backend.log.length;
+    sync.schedulePush(profile('a', { name: 'edited' }));
+
+    expect(await w.auth.logout()).toEqual([]);
+    // Sent before the sign-out revoked the session: the wipe took the local copy with it.
+    expect(backend.log.slice(from)).toEqual([
+      'POST /api/users/me/profiles',
+      'POST /api/auth/logout',
+    ]);
+    expect(ana.profiles['a']).toMatchObject({ name: 'edited' });
+    expect(await w.storage.getProfiles(ana.id)).toEqual([]);
+
+    // Another account signs in before the edit's 2 s are up: no timer is left to push it there.
+    w.api.setTokens(backend.state.productSession(bia).accessToken);
+    expect(timers.timers.size).toBe(0);
+    timers.fireAll();
+    await settle();
+    expect(backend.log.slice(from).filter((l) => l.includes('/profiles'))).toHaveLength(1);
+    expect(bia.profiles).toEqual({});
   });
 
   it('deleteRemote of a missing profile answers 404 silently', async () => {

@@ -128,7 +128,10 @@ export class ProfileSyncService {
   /** Raised by one after every pull that saved the merged list. */
   readonly revision = new ObservableCount();
   readonly #deps: ProfileSyncDeps;
-  readonly #timers = new Map<string, unknown>();
+  /** The debounce timer of each profile with an edit waiting, and the edit it will push. */
+  readonly #timers = new Map<string, { readonly handle: unknown; readonly profile: AppProfile }>();
+  /** Pushes on the way: the sign-out waits for them before the session's token goes. */
+  readonly #sending = new Set<Promise<void>>();
   readonly #writes = new PromiseQueue();
 
   constructor(deps: ProfileSyncDeps) {
@@ -162,7 +165,7 @@ export class ProfileSyncService {
       if (server.length === 0) {
         if (local.length === 0) return;
         log(`[ProfileSync] Server vazio + ${local.length} local — push inicial`);
-        for (const profile of local) unawaited(this.#push(profile, false));
+        for (const profile of local) this.#send(profile, false);
         return;
       }
       const byId = new Map(local.map((p) => [p.id, p]));
@@ -184,7 +187,7 @@ export class ProfileSyncService {
       const toPush = [...resolved.filter((p) => p.pendingSync), ...pendingOnly];
       for (const profile of toPush) {
         // A profile whose debounce timer still runs is pushed by it, with its latest edit.
-        if (!this.#timers.has(profile.id)) unawaited(this.#push(profile, true));
+        if (!this.#timers.has(profile.id)) this.#send(profile, true);
       }
     } catch {
       // a failed read or pull leaves the local profiles and the revision as they were
@@ -197,9 +200,29 @@ export class ProfileSyncService {
     this.#cancelTimer(profile.id);
     const handle = this.#clock.setTimer(() => {
       this.#timers.delete(profile.id);
-      unawaited(this.#push(profile, true));
+      this.#send(profile, true);
     }, PUSH_DEBOUNCE_MS);
-    this.#timers.set(profile.id, handle);
+    this.#timers.set(profile.id, { handle, profile });
+  }
+
+  /**
+   * Pushes every edit still waiting for its timer now, and settles once those and the pushes
+   * already on the way are answered and their pending marks stored. The sign-out runs it while
+   * its token still holds: it then wipes the stored profiles, so an edit not sent by then would
+   * be lost, and a timer left behind would push under whichever account signs in next.
+   */
+  async flushPendingPushes(): Promise<void> {
+    const waiting = [...this.#timers.values()];
+    this.dropPendingPushes();
+    for (const { profile } of waiting) this.#send(profile, true);
+    await Promise.all(this.#sending);
+    await this.#writes.idle();
+  }
+
+  /** Forgets the edits waiting for their timers: the session they belong to has ended. */
+  dropPendingPushes(): void {
+    for (const { handle } of this.#timers.values()) this.#clock.clearTimer(handle);
+    this.#timers.clear();
   }
 
   async deleteRemote(profileId: string): Promise<void> {
@@ -257,10 +280,16 @@ export class ProfileSyncService {
   }
 
   #cancelTimer(profileId: string): void {
-    const handle = this.#timers.get(profileId);
-    if (handle === undefined) return;
-    this.#clock.clearTimer(handle);
+    const waiting = this.#timers.get(profileId);
+    if (waiting === undefined) return;
+    this.#clock.clearTimer(waiting.handle);
     this.#timers.delete(profileId);
+  }
+
+  #send(profile: AppProfile, withNotice: boolean): void {
+    const push = this.#push(profile, withNotice);
+    this.#sending.add(push);
+    unawaited(push.finally(() => this.#sending.delete(push)));
   }
 
   async #push(profile: AppProfile, withNotice: boolean): Promise<void> {

@@ -81,7 +81,8 @@ export type AuthServiceDeps = {
   /** The installation's identity for the backend login and sign-out; none skips them. */
   readonly deviceIdentity?: () => DeviceIdentity | undefined;
   readonly deviceDescription?: () => Promise<DeviceDescription>;
-  readonly profileSync?: () => { syncOnSignIn(): Promise<void> } | undefined;
+  readonly profileSync?: () =>
+    Pick<ProfileSyncService, 'syncOnSignIn' | 'flushPendingPushes'> | undefined;
   /** Services whose stored values belong to the signed-in account, by name. */
   readonly accountBound?: () => ReadonlyArray<readonly [string, AccountBound]>;
   /** The hosted account's session, once start-up created its client. */
@@ -824,6 +825,14 @@ export class AuthService {
 
   /** Signs the device out of the backend (best effort) and clears every per-user store. */
   async logout(): Promise<string[]> {
+    try {
+      // Profile edits still waiting go out under this session: its sign-out revokes the token
+      // and the wipe below takes the stored profiles, pending marks and all.
+      const profiles = this.#d.profileSync?.();
+      if (profiles) await within(profiles.flushPendingPushes(), LOGOUT_LIMIT_MS);
+    } catch {
+      // best effort, as the sign-out itself: offline the edits go with the rest of the user
+    }
     try {
       const identity = this.#d.deviceIdentity?.();
       if (identity) {
