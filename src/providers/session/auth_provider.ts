@@ -7,6 +7,7 @@ import { ApiService } from '../../network/api_service';
 import { AuthService } from '../../services/session/auth_service';
 import type { SignInEvent } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
+import { signedIn } from '../../services/session/signed_in';
 import { ModoExplorar } from '../../services/explorar/modo_explorar';
 import { myListNotifier } from '../account/my_list_provider';
 import { invalidateDownloads } from '../downloads/downloads_provider';
@@ -208,27 +209,17 @@ export class AuthNotifier {
   }
 
   /** True when the sign-in succeeded; the state follows from the sign-in's events. */
-  async loginXui(
+  loginXui(
     serverUrl: string,
     username: string,
     password: string,
     options: { dnsCode?: string | null; trocaDeListaDaConta?: boolean } = {},
   ): Promise<boolean> {
-    try {
-      await this.#d.auth.loginXui(serverUrl, username, password, options);
-      return true;
-    } catch {
-      return false;
-    }
+    return signedIn(() => this.#d.auth.loginXui(serverUrl, username, password, options));
   }
 
-  async loginWithM3u(url: string): Promise<boolean> {
-    try {
-      await this.#d.auth.loginWithM3u(url);
-      return true;
-    } catch {
-      return false;
-    }
+  loginWithM3u(url: string): Promise<boolean> {
+    return signedIn(() => this.#d.auth.loginWithM3u(url));
   }
 
   /**

@@ -3,6 +3,7 @@ import { DnsResolveException, DnsResolverService } from '../dns/dns_resolver_ser
 import { detalheDaSonda, sondarServidor } from '../provider/servidor_inacessivel';
 import type { DetalheInacessivel, SondaServidor } from '../provider/servidor_inacessivel';
 import { AuthService } from '../session/auth_service';
+import { signedIn } from '../session/signed_in';
 import { StorageService } from '../store/storage_service';
 import { PreferencesService } from '../user_data/preferences_service';
 
@@ -108,16 +109,6 @@ const defaults = (): ConectarDeps => ({
 });
 
 const ACCOUNT_SYNC_WAIT_MS = 8_000;
-
-async function signedIn(run: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch {
-    // the session holder keeps why the sign-in was refused
-    return false;
-  }
-}
 
 /**
  * Signs in with a typed server (address, bare host or provider code), user name and password;

@@ -10,6 +10,7 @@ import { knownBackendError } from '../account/backend_errors';
 import { XtreamService } from '../provider/xtream_service';
 import { AuthService, idDaPlaylistXtream } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
+import { signedIn } from '../session/signed_in';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
 import { LiveChannelService } from '../live/live_channel_service';
 import { HiveService } from '../store/hive_service';
@@ -93,16 +94,6 @@ function defaultDeps(): ActivationDeps {
     auth: () => AuthService.instance,
     knownBackendError: (l10n, status, body) => knownBackendError(l10n, status, body),
   };
-}
-
-/** True when the sign-in went through; a refusal is kept by the session holder. */
-async function signedIn(run: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
