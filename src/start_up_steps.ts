@@ -181,6 +181,8 @@ export function startUpSteps(): StartUpStep[] {
       run: () => PreferencesService.instance.init(),
     },
     {
+      // After the stored list: entries kept with its credentials in the clear are written again
+      // with its tokens as the history opens.
       name: 'watch history',
       guard: 'Erro no WatchHistory: ',
       run: () => WatchHistoryService.instance.init(),

@@ -1,8 +1,12 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { MediaItem } from '../../models/media_item';
 import type { MediaItemFields } from '../../models/media_item';
-import { MemoryKv } from '../../platform/kv';
+import { deleteDB, openDB } from 'idb';
+import { IdbKvBackend, KvStore, MemoryKv } from '../../platform/kv';
+import type { KvBatch } from '../../platform/kv';
+import { M3uListCredentials } from '../provider/m3u_list_credentials';
 import { productApiForSuite } from '../../testing/product_api';
 import type { ScopeValues } from '../store/storage_keys';
 import { WatchHistoryService } from './watch_history_service';
@@ -422,5 +426,118 @@ describe(WatchHistoryService.name, () => {
     await service.savePlaybackSession('m1', 'http://cdn/m1');
     await service.invalidatePlaybackSession('m1');
     expect(service.getPlaybackSession('m1')).toBeUndefined();
+  });
+
+  describe('entries stored with an M3U address in the clear', () => {
+    const LINK = 'http://host/get.php?username=ana&password=s3cret&type=m3u_plus';
+    const COLLECTION = 'watch_history__pl1__p1';
+    const OLD = {
+      path: 'http://host/live/ana/s3cret/1.ts',
+      query: 'http://host/play.php?username=ana&password=s3cret&stream=2.ts',
+      otherList: 'http://other/live/bob/pw9/3.ts',
+      noList: 'http://cdn.test/film.mp4',
+    };
+    const entry = (id: string, fields: Record<string, unknown>) => ({
+      id,
+      title: `Title ${id}`,
+      type: 0,
+      positionSeconds: 600,
+      durationSeconds: 3600,
+      progress: 600 / 3600,
+      timestamp: START,
+      ...fields,
+    });
+    /** An earlier version's collection, as it stands on the device. */
+    const stored = {
+      playback_progress: {
+        a: entry('a', { lastResolvedUrl: OLD.path, lastEngine: 'native' }),
+        b: entry('b', { streamUrl: OLD.query, isNextUp: true, progress: 0, positionSeconds: 0 }),
+        c: entry('c', { lastResolvedUrl: OLD.otherList }),
+        d: entry('d', { lastResolvedUrl: OLD.noList, streamUrl: null }),
+        e: 'not an entry',
+      },
+      history: [{ id: 'a', title: 'Title a', type: 'MediaType.movie', timestamp: START }],
+      genre_counts: { Drama: 2 },
+      deleted_tombstones: { z: START },
+    };
+
+    /** Writes go through; the batches are kept to count them. */
+    class CountingBackend extends IdbKvBackend {
+      readonly batches: KvBatch[] = [];
+      override write(name: string, batch: KvBatch): Promise<void> {
+        this.batches.push(batch);
+        return super.write(name, batch);
+      }
+    }
+
+    /** Every record of every store of the collection's database, as JSON. */
+    async function storedBytes(): Promise<string> {
+      const db = await openDB(`talvio-kv/${COLLECTION}`);
+      const out: unknown[] = [];
+      for (const name of db.objectStoreNames) out.push(name, await db.getAll(name));
+      db.close();
+      return JSON.stringify(out);
+    }
+
+    const list = new M3uListCredentials();
+    beforeEach(async () => {
+      // IndexedDB answers through timers of its own.
+      vi.useRealTimers();
+      await deleteDB(`talvio-kv/${COLLECTION}`);
+      list.use(LINK);
+      M3uListCredentials.resetForTests(list);
+      // Chunks, as a replace or a large write leaves them: a put of one key would leave these.
+      const box = await new KvStore(new IdbKvBackend()).open(COLLECTION);
+      await Promise.all([box.clear(), box.putAll(stored)]);
+      await box.close();
+      expect(await storedBytes()).toContain('s3cret');
+    });
+    afterEach(() => {
+      M3uListCredentials.resetForTests();
+    });
+
+    async function opened() {
+      const backend = new CountingBackend();
+      const service = new WatchHistoryService(new KvStore(backend), kit.client(null), {
+        scope: () => ({ playlistId: 'pl1', profileId: 'p1', syncKey: SYNC_KEY }),
+      });
+      await service.init();
+      return { backend, service };
+    }
+
+    it('are written again with tokens at the open, in one write, and kept so', async () => {
+      const { backend } = await opened();
+      expect(await storedBytes()).not.toContain('s3cret');
+      // One replace, so a failed write leaves the old collection whole rather than half of it.
+      expect(backend.batches.map((b) => b.clear)).toEqual([true]);
+
+      // Opened again (the next start), nothing is left to rewrite.
+      const again = await opened();
+      expect(again.backend.batches).toEqual([]);
+      const progress = again.service.getProgressData();
+      expect(Object.keys(progress).sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      const { playback_progress: _, ...rest } = stored;
+      const box = await new KvStore(new IdbKvBackend()).open(COLLECTION);
+      expect(Object.fromEntries(box.entries().filter(([k]) => k in rest))).toEqual(rest);
+    });
+
+    it.each([
+      { id: 'a', field: 'lastResolvedUrl', want: OLD.path, tokens: true },
+      { id: 'b', field: 'streamUrl', want: OLD.query, tokens: true },
+      { id: 'c', field: 'lastResolvedUrl', want: OLD.otherList, tokens: false },
+      { id: 'd', field: 'lastResolvedUrl', want: OLD.noList, tokens: false },
+    ])('$id keeps its progress and opens at $want', async ({ id, field, want, tokens }) => {
+      await opened();
+      const { service } = await opened();
+      const read = service.getProgressData()[id] as Record<string, unknown>;
+      const before = stored.playback_progress[id as 'a' | 'b' | 'c' | 'd'];
+      expect({ ...read, [field]: undefined }).toEqual({ ...before, [field]: undefined });
+      const atRest = String(read[field]);
+      expect(atRest.includes('~m3u-')).toBe(tokens);
+      expect(list.addressOf(atRest)).toBe(want);
+      if (field === 'lastResolvedUrl') {
+        expect(list.addressOf(service.getPlaybackSession(id)?.lastResolvedUrl ?? '')).toBe(want);
+      }
+    });
   });
 });

@@ -13,6 +13,7 @@ import { PromiseQueue } from '../../utils/promise_queue';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 import { unawaited } from '../../utils/unawaited';
+import { M3uListCredentials } from '../provider/m3u_list_credentials';
 import { StorageKeys, currentScopeValues } from '../store/storage_keys';
 import type { ScopeValues } from '../store/storage_keys';
 import type { UserDataApi } from './user_data_api';
@@ -35,12 +36,16 @@ const CONTINUE_WATCHING_LIMIT = 20;
 const SEED_LIMIT = 10;
 const TOP_GENRES = 6;
 const SESSION_FIELDS = ['lastResolvedUrl', 'lastAudioTrackId', 'lastSubtitleTrackId', 'lastEngine'];
+/** The fields of a progress entry that hold a stream address. */
+const ADDRESS_FIELDS = ['lastResolvedUrl', 'streamUrl'];
 
 export type WatchedKind = 'movie' | 'series' | 'channel';
 
 export type WatchHistoryServiceOptions = {
   clock?: TimerClock;
   scope?: () => ScopeValues;
+  /** A stream address as it may be stored (an M3U list's credentials by token). */
+  atRest?: (address: string) => string;
 };
 
 const stampOf = (map: JsonMap): number => asInt(map['timestamp']) ?? 0;
@@ -79,6 +84,7 @@ export class WatchHistoryService {
   readonly #kv: Kv;
   readonly #clock: TimerClock;
   readonly #scope: () => ScopeValues;
+  readonly #atRest: (address: string) => string;
   readonly #sync: WatchHistorySync;
   /** Every change of one collection runs here, so no read-modify-write overwrites another. */
   readonly #queue = new PromiseQueue();
@@ -90,6 +96,7 @@ export class WatchHistoryService {
     this.#kv = kv;
     this.#clock = options.clock ?? systemTimerClock;
     this.#scope = options.scope ?? currentScopeValues;
+    this.#atRest = options.atRest ?? ((a) => M3uListCredentials.instance.protect(a));
     this.#sync = new WatchHistorySync({
       api,
       clock: this.#clock,
@@ -114,7 +121,11 @@ export class WatchHistoryService {
   }
 
   async init(): Promise<void> {
-    this.#box ??= await this.#kv.open(StorageKeys.watchHistoryCollection(this.#scope()));
+    if (this.#box) return;
+    const box = await this.#kv.open(StorageKeys.watchHistoryCollection(this.#scope()));
+    if (this.#box) return;
+    this.#box = box;
+    await this.#protectStoredAddresses(box);
   }
 
   /** After a playlist or profile switch: nothing of the previous scope is seen or pushed. */
@@ -535,6 +546,47 @@ export class WatchHistoryService {
       });
     } catch (error) {
       log(`[WatchHistory] syncOnSignIn falhou: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Entries stored before an M3U list's addresses named its credentials by token are written
+   * again with the tokens. The collection is replaced in one write: a plain put would leave the
+   * old value in the backend's chunks until they are next rewritten. A failed write is only
+   * logged (the entries in memory already carry the tokens); the next open tries again.
+   */
+  async #protectStoredAddresses(box: KvCollection): Promise<void> {
+    const stored: unknown = box.get(PLAYBACK_PROGRESS);
+    if (!isPlainObject(stored)) return;
+    let changed = false;
+    const progress = dictionary<unknown>();
+    for (const [id, entry] of Object.entries(stored)) {
+      progress[id] = entry;
+      if (!isPlainObject(entry)) continue;
+      const rewritten: JsonMap = { ...entry };
+      for (const field of ADDRESS_FIELDS) {
+        const address = entry[field];
+        if (typeof address !== 'string') continue;
+        rewritten[field] = this.#atRest(address);
+        if (rewritten[field] === address) continue;
+        progress[id] = rewritten;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    const entries = box.entries();
+    const written = Promise.all([
+      box.clear(),
+      box.putAll([
+        ...entries.filter(([key]) => key !== PLAYBACK_PROGRESS),
+        [PLAYBACK_PROGRESS, progress],
+      ]),
+    ]);
+    try {
+      await written;
+      log('[WatchHistory] Endereços de lista M3U guardados com credenciais reescritos');
+    } catch (error) {
+      log(`⚠️ [WatchHistory] Reescrita dos endereços falhou: ${describeError(error)}`);
     }
   }
 
