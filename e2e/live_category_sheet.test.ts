@@ -14,22 +14,48 @@ import { drawn, focusTo } from './remote';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'live-category-sheet');
 
-/** The innermost element holding remote focus, by its text. */
-const focusedText = (page: Page): Promise<string> =>
+/** The text of the sheet's row holding remote focus (innermost), or null while none does. */
+const sheetFocus = (page: Page): Promise<string | null> =>
   page.evaluate(() => {
-    const all = [...document.querySelectorAll('[data-focused]')];
+    const all = [...document.querySelectorAll('[role="dialog"] [data-focused]')];
     const node = all.find((n) => n.querySelector('[data-focused]') === null);
-    return node?.textContent?.trim() ?? '';
+    return node ? (node.textContent?.trim() ?? '') : null;
   });
 
-/** Moves remote focus down the open sheet until it rests on the row with this text. */
+/**
+ * Moves remote focus down the open sheet until it rests on the row with this text. After each
+ * press it waits for the focus to reach another row, so no press is made on a focus that has not
+ * arrived yet; a press that moves nothing, past the list's end, fails with the rows it passed.
+ */
 async function downTo(page: Page, text: string): Promise<void> {
-  for (let step = 0; step < 12; step++) {
-    if ((await focusedText(page)) === text) return;
+  await page.waitForSelector('[role="dialog"] [data-focused]');
+  const passed: string[] = [];
+  for (;;) {
+    const before = await sheetFocus(page);
+    if (before === text) return;
+    if (before === null) throw new Error(`the remote left the sheet before reaching ${text}`);
+    if (passed.includes(before)) throw new Error(`the remote came round to ${before} again`);
+    passed.push(before);
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(() => document.querySelector('[role="dialog"] [data-focused]'));
+    try {
+      await page.waitForFunction(
+        (was) => {
+          const all = [...document.querySelectorAll('[role="dialog"] [data-focused]')];
+          const node = all.find((n) => n.querySelector('[data-focused]') === null);
+          return node !== undefined && (node.textContent?.trim() ?? '') !== was;
+        },
+        before,
+        // Only bounds a press at the end of the list, which moves nothing.
+        { timeout: 5_000 },
+      );
+    } catch (error) {
+      if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+      throw new Error(
+        `ArrowDown on ${before} moved nothing: the sheet ended before ${text} (${passed.join(', ')})`,
+        { cause: error },
+      );
+    }
   }
-  throw new Error(`the remote did not reach ${text} in the sheet`);
 }
 
 describe(

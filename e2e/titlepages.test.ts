@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { startAppServer } from '../server/app_server';
 import type { RunningServer } from '../server/app_server';
 import { createRelay } from '../server/relay';
@@ -14,6 +14,7 @@ import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { startTmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
 import type { TmdbProxyFixture } from '../src/testing/tmdb_proxy_answers';
 import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+import { drawn, until } from './remote';
 
 /** Screenshots for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'titlepages');
@@ -433,6 +434,23 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.locator('[data-home-card="5001"]').click();
     await page.waitForSelector('[data-testid="series-detail"][data-season="1"]');
     await pressUntil(page, 'ArrowDown', '[data-testid="episode-card"] > button', 12);
+    // A season switch asks TMDB for the new season's episodes: the requests in flight are watched.
+    const tmdbInFlight = new Set<Request>();
+    const tmdbDone = (r: Request) => tmdbInFlight.delete(r);
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin === new URL(tmdb.baseUrl).origin) tmdbInFlight.add(r);
+    });
+    page.on('requestfinished', tmdbDone);
+    page.on('requestfailed', tmdbDone);
+    const seasonTwoAsked = tmdb.count('tv/21/season/2');
+    // The row's scroll is heard from before the press whose focus scroll takes it to its end.
+    await page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>('[data-testid="episodes"]')!;
+      const seen = window as { rowScrollEnded?: boolean };
+      seen.rowScrollEnded = false;
+      row.addEventListener('scroll', () => (seen.rowScrollEnded = false));
+      row.addEventListener('scrollend', () => (seen.rowScrollEnded = true));
+    });
     await press(page, 'ArrowRight');
     await page.waitForSelector(
       '[data-testid="episode-card"][data-episode-id="50012"] > button[data-focused]',
@@ -441,12 +459,20 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForFunction(() => {
       const row = document.querySelector<HTMLElement>('[data-testid="episodes"]')!;
       const max = row.scrollWidth - row.clientWidth;
-      return max > 0 && row.scrollLeft >= 0.98 * max;
+      const ended = (window as { rowScrollEnded?: boolean }).rowScrollEnded === true;
+      return ended && max > 0 && row.scrollLeft >= 0.98 * max;
     });
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    // Every scroll event has been handled. A switch they set off, even one that waits for the
+    // new season's episodes before it shows, lands once TMDB has answered and the page has
+    // drawn what it then has to do.
+    await until(() => tmdbInFlight.size === 0, 'TMDB answered what the page asked');
+    await drawn(page);
+    assert.equal(tmdb.count('tv/21/season/2'), seasonTwoAsked, 'the scroll asked for season 2');
+    assert.equal(
+      await page.getAttribute('[data-testid="series-detail"]', 'data-season'),
+      '1',
+      'the scroll to the end switched seasons',
     );
-    assert.ok(await page.$('[data-testid="series-detail"][data-season="1"]'));
     await press(page, 'ArrowRight');
     await page.waitForSelector('[data-testid="series-detail"][data-season="2"]');
     await page.waitForSelector(
