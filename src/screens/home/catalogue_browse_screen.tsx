@@ -14,6 +14,7 @@ import {
 import { SlimChevron } from '../../components/indicators/slim_chevron';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { showAppSheet } from '../../components/sheet/app_sheet';
+import { Spinner } from '../../components/spinner/spinner';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
@@ -236,7 +237,7 @@ function CatalogueBrowse({
           </BrowseBar>
           {body.kind === 'loading' || body.kind === 'category-loading' ? (
             <div className={styles.centre}>
-              <div className={styles.spinner} role="progressbar" aria-busy="true" />
+              <Spinner />
             </div>
           ) : body.kind === 'error' ? (
             <div className={styles.centre} data-testid="browse-error">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { ArrowBackIcon, PlayCircleIcon, TvIcon } from '../../components/icons/kit_icons';
+import { Spinner } from '../../components/spinner/spinner';
 import { useL10n } from '../../l10n/use_l10n';
 import type { LiveChannel } from '../../models/live_channel';
 import styles from './dynamic_tab_page.module.css';
@@ -51,7 +52,7 @@ export function DynamicTabPage({
         </header>
         {loading ? (
           <div className={styles.centre}>
-            <div className={styles.spinner} role="progressbar" aria-busy="true" />
+            <Spinner />
           </div>
         ) : channels.length > 0 ? (
           <div className={styles.list}>

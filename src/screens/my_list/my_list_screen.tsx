@@ -13,6 +13,7 @@ import {
 } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { Picture } from '../../components/picture/picture';
+import { Spinner } from '../../components/spinner/spinner';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import {
@@ -157,7 +158,7 @@ export function MyListScreen() {
           <h1 className={styles.title}>{texts.myListTitle}</h1>
         </header>
         {body === 'loading' ? (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <Spinner className={styles.spinner} />
         ) : body === 'empty' ? (
           <div className={styles.empty} data-testid="my-list-empty">
             <span className={styles.emptyIcon}>

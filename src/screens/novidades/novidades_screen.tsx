@@ -4,6 +4,7 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { useNavigate } from 'react-router';
 import { animateValue, easeInOut } from '../../components/animation/animate_value';
 import { EdgeSwipeBack } from '../../components/edge_swipe/edge_swipe_back';
+import { Spinner } from '../../components/spinner/spinner';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
@@ -305,7 +306,7 @@ export function NovidadesScreen({ onBack }: { onBack: () => void }) {
           >
             {isLoading ? (
               <div className={styles.center}>
-                <div className={styles.spinner} role="progressbar" aria-busy="true" />
+                <Spinner />
               </div>
             ) : layout.feed.length === 0 ? (
               <div className={styles.center} data-testid="novidades-empty">

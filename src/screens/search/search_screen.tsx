@@ -12,6 +12,7 @@ import {
 } from '../../components/icons/kit_icons';
 import { ListeningDots } from '../../components/indicators/listening_dots';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { Spinner } from '../../components/spinner/spinner';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { Device } from '../../platform/device';
 import { speechRecognizer } from '../../platform/speech/speech_recognizer';
@@ -279,7 +280,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
               </section>
             )}
             {loadingTrending && (explore === null || explore.length === 0) && (
-              <div className={styles.spinner} role="progressbar" aria-busy="true" />
+              <Spinner className={styles.spinner} />
             )}
             {explore && explore.length > 0 && (
               <section>
