@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
-import type { RunningServer } from '../server/app_server';
-import { createCompanionRoutes } from '../server/companion_routes';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { ROOT, findChromium } from './harness';
+import { hourBefore, pageWithErrors, startLiveLab } from './live_lab';
+import type { LiveLab } from './live_lab';
 import { drawn, focusTo } from './remote';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'live-category-sheet');
@@ -62,44 +57,24 @@ describe(
   'the live tab category sheet by remote',
   { skip: findChromium() ? false : 'no Chromium' },
   () => {
-    let page$: { dir: string; remove(): void };
-    let app: RunningServer;
-    let panel: XtreamPanel;
-    let browser: Browser;
+    let lab: LiveLab;
 
     before(async () => {
-      page$ = await buildTestPage('livetab');
-      const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
-      panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), guideFrom: hour - 3_600 });
-      app = await startAppServer({
-        root: page$.dir,
-        host: '127.0.0.1',
-        port: 0,
-        routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
+      lab = await startLiveLab({
+        page: 'livetab',
+        panel: { guideFrom: hourBefore() },
+        shots: SHOTS,
       });
-      browser = await launchBrowser();
-      mkdirSync(SHOTS, { recursive: true });
     });
     after(async () => {
-      await browser?.close();
-      await app?.close();
-      await panel?.close();
-      page$?.remove();
+      await lab?.close();
     });
 
     test('channels mode jumps to a row no further than the list goes; schedule mode filters and clears', async () => {
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      const query = new URLSearchParams({
-        server: panel.url,
-        user: panel.username,
-        pass: panel.password,
-        recent: '102',
-        fav: '301,101',
+      const { context, page, errors } = await pageWithErrors(lab.browser, {
+        viewport: { width: 1920, height: 1080 },
       });
-      await page.goto(`${app.url}/index.html?${query.toString()}`);
+      await page.goto(lab.pageUrl({ recent: '102', fav: '301,101' }));
       await page.waitForSelector('[data-rows] section [data-focused]', { timeout: 15_000 });
       const sheet = page.getByRole('dialog');
 

@@ -1,61 +1,31 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
-import type { RunningServer } from '../server/app_server';
-import { createCompanionRoutes } from '../server/companion_routes';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ROOT, findChromium } from './harness';
+import { hourBefore, pageWithErrors, startLiveLab } from './live_lab';
+import type { LiveLab } from './live_lab';
 import { focusTo } from './remote';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'livetab');
 
 describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
-  let page$: { dir: string; remove(): void };
-  let app: RunningServer;
-  let panel: XtreamPanel;
-  let browser: Browser;
+  let lab: LiveLab;
 
   before(async () => {
-    page$ = await buildTestPage('livetab');
     // The guide starts an hour ago, so a programme is on air on every channel.
-    const hour = Math.floor(Date.now() / 3_600_000) * 3_600;
-    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), guideFrom: hour - 3_600 });
-    app = await startAppServer({
-      root: page$.dir,
-      host: '127.0.0.1',
-      port: 0,
-      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
-    });
-    browser = await launchBrowser();
-    mkdirSync(SHOTS, { recursive: true });
+    lab = await startLiveLab({ page: 'livetab', panel: { guideFrom: hourBefore() }, shots: SHOTS });
   });
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await panel?.close();
-    page$?.remove();
+    await lab?.close();
   });
 
   async function open(
     viewport: { width: number; height: number },
     seed: { recent?: string; fav?: string; start?: string },
   ): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const query = new URLSearchParams({
-      server: panel.url,
-      user: panel.username,
-      pass: panel.password,
-      ...seed,
-    });
-    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    const { context, page, errors } = await pageWithErrors(lab.browser, { viewport });
+    await page.goto(lab.pageUrl(seed));
     const ready =
       seed.start === '/guide'
         ? '[data-guide-route]'
