@@ -133,12 +133,12 @@ describe(CastDevicePickerSheet.name, () => {
       />,
     );
     expect(sender.discovering).toBe(true);
-    fireEvent.click(screen.getByTestId('cast-device-a'));
+    fireEvent.click(screen.getAllByTestId('cast-device')[0]!);
     expect(picked).toEqual(['Living room']);
     act(() => sender.setDevices([]));
     expect(screen.getByTestId('cast-searching')).toBeTruthy();
     act(() => sender.setDevices([{ id: 'b', name: 'Bedroom' }]));
-    expect(screen.getByTestId('cast-device-b').textContent).toBe('Bedroom');
+    expect(screen.getAllByTestId('cast-device').map((row) => row.textContent)).toEqual(['Bedroom']);
     unmount();
     expect(sender.discovering).toBe(false);
   });
