@@ -4,15 +4,15 @@ import {
   ActivationResult,
   PlaylistActivationService,
 } from '../../services/activation/playlist_activation_service';
+import { invalidateHolders } from '../catalogue/catalogue_invalidation';
+import type { CatalogHolders } from '../catalogue/catalogue_invalidation';
 import { filmesProvider } from '../catalogue/filmes_provider';
 import { homeContentProvider } from '../catalogue/home_content_provider';
 import { seriesProvider } from '../catalogue/series_provider';
 import { authNotifierProvider } from '../session/auth_provider';
 
-type Invalidatable = { invalidate(): void };
-
 /** The holders that follow an activation, and the service they follow; tests hand in fakes. */
-export type ActivationHolders = {
+export type ActivationHolders = CatalogHolders & {
   readonly service: Pick<
     PlaylistActivationService,
     | 'activate'
@@ -24,11 +24,9 @@ export type ActivationHolders = {
   >;
   /** The session's error text after a refused sign-in. */
   readonly authError: () => string | null;
-  readonly homeContent: Invalidatable & {
+  readonly homeContent: CatalogHolders['homeContent'] & {
     loadContent(options: { forceRefresh: boolean }): Promise<void>;
   };
-  readonly filmes: Invalidatable;
-  readonly series: Invalidatable;
 };
 
 function appHolders(): ActivationHolders {
@@ -44,12 +42,6 @@ function appHolders(): ActivationHolders {
     filmes: filmesProvider,
     series: seriesProvider,
   };
-}
-
-function invalidateAll(h: ActivationHolders): void {
-  h.homeContent.invalidate();
-  h.filmes.invalidate();
-  h.series.invalidate();
 }
 
 // One activation or reload at a time, the home feed's reload included.
@@ -76,7 +68,7 @@ export async function activatePlaylist(
       h.filmes.invalidate();
       h.series.invalidate();
     } else {
-      invalidateAll(h);
+      invalidateHolders(h);
     }
     onProgress(t.progressUpdatingHome);
     await h.homeContent.loadContent({ forceRefresh: true });
@@ -112,7 +104,7 @@ export async function refreshPlaylist(
 
 function startOver(h: ActivationHolders): void {
   try {
-    invalidateAll(h);
+    invalidateHolders(h);
   } catch {
     // a holder that cannot start over reloads on its next read
   }
