@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
-import type { RunningServer } from '../server/app_server';
-import { createCompanionRoutes } from '../server/companion_routes';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { ROOT, findChromium } from './harness';
+import { pageWithErrors, startLiveLab } from './live_lab';
+import type { LiveLab } from './live_lab';
 import { drawn, focusTo } from './remote';
 
 const SHOTS = join(ROOT, '.ci-out', 'liveplayer');
@@ -32,41 +27,18 @@ function catalog() {
 }
 
 describe('the live players in Chromium', { skip: findChromium() ? false : 'no Chromium' }, () => {
-  let page$: { dir: string; remove(): void };
-  let app: RunningServer;
-  let panel: XtreamPanel;
-  let browser: Browser;
+  let lab: LiveLab;
 
   before(async () => {
-    page$ = await buildTestPage('liveplayer');
-    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures(), catalog: catalog() });
-    app = await startAppServer({
-      root: page$.dir,
-      host: '127.0.0.1',
-      port: 0,
-      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
-    });
-    browser = await launchBrowser();
-    mkdirSync(SHOTS, { recursive: true });
+    lab = await startLiveLab({ page: 'liveplayer', panel: { catalog: catalog() }, shots: SHOTS });
   });
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await panel?.close();
-    page$?.remove();
+    await lab?.close();
   });
 
   async function open(viewport: { width: number; height: number }) {
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const query = new URLSearchParams({
-      server: panel.url,
-      user: panel.username,
-      pass: panel.password,
-    });
-    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    const { context, page, errors } = await pageWithErrors(lab.browser, { viewport });
+    await page.goto(lab.pageUrl());
     await page.waitForSelector('[data-live-tab]', { timeout: 20_000 });
     return { page, errors, context };
   }
@@ -212,14 +184,7 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     assert.equal((await probe(page)).stops, 0);
 
     // Opened by anything but the live tab, the player stops the shared stream as it closes.
-    const query = new URLSearchParams({
-      server: panel.url,
-      user: panel.username,
-      pass: panel.password,
-      mode: 'zap',
-      count: '3',
-    });
-    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.goto(lab.pageUrl({ mode: 'zap', count: '3' }));
     await page.waitForSelector('[data-testid="live-player-screen"]');
     await playing(page, '1000');
     await page.keyboard.press('Escape');

@@ -1,13 +1,8 @@
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startAppServer } from '../server/app_server';
-import type { RunningServer } from '../server/app_server';
-import { createCompanionRoutes } from '../server/companion_routes';
-import { ensureMediaFixtures } from '../server/demo/media_fixtures';
-import { startXtreamPanel } from '../server/demo/xtream_panel';
-import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, buildTestPage, findChromium, launchBrowser } from './harness';
+import { ROOT, findChromium } from './harness';
+import { pageWithErrors, startLiveLab } from './live_lab';
+import type { LiveLab } from './live_lab';
 
 const SHOTS = join(ROOT, '.ci-out', 'livetab');
 
@@ -16,34 +11,19 @@ const SHOTS = join(ROOT, '.ci-out', 'livetab');
  * while the tab still loads is the tab's own placeholder. The rows that come later must take it.
  */
 describe('the live tab that loads after the focus came to it', { skip: !findChromium() }, () => {
-  let page$: { dir: string; remove(): void };
-  let app: RunningServer;
-  let panel: XtreamPanel;
-  let browser: Browser;
+  let lab: LiveLab;
 
   before(async () => {
-    page$ = await buildTestPage('livetab');
-    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
-    app = await startAppServer({
-      root: page$.dir,
-      host: '127.0.0.1',
-      port: 0,
-      routes: createCompanionRoutes({ allowPrivateTargets: true, log: () => {} }),
-    });
-    browser = await launchBrowser();
+    lab = await startLiveLab({ page: 'livetab', shots: SHOTS });
   });
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await panel?.close();
-    page$?.remove();
+    await lab?.close();
   });
 
   test('TV: the placeholder holds the focus until the channels come, then the first row has it', async () => {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await pageWithErrors(lab.browser, {
+      viewport: { width: 1920, height: 1080 },
+    });
     // The channels are held back until the placeholder holds the focus.
     let release = (): void => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -54,12 +34,7 @@ describe('the live tab that loads after the focus came to it', { skip: !findChro
         await route.continue();
       },
     );
-    const query = new URLSearchParams({
-      server: panel.url,
-      user: panel.username,
-      pass: panel.password,
-    });
-    await page.goto(`${app.url}/index.html?${query.toString()}`);
+    await page.goto(lab.pageUrl());
     await page.waitForSelector('[role="status"]', { timeout: 15_000 });
     // Nothing holds the focus: a key brings it back, to the only thing there, the placeholder.
     await page.keyboard.press('ArrowDown');
