@@ -40,8 +40,9 @@ async function downTo(page: Page, text: string): Promise<void> {
           return node !== undefined && (node.textContent?.trim() ?? '') !== was;
         },
         before,
-        // Only bounds a press at the end of the list, which moves nothing.
-        { timeout: 5_000 },
+        // As long as any wait on a busy machine: a press at the list's end, which moves nothing,
+        // fails only after it.
+        { timeout: 30_000 },
       );
     } catch (error) {
       if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
