@@ -25,6 +25,7 @@ import { tmdbImageUrl } from '../../utils/tmdb_image';
 import { asInt, asText } from '../../utils/json_values';
 import { unawaited } from '../../utils/unawaited';
 import { personRoute } from './person_link';
+import { revealInRow } from './reveal_in_row';
 import styles from './details.module.css';
 
 type JsonMap = Record<string, unknown>;
@@ -216,12 +217,9 @@ export function SheetHandle() {
   return Responsive.isTenFoot(size) ? null : <div className={styles.sheetHandle} />;
 }
 
-/**
- * Brings a row's focused entry fully into view: a browser's own focus scroll leaves an entry
- * that is already half shown at the row's edge as it is.
- */
+/** A row's DOM focus handler: the entry that took the focus comes fully into view. */
 function revealFocused(event: FocusEvent<HTMLElement>): void {
-  event.target.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  revealInRow(event.target);
 }
 
 export function SectionHeader({ title }: { title: string }) {

@@ -56,6 +56,7 @@ import {
   useWatchRevision,
 } from './page_hooks';
 import { TitlePageFrame } from './title_page_frame';
+import { revealInRow } from './reveal_in_row';
 import {
   SeriesDetailModel,
   duracaoCurta,
@@ -515,11 +516,7 @@ function EpisodeCard({
   const { ref, focused } = useFocusable({
     focusKey: episodeKey(n),
     // A card the remote reaches half off the row's edge comes fully into view.
-    onFocus: (layout) =>
-      (layout.node as HTMLElement | undefined)?.scrollIntoView({
-        inline: 'nearest',
-        block: 'nearest',
-      }),
+    onFocus: (layout) => revealInRow(layout.node),
     onEnterPress: onPlay,
     onArrowPress: (direction) => onArrow(direction),
   });
