@@ -7,6 +7,7 @@ import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, launchBrowser } from './harness';
 import { Remote } from './journey/harness';
+import { pageWithErrors } from './live_lab';
 import { reachLiveTab } from './live_zap';
 import { settled } from './remote';
 
@@ -50,13 +51,10 @@ describe('favourite stars of the live tab, in Chromium', () => {
   });
 
   test('at 1920x1080: a click and an Enter on two stars mark both channels', async () => {
-    const context = await browser.newContext({
+    const { context, page, errors } = await pageWithErrors(browser, {
       viewport: { width: 1920, height: 1080 },
       locale: 'en-US',
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await signInAndEnterHome(page, await newDemo());
     await reachLiveTab(page);
     await page.waitForSelector(`${CARD} button[aria-label="Add to favorites"]`);
@@ -100,13 +98,10 @@ describe('favourite stars of the live tab, in Chromium', () => {
 
   // Regression: the star took no remote focus, so a remote could not reach it at all.
   test('at 1920x1080 by remote: up from a card reaches its star, OK marks it, down comes back', async () => {
-    const context = await browser.newContext({
+    const { context, page, errors } = await pageWithErrors(browser, {
       viewport: { width: 1920, height: 1080 },
       locale: 'en-US',
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await signInAndEnterHome(page, await newDemo());
     await reachLiveTab(page);
     const focusedCard = page.locator(`${CARD}[data-focused]`);
@@ -136,15 +131,12 @@ describe('favourite stars of the live tab, in Chromium', () => {
   });
 
   test('at 390x844 by touch: a tap on a star marks the channel', async () => {
-    const context = await browser.newContext({
+    const { context, page, errors } = await pageWithErrors(browser, {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       hasTouch: true,
       isMobile: true,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await signInAndEnterHome(page, await newDemo());
     await page.locator('[data-testid="android-nav-item-1"]').tap();
     const card = cardIn(page, 'Notícias', 'Informa 24h');
