@@ -1,27 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayContext } from '../overlay/overlay_context';
-import { OverlayHost } from '../overlay/overlay_host';
-import type { OverlayLayer } from '../overlay/overlay_layer';
 import { showBottomSheet } from './bottom_sheet';
-
-function overlayLayer(): OverlayLayer {
-  let layer: OverlayLayer | null = null;
-  render(
-    <OverlayHost>
-      <OverlayContext.Consumer>
-        {(l) => {
-          layer = l;
-          return null;
-        }}
-      </OverlayContext.Consumer>
-    </OverlayHost>,
-  );
-  if (!layer) throw new Error('no overlay layer');
-  return layer;
-}
+import { renderWithOverlay } from '../../testing/overlay_probe';
 
 function resizeTo(width: number, height: number): void {
   window.innerWidth = width;
@@ -38,7 +20,7 @@ describe(showBottomSheet.name, () => {
     { name: 'a 720p TV shows a dialog', width: 1280, height: 720, form: 'dialog' },
     { name: 'a 1080p TV shows a dialog', width: 1920, height: 1080, form: 'dialog' },
   ])('$name', ({ width, height, form }) => {
-    const layer = overlayLayer();
+    const layer = renderWithOverlay().layer;
     act(() => {
       void showBottomSheet(layer, 'New profile', () => createElement('p', null, 'editor'));
     });

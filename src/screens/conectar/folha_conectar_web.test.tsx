@@ -1,32 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayContext } from '../../components/overlay/overlay_context';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { BuildConfig } from '../../constants/build_config';
 import { AppStrings } from '../../l10n/app_strings';
 import { Clipboards, MemoryClipboard } from '../../platform/share/clipboard';
 import { MemoryShareSheet, ShareSheets } from '../../platform/share/share_sheet';
 import { mostrarFolhaConectarWeb } from './folha_conectar_web';
+import { renderWithOverlay } from '../../testing/overlay_probe';
 
 const t = AppStrings.current;
-
-function overlayLayer(): OverlayLayer {
-  let layer: OverlayLayer | null = null;
-  render(
-    <OverlayHost>
-      <OverlayContext.Consumer>
-        {(l) => {
-          layer = l;
-          return null;
-        }}
-      </OverlayContext.Consumer>
-    </OverlayHost>,
-  );
-  if (!layer) throw new Error('no overlay layer');
-  return layer;
-}
 
 describe(mostrarFolhaConectarWeb.name, () => {
   let clipboard: MemoryClipboard;
@@ -46,7 +28,7 @@ describe(mostrarFolhaConectarWeb.name, () => {
   });
 
   const open = (key: string) => {
-    const layer = overlayLayer();
+    const layer = renderWithOverlay().layer;
     let closed = false;
     act(() => {
       void mostrarFolhaConectarWeb(layer, key).then(() => (closed = true));
