@@ -100,10 +100,15 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
   let pictures: FixtureServer;
   let app: RunningServer;
   let browser: Browser;
+  /** While set, the panel answers a series' episodes only once it settles. */
+  let seriesInfoHeld: Promise<void> | undefined;
 
   before(async () => {
     built = await buildTestPage('titlepages');
-    panel = await startXtreamPanel({ mediaDir: ensureMediaFixtures() });
+    panel = await startXtreamPanel({
+      mediaDir: ensureMediaFixtures(),
+      hold: ({ action }) => (action === 'get_series_info' ? seriesInfoHeld : undefined),
+    });
     tmdb = await startTmdbProxyFixture(TMDB);
     pictures = await startFixtureServer({
       routes: [
@@ -362,6 +367,37 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /S02E01/);
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+
+  test('remote only: Play pressed before the panel has sent the episodes starts the first one once they come', async () => {
+    let release = (): void => {};
+    seriesInfoHeld = new Promise((resolve) => (release = resolve));
+    try {
+      const { page, errors } = await open(TV, '');
+      const cards = await page.$$eval('[data-home-card]', (els) =>
+        els.map((e) => e.getAttribute('data-home-card')),
+      );
+      await press(page, ...Array<string>(cards.indexOf('5001')).fill('ArrowRight'));
+      assert.match(await focusedText(page), /Cidade Alta/);
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="series-main"][data-focused]');
+      await until(
+        () => panel.log.some((line) => line.includes('get_series_info')),
+        'the page asked the panel for the episodes',
+      );
+      assert.equal(await page.$('[data-testid="series-detail"][data-season]'), null);
+      await press(page, 'Enter');
+      await drawn(page);
+      assert.equal(await page.$('[data-testid="movie-player"]'), null, 'nothing to play yet');
+      release();
+      await page.waitForSelector('[data-testid="movie-player"]');
+      assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /S01E01/);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    } finally {
+      release();
+      seriesInfoHeld = undefined;
+    }
   });
 
   test('remote only: a dark logo drawn light, the cast to the person page and its titles, the full lists', async () => {

@@ -1,7 +1,12 @@
 import { TmdbScoreBadge } from '../../components/detail/tmdb_score_badge';
 import { useEffect, useRef } from 'react';
 import type { UIEvent } from 'react';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import {
+  FocusContext,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
 import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import {
@@ -18,6 +23,7 @@ import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { alternarLembreteDaSerie } from '../../components/lembrete/fluxo_lembrete';
 import { IconeLembreteSerie } from '../../components/lembrete/sino_lembrete';
+import { usePressWhenReady } from '../../components/use_press_when_ready';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -119,6 +125,13 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
       queue: seriesQueue(view.seasons, item, seasonNumber),
     });
   };
+  // Play pressed before the panel has sent the episodes starts the one it lands on once they
+  // come, if the remote is still on it.
+  const playMain = usePressWhenReady(
+    plan.target,
+    playEpisode,
+    () => model.isShown && getCurrentFocusKey() === MAIN_KEY,
+  );
   const toggleMyList = useMyListToggle(item, model);
   const share = (): void =>
     unawaited(
@@ -198,7 +211,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
             data-testid="series-main"
             onPress={() => {
               Device.haptics.lightImpact();
-              if (plan.target) playEpisode(plan.target);
+              playMain();
             }}
           >
             {plan.isNext ? <SkipNextIcon /> : <PlayIcon />}
