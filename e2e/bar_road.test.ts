@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
 import { ROOT, findChromium, launchBrowser } from './harness';
+import { settled } from './remote';
 
 const SHOTS = process.env['BAR_SHOTS'] ?? join(ROOT, '.ci-out', 'bar_road');
 const TV = { width: 1920, height: 1080 };
@@ -31,8 +32,16 @@ describe(
 
     /** Taps the feed's first poster and waits for its title page with the bar over it. */
     async function openTitle(page: Page): Promise<void> {
+      // The feed at rest: the tap lands on what the user sees, not on a row still coming in.
+      await settled(page);
       await page.locator('[data-testid="home-feed"] [data-testid="poster-card"]').first().click();
-      await page.waitForURL(/\/details\/(movie|series)\//);
+      await page.waitForURL(/\/details\/(movie|series)\//).catch(async (error: unknown) => {
+        // What the page showed, for the one who reads the failure.
+        await page.screenshot({ path: join(SHOTS, 'poster-tap-opened-nothing.png') });
+        throw new Error(`the tap on the feed's first poster opened nothing (at ${page.url()})`, {
+          cause: error,
+        });
+      });
       await page.waitForSelector('[data-testid="android-search-button"]');
     }
 
