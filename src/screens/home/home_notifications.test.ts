@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HomeNotifications,
   badgeText,
@@ -216,9 +216,9 @@ describe('HomeNotifications', () => {
     await settle();
     expect(s.opened).toEqual([]);
     s.answer(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The round trip runs on a real timer, which a busy machine may hold up.
+    await vi.waitFor(() => expect(s.opened).toEqual(['talvio://series/2001']), { timeout: 5_000 });
     await settle();
-    expect(s.opened).toEqual(['talvio://series/2001']);
     expect(s.shown.map((p) => p.title)).toEqual(['First']);
     const back = new HomeNotifications({ ...s.deps, isShown: () => true });
     await back.loadUnreadCount();

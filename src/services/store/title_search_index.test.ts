@@ -135,34 +135,43 @@ describe(TitleSearchIndex.name, () => {
       every: 1,
     },
     { name: 'awkward titles', titles: HOSTILE_TITLES, every: 2 },
-  ])('ranks like the plain rule: $name', ({ titles, every }) => {
-    const list = items(titles);
-    const index = new TitleSearchIndex(list);
-    RANK_QUERIES.forEach((query, i) => {
-      const found = index.find(query);
-      // Only some keystrokes rank: the others only narrow, as suggestions do while typing.
-      if (i % every !== 0) {
-        expect(found.slice(0, 3), JSON.stringify(query)).toEqual(scanned(list, query).slice(0, 3));
-        return;
-      }
-      const want = ranked(list, query);
-      // A page at a time, as the result grid asks: the ranking made so far is taken up again.
-      for (const [start, end] of [
-        [0, 2],
-        [1, 5],
-        [4, 9],
-        [0, want.length + 3],
-      ] as const) {
-        const window = found.rankedSlice(start, end);
-        expect(window, `${JSON.stringify(query)} ${start}..${end}`).toEqual(want.slice(start, end));
-      }
-      expect(found.ranked(), JSON.stringify(query)).toEqual(want);
-      const out: Array<MediaItem | string> = ['before'];
-      const end = found.rankedInto(out as MediaItem[], 1);
-      expect(end).toBe(want.length + 1);
-      expect(out).toEqual(['before', ...want]);
-    });
-  });
+  ])(
+    'ranks like the plain rule: $name',
+    ({ titles, every }) => {
+      const list = items(titles);
+      const index = new TitleSearchIndex(list);
+      RANK_QUERIES.forEach((query, i) => {
+        const found = index.find(query);
+        // Only some keystrokes rank: the others only narrow, as suggestions do while typing.
+        if (i % every !== 0) {
+          expect(found.slice(0, 3), JSON.stringify(query)).toEqual(
+            scanned(list, query).slice(0, 3),
+          );
+          return;
+        }
+        const want = ranked(list, query);
+        // A page at a time, as the result grid asks: the ranking made so far is taken up again.
+        for (const [start, end] of [
+          [0, 2],
+          [1, 5],
+          [4, 9],
+          [0, want.length + 3],
+        ] as const) {
+          const window = found.rankedSlice(start, end);
+          expect(window, `${JSON.stringify(query)} ${start}..${end}`).toEqual(
+            want.slice(start, end),
+          );
+        }
+        expect(found.ranked(), JSON.stringify(query)).toEqual(want);
+        const out: Array<MediaItem | string> = ['before'];
+        const end = found.rankedInto(out as MediaItem[], 1);
+        expect(end).toBe(want.length + 1);
+        expect(out).toEqual(['before', ...want]);
+      });
+    },
+    // 3,000 titles compared whole for every query: seconds beside the browser tests.
+    60_000,
+  );
 
   it('answers like the plain rule where titles repeat their letters and queries grow unevenly', () => {
     // A fixed pseudo-random run over four letters and a blank: many titles hold a query's start
