@@ -67,7 +67,10 @@ describe(
       built?.remove();
     });
 
-    async function open(viewport: { width: number; height: number }): Promise<Page> {
+    async function open(
+      viewport: { width: number; height: number },
+      extra: Record<string, string> = {},
+    ): Promise<Page> {
       const context = await browser.newContext({ viewport, locale: 'en-US' });
       const page = await context.newPage();
       const params = new URLSearchParams({
@@ -80,6 +83,7 @@ describe(
         title: 'Show S02E05',
         series: 'Show',
         url: `${demo.url}/movie/${demo.username}/${demo.password}/1001.mp4`,
+        ...extra,
       });
       await page.goto(`${app.url}/index.html?${params.toString()}`, {
         waitUntil: 'domcontentloaded',
@@ -142,6 +146,36 @@ describe(
         ]);
         await page.waitForSelector('[data-testid="top-right-sheet"]', { state: 'detached' });
         assert.equal(await page.evaluate(() => window.__extras.closed), 0);
+        await page.context().close();
+      });
+
+      test(`the Cast picker opens from the actions pill and Back gives the remote back (${label})`, async () => {
+        const page = await open(viewport, { castDevices: 'Sala:Chromecast,Quarto' });
+        await page.keyboard.press('ArrowUp');
+        await page.waitForSelector(focused('action-fill'));
+        for (let i = 0; i < 3 && !(await page.$(focused('action-cast'))); i++) {
+          const before = await page.evaluate(() =>
+            document.querySelector('[data-focused]')?.getAttribute('data-testid'),
+          );
+          await page.keyboard.press('ArrowRight');
+          await page.waitForFunction(
+            (was) => document.querySelector('[data-focused]')?.getAttribute('data-testid') !== was,
+            before,
+          );
+        }
+        await walk(page, [['Enter', '[data-testid="cast-picker"] [data-focused]']]);
+        assert.deepEqual(
+          await page.$$eval('[data-testid="cast-device"]', (els) => els.map((e) => e.textContent)),
+          ['SalaChromecast', 'Quarto'],
+        );
+        assert.match(
+          (await page.textContent('[data-testid="cast-picker"] [data-focused]')) ?? '',
+          /Cancel/,
+        );
+        await page.screenshot({ path: join(SHOTS, `cast-picker-${label}.png`) });
+        await walk(page, [['Escape', focused('action-cast')]]);
+        await page.waitForSelector('[data-testid="cast-picker"]', { state: 'detached' });
+        assert.equal(await page.evaluate(() => window.__extras.closed), 0, 'Back closed the sheet');
         await page.context().close();
       });
 

@@ -7,6 +7,7 @@ import { HiveService } from '../../src/services/store/hive_service';
 import { SubtitleStyleService } from '../../src/services/player/subtitle_style_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
 import { captureLogs } from '../../src/testing/log_capture';
+import { installCastReceivers } from '../cast_receivers';
 import { renderTestPage } from '../page_root';
 
 declare global {
@@ -25,6 +26,7 @@ const capture = captureLogs();
 window.__extras = { logs: capture.lines, closed: 0 };
 
 async function main(): Promise<void> {
+  installCastReceivers(query);
   await HiveService.instance.init();
   await WatchHistoryService.instance.init();
   await SubtitleStyleService.instance.init();

@@ -18,7 +18,6 @@ import { L10nProvider } from '../../src/components/l10n/l10n_provider';
 import { OverlayHost } from '../../src/components/overlay/overlay_host';
 import { applyPageSettings } from '../../src/constants/build_config';
 import { MediaItem } from '../../src/models/media_item';
-import { Cast, MemoryCastSender } from '../../src/platform/cast';
 import { ContinueWatchingScreen } from '../../src/screens/continue_watching/continue_watching_screen';
 import { ActorDetailRoute } from '../../src/screens/details/actor_detail_screen';
 import { DetailsRoute } from '../../src/screens/details/details_route';
@@ -30,6 +29,7 @@ import { XtreamService } from '../../src/services/provider/xtream_service';
 import { HiveService } from '../../src/services/store/hive_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
 import { applyTheme } from '../../src/theme/theme';
+import { installCastReceivers } from '../cast_receivers';
 import {
   detailsStepFor,
   navigateToContinuePlaybackFromHome,
@@ -116,21 +116,7 @@ async function start(): Promise<void> {
     apiBaseUrl: params.get('api') ?? undefined,
     tmdbImageBaseUrl: params.get('img') ?? undefined,
   });
-  // "name:model,..." stands in for receivers on the network (a browser finds none itself).
-  const receivers = params.get('castDevices');
-  if (receivers !== null) {
-    const sender = new MemoryCastSender();
-    sender.setDevices(
-      receivers
-        .split(',')
-        .filter(Boolean)
-        .map((entry, i) => {
-          const [name = '', modelName = ''] = entry.split(':');
-          return { id: `receiver-${i}`, name, modelName };
-        }),
-    );
-    Cast.resetForTests(sender);
-  }
+  installCastReceivers(params);
   await HiveService.instance.init();
   const history = WatchHistoryService.instance;
   await history.init();
