@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MODES, seesPicture, signUpToHome, startJourney, walk } from './journey/harness';
+import {
+  MODES,
+  openTitleFromPill,
+  seesPicture,
+  signUpToHome,
+  startJourney,
+  walk,
+} from './journey/harness';
 import type { Journey, User } from './journey/harness';
 
 /** What the player's title lines say (series and episode), as the user reads them. */
@@ -64,4 +71,41 @@ describe('road: a series, its first episode and the next one', () => {
         await user.shot('next-episode');
       }));
   }
+});
+
+describe('road: a series whose panel is slow to send its episodes', () => {
+  let journey: Journey;
+  /** While set, the panel answers a series' episodes only once it settles. */
+  let episodesHeld: Promise<void> | undefined;
+  before(async () => {
+    journey = await startJourney('series_slow', {
+      panelHold: ({ action }) => (action === 'get_series_info' ? episodesHeld : undefined),
+    });
+  });
+  after(() => journey?.close());
+
+  test('remote: Play pressed before the episodes came starts the first one once they come', () =>
+    walk(journey, 'remote', async (user) => {
+      const { page, remote } = user;
+      await signUpToHome(user);
+      let release = (): void => {};
+      episodesHeld = new Promise((resolve) => (release = resolve));
+      try {
+        await openTitleFromPill(user, 'Series', 'Cidade Alta');
+        const main = page.locator('[data-testid="series-detail"] [data-testid="series-main"]');
+        await remote.waitFocus(main);
+        // The page is up and the remote on Play, but the panel has not sent the episodes.
+        assert.equal(await page.$('[data-testid="series-detail"][data-season]'), null);
+        await remote.press('Enter');
+        await user.shot('pressed-while-held');
+        assert.equal(await page.$('[data-testid="movie-player"]'), null, 'nothing to play yet');
+        release();
+        await page.waitForSelector('[data-testid="movie-player"][data-started]');
+        await seesPicture(page);
+        assert.match(await playerTitles(user), /Cidade Alta.*S01E01/);
+      } finally {
+        release();
+        episodesHeld = undefined;
+      }
+    }));
 });

@@ -15,7 +15,7 @@ import { ensureMediaFixtures } from '../../server/demo/media_fixtures';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from '../../server/demo/sports_api';
 import type { SportsApi } from '../../server/demo/sports_api';
 import { addedUpTo, richDemoCatalog, startXtreamPanel } from '../../server/demo/xtream_panel';
-import type { XtreamPanel } from '../../server/demo/xtream_panel';
+import type { XtreamPanel, XtreamPanelOptions } from '../../server/demo/xtream_panel';
 import { chaveDaContaXtream } from '../../src/services/store/playlist_scope';
 import { ROOT, launchBrowser, middayZone } from '../harness';
 
@@ -52,7 +52,11 @@ export type Journey = {
  */
 export async function startJourney(
   road: string,
-  options: { importantNotifications?: boolean } = {},
+  options: {
+    importantNotifications?: boolean;
+    /** Holds some of the panel's answers, as a slow panel does (see the panel's own option). */
+    panelHold?: XtreamPanelOptions['hold'];
+  } = {},
 ): Promise<Journey> {
   // What has started so far, closed in reverse if a later step fails.
   const started: Array<() => unknown> = [];
@@ -70,6 +74,7 @@ export async function startJourney(
       mediaDir: ensureMediaFixtures(),
       guideFrom: hour - 3_600,
       catalog: addedUpTo(richDemoCatalog(), Date.now() / 1000),
+      ...(options.panelHold && { hold: options.panelHold }),
     });
     started.push(() => panel.close());
     const query = new URLSearchParams({ username: panel.username, password: panel.password });
