@@ -59,6 +59,7 @@ describe(ResultGrid.name, () => {
     await waitFor(() => expect(cards()).toHaveLength(made));
   });
 
+  // Some 200 focus moves, each drawn: seconds beside the browser tests on a busy machine.
   it('focus walking to the end keeps a next card made until every result is reachable', async () => {
     const total = 2 * RESULTS_PAGE + 7;
     render(<Page results={titles(total, 'd')} />);
@@ -68,7 +69,7 @@ describe(ResultGrid.name, () => {
     }
     expect(cards()).toHaveLength(total);
     expect(labels().at(-1)).toBe(`d ${total - 1}`);
-  });
+  }, 30_000);
 
   it.each([
     { name: 'far from the end', fromEnd: 2_000, made: RESULTS_PAGE },
