@@ -195,6 +195,22 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // A failing equality check prints its value in full, and a page handle reaches the whole
+    // browser connection: the message takes minutes and gigabytes to make, and the test run is
+    // killed for memory instead of failing. Count the matches of a locator instead.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name="assert"][callee.property.name=/^(equal|strictEqual|deepEqual|deepStrictEqual)$/] > AwaitExpression > CallExpression[callee.property.name="$"]',
+          message: 'compare `locator(selector).count()` with a number, never an element handle',
+        },
+      ],
+    },
+  },
+  {
     // The layer order of src/ (README, "Layers"), the companion server's one door into src/,
     // and what tests, benchmarks and scripts may reach.
     files: ['{src,server,e2e,bench,scripts}/**/*.{ts,tsx,js}'],

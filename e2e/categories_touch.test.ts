@@ -86,7 +86,11 @@ describe('categories page on a phone, in Chromium with the demo', () => {
         ) === JSON.stringify(w),
       want,
     );
-    assert.equal(await page.$('[data-alvo]'), null, 'no landing line once the finger lifted');
+    assert.equal(
+      await page.locator('[data-alvo]').count(),
+      0,
+      'no landing line once the finger lifted',
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -81,7 +81,11 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-testid="explore-home"]:not([data-loading])');
     const hero = (await page.textContent('[data-testid="explore-hero-title"]')) ?? '';
     assert.notEqual(hero, '');
-    assert.equal(await page.$('[data-testid="explore-mylist"]'), null, 'no My List row yet');
+    assert.equal(
+      await page.locator('[data-testid="explore-mylist"]').count(),
+      0,
+      'no My List row yet',
+    );
     await page.screenshot({ path: join(SHOTS, 'home-1920x1080.png') });
 
     // View details on the hero opens the title page over the shell.
@@ -149,8 +153,10 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     });
     assert.equal(await page.getByRole('button', { name: 'Schedule' }).count(), 0);
     assert.equal(
-      await page.$('[data-testid="explore-sports"] [data-testid="emblema-competicao"]'),
-      null,
+      await page
+        .locator('[data-testid="explore-sports"] [data-testid="emblema-competicao"]')
+        .count(),
+      0,
     );
     // The loaded hub takes the remote focus to its first game; Down leads back to the bar.
     await page.waitForSelector('[data-testid="explore-sports"] [data-focused]');
@@ -222,7 +228,10 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForTimeout(600);
     assert.equal(searches().length, before);
     await page.getByRole('heading', { name: 'Trending' }).waitFor();
-    assert.equal(await page.$('[data-testid="explore-search"] [role="progressbar"]'), null);
+    assert.equal(
+      await page.locator('[data-testid="explore-search"] [role="progressbar"]').count(),
+      0,
+    );
 
     await page.keyboard.type('or');
     await page.waitForSelector('[data-testid="explore-results"] [data-testid="explore-poster"]');

@@ -116,7 +116,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       await pressMoving(page, 'ArrowDown').catch(() => undefined);
     }
     await tabFocused(0);
-    assert.equal(await page.$('[data-collapsed]'), null);
+    assert.equal(await page.locator('[data-collapsed]').count(), 0);
     await page.keyboard.press('ArrowUp');
     await page.waitForSelector('[data-testid="home-feed"] [data-focused]');
     await page.keyboard.press('ArrowDown');
@@ -198,7 +198,7 @@ describe('the home screen against the demo provider and backend, in Chromium', (
       return row !== null && getComputedStyle(row).opacity === '1';
     });
     assert.equal(await pillsShown(), 1);
-    assert.equal(await page.$('[data-testid^="android-nav-item-"][data-focused]'), null);
+    assert.equal(await page.locator('[data-testid^="android-nav-item-"][data-focused]').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -157,7 +157,7 @@ describe('the home feed against the demo provider, in Chromium', () => {
     await page.waitForSelector('[data-channel-card][data-selected]:has-text("Talvio News HD")', {
       timeout: WAIT,
     });
-    assert.equal(await page.$('[data-testid="section-veil"]'), null);
+    assert.equal(await page.locator('[data-testid="section-veil"]').count(), 0);
 
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -65,8 +65,8 @@ describe('the home bell and the important popups, in Chromium', () => {
     await page.waitForSelector('[data-testid="notification-popup"] [data-focused]');
     assert.match((await focusedInPopup(page))?.text ?? '', /Fechar/);
     assert.equal(
-      await page.$('[data-testid="notification-popup"] button:text-is("Ver agora")'),
-      null,
+      await page.locator('[data-testid="notification-popup"] button:text-is("Ver agora")').count(),
+      0,
     );
     await page.screenshot({ path: join(SHOTS, 'popup-second-1920.png') });
     await page.keyboard.press('Enter');
@@ -91,7 +91,7 @@ describe('the home bell and the important popups, in Chromium', () => {
     await page.waitForURL(/\/home$/);
     await page.waitForSelector('[data-testid="home-notifications-badge"]:text-is("2")');
     await page.waitForTimeout(1_500);
-    assert.equal(await page.$('[data-testid="notification-popup"]'), null);
+    assert.equal(await page.locator('[data-testid="notification-popup"]').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -31,7 +31,7 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     const { page, errors } = await reachDemoHome(browser, demo, viewport);
     await page.waitForSelector('[data-testid="category-pills"] button', { timeout: 30_000 });
     await page.waitForFunction(() => document.querySelector('button[data-focused]') !== null);
-    assert.equal(await page.$('[data-barrier]'), null);
+    assert.equal(await page.locator('[data-barrier]').count(), 0);
     return { page, errors };
   }
 

@@ -95,10 +95,14 @@ describe('road: a series whose panel is slow to send its episodes', () => {
         const main = page.locator('[data-testid="series-detail"] [data-testid="series-main"]');
         await remote.waitFocus(main);
         // The page is up and the remote on Play, but the panel has not sent the episodes.
-        assert.equal(await page.$('[data-testid="series-detail"][data-season]'), null);
+        assert.equal(await page.locator('[data-testid="series-detail"][data-season]').count(), 0);
         await remote.press('Enter');
         await user.shot('pressed-while-held');
-        assert.equal(await page.$('[data-testid="movie-player"]'), null, 'nothing to play yet');
+        assert.equal(
+          await page.locator('[data-testid="movie-player"]').count(),
+          0,
+          'nothing to play yet',
+        );
         release();
         await page.waitForSelector('[data-testid="movie-player"][data-started]');
         await seesPicture(page);

@@ -58,7 +58,7 @@ describe('favourite stars of the live tab, in Chromium', () => {
     await signInAndEnterHome(page, await newDemo());
     await reachLiveTab(page);
     await page.waitForSelector(`${CARD} button[aria-label="Add to favorites"]`);
-    assert.equal(await page.$(FAVORITES_ROW), null, 'a new account has no favourites');
+    assert.equal(await page.locator(FAVORITES_ROW).count(), 0, 'a new account has no favourites');
 
     // One click on the star of a card the remote does not stand on.
     const byClick = cardIn(page, 'Notícias', 'Informa 24h');
@@ -79,7 +79,7 @@ describe('favourite stars of the live tab, in Chromium', () => {
     );
     assert.deepEqual(await favourites(page), ['Informa 24h', 'Talvio News SD']);
     // The Enter went to the star alone: no channel was picked for the player.
-    assert.equal(await page.$('[data-live-tab][data-selected-channel="102"]'), null);
+    assert.equal(await page.locator('[data-live-tab][data-selected-channel="102"]').count(), 0);
 
     // A second click on a filled star takes the channel out again.
     await cardIn(page, 'Favorites', 'Informa 24h')

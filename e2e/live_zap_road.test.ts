@@ -90,7 +90,7 @@ describe(
             cause: error,
           });
         });
-        assert.equal(await page.$('[data-testid="live-player-error"]'), null);
+        assert.equal(await page.locator('[data-testid="live-player-error"]').count(), 0);
         seen.add(after.id);
       }
       assert.deepEqual([...seen].sort(), ['401', '402', '403']);
@@ -122,7 +122,7 @@ describe(
       await newPicture(page, 30_000);
       await page.waitForSelector(`${SCREEN}[data-channel-id="102"]`);
       await page.getByText('Esta fonte não respondeu').waitFor();
-      assert.equal(await page.$('[data-testid="live-player-error"]'), null);
+      assert.equal(await page.locator('[data-testid="live-player-error"]').count(), 0);
       assert.deepEqual(errors, []);
       await page.context().close();
     });

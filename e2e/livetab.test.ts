@@ -148,7 +148,7 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector(
       '[data-live-tab][data-fullscreen] [data-testid="live-hero-player"][data-fullscreen]',
     );
-    assert.equal(await page.$('[data-rows]'), null);
+    assert.equal(await page.locator('[data-rows]').count(), 0);
     assert.equal(await page.getByTestId('floating-bottom-nav').isVisible(), false);
     assert.equal(
       await page.getAttribute('[data-testid="live-hero-player"]', 'data-channel-id'),
@@ -303,7 +303,7 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-rows]', { timeout: 5_000 });
-    assert.equal(await page.$('[data-guide]'), null);
+    assert.equal(await page.locator('[data-guide]').count(), 0);
     // Clearing the recents asks first, all by the remote (back from the guide on its pill).
     await page.waitForSelector('[data-focused]');
     await focusTo(page, 'live-clear-recents');

@@ -136,7 +136,7 @@ describe('profile selection screen, in Chromium', () => {
     );
     // The never-chosen avatar starts as the panda, marked in the grid, and no delete link.
     await page.waitForSelector('[data-avatar="avatar_panda"][data-selected]');
-    assert.equal(await page.$('[data-testid="editor-delete"]'), null);
+    assert.equal(await page.locator('[data-testid="editor-delete"]').count(), 0);
     await shoot(page, 'editor-first-access-tv');
     // Remote only: down to the name field, OK opens typing, then down to the save button.
     await focusBy(page, 'ArrowUp', '[data-testid="editor-name-field"]');
@@ -252,12 +252,12 @@ describe('profile selection screen, in Chromium', () => {
   test('a picked photo is stored and shown in the tile; four regular profiles hide the add action', async () => {
     const { page, context, errors } = await open(PHONE, 'profiles=a,b,c,d');
     await page.waitForSelector('[data-key="acao-editar"]');
-    assert.equal(await page.$('[data-key="acao-adicionar"]'), null);
+    assert.equal(await page.locator('[data-key="acao-adicionar"]').count(), 0);
     await page.click('[data-key="acao-editar"]');
     await page.click('[data-profile-id="a"]');
     await page.waitForSelector('[data-testid="profile-editor"]');
     await shoot(page, 'editor-edit-phone');
-    assert.equal(await page.$('[data-testid="editor-clear-photo"]'), null);
+    assert.equal(await page.locator('[data-testid="editor-clear-photo"]').count(), 0);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.click('[data-testid="editor-photo"]'),

@@ -85,7 +85,7 @@ describe(
       const { page, errors } = await reachHub(TV, true);
       await pill(page).click();
       await page.waitForSelector('[data-testid="tlv-snack-bar"]:has-text("10 min antes")');
-      assert.equal(await page.$('[data-testid="folha-permissao-lembrete"]'), null);
+      assert.equal(await page.locator('[data-testid="folha-permissao-lembrete"]').count(), 0);
       assert.equal(await pill(page).getAttribute('aria-checked'), 'true');
       await page.screenshot({ path: join(SHOTS, 'saved-allowed-1920.png') });
       await alertShowsInApp(page, 'alert-in-app-1920.png');

@@ -92,7 +92,7 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       await page.waitForSelector('[data-testid="search-suggestions"] button[data-focused]');
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="search-results"]');
-      assert.equal(await page.$('[data-testid="search-suggestions"]'), null);
+      assert.equal(await page.locator('[data-testid="search-suggestions"]').count(), 0);
       assert.equal(await page.inputValue('[data-testid="search-input"]'), 'A Última Estrada');
       await page.clock.resume();
       const titles = await page.$$eval('[data-testid="search-results"] button', (els) =>
@@ -141,16 +141,18 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
     return { context, page, errors };
   }
 
-  // A recogniser that hears "estrada" in two steps once started, as the browser's would.
+  // A recogniser that hears "estr" once started, as the browser's would, and the final "estrada"
+  // when the test says so: a loaded machine must not let the final result overtake the check of
+  // the partial one.
   const FAKE_SPEECH = `
     window.webkitSpeechRecognition = class {
       start() {
         window.__voiceLang = this.lang;
-        const say = (text, isFinal, at) => setTimeout(() => this.onresult && this.onresult({
+        const say = (text, isFinal) => this.onresult && this.onresult({
           results: [Object.assign([{ transcript: text }], { isFinal })],
-        }), at);
-        say('estr', false, 150);
-        say('estrada', true, 900);
+        });
+        setTimeout(() => say('estr', false), 150);
+        window.__sayFinal = () => say('estrada', true);
       }
       abort() {}
     };
@@ -168,9 +170,10 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
         'estr',
     );
     await page.screenshot({ path: join(SHOTS, 'voice-listening-tv.png') });
-    assert.equal(await page.$('[data-testid="search-results"]'), null);
+    assert.equal(await page.locator('[data-testid="search-results"]').count(), 0);
+    await page.evaluate(() => (window as { __sayFinal?: () => void }).__sayFinal?.());
     await page.waitForSelector('[data-testid="search-results"]');
-    assert.equal(await page.$('[data-testid="listening-dots"]'), null);
+    assert.equal(await page.locator('[data-testid="listening-dots"]').count(), 0);
     assert.equal(await page.inputValue('[data-testid="search-input"]'), 'estrada');
     assert.match(
       (await page.evaluate(() => (window as { __voiceLang?: string }).__voiceLang)) ?? '',
@@ -187,7 +190,7 @@ describe('search page in Chromium', { skip: findChromium() ? false : 'no Chromiu
       'delete window.webkitSpeechRecognition; delete window.SpeechRecognition;',
     );
     await page.waitForTimeout(300);
-    assert.equal(await page.$('[data-testid="search-mic"]'), null);
+    assert.equal(await page.locator('[data-testid="search-mic"]').count(), 0);
     await page.screenshot({ path: join(SHOTS, 'no-voice-phone.png') });
     await context.close();
     const withVoice = await openSearch(PHONE, FAKE_SPEECH);

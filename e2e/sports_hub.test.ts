@@ -204,7 +204,7 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await page.waitForSelector(
       '[data-testid="notifications-empty"], [data-testid^="notification-"], [data-testid="notifications-error"]',
     );
-    assert.equal(await page.$('[data-testid="notifications-error"]'), null);
+    assert.equal(await page.locator('[data-testid="notifications-error"]').count(), 0);
     await page.screenshot({ path: join(SHOTS, 'inbox-tv.png') });
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/home$/);

@@ -385,10 +385,14 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
         () => panel.log.some((line) => line.includes('get_series_info')),
         'the page asked the panel for the episodes',
       );
-      assert.equal(await page.$('[data-testid="series-detail"][data-season]'), null);
+      assert.equal(await page.locator('[data-testid="series-detail"][data-season]').count(), 0);
       await press(page, 'Enter');
       await drawn(page);
-      assert.equal(await page.$('[data-testid="movie-player"]'), null, 'nothing to play yet');
+      assert.equal(
+        await page.locator('[data-testid="movie-player"]').count(),
+        0,
+        'nothing to play yet',
+      );
       release();
       await page.waitForSelector('[data-testid="movie-player"]');
       assert.match((await page.textContent('[data-testid="movie-player"]')) ?? '', /S01E01/);
