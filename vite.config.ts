@@ -45,5 +45,9 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // The unit tests run beside the browser suite, which holds most of the machine's cores: a
+    // test that takes one second on a quiet machine has taken five there. A test that hangs
+    // still fails, at this limit instead of the default five seconds.
+    testTimeout: 20_000,
   },
 });

@@ -11,6 +11,13 @@ await Promise.all(
 // The TV focus library keeps one process-wide service; component tests need it started once.
 if (typeof window !== 'undefined') init({ shouldFocusDOMNode: true });
 
+// The unit tests run beside the browser suite; a screen that renders in 50 ms on a quiet machine
+// can take over a second there, past the testing library's own one-second wait.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 10_000 });
+}
+
 // Component tests render into jsdom; without Vitest globals there is no automatic cleanup.
 afterEach(async () => {
   if (typeof document === 'undefined') return;
