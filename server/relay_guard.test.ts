@@ -47,6 +47,13 @@ function relayFetch(headers: Record<string, string>, key: string | null = KEY): 
   return fetch(`${relay.url}/relay/fetch?${query.toString()}`, { headers });
 }
 
+/** Refusals of one kind the log accounts for: a line for the first, then each interval's count. */
+function counted(kind: string): number {
+  return lines
+    .filter((l) => l.startsWith(`[relay] refused ${kind}`))
+    .reduce((sum, l) => sum + Number(/: (\d+) more in the last/.exec(l)?.[1] ?? 1), 0);
+}
+
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((done) => setTimeout(done, 20));
   expect(condition()).toBe(true);
@@ -86,12 +93,8 @@ describe('relay caller checks', () => {
     await flood(400, {}, 'wrong-key-wrong-key-wrong-key');
     await flood(100, { 'Sec-Fetch-Site': 'cross-site' }, null);
     // Every refusal is accounted for once the last interval has closed.
-    const counted = (kind: string): number =>
-      lines
-        .filter((l) => l.startsWith(`[relay] refused fetch: ${kind}`))
-        .reduce((sum, l) => sum + Number(/: (\d+) more in the last/.exec(l)?.[1] ?? 1), 0);
-    await until(() => counted('relay key missing or wrong') === 400);
-    await until(() => counted('cross-site use') === 100);
+    await until(() => counted('fetch: relay key missing or wrong') === 400);
+    await until(() => counted('fetch: cross-site use') === 100);
     // At most one line per kind per 0.3 s interval the flood lasted (however loaded the machine
     // is), far below the one line per refusal that filled the log.
     const intervals = Math.ceil((Date.now() - started) / 300) + 1;
@@ -112,6 +115,10 @@ describe('relay caller checks', () => {
         fetch(`${relay.url}/relay/made-up-${i}`).then((a) => a.arrayBuffer()),
       ),
     );
-    expect(lines).toEqual(['[relay] refused call: relay key missing or wrong']);
+    // However long the twenty took, they all count under the one kind: no line per path.
+    await until(() => counted('call: relay key missing or wrong') === 20);
+    expect(
+      lines.every((l) => l.startsWith('[relay] refused call: relay key missing or wrong')),
+    ).toBe(true);
   });
 });
