@@ -47,6 +47,47 @@ const cardTitles = (page: Page, within: string): Promise<string[]> =>
         .filter((t) => t !== ''),
   );
 
+/**
+ * Opens the Movies pill and waits for the movies page's first card. Under a loaded run the page
+ * has, rarely, shown no card for 30 s where it takes about a second; a failure leaves what the
+ * page showed, where the focus was and the requests still open, to tell a stall from a page that
+ * never opened.
+ */
+async function openMoviesPage(page: Page, shot: string): Promise<void> {
+  const open = new Map<object, string>();
+  const started = Date.now();
+  const onRequest = (r: { method(): string; url(): string }): void => {
+    open.set(r, `${r.method()} ${r.url().replace(/\?.*/, '')} at ${Date.now() - started} ms`);
+  };
+  const onDone = (r: object): void => void open.delete(r);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-testid="movie-card"]');
+  } catch (error) {
+    await page.screenshot({ path: join(SHOTS, `${shot}-no-card.png`) }).catch(() => undefined);
+    const seen = await page
+      .evaluate(() => ({
+        focus:
+          document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
+        text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 400),
+      }))
+      .catch(() => null);
+    throw new Error(
+      `no movie card on ${page.url()} after ${Date.now() - started} ms; ` +
+        `focus ${seen?.focus ?? '?'}; text "${seen?.text ?? '?'}"; ` +
+        `requests still open: ${[...open.values()].join(', ') || 'none'}`,
+      { cause: error },
+    );
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
+}
+
 /** A card of a title row of the home feed (the hero and the genre tiles are not title rows). */
 const ROW_CARD = ['poster-card', 'movie-card', 'top10-card', 'highlight-card']
   .map(
@@ -169,8 +210,7 @@ describe('a kids profile on the demo, in Chromium', () => {
 
     // Movies: the allowed movies; Back lands on the Movies pill.
     await reach(page, '[data-testid="category-pills"] button', 'Movies');
-    await press(page, 'Enter');
-    await page.waitForSelector('[data-testid="movie-card"]');
+    await openMoviesPage(page, 'kids-movies-1920');
     assertAllowed(await cardTitles(page, 'body'), 'the movies page');
     await press(page, 'ArrowDown');
     await shoot(page, 'kids-movies-1920');
