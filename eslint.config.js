@@ -218,8 +218,8 @@ export default defineConfig([
     rules: { 'talvio/layers': ['error', { root: import.meta.dirname }] },
   },
   {
-    // No import closes a loop. Type-only imports may (they leave no code behind), and so may a
-    // lazy import(): it runs after both modules have loaded, so neither is seen half-made.
+    // No import closes a loop, a lazy import() included: it only hides the loop from the bundle.
+    // Type-only imports may (they leave no code behind).
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -227,7 +227,7 @@ export default defineConfig([
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['**/*.js'],

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { createCompanionRoutes } from './server/companion_routes';
-import { firstPage } from './scripts/first_page_plugin';
-import { languageSplit } from './scripts/language_split_plugin';
-import { precompress } from './scripts/precompress_plugin';
+import { createCompanionRoutes } from './server/companion_routes.ts';
+import { firstPage } from './scripts/first_page_plugin.ts';
+import { languageSplit } from './scripts/language_split_plugin.ts';
+import { precompress } from './scripts/precompress_plugin.ts';
+import { textScale } from './scripts/text_scale_plugin.ts';
 
 /** The dev server answers the page settings and the provider relay, as the companion server does. */
 function providerRelay(): Plugin {
@@ -32,6 +33,7 @@ export default defineConfig({
   // Unit tests read the text families whole, as their own imports see them.
   plugins: [
     process.env['VITEST'] ? null : languageSplit(),
+    textScale(),
     react(),
     providerRelay(),
     firstPage(import.meta.dirname),
@@ -39,7 +41,18 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The first frame's code and the landing's are one chunk each on purpose (a TV browser pays
+    // more per request than per byte, and both are served precompressed): about 580 and 630 kB,
+    // like hls.js, which is one library. The limit sits just above them, so growth still shows.
+    chunkSizeWarningLimit: 700,
+    // Most of the build's time is the precompress plugin's strongest Brotli and gzip, by choice
+    // (each file is compressed once here instead of per request); on a busy machine the bundler
+    // reported that share on every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   test: {
     // Services run under Node; component tests opt in with `// @vitest-environment jsdom`.
     environment: 'node',

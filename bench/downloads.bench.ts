@@ -33,7 +33,7 @@ export async function run(): Promise<void> {
     await tab.waitForFunction(() => document.title === 'bench-ready');
     const url = `${files.origin}/film.mp4`;
     const mbps = (msTaken: number): number => SIZE / 1_048_576 / (msTaken / 1000);
-    console.log(`[bench] 200 MB through the relay, median of ${RUNS}`);
+    console.log(`[bench] 200 MB through the relay, median of ${RUNS * 2}, every byte checked`);
     // NOTE: each way of writing runs beside plain reads of its own, one way after the other:
     // the disk is still writing out what the writable stream left when the next run starts,
     // which would slow whatever comes after it.
@@ -44,17 +44,40 @@ export async function run(): Promise<void> {
       const plain: number[] = [];
       const download: number[] = [];
       const peak = { plain: 0, download: 0 };
-      for (let r = 0; r < RUNS; r++) {
+      const check = (what: string, f: { bytes: number; wrong: number }): void => {
+        if (f.bytes !== SIZE || f.wrong >= 0) {
+          throw new Error(
+            `${what}: ${f.bytes} of ${SIZE} bytes` +
+              (f.wrong >= 0 ? `, first wrong byte at ${f.wrong}` : ''),
+          );
+        }
+      };
+      const readPlain = async (): Promise<void> => {
         const p = await tab.evaluate((u) => window.__bench.plain(u), url);
+        check('plain read', p);
         plain.push(p.ms);
         peak.plain = Math.max(peak.plain, p.peakHeapMB);
+      };
+      const readDownload = async (r: number): Promise<void> => {
         const d = await tab.evaluate(([u, id, s]) => window.__bench.download(u, id, s), [
           url,
           `run${r}-${store}`,
           store,
         ] as const);
+        check(`${store} download`, d);
         download.push(d.ms);
         peak.download = Math.max(peak.download, d.peakHeapMB);
+      };
+      // Interleaved, the order swapped every run, so neither side always comes first; each
+      // download's file is checked byte by byte before its time counts.
+      for (let r = 0; r < RUNS * 2; r++) {
+        if (r % 2 === 0) {
+          await readPlain();
+          await readDownload(r);
+        } else {
+          await readDownload(r);
+          await readPlain();
+        }
       }
       const share = mbps(median(download)) / mbps(median(plain));
       printRow({

@@ -1,8 +1,10 @@
 /**
  * The home rows assembled from a 20,000-title pool, and the kids filter over 20,000 titles,
  * each against one plain pass over the same array (filter + map) in the same run. The kids
- * filter folds each title's texts once for as long as the catalogue lives: it is timed on the
- * passes over one catalogue, with the first pass, which folds, beside it.
+ * filter reads each title's texts once for as long as the catalogue lives: its passes over one
+ * catalogue are timed, and on their own the first pass over a freshly synced catalogue (each
+ * round a new one) against a plain pass over the same fresh items, the two in turn first; the
+ * first pass counts only when it keeps the titles the repeat pass keeps.
  */
 import { AppProfile } from '../src/models/app_profile';
 import { MediaItem } from '../src/models/media_item';
@@ -82,15 +84,30 @@ export async function run(): Promise<void> {
   const kidsRows: number[] = [];
   const kids: number[] = [];
   const kidsFirst: number[] = [];
+  const plainFresh: number[] = [];
   const catalogue = pool();
   const kidsPass = (items: readonly MediaItem[]): unknown =>
     filterMediaItemsForKids(items, { categoryNamesById: names, deps: kidsDeps });
   for (let round = 0; round < ROUNDS; round++) {
-    // A fresh catalogue's first pass folds every title; the catalogue's later passes do not.
+    // A fresh catalogue's first pass reads every title; the catalogue's later passes do not.
     const unseen = pool();
-    kidsFirst.push(time(() => kidsPass(unseen)));
+    let firstKept: unknown;
+    const first = (): number => time(() => (firstKept = kidsPass(unseen)));
+    const plainOverFresh = (): number => time(() => plainPass(unseen));
+    if (round % 2 === 0) {
+      kidsFirst.push(first());
+      plainFresh.push(plainOverFresh());
+    } else {
+      plainFresh.push(plainOverFresh());
+      kidsFirst.push(first());
+    }
     plain.push(time(() => plainPass(catalogue)));
-    kids.push(time(() => kidsPass(catalogue)));
+    let repeatKept: unknown;
+    kids.push(time(() => (repeatKept = kidsPass(catalogue))));
+    const ids = (list: unknown): string => (list as MediaItem[]).map((item) => item.id).join(',');
+    if (ids(firstKept) !== ids(repeatKept) || (repeatKept as MediaItem[]).length === 0) {
+      throw new Error('the first pass over a fresh catalogue kept other titles than a repeat pass');
+    }
     // A fresh pool for the rows: nothing of an earlier round is cached.
     const fresh = pool();
     rows.push(
@@ -129,9 +146,18 @@ export async function run(): Promise<void> {
     goal: '≤ 100 ms',
     met: median(kidsRows) <= 100,
   });
+  const freshBase = median(plainFresh);
   printRow({
-    work: `kids filter over ${COUNT.toLocaleString('en')} titles, a pass over the catalogue`,
-    now: `${ms(median(kids))}; the first pass over a fresh catalogue (reading its texts) ${ms(median(kidsFirst))}`,
+    work: `kids filter over ${COUNT.toLocaleString('en')} titles, the first pass over a freshly synced catalogue (reading its texts; keeps the titles a repeat pass keeps)`,
+    now: ms(median(kidsFirst)),
+    baseline: `${ms(freshBase)} plain pass (filter + map) over the same fresh items`,
+    ratio: median(kidsFirst) / freshBase,
+    goal: '≤ ×10 the plain pass',
+    met: median(kidsFirst) / freshBase <= 10,
+  });
+  printRow({
+    work: `kids filter over ${COUNT.toLocaleString('en')} titles, a repeat pass over the catalogue`,
+    now: ms(median(kids)),
     baseline: `${ms(base)} plain pass (filter + map) over the catalogue`,
     ratio: median(kids) / base,
     goal: '≤ ×10 the plain pass',

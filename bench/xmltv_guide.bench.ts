@@ -20,7 +20,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
-import { createGzip } from 'node:zlib';
+import { createGzip, gunzipSync } from 'node:zlib';
+import { SaxesParser } from 'saxes';
 import 'fake-indexeddb/auto';
 import { IdbKvBackend, KvStore } from '../src/platform/kv';
 import { EpgXmltvService } from '../src/services/live/epg_xmltv_service';
@@ -75,13 +76,17 @@ function xmltvTime(ms: number): string {
   return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}00 +0000`;
 }
 
-/** Writes a guide of about `size` bytes: channel blocks of half-hour programmes. */
+/**
+ * Writes a guide of about `size` bytes: channel blocks of half-hour programmes. Answers how many
+ * programmes each channel got, in the order of `p.channels`: what a reader must keep.
+ */
 async function generate(
   path: string,
   size: number,
   p: ReturnType<typeof pools>,
   gzip: boolean,
-): Promise<void> {
+): Promise<number[]> {
+  const counts = p.channels.map(() => 0);
   const file = createWriteStream(path);
   const out = gzip ? createGzip({ level: 1 }) : null;
   if (out) out.pipe(file);
@@ -97,7 +102,7 @@ async function generate(
   const perChannel = Math.max(1, Math.ceil(size / 420 / p.channels.length));
   let k = 0;
   outer: for (let block = 0; ; block++) {
-    for (const id of p.channels) {
+    for (const [c, id] of p.channels.entries()) {
       const attr = escapeXml(id);
       for (let i = 0; i < Math.min(perChannel, 48); i++) {
         const start = start0 + (block * 48 + i) * 1_800_000;
@@ -108,6 +113,7 @@ async function generate(
           `    <desc lang="pt">${p.descs[(k * 7) % p.descs.length]} (T${1 + (k % 9)}E${k})</desc>\n` +
           `  </programme>\n`;
         k++;
+        counts[c]!++;
         if (buffer.length > 1 << 20) {
           written += Buffer.byteLength(buffer);
           await write(buffer);
@@ -120,7 +126,53 @@ async function generate(
   await write(buffer + '</tv>\n');
   sink.end();
   await finished(file);
+  return counts;
 }
+
+/** The programmes of the channels a reader is told of: every channel's, or those listed. */
+function expectedOf(counts: readonly number[], known?: (index: number) => boolean): number {
+  return counts.reduce((sum, n, i) => sum + (!known || known(i) ? n : 0), 0);
+}
+
+/** An XMLTV time ("20210311083000 +0300") as seconds since the epoch, or null. */
+function xmltvSeconds(text: string | undefined): number | null {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?\s*([+-]\d{4})?/.exec(text?.trim() ?? '');
+  if (!m) return null;
+  const [, y, mo, d, h, mi, se, off] = m;
+  const offset = off
+    ? (off[0] === '-' ? -1 : 1) * (Number(off.slice(1, 3)) * 60 + Number(off.slice(3)))
+    : 0;
+  return Date.UTC(+y!, +mo! - 1, +d!, +h!, +mi!, +(se ?? 0)) / 1000 - offset * 60;
+}
+
+/**
+ * What the reader must keep of a real guide, counted by bare saxes outside any timing: at least
+ * every programme with a channel, a readable start and a later stop of its own; at most every
+ * programme with a channel and a readable start (one without a stop is kept when its channel's
+ * next start closes it).
+ */
+function programmesIn(file: string): { least: number; most: number } {
+  const raw = readFileSync(file);
+  const bytes = file.endsWith('.gz') ? gunzipSync(raw) : raw;
+  const parser = new SaxesParser();
+  parser.on('error', () => undefined);
+  let least = 0;
+  let most = 0;
+  parser.on('opentag', (tag) => {
+    if (tag.name !== 'programme') return;
+    const start = xmltvSeconds(tag.attributes['start']);
+    if (!tag.attributes['channel'] || start === null) return;
+    most++;
+    const stop = xmltvSeconds(tag.attributes['stop']);
+    if (stop !== null && stop > start) least++;
+  });
+  parser.write(new TextDecoder().decode(bytes)).close();
+  return { least, most };
+}
+
+/** A reading's programmes against what the guide holds for the channels it was told of. */
+const keptOfAll = (kept: number | undefined, expected: number): string =>
+  `kept ${kept ?? 0} of ${expected} programmes`;
 
 type Run = {
   xmlBytes: number;
@@ -161,7 +213,7 @@ function medianRun(runs: readonly Run[]): Run {
   return { ...sorted[Math.floor(sorted.length / 2)]!, peakRssMb };
 }
 
-function line(label: string, file: string, knownFile?: string): void {
+function line(label: string, file: string, expected: number | null, knownFile?: string): void {
   const times = statSync(file).size <= REPEATS.upTo ? REPEATS.times : 1;
   const runs: Record<'saxes' | 'ours' | 'web', Run[]> = { saxes: [], ours: [], web: [] };
   for (let k = 0; k < times; k++) {
@@ -178,7 +230,15 @@ function line(label: string, file: string, knownFile?: string): void {
     );
   }
   const mbps = (r: Run): string => (r.xmlBytes / MB / (r.ms / 1000)).toFixed(0);
-  const grid = `${ours.channels} ch, ${ours.programmes} progs, grid ${(ours.retained! / MB).toFixed(1)} MB (${(ours.retained! / ours.xmlBytes).toFixed(2)}× xml)`;
+  // A generated guide's count is known; a real guide's bounds are what bare saxes counted in it.
+  const bounds = expected === null ? programmesIn(file) : { least: expected, most: expected };
+  const whole = (run: Run): boolean =>
+    (run.programmes ?? 0) >= bounds.least && (run.programmes ?? 0) <= bounds.most;
+  const keptOf = (kept: number | undefined): string =>
+    bounds.least === bounds.most
+      ? `kept ${kept ?? 0} of ${bounds.most} programmes`
+      : `kept ${kept ?? 0} programmes (at least ${bounds.least}, at most ${bounds.most})`;
+  const grid = `${ours.channels} ch, ${keptOf(ours.programmes)}, grid ${(ours.retained! / MB).toFixed(1)} MB (${(ours.retained! / ours.xmlBytes).toFixed(2)}× xml)`;
   const size = `${(ours.xmlBytes / MB).toFixed(0)} MB of XML`;
   for (const [reader, run] of [
     ['the reader', ours],
@@ -186,19 +246,19 @@ function line(label: string, file: string, knownFile?: string): void {
   ] as const) {
     printRow({
       work: `XMLTV ${label}, ${reader}: speed`,
-      now: `${mbps(run)} MB/s (${size}; ${grid})`,
+      now: `${mbps(run)} MB/s (${size}; ${grid}; this reading ${keptOf(run.programmes)})`,
       baseline: `bare saxes ${mbps(saxes)} MB/s`,
       ratio: run.ms / saxes.ms,
-      goal: 'time ≤ ×1.00 of bare saxes',
-      met: run.ms <= saxes.ms,
+      goal: 'time ≤ ×1.00 of bare saxes, every programme kept',
+      met: run.ms <= saxes.ms && whole(run),
     });
     printRow({
       work: `XMLTV ${label}, ${reader}: peak memory`,
-      now: `peak RSS ${run.peakRssMb.toFixed(0)} MB`,
+      now: `peak RSS ${run.peakRssMb.toFixed(0)} MB (${keptOf(run.programmes)})`,
       baseline: `bare saxes peak RSS ${saxes.peakRssMb.toFixed(0)} MB`,
       ratio: run.peakRssMb / saxes.peakRssMb,
-      goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB`,
-      met: run.peakRssMb <= PEAK_GOAL_MB,
+      goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB, every programme kept`,
+      met: run.peakRssMb <= PEAK_GOAL_MB && whole(run),
     });
   }
 }
@@ -207,7 +267,7 @@ function line(label: string, file: string, knownFile?: string): void {
  * The guide read in Chromium through the app's worker: the peak of the renderer process, which
  * holds the page and its worker, against the same page only downloading the same bytes.
  */
-async function inChromium(label: string, file: string): Promise<void> {
+async function inChromium(label: string, file: string, expected: number): Promise<void> {
   const times = statSync(file).size <= REPEATS.upTo ? REPEATS.times : 1;
   const readings: Array<{ download: number; reader: number }> = [];
   let download: ChromiumGuideRun | undefined;
@@ -227,11 +287,11 @@ async function inChromium(label: string, file: string): Promise<void> {
   }
   printRow({
     work: `XMLTV ${label} in Chromium, page and guide worker together: peak memory`,
-    now: `renderer peak RSS ${reader!.peakMb.toFixed(0)} MB (${reader!.channels} ch, ${reader!.programmes} progs, ${(reader!.ms / 1000).toFixed(1)} s)`,
+    now: `renderer peak RSS ${reader!.peakMb.toFixed(0)} MB (${reader!.channels} ch, ${keptOfAll(reader!.programmes, expected)}, ${(reader!.ms / 1000).toFixed(1)} s)`,
     baseline: `the page only downloading the same bytes: peak RSS ${download!.peakMb.toFixed(0)} MB`,
     ratio: reader!.peakMb / download!.peakMb,
-    goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB`,
-    met: reader!.peakMb <= PEAK_GOAL_MB,
+    goal: `peak RSS ≤ ${PEAK_GOAL_MB} MB, every programme kept`,
+    met: reader!.peakMb <= PEAK_GOAL_MB && reader!.programmes === expected,
   });
 }
 
@@ -285,13 +345,20 @@ export async function run(): Promise<void> {
     ] as const) {
       const plain = join(dir, `guide-${size}.xml`);
       const gz = `${plain}.gz`;
-      await generate(plain, size, p, false);
-      await generate(gz, size, p, true);
-      line(`${label} plain, every channel known`, plain);
-      line(`${label} gzip, every channel known`, gz);
-      line(`${label} plain, a tenth of channels known`, plain, someKnown);
-      await inChromium(`${label} plain, every channel known`, plain);
-      await inChromium(`${label} gzip, every channel known`, gz);
+      const counts = await generate(plain, size, p, false);
+      const gzCounts = await generate(gz, size, p, true);
+      const all = expectedOf(counts);
+      const allGz = expectedOf(gzCounts);
+      line(`${label} plain, every channel known`, plain, all);
+      line(`${label} gzip, every channel known`, gz, allGz);
+      line(
+        `${label} plain, a tenth of channels known`,
+        plain,
+        expectedOf(counts, (i) => i % 10 === 0),
+        someKnown,
+      );
+      await inChromium(`${label} plain, every channel known`, plain, all);
+      await inChromium(`${label} gzip, every channel known`, gz, allGz);
       if (size === 50 * MB) await storeAndReadBack(plain);
       rmSync(plain);
       rmSync(gz);
@@ -299,8 +366,18 @@ export async function run(): Promise<void> {
     if (REAL_DIR) {
       for (const f of readdirSync(REAL_DIR).filter((name) => /\.xml(\.gz)?$/.test(name))) {
         if (statSync(join(REAL_DIR, f)).size > 300_000)
-          line(`real ${f.slice(0, 30)}`, join(REAL_DIR, f));
+          line(`real ${f.slice(0, 30)}`, join(REAL_DIR, f), null);
       }
+    } else {
+      // The real guides sit beside the checkout; CI has them, so there their absence is a fault.
+      printRow({
+        work: 'XMLTV real guides',
+        now: 'the real guides are absent (../shared/fixtures-real/xmltv beside the checkout)',
+        baseline: 'none',
+        ratio: 0,
+        goal: process.env['CI'] ? 'the real guides read (CI has them)' : 'read when present',
+        met: process.env['CI'] ? false : null,
+      });
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -2,14 +2,20 @@
  * One measured reading of a guide file, in a process of its own so that its peak memory is its
  * own: prints one JSON line. Run by xmltv_guide.bench.ts. Modes: "saxes" (bare tokeniser),
  * "ours" (the reader fed from the same Node stream), "web" (as the worker reads: a web byte
- * stream, gzip through DecompressionStream).
+ * stream, gzip through DecompressionStream). Both readers write what goes past memory's window
+ * to a text store, as the worker does, here one file per chunk in a temporary folder; so a
+ * large guide is read whole, in the memory the app would use.
  */
-import { createReadStream, readFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { SaxesParser } from 'saxes';
-import { XmltvScanner, bytesOf, parseXmltvStream } from '../src/workers/xmltv_parse';
-import type { GradeCompacta } from '../src/workers/xmltv_parse';
+import { GUIDE_LIMITS, GuideFeed, bytesOf } from '../src/workers/xmltv_parse';
+import type { GradeLida } from '../src/workers/xmltv_parse';
+import type { GuideTexts } from '../src/platform/guide_texts/guide_texts';
 
 const [mode, file, knownFile] = process.argv.slice(2) as [string, string, string | undefined];
 const gz = file.endsWith('.gz');
@@ -23,12 +29,39 @@ function nodeBytes(): AsyncIterable<Buffer> {
   return (gz ? source.pipe(createGunzip()) : source) as AsyncIterable<Buffer>;
 }
 
-function summary(grade: GradeCompacta, xmlBytes: number): Result {
+/** The worker's text store, on disk: one file per chunk of a read. */
+class FileGuideTexts implements GuideTexts {
+  constructor(readonly dir: string) {}
+
+  async putAll(read: string, chunks: ReadonlyArray<readonly [number, Uint8Array]>): Promise<void> {
+    for (const [index, bytes] of chunks) await writeFile(this.#path(read, index), bytes);
+  }
+
+  async get(read: string, index: number): Promise<Uint8Array | undefined> {
+    return readFile(this.#path(read, index)).catch(() => undefined);
+  }
+
+  async keepOnly(keep: string | null): Promise<void> {
+    for (const name of await readdir(this.dir)) {
+      if (keep === null || !name.startsWith(`${keep}.`)) await rm(join(this.dir, name));
+    }
+  }
+
+  #path(read: string, index: number): string {
+    return join(this.dir, `${read}.${index}`);
+  }
+}
+
+const storeDir = mkdtempSync(join(tmpdir(), 'talvio-guide-texts-'));
+const target = { texts: new FileGuideTexts(storeDir), read: 'bench' };
+
+/** What a reading kept: the grid in memory and the parts written to the store. */
+function summary(grade: GradeLida, xmlBytes: number): Result {
   return {
     xmlBytes,
     retained: bytesOf(grade),
-    channels: grade.channels.length,
-    programmes: grade.offsets[grade.channels.length] ?? 0,
+    channels: Math.max(grade.channels.length, grade.parts?.channels.length ?? 0),
+    programmes: (grade.offsets[grade.channels.length] ?? 0) + (grade.parts?.programmes ?? 0),
   };
 }
 
@@ -47,24 +80,34 @@ async function saxesOnly(): Promise<Result> {
 }
 
 async function ours(): Promise<Result> {
-  const scanner = new XmltvScanner(known());
-  for await (const chunk of nodeBytes()) scanner.push(chunk);
-  const grade = scanner.finish();
-  return summary(grade, scanner.bytes);
+  const feed = new GuideFeed(known(), GUIDE_LIMITS, target);
+  for await (const chunk of nodeBytes()) await feed.push(chunk);
+  const grade = await feed.finish();
+  return summary(grade, grade.bytes);
 }
 
 async function oursWeb(): Promise<Result> {
   const stream = Readable.toWeb(
     createReadStream(file, { highWaterMark: 1 << 16 }),
   ) as ReadableStream<Uint8Array>;
-  const grade = await parseXmltvStream(stream, known());
+  const feed = new GuideFeed(known(), GUIDE_LIMITS, target);
+  const reader = stream.getReader();
+  for (let next = await reader.read(); !next.done; next = await reader.read()) {
+    await feed.push(next.value);
+  }
+  const grade = await feed.finish();
   return summary(grade, grade.bytes);
 }
 
 const started = performance.now();
-const result =
-  mode === 'saxes' ? await saxesOnly() : mode === 'web' ? await oursWeb() : await ours();
-const ms = performance.now() - started;
+let result: Result;
+let ms: number;
+try {
+  result = mode === 'saxes' ? await saxesOnly() : mode === 'web' ? await oursWeb() : await ours();
+  ms = performance.now() - started;
+} finally {
+  rmSync(storeDir, { recursive: true, force: true });
+}
 console.log(JSON.stringify({ ...result, ms, peakRssMb: ownPeakRssMb() }));
 
 /**

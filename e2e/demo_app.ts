@@ -4,6 +4,7 @@ import { startAppServer } from '../server/app_server';
 import { createCompanionRoutes } from '../server/companion_routes';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
+import type { SpeedTestTransfer } from '../server/demo/speed_test_api';
 import { DEMO_SPORTS_TOKEN, startSportsApi } from '../server/demo/sports_api';
 import { richDemoCatalog, startXtreamPanel } from '../server/demo/xtream_panel';
 import type { ApiOverride, XtreamCatalog, XtreamPanel } from '../server/demo/xtream_panel';
@@ -33,8 +34,12 @@ export async function startDemoApp(
     password?: string;
     /** The speed-test service's pace in bytes per ms, for a link slower than loopback. */
     speedTestBytesPerMs?: number;
+    /** Told of each speed-test transfer as the stand-in saw it end. */
+    speedTestSeen?: (transfer: SpeedTestTransfer) => void;
     /** Replaces the panel's answers to some calls. */
     override?: ApiOverride;
+    /** More providers the relay may reach (as "address:port"), and its own limits. */
+    relay?: { readonly allowedTargets?: readonly string[]; readonly receiveTimeoutMs?: number };
   } = {},
 ): Promise<DemoApp> {
   const panel = await startXtreamPanel({
@@ -49,9 +54,16 @@ export async function startDemoApp(
     grantedSyncKeys: [chaveDaContaXtream(panel.url, panel.username) ?? ''].filter(Boolean),
     importantNotifications: options.importantNotifications,
     speedTestBytesPerMs: options.speedTestBytesPerMs,
+    ...(options.speedTestSeen && { speedTestSeen: options.speedTestSeen }),
   });
   const routes = createCompanionRoutes(
-    { hostNames: ['127.0.0.1'], allowedTargets: [new URL(panel.url).host] },
+    {
+      hostNames: ['127.0.0.1'],
+      allowedTargets: [new URL(panel.url).host, ...(options.relay?.allowedTargets ?? [])],
+      ...(options.relay?.receiveTimeoutMs !== undefined && {
+        maxReceiveTimeoutMs: options.relay.receiveTimeoutMs,
+      }),
+    },
     () => ({
       apiBaseUrl: backend.url,
       supabaseUrl: backend.url,

@@ -59,4 +59,35 @@ describe('a page loaded directly, in Chromium', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('the connect screen loaded directly waits for slow page settings, then connects', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      locale: 'en-US',
+    });
+    // Nothing may leave this machine: a call that would is recorded and refused.
+    const outside: string[] = [];
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      },
+    );
+    // The companion server's answer comes four seconds late, as from a busy server.
+    await context.route('**/app-settings.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(`${demo.url}/import/xtream`);
+    await page.getByLabel('Server', { exact: true }).fill(demo.panel.url, { timeout: WAIT });
+    await page.getByLabel('Username', { exact: true }).fill(demo.panel.username);
+    await page.getByLabel('Password', { exact: true }).fill(demo.panel.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/profiles$/, { timeout: WAIT });
+    await page.screenshot({ path: join(SHOTS, 'connect-after-slow-settings-1920.png') });
+    assert.deepEqual(outside, [], 'no request left for a build-time address');
+    await context.close();
+  });
 });

@@ -125,6 +125,84 @@ describe(
       await context.close();
     });
 
+    test('the season picker offers each season and a Cancel that leaves the season as it was', async () => {
+      const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+      const page = await open(context);
+      for (const [id, season] of [
+        ['2101', 1],
+        ['2102', 3],
+      ] as const) {
+        await page.evaluate(
+          ([i, n]) =>
+            window.__downloads.start(i, 'episode', {
+              title: `Other Show - T${n}:E1`,
+              series_id: 's2',
+              series_title: 'Other Show',
+              season_num: n,
+              episode_num: 1,
+            }),
+          [id, season] as const,
+        );
+        await waitForState(page, id, 'offline');
+      }
+      await focusByRemote(page, '[data-testid="offline-row"][data-title="Other Show"] button');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="downloads-series"]');
+      const pill = page.locator('[data-testid="season-picker"]');
+      assert.equal((await pill.textContent())?.trim(), 'Season 1');
+      for (const size of [PHONE, TV]) {
+        await page.setViewportSize(size);
+        await pill.click();
+        await page.waitForSelector('[data-testid="menu-cancelar"]');
+        const offered = await page.$$eval('[role="menu"] [role="menuitem"]', (items) =>
+          items.map((i) => i.textContent?.trim() ?? ''),
+        );
+        assert.deepEqual(offered, ['✓ Season 1', 'Season 3', 'Cancel']);
+        await page.screenshot({ path: join(SHOTS, `season-sheet-${size.width}.png`) });
+        await page.locator('[data-testid="menu-cancelar"]').click();
+        await page.waitForSelector('[data-testid="menu-cancelar"]', { state: 'detached' });
+        assert.equal((await pill.textContent())?.trim(), 'Season 1');
+      }
+      await pill.click();
+      await page.locator('[data-testid="menu-3"]').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="season-picker"]')?.textContent?.trim() ===
+          'Season 3',
+      );
+      await context.close();
+    });
+
+    test('a movie and an episode of the same number download side by side, each in its own row', async () => {
+      const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
+      const page = await open(context);
+      const complaints: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /same key/i.test(m.text())) complaints.push(m.text());
+      });
+      await page.evaluate(() =>
+        window.__downloads.start('1001', 'movie', { title: 'Horizonte Final (2023)' }),
+      );
+      await page.evaluate(() =>
+        window.__downloads.start('1001', 'episode', {
+          title: 'Demo Show - T1:E9',
+          series_id: 's9',
+          series_title: 'Demo Show',
+          season_num: 1,
+          episode_num: 9,
+        }),
+      );
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="download-row"]').length === 2,
+        undefined,
+        { timeout: 20_000 },
+      );
+      assert.equal((await states(page)).filter(([id]) => id === '1001').length, 2);
+      await page.screenshot({ path: join(SHOTS, 'same-number-tv.png') });
+      assert.deepEqual(complaints, []);
+      await context.close();
+    });
+
     test('a movie downloads with a pause and a page reload on the way, then plays with the provider gone', async () => {
       const context = await browser.newContext({ viewport: TV, locale: 'en-US' });
       const page = await open(context);
@@ -180,6 +258,16 @@ describe(
       await phone.goto(address(), { waitUntil: 'domcontentloaded' });
       await phone.waitForSelector('[data-testid="offline-row"]');
       await phone.screenshot({ path: join(SHOTS, 'downloads-phone.png') });
+      // The longer title of selection mode stays whole on a phone, made smaller if need be.
+      await phone.click('[data-testid="downloads-select"]');
+      await phone.waitForSelector('[data-testid="downloads-select-all"]');
+      const cut = await phone.$eval('[data-testid="downloads-screen"] h1', (h) => {
+        const text = document.createRange();
+        text.selectNodeContents(h);
+        return text.getBoundingClientRect().width > h.clientWidth;
+      });
+      assert.equal(cut, false, 'the title is cut');
+      await phone.screenshot({ path: join(SHOTS, 'downloads-manage-phone.png') });
       await phone.close();
 
       // The provider goes away: the offline copy still plays, to its end.

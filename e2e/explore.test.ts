@@ -81,6 +81,12 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-testid="explore-home"]:not([data-loading])');
     const hero = (await page.textContent('[data-testid="explore-hero-title"]')) ?? '';
     assert.notEqual(hero, '');
+    // The sports hub loads with the shell, out of sight, and leaves the remote on the home.
+    await page.waitForSelector('[data-testid="explore-sports"] [data-testid="card-jogo"]', {
+      state: 'attached',
+      timeout: 15_000,
+    });
+    await page.waitForSelector('[data-testid="explore-hero-details"][data-focused]');
     assert.equal(
       await page.locator('[data-testid="explore-mylist"]').count(),
       0,
@@ -168,6 +174,30 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.waitForSelector('[data-testid="explore-settings"] [data-testid="cfg-raiz"]');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="1"]');
     await page.screenshot({ path: join(SHOTS, 'settings-1920x1080.png') });
+    // The settings root's own section headers (spaced from the group above), and leaving as the
+    // kit's centred row in the warning colour.
+    const look = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="explore-settings"]')!;
+      const leave = root.querySelector('[data-testid="explore-leave"]')!;
+      const label = [leave, ...leave.querySelectorAll('*')]
+        .filter((e) => e.textContent === 'Leave explore mode')
+        .pop();
+      return {
+        headers: [...root.querySelectorAll('h2')].map((h) => [
+          h.textContent,
+          getComputedStyle(h).paddingTop,
+        ]),
+        leave: label ? getComputedStyle(label).color : null,
+      };
+    });
+    assert.deepEqual(look, {
+      headers: [
+        ['Your playlist', '18px'],
+        ['Preferences', '18px'],
+        ['Help', '18px'],
+      ],
+      leave: 'rgb(217, 140, 134)',
+    });
     // The about page opens over the settings root and Back returns to it.
     await pressUntil(page, 'ArrowDown', '[data-testid="explore-settings-about"]', 12);
     await page.keyboard.press('Enter');
@@ -271,6 +301,32 @@ describe('explore mode in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.getByText('Nothing Found').waitFor();
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="explore-area"][data-slot="0"]');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('lists that cannot load show the no-connection note, and its retry brings the rows', async () => {
+    const { page, errors } = await enter(PHONE);
+    await page.route('**/api/app/tmdb/**', (route) => route.abort());
+    await page.goto(`${demo.url}/`);
+    await page.waitForURL(/\/profiles$/, { timeout: 30_000 });
+    await page.waitForSelector('[data-profile-id][data-focused]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="explore-error"] [data-icon="wifi-off"]');
+    await page.screenshot({ path: join(SHOTS, 'home-error-390x844.png') });
+    // The note stands centred with its pill at its own height.
+    const retry = await page.getByRole('button', { name: 'Try Again' }).boundingBox();
+    assert.equal(Math.round(retry!.height), 46);
+    const icon = await page
+      .locator('[data-testid="explore-error"] [data-icon="wifi-off"]')
+      .boundingBox();
+    assert.ok(icon!.y > 100, `the note starts ${icon!.y} px from the top`);
+    await page.setViewportSize(TV);
+    await page.screenshot({ path: join(SHOTS, 'home-error-1920x1080.png') });
+    await page.unroute('**/api/app/tmdb/**');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.waitForSelector('[data-testid="explore-hero-title"]');
+    // the failed requests are the app's own log lines, not page errors
     assert.deepEqual(errors, []);
     await page.context().close();
   });

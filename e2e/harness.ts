@@ -57,11 +57,35 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   if (!executablePath) {
     throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs],
   });
+  slowDownPages(browser);
+  return browser;
+}
+
+/**
+ * `E2E_CPU_SLOWDOWN=6` runs every page's main thread six times slower (Chromium's own CPU
+ * throttling), as a loaded machine does, so that a race between the page's work and a user's
+ * input shows on a quiet machine too.
+ */
+function slowDownPages(browser: Browser): void {
+  const rate = Number(process.env['E2E_CPU_SLOWDOWN']);
+  if (!(rate > 1)) return;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await newContext(...args);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      return page;
+    };
+    return context;
+  };
 }
 
 /** Chromium with a profile kept on disk at `dir`, as a user's browser keeps one. */
@@ -251,4 +275,17 @@ export async function servePageWithDemoPanel(folder: string): Promise<PageWithDe
       built.remove();
     },
   };
+}
+
+/**
+ * Makes sure the movie player's controls show before a control is used, as a user does: a tap on
+ * the picture when they have faded out (a busy machine may outlast their timer).
+ */
+export async function withMovieControls(page: Page): Promise<void> {
+  const shown = page.locator('[data-testid="movie-controls"][data-visible]');
+  if ((await shown.count()) > 0) return;
+  const box = await page.locator('[data-testid="movie-player"]').boundingBox();
+  if (!box) throw new Error('the movie player is not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.3);
+  await shown.waitFor();
 }

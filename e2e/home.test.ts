@@ -132,6 +132,108 @@ describe('the home screen against the demo provider and backend, in Chromium', (
     await page.context().close();
   });
 
+  /** The alpha and stop of each colour of a computed linear gradient. */
+  const gradientStops = (image: string) =>
+    [...image.matchAll(/(color\(srgb [^)]*\)|rgba?\([^)]*\)) (\d+)%/g)].map(([, colour, stop]) => {
+      const alpha = /\/ ([\d.]+)\)$/.exec(colour!)?.[1] ?? '1';
+      return `${alpha}@${stop}`;
+    });
+
+  test("the hero's artwork tints the shell and the feed, easing into the new tint", async () => {
+    const { page, errors } = await reachHome(TV);
+    const read = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('[data-testid="home-screen"]')!;
+        const feed = document.querySelector('[data-testid="home-feed"]')!;
+        return {
+          tint: getComputedStyle(screen).getPropertyValue('--home-tint').trim(),
+          screen: getComputedStyle(screen).backgroundImage,
+          feed: getComputedStyle(feed).backgroundImage,
+        };
+      });
+    const before = await read();
+    assert.equal(before.tint, 'rgb(6, 13, 26)');
+    // The shell: the tint at 45, 18 and 4 % down to the page colour at 22 %; the feed over it:
+    // 90, 50 and 20 % down to the page colour at 60 %.
+    assert.deepEqual(gradientStops(before.screen), ['0.45@0', '0.18@6', '0.04@14', '1@22']);
+    assert.deepEqual(gradientStops(before.feed), ['0.9@0', '0.5@15', '0.2@35', '1@60']);
+    // The banner's next page brings its artwork's colour: the tint moves to it over 800 ms.
+    const easing = await page.waitForFunction(
+      () => {
+        const screen = document.querySelector('[data-testid="home-screen"]');
+        const move = screen
+          ?.getAnimations()
+          .find((a) => (a as CSSTransition).transitionProperty === '--home-tint');
+        const timing = move?.effect?.getTiming();
+        return timing ? `${String(timing.duration)} ${timing.easing}` : null;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    assert.equal(await easing.jsonValue(), '800 ease-in-out');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-screen"]')?.getAnimations().length === 0,
+    );
+    const after = await read();
+    assert.notEqual(after.tint, before.tint);
+    assert.deepEqual(gradientStops(after.feed), ['0.9@0', '0.5@15', '0.2@35', '1@60']);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a row that hides itself keeps its 32 px gap, so the rows below stay in place', async () => {
+    const { page, errors } = await reachHome(TV);
+    await page.waitForSelector('[data-row]');
+    // A new account has watched nothing: continue watching and recent channels hide, and the
+    // first row under the hero stands below three gaps (its own and theirs).
+    const gap = await page.evaluate(() => {
+      const hero = document.querySelector('[data-testid="hero-card"]')!.parentElement!;
+      const slot = hero.closest('[data-testid="home-feed"] > div > *')!;
+      let next = slot.nextElementSibling;
+      while (next && next.getBoundingClientRect().height === 0) next = next.nextElementSibling;
+      return next!.getBoundingClientRect().top - slot.getBoundingClientRect().bottom;
+    });
+    assert.equal(await page.locator('[data-testid="continue-row"]').count(), 0);
+    assert.equal(Math.round(gap), 96);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the live tab comes behind a veil that shows a spinner and lets touches through', async () => {
+    const { page, errors } = await reachHome(PHONE);
+    // The veil lasts only while the tab loads: its look is read the moment it is drawn, as a
+    // look taken later may find it gone.
+    await page.evaluate(() => {
+      const w = window as unknown as { veilLook?: unknown };
+      const observer = new MutationObserver(() => {
+        const n = document.querySelector('[data-testid="section-veil"]');
+        if (!n || w.veilLook) return;
+        w.veilLook = {
+          background: getComputedStyle(n).backgroundColor,
+          pointer: getComputedStyle(n).pointerEvents,
+          spinner: n.querySelector('[role="progressbar"]') !== null,
+          text: n.textContent,
+        };
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('[data-testid="android-nav-item-1"]').click();
+    const veil = page.locator('[data-testid="section-veil"]');
+    await page.waitForFunction(() => (window as unknown as { veilLook?: unknown }).veilLook);
+    const look = await page.evaluate(() => (window as unknown as { veilLook?: unknown }).veilLook);
+    assert.deepEqual(look, {
+      background: 'color(srgb 0.0235294 0.0509804 0.101961 / 0.84)',
+      pointer: 'none',
+      spinner: true,
+      text: 'Carregando...',
+    });
+    await page.locator('[data-live-tab]').waitFor();
+    await veil.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('the phone home fits 390 px', async () => {
     const { page, errors } = await reachHome(PHONE);
     await settled(page);

@@ -122,6 +122,43 @@ describe('the home feed against the demo provider, in Chromium', () => {
     await page.context().close();
   });
 
+  test("TV: the settings' own back arrow closes them over home, and OK on the badge opens them again", async () => {
+    const { page, errors } = await home(TV);
+    await page.waitForSelector('[data-testid="home-feed"] [data-focused]', { timeout: WAIT });
+    await page.waitForSelector('[data-testid="category-pills"] button');
+    await drawn(page);
+    await page.keyboard.press('ArrowUp');
+    await at(page, '[data-testid="category-pills"] ');
+    await page.keyboard.press('ArrowUp');
+    await at(page, '[data-testid="home-notifications"]');
+    await page.keyboard.press('ArrowRight');
+    await at(page, '[data-testid="home-profile-badge"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="settings-screen"] [data-focused]', { timeout: WAIT });
+    await settled(page);
+    // Up the list to the title bar's back arrow, looking after each press.
+    for (
+      let i = 0;
+      i < 12 && (await page.$('[data-testid="cfg-voltar"][data-focused]')) === null;
+      i++
+    ) {
+      await pressMoving(page, 'ArrowUp');
+    }
+    await at(page, '[data-testid="cfg-voltar"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="settings-screen"]', { state: 'detached' });
+    await at(page, '[data-testid="home-profile-badge"]');
+    // The focus library hands a removed focused element's focus on 300 ms later: past that,
+    // the badge still takes OK.
+    await page.waitForTimeout(400);
+    assert.match(page.url(), /\/home$/);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="settings-screen"] [data-focused]', { timeout: WAIT });
+    assert.match(page.url(), /\/home$/);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('TV: Up from a card further along a row reaches its heading, which opens the grid', async () => {
     const { page, errors } = await home(TV);
     await page.waitForSelector('[data-testid="home-feed"] [data-focused]', { timeout: WAIT });
@@ -150,7 +187,7 @@ describe('the home feed against the demo provider, in Chromium', () => {
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'recent-channels-1920.png') });
     await page.locator('[data-recent-card]').first().click();
-    await page.waitForURL(/\/live-player$/, { timeout: WAIT });
+    await page.waitForURL(/\/live-player\/\d+$/, { timeout: WAIT });
     await closePlayer(page);
     await page.waitForURL(/\/home$/, { timeout: WAIT });
     await page.waitForSelector('[data-testid="home-screen"][data-section="1"]', { timeout: WAIT });

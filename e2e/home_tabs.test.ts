@@ -112,6 +112,8 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
   test('a keyword tab lists the matching channels; tapping the pill again leaves it', async () => {
     const { page, errors } = await reachHome(TV);
     await toPill(page, 'Notícias');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'pills-1920.png') });
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="dynamic-tab-card"]');
     const names = await page.$$eval('[data-testid="dynamic-tab-card"]', (nodes) =>
@@ -124,13 +126,128 @@ describe('home tab pills against the demo provider and backend, in Chromium', ()
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'keyword-tab-1920.png') });
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/live-player$/);
+    await page.waitForURL(/\/live-player\/\d+$/);
+    // Closing the player lands on the tab page again, its channels searched anew.
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.waitForSelector('[data-testid="dynamic-tab-card"]');
+    assert.equal(await page.locator('[data-testid="dynamic-tab-card"]').count(), 4);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test("the series screen eases into its hero's tint; the movies screen's tint changes at once", async () => {
+    const { page, errors } = await reachHome(PHONE);
+    /** The alpha and stop of each colour of the page's computed gradient. */
+    const stops = (kind: string) =>
+      page.$eval(`[data-testid="browse-${kind}"]`, (n) =>
+        [
+          ...getComputedStyle(n).backgroundImage.matchAll(
+            /(color\(srgb [^)]*\)|rgba?\([^)]*\)) (\d+)%/g,
+          ),
+        ].map(([, colour, stop]) => `${/\/ ([\d.]+)\)$/.exec(colour!)?.[1] ?? '1'}@${stop}`),
+      );
+    /** The tint's transition once the banner's next title brings its colour. */
+    const tintMove = (kind: string) =>
+      page.waitForFunction(
+        (kind) => {
+          const node = document.querySelector(`[data-testid="browse-${kind}"]`);
+          const move = node
+            ?.getAnimations()
+            .find((a) => (a as CSSTransition).transitionProperty === '--browse-tint');
+          const timing = move?.effect?.getTiming();
+          return timing ? `${String(timing.duration)} ${timing.easing}` : null;
+        },
+        kind,
+        { timeout: 20_000, polling: 'raf' },
+      );
+    const tint = (kind: string) =>
+      page.$eval(`[data-testid="browse-${kind}"]`, (n) =>
+        getComputedStyle(n).getPropertyValue('--browse-tint').trim(),
+      );
+
+    await page.locator('[data-testid="category-pills"] button', { hasText: 'Séries' }).click();
+    await page.waitForSelector('[data-testid="browse-series"] [data-testid="hero-card"]');
+    assert.equal(await tint('series'), 'rgb(6, 13, 26)');
+    assert.deepEqual(await stops('series'), ['0.9@0', '0.5@15', '0.2@35', '1@60']);
+    assert.equal(await (await tintMove('series')).jsonValue(), '800 ease-in-out');
+
+    await page.locator('[data-testid="browse-series"] button[aria-label="Voltar"]').click();
+    await page.locator('[data-testid="category-pills"] button', { hasText: 'Filmes' }).click();
+    await page.waitForSelector('[data-testid="browse-movies"] [data-testid="hero-card"]');
+    assert.equal(await tint('movies'), 'rgb(58, 133, 255)');
+    assert.deepEqual(await stops('movies'), ['0.15@0', '1@40', '1@100']);
+    // The movies page has no transition: its new tint is there at once.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="browse-movies"]')!)
+          .getPropertyValue('--browse-tint')
+          .trim() !== 'rgb(58, 133, 255)',
+      undefined,
+      { timeout: 20_000 },
+    );
+    assert.deepEqual(
+      await page.$eval('[data-testid="browse-movies"]', (n) => n.getAnimations().length),
+      0,
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the series screen hero plays an episode over the series page, which Back shows', async () => {
+    const { page, errors } = await reachHome(TV);
+    await toPill(page, 'Séries');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="browse-series"][data-body="sections"]');
+    // The screen opens with the remote on its hero's play button.
+    await page.waitForSelector(
+      '[data-testid="browse-series"] [data-testid="hero-card"] [data-focused]',
+    );
+    assert.equal(await focusedText(page), 'Reproduzir');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/movie$/);
+    await page.goBack();
+    await page.waitForURL(/\/details\/series\//);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
 
   test('phone: the series screen and a keyword tab fit 390 px', async () => {
     const { page, errors } = await reachHome(PHONE);
+    // On the feed no pill is selected: each has a 45 % light border over a 5 % light fill and
+    // semi-bold 13 px text; the row is inset 16 at both ends.
+    const pills = await page.$$eval('[data-testid="category-pills"] [role="tab"]', (nodes) =>
+      nodes.map((n) => {
+        const style = getComputedStyle(n);
+        return [
+          n.getAttribute('aria-selected'),
+          style.borderTopWidth,
+          style.borderTopColor,
+          style.backgroundColor,
+          style.fontWeight,
+          style.fontSize,
+        ].join(' ');
+      }),
+    );
+    const light = 'color(srgb 0.964706 0.968627 0.976471';
+    assert.ok(pills.length >= 3, pills.join('\n'));
+    for (const pill of pills) {
+      assert.equal(pill, `false 1px ${light} / 0.45) ${light} / 0.05) 600 13px`);
+    }
+    const inset = await page.$eval(
+      '[data-testid="category-pills"]',
+      (n) => `${getComputedStyle(n).paddingLeft} ${getComputedStyle(n).paddingRight}`,
+    );
+    assert.equal(inset, '16px 16px');
+    // The hero's shade runs from clear at the top of the card to the page's colour at its foot.
+    assert.equal(
+      await page
+        .locator('[data-testid="hero-card"] [data-hero-shade]')
+        .first()
+        .evaluate((n) => getComputedStyle(n).backgroundImage),
+      'linear-gradient(rgba(0, 0, 0, 0), rgb(6, 13, 26))',
+    );
+    await page.screenshot({ path: join(SHOTS, 'pills-390.png') });
     await page.locator('[data-testid="category-pills"] button', { hasText: 'Séries' }).click();
     await page.waitForSelector('[data-testid="browse-series"] [data-testid="browse-section"]');
     await settled(page);

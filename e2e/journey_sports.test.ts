@@ -49,12 +49,12 @@ describe("road: the sports hub, today's games and a game's channel", () => {
           );
         }
         // A live game on more than one channel asks first; the first channel plays.
-        await Promise.race([page.waitForURL(/\/live-player$/), sheet.waitFor()]);
+        await Promise.race([page.waitForURL(/\/live-player\/\d+$/), sheet.waitFor()]);
         if (await sheet.isVisible()) {
           if (mode === 'remote') await remote.press('Enter');
           else await touch.tap(sheet.locator('button').first());
         }
-        await page.waitForURL(/\/live-player$/);
+        await page.waitForURL(/\/live-player\/\d+$/);
         await seesPicture(page);
         await user.shot('playing');
       }));

@@ -53,7 +53,11 @@ const cardTitles = (page: Page, within: string): Promise<string[]> =>
  * page showed, where the focus was and the requests still open, to tell a stall from a page that
  * never opened.
  */
-async function openMoviesPage(page: Page, shot: string): Promise<void> {
+async function openMoviesPage(
+  page: Page,
+  shot: string,
+  go: () => Promise<unknown> = () => press(page, 'Enter'),
+): Promise<void> {
   const open = new Map<object, string>();
   const started = Date.now();
   const onRequest = (r: { method(): string; url(): string }): void => {
@@ -64,7 +68,7 @@ async function openMoviesPage(page: Page, shot: string): Promise<void> {
   page.on('requestfinished', onDone);
   page.on('requestfailed', onDone);
   try {
-    await press(page, 'Enter');
+    await go();
     await page.waitForSelector('[data-testid="movie-card"]');
   } catch (error) {
     await page.screenshot({ path: join(SHOTS, `${shot}-no-card.png`) }).catch(() => undefined);
@@ -278,8 +282,9 @@ describe('a kids profile on the demo, in Chromium', () => {
     await assertRowsBelowHero(page);
     assertAllowed(await cardTitles(page, '[data-testid="home-feed"]'), 'the kids feed');
     await shoot(page, 'kids-home-390');
-    await page.locator('[data-testid="category-pills"] button', { hasText: 'Movies' }).tap();
-    await page.waitForSelector('[data-testid="movie-card"]');
+    await openMoviesPage(page, 'kids-movies-390', () =>
+      page.locator('[data-testid="category-pills"] button', { hasText: 'Movies' }).tap(),
+    );
     assertAllowed(await cardTitles(page, 'body'), 'the movies page');
     await shoot(page, 'kids-movies-390');
     assert.deepEqual(errors, []);

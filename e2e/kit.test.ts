@@ -266,8 +266,21 @@ describe('UI kit in Chromium', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await page.waitForSelector('[data-testid="android-search-button"][data-focused]');
+    // The highlighted look moves in over 220 ms, its gradient too, not in one jump.
+    await page.getByTestId('android-search-button').evaluate((node) => {
+      const seen: string[] = [];
+      (window as unknown as { searchTransitions: string[] }).searchTransitions = seen;
+      node.addEventListener('transitionrun', (e) => seen.push((e as TransitionEvent).propertyName));
+    });
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="android-search-button"][data-active]');
+    await page.waitForFunction(
+      () => (window as unknown as { searchTransitions: string[] }).searchTransitions.length > 0,
+    );
+    const moved = await page.evaluate(
+      () => (window as unknown as { searchTransitions: string[] }).searchTransitions,
+    );
+    assert.ok(moved.includes('--search-top'), `transitions run: ${moved.join(', ')}`);
     assert.equal(await page.locator('[role="tab"][data-selected]').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -324,6 +337,36 @@ describe('UI kit in Chromium', () => {
     await page.keyboard.up('Enter');
     await settled(page);
     assert.equal(await page.getByTestId('events').textContent(), 'tap,cancel');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the my-list icon grows into its new one; the download icons only cross-fade', async () => {
+    const { page, errors } = await open('scene=icon-swaps', 1, TV);
+    const scaling = async (testId: string): Promise<boolean[]> => {
+      const button = page.getByTestId(testId);
+      await button.evaluate((node) => {
+        const seen: boolean[] = [];
+        (window as unknown as { iconSwaps: boolean[] }).iconSwaps = seen;
+        node.addEventListener('animationstart', (e) => {
+          const target = e.target as Element;
+          for (const a of target.getAnimations()) {
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            seen.push(frames.some((f) => 'transform' in f));
+          }
+        });
+      });
+      await button.click();
+      // The outgoing and the incoming icon each start one animation.
+      await page.waitForFunction(
+        () => (window as unknown as { iconSwaps: boolean[] }).iconSwaps.length >= 2,
+      );
+      await settled(page);
+      return page.evaluate(() => (window as unknown as { iconSwaps: boolean[] }).iconSwaps);
+    };
+    assert.ok((await scaling('my-list-button')).every(Boolean));
+    assert.deepEqual(await scaling('download-button'), [false, false]);
+    await page.waitForSelector('[data-testid="download-button"][data-state="error"]');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

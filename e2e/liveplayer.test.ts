@@ -96,6 +96,16 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     await page.waitForFunction(
       () => document.querySelector('[data-testid="zap-position"]')?.textContent === '6/40',
     );
+    // The banner's lines: 5 px above the programme now on, 2 px between it and the next one.
+    const lineGaps = await page.$eval('[data-testid="zap-banner"]', (card) => {
+      const now = card.querySelector('[data-epg-line="now"]')!;
+      const next = card.querySelector('[data-epg-line="next"]')!.getBoundingClientRect();
+      const above = now.previousElementSibling!.getBoundingClientRect();
+      const own = now.getBoundingClientRect();
+      return [own.top - above.bottom, next.top - own.bottom];
+    });
+    assert.deepEqual(lineGaps, [5, 2]);
+    await page.screenshot({ path: join(SHOTS, 'zap-banner-1920x1080.png') });
     await playing(page, '6');
     if (took < 320) assert.equal((await probe(page)).switches, atStart.switches + 1);
     assert.equal((await probe(page)).inits, atStart.inits);
@@ -106,6 +116,18 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     await page.waitForSelector('[data-testid="osd-play"][data-focused][data-playing]');
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'osd-1920x1080.png') });
+    // The display's insets are the safe area's (none here) plus its margins; in landscape the
+    // central button sits midway between the top and bottom bars.
+    const osd = await page.$eval('[data-testid="osd-ao-vivo"]', (root) => {
+      const style = getComputedStyle(root);
+      const top = root.querySelector('[data-osd-part="top"]')!.getBoundingClientRect();
+      const bottom = root.querySelector('[data-osd-part="bottom"]')!.getBoundingClientRect();
+      const play = root.querySelector('[data-testid="osd-play"]')!.getBoundingClientRect();
+      return {
+        insets: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+        playOffCentre: Math.round(play.top + play.height / 2 - (top.bottom + bottom.top) / 2),
+      };
+    });
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="osd-play"]:not([data-playing])');
     await page.keyboard.press('Enter');
@@ -138,6 +160,19 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     await page.waitForSelector('[data-testid="gaveta-canais"] [data-focused]');
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'drawer-1920x1080.png') });
+    // The tab row starts 6 px below the drawer's header.
+    const tabsBelowHeader = await page.$eval('[data-testid="gaveta-canais"]', (drawer) => {
+      const header = drawer.querySelector('[data-gaveta-part="header"]')!.getBoundingClientRect();
+      const tabs = drawer.querySelector('[data-gaveta-part="tabs"]')!.getBoundingClientRect();
+      return tabs.top - header.bottom;
+    });
+    assert.deepEqual(
+      { osd, tabsBelowHeader },
+      {
+        osd: { insets: ['10px', '20px', '14px', '20px'], playOffCentre: 0 },
+        tabsBelowHeader: 6,
+      },
+    );
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="live-player-screen"][data-ui-state="passive"]');
 
@@ -153,6 +188,16 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     );
     assert.deepEqual(marks[0], ['Automatic', 'true']);
     assert.ok(marks.slice(1).every(([, checked]) => checked === 'false'));
+    // Landscape: the title 16 px below the panel's top, and the rows 10 px below the title.
+    const gaps = await page.$eval('[data-testid="menu-qualidade"] [role="menu"]', (panel) => {
+      const title = panel.querySelector('span')!.getBoundingClientRect();
+      const row = panel.querySelector('[role="menuitemradio"]')!.getBoundingClientRect();
+      return [
+        Math.round(title.top - panel.getBoundingClientRect().top),
+        Math.round(row.top - title.bottom),
+      ];
+    });
+    assert.deepEqual(gaps, [16, 10]);
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'quality-1920x1080.png') });
     await page.keyboard.press('Escape');

@@ -133,10 +133,37 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     // The sports categories belong to the sports hub, not to the live tab.
     assert.deepEqual(await rowTitles(page), ['Notícias', 'Infantil']);
     assert.ok(await page.getByText('No channel selected').isVisible());
+    // With no channel the player area is the 176 px box of that text, not a 16:9 picture.
+    const emptyPlayer = await page
+      .getByText('No channel selected')
+      .evaluate((text) => text.parentElement!.getBoundingClientRect().height);
+    assert.equal(emptyPlayer, 176);
     await page.screenshot({ path: join(SHOTS, 'live-tab-390x844.png') });
     // A tap selects; the strip shows the channel.
     await page.locator('[data-channel-card]').first().click();
     await page.waitForSelector('[data-current-channel="101"]', { timeout: 5_000 });
+    // The strip: 12 px from the logo to the texts, 8 px from them to the live badge.
+    const gaps = await page.$eval('[data-current-channel]', (strip) => {
+      const [logo, texts, badge] = [...strip.children].map((c) => c.getBoundingClientRect());
+      return [texts!.left - logo!.right, badge!.left - texts!.right];
+    });
+    assert.deepEqual(gaps, [12, 8]);
+    // A card's bottom shade darkens toward the page colour at 88 %, not toward black.
+    const [shade, page88] = await page.$eval('[data-channel-card] [class*="shade"]', (s) => {
+      const pageColour = getComputedStyle(document.documentElement).getPropertyValue(
+        '--color-page',
+      );
+      const probe = document.createElement('i');
+      probe.style.color = `color-mix(in srgb, ${pageColour} 88%, transparent)`;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(s).backgroundImage, pageColour.trim() === '' ? '' : colour];
+    });
+    assert.ok(
+      page88 !== '' && shade.startsWith(`linear-gradient(to top, ${page88}`),
+      `${shade} / ${page88}`,
+    );
     // The category sheet jumps to a row.
     await page.getByRole('button', { name: 'Categories' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Infantil' }).click();
@@ -155,6 +182,14 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
       '101',
     );
     await page.screenshot({ path: join(SHOTS, 'live-tab-844x390.png') });
+    // There a tap shows the on-screen display, and a double tap is no tap at all.
+    const hero = '[data-testid="live-hero-player"]';
+    await page.mouse.dblclick(422, 150);
+    // Nothing is to happen: longer than a single tap takes to be told from a double one.
+    await page.waitForTimeout(800);
+    assert.equal(await page.getAttribute(hero, 'data-ui-state'), 'passive');
+    await page.mouse.click(422, 150);
+    await page.waitForSelector(`${hero}[data-ui-state="overlayLight"]`);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForSelector('[data-rows] section');
     assert.deepEqual(errors, []);
@@ -310,12 +345,68 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await page.screenshot({ path: join(SHOTS, 'clear-recents-focused-1920x1080.png') });
     await page.keyboard.press('Enter');
     await page.waitForSelector('[role="alertdialog"]');
+    // The question carries the trash mark above its title.
+    assert.equal(await page.locator('[role="alertdialog"] svg').count(), 1);
+    await page.screenshot({ path: join(SHOTS, 'clear-recents-dialog-1920x1080.png') });
     const focusedInDialog = (): Promise<string | undefined> =>
       page.$$eval('[role="alertdialog"] button[data-focused]', (bs) => bs[0]?.textContent?.trim());
     await pressUntil(page, 'ArrowDown', async () => (await focusedInDialog()) !== undefined, 3);
     await pressUntil(page, 'ArrowRight', async () => (await focusedInDialog()) === 'Clear', 2);
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-rows] section[aria-label="Recent"]', { state: 'detached' });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
+  test('the guide on a phone: a drag moves the timeline, the day sheet picks a later day without the now marker, Now comes back', async () => {
+    const opened = await open({ width: 390, height: 844 }, { start: '/guide' });
+    const { page, errors } = opened;
+    await page.waitForSelector('[data-guide-row] [data-program]', { timeout: 15_000 });
+    const grid = page.locator('[data-guide] [data-offset]');
+    await page.waitForSelector('[data-now-x]');
+    assert.equal(await grid.getAttribute('data-offset'), '0');
+    // A sideways drag over the rows moves the timeline by as much as the finger went.
+    const box = (await page.locator('[data-guide-row]').first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 250, y);
+    await page.mouse.move(box.x + 100, y);
+    await page.mouse.up();
+    assert.equal(await grid.getAttribute('data-offset'), '200');
+
+    await page.locator('[data-guide-day]').click();
+    const sheet = page.getByRole('dialog', { name: 'TV guide' });
+    await sheet.waitFor();
+    assert.equal(await sheet.locator('[data-sheet-handle]').count(), 1);
+    const rows = sheet.getByRole('button');
+    assert.equal(await rows.count(), 7);
+    const today = sheet.locator('button[data-selected]');
+    assert.equal((await today.textContent())?.trim(), 'Today');
+    // The chosen day reads in the accent colour, semi-bold.
+    assert.deepEqual(
+      await today.evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]),
+      ['rgb(58, 133, 255)', '600'],
+    );
+    assert.equal(
+      await sheet
+        .locator('button:not([data-selected])')
+        .first()
+        .evaluate((b) => getComputedStyle(b).fontWeight),
+      '400',
+    );
+    await page.screenshot({ path: join(SHOTS, 'guide-days-390x844.png') });
+    await rows.nth(3).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-guide-day="3"]');
+    assert.equal(await page.locator('[data-now-x]').count(), 0);
+    assert.equal(await grid.getAttribute('data-offset'), '0');
+    assert.equal(await grid.getAttribute('data-window-hours'), '8');
+
+    await page.getByRole('button', { name: 'Now', exact: true }).click();
+    await page.waitForSelector('[data-guide-day="0"]');
+    await page.waitForSelector('[data-now-x]');
+    assert.equal(await grid.getAttribute('data-offset'), '0');
     assert.deepEqual(errors, []);
     await opened.context.close();
   });
@@ -332,8 +423,25 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
       undefined,
       { timeout: 5_000 },
     );
+    // What the live tab shows while its categories load, seen frame by frame from the tap on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenWhileLoading: string[] }).seenWhileLoading = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="status"]')?.textContent?.includes('Loading'))
+          seen.push('loading');
+        if (document.body.textContent?.includes('No channel found')) seen.push('no channel');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.locator('[data-guide-row="301"] [data-program]').first().click();
     await page.waitForSelector('[data-live-tab][data-selected-channel="301"]', { timeout: 15_000 });
+    // A channel handed to the tab waits for the categories behind the loading view, which never
+    // says that no channel was found.
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenWhileLoading: string[] }).seenWhileLoading,
+    );
+    assert.ok(seen.includes('loading'), JSON.stringify(seen));
+    assert.ok(!seen.includes('no channel'), JSON.stringify(seen));
     assert.deepEqual(errors, []);
     await opened.context.close();
   });
@@ -380,6 +488,11 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
         cs.map((c) => c.getAttribute('data-recent-card')),
       );
       assert.deepEqual(cards, ['102', '301']);
+      // A tap anywhere on the title row, far right of the title, opens the live tab.
+      const title = (await page.locator('[data-recent-channels] > :first-child').boundingBox())!;
+      assert.ok(title.width > viewport.width / 2, JSON.stringify(title));
+      await page.mouse.click(title.x + title.width - 4, title.y + title.height / 2);
+      await page.waitForSelector('body[data-header="true"]');
       // The guide of the fixture panel has a programme on air: it leads the card.
       await page.waitForSelector('[data-recent-card="102"] span[style*="width"]', {
         timeout: 15_000,

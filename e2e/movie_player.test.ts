@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app_server';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, TEST_RELAY_KEY, findChromium, servePageWithDemoPanel } from './harness';
+import {
+  ROOT,
+  TEST_RELAY_KEY,
+  findChromium,
+  servePageWithDemoPanel,
+  withMovieControls,
+} from './harness';
 import type { PageWithDemoPanel } from './harness';
 import { settled } from './remote';
 
@@ -85,6 +91,25 @@ describe(
         await page.context().close();
       });
 
+      test(`a failed start behind the resume prompt leaves the remote on the prompt (${label})`, async () => {
+        const page = await open(viewport, {
+          saved: '125',
+          url: `${demo.url}/movie/${demo.username}/not-the-password/1001.mp4`,
+        });
+        await page.waitForSelector('[data-testid="resume-prompt"]');
+        await page.waitForSelector('[data-testid="movie-player"][data-error]', { timeout: 60_000 });
+        await settled(page);
+        const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+        assert.equal(await focused(), 'Resume where you left off');
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="resume-prompt"]', { state: 'detached' });
+        await page.waitForSelector('[data-testid="movie-error"]');
+        await settled(page);
+        assert.equal(await focused(), 'Try Again');
+        await page.screenshot({ path: join(SHOTS, `error-after-prompt-${label}.png`) });
+        await page.context().close();
+      });
+
       test(`an MP4 movie of the demo panel opens and plays; the remote drives it (${label})`, async () => {
         const page = await open(viewport);
         const player = page.locator('[data-testid="movie-player"]');
@@ -124,6 +149,7 @@ describe(
         const bar = await page.locator('[data-testid="movie-progress"]').boundingBox();
         assert.ok(bar, 'the bar is laid out');
         const y = bar.y + bar.height / 2;
+        await withMovieControls(page);
         await page.mouse.move(bar.x + bar.width * 0.2, y);
         await page.mouse.down();
         await page.mouse.move(bar.x + bar.width * 0.45, y, { steps: 6 });

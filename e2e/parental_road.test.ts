@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { richDemoCatalog } from '../server/demo/xtream_panel';
+import { DEMO_ADULT, richDemoCatalog } from '../server/demo/xtream_panel';
 import type { XtreamCatalog } from '../server/demo/xtream_panel';
 import { reachDemoHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
@@ -13,8 +13,10 @@ import { ROOT, findChromium, launchBrowser } from './harness';
 const TV = { width: 1920, height: 1080 };
 /** Generous: the machine is shared, and the first sign-in loads the whole demo catalogue. */
 const WAIT = 30_000;
-const ADULT = { id: '9001', title: 'Horizonte Proibido XXX' };
+const ADULT = { id: '9002', title: 'Horizonte Proibido XXX' };
 const PLAIN = { id: '1001', title: 'Horizonte Final (2023)' };
+/** A movie of the adult category the panel added after the app read its catalogue. */
+const NEWER = { id: '9003', name: 'Noite Sem Fim' };
 
 /** The demo catalogue with one adult movie whose name shares a word with a plain one. */
 function catalogWithAdultTitle(): XtreamCatalog {
@@ -34,6 +36,15 @@ function catalogWithAdultTitle(): XtreamCatalog {
       [ADULT.id]: {
         info: { name: ADULT.title, plot: row.plot, duration: '01:30:00' },
         movie_data: { stream_id: row.stream_id, name: ADULT.title, container_extension: 'mp4' },
+      },
+      [NEWER.id]: {
+        info: { name: NEWER.name, plot: 'Estreia.', duration: '01:30:00' },
+        movie_data: {
+          stream_id: Number(NEWER.id),
+          name: NEWER.name,
+          category_id: DEMO_ADULT.vodCategory.id,
+          container_extension: 'mp4',
+        },
       },
     },
   };
@@ -128,6 +139,81 @@ describe(
         assert.doesNotMatch(await pageText(page), /Proibido/);
       });
     }
+
+    // Regression: a title of an adult category, whose own name says nothing adult, opened by
+    // its address drew its page until the audience check led away from it.
+    test("the page of an adult category's title opened by its address never draws", async () => {
+      const probe = await page.context().newPage();
+      const probeErrors: string[] = [];
+      probe.on('pageerror', (err) => probeErrors.push(err.message));
+      probe.on('console', (msg) => {
+        if (msg.type() === 'error') probeErrors.push(msg.text());
+      });
+      const words = ['vod-detail', PLAIN.title, 'Proibido', NEWER.name];
+      try {
+        // The test runner's transform names inner functions through a helper the page lacks.
+        await probe.addInitScript('globalThis.__name = (f) => f;');
+        // Notes every text, label and test id the document ever holds, from before the app's
+        // first script: whatever a frame could paint is in the document first.
+        await probe.addInitScript((watched: string[]) => {
+          const seen: string[] = [];
+          (window as unknown as { seen: string[] }).seen = seen;
+          const note = (text: string | null | undefined) => {
+            for (const word of watched) if (text?.includes(word)) seen.push(word);
+          };
+          const attributes = ['aria-label', 'alt', 'title', 'data-testid'];
+          const noteTree = (node: Node) => {
+            note(node.textContent);
+            if (!(node instanceof Element)) return;
+            for (const el of [node, ...node.querySelectorAll('*')]) {
+              for (const name of attributes) note(el.getAttribute(name));
+            }
+          };
+          new MutationObserver((records) => {
+            for (const record of records) {
+              if (record.type === 'childList') record.addedNodes.forEach(noteTree);
+              else if (record.type === 'characterData') note(record.target.textContent);
+              else if (record.target instanceof Element && record.attributeName) {
+                note(record.target.getAttribute(record.attributeName));
+              }
+            }
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+            attributeFilter: attributes,
+          });
+        }, words);
+        const seen = () => probe.evaluate(() => (window as unknown as { seen: string[] }).seen);
+
+        // The watch sees a plain title's page.
+        await probe.goto(`${demo.url}/details/movie/${PLAIN.id}`);
+        await probe.waitForFunction(
+          (title) => (window as unknown as { seen: string[] }).seen.includes(title),
+          PLAIN.title,
+          { timeout: WAIT },
+        );
+        assert.ok((await seen()).includes('vod-detail'), 'the watch sees the page itself');
+
+        // One the catalogue holds under its category, and one only the provider knows yet.
+        for (const adult of [DEMO_ADULT.movie, NEWER]) {
+          await probe.goto(`${demo.url}/details/movie/${adult.id}`);
+          await probe.waitForURL((url) => !url.pathname.startsWith('/details/'), {
+            timeout: WAIT,
+          });
+          await probe.waitForSelector('[data-testid="hero-card"]', { timeout: WAIT });
+          assert.deepEqual(
+            (await seen()).filter((word) => word !== PLAIN.title),
+            [],
+            `neither the page of ${adult.name} nor its name was ever in the document`,
+          );
+        }
+      } finally {
+        await probe.close();
+      }
+      assert.deepEqual(probeErrors, []);
+    });
 
     test('a link to the adult title warns and opens no title page', async () => {
       await page.goto(`${demo.url}/?deep_link=${encodeURIComponent(`talvio://movie/${ADULT.id}`)}`);

@@ -13,7 +13,14 @@ import { demoSrt, subtitlesRoute } from '../server/demo/subtitles_api';
 import type { SubtitlesState } from '../server/demo/subtitles_api';
 import { startXtreamPanel } from '../server/demo/xtream_panel';
 import type { XtreamPanel } from '../server/demo/xtream_panel';
-import { ROOT, TEST_RELAY_KEY, buildTestPage, findChromium, launchBrowser } from './harness';
+import {
+  ROOT,
+  TEST_RELAY_KEY,
+  buildTestPage,
+  findChromium,
+  launchBrowser,
+  withMovieControls,
+} from './harness';
 
 const SHOTS = join(ROOT, '.ci-out', 'player_extras');
 const TV = { width: 1920, height: 1080 };
@@ -70,8 +77,13 @@ describe(
     async function open(
       viewport: { width: number; height: number },
       extra: Record<string, string> = {},
+      touch = false,
     ): Promise<Page> {
-      const context = await browser.newContext({ viewport, locale: 'en-US' });
+      const context = await browser.newContext({
+        viewport,
+        locale: 'en-US',
+        ...(touch && { hasTouch: true, isMobile: true }),
+      });
       const page = await context.newPage();
       const params = new URLSearchParams({
         relayKey: TEST_RELAY_KEY,
@@ -115,6 +127,8 @@ describe(
           ['ArrowRight', focused('open-audio')],
           ['Enter', '[data-testid="top-right-sheet"]'],
         ]);
+        // The film's one AAC track is listed (the element names none of a plain file's).
+        await page.locator('[data-testid="top-right-sheet"]').getByText('AAC').waitFor();
         await page.screenshot({ path: join(SHOTS, `audio-${label}.png`) });
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="top-right-sheet"]', { state: 'detached' });
@@ -122,8 +136,9 @@ describe(
         await walk(page, [
           // Focus came back to the button that opened the sheet.
           ['ArrowRight', focused('open-speed')],
-          ['Enter', focused('speed-0.5')],
-          ['ArrowDown', focused('speed-0.75')],
+          // The sheet opens on the speed in force.
+          ['Enter', focused('speed-1')],
+          ['ArrowUp', focused('speed-0.75')],
           ['ArrowDown', focused('speed-1')],
           ['ArrowDown', focused('speed-1.25')],
           ['Enter', '[data-testid="movie-player"]'],
@@ -149,6 +164,44 @@ describe(
         await page.context().close();
       });
 
+      test(`Back from the player's buttons closes the player at once (${label})`, async () => {
+        const page = await open(viewport);
+        await walk(page, [['ArrowDown', focused('open-subtitles')]]);
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(() => window.__extras.closed === 1);
+        await page.context().close();
+      });
+
+      test(`a tap on the seek bar seeks there (${label})`, async () => {
+        const page = await open(viewport, {}, true);
+        const bar = page.locator('[data-testid="movie-progress"]');
+        if (!(await bar.isVisible())) await page.locator('[data-testid="movie-player"]').tap();
+        await bar.waitFor({ state: 'visible' });
+        await page.waitForFunction(
+          () =>
+            Number(
+              document
+                .querySelector('[data-testid="movie-progress"]')
+                ?.getAttribute('aria-valuemax'),
+            ) > 0,
+        );
+        const max = Number(await bar.getAttribute('aria-valuemax'));
+        const box = await bar.boundingBox();
+        assert.ok(box);
+        await page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2);
+        await page.waitForFunction(
+          (at) =>
+            Number(
+              document
+                .querySelector('[data-testid="movie-progress"]')
+                ?.getAttribute('aria-valuenow'),
+            ) >= at,
+          Math.floor(max * 0.7),
+          { timeout: 10_000 },
+        );
+        await page.context().close();
+      });
+
       test(`the Cast picker opens from the actions pill and Back gives the remote back (${label})`, async () => {
         const page = await open(viewport, { castDevices: 'Sala:Chromecast,Quarto' });
         await page.keyboard.press('ArrowUp');
@@ -167,6 +220,13 @@ describe(
         assert.deepEqual(
           await page.$$eval('[data-testid="cast-device"]', (els) => els.map((e) => e.textContent)),
           ['SalaChromecast', 'Quarto'],
+        );
+        // Hairlines go between the rows: none under the last one.
+        assert.deepEqual(
+          await page.$$eval('[data-testid="cast-device"]', (els) =>
+            els.map((e) => getComputedStyle(e).borderBottomStyle),
+          ),
+          ['solid', 'none'],
         );
         assert.match(
           (await page.textContent('[data-testid="cast-picker"] [data-focused]')) ?? '',
@@ -188,6 +248,39 @@ describe(
         ]);
         await page.waitForSelector('[data-testid="info-from-beginning"]');
         await page.screenshot({ path: join(SHOTS, `info-${label}.png`) });
+        // No named function inside: the test build wraps those in a helper the page does not have.
+        const layout = await page.evaluate(() => {
+          const overlay = document.querySelector('[data-testid="info-overlay"]') as HTMLElement;
+          const [close, pill, mute, body, fromStart] = [
+            'info-close',
+            'actions-pill',
+            'volume-mute',
+            'info-body',
+            'info-from-beginning',
+          ].map((id) =>
+            (overlay.querySelector(`[data-testid="${id}"]`) as HTMLElement).getBoundingClientRect(),
+          ) as [DOMRect, DOMRect, DOMRect, DOMRect, DOMRect];
+          const panel = getComputedStyle(
+            overlay.querySelector('[data-testid="info-panel"]') as HTMLElement,
+          );
+          return {
+            afterClose: Math.round(pill.left - close.right),
+            afterVolume: Math.round(overlay.getBoundingClientRect().right - mute.right),
+            beforeActions: Math.round(fromStart.left - body.right),
+            panelImage: panel.backgroundImage,
+            panelColour: panel.backgroundColor,
+          };
+        });
+        // 12 after the close button; the last view at the right end keeps 8 before the bar's 20.
+        assert.deepEqual([layout.afterClose, layout.afterVolume], [12, 28]);
+        if (viewport.width > viewport.height) {
+          assert.match(layout.panelImage, /^linear-gradient\(/);
+          // The stacked actions stand 24 after the text column.
+          assert.equal(layout.beforeActions, 24);
+        } else {
+          // Portrait: the panel has no background of its own.
+          assert.deepEqual([layout.panelImage, layout.panelColour], ['none', 'rgba(0, 0, 0, 0)']);
+        }
         await walk(page, [
           ['ArrowRight', focused('info-tab-emFoco')],
           ['Enter', '[data-testid="cast-empty"]'],
@@ -238,6 +331,41 @@ describe(
         await page.context().close();
       });
     }
+
+    test('the information overlay takes clicks on its pills and buttons, and a drag down closes it', async () => {
+      const page = await open(TV);
+      await withMovieControls(page);
+      await page.locator('[data-testid="open-info"]').click();
+      await page.waitForSelector('[data-testid="info-tab-info"][data-current]');
+      await page.locator('[data-testid="info-tab-continueWatching"]').click();
+      await page.waitForSelector('[data-testid="info-tab-continueWatching"][data-current]');
+      await page.waitForSelector('[data-testid="continue-empty"]');
+      await page.locator('[data-testid="info-tab-info"]').click();
+      await page.locator('[data-testid="info-from-beginning"]').click();
+      await page.waitForSelector('[data-testid="info-overlay"]', { state: 'detached' });
+      await withMovieControls(page);
+      await page.locator('[data-testid="open-info"]').click();
+      const handle = await page.locator('[data-testid="info-panel"]').boundingBox();
+      assert.ok(handle);
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 20 + TV.height * 0.2, {
+        steps: 8,
+      });
+      await page.mouse.up();
+      await page.waitForSelector('[data-testid="info-overlay"]', { state: 'detached' });
+      await page.context().close();
+    });
+
+    test('a preferred subtitle language without an embedded track turns on the online one', async () => {
+      subtitles.searches.length = 0;
+      const page = await open(TV, { subtitleLanguage: 'en' });
+      await page.waitForSelector('[data-testid="subtitle-cue"]', { timeout: 20_000 });
+      const text = await page.locator('[data-testid="subtitle-cue"]').innerText();
+      assert.match(text, /^Subtitle line \d+$/);
+      assert.equal(subtitles.searches.length, 1);
+      await page.context().close();
+    });
 
     test('a double tap on the right third jumps ahead and shows +10s (phone)', async () => {
       const page = await open(PHONE);

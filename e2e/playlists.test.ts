@@ -137,6 +137,22 @@ describe('playlists, in Chromium with the demo', () => {
     await page.keyboard.press('ArrowUp');
     await focado(page, 'sua-lista-guia');
     await page.screenshot({ path: join(SHOTS, 'status_tv.png') });
+    // The device key row leads to this device's page, also on the route of its own.
+    assert.match(
+      (await page.textContent('[data-testid="sua-lista-chave"]')) ?? '',
+      /Chave do aparelho|Device key/,
+    );
+    await page.locator('[data-testid="sua-lista-chave"]').click();
+    await page.waitForSelector(
+      '[data-testid="config-este-aparelho"] [data-testid="este-aparelho-chave"]',
+    );
+    await page.screenshot({ path: join(SHOTS, 'status_device_key_tv.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="config-este-aparelho"]', { state: 'detached' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForSelector('[data-testid="sua-lista-chave"]');
+    await page.screenshot({ path: join(SHOTS, 'status_phone.png') });
+    await page.setViewportSize({ width: 1920, height: 1080 });
 
     // Delete the active one: the device moves to the other playlist of the account.
     await irPara(page, '/playlists');
@@ -180,6 +196,24 @@ describe('playlists, in Chromium with the demo', () => {
   test('phone size: the list and the editor', async () => {
     const { page, context } = await entrar(PHONE);
     await page.screenshot({ path: join(SHOTS, 'playlists_phone.png') });
+    const barrier = (testId: string) =>
+      page.$eval(`[data-testid="${testId}"]`, (e) => getComputedStyle(e).backgroundColor);
+
+    // The options sheet over a light barrier; its Information opens the account's details
+    // over a darker one.
+    await page.click('[data-testid="playlist-menu-0"]');
+    await page.waitForSelector('[data-testid="playlist-option-info"]');
+    assert.equal(await barrier('folha-barreira'), 'rgba(0, 0, 0, 0.42)');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'options_phone.png') });
+    await page.click('[data-testid="playlist-option-info"]');
+    await page.waitForSelector('[data-testid="account-info"]', { timeout: 20_000 });
+    assert.equal(await barrier('dialogo-barreira'), 'rgba(0, 0, 0, 0.6)');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'account_info_phone.png') });
+    await page.click('[data-testid="account-info-ok"]');
+    await page.waitForSelector('[data-testid="account-info"]', { state: 'detached' });
+
     await page.click('[data-testid="playlists-add"]');
     await page.waitForSelector('[data-testid="playlist-editor"]');
     await settled(page);

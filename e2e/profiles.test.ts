@@ -77,6 +77,14 @@ describe('profile selection screen, in Chromium', () => {
     );
     assert.deepEqual(stored, ['a', 'b', 'c', 'd', 'k1']);
     assert.match((await page.textContent('h1')) ?? '', /Who.s watching\?/);
+    // The top bar carries the product's logo picture, loaded, 26 px high (before a TV's zoom).
+    const logo = await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="Talvio"]');
+      return img?.complete && img.naturalWidth > 0
+        ? Math.round(parseFloat(getComputedStyle(img).height))
+        : null;
+    });
+    assert.equal(await logo.jsonValue(), 26);
     // The suggested (first) profile holds the focus; the remote moves it and OK selects.
     await page.waitForSelector('[data-profile-id="a"][data-focused]');
     await shoot(page, 'selection-tv');
@@ -134,6 +142,8 @@ describe('profile selection screen, in Chromium', () => {
       (await page.textContent('[data-testid="profile-editor"] h2')) ?? '',
       /Create your profile/,
     );
+    // A screen reader hears the sheet by the title it shows.
+    await page.getByRole('dialog', { name: 'Create your profile' }).waitFor({ timeout: 2000 });
     // The never-chosen avatar starts as the panda, marked in the grid, and no delete link.
     await page.waitForSelector('[data-avatar="avatar_panda"][data-selected]');
     assert.equal(await page.locator('[data-testid="editor-delete"]').count(), 0);
@@ -216,6 +226,7 @@ describe('profile selection screen, in Chromium', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-editing] h1:text("Edit profiles")');
     await page.waitForSelector('[data-profile-id="a"][data-focused]');
+    await shoot(page, 'editing-grid-tv');
     await focusBy(page, 'ArrowRight', '[data-profile-id="b"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="profile-editor"] h2:text("Edit profile")');
@@ -254,6 +265,19 @@ describe('profile selection screen, in Chromium', () => {
     await page.waitForSelector('[data-key="acao-editar"]');
     assert.equal(await page.locator('[data-key="acao-adicionar"]').count(), 0);
     await page.click('[data-key="acao-editar"]');
+    // Without a showcase the editing grid wraps the 120 px circles 32 px apart, rows 36 px apart.
+    await page.waitForSelector('[data-editing] h1');
+    const circles = await page.$$eval('[data-profile-id]', (tiles) =>
+      tiles.map((t) => {
+        // The tile's own box: the circle inside may be scaled up by the focus.
+        const box = t.getBoundingClientRect();
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+    );
+    assert.equal(Math.round(circles[1]!.left - circles[0]!.right), 32);
+    assert.equal(Math.round(circles[0]!.right - circles[0]!.left), 120);
+    assert.equal(Math.round(circles[2]!.top - circles[0]!.bottom), 36);
+    await shoot(page, 'editing-grid-phone');
     await page.click('[data-profile-id="a"]');
     await page.waitForSelector('[data-testid="profile-editor"]');
     await shoot(page, 'editor-edit-phone');
@@ -282,7 +306,8 @@ describe('profile selection screen, in Chromium', () => {
     await page.click('[data-testid="editor-save"]');
     await page.waitForSelector('[data-profile-id="a"] img[src^="blob:"]');
     const [a] = await stored(page);
-    assert.match(String(a!['customImagePath']), /^profile_avatars\/a-\d+\.(jpg|jpeg)$/);
+    // The stored name keeps the picked file's extension.
+    assert.match(String(a!['customImagePath']), /^profile_avatars\/a-\d+\.png$/);
     // Back leaves editing mode for the showcase layout.
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-key="acao-editar"]');
@@ -303,6 +328,35 @@ describe('profile selection screen, in Chromium', () => {
         /TRENDING|Trending/i,
       );
       assert.ok(((await page.textContent('[data-key="vitrine-titulo"]')) ?? '').length > 0);
+      // Each tile sits in a third of the row less the two 12 px gaps, so three fill it
+      // (offset sizes: CSS pixels before the TV's page zoom).
+      const boxes = await page.evaluate(() => {
+        const row = document.querySelector<HTMLElement>('[data-key="vitrine-perfis"]')!;
+        return [...row.children].map((box) => [(box as HTMLElement).offsetWidth, row.clientWidth]);
+      });
+      for (const [width, inner] of boxes)
+        assert.ok(Math.abs(width! - (inner! - 24) / 3) <= 1, JSON.stringify(boxes));
+      if (viewport === PHONE) {
+        // The title block keeps 132 px for its lines, grown by a larger system text size.
+        const heights = await page.evaluate(() => {
+          const block = document.querySelector<HTMLElement>('[data-key="vitrine-bloco-titulo"]')!;
+          const root = document.documentElement.style;
+          // a one-line name, so that the lines stay below the block's least height
+          const name = document.querySelector<HTMLElement>('[data-key="vitrine-titulo"]')!;
+          const shown = name.textContent;
+          name.textContent = 'A';
+          const result: number[] = [];
+          for (const scale of ['1', '1.1']) {
+            root.setProperty('--text-scale', scale);
+            result.push(block.getBoundingClientRect().height);
+          }
+          root.setProperty('--text-scale', '1');
+          name.textContent = shown;
+          return result;
+        });
+        assert.ok(Math.abs(heights[0]! - 132) <= 0.5, JSON.stringify(heights));
+        assert.ok(Math.abs(heights[1]! - 145.2) <= 0.5, JSON.stringify(heights));
+      }
       await page.waitForSelector('[data-profile-id="a"][data-focused]');
       await shoot(page, name);
       if (viewport === TV) {

@@ -623,4 +623,31 @@ describe('provider relay', { skip }, () => {
       await assert.rejects(answer.text());
     },
   );
+
+  test(
+    "a receive limit asked past the relay's ceiling is held to the ceiling",
+    { timeout: 10_000 },
+    async () => {
+      const capped = await startAppServer({
+        root: mediaDir,
+        routes: [
+          createRelay({
+            key: TEST_RELAY_KEY,
+            allowPrivateTargets: true,
+            maxReceiveTimeoutMs: 300,
+            lookup: systemTable,
+            log: () => {},
+          }),
+        ],
+      });
+      try {
+        const query = new URLSearchParams({ u: `${origin.url}/stall`, k: TEST_RELAY_KEY });
+        query.set('rt', '600000');
+        const answer = await fetch(`${capped.url}/relay/fetch?${query.toString()}`);
+        await assert.rejects(answer.text());
+      } finally {
+        await capped.close();
+      }
+    },
+  );
 });

@@ -23,7 +23,18 @@ const KEPT_SECURE = new Set([
   'talvio_device_secret',
   'user_explicitly_logged_out',
 ]);
-const KEPT_PREFS = new Set(['talvio.terms_acceptance', 'talvio.app_locale']);
+/**
+ * The installation's invitations stay too: each is offered at most once per installation, and a
+ * dismissal holds whoever signs in next.
+ */
+const KEPT_PREFS = new Set([
+  'talvio.terms_acceptance',
+  'talvio.app_locale',
+  'talvio.invites_home_sessions',
+  'talvio.invites_account_sheet_shown_at',
+  'talvio.invites_account_card_dismissed',
+  'talvio.invites_taste_card_dismissed',
+]);
 /**
  * The storage migrations' marks: the start after the wipe finds nothing under the old shared
  * names and marks both moves done again, which is true of the emptied device and names no one.
@@ -64,6 +75,42 @@ function leftOver(scan: StoreScan): string[] {
   return left;
 }
 
+/** Every bearer token the page sends to the backend, from now on. */
+function bearersSent(page: Page, backendUrl: string): Set<string> {
+  const tokens = new Set<string>();
+  page.on('request', (request) => {
+    const auth = request.headers()['authorization'] ?? '';
+    if (request.url().startsWith(backendUrl) && auth.startsWith('Bearer ')) {
+      tokens.add(auth.slice('Bearer '.length));
+    }
+  });
+  return tokens;
+}
+
+/** Whether a token is a product session's (not the hosted one's, nor the publishable key). */
+function isProductToken(token: string): boolean {
+  try {
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+      sessionType?: unknown;
+    };
+    return claims.sessionType === 'user';
+  } catch {
+    return false;
+  }
+}
+
+/** The tokens of `tokens` that the backend still takes, for its product API or its accounts. */
+async function stillAccepted(demo: DemoApp, tokens: Iterable<string>): Promise<string[]> {
+  const accepted: string[] = [];
+  for (const token of tokens) {
+    const headers = { Authorization: `Bearer ${token}`, apikey: demo.backend.publishableKey };
+    const product = await fetch(`${demo.backend.url}/api/auth/me`, { headers });
+    const hosted = await fetch(`${demo.backend.url}/auth/v1/user`, { headers });
+    if (product.ok || hosted.ok) accepted.push(isProductToken(token) ? 'product' : 'hosted');
+  }
+  return accepted;
+}
+
 /**
  * The account road against the demo: an account signed up, a playlist connected while signed
  * in, the device disconnected from the settings (every store scanned afterwards), and the
@@ -101,6 +148,7 @@ describe('signing out and in again against the demo, in Chromium', () => {
     const logs: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => logs.push(m.text()));
+    const tokens = bearersSent(page, demo.backend.url);
 
     // A new account, with no playlist yet: the connect screen, where the Xtream account is typed.
     await signUpAndConnectByClicks(page, demo, { email: EMAIL, password: PASSWORD });
@@ -119,6 +167,9 @@ describe('signing out and in again against the demo, in Chromium', () => {
     );
 
     assert.deepEqual(leftOver(await scanStores(page, demo)), []);
+    // Every token the device was given is dead, not only the one it signed out with.
+    assert.ok([...tokens].some(isProductToken), 'the device held a product session');
+    assert.deepEqual(await stillAccepted(demo, tokens), []);
 
     // The same account signed in again: its playlist comes back and the profiles show.
     await page.goto(`${demo.url}/welcome`);
@@ -138,6 +189,7 @@ describe('signing out and in again against the demo, in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const tokens = bearersSent(page, demo.backend.url);
     await signUpAndConnectByClicks(page, demo, { email: 'bia@example.test', password: PASSWORD });
     await pickFirstProfile(page);
 
@@ -168,6 +220,8 @@ describe('signing out and in again against the demo, in Chromium', () => {
     await page.locator('[data-testid="conta-sair"]').click({ timeout: WAIT });
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
+    // The sign-in's tokens: after the sign-out the device goes on with its playlist's own session.
+    const ofTheSignIn = new Set(tokens);
     await page.locator('button[data-kind^="confirm"]').click();
     // The account screen closes on the settings, which now offer to sign in.
     await dialog.waitFor({ state: 'detached' });
@@ -185,6 +239,9 @@ describe('signing out and in again against the demo, in Chromium', () => {
       [...after].filter((e) => HOSTED_SESSION.test(e)),
       [],
     );
+    // No token of the account's sign-in is taken any more, product tokens included.
+    assert.ok([...ofTheSignIn].some(isProductToken), 'the device held a product session');
+    assert.deepEqual(await stillAccepted(demo, ofTheSignIn), []);
     assert.deepEqual(
       [...before].filter((e) => !after.has(e) && !HOSTED_SESSION.test(e)),
       [],

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { signInAndEnterHome, startDemoApp } from './demo_app';
 import type { DemoApp } from './demo_app';
+import type { SpeedTestTransfer } from '../server/demo/speed_test_api';
 import { ROOT, launchBrowser } from './harness';
 import { settled } from './remote';
 
@@ -16,8 +17,12 @@ const BYTES_PER_MS = 2_000;
 describe('the speed test on a slow link, in Chromium', () => {
   let demo: DemoApp;
   let browser: Browser;
+  const transfers: SpeedTestTransfer[] = [];
   before(async () => {
-    demo = await startDemoApp(undefined, { speedTestBytesPerMs: BYTES_PER_MS });
+    demo = await startDemoApp(undefined, {
+      speedTestBytesPerMs: BYTES_PER_MS,
+      speedTestSeen: (transfer) => transfers.push(transfer),
+    });
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
   });
@@ -41,6 +46,7 @@ describe('the speed test on a slow link, in Chromium', () => {
       await page.waitForSelector('[data-testid="speed-test-start"][data-focused]', {
         timeout: WAIT,
       });
+      transfers.length = 0;
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="speed-test-start"][data-ocupado]', {
         timeout: WAIT,
@@ -53,11 +59,21 @@ describe('the speed test on a slow link, in Chromium', () => {
       await page.screenshot({ path: join(SHOTS, `done-${viewport.width}.png`) });
       const line = await page.textContent('[data-testid="speed-test-line"]');
       assert.equal(line, "Measures your internet to the cloud, not your playlist's server.");
+      // Each figure is what the link carried in its phase, as the stand-in saw it: at most the
+      // link's pace, less on a busy machine, where neither side keeps up with it.
       const throttle = (BYTES_PER_MS * 8) / 1_000;
-      for (const id of ['speed-test-download', 'speed-test-upload']) {
+      for (const [id, dir] of [
+        ['speed-test-download', 'down'],
+        ['speed-test-upload', 'up'],
+      ] as const) {
         const text = (await page.textContent(`[data-testid="${id}"]`)) ?? '';
         const mbps = Number(text.split(' ')[0]);
-        assert.ok(Math.abs(mbps - throttle) / throttle < 0.2, `${id}: ${text}, link ${throttle}`);
+        const phase = transfers.filter((t) => t.dir === dir).at(-1);
+        assert.ok(phase, `the stand-in saw the ${dir} phase`);
+        const carried = (phase.bytes * 8) / (phase.ms * 1_000);
+        const trail = `${id}: ${text}; the stand-in carried ${carried.toFixed(1)} Mbps in ${phase.ms.toFixed(0)} ms, link ${throttle}`;
+        assert.ok(Math.abs(mbps - carried) / carried < 0.2, trail);
+        assert.ok(carried <= throttle * 1.05, trail);
       }
       assert.equal(
         await page.getAttribute('[data-testid="speed-test-ring"]', 'data-progresso'),

@@ -18,6 +18,16 @@ import type { DemoApp } from './demo_app';
 import { ROOT, findChromium, launchBrowser, middayZone } from './harness';
 import { settled } from './remote';
 
+/** Red, green and blue (0 to 255) and opacity of a computed colour, in either of its forms. */
+function rgba(colour: string): number[] {
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(colour);
+  const plain = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
+  const parts = srgb ?? plain;
+  assert.ok(parts, colour);
+  const scale = srgb ? 255 : 1;
+  return [...[1, 2, 3].map((i) => Math.round(Number(parts[i]) * scale)), Number(parts[4] ?? 1)];
+}
+
 const SHOTS = process.env['SHOTS_DIR'] ?? join(ROOT, '.ci-out', 'sports');
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
@@ -58,13 +68,17 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await panel?.close();
   });
 
-  async function reachHub(viewport: { width: number; height: number }) {
+  async function reachHub(
+    viewport: { width: number; height: number },
+    { gamesFail = false, shown = '[data-testid="heroi-slide-ativo"]' } = {},
+  ) {
     const context = await browser.newContext({
       viewport,
       locale: 'en-US',
       timezoneId: middayZone(),
     });
     await context.grantPermissions(['notifications'], { origin: app.url });
+    if (gamesFail) await context.route(`${sports.url}/api/jogos**`, (route) => route.abort());
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
@@ -74,7 +88,7 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await page.locator('[data-profile-id]').first().dispatchEvent('click');
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await openHubByRemote(page);
-    await page.waitForSelector('[data-testid="heroi-slide-ativo"]', { timeout: 30_000 });
+    await page.waitForSelector(shown, { timeout: 30_000 });
     return { page, errors, context };
   }
 
@@ -176,11 +190,11 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="hub-heroi"]'));
     await page.keyboard.press('Enter');
     const sheetOrPlayer = await Promise.race([
-      page.waitForURL(/\/live-player$/, { timeout: 15_000 }).then(() => 'player'),
+      page.waitForURL(/\/live-player\/\d+$/, { timeout: 15_000 }).then(() => 'player'),
       page.waitForSelector('[data-testid="folha-onde-assistir"]').then(() => 'sheet'),
     ]);
     if (sheetOrPlayer === 'sheet') await page.keyboard.press('Enter');
-    await page.waitForURL(/\/live-player$/, { timeout: 15_000 });
+    await page.waitForURL(/\/live-player\/\d+$/, { timeout: 15_000 });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -212,6 +226,29 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await context.close();
   });
 
+  test('games that cannot be loaded leave the error notice a little below the middle of the carousel', async () => {
+    const { page, errors, context } = await reachHub(PHONE, {
+      gamesFail: true,
+      shown: '[data-testid="hub-erro"]',
+    });
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'hub-error-phone.png') });
+    const [hero, notice] = await page.evaluate(() =>
+      [
+        document.querySelector('[data-testid="hub-heroi"]'),
+        document.querySelector('[data-testid="hub-erro"]')?.parentElement,
+      ].map((n) => {
+        const box = (n as Element).getBoundingClientRect();
+        return { top: box.top, height: box.height };
+      }),
+    );
+    // at 0.55 between the top (-1) and the bottom (1): 77.5 % of the room left around it
+    const want = hero!.top + 0.775 * (hero!.height - notice!.height);
+    assert.ok(Math.abs(notice!.top - want) <= 1, `notice at ${notice!.top}, want ${want}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('phone screenshots of the hub and the sheet', async () => {
     const { page, errors, context } = await reachHub(PHONE);
     await settled(page);
@@ -225,6 +262,19 @@ describe('the sports hub in Chromium', { skip: findChromium() ? false : 'no Chro
     await page.waitForSelector('[data-testid="folha-onde-assistir"]');
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'sheet-phone.png') });
+    // the page shows through a veil of its own ground colour at 62 %
+    const [veil, ground] = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'var(--color-page)';
+      document.body.append(probe);
+      const colours: [string, string] = [
+        getComputedStyle(document.querySelector('[data-barrier]') as Element).backgroundColor,
+        getComputedStyle(probe).backgroundColor,
+      ];
+      probe.remove();
+      return colours;
+    });
+    assert.deepEqual(rgba(veil), [...rgba(ground).slice(0, 3), 0.62], `${veil} over ${ground}`);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -23,7 +23,9 @@ describe(
     let browser: Browser;
 
     before(async () => {
-      demo = await startDemoApp();
+      // With the demo's sports host, as `npm start` runs: the explore area loads its sports hub
+      // at once, and that host too is one the settings name.
+      demo = await startDemoApp(undefined, { sports: true });
       browser = await launchBrowser();
     });
     after(async () => {

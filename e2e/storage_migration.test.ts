@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app_server';
 import { startDemoBackend } from '../server/demo/demo_backend';
 import type { DemoBackend } from '../server/demo/demo_backend';
+import { startXtreamPanel } from '../server/demo/xtream_panel';
+import type { XtreamPanel } from '../server/demo/xtream_panel';
 import { launchBrowser, startAppWithSeedPage } from './harness';
 
 type Stored = { collections: Record<string, unknown>; prefs: Record<string, string | null> };
@@ -53,11 +55,14 @@ async function startUntil(context: BrowserContext, url: string, line: string): P
 /** A device that an older version left signed in, started by this one against the demo backend. */
 describe('storage migrations at start-up, in Chromium', () => {
   let backend: DemoBackend;
+  let panel: XtreamPanel;
   let app: RunningServer;
   let browser: Browser;
 
   before(async () => {
     backend = await startDemoBackend();
+    // The backend proves a playlist login against its panel.
+    panel = await startXtreamPanel({ username: 'ana', password: 'pw' });
     app = await startAppWithSeedPage({
       apiBaseUrl: backend.url,
       supabaseUrl: backend.url,
@@ -69,6 +74,7 @@ describe('storage migrations at start-up, in Chromium', () => {
     await browser?.close();
     await app?.close();
     await backend?.close();
+    await panel?.close();
   });
 
   test('moves the shared favourites, preferences and my list under the active playlist and the current profile, once', async () => {
@@ -77,7 +83,7 @@ describe('storage migrations at start-up, in Chromium', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        serverUrl: 'http://127.0.0.1:9',
+        serverUrl: panel.url,
         username: 'ana',
         password: 'pw',
       }),

@@ -18,6 +18,32 @@ import { drawn, until } from './remote';
 
 /** Screenshots for a person to look at (ignored by git). */
 const SHOTS = join(ROOT, '.ci-out', 'titlepages');
+
+/**
+ * The colour most of a screenshot's light pixels have (each channel above 200), read in the
+ * browser: the fill of a logo drawn light over a dark picture.
+ */
+async function lightFill(page: Page, png: Buffer): Promise<number[]> {
+  // A string, so the test runner's transform adds nothing the page does not have.
+  const read = `(async (png) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + png;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const counts = new Map();
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] <= 200 || data[i + 1] <= 200 || data[i + 2] <= 200) continue;
+      const key = data[i] + ',' + data[i + 1] + ',' + data[i + 2];
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const best = [...counts].sort((a, b) => b[1] - a[1])[0];
+    return best ? best[0].split(',').map(Number) : [];
+  })(${JSON.stringify(png.toString('base64'))})`;
+  return page.evaluate<number[]>(read);
+}
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
@@ -234,6 +260,12 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
       (await page.textContent('[data-testid="continue-card"] [data-testid="continue-meta"]')) ?? '',
       /50m/,
     );
+    // A card is 76 % of the screen's width wide and 9/16 of that high.
+    const box = await page.locator('[data-testid="continue-card"]').first().boundingBox();
+    assert.deepEqual(
+      [Math.round(box!.width), Math.round(box!.height)],
+      [Math.round(TV.width * 0.76), Math.round((TV.width * 0.76 * 9) / 16)],
+    );
     // Enter on the first catalogue card opens its page.
     assert.match(await focusedText(page), /Horizonte Final/);
     await press(page, 'Enter');
@@ -342,6 +374,7 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await press(page, 'Enter');
     await page.waitForSelector('[data-testid="cast-picker"]', { state: 'detached' });
     await page.getByText('Connected to Quarto. Open an episode to cast.').waitFor();
+    await page.screenshot({ path: join(SHOTS, 'series-cast-connected-1920x1080.png') });
     await pressUntil(page, 'ArrowUp', '[data-testid="series-main"]', 2);
 
     // Down to the season box, Enter, pick season 1.
@@ -410,6 +443,9 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await press(page, 'Enter');
     await page.waitForSelector('[data-testid="vod-detail"]:not([data-loading])');
     await page.waitForSelector('[data-testid="title-logo"][data-dark]');
+    // The dark logo is a silhouette in the light text colour itself (0xF6F7F9).
+    const logoShot = await page.locator('[data-testid="title-logo"]').screenshot();
+    assert.deepEqual(await lightFill(page, logoShot), [246, 247, 249]);
     // Down from the main button stops at the round actions under it before the links below.
     await pressUntil(page, 'ArrowDown', '[data-testid="my-list-button"]', 1);
 
@@ -588,6 +624,32 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.waitForSelector('[data-testid="tmdb-score"]');
     await page.waitForSelector('[data-testid="title-logo"][data-dark]');
     await page.screenshot({ path: join(SHOTS, 'movie-390x844.png') });
+    // Genres, runtime, score, age badge and year stay on one row inside a phone's width.
+    const facts = await page
+      .locator('[data-testid="vod-detail"] [data-testid="detail-meta"]')
+      .evaluate((line) => {
+        // The range's boxes hold the bare texts too, not only the elements around them.
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const boxes = [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
+        const middles = boxes.map((box) => box.top + box.height / 2);
+        return {
+          left: Math.min(...boxes.map((box) => box.left)),
+          right: Math.max(...boxes.map((box) => box.right)),
+          spread: Math.max(...middles) - Math.min(...middles),
+        };
+      });
+    assert.ok(facts.spread < 6, `the facts run over more than one row: ${JSON.stringify(facts)}`);
+    assert.ok(facts.left >= 0 && facts.right <= PHONE.width, JSON.stringify(facts));
+    // Under a notch the back and share buttons sit 8 below the top inset, not under it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40 } });
+    for (const id of ['detail-back', 'detail-share']) {
+      const box = await page.locator(`[data-testid="${id}"]`).boundingBox();
+      assert.equal(Math.round(box?.y ?? -1), 48, id);
+    }
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+    await cdp.detach();
     await page.locator('[data-testid="cast-person"]').first().click();
     await page.waitForSelector('[data-testid="person-credit"]');
     await page.screenshot({ path: join(SHOTS, 'person-390x844.png') });
@@ -595,6 +657,20 @@ describe('title pages in Chromium', { skip: findChromium() ? false : 'no Chromiu
     await page.locator('[data-testid="related-row"] [data-testid="see-all"]').click();
     await page.waitForSelector('[data-testid="related-item"]');
     await page.screenshot({ path: join(SHOTS, 'related-390x844.png') });
+    // A related title TMDB has no logo for shows its name in the bold display type.
+    await page.locator('[data-testid="related-item"]').first().click();
+    const name = page.locator('[data-testid="vod-detail"] [data-testid="detail-title"]');
+    await name.waitFor();
+    assert.deepEqual(
+      await name.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [style.fontFamily.split(',')[0], style.fontWeight, style.fontSize];
+      }),
+      ['"Instrument Sans"', '700', '22px'],
+    );
+    await page.screenshot({ path: join(SHOTS, 'movie-no-logo-390x844.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="related-item"]');
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="cast-row-section"] [data-testid="see-all"]').click();
     await page.waitForSelector('[data-testid="cast-row"]');

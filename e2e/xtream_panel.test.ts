@@ -124,6 +124,9 @@ describe('fixture Xtream panel', () => {
           return Promise.resolve();
         },
         saveVods: () => Promise.resolve(),
+        getChannels: () => [],
+        getVods: () => [],
+        clearVods: () => Promise.resolve(),
       },
       registro: { saveM3UPlaylist: () => Promise.resolve(true) },
       parse: (bytes, noName) => Promise.resolve(parseM3uRecords(new Uint8Array(bytes), { noName })),

@@ -47,12 +47,20 @@ function option(name: string): string | undefined {
   return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
+// Files named on the command line run alone (`bash scripts/e2e.sh e2e/search.test.ts`).
+const named = process.argv
+  .slice(2)
+  .filter((arg) => !arg.startsWith('--'))
+  .map((file) => resolve(file));
 const workers = Number(process.env['E2E_WORKERS']) || Math.max(1, availableParallelism() - 1);
 console.error(`e2e workers: ${workers}`);
 const namePattern = option('test-name-pattern');
 const stream = run({
-  files: orderedFiles(),
+  files: named.length > 0 ? named : orderedFiles(),
   concurrency: workers,
+  // A failed test may leave its browser or servers open; its file's process still ends once its
+  // tests are done, instead of holding the whole run until CI's time limit.
+  forceExit: true,
   ...(namePattern ? { testNamePatterns: [namePattern] } : {}),
 });
 stream.on('test:fail', (event) => {

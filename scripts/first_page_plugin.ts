@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { themeProperties } from '../src/theme/theme';
+import { themeProperties } from '../src/theme/theme.ts';
 import {
   SHINE_DELAY_MS,
   SHINE_MS,
@@ -10,7 +10,7 @@ import {
   markTurn,
   shineBandLeft,
   splashFrameAt,
-} from '../src/screens/splash/splash_timeline';
+} from '../src/screens/splash/splash_timeline.ts';
 
 /** The splash's whole animation, from its start to the last controller's end. */
 const SPLASH_MS = SHINE_DELAY_MS + SHINE_MS;
@@ -174,9 +174,10 @@ export function firstPage(root: string): Plugin {
                   // which take in every module their own modules import.
                   {
                     name: (id, graph) => (chunkOf(id, graph) === 'entry' ? 'entry' : null),
+                    debugName: 'entry',
                     priority: 1,
                   },
-                  { name: (id, graph) => chunkOf(id, graph) },
+                  { name: (id, graph) => chunkOf(id, graph), debugName: 'first page, landing' },
                 ],
               },
             },

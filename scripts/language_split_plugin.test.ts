@@ -85,10 +85,12 @@ describe(languageSplit.name, () => {
         const quoted = (word: string) => new RegExp(`["'\`]${word}["'\`]`);
         expect(code).toMatch(quoted(buildTable(language).cancel));
         for (const word of others) expect(code).not.toMatch(quoted(word));
-        const built = (await import(pathToFileURL(join(out, `${language}.js`)).href)) as {
-          TABLE: object;
-        };
-        expect(sampled(built.TABLE)).toEqual(sampled(buildTable(language)));
+        const built = (await import(pathToFileURL(join(out, `${language}.js`)).href)) as Record<
+          string,
+          object
+        >;
+        const name = `AppLocalizations${language[0]!.toUpperCase()}${language[1]!}`;
+        expect(sampled(built[name]!)).toEqual(sampled(buildTable(language)));
       }
     } finally {
       rmSync(out, { recursive: true, force: true });

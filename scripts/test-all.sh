@@ -10,6 +10,9 @@ mkdir -p "$out"
 rm -f "$out/unit.json" "$out/e2e.tap" "$out/e2e.rc" "$out"/{typecheck,lint,format,build,fixtures}.{log,rc,took}
 failed_steps=()
 
+# Everything below runs on the project's own Node (node_modules/.bin/node, which npm puts first).
+node scripts/check_node.cjs || exit 1
+
 summary() {
   FAILED_STEPS="${failed_steps[*]:-}" node -e '
 const fs = require("fs");
@@ -62,9 +65,10 @@ ok=1
 # tests need only the build and the media set, so they start as soon as those two are there and
 # run beside the remaining checks and the unit tests (each browser file waits on the state it
 # needs, never on time, so a busy machine makes them slower, not wrong).
-# Type-aware lint is the longest check; a few threads (never more than the memory of a shared
-# machine takes: each holds its own type information) bring it down to the others' length.
-lint_threads=$(node -e 'console.log(Math.max(1, Math.min(4, Math.floor(require("os").availableParallelism() / 3))))')
+# Type-aware lint runs on one thread: threads each hold their own type information, and two took
+# 7.2 GB where one takes 3.4 GB (84 s against 148 s on 15 idle cores). Two runs side by side ran a
+# 23 GB machine out of memory; one thread still ends well inside the browser tests' time, which
+# is the run's length.
 background() {
   local name=$1
   shift
@@ -87,11 +91,26 @@ collect() {
 }
 lint() {
   # What `npm run lint` runs, with the threads above.
-  npx eslint . --max-warnings=0 --concurrency="$lint_threads" && npx tsx scripts/check_css_colours.ts
+  npx eslint . --max-warnings=0 --concurrency=off && npx tsx scripts/check_css_colours.ts
 }
 # The media set is made once here, before the files that play it start side by side.
 fixtures() {
   npx tsx -e 'import { ensureMediaFixtures } from "./server/demo/media_fixtures.ts"; ensureMediaFixtures();'
+}
+# The build prints its progress and files only: any other line is a warning of our own making
+# (configuration, chunking, imports), which `npm start` would show a user too.
+quiet_build() {
+  npm run -s build >"$out/build.out" 2>&1
+  local rc=$?
+  cat "$out/build.out"
+  ((rc == 0)) || return $rc
+  local noise
+  noise=$(sed 's/\x1b\[[0-9;]*m//g' "$out/build.out" | grep -vE '^(vite v[0-9.]+ building .*|transforming\.\.\.|rendering chunks\.\.\.|computing gzip size\.\.\.|✓ .*|dist/.*|[[:space:]]*)$')
+  if [ -n "$noise" ]; then
+    echo "the build printed lines that are not its progress (warnings to fix at their cause):" >&2
+    echo "$noise" >&2
+    return 1
+  fi
 }
 failed() { [[ " ${failed_steps[*]:-} " == *" $1 "* ]]; }
 
@@ -101,7 +120,7 @@ background lint lint
 pid_lint=$!
 background format npm run -s format:check
 pid_format=$!
-background build npm run -s build
+background build quiet_build
 pid_build=$!
 background fixtures fixtures
 pid_fixtures=$!

@@ -18,8 +18,9 @@ export const CONTENT_SECURITY_POLICY = [
   // blob: for a downloaded title: the player reads the stored file's own address to sniff it.
   "connect-src 'self' http: https: ws: wss: blob:",
   "worker-src 'self' blob:",
-  // Trailers play in the video site's own embedded player.
-  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+  // Trailers play in the video site's own embedded player; the product site's legal pages show
+  // inside the app.
+  'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://talvio.app',
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

@@ -1,8 +1,8 @@
 import type { RouteHandler } from './app_server';
-import { pageSettingsRoute } from './page_settings';
-import type { PageSettingsAnswer } from './page_settings';
-import { createRelay, newRelayKey } from './relay';
-import type { RelayOptions } from './relay';
+import { pageSettingsRoute } from './page_settings.ts';
+import type { PageSettingsAnswer } from './page_settings.ts';
+import { createRelay, newRelayKey } from './relay.ts';
+import type { RelayOptions } from './relay.ts';
 
 /**
  * The companion server's own calls, the page settings and the provider relay, sharing one

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app_server';
-import { isCrossSite, isForeignHost } from './request_guard';
+import { isCrossSite, isForeignHost } from './request_guard.ts';
 
 /** The path the page reads at start-up; the same as the client's. */
 export const PAGE_SETTINGS_PATH = '/app-settings.json';

@@ -20,6 +20,8 @@ describe('isForbiddenAddress', () => {
     { name: 'IPv6 loopback', address: '::1', forbidden: true },
     { name: 'IPv6 unique local', address: 'fd12::1', forbidden: true },
     { name: 'IPv6 link-local', address: 'fe80::1', forbidden: true },
+    { name: 'IPv6 site-local (fec0::/10)', address: 'fec0::1', forbidden: true },
+    { name: 'IPv6 site-local, far end of the range', address: 'feff:ffff::1', forbidden: true },
     { name: 'IPv6 multicast', address: 'ff02::1', forbidden: true },
     {
       name: 'loopback hidden in an IPv4-mapped IPv6 address',

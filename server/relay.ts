@@ -8,9 +8,9 @@ import type { Socket } from 'node:net';
 import { pipeline } from 'node:stream';
 import { rootCertificates } from 'node:tls';
 import type { RouteHandler } from './app_server';
-import { endpoint, isForbiddenAddress } from './relay_addresses';
-import { connectToTarget, hostOf, portOf, targetOf, withTimeout } from './relay_connection';
-import type { Target } from './relay_connection';
+import { endpoint, isForbiddenAddress } from './relay_addresses.ts';
+import { connectToTarget, hostOf, portOf, targetOf, withTimeout } from './relay_connection.ts';
+import type { Target } from './relay_connection.ts';
 import {
   RELAY_ANSWER_HEADERS,
   RelayFailure,
@@ -19,13 +19,13 @@ import {
   refused,
   sendError,
   sendJson,
-} from './relay_failure';
-import { RefusalLog } from './relay_refusals';
-import { carriesKey, isCrossSite, isForeignHost, wantsCode } from './request_guard';
+} from './relay_failure.ts';
+import { RefusalLog } from './relay_refusals.ts';
+import { carriesKey, isCrossSite, isForeignHost, wantsCode } from './request_guard.ts';
 
-export { RELAY_ERROR_HEADER } from './relay_failure';
-export type { RelayErrorKind } from './relay_failure';
-export { isForbiddenAddress } from './relay_addresses';
+export { RELAY_ERROR_HEADER } from './relay_failure.ts';
+export type { RelayErrorKind } from './relay_failure.ts';
+export { isForbiddenAddress } from './relay_addresses.ts';
 
 /**
  * The provider relay: the app cannot reach IPTV panels from a page (no cross-origin headers,
@@ -75,6 +75,11 @@ export type RelayOptions = {
   readonly connectTimeoutMs?: number;
   /** Receive limit when the app names none: the longest silence from the provider (ms). */
   readonly receiveTimeoutMs?: number;
+  /**
+   * The longest receive limit a call may ask for (ms), 600 s by default: an operator who
+   * wants silent providers given up sooner sets a shorter one.
+   */
+  readonly maxReceiveTimeoutMs?: number;
   /** Largest request body passed on (bytes). */
   readonly maxBodyBytes?: number;
   /** The server's host-name lookup; the system's by default. */
@@ -252,6 +257,7 @@ class ProviderRelay {
   readonly #log: (line: string) => void;
   readonly #connectMs: number;
   readonly #receiveMs: number;
+  readonly #maxReceiveMs: number;
   readonly #maxBody: number;
   readonly #ca: readonly string[] | undefined;
   readonly #systemLookup: (host: string) => Promise<string[]>;
@@ -264,7 +270,11 @@ class ProviderRelay {
     this.#options = options;
     this.#log = options.log ?? ((line: string) => console.log(line));
     this.#connectMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-    this.#receiveMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this.#maxReceiveMs = options.maxReceiveTimeoutMs ?? MAX_RECEIVE_TIMEOUT_MS;
+    this.#receiveMs = Math.min(
+      options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS,
+      this.#maxReceiveMs,
+    );
     this.#maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     this.#ca = options.trustedCa?.length ? [...rootCertificates, ...options.trustedCa] : undefined;
     this.#systemLookup =
@@ -340,7 +350,7 @@ class ProviderRelay {
       addresses,
       headers: outgoingHeaders(req, query.getAll('h'), url),
       connectMs: limitOf(query.get('ct'), this.#connectMs, this.#connectMs),
-      receiveMs: limitOf(query.get('rt'), this.#receiveMs, MAX_RECEIVE_TIMEOUT_MS),
+      receiveMs: limitOf(query.get('rt'), this.#receiveMs, this.#maxReceiveMs),
     };
   }
 

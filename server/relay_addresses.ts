@@ -21,6 +21,7 @@ const FORBIDDEN_RANGES = (() => {
     ['64:ff9b:1::', 48], // local-use translation: the operator's own network
     ['fc00::', 7],
     ['fe80::', 10],
+    ['fec0::', 10], // site-local: deprecated, but still routed inside some sites' networks
     ['ff00::', 8],
   ];
   for (const [net, prefix] of v6) list.addSubnet(net, prefix, 'ipv6');

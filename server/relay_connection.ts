@@ -1,7 +1,7 @@
 import { connect as netConnect, isIP } from 'node:net';
 import type { Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
-import { RelayFailure, classify } from './relay_failure';
+import { RelayFailure, classify } from './relay_failure.ts';
 
 /** One provider destination: the URL and the addresses to try for it, in order. */
 export type Target = {

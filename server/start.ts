@@ -68,11 +68,18 @@ async function main(): Promise<void> {
       'no-demo': { type: 'boolean', default: false },
       // Accounts of the demo backend live while it runs, or in this file between runs.
       'demo-accounts-file': { type: 'string' },
+      // Seconds an access token of the demo backend lasts, cut short to watch sessions renew.
+      'demo-token-lifetime': { type: 'string' },
     },
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port must be a number from 0 to 65535, got ${values.port}`);
+  }
+  const lifetime = values['demo-token-lifetime'];
+  const tokenLifetimeS = lifetime === undefined ? undefined : Number(lifetime);
+  if (tokenLifetimeS !== undefined && !(Number.isInteger(tokenLifetimeS) && tokenLifetimeS > 0)) {
+    throw new Error(`--demo-token-lifetime must be a whole number of seconds, got ${lifetime}`);
   }
   if (distIsStale()) {
     console.log('[server] building the app');
@@ -87,6 +94,7 @@ async function main(): Promise<void> {
         linkedList: demoListLink(demo),
         importantNotifications: true,
         serverCodes: { [DEMO_SERVER_CODE]: demo.url },
+        ...(tokenLifetimeS !== undefined && { tokenLifetimeS }),
       })
     : null;
   // Today's games on the demo panel's channels, so the sports hub has something to show.

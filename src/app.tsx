@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, Outlet, RouterProvider } from 'react-router';
 import { L10nProvider } from './components/l10n/l10n_provider';
+import { AfterStartUp } from './components/start_up/after_start_up';
 import { useOverlayLayer } from './components/overlay/overlay_context';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { TlvSnackBar } from './components/toast/tlv_snack_bar';
@@ -37,6 +38,14 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
   }
   return { element: <Screen />, preload };
+}
+
+/**
+ * A screen that reads what start-up restores (the signed-in account, the provider account), so
+ * that its address opened by itself, in a fresh tab, shows what it shows when reached in the app.
+ */
+function afterStartUp(screen: LazyScreen): LazyScreen {
+  return { element: <AfterStartUp>{screen.element}</AfterStartUp>, preload: screen.preload };
 }
 
 /** A route whose screen comes from `lazyScreen`. */
@@ -81,6 +90,9 @@ function Shell() {
         <Suspense fallback={null}>
           <MiniPlayerOverlay />
         </Suspense>
+        {/* NOTE: no Cast mini controller above the pages: a browser's Cast session (Remote
+            Playback) lives in the player's own video element and ends with that page, whose
+            controls then drive it. */}
       </OverlayHost>
     </L10nProvider>
   );
@@ -93,7 +105,11 @@ const exploreScreen = lazyScreen(async () => {
     import('./screens/esportes/hub/hub_esportes_screen'),
   ]);
   return function ExploreArea() {
-    return <area.ExplorarAreaScreen sports={<hub.HubEsportesScreen embutido />} />;
+    return (
+      <area.ExplorarAreaScreen
+        sports={(shown) => <hub.HubEsportesScreen embutido mostrado={shown} />}
+      />
+    );
   };
 });
 const exploreRoute = {
@@ -102,6 +118,10 @@ const exploreRoute = {
   element: exploreScreen.element,
   handle: { preload: exploreScreen.preload },
 };
+
+const livePlayerScreen = lazyScreen(() =>
+  import('./screens/player/live_player_screen').then((m) => m.LivePlayerRoute),
+);
 
 const ROUTES: RouteObject[] = [
   {
@@ -115,9 +135,11 @@ const ROUTES: RouteObject[] = [
       screenRoute(
         '/profiles',
         'profiles',
-        lazyScreen(() =>
-          import('./screens/profiles/profile_selection_screen').then(
-            (m) => m.ProfileSelectionScreen,
+        afterStartUp(
+          lazyScreen(() =>
+            import('./screens/profiles/profile_selection_screen').then(
+              (m) => m.ProfileSelectionScreen,
+            ),
           ),
         ),
       ),
@@ -141,13 +163,8 @@ const ROUTES: RouteObject[] = [
         'guide',
         lazyScreen(() => import('./screens/live/guia_route').then((m) => m.GuiaRoute)),
       ),
-      screenRoute(
-        '/live-player',
-        'live-player',
-        lazyScreen(() =>
-          import('./screens/player/live_player_screen').then((m) => m.LivePlayerRoute),
-        ),
-      ),
+      screenRoute('/live-player', 'live-player', livePlayerScreen),
+      screenRoute('/live-player/:channelId', 'live-player-channel', livePlayerScreen),
       screenRoute(
         '/trailer',
         'trailer',
@@ -267,8 +284,10 @@ const ROUTES: RouteObject[] = [
       screenRoute(
         '/sports',
         'sports',
-        lazyScreen(() =>
-          import('./screens/esportes/hub/hub_esportes_route').then((m) => m.HubEsportesRoute),
+        afterStartUp(
+          lazyScreen(() =>
+            import('./screens/esportes/hub/hub_esportes_route').then((m) => m.HubEsportesRoute),
+          ),
         ),
       ),
       screenRoute(
@@ -292,8 +311,10 @@ const ROUTES: RouteObject[] = [
       screenRoute(
         '/notifications',
         'notifications',
-        lazyScreen(() =>
-          import('./screens/notifications/notifications_route').then((m) => m.NotificationsRoute),
+        afterStartUp(
+          lazyScreen(() =>
+            import('./screens/notifications/notifications_route').then((m) => m.NotificationsRoute),
+          ),
         ),
       ),
       screenRoute(

@@ -15,6 +15,7 @@ import { localeProvider, startLocale } from './providers/l10n/locale_provider';
 import { StartUp, restoreScopes } from './services/start_up/start_up';
 import { REMOTE_FOCUS_OPTIONS } from './components/focus/remote_focus_options';
 import { installFocusRescue } from './components/focus/focus_rescue';
+import { browserTextScale } from './platform/device';
 import { applyTheme } from './theme/theme';
 import { describeError, log } from './utils/log';
 import { unawaited } from './utils/unawaited';
@@ -22,7 +23,7 @@ import { unawaited } from './utils/unawaited';
 // Before the first frame only what that frame needs: the theme, remote focus, the saved
 // language and its texts, the scopes the splash reads and the first page's screen. Everything
 // else starts once the splash is painted.
-applyTheme(document.documentElement);
+applyTheme(document.documentElement, browserTextScale());
 document.title = 'Talvio';
 // Focus follows the remote's arrows; the DOM focus moves with it so the focus ring is real.
 // A lost focus comes back on the next key: installed first, so it sees each key before.

@@ -71,6 +71,14 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'favorites',
+    probe: {
+      tag: both,
+      seed: (tag) => FavoritesService.instance.addFavoriteChannel(tag),
+      read: () => FavoritesService.instance.getFavoriteChannelIds(),
+    },
+  },
+  {
     name: 'history',
     probe: {
       tag: both,
@@ -79,11 +87,11 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'favorites',
+    name: 'kids categories',
     probe: {
       tag: both,
-      seed: (tag) => FavoritesService.instance.addFavoriteChannel(tag),
-      read: () => FavoritesService.instance.getFavoriteChannelIds(),
+      seed: () => Promise.resolve(),
+      read: () => [...(KidsCategoryPreferencesService.instance.allowedVod ?? [])],
     },
   },
   {
@@ -134,14 +142,6 @@ const rows: Row[] = [
     probe: { keepsNothingScoped: 'the guide and its stored descriptions, forgotten at sign-out' },
   },
   {
-    name: 'kids categories',
-    probe: {
-      tag: both,
-      seed: () => Promise.resolve(),
-      read: () => [...(KidsCategoryPreferencesService.instance.allowedVod ?? [])],
-    },
-  },
-  {
     name: 'audience context',
     probe: { keepsNothingScoped: 'a cache built from the stores above, dropped on every switch' },
   },
@@ -183,7 +183,7 @@ describe('scope participants', () => {
     KidsCategoryPreferencesService.resetForTests();
     AuthService.resetForTests();
     PlaylistScope.instance.restore({ currentId: 'pl-A', syncKey: undefined });
-    ProfileScope.instance.restore('p1');
+    ProfileScope.instance.setCurrent('p1');
     composeScopes();
     await HiveService.instance.init();
     await WatchHistoryService.instance.init();

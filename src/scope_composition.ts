@@ -10,7 +10,7 @@ import { SyncBroadcastService } from './services/account/sync_broadcast_service'
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { KidsCategoryPreferencesService } from './services/catalogue/kids_category_preferences_service';
 import { DownloadService } from './services/downloads/download_service';
-import { EpgXmltvService } from './services/live/epg_xmltv_service';
+import { EpgXmltvService, provideGuideChannelIds } from './services/live/epg_xmltv_service';
 import { LiveChannelService } from './services/live/live_channel_service';
 import { HiveService } from './services/store/hive_service';
 import { ScopeParticipants } from './services/store/scope_participants';
@@ -40,9 +40,15 @@ import { unawaited } from './utils/unawaited';
  */
 export function scopeParticipants(): ScopeParticipant[] {
   return [
+    // The catalogue, favourites and history in that order, then the kids categories read
+    // through them, as a playlist activation rebinds them.
     catalogueParticipant(HiveService.instance),
-    historyParticipant(WatchHistoryService.instance),
     favoritesParticipant(FavoritesService.instance),
+    historyParticipant(WatchHistoryService.instance),
+    kidsCategoriesParticipant({
+      storage: StorageService.instance,
+      kids: KidsCategoryPreferencesService.instance,
+    }),
     lastWatchedParticipant(StorageService.instance),
     {
       name: 'my list',
@@ -66,10 +72,6 @@ export function scopeParticipants(): ScopeParticipant[] {
       clear: () => EpgXmltvService.instance.esquecer(),
       clearFailure: '❌ [logout] EpgXmltvService.esquecer falhou: ',
     },
-    kidsCategoriesParticipant({
-      storage: StorageService.instance,
-      kids: KidsCategoryPreferencesService.instance,
-    }),
     {
       name: 'audience context',
       follows: ['playlist', 'profile'],
@@ -130,4 +132,10 @@ function invalidateCatalogueHolders(): void {
 /** Registers the participants once; start-up runs it before any store binds. */
 export function composeScopes(): void {
   ScopeParticipants.instance.register(scopeParticipants());
+  provideGuideChannelIds(async () => {
+    const live = LiveChannelService.instance;
+    if (live.guideIds().size === 0) await live.fetchAllChannels();
+    const ids = live.guideIds();
+    return ids.size > 0 ? ids : null;
+  });
 }

@@ -1,6 +1,6 @@
 import { followHostedAuth } from './providers/account/supabase_user_provider';
 import { authNotifierProvider } from './providers/session/auth_provider';
-import { invalidateCatalogHolders } from './providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from './providers/catalogue/catalog_refresh';
 import { clearAudienceContextCache } from './services/catalogue/content_audience_service';
 import { startHostedBackend } from './services/account/hosted_start';
 import { AuthService } from './services/session/auth_service';
@@ -23,13 +23,14 @@ import { AppInfoService } from './services/remote_config/app_info_service';
 import { HiveService } from './services/store/hive_service';
 import { ScopeParticipants } from './services/store/scope_participants';
 import { composeScopes } from './scope_composition';
+import { watchAdultFilter } from './providers/catalogue/adult_filter_watch';
 import { StorageService } from './services/store/storage_service';
 import { PreferencesService } from './services/user_data/preferences_service';
 import { WatchHistoryService } from './services/user_data/watch_history_service';
 import type { StartUpStep } from './services/start_up/start_up';
 import { storageMigrationSteps } from './services/start_up/storage_migration_steps';
 import { configureAudioSession, configureCast } from './services/start_up/platform_set_up';
-import { initSafeFileImageCache } from './services/profiles/profile_image_service';
+import { initSafeFileImageCache } from './services/profiles/safe_file_image';
 import { unawaited } from './utils/unawaited';
 
 /**
@@ -45,7 +46,7 @@ export async function bindParentalAccount(
   storage: Pick<StorageService, 'getUser'> = StorageService.instance,
   reload: () => void = () => {
     clearAudienceContextCache();
-    invalidateCatalogHolders();
+    invalidateCatalogProviders();
   },
 ): Promise<void> {
   let userId: string | null;
@@ -91,6 +92,9 @@ export async function loadStoredList(
  * service never keeps the app from opening.
  */
 export function startUpSteps(): StartUpStep[] {
+  // NOTE: a browser has no counterpart to set for the rest of the platform set-up: each player
+  // loads its own video engine, a page allows every orientation unless it locks one, and the
+  // page's theme colour (index.html) colours the system bars.
   return [
     {
       name: 'audio session',
@@ -108,6 +112,14 @@ export function startUpSteps(): StartUpStep[] {
       name: 'scope participants',
       guard: 'Erro nos participantes do escopo: ',
       run: () => composeScopes(),
+    },
+    {
+      // Before any store opens: the parental keys it reads may already change the filter.
+      name: 'adult filter',
+      guard: 'Erro ao observar o filtro adulto: ',
+      run: () => {
+        watchAdultFilter();
+      },
     },
     {
       // Before any player is opened: the browser writes navigation states to its session files.

@@ -7,9 +7,20 @@
 import { GuideTextStores } from '../../src/platform/guide_texts/guide_texts';
 import { parseXmltvOffThread } from '../../src/workers/xmltv_worker_run';
 import type { GradeLida } from '../../src/workers/xmltv_worker_run';
+import type { GuideCut } from '../../src/workers/xmltv_parse';
+import { gridDigests } from './big_guide';
+import type { Digests } from './big_guide';
 
-export type GuideLabMode = 'reader' | 'download';
-export type GuideLabResult = { ms: number; bytes: number; channels: number; programmes: number };
+/** `verify`: as `reader`, then every channel read back from memory and the store. */
+export type GuideLabMode = 'reader' | 'download' | 'verify';
+export type GuideLabResult = {
+  ms: number;
+  bytes: number;
+  channels: number;
+  programmes: number;
+  cut?: GuideCut | null;
+  digests?: Digests;
+};
 
 declare global {
   interface Window {
@@ -47,11 +58,14 @@ window.guideLab = {
       descs: { texts, read: 'lab' },
     });
     window.keptGrade = grade;
+    const ms = performance.now() - started;
     return {
-      ms: performance.now() - started,
+      ms,
       bytes: grade.bytes,
-      channels: grade.channels.length,
-      programmes: grade.offsets[grade.channels.length] ?? 0,
+      channels: grade.channels.length + (grade.parts?.channels.length ?? 0),
+      programmes: (grade.offsets[grade.channels.length] ?? 0) + (grade.parts?.programmes ?? 0),
+      cut: grade.cut,
+      ...(mode === 'verify' ? { digests: await gridDigests(grade, texts) } : {}),
     };
   },
 };

@@ -56,6 +56,10 @@ export async function startJourney(
     importantNotifications?: boolean;
     /** Holds some of the panel's answers, as a slow panel does (see the panel's own option). */
     panelHold?: XtreamPanelOptions['hold'];
+    /** The life of the backend's access tokens (s), cut short to watch the session renew. */
+    tokenLifetimeS?: number;
+    /** The life of the hosted tokens alone (s), where it differs. */
+    hostedTokenLifetimeS?: number;
   } = {},
 ): Promise<Journey> {
   // What has started so far, closed in reverse if a later step fails.
@@ -84,6 +88,10 @@ export async function startJourney(
       linkedList: m3uLink,
       serverCodes: { [DEMO_SERVER_CODE]: panel.url },
       importantNotifications: options.importantNotifications ?? false,
+      ...(options.tokenLifetimeS !== undefined && { tokenLifetimeS: options.tokenLifetimeS }),
+      ...(options.hostedTokenLifetimeS !== undefined && {
+        hostedTokenLifetimeS: options.hostedTokenLifetimeS,
+      }),
     });
     started.push(() => backend.close());
     const sports = await startSportsApi({ token: DEMO_SPORTS_TOKEN });
@@ -293,6 +301,15 @@ function visibleFocusInPage(): string | null {
   return null;
 }
 
+/** The element that holds the focus: the document's, or the innermost one the library marks. */
+function focusedNode(): Element | null {
+  const marked = [...document.querySelectorAll('[data-focused]')].filter(
+    (n) => n.querySelector('[data-focused]') === null,
+  );
+  const active = document.activeElement;
+  return active && active !== document.body ? active : (marked[0] ?? null);
+}
+
 function focusedDescription(page: Page): Promise<string> {
   return page.evaluate(visibleFocusInPage).then((d) => d ?? 'nothing visible');
 }
@@ -310,6 +327,7 @@ export class Remote {
   /** Presses a key (ArrowUp/Down/Left/Right, Enter, Escape as Back, …), then checks focus. */
   async press(key: string): Promise<void> {
     await this.#page.keyboard.press(key);
+    await this.#handled();
     await this.seesFocus(`after ${key}`);
     if (process.env['JOURNEY_TRACE']) console.log(`[remote] ${key} -> ${await this.focused()}`);
   }
@@ -322,7 +340,55 @@ export class Remote {
   /** Types text on the remote's keyboard into the focused field. */
   async type(text: string): Promise<void> {
     await this.#page.keyboard.type(text);
+    await this.#handled();
     await this.seesFocus('after typing');
+  }
+
+  /**
+   * Presses a key that should move the focus, as a user walking toward something does: waits
+   * until the focus has left where it was (a busy page may move it late), or a few seconds where
+   * nothing moves, then checks what holds it. Without that wait, a late move looks like none and
+   * the next press walks past the target.
+   */
+  async #pressMoving(key: string): Promise<void> {
+    const before = await this.#page.evaluateHandle(focusedNode);
+    await this.#page.keyboard.press(key);
+    await this.#page
+      .waitForFunction(
+        (was) => {
+          // The page's own copy of `focusedNode`: a waited function carries no closure.
+          const marked = [...document.querySelectorAll('[data-focused]')].filter(
+            (n) => n.querySelector('[data-focused]') === null,
+          );
+          const active = document.activeElement;
+          const now = active && active !== document.body ? active : (marked[0] ?? null);
+          return now !== was;
+        },
+        before,
+        { timeout: 3_000 },
+      )
+      .catch(() => undefined);
+    await before.dispose().catch(() => undefined);
+    await this.#handled();
+    await this.seesFocus(`after ${key}`);
+    if (process.env['JOURNEY_TRACE']) console.log(`[remote] ${key} -> ${await this.focused()}`);
+  }
+
+  /**
+   * Resolves once the page has drawn two frames after a key: what the key moved has moved, on
+   * a busy machine too, so the next look at the focus sees its result and not the screen
+   * before it. A key that starts a navigation ends the page it was pressed on; that is fine.
+   */
+  async #handled(): Promise<void> {
+    await this.#page
+      .evaluate(
+        `(async () => {
+          for (let i = 0; i < 2; i++) {
+            await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          }
+        })()`,
+      )
+      .catch(() => undefined);
   }
 
   /** Resolves when a visible element holds the focus; fails with what the page shows otherwise. */
@@ -344,10 +410,8 @@ export class Remote {
    * `button:has-text("Save")` too.
    */
   async waitFocus(target: Target, timeout = WAIT): Promise<void> {
-    const holder = this.#page.locator(':is([data-focused], :focus-within, :has([data-focused]))');
-    const wanted = typeof target === 'string' ? this.#page.locator(target) : target;
     try {
-      await wanted.and(holder).first().waitFor({ state: 'attached', timeout });
+      await this.#holding(target).first().waitFor({ state: 'attached', timeout });
     } catch {
       throw new Error(
         `the focus did not come to ${String(target)} (it is on ${await this.focused()})`,
@@ -355,8 +419,18 @@ export class Remote {
     }
   }
 
+  /** `target` where it holds the focus (on it or inside it). */
+  #holding(target: Target): Locator {
+    const holder = this.#page.locator(':is([data-focused], :focus-within, :has([data-focused]))');
+    const wanted = typeof target === 'string' ? this.#page.locator(target) : target;
+    return wanted.and(holder);
+  }
+
   /** Whether the focus is on (or inside) the element matching `selector` within a moment. */
   async hasFocus(target: Target, timeout = 800): Promise<boolean> {
+    // Looked at once first, however long the look takes on a loaded page: a wait with a time
+    // limit alone reads a slow look as "not there", and the next press then walks past it.
+    if ((await this.#holding(target).count()) > 0) return true;
     return this.waitFocus(target, timeout).then(
       () => true,
       () => false,
@@ -370,7 +444,7 @@ export class Remote {
   async moveTo(target: Target, key: string, limit = 30): Promise<void> {
     for (let i = 0; i < limit; i++) {
       if (await this.hasFocus(target)) return;
-      await this.press(key);
+      await this.#pressMoving(key);
     }
     await this.waitFocus(target, 2_000);
   }
@@ -405,7 +479,7 @@ export class Remote {
         await wanted.first().waitFor({ state: 'attached' });
         continue;
       }
-      await this.press(key);
+      await this.#pressMoving(key);
     }
     await this.waitFocus(target, 2_000);
   }
@@ -513,7 +587,11 @@ export type Account = { readonly email: string; readonly password: string };
  */
 export async function signUpAndConnect(
   user: User,
-  options: { connection?: Connection } = {},
+  options: {
+    connection?: Connection;
+    /** Runs on the connect screen before the playlist is typed. */
+    beforeConnect?: () => Promise<void>;
+  } = {},
 ): Promise<Account> {
   const { page, remote, touch, journey } = user;
   const account = { email: freshEmail(user.mode), password: 'journey-secret-1' };
@@ -532,12 +610,7 @@ export async function signUpAndConnect(
     await remote.moveTo(toSignUp, 'ArrowDown');
     await remote.press('Enter');
     await page.waitForSelector('[data-testid="auth-account"][data-mode="signup"]');
-    await remote.moveTo(email, 'ArrowUp');
-    await remote.type(account.email);
-    await remote.press('Enter');
-    await remote.waitFocus(password);
-    await remote.type(account.password);
-    await remote.press('Enter');
+    await typeAccountByRemote(user, account);
   } else {
     await touch.tap(signIn);
     await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
@@ -549,8 +622,41 @@ export async function signUpAndConnect(
   }
   // A new account holds no playlist: the connect screen comes next.
   await page.waitForSelector('[data-testid="conectar"]');
+  await options.beforeConnect?.();
   await connectPlaylist(user, options.connection ?? 'xtream');
   return account;
+}
+
+/** By remote, on the account form: the e-mail, Enter on to the password, the password, Enter. */
+export async function typeAccountByRemote(user: User, account: Account): Promise<void> {
+  const { page, remote } = user;
+  await remote.moveTo(page.getByLabel('Your Email'), 'ArrowUp');
+  await remote.type(account.email);
+  await remote.press('Enter');
+  await remote.waitFocus(page.getByLabel('Password', { exact: true }));
+  await remote.type(account.password);
+  await remote.press('Enter');
+}
+
+/** Welcome → Sign in with the account made at the start, to the profile screen. */
+export async function signIn(user: User, account: Account): Promise<void> {
+  const { page, remote, touch } = user;
+  const email = page.getByLabel('Your Email');
+  const password = page.getByLabel('Password', { exact: true });
+  const signInButton = page.getByRole('button', { name: 'Sign in', exact: true });
+  if (user.mode === 'remote') {
+    await remote.moveTo(signInButton, 'ArrowDown');
+    await remote.press('Enter');
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
+    await typeAccountByRemote(user, account);
+  } else {
+    await touch.tap(signInButton);
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
+    await touch.fill(email, account.email);
+    await touch.fill(password, account.password);
+    await touch.tap(page.getByRole('button', { name: 'Sign In', exact: true }));
+  }
+  await page.waitForURL(/\/profiles$/, { timeout: 60_000 });
 }
 
 /** On the connect screen: the demo panel's account, by its Xtream fields or its M3U link. */

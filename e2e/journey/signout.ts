@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { enterFirstProfile, sees, signUpToHome, startJourney, walk } from './harness';
+import {
+  backToHomeFeed,
+  enterFirstProfile,
+  openTitleFromPill,
+  sees,
+  signIn,
+  signUpAndConnect,
+  signUpToHome,
+  startJourney,
+  typeAccountByRemote,
+  walk,
+} from './harness';
 import type { Account, Journey, Mode, User } from './harness';
 
 /**
@@ -37,54 +48,145 @@ function readStores(page: Page): Promise<{ text: string; secureKeys: string[] }>
   });
 }
 
-/** Home → profile badge → settings → "Disconnect" and its confirmation, to the welcome. */
-async function disconnect(user: User): Promise<void> {
+/** Home → profile badge → the settings. */
+async function openSettings(user: User): Promise<void> {
   const { page, remote, touch } = user;
   if (user.mode === 'remote') {
     await remote.moveTo('[data-testid="category-pills"]', 'ArrowUp');
     await remote.moveTo('[data-testid="home-notifications"]', 'ArrowUp', 4);
     await remote.moveTo('[data-testid="home-profile-badge"]', 'ArrowRight', 2);
     await remote.press('Enter');
-    await page.locator('[data-testid="settings-screen"]').waitFor();
+  } else await touch.tap('[data-testid="home-profile-badge"]');
+  await page.locator('[data-testid="settings-screen"]').waitFor();
+}
+
+/**
+ * What the device keeps of "my list": each stored list's titles by key. The account's copy of
+ * an item carries fewer details than the catalogue's, so a pull may rewrite those, never the
+ * titles.
+ */
+function storedMyLists(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() => {
+    const read = (text: string): unknown => {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'string' ? read(value) : value;
+    };
+    return Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([key]) => /talvio_my_list::/.test(key))
+        .map(([key, value]) => {
+          const list = read(String(value));
+          const titles = Array.isArray(list)
+            ? list.map((item: { id?: string; title?: string }) => `${item.id} ${item.title}`)
+            : [];
+          return [key, titles];
+        }),
+    );
+  });
+}
+
+const BRIEF_TOKEN_S = 8;
+const HOSTED_BRIEF_TOKEN_S = 150;
+const MOVIE = 'Horizonte Final (2023)';
+const MY_LIST_ROW = '[data-testid="home-feed"] section[data-row="My List"]';
+
+/** On a title page: its "My List" button pressed, until it shows the title is in the list. */
+async function addToMyList(user: User): Promise<void> {
+  const toggle = user.page.locator('[data-testid="vod-detail"] [data-testid="my-list-button"]');
+  if (user.mode === 'remote') {
+    await user.remote.steerTo(toggle);
+    await user.remote.press('Enter');
+  } else await user.touch.tap(toggle);
+  await user.page
+    .locator('[data-testid="vod-detail"] [data-testid="my-list-button"][aria-pressed="true"]')
+    .waitFor();
+}
+
+/** On the settings: the Talvio account's screen, "Sign out" and its confirmation. */
+async function signOutOfAccount(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  const account = '[data-testid="settings-item-account"]';
+  if (user.mode === 'remote') {
+    // Down the list from the header, as the settings open on it.
+    await remote.moveTo(account, 'ArrowDown', 10);
+    await remote.press('Enter');
+    await page.locator('[data-testid="conta-sair"]').waitFor();
+    await remote.moveTo('[data-testid="conta-sair"]', 'ArrowDown', 20);
+    await remote.press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+    await remote.steerTo('button[data-kind^="confirm"]');
+    await remote.press('Enter');
+  } else {
+    await touch.tap(account);
+    await touch.tap('[data-testid="conta-sair"]');
+    await page.getByRole('alertdialog').waitFor();
+    await touch.tap('button[data-kind^="confirm"]');
+  }
+  await page.locator(account, { hasText: 'Sign in to Talvio' }).waitFor();
+  // The account page closes behind the spinner: the user looks for the focus back on the
+  // settings list before pressing on.
+  if (user.mode === 'remote') await remote.waitFocus('[data-testid^="settings-item-"]');
+}
+
+/**
+ * On the settings signed out of the account: its entry, the account sheet's e-mail choice and
+ * the sign-in with the account, back to the page the settings were opened on.
+ */
+async function signInFromSettings(user: User, account: Account): Promise<void> {
+  const { page, remote, touch } = user;
+  const entry = page.locator('[data-testid="settings-item-account"]');
+  const byEmail = page.getByRole('button', { name: 'Continue with email' });
+  const toSignIn = page.getByRole('button', { name: /Already have an account/ });
+  const email = page.getByLabel('Your Email');
+  const password = page.getByLabel('Password', { exact: true });
+  const signInButton = page.getByRole('button', { name: 'Sign In', exact: true });
+  if (user.mode === 'remote') {
+    await remote.moveTo(entry, 'ArrowDown', 10);
+    await remote.press('Enter');
+    await byEmail.waitFor();
+    await remote.steerTo(byEmail);
+    await remote.press('Enter');
+    await page.waitForSelector('[data-testid="auth-account"]');
+    if (await page.locator('[data-testid="auth-account"][data-mode="signup"]').count()) {
+      await remote.steerTo(toSignIn);
+      await remote.press('Enter');
+    }
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
+    await typeAccountByRemote(user, account);
+  } else {
+    await touch.tap(entry);
+    await touch.tap(byEmail);
+    await page.waitForSelector('[data-testid="auth-account"]');
+    if (await page.locator('[data-testid="auth-account"][data-mode="signup"]').count()) {
+      await touch.tap(toSignIn);
+    }
+    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
+    await touch.fill(email, account.email);
+    await touch.fill(password, account.password);
+    await touch.tap(signInButton);
+  }
+  await page
+    .locator('[data-testid="auth-account"]')
+    .waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/** Home → profile badge → settings → "Disconnect" and its confirmation, to the welcome. */
+async function disconnect(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  await openSettings(user);
+  if (user.mode === 'remote') {
     await remote.steerTo('[data-testid="settings-item-disconnect"]');
     await remote.press('Enter');
     await page.getByRole('alertdialog').waitFor();
     await remote.steerTo('button[data-kind^="confirm"]');
     await remote.press('Enter');
   } else {
-    await touch.tap('[data-testid="home-profile-badge"]');
     await touch.tap('[data-testid="settings-item-disconnect"]');
     await page.getByRole('alertdialog').waitFor();
     await touch.tap('button[data-kind^="confirm"]');
   }
   await page.waitForURL(/\/welcome$/);
   await page.locator('[data-testid="welcome"]').waitFor();
-}
-
-/** Welcome → Sign in with the account made at the start, to the profile screen. */
-async function signIn(user: User, account: Account): Promise<void> {
-  const { page, remote, touch } = user;
-  const email = page.getByLabel('Your Email');
-  const password = page.getByLabel('Password', { exact: true });
-  const signInButton = page.getByRole('button', { name: 'Sign in', exact: true });
-  if (user.mode === 'remote') {
-    await remote.moveTo(signInButton, 'ArrowDown');
-    await remote.press('Enter');
-    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
-    await remote.moveTo(email, 'ArrowUp');
-    await remote.type(account.email);
-    await remote.press('Enter');
-    await remote.waitFocus(password);
-    await remote.type(account.password);
-    await remote.press('Enter');
-  } else {
-    await touch.tap(signInButton);
-    await page.waitForSelector('[data-testid="auth-account"][data-mode="signin"]');
-    await touch.fill(email, account.email);
-    await touch.fill(password, account.password);
-    await touch.tap(page.getByRole('button', { name: 'Sign In', exact: true }));
-  }
-  await page.waitForURL(/\/profiles$/, { timeout: 60_000 });
 }
 
 /**
@@ -94,10 +196,21 @@ async function signIn(user: User, account: Account): Promise<void> {
 export function signoutRoad(mode: Mode): void {
   describe(`road (${mode}): disconnect, nothing of the user left, and signing in again`, () => {
     let journey: Journey;
+    /** The same servers with the backend's tokens lasting seconds, to connect once one lapsed. */
+    let brief: Journey;
     before(async () => {
-      journey = await startJourney(`signout_${mode}`);
+      [journey, brief] = await Promise.all([
+        startJourney(`signout_${mode}`),
+        startJourney(`signout_brief_${mode}`, {
+          tokenLifetimeS: BRIEF_TOKEN_S,
+          // The hosted client renews its token 90 s before it ends, on a 30 s tick: a hosted
+          // token of seconds is always "ended" to it, and a notice sent between two ticks goes
+          // out with a token past its end. The product token alone lapses on the connect screen.
+          hostedTokenLifetimeS: HOSTED_BRIEF_TOKEN_S,
+        }),
+      ]);
     });
-    after(() => journey?.close());
+    after(() => Promise.all([journey?.close(), brief?.close()]));
 
     test(`${mode}: disconnect leaves no account, playlist or title in any store`, () =>
       walk(journey, mode, async (user) => {
@@ -136,6 +249,66 @@ export function signoutRoad(mode: Mode): void {
         await user.page.locator('[data-testid="poster-card"]').first().waitFor();
         await sees(user.page, /Movies/);
         await user.shot('signed-in-again');
+      }));
+
+    // The playlist is filed under the account only when the account's token is live as the
+    // playlist connects; one that lapsed on the connect screen filed it under the line's own.
+    test(`${mode}: a playlist connected after the account's token lapsed comes back after a disconnect`, () =>
+      walk(brief, mode, async (user) => {
+        const account = await signUpAndConnect(user, {
+          // The token of the sign-up lapses while the user reads the connect screen.
+          beforeConnect: () => user.page.waitForTimeout((BRIEF_TOKEN_S + 2) * 1000),
+        });
+        await enterFirstProfile(user);
+        await disconnect(user);
+        await signIn(user, account);
+        await user.page.locator('[data-profile-id]').first().waitFor();
+        await enterFirstProfile(user);
+        await user.page.locator('[data-testid="poster-card"]').first().waitFor();
+        await user.shot('brief-token-signed-in-again');
+      }));
+
+    test(`${mode}: signing out of the account and in again keeps everything, my list unchanged`, () =>
+      walk(journey, mode, async (user) => {
+        const { page, remote } = user;
+        const account = await signUpToHome(user);
+        await openTitleFromPill(user, 'Movies', MOVIE);
+        await addToMyList(user);
+        await backToHomeFeed(user);
+        await page.locator(`${MY_LIST_ROW} [aria-label^="Horizonte Final"]`).waitFor();
+        const kept = await storedMyLists(page);
+        assert.ok(JSON.stringify(kept).includes('Horizonte Final'), JSON.stringify(kept));
+
+        await openSettings(user);
+        await signOutOfAccount(user);
+        assert.deepEqual(await storedMyLists(page), kept, 'the sign-out leaves my list');
+        await signInFromSettings(user, account);
+        await user.shot('account-signed-in-again');
+
+        // Back on the home: the playlist's catalogue and my list as they were.
+        await page.waitForURL(/\/home$/);
+        // The home places the focus once its feed is drawn, not on the skeleton before it.
+        await page.locator('[data-testid="hero-card"]').first().waitFor();
+        if (mode === 'remote') await remote.seesFocus('on the home');
+        await page.locator(`${MY_LIST_ROW} [aria-label^="Horizonte Final"]`).waitFor();
+        assert.deepEqual(await storedMyLists(page), kept, 'the sign-in leaves my list');
+
+        // A fresh start of the app comes back to the same playlist and list, once the account's
+        // list was pulled again.
+        const pulls = () =>
+          journey.backend.log.filter((l) => l === 'GET /api/users/me/my-list').length;
+        const before = pulls();
+        await page.goto(`${journey.url}/`);
+        await page.waitForURL(/\/profiles$/, { timeout: 60_000 });
+        await page.locator('[data-profile-id]').first().waitFor();
+        await enterFirstProfile(user);
+        await page.locator(`${MY_LIST_ROW} [aria-label^="Horizonte Final"]`).waitFor();
+        for (let i = 0; pulls() === before; i++) {
+          assert.ok(i < 300, 'the account is asked for its list at the start');
+          await page.waitForTimeout(100);
+        }
+        await user.shot('account-fresh-start');
+        assert.deepEqual(await storedMyLists(page), kept, 'a fresh start leaves my list');
       }));
   });
 }

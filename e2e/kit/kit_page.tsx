@@ -261,6 +261,23 @@ function DownloadRemote() {
   );
 }
 
+/** A tap moves each button to another plain icon: the download one from completed to error. */
+function IconSwaps() {
+  const [failed, setFailed] = useState(false);
+  const [inList, setInList] = useState(false);
+  return (
+    <main style={{ padding: 24, display: 'flex', gap: 8 }}>
+      <AnimatedMyListButton inMyList={inList} onTap={() => setInList(true)} />
+      <AnimatedDownloadButton
+        state={failed ? 'error' : 'completed'}
+        progress={1}
+        onTap={() => setFailed(true)}
+        onCancel={() => {}}
+      />
+    </main>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -284,6 +301,8 @@ function Scene() {
       return <ToastFocus />;
     case 'download-remote':
       return <DownloadRemote />;
+    case 'icon-swaps':
+      return <IconSwaps />;
     default:
       return <p>unknown scene</p>;
   }

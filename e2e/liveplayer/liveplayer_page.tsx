@@ -162,6 +162,7 @@ async function start(): Promise<void> {
     [
       { path: '/live', element: <LiveTabRoute /> },
       { path: '/live-player', element: <LivePlayerRoute /> },
+      { path: '/live-player/:channelId', element: <LivePlayerRoute /> },
       { path: '/', element: <p data-home="">home</p> },
     ],
     { initialEntries: entries, initialIndex: 1 },

@@ -10,6 +10,7 @@ import { liveManager } from '../../src/providers/live_player_provider';
 import { GuiaRoute } from '../../src/screens/live/guia_route';
 import { LiveTabRoute } from '../../src/screens/live/live_tab_route';
 import { LivePlayerRoute } from '../../src/screens/player/live_player_screen';
+import { EpgXmltvService, defaultEpgXmltvDeps } from '../../src/services/live/epg_xmltv_service';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { FavoritesService } from '../../src/services/user_data/favorites_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
@@ -29,6 +30,23 @@ const idOf = (address: string | undefined): string =>
     ?.split('/')
     .pop()
     ?.replace(/\.\w+$/, '') ?? '';
+
+/** Records of programmes the guide reader moved to the store (their indices are below zero). */
+function partsInStore(): Promise<number> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('talvio-guide-texts');
+    open.onerror = () => resolve(-1);
+    open.onsuccess = () => {
+      const db = open.result;
+      const keys = db.transaction('chunks').objectStore('chunks').getAllKeys();
+      keys.onerror = () => resolve(-1);
+      keys.onsuccess = () => {
+        db.close();
+        resolve(keys.result.filter((key) => Array.isArray(key) && Number(key[1]) < 0).length);
+      };
+    };
+  });
+}
 
 async function start(): Promise<void> {
   await loadPageSettings();
@@ -53,6 +71,24 @@ async function start(): Promise<void> {
     await favorites.addFavoriteChannel(id);
   }
   report('fav', favorites.getFavoriteChannelIds().join(','));
+  const cutBy = params.get('cut');
+  if (cutBy === 'limits' || cutBy === 'storage') {
+    // A read that left programmes out, as a full store or a hostile guide makes one: the
+    // guide's own read, told it lost a tenth.
+    const deps = defaultEpgXmltvDeps();
+    const read: typeof deps.read = async (...args) => {
+      const grade = await deps.read(...args);
+      const kept = (grade.offsets[grade.channels.length] ?? 0) + (grade.parts?.programmes ?? 0);
+      return { ...grade, cut: { kept, left: Math.ceil(kept / 9), reason: cutBy } };
+    };
+    EpgXmltvService.resetForTests(new EpgXmltvService({ ...deps, read }));
+  }
+  if (params.get('grid') === '1') {
+    // The account's whole guide, read in its worker as the app reads it at start-up.
+    await EpgXmltvService.instance.garantirGrade();
+    report('grid', String(EpgXmltvService.instance.canaisComGrade));
+    report('gridParts', String(await partsInStore()));
+  }
   const manager = liveManager();
   manager.addListener(() => report('playing', idOf(manager.currentUrl)));
   const router = createMemoryRouter(
@@ -60,6 +96,7 @@ async function start(): Promise<void> {
       { path: '/live', element: <LiveTabRoute /> },
       { path: '/guide', element: <GuiaRoute /> },
       { path: '/live-player', element: <LivePlayerRoute /> },
+      { path: '/live-player/:channelId', element: <LivePlayerRoute /> },
       {
         path: '/recents',
         element: (

@@ -4,6 +4,7 @@ import { MediaItem } from '../../src/models/media_item';
 import { PremiumVodPlayer } from '../../src/screens/player/movie_player_screen';
 import { XtreamService } from '../../src/services/provider/xtream_service';
 import { HiveService } from '../../src/services/store/hive_service';
+import { StorageService } from '../../src/services/store/storage_service';
 import { SubtitleStyleService } from '../../src/services/player/subtitle_style_service';
 import { WatchHistoryService } from '../../src/services/user_data/watch_history_service';
 import { captureLogs } from '../../src/testing/log_capture';
@@ -30,6 +31,9 @@ async function main(): Promise<void> {
   await HiveService.instance.init();
   await WatchHistoryService.instance.init();
   await SubtitleStyleService.instance.init();
+  // The subtitle language to turn on at the open; the default leaves subtitles off.
+  const subtitleLanguage = query.get('subtitleLanguage');
+  if (subtitleLanguage) await StorageService.instance.setSubtitleLanguagePref(subtitleLanguage);
   XtreamService.instance.configure({
     serverUrl: query.get('server') ?? '',
     username: query.get('user') ?? '',

@@ -24,6 +24,7 @@ import {
 import { PrefsStores } from '../../src/platform/prefs';
 import { ProfileSelectionScreen } from '../../src/screens/profiles/profile_selection_screen';
 import { setCategorySourcesForTests } from '../../src/components/profile/category_rules';
+import { ModoExplorar } from '../../src/services/explorar/modo_explorar';
 import { StorageService } from '../../src/services/store/storage_service';
 import { applyTheme } from '../../src/theme/theme';
 
@@ -73,6 +74,8 @@ async function main(): Promise<void> {
     lastActiveProfile: () => PrefsStores.instance.getString('last_active_profile_id'),
     firstAccessOffered: () => PrefsStores.instance.getBool(`profile_setup_offered__${user.id}`),
   });
+  // Explore mode as the app enters it: the flag first, then the local user.
+  if (explore) await ModoExplorar.instance.entrar();
   authNotifierProvider.notifier.store.setState(authenticated(user), true);
   const router = createBrowserRouter([
     {

@@ -30,6 +30,9 @@ async function start(): Promise<void> {
     apiBaseUrl: params.get('api') ?? undefined,
   });
   await HiveService.instance.init();
+  // As start-up does on every way in: the parental keys of the (absent) account are read, so a
+  // title page is cleared for the viewer rather than held until the account is known.
+  await HiveService.instance.definirContaParental(null);
   const xtream = XtreamService.instance;
   xtream.configure({
     serverUrl: params.get('server') ?? '',

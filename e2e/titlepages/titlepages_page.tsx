@@ -118,6 +118,9 @@ async function start(): Promise<void> {
   });
   installCastReceivers(params);
   await HiveService.instance.init();
+  // As start-up does on every way in: the parental keys of the (absent) account are read, so a
+  // title page is cleared for the viewer rather than held until the account is known.
+  await HiveService.instance.definirContaParental(null);
   const history = WatchHistoryService.instance;
   await history.init();
   const xtream = XtreamService.instance;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Account, BackendState, Device } from './backend_state';
 import { bearerOf, readBody, readJsonObject, sendJson } from './hosted_auth';
+import { MAX_UPLOAD_BYTES } from './request_body';
 
 const DEVICE_KEY = /^[A-HJ-NP-Z]{3}[2-9]{3}$/;
 const SECRET = /^[0-9a-f]{64}$/;
@@ -161,18 +162,26 @@ export async function accountApiRoute(
     const pair = state.pairCodes.get(decodeURIComponent(pairStatus[1] ?? '').toUpperCase());
     if (!pair) return fail(res, 404, 'PAIR_CODE_NOT_FOUND');
     if (pair.status === 'waiting' && pair.expiresAt < Date.now()) pair.status = 'expired';
-    sendJson(res, 200, { status: pair.status, device_key: pair.deviceKey });
+    // The code is all a caller has to show: the answer tells the pairing screen whether it was
+    // used, and never which device shows it (its key opens that device's calls).
+    sendJson(res, 200, { status: pair.status });
     return true;
   }
 
   if (path === '/api/auth/login-supabase' && method === 'POST') {
     const body = await readJsonObject(req);
-    const account = state.hostedAccount(text(body['accessToken']));
+    const hostedToken = text(body['accessToken']);
+    const account = state.hostedAccount(hostedToken);
     if (!account) return fail(res, 401, 'INVALID_SUPABASE_TOKEN');
     const key = header(req, 'x-device-key');
     const device = key ? state.deviceWithSecret(key, header(req, 'x-device-secret')) : undefined;
     if (device && device.ownerId === null) device.ownerId = account.id;
-    sendJson(res, 200, state.productSession(account));
+    // In the hosted session's group: signing either out ends both.
+    sendJson(
+      res,
+      200,
+      state.productSession(account, undefined, state.hostedSessionId(hostedToken)),
+    );
     return true;
   }
   if (path === '/api/auth/refresh' && method === 'POST') {
@@ -186,13 +195,25 @@ export async function accountApiRoute(
     const body = await readJsonObject(req);
     const email = text(body['email']);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail(res, 400, 'INVALID_EMAIL');
+    const wait = state.mailWaitS(email, req.socket.remoteAddress ?? '');
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(wait));
+      return fail(res, 429, 'RATE_LIMITED');
+    }
     // The same answer for unknown addresses, so the endpoint does not tell who has an account.
     if (state.accountByEmail(email)) state.sendMail(email, 'recovery');
     sendJson(res, 200, { ok: true });
     return true;
   }
 
-  if (!path.startsWith('/api/users/') && path !== '/api/auth/me' && path !== '/api/auth/logout') {
+  if (path === '/api/auth/logout' && method === 'POST') {
+    // Signing out a sign-in that already ended (its hosted session signed out first, or its
+    // token lapsed) is done, not refused: the device is clearing itself either way.
+    state.signOutProduct(bearerOf(req));
+    sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (!path.startsWith('/api/users/') && path !== '/api/auth/me') {
     return false;
   }
   const account = state.productAccount(bearerOf(req));
@@ -216,10 +237,6 @@ async function accountRoute(
   };
 
   if (path === '/api/auth/me') return ok({ id: account.id, email: account.email });
-  if (path === '/api/auth/logout' && method === 'POST') {
-    state.signOutProduct(bearerOf(req));
-    return ok();
-  }
   if (path === '/api/users/me' && method === 'DELETE') {
     state.deleteAccount(account.id);
     return ok({ deleted: true });
@@ -248,12 +265,27 @@ async function accountRoute(
   if (path === '/api/users/me/devices/link' && method === 'POST') {
     const body = await readJsonObject(req);
     const typed = text(body['code']).trim().toUpperCase();
+    const client = req.socket.remoteAddress ?? '';
+    const { byAccount, byClient } = state.pairTries;
+    // Held off, the code is not even looked at: guessing one takes the window's time.
+    const wait = Math.max(byAccount.retryAfterS(account.id), byClient.retryAfterS(client));
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(wait));
+      return fail(res, 429, 'RATE_LIMITED');
+    }
+    // Only a code the device itself showed links it: its key alone, which it shows to anyone
+    // nearby and sends with every call, proves nothing.
     const pair = state.pairCodes.get(typed);
-    const key = pair ? pair.deviceKey : typed;
-    if (pair && pair.status === 'expired') return fail(res, 410, 'PAIR_CODE_EXPIRED');
-    if (pair && pair.status === 'activated') return fail(res, 409, 'PAIR_CODE_USED');
-    const device = state.devices.get(key);
-    if (!device) return fail(res, 404, 'PAIR_CODE_NOT_FOUND');
+    if (pair && pair.status === 'waiting' && pair.expiresAt < Date.now()) pair.status = 'expired';
+    const device = pair ? state.devices.get(pair.deviceKey) : undefined;
+    if (!pair || !device) {
+      byAccount.fail(account.id);
+      byClient.fail(client);
+      return fail(res, 404, 'PAIR_CODE_NOT_FOUND');
+    }
+    if (pair.status === 'expired') return fail(res, 410, 'PAIR_CODE_EXPIRED');
+    if (pair.status === 'activated') return fail(res, 409, 'PAIR_CODE_USED');
+    const key = pair.deviceKey;
     if (key === (req.headers['x-device-key'] ?? '')) return fail(res, 400, 'PAIR_SELF_LINK');
     if (device.status === 'blocked') return fail(res, 403, 'TV_BLOCKED');
     if (device.ownerId !== null && device.ownerId !== account.id) {
@@ -262,7 +294,7 @@ async function accountRoute(
     device.ownerId = account.id;
     // A paired device gets the account's playlist, as the product's backend sends it.
     device.sentList ??= state.linkedList;
-    if (pair) pair.status = 'activated';
+    pair.status = 'activated';
     return ok();
   }
   const myDevice = /^\/api\/users\/me\/devices\/([^/]+)$/.exec(path);
@@ -286,7 +318,7 @@ async function accountRoute(
   const avatar = /^\/api\/users\/me\/profiles\/([^/]+)\/avatar$/.exec(path);
   if (avatar && method === 'POST') {
     const type = req.headers['content-type'] ?? '';
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_UPLOAD_BYTES);
     if (!type.startsWith('multipart/form-data') || !body.includes('name="file"')) {
       return fail(res, 400, 'FILE_REQUIRED');
     }

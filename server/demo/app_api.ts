@@ -17,8 +17,15 @@ export type AppApiOptions = {
 const DNS_CODE = /^\/api\/app\/dns\/resolve\/([^/]+)$/;
 /** The votes an intro needs before the backend shares it, as a crowd figure would. */
 const VOTES_TO_SHARE = 1;
-/** Votes kept per series season; more are dropped, so a flood cannot grow the process. */
+/** Voters kept per series season; the longest-quiet go first, so a flood cannot grow the process. */
 const MAX_VOTES = 50;
+/**
+ * The intros a vote may name, as the app learns them: starting within the first five minutes,
+ * lasting 20 s to 3 min. Anything else is refused, not stored.
+ */
+const MAX_INTRO_START_S = 300;
+const MIN_INTRO_SPAN_S = 20;
+const MAX_INTRO_SPAN_S = 180;
 /** Titles one ratings request may ask for. */
 const MAX_RATED = 200;
 
@@ -37,7 +44,8 @@ export function appApiRoute(
   const codes = new Map(
     Object.entries(options.serverCodes ?? {}).map(([code, host]) => [code.toLowerCase(), host]),
   );
-  const intros = new Map<string, Intro[]>();
+  /** "tmdb|season" → each account's vote (one per account: a new one replaces its last). */
+  const intros = new Map<string, Map<string, Intro>>();
   return async (req, res, url) => {
     const path = url.pathname;
     const method = req.method ?? 'GET';
@@ -72,7 +80,8 @@ export function appApiRoute(
     }
 
     if (path === '/api/app/intro-skips') {
-      if (!state.productAccount(bearerOf(req))) {
+      const voter = state.productAccount(bearerOf(req));
+      if (!voter) {
         sendJson(res, 401, { code: 'UNAUTHORIZED' });
         return true;
       }
@@ -82,22 +91,39 @@ export function appApiRoute(
         const season = whole(body['season']);
         const start = whole(body['start']);
         const end = whole(body['end']);
-        if (tmdbId === null || season === null || start === null || end === null || start >= end) {
+        if (
+          tmdbId === null ||
+          tmdbId < 1 ||
+          season === null ||
+          season < 0 ||
+          start === null ||
+          end === null ||
+          start < 0 ||
+          start > MAX_INTRO_START_S ||
+          end - start < MIN_INTRO_SPAN_S ||
+          end - start > MAX_INTRO_SPAN_S
+        ) {
           sendJson(res, 400, { error: 'invalid_intro' });
           return true;
         }
         const key = `${tmdbId}|${season}`;
-        const votes = intros.get(key) ?? [];
-        votes.push({ start, end });
-        intros.set(key, votes.slice(-MAX_VOTES));
+        const votes = intros.get(key) ?? new Map<string, Intro>();
+        // Re-inserted, so the map runs from the longest-quiet voter to the latest.
+        votes.delete(voter.id);
+        votes.set(voter.id, { start, end });
+        if (votes.size > MAX_VOTES) {
+          const quietest = votes.keys().next().value;
+          if (quietest !== undefined) votes.delete(quietest);
+        }
+        intros.set(key, votes);
         sendJson(res, 200, { ok: true });
         return true;
       }
       if (method === 'GET') {
         const key = `${url.searchParams.get('tmdb_id') ?? ''}|${url.searchParams.get('season') ?? ''}`;
-        const votes = intros.get(key) ?? [];
-        // The middle vote: one odd vote does not move the shared times.
-        const sorted = [...votes].sort((a, b) => a.start - b.start);
+        const votes = [...(intros.get(key)?.values() ?? [])];
+        // The middle vote, one per account: one odd account does not move the shared times.
+        const sorted = votes.sort((a, b) => a.start - b.start);
         const middle = sorted[Math.floor(sorted.length / 2)];
         sendJson(res, 200, { intro: votes.length >= VOTES_TO_SHARE && middle ? middle : null });
         return true;

@@ -3,6 +3,8 @@ import { ApiConstants } from '../../src/network/api_constants';
 import { DEMO_SERVER_CODE } from './app_api';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
+import { startXtreamPanel } from './xtream_panel';
+import type { XtreamPanel } from './xtream_panel';
 
 /**
  * The product-API and hosted-backend paths the app calls, as it calls them. A 404 from the demo
@@ -113,17 +115,24 @@ const CALLS: readonly Call[] = [
 
 describe('demo backend answers every path the app calls', () => {
   let backend: DemoBackend;
+  let panel: XtreamPanel;
   let token = '';
   beforeAll(async () => {
     backend = await startDemoBackend({ serverCodes: { [DEMO_SERVER_CODE]: PANEL } });
+    // The login is proven against a panel that answers.
+    panel = await startXtreamPanel();
     const login = await fetch(`${backend.url}${ApiConstants.loginXui}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ serverUrl: PANEL, username: 'demo', password: 'demo' }),
+      body: JSON.stringify({
+        serverUrl: panel.url,
+        username: panel.username,
+        password: panel.password,
+      }),
     });
     token = ((await login.json()) as { accessToken: string }).accessToken;
   });
-  afterAll(() => backend.close());
+  afterAll(() => Promise.all([backend.close(), panel.close()]));
 
   it('TMDB ids of the table are demo titles', async () => {
     const trending = await fetch(`${backend.url}${ApiConstants.tmdb}/trending/tv/week`);

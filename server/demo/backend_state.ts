@@ -72,7 +72,9 @@ export type SignOutScope = 'local' | 'global' | 'others';
 
 type Persisted = { accounts: Account[] };
 
+/** How long an access token lasts (s) unless the backend is started with a lifetime of its own. */
 const HOSTED_TOKEN_LIFE_S = 3600;
+const PRODUCT_TOKEN_LIFE_S = 900;
 /** How long a mailed code is taken (ms). */
 const CODE_LIFE_MS = 15 * 60_000;
 /** Wrong tries after which a mailed code is dead, so guessing one takes a new code each time. */
@@ -81,12 +83,25 @@ export const MAX_CODE_TRIES = 5;
 const CODE_TRIES_PER_ADDRESS = 10;
 const CODE_TRIES_PER_CLIENT = 30;
 const CODE_TRIES_WINDOW_MS = 15 * 60_000;
+/**
+ * Mails (reset codes, sign-up confirmations) asked for per address, and per client, within the
+ * window; past them the request is refused with 429 and nothing is sent.
+ */
+const MAILS_PER_ADDRESS = 5;
+const MAILS_PER_CLIENT = 20;
+const MAILS_WINDOW_MS = 15 * 60_000;
+/** Wrong pair codes per account, and per client, within the window before linking is held off. */
+const PAIR_TRIES_PER_ACCOUNT = 10;
+const PAIR_TRIES_PER_CLIENT = 30;
+const PAIR_TRIES_WINDOW_MS = 15 * 60_000;
 
 /** What a product session's refresh token stands for. */
 type ProductRefresh = {
   readonly accountId: string;
   /** The product session; signing it out revokes its access and refresh tokens. */
   readonly sessionId: string;
+  /** The sign-in it belongs to (see `productSession`). */
+  readonly group: string;
 };
 
 function b64url(data: Buffer | string): string {
@@ -109,20 +124,33 @@ export class BackendState {
   readonly #productRefresh = new Map<string, ProductRefresh>();
   /** Hosted session id → account id, for every session issued. */
   readonly #hostedSessions = new Map<string, string>();
-  /** Revoked hosted session ids (signed out). */
-  readonly #revoked = new Set<string>();
-  /** Revoked product session ids (signed out). */
-  readonly #productRevoked = new Set<string>();
+  /**
+   * Revoked sign-ins: hosted session ids, which are also the groups of the product sessions
+   * bridged from them, and the groups of product sessions a playlist login began.
+   */
+  readonly #revokedGroups = new Set<string>();
   /** Wrong mailed codes tried, by address and by client, within the window. */
   readonly codeTries = {
     byAddress: new AttemptLimit(CODE_TRIES_PER_ADDRESS, CODE_TRIES_WINDOW_MS),
     byClient: new AttemptLimit(CODE_TRIES_PER_CLIENT, CODE_TRIES_WINDOW_MS),
+  };
+  /** Mails asked for, by address and by client, within the window. */
+  readonly mailSends = {
+    byAddress: new AttemptLimit(MAILS_PER_ADDRESS, MAILS_WINDOW_MS),
+    byClient: new AttemptLimit(MAILS_PER_CLIENT, MAILS_WINDOW_MS),
+  };
+  /** Wrong pair codes typed, by account and by client, within the window. */
+  readonly pairTries = {
+    byAccount: new AttemptLimit(PAIR_TRIES_PER_ACCOUNT, PAIR_TRIES_WINDOW_MS),
+    byClient: new AttemptLimit(PAIR_TRIES_PER_CLIENT, PAIR_TRIES_WINDOW_MS),
   };
   /** Origins of the app's pages, the only places a sign-in redirect may go back to. */
   readonly #siteOrigins = new Set<string>();
   /** PKCE authorisation codes waiting for their verifier. */
   readonly #authCodes = new Map<string, { accountId: string; challenge: string; method: string }>();
   readonly #signingKey = randomBytes(32);
+  readonly #hostedLifeS: number;
+  readonly #productLifeS: number;
   readonly #file: string | undefined;
   /** Sync keys every account made here holds (the demo playlist's; its link's too). */
   readonly grantedSyncKeys: string[];
@@ -142,8 +170,23 @@ export class BackendState {
     confirmEmails?: boolean;
     linkedList?: string;
     siteUrls?: readonly string[];
+    /** The life of every access token issued (hosted and product), in seconds. */
+    tokenLifetimeS?: number;
+    /** The life of the hosted tokens alone, where it differs from `tokenLifetimeS`. */
+    hostedTokenLifetimeS?: number;
   }) {
     this.#file = options.file;
+    const life = options.tokenLifetimeS;
+    const hostedLife = options.hostedTokenLifetimeS ?? life;
+    for (const given of [life, hostedLife]) {
+      if (given !== undefined && !(Number.isInteger(given) && given > 0)) {
+        throw new Error(
+          `the token lifetime must be a whole number of seconds above 0, got ${given}`,
+        );
+      }
+    }
+    this.#hostedLifeS = hostedLife ?? HOSTED_TOKEN_LIFE_S;
+    this.#productLifeS = life ?? PRODUCT_TOKEN_LIFE_S;
     for (const site of options.siteUrls ?? []) this.allowSite(site);
     this.linkedList = options.linkedList ?? null;
     this.grantedSyncKeys = options.grantedSyncKeys ?? [];
@@ -255,16 +298,43 @@ export class BackendState {
   hostedAccount(token: string | undefined | null): Account | undefined {
     const claims = this.verify(token);
     if (!claims || claims['role'] !== 'authenticated') return undefined;
-    if (this.#revoked.has(String(claims['session_id']))) return undefined;
+    if (this.#revokedGroups.has(String(claims['session_id']))) return undefined;
     return this.accounts.get(String(claims['sub']));
+  }
+
+  /** The hosted session id of a live hosted access token, or undefined. */
+  hostedSessionId(token: string | undefined | null): string | undefined {
+    if (!this.hostedAccount(token)) return undefined;
+    return String(this.verify(token)?.['session_id']);
+  }
+
+  /**
+   * Whether one more mail may go to the address for this client, counting this one; else the
+   * seconds to wait. Counted for unknown addresses too, so the limit does not tell who has an
+   * account.
+   */
+  mailWaitS(address: string, client: string): number {
+    const to = address.trim().toLowerCase();
+    const { byAddress, byClient } = this.mailSends;
+    const wait = Math.max(byAddress.retryAfterS(to), byClient.retryAfterS(client));
+    if (wait > 0) return wait;
+    byAddress.fail(to);
+    byClient.fail(client);
+    return 0;
   }
 
   /** The account of a product API bearer token whose session is not signed out. */
   productAccount(token: string | undefined | null): Account | undefined {
     const claims = this.verify(token);
     if (!claims || claims['sessionType'] !== 'user') return undefined;
-    if (this.#productRevoked.has(String(claims['sid']))) return undefined;
+    if (this.#revokedGroups.has(String(claims['grp']))) return undefined;
     return this.accounts.get(String(claims['sub']));
+  }
+
+  /** The sign-in group of a live product access token, or undefined. */
+  productGroup(token: string | undefined | null): string | undefined {
+    if (!this.productAccount(token)) return undefined;
+    return String(this.verify(token)?.['grp']);
   }
 
   hostedSession(account: Account, sessionId: string = randomUUID()): Record<string, unknown> {
@@ -277,15 +347,15 @@ export class BackendState {
       aud: 'authenticated',
       session_id: sessionId,
       iat: now,
-      exp: now + HOSTED_TOKEN_LIFE_S,
+      exp: now + this.#hostedLifeS,
     });
     const refresh = b64url(randomBytes(24));
     this.#hostedRefresh.set(refresh, `${account.id}|${sessionId}`);
     return {
       access_token: access,
       token_type: 'bearer',
-      expires_in: HOSTED_TOKEN_LIFE_S,
-      expires_at: now + HOSTED_TOKEN_LIFE_S,
+      expires_in: this.#hostedLifeS,
+      expires_at: now + this.#hostedLifeS,
       refresh_token: refresh,
       user: hostedUser(account),
     };
@@ -298,20 +368,20 @@ export class BackendState {
     this.#hostedRefresh.delete(refreshToken);
     const [accountId, sessionId] = entry.split('|');
     const account = this.accounts.get(accountId ?? '');
-    if (!account || this.#revoked.has(sessionId ?? '')) return null;
+    if (!account || this.#revokedGroups.has(sessionId ?? '')) return null;
     return this.hostedSession(account, sessionId);
   }
 
   /**
    * Ends the hosted session of a live access token, or with `scope` every session of its
-   * account ("global") or all but this one ("others"); their refresh tokens are dropped. The
-   * product session is signed out on its own path.
+   * account ("global") or all but this one ("others"); their refresh tokens are dropped, and so
+   * are the product sessions bridged from them.
    */
   signOutHosted(token: string, scope: SignOutScope = 'local'): void {
     const claims = this.verify(token);
     if (!claims || claims['role'] !== 'authenticated') return;
     const own = String(claims['session_id']);
-    if (this.#revoked.has(own)) return;
+    if (this.#revokedGroups.has(own)) return;
     const ended =
       scope === 'local'
         ? [own]
@@ -321,31 +391,46 @@ export class BackendState {
                 accountId === claims['sub'] && (scope === 'global' || id !== own),
             )
             .map(([id]) => id);
-    for (const id of ended) {
-      this.#revoked.add(id);
-      this.#hostedSessions.delete(id);
-    }
-    const gone = new Set(ended);
+    for (const id of ended) this.#revokeGroup(id);
+  }
+
+  /**
+   * Ends a sign-in: the hosted session of that id, every product session in that group, and
+   * all their refresh tokens.
+   */
+  #revokeGroup(group: string): void {
+    this.#revokedGroups.add(group);
+    this.#hostedSessions.delete(group);
     for (const [refresh, entry] of this.#hostedRefresh) {
-      if (gone.has(entry.split('|')[1] ?? '')) this.#hostedRefresh.delete(refresh);
+      if ((entry.split('|')[1] ?? '') === group) this.#hostedRefresh.delete(refresh);
+    }
+    for (const [refresh, entry] of this.#productRefresh) {
+      if (entry.group === group) this.#productRefresh.delete(refresh);
     }
   }
 
-  /** A product session for the account; a refresh keeps its `sessionId`. */
+  /**
+   * A product session for the account; a refresh keeps its `sessionId`. `group` is the sign-in
+   * it belongs to: the hosted session it was bridged from, or the token of the caller that asked
+   * for it, so that signing out ends every product token the device was given under it. A
+   * session that begins a sign-in of its own (a playlist login) is its own group.
+   */
   productSession(
     account: Account,
     sessionId: string = randomUUID(),
+    group: string = sessionId,
   ): { accessToken: string; refreshToken: string } {
     const now = Math.floor(Date.now() / 1000);
     const accessToken = this.sign({
       sub: account.id,
       sessionType: 'user',
       sid: sessionId,
+      grp: group,
       iat: now,
-      exp: now + 900,
+      exp: now + this.#productLifeS,
     });
     const refreshToken = b64url(randomBytes(24));
-    this.#productRefresh.set(refreshToken, { accountId: account.id, sessionId });
+    this.#productRefresh.set(refreshToken, { accountId: account.id, sessionId, group });
     return { accessToken, refreshToken };
   }
 
@@ -353,20 +438,19 @@ export class BackendState {
   refreshProduct(refreshToken: string): { accessToken: string; refreshToken: string } | null {
     const entry = this.#productRefresh.get(refreshToken);
     this.#productRefresh.delete(refreshToken);
-    if (!entry || this.#productRevoked.has(entry.sessionId)) return null;
+    if (!entry || this.#revokedGroups.has(entry.group)) return null;
     const account = this.accounts.get(entry.accountId);
-    return account ? this.productSession(account, entry.sessionId) : null;
+    return account ? this.productSession(account, entry.sessionId, entry.group) : null;
   }
 
-  /** Ends the product session of an access token: it and its refresh tokens stop working. */
+  /**
+   * Ends the sign-in of a product access token: every product token of its group (renewed or
+   * bridged again), their refresh tokens, and the hosted session the group was bridged from.
+   */
   signOutProduct(token: string | undefined): void {
     const claims = this.verify(token);
     if (!claims || claims['sessionType'] !== 'user') return;
-    const sessionId = String(claims['sid']);
-    this.#productRevoked.add(sessionId);
-    for (const [refresh, entry] of this.#productRefresh) {
-      if (entry.sessionId === sessionId) this.#productRefresh.delete(refresh);
-    }
+    this.#revokeGroup(String(claims['grp']));
   }
 
   issueAuthCode(accountId: string, challenge: string, method: string): string {

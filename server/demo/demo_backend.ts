@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { speedTestRoute } from './speed_test_api';
+import { SPEED_TEST_UPLOAD_PATH, speedTestRoute } from './speed_test_api';
+import type { SpeedTestTransfer } from './speed_test_api';
 import { DemoPlaylists, loginXuiRoute, playlistsRoute } from './playlists_api';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -9,6 +10,13 @@ import { BackendState } from './backend_state';
 import { DEMO_APP_TABS } from './app_tabs';
 import { bearerOf, hostedAuthRoute, sendJson } from './hosted_auth';
 import { RealtimeHub } from './realtime';
+import {
+  BodyTooLarge,
+  MAX_BODY_BYTES,
+  MAX_SPEED_TEST_UPLOAD_BYTES,
+  MAX_UPLOAD_BYTES,
+  refuseLargeBody,
+} from './request_body';
 import { notificationsRoute } from './notifications_api';
 import { DEFAULT_APP_INFO } from './product_api';
 import { appApiRoute } from './app_api';
@@ -37,6 +45,12 @@ export type DemoBackendOptions = {
   readonly siteUrls?: readonly string[];
   /** The speed-test stand-in's pace in bytes per ms (about 250 Mbit/s when not given). */
   readonly speedTestBytesPerMs?: number;
+  /** Told of each speed-test transfer as it ends, for tests that check what the app measured. */
+  readonly speedTestSeen?: (transfer: SpeedTestTransfer) => void;
+  /** The life of the access tokens it issues, in seconds (an hour hosted, 15 minutes product). */
+  readonly tokenLifetimeS?: number;
+  /** The life of the hosted tokens alone, where it differs from `tokenLifetimeS`. */
+  readonly hostedTokenLifetimeS?: number;
 };
 
 export type DemoBackend = {
@@ -54,6 +68,9 @@ export type DemoBackend = {
   allowSite(url: string): void;
   close(): Promise<void>;
 };
+
+/** The one path whose body is an upload (a profile picture) rather than a small JSON call. */
+const AVATAR_PATH = /^\/api\/users\/me\/profiles\/[^/]+\/avatar$/;
 
 /** How many requests `log` keeps: a flood of requests must not grow the process. */
 const LOG_LENGTH = 5_000;
@@ -79,6 +96,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     confirmEmails: options.confirmEmails,
     linkedList: options.linkedList,
     siteUrls: options.siteUrls,
+    ...(options.tokenLifetimeS !== undefined && { tokenLifetimeS: options.tokenLifetimeS }),
+    ...(options.hostedTokenLifetimeS !== undefined && {
+      hostedTokenLifetimeS: options.hostedTokenLifetimeS,
+    }),
   });
   // The publishable key identifies the app, it guards nothing: drawn per run, handed to the page.
   const publishableKey = `sb_publishable_${randomBytes(24).toString('base64url').slice(0, 31)}`;
@@ -106,6 +127,17 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
+      return;
+    }
+    // A body declared over the limit is refused before a byte of it is read.
+    const limit =
+      url.pathname === SPEED_TEST_UPLOAD_PATH
+        ? MAX_SPEED_TEST_UPLOAD_BYTES
+        : AVATAR_PATH.test(url.pathname)
+          ? MAX_UPLOAD_BYTES
+          : MAX_BODY_BYTES;
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      refuseLargeBody(res, new BodyTooLarge(limit));
       return;
     }
     if (url.pathname.startsWith('/auth/v1/')) {
@@ -148,7 +180,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       sendJson(res, 200, DEMO_APP_TABS);
       return;
     }
-    if (speedTestRoute(req, res, url, options.speedTestBytesPerMs)) return;
+    if (speedTestRoute(req, res, url, options.speedTestBytesPerMs, options.speedTestSeen)) return;
     if (await appApi(req, res, url)) return;
     if (await loginXuiRoute(state, playlists, req, res, url)) return;
     if (url.pathname.startsWith('/api/users/playlists')) {
@@ -167,7 +199,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        refuseLargeBody(res, error);
+        return;
+      }
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LiveChannel } from '../../src/models/live_channel';
+import {
+  isAdultContentName,
+  semCategoriasAdultas,
+} from '../../src/services/catalogue/adult_content_filter';
 import { DnsResolverService } from '../../src/services/dns/dns_resolver_service';
 import { apresentacaoCanal, nomeBase, variantesDoCanal } from '../../src/utils/variantes_canal';
 import { parseM3uRecords } from '../../src/workers/m3u_parse';
@@ -7,7 +11,7 @@ import { DEMO_SERVER_CODE } from './app_api';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
 import { ensureMediaFixtures } from './media_fixtures';
-import { richDemoCatalog, startXtreamPanel } from './xtream_panel';
+import { DEMO_ADULT, richDemoCatalog, startXtreamPanel } from './xtream_panel';
 import type { XtreamPanel } from './xtream_panel';
 
 type Row = Record<string, unknown>;
@@ -144,5 +148,43 @@ describe('demo server code', () => {
   it('an unknown code fails with the code the connect screen names', async () => {
     const resolver = new DnsResolverService({ baseUrl: backend.url });
     await expect(resolver.resolve('nosuchcode')).rejects.toMatchObject({ code: 'code_not_found' });
+  });
+});
+
+describe('demo adult corner', () => {
+  it('has one category of each kind that the adult rule hides, with a stand-in that plays', async () => {
+    const kinds = [
+      { categories: 'get_live_categories', streams: 'get_live_streams', id: 'stream_id' },
+      { categories: 'get_vod_categories', streams: 'get_vod_streams', id: 'stream_id' },
+      { categories: 'get_series_categories', streams: 'get_series', id: 'series_id' },
+    ] as const;
+    const hidden: string[] = [];
+    for (const kind of kinds) {
+      const categories = await api(kind.categories);
+      const adult = categories.filter((c) => isAdultContentName(String(c['category_name'])));
+      expect(adult, kind.categories).toHaveLength(1);
+      // The filter takes exactly the adult category away and leaves every other one.
+      expect(semCategoriasAdultas(categories)).toHaveLength(categories.length - 1);
+      const rows = (await api(kind.streams)).filter(
+        (r) => r['category_id'] === adult[0]!['category_id'],
+      );
+      expect(rows, kind.streams).toHaveLength(1);
+      hidden.push(String(rows[0]!['name']));
+    }
+    expect(hidden).toEqual([
+      DEMO_ADULT.channel.name,
+      DEMO_ADULT.movie.name,
+      DEMO_ADULT.series.name,
+    ]);
+    const q = `${panel.username}/${panel.password}`;
+    expect(await statusOf(`${panel.url}/movie/${q}/${DEMO_ADULT.movie.id}.mp4`)).toBe(200);
+    expect(await statusOf(`${panel.url}/live/${q}/${DEMO_ADULT.channel.id}.ts`)).toBe(200);
+    const info = (await (
+      await fetch(
+        `${panel.url}/player_api.php?${new URLSearchParams({ username: panel.username, password: panel.password, action: 'get_series_info', series_id: DEMO_ADULT.series.id }).toString()}`,
+      )
+    ).json()) as { episodes: Record<string, Row[]> };
+    const episode = info.episodes['1']![0]!;
+    expect(await statusOf(`${panel.url}/series/${q}/${String(episode['id'])}.mp4`)).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import { MAX_CODE_TRIES } from './backend_state';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend, DemoBackendOptions } from './demo_backend';
@@ -179,6 +180,9 @@ describe('sign-out', () => {
     expect((await call('GET', '/api/auth/me', undefined, access)).status).toBe(401);
     expect((await call('GET', '/api/auth/me', undefined, s.access)).status).toBe(401);
     expect((await call('POST', '/api/auth/refresh', { refreshToken: refresh })).status).toBe(401);
+    // Signing out once more, or with no token at all, is done too: the device is clearing itself.
+    expect((await call('POST', '/api/auth/logout', { deviceId: 'x' }, access)).status).toBe(200);
+    expect((await call('POST', '/api/auth/logout', { deviceId: 'x' })).status).toBe(200);
   });
 
   it.each([
@@ -208,43 +212,248 @@ describe('sign-out', () => {
 
 describe('account enumeration', () => {
   // Regression: a sign-up for a taken address said "user_already_exists".
-  it.each([{ confirmEmails: true }, { confirmEmails: false }])(
-    'a sign-up for a taken address answers as a pending sign-up (confirmations $confirmEmails)',
-    async ({ confirmEmails }) => {
-      const { backend, call } = await setup({ confirmEmails });
-      const first = await call('POST', '/auth/v1/signup', {
+  it('with confirmations on, a sign-up for a taken address answers as a pending sign-up', async () => {
+    const { backend, call } = await setup({ confirmEmails: true });
+    const first = await call('POST', '/auth/v1/signup', {
+      email: 'ana@example.test',
+      password: 'secret-1',
+    });
+    expect(first.status).toBe(200);
+    const again = await call('POST', '/auth/v1/signup', {
+      email: 'ana@example.test',
+      password: 'other-pass-2',
+    });
+    const fresh = await call('POST', '/auth/v1/signup', {
+      email: 'new@example.test',
+      password: 'other-pass-2',
+    });
+    expect(again.status).toBe(200);
+    expect(again.json['access_token']).toBeUndefined();
+    const shape = (json: Record<string, unknown>) => ({
+      keys: Object.keys(json).sort(),
+      email_confirmed_at: json['email_confirmed_at'],
+      identities: Array.isArray(json['identities']) ? json['identities'].length : 0,
+    });
+    // Shaped as the user of a fresh sign-up, and awaiting its confirmation.
+    expect(shape(again.json)).toEqual({ ...shape(fresh.json), email_confirmed_at: null });
+    expect(shape(again.json)).toEqual(shape(fresh.json));
+    // The account is untouched.
+    expect(backend.state.accountByEmail('ana@example.test')?.id).not.toBe(again.json['id']);
+  });
+
+  // Regression: with confirmations off a new address got a session and a taken one a bare user
+  // record, so the "same" answer told them apart. An open sign-up cannot hide a taken address:
+  // it says so, as the hosted service does, and gives nothing of the account.
+  it('with confirmations off, a sign-up for a taken address is refused as registered', async () => {
+    const { call } = await setup({ confirmEmails: false });
+    const signUp = (email: string, password: string) =>
+      call('POST', '/auth/v1/signup', { email, password });
+    expect((await signUp('ana@example.test', 'secret-1')).status).toBe(200);
+    for (const email of ['ana@example.test', ' ANA@example.test ']) {
+      const again = await signUp(email, 'other-pass-2');
+      expect(again.status).toBe(422);
+      expect(again.json).toMatchObject({
+        code: 'user_already_exists',
+        msg: 'User already registered',
+      });
+      expect(JSON.stringify(again.json)).not.toMatch(/access_token|"id"|identities/);
+    }
+    const signIn = (password: string) =>
+      call('POST', '/auth/v1/token?grant_type=password', { email: 'ana@example.test', password });
+    expect((await signIn('secret-1')).status).toBe(200);
+    expect((await signIn('other-pass-2')).status).toBe(400);
+  });
+});
+
+describe('mail limits', () => {
+  const paths = [
+    { name: 'hosted reset', path: '/auth/v1/recover' },
+    { name: 'product reset code', path: '/api/app/auth/password-reset-code' },
+  ];
+  // Regression: 30 reset mails in a row for one address were all sent.
+  it.each(paths)('$name: past a few mails to one address, 429 and nothing sent', async (c) => {
+    const { backend, call } = await setup();
+    backend.state.createAccount('ana@example.test', 'secret-1', true);
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      statuses.push((await call('POST', c.path, { email: 'ana@example.test' })).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    const held = await call('POST', c.path, { email: 'ANA@example.test' });
+    expect(held.status).toBe(429);
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Only the code of the last mail sent lives; the refused ones sent nothing.
+    expect(backend.state.mailbox.filter((m) => m.to === 'ana@example.test')).toHaveLength(1);
+  });
+
+  it.each(paths)('$name: one client over many addresses is held off too', async (c) => {
+    const { call } = await setup();
+    const statuses: number[] = [];
+    for (let i = 0; i < 22; i++) {
+      statuses.push((await call('POST', c.path, { email: `guess${i}@example.test` })).status);
+    }
+    expect(statuses).toEqual([...Array.from({ length: 20 }, () => 200), 429, 429]);
+  });
+
+  it('sign-up confirmation mails count against the same limit', async () => {
+    const { backend, call } = await setup({ confirmEmails: true });
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const answer = await call('POST', '/auth/v1/signup', {
         email: 'ana@example.test',
         password: 'secret-1',
       });
-      expect(first.status).toBe(200);
-      const again = await call('POST', '/auth/v1/signup', {
-        email: 'ana@example.test',
-        password: 'other-pass-2',
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect((await call('POST', '/auth/v1/recover', { email: 'ana@example.test' })).status).toBe(
+      429,
+    );
+    expect(backend.state.mailbox).toHaveLength(1);
+  });
+});
+
+describe('request bodies', () => {
+  /**
+   * Sends a body of `total` bytes in 64 KiB pieces, declared or chunked, and stops as soon as the
+   * answer comes: the status and how much was written by then.
+   */
+  function upload(
+    url: string,
+    path: string,
+    apikey: string,
+    total: number,
+    declared: boolean,
+  ): Promise<{ status: number; sent: number }> {
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      let answered = false;
+      const req = request(`${url}${path}`, {
+        method: 'POST',
+        headers: {
+          apikey,
+          'Content-Type': 'application/json',
+          ...(declared ? { 'Content-Length': String(total) } : { 'Transfer-Encoding': 'chunked' }),
+        },
       });
-      const fresh = await call('POST', '/auth/v1/signup', {
-        email: 'new@example.test',
-        password: 'other-pass-2',
+      req.on('response', (res) => {
+        answered = true;
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, sent });
+        req.destroy();
       });
-      expect(again.status).toBe(200);
-      expect(again.json['access_token']).toBeUndefined();
-      const shape = (json: Record<string, unknown>) => ({
-        keys: Object.keys(json).sort(),
-        email_confirmed_at: json['email_confirmed_at'],
-        identities: Array.isArray(json['identities']) ? json['identities'].length : 0,
+      req.on('error', (error) => {
+        if (!answered) reject(error);
       });
-      // Shaped as the user of a fresh sign-up, and awaiting its confirmation.
-      const freshUser = (fresh.json['user'] ?? fresh.json) as Record<string, unknown>;
-      expect(shape(again.json)).toEqual({ ...shape(freshUser), email_confirmed_at: null });
-      if (confirmEmails) expect(shape(again.json)).toEqual(shape(fresh.json));
-      // The account is untouched: its password still signs in, the other one does not.
-      const account = backend.state.accountByEmail('ana@example.test');
-      expect(account?.id).not.toBe(again.json['id']);
-      const signIn = (password: string) =>
-        call('POST', '/auth/v1/token?grant_type=password', { email: 'ana@example.test', password });
-      if (!confirmEmails) {
-        expect((await signIn('secret-1')).status).toBe(200);
-        expect((await signIn('other-pass-2')).status).toBe(400);
-      }
-    },
-  );
+      const pump = (): void => {
+        while (!answered && sent < total) {
+          sent += piece.length;
+          if (!req.write(piece)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        if (!answered) req.end();
+      };
+      pump();
+    });
+  }
+
+  const MB = 1024 * 1024;
+  // Regression: a 300 MB sign-up body was read whole into memory before it was looked at.
+  it.each([
+    { name: 'declared 300 MB', declared: true, total: 300 * MB },
+    { name: 'chunked, no length given', declared: false, total: 300 * MB },
+  ])('$name to the sign-up: 413 long before the body is sent', async (c) => {
+    const { backend, call } = await setup();
+    const answer = await upload(
+      backend.url,
+      '/auth/v1/signup',
+      backend.publishableKey,
+      c.total,
+      c.declared,
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.sent).toBeLessThan(32 * MB);
+    // The backend goes on answering.
+    expect((await call('GET', '/health')).status).toBe(200);
+  });
+
+  // Regression: the bound on every body refused the speed test's 10 MB upload at once, which
+  // then measured an upload speed far above the link's.
+  it("the speed test's 10 MB upload is read to its end", async () => {
+    const { backend } = await setup();
+    const answer = await upload(backend.url, '/__up', backend.publishableKey, 10 * MB, true);
+    expect(answer.status).toBe(200);
+    expect(answer.sent).toBeGreaterThanOrEqual(10 * MB);
+  });
+
+  it('a body under the limit is read as before', async () => {
+    const { call } = await setup();
+    const answer = await call('POST', '/auth/v1/signup', {
+      email: 'ana@example.test',
+      password: 'secret-1',
+      data: { note: 'x'.repeat(500_000) },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('signing out ends every token of the sign-in', () => {
+  // Regression: product tokens bridged from the same hosted session, other than the one signed
+  // out, were still accepted after the sign-out and after "Disconnect this device".
+  it.each([
+    { name: 'product sign-out', hosted: false },
+    { name: 'hosted sign-out (this session)', hosted: true },
+  ])('$name', async ({ hosted }) => {
+    const { call } = await setup();
+    const up = await call('POST', '/auth/v1/signup', {
+      email: 'ana@example.test',
+      password: 'secret-1',
+    });
+    const hostedAccess = String(up.json['access_token']);
+    const bridge = () => call('POST', '/api/auth/login-supabase', { accessToken: hostedAccess });
+    // The app bridges at sign-in and again at a later start; one pair is renewed meanwhile.
+    const first = await bridge();
+    const second = await bridge();
+    const renewed = await call('POST', '/api/auth/refresh', {
+      refreshToken: second.json['refreshToken'],
+    });
+    const access = [first, second, renewed].map((a) => String(a.json['accessToken']));
+    const refresh = [first, renewed].map((a) => String(a.json['refreshToken']));
+    for (const token of access) {
+      expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(200);
+    }
+    // Another sign-in of the same account on another device is not this session.
+    const other = await call('POST', '/auth/v1/token?grant_type=password', {
+      email: 'ana@example.test',
+      password: 'secret-1',
+    });
+    const otherProduct = await call('POST', '/api/auth/login-supabase', {
+      accessToken: other.json['access_token'],
+    });
+
+    if (hosted) {
+      expect((await call('POST', '/auth/v1/logout?scope=local', {}, hostedAccess)).status).toBe(
+        204,
+      );
+    } else {
+      expect((await call('POST', '/api/auth/logout', {}, access[0])).status).toBe(200);
+    }
+    for (const token of access) {
+      expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(401);
+      expect((await call('GET', '/api/users/me/devices', undefined, token)).status).toBe(401);
+    }
+    for (const token of refresh) {
+      expect((await call('POST', '/api/auth/refresh', { refreshToken: token })).status).toBe(401);
+    }
+    expect((await call('GET', '/auth/v1/user', undefined, hostedAccess)).status).toBe(403);
+    const hostedRefresh = await call('POST', '/auth/v1/token?grant_type=refresh_token', {
+      refresh_token: up.json['refresh_token'],
+    });
+    expect(hostedRefresh.status).toBe(400);
+    const otherToken = String(otherProduct.json['accessToken']);
+    expect((await call('GET', '/api/auth/me', undefined, otherToken)).status).toBe(200);
+  });
 });

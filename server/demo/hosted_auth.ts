@@ -2,28 +2,20 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { hashPassword, hostedUser, passwordMatches } from './backend_state';
 import type { Account, BackendState, SignOutScope } from './backend_state';
+import { readBody } from './request_body';
 
 export function sendJson(res: ServerResponse, status: number, body?: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
   res.end(body === undefined ? '' : JSON.stringify(body));
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => {
-      text += chunk.toString('utf8');
-      if (text.length > 1_000_000) reject(new Error('body too large'));
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
+export { readBody } from './request_body';
 
-/** The JSON object of the body; an empty object for anything else. */
+/** The JSON object of the body; an empty object for anything else. A body too large throws. */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readBody(req);
   try {
-    const value: unknown = JSON.parse(await readBody(req));
+    const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : {};
@@ -45,13 +37,19 @@ function authError(res: ServerResponse, status: number, code: string, msg: strin
   return true;
 }
 
+/** The hosted service's answer to one mail too many for an address or a client. */
+function mailLimited(res: ServerResponse, waitS: number): true {
+  res.setHeader('Retry-After', String(waitS));
+  return authError(res, 429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 
 /**
- * The answer to a sign-up for an address that has an account: a new user awaiting its
- * confirmation, as a fresh sign-up with confirmations on gets, so the answer does not tell who
- * has an account. The real account is untouched.
+ * The answer to a sign-up for an address that has an account while confirmations are on: a new
+ * user awaiting its confirmation, as a fresh sign-up gets, so the answer does not tell who has
+ * an account. The real account is untouched.
  */
 function lookalikeUser(email: string): Record<string, unknown> {
   return hostedUser({
@@ -149,10 +147,21 @@ export async function hostedAuthRoute(
       return true;
     }
     const existing = state.accountByEmail(email);
+    if (existing && !state.confirmEmails) {
+      // Without confirmations a new address gets a session at once, which a taken one cannot
+      // be given: like the hosted service, the answer says the address is registered.
+      hashPassword(password);
+      return authError(res, 422, 'user_already_exists', 'User already registered');
+    }
+    // A confirmation mail is asked for either way, so the limit does not tell who has one.
+    if (state.confirmEmails) {
+      const wait = state.mailWaitS(email, req.socket.remoteAddress ?? '');
+      if (wait > 0) return mailLimited(res, wait);
+    }
     if (existing) {
       // The same work as a fresh sign-up (the password hashed once), so the time tells nothing.
       hashPassword(password);
-      if (state.confirmEmails && !existing.confirmed) state.sendMail(email, 'signup');
+      if (!existing.confirmed) state.sendMail(email, 'signup');
       sendJson(res, 200, lookalikeUser(email));
       return true;
     }
@@ -234,6 +243,8 @@ export async function hostedAuthRoute(
   if (path === '/recover' && method === 'POST') {
     const body = await readJsonObject(req);
     const email = text(body['email']);
+    const wait = state.mailWaitS(email, req.socket.remoteAddress ?? '');
+    if (wait > 0) return mailLimited(res, wait);
     // Known or not, the answer is the same, so the endpoint does not tell who has an account.
     if (state.accountByEmail(email)) state.sendMail(email, 'recovery');
     sendJson(res, 200, {});

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Account, BackendState } from './backend_state';
 import { bearerOf, readJsonObject, sendJson } from './hosted_auth';
+import { verifyPanelLogin } from './panel_login';
 
 type Record_ = Record<string, unknown>;
 type Credenciais = {
@@ -134,11 +135,26 @@ export async function loginXuiRoute(
   const serverUrl = typeof body['serverUrl'] === 'string' ? body['serverUrl'] : '';
   const username = typeof body['username'] === 'string' ? body['username'] : '';
   const password = typeof body['password'] === 'string' ? body['password'] : '';
-  if (serverUrl === '' || username === '') {
+  if (serverUrl === '' || username === '' || password === '') {
     sendJson(res, 400, { code: 'PLAYLIST_VALIDATION_FAILED', reason: 'INCOMPLETE_CREDENTIALS' });
     return true;
   }
-  let account: Account | undefined = state.productAccount(bearerOf(req));
+  // The provider proves the password before any account is looked at, so a wrong one gets the
+  // same answer, after the same work, whether or not an account holds that user name.
+  const verdict = await verifyPanelLogin(serverUrl, username, password);
+  if (verdict !== 'accepted') {
+    const refused = verdict === 'rejected';
+    sendJson(res, refused ? 401 : 502, {
+      code: 'PLAYLIST_VALIDATION_FAILED',
+      reason: refused ? 'AUTH_REJECTED' : 'NETWORK',
+      error: refused ? 'Invalid provider credentials' : 'Provider unreachable',
+    });
+    return true;
+  }
+  const caller = bearerOf(req);
+  let account: Account | undefined = state.productAccount(caller);
+  // A login made under a signed-in session joins its sign-in, so signing out ends this one too.
+  const group = account ? state.productGroup(caller) : undefined;
   if (!account) {
     let host = serverUrl;
     try {
@@ -151,7 +167,7 @@ export async function loginXuiRoute(
   }
   playlists.garantirDaLogin(account.id, serverUrl, username, password);
   sendJson(res, 200, {
-    ...state.productSession(account),
+    ...state.productSession(account, undefined, group),
     user: { id: account.id, email: account.email },
   });
   return true;

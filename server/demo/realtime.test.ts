@@ -5,7 +5,7 @@ import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
 import { PlaylistScope } from '../../src/services/store/playlist_scope';
 import { m3uSyncKey } from './backend_state';
-import { MAX_FRAME_BYTES, mayUseTopic } from './realtime';
+import { MAX_FRAME_BYTES, MAX_TOPICS_PER_SOCKET, mayUseTopic } from './realtime';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -173,6 +173,25 @@ describe('realtime fixture under a flood', () => {
     expect(backend.realtime.relayed.length).toBeLessThanOrEqual(100);
     expect(backend.realtime.relayed.at(-1)).toBe(`${topic} tick {"i":1999}`);
     sender.ws.close();
+  });
+
+  // Regression: one socket joined 20,000 topics; each join walked every membership, and the
+  // backend's health answer waited seconds behind them.
+  it('closes a socket that joins more channels than a client ever holds', async () => {
+    const joiner = await socket();
+    const code = closed(joiner.ws);
+    for (let i = 0; i < 20_000; i++) {
+      joiner.ws.send(JSON.stringify(['1', String(i), `realtime:room-${i}`, 'phx_join', {}]));
+    }
+    expect(await code).toBe(1008);
+    const accepted = joiner.frames.filter((f) => f[3] === 'phx_reply' && f[4]['status'] === 'ok');
+    expect(accepted).toHaveLength(MAX_TOPICS_PER_SOCKET);
+    await until(() => backend.realtime.memberCount === 0);
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+    // Another socket joins as usual.
+    const next = await socket();
+    expect(await next.push('realtime:room-0', 'phx_join', { config: {} })).toBe('ok');
+    next.ws.close();
   });
 
   it('drops a listener that does not read instead of holding its messages', async () => {

@@ -24,6 +24,11 @@ const USER_BROADCAST_PUSH = 3;
 export const MAX_FRAME_BYTES = 256 * 1024;
 /** Answers waiting to go out to one socket (bytes) past which it is dropped as not reading. */
 const MAX_QUEUED_BYTES = 4 * 1024 * 1024;
+/**
+ * Channels one socket may be joined to at once. A client joins a handful; past this the socket is
+ * closed (1008), so one socket cannot grow the process or slow everyone's joins and broadcasts.
+ */
+export const MAX_TOPICS_PER_SOCKET = 100;
 /** How many lines `relayed` and `refused` keep: the latest, for tests and diagnosis. */
 const LOG_LENGTH = 100;
 
@@ -73,7 +78,10 @@ export class RealtimeHub {
   readonly #state: BackendState;
   readonly #apiKey: string;
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  readonly #members = new Set<Member>();
+  /** Each socket's channels by topic, so a join or a lookup never walks other sockets. */
+  readonly #bySocket = new Map<WebSocket, Map<string, Member>>();
+  /** Each topic's members, so a broadcast reaches only its own channel's sockets. */
+  readonly #byTopic = new Map<string, Set<Member>>();
   /**
    * The latest broadcasts relayed, as "topic event payload". Nothing is replayed to a late
    * joiner, so nothing more is kept.
@@ -151,8 +159,8 @@ export class RealtimeHub {
     // error would end the process.
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
-      for (const member of [...this.#members])
-        if (member.socket === socket) this.#members.delete(member);
+      for (const member of [...(this.#bySocket.get(socket)?.values() ?? [])]) this.#leave(member);
+      this.#bySocket.delete(socket);
     });
   }
 
@@ -169,7 +177,7 @@ export class RealtimeHub {
 
     const member = this.#memberOf(socket, topic);
     if (event === 'phx_leave') {
-      if (member) this.#members.delete(member);
+      if (member) this.#leave(member);
       reply('ok');
       this.#send(socket, [joinRef, ref, topic, 'phx_close', {}]);
       return;
@@ -216,8 +224,14 @@ export class RealtimeHub {
       return;
     }
     const old = this.#memberOf(socket, topic);
-    if (old) this.#members.delete(old);
-    this.#members.add({ socket, topic, joinRef, isPrivate, token });
+    if (old) this.#leave(old);
+    else if ((this.#bySocket.get(socket)?.size ?? 0) >= MAX_TOPICS_PER_SOCKET) {
+      pushBounded(this.refused, `${topic} join over ${MAX_TOPICS_PER_SOCKET} channels`);
+      reply('error', { reason: 'Too many channels joined on one socket' });
+      socket.close(1008, 'too many channels');
+      return;
+    }
+    this.#enter({ socket, topic, joinRef, isPrivate, token });
     const changes = Array.isArray(config['postgres_changes'])
       ? (config['postgres_changes'] as unknown[])
       : [];
@@ -234,12 +248,12 @@ export class RealtimeHub {
       this.relayed,
       `${topic} ${String(fields['event'])} ${JSON.stringify(fields['payload'])}`,
     );
-    for (const other of [...this.#members]) {
+    for (const other of [...(this.#byTopic.get(topic) ?? [])]) {
       // No delivery back to the sender: the clients join without "self".
-      if (other.topic !== topic || other.socket === from) continue;
+      if (other.socket === from) continue;
       if (!this.#mayUse(other)) {
         // Its session was signed out or ran out: it leaves the channel instead of listening on.
-        this.#members.delete(other);
+        this.#leave(other);
         pushBounded(this.refused, `${topic} delivery`);
         this.#send(other.socket, [other.joinRef, null, topic, 'phx_close', {}]);
         continue;
@@ -262,9 +276,31 @@ export class RealtimeHub {
   }
 
   #memberOf(socket: WebSocket, topic: string): Member | undefined {
-    for (const member of this.#members)
-      if (member.socket === socket && member.topic === topic) return member;
-    return undefined;
+    return this.#bySocket.get(socket)?.get(topic);
+  }
+
+  #enter(member: Member): void {
+    let own = this.#bySocket.get(member.socket);
+    if (!own) this.#bySocket.set(member.socket, (own = new Map<string, Member>()));
+    own.set(member.topic, member);
+    let all = this.#byTopic.get(member.topic);
+    if (!all) this.#byTopic.set(member.topic, (all = new Set<Member>()));
+    all.add(member);
+  }
+
+  #leave(member: Member): void {
+    const own = this.#bySocket.get(member.socket);
+    if (own?.get(member.topic) === member) own.delete(member.topic);
+    const all = this.#byTopic.get(member.topic);
+    all?.delete(member);
+    if (all?.size === 0) this.#byTopic.delete(member.topic);
+  }
+
+  /** How many channel memberships the hub holds, over all its sockets; for tests. */
+  get memberCount(): number {
+    let count = 0;
+    for (const own of this.#bySocket.values()) count += own.size;
+    return count;
   }
 
   #send(socket: WebSocket, frame: Frame): void {

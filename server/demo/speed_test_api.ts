@@ -1,4 +1,8 @@
+import { MAX_SPEED_TEST_UPLOAD_BYTES } from './request_body';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Where the speed test sends its upload. */
+export const SPEED_TEST_UPLOAD_PATH = '/__up';
 
 /** The most the demo download sends, whatever is asked. */
 const MAX_DOWN = 50_000_000;
@@ -8,6 +12,13 @@ const CHUNK = new Uint8Array(256 * 1024);
  * over before the test's shortest valid phase.
  */
 export const SPEED_TEST_BYTES_PER_MS = 32_000;
+
+/** One transfer as the stand-in saw it end: its direction, its bytes and how long it ran. */
+export type SpeedTestTransfer = {
+  readonly dir: 'down' | 'up';
+  readonly bytes: number;
+  readonly ms: number;
+};
 
 /**
  * A local stand-in for the public speed-test service: "/__down?bytes=n" streams n zero bytes,
@@ -19,6 +30,7 @@ export function speedTestRoute(
   res: ServerResponse,
   url: URL,
   bytesPerMs = SPEED_TEST_BYTES_PER_MS,
+  seen?: (transfer: SpeedTestTransfer) => void,
 ): boolean {
   if (url.pathname === '/__down' && req.method === 'GET') {
     const asked = Number(url.searchParams.get('bytes') ?? '0');
@@ -50,16 +62,21 @@ export function speedTestRoute(
     res.on('close', () => {
       left = 0;
       clearTimeout(timer);
+      seen?.({ dir: 'down', bytes: sent, ms: performance.now() - started });
     });
     step();
     return true;
   }
-  if (url.pathname === '/__up' && req.method === 'POST') {
+  if (url.pathname === SPEED_TEST_UPLOAD_PATH && req.method === 'POST') {
     // Reading waits only until the bytes read so far are due by the clock, as above.
     const started = performance.now();
     let read = 0;
     req.on('data', (chunk: Buffer) => {
       read += chunk.length;
+      if (read > MAX_SPEED_TEST_UPLOAD_BYTES) {
+        req.destroy();
+        return;
+      }
       const wait = read / bytesPerMs - (performance.now() - started);
       if (wait <= 0) return;
       req.pause();
@@ -69,6 +86,7 @@ export function speedTestRoute(
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.end('ok');
     });
+    req.on('close', () => seen?.({ dir: 'up', bytes: read, ms: performance.now() - started }));
     return true;
   }
   return false;

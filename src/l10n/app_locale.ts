@@ -9,17 +9,21 @@ export const isAppLanguage = (code: string): code is AppLanguage =>
 
 /**
  * The language code in its current form: deprecated subtags become their replacements
- * ("iw" → "he", "in" → "id", "mo" → "ro", three-letter codes → two-letter ones).
+ * ("iw" → "he", "in" → "id", "mo" → "ro", "aam" → "aas").
  */
 export function canonicalLanguageCode(code: string): string {
   const trimmed = code.trim();
   if (trimmed === '') return '';
+  const own = trimmed.split(/[-_]/)[0]!.toLowerCase();
   try {
     const [canonical] = Intl.getCanonicalLocales(trimmed.replace(/_/g, '-'));
-    return (canonical ?? trimmed).split('-')[0]!.toLowerCase();
+    const language = (canonical ?? trimmed).split('-')[0]!.toLowerCase();
+    // The browser also folds three-letter names into two-letter ones ("por" → "pt"); only the
+    // deprecated subtags are replaced, so no other code becomes one of the app's languages.
+    return isAppLanguage(language) && language !== own ? own : language;
   } catch {
     // not a well-formed tag: keep it as it is, lower-cased
-    return trimmed.split(/[-_]/)[0]!.toLowerCase();
+    return own;
   }
 }
 

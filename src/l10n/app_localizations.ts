@@ -20,7 +20,7 @@ import type { RemindersTexts } from './texts/reminders';
 import type { SettingsTexts } from './texts/settings';
 import type { SportsTexts } from './texts/sports';
 import type { WelcomeTexts } from './texts/welcome';
-import { TABLE as ENGLISH } from './languages/en';
+import { AppLocalizationsEn as ENGLISH } from './languages/en';
 import { LANGUAGE_LOADERS } from './language_loaders';
 
 /**
@@ -75,8 +75,8 @@ export function loadAppLocalizations(locale: AppLocale): Promise<void> | null {
   let pending = loading.get(code);
   if (!pending) {
     pending = load().then(
-      (module) => {
-        TABLES[code] = module.TABLE;
+      (table) => {
+        TABLES[code] = table;
       },
       (error: unknown) => {
         // a failed fetch may succeed on the next attempt

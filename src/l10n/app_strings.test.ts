@@ -73,6 +73,28 @@ describe('SupportedLocales', () => {
     expect(SupportedLocales.labelFor({ languageCode: 'de' })).toBe('de');
     expect(canonicalLanguageCode('iw')).toBe('he');
   });
+
+  // Only deprecated subtags are replaced: a three-letter name of one of the five languages stays
+  // another language, so it shows English like any other.
+  it.each([
+    { code: 'iw', canonical: 'he' },
+    { code: 'mo', canonical: 'ro' },
+    { code: 'aam', canonical: 'aas' },
+    { code: 'PT', canonical: 'pt' },
+    { code: 'pt_BR', canonical: 'pt' },
+    { code: 'por', canonical: 'por' },
+    { code: 'eng', canonical: 'eng' },
+    { code: 'fre', canonical: 'fre' },
+    { code: 'spa', canonical: 'spa' },
+    { code: 'ita', canonical: 'ita' },
+  ])('$code is $canonical', ({ code, canonical }) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+    const five = ['pt', 'en', 'es', 'fr', 'it'].includes(canonical);
+    expect(SupportedLocales.labelFor({ languageCode: code })).toBe(
+      five ? SupportedLocales.labelFor({ languageCode: canonical }) : canonical,
+    );
+    if (!five) expect(() => lookupAppLocalizations({ languageCode: code })).toThrow();
+  });
 });
 
 describe(plural.name, () => {

@@ -47,6 +47,14 @@ function optional<T>(json: Json, key: string, kind: 'string' | 'number' | 'boole
   return value as T;
 }
 
+function wholeNumber(json: Json, key: string): number | null {
+  const value = optional<number>(json, key, 'number');
+  if (value !== null && !Number.isInteger(value)) {
+    throw new AppTabFormatError(`tab with a wrong "${key}"`);
+  }
+  return value;
+}
+
 function date(json: Json, key: string): Date | null {
   const text = optional<string>(json, key, 'string');
   if (text === null) return null;
@@ -103,7 +111,7 @@ export class AppTab implements AppTabFields {
       label: required(json, 'label'),
       iconName: optional<string>(json, 'icon_name', 'string') ?? 'category',
       tabType: type === 'hub' ? 'hub' : type === 'live_event' ? 'liveEvent' : 'category',
-      position: Math.trunc(optional<number>(json, 'position', 'number') ?? 0),
+      position: wholeNumber(json, 'position') ?? 0,
       isActive: optional<boolean>(json, 'is_active', 'boolean') ?? true,
       startDate: date(json, 'start_date'),
       endDate: date(json, 'end_date'),

@@ -1,4 +1,5 @@
 import { MediaItem } from './media_item';
+import { downloadTaskId } from './download_task_id';
 import { isPlainObject } from '../utils/json_values';
 
 /** A download's state, stored by its position in this list. */
@@ -148,24 +149,39 @@ export class DownloadItem {
   }
 }
 
-/** The published download list of the active playlist and profile. */
+/**
+ * The published download list of the active playlist and profile. Items are known by their
+ * downloader task id (playlist, kind and media id): a movie 7 and an episode 7 are two titles.
+ */
 export class DownloadsState {
   static readonly initial = new DownloadsState([], false);
 
   constructor(
     readonly items: readonly DownloadItem[],
     readonly isLoading: boolean,
+    /** The playlist the list belongs to, the first part of every item's task id. */
+    readonly playlistId: string = '',
   ) {}
 
   copyWith(changes: {
     items?: readonly DownloadItem[] | null;
     isLoading?: boolean | null;
   }): DownloadsState {
-    return new DownloadsState(changes.items ?? this.items, changes.isLoading ?? this.isLoading);
+    return new DownloadsState(
+      changes.items ?? this.items,
+      changes.isLoading ?? this.isLoading,
+      this.playlistId,
+    );
   }
 
-  getItem(mediaId: string): DownloadItem | null {
-    return this.items.find((item) => item.mediaItem.id === mediaId) ?? null;
+  /** The downloader task id of a title of this list's playlist. */
+  taskIdOf(media: Pick<MediaItem, 'type' | 'id'>): string {
+    return downloadTaskId(this.playlistId, media.type, media.id);
+  }
+
+  /** The item of a task id, or null. */
+  getItem(taskId: string): DownloadItem | null {
+    return this.items.find((item) => this.taskIdOf(item.mediaItem) === taskId) ?? null;
   }
 
   get inProgress(): DownloadItem[] {

@@ -426,6 +426,53 @@ describe('MediaItemAdapter', () => {
     expect(again.get<MediaItem>('c1')).toEqual(channel);
   });
 
+  it('writes every stored field at its own place of the record', () => {
+    const item = new MediaItem({
+      id: 'i',
+      title: 't',
+      originalTitle: 'ot',
+      posterUrl: 'p',
+      backdropUrl: 'b',
+      logoUrl: 'l',
+      rating: 7.5,
+      year: '1999',
+      duration: '90 min',
+      genres: 'g',
+      description: 'd',
+      ageRating: '12',
+      type: 'movie',
+      isFeatured: true,
+      progress: 0.25,
+      streamUrl: 's',
+      addedTimestamp: 42,
+      categoryId: 'c',
+      originalLanguage: 'en',
+    });
+    const record = MediaItemAdapter.write(item);
+    expect(record).toEqual([
+      'i',
+      't',
+      'ot',
+      'p',
+      'b',
+      'l',
+      7.5,
+      '1999',
+      '90 min',
+      'g',
+      'd',
+      '12',
+      MediaType.index('movie'),
+      1,
+      0.25,
+      's',
+      42,
+      'c',
+      'en',
+    ]);
+    expect(MediaItemAdapter.read(record)).toEqual(item);
+  });
+
   const full = MediaItemAdapter.write(
     new MediaItem({ id: 'x', title: 'X', type: 'series' }),
   ) as unknown[];

@@ -221,6 +221,25 @@ export class MediaItem {
   readonly seasonNum: number | undefined;
   readonly episodeNum: number | undefined;
   readonly originalLanguage: string | undefined;
+  /**
+   * What the kids rule read of the item's texts, kept with the item for as long as it lives. Not
+   * part of the item's value: never compared, copied or stored. A slot rather than a WeakMap
+   * entry: a fresh catalogue's first pass paid more for one WeakMap entry per title than for the
+   * whole rule.
+   */
+  #kidsRuleMemo: unknown = undefined;
+
+  /** The memo the kids rule kept with `item`; undefined when none, or for a look-alike object. */
+  static kidsRuleMemoOf(item: MediaItem): unknown {
+    return #kidsRuleMemo in item ? item.#kidsRuleMemo : undefined;
+  }
+
+  /** Keeps the kids rule's memo with `item`; false for a look-alike object, which has no slot. */
+  static keepKidsRuleMemo(item: MediaItem, memo: unknown): boolean {
+    if (!(#kidsRuleMemo in item)) return false;
+    item.#kidsRuleMemo = memo;
+    return true;
+  }
 
   constructor(f: MediaItemFields) {
     this.id = f.id;

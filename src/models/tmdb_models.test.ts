@@ -45,6 +45,11 @@ describe('TMDB records', () => {
       ['Al', 'Vincent', 0, '/al.jpg'],
       ['7', '', 999, null],
     ]);
+    // The person page opens with this small photo; a member without a picture has none.
+    expect(movie.cast.map((c) => c.profileUrl)).toEqual([
+      expect.stringMatching(/\/t\/p\/w185\/al\.jpg$/),
+      null,
+    ]);
     expect(TMDBMovie.fromJson({ id: 3 }).cast).toEqual([]);
     expect(TMDBSeries.fromJson({ id: 4, name: 'Dark' }).name).toBe('Dark');
   });

@@ -119,6 +119,11 @@ export class TMDBCastMember {
       order: typeof order === 'number' && Number.isInteger(order) ? order : 999,
     });
   }
+
+  /** The member's photo at "w185" (the size the person page opens with), or null without one. */
+  get profileUrl(): string | null {
+    return tmdbImageUrl('w185', this.profilePath);
+  }
 }
 
 export class TMDBCrewMember {

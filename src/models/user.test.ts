@@ -10,6 +10,11 @@ describe(User.name, () => {
     },
     { name: 'both absent', json: { id: 'u', email: 'e' }, want: { fullName: '' } },
     {
+      name: 'a backend date with microseconds and an offset',
+      json: { id: 'u', email: 'e', created_at: '2026-01-02T10:00:00.123456+00:00' },
+      want: { createdAt: new Date('2026-01-02T10:00:00.123Z') },
+    },
+    {
       name: 'inactive',
       json: { id: 'u', email: 'e', is_active: false },
       want: { isActive: false },
@@ -21,6 +26,9 @@ describe(User.name, () => {
   it.each([
     ['no email', { id: 'u' }],
     ['bad date', { id: 'u', email: 'e', created_at: 'yesterday' }],
+    // The engine's own date reader takes these as 1 January 2001.
+    ['a date in no ISO form', { id: 'u', email: 'e', created_at: 'hello 1' }],
+    ['a bare number as date', { id: 'u', email: 'e', createdAt: '12' }],
     ['id of the wrong type', { id: 1, email: 'e' }],
   ])('fromJson refuses %s', (_n, json) => {
     expect(() => User.fromJson(json)).toThrow(TypeError);

@@ -1,4 +1,5 @@
 import { isPlainObject } from '../utils/json_values';
+import { parseIsoDate } from '../utils/situacao_da_linha';
 
 export type UserFields = {
   readonly id: string;
@@ -62,8 +63,9 @@ export class User {
     if (typeof id !== 'string') throw new TypeError('"id" of a user must be a text');
     if (typeof email !== 'string') throw new TypeError('"email" of a user must be a text');
     const created = optionalText(json, 'created_at', 'createdAt');
-    const createdAt = created === undefined ? new Date() : new Date(created);
-    if (Number.isNaN(createdAt.getTime())) throw new TypeError('"created_at" of a user is no date');
+    // ISO 8601 only: the engine's own reader also takes "hello 1" as a date in 2001.
+    const createdAt = created === undefined ? new Date() : parseIsoDate(created);
+    if (createdAt === null) throw new TypeError('"created_at" of a user is no date');
     const active = pick(json, 'is_active', 'isActive');
     if (active !== undefined && active !== null && typeof active !== 'boolean') {
       throw new TypeError('"is_active" of a user must be a boolean');

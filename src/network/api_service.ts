@@ -51,7 +51,12 @@ export type ApiServiceDeps = {
   readonly timeoutMs?: number;
   /** The refresh call's own limit (ms), so a hanging refresh cannot hold every caller. */
   readonly refreshTimeoutMs?: number;
+  /** The clock that tells when the access token lapses (epoch ms). */
+  readonly now?: () => number;
 };
+
+/** A renewed pair of tokens, for the session services that persist them. */
+export type RenewedTokens = { readonly accessToken: string; readonly refreshToken: string };
 
 type Call = {
   readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -65,7 +70,34 @@ type Call = {
 const USER_PATHS = '/api/users/';
 const CONNECT_PLUS_RECEIVE_MS = 10_000;
 const REFRESH_LIMIT_MS = 15_000;
+/** Calls whose answer does not depend on the bearer they carry: no renewal before them. */
+const SESSIONLESS_PATHS: ReadonlySet<string> = new Set([
+  ApiConstants.refresh,
+  ApiConstants.loginSupabase,
+]);
+/** How long before its expiry a token is renewed: a quarter of its life, at most a minute. */
+const RENEW_AHEAD_MAX_MS = 60_000;
 
+/**
+ * When a bearer token should be renewed (epoch ms), from its "exp" (and "iat") claims; null for
+ * a token that is no JWT or names no expiry (a placeholder, an opaque token).
+ */
+export function renewalDueAt(token: string | null): number | null {
+  const body = token?.split('.')[1];
+  if (!body) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(atob(body.replace(/-/g, '+').replace(/_/g, '/')));
+  } catch {
+    // not a JWT: nothing says when it lapses
+    return null;
+  }
+  if (claims === null || typeof claims !== 'object') return null;
+  const { exp, iat } = claims as { exp?: unknown; iat?: unknown };
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) return null;
+  const life = typeof iat === 'number' && iat < exp ? (exp - iat) * 1000 : Infinity;
+  return exp * 1000 - Math.min(RENEW_AHEAD_MAX_MS, life / 4);
+}
 async function decode(
   response: Response,
   type: ApiRequestOptions['responseType'],
@@ -115,6 +147,13 @@ export class ApiService {
   #accessToken: string | null = null;
   #refreshToken: string | null = null;
   #refreshing: Promise<string | null> | null = null;
+  /** When the access token is due for renewal (epoch ms), or null when nothing says. */
+  #renewAt: number | null = null;
+  /** Counts the sessions set: a renewal that began under an earlier one changes nothing. */
+  #session = 0;
+  readonly #now: () => number;
+  /** Every renewal's new tokens; the session services persist them for the next start. */
+  readonly tokensRenewed = new Emitter<RenewedTokens>();
 
   get #base(): string {
     return this.#baseOf().replace(/\/+$/, '');
@@ -122,6 +161,7 @@ export class ApiService {
 
   constructor(deps: ApiServiceDeps) {
     const baseUrl = deps.baseUrl;
+    this.#now = deps.now ?? Date.now;
     this.#baseOf = typeof baseUrl === 'function' ? baseUrl : () => baseUrl;
     this.#http = createHttp({
       timeoutMs: deps.timeoutMs ?? CONNECT_PLUS_RECEIVE_MS,
@@ -160,13 +200,30 @@ export class ApiService {
     accessToken: string | null,
     { refreshToken }: { refreshToken?: string | null } = {},
   ): void {
+    // The same tokens set again (a restore of the session in use) are still the same session.
+    const same =
+      accessToken === this.#accessToken && (!refreshToken || refreshToken === this.#refreshToken);
+    if (!same) this.#session += 1;
     this.#accessToken = accessToken;
+    this.#renewAt = renewalDueAt(accessToken);
     if (refreshToken) this.#refreshToken = refreshToken;
   }
 
   clearTokens(): void {
+    this.#session += 1;
     this.#accessToken = null;
+    this.#renewAt = null;
     this.#refreshToken = null;
+  }
+
+  /**
+   * Renews the session with the refresh token: one renewal at a time, whoever asks, since each
+   * one spends the refresh token the next would send. The new access token, or null when the
+   * session could not be renewed (no refresh token, refused, or signed out meanwhile).
+   */
+  renew(): Promise<string | null> {
+    if (!this.#refreshToken) return Promise.resolve(null);
+    return this.#refreshOnce();
   }
 
   get<T = unknown>(
@@ -204,6 +261,17 @@ export class ApiService {
   }
 
   async #send<T>(call: Call, retried: boolean): Promise<ApiResponse<T>> {
+    // A token about to lapse is renewed first, so the backend never sees an expired one. The
+    // session's own calls too: a playlist login sent with a lapsed account token would be
+    // filed under an account of the playlist instead of the signed-in one.
+    if (
+      this.#renewAt !== null &&
+      this.#refreshToken &&
+      this.#now() >= this.#renewAt &&
+      !SESSIONLESS_PATHS.has(call.path.split('?')[0] ?? call.path)
+    ) {
+      await this.#refreshOnce();
+    }
     const sentWith = this.#accessToken;
     // A playlist session without a backend account holds a placeholder: the backend would only
     // refuse it, and each refusal would read as an expired session.
@@ -273,6 +341,7 @@ export class ApiService {
 
   /** The new access token, or null when the session could not be renewed. */
   async #renew(): Promise<string | null> {
+    const session = this.#session;
     let answer: unknown;
     try {
       const response = await this.#bare.post(`${this.#base}${ApiConstants.refresh}`, {
@@ -281,21 +350,31 @@ export class ApiService {
       });
       answer = await decode(response, 'json');
     } catch (error) {
+      // A session set or ended while the call ran is not this one's to expire.
+      if (session !== this.#session) return this.#accessToken;
       if (isHTTPError(error) && (error.response.status === 401 || error.response.status === 403)) {
         this.sessionExpiredCount.increment();
       }
       return null;
     }
+    // NOTE: a sign-in or sign-out while the call ran holds: the answer of the earlier session
+    // must not put its tokens back over the new session's (or over none).
+    if (session !== this.#session) return this.#accessToken;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
     const fields = answer as Record<string, unknown>;
-    const access = fields['accessToken'];
-    const refresh = fields['refreshToken'];
+    // The session service's own answers also come with the keys in snake case.
+    const access = fields['accessToken'] ?? fields['access_token'];
+    const refresh = fields['refreshToken'] ?? fields['refresh_token'];
     if (typeof access !== 'string' || access === '') {
       this.sessionExpiredCount.increment();
       return null;
     }
     this.#accessToken = access;
+    this.#renewAt = renewalDueAt(access);
     if (typeof refresh === 'string' && refresh !== '') this.#refreshToken = refresh;
+    if (this.#refreshToken) {
+      this.tokensRenewed.emit({ accessToken: access, refreshToken: this.#refreshToken });
+    }
     return access;
   }
 

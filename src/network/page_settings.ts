@@ -5,7 +5,8 @@ import { describeError, log } from '../utils/log';
 
 /** Where the companion server answers, on the page's own origin. */
 export const PAGE_SETTINGS_PATH = '/app-settings.json';
-const LIMIT_MS = 3_000;
+/** After this long without an answer the wait is logged once; the page goes on waiting. */
+const SLOW_MS = 3_000;
 
 const httpAddress = (value: unknown): string | undefined => {
   if (typeof value !== 'string') return undefined;
@@ -37,16 +38,22 @@ export function readPageSettings(answer: unknown): PageSettings {
 
 /**
  * Asks the server that served the page where its backend is, so one build serves the demo
- * backend and a real one. Without an answer the build-time settings stay.
+ * backend and a real one. Without an answer (no such server, an error) the build-time settings
+ * stay. A slow answer is waited for, however long it takes: the relay key and the backend's
+ * address come with it, and a page that went on without them would send its calls to the build's
+ * addresses and its provider calls to a relay that refuses them.
  */
 export async function loadPageSettings(
   fetchFn: (input: string, init?: RequestInit) => Promise<Response> = (input, init) =>
     globalThis.fetch(input, init),
 ): Promise<PageSettings> {
+  const slow = setTimeout(
+    () => log(`[PageSettings] sem resposta em ${SLOW_MS} ms; a página espera por ela`),
+    SLOW_MS,
+  );
   try {
     const response = await fetchFn(PAGE_SETTINGS_PATH, {
       headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(LIMIT_MS),
     });
     if (!response.ok) return {};
     const settings = readPageSettings(await response.json());
@@ -60,6 +67,8 @@ export async function loadPageSettings(
       `[PageSettings] sem resposta do servidor; valem os ajustes do build: ${describeError(error)}`,
     );
     return {};
+  } finally {
+    clearTimeout(slow);
   }
 }
 

@@ -53,12 +53,12 @@ function createRecuperacao(): RecuperacaoState {
   const recuperacao = new RecuperacaoAoVivo({
     manager: liveManager(),
     catalogo: new CatalogoDoServico(),
+    // It follows the app's lifecycle for its background rule.
+    lifecycle: Device.lifecycle,
   });
   recuperacao.addListener(() => {
     recuperacaoAoVivoProvider.setState((s) => ({ revision: s.revision + 1 }));
   });
-  // Lives as long as the app; it follows the app's lifecycle for its background rule.
-  Device.lifecycle.listen((state) => recuperacao.didChangeAppLifecycleState(state));
   return { recuperacao, revision: 0 };
 }
 

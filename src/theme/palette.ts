@@ -8,6 +8,8 @@ export const PALETTE = {
   sheetPanel: '#101826',
   /** The panel of the sheet on connecting from the web. */
   connectSheet: '#121A28',
+  /** The Help pill of the connect screen's header. */
+  helpPill: '#212833',
   /** Filled fields, toasts, inactive slider track, switch track when off. */
   field: '#0F1D33',
   /** Borders of fields, outlined buttons, cards and dialogs. */

@@ -1,4 +1,4 @@
-import { PALETTE } from './palette';
+import { PALETTE } from './palette.ts';
 
 export const FONT_BODY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 export const FONT_TITLE = '"Instrument Sans", "Inter", system-ui, sans-serif';

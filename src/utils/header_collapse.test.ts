@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajustePorArrasto, faixaOpacityAt, recolhimentoPara } from './header_collapse';
+import { faixaOpacityAt, recolhimentoPara } from './header_collapse';
 
 describe(recolhimentoPara.name, () => {
   it.each([
@@ -15,18 +15,6 @@ describe(recolhimentoPara.name, () => {
   ])('$name', ({ offset, want }) => {
     const r = recolhimentoPara(offset);
     expect([r.header, r.channelStrip, r.categoryTabs]).toEqual(want);
-  });
-});
-
-describe(ajustePorArrasto.name, () => {
-  it.each([
-    { name: 'an eighth of the extent up', extent: 800, value: 0.5, delta: 100, want: 0.75 },
-    { name: 'past the top clamps', extent: 800, value: 0.9, delta: 400, want: 1 },
-    { name: 'down', extent: 800, value: 0.5, delta: -200, want: 0 },
-    { name: 'no extent keeps the value', extent: 0, value: 0.3, delta: 100, want: 0.3 },
-    { name: 'no extent still clamps', extent: 0, value: 1.4, delta: 0, want: 1 },
-  ])('$name', ({ extent, value, delta, want }) => {
-    expect(ajustePorArrasto(extent, value, delta)).toBeCloseTo(want);
   });
 });
 

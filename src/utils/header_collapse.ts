@@ -25,14 +25,5 @@ export function recolhimentoPara(offset: number): RecolhimentoTopo {
   );
 }
 
-/**
- * A vertical drag as a change of a 0..1 value (brightness, volume): a drag over half the extent
- * (px) crosses the whole range. `delta` is positive upwards.
- */
-export function ajustePorArrasto(extent: number, value: number, delta: number): number {
-  if (extent <= 0) return clamp01(value);
-  return clamp01(value + delta / (extent * 0.5));
-}
-
 /** The status-bar strip's opacity at a scroll offset (px): opaque from 120 px on. */
 export const faixaOpacityAt = (offset: number): number => clamp01(offset / 120);

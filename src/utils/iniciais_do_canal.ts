@@ -1,4 +1,11 @@
 const PREFIXO_DE_PAIS = /^[A-Z]{2}:\s*/;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first character as a reader sees it (a letter with its accents, a whole flag). */
+function primeiroCaractere(word: string): string {
+  for (const { segment } of graphemes.segment(word)) return segment;
+  return '';
+}
 
 /** Up to two initials of a channel name, without a leading country prefix such as "BR: ". */
 export function iniciaisDoCanal(nome: string): string {
@@ -8,6 +15,6 @@ export function iniciaisDoCanal(nome: string): string {
     .filter((w) => w !== '');
   return words
     .slice(0, 2)
-    .map((w) => (Array.from(w)[0] ?? '').toUpperCase())
+    .map((w) => primeiroCaractere(w).toUpperCase())
     .join('');
 }

@@ -59,11 +59,48 @@ describe(buildMediaOptionsMenu.name, () => {
   });
 });
 
-describe('the Cast button caption', () => {
-  it.each(['pt', 'en', 'es', 'fr', 'it'])(
-    '%s names the device cast, not a film cast',
-    (languageCode) => {
-      expect(lookupAppLocalizations({ languageCode }).detailsCastButton).toBe('Cast');
+describe('the Portuguese menu', () => {
+  it.each([
+    {
+      name: 'a movie',
+      inMyList: false,
+      isSeries: false,
+      extra: {},
+      want: [
+        ['Baixar'],
+        ['Ir para o Filme'],
+        ['Compartilhar'],
+        ['Adicionar à Lista Quero Assistir', 'Marcar como Assistido'],
+        ['Remover das Reproduções Recentes'],
+      ],
     },
-  );
+    {
+      name: 'an episode in the list',
+      inMyList: true,
+      isSeries: true,
+      extra: { onGoToEpisode: none, onShareEpisode: none },
+      want: [
+        ['Baixar'],
+        ['Ir para o Episódio', 'Ir para o Programa'],
+        ['Compartilhar Episódio', 'Compartilhar Programa'],
+        ['Remover da Lista Quero Assistir', 'Marcar como Assistido'],
+        ['Remover das Reproduções Recentes'],
+      ],
+    },
+  ])('$name reads as written', ({ inMyList, isSeries, extra, want }) => {
+    const groups = buildMediaOptionsMenu(texts, inMyList, isSeries, { ...base, ...extra });
+    expect(groups.map((g) => g.map((e) => e.label))).toEqual(want);
+  });
+});
+
+describe('the Cast button caption', () => {
+  it.each([
+    ['pt', 'Cast'],
+    ['en', 'Cast'],
+    ['es', 'Elenco'],
+    ['fr', 'Distribution'],
+    ['it', 'Cast'],
+  ])('%s reads %s', (languageCode, want) => {
+    expect(lookupAppLocalizations({ languageCode }).detailsCastButton).toBe(want);
+  });
 });

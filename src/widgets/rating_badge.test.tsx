@@ -56,7 +56,7 @@ describe(RatingBadge.name, () => {
     const view = render(<RatingBadge rating="12 anos" fontSize={9} />);
     const badge = view.getByTestId('rating-badge');
     expect(badge.textContent).toBe('12');
-    expect(badge.style.fontSize).toBe('11px');
+    expect(badge.style.fontSize).toBe('calc(11px * var(--text-scale, 1))');
     expect(badge.style.background).toBe('rgb(255, 204, 0)');
   });
 });

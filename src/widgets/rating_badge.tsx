@@ -1,5 +1,6 @@
 import { FONT_BODY } from '../theme/typography';
 import { RatingHelper } from './rating_helper';
+import { scaledPx } from '../theme/text_scale';
 
 /** The age-rating badge; nothing for a rating that keeps no digit or "L" once cleaned. */
 export function RatingBadge({
@@ -23,7 +24,7 @@ export function RatingBadge({
         fontFamily: FONT_BODY,
         fontWeight: 600,
         letterSpacing: 0.5,
-        fontSize: Math.max(fontSize, 11),
+        fontSize: scaledPx(Math.max(fontSize, 11)),
       }}
     >
       {cleaned}

@@ -5,6 +5,7 @@
  */
 import { logicalCores } from '../platform/device_info/cpu_cores';
 import { describeError, log } from '../utils/log';
+import { yieldToPage } from '../utils/page_turns';
 import { OffThread } from './off_thread';
 import type { WorkerPort } from './off_thread';
 import { packM3u } from './m3u_parse';
@@ -49,7 +50,9 @@ export function parseM3uInWorkers(bytes: ArrayBuffer, noName: string): Promise<M
   }
   return parseM3uInParts(list, m3uPlan(list.byteLength, logicalCores()), async (part, worker) => {
     try {
-      // A copy goes over; should the worker fail, the part is read here from the list.
+      // A copy goes over; should the worker fail, the part is read here from the list. Each
+      // copy is made in a task of its own: the parts that start together are tens of MB.
+      await yieldToPage();
       const copy = part.slice();
       return await workerFor(worker).run({ bytes: copy, noName }, [copy.buffer], {
         bytes: part,

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { m3uEntryId, parseM3u, parseM3uRecords } from './m3u_parse';
+import {
+  m3uEntryId,
+  packedBlocks,
+  packM3u,
+  parseM3u,
+  parseM3uRecords,
+  unpackM3u,
+} from './m3u_parse';
 import type { M3uEntry } from './m3u_parse';
 import fs from 'node:fs';
 import { resolve } from 'node:path';
@@ -219,5 +226,27 @@ describe(m3uEntryId.name, () => {
   it('gives the same address the same id in every record', () => {
     const [a, b] = parseM3uRecords('#EXTINF:-1,A\nhttp://h/x\n#EXTINF:-1,B\nhttp://h/x', OPTIONS);
     expect(a?.id).toBe(b?.id);
+  });
+});
+
+describe(unpackM3u.name, () => {
+  it('makes the same records a block at a time as in one go', () => {
+    // Three blocks and a bit, with and without logos, channels and movies mixed.
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 3100; i++) {
+      const logo = i % 5 === 0 ? '' : ` tvg-logo="http://l/${i}.png"`;
+      lines.push(`#EXTINF:-1${logo} group-title="G${i % 7}",Canal ${i}`);
+      lines.push(i % 3 === 0 ? `http://h/movie/${i}.mp4` : `http://h/live/${i}.ts`);
+    }
+    const packed = packM3u(lines.join('\n'), { noName: 'Sem nome' }, true);
+    expect(packedBlocks(packed)).toBe(4);
+    const whole = unpackM3u(packed);
+    const inBlocks: M3uEntry[] = [];
+    for (let block = 0; block < packedBlocks(packed); block++) {
+      unpackM3u(packed, inBlocks, block, block + 1);
+    }
+    expect(inBlocks).toEqual(whole);
+    expect(whole).toHaveLength(3100);
+    expect(whole[3099]).toMatchObject({ title: 'Canal 3099', url: 'http://h/movie/3099.mp4' });
   });
 });

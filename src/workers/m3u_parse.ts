@@ -113,12 +113,26 @@ export function packedCount(packed: PackedM3u): number {
   return packed.movie.length;
 }
 
-/** The entries of packed lists, one after another, into `out` (a new array when not given). */
-export function unpackM3u(packed: PackedM3u, out: Array<M3uEntry | M3uRecord> = []): M3uEntry[] {
+/** The number of blocks of a packed list, the pieces `unpackM3u` can make one at a time. */
+export function packedBlocks(packed: PackedM3u): number {
+  return packed.texts.length;
+}
+
+/**
+ * The entries of packed lists, one after another, into `out` (a new array when not given);
+ * `from` and `to` pick a run of blocks, the whole list when not given.
+ */
+export function unpackM3u(
+  packed: PackedM3u,
+  out: Array<M3uEntry | M3uRecord> = [],
+  from = 0,
+  to = packed.texts.length,
+): M3uEntry[] {
   const { texts, lengths, groups, groupOf, movie, withIds } = packed;
   const count = movie.length;
-  let entry = 0;
-  for (const block of texts) {
+  let entry = from * BLOCK_ENTRIES;
+  for (let b = from; b < to; b++) {
+    const block = texts[b]!;
     const blockEnd = Math.min(count, entry + BLOCK_ENTRIES);
     let idAt = block.length - (withIds ? ID_LENGTH * (blockEnd - entry) : 0);
     let at = 0;

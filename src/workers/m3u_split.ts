@@ -3,11 +3,15 @@
  * workers read side by side, and the entries come back together in file order, the same as one
  * reader over the whole list makes.
  */
-import { unpackM3u } from './m3u_parse';
+import { PageTurns } from '../utils/page_turns';
+import { packedBlocks, packedCount, unpackM3u } from './m3u_parse';
 import type { M3uEntry, M3uRecord, PackedM3u } from './m3u_parse';
 
 /** Workers reading one list at most: past this, the merge on the page's thread outweighs them. */
 export const MAX_LIST_WORKERS = 8;
+
+/** The most entries of one list; past it the list fails before its entries are made. */
+export const M3U_MAX_ENTRIES = 1_000_000;
 
 /** Parts below this size are not worth a worker's message and its share of the merge. */
 export const MIN_PART_BYTES = 1 << 20;
@@ -95,6 +99,17 @@ export async function parseM3uInParts(
   };
   for (let worker = 0; worker < Math.min(workers, cuts.length); worker++) take(worker);
   const out: M3uEntry[] = [];
-  for (const slot of slots) unpackM3u(await slot.read, out);
+  let count = 0;
+  const turns = new PageTurns();
+  for (const slot of slots) {
+    const packed = await slot.read;
+    count += packedCount(packed);
+    if (count > M3U_MAX_ENTRIES) throw new Error(`list over ${M3U_MAX_ENTRIES} entries`);
+    // A part's entries are made a block at a time in short turns, so the page answers between.
+    for (let block = 0; block < packedBlocks(packed); block++) {
+      await turns.pause();
+      unpackM3u(packed, out, block, block + 1);
+    }
+  }
   return out as M3uRecord[];
 }

@@ -383,6 +383,8 @@ describe(parseXmltvStream.name, () => {
       kept.set(file, count);
       expect(grade.seen, file).toBeGreaterThan(0);
       expect(count, file).toBeGreaterThan(grade.seen * 0.95);
+      // What a real guide loses is bad data only, never a limit.
+      expect(grade.cut, file).toBeNull();
     }
     const pairs = realGuides.filter((f) => f.endsWith('.gz'));
     for (const gz of pairs) expect(kept.get(gz)).toBe(kept.get(gz.slice(0, -3)));
@@ -517,6 +519,8 @@ describe('guide limits', () => {
     perChannel: 120,
     total: 200,
     textBytes: 1 << 20,
+    spillProgrammes: 1 << 20,
+    spillTextBytes: 1 << 20,
     titleBytes: 16,
     descBytes: 8,
     openElementBytes: 1 << 20,
@@ -553,7 +557,88 @@ describe('guide limits', () => {
     const piece = new TextEncoder().encode(minutes('flood', 10_000));
     for (let i = 0; i < 30; i++) scanner.push(piece);
     const grade = scanner.finish();
-    expect(grade.offsets[1]).toBeLessThanOrEqual(4_096);
-    expect(scanner.overLimits).toBeGreaterThan(290_000);
+    expect(grade.offsets[1]).toBeLessThanOrEqual(GUIDE_LIMITS.perChannel);
+    expect(scanner.overLimits).toBe(300_000 - grade.offsets[1]!);
+    expect(grade.cut).toEqual({
+      kept: grade.offsets[1],
+      left: scanner.overLimits,
+      reason: 'limits',
+    });
+  });
+});
+
+describe('a guide written in another encoding', () => {
+  const title = 'Téléjournal à Montréal';
+  const body = (decl: string) =>
+    `${decl}<tv>${prog(`channel="é" ${AT}`, `<title>${title}</title><desc>Café “crème” €5</desc>`)}</tv>`;
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const cp1252 = (text: string) =>
+    Uint8Array.from(text, (c) => ({ '“': 0x93, '”': 0x94, '€': 0x80 })[c] ?? c.charCodeAt(0));
+  const utf16 = (text: string, bigEndian: boolean) => {
+    const out = new Uint8Array(2 + text.length * 2);
+    out.set(bigEndian ? [0xfe, 0xff] : [0xff, 0xfe]);
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      out[2 + i * 2 + (bigEndian ? 1 : 0)] = unit & 0xff;
+      out[2 + i * 2 + (bigEndian ? 0 : 1)] = unit >> 8;
+    }
+    return out;
+  };
+  const utf8Bytes = (text: string) => new TextEncoder().encode(text);
+  const cases: Array<[string, Uint8Array, string]> = [
+    [
+      'ISO-8859-1',
+      latin1(body('<?xml version="1.0" encoding="ISO-8859-1"?>').replace(/[“”€]/g, '')),
+      'Café crème 5',
+    ],
+    [
+      'windows-1252',
+      cp1252(body("<?xml version='1.0' encoding='windows-1252' ?>")),
+      'Café “crème” €5',
+    ],
+    [
+      'UTF-8 declared',
+      utf8Bytes(body('<?xml version="1.0" encoding="utf-8"?>')),
+      'Café “crème” €5',
+    ],
+    ['UTF-8 undeclared', utf8Bytes(body('')), 'Café “crème” €5'],
+    ['UTF-16LE', utf16(body('<?xml version="1.0" encoding="UTF-16"?>'), false), 'Café “crème” €5'],
+    ['UTF-16BE', utf16(body('<?xml version="1.0" encoding="UTF-16"?>'), true), 'Café “crème” €5'],
+  ];
+  it.each(cases)('%s: texts and channel ids come out as written', async (_, bytes, desc) => {
+    for (const [form, input] of [
+      ['plain', bytes],
+      ['gzip', new Uint8Array(gzipSync(bytes))],
+    ] as const) {
+      // One byte at a time too: a character split between blocks is decoded whole.
+      for (const size of [1, 5, 1 << 16]) {
+        const feed = new GuideFeed(null);
+        for (let at = 0; at < input.length; at += size) await feed.push(input.slice(at, at + size));
+        const grade = await feed.finish();
+        expect(rowsOf(grade), `${form} in ${size}-byte blocks`).toEqual({
+          é: [['2024-05-01T20:00:00.000Z', '2024-05-01T21:00:00.000Z', title, desc]],
+        });
+      }
+    }
+  });
+});
+
+describe('programmes of a few minutes', () => {
+  // Ten days of a channel that shows 3-minute programmes around the clock: 480 a day, 4,800 in all.
+  const T0 = Date.UTC(2024, 4, 1) / 1000;
+  const xml = `<tv>${Array.from({ length: 4_800 }, (_, k) =>
+    prog(
+      `channel="short" start_timestamp="${T0 + k * 180}" stop_timestamp="${T0 + (k + 1) * 180}"`,
+      `<title>Turquia: Ölüdeniz ${k}</title>`,
+    ),
+  ).join('')}</tv>`;
+  it('are all kept, however many a day and a channel hold', () => {
+    const scanner = new XmltvScanner(null);
+    scanner.push(new TextEncoder().encode(xml));
+    const grade = scanner.finish();
+    const rows = rowsOf(grade)['short']!;
+    expect(rows).toHaveLength(4_800);
+    expect(rows[4_799]?.[2]).toBe('Turquia: Ölüdeniz 4799');
+    expect([scanner.overLimits, grade.cut]).toEqual([0, null]);
   });
 });

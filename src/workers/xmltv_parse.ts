@@ -28,6 +28,13 @@ export type GradeCompacta = {
   readonly descs: Array<Uint8Array | null>;
   /** The read whose description chunks the store holds; null when all are in `descs`. */
   readonly descRead: string | null;
+  /**
+   * The programmes that went to the store, for the channels not in `channels` or as well as
+   * the ones there; null when all are in memory.
+   */
+  readonly parts: GuideParts | null;
+  /** What was left out and why; null when nothing was. */
+  readonly cut: GuideCut | null;
 };
 
 /** Bytes of one description chunk at most; a description never spans two chunks. */
@@ -54,7 +61,19 @@ export function textBytes(grade: GradeCompacta, at: number, length: number): Uin
 function arraysOf(grade: GradeCompacta): Array<Uint32Array | Uint8Array> {
   const { offsets, starts, stops, titleAt, titleLen, descAt, descLen, text, descs } = grade;
   const inMemory = descs.filter((chunk): chunk is Uint8Array => chunk !== null);
-  return [offsets, starts, stops, titleAt, titleLen, descAt, descLen, ...text, ...inMemory];
+  const parts = grade.parts ? [grade.parts.offsets, grade.parts.parts] : [];
+  return [
+    offsets,
+    starts,
+    stops,
+    titleAt,
+    titleLen,
+    descAt,
+    descLen,
+    ...text,
+    ...inMemory,
+    ...parts,
+  ];
 }
 
 /** The buffers of a grid, for handing it to another thread without copying. */
@@ -67,6 +86,7 @@ export function bytesOf(grade: GradeCompacta): number {
   let total = 0;
   for (const array of arraysOf(grade)) total += array.byteLength;
   for (const id of grade.channels) total += id.length * 2 + 16;
+  for (const id of grade.parts?.channels ?? []) total += id.length * 2 + 16;
   return total;
 }
 
@@ -199,18 +219,25 @@ function timeOf(buf: Uint8Array, attrs: Attrs, ts: number, text: number): number
 const MAX_SECONDS = 0xffffffff;
 
 /**
- * What a guide keeps at most, so a huge or hostile document cannot fill the page's memory (nor
- * the store it is written to): a number of programmes per channel and day, per channel and in
- * all, and a budget of title and description bytes. Checks are a few integer compares per
- * programme, before anything is copied.
+ * What a guide keeps at most. A guide of any size a provider sends is kept whole: programmes past
+ * a window's worth in memory go to the store as they are read (see `spillProgrammes`). The
+ * limits that cut guard against hostile input only and sit far above any real guide: a channel
+ * with absurd counts, an element of megabytes. Without a store to move programmes to, `total`
+ * and `textBytes` bound what stays in memory. Checks are a few integer compares per programme,
+ * before anything is copied; whatever they leave out is counted (see `GuideCut`).
  */
 export type GuideLimits = {
   /** Programmes of one channel starting within one UTC day. */
   readonly perChannelDay: number;
   readonly perChannel: number;
+  /** Programmes kept in memory at most when they cannot go to a store. */
   readonly total: number;
-  /** UTF-8 bytes of titles and descriptions kept in all. */
+  /** UTF-8 bytes of titles and descriptions kept in memory at most without a store. */
   readonly textBytes: number;
+  /** Programmes held in memory before they go to the store, with a store to go to. */
+  readonly spillProgrammes: number;
+  /** Title bytes held in memory before the programmes go to the store. */
+  readonly spillTextBytes: number;
   /** A title longer than this (raw bytes) is bad data: its programme is left out. */
   readonly titleBytes: number;
   /** A longer description is left out; its programme stays. */
@@ -223,16 +250,116 @@ export type GuideLimits = {
 };
 
 export const GUIDE_LIMITS: GuideLimits = {
-  // one every 5 minutes, all day
-  perChannelDay: 288,
-  // two weeks of 5-minute programmes
-  perChannel: 4_096,
+  // one a minute, all day: real guides carry 3-minute programmes, none a day of 1-minute ones
+  perChannelDay: 1_440,
+  // a month of one-minute programmes
+  perChannel: 44_640,
   total: 1_000_000,
   textBytes: 64 * 1024 * 1024,
+  spillProgrammes: 1 << 17,
+  spillTextBytes: 4 * 1024 * 1024,
   titleBytes: 1_024,
   descBytes: 8_192,
   openElementBytes: 4 * 1024 * 1024,
 };
+
+/** Why programmes of a guide were left out: the safety limits, or no room to keep them. */
+export type GuideCutReason = 'limits' | 'storage';
+
+/** What a read left out; absent when every valid programme of the channels asked for is kept. */
+export type GuideCut = {
+  readonly kept: number;
+  readonly left: number;
+  readonly reason: GuideCutReason;
+};
+
+/**
+ * Programmes that went to the store as the guide was read: per channel, the parts (store
+ * records) holding some of its programmes, in reading order. Part `n` is record `partKey(n)` of
+ * the read `read` in the guide text store; `decodePart` reads one.
+ */
+export type GuideParts = {
+  readonly read: string;
+  readonly channels: string[];
+  /** Part range of channel i: offsets[i] to offsets[i + 1] in `parts`. */
+  readonly offsets: Uint32Array;
+  readonly parts: Uint32Array;
+  /** Programmes the parts hold in all. */
+  readonly programmes: number;
+};
+
+/** The store index of part `n`: below zero, where a read's description chunks never are. */
+export const partKey = (n: number): number => -1 - n;
+
+/** One channel's programmes of a part, sorted by start; a stop of 0 is still open. */
+export type PartRows = {
+  readonly starts: Uint32Array;
+  readonly stops: Uint32Array;
+  readonly descAt: Uint32Array;
+  readonly descLen: Uint32Array;
+  readonly titles: string[];
+};
+
+/** A part record: count, starts, stops, descAt, descLen (u32), title lengths (u16), titles. */
+function encodePart(
+  rows: { starts: Uint32Array; stops: Uint32Array; descAt: Uint32Array; descLen: Uint32Array },
+  order: Uint32Array,
+  titleAt: Uint32Array,
+  titleLen: Uint32Array,
+  text: (at: number, length: number) => Uint8Array,
+): Uint8Array {
+  const m = order.length;
+  let titles = 0;
+  for (let j = 0; j < m; j++) titles += titleLen[order[j]!]!;
+  const head = 4 * (1 + 4 * m) + 2 * m;
+  const bytes = new Uint8Array(head + titles);
+  const words = new Uint32Array(bytes.buffer, 0, 1 + 4 * m);
+  const lens = new Uint16Array(bytes.buffer, 4 * (1 + 4 * m), m);
+  words[0] = m;
+  let w = head;
+  for (let j = 0; j < m; j++) {
+    const p = order[j]!;
+    words[1 + j] = rows.starts[p]!;
+    words[1 + m + j] = rows.stops[p]!;
+    words[1 + 2 * m + j] = rows.descAt[p]!;
+    words[1 + 3 * m + j] = rows.descLen[p]!;
+    lens[j] = titleLen[p]!;
+    bytes.set(text(titleAt[p]!, titleLen[p]!), w);
+    w += titleLen[p]!;
+  }
+  return bytes;
+}
+
+/** The programmes a part record holds; a record of another layout throws. */
+export function decodePart(record: Uint8Array): PartRows {
+  const bytes = record.byteOffset % 4 === 0 ? record : record.slice();
+  const m = bytes.length >= 4 ? new Uint32Array(bytes.buffer, bytes.byteOffset, 1)[0]! : -1;
+  const head = 4 * (1 + 4 * m) + 2 * m;
+  if (m < 0 || bytes.length < head) throw new RangeError('guide part has another layout');
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, 1 + 4 * m);
+  const lens = new Uint16Array(bytes.buffer, bytes.byteOffset + 4 * (1 + 4 * m), m);
+  const titles: string[] = [];
+  let at = head;
+  for (let j = 0; j < m; j++) {
+    const end = at + lens[j]!;
+    if (end > bytes.length) throw new RangeError('guide part has another layout');
+    titles.push(partText.decode(bytes.subarray(at, end)));
+    at = end;
+  }
+  return {
+    starts: words.subarray(1, 1 + m),
+    stops: words.subarray(1 + m, 1 + 2 * m),
+    descAt: words.subarray(1 + 2 * m, 1 + 3 * m),
+    descLen: words.subarray(1 + 3 * m, 1 + 4 * m),
+    titles,
+  };
+}
+
+const partText = new TextDecoder();
+
+/** Programmes counted in a part record without reading it. */
+const partCount = (record: Uint8Array): number =>
+  record.length >= 4 ? new DataView(record.buffer, record.byteOffset, 4).getUint32(0, true) : 0;
 
 const DAY_S = 86_400;
 
@@ -241,6 +368,18 @@ export class XmltvScanner {
   readonly #limits: GuideLimits;
   /** Programmes left out by the limits (also counted in `seen`). */
   overLimits = 0;
+  /** Programmes left out for want of room: no store to move them to, and memory full. */
+  overRoom = 0;
+  /** Programmes kept, in memory and in parts. */
+  kept = 0;
+  /** Whether programmes past the memory window go to parts (a store takes them). */
+  #spill = false;
+  /** Parts made and not yet taken by `takeParts`, with their numbers. */
+  #partsReady: Array<readonly [number, Uint8Array]> = [];
+  #partCount = 0;
+  /** Per part made, its channel (index into `#channels`). */
+  #partChannel: number[] = [];
+  #partProgrammes = 0;
   #pending: Uint8Array = new Uint8Array(0);
   #joined: Uint8Array = new Uint8Array(0);
 
@@ -252,7 +391,7 @@ export class XmltvScanner {
   #descAt = new Uint32Array(1 << 14);
   #descLen = new Uint32Array(1 << 14);
   /** The texts kept so far, so that a repeated one is kept once. */
-  readonly #texts = new SharedTexts((chunk) => this.#chunks[chunk] ?? this.#text);
+  #texts = new SharedTexts((chunk) => this.#chunks[chunk] ?? this.#text);
   #copiedAt = 0;
   #channelOf = new Uint32Array(1 << 14);
   /** Full text chunks, then the one being written. */
@@ -278,7 +417,9 @@ export class XmltvScanner {
 
   readonly #channelIndex = new Map<string, number>();
   readonly #channels: string[] = [];
+  /** Per channel, its programmes in memory; and all it kept. */
   readonly #channelCounts: number[] = [];
+  readonly #channelTotals: number[] = [];
   /**
    * Per channel, the UTC day of its run of programmes and how many that run holds. A guide lists
    * a channel's programmes in time order, so a day is one run; a document that jumps between
@@ -316,6 +457,8 @@ export class XmltvScanner {
     }
     let rest = this.#scan(buf, false);
     while (buf.length - rest > this.#limits.openElementBytes) {
+      // A programme given up is one left out: counted, though it may be of no channel asked for.
+      if (startsWithNoCase(buf, rest + 1, PROGRAMME, buf.length)) this.overLimits++;
       const next = buf.indexOf(LT, rest + 1);
       if (next < 0) rest = buf.length;
       else rest = next + this.#scan(buf.subarray(next), false);
@@ -334,9 +477,106 @@ export class XmltvScanner {
     this.#joined = new Uint8Array(0);
     if (this.#descUsed > 0) this.#endDescChunk();
     this.#desc = new Uint8Array(0);
+    // Once programmes went to the store, the rest go too: a channel's are then all read alike.
+    if (this.#spill && this.#partCount > 0) this.#spillWindow();
     const descs = new Array<Uint8Array | null>(this.#descIndex).fill(null);
     for (const [k, bytes] of this.takeDescChunks()) descs[k] = bytes;
-    return { ...this.#regroup(), descs };
+    const left = this.overLimits + this.overRoom;
+    const cut: GuideCut | null =
+      left === 0
+        ? null
+        : { kept: this.kept, left, reason: this.overRoom > 0 ? 'storage' : 'limits' };
+    return { ...this.#regroup(), descs, cut };
+  }
+
+  /**
+   * Lets programmes past the memory window go to parts (taken with `takeParts`), or stops that
+   * when the store failed: from then on they stay in memory, up to `total` and `textBytes`.
+   */
+  spillToStore(on: boolean): void {
+    this.#spill = on;
+    if (!on) {
+      // What memory holds now counts against the in-memory bounds from here on.
+      this.#budgetChunks = this.#chunks.length;
+      this.#budgetUsed = this.#textUsed;
+    }
+  }
+
+  /** The parts made since the last call, numbered; the taker stores them. */
+  takeParts(): Array<readonly [number, Uint8Array]> {
+    const ready = this.#partsReady;
+    this.#partsReady = [];
+    return ready;
+  }
+
+  /** Where the parts made so far are, per channel; null when none was made. */
+  partsIndex(read: string): GuideParts | null {
+    if (this.#partCount === 0) return null;
+    const ofChannel = this.#partChannel;
+    const count = new Uint32Array(this.#channels.length);
+    for (const c of ofChannel) count[c]! += 1;
+    const channels: string[] = [];
+    const at = new Int32Array(this.#channels.length).fill(-1);
+    const offsets: number[] = [0];
+    for (let c = 0; c < this.#channels.length; c++) {
+      if (count[c] === 0) continue;
+      at[c] = channels.length;
+      channels.push(this.#channels[c]!);
+      offsets.push(offsets[offsets.length - 1]! + count[c]!);
+    }
+    const parts = new Uint32Array(ofChannel.length);
+    const fill = offsets.slice(0, -1);
+    for (let n = 0; n < ofChannel.length; n++) parts[fill[at[ofChannel[n]!]!]!++] = n;
+    return {
+      read,
+      channels,
+      offsets: Uint32Array.from(offsets),
+      parts,
+      programmes: this.#partProgrammes,
+    };
+  }
+
+  /**
+   * Moves the programmes in memory to parts, one per channel, each sorted by start, and starts
+   * an empty window. Stops left open stay open (0): the channel's next part may close them.
+   */
+  #spillWindow(): void {
+    const n = this.#count;
+    if (n === 0) return;
+    const counts = this.#channelCounts;
+    const channels = this.#channels.length;
+    const at = new Uint32Array(channels + 1);
+    for (let c = 0; c < channels; c++) at[c + 1] = at[c]! + counts[c]!;
+    const fill = at.slice(0, channels);
+    const order = new Uint32Array(n);
+    for (let p = 0; p < n; p++) order[fill[this.#channelOf[p]!]!++] = p;
+    const rows = {
+      starts: this.#starts,
+      stops: this.#stops,
+      descAt: this.#descAt,
+      descLen: this.#descLen,
+    };
+    const text = (offset: number, length: number): Uint8Array => {
+      const chunk = this.#chunks[Math.floor(offset / TEXT_CHUNK)] ?? this.#text;
+      const from = offset % TEXT_CHUNK;
+      return chunk.subarray(from, from + length);
+    };
+    for (let c = 0; c < channels; c++) {
+      if (counts[c] === 0) continue;
+      const mine = order.subarray(at[c], at[c + 1]);
+      sortByStart(mine, this.#starts);
+      const record = encodePart(rows, mine, this.#titleAt, this.#titleLen, text);
+      this.#partsReady.push([this.#partCount++, record]);
+      this.#partChannel.push(c);
+      this.#partProgrammes += mine.length;
+      counts[c] = 0;
+    }
+    this.#count = 0;
+    this.#chunks.length = 0;
+    this.#textUsed = 0;
+    this.#texts = new SharedTexts((chunk) => this.#chunks[chunk] ?? this.#text);
+    this.#budgetChunks = 0;
+    this.#budgetUsed = 0;
   }
 
   /** Scans complete elements; answers where the unfinished part begins. */
@@ -467,17 +707,28 @@ export class XmltvScanner {
     const limits = this.#limits;
     const day = Math.floor(start / DAY_S);
     const inDay = this.#runDay[channel] === day ? this.#runCount[channel]! : 0;
-    if (
-      inDay >= limits.perChannelDay ||
-      this.#channelCounts[channel]! >= limits.perChannel ||
-      this.#count >= limits.total ||
-      this.#budgetChunks * TEXT_CHUNK + this.#budgetUsed >= limits.textBytes
-    ) {
+    if (inDay >= limits.perChannelDay || this.#channelTotals[channel]! >= limits.perChannel) {
       this.overLimits++;
       return;
     }
+    if (this.#spill) {
+      const titles = this.#chunks.length * TEXT_CHUNK + this.#textUsed;
+      if (this.#count >= limits.spillProgrammes || titles >= limits.spillTextBytes) {
+        this.#spillWindow();
+      }
+    } else if (
+      this.#count >= limits.total ||
+      this.#budgetChunks * TEXT_CHUNK + this.#budgetUsed >= limits.textBytes
+    ) {
+      this.overRoom++;
+      return;
+    }
     if (!elementText(buf, TITLE, CLOSE_TITLE, bodyFrom, bodyTo)) return;
-    if (spanScratch[1]! - spanScratch[0]! > limits.titleBytes) return;
+    if (spanScratch[1]! - spanScratch[0]! > limits.titleBytes) {
+      // A title of megabytes is hostile input, but a cut all the same: it is counted.
+      this.overLimits++;
+      return;
+    }
     const titleLen = this.#copyText(buf, spanScratch[0]!, spanScratch[1]!);
     if (titleLen === 0) return;
     const titleAt = this.#copiedAt;
@@ -496,6 +747,8 @@ export class XmltvScanner {
     this.#descLen[n] = descLen;
     this.#channelOf[n] = channel;
     this.#channelCounts[channel]! += 1;
+    this.#channelTotals[channel]! += 1;
+    this.kept += 1;
     this.#runDay[channel] = day;
     this.#runCount[channel] = inDay + 1;
     this.#count = n + 1;
@@ -524,6 +777,7 @@ export class XmltvScanner {
         index = this.#channels.length;
         this.#channels.push(id);
         this.#channelCounts.push(0);
+        this.#channelTotals.push(0);
       }
       this.#channelIndex.set(id, index);
     }
@@ -677,16 +931,7 @@ export class XmltvScanner {
     for (let c = 0; c < channels.length; c++) {
       const from = offsets[c]!;
       const to = offsets[c + 1]!;
-      let sorted = true;
-      for (let k = from + 1; k < to && sorted; k++) {
-        if (this.#starts[order[k]!]! < this.#starts[order[k - 1]!]!) sorted = false;
-      }
-      if (!sorted) {
-        const part = Array.from(order.subarray(from, to)).sort(
-          (a, b) => this.#starts[a]! - this.#starts[b]! || a - b,
-        );
-        order.set(part, from);
-      }
+      sortByStart(order.subarray(from, to), this.#starts);
     }
     const pick = (src: Uint32Array): Uint32Array => {
       const out = new Uint32Array(n);
@@ -723,8 +968,21 @@ export class XmltvScanner {
       text,
       descs: new Array<Uint8Array | null>(this.#descIndex).fill(null),
       descRead: null,
+      parts: null,
+      cut: null,
     });
   }
+}
+
+/** Sorts programme numbers by their start, in place; ties keep their order. */
+function sortByStart(order: Uint32Array, starts: Uint32Array): void {
+  let sorted = true;
+  for (let k = 1; k < order.length && sorted; k++) {
+    if (starts[order[k]!]! < starts[order[k - 1]!]!) sorted = false;
+  }
+  if (sorted) return;
+  const part = Array.from(order).sort((a, b) => starts[a]! - starts[b]! || a - b);
+  order.set(part);
 }
 
 /** The stop of a programme whose guide gave none, until its channel's next start closes it. */
@@ -781,6 +1039,8 @@ function closeOpenStops(grade: GradeCompacta): GradeCompacta {
     text: grade.text,
     descs: grade.descs,
     descRead: grade.descRead,
+    parts: grade.parts,
+    cut: grade.cut,
   };
 }
 
@@ -1117,9 +1377,49 @@ function decodeEntities(bytes: Uint8Array): Uint8Array {
 }
 
 const GZIP_MAGIC_0 = 0x1f;
+/** Packed bytes handed to the gzip decoder at a time. */
+const INFLATE_PIECE = 1 << 15;
 const GZIP_MAGIC_1 = 0x8b;
 
 export type GradeLida = GradeCompacta & { readonly seen: number; readonly bytes: number };
+
+/**
+ * The decoder for a guide's bytes, from its start: a byte order mark, UTF-16's pattern of "<?",
+ * or the XML declaration's `encoding`; null where the bytes are UTF-8 already (no declaration, a
+ * UTF-8 one, or a label this runtime does not know).
+ */
+export function guideDecoder(head: Uint8Array): TextDecoder | null {
+  const [b0, b1, b2, b3] = head;
+  if (b0 === 0xef && b1 === 0xbb && b2 === 0xbf) return null;
+  if ((b0 === 0xff && b1 === 0xfe) || (b0 === LT && b1 === 0 && b2 === 0x3f && b3 === 0)) {
+    return new TextDecoder('utf-16le');
+  }
+  if ((b0 === 0xfe && b1 === 0xff) || (b0 === 0 && b1 === LT && b2 === 0 && b3 === 0x3f)) {
+    return new TextDecoder('utf-16be');
+  }
+  let i = 0;
+  while (i < head.length && isSpace(head[i]!)) i++;
+  if (!startsWithNoCase(head, i, XML_DECL, head.length)) return null;
+  const end = indexOfSeq(head, DECL_END, i, head.length);
+  const decl = latin1.decode(head.subarray(i, end < 0 ? head.length : end));
+  const label = /\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(decl)?.[1];
+  if (label === undefined) return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    return null;
+  }
+  // A UTF-16 label on bytes that are not UTF-16 (they spelled "<?xml" one byte a letter) is a
+  // wrong declaration: the bytes are read as they are written.
+  return decoder.encoding === 'utf-8' || decoder.encoding.startsWith('utf-16') ? null : decoder;
+}
+
+const XML_DECL = enc.encode('<?xml');
+const DECL_END = enc.encode('?>');
+const latin1 = new TextDecoder('windows-1252');
+/** Bytes of a guide's start looked at for its encoding, at most. */
+const SNIFF_BYTES = 1_024;
 
 /** Where a read's descriptions go: the store, under the read's own name. */
 export type DescTarget = { readonly texts: GuideTexts; readonly read: string };
@@ -1140,6 +1440,14 @@ export class GuideFeed {
   readonly #kept = new Map<number, Uint8Array>();
   #stored = false;
   #storeFailed = false;
+  /** Programmes of parts the store refused: lost, and counted in the grid's cut. */
+  #lostToStore = 0;
+  /** The guide's first bytes, held until its encoding is known; null once it is. */
+  #sniff: Uint8Array | null = new Uint8Array(0);
+  /** The guide's own encoding's decoder; null for UTF-8, which the scanner reads as it is. */
+  #decoder: TextDecoder | null = null;
+  /** The UTF-8 the decoded text is written into, filled again for each block. */
+  #utf8 = new Uint8Array(0);
   /** The store write under way; it never rejects (a failure keeps its chunks in memory). */
   #writing: Promise<void> = Promise.resolve();
 
@@ -1154,6 +1462,7 @@ export class GuideFeed {
   ) {
     this.#scanner = new XmltvScanner(known, limits);
     this.#target = target;
+    this.#scanner.spillToStore(target !== null);
   }
 
   async push(block: Uint8Array): Promise<void> {
@@ -1174,26 +1483,67 @@ export class GuideFeed {
   }
 
   async finish(): Promise<GradeLida> {
-    if (this.#head !== null && this.#head.length > 0) this.#scanner.push(this.#head);
+    if (this.#head !== null && this.#head.length > 0) this.#text(this.#head);
     this.#head = null;
     if (this.#inflate) {
       const { writer, drained } = this.#inflate;
       await Promise.all([writer.close(), drained]);
     }
+    this.#text(new Uint8Array(0), true);
     const scanner = this.#scanner;
-    // The last chunk, not full, stays with the grid.
+    // The last description chunk, not full, stays with the grid; the last parts go to the store.
     const grade = scanner.finish();
+    await this.#moveDescs(false);
     await this.#writing;
     const descs = grade.descs.map((chunk, k) => chunk ?? this.#kept.get(k) ?? null);
     this.#kept.clear();
     if (!this.#stored && descs.includes(null)) throw new RangeError('a description chunk is lost');
+    const parts = this.#target === null ? null : scanner.partsIndex(this.#target.read);
+    const kept = scanner.kept - this.#lostToStore;
+    const room = scanner.overRoom + this.#lostToStore;
+    const left = room + scanner.overLimits;
     return {
       ...grade,
       descs,
       descRead: this.#stored ? this.#target!.read : null,
+      parts,
+      cut: left === 0 ? null : { kept, left, reason: room > 0 ? 'storage' : 'limits' },
       seen: scanner.seen,
       bytes: scanner.bytes,
     };
+  }
+
+  /**
+   * Hands decoded bytes to the scanner as UTF-8: as they are when the guide is UTF-8, else
+   * through a streaming decoder of the guide's own encoding (a character may span two blocks).
+   */
+  #text(bytes: Uint8Array, last = false): void {
+    if (this.#sniff !== null) {
+      let head = bytes;
+      if (this.#sniff.length > 0) {
+        head = new Uint8Array(this.#sniff.length + bytes.length);
+        head.set(this.#sniff);
+        head.set(bytes, this.#sniff.length);
+      }
+      if (head.length < SNIFF_BYTES && !last) {
+        this.#sniff = head === bytes ? copyOf(bytes, 0, bytes.length) : head;
+        return;
+      }
+      this.#sniff = null;
+      this.#decoder = guideDecoder(head);
+      bytes = head;
+    }
+    const decoder = this.#decoder;
+    if (decoder === null) {
+      if (bytes.length > 0) this.#scanner.push(bytes);
+      return;
+    }
+    const text = decoder.decode(bytes, { stream: !last });
+    if (text.length === 0) return;
+    // A UTF-16 unit becomes at most three UTF-8 bytes.
+    if (this.#utf8.length < text.length * 3) this.#utf8 = new Uint8Array(text.length * 3);
+    const { written } = enc.encodeInto(text, this.#utf8);
+    this.#scanner.push(this.#utf8.subarray(0, written));
   }
 
   /**
@@ -1201,28 +1551,39 @@ export class GuideFeed {
    * the scanner goes on with the next block: the reader waits for the store, never the store
    * for a pile of chunks.
    */
-  async #moveDescs(): Promise<void> {
+  async #moveDescs(overlap = true): Promise<void> {
     const ready = this.#scanner.takeDescChunks();
-    if (ready.length === 0) return;
+    const parts = this.#scanner.takeParts();
+    if (ready.length === 0 && parts.length === 0) return;
     const target = this.#target;
     if (target !== null && !this.#storeFailed) {
       await this.#writing;
       if (!this.#storeFailed) {
-        this.#writing = target.texts.putAll(target.read, ready).then(
+        const records = [...ready, ...parts.map(([n, bytes]) => [partKey(n), bytes] as const)];
+        this.#writing = target.texts.putAll(target.read, records).then(
           () => {
-            this.#stored = true;
+            this.#stored ||= ready.length > 0;
             for (const [, bytes] of ready) this.#scanner.reuseDescChunk(bytes);
           },
           () => {
-            // A full or blocked store: these and the later chunks stay with the grid.
+            // A full or blocked store: these and the later chunks stay with the grid, the
+            // programmes from here on in memory, as far as memory's bounds go.
             this.#storeFailed = true;
+            this.#scanner.spillToStore(false);
             for (const [k, bytes] of ready) this.#kept.set(k, bytes);
+            this.#lose(parts);
           },
         );
+        if (!overlap) await this.#writing;
         return;
       }
     }
     for (const [k, bytes] of ready) this.#kept.set(k, bytes);
+    this.#lose(parts);
+  }
+
+  #lose(parts: ReadonlyArray<readonly [number, Uint8Array]>): void {
+    for (const [, bytes] of parts) this.#lostToStore += partCount(bytes);
   }
 
   /** Stops a gzip decoding under way; the feed takes no more blocks. */
@@ -1232,14 +1593,19 @@ export class GuideFeed {
 
   async #take(block: Uint8Array): Promise<void> {
     if (!this.#inflate) {
-      this.#scanner.push(block);
+      this.#text(block);
       await this.#moveDescs();
       return;
     }
     // A decoder that may still read a written chunk after its write settles (Node's does) gets a
     // copy of its own, since the caller fills the block again; a browser's is done with it.
     const done = await decoderDoneOnWrite();
-    await this.#inflate.writer.write(done ? block : block.slice());
+    // In small pieces: the decoder writes out all of a piece before it takes the next, and a
+    // guide packs tenfold and more, so a whole block's output would be tens of megabytes at once.
+    for (let at = 0; at < block.length; at += INFLATE_PIECE) {
+      const piece = block.subarray(at, at + INFLATE_PIECE);
+      await this.#inflate.writer.write(done ? piece : piece.slice());
+    }
   }
 
   #startInflate(): void {
@@ -1248,13 +1614,12 @@ export class GuideFeed {
       Uint8Array
     >;
     const reader = inflate.readable.getReader();
-    const scanner = this.#scanner;
     const drained = (async () => {
       try {
         for (;;) {
           const next = await reader.read();
           if (next.done) return;
-          scanner.push(next.value);
+          this.#text(next.value);
           await this.#moveDescs();
         }
       } catch (error) {

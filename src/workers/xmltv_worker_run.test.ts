@@ -109,11 +109,13 @@ async function expectSameGrid(
   want: GradeLida,
   texts?: MemoryGuideTexts,
 ): Promise<void> {
-  const { channels, text, seen, bytes, descs, descRead, ...arrays } = got;
-  expect({ channels, seen, bytes }).toEqual({
+  const { channels, text, seen, bytes, descs, descRead, parts, cut, ...arrays } = got;
+  expect({ channels, seen, bytes, parts, cut }).toEqual({
     channels: want.channels,
     seen: want.seen,
     bytes: want.bytes,
+    parts: want.parts,
+    cut: want.cut,
   });
   const asBytes = (a: ArrayBufferView): Buffer => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
   for (const [name, array] of Object.entries(arrays)) {

@@ -9,10 +9,64 @@ const decoder = new TextDecoder('utf-8');
 export const XTREAM_WORKER_THRESHOLD_BYTES = 51_200;
 
 /**
+ * The most bytes of one panel answer, as inflated: a catalogue of a hundred thousand titles is
+ * well below it, and an answer this large already takes a TV's memory to its edge once parsed.
+ */
+export const XTREAM_MAX_ANSWER_BYTES = 64 << 20;
+
+/**
+ * The most values (array elements, object members, nested or not) of one answer. Parsed values
+ * cost far more memory than their text: a megabyte of "{}," is a third of a million objects.
+ */
+export const XTREAM_MAX_VALUES = 4_000_000;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const OPEN_BRACKET = 0x5b;
+
+/**
+ * An upper bound of the values a JSON text holds, counted without parsing it: every container
+ * and every separator outside strings. Stops counting past `limit`.
+ */
+export function countJsonValues(bytes: Uint8Array, limit: number): number {
+  let count = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (inString) {
+      if (b === BACKSLASH) i++;
+      else if (b === QUOTE) inString = false;
+    } else if (b === QUOTE) {
+      inString = true;
+    } else if (b === COMMA || b === OPEN_BRACE || b === OPEN_BRACKET) {
+      if (++count > limit) return count;
+    }
+  }
+  return count;
+}
+
+/** A panel answer larger than the reader accepts. */
+export class XtreamAnswerTooLargeError extends Error {
+  constructor(what: string) {
+    super(`panel answer over ${what}`);
+    this.name = 'XtreamAnswerTooLargeError';
+  }
+}
+
+/**
  * The body as JSON whatever the panel's content type says (many label JSON as text/html); a
- * body that is not JSON comes back as its text, which no catalogue shape accepts.
+ * body that is not JSON comes back as its text, which no catalogue shape accepts. A body past
+ * the size or value bound fails before it is parsed.
  */
 export function parseXtreamBody(bytes: Uint8Array): unknown {
+  if (bytes.byteLength > XTREAM_MAX_ANSWER_BYTES) {
+    throw new XtreamAnswerTooLargeError(`${XTREAM_MAX_ANSWER_BYTES} bytes`);
+  }
+  if (countJsonValues(bytes, XTREAM_MAX_VALUES) > XTREAM_MAX_VALUES) {
+    throw new XtreamAnswerTooLargeError(`${XTREAM_MAX_VALUES} values`);
+  }
   const text = decoder.decode(bytes);
   try {
     return JSON.parse(text) as unknown;

@@ -128,7 +128,11 @@ export function AnimatedDownloadButton({
       longPressMs={LONG_PRESS_MS}
     >
       <span className={styles.iconBox}>
-        <IconSwitcher contentKey={state} swapsAtOnce={(key) => !isPlainIconState(key)}>
+        <IconSwitcher
+          contentKey={state}
+          grows={false}
+          swapsAtOnce={(key) => !isPlainIconState(key)}
+        >
           {contentFor(state, progress, size)}
         </IconSwitcher>
       </span>

@@ -3,17 +3,20 @@ import type { ReactNode } from 'react';
 import styles from './action_buttons.module.css';
 
 /**
- * Shows `children` under `contentKey`; when the key changes the old content fades and shrinks
- * out while the new one fades and grows in (200 ms), unless `swapsAtOnce` says that the old or
- * the new key is swapped without a transition.
+ * Shows `children` under `contentKey`; when the key changes the old content fades (and, with
+ * `grows`, shrinks) out while the new one fades (and grows) in (200 ms), unless `swapsAtOnce`
+ * says that the old or the new key is swapped without a transition.
  */
 export function IconSwitcher({
   contentKey,
   swapsAtOnce,
+  grows = true,
   children,
 }: {
   contentKey: string;
   swapsAtOnce?: (key: string) => boolean;
+  /** False: a plain cross-fade, the icons keep their size. */
+  grows?: boolean;
   children: ReactNode;
 }) {
   const [shown, setShown] = useState<{
@@ -33,7 +36,7 @@ export function IconSwitcher({
       {shown.previous !== null && (
         <span
           key={`out-${shown.key}`}
-          className={styles.outgoing}
+          className={grows ? styles.outgoing : styles.fadeOut}
           onAnimationEnd={() => setShown((s) => ({ ...s, previous: null }))}
         >
           {shown.previous}
@@ -41,7 +44,7 @@ export function IconSwitcher({
       )}
       <span
         key={`in-${shown.key}`}
-        className={shown.fade ? styles.incoming : undefined}
+        className={shown.fade ? (grows ? styles.incoming : styles.fadeIn) : undefined}
         data-current={shown.key}
       >
         {children}

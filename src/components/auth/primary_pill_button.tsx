@@ -8,9 +8,12 @@ export function PrimaryPillButton({
   loading,
   enabled,
   focusKey,
+  onTapDisabled,
 }: {
   label: string;
   onTap: () => void;
+  /** A press while the button is off and not busy: says what is missing, so none is lost. */
+  onTapDisabled?: () => void;
   loading: boolean;
   enabled: boolean;
   focusKey?: string;
@@ -21,6 +24,7 @@ export function PrimaryPillButton({
       className={styles.pilulaPrimaria}
       onPress={() => {
         if (!disabled) onTap();
+        else if (!loading) onTapDisabled?.();
       }}
       aria-label={label}
       aria-disabled={disabled || undefined}

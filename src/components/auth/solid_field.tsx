@@ -9,7 +9,8 @@ export type SolidFieldProps = {
   readonly icon: ReactNode;
   /** The focus key the screen uses to move the remote focus onto this field. */
   readonly focusKey?: string;
-  readonly keyboardType?: 'text' | 'email' | 'number';
+  /** `url`: the keyboard for an address (no blank key, "/" and ".com" at hand). */
+  readonly keyboardType?: 'text' | 'email' | 'number' | 'url';
   readonly textInputAction: 'next' | 'done' | 'go';
   readonly obscureText: boolean;
   /** Holds a password: no spelling or corrections even while it is shown. */

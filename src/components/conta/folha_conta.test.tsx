@@ -97,8 +97,9 @@ describe(pedirContaTalvio.name, () => {
     await expect(answer).resolves.toBe(true);
   });
 
-  it('shows the title, the two benefits and the four ways on', async () => {
+  it('shows the product logo, the title, the two benefits and the four ways on', async () => {
     await ask();
+    expect(screen.getByAltText('Talvio').getAttribute('src')).toMatch(/logo_b\.png$/);
     expect(screen.getByRole('dialog', { name: t().contaEntrarTitulo })).not.toBeNull();
     expect(screen.getByText(t().contaBeneficioContinuar)).not.toBeNull();
     expect(screen.getByText(t().contaBeneficioAparelhos)).not.toBeNull();

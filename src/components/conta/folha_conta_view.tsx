@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { ConvitesService } from '../../services/account/convites_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { unawaited } from '../../utils/unawaited';
+import logo from '../../assets/images/logo_b.png';
 import styles from './folha_conta.module.css';
 
 /** How the sheet was left: for the e-mail sign-in, or (undefined) done or not now. */
@@ -52,9 +53,7 @@ export function FolhaConta({ fechar }: { fechar: (saida: SaidaDaFolhaConta | und
     <div className={styles.painel} data-testid="folha-conta">
       <div className={styles.coluna}>
         <span className={styles.alca} aria-hidden />
-        <div className={styles.logo} role="img" aria-label="Talvio">
-          Talvio
-        </div>
+        <img className={styles.logo} src={logo} alt="Talvio" />
         <h2 className={styles.titulo}>{l10n.contaEntrarTitulo}</h2>
         <p className={styles.corpo}>{l10n.contaEntrarCorpo}</p>
         <ul className={styles.beneficios}>

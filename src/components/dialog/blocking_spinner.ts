@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { log } from '../../utils/log';
 import type { OverlayLayer } from '../overlay/overlay_layer';
 import { BlockingSpinnerView } from './blocking_spinner_view';
+import type { BlockingSpinnerLook } from './blocking_spinner_view';
 
 /**
  * Runs `action` while a spinner blocks the whole screen, and answers its result or fails with its
@@ -12,9 +13,10 @@ import { BlockingSpinnerView } from './blocking_spinner_view';
 export async function runWithBlockingSpinner<T>(
   layer: OverlayLayer | null,
   action: () => Promise<T>,
+  look: BlockingSpinnerLook = {},
 ): Promise<T> {
   if (!layer) log('[spinner] no overlay layer: running without the spinner');
-  const handle = layer?.root.insert(() => createElement(BlockingSpinnerView));
+  const handle = layer?.root.insert(() => createElement(BlockingSpinnerView, look));
   // One turn of the event loop, so the spinner is up before the action starts.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   try {

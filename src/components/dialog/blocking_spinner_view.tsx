@@ -4,8 +4,13 @@ import { useL10n } from '../../l10n/use_l10n';
 import { useBackKey, useModalFocus } from '../focus/modal_focus';
 import styles from './blocking_spinner.module.css';
 
+export type BlockingSpinnerLook = {
+  /** 'page': the page's own ground hides the app beneath (fading in), with a smaller ring. */
+  readonly ground?: 'dim' | 'page';
+};
+
 /** A spinner over the whole screen; neither a tap nor Back closes it, only its owner does. */
-export function BlockingSpinnerView() {
+export function BlockingSpinnerView({ ground = 'dim' }: BlockingSpinnerLook) {
   const l10n = useL10n();
   const id = useId();
   const key = `spinner${id}`;
@@ -14,7 +19,7 @@ export function BlockingSpinnerView() {
   // Back is swallowed: closing the spinner early would let the user act while work still runs.
   useBackKey(() => {});
   return (
-    <div className={styles.barrier} data-testid="tlv-blocking-spinner">
+    <div className={styles.barrier} data-ground={ground} data-testid="tlv-blocking-spinner">
       <FocusContext.Provider value={focusKey}>
         <div ref={ref}>
           <SpinnerFocusHolder focusKey={key} label={l10n.loading} />

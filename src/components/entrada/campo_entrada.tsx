@@ -85,6 +85,7 @@ export function CampoEntrada(props: CampoEntradaProps) {
             disabled={!habilitado}
             autoComplete={autocompleteOf(props.preenchimento, oculto)}
             autoCapitalize="none"
+            // A masked text is never handed to a spelling service, whatever the owner asked.
             autoCorrect={sugestoes && !oculto ? 'on' : 'off'}
             spellCheck={sugestoes && !oculto}
             aria-invalid={erro ? true : undefined}

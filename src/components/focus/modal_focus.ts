@@ -23,10 +23,22 @@ export function useModalFocus(initialKey: string): void {
     const before = getCurrentFocusKey();
     focusNow(initialKey);
     return () => {
-      if (before && before !== initialKey && doesFocusableExist(before)) focusNow(before);
+      if (!before || before === initialKey || !doesFocusableExist(before)) return;
+      focusNow(before);
+      // A modal closed from its own focused button: the library hands that button's focus to
+      // its group a moment later, when the group has gone with the modal; the focus is given
+      // back again then, or the remote's keys would go nowhere.
+      setTimeout(() => {
+        if (!doesFocusableExist(getCurrentFocusKey()) && doesFocusableExist(before)) {
+          focusNow(before);
+        }
+      }, AFTER_LIBRARY_RESTORE_MS);
     };
   }, [initialKey]);
 }
+
+/** Past the focus library's own restore of a removed focused element (300 ms). */
+const AFTER_LIBRARY_RESTORE_MS = 350;
 
 /**
  * Gives the remote's Back key to `onBack` while the view is shown (the newest registration wins).

@@ -69,6 +69,21 @@ export const SearchIcon = icon(
 
 export const CheckIcon = icon('M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z', 'check');
 export const PlusIcon = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z', 'plus');
+/** A clock face with an arrow turning back: a query searched before. */
+export const HistoryIcon = icon(
+  'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',
+  'history',
+);
+/** An outlined folder with a magnifier over it: a search that found nothing. */
+export const FolderSearchIcon = icon(
+  'M9.17 6l2 2H20v10H4V6h5.17M10 4H4c-1.1 0-2 .9-2 2l-.01 12c0 1.1.9 2 2 2H20c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2zm5 6.5a3.5 3.5 0 1 0 2.03 6.35l1.96 1.96 1.06-1.06-1.96-1.96A3.5 3.5 0 0 0 15 10.5zm0 1.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+  'folder-search',
+);
+/** An outlined bookmark with a plus at its top right: the empty list's call to add titles. */
+export const BookmarkAddIcon = icon(
+  'M17 11v6.97l-5-2.14-5 2.14V5h6V3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V11h-2zm4-4h-2v2h-2V7h-2V5h2V3h2v2h2v2z',
+  'bookmark-add',
+);
 
 export const InfoFilledIcon = icon(
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',

@@ -12,7 +12,7 @@ import { renderWithOverlay } from '../../testing/overlay_probe';
 import { canal, jogo } from '../../testing/sports_fixtures';
 import { chaveDoLembrete } from '../../services/notifications/fluxo_lembrete';
 import { systemTimerClock } from '../../utils/timer_clock';
-import { alternarLembreteDoJogo } from './fluxo_lembrete';
+import { alternarLembreteDaSerie, alternarLembreteDoJogo } from './fluxo_lembrete';
 import { PilulaLembrete, SinoCircularLembrete } from './sino_lembrete';
 import { textoDaPilula } from './sino_lembrete_regras';
 
@@ -53,6 +53,7 @@ function setup({ enabled = true, grant = true, exact = true } = {}) {
   const bell = () => screen.getByTestId('sino-lembrete');
   return {
     service,
+    layer,
     notifications,
     key,
     pill,
@@ -155,6 +156,18 @@ describe('reminder controls', () => {
     expect(saved !== null).toBe(row.made && !row.denied);
   });
 
+  it("the refusal's Settings says how to allow notifications in the browser", async () => {
+    const { start } = setup({ enabled: false, grant: false });
+    const done = start();
+    await waitFor(() => expect(screen.getByText('Allow alerts')).toBeTruthy());
+    fireEvent.click(screen.getByText('Allow alerts'));
+    await act(() => done);
+    fireEvent.click(screen.getByText('Settings'));
+    await waitFor(() =>
+      expect(screen.getByText(/open this site's settings in your browser/)).toBeTruthy(),
+    );
+  });
+
   it('while notifications are off the sheet offers to ask again at the next reminder', async () => {
     const { start, toggle, notifications } = setup({ enabled: false, grant: false });
     const first = start();
@@ -168,6 +181,53 @@ describe('reminder controls', () => {
     fireEvent.click(screen.getByText('Allow alerts'));
     await act(() => again);
     expect(notifications.enabled).toBe(true);
+  });
+});
+
+describe('what a toggle stores', () => {
+  beforeEach(() => AppStrings.setLocale({ languageCode: 'en' }));
+  afterEach(() => {
+    LembretesService.resetForTests();
+    AppStrings.resetForTests();
+  });
+
+  it('a game without a matched channel makes a reminder without channel fields', async () => {
+    const { service, layer } = setup();
+    const game = jogo({ team1: 'Leões', team2: 'Tubarões', kickoff: KICKOFF });
+    await act(() =>
+      alternarLembreteDoJogo({ layer, l10n: AppStrings.current, montado: () => true }, null, game, {
+        servico: service,
+        agora: () => NOW,
+      }),
+    );
+    const [made] = service.lembretes.value;
+    expect(made?.title).toBe('Leões × Tubarões');
+    expect([made?.channelId, made?.channelName, made?.channelLogo]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    { name: 'before its seasons load', episodios: 0, episodes: undefined },
+    { name: 'with 14 episodes loaded', episodios: 14, episodes: 14 },
+  ])('a series page $name', async ({ episodios, episodes }) => {
+    const { service, layer } = setup();
+    await act(() =>
+      alternarLembreteDaSerie(
+        { layer, l10n: AppStrings.current, montado: () => true },
+        { poster: 'http://127.0.0.1/p.jpg', episodios, seriesId: '77', titulo: 'Mar Alto' },
+        { servico: service, agora: () => NOW },
+      ),
+    );
+    const made = service.lembretes.value.find((l) => l.key === Lembrete.chaveDaSerie('77'));
+    expect(made?.tipo).toBe('serie');
+    expect(made?.title).toBe('Mar Alto');
+    expect(made?.episodes).toBe(episodes);
+    expect(screen.getByText("We'll let you know when a new episode is out.")).toBeTruthy();
+    fireEvent.click(screen.getByText('Undo'));
+    await waitFor(() => expect(service.tem(Lembrete.chaveDaSerie('77'))).toBe(false));
   });
 });
 

@@ -20,6 +20,7 @@ import { FolhaPermissaoLembrete } from './folha_permissao_lembrete';
 const MINUTOS_DO_AVISO = 10;
 const UNDO_TOAST_MS = 4_000;
 const DENIED_TOAST_MS = 5_000;
+const HOW_TO_TOAST_MS = 8_000;
 
 /** What a toggle needs of the view that runs it. */
 export type ContextoDoLembrete = {
@@ -43,9 +44,15 @@ export type DepsDoFluxo = {
 
 const bellIcon = (size: number) => createElement(BellFilledIcon, { size });
 
-function abrirAjustesDoNavegador(): void {
-  // A page cannot open the browser's site settings; the toast's text says where to go.
-  log('[Lembretes] ajustes de notificação abertos pelo usuário no navegador');
+/** A page cannot open the browser's site settings: the action says where to allow them. */
+function comoPermitirNoNavegador(ctx: ContextoDoLembrete): void {
+  log('[Lembretes] como permitir notificações mostrado ao usuário');
+  if (ctx.montado()) {
+    TlvSnackBar.show(ctx.layer, ctx.l10n.remindPermHowToAllow, {
+      type: 'info',
+      duration: HOW_TO_TOAST_MS,
+    });
+  }
 }
 
 async function removerComAviso(
@@ -90,7 +97,7 @@ export async function garantirPermissao(
       type: 'warning',
       duration: DENIED_TOAST_MS,
       action: ctx.l10n.remindPermSettings,
-      onActionPressed: deps.abrirAjustes ?? abrirAjustesDoNavegador,
+      onActionPressed: deps.abrirAjustes ?? (() => comoPermitirNoNavegador(ctx)),
     });
   }
   return granted ? 'permitidas' : 'recusadas';

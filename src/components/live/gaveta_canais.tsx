@@ -123,7 +123,7 @@ export function GavetaCanais({
       <div className={styles.scrim} onClick={aoFechar} />
       <FocusContext.Provider value={focusKey}>
         <div ref={ref} className={`${styles.panel} ${styles.drawerPanel}`}>
-          <div className={styles.header}>
+          <div className={styles.header} data-gaveta-part="header">
             <span className={styles.heading}>{l10n.liveChannels}</span>
             <FocusableButton
               focusKey="gaveta-fechar"
@@ -135,7 +135,7 @@ export function GavetaCanais({
             </FocusableButton>
           </div>
           {secoes.length > 0 && (
-            <div className={styles.tabs} role="tablist">
+            <div className={styles.tabs} role="tablist" data-gaveta-part="tabs">
               {secoes.map((s, i) => (
                 <FocusableButton
                   key={s.id}
@@ -151,7 +151,7 @@ export function GavetaCanais({
               ))}
             </div>
           )}
-          <div className={styles.list} key={secao?.id ?? 'vazia'}>
+          <div className={styles.list} key={secao?.id ?? 'vazia'} data-gaveta-lista="">
             {loading ? (
               <div className={styles.spinner} role="progressbar" />
             ) : !secao ? (
@@ -197,8 +197,23 @@ function LinhaDaGaveta(props: {
     },
   });
   useEffect(() => {
-    pedir();
-    // Asked once per row; the drawer keeps the answer.
+    // A row's programme is asked when the row first comes into view, not for every channel
+    // of a long tab; the drawer keeps the answer.
+    const node = ref.current as HTMLElement | null;
+    if (!node || typeof IntersectionObserver === 'undefined') {
+      pedir();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        pedir();
+      },
+      { root: node.closest('[data-gaveta-lista]') },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const numero = canal.number !== undefined && canal.number >= 1 ? String(canal.number) : '';
@@ -220,7 +235,8 @@ function LinhaDaGaveta(props: {
       <span className={styles.rowText}>
         <span className={styles.rowName}>
           {props.atual && <span className={styles.dot} />}
-          {canal.name}
+          {/* Its own box: the text of a flex row is never cut with an ellipsis. */}
+          <span className={styles.rowNameText}>{canal.name}</span>
         </span>
         <span className={styles.rowProgram}>{programa?.title ?? props.semProgramacao}</span>
         {programa && (

@@ -249,6 +249,9 @@ describe('small rules of the live views', () => {
     ['BR: Canal Um', 'CU'],
     ['Globo', 'G'],
     ['   ', ''],
+    // A letter written with a combining accent, and a flag, are one character each.
+    ['e\u0301poca Um', 'E\u0301U'],
+    ['🇧🇷 Canal', '🇧🇷C'],
   ])('iniciaisDoCanal(%j) is %j', (name, want) => {
     expect(iniciaisDoCanal(name)).toBe(want);
   });

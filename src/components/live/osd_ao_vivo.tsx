@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useL10n } from '../../l10n/use_l10n';
 import { AppStrings } from '../../l10n/app_strings';
@@ -75,6 +75,9 @@ export function OsdAoVivo(props: OsdAoVivoProps) {
   });
   useModalFocus(OSD_PLAY_KEY);
   const playSize = compact && !portrait ? 56 : 64;
+  const slot = useRef<HTMLDivElement>(null);
+  const centre = useRef<HTMLDivElement>(null);
+  useLugarDoBotao(ref as RefObject<HTMLElement | null>, slot, centre, portrait, playSize);
 
   const topButtons = (
     <>
@@ -115,7 +118,7 @@ export function OsdAoVivo(props: OsdAoVivoProps) {
         data-testid="osd-ao-vivo"
       >
         <div className={styles.veil} />
-        <div className={styles.top}>
+        <div className={styles.top} data-osd-part="top">
           <div className={styles.topRow}>
             <BotaoTopo label={l10n.close} onPress={props.aoFechar} focusKey="osd-close">
               <CloseIcon size={20} />
@@ -131,7 +134,8 @@ export function OsdAoVivo(props: OsdAoVivoProps) {
             </div>
           )}
         </div>
-        <div className={styles.centre}>
+        {!portrait && <div ref={slot} className={styles.slot} aria-hidden="true" />}
+        <div ref={centre} className={styles.centre}>
           <FocusableButton
             focusKey={OSD_PLAY_KEY}
             className={styles.play}
@@ -144,7 +148,7 @@ export function OsdAoVivo(props: OsdAoVivoProps) {
             {props.tocando ? <PauseIcon size={28} /> : <PlayIcon size={28} />}
           </FocusableButton>
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} data-osd-part="bottom">
           <div className={styles.infoRow}>
             <ColunaDoCanal {...props} compact={compact} />
             <Informacao
@@ -159,6 +163,50 @@ export function OsdAoVivo(props: OsdAoVivoProps) {
       </div>
     </FocusContext.Provider>
   );
+}
+
+/**
+ * Where the central button is centred: in landscape the space between the two bars when it
+ * fits there, else the area inside the insets; in portrait the whole area (its own style).
+ */
+function useLugarDoBotao(
+  root: RefObject<HTMLElement | null>,
+  slot: RefObject<HTMLDivElement | null>,
+  centre: RefObject<HTMLDivElement | null>,
+  portrait: boolean,
+  size: number,
+): void {
+  useLayoutEffect(() => {
+    const area = root.current;
+    const between = slot.current;
+    const box = centre.current;
+    if (!box) return;
+    const put = (top: string, height: string, bottom: string): void => {
+      box.style.setProperty('top', top);
+      box.style.setProperty('height', height);
+      box.style.setProperty('bottom', bottom);
+    };
+    if (portrait || !area || !between) {
+      put('', '', '');
+      return;
+    }
+    const place = (): void => {
+      if (between.offsetHeight >= size) {
+        put(`${between.offsetTop}px`, `${between.offsetHeight}px`, 'auto');
+        return;
+      }
+      const style = getComputedStyle(area);
+      const top = parseFloat(style.paddingTop) || 0;
+      const bottom = parseFloat(style.paddingBottom) || 0;
+      put(`${top}px`, `${Math.max(0, area.clientHeight - top - bottom)}px`, 'auto');
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(area);
+    observer.observe(between);
+    return () => observer.disconnect();
+  }, [root, slot, centre, portrait, size]);
 }
 
 function BotaoTopo(props: {

@@ -24,13 +24,45 @@ export function setCategorySourcesForTests(next: CategorySources | null): void {
 export const idOf = (row: XtreamRow): string => asText(row['category_id']) ?? '';
 export const nameOf = (row: XtreamRow): string | undefined => asText(row['category_name']);
 
+/** The words that keep a category out of the kids detection, in the folded name or as typed. */
+export const kidsCategoryAdultWords = [
+  'adult',
+  'adulto',
+  'adultos',
+  'xxx',
+  '+18',
+  '18+',
+  'sex',
+  'sexo',
+  'sexy',
+  'porn',
+  'erot',
+  'hots',
+  'violence',
+  'violencia extrema',
+  'hentai',
+  'milf',
+  'fetiche',
+  'fetish',
+  'bdsm',
+  'putaria',
+  'nudez',
+  'shemale',
+  'transex',
+] as const;
+
 /** The ids of the categories whose names look like children's content and carry no adult word. */
 export function detectarCategoriasKids(list: readonly XtreamRow[], aoVivo: boolean): Set<string> {
   const found = new Set<string>();
   for (const row of list) {
     const id = idOf(row);
     if (id === '') continue;
-    if (isKidsCategoryName(nameOf(row) ?? '', { aoVivo })) found.add(id);
+    const name = nameOf(row) ?? '';
+    // Folding turns "+" into a blank, so "+18" and "18+" are looked for in the name as typed:
+    // otherwise "Kids +18" would be offered to a kids profile as children's content.
+    const typed = name.toLowerCase();
+    if (kidsCategoryAdultWords.some((word) => typed.includes(word))) continue;
+    if (isKidsCategoryName(name, { aoVivo })) found.add(id);
   }
   return found;
 }

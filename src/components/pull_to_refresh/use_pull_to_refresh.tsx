@@ -15,8 +15,15 @@ export type PullToRefresh = {
   readonly indicator: ReactNode;
 };
 
-/** Pull to refresh for a scrolling element by touch; `onRefresh` is awaited before the next. */
-export function usePullToRefresh(onRefresh: () => Promise<unknown>): PullToRefresh {
+/**
+ * Pull to refresh for a scrolling element by touch; `onRefresh` is awaited before the next.
+ * `offsetOf` reads how far the list has scrolled from the element the handlers are on (itself
+ * by default; a list that scrolls inside a frame of its owner reads the frame's).
+ */
+export function usePullToRefresh(
+  onRefresh: () => Promise<unknown>,
+  offsetOf: (element: HTMLElement) => number = (element) => element.scrollTop,
+): PullToRefresh {
   const [gesture] = useState(() => new PullGesture());
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -46,11 +53,11 @@ export function usePullToRefresh(onRefresh: () => Promise<unknown>): PullToRefre
   const handlers = {
     onTouchStart: (event: TouchEvent<HTMLElement>) => {
       const touch = event.touches[0];
-      if (touch) gesture.start(touch.clientY, event.currentTarget.scrollTop);
+      if (touch) gesture.start(touch.clientY, offsetOf(event.currentTarget));
     },
     onTouchMove: (event: TouchEvent<HTMLElement>) => {
       const touch = event.touches[0];
-      if (touch) setPull(gesture.move(touch.clientY, event.currentTarget.scrollTop));
+      if (touch) setPull(gesture.move(touch.clientY, offsetOf(event.currentTarget)));
     },
     onTouchEnd: release,
     onTouchCancel: () => {

@@ -8,8 +8,8 @@ import { usePullToClose } from './use_pull_to_close';
 import styles from './bottom_sheet.module.css';
 
 export type BottomSheetLook = {
-  /** How dark the barrier over the page is. */
-  readonly barrier?: 'dim' | 'dark';
+  /** How dark the barrier over the page is; 'page' veils it in its own ground colour. */
+  readonly barrier?: 'dim' | 'dark' | 'page';
   /** 'clear' leaves the panel's ground, corners and width to the content it holds. */
   readonly panel?: 'surface' | 'clear';
 };

@@ -6,11 +6,18 @@ import { unawaited } from '../../utils/unawaited';
 let startUpDone = false;
 
 /**
- * Shows its children once start-up has run. A page loaded directly (a reload, a restored tab)
- * draws before start-up has made the stored provider account known; a part that asks the
- * provider at once would find no account and keep that empty answer.
+ * Shows its children once start-up has run, and the fallback (nothing unless given) until then.
+ * A page loaded directly (a reload, a restored tab) draws before start-up has made the stored
+ * provider account known; a part that asks the provider at once would find no account and keep
+ * that empty answer.
  */
-export function AfterStartUp({ children }: { children: ReactNode }) {
+export function AfterStartUp({
+  children,
+  fallback = null,
+}: {
+  children: ReactNode;
+  fallback?: ReactNode;
+}) {
   const [done, setDone] = useState(startUpDone);
   useEffect(() => {
     if (done) return;
@@ -25,5 +32,5 @@ export function AfterStartUp({ children }: { children: ReactNode }) {
       shown = false;
     };
   }, [done]);
-  return done ? children : null;
+  return done ? children : fallback;
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { describeError, log } from '../../utils/log';
+import { PALETTE } from '../../theme/palette';
 import { unawaited } from '../../utils/unawaited';
 import { logoEscuroConhecido, medirLogoEscuro } from './logo_darkness';
 import styles from './tmdb_title_art.module.css';
@@ -32,6 +33,8 @@ export function TmdbTitleArt({
   const [logo, setLogo] = useState<Logo>({ title, url: null, dark: false });
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // An id a CSS url() can name as it stands.
+  const tint = `title-art-tint-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   // Only the title restarts the lookup; a changed kind or year alone does not.
   const asked = useRef({ isSeries, year });
   useEffect(() => {
@@ -78,13 +81,23 @@ export function TmdbTitleArt({
       }}
       data-testid="title-art"
     >
+      {logo.dark && (
+        // Source-in: the light text colour wherever the logo is, at the logo's own alpha.
+        <svg className={styles.tintDefs} aria-hidden>
+          <filter id={tint} colorInterpolationFilters="sRGB">
+            <feFlood floodColor={PALETTE.text} />
+            <feComposite in2="SourceGraphic" operator="in" />
+          </filter>
+        </svg>
+      )}
       <img
         src={url}
         alt={title}
-        className={`${styles.logo} ${logo.dark ? styles.tinted : ''} ${loaded ? '' : styles.loading}`}
+        className={`${styles.logo} ${loaded ? '' : styles.loading}`}
         style={{
           maxHeight,
           objectPosition: alignment === 'center' ? 'center' : 'left center',
+          ...(logo.dark && { filter: `url(#${tint})` }),
         }}
         data-dark={logo.dark || undefined}
         data-testid="title-logo"

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
+import { XtreamService } from '../../services/provider/xtream_service';
+import { PrefsCategorias } from '../../utils/categorias_da_lista';
+import { parseXtreamBody } from '../../workers/xtream_catalog_parse';
+import { startXtreamPanel } from '../../../server/demo/xtream_panel';
+import type { XtreamPanel } from '../../../server/demo/xtream_panel';
 import { MediaItem } from '../../models/media_item';
 import {
   detailsStepFor,
@@ -105,6 +110,64 @@ describe(resolveSeriesPlayableEpisode.name, () => {
     logs.stop();
     expect(logs.lines).toEqual(['⚠️ [HeroBanner] _resolveSeriesPlayableEpisode falhou: timed out']);
   });
+});
+
+describe('seasons keyed by plain numbers, as a provider lists them', () => {
+  const panels: XtreamPanel[] = [];
+  afterAll(() => Promise.all(panels.map((p) => p.close())));
+
+  async function providerAnswering(body: string): Promise<XtreamService> {
+    const panel = await startXtreamPanel({
+      override: ({ action }) =>
+        action === 'get_series_info'
+          ? { status: 200, body, contentType: 'application/json' }
+          : undefined,
+    });
+    panels.push(panel);
+    const service = new XtreamService({
+      fetch: (input, init) => fetch(input, init),
+      hosts: { registrar: () => undefined },
+      categorias: {
+        prefs: PrefsCategorias.vaziaPadrao,
+        garantirListaAtual: () => Promise.resolve(),
+      },
+      extensoes: { saveVodExtensions: () => Promise.resolve() },
+      formatos: { registrar: () => undefined },
+      decodeLarge: (bytes) => Promise.resolve(parseXtreamBody(new Uint8Array(bytes))),
+    });
+    service.configure({ serverUrl: panel.url, username: panel.username, password: panel.password });
+    return service;
+  }
+
+  const episodes = (season: string, filler = '') =>
+    `[{"id":"${season}1","episode_num":1,"title":"E${season}1"${filler}},` +
+    `{"id":"${season}2","episode_num":2,"title":"E${season}2"}]`;
+  // Past the size that is decoded off the main thread.
+  const long = `,"plot":"${'x'.repeat(60_000)}"`;
+
+  it.each([
+    { name: 'a small answer', filler: '' },
+    { name: 'an answer decoded off the main thread', filler: long },
+  ])(
+    '$name: "2" listed before "1" is walked first, for progress and for the fallback',
+    async ({ filler }) => {
+      const body = `{"seasons":[],"episodes":{"2":${episodes('2', filler)},"1":${episodes('1')}}}`;
+      const provider = await providerAnswering(body);
+      const from = (progress: Record<string, number>) => ({
+        getSeriesInfo: (id: string) => provider.getSeriesInfo(id),
+        progressData: () =>
+          Object.fromEntries(Object.entries(progress).map(([id, p]) => [id, { progress: p }])),
+      });
+      const both = await resolveSeriesPlayableEpisode(
+        series,
+        from({ '12': 0.5, '22': 0.4 }),
+        'shared',
+      );
+      expect(both?.id).toBe('22');
+      const none = await resolveSeriesPlayableEpisode(series, from({}), 'shared');
+      expect(none?.id).toBe('21');
+    },
+  );
 });
 
 describe(episodeMapToMediaItem.name, () => {

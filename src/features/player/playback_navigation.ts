@@ -3,6 +3,7 @@ import { MediaItem } from '../../models/media_item';
 import { asDouble, asInt, asText, isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { within } from '../../utils/time_limit';
+import { keysInTextOrder } from '../../workers/json_key_order';
 import { unawaited } from '../../utils/unawaited';
 
 type JsonMap = Record<string, unknown>;
@@ -152,7 +153,7 @@ export async function resolveSeriesPlayableEpisode(
   try {
     const seasons = await episodesMapOf(series, sources);
     if (!seasons) return undefined;
-    const keys = Object.keys(seasons);
+    const keys = keysInTextOrder(seasons);
     if (keys.length === 0) return undefined;
     const progress = sources.progressData();
     for (const key of keys) {

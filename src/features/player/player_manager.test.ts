@@ -288,6 +288,48 @@ describe(PlayerManager.name, () => {
       expect(manager.engine).toBe<PlayerEngine>('mediaKit');
     });
 
+    it('a zap back to an address that failed on native goes straight to libmpv', async () => {
+      const { manager, factory, driver, errors } = setup({ fallback: true });
+      await manager.initialize(URL_B, 'native');
+      driver(0).errorStream.add('cannot decode');
+      await flush();
+      await manager.initialize(URL_A, 'native');
+      const native = factory.made.at(-1)!;
+      expect(native.engine).toBe('native');
+      await manager.switchChannel(URL_B, 'native');
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(native.calls.filter((c) => c.startsWith('switchSource'))).toEqual([]);
+      expect(factory.made.at(-1)!.engine).toBe('mediaKit');
+      expect(factory.made.at(-1)!.contents.map((c) => c.url)).toEqual([URL_B]);
+      expect(logs.lines).toContain(
+        `ℹ️ PlayerManager: ${URL_B.replace('/u/p/', '/***/***/')} falhou no Native antes — usando MediaKit.`,
+      );
+      expect(errors).toEqual([]);
+    });
+
+    it.each<{ name: string; again: (m: PlayerManager) => Promise<void> }>([
+      { name: 'a start', again: (m) => m.initialize(URL_B, 'ksPlayer') },
+      { name: 'a zap', again: (m) => m.switchChannel(URL_B, 'ksPlayer') },
+    ])(
+      '$name of an address the iOS player failed on goes straight to libmpv',
+      async ({ again }) => {
+        const { manager, factory, driver, errors } = setup({ fallback: true });
+        await manager.initialize(URL_B, 'ksPlayer');
+        driver(0).errorStream.add('cannot decode');
+        await flush();
+        await manager.initialize(URL_A, 'ksPlayer');
+        await again(manager);
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(factory.made.map((d) => [d.engine, d.contents.map((c) => c.url)])).toEqual([
+          ['ksPlayer', [URL_B]],
+          ['mediaKit', [URL_B]],
+          ['ksPlayer', [URL_A]],
+          ['mediaKit', [URL_B]],
+        ]);
+        expect(errors).toEqual([]);
+      },
+    );
+
     it('an error after a zap falls back with the address now playing', async () => {
       const { manager, factory, driver } = setup({ fallback: true });
       await manager.initialize(URL_A, 'native');

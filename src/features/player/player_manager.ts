@@ -274,7 +274,10 @@ export class PlayerManager {
     this.#setState('loading');
     const content = new VideoContent({ url, engine, headers: this.headers });
     const driver = this.driver;
-    if (driver && this.engine === engine) {
+    // An address the native engine failed on is not offered to it again, zap or not: its one
+    // fallback is spent, so a second failure would end in an error where libmpv plays it.
+    const knownToFail = this.#failedOnNativeEngine(engine, url);
+    if (driver && this.engine === engine && !knownToFail) {
       try {
         this.#beginAttempt(content);
         await driver.switchSource(content, this, sequence);
@@ -293,7 +296,7 @@ export class PlayerManager {
 
   async #startAttempt(given: VideoContent): Promise<void> {
     let content = given;
-    if (content.engine === 'native' && this.#failedOnNative.has(content.url)) {
+    if (this.#failedOnNativeEngine(content.engine, content.url)) {
       content = content.copyWith();
       log(
         `ℹ️ PlayerManager: ${mascararUrl(content.url)} falhou no Native antes — usando MediaKit.`,
@@ -323,6 +326,14 @@ export class PlayerManager {
       if (attempt !== this.#attempt) return;
       if (!this.#tryFallback(content, text)) this.#reportError(text);
     }
+  }
+
+  /**
+   * Whether a native engine already failed on the address. The iOS player counts too: an Apple
+   * browser plays on it, and its one fallback, once spent, would leave a second failure an error.
+   */
+  #failedOnNativeEngine(engine: PlayerEngine, url: string): boolean {
+    return (engine === 'native' || engine === 'ksPlayer') && this.#failedOnNative.has(url);
   }
 
   #beginAttempt(content: VideoContent): number {

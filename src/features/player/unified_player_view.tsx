@@ -6,6 +6,7 @@ import { TEXT_STYLES } from '../../theme/typography';
 import { PlayerVeil } from './player_veil';
 import type { FitMode } from '../../models/video_content';
 import styles from './unified_player_view.module.css';
+import { scaledPx } from '../../theme/text_scale';
 
 const BODY = TEXT_STYLES.bodyLarge;
 
@@ -47,7 +48,7 @@ export function UnifiedPlayerView({
             className={styles.label}
             style={{
               fontFamily: BODY.fontFamily,
-              fontSize: BODY.fontSize,
+              fontSize: scaledPx(BODY.fontSize),
               lineHeight: BODY.lineHeight,
             }}
           >

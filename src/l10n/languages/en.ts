@@ -1,4 +1,4 @@
 import { buildTable } from '../language_table';
 
 /** The English texts. */
-export const TABLE = buildTable('en');
+export const AppLocalizationsEn = buildTable('en');

@@ -1,4 +1,4 @@
 import { buildTable } from '../language_table';
 
 /** The Spanish texts. */
-export const TABLE = buildTable('es');
+export const AppLocalizationsEs = buildTable('es');

@@ -1,4 +1,4 @@
 import { buildTable } from '../language_table';
 
 /** The French texts. */
-export const TABLE = buildTable('fr');
+export const AppLocalizationsFr = buildTable('fr');

@@ -1,4 +1,4 @@
 import { buildTable } from '../language_table';
 
 /** The Italian texts. */
-export const TABLE = buildTable('it');
+export const AppLocalizationsIt = buildTable('it');

@@ -1,4 +1,4 @@
 import { buildTable } from '../language_table';
 
 /** The Portuguese (Brazil) texts. */
-export const TABLE = buildTable('pt');
+export const AppLocalizationsPt = buildTable('pt');

@@ -64,7 +64,7 @@ export interface DetailsTexts {
   readonly fichaForaDaPlaylistTexto: string;
 }
 
-// The name of the sending feature, the same in every language.
+// The name of the sending feature where the language keeps the English word.
 const CAST = 'Cast';
 
 const minutes = (n: number): string => `${digits(n)} min`;
@@ -210,7 +210,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Descarga cancelada',
     playerDownloadStarted: 'Descarga iniciada...',
     detailsShareText: (title) => `¡Mira "${title}" en Talvio!`,
-    detailsCastButton: CAST,
+    detailsCastButton: 'Elenco',
     movieLabelUpper: 'PELÍCULA',
     actorAgeYears: (age) => `${digits(age)} años`,
     actorAgeYearsDeceased: (age) => `${digits(age)} años (fallecido/a)`,
@@ -269,7 +269,7 @@ export const DETAILS_TEXTS: TextTable<DetailsTexts> = {
     detailsDownloadCancelled: 'Téléchargement annulé',
     playerDownloadStarted: 'Téléchargement commencé...',
     detailsShareText: (title) => `Regardez "${title}" sur Talvio !`,
-    detailsCastButton: CAST,
+    detailsCastButton: 'Distribution',
     movieLabelUpper: 'FILM',
     actorAgeYears: (age) => `${digits(age)} ans`,
     actorAgeYearsDeceased: (age) => `${digits(age)} ans (décédé·e)`,

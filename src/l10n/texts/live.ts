@@ -26,6 +26,10 @@ export interface LiveTexts {
   readonly liveTomorrow: string;
   readonly liveProgramTitle: string;
   readonly liveNoSchedule: string;
+  /** Above the guide when its read left programmes out: the safety limits cut. */
+  liveGuideCutLimits(kept: string, total: string): string;
+  /** The same when the device had no room to keep them. */
+  liveGuideCutStorage(kept: string, total: string): string;
   readonly liveNoUpcomingSchedule: string;
   readonly liveNoChannelFound: string;
   readonly liveNoChannelSelected: string;
@@ -101,6 +105,10 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveTomorrow: 'Amanhã',
     liveProgramTitle: 'Programação',
     liveNoSchedule: 'Sem programação',
+    liveGuideCutLimits: (kept, total) =>
+      `Guia incompleto: ${kept} de ${total} programas mantidos; o resto passou dos limites de segurança para guias fora do normal.`,
+    liveGuideCutStorage: (kept, total) =>
+      `Guia incompleto: ${kept} de ${total} programas mantidos; falta espaço de armazenamento neste aparelho.`,
     liveNoUpcomingSchedule: 'Sem programação futura',
     liveNoChannelFound: 'Nenhum canal encontrado',
     liveNoChannelSelected: 'Nenhum canal selecionado',
@@ -171,6 +179,10 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveTomorrow: 'Tomorrow',
     liveProgramTitle: 'Schedule',
     liveNoSchedule: 'No schedule',
+    liveGuideCutLimits: (kept, total) =>
+      `Guide incomplete: ${kept} of ${total} programmes kept; the rest went past the safety limits for abnormal guides.`,
+    liveGuideCutStorage: (kept, total) =>
+      `Guide incomplete: ${kept} of ${total} programmes kept; this device ran out of storage space.`,
     liveNoUpcomingSchedule: 'No upcoming schedule',
     liveNoChannelFound: 'No channel found',
     liveNoChannelSelected: 'No channel selected',
@@ -242,6 +254,10 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveTomorrow: 'Mañana',
     liveProgramTitle: 'Programación',
     liveNoSchedule: 'Sin programación',
+    liveGuideCutLimits: (kept, total) =>
+      `Guía incompleta: se conservaron ${kept} de ${total} programas; el resto superó los límites de seguridad para guías anómalas.`,
+    liveGuideCutStorage: (kept, total) =>
+      `Guía incompleta: se conservaron ${kept} de ${total} programas; falta espacio de almacenamiento en este dispositivo.`,
     liveNoUpcomingSchedule: 'Sin programación próxima',
     liveNoChannelFound: 'No se encontró ningún canal',
     liveNoChannelSelected: 'Ningún canal seleccionado',
@@ -314,6 +330,10 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveTomorrow: 'Demain',
     liveProgramTitle: 'Programme',
     liveNoSchedule: 'Aucun programme',
+    liveGuideCutLimits: (kept, total) =>
+      `Guide incomplet : ${kept} programmes sur ${total} conservés ; le reste dépasse les limites de sécurité pour les guides anormaux.`,
+    liveGuideCutStorage: (kept, total) =>
+      `Guide incomplet : ${kept} programmes sur ${total} conservés ; l’espace de stockage de cet appareil est plein.`,
     liveNoUpcomingSchedule: 'Aucun programme à venir',
     liveNoChannelFound: 'Aucune chaîne trouvée',
     liveNoChannelSelected: 'Aucune chaîne sélectionnée',
@@ -386,6 +406,10 @@ export const LIVE_TEXTS: TextTable<LiveTexts> = {
     liveTomorrow: 'Domani',
     liveProgramTitle: 'Palinsesto',
     liveNoSchedule: 'Nessuna programmazione',
+    liveGuideCutLimits: (kept, total) =>
+      `Guida incompleta: conservati ${kept} programmi su ${total}; il resto supera i limiti di sicurezza per guide anomale.`,
+    liveGuideCutStorage: (kept, total) =>
+      `Guida incompleta: conservati ${kept} programmi su ${total}; spazio di archiviazione esaurito su questo dispositivo.`,
     liveNoUpcomingSchedule: 'Nessuna programmazione futura',
     liveNoChannelFound: 'Nessun canale trovato',
     liveNoChannelSelected: 'Nessun canale selezionato',

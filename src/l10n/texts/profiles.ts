@@ -227,7 +227,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaEntrarNaContaSub: 'Guarde perfis e favoritos em todos os aparelhos',
     contaSair: 'Sair da conta',
     contaSairConfirmaCorpo:
-      'Sua playlist continua neste aparelho. Ao entrar de novo, o que sua conta guarda volta em todas as telas.',
+      'Sua playlist continua neste aparelho, com o histórico, os downloads, os lembretes, as buscas e o PIN dos pais. Ao entrar de novo, o que sua conta guarda volta em todas as telas.',
     contaSairConfirmaTitulo: 'Sair da conta Talvio?',
     profileAvatarName: avatarNames(AVATAR_NAMES_PT),
     profileDefaultName: 'Perfil',
@@ -279,7 +279,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaEntrarNaContaSub: 'Keep profiles and favorites on every device',
     contaSair: 'Sign out',
     contaSairConfirmaCorpo:
-      'Your playlist stays on this device. When you sign in again, what your account keeps comes back on every screen.',
+      'Your playlist stays on this device, with your watch history, downloads, reminders, searches and parental PIN. When you sign in again, what your account keeps comes back on every screen.',
     contaSairConfirmaTitulo: 'Sign out of Talvio?',
     profileAvatarName: avatarNames(AVATAR_NAMES_EN),
     profileDefaultName: 'Profile',
@@ -330,7 +330,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaEntrarNaContaSub: 'Guarda perfiles y favoritos en todos tus dispositivos',
     contaSair: 'Cerrar sesión',
     contaSairConfirmaCorpo:
-      'Tu playlist sigue en este dispositivo. Al volver a entrar, lo que guarda tu cuenta vuelve en todas las pantallas.',
+      'Tu playlist sigue en este dispositivo, con el historial, las descargas, los recordatorios, las búsquedas y el PIN parental. Al volver a entrar, lo que guarda tu cuenta vuelve en todas las pantallas.',
     contaSairConfirmaTitulo: '¿Cerrar sesión en Talvio?',
     profileAvatarName: avatarNames(AVATAR_NAMES_ES),
     profileDefaultName: 'Perfil',
@@ -382,7 +382,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaEntrarNaContaSub: 'Gardez profils et favoris sur tous vos appareils',
     contaSair: 'Se déconnecter',
     contaSairConfirmaCorpo:
-      'Votre playlist reste sur cet appareil. En vous reconnectant, ce que garde votre compte revient sur tous vos écrans.',
+      "Votre playlist reste sur cet appareil, avec l'historique, les téléchargements, les rappels, les recherches et le code PIN parental. En vous reconnectant, ce que garde votre compte revient sur tous vos écrans.",
     contaSairConfirmaTitulo: 'Se déconnecter de Talvio ?',
     profileAvatarName: avatarNames(AVATAR_NAMES_FR),
     profileDefaultName: 'Profil',
@@ -435,7 +435,7 @@ export const PROFILES_TEXTS: TextTable<ProfilesTexts> = {
     contaEntrarNaContaSub: 'Conserva profili e preferiti su tutti i dispositivi',
     contaSair: "Esci dall'account",
     contaSairConfirmaCorpo:
-      'La tua playlist resta su questo dispositivo. Quando accedi di nuovo, ciò che conserva il tuo account torna su ogni schermo.',
+      'La tua playlist resta su questo dispositivo, con la cronologia, i download, i promemoria, le ricerche e il PIN parentale. Quando accedi di nuovo, ciò che conserva il tuo account torna su ogni schermo.',
     contaSairConfirmaTitulo: 'Uscire da Talvio?',
     profileAvatarName: avatarNames(AVATAR_NAMES_IT),
     profileDefaultName: 'Profilo',

@@ -26,6 +26,8 @@ export interface RemindersTexts {
   readonly remindPermNotNow: string;
   readonly remindPermSettings: string;
   readonly remindPermDenied: string;
+  /** A browser page cannot open its own settings: where the user allows notifications instead. */
+  readonly remindPermHowToAllow: string;
   /** On the permission sheet: what a reminder does without notifications. */
   readonly remindInAppOnly: string;
   // notification channel and scheduled notifications
@@ -96,6 +98,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermNotNow: 'Agora não',
     remindPermSettings: 'Ajustes',
     remindPermDenied: 'As notificações do Talvio estão desligadas. Ligue nos ajustes do aparelho.',
+    remindPermHowToAllow:
+      'Para permitir, abra os ajustes do site no navegador (o ícone ao lado do endereço) e ative as notificações.',
     remindInAppOnly: 'Sem notificações, o alerta aparece no Talvio enquanto ele estiver aberto.',
     remindChannelName: 'Lembretes',
     remindChannelDescription: 'Avisos dos jogos e séries que você pediu.',
@@ -170,6 +174,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermNotNow: 'Not now',
     remindPermSettings: 'Settings',
     remindPermDenied: 'Talvio notifications are off. Turn them on in the device settings.',
+    remindPermHowToAllow:
+      "To allow them, open this site's settings in your browser (the icon beside the address) and turn notifications on.",
     remindInAppOnly: 'Without notifications, the alert shows in Talvio while it is open.',
     remindChannelName: 'Reminders',
     remindChannelDescription: 'Alerts for the games and series you asked for.',
@@ -243,6 +249,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Ajustes',
     remindPermDenied:
       'Las notificaciones de Talvio están desactivadas. Actívalas en los ajustes del dispositivo.',
+    remindPermHowToAllow:
+      'Para permitirlas, abre los ajustes del sitio en el navegador (el icono junto a la dirección) y activa las notificaciones.',
     remindInAppOnly: 'Sin notificaciones, el aviso aparece en Talvio mientras esté abierto.',
     remindChannelName: 'Recordatorios',
     remindChannelDescription: 'Avisos de los partidos y series que pediste.',
@@ -316,6 +324,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Réglages',
     remindPermDenied:
       "Les notifications de Talvio sont désactivées. Activez-les dans les réglages de l'appareil.",
+    remindPermHowToAllow:
+      "Pour les autoriser, ouvrez les paramètres du site dans le navigateur (l'icône à côté de l'adresse) et activez les notifications.",
     remindInAppOnly: "Sans notifications, l'alerte s'affiche dans Talvio tant qu'il est ouvert.",
     remindChannelName: 'Rappels',
     remindChannelDescription: 'Alertes des matchs et séries que vous avez demandés.',
@@ -390,6 +400,8 @@ export const REMINDERS_TEXTS: TextTable<RemindersTexts> = {
     remindPermSettings: 'Impostazioni',
     remindPermDenied:
       'Le notifiche di Talvio sono disattivate. Attivale nelle impostazioni del dispositivo.',
+    remindPermHowToAllow:
+      "Per consentirle, apri le impostazioni del sito nel browser (l'icona accanto all'indirizzo) e attiva le notifiche.",
     remindInAppOnly: "Senza notifiche, l'avviso compare in Talvio finché è aperto.",
     remindChannelName: 'Promemoria',
     remindChannelDescription: 'Avvisi delle partite e serie che hai chiesto.',

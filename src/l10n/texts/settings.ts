@@ -8,6 +8,8 @@ export interface SettingsTexts {
   readonly cfgDisconnectAction: string;
   readonly cfgDisconnectConfirmTitle: string;
   readonly cfgDisconnectNote: string;
+  /** `cfgDisconnectNote` on a screen that is no phone (a TV, a computer). */
+  readonly cfgDisconnectNoteDevice: string;
   readonly cfgIntroSkipButton: string;
   /** Names the skip button's label between straight double quotation marks. */
   readonly cfgIntroSkipDesc: string;
@@ -34,6 +36,8 @@ export interface SettingsTexts {
   readonly cfgSectionHelp: string;
   readonly cfgStorage: string;
   readonly cfgStorageDescription: string;
+  /** `cfgStorageDescription` on a screen that is no phone. */
+  readonly cfgStorageDescriptionDevice: string;
   /** Shown once when the device has no room to keep the catalogue. */
   readonly cfgCatalogueNotSaved: string;
   readonly cfgTermsPrivacy: string;
@@ -51,6 +55,8 @@ export interface SettingsTexts {
   readonly settingsAutoNextEpisode: string;
   readonly settingsAutomatic: string;
   readonly settingsCacheClearedSuccess: string;
+  /** The cached catalogue could not be cleared. */
+  readonly settingsCacheClearFailed: string;
   readonly settingsClearCache: string;
   readonly settingsClearCacheMessage: string;
   readonly settingsClearCacheSubtitle: string;
@@ -109,6 +115,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgDisconnectConfirmTitle: 'Desconectar este aparelho?',
     cfgDisconnectNote:
       'Sai da sua lista e apaga o que está salvo neste celular. Para voltar, conecte a lista de novo.',
+    cfgDisconnectNoteDevice:
+      'Sai da sua lista e apaga o que está salvo neste aparelho. Para voltar, conecte a lista de novo.',
     cfgIntroSkipButton: 'Botão',
     cfgIntroSkipDesc:
       'Botão mostra "Pular abertura" quando ela começa. Automático pula sozinho. O app aprende a abertura de cada série quando você avança no começo do episódio.',
@@ -136,6 +144,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgSectionHelp: 'Ajuda',
     cfgStorage: 'Armazenamento e dados',
     cfgStorageDescription: 'Libere espaço neste celular ou apague o que está salvo nele.',
+    cfgStorageDescriptionDevice: 'Libere espaço neste aparelho ou apague o que está salvo nele.',
     cfgTermsPrivacy: 'Termos e privacidade',
     cfgOpenInNewTab: 'Abrir em uma nova aba',
     cfgTimeFormat: 'Formato de hora',
@@ -152,6 +161,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsAutoNextEpisode: 'Próximo Episódio Automático',
     settingsAutomatic: 'Automático',
     settingsCacheClearedSuccess: 'Cache limpo com sucesso!',
+    settingsCacheClearFailed: 'Não foi possível limpar o cache. Tente de novo.',
     settingsClearCache: 'Limpar Cache',
     settingsClearCacheMessage:
       'Isso limpa o catálogo salvo no aparelho, que é baixado de novo. Histórico, favoritos, Minha Lista e perfis são mantidos.',
@@ -211,6 +221,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgDisconnectConfirmTitle: 'Disconnect this device?',
     cfgDisconnectNote:
       'Leaves your playlist and erases what is saved on this phone. To come back, connect the playlist again.',
+    cfgDisconnectNoteDevice:
+      'Leaves your playlist and erases what is saved on this device. To come back, connect the playlist again.',
     cfgIntroSkipButton: 'Button',
     cfgIntroSkipDesc:
       'Button shows "Skip intro" when it starts. Automatic skips it on its own. The app learns each series\' intro when you skip ahead at the start of an episode.',
@@ -237,6 +249,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgSectionHelp: 'Help',
     cfgStorage: 'Storage and data',
     cfgStorageDescription: 'Free up space on this phone or erase what is saved on it.',
+    cfgStorageDescriptionDevice: 'Free up space on this device or erase what is saved on it.',
     cfgTermsPrivacy: 'Terms and privacy',
     cfgOpenInNewTab: 'Open in a new tab',
     cfgTimeFormat: 'Time format',
@@ -253,6 +266,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsAutoNextEpisode: 'Auto Next Episode',
     settingsAutomatic: 'Automatic',
     settingsCacheClearedSuccess: 'Cache cleared successfully!',
+    settingsCacheClearFailed: "Couldn't clear the cache. Try again.",
     settingsClearCache: 'Clear Cache',
     settingsClearCacheMessage:
       'This clears the catalog saved on the device, which is downloaded again. History, favorites, My List and profiles are kept.',
@@ -312,6 +326,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgDisconnectConfirmTitle: '¿Desconectar este dispositivo?',
     cfgDisconnectNote:
       'Sale de tu lista y borra lo que está guardado en este móvil. Para volver, conecta la lista de nuevo.',
+    cfgDisconnectNoteDevice:
+      'Sale de tu lista y borra lo que está guardado en este dispositivo. Para volver, conecta la lista de nuevo.',
     cfgIntroSkipButton: 'Botón',
     cfgIntroSkipDesc:
       'Botón muestra "Saltar intro" cuando empieza. Automático la salta solo. La app aprende la intro de cada serie cuando adelantas al inicio del episodio.',
@@ -339,6 +355,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgSectionHelp: 'Ayuda',
     cfgStorage: 'Almacenamiento y datos',
     cfgStorageDescription: 'Libera espacio en este móvil o borra lo que tiene guardado.',
+    cfgStorageDescriptionDevice:
+      'Libera espacio en este dispositivo o borra lo que tiene guardado.',
     cfgTermsPrivacy: 'Términos y privacidad',
     cfgOpenInNewTab: 'Abrir en una pestaña nueva',
     cfgTimeFormat: 'Formato de hora',
@@ -355,6 +373,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsAutoNextEpisode: 'Siguiente Episodio Automático',
     settingsAutomatic: 'Automático',
     settingsCacheClearedSuccess: '¡Caché borrada con éxito!',
+    settingsCacheClearFailed: 'No se pudo borrar la caché. Inténtalo de nuevo.',
     settingsClearCache: 'Borrar Caché',
     settingsClearCacheMessage:
       'Esto borra el catálogo guardado en el dispositivo, que se vuelve a descargar. El historial, los favoritos, Mi Lista y los perfiles se mantienen.',
@@ -415,6 +434,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgDisconnectConfirmTitle: 'Déconnecter cet appareil ?',
     cfgDisconnectNote:
       'Quitte votre liste et efface ce qui est enregistré sur ce téléphone. Pour revenir, connectez à nouveau la liste.',
+    cfgDisconnectNoteDevice:
+      'Quitte votre liste et efface ce qui est enregistré sur cet appareil. Pour revenir, connectez à nouveau la liste.',
     cfgIntroSkipButton: 'Bouton',
     cfgIntroSkipDesc:
       "Bouton affiche \"Passer l'intro\" quand elle commence. Automatique la passe tout seul. L'application apprend l'intro de chaque série quand vous avancez au début d'un épisode.",
@@ -443,6 +464,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgStorage: 'Stockage et données',
     cfgStorageDescription:
       "Libérez de l'espace sur ce téléphone ou effacez ce qui y est enregistré.",
+    cfgStorageDescriptionDevice:
+      "Libérez de l'espace sur cet appareil ou effacez ce qui y est enregistré.",
     cfgTermsPrivacy: 'Conditions et confidentialité',
     cfgOpenInNewTab: 'Ouvrir dans un nouvel onglet',
     cfgTimeFormat: "Format de l'heure",
@@ -459,6 +482,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsAutoNextEpisode: 'Épisode Suivant Automatique',
     settingsAutomatic: 'Automatique',
     settingsCacheClearedSuccess: 'Cache vidé avec succès !',
+    settingsCacheClearFailed: 'Impossible de vider le cache. Réessayez.',
     settingsClearCache: 'Vider le Cache',
     settingsClearCacheMessage:
       "Cela efface le catalogue enregistré sur l'appareil, qui sera téléchargé à nouveau. L'historique, les favoris, Ma Liste et les profils sont conservés.",
@@ -518,6 +542,8 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgDisconnectConfirmTitle: 'Disconnettere questo dispositivo?',
     cfgDisconnectNote:
       'Esce dalla tua lista e cancella ciò che è salvato su questo telefono. Per tornare, collega di nuovo la lista.',
+    cfgDisconnectNoteDevice:
+      'Esce dalla tua lista e cancella ciò che è salvato su questo dispositivo. Per tornare, collega di nuovo la lista.',
     cfgIntroSkipButton: 'Pulsante',
     cfgIntroSkipDesc:
       "Pulsante mostra \"Salta intro\" quando inizia. Automatico la salta da solo. L'app impara l'intro di ogni serie quando vai avanti all'inizio di un episodio.",
@@ -545,6 +571,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     cfgSectionHelp: 'Aiuto',
     cfgStorage: 'Spazio e dati',
     cfgStorageDescription: 'Libera spazio su questo telefono o cancella ciò che contiene.',
+    cfgStorageDescriptionDevice: 'Libera spazio su questo dispositivo o cancella ciò che contiene.',
     cfgTermsPrivacy: 'Termini e privacy',
     cfgOpenInNewTab: 'Apri in una nuova scheda',
     cfgTimeFormat: "Formato dell'ora",
@@ -561,6 +588,7 @@ export const SETTINGS_TEXTS: TextTable<SettingsTexts> = {
     settingsAutoNextEpisode: 'Episodio Successivo Automatico',
     settingsAutomatic: 'Automatico',
     settingsCacheClearedSuccess: 'Cache svuotata con successo!',
+    settingsCacheClearFailed: 'Impossibile svuotare la cache. Riprova.',
     settingsClearCache: 'Svuota Cache',
     settingsClearCacheMessage:
       'Questo cancella il catalogo salvato sul dispositivo, che verrà scaricato di nuovo. Cronologia, preferiti, La mia lista e profili restano.',

@@ -22,6 +22,7 @@ export { BrowserAppLifecycle, MemoryAppLifecycle, isForeground } from './app_lif
 export type { AudioInterruption, AudioSession, AudioSessionConfig } from './audio_session';
 export { BrowserAudioSession, MemoryAudioSession } from './audio_session';
 export type { BackKeys } from './back_keys';
+export { browserTextScale } from './text_size';
 export { WindowBackKeys, isBackKey } from './back_keys';
 export type { Haptics, HapticKind } from './haptics';
 export type { KeepAwake } from './keep_awake';

@@ -1,5 +1,6 @@
 import { deleteDB, openDB } from 'idb';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
+import { PageTurns } from '../../utils/page_turns';
 import { KvError } from './kv';
 import type { KvBackend, KvBatch, StoredValue } from './kv';
 
@@ -80,8 +81,10 @@ export class IdbKvBackend implements KvBackend {
       tx.objectStore(JOURNAL).getAll() as Promise<JournalValue[]>,
       tx.done,
     ]);
+    const turns = new PageTurns();
     for (const chunk of chunks) {
       if (chunk === undefined) throw new KvError('backend', `${name}: a listed chunk is missing`);
+      await turns.pause();
       addChunk(out, chunk);
     }
     applyJournal(out, journalKeys as string[], journalValues);
@@ -96,7 +99,8 @@ export class IdbKvBackend implements KvBackend {
     try {
       const size = batch.puts.length + batch.deletes.length;
       if (batch.clear) {
-        await replaceChunks(tx, new Map(batch.puts));
+        // The batch names each key once: its puts are the entries as they stand.
+        await replaceChunks(tx, batch.puts);
       } else if (size >= REWRITE_AT) {
         const all = await readAll(tx);
         for (const key of batch.deletes) all.delete(key);
@@ -256,7 +260,7 @@ async function readAll(tx: WriteTx): Promise<Map<string, StoredValue>> {
  */
 async function replaceChunks(
   tx: WriteTx,
-  entries: ReadonlyMap<string, StoredValue>,
+  entries: Iterable<readonly [string, StoredValue]>,
 ): Promise<void> {
   const meta = tx.objectStore(META);
   const chunks = tx.objectStore(CHUNKS);
@@ -266,20 +270,23 @@ async function replaceChunks(
   let keys: string[] = [];
   let types: Array<number | null> = [];
   let values: unknown[] = [];
-  const flush = (): void => {
+  // Each chunk is put once the one before it is in: the browser copies a chunk when it is put,
+  // so a large collection is copied a chunk per task instead of all in one.
+  const flush = async (): Promise<void> => {
     ids.push(next);
-    settleQuietly(chunks.put({ keys, types, values } satisfies Chunk, next++));
+    const chunk = { keys, types, values } satisfies Chunk;
     keys = [];
     types = [];
     values = [];
+    await chunks.put(chunk, next++);
   };
   for (const [key, value] of entries) {
     keys.push(key);
     types.push(value.t);
     values.push(value.v);
-    if (keys.length === CHUNK_ENTRIES) flush();
+    if (keys.length === CHUNK_ENTRIES) await flush();
   }
-  if (keys.length > 0) flush();
+  if (keys.length > 0) await flush();
   settleQuietly(meta.put({ chunks: ids, next } satisfies Manifest, MANIFEST));
   for (const id of old?.chunks ?? []) settleQuietly(chunks.delete(id));
   settleQuietly(tx.objectStore(JOURNAL).clear());

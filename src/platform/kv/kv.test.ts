@@ -134,6 +134,49 @@ describe.each(forms)('KvStore over $name', ({ fresh }) => {
     expect(box.has('p')).toBe(false);
   });
 
+  it('replaces a large collection whole in a write of its own, handing the thread back between turns', async () => {
+    const kv = reopen();
+    kv.registerAdapter(pointAdapter);
+    const box = await kv.open('c');
+    await box.putAll({ old: 1, kept: 2 });
+    const entries = Array.from({ length: 3 * CHUNK_ENTRIES + 7 }, (_, i) => {
+      return [`k${String(i).padStart(6, '0')}`, new Point(i, -i)] as const;
+    });
+    // A timer set now fires before the replacement ends: the encoding gave the thread back.
+    let turnsGiven = 0;
+    const timer = setInterval(() => turnsGiven++, 0);
+    await box.replaceAll([...entries, ['kept', new Point(0, 0)]]);
+    clearInterval(timer);
+    expect(turnsGiven).toBeGreaterThan(0);
+    expect(box.length).toBe(entries.length + 1);
+    expect(box.has('old')).toBe(false);
+    const again = await (() => {
+      const next = reopen();
+      next.registerAdapter(pointAdapter);
+      return next.open('c');
+    })();
+    expect(again.length).toBe(entries.length + 1);
+    expect(again.get('old')).toBeUndefined();
+    expect(again.get('kept')).toEqual(new Point(0, 0));
+    expect(again.get('k000123')).toEqual(new Point(123, -123));
+  });
+
+  it('leaves the collection as it was when an entry of the replacement cannot be stored', async () => {
+    const kv = reopen();
+    const box = await kv.open('c');
+    await box.putAll({ a: 1 });
+    await expect(
+      box.replaceAll([
+        ['b', 2],
+        ['p', new Point(1, 1)],
+      ]),
+    ).rejects.toMatchObject({
+      kind: 'unsupported_value',
+    });
+    expect(box.entries()).toEqual([['a', 1]]);
+    expect((await reopen().open('c')).entries()).toEqual([['a', 1]]);
+  });
+
   it('shares one load between concurrent opens', async () => {
     const kv = reopen();
     const [a, b] = await Promise.all([kv.open('c'), kv.open('c')]);
@@ -253,5 +296,52 @@ describe(KvStore.name, () => {
     await Promise.all([box.clear(), box.putAll({ c: 3 }), box.delete('c'), box.put('d', 4)]);
     expect(batches).toEqual([{ clear: true, puts: [['d', { t: null, v: 4 }]], deletes: ['c'] }]);
     expect(box.entries()).toEqual([['d', 4]]);
+  });
+
+  it('sends a replacement once per key, with the writes made while it waited on top', async () => {
+    const batches: KvBatch[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class Held extends MemoryKvBackend {
+      override async write(name: string, batch: KvBatch): Promise<void> {
+        batches.push(batch);
+        if (batches.length === 1) await gate;
+        return super.write(name, batch);
+      }
+    }
+    const backend = new Held();
+    const kv = new MemoryKv(backend);
+    const box = await kv.open('c');
+    // The first write is held, so the replacement's batch waits behind it.
+    const first = box.put('old', 0);
+    const replaced = box.replaceAll([
+      ['a', 1],
+      ['b', 2],
+      ['a', 3],
+      ['c', 4],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = [box.put('b', 20), box.delete('c'), box.put('d', 5)];
+    release();
+    await Promise.all([first, replaced, ...later]);
+    expect(batches.slice(1)).toEqual([
+      {
+        clear: true,
+        puts: [
+          ['a', { t: null, v: 3 }],
+          ['b', { t: null, v: 20 }],
+          ['d', { t: null, v: 5 }],
+        ],
+        deletes: ['c'],
+      },
+    ]);
+    expect(box.entries()).toEqual([
+      ['a', 3],
+      ['b', 20],
+      ['d', 5],
+    ]);
+    expect((await new MemoryKv(backend).open('c')).entries()).toEqual(box.entries());
   });
 });

@@ -66,6 +66,13 @@ export interface KvCollection {
   entries<T = unknown>(): Array<[string, T]>;
   put(key: string, value: unknown): Promise<void>;
   putAll(entries: Iterable<readonly [string, unknown]> | Record<string, unknown>): Promise<void>;
+  /**
+   * Replaces every entry with these, as a clear and a put in one write; a large list is encoded
+   * in short turns of the page's thread. The memory copy holds them at once.
+   */
+  replaceAll(
+    entries: Iterable<readonly [string, unknown]> | Record<string, unknown>,
+  ): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(keys: Iterable<string>): Promise<void>;
   clear(): Promise<void>;

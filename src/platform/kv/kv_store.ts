@@ -1,4 +1,6 @@
+import { PageTurns } from '../../utils/page_turns';
 import { KvError } from './kv';
+import { ShardedMap } from './sharded_map';
 import type { Kv, KvAdapter, KvBackend, KvCollection, StoredValue } from './kv';
 
 /** A key deleted in a batch that has not gone out yet. */
@@ -7,12 +9,17 @@ const DELETED = Symbol('deleted');
 /** Writes made while the ones before them are still on their way, merged into one batch. */
 type Pending = {
   clear: boolean;
-  readonly changes: Map<string, StoredValue | typeof DELETED>;
+  /**
+   * The entries of a replacement, encoded, each key once; the changes made after it come on top.
+   * Kept as a list: a map of a quarter of a million keys stalls the page each time it grows.
+   */
+  replacement: Array<[string, StoredValue]> | null;
+  changes: Map<string, StoredValue | typeof DELETED>;
   readonly sent: Promise<void>;
 };
 
 type Loaded = {
-  readonly values: Map<string, unknown>;
+  values: ShardedMap<unknown>;
   sorted: string[] | null;
   /** Writes settle in the order they were made; close waits for them. */
   queue: Promise<void>;
@@ -112,7 +119,7 @@ export class KvStore implements Kv {
 
   sortedKeys(loaded: Loaded): string[] {
     // Default sort compares UTF-16 code units, the order IndexedDB gives text keys.
-    loaded.sorted ??= [...loaded.values.keys()].sort();
+    loaded.sorted ??= loaded.values.keyList().sort();
     return loaded.sorted;
   }
 
@@ -147,6 +154,42 @@ export class KvStore implements Kv {
   }
 
   /**
+   * Replaces every entry, as a clear and a put of `entries` in one write would, but encodes the
+   * entries in short turns of the page's thread, so a list of a hundred thousand entries never
+   * holds it. The replacement takes effect, in memory and in the batch to the backend, once they
+   * are all encoded: a write made meanwhile is replaced too, and one that fails to encode fails
+   * the whole replacement, which then changes nothing.
+   */
+  async replace(name: string, entries: Iterable<readonly [string, unknown]>): Promise<void> {
+    const values = new ShardedMap<unknown>();
+    const encoded: Array<[string, StoredValue]> = [];
+    /** Where each key's entry stands in `encoded`: a repeated key keeps its last value. */
+    const places = new ShardedMap<number>();
+    const turns = new PageTurns();
+    let count = 0;
+    // Read as the turns go: a large list is never copied into pairs in one go.
+    for (const [key, value] of entries) {
+      if ((count++ & 255) === 0) await turns.pause();
+      const entry: [string, StoredValue] = [key, this.#encode(value)];
+      const at = places.get(key);
+      if (at === undefined) {
+        places.set(key, encoded.length);
+        encoded.push(entry);
+      } else encoded[at] = entry;
+      values.set(key, value);
+    }
+    const loaded = this.#open.get(name);
+    if (!loaded) throw new KvError('closed', `collection ${name} is not open`);
+    loaded.values = values;
+    loaded.sorted = null;
+    const pending = this.#pendingOf(name, loaded);
+    pending.clear = true;
+    pending.replacement = encoded;
+    pending.changes = new Map();
+    return pending.sent;
+  }
+
+  /**
    * Merges the write into the batch that has not gone out yet, or starts one. A replace made of
    * a clear and a put of the new entries thus reaches the backend as one write, so that a crash
    * leaves the old entries or the new ones, and many small writes made during a long one cost
@@ -159,29 +202,10 @@ export class KvStore implements Kv {
     puts: Array<[string, StoredValue]>,
     deletes: string[],
   ): Promise<void> {
-    let pending = loaded.pending;
-    if (!pending) {
-      const changes = new Map<string, StoredValue | typeof DELETED>();
-      const sent = loaded.queue.then(() => {
-        const batch = loaded.pending;
-        loaded.pending = null;
-        if (!batch) return;
-        const out: Array<[string, StoredValue]> = [];
-        const gone: string[] = [];
-        for (const [key, value] of batch.changes) {
-          if (value === DELETED) gone.push(key);
-          else out.push([key, value]);
-        }
-        if (!batch.clear && out.length === 0 && gone.length === 0) return;
-        return this.#backend.write(name, { clear: batch.clear, puts: out, deletes: gone });
-      });
-      pending = { clear: false, changes, sent };
-      loaded.pending = pending;
-      // The queue itself never rejects, so one failed write does not fail the ones after it.
-      loaded.queue = sent.catch(() => undefined);
-    }
+    const pending = this.#pendingOf(name, loaded);
     if (clear) {
       pending.clear = true;
+      pending.replacement = null;
       pending.changes.clear();
     }
     for (const key of deletes) pending.changes.set(key, DELETED);
@@ -189,10 +213,56 @@ export class KvStore implements Kv {
     return pending.sent;
   }
 
+  /** The batch still open for writes, or a new one that goes out after the writes before it. */
+  #pendingOf(name: string, loaded: Loaded): Pending {
+    let pending = loaded.pending;
+    if (!pending) {
+      const sent = loaded.queue.then(async () => {
+        const batch = loaded.pending;
+        loaded.pending = null;
+        if (!batch) return;
+        const { replacement, changes } = batch;
+        const gone: string[] = [];
+        let out: Array<[string, StoredValue]>;
+        if (replacement !== null && changes.size === 0) {
+          // A replacement alone goes out as it was encoded, never copied again.
+          out = replacement;
+        } else {
+          out = [];
+          // A large batch is gathered in turns, so sending it never holds the page.
+          const turns = new PageTurns();
+          let count = 0;
+          for (const entry of replacement ?? []) {
+            if ((count++ & 255) === 0) await turns.pause();
+            if (!changes.has(entry[0])) out.push(entry);
+          }
+          for (const [key, value] of changes) {
+            if ((count++ & 255) === 0) await turns.pause();
+            if (value === DELETED) gone.push(key);
+            else out.push([key, value]);
+          }
+        }
+        if (!batch.clear && out.length === 0 && gone.length === 0) return;
+        return this.#backend.write(name, { clear: batch.clear, puts: out, deletes: gone });
+      });
+      pending = { clear: false, replacement: null, changes: new Map(), sent };
+      loaded.pending = pending;
+      // The queue itself never rejects, so one failed write does not fail the ones after it.
+      loaded.queue = sent.catch(() => undefined);
+    }
+    return pending;
+  }
+
   async #load(name: string): Promise<Loaded> {
     const stored = await this.#backend.load(name);
-    const values = new Map<string, unknown>();
-    for (const [key, entry] of stored) values.set(key, this.#decode(name, key, entry));
+    const values = new ShardedMap<unknown>();
+    // A large collection is decoded in turns, so opening it never holds the page.
+    const turns = new PageTurns();
+    let count = 0;
+    for (const [key, entry] of stored) {
+      if ((count++ & 255) === 0) await turns.pause();
+      values.set(key, this.#decode(name, key, entry));
+    }
     return { values, sorted: null, queue: Promise.resolve(), pending: null };
   }
 
@@ -282,6 +352,15 @@ class CollectionHandle implements KvCollection {
 
   putAll(entries: Iterable<readonly [string, unknown]> | Record<string, unknown>): Promise<void> {
     return this.#store.write(this.name, toPairs(entries), []);
+  }
+
+  replaceAll(
+    entries: Iterable<readonly [string, unknown]> | Record<string, unknown>,
+  ): Promise<void> {
+    return this.#store.replace(
+      this.name,
+      Symbol.iterator in entries ? entries : Object.entries(entries),
+    );
   }
 
   delete(key: string): Promise<void> {

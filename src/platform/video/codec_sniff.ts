@@ -55,3 +55,25 @@ function containsBox(bytes: Uint8Array, name: string): boolean {
   }
   return false;
 }
+
+/** Audio sample entries of an MP4 file and the names a track list shows for them. */
+const AUDIO_TRACK_NAMES: ReadonlyArray<readonly [string, string]> = [
+  ['mp4a', 'AAC'],
+  ['ac-3', 'AC-3'],
+  ['ec-3', 'E-AC-3'],
+  ['Opus', 'Opus'],
+  ['fLaC', 'FLAC'],
+  ['dtsc', 'DTS'],
+  ['dtse', 'DTS'],
+  ['dtsh', 'DTS-HD'],
+  ['dtsl', 'DTS-HD'],
+  ['mlpa', 'TrueHD'],
+];
+
+/**
+ * The audio tracks an MP4 file's head names, by codec, in file order: for a browser that plays
+ * a plain file's audio but lists none of its tracks.
+ */
+export function audioTracksIn(bytes: Uint8Array): string[] {
+  return AUDIO_TRACK_NAMES.filter(([entry]) => containsBox(bytes, entry)).map(([, name]) => name);
+}

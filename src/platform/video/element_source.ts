@@ -1,6 +1,6 @@
 import type HlsJs from 'hls.js';
 import { ProviderTransports } from '../http/relay_fetch';
-import { unsupportedAudioIn } from './codec_sniff';
+import { audioTracksIn, unsupportedAudioIn } from './codec_sniff';
 
 /** How a source reaches the video element. */
 export type SourceKind = 'plain' | 'hls' | 'mpegts';
@@ -200,8 +200,23 @@ export async function attachSource(
       // A picture with an audio stream the browser drops plays silently: find out once.
       if (video.dataset['audioChecked'] === address) return;
       video.dataset['audioChecked'] = address;
-      void checkAudio(address).then((codec) => {
-        if (!detached && codec) reports.unsupportedAudio(codec);
+      void readHead(address).then((bytes) => {
+        if (detached || !bytes) return;
+        const codec = unsupportedAudioIn(bytes);
+        if (codec) {
+          reports.unsupportedAudio(codec);
+          return;
+        }
+        // The element lists no tracks of a plain file (where it lists any, it names them); the
+        // file's own head does: an audio menu with nothing in it would say the film is silent.
+        const listed = (video as { audioTracks?: { length: number } }).audioTracks?.length ?? 0;
+        const named = audioTracksIn(bytes);
+        if (listed === 0 && named.length > 0) {
+          reports.tracks(
+            named.map((name, i) => [String(i), name] as const),
+            [],
+          );
+        }
       });
     });
     video.src = address;
@@ -221,17 +236,22 @@ export async function attachSource(
   };
 }
 
-async function checkAudio(address: string): Promise<string | null> {
+/** The first 256 kB of a file, or null when it cannot be read. */
+async function readHead(address: string): Promise<Uint8Array | null> {
   try {
     const response = await fetch(address, {
       headers: { Range: 'bytes=0-262143' },
       credentials: 'omit',
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return unsupportedAudioIn(bytes.subarray(0, 262_144));
+    return new Uint8Array(await response.arrayBuffer()).subarray(0, 262_144);
   } catch {
     return null;
   }
+}
+
+async function checkAudio(address: string): Promise<string | null> {
+  const bytes = await readHead(address);
+  return bytes ? unsupportedAudioIn(bytes) : null;
 }
 
 function audioCodecSupported(codec: string): boolean {

@@ -7,7 +7,12 @@ import { unawaited } from '../../utils/unawaited';
 
 export type MyDevicesValue =
   | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly value: MyDevicesResult }
+  | {
+      readonly status: 'data';
+      readonly value: MyDevicesResult;
+      /** When the list arrived (epoch ms): its last-seen times are told against it. */
+      readonly at: number;
+    }
   | { readonly status: 'error'; readonly error: unknown };
 
 const LOADING: MyDevicesValue = { status: 'loading' };
@@ -24,7 +29,9 @@ function fetchList(list: () => Promise<MyDevicesResult>): Promise<void> {
   const run = (async () => {
     try {
       const value = await list();
-      if (mine === generation) myDevicesProvider.setState({ status: 'data', value }, true);
+      if (mine === generation) {
+        myDevicesProvider.setState({ status: 'data', value, at: Date.now() }, true);
+      }
     } catch (error) {
       if (mine === generation) myDevicesProvider.setState({ status: 'error', error }, true);
     }

@@ -127,16 +127,37 @@ describe(MyListNotifier.name, () => {
     expect(notifier.contar('movie')).toBe(1);
   });
 
-  it("a pull replaces the list with the server's, an empty one included", async () => {
+  it("a pull replaces the list with the server's", async () => {
     const { notifier, ids, server } = setup();
     await notifier.toggle(item('a'));
     await settle();
     server.splice(0, server.length, item('x'), item('y'));
     await notifier.syncFromServer();
     expect(ids()).toEqual(['x', 'y']);
+  });
+
+  // Regression: a pull under a session that held nothing for this playlist and profile (another
+  // account's, after a renewal went wrong) stored the empty answer over the device's list.
+  it("an empty pull keeps the device's list, stored and in memory, and sends it to the account", async () => {
+    const { notifier, ids, server, prefs, calls } = setup();
+    await notifier.toggle(item('a'));
+    await notifier.toggle(item('b'));
+    await settle();
+    server.length = 0;
+    calls.length = 0;
+    notifier.rebuild();
+    await notifier.syncFromServer();
+    expect(ids()).toEqual(['b', 'a']);
+    const stored = JSON.parse(prefs.getString('talvio_my_list::pl1::p1') ?? '[]') as unknown[];
+    expect(stored).toHaveLength(2);
+    await settle();
+    expect(calls.slice(1).sort()).toEqual(['add a k1', 'add b k1']);
+    expect(server.map((i) => i.id).sort()).toEqual(['a', 'b']);
+    // A removal the device made is not sent back up.
+    await notifier.remove(item('a'));
     server.length = 0;
     await notifier.syncFromServer();
-    expect(ids()).toEqual([]);
+    expect(ids()).toEqual(['b']);
   });
 
   it('changes made offline survive pulls until the server confirms them', async () => {

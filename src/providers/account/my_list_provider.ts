@@ -153,6 +153,7 @@ export class MyListNotifier {
       if (pulled === null) return;
       if (!sameScope(scope, this.#scope())) return;
       const pending = this.#pending(scope);
+      if (pulled.length === 0 && (await this.#keepOverEmptyPull(scope, pending))) return;
       let items = [...pulled];
       const still: Record<string, Pending> = {};
       for (const [id, change] of Object.entries(pending)) {
@@ -172,6 +173,32 @@ export class MyListNotifier {
     } catch (error) {
       log(`[MyListNotifier] syncFromServer falhou: ${describeError(error)}`);
     }
+  }
+
+  /**
+   * An empty answer never empties the list this device keeps: an account that holds nothing
+   * for this playlist and profile (a session of another account, a list never sent) gets the
+   * device's list instead. True when the device's list was kept and sent.
+   */
+  async #keepOverEmptyPull(scope: ScopeValues, pending: Record<string, Pending>): Promise<boolean> {
+    let kept: MediaItem[];
+    try {
+      const raw = this.#deps.prefs().getString(storageKey(scope));
+      kept = raw === null ? [] : readItems(JSON.parse(raw));
+    } catch {
+      // an unreadable list has nothing to keep
+      kept = [];
+    }
+    kept = kept.filter((item) => pending[item.id]?.op !== 'remove');
+    if (kept.length === 0) return false;
+    log(`[MyListNotifier] servidor vazio + ${kept.length} locais — lista mantida e reenviada`);
+    const still: Record<string, Pending> = {};
+    for (const item of kept) still[item.id] = { op: 'add', item: item.toJson() };
+    this.store.setState({ items: kept, isLoading: false });
+    this.#writePending(scope, still);
+    await this.#save();
+    for (const [id, change] of Object.entries(still)) this.#send(scope, id, change);
+    return true;
   }
 
   /** Deletes every stored list (and pending change) of every playlist and profile. */

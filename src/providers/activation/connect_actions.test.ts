@@ -28,6 +28,7 @@ function setup({
   sonda = REACHABLE,
   panel = null as ListaDoPainel | null,
   refreshFails = false,
+  silent = false,
 } = {}) {
   const events: string[] = [];
   const ref: ConnectHolders = {
@@ -54,6 +55,7 @@ function setup({
       return loginOk ? Promise.resolve() : Promise.reject(new Error('refused'));
     },
     pendingAccountSync: () => null,
+    loginSemResposta: () => silent,
   };
   const connect = (server: string, user = ' ana ', pass = ' pw ') =>
     conectarComAcesso(server, t(), pass, user, ref, deps);
@@ -142,6 +144,12 @@ describe(conectarComAcesso.name, () => {
       expect(result.erroGeral).toBe(`${t().loginServerUnreachable}\n${detail()}`);
     },
   );
+
+  it('a panel that takes the connection but never answers the sign-in is a server that does not answer', async () => {
+    const s = setup({ loginOk: false, error: '__ERR_AUTH_FAILED__', silent: true });
+    const result = await s.connect('http://tv.example.test');
+    expect(result.erroGeral).toBe(`${t().loginServerUnreachable}\n${t().liveDetailNoAnswer}`);
+  });
 
   it('a failing device check after a good sign-in is only logged', async () => {
     const s = setup({ refreshFails: true });

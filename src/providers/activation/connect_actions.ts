@@ -10,7 +10,7 @@ import type {
 } from '../../services/activation/conectar';
 import { describeError, log } from '../../utils/log';
 import { DeviceCheckNotifier } from '../account/device_check_provider';
-import { invalidateCatalogHolders } from '../catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../catalogue/catalog_refresh';
 import { authNotifierProvider } from '../session/auth_provider';
 import { erroDoLogin } from './connect_texts';
 
@@ -80,7 +80,7 @@ const appHolders = (): ConnectHolders => {
       clearError: () => auth().clearError(),
     },
     refreshDeviceCheck: () => DeviceCheckNotifier.refresh(),
-    invalidateCatalogue: invalidateCatalogHolders,
+    invalidateCatalogue: invalidateCatalogProviders,
   };
 };
 

@@ -18,7 +18,7 @@ import { captureLogs } from '../../testing/log_capture';
 import {
   activatePlaylist,
   hydrateFromAccount,
-  reconcileActiveSource,
+  reconciliarFonteAtiva,
   refreshPlaylist,
 } from './playlist_activation';
 import type { ActivationHolders } from './playlist_activation';
@@ -350,7 +350,7 @@ describe(PlaylistActivationService.name, () => {
 
   it('reconciliation: demo session asks nothing; same source stays; another source re-hydrates', async () => {
     const demo = setup({}, { isDemoSession: true });
-    expect(await reconcileActiveSource(demo.ref)).toBe(false);
+    expect(await reconciliarFonteAtiva(demo.ref)).toBe(false);
     expect(api.calls).toEqual([]);
 
     backend([record({ is_active: true })], {
@@ -363,13 +363,13 @@ describe(PlaylistActivationService.name, () => {
     });
     const same = setup();
     await same.storage.saveXuiCredentials(SERVER, 'ana', 'pw');
-    expect(await reconcileActiveSource(same.ref)).toBe(false);
+    expect(await reconciliarFonteAtiva(same.ref)).toBe(false);
     expect(same.events).toEqual([]);
 
     const other = setup();
     await other.storage.saveXuiCredentials(SERVER, 'ana', 'old-password');
     const logs = captureLogs();
-    expect(await reconcileActiveSource(other.ref)).toBe(true);
+    expect(await reconciliarFonteAtiva(other.ref)).toBe(true);
     logs.stop();
     expect(logs.lines).toContain('[PlaylistActivationService] fonte ativa mudou — trocando');
     expect(other.events[0]).toBe(`auth.loginXui ${SERVER} ana`);

@@ -4,8 +4,8 @@ import {
   ActivationResult,
   PlaylistActivationService,
 } from '../../services/activation/playlist_activation_service';
-import { invalidateHolders } from '../catalogue/catalogue_invalidation';
-import type { CatalogHolders } from '../catalogue/catalogue_invalidation';
+import { invalidateHolders } from '../catalogue/catalog_refresh';
+import type { CatalogHolders } from '../catalogue/catalog_refresh';
 import { filmesProvider } from '../catalogue/filmes_provider';
 import { homeContentProvider } from '../catalogue/home_content_provider';
 import { seriesProvider } from '../catalogue/series_provider';
@@ -121,7 +121,7 @@ export async function hydrateFromAccount(
 }
 
 /** Follows a source another device made active; true when it switched and that succeeded. */
-export async function reconcileActiveSource(h: ActivationHolders = appHolders()): Promise<boolean> {
+export async function reconciliarFonteAtiva(h: ActivationHolders = appHolders()): Promise<boolean> {
   const switched = await h.service.reconciliarFonteAtiva();
   if (switched) startOver(h);
   return switched;

@@ -28,6 +28,8 @@ import {
   sanitizeXtreamCategories,
 } from '../../services/provider/xtream_category_utils';
 import type { XtreamRow } from '../../services/provider/xtream_service';
+import { isProviderUnavailable } from '../../services/provider/provider_unavailable';
+import type { ProviderUnavailableError } from '../../services/provider/provider_unavailable';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
@@ -70,8 +72,11 @@ export class CatalogueState {
     );
   }
 
+  /** `moviesByCategory` and `seriesByCategory` are the two holders' names for `byCategory`. */
   copyWith(c: {
     byCategory?: ReadonlyMap<string, readonly MediaItem[]>;
+    moviesByCategory?: ReadonlyMap<string, readonly MediaItem[]>;
+    seriesByCategory?: ReadonlyMap<string, readonly MediaItem[]>;
     selectedCategoryId?: string;
     selectedCategoryName?: string;
     clearFilter?: boolean;
@@ -79,7 +84,7 @@ export class CatalogueState {
     return new CatalogueState({
       categories: this.categories,
       heroItems: this.heroItems,
-      byCategory: c.byCategory ?? this.byCategory,
+      byCategory: c.byCategory ?? c.moviesByCategory ?? c.seriesByCategory ?? this.byCategory,
       selectedCategoryId: c.clearFilter ? null : (c.selectedCategoryId ?? this.selectedCategoryId),
       selectedCategoryName: c.clearFilter
         ? null
@@ -92,7 +97,14 @@ export type HolderValue =
   | { readonly status: 'idle'; readonly value: null }
   | { readonly status: 'loading'; readonly value: CatalogueState | null }
   | { readonly status: 'data'; readonly value: CatalogueState }
-  | { readonly status: 'error'; readonly value: CatalogueState | null; readonly error: string };
+  | {
+      readonly status: 'error';
+      readonly value: CatalogueState | null;
+      /** The failure's text, for the log and the settings' reload. */
+      readonly error: string;
+      /** Set when the provider could not give its lists (down, refusing, unreadable). */
+      readonly failure: ProviderUnavailableError | null;
+    };
 
 /** The store, clock, provider and audience calls of one holder kind (movies or series). */
 export type CatalogueSource = {
@@ -102,6 +114,7 @@ export type CatalogueSource = {
   readonly recent: (n: number) => MediaItem[];
   readonly lastSync: () => Date | null;
   readonly isConfigured: () => boolean;
+  /** Both reject with a `ProviderUnavailableError` when the provider gives no list. */
   readonly categories: () => Promise<XtreamRow[]>;
   readonly streams: (categoryId?: string) => Promise<XtreamRow[]>;
   readonly read: (row: unknown) => MediaItem;
@@ -111,7 +124,22 @@ export type CatalogueSource = {
   readonly audience?: () => Promise<ContentAudienceContext>;
   readonly adultoEscondido?: () => boolean;
   readonly now?: () => number;
+  /**
+   * Counts the kids age answers as they arrive: a title still unanswered is hidden from a kids
+   * profile, so each answer may let more titles in.
+   */
+  readonly ratingsRevision?: { listen(listener: () => void): () => void };
 };
+
+/** The lists a kids state was made from, before the audience rule: made again as ages arrive. */
+type KidsInputs = {
+  readonly all: readonly MediaItem[];
+  /** The provider's categories; null when the categories are made from the titles. */
+  readonly categories: readonly CategoryRow[] | null;
+};
+
+/** Age answers come in batches: one rebuild for a burst of them. */
+const KIDS_REFILTER_MS = 300;
 
 const STORE_TITLES = 2500;
 
@@ -129,9 +157,75 @@ export class CatalogueNotifier {
   /** Bumped by every invalidation; work of an older generation writes nothing. */
   #generation = 0;
   #building: Promise<void> | null = null;
+  /** The lists behind the state shown, when it was made for a kids profile. */
+  #kidsInputs: KidsInputs | null = null;
+  /** Each made state's lists (null when not made for a kids profile), until it is shown. */
+  readonly #made = new WeakMap<CatalogueState, KidsInputs | null>();
+  #refilterTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(source: CatalogueSource) {
     this.#source = source;
+    source.ratingsRevision?.listen(() => this.#agesArrived());
+  }
+
+  /**
+   * Titles hidden from a kids profile while their age was unknown come in once it is known;
+   * without this, a page opened before the answers stayed empty until the next reload.
+   */
+  #agesArrived(): void {
+    if (this.#kidsInputs === null || this.#refilterTimer !== null) return;
+    this.#refilterTimer = setTimeout(() => {
+      this.#refilterTimer = null;
+      unawaited(this.#refilter());
+    }, KIDS_REFILTER_MS);
+  }
+
+  async #refilter(): Promise<void> {
+    const inputs = this.#kidsInputs;
+    const generation = this.#generation;
+    if (inputs === null) return;
+    const context = await this.#audience();
+    const current = this.store.getState();
+    if (!context.isKids || inputs !== this.#kidsInputs || current.value === null) return;
+    if (current.status !== 'data') return;
+    const made = this.#assemble(context, inputs);
+    // A category opened on its own keeps its slice: its titles were fetched apart.
+    const byCategory = new Map(made.byCategory);
+    for (const [id, items] of current.value.byCategory) {
+      if (!byCategory.has(id)) byCategory.set(id, items);
+    }
+    this.#set(generation, {
+      status: 'data',
+      value: new CatalogueState({
+        categories: made.categories,
+        byCategory,
+        heroItems: made.heroItems,
+        selectedCategoryId: current.value.selectedCategoryId,
+        selectedCategoryName: current.value.selectedCategoryName,
+      }),
+    });
+  }
+
+  /** The shown state of a list of titles, after the audience rule. */
+  #assemble(context: ContentAudienceContext, inputs: KidsInputs): CatalogueState {
+    const items = this.#titlesFor(context, inputs.all);
+    const fromTitles = inputs.categories === null;
+    const categories =
+      inputs.categories !== null && inputs.categories.length > 0
+        ? inputs.categories
+        : buildCachedCategoriesFromItems(items);
+    const byCategory = fromTitles
+      ? buildCategoryContentSlice(categories, items)
+      : buildCategoryContentSlice(categories, items, { maxCategories: categories.length });
+    const state = new CatalogueState({
+      categories,
+      byCategory,
+      heroItems: buildVisualHeroItems([...byCategory.values()].flat(), {
+        limit: this.#source.heroLimit,
+      }),
+    });
+    this.#made.set(state, context.isKids ? inputs : null);
+    return state;
   }
 
   #audience(): Promise<ContentAudienceContext> {
@@ -152,7 +246,13 @@ export class CatalogueNotifier {
   }
 
   #set(generation: number, value: HolderValue): void {
-    if (generation === this.#generation) this.store.setState(value, true);
+    if (generation !== this.#generation) return;
+    // A state made from lists follows them; one derived from the shown state (a category
+    // picked, the ages come in) keeps the lists it came from.
+    if (value.value !== null && this.#made.has(value.value)) {
+      this.#kidsInputs = this.#made.get(value.value) ?? null;
+    }
+    this.store.setState(value, true);
   }
 
   /** The first read builds the holder; later reads join or reuse it. */
@@ -170,6 +270,7 @@ export class CatalogueNotifier {
   invalidate(): void {
     this.#generation += 1;
     this.#building = null;
+    this.#kidsInputs = null;
     this.store.setState({ status: 'idle', value: null }, true);
   }
 
@@ -178,17 +279,18 @@ export class CatalogueNotifier {
     try {
       this.#set(generation, { status: 'data', value: await this.#buildValue(generation) });
     } catch (error) {
-      this.#set(generation, { status: 'error', value: null, error: describeError(error) });
+      this.#set(generation, errorValue(null, error));
     }
   }
 
+  /** With nothing stored, a provider that gives no list is an error, not an empty catalogue. */
   async #buildValue(generation: number): Promise<CatalogueState> {
     const context = await this.#audience();
     const cached = this.#cachedState(context);
     if (!this.#source.isConfigured()) return cached;
     const usable = !cached.isEmpty;
     const lastSync = this.#source.lastSync();
-    if (!usable) return (await this.#fetchRemoteState(context)) ?? new CatalogueState({});
+    if (!usable) return this.#fetchRemoteState(context);
     if (shouldRefreshSeededContent(true, lastSync, (this.#source.now ?? Date.now)())) {
       unawaited(this.#backgroundRefresh(generation));
     }
@@ -197,22 +299,18 @@ export class CatalogueNotifier {
 
   /** A refresh that fails or brings nothing keeps the titles on screen. */
   async #backgroundRefresh(generation: number): Promise<void> {
-    const fetched = await this.#fetchRemoteState(await this.#audience());
-    if (fetched === null || fetched.isEmpty) return;
+    let fetched: CatalogueState;
+    try {
+      fetched = await this.#fetchRemoteState(await this.#audience());
+    } catch {
+      return;
+    }
+    if (fetched.isEmpty) return;
     this.#set(generation, { status: 'data', value: fetched });
   }
 
   #cachedState(context: ContentAudienceContext): CatalogueState {
-    const items = this.#titlesFor(context, this.#source.recent(STORE_TITLES));
-    const categories = buildCachedCategoriesFromItems(items);
-    const byCategory = buildCategoryContentSlice(categories, items);
-    return new CatalogueState({
-      categories,
-      byCategory,
-      heroItems: buildVisualHeroItems([...byCategory.values()].flat(), {
-        limit: this.#source.heroLimit,
-      }),
-    });
+    return this.#assemble(context, { all: this.#source.recent(STORE_TITLES), categories: null });
   }
 
   #readRows(
@@ -230,12 +328,17 @@ export class CatalogueNotifier {
     );
   }
 
-  /** The provider's catalogue as a state; null when the fetch failed. */
-  async #fetchRemoteState(context: ContentAudienceContext): Promise<CatalogueState | null> {
+  /** The provider's catalogue as a state; rejects, after one log line, when the fetch failed. */
+  async #fetchRemoteState(context: ContentAudienceContext): Promise<CatalogueState> {
     const scope = this.#source.currentScope();
     try {
       const [rawCategories, streams] = await Promise.all([
-        this.#source.categories(),
+        // Only the titles decide the failure: without the category list the categories are
+        // made from the titles, as for a provider that lists none.
+        this.#source.categories().catch((error: unknown) => {
+          log(`[Catalogo] categorias de ${this.#source.failureLog}: ${describeError(error)}`);
+          return [];
+        }),
         this.#source.streams(),
       ]);
       let categories: readonly CategoryRow[] = sanitizeXtreamCategories(rawCategories);
@@ -244,21 +347,10 @@ export class CatalogueNotifier {
       const names = buildXtreamCategoryNameMap(categories);
       const all = this.#readRows(streams, names);
       if (all.length > 0) unawaited(this.#source.save(all, scope));
-      const items = this.#titlesFor(context, all);
-      if (categories.length === 0) categories = buildCachedCategoriesFromItems(items);
-      const byCategory = buildCategoryContentSlice(categories, items, {
-        maxCategories: categories.length,
-      });
-      return new CatalogueState({
-        categories,
-        byCategory,
-        heroItems: buildVisualHeroItems([...byCategory.values()].flat(), {
-          limit: this.#source.heroLimit,
-        }),
-      });
+      return this.#assemble(context, { all, categories });
     } catch (error) {
       log(`Erro ao carregar ${this.#source.failureLog}: ${describeError(error)}`);
-      return null;
+      throw error;
     }
   }
 
@@ -273,13 +365,13 @@ export class CatalogueNotifier {
     this.#set(generation, { status: 'loading', value: shown });
     try {
       const fetched = await this.#fetchRemoteState(context);
-      const keep = (fetched === null || fetched.isEmpty) && shown !== null && !shown.isEmpty;
-      this.#set(generation, {
-        status: 'data',
-        value: keep ? shown : (fetched ?? new CatalogueState({})),
-      });
+      const keep = fetched.isEmpty && shown !== null && !shown.isEmpty;
+      this.#set(generation, { status: 'data', value: keep ? shown : fetched });
     } catch (error) {
-      this.#set(generation, { status: 'error', value: shown, error: describeError(error) });
+      // The failure is reported (the settings' reload says so), and what is shown or stored
+      // stays with it on screen.
+      const kept = shown !== null && !shown.isEmpty ? shown : this.#cachedState(context);
+      this.#set(generation, errorValue(kept.isEmpty ? null : kept, error));
     }
   }
 
@@ -322,6 +414,15 @@ export class CatalogueNotifier {
     if (current.value === null) return;
     this.store.setState({ ...current, value: current.value.copyWith({ clearFilter: true }) }, true);
   }
+}
+
+function errorValue(value: CatalogueState | null, error: unknown): HolderValue {
+  return {
+    status: 'error',
+    value,
+    error: describeError(error),
+    failure: isProviderUnavailable(error) ? error : null,
+  };
 }
 
 /** A holder built on first read, rebuilt after `invalidate`. */

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { MediaItem } from '../../models/media_item';
 import { XtreamService } from '../../services/provider/xtream_service';
+import { KidsRatingsService } from '../../services/catalogue/kids_ratings_service';
 import { HiveService } from '../../services/store/hive_service';
 import { CatalogueNotifier, catalogueProvider } from './catalogue_holder';
 import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
@@ -17,12 +18,17 @@ export function movieSource(): CatalogueSource {
     recent: (n) => hive.getRecentVods(n),
     lastSync: () => hive.getLastVodCatalogSync() ?? hive.getLastHomeContentSync(),
     isConfigured: () => xtream.isConfigured,
-    categories: () => xtream.getVodCategories(),
-    streams: (categoryId) => xtream.getVodStreams(categoryId === undefined ? {} : { categoryId }),
+    categories: () => xtream.getVodCategories({ reportFailure: true }),
+    streams: (categoryId) =>
+      xtream.getVodStreams({
+        reportFailure: true,
+        ...(categoryId !== undefined && { categoryId }),
+      }),
     read: (row) => MediaItem.fromXtreamVod(row),
     save: (items, escopoDaCarga) => hive.saveVods(items, { escopoDaCarga }),
     currentScope: () => hive.escopoAtual(),
     kidsNames: (context) => context.vodCategoryNamesById,
+    ratingsRevision: KidsRatingsService.instance.revisao,
   };
 }
 

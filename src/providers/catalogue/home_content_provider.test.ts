@@ -47,6 +47,7 @@ type World = {
   assemblyThrows: boolean;
   local: boolean;
   startUp: Promise<void> | null;
+  adultHidden: boolean;
 };
 
 function setup(overrides: Partial<World> = {}) {
@@ -65,6 +66,7 @@ function setup(overrides: Partial<World> = {}) {
     assemblyThrows: false,
     local: false,
     startUp: null,
+    adultHidden: false,
     ...overrides,
   };
   const revision = new Emitter<number>();
@@ -83,7 +85,7 @@ function setup(overrides: Partial<World> = {}) {
           profile: new AppProfile({ id: 'x', name: 'x', avatarKey: 'a', isKids: world.kids }),
         }),
       ),
-    adultHidden: () => false,
+    adultHidden: () => world.adultHidden,
     recentVods: (n) => world.stored.slice(0, n),
     recentSeries: () => [],
     channels: () => world.channels,
@@ -117,8 +119,14 @@ function setup(overrides: Partial<World> = {}) {
       getSeries: () => Promise.resolve([]),
       getLiveStreams: () =>
         Promise.resolve([
-          { stream_id: 5, name: 'Globo' },
-          { stream_id: 6, name: 'ESPN Sports' },
+          { stream_id: 5, name: 'Globo', category_id: '1' },
+          { stream_id: 6, name: 'ESPN Sports', category_id: '1' },
+          { stream_id: 7, name: 'Canal Noturno', category_id: '9' },
+        ]),
+      getLiveCategories: () =>
+        Promise.resolve([
+          { category_id: '1', category_name: 'Abertos' },
+          { category_id: '9', category_name: 'Hot XXX' },
         ]),
     },
     reportCounts: () => Promise.resolve(),
@@ -198,7 +206,40 @@ describe(HomeContentNotifier.name, () => {
     await load;
     expect(world.saves).toEqual(['vods:2@p1']);
     expect(world.stamps).toBe(0);
-    expect(state().liveChannels.map((i) => i.title)).toEqual(['Globo']);
+    expect(
+      state()
+        .liveChannels.map((i) => i.title)
+        .sort(),
+    ).toEqual(['Canal Noturno', 'Globo']);
+  });
+
+  // Channel rows name only their category's id: the live row once listed a channel of an adult
+  // category with the filter on, its own name being plain.
+  it.each([
+    { adultHidden: true, want: ['Globo'] },
+    { adultHidden: false, want: ['Canal Noturno', 'Globo'] },
+  ])('adult filter $adultHidden: the live row is $want', async ({ adultHidden, want }) => {
+    const { notifier, state } = setup({ adultHidden, lastSyncAgo: 60_000 });
+    await notifier.loadContent();
+    expect(
+      state()
+        .liveChannels.map((i) => i.title)
+        .sort(),
+    ).toEqual(want);
+  });
+
+  it('the live row taken from the store follows the adult filter too', async () => {
+    const { world, notifier, state } = setup({
+      adultHidden: true,
+      lastSyncAgo: 60_000,
+      channels: [
+        new MediaItem({ id: '8', title: 'Canal Aberto', type: 'channel', genres: 'Abertos' }),
+        new MediaItem({ id: '9', title: 'Canal Noturno', type: 'channel', genres: 'Hot XXX' }),
+      ],
+    });
+    world.fail = true;
+    await notifier.loadContent();
+    expect(state().liveChannels.map((i) => i.title)).toEqual(['Canal Aberto']);
   });
 
   it('a store holding only channels still fetches titles', async () => {

@@ -31,6 +31,10 @@ import { assembleHomeRows, shuffled } from '../../services/catalogue/home_row_as
 import type { RowAssemblyDeps } from '../../services/catalogue/home_row_assembly';
 import { KidsRatingsService } from '../../services/catalogue/kids_ratings_service';
 import { XtreamService } from '../../services/provider/xtream_service';
+import {
+  buildXtreamCategoryNameMap,
+  enrichXtreamItemWithCategoryData,
+} from '../../services/provider/xtream_category_utils';
 import type { XtreamRow } from '../../services/provider/xtream_service';
 import { AuthService } from '../../services/session/auth_service';
 import { PlaylistManager } from '../../services/session/playlist_manager';
@@ -187,6 +191,7 @@ export type HomeSources = {
     | 'getVodStreams'
     | 'getSeries'
     | 'getLiveStreams'
+    | 'getLiveCategories'
   >;
   readonly reportCounts: (counts: {
     live: number;
@@ -389,6 +394,10 @@ export class HomeContentNotifier {
           providerGaveNothing = [vodStreams, seriesStreams, liveStreams].every(
             (list) => list.length === 0,
           );
+          // Channel rows carry only their category's id: its name tells an adult channel.
+          const liveCategories = s.adultHidden()
+            ? await s.xtream.getLiveCategories().catch(() => [])
+            : [];
           // NOTE: large provider answers were already decoded off the UI thread by the Xtream
           // client's worker; the records are made here because class instances do not cross a
           // worker boundary, and rebuilding them from copies would cost what making them does.
@@ -426,7 +435,7 @@ export class HomeContentNotifier {
               })
             : parsed.series;
           pool = shuffled([...movies, ...series], this.#random);
-          live = this.#liveRow(context, liveStreams);
+          live = this.#liveRow(context, liveStreams, liveCategories);
         } catch (error) {
           log(`⚠️ [HomeProvider] Erro Xtream: ${describeError(error)}`);
           providerGaveNothing = true;
@@ -444,10 +453,10 @@ export class HomeContentNotifier {
             log(`[HomeProvider] usando o catálogo guardado (${pool.length} títulos)`);
           }
           if (live.length === 0) {
-            live = shuffled(kids(s.channels(), context.liveCategoryNamesById), this.#random).slice(
-              0,
-              15,
-            );
+            live = shuffled(
+              this.#forAudience(context, s.channels(), context.liveCategoryNamesById),
+              this.#random,
+            ).slice(0, 15);
           }
         } catch (error) {
           log(`[HomeProvider] erro ao ler o catálogo guardado: ${describeError(error)}`);
@@ -502,16 +511,26 @@ export class HomeContentNotifier {
     }
   }
 
-  #liveRow(context: ContentAudienceContext, rows: readonly XtreamRow[]): MediaItem[] {
+  #liveRow(
+    context: ContentAudienceContext,
+    rows: readonly XtreamRow[],
+    categories: readonly XtreamRow[] = [],
+  ): MediaItem[] {
+    const names = buildXtreamCategoryNameMap(categories);
+    const named =
+      names.size === 0
+        ? rows
+        : rows.map((row) => enrichXtreamItemWithCategoryData({ ...row }, names));
     let channels = parseLiveChannelsOnly({
       locale: AppStrings.locale.languageCode,
-      list: rows,
+      list: named,
     }).filter((channel) => {
       const name = channel.title.toLowerCase();
       return (
         !SPORTS_WORDS.some((word) => name.includes(word)) && !isAdultContentName(channel.title)
       );
     });
+    if (!context.isKids && this.#s.adultHidden()) channels = semItensAdultos(channels);
     if (context.isKids)
       channels = this.#kidsFilter(channels, { categoryNamesById: context.liveCategoryNamesById });
     return shuffled(channels, this.#random).slice(0, 10);

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { MediaItem } from '../../models/media_item';
 import { XtreamService } from '../../services/provider/xtream_service';
+import { KidsRatingsService } from '../../services/catalogue/kids_ratings_service';
 import { HiveService } from '../../services/store/hive_service';
 import { CatalogueNotifier, catalogueProvider } from './catalogue_holder';
 import type { CatalogueSource, CatalogueState, HolderValue } from './catalogue_holder';
@@ -17,12 +18,14 @@ export function seriesSource(): CatalogueSource {
     recent: (n) => hive.getRecentSeries(n),
     lastSync: () => hive.getLastSeriesCatalogSync() ?? hive.getLastHomeContentSync(),
     isConfigured: () => xtream.isConfigured,
-    categories: () => xtream.getSeriesCategories(),
-    streams: (categoryId) => xtream.getSeries(categoryId === undefined ? {} : { categoryId }),
+    categories: () => xtream.getSeriesCategories({ reportFailure: true }),
+    streams: (categoryId) =>
+      xtream.getSeries({ reportFailure: true, ...(categoryId !== undefined && { categoryId }) }),
     read: (row) => MediaItem.fromXtreamSeries(row),
     save: (items, escopoDaCarga) => hive.saveSeries(items, { escopoDaCarga }),
     currentScope: () => hive.escopoAtual(),
     kidsNames: (context) => context.seriesCategoryNamesById,
+    ratingsRevision: KidsRatingsService.instance.revisao,
   };
 }
 

@@ -3,7 +3,14 @@ import { DownloadItem, DownloadsState } from '../../models/download_item';
 import type { DownloadState } from '../../models/download_item';
 import { MediaItem } from '../../models/media_item';
 import { MemoryPrefs } from '../../platform/prefs';
-import type { DownloadTask, TaskRecord, TaskStatus, TaskUpdate } from '../../platform/downloads';
+import type {
+  DownloadTask,
+  Downloader,
+  TaskRecord,
+  TaskStatus,
+  TaskUpdate,
+} from '../../platform/downloads';
+import { DownloadService } from '../../services/downloads/download_service';
 import { DeviceLogger } from '../../services/downloads/device_logger';
 import { probeStream } from '../../services/downloads/stream_probe';
 import { XtreamService } from '../../services/provider/xtream_service';
@@ -113,6 +120,18 @@ const seed = (
     ),
   );
 
+/** The downloader holds these tasks as finished files. */
+const finished = (tasks: FakeTasks, ...ids: string[]) => {
+  tasks.recordList = ids.map((taskId) => ({
+    taskId,
+    status: 'complete' as const,
+    progress: 1,
+    expectedFileSize: 5,
+    task: {} as DownloadTask,
+  }));
+  tasks.openLocalCopy = (id) => Promise.resolve(ids.includes(id) ? new Blob([id]) : null);
+};
+
 beforeEach(() => {
   DeviceLogger.resetForTests(() => Promise.reject(new Error('offline')));
 });
@@ -144,11 +163,11 @@ describe('DownloadsNotifier updates', () => {
     tasks.progress(id, -1);
     tasks.progress('pl-B:movie:7', 0.5);
     tasks.progress('pl-A:movie:999', 0.5);
-    expect(holder.state.getItem('7')?.progress).toBe(0);
+    expect(holder.state.getItem('pl-A:movie:7')?.progress).toBe(0);
 
     tasks.progress(id, 0.2, { networkSpeed: 4, timeRemaining: 12.7, expectedFileSize: 900 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(holder.state.getItem('7')).toMatchObject({
+    expect(holder.state.getItem('pl-A:movie:7')).toMatchObject({
       state: 'downloading',
       progress: 0.2,
       networkSpeedMBs: 4,
@@ -163,12 +182,12 @@ describe('DownloadsNotifier updates', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(save.mock.calls.length).toBe(savesAfterStateChange + 1);
     // A progress without a speed keeps the last one; the latest values are what was saved.
-    expect(holder.state.getItem('7')).toMatchObject({ progress: 1, networkSpeedMBs: 4 });
+    expect(holder.state.getItem('pl-A:movie:7')).toMatchObject({ progress: 1, networkSpeedMBs: 4 });
     expect((stored(prefs)[0] as { progress: number }).progress).toBe(1);
 
     tasks.status(id, 'paused');
     await vi.advanceTimersByTimeAsync(0);
-    expect(holder.state.getItem('7')).toMatchObject({
+    expect(holder.state.getItem('pl-A:movie:7')).toMatchObject({
       state: 'paused',
       networkSpeedMBs: null,
       etaSeconds: null,
@@ -176,12 +195,12 @@ describe('DownloadsNotifier updates', () => {
 
     tasks.status(id, 'complete');
     await vi.advanceTimersByTimeAsync(0);
-    const first = holder.state.getItem('7')?.completedAt;
-    expect(holder.state.getItem('7')).toMatchObject({ state: 'offline', progress: 1 });
+    const first = holder.state.getItem('pl-A:movie:7')?.completedAt;
+    expect(holder.state.getItem('pl-A:movie:7')).toMatchObject({ state: 'offline', progress: 1 });
     expect(first).not.toBeNull();
     tasks.status(id, 'complete');
     await vi.advanceTimersByTimeAsync(0);
-    expect(holder.state.getItem('7')?.completedAt).toBe(first);
+    expect(holder.state.getItem('pl-A:movie:7')?.completedAt).toBe(first);
 
     tasks.status(id, 'canceled');
     await vi.advanceTimersByTimeAsync(0);
@@ -219,6 +238,26 @@ describe('DownloadsNotifier updates', () => {
     expect(logs.lines).toContain('[Downloads] reconciliado com DB do plugin (1 removidos)');
   });
 
+  test('a task database that cannot be read leaves the list as loaded', async () => {
+    const prefs = new MemoryPrefs();
+    await seed(prefs, [[film, 'downloading', 0.3]]);
+    const locked = {
+      database: { allRecords: () => Promise.reject(new Error('database locked')) },
+    } as unknown as Downloader;
+    const service = new DownloadService(() => locked);
+    const tasks = new FakeTasks();
+    tasks.records = () => service.records();
+    const logs = captureLogs();
+    const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks });
+    await holder.ready;
+    logs.stop();
+    expect(holder.state.items.map((i) => [i.id, i.state, i.progress])).toEqual([
+      ['7', 'downloading', 0.3],
+    ]);
+    expect(stored(prefs)).toHaveLength(1);
+    expect(logs.lines.some((l) => l.startsWith('[Downloads] reconcile falhou: '))).toBe(true);
+  });
+
   test('one unreadable record is passed over and kept; it is never written away', async () => {
     const prefs = new MemoryPrefs();
     const good = new DownloadItem({ mediaItem: film, state: 'offline', progress: 1 }).toJson();
@@ -238,13 +277,18 @@ describe('DownloadsNotifier updates', () => {
 
 describe('the per-title families', () => {
   test('follow the item of a title, and a title without one is available at 0', () => {
-    const state = DownloadsState.initial.copyWith({
-      items: [new DownloadItem({ mediaItem: film, state: 'paused', progress: 0.4 })],
-    });
-    expect(downloadStateProvider('7')(state)).toBe('paused');
-    expect(downloadProgressProvider('7')(state)).toBe(0.4);
-    expect(downloadStateProvider('404')(state)).toBe('available');
-    expect(downloadProgressProvider('404')(state)).toBe(0);
+    const state = new DownloadsState(
+      [new DownloadItem({ mediaItem: film, state: 'paused', progress: 0.4 })],
+      false,
+      'pl-A',
+    );
+    const sameNumber = new MediaItem({ id: '7', title: 'Other', type: 'episode' });
+    expect(downloadStateProvider(film)(state)).toBe('paused');
+    expect(downloadProgressProvider(film)(state)).toBe(0.4);
+    for (const other of [new MediaItem({ id: '404', title: 'None', type: 'movie' }), sameNumber]) {
+      expect(downloadStateProvider(other)(state)).toBe('available');
+      expect(downloadProgressProvider(other)(state)).toBe(0);
+    }
   });
 });
 
@@ -257,7 +301,7 @@ describe('startDownload', () => {
     await holder.ready;
     await holder.startDownload(film);
     expect(probe).not.toHaveBeenCalled();
-    expect(holder.state.getItem('7')).toMatchObject({ state: 'error', progress: 0 });
+    expect(holder.state.getItem('pl-A:movie:7')).toMatchObject({ state: 'error', progress: 0 });
     expect(stored(prefs)).toHaveLength(1);
   });
 
@@ -285,7 +329,7 @@ describe('startDownload', () => {
       const { holder, tasks } = holderWith(deps);
       await holder.ready;
       await holder.startDownload(media);
-      expect(holder.state.getItem(media.id)?.state).toBe(final);
+      expect(holder.state.getItem(holder.taskIdFor(media))?.state).toBe(final);
       expect(tasks.enqueued).toEqual([]);
     },
   );
@@ -296,7 +340,7 @@ describe('startDownload', () => {
     const { holder, tasks } = holderWith({ prefs: () => prefs, playlist: 'pl/../A' });
     await holder.ready;
     await holder.startDownload(film);
-    expect(holder.state.getItem('7')).toMatchObject({
+    expect(holder.state.getItem(holder.taskIdFor(film))).toMatchObject({
       state: 'preparing',
       progress: 0.4,
       totalBytes: 100 * MIB,
@@ -312,7 +356,10 @@ describe('startDownload', () => {
 
     tasks.accept = false;
     await holder.startDownload(film);
-    expect(holder.state.getItem('7')).toMatchObject({ state: 'available', progress: 0 });
+    expect(holder.state.getItem(holder.taskIdFor(film))).toMatchObject({
+      state: 'available',
+      progress: 0,
+    });
   });
 
   test('no saved list and no log line holds the account password', async () => {
@@ -344,17 +391,49 @@ describe('startDownload', () => {
   });
 });
 
+describe('a movie and an episode of the same number are two downloads', () => {
+  test('starting, updating, pausing and removing the episode leave the finished movie as it was', async () => {
+    const prefs = new MemoryPrefs();
+    await seed(prefs, [[film, 'offline', 1]]);
+    const tasks = new FakeTasks();
+    finished(tasks, 'pl-A:movie:7');
+    const { holder } = holderWith({ prefs: () => prefs, tasks: () => tasks });
+    await holder.ready;
+    const sameNumber = new MediaItem({ id: '7', title: 'Show - T1:E7', type: 'episode' });
+    const movie = () => holder.state.getItem('pl-A:movie:7');
+    const episodeItem = () => holder.state.getItem('pl-A:episode:7');
+
+    await holder.startDownload(sameNumber);
+    expect(movie()).toMatchObject({ state: 'offline', progress: 1 });
+    expect(episodeItem()).toMatchObject({ state: 'preparing', mediaItem: sameNumber });
+    expect(holder.state.items).toHaveLength(2);
+    expect(holder.getDownloadState(film)).toBe('offline');
+    expect(holder.getDownloadState(sameNumber)).toBe('preparing');
+
+    await new Promise((r) => setTimeout(r, 0));
+    tasks.progress('pl-A:episode:7', 0.5, { expectedFileSize: 42 });
+    tasks.status('pl-A:episode:7', 'paused');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(episodeItem()).toMatchObject({ state: 'paused', progress: 0.5, totalBytes: 42 });
+    expect(movie()).toMatchObject({ state: 'offline', progress: 1, totalBytes: null });
+
+    tasks.held.add('pl-A:episode:7');
+    expect(await holder.pauseDownload(sameNumber)).toBe(true);
+    await holder.removeDownload(sameNumber);
+    expect(tasks.calls.slice(-3)).toEqual([
+      'pause pl-A:episode:7',
+      'cancel pl-A:episode:7',
+      'delete pl-A:episode:7',
+    ]);
+    expect(holder.state.items.map((i) => [i.mediaItem.type, i.state])).toEqual([
+      ['movie', 'offline'],
+    ]);
+    expect(stored(prefs)).toHaveLength(1);
+    holder.dispose();
+  });
+});
+
 describe("a finished copy plays whatever profile is active, from its own playlist's downloads", () => {
-  const finished = (tasks: FakeTasks, ...ids: string[]) => {
-    tasks.recordList = ids.map((taskId) => ({
-      taskId,
-      status: 'complete' as const,
-      progress: 1,
-      expectedFileSize: 5,
-      task: {} as DownloadTask,
-    }));
-    tasks.openLocalCopy = (id) => Promise.resolve(ids.includes(id) ? new Blob([id]) : null);
-  };
   test.each([
     {
       name: "the active list's own copy",
@@ -406,12 +485,12 @@ describe("a finished copy plays whatever profile is active, from its own playlis
   test.each([
     {
       name: 'remove',
-      run: (h: DownloadsNotifier) => h.removeDownload('7'),
+      run: (h: DownloadsNotifier) => h.removeDownload(film),
       calls: ['cancel pl-A:movie:7', 'delete pl-A:movie:7'],
     },
     {
       name: 'cancel',
-      run: (h: DownloadsNotifier) => h.cancelDownload('7'),
+      run: (h: DownloadsNotifier) => h.cancelDownload(film),
       calls: ['cancel pl-A:movie:7'],
     },
   ])(

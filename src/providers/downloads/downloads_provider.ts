@@ -10,11 +10,8 @@ import type { TaskRecord, TaskStatus, TaskUpdate } from '../../platform/download
 import { DownloadService } from '../../services/downloads/download_service';
 import { DeviceLogger } from '../../services/downloads/device_logger';
 import { DOWNLOADS_KEY, clearDownloadLists } from '../../services/downloads/download_lists';
-import {
-  downloadFileName,
-  downloadTaskId,
-  parseDownloadTaskId,
-} from '../../services/downloads/download_task_ids';
+import { downloadTaskId } from '../../models/download_task_id';
+import { downloadFileName } from '../../services/downloads/download_task_ids';
 import { probeStream } from '../../services/downloads/stream_probe';
 import type { StreamProbe } from '../../services/downloads/stream_probe';
 import { XtreamService } from '../../services/provider/xtream_service';
@@ -78,9 +75,13 @@ type ItemChanges = {
   readonly etaSeconds?: number;
 };
 
+/** A title as the download list knows it: its kind and media id. */
+export type DownloadRef = Pick<MediaItem, 'type' | 'id'>;
+
 /**
  * The download list of one playlist and profile: loaded from and saved to the preference store,
- * kept in step with the downloader's updates and, once at start, with its task records.
+ * kept in step with the downloader's updates and, once at start, with its task records. Every
+ * lookup goes by the downloader task id, which tells a movie 7 from an episode 7.
  */
 export class DownloadsNotifier {
   readonly store: StoreApi<DownloadsState> = createStore<DownloadsState>()(
@@ -102,6 +103,7 @@ export class DownloadsNotifier {
     // NOTE: the pair is taken once: a holder is rebuilt for a new playlist or profile, and a save
     // of this one landing after a switch must not write its list under the new pair's key.
     this.#scope = (deps.scope ?? currentScopeValues)();
+    this.store.setState(new DownloadsState([], false, this.#scope.playlistId), true);
     this.ready = this._loadFromStorage().then(() => this._reconcileWithPluginDb());
     queueMicrotask(() => this.#listenToDownloads());
   }
@@ -119,16 +121,12 @@ export class DownloadsNotifier {
   }
 
   /** The downloader's task of a title of this holder's playlist. */
-  taskIdFor(media: Pick<MediaItem, 'type' | 'id'>): string {
+  taskIdFor(media: DownloadRef): string {
     return downloadTaskId(this.#scope.playlistId, media.type, media.id);
   }
 
-  #itemOfTask(taskId: string): DownloadItem | undefined {
-    const parts = parseDownloadTaskId(taskId);
-    if (!parts || parts.playlistId !== this.#scope.playlistId) return undefined;
-    return this.state.items.find(
-      (item) => item.mediaItem.id === parts.mediaId && item.mediaItem.type === parts.type,
-    );
+  #indexOfTask(taskId: string): number {
+    return this.state.items.findIndex((item) => this.taskIdFor(item.mediaItem) === taskId);
   }
 
   // ---- storage ----
@@ -148,7 +146,7 @@ export class DownloadsNotifier {
     try {
       const text = this.#d.prefs().getString(this._storageKey);
       if (text === null) {
-        this.#publish(new DownloadsState([], false));
+        this.#publish(new DownloadsState([], false, this.#scope.playlistId));
         return;
       }
       let raw: unknown;
@@ -173,7 +171,7 @@ export class DownloadsNotifier {
         }
       }
       this.#unreadable = unreadable;
-      this.#publish(new DownloadsState(items, false));
+      this.#publish(new DownloadsState(items, false, this.#scope.playlistId));
     } catch {
       this.#storeFailed = true;
       this.#publish(this.state.copyWith({ isLoading: false }));
@@ -224,9 +222,9 @@ export class DownloadsNotifier {
   #handleUpdate(update: TaskUpdate): void {
     try {
       if (this.#disposed) return;
-      const item = this.#itemOfTask(update.task.taskId);
+      const id = update.task.taskId;
+      const item = this.state.getItem(id);
       if (!item) return;
-      const id = item.mediaItem.id;
       if (update.kind === 'progress') {
         if (update.progress < 0) return;
         if (update.expectedFileSize > 0) this._definirTotalBytes(id, update.expectedFileSize);
@@ -244,7 +242,7 @@ export class DownloadsNotifier {
         return;
       }
       const state = STATUS_TO_STATE[update.status];
-      if (state === 'error') log(`[Downloads] task ${id} falhou (${update.status})`);
+      if (state === 'error') log(`[Downloads] task ${item.mediaItem.id} falhou (${update.status})`);
       unawaited(this._updateItemState(id, state, state === 'offline' ? { progress: 1 } : {}));
     } catch (error) {
       log(`[Downloads] _handleUpdate erro: ${describeError(error)}`);
@@ -252,12 +250,12 @@ export class DownloadsNotifier {
   }
 
   async _updateItemState(
-    id: string,
+    taskId: string,
     state: DownloadState,
     changes: ItemChanges = {},
   ): Promise<void> {
     const items = this.state.items;
-    const at = items.findIndex((item) => item.mediaItem.id === id);
+    const at = this.#indexOfTask(taskId);
     const item = items[at];
     if (!item) return;
     const changed = item.state !== state;
@@ -273,9 +271,9 @@ export class DownloadsNotifier {
     await this._persist({ immediate: changed });
   }
 
-  _definirTotalBytes(id: string, bytes: number): void {
+  _definirTotalBytes(taskId: string, bytes: number): void {
     const items = this.state.items;
-    const at = items.findIndex((item) => item.mediaItem.id === id);
+    const at = this.#indexOfTask(taskId);
     const item = items[at];
     if (!item || item.totalBytes === bytes) return;
     const next = item.copyWith({ totalBytes: bytes });
@@ -283,8 +281,8 @@ export class DownloadsNotifier {
     unawaited(this._persist());
   }
 
-  async #removeItem(id: string): Promise<void> {
-    const items = this.state.items.filter((item) => item.mediaItem.id !== id);
+  async #removeItem(taskId: string): Promise<void> {
+    const items = this.state.items.filter((item) => this.taskIdFor(item.mediaItem) !== taskId);
     if (items.length === this.state.items.length) return;
     this.#publish(this.state.copyWith({ items }));
     await this._persist({ immediate: true });
@@ -316,19 +314,20 @@ export class DownloadsNotifier {
       const drop = new Set<string>();
       let changed = false;
       const items = this.state.items.map((item) => {
-        const record = byTask.get(this.taskIdFor(item.mediaItem));
+        const taskId = this.taskIdFor(item.mediaItem);
+        const record = byTask.get(taskId);
         if (!record) {
           if (
             item.state === 'preparing' ||
             item.state === 'downloading' ||
             item.state === 'paused'
           ) {
-            drop.add(item.mediaItem.id);
+            drop.add(taskId);
           }
           return item;
         }
         if (record.status === 'canceled') {
-          drop.add(item.mediaItem.id);
+          drop.add(taskId);
           return item;
         }
         const state = STATUS_TO_STATE[record.status];
@@ -353,7 +352,7 @@ export class DownloadsNotifier {
           completedAt: state === 'offline' && item.completedAt === null ? this.#now() : null,
         });
       });
-      const kept = items.filter((item) => !drop.has(item.mediaItem.id));
+      const kept = items.filter((item) => !drop.has(this.taskIdFor(item.mediaItem)));
       if ((changed || drop.size > 0) && !this.#disposed) {
         this.#publish(this.state.copyWith({ items: kept }));
         await this._persist({ immediate: true });
@@ -368,41 +367,40 @@ export class DownloadsNotifier {
 
   // ---- operations ----
 
-  getDownloadState(mediaId: string): DownloadState {
-    return this.state.getItem(mediaId)?.state ?? 'available';
+  getDownloadState(media: DownloadRef): DownloadState {
+    return this.state.getItem(this.taskIdFor(media))?.state ?? 'available';
   }
 
-  async cancelDownload(mediaId: string): Promise<void> {
-    const item = this.state.getItem(mediaId);
-    if (item) await this.#d.tasks().cancel(this.taskIdFor(item.mediaItem));
-    await this.#removeItem(mediaId);
+  async cancelDownload(media: DownloadRef): Promise<void> {
+    const taskId = this.taskIdFor(media);
+    if (this.state.getItem(taskId)) await this.#d.tasks().cancel(taskId);
+    await this.#removeItem(taskId);
   }
 
-  async pauseDownload(mediaId: string): Promise<boolean> {
-    const item = this.state.getItem(mediaId);
-    return item ? this.#d.tasks().pause(this.taskIdFor(item.mediaItem)) : false;
+  async pauseDownload(media: DownloadRef): Promise<boolean> {
+    const taskId = this.taskIdFor(media);
+    return this.state.getItem(taskId) ? this.#d.tasks().pause(taskId) : false;
   }
 
-  async resumeDownload(mediaId: string): Promise<boolean> {
-    const item = this.state.getItem(mediaId);
-    return item ? this.#d.tasks().resume(this.taskIdFor(item.mediaItem)) : false;
+  async resumeDownload(media: DownloadRef): Promise<boolean> {
+    const taskId = this.taskIdFor(media);
+    return this.state.getItem(taskId) ? this.#d.tasks().resume(taskId) : false;
   }
 
-  async removeDownload(mediaId: string): Promise<void> {
-    const item = this.state.getItem(mediaId);
-    if (item) {
-      const taskId = this.taskIdFor(item.mediaItem);
+  async removeDownload(media: DownloadRef): Promise<void> {
+    const taskId = this.taskIdFor(media);
+    if (this.state.getItem(taskId)) {
       await this.#d.tasks().cancel(taskId);
       await this.#d.tasks().deleteFile(taskId);
     }
-    await this.#removeItem(mediaId);
+    await this.#removeItem(taskId);
   }
 
   /**
    * The finished file of a title, whether or not the active profile's list holds it. Only this
    * playlist's task counts: another provider's title of the same number is another title.
    */
-  async localCopyFor(media: Pick<MediaItem, 'type' | 'id'>): Promise<Blob | null> {
+  async localCopyFor(media: DownloadRef): Promise<Blob | null> {
     return this.#d.tasks().openLocalCopy(this.taskIdFor(media));
   }
 
@@ -411,11 +409,12 @@ export class DownloadsNotifier {
   async startDownload(media: MediaItem): Promise<void> {
     try {
       const id = media.id;
+      const taskId = this.taskIdFor(media);
       const tasks = this.#d.tasks();
       const free = await tasks.freeSpaceBytes();
       if (free !== null && free < FREE_BEFORE_START) {
         DeviceLogger.send('sem espaço', { id, freeMB: Math.round(free / MIB) });
-        if (!this.state.getItem(id)) {
+        if (!this.state.getItem(taskId)) {
           const item = new DownloadItem({
             mediaItem: media,
             state: 'error',
@@ -425,14 +424,14 @@ export class DownloadsNotifier {
           this.#publish(this.state.copyWith({ items: [...this.state.items, item] }));
           await this._persist({ immediate: true });
         } else {
-          await this._updateItemState(id, 'error');
+          await this._updateItemState(taskId, 'error');
         }
         return;
       }
-      const existing = this.state.getItem(id);
+      const existing = this.state.getItem(taskId);
       const items = existing
         ? this.state.items.map((item) =>
-            item.mediaItem.id === id
+            this.taskIdFor(item.mediaItem) === taskId
               ? item.copyWith({ state: 'preparing', startedAt: this.#now() })
               : item,
           )
@@ -463,24 +462,24 @@ export class DownloadsNotifier {
 
   async _kickoffRealDownload(media: MediaItem): Promise<void> {
     const id = media.id;
+    const taskId = this.taskIdFor(media);
     const address = this._resolveStreamUrl(media);
     if (!address) {
       log(`[Downloads] sem URL pra ${id} — abortando`);
-      await this._updateItemState(id, 'available', { progress: 0 });
+      await this._updateItemState(taskId, 'available', { progress: 0 });
       return;
     }
     const wifiOnly = this.isWifiOnly();
     const probe = await (this.#d.probe ?? probeStream)(address);
     if (probe.refused) {
       // The server said no (or sent a web page): that is a failure, not a file of unknown size.
-      await this._updateItemState(id, 'error');
+      await this._updateItemState(taskId, 'error');
       return;
     }
-    const taskId = this.taskIdFor(media);
     const filename = downloadFileName(taskId, probe.ext);
     const tasks = this.#d.tasks();
     if (probe.totalBytes !== null) {
-      this._definirTotalBytes(id, probe.totalBytes);
+      this._definirTotalBytes(taskId, probe.totalBytes);
       const free = await tasks.freeSpaceBytes();
       if (free !== null && free < probe.totalBytes + FREE_BESIDE_FILE) {
         DeviceLogger.send('sem espaço pro arquivo', {
@@ -488,7 +487,7 @@ export class DownloadsNotifier {
           fileMB: Math.round(probe.totalBytes / MIB),
           freeMB: Math.round(free / MIB),
         });
-        await this._updateItemState(id, 'error');
+        await this._updateItemState(taskId, 'error');
         return;
       }
     }
@@ -513,7 +512,7 @@ export class DownloadsNotifier {
     if (accepted) return;
     log(`[Downloads] enqueue(${id}) recusado pelo plugin`);
     DeviceLogger.send('enqueue REJEITADO', { id });
-    await this._updateItemState(id, 'available', { progress: 0 });
+    await this._updateItemState(taskId, 'available', { progress: 0 });
   }
 
   dispose(): void {
@@ -590,27 +589,27 @@ export function resetDownloadsForTests(deps: DownloadsDeps = APP_DOWNLOADS_DEPS)
   downloadsProvider.setState(DownloadsState.initial, true);
 }
 
-/** The family of one title's download state, by media id: "available" when the list has none. */
+/** The family of one title's download state: "available" when the list has none. */
 export const downloadStateProvider =
-  (mediaId: string) =>
+  (media: DownloadRef) =>
   (s: DownloadsState): DownloadState =>
-    s.getItem(mediaId)?.state ?? 'available';
+    s.getItem(s.taskIdOf(media))?.state ?? 'available';
 
-/** The family of one title's download progress (0..1), by media id: 0 when there is none. */
+/** The family of one title's download progress (0..1): 0 when there is none. */
 export const downloadProgressProvider =
-  (mediaId: string) =>
+  (media: DownloadRef) =>
   (s: DownloadsState): number =>
-    s.getItem(mediaId)?.progress ?? 0;
+    s.getItem(s.taskIdOf(media))?.progress ?? 0;
 
 /** The state of one title's download, followed as the list changes. */
-export function useDownloadState(mediaId: string): DownloadState {
+export function useDownloadState(media: DownloadRef): DownloadState {
   downloadsNotifier();
-  return useStore(downloadsProvider, downloadStateProvider(mediaId));
+  return useStore(downloadsProvider, downloadStateProvider(media));
 }
 
-export function useDownloadProgress(mediaId: string): number {
+export function useDownloadProgress(media: DownloadRef): number {
   downloadsNotifier();
-  return useStore(downloadsProvider, downloadProgressProvider(mediaId));
+  return useStore(downloadsProvider, downloadProgressProvider(media));
 }
 
 export function useDownloads<T>(pick: (s: DownloadsState) => T): T {

@@ -20,62 +20,93 @@ export const localeProvider = createStore<LocaleState>()(() => ({
 
 export const useAppLocale = (): AppLocale => useStore(localeProvider, (s) => s.locale);
 
-let started = false;
-let setLocaleCalls = 0;
-
 /**
- * Puts the language state into effect and restores the saved choice once per process. The
- * stored code is taken as it is; an unknown one shows the English texts.
+ * The notifier of the app language: on creation the device language, then the saved choice;
+ * `setLocale` switches and persists. One per process, made on the first read of `instance`.
  */
-export function startLocale(): void {
-  if (started) return;
-  started = true;
-  AppStrings.setLocale(localeProvider.getState().locale);
-  try {
-    const saved = PrefsStores.instance.getString(APP_LOCALE_KEY);
-    if (saved) {
-      localeProvider.setState({ locale: { languageCode: saved } });
-      AppStrings.setLocale({ languageCode: saved });
+export class LocaleNotifier {
+  static #instance: LocaleNotifier | undefined;
+  #setLocaleCalls = 0;
+
+  static get instance(): LocaleNotifier {
+    return (LocaleNotifier.#instance ??= new LocaleNotifier());
+  }
+
+  private constructor() {
+    localeProvider.setState({ locale: SupportedLocales.deviceDefault() });
+    AppStrings.setLocale(localeProvider.getState().locale);
+    // NOTE: the browser's preference store reads synchronously, so the saved choice is in
+    // place before the first frame and no frame shows the device language.
+    this._loadSaved();
+  }
+
+  get state(): AppLocale {
+    return localeProvider.getState().locale;
+  }
+
+  /** The saved code, taken as it is; an unknown one shows the English texts. */
+  _loadSaved(): void {
+    try {
+      const saved = PrefsStores.instance.getString(APP_LOCALE_KEY);
+      if (saved) {
+        localeProvider.setState({ locale: { languageCode: saved } });
+        AppStrings.setLocale({ languageCode: saved });
+      }
+    } catch (error) {
+      // an unreadable store leaves the device language in place
+      log(`[locale] saved language unreadable: ${describeError(error)}`);
     }
-  } catch (error) {
-    // an unreadable store leaves the device language in place
-    log(`[locale] saved language unreadable: ${describeError(error)}`);
+  }
+
+  /**
+   * Switches the language: its texts are fetched when they are not here yet, then the state
+   * and `AppStrings` change, so every view switches at once; then the choice is saved. A
+   * refused write keeps the new language for this run only.
+   */
+  async setLocale(locale: AppLocale): Promise<void> {
+    const call = ++this.#setLocaleCalls;
+    const loading = loadAppLocalizations(locale);
+    if (loading) {
+      try {
+        await loading;
+      } catch (error) {
+        // the English texts stand in for this language until the next change fetches it again
+        log(`[locale] texts of ${locale.languageCode} not loaded: ${describeError(error)}`);
+      }
+      // NOTE: a language chosen while these texts were on their way wins.
+      if (call !== this.#setLocaleCalls) return;
+    }
+    localeProvider.setState({ locale });
+    AppStrings.setLocale(locale);
+    try {
+      const saved = await PrefsStores.instance.setString(
+        APP_LOCALE_KEY,
+        canonicalLanguageCode(locale.languageCode),
+      );
+      if (!saved) log('[locale] language not saved: storage refused the write');
+    } catch (error) {
+      log(`[locale] language not saved: ${describeError(error)}`);
+    }
+  }
+
+  /** Test hook: back to the device language, no notifier made yet. */
+  static resetForTests(): void {
+    LocaleNotifier.#instance = undefined;
+    localeProvider.setState(localeProvider.getInitialState(), true);
   }
 }
 
-/**
- * Switches the language: its texts are fetched when they are not here yet, then the state and
- * `AppStrings` change, so every view switches at once; then the choice is saved. A refused write
- * keeps the new language for this run only.
- */
-export async function setLocale(locale: AppLocale): Promise<void> {
-  const call = ++setLocaleCalls;
-  const loading = loadAppLocalizations(locale);
-  if (loading) {
-    try {
-      await loading;
-    } catch (error) {
-      // the English texts stand in for this language until the next change fetches it again
-      log(`[locale] texts of ${locale.languageCode} not loaded: ${describeError(error)}`);
-    }
-    // NOTE: a language chosen while these texts were on their way wins.
-    if (call !== setLocaleCalls) return;
-  }
-  localeProvider.setState({ locale });
-  AppStrings.setLocale(locale);
-  try {
-    const saved = await PrefsStores.instance.setString(
-      APP_LOCALE_KEY,
-      canonicalLanguageCode(locale.languageCode),
-    );
-    if (!saved) log('[locale] language not saved: storage refused the write');
-  } catch (error) {
-    log(`[locale] language not saved: ${describeError(error)}`);
-  }
+/** Makes the notifier, which puts the language state into effect; later calls do nothing. */
+export function startLocale(): void {
+  void LocaleNotifier.instance;
+}
+
+/** The language picker's switch: `LocaleNotifier.setLocale` on the one notifier. */
+export function setLocale(locale: AppLocale): Promise<void> {
+  return LocaleNotifier.instance.setLocale(locale);
 }
 
 /** Test hook: back to the device language, not yet started. */
 export function resetLocaleForTests(): void {
-  started = false;
-  localeProvider.setState(localeProvider.getInitialState(), true);
+  LocaleNotifier.resetForTests();
 }

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
+import { M3UPlaylist } from '../../models/m3u_playlist';
 import { User } from '../../models/user';
 import { AuthException } from '../../services/session/auth_exception';
 import type { SignInEvent, SignInKind } from '../../services/session/auth_service';
 import { Emitter } from '../../utils/emitter';
-import { AuthNotifier, authenticated, copyAuthState } from './auth_provider';
+import {
+  AuthNotifier,
+  authNotifierProvider,
+  authServiceProvider,
+  authenticated,
+  copyAuthState,
+} from './auth_provider';
 import type { AuthNotifierDeps } from './auth_provider';
 import { executarLimpezaRemota, takeMotivoDaLimpeza } from './remote_wipe';
 
@@ -75,9 +82,13 @@ function setup(overrides: Partial<AuthNotifierDeps['auth']> = {}) {
       forgetGuideTray: () => calls.push('guide tray'),
     },
   };
+  const mutable = deps as { -readonly [K in keyof AuthNotifierDeps]: AuthNotifierDeps[K] };
+  mutable.hostedBridge = () => Promise.resolve(false);
+  mutable.sessionLapsed = () => undefined;
   const notifier = new AuthNotifier(deps);
   return {
     notifier,
+    deps: mutable,
     expired,
     calls,
     signIns,
@@ -148,6 +159,36 @@ describe(AuthNotifier.name, () => {
     });
   });
 
+  // Regression: a list imported by its link while signed in to an account was never filed on
+  // it, so the account signed in elsewhere (or after a disconnect) had no playlist to open.
+  it.each([
+    { name: 'an imported list', entries: 3, abort: false, refuse: false, filed: true },
+    { name: 'a list the account refuses', entries: 3, abort: false, refuse: true, filed: true },
+    { name: 'an empty list', entries: 0, abort: false, refuse: false, filed: false },
+    { name: 'a cancelled import', entries: 3, abort: true, refuse: false, filed: false },
+  ])('files $name on the account only once it was read', async (c) => {
+    const { notifier, deps } = setup({ importarListaM3u: () => Promise.resolve(c.entries) });
+    const filed: string[] = [];
+    deps.fileOnAccount = (list) => {
+      filed.push(list.url);
+      return c.refuse ? Promise.reject(new Error('HTTP 500')) : Promise.resolve(null);
+    };
+    const controller = new AbortController();
+    if (c.abort) controller.abort();
+    const url = 'http://lists.example.test/get.php?username=ana&password=pw&type=m3u_plus';
+    const list = new M3UPlaylist({
+      name: 'Sala',
+      url,
+      epgUrl: null,
+      updateFrequencyDays: 3,
+      lastUpdated: 0,
+    });
+    expect(await notifier.importarListaM3u(list, { signal: controller.signal })).toBe(c.entries);
+    expect(filed).toEqual(c.filed ? [url] : []);
+    // A refusal of the account leaves the list on the device, signed in with it.
+    expect(notifier.state.isAuthenticated).toBe(c.entries > 0 && !c.abort);
+  });
+
   it('sign-out ends signed out even when a store fails, and says which', async () => {
     const { notifier, calls } = setup();
     await notifier.initialize();
@@ -171,12 +212,56 @@ describe(AuthNotifier.name, () => {
     setReauth(() => new Promise((done) => (finish = done)));
     expired.emit(1);
     expired.emit(2);
+    // The hosted account is asked first; the playlist login comes after it.
+    await new Promise((done) => setTimeout(done, 0));
+    expired.emit(3);
     finish(false);
     await new Promise((done) => setTimeout(done, 0));
     expect(calls.filter((c) => c === 'reauth')).toHaveLength(1);
     expect(calls.filter((c) => c === 'logout')).toHaveLength(1);
-    expired.emit(3);
+    expired.emit(4);
     expect(calls.filter((c) => c === 'reauth')).toHaveLength(1);
+  });
+
+  // Regression: a refused renewal under a hosted account was mended by a playlist login, which
+  // came back as the playlist's own account; the screens stayed signed in on lists of nobody.
+  it.each([
+    { name: 'the hosted account renews it', bridge: true, reauth: true, want: ['bridge'] },
+    {
+      name: 'without one the playlist login does',
+      bridge: false,
+      reauth: true,
+      want: ['bridge', 'reauth'],
+    },
+    {
+      name: 'nothing does: the user is told, then signed out',
+      bridge: false,
+      reauth: false,
+      want: ['bridge', 'reauth', 'told', 'logout'],
+    },
+  ])('a refused renewal: $name', async ({ bridge, reauth, want }) => {
+    const { notifier, expired, calls, setReauth, deps } = setup();
+    const recovered = new Promise<void>((done) => {
+      deps.hostedBridge = () => {
+        calls.push('bridge');
+        return Promise.resolve(bridge);
+      };
+      deps.sessionLapsed = () => calls.push('told');
+      setReauth(() => Promise.resolve(reauth));
+      setTimeout(done, 10);
+    });
+    await notifier.initialize();
+    expired.emit(1);
+    await recovered;
+    expect(calls.filter((c) => ['bridge', 'reauth', 'told', 'logout'].includes(c))).toEqual(want);
+  });
+
+  it('an expiry notice while signed out starts no recovery', async () => {
+    const { notifier, expired, calls } = setup();
+    expired.emit(1);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(notifier.state.isAuthenticated).toBe(false);
+    expect(calls).toEqual([]);
   });
 
   it('a recovery that fails after the user signed out does not sign out again', async () => {
@@ -189,6 +274,19 @@ describe(AuthNotifier.name, () => {
     finish(false);
     await new Promise((done) => setTimeout(done, 0));
     expect(calls.filter((c) => c === 'logout')).toHaveLength(1);
+  });
+});
+
+describe('authNotifierProvider', () => {
+  it('holds the state of the session service that authServiceProvider gives', () => {
+    authNotifierProvider.resetForTests();
+    try {
+      const notifier = authNotifierProvider.notifier;
+      authServiceProvider().signIns.emit({ type: 'signedIn', user: ANA });
+      expect(notifier.state).toMatchObject({ isAuthenticated: true, user: ANA });
+    } finally {
+      authNotifierProvider.resetForTests();
+    }
   });
 });
 

@@ -1,10 +1,15 @@
 import { createStore } from 'zustand/vanilla';
+import type { ProgressoDaLista } from '../../services/provider/m3u_service';
 import { useStore } from 'zustand';
 import type { M3UPlaylist } from '../../models/m3u_playlist';
 import { User } from '../../models/user';
 import { AppStrings } from '../../l10n/app_strings';
 import { ApiService } from '../../network/api_service';
+import { HostedClient } from '../../services/account/hosted_client';
+import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
+import { showRootNotice } from '../../services/notifications/root_warning';
 import { AuthService } from '../../services/session/auth_service';
+import { PlaylistManager } from '../../services/session/playlist_manager';
 import type { SignInEvent } from '../../services/session/auth_service';
 import { isAuthException } from '../../services/session/auth_exception';
 import { signedIn } from '../../services/session/signed_in';
@@ -17,7 +22,7 @@ import { PreferencesService } from '../../services/user_data/preferences_service
 import { PrefsStores } from '../../platform/prefs';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
-import { invalidateCatalogHolders } from '../catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../catalogue/catalog_refresh';
 
 /** What every screen knows about the session. */
 export type AuthState = {
@@ -104,7 +109,31 @@ export type AuthNotifierDeps = {
   readonly exploreMode?: () => ExploreMode | undefined;
   readonly invalidateCatalogue?: () => void;
   readonly holders?: SessionHolders;
+  /**
+   * Exchanges the hosted account's session for a new product session: false without a hosted
+   * account or when the exchange fails.
+   */
+  readonly hostedBridge?: () => Promise<boolean>;
+  /** Tells the user, over every page, that the session ended and why. */
+  readonly sessionLapsed?: () => void;
+  /**
+   * Files an M3U list imported on this device on the signed-in Talvio account (nothing without
+   * one), so that signing in to the account elsewhere brings it back.
+   */
+  readonly fileOnAccount?: (list: M3UPlaylist) => Promise<unknown>;
 };
+
+function appFileOnAccount(list: M3UPlaylist): Promise<unknown> {
+  const hosted = SupabaseAuthService.instance;
+  if (!HostedClient.isInitialised || !hosted.isAuthenticated) return Promise.resolve(null);
+  return PlaylistManager.instance.fileM3u(list);
+}
+
+function appHostedBridge(): Promise<boolean> {
+  const hosted = SupabaseAuthService.instance;
+  if (!HostedClient.isInitialised || !hosted.isAuthenticated) return Promise.resolve(false);
+  return hosted.bridgeBackendAndSync();
+}
 
 /** Owns the session state: turns the session operations into state, renews once on expiry. */
 export class AuthNotifier {
@@ -224,17 +253,28 @@ export class AuthNotifier {
 
   /**
    * Imports an M3U list as the session's local list (the import screen's road): afterwards the
-   * state is signed in with it. Answers the entries read; failures propagate to the screen,
-   * which words them, and leave the state as it was.
+   * state is signed in with it, and the list is filed on the signed-in Talvio account. Answers
+   * the entries read; failures of the import propagate to the screen, which words them, and
+   * leave the state as it was; one of the filing is logged and leaves the list on the device.
    */
   async importarListaM3u(
     playlist: M3UPlaylist,
-    options: { readonly signal?: AbortSignal } = {},
+    options: {
+      readonly signal?: AbortSignal;
+      readonly onProgress?: (progresso: ProgressoDaLista) => void;
+    } = {},
   ): Promise<number> {
     const count = await this.#d.auth.importarListaM3u(playlist, options);
     const user = this.#d.auth.user;
     if (count > 0 && !options.signal?.aborted && user) {
       await this.#d.storage.clearUserLoggedOut();
+      // Filed before the import reports success, as an Xtream login files its line: a device
+      // that signs in to the account next finds the list there.
+      try {
+        await (this.#d.fileOnAccount ?? appFileOnAccount)(playlist);
+      } catch (error) {
+        log(`[Auth] lista M3U não guardada na conta: ${describeError(error)}`);
+      }
       this.#set(authenticated(user));
     }
     return count;
@@ -298,7 +338,7 @@ export class AuthNotifier {
     const holders = this.#d.holders ?? APP_HOLDERS;
     holders.myList?.invalidate();
     holders.downloads?.invalidate();
-    (this.#d.invalidateCatalogue ?? invalidateCatalogHolders)();
+    (this.#d.invalidateCatalogue ?? invalidateCatalogProviders)();
     holders.forgetGuideTray?.();
     try {
       await this.#d.preferences.clearAll();
@@ -320,11 +360,19 @@ export class AuthNotifier {
 
   async #recover(): Promise<void> {
     try {
+      // NOTE: with a hosted account the product session is the account's; a playlist login
+      // would come back as a session of the playlist's own account, leaving the screens on an
+      // account whose lists are no longer the ones read and written.
+      if (await (this.#d.hostedBridge ?? appHostedBridge)().catch(() => false)) {
+        log('[Auth] sessão recuperada pela conta Talvio');
+        return;
+      }
       const ok = await this.#d.auth.forceReauth();
       // A local M3U list has no backend account to renew: its session goes on without one.
       const localList = this.#d.auth.catalogoLocal && !this.#d.auth.isDemoSession;
       if (!ok && this.state.isAuthenticated && !localList) {
         log('[Auth] re-auth falhou → deslogando');
+        (this.#d.sessionLapsed ?? (() => showRootNotice('sessionExpired')))();
         await this.logout();
       }
     } finally {
@@ -333,12 +381,17 @@ export class AuthNotifier {
   }
 }
 
+/** The one session service of the process, as the session holder reads it. */
+export function authServiceProvider(): AuthService {
+  return AuthService.instance;
+}
+
 let notifier: AuthNotifier | null = null;
 
 export const authNotifierProvider = {
   get notifier(): AuthNotifier {
     return (notifier ??= new AuthNotifier({
-      auth: AuthService.instance,
+      auth: authServiceProvider(),
       storage: StorageService.instance,
       prefs: PrefsStores.instance,
       preferences: PreferencesService.instance,

@@ -23,10 +23,7 @@ import { Clipboards } from '../../platform/share/clipboard';
 import { ActivationCalls } from '../../services/account/activation_calls';
 import { DeviceIdentityService } from '../../services/account/device_identity_service';
 import { PairSessionService } from '../../services/account/pair_session_service';
-import { StorageService } from '../../services/store/storage_service';
-import { PreferencesService } from '../../services/user_data/preferences_service';
 import { StartUp } from '../../services/start_up/start_up';
-import { describeError, log } from '../../utils/log';
 import {
   ActivationSession,
   bannerFor,
@@ -35,6 +32,7 @@ import {
   siteHint,
 } from './activation_session';
 import type { ActivationState } from './activation_session';
+import { usePairRouteCallbacks } from './pair_route_callbacks';
 import styles from './activation.module.css';
 
 const FOCO = { refresh: 'activation-refresh', account: 'activation-account' };
@@ -46,22 +44,8 @@ function canGoBack(): boolean {
 
 /** The route "/pair": links this device to an account by a pair code typed elsewhere. */
 export function ActivationRoute() {
-  const navigate = useNavigate();
-  const onActivated = async (): Promise<void> => {
-    try {
-      await PreferencesService.instance.markCompleted();
-      await StorageService.instance.clearUserLoggedOut();
-    } catch (error) {
-      log(`[activation] marking the device signed in failed: ${describeError(error)}`);
-    }
-    void navigate('/', { replace: true });
-  };
-  return (
-    <ActivationScreen
-      onActivated={() => void onActivated()}
-      onBack={() => void navigate('/welcome', { replace: true })}
-    />
-  );
+  const { onActivated, onBack } = usePairRouteCallbacks();
+  return <ActivationScreen onActivated={onActivated} onBack={onBack} />;
 }
 
 export function ActivationScreen({

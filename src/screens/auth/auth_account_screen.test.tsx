@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
+import { PlaylistActivationService } from '../../services/activation/playlist_activation_service';
 import type { User } from '@supabase/supabase-js';
 import { AuthAccountRoute } from './auth_account_screen';
 
@@ -37,6 +38,7 @@ function fakeAuth(answer: AuthOpResult) {
     },
     signInWithGoogle: () => (asked.push('google'), Promise.resolve(answer)),
     signInWithApple: () => (asked.push('apple'), Promise.resolve(answer)),
+    currentUser: answer.user,
   };
   SupabaseAuthService.resetForTests(auth as unknown as SupabaseAuthService);
   return asked;
@@ -64,6 +66,7 @@ describe('account sign-in screen', () => {
   afterEach(() => {
     cleanup();
     SupabaseAuthService.resetForTests();
+    PlaylistActivationService.resetForTests();
   });
 
   it("the password's done key with no e-mail says the e-mail is invalid; a mode switch clears every message and keeps the text", async () => {
@@ -90,6 +93,16 @@ describe('account sign-in screen', () => {
       'rita@example.test',
     );
     expect(screen.getByLabelText<HTMLInputElement>(t.authPassword).value).toBe('secret1');
+  });
+
+  it('"Create account" pressed with the e-mail empty says the e-mail is missing, and sends nothing', async () => {
+    const asked = fakeAuth(outcome({}));
+    open('/auth-account');
+    type(t.authPassword, 'secret1');
+    fireEvent.click(screen.getByRole('button', { name: t.authCreateAccountShort }));
+    await settle();
+    expect(alerts()).toEqual([t.authEmailInvalid]);
+    expect(asked).toEqual([]);
   });
 
   it.each([
@@ -139,5 +152,31 @@ describe('account sign-in screen', () => {
     expect(router.state.location.pathname).toBe('/settings');
     expect(hydrate).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // Regression: a sign-in whose restore of the account's playlist failed (a refused session)
+  // cleared the playlist the device still held for that same account and asked for it again.
+  it.each([
+    { name: 'keeps the playlist the device holds for it', holds: true, to: '/profiles' },
+    { name: 'clears the device for another account', holds: false, to: '/import/xtream' },
+  ])('a sign-in whose playlist did not come back $name', async ({ holds, to }) => {
+    hydrate.mockResolvedValueOnce(false);
+    const asked: string[] = [];
+    PlaylistActivationService.resetForTests({
+      holdsPlaylistOf: (id: string) => (asked.push(`holds ${id}`), Promise.resolve(holds)),
+      clearLocalContentForAccountSwitch: () => (asked.push('clear'), Promise.resolve()),
+    } as unknown as PlaylistActivationService);
+    fakeAuth(outcome({ user: { id: 'u1', email: 'rita@example.test' } as User }));
+    const router = open('/auth-account?mode=signin');
+    type(t.authEmailHint, 'rita@example.test');
+    type(t.authPassword, 'secret1');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: t.authLogin }));
+      await Promise.resolve();
+    });
+    await settle();
+    await settle();
+    expect(router.state.location.pathname).toBe(to);
+    expect(asked).toEqual(holds ? ['holds u1'] : ['holds u1', 'clear']);
   });
 });

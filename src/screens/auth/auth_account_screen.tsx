@@ -15,7 +15,11 @@ import type { OverlayHandle } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
+import { myListNotifier } from '../../providers/account/my_list_provider';
 import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
+import { ProfileSyncService } from '../../services/account/profile_sync_service';
+import { FavoritesService } from '../../services/user_data/favorites_service';
+import { unawaited } from '../../utils/unawaited';
 import { StartUp } from '../../services/start_up/start_up';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
@@ -75,6 +79,10 @@ export function AuthAccountScreen({
 
   const depoisDoSucesso = async (): Promise<void> => {
     if (fromSettings) {
+      // The device's playlist stays; what the account holds for it comes back with the account.
+      unawaited(ProfileSyncService.instance.syncOnSignIn());
+      unawaited(myListNotifier.syncFromServer());
+      unawaited(FavoritesService.instance.syncFromServer());
       if (mounted.current) void navigate(-1);
       return;
     }
@@ -100,8 +108,9 @@ export function AuthAccountScreen({
     });
     dialog?.remove();
     if (!mounted.current) return;
-    if (ok) {
-      void navigate('/profiles', { replace: true });
+    const accountId = SupabaseAuthService.instance.currentUser?.id;
+    if (ok || (await PlaylistActivationService.instance.holdsPlaylistOf(accountId))) {
+      if (mounted.current) void navigate('/profiles', { replace: true });
       return;
     }
     await PlaylistActivationService.instance.clearLocalContentForAccountSwitch();
@@ -267,6 +276,8 @@ export function AuthAccountScreen({
           <PrimaryPillButton
             label={signUp ? l10n.authCreateAccountShort : l10n.authLogin}
             onTap={enviar}
+            // off until both fields hold text; a press then says which one is missing
+            onTapDisabled={enviar}
             loading={loading}
             enabled={canSubmit}
           />

@@ -80,6 +80,33 @@ describe(CurationGenresScreen.name, { timeout: 20_000 }, () => {
     expect(router.state.location.pathname).toBe('/home');
   });
 
+  it('opened from the home card: a stored genre shows chosen, and the card hears false or true', async () => {
+    prefs.stored = [35];
+    try {
+      const done = vi.fn();
+      const router = createMemoryRouter(
+        [{ path: '/', element: <CurationGenresScreen onDone={done} /> }],
+        { initialEntries: ['/'] },
+      );
+      render(<RouterProvider router={router} />);
+      await screen.findByText('Comedy');
+      expect(tile('Comedy').getAttribute('aria-pressed')).toBe('true');
+      expect(tile('Crime').getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(screen.getByRole('button', { name: t.inviteNotNow }));
+      expect(done).toHaveBeenLastCalledWith(false);
+      fireEvent.click(tile('Crime'));
+      fireEvent.click(tile('Adventure'));
+      await act(async () => {
+        fireEvent.click(save());
+        await Promise.resolve();
+      });
+      expect(prefs.setGenres).toHaveBeenCalledWith([35, 80, 12]);
+      expect(done).toHaveBeenLastCalledWith(true);
+    } finally {
+      prefs.stored = [28];
+    }
+  });
+
   it('"Not now" stores nothing and leaves for /home when opened by the route', async () => {
     const router = await open();
     fireEvent.click(screen.getByRole('button', { name: t.inviteNotNow }));

@@ -10,6 +10,7 @@ import { localeProvider } from '../../providers/l10n/locale_provider';
 import { CurationDataService } from '../../services/catalogue/curation_data_service';
 import type { TmdbGenre } from '../../services/catalogue/curation_data_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
+import { unawaited } from '../../utils/unawaited';
 import { alternarGenero, MIN_GENEROS } from './auth_rules';
 import styles from './curation_genres.module.css';
 
@@ -38,16 +39,18 @@ export function CurationGenresScreen({ onDone }: { onDone?: (saved: boolean) => 
     mounted.current = true;
     const curation = CurationDataService.instance;
     curation.applyLocale(localeProvider.getState().locale.languageCode);
-    void (async () => {
+    const _load = async (): Promise<void> => {
       const list = await curation.getGenres();
       if (!mounted.current) return;
       setGenres(list);
       setLoading(false);
+      // Warms the service's backdrop cache one genre after another; the tiles read it.
       for (const genre of list) {
         if (!mounted.current) return;
         await curation.getBackdropForGenre(genre.id);
       }
-    })();
+    };
+    unawaited(_load());
     return () => {
       mounted.current = false;
     };
@@ -57,27 +60,27 @@ export function CurationGenresScreen({ onDone }: { onDone?: (saved: boolean) => 
     if (!loading && genres[0]) setFocus(`genre-${genres[0].id}`).catch(() => {});
   }, [loading, genres]);
 
-  const sair = (result: boolean): void => {
+  const _sair = (result: boolean): void => {
     if (onDone) onDone(result);
     else if (canGoBack()) void navigate(-1);
     else void navigate('/home', { replace: true });
   };
 
-  const toggle = (id: number): void => {
+  const _toggle = (id: number): void => {
     Device.haptics.selectionClick();
     setSelected((ids) => alternarGenero(ids, id));
   };
 
-  const continuar = async (): Promise<void> => {
+  const _onContinue = async (): Promise<void> => {
     Device.haptics.mediumImpact();
     await PreferencesService.instance.setGenres([...selected]);
     await PreferencesService.instance.markCompleted();
-    if (mounted.current) sair(true);
+    if (mounted.current) _sair(true);
   };
 
-  const pular = (): void => {
+  const _onSkip = (): void => {
     Device.haptics.lightImpact();
-    sair(false);
+    _sair(false);
   };
 
   return (
@@ -95,7 +98,7 @@ export function CurationGenresScreen({ onDone }: { onDone?: (saved: boolean) => 
               key={genre.id}
               genre={genre}
               selected={selected.includes(genre.id)}
-              onTap={toggle}
+              onTap={_toggle}
             />
           ))}
         </div>
@@ -105,9 +108,9 @@ export function CurationGenresScreen({ onDone }: { onDone?: (saved: boolean) => 
           label={l10n.curationSave}
           loading={false}
           enabled={selected.length >= MIN_GENEROS}
-          onTap={() => void continuar()}
+          onTap={() => void _onContinue()}
         />
-        <FocusableButton className={styles.agoraNao} onPress={pular}>
+        <FocusableButton className={styles.agoraNao} onPress={_onSkip}>
           {l10n.inviteNotNow}
         </FocusableButton>
       </div>
@@ -125,7 +128,7 @@ const GenreCard = memo(function GenreCard({
   selected: boolean;
   onTap: (id: number) => void;
 }) {
-  const [backdrop, setBackdrop] = useState<string | null>(null);
+  const [backdropUrl, setBackdropUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const { ref, focused } = useFocusable({
     focusKey: `genre-${genre.id}`,
@@ -133,9 +136,11 @@ const GenreCard = memo(function GenreCard({
   });
   useEffect(() => {
     let shown = true;
-    void CurationDataService.instance.getBackdropForGenre(genre.id).then((url) => {
-      if (shown) setBackdrop(url);
-    });
+    const _loadBackdrop = async (): Promise<void> => {
+      const url = await CurationDataService.instance.getBackdropForGenre(genre.id);
+      if (shown) setBackdropUrl(url);
+    };
+    unawaited(_loadBackdrop());
     return () => {
       shown = false;
     };
@@ -151,8 +156,8 @@ const GenreCard = memo(function GenreCard({
       aria-pressed={selected}
       onClick={() => onTap(genre.id)}
     >
-      {backdrop && !failed && (
-        <img className={styles.fundo} src={backdrop} alt="" onError={() => setFailed(true)} />
+      {backdropUrl && !failed && (
+        <img className={styles.fundo} src={backdropUrl} alt="" onError={() => setFailed(true)} />
       )}
       <span className={styles.veu} aria-hidden />
       <span className={styles.nome}>{genre.name}</span>

@@ -282,6 +282,8 @@ export function ConectarListaScreen() {
       <div className={styles.coluna}>
         <TopoConectar motivo={motivo} />
         <h1 className={styles.titulo}>{l10n.connectTitle}</h1>
+        {/* The tabs, the paste actions and the code card take the remote's focus as well: a TV
+            reaches the link tab and the web sheet no other way. */}
         <div className={styles.abas} role="tablist">
           {(
             [
@@ -297,6 +299,13 @@ export function ConectarListaScreen() {
               aria-label={`${main}, ${second}`}
               data-selecionada={aba === id || undefined}
               onPress={() => trocarAba(id)}
+              // Down goes to the shown tab's first field, not to the nearest control below
+              // (the link field's paste button lies under the link tab).
+              onArrowPress={(direction) => {
+                if (direction !== 'down') return true;
+                void setFocus(aba === 'm3u' ? FOCO.link : FOCO.servidor).catch(() => {});
+                return false;
+              }}
             >
               <span className={styles.abaPrincipal}>{main}</span>
               <span className={styles.abaSegunda}>{second}</span>

@@ -78,6 +78,7 @@ function BotaoCopiar({ texto }: { texto: string }) {
       if (mounted.current) setCopiado(false);
     }, COPIADO_MS);
   };
+  // Reached by the remote too, so no control of the sheet is a dead end for a TV user.
   return (
     <FocusableButton
       className={styles.copiar}

@@ -6,8 +6,7 @@ import { FocusableButton } from '../../components/focus/focusable_button';
 import { HelpIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { showAppSheet } from '../../components/sheet/app_sheet';
-import { useAppSheet } from '../../components/sheet/sheet_context';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
@@ -32,10 +31,11 @@ export function TopoConectar({ motivo }: { motivo: string | null }) {
     <header>
       <div className={styles.topo}>
         <AuthBackButton onTap={voltar} size={44} />
+        {/* Reached by the remote too: on a TV it is the only way to the help sheet. */}
         <FocusableButton
           className={styles.ajuda}
           aria-label={l10n.cfgSectionHelp}
-          onPress={() => void mostrarAjuda(layer)}
+          onPress={() => void mostrarAjuda(layer, l10n.connectHelpTitle)}
         >
           <span className={styles.ajudaSelo} aria-hidden>
             <HelpIcon size={18} />
@@ -48,15 +48,20 @@ export function TopoConectar({ motivo }: { motivo: string | null }) {
   );
 }
 
-async function mostrarAjuda(layer: OverlayLayer | null): Promise<void> {
+/** The help sheet: a bottom sheet as high as its content, on the connect sheets' own panel. */
+async function mostrarAjuda(layer: OverlayLayer | null, titulo: string): Promise<void> {
   Device.haptics.selectionClick();
-  await showAppSheet<never>(layer, () => createElement(FolhaDeAjuda, { layer }));
+  await showBottomSheet<never>(
+    layer,
+    titulo,
+    (fechar) => createElement(FolhaDeAjuda, { layer, fechar: () => fechar(undefined) }),
+    { panel: 'clear' },
+  );
 }
 
 /** Where playlist details come from, and a way to write to support. */
-function FolhaDeAjuda({ layer }: { layer: OverlayLayer | null }) {
+function FolhaDeAjuda({ layer, fechar }: { layer: OverlayLayer | null; fechar: () => void }) {
   const l10n = useL10n();
-  const sheet = useAppSheet();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -76,7 +81,7 @@ function FolhaDeAjuda({ layer }: { layer: OverlayLayer | null }) {
     if (mounted.current) TlvSnackBar.show(layer, l10n.settingsSupportEmailCopied);
   };
   return (
-    <div className={styles.folha} data-testid="folha-ajuda">
+    <div className={styles.folhaAjuda} data-testid="folha-ajuda">
       <h2 className={styles.folhaTitulo}>{l10n.connectHelpTitle}</h2>
       <p className={styles.folhaCorpo}>{l10n.connectHelpBody}</p>
       <BotaoEntrada
@@ -85,7 +90,7 @@ function FolhaDeAjuda({ layer }: { layer: OverlayLayer | null }) {
         focoInicial
         aoTocar={() => void suporte()}
       />
-      <BotaoEntrada rotulo={l10n.close} estilo="texto" aoTocar={() => sheet?.close()} />
+      <BotaoEntrada rotulo={l10n.close} estilo="texto" aoTocar={fechar} />
     </div>
   );
 }

@@ -57,7 +57,11 @@ export function ContinueWatchingScreen() {
     const { path, state } = stepRoute(step);
     unawaited(Promise.resolve(navigate(path, { state })));
   };
-  const actions = useContinueActions({ myListToasts: false, downloadToast: 'info' });
+  const actions = useContinueActions({
+    myListToasts: false,
+    downloadToast: 'info',
+    shareSubject: false,
+  });
   const { ref, focusKey } = useFocusable({ focusKey: 'continue-screen', trackChildren: true });
   useEffect(() => {
     setFocus(items.length > 0 ? 'continue-line-0' : 'continue-back').catch(() => {});
@@ -120,6 +124,7 @@ export function ContinueWatchingScreen() {
                 index={index}
                 entry={entry}
                 onPlay={play}
+                // An episode opens its series page, as it does from every other list.
                 onOpen={(item) => push(detailsStepFor(item))}
                 onRemove={removeLater}
                 actions={actions}

@@ -37,7 +37,7 @@ export function ActorDetailRoute() {
   const personId = asInt(id);
   const name = typeof state.name === 'string' ? state.name : '';
   const photoUrl = typeof state.photoUrl === 'string' ? state.photoUrl : undefined;
-  if (personId === undefined) return null;
+  if (personId === undefined) return <PersonNotFound />;
   return <ActorDetailScreen key={personId} personId={personId} name={name} photoUrl={photoUrl} />;
 }
 
@@ -131,6 +131,26 @@ export function ActorDetailScreen({
             )}
           </>
         )}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** An address that names no person (an id that is not a number): the page's not-found state. */
+function PersonNotFound() {
+  const texts = useL10n();
+  const navigate = useNavigate();
+  const close = () => unawaited(Promise.resolve(navigate(-1)));
+  useBackKey(close);
+  const { ref, focusKey } = useFocusable({ focusKey: 'person-page', trackChildren: true });
+  useInitialFocus('person-back', true);
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.page} data-testid="person-page" data-not-found="">
+        <div className={styles.bar}>
+          <BackButton onPress={close} label={texts.close} />
+        </div>
+        <p className={styles.error}>{texts.actorTmdbLoadError}</p>
       </div>
     </FocusContext.Provider>
   );

@@ -1,10 +1,10 @@
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
+import { StandardSnackBar } from '../../components/toast/standard_snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { CastDevice, CastSender } from '../../platform/cast';
 import { describeError, log } from '../../utils/log';
 
-/** How long the connection's outcome stays on screen. */
+/** How long the connection's outcome stays on screen, in the plain snack bar, not the app toast. */
 const CONNECT_NOTICE_MS = 3_000;
 
 /**
@@ -24,18 +24,20 @@ export async function connectToCastDevice(
   try {
     await sender.connect(null, device);
     if (view.shown()) {
-      TlvSnackBar.show(view.layer, view.texts.seriesCastConnected(device.name), {
-        type: 'success',
-        duration: CONNECT_NOTICE_MS,
-      });
+      StandardSnackBar.show(
+        view.layer,
+        view.texts.seriesCastConnected(device.name),
+        CONNECT_NOTICE_MS,
+      );
     }
   } catch (error) {
     log(`[Cast] falha ao conectar: ${describeError(error)}`);
     if (view.shown()) {
-      TlvSnackBar.show(view.layer, view.texts.seriesCastConnectFailed(device.name), {
-        type: 'error',
-        duration: CONNECT_NOTICE_MS,
-      });
+      StandardSnackBar.show(
+        view.layer,
+        view.texts.seriesCastConnectFailed(device.name),
+        CONNECT_NOTICE_MS,
+      );
     }
   }
 }

@@ -105,9 +105,11 @@ describe(connectToCastDevice.name, () => {
     } finally {
       logs.stop();
     }
-    expect(screen.queryAllByTestId('tlv-snack-bar').map((s) => s.textContent)).toEqual(
+    // The plain snack bar tells the outcome, not the app's toast.
+    expect(screen.queryAllByTestId('standard-snack-bar').map((s) => s.textContent)).toEqual(
       toast ? [toast()] : [],
     );
+    expect(screen.queryAllByTestId('tlv-snack-bar')).toEqual([]);
     expect(logs.lines.filter((l) => l.startsWith('[Cast]'))).toEqual(
       failure ? ['[Cast] falha ao conectar: no route'] : [],
     );

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gapped, MetaLine } from './details_parts';
+import { MediaItem } from '../../models/media_item';
+import { CastRow, Gapped, MetaLine, RelatedRow } from './details_parts';
 
 afterEach(cleanup);
 
@@ -39,5 +41,52 @@ describe(MetaLine.name, () => {
   it('nothing to show: no line', () => {
     render(<MetaLine parts={[null, '']} lead />);
     expect(screen.queryByTestId('detail-meta')).toBeNull();
+  });
+});
+
+describe(RelatedRow.name, () => {
+  const symbols = () =>
+    [...screen.getByTestId('related-row').querySelectorAll('[data-icon]')].map((n) =>
+      n.getAttribute('data-icon'),
+    );
+
+  it.each([
+    { type: 'movie', loading: ['film'], broken: ['film'] },
+    { type: 'series', loading: [], broken: ['tv'] },
+  ] as const)(
+    'a $type poster that fails to load shows the kind symbol',
+    ({ type, loading, broken }) => {
+      const item = new MediaItem({
+        id: '1',
+        title: 'One',
+        type,
+        posterUrl: 'http://127.0.0.1:9/p.jpg',
+      });
+      render(
+        <MemoryRouter>
+          <RelatedRow items={[item]} loading={false} onOpen={() => undefined} />
+        </MemoryRouter>,
+      );
+      expect(symbols()).toEqual(loading);
+      fireEvent.error(screen.getByTestId('related-row').querySelector('img')!);
+      expect(symbols()).toEqual(broken);
+    },
+  );
+});
+
+describe(CastRow.name, () => {
+  it.each([
+    { nameLines: 1, lines: '1' },
+    { nameLines: 2, lines: '2' },
+  ] as const)('names each person on at most $lines line(s)', ({ nameLines }) => {
+    render(
+      <MemoryRouter>
+        <CastRow cast={[{ id: 5, name: 'Ana Lima', character: 'Rita' }]} nameLines={nameLines} />
+      </MemoryRouter>,
+    );
+    const name = screen.getByText('Ana Lima');
+    const character = screen.getByText('Rita');
+    // The one-line style is the character's own; two lines is the other style.
+    expect(name.className === character.className.split(' ')[0]).toBe(nameLines === 1);
   });
 });

@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { isValidElement, useState } from 'react';
+import { isValidElement, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Picture } from '../../components/picture/picture';
 import type { FocusEvent, ReactNode } from 'react';
@@ -125,17 +125,44 @@ export function DetailHeader({
  */
 export function MetaLine({ parts, lead = false }: { parts: ReactNode[]; lead?: boolean }) {
   const shown = parts.filter((p) => p !== null && p !== undefined && p !== '');
-  if (shown.length === 0) return null;
+  const box = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  const any = shown.length > 0;
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = row.current;
+    if (!outer || !inner) return;
+    // One row, shrunk as a whole when the facts are wider than the header.
+    const fit = (): void => {
+      const room = outer.clientWidth;
+      const need = inner.scrollWidth;
+      setScale(room > 0 && need > room ? room / need : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [any]);
+  if (!any) return null;
   return (
-    <div className={styles.meta} data-testid="detail-meta">
-      {shown.map((part, i) => (
-        <span key={i} style={{ display: 'contents' }}>
-          {(i > 0 || lead) && !(isValidElement(part) && part.type === Gapped) && (
-            <span className={styles.sep}>•</span>
-          )}
-          {part}
-        </span>
-      ))}
+    <div ref={box} className={styles.meta} data-testid="detail-meta">
+      <div
+        ref={row}
+        className={styles.metaRow}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {shown.map((part, i) => (
+          <span key={i} style={{ display: 'contents' }}>
+            {(i > 0 || lead) && !(isValidElement(part) && part.type === Gapped) && (
+              <span className={styles.sep}>•</span>
+            )}
+            {part}
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
@@ -303,21 +330,41 @@ export function RelatedRow({
               className={styles.poster}
               onPress={() => onOpen(item)}
             >
-              <span className={styles.posterImage}>
-                {item.posterUrl ? (
-                  <Picture src={item.posterUrl} />
-                ) : item.type === 'series' ? (
-                  <TvIcon size={32} />
-                ) : (
-                  <FilmIcon size={32} />
-                )}
-              </span>
+              <RelatedPoster item={item} />
               <span className={styles.twoLines}>{item.title}</span>
             </FocusableButton>
           ))}
         </div>
       )}
     </section>
+  );
+}
+
+/**
+ * A related title's poster over a dark card. A missing or broken poster shows the kind's symbol;
+ * a movie's card shows it while the poster loads too, a series' card stays plain meanwhile.
+ */
+function RelatedPoster({ item }: { item: MediaItem }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const src = item.posterUrl;
+  const series = item.type === 'series';
+  const broken = !src || failed === src;
+  const symbol = broken || (!series && loaded !== src);
+  return (
+    <span className={styles.posterImage}>
+      {symbol && (series ? <TvIcon size={32} /> : <FilmIcon size={32} />)}
+      {!broken && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          draggable={false}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </span>
   );
 }
 
@@ -339,7 +386,14 @@ function HeadingWithLink({ title, onSeeAll }: { title: string; onSeeAll?: () => 
 }
 
 /** The cast: photo, name and character; each opens the person's page. */
-export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
+export function CastRow({
+  cast,
+  nameLines = 2,
+}: {
+  cast: readonly JsonMap[];
+  /** The series page names each person on one line, the movie page on up to two. */
+  nameLines?: 1 | 2;
+}) {
   const texts = useL10n();
   const navigate = useNavigate();
   if (cast.length === 0) return null;
@@ -367,7 +421,9 @@ export function CastRow({ cast }: { cast: readonly JsonMap[] }) {
               <span className={styles.photo}>
                 {profile ? <Picture src={profile} /> : <PersonIcon size={36} />}
               </span>
-              <span className={styles.twoLines}>{asText(person['name']) ?? ''}</span>
+              <span className={nameLines === 1 ? styles.oneLine : styles.twoLines}>
+                {asText(person['name']) ?? ''}
+              </span>
               <span className={`${styles.oneLine} ${styles.dim}`}>
                 {asText(person['character']) ?? ''}
               </span>

@@ -1,5 +1,12 @@
 import { AnimatedDownloadButton } from '../../components/action_buttons/animated_download_button';
 import type { DownloadState } from '../../components/action_buttons/download_state';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import {
+  CheckCircleFilledIcon,
+  DownloadFilledIcon,
+  ErrorOutlineIcon,
+  PauseCircleIcon,
+} from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
@@ -14,6 +21,8 @@ import {
 import { unawaited } from '../../utils/unawaited';
 import { showDownloadActionsSheet } from './download_actions_sheet';
 import { cleanTitleForToast } from './share_text';
+import { PALETTE } from '../../theme/palette';
+import styles from './details.module.css';
 
 /** The sheet's actions for a title: its own cancel, and pause, resume and start of the title. */
 function openActions(
@@ -28,8 +37,8 @@ function openActions(
     state,
     title: cleanTitleForToast(item.title),
     onCancel,
-    onPause: () => unawaited(notifier.pauseDownload(item.id)),
-    onResume: () => unawaited(notifier.resumeDownload(item.id)),
+    onPause: () => unawaited(notifier.pauseDownload(item)),
+    onResume: () => unawaited(notifier.resumeDownload(item)),
     onRetry,
   });
 }
@@ -40,10 +49,10 @@ const active = (state: DownloadState): boolean => state === 'preparing' || state
 export function MovieDownloadControl({ item }: { item: MediaItem }) {
   const texts = useL10n();
   const layer = useOverlayLayer();
-  const state = useDownloadState(item.id);
-  const progress = useDownloadProgress(item.id);
+  const state = useDownloadState(item);
+  const progress = useDownloadProgress(item);
   const cancel = (): void => {
-    unawaited(downloadsNotifier().cancelDownload(item.id));
+    unawaited(downloadsNotifier().cancelDownload(item));
     TlvSnackBar.show(layer, texts.detailsDownloadCancelled, {
       type: 'info',
       posterUrl: item.posterUrl,
@@ -66,7 +75,10 @@ export function MovieDownloadControl({ item }: { item: MediaItem }) {
         posterUrl: item.posterUrl,
       });
     } else {
-      openActions(layer, item, state, cancel, start);
+      // The sheet's retry starts the download again and says nothing more.
+      openActions(layer, item, state, cancel, () =>
+        unawaited(downloadsNotifier().startDownload(item)),
+      );
     }
   };
   return (
@@ -81,6 +93,58 @@ export function MovieDownloadControl({ item }: { item: MediaItem }) {
   );
 }
 
+const EPISODE_ICON = 20;
+
+/** The ring of an episode's download under way, filled to `progress`, a stop square inside. */
+function EpisodeProgressRing({ progress }: { progress: number }) {
+  const r = (EPISODE_ICON - 2) / 2;
+  const length = 2 * Math.PI * r;
+  const filled = Math.min(1, Math.max(0, progress));
+  const c = EPISODE_ICON / 2;
+  return (
+    <svg
+      width={EPISODE_ICON}
+      height={EPISODE_ICON}
+      viewBox={`0 0 ${EPISODE_ICON} ${EPISODE_ICON}`}
+      aria-hidden="true"
+      data-icon="progress-ring"
+      data-progress={filled}
+    >
+      <circle cx={c} cy={c} r={r} fill="none" stroke={PALETTE.hint} strokeWidth={2} />
+      <circle
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke={PALETTE.accent}
+        strokeWidth={2}
+        strokeDasharray={`${length * filled} ${length}`}
+        transform={`rotate(-90 ${c} ${c})`}
+      />
+      <rect data-icon="stop" x={c - 5} y={c - 5} width={10} height={10} fill={PALETTE.text} />
+    </svg>
+  );
+}
+
+/** What an episode row shows of its download, by state. */
+function EpisodeDownloadIcon({ state, progress }: { state: DownloadState; progress: number }) {
+  switch (state) {
+    case 'available':
+      return <DownloadFilledIcon size={EPISODE_ICON} style={{ color: PALETTE.text }} />;
+    case 'preparing':
+      return <span className={styles.episodeDownloadSpinner} data-icon="spinner" />;
+    case 'downloading':
+      return <EpisodeProgressRing progress={progress} />;
+    case 'paused':
+      return <PauseCircleIcon size={EPISODE_ICON} style={{ color: PALETTE.textSecondary }} />;
+    case 'completed':
+    case 'offline':
+      return <CheckCircleFilledIcon size={EPISODE_ICON} style={{ color: PALETTE.accent }} />;
+    case 'error':
+      return <ErrorOutlineIcon size={EPISODE_ICON} style={{ color: PALETTE.error }} />;
+  }
+}
+
 /** An episode card's download control: the episode as a download, its season and card number. */
 export function EpisodeDownloadButton({
   episode,
@@ -93,11 +157,11 @@ export function EpisodeDownloadButton({
 }) {
   const texts = useL10n();
   const layer = useOverlayLayer();
-  const state = useDownloadState(episode.id);
-  const progress = useDownloadProgress(episode.id);
+  const state = useDownloadState(episode);
+  const progress = useDownloadProgress(episode);
   const cancel = (): void => {
     Device.haptics.lightImpact();
-    unawaited(downloadsNotifier().cancelDownload(episode.id));
+    unawaited(downloadsNotifier().cancelDownload(episode));
     TlvSnackBar.show(layer, texts.detailsDownloadCancelled, {
       type: 'info',
       duration: 2000,
@@ -126,15 +190,19 @@ export function EpisodeDownloadButton({
       openActions(layer, episode, state, cancel, start);
     }
   };
+  // A bare icon in the row (no caption, no pulse): the whole square around it takes the tap.
   return (
-    <AnimatedDownloadButton
-      state={state}
-      progress={progress}
-      size={20}
-      onTap={tap}
-      onCancel={() => {
+    <FocusableButton
+      className={styles.episodeDownload}
+      data-testid="episode-download"
+      data-state={state}
+      aria-label={texts.download}
+      onPress={tap}
+      onLongPress={() => {
         if (active(state)) cancel();
       }}
-    />
+    >
+      <EpisodeDownloadIcon state={state} progress={progress} />
+    </FocusableButton>
   );
 }

@@ -9,6 +9,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useNavigate } from 'react-router';
 import type { MediaItem } from '../../models/media_item';
 import {
+  isGrownUpModeFromCache,
   isKidsModeFromCache,
   isKidsSafeMediaItem,
 } from '../../services/catalogue/content_audience_service';
@@ -17,6 +18,7 @@ import { HiveService } from '../../services/store/hive_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { stepRoute } from '../../features/player/playback_navigation';
 import type { NavStep } from '../../features/player/playback_navigation';
+import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
 /** The watch history's change counter: the page re-renders on every progress change. */
@@ -31,17 +33,23 @@ export function useWatchRevision(): number {
 /**
  * Whether the page may show its title: a kids profile, or the parental filter, leaves a title it
  * may not see, at once when the last known audience says so and again once the current audience
- * is known. An adult-looking title waits, unshown, while the account's filter is still unknown.
+ * is known. The page draws at once only for a grown-up viewer whose filter is known to be off;
+ * otherwise (a page opened by its address, before any audience is known, or with the filter on)
+ * it waits, unshown, until the title is cleared: a title of an adult category names nothing
+ * adult itself, and its page would show before the check led away from it.
  */
 export function useKidsGuard(item: MediaItem, onLeave: () => void): boolean {
   const hive = HiveService.instance;
   const kidsBlocked = isKidsModeFromCache() && !isKidsSafeMediaItem(item);
-  const adultBlocked = looksAdult(item) && hive.adultoEscondido();
-  const leaveNow = kidsBlocked || (adultBlocked && hive.contaParentalConhecida);
+  const known = hive.contaParentalConhecida;
+  const leaveNow = kidsBlocked || (known && looksAdult(item) && hive.adultoEscondido());
+  const openToAll = isGrownUpModeFromCache() && known && !hive.adultoEscondido();
   const [cleared, setCleared] = useState<MediaItem | null>(null);
   const leave = useRef(onLeave);
+  const held = useRef(!openToAll);
   useEffect(() => {
     leave.current = onLeave;
+    held.current = !openToAll;
   });
   useEffect(() => {
     let shown = true;
@@ -50,17 +58,25 @@ export function useKidsGuard(item: MediaItem, onLeave: () => void): boolean {
       return () => cancelAnimationFrame(frame);
     }
     unawaited(
-      mayOpenTitle(item).then((allowed) => {
-        if (!shown) return;
-        if (allowed) setCleared(item);
-        else leave.current();
-      }),
+      mayOpenTitle(item).then(
+        (allowed) => {
+          if (!shown) return;
+          if (allowed) setCleared(item);
+          else leave.current();
+        },
+        (error: unknown) => {
+          // Not known to be allowed: a page still held leaves rather than wait under its
+          // spinner; one shown at once stays, as its viewer may see everything.
+          log(`[TitlePage] público do título não conferido: ${describeError(error)}`);
+          if (shown && held.current) leave.current();
+        },
+      ),
     );
     return () => {
       shown = false;
     };
   }, [leaveNow, item]);
-  return !kidsBlocked && (!adultBlocked || cleared === item);
+  return !kidsBlocked && (openToAll || cleared === item);
 }
 
 /** Pushes navigation steps from a page. */

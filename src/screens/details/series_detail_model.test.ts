@@ -37,6 +37,11 @@ async function setup(
     progress = {},
     byGenre = [] as MediaItem[],
     store = [] as MediaItem[],
+    item = series,
+    /** Other work on the same TMDB client, done first or alongside the page's load. */
+    other = undefined as
+      | { readonly work: (tmdb: TMDBService) => Promise<unknown>; readonly first: boolean }
+      | undefined,
   } = {},
 ) {
   proxy = await startTmdbProxyFixture(answers);
@@ -60,8 +65,9 @@ async function setup(
     getSeriesInfo: () => Promise.resolve({ episodes }),
     progressData: () => progressOf(progress),
   };
-  const model = new SeriesDetailModel(series, deps);
-  await model.load();
+  const model = new SeriesDetailModel(item, deps);
+  if (other?.first) await other.work(tmdb);
+  await Promise.all([other && !other.first ? other.work(tmdb) : undefined, model.load()]);
   return { model, lines, proxy };
 }
 
@@ -85,6 +91,16 @@ describe(SeriesDetailModel.name, () => {
     expect(model.view.tmdbSeasonEpisodes.get(2)?.[0]?.['name']).toBe('Volta');
   });
 
+  it('a season that is not a list keeps no seasons, asks no TMDB season and logs why', async () => {
+    const episodes = { '1': [ep('11', 1)], '2': { '0': ep('21', 1) } } as never;
+    const { model, lines, proxy } = await setup(matched, { episodes });
+    expect(model.view.seasons).toEqual([]);
+    expect(model.view.episodes).toEqual([]);
+    expect(model.view.seriesInfo).toBeNull();
+    expect(proxy.count('tv/9/season/1')).toBe(0);
+    expect(lines.filter((l) => l.startsWith('Load series info error: '))).toHaveLength(1);
+  });
+
   it('switching seasons asks a season once; a failed season is asked again', async () => {
     const { model, proxy } = await setup({ ...matched, 'tv/9/season/10': { status: 500 } });
     await model.selectSeason(1);
@@ -97,6 +113,24 @@ describe(SeriesDetailModel.name, () => {
     expect(proxy.count('tv/9/season/10')).toBe(2);
     await model.selectSeason(7);
     expect(model.view.selectedSeasonIndex).toBe(2);
+  });
+
+  it.each([
+    ['a home banner drew it before the page opened', true],
+    ['the page header draws it while the page loads', false],
+  ])('the title art and the page share one search (%s)', async (_, artFirst) => {
+    const item = new MediaItem({
+      id: '5001',
+      title: 'Série Exemplo',
+      year: '2021',
+      type: 'series',
+    });
+    const work = (tmdb: TMDBService) => tmdb.getTitleLogo(true, item.title, 2021);
+    const answers = { ...matched, 'tv/9/images': { logos: [], posters: [] } };
+    const { model, proxy } = await setup(answers, { item, other: { work, first: artFirst } });
+    expect(model.view.tmdbId).toBe(9);
+    expect(proxy.count('search/tv')).toBe(1);
+    expect(proxy.asked).toHaveLength(new Set(proxy.asked).size);
   });
 
   it('a year in the title searches twice at most; no match asks nothing else', async () => {

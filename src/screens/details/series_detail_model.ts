@@ -77,15 +77,18 @@ const progressOf = (
   return isPlainObject(entry) ? asDouble(entry['progress']) : undefined;
 };
 
-/** The provider's seasons in number order; a key that is no number is season 0. */
+/**
+ * The provider's seasons in number order; a key that is no number is season 0. An answer of
+ * another shape (a season that is not a list) throws: the page then keeps no seasons.
+ */
 export function seasonsOf(info: JsonMap): SeasonEntry[] {
   const episodes = info['episodes'] ?? {};
   if (!isPlainObject(episodes)) throw new TypeError('"episodes" is not a map');
   return Object.entries(episodes)
-    .map(([key, value]) => ({
-      seasonNumber: asInt(key.trim()) ?? 0,
-      episodes: Array.isArray(value) ? (value as unknown[]) : [],
-    }))
+    .map(([key, value]) => {
+      if (!Array.isArray(value)) throw new TypeError(`season "${key}" is not a list`);
+      return { seasonNumber: asInt(key.trim()) ?? 0, episodes: value as unknown[] };
+    })
     .sort((a, b) => a.seasonNumber - b.seasonNumber);
 }
 

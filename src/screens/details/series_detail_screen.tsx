@@ -271,7 +271,7 @@ function SeriesDetailBody({ item, onClose }: { item: MediaItem; onClose: () => v
             loading={false}
             onOpen={(related) => push({ kind: 'series', item: related })}
           />
-          <CastRow cast={view.cast} />
+          <CastRow cast={view.cast} nameLines={1} />
           <div className={styles.bottomSpace} />
         </div>
       </div>
@@ -290,7 +290,7 @@ function mainLabel(
   return texts.continueSeriesProgress(seasonNumber, asInt(target['episode_num']) ?? 1);
 }
 
-function SeasonSelector({
+export function SeasonSelector({
   model,
   view,
   layer,
@@ -304,7 +304,6 @@ function SeasonSelector({
   const texts = useL10n();
   const several = view.seasons.length > 1;
   const open = (): void => {
-    if (!several) return;
     unawaited(
       showBottomSheet<number>(layer, texts.seasonLabel(seasonNumber), (close) => (
         <SeasonPicker view={view} onPick={close} />
@@ -313,10 +312,18 @@ function SeasonSelector({
       }),
     );
   };
+  // With one season there is nothing to pick: the box names it and is no stop for the remote.
+  if (!several) {
+    return (
+      <div className={styles.seasonBox} data-testid="season-selector" data-single="">
+        {texts.seasonLabel(seasonNumber)}
+      </div>
+    );
+  }
   return (
     <FocusableButton className={styles.seasonBox} data-testid="season-selector" onPress={open}>
       {texts.seasonLabel(seasonNumber)}
-      {several && <ChevronDownIcon size={20} />}
+      <ChevronDownIcon size={20} />
     </FocusableButton>
   );
 }

@@ -126,6 +126,20 @@ describe(VodDetailModel.name, () => {
     expect(view.relatedMovies.map((m) => m.id)).toEqual(['56', '55']);
   });
 
+  it('failed similar titles still leave the recommendations to match', async () => {
+    const { view, lines } = await setup(
+      {
+        'search/movie': results(hit(7, 'Exemplo', '2021-01-01')),
+        'movie/7': {},
+        'movie/7/similar': { status: 500 },
+        'movie/7/recommendations': results(hit(300, 'Recomendado')),
+      },
+      { store: [movie('57', 'Recomendado')] },
+    );
+    expect(view.relatedMovies.map((m) => m.id)).toEqual(['57']);
+    expect(lines.filter((l) => l.startsWith('TMDB similar error: '))).toHaveLength(1);
+  });
+
   it('the genre fill waits for the details it reads', async () => {
     let answerDetails: (() => void) | undefined;
     const detailsGate = new Promise<void>((r) => (answerDetails = r));
@@ -156,6 +170,7 @@ describe(VodDetailModel.name, () => {
       'movie/7/credits': { status: 500 },
       'movie/7/videos': { status: 500 },
       'movie/7/similar': { status: 500 },
+      'movie/7/recommendations': results(),
     });
     expect(view.isLoading).toBe(false);
     expect(lines.map((l) => l.split(':')[0]).sort()).toEqual([

@@ -51,6 +51,14 @@ const INITIAL: VodDetailView = {
   backdropUrl: null,
 };
 
+/** The title art looks the logo up with TMDB's release year, else the catalogue's year. */
+export function movieTitleArt(
+  item: MediaItem,
+  view: Pick<VodDetailView, 'releaseYear'>,
+): { rawTitle: string; isSeries: false; year: number | undefined } {
+  return { rawTitle: item.title, isSeries: false, year: asInt(view.releaseYear ?? item.year) };
+}
+
 const RELATED_MAX = 10;
 const RELATED_ENOUGH = 6;
 
@@ -199,12 +207,17 @@ export class VodDetailModel extends PageModel<VodDetailView> {
         type: 'movie',
       });
     if (id !== null) {
+      // Each TMDB source fails on its own: failed similar titles still leave the recommendations.
       try {
         const similar = mapsOf(
           asMap(await this.#deps.tmdbGet(`movie/${id}/similar`, { language: tag }))['results'],
         );
         candidates.push(...similar.slice(0, RELATED_MAX).map(fromTmdb));
-        if (candidates.length < RELATED_ENOUGH) {
+      } catch (error) {
+        this.#deps.log(`TMDB similar error: ${describeError(error)}`);
+      }
+      if (candidates.length < RELATED_ENOUGH) {
+        try {
           const recs = mapsOf(
             asMap(await this.#deps.tmdbGet(`movie/${id}/recommendations`, { language: tag }))[
               'results'
@@ -215,9 +228,9 @@ export class VodDetailModel extends PageModel<VodDetailView> {
             const candidate = fromTmdb(r);
             if (!has(candidate.id)) candidates.push(candidate);
           }
+        } catch (error) {
+          this.#deps.log(`TMDB similar error: ${describeError(error)}`);
         }
-      } catch (error) {
-        this.#deps.log(`TMDB similar error: ${describeError(error)}`);
       }
     }
     try {

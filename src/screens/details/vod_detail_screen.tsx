@@ -1,4 +1,3 @@
-import { TmdbScoreBadge } from '../../components/detail/tmdb_score_badge';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { AnimatedMyListButton } from '../../components/action_buttons/animated_my_list_button';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -6,7 +5,6 @@ import { EqualizerIcon, PlayIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
-import { asInt } from '../../utils/json_values';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
 import { Device } from '../../platform/device';
@@ -16,15 +14,12 @@ import { WatchHistoryService } from '../../services/user_data/watch_history_serv
 import { Responsive } from '../../utils/responsive';
 import { titleToShow } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
-import { RatingBadge } from '../../widgets/rating_badge';
 import {
   ActionIcon,
   ActionsRow,
   CastRow,
   Description,
   DetailHeader,
-  Gapped,
-  MetaLine,
   RelatedRow,
   TrailersRow,
 } from './details_parts';
@@ -38,7 +33,8 @@ import {
 import { TitlePageFrame } from './title_page_frame';
 import { MovieDownloadControl } from './download_controls';
 import { shareText } from './share_text';
-import { VodDetailModel } from './vod_detail_model';
+import { VodDetailModel, movieTitleArt } from './vod_detail_model';
+import { MovieMetaLine } from './movie_meta_line';
 import { vodPageDeps } from './title_page_wiring';
 import styles from './details.module.css';
 
@@ -69,16 +65,6 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
   const remaining = history.getRemainingTime(item.id);
   const resumable = progress > 0 && progress < 0.95;
   const landscape = Boolean(view.backdropUrl ?? item.backdropUrl);
-  const year = view.releaseYear ?? item.year;
-  const genres =
-    view.genres.length > 0
-      ? view.genres.join(' • ')
-      : (item.genres ?? '')
-          .split(',')
-          .slice(0, 2)
-          .map((g) => g.trim())
-          .join(' • ');
-
   const play = (): void => {
     Device.haptics.lightImpact();
     // Without an address of its own the player forms the provider's one with the container
@@ -159,26 +145,10 @@ function VodDetailBody({ item, onClose }: { item: MediaItem; onClose: () => void
           width={screen.width}
           screenHeight={screen.height}
           title={titleToShow(item.title, view.tmdbTitle ?? undefined)}
-          art={{ rawTitle: item.title, isSeries: false, year: asInt(item.year) }}
+          art={movieTitleArt(item, view)}
           onBack={onClose}
           onShare={share}
-          meta={
-            <MetaLine
-              parts={[
-                genres || null,
-                view.runtime,
-                view.voteAverage !== null && view.voteAverage > 0 ? (
-                  <TmdbScoreBadge score={view.voteAverage} logoHeight={11} />
-                ) : null,
-                view.certification ? (
-                  <Gapped>
-                    <RatingBadge rating={view.certification} fontSize={11} />
-                  </Gapped>
-                ) : null,
-                year || null,
-              ]}
-            />
-          }
+          meta={<MovieMetaLine item={item} view={view} />}
         />
         {body}
       </div>

@@ -135,7 +135,7 @@ export function MenuDoDownload({
       data-testid="download-menu"
       onPress={() => void abrir()}
     >
-      <MoreIcon size={28} />
+      <MoreIcon size={32} />
     </FocusableButton>
   );
 }

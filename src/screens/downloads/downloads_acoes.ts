@@ -26,7 +26,7 @@ export const DOWNLOADS_SERIES_PATH = '/downloads/series';
 /** Plays a finished download offline, or opens the title's page when it is no longer finished. */
 export function tocarOffline(navigate: NavigateFunction, item: MediaItem): void {
   Device.haptics.lightImpact();
-  const destino = destinoOffline(downloadsNotifier().getDownloadState(item.id), item);
+  const destino = destinoOffline(downloadsNotifier().getDownloadState(item), item);
   if (destino.kind === 'player') {
     // The player's route state: the title in its stored form and its numbers, no address (the
     // player looks for the local copy itself).
@@ -51,7 +51,7 @@ export function removerComAviso(
   t: AppLocalizations,
   item: DownloadItem,
 ): void {
-  void downloadsNotifier().removeDownload(item.mediaItem.id);
+  void downloadsNotifier().removeDownload(item.mediaItem);
   TlvSnackBar.show(layer, t.downloadsItemRemoved(tituloLimpo(item.mediaItem)), { type: 'info' });
 }
 
@@ -70,7 +70,7 @@ export function acaoDoMenu(
       void holder.startDownload(item.mediaItem);
       return;
     case 'cancel':
-      void holder.cancelDownload(item.mediaItem.id);
+      void holder.cancelDownload(item.mediaItem);
       return;
     case 'remove':
       Device.haptics.mediumImpact();
@@ -86,12 +86,10 @@ export function soSeguros(items: readonly DownloadItem[], kids: boolean): Downlo
 /** A size cache that rebuilds its screen when a measurement arrives. */
 export function useTamanhos(): [TamanhosOffline, () => void] {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [tamanhos] = useState(
-    () =>
-      new TamanhosOffline((item) =>
-        DownloadService.instance.fileSize(downloadsNotifier().taskIdFor(item.mediaItem)),
-      ),
-  );
+  const [tamanhos] = useState(() => {
+    const taskOf = (item: DownloadItem) => downloadsNotifier().taskIdFor(item.mediaItem);
+    return new TamanhosOffline((item) => DownloadService.instance.fileSize(taskOf(item)), taskOf);
+  });
   return [tamanhos, rebuild];
 }
 
@@ -99,8 +97,14 @@ export function useTamanhos(): [TamanhosOffline, () => void] {
 export function escolherAcao<T extends string>(
   layer: OverlayLayer | null,
   acoes: ReadonlyArray<{ valor: T; rotulo: string; icone?: ReactNode } | null>,
+  opcoes: { cancelar?: string } = {},
 ): Promise<T | undefined> {
-  return showAppSheet<T>(layer, () => createElement(FolhaDeAcoes, { acoes }));
+  return showAppSheet<T>(layer, () =>
+    createElement(FolhaDeAcoes, {
+      acoes,
+      ...(opcoes.cancelar !== undefined && { cancelar: opcoes.cancelar }),
+    }),
+  );
 }
 
 /**

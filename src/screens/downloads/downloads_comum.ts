@@ -68,14 +68,24 @@ export class TamanhosOffline {
   readonly _bytes = new Map<string, number>();
   readonly _pedidos = new Set<string>();
   readonly #ler: TamanhoNoDisco;
+  readonly #chaveDe: (item: DownloadItem) => string;
 
-  constructor(ler: TamanhoNoDisco) {
+  /**
+   * Sizes are kept by the title's download task, not its bare media id: a movie 7 and an
+   * episode 7 are two files.
+   */
+  constructor(
+    ler: TamanhoNoDisco,
+    chaveDe: (item: DownloadItem) => string = (item) =>
+      `${item.mediaItem.type}:${item.mediaItem.id}`,
+  ) {
     this.#ler = ler;
+    this.#chaveDe = chaveDe;
   }
 
   /** The measured size when known, else the size recorded with the download. */
   de(item: DownloadItem): number | null {
-    return this._bytes.get(item.mediaItem.id) ?? item.totalBytes;
+    return this._bytes.get(this.#chaveDe(item)) ?? item.totalBytes;
   }
 
   somar(items: readonly DownloadItem[]): number {
@@ -84,7 +94,7 @@ export class TamanhosOffline {
 
   garantir(items: readonly DownloadItem[], onChange: () => void): void {
     for (const item of items) {
-      const id = item.mediaItem.id;
+      const id = this.#chaveDe(item);
       if (this._bytes.has(id) || this._pedidos.has(id)) continue;
       this._pedidos.add(id);
       void this.#ler(item)

@@ -183,4 +183,26 @@ describe('offline helpers', () => {
     expect(cache.somar([a, b])).toBe(500);
     expect(cache.somar([])).toBe(0);
   });
+
+  test('a finished movie and a finished episode of the same number are measured apart', async () => {
+    const sizes: Record<string, number> = { movie: 700, episode: 300 };
+    const asked: string[] = [];
+    const cache = new TamanhosOffline((i) => {
+      asked.push(i.mediaItem.type);
+      return Promise.resolve(sizes[i.mediaItem.type] ?? null);
+    });
+    const movie = new DownloadItem({
+      mediaItem: new MediaItem({ id: '7', title: 'Film', type: 'movie' }),
+      state: 'offline',
+    });
+    const episode = new DownloadItem({
+      mediaItem: new MediaItem({ id: '7', title: 'Show - T1:E7', type: 'episode' }),
+      state: 'offline',
+    });
+    cache.garantir([movie, episode], () => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['movie', 'episode']);
+    expect([cache.de(movie), cache.de(episode)]).toEqual([700, 300]);
+    expect(cache.somar([movie, episode])).toBe(1000);
+  });
 });

@@ -98,7 +98,7 @@ export function linhaEmCurso(
   }
   return {
     titulo: episodio && m.seriesTitle ? m.seriesTitle : tituloLimpo(m),
-    poster: episodio ? (m.seriesPosterUrl ?? m.posterUrl) : m.posterUrl,
+    poster: episodio ? m.seriesPosterUrl || m.posterUrl : m.posterUrl,
     status,
     erro: item.state === 'error',
     abaixo,

@@ -38,6 +38,7 @@ import {
   DivisorOffline,
   MenuDoDownload,
 } from './componentes_offline';
+import { useCabeNumaLinha } from './cabe_numa_linha';
 import { linguaDe, tituloLimpo } from './downloads_comum';
 import type { TamanhosOffline } from './downloads_comum';
 import {
@@ -83,6 +84,9 @@ export function DownloadsScreen() {
     () => new Set([...selecionados].filter((k) => chaves.has(k))),
     [selecionados, chaves],
   );
+  // A key whose title went is dropped for good (set while rendering, as React allows for a
+  // component's own state): were it kept, the title would come back selected.
+  if (marcados.size !== selecionados.size) setSelecionados(marcados);
 
   // The remote starts here, and comes back here when the focused row goes.
   useFocoQueNaoSePerde('downloads-tab-all');
@@ -111,7 +115,7 @@ export function DownloadsScreen() {
   const removerSelecionados = (): void => {
     for (const entry of entradas) {
       if (!marcados.has(chaveDe(entry))) continue;
-      for (const item of itensDe(entry)) void downloadsNotifier().removeDownload(item.mediaItem.id);
+      for (const item of itensDe(entry)) void downloadsNotifier().removeDownload(item.mediaItem);
     }
     setSelecionados(new Set());
     setSelecionando(false);
@@ -120,13 +124,15 @@ export function DownloadsScreen() {
     entradas.filter((e) => marcados.has(chaveDe(e))).flatMap(itensDe),
   );
   const menu = { navigate, layer, t };
+  const tituloTexto = selecionando ? t.downloadsManageTitle : t.downloadsTitle;
+  const tituloRef = useCabeNumaLinha<HTMLHeadingElement>(tituloTexto);
 
   return (
     <div className={styles.page} data-testid="downloads-screen">
       <header className={styles.header}>
         <div>
-          <h1 className={styles.title}>
-            {selecionando ? t.downloadsManageTitle : t.downloadsTitle}
+          <h1 className={styles.title} ref={tituloRef}>
+            {tituloTexto}
           </h1>
           <p className={styles.subtitle}>
             {selecionando ? t.downloadsManageSubtitle : t.downloadsHeaderSubtitle}
@@ -203,7 +209,7 @@ export function DownloadsScreen() {
               <section>
                 <h2 className={styles.section}>{t.downloadsInProgressSection}</h2>
                 {lista.emCurso.map((item, i) => (
-                  <div key={item.mediaItem.id}>
+                  <div key={`${item.mediaItem.type}:${item.mediaItem.id}`}>
                     {i > 0 && <DivisorOffline />}
                     <LinhaEmCursoView item={item} lingua={lingua} menu={menu} />
                   </div>
@@ -293,7 +299,8 @@ function LinhaOffline({
     const g = entry.grupo;
     const total = tamanhos.somar(g.itens);
     titulo = g.titulo;
-    poster = g.posterUrl ?? g.itens[0]?.mediaItem.posterUrl;
+    // An empty series poster address is no poster: the first episode's stands in.
+    poster = g.posterUrl || g.itens[0]?.mediaItem.posterUrl;
     const bytes = total > 0 ? formatarBytes(total, lingua) : null;
     meta = selecionando
       ? join([t.downloadsEpisodesCount(g.itens.length), bytes])
@@ -367,7 +374,6 @@ function LinhaEmCursoView({
   const { t, layer } = menu;
   const linha = linhaEmCurso(item, t, lingua);
   const holder = downloadsNotifier();
-  const id = item.mediaItem.id;
   const botao =
     item.state === 'preparing'
       ? { icon: <ClockIcon size={22} />, press: undefined }
@@ -377,8 +383,14 @@ function LinhaEmCursoView({
             press: () => void holder.startDownload(item.mediaItem),
           }
         : item.state === 'paused'
-          ? { icon: <PlayIcon size={22} />, press: () => void holder.resumeDownload(id) }
-          : { icon: <PauseIcon size={22} />, press: () => void holder.pauseDownload(id) };
+          ? {
+              icon: <PlayIcon size={22} />,
+              press: () => void holder.resumeDownload(item.mediaItem),
+            }
+          : {
+              icon: <PauseIcon size={22} />,
+              press: () => void holder.pauseDownload(item.mediaItem),
+            };
   return (
     <div className={styles.row} data-testid="download-row" data-state={item.state}>
       {/* The row is where the remote lands; OK there does what its round button does, while a
@@ -396,9 +408,12 @@ function LinhaEmCursoView({
         <CapaOffline url={linha.poster} largura={84} altura={108} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{linha.titulo}</span>
-          {linha.status && (
-            <span className={linha.erro ? styles.statusError : styles.meta}>{linha.status}</span>
-          )}
+          {linha.status &&
+            (linha.erro ? (
+              <span className={styles.statusError}>{linha.status}</span>
+            ) : (
+              <StatusNumaLinha text={linha.status} />
+            ))}
           <span className={styles.track}>
             <span
               className={styles.bar}
@@ -437,5 +452,15 @@ function LinhaEmCursoView({
         />
       )}
     </div>
+  );
+}
+
+/** The status line of a download under way: one line, made smaller rather than cut. */
+function StatusNumaLinha({ text }: { text: string }) {
+  const ref = useCabeNumaLinha<HTMLSpanElement>(text);
+  return (
+    <span className={styles.meta} ref={ref}>
+      {text}
+    </span>
   );
 }

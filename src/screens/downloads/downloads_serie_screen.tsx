@@ -128,6 +128,7 @@ export function DownloadsSerieScreen() {
         valor: String(n),
         rotulo: n === atual ? `✓ ${t.seasonLabel(n)}` : t.seasonLabel(n),
       })),
+      { cancelar: t.cancel },
     );
     if (escolha !== undefined) setTemporada(Number(escolha));
   };
@@ -235,7 +236,9 @@ export function DownloadsSerieScreen() {
           bytes={bytesMarcados}
           lingua={lingua}
           aoRemover={() => {
-            for (const id of selecionados) void downloadsNotifier().removeDownload(id);
+            for (const item of grupo.itens)
+              if (selecionados.has(item.mediaItem.id))
+                void downloadsNotifier().removeDownload(item.mediaItem);
             setSelecionados(new Set());
             setSelecionando(false);
           }}

@@ -4,11 +4,16 @@ import { useModalFocus } from '../../components/focus/modal_focus';
 import { useAppSheet } from '../../components/sheet/sheet_context';
 import styles from './downloads.module.css';
 
-/** A sheet of actions, one button each; a null entry draws a divider. */
+/**
+ * A sheet of actions, one button each; a null entry draws a divider. With `cancelar`, a last
+ * button of that label closes the sheet with no answer.
+ */
 export function FolhaDeAcoes({
   acoes,
+  cancelar,
 }: {
   acoes: ReadonlyArray<{ valor: string; rotulo: string; icone?: ReactNode } | null>;
+  cancelar?: string;
 }) {
   const sheet = useAppSheet();
   const primeira = acoes.find((a) => a !== null);
@@ -31,6 +36,20 @@ export function FolhaDeAcoes({
           </FocusableButton>
         );
       })}
+      {cancelar !== undefined && (
+        <>
+          <hr className={styles.divisor} />
+          <FocusableButton
+            role="menuitem"
+            className={`${styles.folhaAcao} ${styles.folhaCancelar}`}
+            data-testid="menu-cancelar"
+            focusKey="acao-cancelar"
+            onPress={() => sheet?.close()}
+          >
+            <span>{cancelar}</span>
+          </FocusableButton>
+        </>
+      )}
     </div>
   );
 }

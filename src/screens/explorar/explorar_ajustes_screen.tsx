@@ -1,4 +1,3 @@
-import { FocusableButton } from '../../components/focus/focusable_button';
 import { GlobeIcon, InfoIcon, PlusIcon, ShieldIcon } from '../../components/icons/kit_icons';
 import { useL10n } from '../../l10n/use_l10n';
 import { useAppLocale } from '../../providers/l10n/locale_provider';
@@ -9,7 +8,7 @@ import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { CurationDataService } from '../../services/catalogue/curation_data_service';
 import { escolherIdioma } from '../../components/l10n/language_picker';
 import { unawaited } from '../../utils/unawaited';
-import { CfgCartao, CfgGrupo, CfgItem, CfgSecao } from '../../widgets/settings/cfg_linhas';
+import { CfgCamada, CfgGrupo, CfgItem, CfgLinha } from '../../widgets/settings/cfg_linhas';
 import { CfgRaizComPerfil } from '../../widgets/settings/cfg_raiz';
 import {
   escolherDocumentoLegal,
@@ -23,7 +22,6 @@ import { useNavigate } from 'react-router';
 import { useProfileArtwork } from '../../components/profile/use_profile_artwork';
 import { adicionarPlaylist } from './explorar_comum';
 import { sairDoExplorar } from './explorar_saida';
-import styles from './explorar.module.css';
 
 /** Explore mode's settings, in the app sheet over the explore area. */
 export function ExplorarAjustesScreen() {
@@ -48,7 +46,7 @@ export function ExplorarAjustesScreen() {
         aoTrocarPerfil={() => ctx.sairDoCartaoPara('/profiles')}
         itens={
           <>
-            <CfgSecao titulo={t.cfgYourList} />
+            <CfgCamada titulo={t.cfgYourList} />
             <CfgGrupo>
               <CfgItem
                 icone={<PlusIcon size={20} />}
@@ -57,7 +55,7 @@ export function ExplorarAjustesScreen() {
                 testId="explore-settings-add"
               />
             </CfgGrupo>
-            <CfgSecao titulo={t.settingsSectionPreferences} />
+            <CfgCamada titulo={t.settingsSectionPreferences} />
             <CfgGrupo>
               <CfgItem
                 icone={<GlobeIcon size={20} />}
@@ -83,7 +81,7 @@ export function ExplorarAjustesScreen() {
                 }
               />
             </CfgGrupo>
-            <CfgSecao titulo={t.cfgSectionHelp} />
+            <CfgCamada titulo={t.cfgSectionHelp} />
             <CfgGrupo>
               <CfgItem
                 icone={<ShieldIcon size={20} />}
@@ -98,22 +96,19 @@ export function ExplorarAjustesScreen() {
               />
             </CfgGrupo>
             <div style={{ height: 18 }} />
-            <CfgCartao>
-              <FocusableButton
-                className={styles.sair}
-                data-testid="explore-leave"
-                onPress={() =>
-                  unawaited(
-                    sairDoExplorar(ctx, {
-                      sair: () => authNotifierProvider.notifier.sairDoExplorar(),
-                      limpar: () => FavoritosSemLista.instance.limparTudo(),
-                    }),
-                  )
-                }
-              >
-                {t.explorarSair}
-              </FocusableButton>
-            </CfgCartao>
+            <CfgLinha
+              isolada
+              titulo={t.explorarSair}
+              testId="explore-leave"
+              aoTocar={() =>
+                unawaited(
+                  sairDoExplorar(ctx, {
+                    sair: () => authNotifierProvider.notifier.sairDoExplorar(),
+                    limpar: () => FavoritosSemLista.instance.limparTudo(),
+                  }),
+                )
+              }
+            />
             <div style={{ height: 90 }} />
           </>
         }

@@ -174,7 +174,7 @@ export function ExplorarFichaScreen({ item }: { item: ItemTmdb }) {
               </div>
             </section>
           )}
-          <div style={{ height: 40 }} />
+          <div className={styles.fichaFim} />
         </div>
       </div>
     </FocusContext.Provider>

@@ -1,14 +1,10 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import {
-  CheckIcon,
-  PlusIcon,
-  RefreshIcon,
-  SearchIcon,
-  WifiIcon,
-} from '../../components/icons/kit_icons';
+import { CheckIcon, PlusIcon, RefreshIcon, SearchIcon } from '../../components/icons/kit_icons';
+import { WifiOffIcon } from '../../components/icons/lembrete_icons';
+import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
@@ -24,7 +20,7 @@ import type { AppProfile } from '../../models/app_profile';
 import { abrirFicha, adicionarPlaylist, metaDoItem } from './explorar_comum';
 import { CartazExplorar, PilulaExplorar } from './explorar_pecas';
 import { useFavoritos } from './use_favoritos';
-import logo from '../../assets/images/splash_nome_b.png';
+import logo from '../../assets/images/logo_b.png';
 import styles from './explorar.module.css';
 
 type Load = {
@@ -42,6 +38,16 @@ export function ExplorarHomeScreen({ onSearch }: { onSearch: () => void }) {
   const [round, setRound] = useState(0);
   const [load, setLoad] = useState<Load | null>(null);
   const { lista: favoritos } = useFavoritos();
+  // A pull-to-refresh in progress, ended once the lists it asked for are in.
+  const refreshing = useRef<(() => void) | null>(null);
+  const reload = (): Promise<void> =>
+    new Promise((done) => {
+      refreshing.current?.();
+      refreshing.current = done;
+      setRound((r) => r + 1);
+    });
+  // The list scrolls in its slot of the explore area, so the pull reads the slot's offset.
+  const pull = usePullToRefresh(reload, (home) => home.parentElement?.scrollTop ?? 0);
 
   // A profile switch to or from a kids profile loads the other lists; only the load for the
   // flag and round of the moment may show.
@@ -49,7 +55,10 @@ export function ExplorarHomeScreen({ onSearch }: { onSearch: () => void }) {
     let current = true;
     unawaited(
       TmdbExplorar.instance.fileiras(kids).then((rows) => {
-        if (current) setLoad({ kids, round, rows });
+        if (!current) return;
+        setLoad({ kids, round, rows });
+        refreshing.current?.();
+        refreshing.current = null;
       }),
     );
     return () => {
@@ -77,13 +86,14 @@ export function ExplorarHomeScreen({ onSearch }: { onSearch: () => void }) {
   if (load.rows.vazia) {
     return (
       <div className={styles.home} data-testid="explore-home">
-        <ExplorarErro onRetry={() => setRound((r) => r + 1)} />
+        <ExplorarErro onRetry={() => unawaited(reload())} />
       </div>
     );
   }
   const { filmes, series, filmes2, series2 } = load.rows;
   return (
-    <div className={styles.home} data-testid="explore-home">
+    <div className={styles.home} data-testid="explore-home" {...pull.handlers}>
+      {pull.indicator}
       <Heroi
         item={filmes[0] ?? null}
         label={kids ? texts.explorarKidsFilmes : texts.explorarEmAltaHeroi}
@@ -254,7 +264,7 @@ function ExplorarErro({ onRetry }: { onRetry: () => void }) {
   const texts = useL10n();
   return (
     <div className={styles.erro} data-testid="explore-error">
-      <WifiIcon size={40} />
+      <WifiOffIcon size={40} />
       <p>{texts.explorarSemConexao}</p>
       <PilulaExplorar
         label={texts.retry}

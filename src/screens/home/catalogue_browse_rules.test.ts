@@ -27,11 +27,24 @@ describe(browseBody.name, () => {
   it('shows loading, error and the empty text by the holder state', () => {
     expect(browseBody({ status: 'idle', value: null }, 'Categoria').kind).toBe('loading');
     expect(browseBody({ status: 'loading', value: null }, 'Categoria').kind).toBe('loading');
-    expect(browseBody({ status: 'error', value: null, error: 'x' }, 'Categoria').kind).toBe(
-      'error',
-    );
+    expect(
+      browseBody({ status: 'error', value: null, error: 'x', failure: null }, 'Categoria').kind,
+    ).toBe('error');
     // Banner titles alone do not make content.
     expect(browseBody(data({ heroItems: [item('h')] }), 'Categoria').kind).toBe('nothing');
+    // Categories with no title left in any of them are no content either.
+    const emptied = new Map([
+      ['1', []],
+      ['2', []],
+    ]);
+    expect(browseBody(data({ categories, byCategory: emptied }), 'Categoria').kind).toBe('nothing');
+  });
+
+  it('a failed reload that kept titles shows them, not the error', () => {
+    const kept = data({ categories, byCategory }).value;
+    expect(
+      browseBody({ status: 'error', value: kept, error: 'x', failure: null }, 'Categoria').kind,
+    ).toBe('sections');
   });
 
   it('lists sections in category order, only with items, naming the unnamed', () => {

@@ -32,11 +32,23 @@ export type BrowseBody =
   | { readonly kind: 'category-loading' }
   | { readonly kind: 'grid'; readonly items: readonly MediaItem[] };
 
-/** The content of the holder's value; `fallbackName` names a category without a name. */
+/**
+ * The catalogue on screen: the holder's data, or what a failed reload kept (the titles stay);
+ * null while loading and for a failure with nothing to show.
+ */
+export function shownState(value: HolderValue): CatalogueState | null {
+  if (value.status === 'data') return value.value;
+  if (value.status === 'error' && value.value !== null && !value.value.isEmpty) return value.value;
+  return null;
+}
+
+/**
+ * The content of the holder's value; `fallbackName` names a category without a name. A failure
+ * with titles kept shows the titles.
+ */
 export function browseBody(value: HolderValue, fallbackName: string): BrowseBody {
-  if (value.status === 'error') return { kind: 'error' };
-  if (value.status !== 'data') return { kind: 'loading' };
-  const state: CatalogueState = value.value;
+  const state = shownState(value);
+  if (state === null) return value.status === 'error' ? { kind: 'error' } : { kind: 'loading' };
   if (state.categories.length === 0 && state.byCategory.size === 0) return { kind: 'nothing' };
   const selected = state.selectedCategoryId;
   if (selected !== null) {
@@ -51,6 +63,8 @@ export function browseBody(value: HolderValue, fallbackName: string): BrowseBody
     const name = categoryNameOf(row);
     sections.push({ id, name: name !== '' ? name : fallbackName, items });
   }
+  // Categories whose titles the audience rule all kept back show as nothing, not a blank page.
+  if (sections.length === 0 && state.heroItems.length === 0) return { kind: 'nothing' };
   return { kind: 'sections', hero: state.heroItems, sections };
 }
 

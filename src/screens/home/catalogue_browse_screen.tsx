@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCatalogueRead } from '../../providers/catalogue/use_catalogue_read';
+import type { CSSProperties, ReactNode } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useNavigate } from 'react-router';
 import { CategoriesModal } from '../../components/categories_modal/categories_modal';
@@ -38,6 +39,7 @@ import {
   PAGE_BASE,
   barOpacity,
   browseBody,
+  shownState,
   categoryIdOf,
   categoryNameOf,
   paletteRequest,
@@ -45,7 +47,7 @@ import {
   tintColour,
 } from './catalogue_browse_rules';
 import type { BrowseKind } from './catalogue_browse_rules';
-import { continuePlayback, openDetails, openSeeAll } from './home_navigation';
+import { continuePlaybackFromCatalogue, openDetails, openSeeAll } from './home_navigation';
 import { HeroBanner } from './widgets/hero_banner';
 import { MovieCard } from './widgets/movie_card';
 import { RowList } from './widgets/row_list';
@@ -92,13 +94,13 @@ function CatalogueBrowse({
   const myList = useMyList((s) => s.items);
   const myListIds = useMemo(() => new Set(myList.map((i) => i.id)), [myList]);
 
+  useCatalogueRead(provider);
   useEffect(() => {
     shown.current = true;
-    unawaited(provider.read());
     return () => {
       shown.current = false;
     };
-  }, [provider]);
+  }, []);
 
   const updateTint = (item: MediaItem): void => {
     const url = tintArtwork(kind, item);
@@ -125,7 +127,7 @@ function CatalogueBrowse({
   }, [firstHeroId, kind]);
 
   const body = browseBody(value, texts.categoryTitle);
-  const state = value.status === 'data' ? value.value : null;
+  const state = shownState(value);
   const selectedId = state?.selectedCategoryId ?? null;
 
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
@@ -170,11 +172,14 @@ function CatalogueBrowse({
   const details = (item: MediaItem): void => openDetails(navigate, item);
   const rowHeight = Responsive.posterCarouselHeight(size);
   const columns = Responsive.gridColumns(size);
-  const opacity = 0.15;
+  const at = (percent: number): string =>
+    `color-mix(in srgb, var(--browse-tint) ${percent}%, transparent)`;
+  // The tint is a registered colour property: the series page's gradient follows a change over
+  // its transition (a gradient itself never animates); the movies page changes at once.
   const background =
     kind === 'movies'
-      ? `linear-gradient(to bottom, ${cssColour({ ...tint, a: opacity })} 0%, var(--color-page) 40%, var(--color-page) 100%)`
-      : `linear-gradient(to bottom, ${cssColour({ ...tint, a: 0.9 })} 0%, ${cssColour({ ...tint, a: 0.5 })} 15%, ${cssColour({ ...tint, a: 0.2 })} 35%, var(--color-page) 60%)`;
+      ? `linear-gradient(to bottom, ${at(15)} 0%, var(--color-page) 40%, var(--color-page) 100%)`
+      : `linear-gradient(to bottom, ${at(90)} 0%, ${at(50)} 15%, ${at(20)} 35%, var(--color-page) 60%)`;
 
   return (
     <EdgeSwipeBack onBack={onBack}>
@@ -184,7 +189,14 @@ function CatalogueBrowse({
           className={styles.page}
           // A focused row comes into view with the row above it still below the sticky bar, so Up
           // finds that row rather than the bar (a section is its heading, its row and a margin).
-          style={{ background, scrollPaddingTop: BAR_SPACE + rowHeight + SECTION_EXTRA }}
+          style={
+            {
+              '--browse-tint': cssColour(tint),
+              background,
+              ...(kind === 'series' && { transition: '--browse-tint 800ms ease-in-out' }),
+              scrollPaddingTop: BAR_SPACE + rowHeight + SECTION_EXTRA,
+            } as CSSProperties
+          }
           data-testid={`browse-${kind}`}
           data-body={body.kind}
           onScroll={(event) => {
@@ -282,7 +294,9 @@ function CatalogueBrowse({
                   <HeroBanner
                     items={body.hero}
                     myListIds={myListIds}
-                    onPlay={(item) => continuePlayback(navigate, item, () => shown.current)}
+                    onPlay={(item) =>
+                      continuePlaybackFromCatalogue(navigate, item, () => shown.current)
+                    }
                     onOpen={details}
                     onToggleMyList={(item) => unawaited(myListNotifier.toggle(item))}
                     onItemShown={(_, item) => updateTint(item)}
@@ -290,33 +304,36 @@ function CatalogueBrowse({
                 </div>
               )}
               <div className={styles.gap} />
-              {body.sections.slice(0, made).map((section, index) => (
-                <section
-                  key={section.id}
-                  className={styles.section}
-                  data-testid="browse-section"
-                  data-category={section.id}
-                  onFocus={() => {
-                    if (index + SECTIONS_AHEAD >= made) setMade(index + 1 + SECTIONS_AHEAD);
-                  }}
-                >
-                  <SectionHeading
-                    name={section.name}
-                    onOpen={() => openSeeAll(navigate, section.name, section.items)}
-                  />
-                  <RowList label={section.name} height={rowHeight + 16}>
-                    {section.items.map((item) => (
-                      <div
-                        key={item.id}
-                        className={styles.rowCell}
-                        style={{ height: rowHeight, width: rowHeight * 0.67 }}
-                      >
-                        <MovieCard item={item} onTap={() => details(item)} />
-                      </div>
-                    ))}
-                  </RowList>
-                </section>
-              ))}
+              {/* The movies page makes its sections as they near view; the series page all. */}
+              {(kind === 'movies' ? body.sections.slice(0, made) : body.sections).map(
+                (section, index) => (
+                  <section
+                    key={section.id}
+                    className={styles.section}
+                    data-testid="browse-section"
+                    data-category={section.id}
+                    onFocus={() => {
+                      if (index + SECTIONS_AHEAD >= made) setMade(index + 1 + SECTIONS_AHEAD);
+                    }}
+                  >
+                    <SectionHeading
+                      name={section.name}
+                      onOpen={() => openSeeAll(navigate, section.name, section.items)}
+                    />
+                    <RowList label={section.name} height={rowHeight + 16}>
+                      {section.items.map((item) => (
+                        <div
+                          key={item.id}
+                          className={styles.rowCell}
+                          style={{ height: rowHeight, width: rowHeight * 0.67 }}
+                        >
+                          <MovieCard item={item} onTap={() => details(item)} />
+                        </div>
+                      ))}
+                    </RowList>
+                  </section>
+                ),
+              )}
             </>
           )}
           <div className={styles.tail} />

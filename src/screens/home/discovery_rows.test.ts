@@ -3,7 +3,13 @@ import { createClient } from '@supabase/supabase-js';
 import { MediaItem } from '../../models/media_item';
 import { productApiForSuite } from '../../testing/product_api';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
-import { computeDiscoveryRows, upgradeBecauseYouWatched } from './discovery_rows';
+import {
+  computeDiscoveryRows,
+  discoveryKey,
+  seedIsSeries,
+  seedTitle,
+  upgradeBecauseYouWatched,
+} from './discovery_rows';
 import type { DiscoverySources } from './discovery_rows';
 
 const kit = productApiForSuite();
@@ -123,5 +129,124 @@ describe('because-you-watched from TMDB, through the fixture proxy', () => {
     expect(
       await upgradeBecauseYouWatched(sources(store, seed, { tmdb: tmdb() }), () => true),
     ).toBeNull();
+  });
+});
+
+describe('the parental filter on the discovery rows', () => {
+  // Titles whose category (kept as their genres) is adult, beside plain ones of the same genre.
+  const plain = Array.from({ length: 6 }, (_, i) =>
+    movie(`p${i}`, { genres: 'Drama', rating: 8.5 }),
+  );
+  const adult = [
+    movie('a1', { title: 'Horizonte Proibido', genres: 'Adultos Noite', rating: 9 }),
+    movie('a2', { title: 'Noite XXX Drama', genres: 'Drama', rating: 9 }),
+    movie('a3', { title: 'Família Hot', genres: 'Família', rating: 9 }),
+  ];
+  const store = [...adult, ...plain];
+  const seed = { id: 'p0', genre: 'Drama', title: 'Title p0', type: 'MediaType.movie' };
+  const shown = (rows: ReturnType<typeof computeDiscoveryRows>) =>
+    [...rows.bywItems, ...rows.discoverItems, ...rows.mustWatchItems, ...rows.familyItems].map(
+      (i) => i.id,
+    );
+
+  it.each([
+    { hidden: true, wantAdult: false },
+    { hidden: false, wantAdult: true },
+  ])('hidden=$hidden: adult titles in the rows = $wantAdult', ({ hidden, wantAdult }) => {
+    const rows = computeDiscoveryRows(
+      sources(store, seed, { adultHidden: () => hidden, random: () => 0.5 }),
+    );
+    const ids = shown(rows);
+    expect(ids.some((id) => id.startsWith('p'))).toBe(true);
+    expect(['a1', 'a2', 'a3'].some((id) => ids.includes(id))).toBe(wantAdult);
+  });
+
+  it('the key changes with the filter, so the rows are made again', async () => {
+    const { discoveryKey } = await import('./discovery_rows');
+    let hidden = false;
+    const s = sources(store, seed, { adultHidden: () => hidden });
+    const before = discoveryKey(s);
+    hidden = true;
+    expect(discoveryKey(s)).not.toBe(before);
+  });
+
+  it('the TMDB upgrade of because-you-watched leaves adult matches out', async () => {
+    const recs = ['Noite XXX Drama', 'Title p1', 'Title p2', 'Title p3', 'Title p4'];
+    const s = sources(store, seed, {
+      adultHidden: () => true,
+      tmdb: {
+        searchMovie: () => Promise.resolve({ id: 1 } as never),
+        searchSeries: () => Promise.resolve(null),
+        getMovieRecommendations: () =>
+          Promise.resolve(recs.map((title, i) => ({ id: i + 10, title }) as never)),
+        getSeriesRecommendations: () => Promise.resolve([]),
+      },
+    });
+    const upgraded = await upgradeBecauseYouWatched(s, () => true);
+    expect(upgraded?.items.map((i) => i.id)).toEqual(['p1', 'p2', 'p3', 'p4']);
+  });
+});
+
+describe('discover and must-watch pools', () => {
+  const pool = [
+    movie('six', { rating: 6 }),
+    movie('low', { rating: 5.9 }),
+    movie('unrated'),
+    movie('seen', { rating: 9 }),
+    movie('eight', { rating: 8 }),
+    movie('nine', { rating: 9.5 }),
+    new MediaItem({ id: 'show', title: 'Série', type: 'series', rating: 8.5 }),
+  ];
+  const rows = computeDiscoveryRows(sources(pool, null, { watchedIds: () => new Set(['seen']) }));
+
+  it.each([
+    { row: 'discover', ids: rows.discoverItems, want: ['eight', 'nine', 'show', 'six'] },
+    { row: 'must-watch', ids: rows.mustWatchItems, want: ['eight', 'nine', 'show'] },
+  ])('$row keeps rated, unwatched titles only', ({ ids, want }) => {
+    expect(ids.map((i) => i.id).sort()).toEqual(want);
+  });
+
+  it('must-watch draws its 16 from the 60 best rated', () => {
+    const many = Array.from({ length: 80 }, (_, i) => movie(`m${i}`, { rating: 8 + i / 100 }));
+    const best = computeDiscoveryRows(sources(many, null)).mustWatchItems.map((i) => i.id);
+    expect(best).toHaveLength(16);
+    // The 20 lowest rated (m0 to m19) are past the 60 best.
+    expect(best.filter((id) => Number(id.slice(1)) < 20)).toEqual([]);
+  });
+});
+
+describe('the seed of the rows', () => {
+  it.each([
+    { type: 1, series: true },
+    { type: 3, series: true },
+    { type: 0, series: false },
+    { type: 2, series: false },
+    { type: 'MediaType.series', series: true },
+    { type: 'MediaType.episode', series: true },
+    { type: 'MediaType.movie', series: false },
+    { type: undefined, series: false },
+  ])('type $type is a series: $series', ({ type, series }) => {
+    expect(seedIsSeries({ type })).toBe(series);
+  });
+
+  it.each([
+    { seed: { seriesTitle: '  Noite Estrelada ', title: 'x' }, title: 'Noite Estrelada' },
+    {
+      seed: { seriesTitle: '', title: 'Noite Estrelada S02E05 A Volta' },
+      title: 'Noite Estrelada',
+    },
+    { seed: {}, title: '' },
+  ])('titles $seed as "$title"', ({ seed, title }) => {
+    expect(seedTitle(seed)).toBe(title);
+  });
+
+  it('the rows are keyed by the seed, the top genres, the kids flag and whether a movie is stored', () => {
+    const key = (store: MediaItem[], more: Partial<DiscoverySources>) =>
+      discoveryKey(sources(store, { id: 42, genre: 'Drama' }, more));
+    const base = key([movie('a')], { topGenres: () => ['Drama', 'Ação'] });
+    expect(base).toBe('42|Drama,Ação|a|s|1');
+    expect(key([], { topGenres: () => ['Drama', 'Ação'], kids: () => true })).toBe(
+      '42|Drama,Ação|k|s|0',
+    );
   });
 });

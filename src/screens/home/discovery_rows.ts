@@ -1,4 +1,5 @@
 import type { MediaItem } from '../../models/media_item';
+import { semItensAdultos } from '../../services/catalogue/adult_content_filter';
 import type { TMDBMovie, TMDBRecItem, TMDBSeries } from '../../models/tmdb_models';
 import { dayNumber, escolhaComSemente } from '../../utils/curadoria_dia';
 import { describeError, log } from '../../utils/log';
@@ -14,6 +15,8 @@ export type DiscoverySources = {
   readonly watchedIds: () => ReadonlySet<string>;
   readonly kids: () => boolean;
   readonly kidsFilter: (items: readonly MediaItem[]) => MediaItem[];
+  /** Whether the parental filter hides adult titles (for a profile that is not a kids one). */
+  readonly adultHidden?: () => boolean;
   readonly recentVods: (n: number) => MediaItem[];
   readonly recentSeries: (n: number) => MediaItem[];
   readonly contentByGenre: (genre: string) => MediaItem[];
@@ -105,16 +108,22 @@ export function discoveryKey(s: DiscoverySources): string {
     seed ? text(seed['id']) : '',
     s.topGenres().join(','),
     s.kids() ? 'k' : 'a',
+    s.adultHidden?.() === true ? 'h' : 's',
     s.recentVods(1).length > 0 ? '1' : '0',
   ].join('|');
+}
+
+/** The list as the current viewer may see it: the kids rule, else the parental filter. */
+function audienceOf(s: DiscoverySources): (items: readonly MediaItem[]) => MediaItem[] {
+  if (s.kids()) return (items) => s.kidsFilter(items);
+  if (s.adultHidden?.() === true) return semItensAdultos;
+  return (items) => [...items];
 }
 
 /** The four rows from the store and the history; the because-you-watched row before TMDB. */
 export function computeDiscoveryRows(s: DiscoverySources): DiscoveryRows {
   const random = s.random ?? Math.random;
-  const kids = s.kids();
-  const forAudience = (items: readonly MediaItem[]): MediaItem[] =>
-    kids ? s.kidsFilter(items) : [...items];
+  const forAudience = audienceOf(s);
   const watched = s.watchedIds();
 
   let bywSeedTitle: string | null = null;
@@ -197,7 +206,6 @@ export async function upgradeBecauseYouWatched(
       ? await s.tmdb.getSeriesRecommendations(found.id)
       : await s.tmdb.getMovieRecommendations(found.id);
     if (recs.length === 0 || !stillShown()) return null;
-    const kids = s.kids();
     const taken = new Set([seedId]);
     let out: MediaItem[] = [];
     for (const rec of recs) {
@@ -209,7 +217,7 @@ export async function upgradeBecauseYouWatched(
       taken.add(match.id);
       out.push(match);
     }
-    if (kids) out = s.kidsFilter(out);
+    out = audienceOf(s)(out);
     return out.length >= 4 && stillShown() ? { seedTitle: title, items: out } : null;
   } catch (error) {
     log(`[BYW] upgrade TMDB falhou: ${describeError(error)}`);

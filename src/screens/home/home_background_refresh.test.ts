@@ -8,6 +8,7 @@ import type { HomeBackgroundDeps, WipeOrder } from './home_background_refresh';
 /** Every call the background work makes, in order, by name. */
 function world(
   options: {
+    onboarded?: boolean;
     wipe?: WipeOrder;
     acknowledged?: boolean;
     overrides?: Partial<HomeBackgroundDeps>;
@@ -31,6 +32,10 @@ function world(
     heartbeat: {
       start: () => calls.push('heartbeat.start'),
       stop: () => calls.push('heartbeat.stop'),
+    },
+    onboarding: {
+      isCompleted: () => options.onboarded ?? true,
+      markCompleted: call('onboarding completed'),
     },
     bindSync: () => calls.push('bind'),
     onEveryResume: () => calls.push('everyResume'),
@@ -92,6 +97,35 @@ async function returnAfter(gapMs: number): Promise<void> {
   setVisibility('visible');
   await vi.advanceTimersByTimeAsync(0);
 }
+
+describe('reaching the home screen', () => {
+  it.each([
+    { onboarded: false, want: ['heartbeat.start', 'onboarding completed', 'bind'] },
+    { onboarded: true, want: ['heartbeat.start', 'bind'] },
+  ])('with onboarding completed $onboarded: $want', ({ onboarded, want }) => {
+    const w = world({ onboarded });
+    w.work.start();
+    expect(w.calls).toEqual(want);
+    w.work.dispose();
+  });
+
+  it('a failing mark is logged and the rest still starts', async () => {
+    const w = world({
+      onboarded: false,
+      overrides: {
+        onboarding: {
+          isCompleted: () => false,
+          markCompleted: () => Promise.reject(new Error('disk')),
+        },
+      },
+    });
+    w.work.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(['heartbeat.start', 'bind']);
+    expect(w.logs).toEqual(['[HomeScreen] onboarding falhou: disk']);
+    w.work.dispose();
+  });
+});
 
 describe('returns to the foreground', () => {
   it.each([

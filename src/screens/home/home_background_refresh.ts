@@ -25,6 +25,8 @@ export type HomeBackgroundDeps = {
   /** Revisions of the kids catalogue (0 before the first change). */
   readonly kidsRevisions: Listenable<number>;
   readonly heartbeat: { start(): void; stop(): void };
+  /** Reaching the home screen completes onboarding. */
+  readonly onboarding: { isCompleted(): boolean; markCompleted(): Promise<unknown> };
   /** Joins the realtime channel of the active playlist's account. */
   readonly bindSync: () => void;
   /** Run on every return to the foreground, throttled or not (series check, invite card). */
@@ -74,6 +76,9 @@ export class HomeBackgroundRefresh {
     if (this.#running) return;
     this.#running = true;
     this.#run('heartbeat', () => this.#d.heartbeat.start());
+    this.#run('onboarding', () =>
+      this.#d.onboarding.isCompleted() ? undefined : this.#d.onboarding.markCompleted(),
+    );
     this.#run('bind', () => this.#d.bindSync());
     this.#stops = [
       this.#d.changes.listen((kind) => this.onRemoteSyncChange(kind)),

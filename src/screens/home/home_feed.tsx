@@ -14,7 +14,7 @@ import { AvatarPerfil } from '../../components/profile/avatar_perfil';
 import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
 import {
   estadoDoPlayerAoVivo,
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
@@ -46,6 +46,7 @@ import type { InviteCardPages } from './use_invite_card';
 import { PilulaDemo } from './widgets/pilula_demo';
 import { ContinueWatchingSection } from './widgets/continue_watching_section';
 import { RecentlyWatchedSection } from './widgets/recently_watched_section';
+import { useAdultHidden } from '../../providers/catalogue/adult_filter_watch';
 import { useDiscoveryRows, useGenres } from './use_home_rows';
 import { ContentSection } from './widgets/content_section';
 import { GenreExploreSection } from './widgets/genre_explore_section';
@@ -106,7 +107,7 @@ export function HomeFeed({
     homeContentProvider.notifier.loadContent({ forceRefresh: true }),
   );
   const rows = useDiscoveryRows(discovery);
-  const genres = useGenres(kids);
+  const genres = useGenres(kids, useAdultHidden());
   const [opaque, setOpaque] = useState(false);
   const [headerExtent, setHeaderExtent] = useState(HEADER_EXPANDED_PX);
   const lastTop = useRef(0);
@@ -146,7 +147,7 @@ export function HomeFeed({
       channels: zappingListFor(item, all),
       keepPlaying: false,
     });
-    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state })));
+    unawaited(Promise.resolve(navigate(livePlayerPath(item), { state })));
   };
 
   if (content.isLoading && content.heroItems.length === 0) {
@@ -255,17 +256,21 @@ export function HomeFeed({
           )}
         </div>
         {invite.card !== 'nenhum' && <CartaoConvite cartao={invite.card} onAction={invite.act} />}
-        <ContinueWatchingSection
-          title={l10n.homeContinueWatching}
-          onSeeAll={() => void navigate('/continue-watching')}
-          onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
-          onDetails={details}
-        />
-        <RecentChannelsSection
-          maxItems={10}
-          onChannelTap={openRecentChannel}
-          onHeaderTap={() => void navigate('/live')}
-        />
+        <RowSlot>
+          <ContinueWatchingSection
+            title={l10n.homeContinueWatching}
+            onSeeAll={() => void navigate('/continue-watching')}
+            onContinue={(item) => continuePlayback(navigate, item, () => shown.current)}
+            onDetails={details}
+          />
+        </RowSlot>
+        <RowSlot>
+          <RecentChannelsSection
+            maxItems={10}
+            onChannelTap={openRecentChannel}
+            onHeaderTap={() => void navigate('/live')}
+          />
+        </RowSlot>
         {plan.has('becauseYouWatched') && (
           <ContentSection
             title={l10n.homeBecauseYouWatched(rows.bywSeedTitle ?? '')}
@@ -338,17 +343,21 @@ export function HomeFeed({
           onItemTap={details}
           onSeeAll={seeAll(l10n.homeDiscoverSomethingNew, rows.discoverItems)}
         />
-        <GenreExploreSection
-          genres={genres}
-          onOpen={(title, items) => openSeeAll(navigate, title, items)}
-        />
+        <RowSlot>
+          <GenreExploreSection
+            genres={genres}
+            onOpen={(title, items) => openSeeAll(navigate, title, items)}
+          />
+        </RowSlot>
         <ContentSection
           title={l10n.myListTitle}
           items={myList}
           onItemTap={details}
           onSeeAll={() => void navigate('/my-list')}
         />
-        <RecentlyWatchedSection onDetails={details} />
+        <RowSlot>
+          <RecentlyWatchedSection onDetails={details} />
+        </RowSlot>
       </FeedFocusGroup>
     </div>
   );
@@ -371,6 +380,14 @@ function FeedFocusGroup({ children }: { children: ReactNode }) {
       </div>
     </FocusContext.Provider>
   );
+}
+
+/**
+ * The place of a row that hides itself when it has nothing: the feed's 32 px gap above it stays
+ * even then, so the rows below keep their places whether it shows or not.
+ */
+function RowSlot({ children }: { children: ReactNode }) {
+  return <div data-testid="feed-row-slot">{children}</div>;
 }
 
 function HeroPlaceholder({ appName }: { appName: string }) {

@@ -4,10 +4,11 @@ import { XtreamService } from '../../services/provider/xtream_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import {
   detailsStepFor,
+  navigateToContinuePlayback,
   navigateToContinuePlaybackFromHome,
   stepRoute,
 } from '../../features/player/playback_navigation';
-import type { NavStep } from '../../features/player/playback_navigation';
+import type { NavStep, PlaybackSources } from '../../features/player/playback_navigation';
 import { unawaited } from '../../utils/unawaited';
 
 /** Pushes a step of the shared opening rule as a route. */
@@ -21,7 +22,12 @@ export function openDetails(navigate: NavigateFunction, item: MediaItem): void {
   pushStep(navigate, detailsStepFor(item));
 }
 
-/** Play or continue, from the hero and the continue row, through the shared rule. */
+const playbackSources: PlaybackSources = {
+  getSeriesInfo: (id) => XtreamService.instance.getSeriesInfo(id),
+  progressData: () => WatchHistoryService.instance.getProgressData(),
+};
+
+/** Play or continue from the home feed's hero and continue row: the home screen's own rule. */
 export function continuePlayback(
   navigate: NavigateFunction,
   item: MediaItem,
@@ -31,10 +37,25 @@ export function continuePlayback(
     navigateToContinuePlaybackFromHome(
       item,
       { push: (step) => pushStep(navigate, step), isShown },
-      {
-        getSeriesInfo: (id) => XtreamService.instance.getSeriesInfo(id),
-        progressData: () => WatchHistoryService.instance.getProgressData(),
-      },
+      playbackSources,
+    ),
+  );
+}
+
+/**
+ * Play or continue from the movies and series screens' heroes: the shared rule, which always
+ * leaves the title page under the player (the series page for an episode).
+ */
+export function continuePlaybackFromCatalogue(
+  navigate: NavigateFunction,
+  item: MediaItem,
+  isShown: () => boolean,
+): void {
+  unawaited(
+    navigateToContinuePlayback(
+      item,
+      { push: (step) => pushStep(navigate, step), isShown },
+      playbackSources,
     ),
   );
 }

@@ -170,12 +170,12 @@ describe('HomeNotifications', () => {
       entry('p2', popup('Second')),
     ]);
     const home = new HomeNotifications(s.deps);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     expect(s.counts).toEqual([3]);
     expect(s.shown.map((p) => [p.title, p.hasDeepLink])).toEqual([['First', true]]);
     // A return to the foreground while it is open: the count follows, no second popup.
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     expect(s.shown).toHaveLength(1);
     s.answer(false);
@@ -192,7 +192,7 @@ describe('HomeNotifications', () => {
     expect(s.opened).toEqual([]);
 
     const again = new HomeNotifications(s.deps);
-    await again.loadUnreadCount();
+    await again.loadUnreadNotificationsCount();
     await settle();
     expect(s.shown).toHaveLength(2);
   });
@@ -212,7 +212,7 @@ describe('HomeNotifications', () => {
       },
     };
     const home = new HomeNotifications(leaving);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     expect(s.opened).toEqual([]);
     s.answer(true);
@@ -221,7 +221,7 @@ describe('HomeNotifications', () => {
     await settle();
     expect(s.shown.map((p) => p.title)).toEqual(['First']);
     const back = new HomeNotifications({ ...s.deps, isShown: () => true });
-    await back.loadUnreadCount();
+    await back.loadUnreadNotificationsCount();
     await settle();
     expect(s.shown.map((p) => p.title)).toEqual(['First', 'Second']);
   });
@@ -233,7 +233,7 @@ describe('HomeNotifications', () => {
     ]);
     // The page changes later than the link opens: the old screen is still "shown" meanwhile.
     const home = new HomeNotifications(s.deps);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     s.answer(true);
     await settle();
@@ -241,7 +241,7 @@ describe('HomeNotifications', () => {
     expect(s.shown.map((p) => p.title)).toEqual(['First']);
     s.hide();
     const back = new HomeNotifications({ ...s.deps, isShown: () => true });
-    await back.loadUnreadCount();
+    await back.loadUnreadNotificationsCount();
     await settle();
     expect(s.shown.map((p) => p.title)).toEqual(['First', 'Second']);
   });
@@ -249,12 +249,12 @@ describe('HomeNotifications', () => {
   it('a failed read mark shows the entry no more in this run and loads nothing again', async () => {
     const s = server([entry('p1', popup('First'))], { markFails: true });
     const home = new HomeNotifications(s.deps);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     s.answer(false);
     await settle();
     expect(s.fetches()).toBe(1);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     expect(s.shown).toHaveLength(1);
   });
@@ -283,7 +283,7 @@ describe('HomeNotifications', () => {
     const s = server([entry('p1', popup('First'))]);
     s.setBody(body);
     const home = new HomeNotifications(s.deps);
-    await home.loadUnreadCount();
+    await home.loadUnreadNotificationsCount();
     await settle();
     expect(s.counts).toEqual(counts);
     expect(s.shown).toHaveLength(popups);
@@ -292,7 +292,7 @@ describe('HomeNotifications', () => {
   it('a screen gone before the answer sets no count and shows no popup', async () => {
     const s = server([entry('p1', popup('First'))]);
     const home = new HomeNotifications(s.deps);
-    const load = home.loadUnreadCount();
+    const load = home.loadUnreadNotificationsCount();
     s.hide();
     await load;
     await settle();

@@ -95,7 +95,7 @@ export class HomeNotifications {
     return this.#popupShowing;
   }
 
-  async loadUnreadCount(): Promise<void> {
+  async loadUnreadNotificationsCount(): Promise<void> {
     const d = this.#d;
     try {
       const body = await d.fetchInbox();
@@ -142,6 +142,6 @@ export class HomeNotifications {
         d.log(`[HomeNotifications] link falhou: ${describeError(error)}`);
       }
     }
-    if ((await marked) && !left) await this.loadUnreadCount();
+    if ((await marked) && !left) await this.loadUnreadNotificationsCount();
   }
 }

@@ -1,6 +1,6 @@
 import { useLocation, useNavigate } from 'react-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { animateValue, easeOutCubic } from '../../components/animation/animate_value';
 import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
@@ -13,6 +13,7 @@ import { useDockArrows, useDockFocus } from '../../components/shell_nav/dock_foc
 import { ScrollDirectionTracker, collapsedAfter } from '../../components/shell_nav/collapse_rule';
 import { FloatingBottomNav, LIVE_TAB_INDEX } from '../../components/shell_nav/floating_bottom_nav';
 import navStyles from '../../components/shell_nav/collapsing_shell_nav.module.css';
+import { Spinner } from '../../components/spinner/spinner';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import { useHomeContent } from '../../providers/catalogue/home_content_provider';
@@ -33,6 +34,7 @@ import {
   switchedTo,
 } from './home_shell_rules';
 import type { ShellSection } from './home_shell_rules';
+import { useAdultHidden } from '../../providers/catalogue/adult_filter_watch';
 import { storeDiscoverySources, useArtworkTint } from './use_home_rows';
 import { useShellNavRequests } from './use_shell_nav_requests';
 import { unawaited } from '../../utils/unawaited';
@@ -52,13 +54,11 @@ const DOWNLOADS_TAB_INDEX = 3;
 const NEWS_TAB_INDEX = 2;
 const TABS_WITH_PAGES = new Set([0, LIVE_TAB_INDEX, NEWS_TAB_INDEX, DOWNLOADS_TAB_INDEX]);
 const TO_TOP_MS = 320;
-/** The pills whose page is a catalogue section (it holds its titles itself). */
-const CATALOGUE_SLUGS: ReadonlySet<string> = new Set(['filmes', 'series']);
 
 /**
- * The section of each home entry while search is open over it or the Movies or Series pill's
- * page shows: a title opened from there and closed again comes back to it, not to the feed (the
- * shell is made anew then). A keyword pill's page, filled by a search of its own, is not kept.
+ * The section of each home entry while search is open over it or a pill's page shows: a title
+ * or channel opened from there and closed again comes back to it, not to the feed (the shell is
+ * made anew then; a keyword pill's page searches its channels again).
  */
 const awaySections = new Map<string, ShellSection>();
 
@@ -108,9 +108,7 @@ export function HomeScreen({
       : (awaySections.get(entry) ?? HOME_SECTION),
   );
   useEffect(() => {
-    const catalogue =
-      section.selectedTabSlug !== null && CATALOGUE_SLUGS.has(section.selectedTabSlug);
-    if (section.searchOpen || catalogue) awaySections.set(entry, section);
+    if (section.searchOpen || section.selectedTabSlug !== null) awaySections.set(entry, section);
     else awaySections.delete(entry);
   }, [entry, section]);
   const [collapsed, setCollapsed] = useState(false);
@@ -130,7 +128,8 @@ export function HomeScreen({
     },
     [tracker],
   );
-  const discovery = useMemo(() => storeDiscoverySources(kids), [kids]);
+  const adultHidden = useAdultHidden();
+  const discovery = useMemo(() => storeDiscoverySources(kids, adultHidden), [kids, adultHidden]);
   const { tint, onItemShown } = useArtworkTint();
 
   const scrollable = (): HTMLElement | null =>
@@ -312,9 +311,9 @@ export function HomeScreen({
       className={styles.screen}
       data-testid="home-screen"
       data-section={section.navIndex}
-      style={{
-        background: `linear-gradient(to bottom, ${tint} 0%, ${tint} 6%, var(--color-page) 22%)`,
-      }}
+      // The tint is a registered colour property, so the gradients built on it (the shell's
+      // and the feed's) follow a change over the transition; a gradient itself never animates.
+      style={{ '--home-tint': tint } as CSSProperties}
     >
       <div ref={bodyRef} className={styles.body} onScrollCapture={onShellScroll}>
         {search ? (
@@ -355,6 +354,7 @@ export function HomeScreen({
       </div>
       {tabs.veil !== null && (
         <div className={styles.veil} data-testid="section-veil" role="status">
+          <Spinner />
           {tabs.veil}
         </div>
       )}

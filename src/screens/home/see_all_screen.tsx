@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CollapsingShellNav } from '../../components/shell_nav/collapsing_shell_nav';
 import { useBackKey } from '../../components/focus/modal_focus';
-import { SlimChevron } from '../../components/indicators/slim_chevron';
+import { ArrowBackIcon } from '../../components/icons/kit_icons';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import type { MediaItem } from '../../models/media_item';
@@ -55,7 +55,7 @@ export function SeeAllScreen({
             data-focused={backFocused || undefined}
             onClick={back}
           >
-            <SlimChevron direction="left" size={20} color="currentColor" />
+            <ArrowBackIcon />
           </button>
           <h1 className={styles.title}>{title}</h1>
         </div>

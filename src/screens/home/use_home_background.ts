@@ -13,14 +13,14 @@ import {
   readKidsRealtime,
 } from '../../providers/account/kids_realtime_provider';
 import { myListNotifier } from '../../providers/account/my_list_provider';
-import { reconcileActiveSource } from '../../providers/activation/playlist_activation';
+import { reconciliarFonteAtiva } from '../../providers/activation/playlist_activation';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { currentProfileProvider } from '../../providers/session/current_profile_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
 import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
-import { invalidateCatalogHolders } from '../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../providers/catalogue/catalog_refresh';
 import { refreshConfiguredPlaylist } from '../../services/activation/playlist_refresh_service';
 import {
   clearAudienceContextCache,
@@ -41,7 +41,7 @@ import { unawaited } from '../../utils/unawaited';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { initialPlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
 import type { PlaylistLoadingState } from '../../widgets/activation/playlist_loading_state';
-import { talvezMostrar } from '../../widgets/atualizacao/aviso_de_atualizacao';
+import { AvisoDeAtualizacao } from '../../widgets/atualizacao/aviso_de_atualizacao';
 import { NotificationPopupDialog } from '../../widgets/notifications/notification_popup_dialog';
 import { startFirstLoadAnimation } from './first_load_animation';
 import { HomeBackgroundRefresh } from './home_background_refresh';
@@ -123,6 +123,7 @@ export function useHomeBackground(): HomeBackground {
         },
       },
       heartbeat: HeartbeatService.instance,
+      onboarding: PreferencesService.instance,
       bindSync: () => SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy),
       // New episodes of followed series (the service itself checks at most every few hours).
       onEveryResume: () => unawaited(LembretesService.instance.conferirSeries()),
@@ -130,18 +131,18 @@ export function useHomeBackground(): HomeBackground {
       syncProfiles: () => ProfileSyncService.instance.syncOnSignIn(),
       invalidateProfile: () => currentProfileProvider.invalidate(),
       syncWatchHistory: () => WatchHistoryService.instance.syncOnSignIn(),
-      reconcileSource: () => reconcileActiveSource(),
+      reconcileSource: () => reconciliarFonteAtiva(),
       syncFavorites: () => FavoritesService.instance.syncFromServer(),
       syncMyList: () => myListNotifier.syncFromServer(),
-      loadNotifications: () => notifications.loadUnreadCount(),
+      loadNotifications: () => notifications.loadUnreadNotificationsCount(),
       refreshDeviceCheck: () => DeviceCheckNotifier.refresh(),
       remoteWipe: (reason) => executarLimpezaRemota(authNotifierProvider.notifier, reason),
       goToLogin: () => void latest.current.navigate('/login'),
       clearAudience: clearAudienceContextCache,
-      invalidateCatalog: invalidateCatalogHolders,
+      invalidateCatalog: invalidateCatalogProviders,
     });
     background.start();
-    unawaited(notifications.loadUnreadCount());
+    unawaited(notifications.loadUnreadNotificationsCount());
     unawaited(LembretesService.instance.conferirSeries());
     const stopAnimation = startFirstLoadAnimation(firstLoadProgress, latest.current.l10n);
 
@@ -175,7 +176,7 @@ export function useHomeBackground(): HomeBackground {
           },
           withSpinner: (work) => runWithBlockingSpinner(latest.current.layer, work),
           refreshPlaylist: () => refreshConfiguredPlaylist(),
-          invalidateCatalog: invalidateCatalogHolders,
+          invalidateCatalog: invalidateCatalogProviders,
           wait,
           toastUpdated: () =>
             TlvSnackBar.show(latest.current.layer, latest.current.l10n.livePlaylistUpdated, {
@@ -191,7 +192,7 @@ export function useHomeBackground(): HomeBackground {
       );
       const config = AppRemoteConfigService.instance;
       unawaited(
-        talvezMostrar(latest.current.layer, isShown, () => ({
+        AvisoDeAtualizacao.talvezMostrar(latest.current.layer, isShown, () => ({
           haVersaoNovaDoApk: config.haVersaoNovaDoApk,
           updateUrl: config.updateUrl,
         })),

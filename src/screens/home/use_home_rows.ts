@@ -4,6 +4,7 @@ import {
   filterMediaItemsForKids,
   isKidsSafeMediaItem,
 } from '../../services/catalogue/content_audience_service';
+import { semItensAdultos } from '../../services/catalogue/adult_content_filter';
 import { HiveService } from '../../services/store/hive_service';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { WatchHistoryService } from '../../services/user_data/watch_history_service';
@@ -24,7 +25,7 @@ import { loadGenres } from './widgets/genre_table';
 import type { LoadedGenre } from './widgets/genre_table';
 
 /** The discovery rows' sources over the active playlist's store and the watch history. */
-export function storeDiscoverySources(kids: boolean): DiscoverySources {
+export function storeDiscoverySources(kids: boolean, adultHidden = false): DiscoverySources {
   const hive = HiveService.instance;
   const history = WatchHistoryService.instance;
   return {
@@ -32,6 +33,7 @@ export function storeDiscoverySources(kids: boolean): DiscoverySources {
     topGenres: () => history.getTopGenres(),
     watchedIds: () => history.getWatchedIds(),
     kids: () => kids,
+    adultHidden: () => adultHidden,
     kidsFilter: (items) => filterMediaItemsForKids(items),
     recentVods: (n) => hive.getRecentVods(n),
     recentSeries: (n) => hive.getRecentSeries(n),
@@ -61,22 +63,37 @@ export function useDiscoveryRows(sources: DiscoverySources): DiscoveryRows {
     items: MediaItem[];
   } | null>(null);
   const running = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ key, sources });
   useEffect(() => {
-    let shown = true;
-    if (running.current) return;
-    running.current = true;
-    unawaited(
-      upgradeBecauseYouWatched(sources, () => shown)
-        .then((result) => {
-          if (shown && result) setUpgraded({ key, ...result });
-        })
-        .finally(() => {
-          running.current = false;
-        }),
-    );
+    mounted.current = true;
     return () => {
-      shown = false;
+      mounted.current = false;
     };
+  }, []);
+  useEffect(() => {
+    latest.current = { key, sources };
+    // One improvement at a time: the one running starts the next when its inputs went stale.
+    if (running.current) return;
+    const run = (runKey: string, runSources: DiscoverySources): void => {
+      running.current = true;
+      const current = () => mounted.current && latest.current.key === runKey;
+      unawaited(
+        upgradeBecauseYouWatched(runSources, current)
+          .then((result) => {
+            if (current() && result) setUpgraded({ key: runKey, ...result });
+          })
+          .finally(() => {
+            running.current = false;
+            // Inputs that changed meanwhile (another kids flag, a new seed) get their own
+            // improvement instead of none until the next change.
+            if (mounted.current && latest.current.key !== runKey) {
+              run(latest.current.key, latest.current.sources);
+            }
+          }),
+      );
+    };
+    run(key, sources);
   }, [key, sources]);
   if (upgraded && upgraded.key === key) {
     return { ...local, bywSeedTitle: upgraded.seedTitle, bywItems: upgraded.items };
@@ -84,8 +101,13 @@ export function useDiscoveryRows(sources: DiscoverySources): DiscoveryRows {
   return local;
 }
 
-/** The genre tiles, found again when the kids flag or the catalogue's emptiness changes. */
-export function useGenres(kids: boolean): LoadedGenre[] {
+const notAdult = (item: MediaItem): boolean => semItensAdultos([item]).length === 1;
+
+/**
+ * The genre tiles, found again when the kids flag, the parental filter or the catalogue's
+ * emptiness changes.
+ */
+export function useGenres(kids: boolean, adultHidden = false): LoadedGenre[] {
   const hive = HiveService.instance;
   const any = hive.getRecentVods(1).length > 0 || hive.getRecentSeries(1).length > 0;
   return useMemo(
@@ -93,14 +115,19 @@ export function useGenres(kids: boolean): LoadedGenre[] {
       any
         ? loadGenres(
             (keywords) => hive.getContentByGenres(keywords),
-            kids ? (item) => isKidsSafeMediaItem(item, { categoryName: item.genres ?? '' }) : null,
+            kids
+              ? (item) => isKidsSafeMediaItem(item, { categoryName: item.genres ?? '' })
+              : adultHidden
+                ? notAdult
+                : null,
           )
         : [],
-    [hive, kids, any],
+    [hive, kids, adultHidden, any],
   );
 }
 
-export const PAGE_TINT = cssColour({ r: 6, g: 13, b: 26, a: 1 });
+const PAGE_RGBA = { r: 6, g: 13, b: 26, a: 1 };
+export const PAGE_TINT = cssColour(PAGE_RGBA);
 
 /**
  * The background tint from the hero's artwork: only the last title shown within 300 ms is
@@ -125,8 +152,8 @@ export function useArtworkTint(): { tint: string; onItemShown: (item: MediaItem)
       unawaited(
         resolveCachedPalette(url).then((palette) => {
           if (!palette || !alive.current) return;
-          const colour = palette.dominant ?? palette.vibrant ?? palette.muted;
-          setTint(colour ? cssColour(tomSuaveDoCartaz(colour)) : PAGE_TINT);
+          const colour = palette.dominant ?? palette.vibrant ?? palette.muted ?? PAGE_RGBA;
+          setTint(cssColour(tomSuaveDoCartaz(colour)));
         }),
       );
     }, 300);

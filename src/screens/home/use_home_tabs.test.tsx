@@ -7,6 +7,7 @@ import { AppTab } from '../../models/app_tab';
 import { ChannelCategory } from '../../models/channel_category';
 import { LiveChannel } from '../../models/live_channel';
 import { tabsNotifierProvider } from '../../providers/catalogue/tabs_provider';
+import { liveManager } from '../../providers/live_player_provider';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import type { XtreamAoVivo } from '../../services/live/live_channel_service';
 import { useHomeTabs } from './use_home_tabs';
@@ -29,8 +30,8 @@ const category = (name: string) =>
 
 const wrapper = ({ children }: { children: ReactNode }) => <MemoryRouter>{children}</MemoryRouter>;
 
-function setup(fetchCategories?: () => Promise<ChannelCategory[]>) {
-  let slug: string | null = null;
+function setup(fetchCategories?: () => Promise<ChannelCategory[]>, kept: string | null = null) {
+  let slug: string | null = kept;
   const goLive = vi.fn();
   const view = renderHook(
     () =>
@@ -125,6 +126,20 @@ describe(useHomeTabs.name, () => {
     choose(0);
     await vi.waitFor(() => expect(view.result.current.loading).toBe(false));
     expect(view.result.current.channels.map((c) => c.name)).toEqual(['World News']);
+  });
+
+  it('a keyword tab kept by the shell, back from its channel, stops the live player and searches again once', async () => {
+    const stop = vi.spyOn(liveManager(), 'stop').mockResolvedValue(undefined);
+    const fetch = vi.fn(() => Promise.resolve([category('news channel')]));
+    const { view } = setup(fetch, 'news');
+    await vi.waitFor(() =>
+      expect(view.result.current.channels.map((c) => c.name)).toEqual(['news channel']),
+    );
+    view.rerender();
+    expect(view.result.current.loading).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
   });
 
   it('shows an empty tab page when the search fails', async () => {

@@ -5,12 +5,13 @@ import { useNavigate } from 'react-router';
 import { mediaDoCanal } from '../../features/player/controllers/live_player_controller';
 import {
   estadoDoPlayerAoVivo,
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppTab } from '../../models/app_tab';
 import type { LiveChannel } from '../../models/live_channel';
 import { ensureTabsLoaded, useTabs } from '../../providers/catalogue/tabs_provider';
+import { stopLiveIfNotMini } from '../../providers/mini_player_provider';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { resolveHomeTransition } from '../../utils/home_tab_slug';
 import { log } from '../../utils/log';
@@ -19,6 +20,7 @@ import {
   dynamicTabLabel,
   localizedTabLabel,
   matchTabChannels,
+  RESERVED_TAB_SLUGS,
   pillFocusKey,
   pillStep,
   slugOf,
@@ -55,7 +57,11 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
   const tabs = useTabs((s) => (s.status === 'ready' ? s.tabs : EMPTY));
   const [pillIndex, setPillIndex] = useState(-1);
   const [channels, setChannels] = useState<readonly LiveChannel[]>([]);
-  const [loading, setLoading] = useState(false);
+  // A keyword tab's page the shell kept shows as loading until its channels are searched again.
+  const [keptKeywordTab] = useState(
+    () => selectedSlug !== null && !RESERVED_TAB_SLUGS.has(selectedSlug),
+  );
+  const [loading, setLoading] = useState(keptKeywordTab);
   const [veil, setVeil] = useState<string | null>(null);
   const mounted = useRef(true);
   // The tab a channel search was started for: a later answer for another tab is dropped.
@@ -113,6 +119,27 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
     setLoading(false);
   };
 
+  // The shell kept a keyword tab's page for its history entry (a channel opened from it has
+  // closed): the live player it started stops, and the tab's channels are searched again, as
+  // at a selection.
+  const restoring = useRef(keptKeywordTab);
+  useEffect(() => {
+    if (!restoring.current || selectedSlug === null) return;
+    if (tabs.length === 0) return;
+    restoring.current = false;
+    stopLiveIfNotMini();
+    // A tab the backend has retired meanwhile lists nothing.
+    const tab = tabs.find((t) => slugOf(t) === selectedSlug);
+    unawaited(
+      Promise.resolve().then(() => {
+        if (!mounted.current) return;
+        if (tab) return loadChannels(tab);
+        setLoading(false);
+      }),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once the kept tab's list is known
+  }, [tabs, selectedSlug]);
+
   const deselect = (): void => {
     searchFor.current++;
     setPillIndex(-1);
@@ -122,6 +149,7 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
   };
 
   const onSelected = (index: number): void => {
+    restoring.current = false;
     const step = pillStep(tabs, index, selectedIndex);
     switch (step.kind) {
       case 'sports':
@@ -155,7 +183,7 @@ export function useHomeTabs({ selectedSlug, setSelectedSlug, goLive, fetchCatego
       channels: channels.map((c) => mediaDoCanal(c)),
       keepPlaying: false,
     });
-    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state })));
+    unawaited(Promise.resolve(navigate(livePlayerPath(channel), { state })));
   };
 
   const pills: ReactNode =

@@ -10,7 +10,7 @@ import { currentProfileProvider } from '../../providers/session/current_profile_
 import { ConvitesService } from '../../services/account/convites_service';
 import type { CartaoDaHome } from '../../services/account/convites_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
-import { invalidateCatalogHolders } from '../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../providers/catalogue/catalog_refresh';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { talvezConvidarConta } from '../../widgets/invites/talvez_convidar_conta';
@@ -115,7 +115,7 @@ export function useInviteCard(
       } else if (which === 'gosto') {
         const saved = await (latest.current.pages.openCurationGenres?.() ??
           Promise.resolve(undefined));
-        if (saved === true && shown.current) invalidateCatalogHolders();
+        if (saved === true && shown.current) invalidateCatalogProviders();
       }
       ConvitesService.instance.avisarMudanca();
     };

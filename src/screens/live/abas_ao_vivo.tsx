@@ -76,10 +76,12 @@ export function LinhaDeCategoria(props: {
   readonly rotulo: string;
   readonly selecionada: boolean;
   readonly aoTocar: () => void;
+  /** The day sheet's rows: the chosen one in the accent colour, semi-bold. */
+  readonly acento?: boolean;
 }) {
   return (
     <FocusableButton
-      className={styles.linha}
+      className={props.acento ? `${styles.linha} ${styles.linhaAcento}` : styles.linha}
       data-selected={props.selecionada || undefined}
       onPress={props.aoTocar}
     >
@@ -88,6 +90,9 @@ export function LinhaDeCategoria(props: {
     </FocusableButton>
   );
 }
+
+/** The day sheet's height limit, a share of the screen's. */
+const DAY_SHEET_HEIGHT = 0.75;
 
 export type OpcaoDeCategoria = {
   readonly id: string;
@@ -103,6 +108,11 @@ export function FolhaDeCategorias(props: {
   readonly opcoes: readonly OpcaoDeCategoria[];
   /** The sheet's title; the categories title unless given. */
   readonly titulo?: string;
+  /**
+   * The guide's day sheet: a drag handle on top, at most three quarters of the screen high,
+   * the chosen day in the accent colour.
+   */
+  readonly dias?: boolean;
   readonly aoFechar: (escolha: string | null) => void;
 }) {
   const l10n = useL10n();
@@ -116,7 +126,9 @@ export function FolhaDeCategorias(props: {
   });
   useModalFocus(key);
   useBackKey(() => props.aoFechar(null));
-  const { maxHeight } = Responsive.sheetConstraints(size);
+  const maxHeight = props.dias
+    ? size.height * DAY_SHEET_HEIGHT
+    : Responsive.sheetConstraints(size).maxHeight;
   return (
     <div className={styles.barreira} onClick={() => props.aoFechar(null)}>
       <FocusContext.Provider value={focusKey}>
@@ -128,6 +140,7 @@ export function FolhaDeCategorias(props: {
           style={{ maxHeight: `calc(${maxHeight}px / var(--ten-foot-zoom))` }}
           onClick={(e) => e.stopPropagation()}
         >
+          {props.dias && <span className={styles.alca} data-sheet-handle="" aria-hidden="true" />}
           <h2 className={styles.folhaTitulo}>{props.titulo ?? l10n.categoriesTitle}</h2>
           <div className={styles.folhaLista}>
             {props.opcoes.map((o) => (
@@ -135,6 +148,7 @@ export function FolhaDeCategorias(props: {
                 key={o.id === '' ? '__all__' : o.id}
                 rotulo={o.rotulo}
                 selecionada={o.selecionada}
+                acento={props.dias}
                 aoTocar={() => props.aoFechar(o.id)}
               />
             ))}

@@ -15,6 +15,7 @@ import type { ChannelCategory } from '../../models/channel_category';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { Device } from '../../platform/device';
+import { EpgXmltvService } from '../../services/live/epg_xmltv_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { horaCurta } from '../../l10n/clock';
 import { describeError, log } from '../../utils/log';
@@ -166,6 +167,24 @@ export function GuiaScreen(props: GuiaScreenProps) {
 
   const area = Math.max(0, larguraTotal - COLUNA);
   const maxDesloc = deslocamentoMaximo(duracao, area);
+  // NOTE: each drawn row's strip is moved by its own transform, set here and when it is drawn.
+  // A custom property on the grid would do it in one place, but every element under the grid
+  // inherits it: each move then restyles the whole guide, a thousand elements per arrow press.
+  const faixas = useRef(new Set<HTMLElement>());
+  const deslocamentoAtual = useRef(deslocamento);
+  useLayoutEffect(() => {
+    deslocamentoAtual.current = deslocamento;
+    const transform = translacao(deslocamento);
+    for (const faixa of faixas.current) faixa.style.transform = transform;
+  }, [deslocamento]);
+  const prenderFaixa = useCallback((faixa: HTMLDivElement | null) => {
+    if (!faixa) return;
+    faixa.style.transform = translacao(deslocamentoAtual.current);
+    faixas.current.add(faixa);
+    return () => {
+      faixas.current.delete(faixa);
+    };
+  }, []);
   // Rows draw their blocks for the half area width the timeline starts in, the area after it and
   // half an area either side; within it a move only shifts them (a style variable), so the rows do not render again.
   const trecho = area > 0 ? Math.floor(deslocamento / (area / 2)) : 0;
@@ -342,10 +361,26 @@ export function GuiaScreen(props: GuiaScreenProps) {
     </div>
   );
 
+  // A guide the reader could not keep whole says so, with how much it kept and why.
+  const corte = EpgXmltvService.instance.corte;
+  const avisoDeCorte = (() => {
+    if (corte === null) return null;
+    const kept = corte.kept.toLocaleString(idioma);
+    const total = (corte.kept + corte.left).toLocaleString(idioma);
+    return corte.reason === 'limits'
+      ? l10n.liveGuideCutLimits(kept, total)
+      : l10n.liveGuideCutStorage(kept, total);
+  })();
+
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={rootRef} className={styles.guia} data-guide="">
         {controles}
+        {avisoDeCorte !== null && (
+          <p className={styles.corte} role="status" data-guide-cut={corte?.reason}>
+            {avisoDeCorte}
+          </p>
+        )}
         {canais.length === 0 ? (
           <p className={styles.vazio}>{l10n.liveNoChannelFound}</p>
         ) : (
@@ -358,7 +393,6 @@ export function GuiaScreen(props: GuiaScreenProps) {
             onPointerCancel={onPointerUp}
             onWheel={onWheel}
             data-offset={deslocamento}
-            style={{ ['--guia-desloc' as string]: `${-deslocamento}px` }}
             data-max-offset={maxDesloc}
             data-window-hours={duracao / HORA}
           >
@@ -397,6 +431,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
                       aoSelecionar={selecionar}
                       aoFocarBloco={aoFocarBloco}
                       aoFocarLinha={aoFocarLinha}
+                      prenderFaixa={prenderFaixa}
                     />
                   );
                 })}
@@ -415,6 +450,7 @@ export function GuiaScreen(props: GuiaScreenProps) {
         {folhaDias && (
           <FolhaDeCategorias
             titulo={l10n.liveGuideTitle}
+            dias
             opcoes={opcoesDias}
             aoFechar={escolherDia}
           />
@@ -423,6 +459,8 @@ export function GuiaScreen(props: GuiaScreenProps) {
     </FocusContext.Provider>
   );
 }
+
+const translacao = (deslocamento: number): string => `translateX(${-deslocamento}px)`;
 
 const ICONE_BUSCA = 'guide-search-open';
 const CAMPO_BUSCA = 'guide-search-field';
@@ -585,10 +623,12 @@ type LinhaGuiaProps = {
   readonly aoSelecionar: (channel: LiveChannel) => void;
   readonly aoFocarBloco: (linha: number, esquerda: number, largura: number) => void;
   readonly aoFocarLinha: (linha: number) => void;
+  /** Takes the row's strip of blocks, which the guide moves along the timeline. */
+  readonly prenderFaixa: (faixa: HTMLDivElement | null) => (() => void) | undefined;
 };
 
 /** One channel's row: its logo cell and the programme blocks near the visible part. */
-const LinhaGuia = memo(function LinhaGuia(props: LinhaGuiaProps) {
+const LinhaGuia = memo(function LinhaGuia({ prenderFaixa, ...props }: LinhaGuiaProps) {
   const programas = props.programas ?? [];
   // Blocks up to one area width either side of the visible part are drawn, so the remote
   // always finds the next one.
@@ -615,7 +655,7 @@ const LinhaGuia = memo(function LinhaGuia(props: LinhaGuiaProps) {
         aoFocar={() => props.aoFocarLinha(props.indice)}
       />
       <div className={styles.tempo} onClick={() => props.aoSelecionar(props.canal)}>
-        <div className={styles.faixa}>
+        <div ref={prenderFaixa} className={styles.faixa}>
           {programas.length === 0 && <span className={styles.semGuia}>{props.semGuia}</span>}
           {blocos.map(({ p, g }) => {
             const noAr = p.start.getTime() < agora && agora < p.end.getTime();

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAdultHidden } from '../../providers/catalogue/adult_filter_watch';
 import type { UIEvent } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -11,6 +12,7 @@ import {
 import { animateValue, easeInOut } from '../../components/animation/animate_value';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey } from '../../components/focus/modal_focus';
+import { ErrorOutlineIcon, TrashIcon } from '../../components/icons/kit_icons';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { useScreenSize } from '../../components/use_screen_size';
@@ -19,7 +21,7 @@ import {
   mediaDoCanal,
 } from '../../features/player/controllers/live_player_controller';
 import {
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
   estadoDoPlayerAoVivo,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
@@ -32,6 +34,7 @@ import {
   pedidoProgramacaoAoVivoProvider,
   tomarRetornoDaAba,
 } from '../../providers/live_player_provider';
+import { isProviderUnavailable } from '../../services/provider/provider_unavailable';
 import { LiveChannelService } from '../../services/live/live_channel_service';
 import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
@@ -62,7 +65,7 @@ import {
   placeholderProgram,
   selectionOfAdopted,
   selectionOfReturned,
-  serveScheduleRequest,
+  atenderPedidoDeProgramacao,
 } from './live_tab_road';
 import type { PendingScheduleFilter, ScheduleServing } from './live_tab_road';
 import {
@@ -81,8 +84,10 @@ import {
 } from './live_tab_sections';
 import styles from './live_channels_screen.module.css';
 
-/** How long a jump to a category's row glides. */
+/** How long a jump to a category's row from the category sheet glides. */
 const ROW_JUMP_MS = 420;
+/** How long the glide to the row of the channel restored at opening takes. */
+const OPENING_ROW_GLIDE_MS = 500;
 
 export type LiveChannelsScreenProps = {
   readonly initialChannel?: LiveChannel | undefined;
@@ -99,6 +104,9 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     initialChannel ?? null,
   );
   const [loading, setLoading] = useState(true);
+  /** The provider gave no channel list and none was kept: the tab says so and offers a retry. */
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRun, setLoadRun] = useState(0);
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(new Set());
   const [showSchedule, setShowSchedule] = useState(false);
   const [scheduleCategoryId, setScheduleCategoryId] = useState<string | null>(null);
@@ -117,6 +125,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
   const mounted = useRef(true);
+  const adultHidden = useAdultHidden();
   const loadingKeys = useRef(new Set<string>());
   const programsByKey = useRef(new Map<string, readonly EpgProgram[]>());
   const rowsArea = useRef<HTMLDivElement>(null);
@@ -328,6 +337,19 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
 
   // ---- schedule requests ----
 
+  // A schedule asked for from elsewhere (the player's display, the sports hub) opens with the
+  // remote in it: the control that asked went away with its screen, and nothing else would
+  // take the focus, so a TV would show none until an arrow press found the guide.
+  const guideTakesFocus = useRef(false);
+  useEffect(() => {
+    if (!showSchedule || !guideTakesFocus.current) return;
+    const frame = requestAnimationFrame(() => {
+      guideTakesFocus.current = false;
+      if (doesFocusableExist('guide')) unawaited(Promise.resolve(setFocus('guide')));
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
   useEffect(() => {
     const apply = (serving: ScheduleServing): void => {
       if (serving.adopt) syncChannelFromFullscreen(serving.adopt);
@@ -335,13 +357,14 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       if (serving.pendingFilter) pendingFilter.current = serving.pendingFilter;
       recolherPara(0);
       setShowSchedule(true);
+      guideTakesFocus.current = true;
       if (serving.scheduleCategoryId !== undefined) {
         setScheduleCategoryId(serving.scheduleCategoryId);
       }
     };
-    const serve = (request: Parameters<typeof serveScheduleRequest>[0]): void => {
+    const serve = (request: Parameters<typeof atenderPedidoDeProgramacao>[0]): void => {
       if (!mounted.current) return;
-      const serving = serveScheduleRequest(request, loadedRef.current);
+      const serving = atenderPedidoDeProgramacao(request, loadedRef.current);
       if (serving) apply(serving);
     };
     // A request published before this tab existed is served once it has drawn.
@@ -369,7 +392,8 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   // The remote starts on the first row when nothing on the page holds focus yet. The tab's own
   // group holding it counts as nothing: that is its placeholder, which had it while the tab
   // loaded (reached from the bar, which a TV then hides, the focus comes back to it).
-  const firstRowKey = sections[0] ? `live-row-${sections[0].id}` : null;
+  // With no list and a failure, the remote starts on the retry instead.
+  const firstRowKey = sections[0] ? `live-row-${sections[0].id}` : loadFailed ? 'live-retry' : null;
   useEffect(() => {
     if (loading || firstRowKey === null) return;
     const current = getCurrentFocusKey();
@@ -393,7 +417,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       aguardarRetornoNaAba();
       unawaited(
         Promise.resolve(
-          navigate(LIVE_PLAYER_PATH, {
+          navigate(livePlayerPath(channel), {
             state: estadoDoPlayerAoVivo({
               channel: mediaDoCanal(
                 new LiveChannel({ ...channel, subtitle: channel.subtitle || l10n.sportsLive }),
@@ -445,6 +469,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     let cancelled = false;
     const load = async (): Promise<void> => {
       setLoading(true);
+      setLoadFailed(false);
       try {
         const loaded = await fetchLiveCategories();
         await FavoritesService.instance.init().catch(() => undefined);
@@ -476,6 +501,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
         log(`⚠️ [LiveTab] categories: ${describeError(error)}`);
         if (cancelled) return;
         setCategories([]);
+        setLoadFailed(isProviderUnavailable(error));
         setLoading(false);
       }
     };
@@ -484,9 +510,10 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-    // The load runs once per tab; later changes come through the history and favourites.
+    // The load runs once per tab, again on a retry and when the parental filter changes what
+    // it may list; other changes come through the history and favourites.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadRun, adultHidden]);
 
   const layer = useOverlayLayer();
   const alternarFavorito = useCallback(
@@ -512,7 +539,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       l10n.liveClearRecents,
       l10n.liveClearRecentsConfirm,
       l10n.clear,
-      { destructive: true },
+      { icon: <TrashIcon size={28} />, destructive: true },
     );
     if (answer !== true || !mounted.current) return;
     await WatchHistoryService.instance.clearChannelHistory();
@@ -546,14 +573,14 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   const stopRowsGlide = useRef<(() => void) | null>(null);
   useEffect(() => () => stopRowsGlide.current?.(), []);
   const deslizarFileirasAte = useCallback(
-    (element: HTMLElement, index: number, step: number, then?: () => void) => {
+    (element: HTMLElement, index: number, step: number, durationMs: number, then?: () => void) => {
       stopRowsGlide.current?.();
       const max = Math.max(0, element.scrollHeight - element.clientHeight);
       const to = Math.min(max, Math.max(0, index * step));
       stopRowsGlide.current = animateValue({
         from: element.scrollTop,
         to,
-        durationMs: ROW_JUMP_MS,
+        durationMs,
         curve: easeInOut,
         onFrame: (top) => {
           element.scrollTop = top;
@@ -582,7 +609,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       if (doesFocusableExist(rowKey)) unawaited(Promise.resolve(setFocus(rowKey)));
       else if (framesLeft > 0) requestAnimationFrame(() => focusRow(framesLeft - 1));
     };
-    deslizarFileirasAte(element, i, extent, () => focusRow(60));
+    deslizarFileirasAte(element, i, extent, ROW_JUMP_MS, () => focusRow(60));
   };
 
   useEffect(() => {
@@ -593,7 +620,7 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       const i = sections.findIndex((s) => s.id === categoryId);
       const element = rowsArea.current;
       if (i < 0 || !element) return;
-      deslizarFileirasAte(element, i, extent);
+      deslizarFileirasAte(element, i, extent, OPENING_ROW_GLIDE_MS);
     });
     return () => cancelAnimationFrame(frame);
   }, [loading, sections, extent, deslizarFileirasAte]);
@@ -664,11 +691,18 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
     [fullscreen, categories, selectedCategoryId, selectedChannel],
   );
 
-  if (loading && !initialChannel) {
+  // Only a turned phone's player starts before the categories are in; the portrait layout waits.
+  // Opened without a channel, the tab shows the indicator alone; with one, it says it loads.
+  if (loading && !fullscreen) {
     return (
-      <div ref={rootRef} className={styles.loading} role="status">
+      <div
+        ref={rootRef}
+        className={styles.loading}
+        role="status"
+        aria-label={initialChannel ? undefined : l10n.loading}
+      >
         <span className={styles.spinner} aria-hidden="true" />
-        <span>{l10n.loading}</span>
+        {initialChannel && <span>{l10n.loading}</span>}
       </div>
     );
   }
@@ -763,6 +797,20 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
               aoSelecionar={selectChannel}
               aoRolar={recolherPara}
             />
+          </div>
+        ) : sections.length === 0 && loadFailed && !loading ? (
+          <div className={styles.rowsArea} ref={rowsArea}>
+            <div className={styles.failed} data-testid="live-error">
+              <ErrorOutlineIcon size={48} />
+              <h2>{l10n.errorLoadingContent}</h2>
+              <FocusableButton
+                focusKey="live-retry"
+                className={styles.retry}
+                onPress={() => setLoadRun((n) => n + 1)}
+              >
+                {l10n.retry}
+              </FocusableButton>
+            </div>
           </div>
         ) : sections.length === 0 ? (
           <div className={styles.rowsArea} ref={rowsArea}>

@@ -10,14 +10,14 @@ import {
   buildEpgChannelCacheKey,
   buildProgramsSnapshot,
   categoriaDoPedido,
-  channelMatchesCategory,
+  channelMatchesSelectedCategory,
   detectQualityTier,
   normalizeChannelName,
   resetScheduleSeqForTests,
   scoreCategoryForChannel,
   selectionOfAdopted,
   selectionOfReturned,
-  serveScheduleRequest,
+  atenderPedidoDeProgramacao,
   smallestCategoryHolding,
   takeScheduleSeq,
   tokenSet,
@@ -149,7 +149,7 @@ describe('schedule requests', () => {
 
   test('a request before the categories waits for them; after, its channel is adopted at once', () => {
     const espn = ch('9', 'ESPN');
-    const early = serveScheduleRequest(request(1, { canal: espn, categoriaId: '7' }), null);
+    const early = atenderPedidoDeProgramacao(request(1, { canal: espn, categoriaId: '7' }), null);
     expect(early).toEqual({
       adopt: null,
       pendingChannel: espn,
@@ -157,17 +157,22 @@ describe('schedule requests', () => {
       pendingFilter: { canaisDaCategoria: [], categoriaId: '7' },
     });
     const categories = [cat('xtream_7', 'Esportes', [espn])];
-    expect(serveScheduleRequest(request(2, { canal: espn, categoriaId: '7' }), categories)).toEqual(
-      { adopt: espn, pendingChannel: null, scheduleCategoryId: 'xtream_7', pendingFilter: null },
-    );
-    // Without a category the grid's filter is left as it was; a category that is not there clears it.
-    expect(serveScheduleRequest(request(3), categories)?.scheduleCategoryId).toBeUndefined();
     expect(
-      serveScheduleRequest(request(4, { categoriaId: '8' }), categories)?.scheduleCategoryId,
+      atenderPedidoDeProgramacao(request(2, { canal: espn, categoriaId: '7' }), categories),
+    ).toEqual({
+      adopt: espn,
+      pendingChannel: null,
+      scheduleCategoryId: 'xtream_7',
+      pendingFilter: null,
+    });
+    // Without a category the grid's filter is left as it was; a category that is not there clears it.
+    expect(atenderPedidoDeProgramacao(request(3), categories)?.scheduleCategoryId).toBeUndefined();
+    expect(
+      atenderPedidoDeProgramacao(request(4, { categoriaId: '8' }), categories)?.scheduleCategoryId,
     ).toBeNull();
     // The same seq a second time, from this tab or a later one, does nothing.
-    expect(serveScheduleRequest(request(4, { categoriaId: '7' }), categories)).toBeNull();
-    expect(serveScheduleRequest(null, categories)).toBeNull();
+    expect(atenderPedidoDeProgramacao(request(4, { categoriaId: '7' }), categories)).toBeNull();
+    expect(atenderPedidoDeProgramacao(null, categories)).toBeNull();
   });
 
   test('a seq is served once, and never one at or below the last served', () => {
@@ -192,9 +197,9 @@ describe('rows and their guide keys', () => {
     [{ categoryName: ' Sports ' }, true],
     [{}, true],
   ])('channel %o in category xtream_12 "Sports": %s', (fields, holds) => {
-    expect(channelMatchesCategory(ch('1', 'A', fields), cat('xtream_12', 'Sports', []))).toBe(
-      holds,
-    );
+    expect(
+      channelMatchesSelectedCategory(ch('1', 'A', fields), cat('xtream_12', 'Sports', [])),
+    ).toBe(holds);
   });
 
   test('Recent keeps the 10 newest known, non-adult channels; Favorites only when it has one', () => {
@@ -273,9 +278,13 @@ describe('rows and their guide keys', () => {
     expect(list.map((c) => c.id)).toEqual(want);
   });
 
-  test('the window holds the visible rows, one more each side, and the focused row', () => {
+  test('the window holds the visible rows, one more each side, and the focused row with its neighbours', () => {
     expect(fileirasVisiveis(0, 500, 200, 100, null)).toEqual([0, 1, 2, 3]);
-    expect(fileirasVisiveis(2000, 500, 200, 100, 3)).toEqual([3, 9, 10, 11, 12, 13]);
+    expect(fileirasVisiveis(2000, 500, 200, 100, 3)).toEqual([2, 3, 4, 9, 10, 11, 12, 13]);
+    // Focus ahead of the reported scroll: the row the next arrow goes to is drawn already.
+    expect(fileirasVisiveis(2000, 500, 200, 100, 14)).toEqual([9, 10, 11, 12, 13, 14, 15]);
+    expect(fileirasVisiveis(0, 500, 200, 100, 0)).toEqual([0, 1, 2, 3]);
+    expect(fileirasVisiveis(0, 500, 200, 6, 5)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(fileirasVisiveis(19_800, 500, 200, 100, null)).toEqual([98, 99]);
     expect(fileirasVisiveis(0, 500, 200, 0, null)).toEqual([]);
   });

@@ -179,7 +179,7 @@ export type ScheduleServing = {
  * Serves a schedule request once per seq, process-wide. `categories` is null while the tab's
  * categories are still loading, so the request's channel and filter wait for them.
  */
-export function serveScheduleRequest(
+export function atenderPedidoDeProgramacao(
   request: ScheduleRequest | null,
   categories: readonly ChannelCategory[] | null,
 ): ScheduleServing | null {
@@ -258,7 +258,10 @@ export function buildEpgChannelCacheKey(channel: LiveChannel): string {
 }
 
 /** Whether a channel belongs in a real category's row, by category id, else name, else always. */
-export function channelMatchesCategory(channel: LiveChannel, category: ChannelCategory): boolean {
+export function channelMatchesSelectedCategory(
+  channel: LiveChannel,
+  category: ChannelCategory,
+): boolean {
   let id = category.id.trim().toLowerCase();
   if (id.startsWith('xtream_')) id = id.slice(7);
   const name = category.name.trim().toLowerCase();
@@ -271,7 +274,7 @@ export function channelMatchesCategory(channel: LiveChannel, category: ChannelCa
 
 export function channelsForCategory(category: ChannelCategory): LiveChannel[] {
   if (isVirtualCategory(category.id)) return [...category.channels];
-  return category.channels.filter((c) => channelMatchesCategory(c, category));
+  return category.channels.filter((c) => channelMatchesSelectedCategory(c, category));
 }
 
 export function dedupChannels(channels: readonly LiveChannel[]): LiveChannel[] {

@@ -32,7 +32,7 @@ export function extensaoDaFileira(screenWidth: number): number {
   return (larguraDoCartao(screenWidth) * 9) / 16 + 40 + 52;
 }
 
-/** The rows to draw for a scroll position, plus the one that holds remote focus. */
+/** The rows to draw for a scroll position, plus the one that holds remote focus and its neighbours. */
 export function fileirasVisiveis(
   scrollTop: number,
   viewport: number,
@@ -45,10 +45,17 @@ export function fileirasVisiveis(
   const last = Math.min(count - 1, Math.floor((scrollTop + viewport) / extent) + OVERSCAN_ROWS);
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
-  if (focused !== null && focused < count && (focused < first || focused > last)) {
-    rows.push(focused);
-    rows.sort((a, b) => a - b);
+  if (focused === null || focused >= count) return rows;
+  // The focused row's neighbours too: the scroll position that draws them is reported a frame
+  // after the focus moved, and an arrow held faster than frames would find no row to move to.
+  let added = false;
+  for (const row of [focused - 1, focused, focused + 1]) {
+    if (row >= 0 && row < count && (row < first || row > last)) {
+      rows.push(row);
+      added = true;
+    }
   }
+  if (added) rows.sort((a, b) => a - b);
   return rows;
 }
 
@@ -128,9 +135,13 @@ export const withoutVirtual = (list: readonly ChannelCategory[]): ChannelCategor
   list.filter((c) => !isVirtualCategory(c.id));
 
 /** The active playlist's live categories for the current audience, without the empty ones. */
+/** The tab's categories; rejects with the provider's failure when it gave no channel list. */
 export async function fetchLiveCategories(): Promise<ChannelCategory[]> {
   const audience = await getCurrentAudienceContext();
-  const loaded = await LiveChannelService.instance.fetchCategories({ kidsOnly: audience.isKids });
+  const loaded = await LiveChannelService.instance.fetchCategories({
+    kidsOnly: audience.isKids,
+    reportFailure: true,
+  });
   return loaded.filter((c) => c.channels.length > 0);
 }
 

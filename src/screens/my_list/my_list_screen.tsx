@@ -6,9 +6,9 @@ import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
 import {
   ArrowBackIcon,
+  BookmarkAddIcon,
   CloseIcon,
   FilmIcon,
-  PlusIcon,
   TrashIcon,
 } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
@@ -18,7 +18,7 @@ import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useScreenSize } from '../../components/use_screen_size';
 import {
   estadoDoPlayerAoVivo,
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 import type { LiveChannel } from '../../models/live_channel';
@@ -134,7 +134,7 @@ export function MyListScreen() {
       channels: canais.map((c) => itemDoCanal(c, c.streamUrl)),
       keepPlaying: false,
     });
-    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state })));
+    unawaited(Promise.resolve(navigate(livePlayerPath(channel), { state })));
   };
 
   const desfavoritar = async (channel: LiveChannel): Promise<void> => {
@@ -162,7 +162,7 @@ export function MyListScreen() {
         ) : body === 'empty' ? (
           <div className={styles.empty} data-testid="my-list-empty">
             <span className={styles.emptyIcon}>
-              <PlusIcon size={80} />
+              <BookmarkAddIcon size={80} />
             </span>
             <h2>{texts.myListYourListEmpty}</h2>
             <p className={styles.emptyHint}>{texts.myListAddContent}</p>

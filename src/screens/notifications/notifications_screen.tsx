@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import { FocusableButton } from '../../components/focus/focusable_button';
@@ -14,6 +13,7 @@ import {
 import { BellOffIcon, SweepIcon, WifiOffIcon } from '../../components/icons/lembrete_icons';
 import { SlimChevron } from '../../components/indicators/slim_chevron';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../l10n/use_l10n';
 import type { InboxItem } from '../../services/notifications/inbox_item';
@@ -22,6 +22,7 @@ import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { formatTime } from './tempo_relativo';
 import styles from './notifications.module.css';
+import { useBackOrHome } from '../../components/page_frame/use_back_or_home';
 
 /** A card dragged this share of its width goes away. */
 const SWIPE_SHARE = 0.35;
@@ -47,7 +48,6 @@ export function NotificationsScreen({
 }: NotificationsScreenProps) {
   const l10n = useL10n();
   const layer = useOverlayLayer();
-  const navigate = useNavigate();
   const [state, setState] = useState<ScreenState>({ items: [], loading: true, error: false });
   const mounted = useRef(true);
   useEffect(() => {
@@ -56,7 +56,7 @@ export function NotificationsScreen({
       mounted.current = false;
     };
   }, []);
-  const back = (): void => void navigate(-1);
+  const back = useBackOrHome();
   useBackKey(back);
 
   const load = async (): Promise<void> => {
@@ -74,6 +74,7 @@ export function NotificationsScreen({
   useEffect(() => {
     unawaited(loadOnOpen());
   }, [loadOnOpen]);
+  const pull = usePullToRefresh(load);
 
   const onTap = async (item: InboxItem): Promise<void> => {
     if (!item.isRead) {
@@ -168,7 +169,12 @@ export function NotificationsScreen({
           </>
         )}
       </div>
-      <div className={styles.body}>
+      <div
+        className={styles.body}
+        data-testid="notifications-body"
+        {...(showList && pull.handlers)}
+      >
+        {showList && pull.indicator}
         {state.loading ? (
           <div className={styles.centered}>
             <div className={styles.spinner} role="progressbar" />

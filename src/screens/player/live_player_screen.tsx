@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import type { NavigateFunction } from 'react-router';
 import { FocusableButton } from '../../components/focus/focusable_button';
+import { AfterStartUp } from '../../components/start_up/after_start_up';
+import { isFirstPageOfTab } from '../../components/page_frame/use_back_or_home';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { ErrorOutlineIcon } from '../../components/icons/kit_icons';
 import { FalhaServidorInacessivel } from '../../components/live/falha_servidor_inacessivel';
@@ -17,7 +19,10 @@ import { useScreenSize } from '../../components/use_screen_size';
 import { LivePlayerController } from '../../features/player/controllers/live_player_controller';
 import type { LivePlayerArgs } from '../../features/player/controllers/live_player_controller';
 import { CHAVE_DO_ESTADO } from '../../features/player/controllers/live_player_keys';
-import { lerEstadoDoPlayerAoVivo } from '../../features/player/controllers/live_player_route';
+import {
+  argumentosDoCanal,
+  lerEstadoDoPlayerAoVivo,
+} from '../../features/player/controllers/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
 import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -45,6 +50,7 @@ import { WatchHistoryService } from '../../services/user_data/watch_history_serv
 import { resolveHomeTabSlug } from '../../utils/home_tab_slug';
 import { Responsive } from '../../utils/responsive';
 import { systemTimerClock } from '../../utils/timer_clock';
+import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { ZapBanner } from './zap_banner';
 import styles from './live_player_screen.module.css';
@@ -52,31 +58,73 @@ import { useStreamAccountReady } from './use_stream_account';
 
 const TAP_SLOP_PX = 10;
 
-/** The full-screen live player route: its arguments travel as the navigation state. */
+/**
+ * The full-screen live player route: its arguments travel as the navigation state; opened by
+ * its address alone ("/live-player/<channel id>"), the channel is looked up once start-up ran.
+ */
 export function LivePlayerRoute() {
   const state: unknown = useLocation().state;
+  const { channelId } = useParams();
+  const hasChannel =
+    typeof state === 'object' && state !== null && 'channel' in (state as Record<string, unknown>);
+  if (!hasChannel && channelId) {
+    return (
+      <AfterStartUp>
+        <LivePlayerOfAddress key={channelId} channelId={channelId} />
+      </AfterStartUp>
+    );
+  }
+  return <LivePlayerOfStateWhenReady state={state} />;
+}
+
+function LivePlayerOfStateWhenReady({ state }: { state: unknown }) {
   return useStreamAccountReady(state) ? <LivePlayerOfState state={state} /> : null;
 }
 
-function LivePlayerOfState({ state }: { state: unknown }) {
-  const navigate = useNavigate();
-  const [args] = useState(() => lerEstadoDoPlayerAoVivo(state));
-  const l10n = useL10n();
-  useBackKey(args ? null : () => void navigate(-1));
-  if (!args) {
-    return (
-      <div className={styles.screen}>
-        <div className={styles.errorPanel} role="alert">
-          <ErrorOutlineIcon size={48} />
-          <p>{l10n.playerErrorPlaying}</p>
-          <FocusableButton className={styles.retry} onPress={() => void navigate(-1)}>
-            {l10n.close}
-          </FocusableButton>
-        </div>
-      </div>
+function LivePlayerOfAddress({ channelId }: { channelId: string }) {
+  const [args, setArgs] = useState<LivePlayerArgs | null | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    argumentosDoCanal(channelId).then(
+      (found) => {
+        if (shown) setArgs(found);
+      },
+      (error: unknown) => {
+        log(`[LivePlayer] canal ${channelId} não encontrado: ${describeError(error)}`);
+        if (shown) setArgs(null);
+      },
     );
-  }
+    return () => {
+      shown = false;
+    };
+  }, [channelId]);
+  if (args === undefined) return null;
+  if (args === null) return <NoChannel />;
   return <LivePlayerScreen args={args} />;
+}
+
+function LivePlayerOfState({ state }: { state: unknown }) {
+  const [args] = useState(() => lerEstadoDoPlayerAoVivo(state));
+  if (!args) return <NoChannel />;
+  return <LivePlayerScreen args={args} />;
+}
+
+/** What shows when the route names no channel the player can open. */
+function NoChannel() {
+  const navigate = useNavigate();
+  const l10n = useL10n();
+  useBackKey(() => void navigate(-1));
+  return (
+    <div className={styles.screen}>
+      <div className={styles.errorPanel} role="alert">
+        <ErrorOutlineIcon size={48} />
+        <p>{l10n.playerErrorPlaying}</p>
+        <FocusableButton className={styles.retry} onPress={() => void navigate(-1)}>
+          {l10n.close}
+        </FocusableButton>
+      </div>
+    </div>
+  );
 }
 
 function isSports(item: { title: string; genres?: string | undefined }): boolean {
@@ -140,7 +188,11 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
       devolverCanalAoVivo(item);
       // The home shell under this page comes back on its first tab unless asked for the live one.
       if (abaAguardaRetorno()) ShellNavRequester.goToTab(LIVE_TAB_INDEX);
-      const pop = (): void => void ports.navigate?.(-1);
+      // Opened by its address in a fresh tab, the player has nothing to go back to but home.
+      const pop = (): void =>
+        void (isFirstPageOfTab(ports.routeKey)
+          ? ports.navigate?.('/home', { replace: true })
+          : ports.navigate?.(-1));
       if (delayMs > 0) setTimeout(pop, delayMs);
       else pop();
     },
@@ -157,6 +209,7 @@ function makeController(args: LivePlayerArgs): { controller: LivePlayerControlle
     fecharMiniPlayer: () => MiniPlayerController.close(),
     deitado: deitadoQueGira,
     haptic: () => Device.haptics.lightImpact(),
+    hapticSelecao: () => Device.haptics.selectionClick(),
   });
   return { controller, ports };
 }
@@ -182,7 +235,10 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => Device.remoteKeys.listen((press) => controller.handleKey(press)), [controller]);
+  useEffect(
+    () => Device.remoteKeys.listen((press) => controller.handleKeyEvent(press)),
+    [controller],
+  );
   useEffect(() => Device.lifecycle.listen((state) => controller.appLifecycle(state)), [controller]);
   useBackKey(() => controller.back());
   // Back in the foreground the stream plays on only while this player is the page shown.
@@ -293,16 +349,16 @@ export function LivePlayerScreen({ args }: { args: LivePlayerArgs }) {
             tocando={view.playing}
             mudo={view.muted}
             travado={view.locked}
-            aoFechar={() => controller.close()}
-            aoPip={controller.canEnterPiP ? () => unawaited(controller.enterPiP()) : undefined}
-            aoPreencher={() => controller.toggleFill()}
+            aoFechar={() => controller.closePlayer()}
+            aoPip={controller.canEnterPiP ? () => unawaited(controller.handlePipTap()) : undefined}
+            aoPreencher={() => controller.toggleAspectRatio()}
             aoMudo={() => controller.toggleMute()}
             aoTravar={() => controller.toggleLock()}
             aoTocarPausar={() => controller.togglePlayPause()}
             aoAnterior={controller.canZap ? () => controller.previousChannel() : undefined}
             aoProximo={controller.canZap ? () => controller.nextChannel() : undefined}
             aoFavoritar={() => unawaited(controller.toggleFavorite())}
-            aoProgramacao={() => controller.openSchedule()}
+            aoProgramacao={() => controller.abrirProgramacao()}
             aoCanais={() => controller.openDrawer()}
             aoQualidade={() => controller.openQuality()}
             aoRecarregar={() => controller.reload()}

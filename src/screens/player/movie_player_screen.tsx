@@ -42,6 +42,7 @@ import {
   SwitchingLabel,
 } from './extras/player_extras';
 import { usePlayerExtras } from './extras/use_player_extras';
+import type { PlayerExtrasController } from '../../features/player/controllers/player_extras_controller';
 import { CastDevicePickerSheet } from './extras/cast_device_picker_sheet';
 import { Cast } from '../../platform/cast';
 import { ContinueWatchingTab, EmFocoTab, InfoOverlay, InfoTab } from './extras/info_overlay';
@@ -57,6 +58,7 @@ import { useScreenSize } from '../../components/use_screen_size';
 import { PlayerProgressBar } from './widgets/player_progress_bar';
 import { VolumeSliderPill } from './widgets/volume_slider_pill';
 import styles from './movie_player_screen.module.css';
+import { _isYoutubeUrl, _redirectToYoutubeEmbed } from './youtube_redirect';
 
 const JUMP_S = 10;
 const PLAY_PAUSE_KEYS = new Set(['Enter', ' ', 'MediaPlayPause', 'MediaPlay', 'MediaPause']);
@@ -77,8 +79,28 @@ export function MoviePlayerRoute() {
     unawaited(
       Promise.resolve(navigate('/movie', { replace: true, state: moviePlayerRouteState(next) })),
     );
+  // A video-site link is a trailer: the trailer player takes this entry's place, and the engine
+  // never opens.
+  const candidate = args ? (args.streamUrl ?? args.item.streamUrl ?? '') : '';
+  const trailer = args !== undefined && _isYoutubeUrl(candidate);
+  const title = args?.item.title ?? '';
+  useEffect(() => {
+    if (!trailer) return;
+    const frame = requestAnimationFrame(() => {
+      unawaited(
+        Promise.resolve(
+          navigate('/trailer', {
+            replace: true,
+            state: _redirectToYoutubeEmbed(candidate, title),
+          }),
+        ),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [trailer, candidate, title, navigate]);
   if (!accountReady) return null;
   if (!args) return <ErrorView onRetry={null} onClose={close} detail={null} />;
+  if (trailer) return <div className={styles.page} data-testid="movie-player-trailer-redirect" />;
   return (
     <PremiumVodPlayer key={location.key} args={args} onClose={close} openPlayer={openPlayer} />
   );
@@ -86,6 +108,8 @@ export function MoviePlayerRoute() {
 
 function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArgs) => void) {
   let real: PlayerManager | undefined;
+  // The extras are made with the controller they serve, so they join it once the screen has them.
+  const late: { extras?: PlayerExtrasController } = {};
   let localCopy: LocalCopyAddress | undefined;
   const storage = StorageService.instance;
   const controller = new MoviePlayerController(args, {
@@ -114,9 +138,14 @@ function makeController(args: MoviePlayerArgs, openPlayer: (args: MoviePlayerArg
     makeAudioGuard: (currentDriver) => new PlayerAudioGuard({ currentDriver }),
     openPlayer,
     head: prewarmHead,
+    preferredOnlineSubtitle: (language) =>
+      late.extras?.choosePreferredOnline(language) ?? Promise.resolve(),
   });
   return {
     controller,
+    joinExtras: (extras: PlayerExtrasController) => {
+      late.extras = extras;
+    },
     manager: real as unknown as PlayerManager,
     releaseLocalCopy: () => localCopy?.release(),
   };
@@ -135,7 +164,7 @@ export function PremiumVodPlayer({
 }) {
   const texts = useL10n();
   const { item } = args;
-  const [{ controller, manager, releaseLocalCopy }] = useState(() =>
+  const [{ controller, manager, releaseLocalCopy, joinExtras }] = useState(() =>
     makeController(args, openPlayer),
   );
   const view = useSyncExternalStore(
@@ -154,16 +183,16 @@ export function PremiumVodPlayer({
   });
   // A Cast session still connected from an earlier player gets this title as it opens.
   useEffect(() => controller.attachCast(extras), [controller, extras]);
+  useEffect(() => joinExtras(extras), [joinExtras, extras]);
   const infoTab = extras.infoOverlayTab;
   const [castPicker, setCastPicker] = useState(false);
   const screenSize = useScreenSize();
   const portrait = screenSize.width <= screenSize.height;
   const seekRelative = (seconds: number) => {
-    extras.notarSalto(
-      view.positionMs,
-      Math.max(0, Math.floor(view.positionMs / 1000) + seconds) * 1000,
-    );
-    controller.seekRelative(seconds);
+    // Quick presses add up before the engine reports landing: the jump kept for intro learning
+    // is the one the controller made, not one from the last reported position.
+    const jump = controller.seekRelative(seconds);
+    if (jump) extras.notarSalto(jump.fromMs, jump.toMs);
   };
 
   useEffect(() => {
@@ -179,15 +208,13 @@ export function PremiumVodPlayer({
       releaseLocalCopy();
     };
   }, [controller, releaseLocalCopy]);
-  // Back cancels a running countdown; from the player's buttons it gives the remote back to the
-  // player; from the player, it closes.
+  // Back cancels a running countdown; otherwise it closes the player, from the player's buttons
+  // too (an open menu takes Back itself and closes first). A Back that only took the focus off
+  // a button looked like a key that did nothing.
   useBackKey(() => {
-    const page = root.current;
     if (view.showNextEpisodeCountdown) {
       controller.cancelNextEpisodeCountdown();
-      page?.focus();
-    } else if (page && document.activeElement !== page && page.contains(document.activeElement)) {
-      page.focus();
+      root.current?.focus();
     } else onClose();
   });
 
@@ -233,11 +260,14 @@ export function PremiumVodPlayer({
       data-testid="movie-player"
       data-started={view.hasStarted || undefined}
       data-playing={view.isPlaying || undefined}
+      data-error={view.hasError || undefined}
     >
       <div
         ref={surface}
         className={styles.video}
         data-top-half={(portrait && infoTab !== undefined) || undefined}
+        // A page cannot set the window's brightness: the gestures dim the picture with a filter,
+        // which leaves with the screen, so nothing is handed back to the system on close.
         style={extra.brightness < 1 ? { filter: `brightness(${extra.brightness})` } : undefined}
         onClick={() => controller.toggleControls()}
       >
@@ -264,7 +294,9 @@ export function PremiumVodPlayer({
           <span>{texts.loading}</span>
         </div>
       )}
-      {view.hasError && (
+      {/* Behind the prompt the error view waits: mounted there, it would take the remote's focus
+          from the prompt's buttons. */}
+      {view.hasError && !view.showResumePrompt && (
         <ErrorView
           onRetry={() => unawaited(controller.retry())}
           onClose={onClose}

@@ -53,6 +53,8 @@ type Phase = 'embedding' | 'playing' | 'fallback' | 'refused';
 /**
  * Plays a trailer in the video site's embedded player, sandboxed, with the checked id as data
  * only; when the player cannot start it offers the site's own watch page in a new tab.
+ * NOTE: a page cannot frame the site's watch page (it refuses framing) nor run a script in it,
+ * so the watch page is the site's own tab, as it comes, rather than a cleaned page in the app.
  */
 export function TrailerPlayerScreen({ videoId, watchUrl, title, site, onClose }: Props) {
   const l10n = useL10n();

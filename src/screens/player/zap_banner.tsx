@@ -40,17 +40,25 @@ function ZapHudCard({ hud, listTitle }: { hud: ZapHud; listTitle?: string | unde
           </span>
         </div>
         {listTitle && <span className={styles.bannerList}>{listTitle}</span>}
-        <EpgLine label={l10n.liveNow} programa={hud.current} />
-        <EpgLine label={l10n.liveNext} programa={hud.next} />
+        <EpgLine label={l10n.liveNow} programa={hud.current} linha="now" />
+        <EpgLine label={l10n.liveNext} programa={hud.next} linha="next" />
       </div>
     </div>
   );
 }
 
-function EpgLine({ label, programa }: { label: string; programa: EpgProgram | null }) {
+function EpgLine({
+  label,
+  programa,
+  linha,
+}: {
+  label: string;
+  programa: EpgProgram | null;
+  linha: 'now' | 'next';
+}) {
   const title = programa?.title.trim() ?? '';
   return (
-    <span className={styles.bannerEpg}>
+    <span className={styles.bannerEpg} data-epg-line={linha}>
       <b>{label} </b>
       {title === '' ? '—' : title}
     </span>

@@ -8,9 +8,19 @@ import { KidsCategoryPreferencesService } from '../../services/catalogue/kids_ca
 import { upsertProfile } from '../../services/profiles/profile_selection_service';
 import { ProfileScope } from '../../services/store/profile_scope';
 import { StorageService, User } from '../../services/store/storage_service';
-import { maybeOpenCategorySelectionFor, persistProfiles } from './profile_selection_actions';
+import {
+  maybeOpenCategorySelectionFor,
+  persistProfiles,
+  showProfileEditor,
+} from './profile_selection_actions';
 import type { ProfileScreenPorts } from './profile_selection_actions';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+
+// The editor sheet answers what the test puts here, as if the user had filled it in and saved.
+const editorAnswer = vi.hoisted((): { current: unknown } => ({ current: undefined }));
+vi.mock('../../components/sheet/bottom_sheet', () => ({
+  showBottomSheet: () => Promise.resolve(editorAnswer.current),
+}));
 
 const user = new User({ id: 'u1', email: 'u@example.test', fullName: 'U' });
 const kids = (id: string) =>
@@ -65,6 +75,25 @@ describe('persistProfiles', () => {
   });
 });
 
+describe('showProfileEditor', () => {
+  it('a second kids profile is refused with the limit message, before its categories are asked', async () => {
+    const list = [regular('a'), kids('k1')];
+    await StorageService.instance.saveProfiles(list, user.id);
+    shown.push(list);
+    let limit = 0;
+    ports = { ...ports, showLimitMessage: () => void (limit += 1) };
+    const categories = vi.spyOn(CategorySelectionSheetApi, 'show');
+    editorAnswer.current = { profile: kids('k2') };
+    await showProfileEditor(ports);
+    expect(limit).toBe(1);
+    expect(categories).not.toHaveBeenCalled();
+    expect((await StorageService.instance.getProfiles(user.id)).map((p) => p.id)).toEqual([
+      'a',
+      'k1',
+    ]);
+  });
+});
+
 describe('maybeOpenCategorySelectionFor', () => {
   const PLAYLIST = 'legacy';
   const withLists = (id: string, vod: string[]) =>
@@ -81,7 +110,7 @@ describe('maybeOpenCategorySelectionFor', () => {
     KidsCategoryPreferencesService.resetForTests(prefs);
     prefs.rebind(PLAYLIST, current, user.id);
     const scope = new ProfileScope();
-    scope.restore(current.id);
+    scope.setCurrent(current.id);
     ProfileScope.resetForTests(scope);
     // The sheet saves all three kinds through whatever lists it was given.
     const sheet = vi.spyOn(CategorySelectionSheetApi, 'show').mockImplementation(async (...a) => {

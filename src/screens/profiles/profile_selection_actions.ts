@@ -13,6 +13,7 @@ import { ProfileSyncService } from '../../services/account/profile_sync_service'
 import { ProfileImageService } from '../../services/profiles/profile_image_service';
 import {
   MAIN_PROFILE_ID,
+  MAX_KIDS_PROFILES,
   MAX_REGULAR_PROFILES,
   newProfileId,
   regularProfileCount,
@@ -163,7 +164,12 @@ export async function showProfileEditor(
   const t = ports.texts();
   const result = await showBottomSheet<ProfileEditorSheetResult>(
     ports.layer,
-    profile ? t.profileEditorEditTitle : t.profileEditorNewTitle,
+    // The sheet is announced by the title it shows.
+    primeiroAcesso
+      ? t.profileEditorFirstAccessTitle
+      : profile
+        ? t.profileEditorEditTitle
+        : t.profileEditorNewTitle,
     (close) =>
       createElement(ProfileEditorSheet, {
         profile: edited,
@@ -198,6 +204,14 @@ export async function showProfileEditor(
   }
   if (!ports.mounted()) return;
   const saved = result.profile;
+  // A kids profile past the limit would be dropped when the list is stored: say so instead of
+  // asking for its categories and then showing nothing.
+  const otherKids = ports.profiles().filter((p) => p.isKids && p.id !== saved.id).length;
+  if (saved.isKids && otherKids >= MAX_KIDS_PROFILES) {
+    log('[Perfis] perfil Kids além do limite não criado');
+    ports.showLimitMessage();
+    return;
+  }
   const previousPath = profile?.customImagePath;
   let final = saved;
   if (previousPath !== saved.customImagePath) {

@@ -5,12 +5,16 @@ import { confirmarSaidaDoApp } from '../../components/dialog/exit_confirmation';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { CheckIcon, PlusIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
+import { kidsGateDeps, kidsMayPass } from '../../widgets/parental/kids_pin';
 import { AppStrings } from '../../l10n/app_strings';
 import { useL10n } from '../../l10n/use_l10n';
 import type { AppProfile } from '../../models/app_profile';
 import { PrefsStores } from '../../platform/prefs';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
-import { isKidsSafeMediaItem } from '../../services/catalogue/content_audience_service';
+import {
+  isKidsSafeMediaItem,
+  resolveCurrentProfile,
+} from '../../services/catalogue/content_audience_service';
 import { KidsRatingsService } from '../../services/catalogue/kids_ratings_service';
 import { ProfileImageService } from '../../services/profiles/profile_image_service';
 import {
@@ -41,6 +45,7 @@ import {
 import type { ProfileScreenPorts } from './profile_selection_actions';
 import { AcaoDaVitrine, SeletorComVitrine } from './seletor_com_vitrine';
 import { useArtworkOf } from '../../components/profile/use_profile_artwork';
+import logo from '../../assets/images/logo_b.png';
 import styles from './profile_selection_screen.module.css';
 import tiles from './profile_tiles.module.css';
 
@@ -70,6 +75,17 @@ function AddArtwork() {
 }
 
 /** "Who's watching?": the account's profiles over a showcase title; choosing one enters the app. */
+/** The id of the profile the account is on now (the first one when none is stored). */
+async function currentProfileId(): Promise<string | null> {
+  const user = signedInUser();
+  if (!user) return null;
+  const [profiles, id] = await Promise.all([
+    StorageService.instance.getProfiles(user.id),
+    StorageService.instance.getCurrentProfile(user.id),
+  ]);
+  return resolveCurrentProfile(id, profiles)?.id ?? null;
+}
+
 export function ProfileSelectionScreen() {
   const t = useL10n();
   const navigate = useNavigate();
@@ -90,11 +106,6 @@ export function ProfileSelectionScreen() {
     editandoRef.current = editando;
     vitrineRef.current = vitrine;
   });
-
-  const explore = (() => {
-    const user = signedInUser();
-    return user ? isExploreUser(user) : false;
-  })();
 
   const loadVitrine = useCallback(async () => {
     const s = perfilSugerido(profilesRef.current, ProfileScope.instance.currentId);
@@ -145,10 +156,13 @@ export function ProfileSelectionScreen() {
   const choose = useCallback(
     async (profile: AppProfile) => {
       firstAccessTried.current = true;
+      // A kids profile is left for another one only with the parental PIN.
+      if (profile.id !== (await currentProfileId()) && !(await kidsMayPass(kidsGateDeps(layer))))
+        return;
       const route = await selectProfile(profile);
       if (route && mounted.current) void navigate(route, { replace: true });
     },
-    [navigate, firstAccessTried],
+    [navigate, firstAccessTried, layer],
   );
 
   const ports = useMemo<ProfileScreenPorts>(
@@ -243,7 +257,18 @@ export function ProfileSelectionScreen() {
     if (editandoRef.current) unawaited(showProfileEditor(ports, { profile }));
     else unawaited(choose(profile));
   };
-  const toggleEditing = () => setEditando((on) => !on);
+  // Editing could make a kids profile a grown-up one: from a kids profile it takes the PIN.
+  const toggleEditing = () => {
+    if (editandoRef.current) {
+      setEditando(false);
+      return;
+    }
+    unawaited(
+      kidsMayPass(kidsGateDeps(layer)).then((may) => {
+        if (may && mounted.current) setEditando(true);
+      }),
+    );
+  };
   const canAdd = canAddRegularProfile(profiles);
 
   const tileOf = (profile: AppProfile, tamanho: number) => (
@@ -263,9 +288,7 @@ export function ProfileSelectionScreen() {
 
   const topBar = (comEditar: boolean) => (
     <div className={styles.topBar}>
-      <p className={styles.brand} aria-label="Talvio">
-        Talvio
-      </p>
+      <img className={styles.brand} src={logo} alt="Talvio" />
       {comEditar && (
         <button type="button" className={styles.editPill} onClick={toggleEditing} tabIndex={-1}>
           {editando ? <CheckIcon size={18} /> : <PencilIcon size={18} />}
@@ -348,7 +371,6 @@ export function ProfileSelectionScreen() {
         topo={topBar(false)}
         perfis={loading ? [] : profiles.map((p) => tileOf(p, 84))}
         acoes={acoes}
-        explorar={explore}
       />
       {loading && <div className={styles.spinner} role="progressbar" aria-busy="true" />}
       {limitBar}

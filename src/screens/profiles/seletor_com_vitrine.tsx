@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
+import { ModoExplorar } from '../../services/explorar/modo_explorar';
 import { Responsive } from '../../utils/responsive';
 import type { TituloVitrine } from '../../utils/display_title';
 import { clamp, metaDoTitulo, vaoAcimaDoTitulo } from './seletor_layout';
@@ -65,13 +66,14 @@ export type SeletorComVitrineProps = {
   readonly topo: ReactNode;
   readonly perfis: readonly ReactNode[];
   readonly acoes: readonly ReactNode[];
-  readonly explorar: boolean;
 };
 
 /** The profile screen's page over a showcase title: art, title block, heading, tiles, actions. */
 export function SeletorComVitrine(props: SeletorComVitrineProps) {
   const t = useL10n();
   const size = useScreenSize();
+  const aviso = ModoExplorar.instance.aviso;
+  const explorar = useSyncExternalStore(aviso.listen, () => aviso.value);
   // On a TV the page grows as a whole (--ten-foot-zoom), so it measures the screen in its own,
   // larger pixels.
   const h = clamp((size.height / Responsive.tenFootZoom(size)) * 0.56, 300, 560);
@@ -95,7 +97,7 @@ export function SeletorComVitrine(props: SeletorComVitrineProps) {
           {props.vitrine && (
             <>
               <p className={styles.legenda}>
-                {props.explorar ? t.explorarEmAlta : t.profilesNewInCatalog}
+                {explorar ? t.explorarEmAlta : t.profilesNewInCatalog}
               </p>
               <h2 className={styles.nome} data-key="vitrine-titulo">
                 {props.vitrine.nome}

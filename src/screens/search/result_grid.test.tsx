@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LiveChannel } from '../../models/live_channel';
 import { MediaItem } from '../../models/media_item';
+import { AppStrings } from '../../l10n/app_strings';
 import { RESULTS_PAGE, ResultGrid } from './result_grid';
 import type { SearchResult } from './search_logic';
 
@@ -78,6 +79,80 @@ describe(ResultGrid.name, () => {
     render(<Page results={titles(1_000, 'e')} />);
     act(() => scrollTo(fromEnd));
     expect(cards()).toHaveLength(made);
+  });
+
+  it.each([
+    { screen: 'phone', width: 390, height: 844, columns: 3 },
+    { screen: 'phone in landscape', width: 844, height: 390, columns: 4 },
+    { screen: 'tablet', width: 800, height: 1280, columns: 5 },
+    { screen: 'tablet in landscape, a 720p TV', width: 1280, height: 720, columns: 6 },
+    { screen: 'full HD TV', width: 1920, height: 1080, columns: 7 },
+  ])('a $screen lays the cards in $columns columns', ({ width, height, columns }) => {
+    render(<Page results={titles(10, 'h')} />);
+    try {
+      act(() => {
+        Object.assign(window, { innerWidth: width, innerHeight: height });
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByTestId('search-results').style.gridTemplateColumns).toBe(
+        `repeat(${columns}, minmax(0, 1fr))`,
+      );
+    } finally {
+      Object.assign(window, { innerWidth: 1024, innerHeight: 768 });
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
+  it.each([
+    {
+      name: 'a poster that fails',
+      result: new MediaItem({
+        id: 'p',
+        title: 'P',
+        type: 'movie',
+        posterUrl: 'http://img.test/p.jpg',
+      }),
+      fail: true,
+      icon: 'film',
+      text: 'FilmesP',
+    },
+    {
+      name: 'a title without a poster',
+      result: new MediaItem({ id: 'q', title: 'Q', type: 'series', genres: 'Ação, Drama' }),
+      fail: false,
+      icon: 'film',
+      text: 'SériesQAção',
+    },
+    {
+      name: 'a rated title from a year',
+      result: new MediaItem({ id: 'r', title: 'R', type: 'movie', year: '2020', rating: 7.46 }),
+      fail: false,
+      icon: 'star',
+      text: 'Filmes7.5R2020',
+    },
+    {
+      name: 'a channel without a logo',
+      result: new LiveChannel({ id: 'c', name: 'News One', streamUrl: 'http://x/1' }),
+      fail: false,
+      icon: 'tv',
+      text: 'AO VIVONews One',
+    },
+  ])('$name shows the $icon icon and "$text"', ({ result, fail, icon, text }) => {
+    AppStrings.setLocale({ languageCode: 'pt' });
+    try {
+      render(<Page results={[result]} />);
+      const card = cards()[0]!;
+      const image = card.querySelector('img');
+      if (fail) act(() => void fireEvent.error(image!));
+      else expect(image).toBeNull();
+      const icons = Array.from(card.querySelectorAll('svg'), (svg) =>
+        svg.getAttribute('data-icon'),
+      );
+      expect(icons).toContain(icon);
+      expect(card.textContent).toBe(text);
+    } finally {
+      AppStrings.resetForTests();
+    }
   });
 
   it('a new answer starts again from the first page', () => {

@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { StarIcon, TvIcon } from '../../components/icons/kit_icons';
+import { FilmIcon, StarIcon, TvIcon } from '../../components/icons/kit_icons';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { Picture } from '../../components/picture/picture';
 import { useGrowingCount } from '../../components/use_growing_count';
+import { useScreenSize } from '../../components/use_screen_size';
 import { useL10n } from '../../l10n/use_l10n';
 import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
+import { Responsive } from '../../utils/responsive';
 import type { SearchResults } from './search_logic';
 import styles from './search_screen.module.css';
 
 /**
  * Cards made at first and added each time: a few screens' worth, and a whole number of rows at
- * every column count the grid has (3, 5 and 7), so the last made row is full and Down from it
- * finds a card. One typed letter can match a whole catalogue; making every card at once would
+ * 3, 5 and 7 columns (at 4 and 6 the lead below makes the next page before the short last row
+ * is reached). One typed letter can match a whole catalogue; making every card at once would
  * freeze a TV.
  */
 export const RESULTS_PAGE = 105;
@@ -39,6 +40,7 @@ export function ResultGrid({
     lead: RESULTS_LEAD,
   });
   const { scrolled } = grow;
+  const columns = Responsive.gridColumnsCompact(useScreenSize());
   useEffect(() => {
     const box = scroller.current;
     if (!box) return;
@@ -48,7 +50,11 @@ export function ResultGrid({
     return () => box.removeEventListener('scroll', onScroll);
   }, [scroller, scrolled]);
   return (
-    <div className={styles.grid} data-testid="search-results">
+    <div
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-testid="search-results"
+    >
       {results
         .slice(0, grow.made)
         .map((result, i) =>
@@ -86,6 +92,8 @@ function MediaCard({
   onFocused: () => void;
 }) {
   const texts = useL10n();
+  const [failed, setFailed] = useState<string | null>(null);
+  const poster = item.posterUrl;
   const genre = item.genres?.split(',')[0];
   const second = [item.year, genre].filter((part) => part).join(' • ');
   return (
@@ -97,7 +105,21 @@ function MediaCard({
       aria-label={item.title}
     >
       <div className={styles.poster}>
-        <Picture src={item.posterUrl} className={styles.posterImage} />
+        {poster && failed !== poster ? (
+          <img
+            src={poster}
+            alt=""
+            className={styles.posterImage}
+            loading="lazy"
+            onError={() => setFailed(poster)}
+            draggable={false}
+          />
+        ) : (
+          // No address reads as a failed one: the movie icon on the dark ground.
+          <span className={styles.posterFallback}>
+            <FilmIcon size={32} />
+          </span>
+        )}
         <span className={styles.kind}>
           {item.type === 'series' ? texts.seriesTitle : texts.moviesTitle}
         </span>

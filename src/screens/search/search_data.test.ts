@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LiveChannel } from '../../models/live_channel';
 import { MediaItem } from '../../models/media_item';
-import { byOwnKind } from './search_data';
+import { MemoryKv } from '../../platform/kv';
+import { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
+import { HiveService } from '../../services/store/hive_service';
+import { SearchAudience, byOwnKind } from './search_data';
 
 const title = (id: string, type: 'movie' | 'series') => new MediaItem({ id, title: id, type });
 
@@ -25,5 +29,33 @@ describe(byOwnKind.name, () => {
   it('keeps a title twice when the list holds it twice', () => {
     const movie = title('m1', 'movie');
     expect(byOwnKind([movie, movie], (items) => items)).toEqual([movie, movie]);
+  });
+});
+
+describe('the search audience of a grown-up profile with the adult filter on', () => {
+  afterEach(() => HiveService.resetForTests());
+
+  it('leaves out a channel whose category, known only by its id, has an adult name', async () => {
+    const hive = new HiveService(new MemoryKv(), {
+      scope: () => ({ playlistId: 'p1', profileId: 'profile-main', syncKey: 'legacy' }),
+    });
+    await hive.init();
+    await hive.definirContaParental('u1');
+    HiveService.resetForTests(hive);
+    const audience = new SearchAudience();
+    audience.set(new ContentAudienceContext({ profile: null }));
+    audience.setLiveCategories([
+      { category_id: '1', category_name: 'Notícias' },
+      { category_id: '9', category_name: 'Hot XXX' },
+    ]);
+    const channels = [
+      new LiveChannel({ id: '101', name: 'Talvio News', streamUrl: 'u', categoryId: '1' }),
+      new LiveChannel({ id: '901', name: 'Canal Noturno', streamUrl: 'u', categoryId: '9' }),
+      new LiveChannel({ id: '902', name: 'Noturno XXX', streamUrl: 'u' }),
+    ];
+    const names = () => audience.channels(channels).map((c) => c.name);
+    expect(names()).toEqual(['Talvio News', 'Canal Noturno', 'Noturno XXX']);
+    await hive.setParentalControlEnabled(true);
+    expect(names()).toEqual(['Talvio News']);
   });
 });

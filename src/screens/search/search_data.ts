@@ -1,19 +1,27 @@
 import type { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
 import { PrefsStores } from '../../platform/prefs';
-import { semCanaisAdultos, semItensAdultos } from '../../services/catalogue/adult_content_filter';
+import {
+  isAdultContentName,
+  semCanaisAdultos,
+  semItensAdultos,
+} from '../../services/catalogue/adult_content_filter';
 import {
   buildCachedLiveChannels,
   shouldRefreshSeededContent,
 } from '../../services/catalogue/content_cache_seed_service';
 import {
+  buildCategoryNameMap,
   filterLiveChannelsForKids,
   filterMediaItemsForKids,
   getCurrentAudienceContext,
 } from '../../services/catalogue/content_audience_service';
 import type { ContentAudienceContext } from '../../services/catalogue/content_audience_service';
 import { LiveChannelService } from '../../services/live/live_channel_service';
+import { XtreamService } from '../../services/provider/xtream_service';
+import type { XtreamRow } from '../../services/provider/xtream_service';
 import { HiveService } from '../../services/store/hive_service';
+import { ProfileScope } from '../../services/store/profile_scope';
 import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { log } from '../../utils/log';
 import { refreshedChannels, SearchController } from './search_logic';
@@ -23,9 +31,19 @@ const TRENDING_COUNT = 10;
 /** The audience rules of the page: kids rules by category, else the adult filter when asked. */
 export class SearchAudience {
   #context: ContentAudienceContext | null = null;
+  /** Live categories with an adult name, by id: a channel row names only its category's id. */
+  #adultLive: ReadonlySet<string> = new Set();
 
   set(context: ContentAudienceContext): void {
     this.#context = context;
+  }
+
+  setLiveCategories(categories: readonly XtreamRow[]): void {
+    this.#adultLive = new Set(
+      [...buildCategoryNameMap(categories)]
+        .filter(([, name]) => isAdultContentName(name))
+        .map(([id]) => id),
+    );
   }
 
   titles(items: readonly MediaItem[], kind: 'movies' | 'series'): MediaItem[] {
@@ -45,7 +63,10 @@ export class SearchAudience {
 
   channels(channels: readonly LiveChannel[]): LiveChannel[] {
     if (this.#context?.isKids) return filterLiveChannelsForKids(channels);
-    return HiveService.instance.adultoEscondido() ? semCanaisAdultos(channels) : [...channels];
+    if (!HiveService.instance.adultoEscondido()) return [...channels];
+    return semCanaisAdultos(channels).filter(
+      (c) => c.categoryId === undefined || !this.#adultLive.has(c.categoryId),
+    );
   }
 
   get liveCategoryNames(): ReadonlyMap<string, string> {
@@ -61,6 +82,7 @@ export function newSearchController(audience: SearchAudience): SearchController 
     audienceFilter: (items, kind) => audience.titles(items, kind),
     audienceKeepsAll: () => audience.keepsAllTitles(),
     prefs: PrefsStores.instance,
+    profileId: ProfileScope.instance.currentIdOrDefault,
     log,
   });
 }
@@ -119,9 +141,15 @@ export async function bootstrapSearch(
   isShown: () => boolean,
   onChange: () => void,
 ): Promise<void> {
-  audience.set(await getCurrentAudienceContext({ includeXtreamCategoryMaps: true }));
-  if (!isShown()) return;
+  const context = await getCurrentAudienceContext({ includeXtreamCategoryMaps: true });
+  audience.set(context);
   const hive = HiveService.instance;
+  if (!context.isKids && hive.adultoEscondido()) {
+    audience.setLiveCategories(
+      await XtreamService.instance.getLiveCategories({ bruto: true }).catch(() => []),
+    );
+  }
+  if (!isShown()) return;
   const cached = buildCachedLiveChannels(hive.getChannels());
   controller.setChannels(audience.channels(cached));
   onChange();

@@ -35,6 +35,7 @@ function world({
   channels = [] as LiveChannel[],
   drop = undefined as ((item: MediaItem) => boolean) | undefined,
   prefs = new MemoryPrefs(),
+  profileId = undefined as string | undefined,
 } = {}) {
   const vods = new TitleSearchIndex(movies);
   const seriesIndex = new TitleSearchIndex(shows);
@@ -48,6 +49,7 @@ function world({
     audienceFilter: (items) => items.filter((item) => !drop?.(item)),
     audienceKeepsAll: () => drop === undefined,
     prefs,
+    ...(profileId !== undefined && { profileId }),
     log: () => {},
   });
   controller.setChannels(channels);
@@ -262,6 +264,24 @@ describe('recent searches', () => {
     expect(prefs.getStringList(RECENT_SEARCHES_KEY)).toEqual(['matrix', 'batman', 'dune']);
     controller.clearRecentSearches();
     expect(prefs.getStringList(RECENT_SEARCHES_KEY)).toEqual([]);
+  });
+
+  it("keeps each profile's recent searches apart: another profile's page lists none of them", () => {
+    const prefs = new MemoryPrefs();
+    const page = (profileId?: string) => {
+      const { controller } = world({ prefs, ...(profileId !== undefined && { profileId }) });
+      controller.loadRecentSearches();
+      return controller;
+    };
+    page('profile-main').submit('Cidade Alta');
+    page('profile-2').submit('Noite Estrelada');
+    expect(page('profile-2').state.recentSearches).toEqual(['Noite Estrelada']);
+    expect(page('profile-main').state.recentSearches).toEqual(['Cidade Alta']);
+    // Without a profile the page is the main profile's, under the key it always had.
+    expect(page().state.recentSearches).toEqual(['Cidade Alta']);
+    expect(prefs.getStringList(RECENT_SEARCHES_KEY)).toEqual(['Cidade Alta']);
+    page('profile-3').clearRecentSearches();
+    expect(page('profile-2').state.recentSearches).toEqual(['Noite Estrelada']);
   });
 });
 

@@ -2,12 +2,23 @@ import { LiveChannel } from '../../models/live_channel';
 import type { MediaItem } from '../../models/media_item';
 import type { Prefs } from '../../platform/prefs';
 import type { CategoryNames } from '../../services/catalogue/content_audience_service';
+import { MAIN_PROFILE_ID } from '../../services/store/profile_scope';
 import { foldTitle, TitleSearchIndex } from '../../services/store/title_search_index';
 import type { TitleMatches } from '../../services/store/title_search_index';
 import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
 export const RECENT_SEARCHES_KEY = 'search_recent_searches';
+
+/**
+ * Where a profile's recent searches are kept: each profile has its own, the main profile under
+ * the plain key (as the one profile of a device always had).
+ */
+export function recentSearchesKey(profileId: string): string {
+  return profileId === MAIN_PROFILE_ID
+    ? RECENT_SEARCHES_KEY
+    : `${RECENT_SEARCHES_KEY}__${profileId}`;
+}
 export const SEARCH_DEBOUNCE_MS = 500;
 export const MAX_RECENT_SEARCHES = 10;
 export const MAX_SUGGESTIONS = 8;
@@ -90,6 +101,7 @@ export function refreshedChannels(
   fetched: readonly LiveChannel[] | null,
   categoryNames: CategoryNames = new Map(),
 ): readonly LiveChannel[] {
+  // The live service answers a failed fetch with an empty list: that must not empty the search.
   if (fetched === null || fetched.length === 0) return cached;
   const byId = new Map(cached.map((channel) => [channel.id, channel]));
   return fetched.map((channel) => {
@@ -120,6 +132,8 @@ export type SearchSources = {
   /** Whether the profile's rules drop no title of the kind, so answers are shown as they are. */
   audienceKeepsAll(kind: 'movies' | 'series'): boolean;
   prefs: Prefs;
+  /** The profile whose recent searches the page shows and keeps; the main one when absent. */
+  profileId?: string;
   log?: (line: string) => void;
 };
 
@@ -190,8 +204,12 @@ export class SearchController {
   #debounce: ReturnType<typeof setTimeout> | null = null;
   #disposed = false;
 
+  /** Taken once: a page keeps the recent searches of the profile it was opened for. */
+  readonly #recentKey: string;
+
   constructor(sources: SearchSources) {
     this.#sources = sources;
+    this.#recentKey = recentSearchesKey(sources.profileId ?? MAIN_PROFILE_ID);
   }
 
   get state(): SearchState {
@@ -349,7 +367,7 @@ export class SearchController {
   #persist(): void {
     const list = this.#state.recentSearches;
     unawaited(
-      this.#sources.prefs.setStringList(RECENT_SEARCHES_KEY, list).then(
+      this.#sources.prefs.setStringList(this.#recentKey, list).then(
         (ok) => {
           if (!ok) this.#log('Search: Erro ao salvar buscas recentes: not persisted');
         },
@@ -360,7 +378,7 @@ export class SearchController {
 
   loadRecentSearches(): void {
     try {
-      const stored = this.#sources.prefs.getStringList(RECENT_SEARCHES_KEY);
+      const stored = this.#sources.prefs.getStringList(this.#recentKey);
       if (stored && stored.length > 0) {
         this.#set({ recentSearches: semPrefixosDigitados(stored).slice(0, MAX_RECENT_SEARCHES) });
       }

@@ -6,10 +6,13 @@ import { useBackKey } from '../../components/focus/modal_focus';
 import {
   ArrowBackIcon,
   CloseIcon,
+  FolderSearchIcon,
+  HistoryIcon,
   MicIcon,
   MicOutlinedIcon,
   SearchIcon,
 } from '../../components/icons/kit_icons';
+import { ShimmerResultGrid } from '../../components/header/shimmer_result_grid';
 import { ListeningDots } from '../../components/indicators/listening_dots';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
 import { Spinner } from '../../components/spinner/spinner';
@@ -19,7 +22,7 @@ import { speechRecognizer } from '../../platform/speech/speech_recognizer';
 import { log } from '../../utils/log';
 import {
   estadoDoPlayerAoVivo,
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
 } from '../../features/player/controllers/live_player_route';
 import { useL10n } from '../../l10n/use_l10n';
 type AppTexts = ReturnType<typeof useL10n>;
@@ -80,12 +83,19 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
   const startListening = async (): Promise<void> => {
     const started = await voice.start(texts.localeName, () => Device.haptics.selectionClick());
     if (!started && shown.current) {
+      // A page cannot open the system's settings for the site, so the toast says where the
+      // microphone is allowed instead of offering a button that goes there.
       TlvSnackBar.show(layer, texts.searchMicHint, {
         type: 'warning',
         title: texts.searchMicPermission,
         icon: (size) => <MicIcon size={size} />,
       });
     }
+  };
+
+  const stopListening = (): void => {
+    voice.stop();
+    Device.haptics.selectionClick();
   };
 
   useEffect(() => {
@@ -148,7 +158,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
       streamUrl: channel.streamUrl,
       keepPlaying: false,
     });
-    unawaited(Promise.resolve(navigate(LIVE_PLAYER_PATH, { state: navState })));
+    unawaited(Promise.resolve(navigate(livePlayerPath(channel), { state: navState })));
   };
 
   const showSuggestions = state.suggestions.length > 0 && state.query !== '';
@@ -168,6 +178,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
             controller={controller}
             text={state.fieldText}
             hint={voiceState.listening ? texts.searchListening : texts.searchHint}
+            listening={voiceState.listening}
           />
           {state.query !== '' && (
             <FocusableButton
@@ -190,7 +201,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
               data-listening={voiceState.listening || undefined}
               aria-label={voiceState.listening ? texts.searchListening : texts.searchHint}
               aria-pressed={voiceState.listening}
-              onPress={() => (voiceState.listening ? voice.stop() : unawaited(startListening()))}
+              onPress={() => (voiceState.listening ? stopListening() : unawaited(startListening()))}
             >
               {voiceState.listening ? <MicIcon /> : <MicOutlinedIcon />}
             </FocusableButton>
@@ -235,7 +246,9 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
             </FocusableButton>
           ))}
         </div>
-        {state.isSearching ? null : state.query !== '' ? (
+        {state.isSearching ? (
+          <ShimmerResultGrid />
+        ) : state.query !== '' ? (
           state.results.length > 0 ? (
             <ResultGrid
               results={state.results}
@@ -245,7 +258,7 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
             />
           ) : (
             <div className={styles.nothing} data-testid="search-nothing">
-              <SearchIcon size={64} />
+              <FolderSearchIcon size={64} />
               <h2>{texts.searchNothingFound}</h2>
               <p>{texts.searchNoResults}</p>
               <p className={styles.muted}>{texts.searchTryAnother}</p>
@@ -270,9 +283,10 @@ export function SearchScreen({ onClose }: { onClose?: () => void } = {}) {
                     <FocusableButton
                       key={text}
                       focusKey={`search-recent-${i}`}
-                      className={styles.chip}
+                      className={`${styles.chip} ${styles.recentChip}`}
                       onPress={() => controller.chooseRecent(text)}
                     >
+                      <HistoryIcon size={16} />
                       {text}
                     </FocusableButton>
                   ))}
@@ -307,10 +321,12 @@ function SearchField({
   controller,
   text,
   hint,
+  listening,
 }: {
   controller: SearchController;
   text: string;
   hint: string;
+  listening: boolean;
 }) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const { ref, focused } = useFocusable<object, HTMLInputElement>({
@@ -326,7 +342,12 @@ function SearchField({
     onBlur: () => inputRef.current?.blur(),
   });
   return (
-    <div className={styles.field} data-focused={focused || undefined}>
+    <div
+      className={styles.field}
+      data-focused={focused || undefined}
+      data-listening={listening || undefined}
+      data-testid="search-field"
+    >
       <SearchIcon size={20} />
       <input
         ref={(node) => {

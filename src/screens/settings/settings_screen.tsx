@@ -53,7 +53,6 @@ import { ConfigLegendasScreen } from './config/config_legendas_screen';
 import { ConfigParentalScreen } from './config/config_parental_screen';
 import { ConfigReproducaoScreen } from './config/config_reproducao_screen';
 import { ConfigSobreScreen } from '../../widgets/settings/config_sobre_screen';
-import { ConfigEsteAparelhoScreen } from './config/config_este_aparelho_screen';
 import { ConfigSuaListaScreen } from './playlists/config_sua_lista_screen';
 import { itensDaRaiz, nomeDeExibicao } from './config/raiz_itens';
 import type { RootEntry, RootIcon, RootItemId } from './config/raiz_itens';
@@ -65,11 +64,12 @@ import {
   PersonAddIcon,
   PersonCircleIcon,
   PlaylistIcon,
-  QrCodeIcon,
   StorageIcon,
   SubtitlesIcon,
 } from './settings_icons';
 import styles from './settings_screen.module.css';
+import { useScreenSize } from '../../components/use_screen_size';
+import { Responsive } from '../../utils/responsive';
 
 const ICONS: Readonly<Record<RootIcon, ReactNode>> = {
   person: <PersonCircleIcon />,
@@ -140,6 +140,7 @@ type Carga = { readonly perfil: AppProfile | null; readonly temLista: boolean };
 
 function RaizAssinada() {
   const t = useL10n();
+  const screenSize = useScreenSize();
   const locale = useAppLocale();
   const ctx = useConfigContexto();
   const hosted = useSupabaseUser();
@@ -200,6 +201,7 @@ function RaizAssinada() {
     videoQualityLabel: rotuloQualidadeVideo(t, storage.getVideoQualityPref(), true),
     notificationsAllowed: permitidas,
     timeFormatLabel: rotuloFormatoHora(t, timeFormatPref),
+    phone: Responsive.isPhone(screenSize),
   });
 
   const acoes: Readonly<Record<RootItemId, () => void>> = {
@@ -207,23 +209,9 @@ function RaizAssinada() {
       if (hosted) unawaited(abrir(() => <ConfigContaTalvioScreen />));
       else unawaited(pedirConta(ctx).then(() => ativo() && redesenhar((n) => n + 1)));
     },
+    // A page over this one, not the route: a route pushed under the settings sheet stays hidden.
     devices: () => unawaited(abrir(() => <MyDevicesScreen />)),
-    playlist: () =>
-      unawaited(
-        abrir(() => (
-          <ConfigSuaListaScreen
-            linhaDaChave={
-              <CfgLinha
-                titulo={t.cfgDeviceKey}
-                icone={<QrCodeIcon />}
-                aoTocar={() =>
-                  unawaited(abrirPagina(ctx.layer, () => <ConfigEsteAparelhoScreen />))
-                }
-              />
-            }
-          />
-        )),
-      ),
+    playlist: () => unawaited(abrir(() => <ConfigSuaListaScreen />)),
     language: () =>
       unawaited(
         escolherIdioma(t, {

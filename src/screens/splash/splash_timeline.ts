@@ -1,4 +1,4 @@
-import { easeInOut, easeOut, easeOutCubic } from '../../components/animation/animate_value';
+import { easeInOut, easeOut, easeOutCubic } from '../../components/animation/animate_value.ts';
 
 export const FADE_MS = 1200;
 export const INTRO_MS = 1250;

@@ -35,7 +35,7 @@ export function UpdateRequiredScreen({
       // laid out later: the first key press finds the only button
     });
   }, []);
-  const openStore = (): void => {
+  const _openStore = (): void => {
     const address = enderecoDeAtualizacao(updateUrl(), BuildConfig.updateHosts);
     if (address !== null) abrir(address);
   };
@@ -49,7 +49,7 @@ export function UpdateRequiredScreen({
       <FocusableButton
         focusKey="update-required-button"
         className={styles.button}
-        onPress={openStore}
+        onPress={_openStore}
       >
         {l10n.updateRequiredButton}
       </FocusableButton>

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { OpcaoFolha } from '../../components/l10n/language_picker';
 import { useAppSheet } from '../../components/sheet/sheet_context';
 import { BotaoEntrada } from '../../components/entrada/botao_entrada';
@@ -12,21 +14,35 @@ export function FolhaDeOpcoes({
   title: string;
 }) {
   const sheet = useAppSheet();
+  const id = useId();
+  const chave = `opcoes${id}`;
+  // NOTE: the sheet takes the focus after its children have mounted, and gives it to its first
+  // focusable child: this group, which hands it on to the current choice.
+  const { ref, focusKey } = useFocusable({
+    focusKey: chave,
+    trackChildren: true,
+    preferredChildFocusKey: `${chave}-${Math.max(
+      0,
+      options.findIndex((o) => o.selected),
+    )}`,
+  });
   return (
-    <div className={styles.folha}>
-      <h2 className={styles.folhaTitulo}>{title}</h2>
-      {options.map((option) => (
-        <BotaoEntrada
-          key={option.label}
-          rotulo={option.selected ? `✓ ${option.label}` : option.label}
-          estilo={option.selected ? 'principal' : 'contorno'}
-          focoInicial={option.selected}
-          aoTocar={() => {
-            sheet?.close();
-            option.action();
-          }}
-        />
-      ))}
-    </div>
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className={styles.folha}>
+        <h2 className={styles.folhaTitulo}>{title}</h2>
+        {options.map((option, i) => (
+          <BotaoEntrada
+            key={option.label}
+            focusKey={`${chave}-${i}`}
+            rotulo={option.selected ? `✓ ${option.label}` : option.label}
+            estilo={option.selected ? 'principal' : 'contorno'}
+            aoTocar={() => {
+              sheet?.close();
+              option.action();
+            }}
+          />
+        ))}
+      </div>
+    </FocusContext.Provider>
   );
 }

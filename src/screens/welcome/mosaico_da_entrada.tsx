@@ -44,8 +44,9 @@ export function MosaicoDaEntrada({
                   style={{
                     width: largura,
                     height: alturaDoLadrilho,
-                    ...(poster && { backgroundImage: `url("${encodeURI(poster)}")` }),
+                    ...(poster && { '--poster': `url("${encodeURI(poster)}")` }),
                   }}
+                  data-poster={poster}
                 />
               );
             })}

@@ -10,14 +10,16 @@ import { useScreenSize } from '../../components/use_screen_size';
 import { BuildConfig } from '../../constants/build_config';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
-import { openExternalLink } from '../../platform/share/open_link';
 import { useAppLocale } from '../../providers/l10n/locale_provider';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { takeMotivoDaLimpeza } from '../../providers/session/remote_wipe';
 import { AceiteTermos } from '../../services/account/exclusao_de_conta';
 import { CurationDataService } from '../../services/catalogue/curation_data_service';
+import { TMDBService } from '../../services/tmdb/tmdb_service';
 import { Responsive } from '../../utils/responsive';
 import { unawaited } from '../../utils/unawaited';
+import { abrirSubTela } from '../../widgets/settings/config_ui';
+import { LegalWebScreen } from '../../widgets/settings/legal_web_screen';
 import { mostrarFolhaOpcoes } from './folha_de_opcoes';
 import { MosaicoDaEntrada } from './mosaico_da_entrada';
 import { MIN_POSTERES, posteresDaEntrada } from './posteres_da_entrada';
@@ -28,7 +30,9 @@ import {
   medidasDaEntrada,
   pedacosDosTermos,
 } from './welcome_rules';
+import logo from '../../assets/images/logo_b.png';
 import styles from './welcome.module.css';
+import { scaledPx } from '../../theme/text_scale';
 
 /** The entry screen of a user without a playlist, a session or explore mode. */
 export function WelcomeScreen() {
@@ -90,8 +94,13 @@ export function WelcomeScreen() {
     await authNotifierProvider.notifier.enterExplorar(l10n.settingsDefaultName);
     if (mounted.current) void navigate('/profiles', { replace: true });
   };
-  const abrirLegal = (documento: string): void => {
-    openExternalLink(enderecoLegal(BuildConfig.legalBaseUrl, locale.languageCode, documento));
+  const abrirLegal = (documento: 'terms' | 'privacy', titulo: string): void => {
+    const endereco = enderecoLegal(BuildConfig.legalBaseUrl, locale.languageCode, documento);
+    unawaited(
+      abrirSubTela(layer, () => <LegalWebScreen endereco={endereco} titulo={titulo} />, {
+        haptic: false,
+      }),
+    );
   };
   const slides = [
     { titulo: l10n.entryTitle, subtitulo: l10n.entrySubtitle },
@@ -104,6 +113,7 @@ export function WelcomeScreen() {
       <MosaicoDaEntrada altura={medidas.alturaDoMosaico * zoom} posteres={posteres} />
       <div className={styles.frente}>
         <div className={styles.topo}>
+          {/* A remote reaches it too: a TV has no other way to the language or the legal pages. */}
           <FocusableButton
             className={styles.idioma}
             aria-label={l10n.entryLanguage(nome)}
@@ -112,7 +122,7 @@ export function WelcomeScreen() {
               unawaited(
                 escolherIdioma(l10n, {
                   mostrarFolhaOpcoes: (options, title) => mostrarFolhaOpcoes(layer, options, title),
-                  tmdb: { setLanguage: () => {} },
+                  tmdb: TMDBService.instance,
                   curation: CurationDataService.instance,
                 }),
               )
@@ -126,9 +136,7 @@ export function WelcomeScreen() {
         <div className={styles.coluna_principal}>
           <div style={{ height: medidas.alturaDoMosaico * 0.28, flex: 'none' }} />
           <div className={styles.conteudo}>
-            <div className={styles.logo} role="img" aria-label="Talvio">
-              Talvio
-            </div>
+            <img className={styles.logo} src={logo} alt="Talvio" />
             <div className={styles.pontos} aria-hidden>
               {slides.map((_, i) => (
                 <span
@@ -148,10 +156,13 @@ export function WelcomeScreen() {
             >
               {slides.map((s, i) => (
                 <div key={i} className={styles.slide}>
-                  <h1 className={styles.tituloSlide} style={{ fontSize: medidas.titulo }}>
+                  <h1 className={styles.tituloSlide} style={{ fontSize: scaledPx(medidas.titulo) }}>
                     {s.titulo}
                   </h1>
-                  <p className={styles.subtituloSlide} style={{ fontSize: medidas.subtitulo }}>
+                  <p
+                    className={styles.subtituloSlide}
+                    style={{ fontSize: scaledPx(medidas.subtitulo) }}
+                  >
                     {s.subtitulo}
                   </p>
                 </div>
@@ -180,8 +191,8 @@ export function WelcomeScreen() {
               termos={l10n.entryTermsLink}
               privacidade={l10n.entryPrivacyLink}
               aviso={l10n.entryNotice}
-              aoTermos={() => abrirLegal('terms')}
-              aoPrivacidade={() => abrirLegal('privacy')}
+              aoTermos={() => abrirLegal('terms', l10n.entryTermsLink)}
+              aoPrivacidade={() => abrirLegal('privacy', l10n.entryPrivacyLink)}
             />
           </div>
         </div>

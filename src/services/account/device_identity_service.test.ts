@@ -225,4 +225,32 @@ describe(DeviceIdentityService.name, () => {
     });
     if (line) expect(logs.lines.some((l) => l.includes(line))).toBe(true);
   });
+
+  it.each([
+    { name: 'acknowledged', status: 204, want: true },
+    { name: 'refused with 500', status: 500, want: false },
+    { name: 'not answered', status: null, want: false },
+  ])('the wipe acknowledgement: $name', async ({ status, want }) => {
+    const seen: { secret?: string | string[]; bytes: number }[] = [];
+    const fixture = await startFixtureServer({
+      routes: [
+        async (req, res) => {
+          let bytes = 0;
+          for await (const chunk of req) bytes += (chunk as Buffer).length;
+          seen.push({ secret: req.headers['x-device-secret'], bytes });
+          res.writeHead(status ?? 500);
+          res.end();
+          return true;
+        },
+      ],
+    });
+    if (status === null) await fixture.close();
+    const { identity } = service({ baseUrl: fixture.url });
+    expect(await identity.confirmarLimpeza()).toBe(want);
+    if (status !== null) await fixture.close();
+    const key = await identity.getDeviceKey();
+    if (status === null) return;
+    expect(fixture.log).toEqual([`POST /api/app/device/${key}/reset/ack`]);
+    expect(seen).toEqual([{ secret: await identity.getDeviceSecret(), bytes: 0 }]);
+  });
 });

@@ -9,6 +9,7 @@ import { DeviceIdentityService } from './device_identity_service';
 import {
   MyDevicesAuthException,
   MyDevicesService,
+  myDeviceFromJson,
   nomeComercialDoAparelho,
 } from './my_devices_service';
 import { PairSessionService, parsePairStatus } from './pair_session_service';
@@ -156,7 +157,7 @@ describe(MyDevicesService.name, () => {
     }));
     const error = await devices.list().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MyDevicesAuthException);
-    expect(String(error)).toContain(
+    expect(String(error)).toBe(
       'Server authentication failed (could not authenticate with the server)',
     );
   });
@@ -179,6 +180,17 @@ describe(MyDevicesService.name, () => {
     expect(list.devices[0]).toMatchObject({ platform: 'unknown', lastOnline: undefined });
     await fixture.close();
     await expect(devices.list()).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each([
+    { seen: '2026-03-04T05:06:07Z', want: new Date('2026-03-04T05:06:07Z') },
+    { seen: '2026-03-04T05:06:07.123456+00:00', want: new Date('2026-03-04T05:06:07.123Z') },
+    // The engine's own date reader takes these as 1 January 2001.
+    { seen: 'hello 1', want: undefined },
+    { seen: '1', want: undefined },
+    { seen: 42, want: undefined },
+  ])('last online $seen', ({ seen, want }) => {
+    expect(myDeviceFromJson({ device_key: 'A', last_online_at: seen }).lastOnline).toEqual(want);
   });
 
   it.each([

@@ -21,6 +21,7 @@ export type HostedClientSettings = {
 };
 
 let client: SupabaseClient | undefined;
+let stored: SecureSupabaseLocalStorage | undefined;
 
 /** The hosted backend client, created once at start-up. */
 export const HostedClient = {
@@ -43,6 +44,7 @@ export const HostedClient = {
         settings.plain,
       );
       await session.initialize();
+      stored = session;
       client = createClient(settings.url, settings.publishableKey, {
         auth: {
           flowType: 'pkce',
@@ -60,6 +62,11 @@ export const HostedClient = {
     }
   },
 
+  /** Deletes the stored hosted session without a word to the hosted service. */
+  async forgetStoredSession(): Promise<void> {
+    await stored?.removePersistedSession();
+  },
+
   /** Test hook: forget the client (its timers are stopped first). */
   async resetForTests(): Promise<void> {
     if (client) {
@@ -67,5 +74,6 @@ export const HostedClient = {
       await client.removeAllChannels();
     }
     client = undefined;
+    stored = undefined;
   },
 };

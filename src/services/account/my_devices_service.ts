@@ -4,6 +4,7 @@ import { ApiService } from '../../network/api_service';
 import type { ApiRequestOptions, ApiResponse } from '../../network/api_service';
 import { asInt, asList, isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
+import { parseIsoDate } from '../../utils/situacao_da_linha';
 import { SupabaseAuthService } from './supabase_auth_service';
 
 /** One device of the account. */
@@ -30,6 +31,10 @@ export class MyDevicesAuthException extends Error {
   constructor(readonly reason: string) {
     super(`Server authentication failed (${reason})`);
   }
+  /** The text form is the message alone, without the class name that `Error` puts in front. */
+  override toString(): string {
+    return this.message;
+  }
 }
 
 const textOf = (value: unknown): string | undefined => {
@@ -43,14 +48,15 @@ const textOf = (value: unknown): string | undefined => {
 export function myDeviceFromJson(json: unknown): MyDevice {
   if (!isPlainObject(json)) throw new TypeError('a device must be a JSON object');
   const seen = textOf(json['last_online_at']);
-  const time = seen === undefined ? NaN : Date.parse(seen);
+  // ISO 8601 only: the engine's own reader also takes "hello 1" as a date in 2001.
+  const lastOnline = seen === undefined ? null : parseIsoDate(seen);
   return {
     deviceKey: textOf(json['device_key']) ?? '',
     platform: textOf(json['platform']) ?? 'unknown',
     model: textOf(json['device_model']),
     name: textOf(json['device_name']),
     appVersion: textOf(json['app_version']),
-    lastOnline: Number.isNaN(time) ? undefined : new Date(time),
+    lastOnline: lastOnline ?? undefined,
     ipAddress: textOf(json['ip_address']),
     online: json['is_online'] === true,
   };

@@ -59,6 +59,10 @@ describe(MyListSyncService.name, () => {
     { name: 'decimal text rating', json: { rating: '7.5' }, want: { rating: 7.5 } },
     { name: 'empty rating text', json: { rating: '' }, want: { rating: undefined } },
     { name: 'non-numeric rating text', json: { rating: 'good' }, want: { rating: undefined } },
+    // Number() reads these as 16 and 3; they are no decimal numbers.
+    { name: 'hexadecimal rating text', json: { rating: '0x10' }, want: { rating: undefined } },
+    { name: 'binary rating text', json: { rating: '0b11' }, want: { rating: undefined } },
+    { name: 'padded decimal rating text', json: { rating: ' 8.25 ' }, want: { rating: 8.25 } },
     { name: 'number rating', json: { rating: 7 }, want: { rating: 7 } },
     {
       name: 'numbers become text',
@@ -85,6 +89,27 @@ describe(MyListSyncService.name, () => {
     expect(await sync.pull('k', 'p')).toBeNull();
     logs.stop();
     expect(logs.lines[0]).toMatch(/^\[MyListSync\] pull falhou: /);
+  });
+
+  // Regression: an answer that is no my-list answer (a page, a bare list, a list key holding
+  // something else) was read as an empty list, and the caller then emptied the local list.
+  it.each([
+    { name: 'a text answer', body: '<html>' },
+    { name: 'a null answer', body: null },
+    { name: 'a bare list', body: [{ content_id: 'a' }] },
+    { name: 'items holding a text', body: { items: 'a' } },
+    { name: 'items holding an object', body: { items: { content_id: 'a' } } },
+  ])('a pull answered with $name fails and keeps the local list', async ({ body }) => {
+    const { sync } = setup();
+    pullBody = body;
+    const logs = captureLogs();
+    try {
+      expect(await sync.pull('k', 'p')).toBeNull();
+    } finally {
+      logs.stop();
+      pullBody = {};
+    }
+    expect(logs.lines.some((l) => l.startsWith('[MyListSync] pull falhou: '))).toBe(true);
   });
 
   it('adds with the server item and a notice', async () => {

@@ -2,7 +2,7 @@ import { ApiConstants } from '../../network/api_constants';
 import { ApiService } from '../../network/api_service';
 import { MediaItem } from '../../models/media_item';
 import type { MediaType } from '../../models/media_item';
-import { asList, isPlainObject } from '../../utils/json_values';
+import { asList, isPlainObject, parseDoubleText } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { hasAccessToken, responseStatusOf } from '../user_data/user_data_api';
 import type { UserDataApi } from '../user_data/user_data_api';
@@ -21,9 +21,7 @@ const textOrNull = (value: unknown): string | null => {
 /** A pulled rating: a number as it is, a decimal text parsed, anything else none. */
 function readRating(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : undefined;
+  return typeof value === 'string' ? parseDoubleText(value) : undefined;
 }
 
 /** The server item of a my-list entry. */
@@ -102,9 +100,12 @@ export class MyListSyncService {
       const { data } = await this.#api.get(ApiConstants.myList, {
         queryParameters: { playlist_id: playlistId, profile_id: profileId },
       });
-      return (asList(isPlainObject(data) ? data['items'] : undefined) ?? []).map(
-        myListItemFromServer,
-      );
+      // Only a missing list key means empty: any other answer would empty the local list.
+      if (!isPlainObject(data)) throw new TypeError('a my-list answer must be a JSON object');
+      const items = data['items'] ?? [];
+      const list = asList(items);
+      if (!list) throw new TypeError('"items" of a my-list answer must be a list');
+      return list.map(myListItemFromServer);
     } catch (error) {
       this.#fail('pull', error, [401]);
       return null;

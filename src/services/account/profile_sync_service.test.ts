@@ -201,16 +201,23 @@ describe(ProfileSyncService.name, () => {
     w.api.setTokens(backend.state.productSession(ana).accessToken);
     await w.storage.saveUser(User.fromJson({ id: ana.id, email: ana.email }));
     await w.storage.saveProfiles([profile('a')], ana.id);
+    // The notice of the push goes out before the sign-out ends the session it is sent under.
+    let noticesOutAt = -1;
     const sync = new ProfileSyncService({
       api: apiWithForms(w.api),
       storage: w.storage,
       notify: () => undefined,
+      notified: async () => {
+        await settle();
+        noticesOutAt = backend.log.length;
+      },
       clock: timers.clock,
     });
     const from = backend.log.length;
     sync.schedulePush(profile('a', { name: 'edited' }));
 
     expect(await w.auth.logout()).toEqual([]);
+    expect(backend.log.slice(from, noticesOutAt)).toEqual(['POST /api/users/me/profiles']);
     // Sent before the sign-out revoked the session: the wipe took the local copy with it.
     expect(backend.log.slice(from)).toEqual([
       'POST /api/users/me/profiles',

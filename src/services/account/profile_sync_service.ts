@@ -56,6 +56,8 @@ export type ProfileSyncDeps = {
   readonly api: ProfileApi;
   readonly storage: ProfileStore;
   readonly notify: (table: SyncTable) => void;
+  /** Resolves once the notices sent so far have gone out. */
+  readonly notified?: () => Promise<void>;
   readonly images?: ProfileImages;
   readonly clock?: TimerClock;
 };
@@ -118,6 +120,7 @@ export class ProfileSyncService {
       api: apiWithForms(ApiService.instance),
       storage: StorageService.instance,
       notify: (table) => SyncBroadcastService.instance.emit(table),
+      notified: () => SyncBroadcastService.instance.sent(),
       images: ProfileImageService.instance,
     }));
   }
@@ -217,6 +220,8 @@ export class ProfileSyncService {
     for (const { profile } of waiting) this.#send(profile, true);
     await Promise.all(this.#sending);
     await this.#writes.idle();
+    // The notices of what was just sent go out under the session that is about to end.
+    await this.#deps.notified?.();
   }
 
   /** Forgets the edits waiting for their timers: the session they belong to has ended. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../server/demo/fixture_server';
 import { startDemoBackend } from '../../../server/demo/demo_backend';
 import type { DemoBackend } from '../../../server/demo/demo_backend';
@@ -158,18 +158,33 @@ describe(SupabaseAuthService.name, () => {
     expect(result).toMatchObject({ error: want, user: null });
   });
 
-  it('a sign-up for a taken address waits for a confirmation and signs nobody in', async () => {
-    const { service, api } = await device();
-    const email = newEmail();
-    await service.signUpWithEmail(email, 'secret-1');
-    await service.signOut();
-    const bridged = api.accessToken;
-    const again = await service.signUpWithEmail(email, 'other-pass-2');
-    expect(again).toMatchObject({ error: null, needsEmailConfirmation: true });
-    expect(service.isAuthenticated).toBe(false);
-    // No new product session was bridged for it.
-    expect(api.accessToken).toBe(bridged);
-  });
+  // With confirmations on the answer looks like a new sign-up's; with them off a new address
+  // gets a session at once, so the hosted service says the address is registered instead.
+  it.each([
+    { confirmEmails: true, want: { error: null, needsEmailConfirmation: true } },
+    { confirmEmails: false, want: { error: t.authEmailAlreadyRegistered, user: null } },
+  ])(
+    'a sign-up for a taken address signs nobody in (confirmations $confirmEmails)',
+    async ({ confirmEmails, want }) => {
+      const { service, api } = await device();
+      const email = newEmail();
+      await service.signUpWithEmail(email, 'secret-1');
+      backend.state.accountByEmail(email)!.confirmed = true;
+      await service.signOut();
+      const bridged = api.accessToken;
+      const before = backend.state.confirmEmails;
+      backend.state.confirmEmails = confirmEmails;
+      try {
+        const again = await service.signUpWithEmail(email, 'other-pass-2');
+        expect(again).toMatchObject(want);
+      } finally {
+        backend.state.confirmEmails = before;
+      }
+      expect(service.isAuthenticated).toBe(false);
+      // No new product session was bridged for it.
+      expect(api.accessToken).toBe(bridged);
+    },
+  );
 
   it('resets the password by a mailed code', async () => {
     const { service } = await device();
@@ -261,6 +276,33 @@ describe(SupabaseAuthService.name, () => {
     expect(after.service.isAuthenticated).toBe(false);
   });
 
+  // The backend's sign-out ends the hosted session it was bridged from. A hosted token that lapsed
+  // meanwhile would be renewed by the client's own sign-out, with a refresh token already ended.
+  it.each([
+    { how: 'signOutEnded', hostedCalls: 0 },
+    { how: 'signOut', hostedCalls: 1 },
+  ] as const)(
+    'after the backend ended the sign-in, $how calls the hosted service $hostedCalls times',
+    async ({ how, hostedCalls }) => {
+      const { service, store, api } = await device();
+      await service.signUpWithEmail(newEmail(), 'secret-1');
+      const key = hostedSessionKey(backend.url);
+      const session = JSON.parse((await store.read(key)) ?? '{}') as Record<string, unknown>;
+      await store.write(
+        key,
+        JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 5 }),
+      );
+      backend.state.signOutProduct(api.accessToken ?? '');
+      const from = backend.log.length;
+      await service[how]();
+      expect(backend.log.slice(from).filter((l) => l.includes('/auth/v1/')).length).toBe(
+        hostedCalls,
+      );
+      expect(await store.read(key)).toBeNull();
+      expect(service.isAuthenticated).toBe(false);
+    },
+  );
+
   it('the hosted client renews its session with the refresh token, which is spent', async () => {
     const { service, client, store } = await device();
     await service.signUpWithEmail(newEmail(), 'secret-1');
@@ -335,6 +377,81 @@ describe(SupabaseAuthService.name, () => {
     logs.stop();
     expect(service.lastBridgeError).toBe(want);
     expect(api.accessToken).toBeNull();
+  });
+});
+
+describe('the bridge request', () => {
+  it.each([
+    {
+      name: 'a known key sends the device headers',
+      key: 'ABC234',
+      want: ['ABC234', 's'.repeat(64)],
+    },
+    { name: 'an empty key sends none', key: '', want: [undefined, undefined] },
+    { name: 'a key that cannot be read sends none', key: null, want: [undefined, undefined] },
+  ])('$name', async ({ key, want }) => {
+    const seen: Array<[unknown, unknown]> = [];
+    const product = await startFixtureServer({
+      routes: [
+        (req, res) => {
+          seen.push([req.headers['x-device-key'], req.headers['x-device-secret']]);
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ accessToken: 'product-1', refreshToken: 'r-1' }));
+          return true;
+        },
+      ],
+    });
+    const api = new ApiService({ baseUrl: product.url });
+    const service = new SupabaseAuthService({
+      client: () => {
+        throw new Error('the given session is bridged, the client is not asked');
+      },
+      api,
+      device: {
+        getDeviceKey: () =>
+          key === null ? Promise.reject(new Error('store locked')) : Promise.resolve(key),
+        secretHeaders: () => Promise.resolve({ 'X-Device-Secret': 's'.repeat(64) }),
+      },
+      texts: () => t,
+      syncs: () => [],
+    });
+    const bridged = await service.bridgeBackendAndSync({ access_token: 'hosted-1' } as never);
+    await product.close();
+    expect(bridged).toBe(true);
+    expect(product.log).toEqual(['POST /api/auth/login-supabase']);
+    expect(seen).toEqual([want]);
+    expect(api.accessToken).toBe('product-1');
+  });
+});
+
+describe('a bridge answered after the sign-out', () => {
+  // Regression: the product session of an account signed out meanwhile came back into the client.
+  it('is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const product = await startFixtureServer({
+      routes: [
+        async (_req, res) => {
+          await held;
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ accessToken: 'product-late', refreshToken: 'r-late' }));
+          return true;
+        },
+      ],
+    });
+    try {
+      const { service, api } = await device({ apiBase: product.url });
+      const bridge = service.bridgeBackendAndSync({ access_token: 'hosted-1' } as never);
+      await vi.waitFor(() => expect(product.log).toHaveLength(1));
+      await service.signOut();
+      release();
+      expect(await bridge).toBe(false);
+      expect(api.accessToken).toBeNull();
+      expect(service.lastBridgeError).toBe('signed out');
+    } finally {
+      release();
+      await product.close();
+    }
   });
 });
 

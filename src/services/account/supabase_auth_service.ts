@@ -57,6 +57,8 @@ export type SupabaseAuthDeps = {
   readonly syncs?: () => ReadonlyArray<() => Promise<void>>;
   /** The provider's own sign-in dialog; without one the page leaves for the provider's site. */
   readonly identity?: IdentityTokenSource;
+  /** Deletes the stored hosted session, with no call to the hosted service. */
+  readonly forgetStoredSession?: () => Promise<void>;
 };
 
 /** What the page's address holds when a provider's site sent the browser back. */
@@ -172,6 +174,8 @@ export class SupabaseAuthService {
   #syncRunning = false;
   #session: Session | null = null;
   #following = false;
+  /** Counts the sign-outs: an exchange answered after one is for an account no longer here. */
+  #signOuts = 0;
 
   constructor(deps: SupabaseAuthDeps) {
     this.#deps = deps;
@@ -342,6 +346,7 @@ export class SupabaseAuthService {
 
   /** Signs this device out of the hosted account; the client deletes the persisted session. */
   async signOut(): Promise<void> {
+    this.#signOuts += 1;
     try {
       const { error } = await this.#auth.signOut({ scope: 'local' });
       if (error) throw error;
@@ -349,6 +354,21 @@ export class SupabaseAuthService {
       log(`[SupabaseAuth] signOut erro: ${describeError(error)}`);
     }
     this.#session = null;
+  }
+
+  /**
+   * Signs this device out once the product sign-out ended the sign-in on the backend, the
+   * hosted session bridged to it included. The stored copy goes first, so the client's own
+   * sign-out finds nothing to renew (a lapsed token's refresh token is ended already and its
+   * renewal would be refused) and nothing to end; listeners still hear that the user left.
+   */
+  async signOutEnded(): Promise<void> {
+    try {
+      await (this.#deps.forgetStoredSession ?? (() => HostedClient.forgetStoredSession()))();
+    } catch (error) {
+      log(`[SupabaseAuth] signOut erro: ${describeError(error)}`);
+    }
+    await this.signOut();
   }
 
   /** Exchanges the hosted session for a product API session; the reason of a failure is kept. */
@@ -377,6 +397,7 @@ export class SupabaseAuthService {
   }
 
   async #exchange(hostedToken: string): Promise<boolean> {
+    const signOuts = this.#signOuts;
     let key = '';
     try {
       key = await this.#deps.device.getDeviceKey();
@@ -391,6 +412,11 @@ export class SupabaseAuthService {
         data: { accessToken: hostedToken },
         options: { headers },
       });
+      if (signOuts !== this.#signOuts) {
+        this.#lastBridgeError = 'signed out';
+        log('[SupabaseAuth] bridge respondeu depois do signOut; descartado');
+        return false;
+      }
       if (!isPlainObject(data)) return false;
       const access = data['accessToken'];
       if (typeof access !== 'string' || access === '') return false;

@@ -97,6 +97,36 @@ describe(SyncBroadcastService.name, () => {
     expect(logs.lines).toContain('[SyncBroadcast] emit "favorites" falhou: socket closed');
   });
 
+  it('sent() waits for the notices on their way, failed ones included', async () => {
+    const answers: Array<(answer: string) => void> = [];
+    const host = {
+      channel: () => {
+        const channel = {
+          on: () => channel,
+          subscribe: () => channel,
+          send: () => new Promise<string>((answer) => answers.push(answer)),
+        };
+        return channel as unknown as RealtimeChannel;
+      },
+      removeChannel: () => Promise.resolve('ok'),
+    } as unknown as RealtimeHost;
+    const service = new SyncBroadcastService(() => host);
+    service.bind('00aa11bb22cc33dd');
+    service.emit('profiles');
+    service.emit('my_list');
+    let done = false;
+    const waiting = service.sent().then(() => (done = true));
+    answers[0]?.('ok');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    const logs = captureLogs();
+    answers[1]?.('error');
+    await waiting;
+    logs.stop();
+    expect(done).toBe(true);
+    await expect(service.sent()).resolves.toBeUndefined();
+  });
+
   it('a client that cannot make channels leaves the service unbound', () => {
     const service = new SyncBroadcastService(() => {
       throw new Error('the hosted backend client is not initialised');

@@ -34,6 +34,7 @@ export class SyncBroadcastService {
   readonly #host: () => RealtimeHost;
   readonly #changes = new Emitter<SyncTable>();
   #channel: RealtimeChannel | undefined;
+  readonly #sending = new Set<Promise<unknown>>();
   #boundKey: string | undefined;
 
   constructor(host: () => RealtimeHost) {
@@ -100,15 +101,25 @@ export class SyncBroadcastService {
     const failed = (error: unknown): void =>
       log(`[SyncBroadcast] emit "${table}" falhou: ${describeError(error)}`);
     try {
-      channel
+      const sending = channel
         .send({ type: 'broadcast', event: 'changed', payload: { table } })
         .then((answer) => {
           if (answer !== 'ok') failed(new Error(answer));
         })
-        .catch(failed);
+        .catch(failed)
+        .finally(() => this.#sending.delete(sending));
+      this.#sending.add(sending);
     } catch (error) {
       failed(error);
     }
+  }
+
+  /**
+   * Resolves once every notice sent so far has gone out or failed (it never rejects): a
+   * sign-out waits for them, as a notice that leaves after the session ended is refused.
+   */
+  async sent(): Promise<void> {
+    await Promise.all([...this.#sending]);
   }
 
   #receive(key: string, message: Record<string, unknown>): void {

@@ -2,6 +2,7 @@ import { within } from '../../utils/time_limit';
 import { DnsResolveException, DnsResolverService } from '../dns/dns_resolver_service';
 import { detalheDaSonda, sondarServidor } from '../provider/servidor_inacessivel';
 import type { DetalheInacessivel, SondaServidor } from '../provider/servidor_inacessivel';
+import { XtreamService } from '../provider/xtream_service';
 import { AuthService } from '../session/auth_service';
 import { signedIn } from '../session/signed_in';
 import { StorageService } from '../store/storage_service';
@@ -96,6 +97,8 @@ export type ConectarDeps = {
   ) => Promise<unknown>;
   /** A backend account sync the last sign-in left running, if any. */
   readonly pendingAccountSync: () => Promise<unknown> | null;
+  /** Whether the refused sign-in got no answer from the panel in time. */
+  readonly loginSemResposta: () => boolean;
 };
 
 const defaults = (): ConectarDeps => ({
@@ -106,6 +109,7 @@ const defaults = (): ConectarDeps => ({
   loginXui: (server, username, password, options) =>
     AuthService.instance.loginXui(server, username, password, options),
   pendingAccountSync: () => AuthService.instance.pendingBackendSync,
+  loginSemResposta: () => XtreamService.instance.autenticacaoSemResposta,
 });
 
 const ACCOUNT_SYNC_WAIT_MS = 8_000;
@@ -150,7 +154,13 @@ export async function conectarComAcesso(
     if (sync) await within(sync, ACCOUNT_SYNC_WAIT_MS).catch(() => undefined);
     return null;
   }
-  return { tipo: 'login', detalhe: detalheDaSonda(await deps.sondar(endereco)) };
+  // A panel that takes the connection and never answers passes the probe: its silence is what
+  // the user must hear about, not a refused password.
+  const detalhe = detalheDaSonda(await deps.sondar(endereco));
+  return {
+    tipo: 'login',
+    detalhe: detalhe ?? (deps.loginSemResposta() ? 'semResposta' : null),
+  };
 }
 
 /** Signs in with the list the web panel sent to this device; true when that succeeded. */

@@ -1,4 +1,5 @@
 import type { PlaylistType } from '../../models/playlist';
+import { servidorDaLista } from '../account/device_check_status';
 import type { XuiCredentials } from '../store/storage_service';
 import { chaveDaContaXtream } from '../store/playlist_scope';
 
@@ -26,6 +27,8 @@ export function mesmaFonteQueToca(
   if (fonte.kind === 'm3u') {
     const link = (fonte.m3uUrl ?? '').trim();
     if (link === '') return true;
+    // The very list this device plays, whatever account its link names.
+    if (m3uLocal != null && m3uLocal.trim() === link) return true;
     let url: URL | null;
     try {
       url = new URL(link);
@@ -37,7 +40,9 @@ export function mesmaFonteQueToca(
     if (!url || user == null || pass == null) {
       return m3uLocal != null && m3uLocal.trim() === link;
     }
-    server = `${url.protocol}//${url.hostname}${url.port ? `:${url.port}` : ''}`;
+    // URL drops a port equal to the scheme's default; the link's own words keep it, as the
+    // line's sign-in stored it.
+    server = servidorDaLista(link) ?? `${url.protocol}//${url.hostname}`;
     username = user;
     password = pass;
   }

@@ -17,6 +17,7 @@ import { HiveService } from '../store/hive_service';
 import { PlaylistScope } from '../store/playlist_scope';
 import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
+import { KIDS_CATEGORIES } from '../store/store_participants';
 import { WatchHistoryService } from '../user_data/watch_history_service';
 import { mesmaFonteQueToca } from './fonte_ativa';
 import { refreshConfiguredPlaylist } from './playlist_refresh_service';
@@ -60,6 +61,7 @@ export type ActivationDeps = {
     | 'clearXuiCredentials'
     | 'getM3UPlaylist'
     | 'clearM3UPlaylist'
+    | 'getUser'
   >;
   readonly xtream: Pick<XtreamService, 'configure' | 'reset'>;
   /** Its switch binds every store of the playlist (catalogue, favourites, live, guide, …). */
@@ -172,12 +174,22 @@ export class PlaylistActivationService {
     // NOTE: an Xtream list's local id is its account key, the id a playlist login of the same
     // account uses too, so both land in one scope (favourites, history, cache never split).
     const localId = idDaPlaylistXtream(server, username);
-    await d.scope.switchTo(localId);
+    // Remembered before the stores bind: a bind that fails leaves it naming the line whose
+    // credentials were just stored, not the previous one.
     try {
       await d.prefs().setString(ScopePrefKeys.lastActivePlaylistId, localId);
     } catch {
       // the restore at the next start is only a convenience
     }
+    const unbound = await d.scope.switchTo(localId);
+    // The kids categories only narrow what a kids profile is offered: the activation goes on.
+    if (unbound.includes(KIDS_CATEGORIES)) {
+      log(`[PlaylistActivationService] kids prefs rebind falhou: ${KIDS_CATEGORIES} not bound`);
+    }
+    // A store left on the previous playlist would show and keep that playlist's data under
+    // this one: the activation has failed, whatever the other stores did.
+    const stale = unbound.filter((name) => name !== KIDS_CATEGORIES);
+    if (stale.length > 0) throw new Error(`not bound: ${stale.join(', ')}`);
     unawaited(d.history.syncOnSignIn());
     onProgress(t.progressSyncingCatalog);
     await d.refresh();
@@ -294,6 +306,24 @@ export class PlaylistActivationService {
       return false;
     } finally {
       this.#reconciling = false;
+    }
+  }
+
+  /**
+   * Whether this device still holds a playlist signed in under the account `accountId`: a
+   * sign-in to that account whose restore failed (the backend unreachable, a session refused)
+   * keeps it rather than clearing it as for another account.
+   */
+  async holdsPlaylistOf(accountId: string | null | undefined): Promise<boolean> {
+    if (!accountId) return false;
+    const { storage } = this.#deps;
+    try {
+      const held =
+        (await storage.getXuiCredentials()) !== null || (await storage.getM3UPlaylist()) !== null;
+      return held && (await storage.getUser())?.id === accountId;
+    } catch (error) {
+      log(`[PlaylistActivationService] lista do aparelho ilegível: ${describeError(error)}`);
+      return false;
     }
   }
 

@@ -30,6 +30,8 @@ describe(AtualizacaoDoApp.name, () => {
   ])('disponivel: $name is asked once and cached', async ({ answer, want }) => {
     const canal = fakeCanal({ disponivel: answer });
     const updater = new AtualizacaoDoApp(canal);
+    // two home screens asking at once still ask the native side once
+    expect(await Promise.all([updater.disponivel(), updater.disponivel()])).toEqual([want, want]);
     expect(await updater.disponivel()).toBe(want);
     expect(await updater.disponivel()).toBe(want);
     expect(canal.calls).toEqual(['disponivel']);
@@ -47,6 +49,8 @@ describe(AtualizacaoDoApp.name, () => {
       instalar: (c) => {
         c.handler?.('progresso', { baixado: 512.7, total: 1024 });
         expect(() => c.handler?.('progresso', { baixado: 'x', total: 1 })).toThrow();
+        expect(() => c.handler?.('progresso', { baixado: '12', total: 24 })).toThrow();
+        expect(() => c.handler?.('progresso', { baixado: 1, total: '24' })).toThrow();
         expect(() => c.handler?.('progresso', [1, 2])).toThrow();
         expect(c.handler?.('other', {})).toBeNull();
         return null;

@@ -24,25 +24,26 @@ export class AtualizacaoDoApp {
   }
 
   readonly #canal: CanalDeMetodos | null;
-  #disponivel: boolean | null = null;
+  // The question itself is kept, so callers asking at once share one call to the native side.
+  #disponivel: Promise<boolean> | null = null;
 
   constructor(canal: CanalDeMetodos | null) {
     this.#canal = canal;
   }
 
   /** Asked of the native side once per process; no answer or an error counts as false. */
-  async disponivel(): Promise<boolean> {
-    if (this.#disponivel !== null) return this.#disponivel;
-    let answer: boolean;
+  disponivel(): Promise<boolean> {
+    return (this.#disponivel ??= this.#perguntarDisponivel());
+  }
+
+  async #perguntarDisponivel(): Promise<boolean> {
     try {
       const result = this.#canal ? await this.#canal.invokeMethod('disponivel') : null;
-      answer = result === true;
+      return result === true;
     } catch {
       // native side missing or failing: not available for the rest of the process
-      answer = false;
+      return false;
     }
-    this.#disponivel = answer;
-    return answer;
   }
 
   /** Downloads and installs; the native side's answer, "falhou" without one. Channel errors pass on. */
@@ -55,8 +56,9 @@ export class AtualizacaoDoApp {
     canal.setMethodCallHandler((method, args) => {
       if (method !== 'progresso') return null;
       if (!isPlainObject(args)) throw new TypeError('progresso: arguments are not a map');
-      const baixado = asInt(args['baixado']);
-      const total = asInt(args['total']);
+      // Numbers only: a text such as "12" is no byte count of the native side.
+      const baixado = typeof args['baixado'] === 'number' ? asInt(args['baixado']) : undefined;
+      const total = typeof args['total'] === 'number' ? asInt(args['total']) : undefined;
       if (baixado === undefined || total === undefined) {
         throw new TypeError('progresso: arguments are not numbers');
       }

@@ -1,5 +1,5 @@
 import type { AppProfile } from '../../models/app_profile';
-import type { MediaItem } from '../../models/media_item';
+import { MediaItem } from '../../models/media_item';
 import { XtreamService } from '../provider/xtream_service';
 import type { XtreamRow } from '../provider/xtream_service';
 import { PlaylistScope } from '../store/playlist_scope';
@@ -87,7 +87,7 @@ function anyOf(words: readonly string[]): RegExp {
   return new RegExp(branches.join('|'));
 }
 
-const ADULT_WORDS = anyOf([
+const ADULT_LIST = [
   'adult',
   'adulto',
   'adultos',
@@ -109,17 +109,13 @@ const ADULT_WORDS = anyOf([
   'nudez',
   'shemale',
   'transex',
-]);
-const NOT_KIDS_WORDS = anyOf([
-  'stray kids',
-  'kid cudi',
-  'kpop',
-  'k pop',
-  'rapper',
-  'novela',
-  'novelas',
-]);
-const KIDS_HINT_WORDS = anyOf([
+];
+const NOT_KIDS_LIST = ['stray kids', 'kid cudi', 'kpop', 'k pop', 'rapper', 'novela', 'novelas'];
+const ADULT_WORDS = anyOf(ADULT_LIST);
+const NOT_KIDS_WORDS = anyOf(NOT_KIDS_LIST);
+/** Either set in one scan: the rule asks whether a text holds a word of one or the other. */
+const BLOCKING_WORDS = anyOf([...ADULT_LIST, ...NOT_KIDS_LIST]);
+const KIDS_HINT_LIST = [
   'kids',
   'infantil',
   'infantis',
@@ -161,8 +157,10 @@ const KIDS_HINT_WORDS = anyOf([
   'paw patrol',
   'patrulha canina',
   'bob esponja',
-]);
-const RELIGIOUS_WORDS = anyOf(['religioso', 'religiosos', 'religiosa', 'religiosas']);
+];
+const KIDS_HINT_WORDS = anyOf(KIDS_HINT_LIST);
+const RELIGIOUS_LIST = ['religioso', 'religiosos', 'religiosa', 'religiosas'];
+const RELIGIOUS_WORDS = anyOf(RELIGIOUS_LIST);
 const KIDS_CATEGORY_WORDS = anyOf([
   'familia',
   'family',
@@ -190,6 +188,15 @@ const KIDS_CATEGORY_WORDS = anyOf([
   'dreamworks',
   'discovery kids',
 ]);
+
+/**
+ * How far into a text's second part a word that starts in its first part can reach: one less
+ * than the longest word the rule looks for across a join (each letter matches one character).
+ */
+const JOIN_REACH =
+  Math.max(
+    ...[...ADULT_LIST, ...NOT_KIDS_LIST, ...KIDS_HINT_LIST, ...RELIGIOUS_LIST].map((w) => w.length),
+  ) - 1;
 
 /** The word patterns, for tests that judge texts the plain way. */
 export const KIDS_RULE_PATTERNS = {
@@ -228,6 +235,46 @@ const defaultRuleDeps = (): KidsRuleDeps => ({
 });
 
 /**
+ * What the kids rule reads of a category name, once per name: every title of a category used to
+ * lower-case and match the same name again.
+ */
+type CategoryText = {
+  /** The name lower-cased. */
+  readonly lower: string;
+  /** Its first characters, as far as a word starting before the name can reach into it. */
+  readonly lead: string;
+  /** Whether an adult or not-for-kids word occurs in the name itself. */
+  readonly blocked: boolean;
+  /** Whether a kids hint word, or a religious word, occurs in the name itself. */
+  readonly hint: boolean;
+  readonly religious: boolean;
+  /** Whether the name holds a word of a kids category. */
+  readonly kidsCategory: boolean;
+};
+
+/** Category names seen; a catalogue has a few hundred, the bound only guards odd input. */
+const categoryTexts = new Map<string, CategoryText>();
+const CATEGORY_TEXTS_KEPT = 10_000;
+
+function categoryTextOf(name: string): CategoryText {
+  let text = categoryTexts.get(name);
+  if (text === undefined) {
+    const lower = name.toLowerCase();
+    text = {
+      lower,
+      lead: lower.slice(0, JOIN_REACH),
+      blocked: BLOCKING_WORDS.test(lower),
+      hint: KIDS_HINT_WORDS.test(lower),
+      religious: RELIGIOUS_WORDS.test(lower),
+      kidsCategory: lower !== '' && KIDS_CATEGORY_WORDS.test(lower),
+    };
+    if (categoryTexts.size >= CATEGORY_TEXTS_KEPT) categoryTexts.clear();
+    categoryTexts.set(name, text);
+  }
+  return text;
+}
+
+/**
  * What the kids rule reads of a title's texts, kept for as long as the title lives (titles never
  * change): every list shown to a kids profile passes the same catalogue through the rule again,
  * and lower-casing and matching its texts each time cost many times the rest of the rule.
@@ -237,54 +284,81 @@ type RuleText = {
   readonly age: string | undefined;
   /** The title and genres, lower-cased. */
   readonly head: string;
-  /** The category name the verdicts below are for (as given, not lower-cased). */
-  category: string | null;
+  /** The category name the verdicts below are for (as given, not lower-cased), and its texts. */
+  categoryName: string | null;
+  category: CategoryText | null;
   /** Whether an adult or not-for-kids word occurs in the texts and the category name. */
   blocked: boolean;
   /** The heuristic verdict under that category name, once asked for. */
   heuristic: boolean | null;
 };
 
-const ruleTexts = new WeakMap<MediaItem, RuleText>();
+/** Age ratings trimmed and lower-cased, by rating as given: a catalogue has a handful. */
+const ageTexts = new Map<string, string>();
+
+function ageTextOf(rating: string): string {
+  let text = ageTexts.get(rating);
+  if (text === undefined) {
+    text = rating.trim().toLowerCase();
+    if (ageTexts.size >= CATEGORY_TEXTS_KEPT) ageTexts.clear();
+    ageTexts.set(rating, text);
+  }
+  return text;
+}
+
+/** Texts of items that are MediaItem look-alikes, without the item's own slot. */
+const looseRuleTexts = new WeakMap<MediaItem, RuleText>();
+
+/*
+ * The rule reads each text joined to the category name by a blank. A word found in the joined
+ * text lies in the name, or starts before it and ends within `JOIN_REACH` characters of it: so
+ * the name's verdicts are kept per name, and each title matches its own text followed by only
+ * the name's first characters.
+ */
 
 function ruleTextOf(item: MediaItem, categoryName: string): RuleText {
-  let text = ruleTexts.get(item);
+  let text = (MediaItem.kidsRuleMemoOf(item) as RuleText | undefined) ?? looseRuleTexts.get(item);
   if (text === undefined) {
     text = {
-      age: item.ageRating?.trim().toLowerCase(),
+      age: item.ageRating === undefined ? undefined : ageTextOf(item.ageRating),
       head:
         item.genres === undefined
           ? item.title.toLowerCase()
           : `${item.title} ${item.genres}`.toLowerCase(),
       category: null,
+      categoryName: null,
       blocked: false,
       heuristic: null,
     };
-    ruleTexts.set(item, text);
+    if (!MediaItem.keepKidsRuleMemo(item, text)) looseRuleTexts.set(item, text);
   }
-  if (text.category !== categoryName) {
-    const category = categoryName.toLowerCase();
-    const all =
-      item.description === undefined
-        ? `${text.head} ${category}`
-        : `${text.head} ${item.description.toLowerCase()} ${category}`;
-    text.category = categoryName;
-    text.blocked = ADULT_WORDS.test(all) || NOT_KIDS_WORDS.test(all);
+  if (text.categoryName !== categoryName) {
+    const category = categoryTextOf(categoryName);
+    text.categoryName = categoryName;
+    text.category = category;
+    text.blocked =
+      category.blocked ||
+      BLOCKING_WORDS.test(
+        item.description === undefined
+          ? `${text.head} ${category.lead}`
+          : `${text.head} ${item.description.toLowerCase()} ${category.lead}`,
+      );
     text.heuristic = null;
   }
   return text;
 }
 
-/** `head` is the lower-cased title and genres, `category` the lower-cased category name. */
-function heuristicCheck(item: MediaItem, head: string, category: string): boolean {
-  const joined = `${head} ${category}`;
-  if (joined !== '' && temPistaKids(joined, !isTitle(item))) return true;
-  if (category === '') return false;
-  return KIDS_CATEGORY_WORDS.test(category);
+/** `head` is the lower-cased title and genres. */
+function heuristicCheck(item: MediaItem, head: string, category: CategoryText): boolean {
+  const allowReligious = !isTitle(item);
+  if (category.hint || (allowReligious && category.religious)) return true;
+  const joined = `${head} ${category.lead}`;
+  if (temPistaKids(joined, allowReligious)) return true;
+  return category.kidsCategory;
 }
 
 function heuristicOf(item: MediaItem, text: RuleText): boolean {
-  text.heuristic ??= heuristicCheck(item, text.head, (text.category ?? '').toLowerCase());
+  text.heuristic ??= heuristicCheck(item, text.head, text.category ?? categoryTextOf(''));
   return text.heuristic;
 }
 
@@ -315,11 +389,24 @@ export function isKidsSafeMediaItem(
     deps = defaultRuleDeps(),
   }: { categoryName?: string; deps?: KidsRuleDeps } = {},
 ): boolean {
+  const unknown: MediaItem[] = [];
+  const kept = keptForKids(item, categoryName, deps, unknown);
+  if (unknown.length > 0) deps.ratings.conferir(unknown);
+  return kept;
+}
+
+/** The kids rule for one title of a list; an unknown age joins `unknown` for one look-up. */
+function keptForKids(
+  item: MediaItem,
+  categoryName: string,
+  deps: KidsRuleDeps,
+  unknown: MediaItem[],
+): boolean {
   if (!naSelecaoDoKids(item, categoryName, deps)) return false;
   if (!isTitle(item)) return true;
   const { answered, age } = deps.ratings.idadeDe(item);
   if (answered) return age === null || age <= 12;
-  deps.ratings.conferir([item]);
+  unknown.push(item);
   return false;
 }
 
@@ -338,18 +425,8 @@ export function filterMediaItemsForKids(
 ): MediaItem[] {
   const ruleDeps = deps ?? defaultRuleDeps();
   const unknown: MediaItem[] = [];
-  const queueing: KidsRuleDeps = {
-    preferences: ruleDeps.preferences,
-    ratings: {
-      idadeDe: (item) => ruleDeps.ratings.idadeDe(item),
-      conferir: (batch) => unknown.push(...batch),
-    },
-  };
   const kept = items.filter((item) =>
-    isKidsSafeMediaItem(item, {
-      categoryName: categoryNameOf(item, categoryNamesById),
-      deps: queueing,
-    }),
+    keptForKids(item, categoryNameOf(item, categoryNamesById), ruleDeps, unknown),
   );
   // One queue call for the whole list instead of one per unknown title.
   if (unknown.length > 0) ruleDeps.ratings.conferir(unknown);
@@ -514,6 +591,11 @@ export function clearAudienceContextCache(): void {
 /** True when the last context built is a kids one, whatever its age. */
 export function isKidsModeFromCache(): boolean {
   return cached?.context.isKids === true;
+}
+
+/** True when a context was built and it is not a kids one, whatever its age. */
+export function isGrownUpModeFromCache(): boolean {
+  return cached?.context.isKids === false;
 }
 
 function cacheAudienceContext(

@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppStrings } from '../../l10n/app_strings';
+import { captureLogs } from '../../testing/log_capture';
 import { MediaItem } from '../../models/media_item';
 import { chaveDoDia, escolhaComSemente, escolhaDoDia } from '../../utils/curadoria_dia';
 import { CurationDataService } from './curation_data_service';
@@ -64,6 +66,27 @@ describe(CurationDataService.name, () => {
       body: { genres: [{ id: 28, name: 'Action' }] },
     });
     expect(await curationAfterFailure.getGenres()).toEqual([{ id: 28, name: 'Action' }]);
+  });
+
+  it("names the built-in genres in the app language, whatever the form of the language's code", async () => {
+    server.answer('/api/app/tmdb/genre/movie/list', { status: 500 });
+    try {
+      for (const [code, action] of [
+        ['pt-BR', 'Ação'],
+        ['ES', 'Acción'],
+        ['it', 'Azione'],
+        ['de', 'Action'],
+      ] as const) {
+        AppStrings.setLocale({ languageCode: code });
+        const curation = new CurationDataService({
+          baseUrl: server.url,
+          sleep: () => Promise.resolve(),
+        });
+        expect((await curation.getGenres()).find((g) => g.id === 28)?.name).toBe(action);
+      }
+    } finally {
+      AppStrings.resetForTests();
+    }
   });
 
   it('caches the genres it got and hands out distinct backdrops per genre', async () => {
@@ -169,6 +192,28 @@ describe(HomeCmsService.name, () => {
     expect(query).toContain('limit=10');
   });
 
+  it.each([
+    { name: 'a title that is a number', row: { tmdb_id: 12, custom_title: 5 } },
+    {
+      name: 'a poster that is a list',
+      row: { tmdb_id: 12, custom_title: 'Y', custom_poster_url: [] },
+    },
+  ])('a top-10 row with $name makes the list unreadable', async ({ row }) => {
+    server.answer('/rest/v1/home_top10', {
+      status: 200,
+      body: [{ tmdb_id: 10, custom_title: 'Duna' }, row],
+    });
+    const logs = captureLogs();
+    try {
+      expect(await new HomeCmsService(client()).fetchTop10('adult', 'movies')).toEqual([]);
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines.filter((l) => l.startsWith('[HomeCmsService]'))).toEqual([
+      expect.stringMatching(/^\[HomeCmsService\] fetchTop10\(movies\) erro: .+/),
+    ]);
+  });
+
   it('heroes: the open date window, the generic title without custom columns, empty on failure', async () => {
     server.answer('/rest/v1/home_hero', {
       status: 200,
@@ -176,14 +221,29 @@ describe(HomeCmsService.name, () => {
     });
     server.seen.length = 0;
     const now = new Date('2026-05-01T12:00:00.000Z');
-    const heroes = await new HomeCmsService(client(), () => now).fetchHeroes('kids');
+    const logs = captureLogs();
+    let heroes: MediaItem[];
+    try {
+      heroes = await new HomeCmsService(client(), () => now).fetchHeroes('kids');
+    } finally {
+      logs.stop();
+    }
     expect(heroes.map((h) => [h.title, h.isFeatured, h.backdropUrl])).toEqual([
       ['Featured', true, undefined],
       ['Estreia', true, 'b'],
     ]);
+    // Only the slide without custom columns is reported, by its id.
+    expect(logs.lines.filter((l) => l.startsWith('[HomeCmsService]'))).toEqual([
+      '[HomeCmsService] hero id=h1 sem custom_* — exibindo genérico "Destaque"',
+    ]);
     const query = decodeURIComponent(server.seen[0] ?? '');
+    // Both ends of the window are inclusive and an empty date leaves its side open.
     expect(query).toContain(`or=(start_date.is.null,start_date.lte.${now.toISOString()})`);
+    expect(query).toContain(`or=(end_date.is.null,end_date.gte.${now.toISOString()})`);
     expect(query).toContain('audience=in.(kids,all)');
+    expect(query).toContain('display_for=in.(home,all)');
+    expect(query).toContain('slide_type=eq.content');
+    expect(query).toContain('order=position.asc.nullslast');
     server.answer('/rest/v1/home_hero', { status: 500, body: { message: 'down' } });
     expect(await new HomeCmsService(client()).fetchHeroes('adult')).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { BuildConfig } from '../../constants/build_config';
 import { ApiConstants } from '../../network/api_constants';
 import { createHttp, isHTTPError } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
+import { canonicalLanguageCode } from '../../l10n/app_locale';
 import { AppStrings } from '../../l10n/app_strings';
 import { asInt, asText, isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
@@ -107,7 +108,8 @@ export class CurationDataService {
     });
     this.#sleep = deps.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
     this.#imageBase = (deps.imageBaseUrl ?? BuildConfig.tmdbImageBaseUrl).replace(/\/+$/, '');
-    this.#appLanguage = deps.appLanguage ?? (() => AppStrings.locale.languageCode);
+    this.#appLanguage =
+      deps.appLanguage ?? (() => canonicalLanguageCode(AppStrings.locale.languageCode));
   }
 
   get languageTag(): string {

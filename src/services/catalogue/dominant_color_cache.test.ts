@@ -56,6 +56,20 @@ describe(resolveCachedPalette.name, () => {
     expect(pictures.asked).toEqual(['u0']);
   });
 
+  it('a re-extracted entry keeps its place: among equal times the earlier-inserted one leaves', async () => {
+    for (let i = 0; i < 31; i++) pictures.palettes.set(`u${i}`, { dominant: red });
+    await resolveCachedPalette('u0', { now });
+    clock += 600_000;
+    await resolveCachedPalette('u1', { now });
+    await resolveCachedPalette('u0', { now }); // expired: extracted again at u1's time
+    for (let i = 2; i < 30; i++) await resolveCachedPalette(`u${i}`, { now });
+    await resolveCachedPalette('u30', { now });
+    pictures.asked.length = 0;
+    await resolveCachedPalette('u1', { now });
+    await resolveCachedPalette('u0', { now });
+    expect(pictures.asked).toEqual(['u0']);
+  });
+
   it('a failed extraction gives none and leaves the expired entry in place', async () => {
     pictures.palettes.set('a', { dominant: red });
     await resolveCachedPalette('a', { now });

@@ -37,7 +37,7 @@ export async function resolveCachedPalette(
         if (!oldest || pair[1].createdAt < oldest[1].createdAt) oldest = pair;
       if (oldest) cache.delete(oldest[0]);
     }
-    cache.delete(key);
+    // An expired entry replaced in place keeps its insertion place, which breaks ties on age.
     cache.set(key, { palette, createdAt: now() });
     return palette;
   } catch {

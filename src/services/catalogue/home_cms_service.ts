@@ -18,6 +18,14 @@ function audiences(audience: CmsAudience): string[] | null {
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/** A text column of a top-10 row; a value of another type makes the whole answer unreadable. */
+function textColumn(row: Record<string, unknown>, column: string): string | undefined {
+  const value = row[column];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`home_top10.${column} is not a text`);
+  return value;
+}
+
 /** The home rows curated on the hosted backend: hero slides and ranked top-10 lists. */
 export class HomeCmsService {
   readonly #client: Pick<SupabaseClient, 'from'>;
@@ -47,10 +55,10 @@ export class HomeCmsService {
       const out: MediaItem[] = [];
       for (const row of rows) {
         if (!isPlainObject(row)) continue;
-        const title = typeof row['custom_title'] === 'string' ? row['custom_title'].trim() : '';
+        const title = textColumn(row, 'custom_title')?.trim() ?? '';
+        const poster = nonEmptyText(textColumn(row, 'custom_poster_url'));
         const id = asText(row['tmdb_id']) ?? '';
         if (title === '' || id === '') continue;
-        const poster = nonEmptyText(row['custom_poster_url']);
         out.push(
           new MediaItem({
             id,

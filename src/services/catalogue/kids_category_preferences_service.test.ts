@@ -82,6 +82,59 @@ describe(KidsCategoryPreferencesService.name, () => {
     );
   });
 
+  it.each([
+    {
+      name: 'a grown-up profile carrying lists restricts nothing',
+      profile: new AppProfile({
+        id: 'a1',
+        name: 'a1',
+        avatarKey: 'avatar_pai',
+        isKids: false,
+        allowedVodCategoriesByPlaylist: new Map([['p1', new Set(['7'])]]),
+      }),
+      want: null,
+    },
+    {
+      name: 'a kids profile with lists for another playlist only restricts nothing',
+      profile: kids('k1', { p2: ['7'] }),
+      want: null,
+    },
+    {
+      name: 'a kids profile binds its list of the playlist',
+      profile: kids('k1', { p1: ['7'] }),
+      want: ['7'],
+    },
+  ])('rebind: $name', ({ profile, want }) => {
+    const { service } = setup([profile]);
+    service.rebind('p1', profile, USER);
+    expect(service.allowedVod).toEqual(want === null ? null : new Set(want));
+    expect([service.allowedLive, service.allowedSeries]).toEqual([null, null]);
+    expect(service.hasAllowLists).toBe(want !== null);
+  });
+
+  it('the three lists saved together all end stored and bound, the other playlists kept', async () => {
+    const k1 = kids('k1', { p2: ['x'] });
+    const { service, pushed, stored } = setup([k1]);
+    service.rebind('p1', k1, USER);
+    await Promise.all([
+      service.setAllowed('channel', new Set(['l'])),
+      service.setAllowed('movie', new Set(['m'])),
+      service.setAllowed('series', new Set(['s'])),
+    ]);
+    const saved = stored('k1');
+    const lists = (p: AppProfile | null | undefined) => [
+      p?.allowedLiveFor('p1'),
+      p?.allowedVodFor('p1'),
+      p?.allowedSeriesFor('p1'),
+    ];
+    const want = [new Set(['l']), new Set(['m']), new Set(['s'])];
+    expect(lists(saved)).toEqual(want);
+    expect(saved?.allowedVodFor('p2')).toEqual(new Set(['x']));
+    expect(lists(service.boundProfile)).toEqual(want);
+    expect([service.allowedLive, service.allowedVod, service.allowedSeries]).toEqual(want);
+    expect(pushed).toEqual(['k1', 'k1', 'k1']);
+  });
+
   it('a write through the binding before any rebind fails with the state error', async () => {
     const { service } = setup([]);
     await expect(service.setAllowed('movie', new Set())).rejects.toBeInstanceOf(

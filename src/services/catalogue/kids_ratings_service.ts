@@ -10,7 +10,11 @@ import { describeError, log } from '../../utils/log';
 import { systemTimerClock } from '../../utils/timer_clock';
 import type { TimerClock } from '../../utils/timer_clock';
 
-/** The embedded-store collection of the age ratings: title key -> rating record. */
+/**
+ * The embedded-store collection of the age ratings: title key -> rating record. Not one text in
+ * the preference store: the cache grows with every catalogue a kids profile meets, past what
+ * that store holds, and each answer is written alone instead of the whole cache again.
+ */
 export const AGE_RATINGS_COLLECTION = 'talvio_idade_titulo_v2';
 
 const BATCH = 200;

@@ -173,6 +173,50 @@ describe('kids rule on kept texts', () => {
     }
   });
 
+  // The rule reads a title's texts and its category name as one text: words that run from one
+  // into the other count, as do words of the name alone.
+  it.each([
+    { title: 'Peppa', description: undefined, category: 'Pig e amigos', kept: true },
+    { title: 'Aventura', description: 'Um show de Stray', category: 'Kids Filmes', kept: false },
+    { title: 'Aventura', description: 'Cenas de violência', category: 'Extrema Kids', kept: false },
+    { title: 'Aventura', description: undefined, category: 'Nick Jr', kept: true },
+    { title: 'Aventura', description: 'Uma viagem', category: 'Novelas Kids', kept: false },
+    { title: 'Show Stray', description: undefined, category: 'Kids', kept: false },
+    { title: 'Aventura', description: 'Uma viagem', category: 'Terror', kept: false },
+  ])(
+    'judges $title / $description / $category as one text: kept $kept',
+    ({ title, description, category, kept }) => {
+      const item = new MediaItem({
+        id: '1',
+        title,
+        type: 'movie',
+        ageRating: '14',
+        categoryId: '0',
+        ...(description !== undefined && { description }),
+      });
+      const found = filterMediaItemsForKids([item], {
+        categoryNamesById: new Map([['0', category]]),
+        deps: deps(false),
+      });
+      expect(found).toHaveLength(kept ? 1 : 0);
+      expect(oldSelection(item, category, deps(false))).toBe(kept);
+    },
+  );
+
+  it('keeps what it read out of the item: a read title equals and serialises as its copy', () => {
+    const fields = { id: '1', title: 'Peppa Pig', type: 'movie' as const, ageRating: '10' };
+    const read = new MediaItem(fields);
+    expect(filterMediaItemsForKids([read], { deps: deps(false) })).toEqual([read]);
+    expect(read).toEqual(new MediaItem(fields));
+    expect(JSON.stringify(read)).toBe(JSON.stringify(new MediaItem(fields)));
+    expect(structuredClone(read)).toEqual(structuredClone(new MediaItem(fields)));
+    // An object shaped like an item, without the item's slot, is judged the same way.
+    const lookAlike = { ...read } as MediaItem;
+    for (let pass = 0; pass < 2; pass++) {
+      expect(filterMediaItemsForKids([lookAlike], { deps: deps(false) })).toHaveLength(1);
+    }
+  });
+
   it('judges a title again under another category name', () => {
     const title = new MediaItem({ id: '1', title: 'Aventura', type: 'movie', categoryId: '0' });
     const rule = deps(false);

@@ -145,6 +145,7 @@ describe(AppTab.name, () => {
   it.each([
     { name: 'no created_at', json: row({ created_at: undefined }) },
     { name: 'position as text', json: row({ position: '1' }) },
+    { name: 'position not a whole number', json: row({ position: 1.5 }) },
     { name: 'unreadable date', json: row({ end_date: 'soon' }) },
   ])('fromJson refuses $name', ({ json }) => {
     expect(() => AppTab.fromJson(json)).toThrow();

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { captureLogs } from '../../testing/log_capture';
@@ -76,6 +78,29 @@ describe(DnsResolverService.name, () => {
       expect(backend.log.length).toBe(before);
     },
   );
+
+  it('gives up on an answer whose body stalls once the time limit has passed', async () => {
+    const stalled = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"host_url":');
+    });
+    await new Promise<void>((done) => stalled.listen(0, '127.0.0.1', done));
+    const { port } = stalled.address() as AddressInfo;
+    const service = new DnsResolverService({ baseUrl: `http://127.0.0.1:${port}`, limitMs: 300 });
+    try {
+      const outcome = await Promise.race([
+        service.resolve('tv1').then(
+          () => 'resolved',
+          (error: unknown) => (error instanceof DnsResolveException ? 'refused' : 'failed'),
+        ),
+        new Promise((done) => setTimeout(() => done('still waiting'), 3_000)),
+      ]);
+      expect(outcome).toBe('failed');
+    } finally {
+      stalled.closeAllConnections();
+      stalled.close();
+    }
+  });
 
   it('a transport failure propagates as it is', async () => {
     const closed = await startProductApi();

@@ -55,10 +55,21 @@ export class DnsResolverService {
 
   readonly #base: string;
   readonly #http: KyInstance;
+  readonly #limitMs: number;
 
-  constructor({ baseUrl, fetch }: { baseUrl: string; fetch?: FetchLike }) {
+  constructor({
+    baseUrl,
+    fetch,
+    limitMs = RESOLVE_LIMIT_MS,
+  }: {
+    baseUrl: string;
+    fetch?: FetchLike;
+    /** The time limit of the whole request, its body included. */
+    limitMs?: number;
+  }) {
     this.#base = baseUrl.replace(/\/+$/, '');
-    this.#http = createHttp({ timeoutMs: RESOLVE_LIMIT_MS, fetch });
+    this.#limitMs = limitMs;
+    this.#http = createHttp({ timeoutMs: limitMs, fetch });
   }
 
   /**
@@ -79,13 +90,17 @@ export class DnsResolverService {
       }
       throw error;
     }
+    // The client's own limit ends with the answer's head: this one also bounds its body.
+    const signal = AbortSignal.timeout(this.#limitMs);
     const response = await this.#http.get(`${this.#base}${path}`, {
       headers: { Accept: 'application/json' },
       throwHttpErrors: false,
+      signal,
     });
+    const text = await response.text();
     let body: unknown = null;
     try {
-      body = JSON.parse(await response.text()) as unknown;
+      body = JSON.parse(text) as unknown;
     } catch {
       // not JSON: counts as no object
     }

@@ -198,14 +198,13 @@ export class DownloadService {
     }
   }
 
-  /** Every task record of the downloader. */
-  async records(): Promise<TaskRecord[]> {
-    try {
-      return await this.#downloader().database.allRecords();
-    } catch (error) {
-      log(`[DownloadService] records falhou: ${errorText(error)}`);
-      return [];
-    }
+  /**
+   * Every task record of the downloader, read straight from its database. A failed read
+   * rejects rather than answering none: the reconciliation at start would take an empty answer
+   * for "no task" and drop every download under way.
+   */
+  records(): Promise<TaskRecord[]> {
+    return this.#downloader().database.allRecords();
   }
 
   /** The size on disk of a task's file; null when there is none. */

@@ -3,7 +3,7 @@ import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
 import { XtreamService } from '../provider/xtream_service';
 import { PlaylistScope } from '../store/playlist_scope';
-import { parseDownloadTaskId } from './download_task_ids';
+import { parseDownloadTaskId } from '../../models/download_task_id';
 
 /**
  * The address of a stored download, formed again from the account of now: the records keep

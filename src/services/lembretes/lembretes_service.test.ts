@@ -269,6 +269,37 @@ describe(LembretesService.name, () => {
     );
   });
 
+  it('binding the same account again keeps the list; another account and back reloads it', async () => {
+    const w = setup();
+    const keys = () => w.service.lembretes.value.map((l) => l.key);
+    const store = (key: string) =>
+      w.prefs.setString('reminders__u1', JSON.stringify([game(key, 60 * MIN).toJson()]));
+    await store('game:first');
+    await w.service.definirConta('u1');
+    await store('game:second');
+    await w.service.definirConta('u1');
+    expect(keys()).toEqual(['game:first']);
+    await w.service.definirConta('u2');
+    expect(keys()).toEqual([]);
+    await w.service.definirConta('u1');
+    expect(keys()).toEqual(['game:second']);
+  });
+
+  it('a reminder scheduled without exact alarms turns exact again at its next scheduling', async () => {
+    const w = setup();
+    w.notifications.exactAllowed = false;
+    await w.service.ligarJogo(game('game:a', 60 * MIN), en);
+    expect(w.service.lembretes.value[0]?.exact).toBe(false);
+    expect(JSON.parse(w.prefs.getString('reminders') ?? '[]')).toMatchObject([{ exact: false }]);
+    w.notifications.exactAllowed = true;
+    await w.service.atualizarJogos([{ chave: 'game:a', inicio: new Date(NOW + 90 * MIN) }]);
+    expect(w.service.lembretes.value[0]?.exact).toBe(true);
+    expect(w.notifications.scheduled.get(idDaNotificacao('game:a'))).toMatchObject({
+      exact: true,
+      title: 'Starts in 10 min',
+    });
+  });
+
   it('removing an unknown key saves and cancels anyway', async () => {
     const w = setup();
     await w.service.remover('game:ghost');
@@ -289,6 +320,15 @@ describe(LembretesService.name, () => {
     w.provider.episodes = { '1': twelve, '2': twelve, '3': twelve };
     await w.service.conferirSeries();
     expect(w.notifications.shownLog).toHaveLength(1);
+  });
+
+  it('a series whose count went down records it without an alert', async () => {
+    const w = setup();
+    await w.service.gravar(series(5));
+    w.provider.episodes = [[{}, {}, {}]];
+    await w.service.conferirSeries();
+    expect(w.notifications.shownLog).toHaveLength(0);
+    expect(w.service.lembretes.value[0]?.episodes).toBe(3);
   });
 
   it('the first check of a series only records the count', async () => {

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryGuideTexts } from '../../platform/guide_texts/guide_texts';
+import type { GuideTexts } from '../../platform/guide_texts/guide_texts';
 import { MemoryKv } from '../../platform/kv';
 import { captureLogs } from '../../testing/log_capture';
-import { parseXmltvStream } from '../../workers/xmltv_parse';
+import { GUIDE_LIMITS, parseXmltvStream } from '../../workers/xmltv_parse';
 import { DESC_CHUNK } from '../../workers/xmltv_parse';
 import type { GradeCompacta } from '../../workers/xmltv_parse';
 import { XmltvTimeLimitError, parseXmltvOffThread } from '../../workers/xmltv_worker_run';
+import type { GradeLida } from '../../workers/xmltv_worker_run';
 import { EPG_COLLECTION, EpgXmltvService } from './epg_xmltv_service';
 import type { EpgXmltvDeps } from './epg_xmltv_service';
 
@@ -259,6 +261,96 @@ describe(EpgXmltvService.name, () => {
       expect(list[0]?.description).toBeUndefined();
       expect(list[899]?.description).toBe(want(899));
       expect(list.map((p) => p.title).slice(0, 3)).toEqual(['T0', 'T1', 'T2']);
+    });
+  });
+
+  // Each reads over a million programmes: about 4 s on a quiet machine, five times that beside
+  // the browser suite on a loaded one.
+  describe('a guide past what memory holds', { timeout: 120_000 }, () => {
+    // Past each bound the reader once held in memory: over a million programmes, over 64 MB of
+    // titles and descriptions, a channel of 4,800 (3-minute programmes, 480 a day). Written as
+    // it is read, never one string.
+    const CHANNELS = 5_000;
+    const PER_CHANNEL = 210;
+    const SHORT = 4_800;
+    const D0 = Date.UTC(2024, 4, 1) / 1000;
+    const hugeGuide = (): ReadableStream<Uint8Array> => {
+      const encoder = new TextEncoder();
+      let c = -1;
+      return new ReadableStream({
+        pull(controller) {
+          if (c === -1) {
+            const rows = Array.from(
+              { length: SHORT },
+              (_, k) =>
+                `<programme channel="short" start_timestamp="${D0 + k * 180}" stop_timestamp="${D0 + (k + 1) * 180}"><title>Curto ${k}</title></programme>\n`,
+            );
+            controller.enqueue(encoder.encode(`<tv>\n${rows.join('')}`));
+          } else if (c < CHANNELS) {
+            let text = '';
+            for (let k = 0; k < PER_CHANNEL; k++) {
+              const at = D0 + k * 2_880;
+              text += `<programme channel="c${c}" start_timestamp="${at}" stop_timestamp="${at + 2_880}"><title>Programa ${k % 40}</title><desc>Resumo do episódio ${k} do canal ${c}: elenco e convidados</desc></programme>\n`;
+            }
+            controller.enqueue(encoder.encode(text));
+          } else {
+            controller.enqueue(encoder.encode('</tv>'));
+            controller.close();
+          }
+          c++;
+        },
+      });
+    };
+    const offThread: EpgXmltvDeps['read'] = (_, known, descs) =>
+      parseXmltvOffThread(hugeGuide(), known, {
+        limitMs: 120_000,
+        createWorker: () => null,
+        descs,
+      });
+
+    it('keeps every programme, in the store, and reads back each channel whole', async () => {
+      let grade: GradeLida | null = null;
+      const { service, make } = setup({
+        read: async (...args) => (grade = await offThread(...args)),
+      });
+      await service.garantirGrade();
+      const got = grade as unknown as GradeLida;
+      expect(got.cut).toBeNull();
+      const inMemory = got.offsets[got.channels.length]!;
+      expect(inMemory + got.parts!.programmes).toBe(CHANNELS * PER_CHANNEL + SHORT);
+      // What memory holds is the index, not the programmes.
+      expect(inMemory).toBeLessThanOrEqual(GUIDE_LIMITS.spillProgrammes);
+      expect(service.canaisComGrade).toBe(CHANNELS + 1);
+      for (const reader of [service, make()]) {
+        await reader.garantirGrade();
+        const short = await reader.programasDe('short');
+        expect(short).toHaveLength(SHORT);
+        expect(short[SHORT - 1]?.title).toBe(`Curto ${SHORT - 1}`);
+        const last = await reader.programasDe(`c${CHANNELS - 1}`);
+        expect(last).toHaveLength(PER_CHANNEL);
+        expect(last[PER_CHANNEL - 1]?.description).toBe(
+          `Resumo do episódio ${PER_CHANNEL - 1} do canal ${CHANNELS - 1}: elenco e convidados`,
+        );
+        expect(last[PER_CHANNEL - 1]?.end.getTime()).toBe((D0 + PER_CHANNEL * 2_880) * 1000);
+      }
+    });
+
+    it('a store that refuses the programmes says how many were kept and why', async () => {
+      const texts = new MemoryGuideTexts();
+      let writes = 0;
+      const failing: GuideTexts = {
+        putAll: (read, chunks) =>
+          ++writes <= 2 ? texts.putAll(read, chunks) : Promise.reject(new Error('quota')),
+        get: (read, index) => texts.get(read, index),
+        keepOnly: (keep) => texts.keepOnly(keep),
+      };
+      const { service } = setup({ read: offThread, texts: failing });
+      await service.garantirGrade();
+      const cut = service.corte!;
+      expect(cut.reason).toBe('storage');
+      expect(cut.kept + cut.left).toBe(CHANNELS * PER_CHANNEL + SHORT);
+      expect(cut.left).toBeGreaterThan(0);
+      expect((await service.programasDe('short')).length).toBe(SHORT);
     });
   });
 

@@ -6,8 +6,15 @@ import { createHttp } from '../../platform/http';
 import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
 import { GuideTextStores } from '../../platform/guide_texts/guide_texts';
 import type { GuideTexts } from '../../platform/guide_texts/guide_texts';
-import { DESC_CHUNK, TEXT_CHUNK, descBytes, textBytes } from '../../workers/xmltv_parse';
-import type { DescTarget, GradeCompacta } from '../../workers/xmltv_parse';
+import {
+  DESC_CHUNK,
+  TEXT_CHUNK,
+  decodePart,
+  descBytes,
+  partKey,
+  textBytes,
+} from '../../workers/xmltv_parse';
+import type { DescTarget, GradeCompacta, GuideCut } from '../../workers/xmltv_parse';
 import { parseXmltvOffThread } from '../../workers/xmltv_worker_run';
 import type { GradeLida } from '../../workers/xmltv_worker_run';
 import { unawaited } from '../../utils/unawaited';
@@ -23,7 +30,9 @@ const EMPTY_GUIDE_REUSE_MS = 1_800_000;
 const RECEIVE_LIMIT_MS = 90_000;
 /** Download and reading together; a worker still busy after this is ended. */
 const READ_LIMIT_MS = 180_000;
-const GRID_FORMAT = 3;
+const GRID_FORMAT = 4;
+/** Channels whose programme lists stay at hand; the grid shows a screenful at a time. */
+const LISTS_AT_HAND = 512;
 
 export type EpgXmltvDeps = {
   readonly xtream: Pick<XtreamService, 'servidorId' | 'xmltvUrl'>;
@@ -55,7 +64,7 @@ let reads = 0;
 export class EpgXmltvService {
   static #instance: EpgXmltvService | undefined;
   static get instance(): EpgXmltvService {
-    return (EpgXmltvService.#instance ??= new EpgXmltvService(defaultDeps()));
+    return (EpgXmltvService.#instance ??= new EpgXmltvService(defaultEpgXmltvDeps()));
   }
   static resetForTests(next?: EpgXmltvService): void {
     EpgXmltvService.#instance = next;
@@ -66,6 +75,9 @@ export class EpgXmltvService {
   readonly #now: () => number;
   #grade: GradeCompacta | null = null;
   #index = new Map<string, number>();
+  /** Channel id -> its place in the grid's parts (programmes in the store). */
+  #partIndex = new Map<string, number>();
+  #channelCount = 0;
   #memo = new Map<string, Promise<readonly EpgProgram[]>>();
   #server: string | null = null;
   #fetchedAt: number | null = null;
@@ -79,11 +91,16 @@ export class EpgXmltvService {
 
   /** The grid holds at least one channel, and it belongs to the active account. */
   get temGrade(): boolean {
-    return this.#ownGrid() !== null && this.#index.size > 0;
+    return this.#ownGrid() !== null && this.#channelCount > 0;
   }
 
   get canaisComGrade(): number {
-    return this.#ownGrid() === null ? 0 : this.#index.size;
+    return this.#ownGrid() === null ? 0 : this.#channelCount;
+  }
+
+  /** What the grid's read left out and why (the safety limits, or no room); null for nothing. */
+  get corte(): GuideCut | null {
+    return this.#ownGrid()?.cut ?? null;
   }
 
   /**
@@ -95,25 +112,75 @@ export class EpgXmltvService {
     const grade = this.#ownGrid();
     if (grade === null) return Promise.resolve([]);
     const cached = this.#memo.get(epgChannelId);
-    if (cached) return cached;
+    if (cached) {
+      // Most recently used last, so the oldest goes first.
+      this.#memo.delete(epgChannelId);
+      this.#memo.set(epgChannelId, cached);
+      return cached;
+    }
     const c = this.#index.get(epgChannelId);
-    if (c === undefined) return Promise.resolve([]);
-    const list = this.#programmes(grade, c, epgChannelId);
+    const q = this.#partIndex.get(epgChannelId);
+    if (c === undefined && q === undefined) return Promise.resolve([]);
+    const list = this.#programmes(grade, c, q, epgChannelId);
     this.#memo.set(epgChannelId, list);
+    if (this.#memo.size > LISTS_AT_HAND) this.#memo.delete(this.#memo.keys().next().value!);
     return list;
+  }
+
+  /** A channel's rows: those in memory and those its parts in the store hold, by start. */
+  async #rows(grade: GradeCompacta, c: number | undefined, q: number | undefined): Promise<Rows> {
+    const rows: Rows = { starts: [], stops: [], titles: [], descAt: [], descLen: [] };
+    if (c !== undefined) {
+      for (let p = grade.offsets[c]!; p < grade.offsets[c + 1]!; p++) {
+        rows.starts.push(grade.starts[p]!);
+        rows.stops.push(grade.stops[p]!);
+        rows.titles.push(utf8.decode(textBytes(grade, grade.titleAt[p]!, grade.titleLen[p]!)));
+        rows.descAt.push(grade.descAt[p]!);
+        rows.descLen.push(grade.descLen[p]!);
+      }
+    }
+    const parts = grade.parts;
+    if (q === undefined || parts === null) return rows;
+    const numbers = Array.from(parts.parts.subarray(parts.offsets[q], parts.offsets[q + 1]));
+    let missing = 0;
+    const records = await Promise.all(
+      numbers.map((n) =>
+        this.#deps.texts.get(parts.read, partKey(n)).catch((error: unknown) => {
+          logAoVivo(`⚠️ [EPG] programas ilegíveis (${tipoDoErro(error)})`);
+          return undefined;
+        }),
+      ),
+    );
+    for (const record of records) {
+      if (record === undefined) {
+        missing++;
+        continue;
+      }
+      const part = decodePart(record);
+      for (let j = 0; j < part.starts.length; j++) {
+        rows.starts.push(part.starts[j]!);
+        rows.stops.push(part.stops[j]!);
+        rows.titles.push(part.titles[j]!);
+        rows.descAt.push(part.descAt[j]!);
+        rows.descLen.push(part.descLen[j]!);
+      }
+    }
+    // A part the store lost (cleared meanwhile): the channel shows what the others hold.
+    if (missing > 0) logAoVivo(`⚠️ [EPG] ${missing} partes da grade sumiram do disco`);
+    return sortedAndClosed(rows);
   }
 
   async #programmes(
     grade: GradeCompacta,
-    c: number,
+    c: number | undefined,
+    q: number | undefined,
     epgChannelId: string,
   ): Promise<readonly EpgProgram[]> {
-    const from = grade.offsets[c]!;
-    const to = grade.offsets[c + 1]!;
+    const rows = await this.#rows(grade, c, q);
     const stored = new Map<number, Uint8Array | undefined>();
-    for (let p = from; p < to; p++) {
-      const chunk = Math.floor(grade.descAt[p]! / DESC_CHUNK);
-      if (grade.descLen[p]! > 0 && grade.descs[chunk] === null) stored.set(chunk, undefined);
+    for (let p = 0; p < rows.starts.length; p++) {
+      const chunk = Math.floor(rows.descAt[p]! / DESC_CHUNK);
+      if (rows.descLen[p]! > 0 && grade.descs[chunk] === null) stored.set(chunk, undefined);
     }
     if (stored.size > 0 && grade.descRead !== null) {
       const read = grade.descRead;
@@ -126,8 +193,8 @@ export class EpgXmltvService {
       }
     }
     const description = (p: number): string | undefined => {
-      const at = grade.descAt[p]!;
-      const length = grade.descLen[p]!;
+      const at = rows.descAt[p]!;
+      const length = rows.descLen[p]!;
       if (length === 0) return undefined;
       const bytes =
         descBytes(grade, at, length) ??
@@ -138,14 +205,14 @@ export class EpgXmltvService {
       return bytes && bytes.length === length ? utf8.decode(bytes) : undefined;
     };
     const list: EpgProgram[] = [];
-    for (let p = from; p < to; p++) {
+    for (let p = 0; p < rows.starts.length; p++) {
       list.push(
         new EpgProgram({
-          id: `${epgChannelId}-${p - from}`,
-          title: utf8.decode(textBytes(grade, grade.titleAt[p]!, grade.titleLen[p]!)),
+          id: `${epgChannelId}-${p}`,
+          title: rows.titles[p]!,
           description: description(p),
-          start: new Date(grade.starts[p]! * 1000),
-          end: new Date(grade.stops[p]! * 1000),
+          start: new Date(rows.starts[p]! * 1000),
+          end: new Date(rows.stops[p]! * 1000),
         }),
       );
     }
@@ -171,7 +238,7 @@ export class EpgXmltvService {
         this.#server === server &&
         this.#fetchedAt !== null &&
         now - this.#fetchedAt < GRID_REUSE_MS &&
-        this.#index.size > 0
+        this.#channelCount > 0
       ) {
         return Promise.resolve();
       }
@@ -195,6 +262,10 @@ export class EpgXmltvService {
   #set(grade: GradeCompacta | null, server: string | null, fetchedAt: number | null): void {
     this.#grade = grade;
     this.#index = new Map(grade?.channels.map((id, c) => [id, c]) ?? []);
+    this.#partIndex = new Map(grade?.parts?.channels.map((id, q) => [id, q]) ?? []);
+    let count = this.#index.size;
+    for (const id of this.#partIndex.keys()) if (!this.#index.has(id)) count++;
+    this.#channelCount = count;
     this.#memo = new Map();
     this.#server = server;
     this.#fetchedAt = fetchedAt;
@@ -203,7 +274,7 @@ export class EpgXmltvService {
   async #carregar(server: string, forcar: boolean): Promise<void> {
     this.#deleteLegacyBox();
     if (!forcar && (await this.#lerDoDisco(server))) {
-      logAoVivo(`📺 [EPG] grade do disco: ${this.#index.size} canais (servidor em cache)`);
+      logAoVivo(`📺 [EPG] grade do disco: ${this.#channelCount} canais (servidor em cache)`);
       return;
     }
     const address = this.#deps.xtream.xmltvUrl;
@@ -224,12 +295,19 @@ export class EpgXmltvService {
       }
       const now = this.#now();
       this.#set(grade, server, now);
-      this.#emptyGuide = grade.channels.length === 0 ? { server, at: now } : null;
+      this.#emptyGuide = this.#channelCount === 0 ? { server, at: now } : null;
       await this.#gravarNoDisco(server, grade, now);
-      const programmes = grade.offsets[grade.channels.length] ?? 0;
+      const programmes =
+        (grade.offsets[grade.channels.length] ?? 0) + (grade.parts?.programmes ?? 0);
       logAoVivo(
-        `📺 [EPG] grade baixada: ${grade.channels.length} canais, ${programmes} programas (${downloadMs}ms download, ${this.#now() - started}ms total)`,
+        `📺 [EPG] grade baixada: ${this.#channelCount} canais, ${programmes} programas (${downloadMs}ms download, ${this.#now() - started}ms total)`,
       );
+      const cut = grade.cut;
+      if (cut !== null) {
+        logAoVivo(
+          `⚠️ [EPG] grade cortada (${cut.reason}): ${cut.kept} mantidos, ${cut.left} de fora`,
+        );
+      }
     } catch (error) {
       logAoVivo(`⚠️ [EPG] xmltv.php falhou (${tipoDoErro(error)}) — segue o caminho por canal`);
       this.#dropOtherAccount(server);
@@ -260,9 +338,9 @@ export class EpgXmltvService {
       const stored = box.get<unknown>('grid');
       if (stored === undefined || stored === null) return false;
       const grade = checkedGrid(stored);
-      if (grade.channels.length === 0) return false;
+      if (grade.channels.length === 0 && grade.parts === null) return false;
       this.#set(grade, server, fetchedAt);
-      return this.#index.size > 0;
+      return this.#channelCount > 0;
     } catch (error) {
       logAoVivo(`⚠️ [EPG] cache em disco ilegível (${tipoDoErro(error)}) — vai baixar`);
       return false;
@@ -285,6 +363,8 @@ export class EpgXmltvService {
         text: grade.text,
         descs: grade.descs,
         descRead: grade.descRead,
+        parts: grade.parts,
+        cut: grade.cut,
       };
       await box.putAll([
         ['server', server],
@@ -296,9 +376,11 @@ export class EpgXmltvService {
       return;
     }
     // The descriptions of earlier grids: nothing stored names them any more.
-    await this.#deps.texts.keepOnly(grade.descRead).catch((error: unknown) => {
-      logAoVivo(`⚠️ [EPG] descrições antigas ficaram (${tipoDoErro(error)})`);
-    });
+    await this.#deps.texts
+      .keepOnly(grade.descRead ?? grade.parts?.read ?? null)
+      .catch((error: unknown) => {
+        logAoVivo(`⚠️ [EPG] descrições antigas ficaram (${tipoDoErro(error)})`);
+      });
   }
 }
 
@@ -318,7 +400,9 @@ function checkedGrid(value: unknown): GradeCompacta {
       (chunk) => chunk === null || (chunk instanceof Uint8Array && chunk.length <= DESC_CHUNK),
     ) ||
     !(g.descRead === null || typeof g.descRead === 'string') ||
-    (g.descRead === null && g.descs.includes(null))
+    (g.descRead === null && g.descs.includes(null)) ||
+    !(g.parts === null || partsAgree(g.parts)) ||
+    !(g.cut === null || (typeof g.cut === 'object' && typeof g.cut.kept === 'number'))
   ) {
     throw new TypeError('stored grid has another layout');
   }
@@ -355,7 +439,73 @@ function checkedGrid(value: unknown): GradeCompacta {
   return grade;
 }
 
-function defaultDeps(): EpgXmltvDeps {
+function partsAgree(parts: unknown): boolean {
+  const p = parts as Partial<NonNullable<GradeCompacta['parts']>>;
+  return (
+    typeof parts === 'object' &&
+    typeof p.read === 'string' &&
+    Array.isArray(p.channels) &&
+    p.offsets instanceof Uint32Array &&
+    p.parts instanceof Uint32Array &&
+    typeof p.programmes === 'number' &&
+    p.offsets.length === p.channels.length + 1 &&
+    p.offsets[p.channels.length] === p.parts.length
+  );
+}
+
+/** A channel's programmes while they are gathered: plain arrays, one entry per programme. */
+type Rows = {
+  starts: number[];
+  stops: number[];
+  titles: string[];
+  descAt: number[];
+  descLen: number[];
+};
+
+/**
+ * The rows by start (ties in reading order), each stop still open (0: the guide gave none)
+ * closed by the channel's next later start; a last one with nothing to close it is left out.
+ */
+function sortedAndClosed(rows: Rows): Rows {
+  const n = rows.starts.length;
+  const order = Array.from({ length: n }, (_, k) => k);
+  let sorted = true;
+  for (let k = 1; k < n && sorted; k++) if (rows.starts[k]! < rows.starts[k - 1]!) sorted = false;
+  if (!sorted) order.sort((a, b) => rows.starts[a]! - rows.starts[b]! || a - b);
+  const out: Rows = { starts: [], stops: [], titles: [], descAt: [], descLen: [] };
+  for (let k = 0; k < n; k++) {
+    const p = order[k]!;
+    let stop = rows.stops[p]!;
+    if (stop === 0) {
+      let next = k + 1;
+      while (next < n && rows.starts[order[next]!]! <= rows.starts[p]!) next++;
+      if (next === n) continue;
+      stop = rows.starts[order[next]!]!;
+    }
+    out.starts.push(rows.starts[p]!);
+    out.stops.push(stop);
+    out.titles.push(rows.titles[p]!);
+    out.descAt.push(rows.descAt[p]!);
+    out.descLen.push(rows.descLen[p]!);
+  }
+  return out;
+}
+
+/**
+ * Which channels the guide keeps: the ids of the playlist's channels, from the live channel
+ * service, which itself reads its programmes from this one. The composition root sets it, so
+ * neither module imports the other; without it every channel of the guide is kept.
+ */
+let guideChannelSource: (() => Promise<ReadonlySet<string> | null>) | null = null;
+
+export function provideGuideChannelIds(
+  source: (() => Promise<ReadonlySet<string> | null>) | null,
+): void {
+  guideChannelSource = source;
+}
+
+/** What the app's own service is made of (a test page wraps one of them). */
+export function defaultEpgXmltvDeps(): EpgXmltvDeps {
   const http = createHttp({ timeoutMs: RECEIVE_LIMIT_MS, fetch: criarHttpClientDoProvedor() });
   return {
     xtream: XtreamService.instance,
@@ -363,14 +513,7 @@ function defaultDeps(): EpgXmltvDeps {
     download: (address) => http.get(address),
     read: (stream, known, descs) =>
       parseXmltvOffThread(stream, known, { limitMs: READ_LIMIT_MS, descs }),
-    guideIds: async () => {
-      // NOTE: fetched when the guide is read, not when this module loads: the live channel
-      // service reads its programmes from this one.
-      const live = (await import('./live_channel_service')).LiveChannelService.instance;
-      if (live.guideIds().size === 0) await live.fetchAllChannels();
-      const ids = live.guideIds();
-      return ids.size > 0 ? ids : null;
-    },
+    guideIds: async () => (guideChannelSource === null ? null : guideChannelSource()),
     kv: Kvs.instance,
     texts: GuideTextStores.instance,
   };

@@ -3,9 +3,11 @@ import type { ChannelCategory } from '../../models/channel_category';
 import { MediaItem } from '../../models/media_item';
 import { captureLogs } from '../../testing/log_capture';
 import type { XtreamRow } from '../provider/xtream_service';
+import { ProviderUnavailableError } from '../provider/provider_unavailable';
 import {
   LiveChannelService,
   audienciaDoApp,
+  getLiveChannelService,
   nomeDeCategoriaDoProvedor,
 } from './live_channel_service';
 import type { LiveChannelServiceDeps, XtreamAoVivo } from './live_channel_service';
@@ -78,6 +80,24 @@ const summary = (list: readonly ChannelCategory[]) =>
 
 describe(LiveChannelService.name, () => {
   afterEach(() => vi.useRealTimers());
+
+  it('a provider that gives no channel list: an error for the caller that asks, else empty', async () => {
+    const down = new ProviderUnavailableError('unreachable', 'refused');
+    let failing = true;
+    const xtream = fakeXtream({
+      getLiveStreams: () =>
+        failing ? Promise.reject(down) : Promise.resolve([stream('1', 'A', '1')]),
+      categories: [{ category_id: '1', category_name: 'News' }],
+    });
+    const { service } = setup({ xtream });
+    await expect(service.fetchCategories({ reportFailure: true })).rejects.toBe(down);
+    expect(await service.fetchCategories()).toEqual([]);
+    // Once it answers again, the next call lists its channels.
+    failing = false;
+    expect(summary(await service.fetchCategories({ reportFailure: true }))).toEqual([
+      ['xtream_1', 'News', ['1:News']],
+    ]);
+  });
 
   it('builds the categories of an Xtream account through the whole pipeline', async () => {
     const xtream = fakeXtream({
@@ -233,6 +253,8 @@ describe(LiveChannelService.name, () => {
     expect(a).toBe(b);
     expect(c).toHaveLength(1);
     expect(all.map((ch) => ch.id)).toEqual(['1']);
+    // A channel keeps its category's id, by which its category's name is found.
+    expect(all.map((ch) => ch.categoryId)).toEqual(['1']);
     expect(xtream.calls).toEqual(['categories', 'streams']);
   });
 
@@ -274,6 +296,17 @@ describe(LiveChannelService.name, () => {
     hidden = false;
     const kids = await service.fetchCategories({ includeSports: null, kidsOnly: true });
     expect(kids.map((c) => c.name)).toEqual(['Infantil']);
+  });
+
+  it('getLiveChannelService answers the one process-wide instance', () => {
+    const { service } = setup({ xtream: fakeXtream({ isConfigured: false }) });
+    LiveChannelService.resetForTests(service);
+    try {
+      expect(getLiveChannelService()).toBe(service);
+      expect(getLiveChannelService()).toBe(getLiveChannelService());
+    } finally {
+      LiveChannelService.resetForTests();
+    }
   });
 
   it('without any source the list is empty', async () => {

@@ -11,6 +11,7 @@ import { AuthService } from '../session/auth_service';
 import { HiveService } from '../store/hive_service';
 import { XtreamService } from '../provider/xtream_service';
 import type { XtreamRow } from '../provider/xtream_service';
+import { ProviderUnavailableError } from '../provider/provider_unavailable';
 import { EpgXmltvService } from './epg_xmltv_service';
 import { logAoVivo, tipoDoErro } from './live_log';
 
@@ -67,6 +68,11 @@ const EPG_SLOTS = 4;
 const OUTROS_ID = 'xtream_outros';
 
 type Stored<T> = { readonly at: number; readonly value: T };
+type BuiltCategories = {
+  readonly list: ChannelCategory[];
+  readonly failure: ProviderUnavailableError | null;
+};
+
 type RawAnswer = {
   readonly account: string;
   readonly at: number;
@@ -92,7 +98,7 @@ export class LiveChannelService {
   readonly #now: () => number;
 
   readonly #categorias = new Map<string, Stored<ChannelCategory[]>>();
-  readonly #categoriasEmCurso = new Map<string, Promise<ChannelCategory[]>>();
+  readonly #categoriasEmCurso = new Map<string, Promise<BuiltCategories>>();
   readonly #conhecidos = new Map<string, LiveChannel>();
   readonly #guiaDoStream = new Map<string, string>();
   #rawCategories: RawAnswer | null = null;
@@ -144,23 +150,32 @@ export class LiveChannelService {
    * `includeSports`: true keeps only sports categories, false removes them, null applies no
    * sports rule. Never fails: provider failures give an empty or partial list.
    */
-  fetchCategories(
-    options: { includeSports?: boolean | null; kidsOnly?: boolean } = {},
+  /**
+   * `reportFailure`: when the provider gave no channel list (down, refusing, unreadable) and
+   * so nothing could be built, reject with its `ProviderUnavailableError` instead of answering
+   * an empty list.
+   */
+  async fetchCategories(
+    options: { includeSports?: boolean | null; kidsOnly?: boolean; reportFailure?: boolean } = {},
   ): Promise<ChannelCategory[]> {
     const includeSports = options.includeSports === undefined ? false : options.includeSports;
     const kidsOnly = options.kidsOnly ?? false;
     const key = this.#cacheKey(includeSports, kidsOnly);
     const cached = this.#categorias.get(key);
     if (cached && cached.value.length > 0 && this.#now() - cached.at < CATEGORY_REUSE_MS) {
-      return Promise.resolve(cached.value);
+      return cached.value;
     }
-    const running = this.#categoriasEmCurso.get(key);
-    if (running) return running;
-    const pending = this.#buildCategories(key, includeSports, kidsOnly).finally(() => {
-      if (this.#categoriasEmCurso.get(key) === pending) this.#categoriasEmCurso.delete(key);
-    });
-    this.#categoriasEmCurso.set(key, pending);
-    return pending;
+    let pending = this.#categoriasEmCurso.get(key);
+    if (!pending) {
+      const started = this.#buildCategories(key, includeSports, kidsOnly).finally(() => {
+        if (this.#categoriasEmCurso.get(key) === started) this.#categoriasEmCurso.delete(key);
+      });
+      this.#categoriasEmCurso.set(key, started);
+      pending = started;
+    }
+    const built = await pending;
+    if (options.reportFailure && built.failure && built.list.length === 0) throw built.failure;
+    return built.list;
   }
 
   /** Every live stream of the Xtream account, unfiltered; empty on any failure. */
@@ -169,7 +184,10 @@ export class LiveChannelService {
     if (!xtream.isConfigured) return [];
     try {
       const rows = await this.#streams();
-      return rows.map((row) => this.#channelFromRow(row, { strict: true }));
+      // Each channel keeps its category's id: the audience rules look its name up by it.
+      return rows.map((row) =>
+        this.#channelFromRow(row, { strict: true, categoryId: asText(row['category_id']) }),
+      );
     } catch (error) {
       logAoVivo(`⚠️ Erro ao buscar todos os canais: ${tipoDoErro(error)}`);
       return [];
@@ -191,14 +209,15 @@ export class LiveChannelService {
     key: string,
     includeSports: boolean | null,
     kidsOnly: boolean,
-  ): Promise<ChannelCategory[]> {
+  ): Promise<BuiltCategories> {
     if (this.#deps.catalogoLocal()) {
       const local = this.#localCategories();
       this.#categorias.set(key, { at: this.#now(), value: local });
-      return local;
+      return { list: local, failure: null };
     }
     let list: ChannelCategory[] = [];
-    if (this.#deps.xtream.isConfigured) list = await this.#xtreamCategories();
+    let failure: ProviderUnavailableError | null = null;
+    if (this.#deps.xtream.isConfigured) ({ built: list, failure } = await this.#xtreamCategories());
     list = this.#applySports(list, includeSports);
     if (this.#deps.audiencia.adultoEscondido()) list = this.#withoutAdult(list);
     list = dedupe(mergeByName(list));
@@ -209,7 +228,7 @@ export class LiveChannelService {
     }
     if (kidsOnly) list = this.#deps.audiencia.filterLiveCategoriesForKids(list);
     this.#categorias.set(key, { at: this.#now(), value: list });
-    return list;
+    return { list, failure };
   }
 
   #localCategories(): ChannelCategory[] {
@@ -252,17 +271,25 @@ export class LiveChannelService {
     return list;
   }
 
-  async #xtreamCategories(): Promise<ChannelCategory[]> {
+  /** The account's categories; `failure` when the provider gave no channel list. */
+  async #xtreamCategories(): Promise<{
+    built: ChannelCategory[];
+    failure: ProviderUnavailableError | null;
+  }> {
     const built: ChannelCategory[] = [];
+    let failure: ProviderUnavailableError | null = null;
     try {
       const [categoryRows, streamRows] = await Promise.all([
         this.#categoryRows().catch(() => []),
-        this.#streams().catch(() => []),
+        this.#streams().catch((error: unknown) => {
+          failure = ProviderUnavailableError.from(error);
+          return [];
+        }),
       ]);
       logAoVivo(
         `🌐 [LiveChannelService] Xtream: ${categoryRows.length} cats, ${streamRows.length} streams.`,
       );
-      if (streamRows.length === 0) return built;
+      if (streamRows.length === 0) return { built, failure };
       const byCategory = new Map<string, XtreamRow[]>();
       for (const row of streamRows) {
         const id = asText(row['category_id']) ?? '0';
@@ -318,7 +345,7 @@ export class LiveChannelService {
     } catch (error) {
       logAoVivo(`⚠️ [LiveChannelService] Erro ao buscar do Xtream: ${tipoDoErro(error)}`);
     }
-    return built;
+    return { built, failure };
   }
 
   #applySports(list: ChannelCategory[], includeSports: boolean | null): ChannelCategory[] {
@@ -384,7 +411,7 @@ export class LiveChannelService {
   #categoryRows(): Promise<XtreamRow[]> {
     const fresh = this.#fresh(this.#rawCategories);
     if (fresh) return fresh;
-    const answer = this.#share(() => this.#deps.xtream.getLiveCategories());
+    const answer = this.#share(() => this.#deps.xtream.getLiveCategories({ reportFailure: true }));
     this.#rawCategories = answer;
     return answer.rows;
   }
@@ -392,7 +419,7 @@ export class LiveChannelService {
   #streams(): Promise<XtreamRow[]> {
     const fresh = this.#fresh(this.#rawStreams);
     if (fresh) return fresh;
-    const answer = this.#share(() => this.#deps.xtream.getLiveStreams());
+    const answer = this.#share(() => this.#deps.xtream.getLiveStreams({ reportFailure: true }));
     this.#rawStreams = answer;
     return answer.rows;
   }
@@ -527,6 +554,11 @@ export class LiveChannelService {
     if (next) next();
     else this.#downloadsRodando -= 1;
   }
+}
+
+/** The process-wide live channel service, made on first use. */
+export function getLiveChannelService(): LiveChannelService {
+  return LiveChannelService.instance;
 }
 
 /** Rows to programmes: empty or reversed spans dropped, one per start, end and title, by start. */

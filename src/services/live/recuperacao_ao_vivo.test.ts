@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveChannel } from '../../models/live_channel';
+import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle';
 import { captureLogs } from '../../testing/log_capture';
 import type { SondaServidor } from '../provider/servidor_inacessivel';
 import { RecuperacaoAoVivo } from './recuperacao_ao_vivo';
@@ -62,6 +63,7 @@ function setup(
     probe?: Partial<SondaServidor>;
     backend?: boolean;
     known?: LiveChannel[];
+    lifecycle?: MemoryAppLifecycle;
   } = {},
 ) {
   const manager = new FakeManager();
@@ -85,6 +87,7 @@ function setup(
       return Promise.resolve({ host: 'p.tv', dns: 'ok', tcp: 'recusada', ...over.probe });
     },
     backendResponde: () => Promise.resolve(over.backend ?? true),
+    ...(over.lifecycle && { lifecycle: over.lifecycle }),
   });
   const trocas: TrocaDeFonte[] = [];
   recovery.trocas.listen((t) => trocas.push(t));
@@ -344,6 +347,23 @@ describe(RecuperacaoAoVivo.name, () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(manager.calls.slice(2)).toEqual(['init! 77 native']);
     expect(recovery.esgotadoPara(address)).toBe(false);
+  });
+
+  it('follows the app lifecycle until disposed; after that it switches and publishes nothing', async () => {
+    const lifecycle = new MemoryAppLifecycle();
+    const { manager, recovery, trocas } = setup({ lifecycle });
+    lifecycle.report('paused');
+    manager.play(url(FHD), 'loading');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(manager.calls).toEqual([]);
+    lifecycle.report('resumed');
+    recovery.dispose();
+    lifecycle.report('paused');
+    recovery.trocarPara(SD);
+    manager.set('error');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(manager.calls).toEqual([]);
+    expect(trocas).toEqual([]);
   });
 
   it('when the manager stops, variants empty and nothing is looked after', () => {

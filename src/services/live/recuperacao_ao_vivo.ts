@@ -109,6 +109,8 @@ export type RecuperacaoDeps = {
   readonly qualityPref?: () => string;
   readonly sondar?: (address: string) => Promise<SondaServidor>;
   readonly backendResponde?: () => Promise<boolean>;
+  /** The app's lifecycle: only a resumed app counts as in the foreground. */
+  readonly lifecycle?: { listen(listener: (state: string) => void): () => void };
 };
 
 const SAMPLE_MS = 1_000;
@@ -190,6 +192,11 @@ export class RecuperacaoAoVivo {
         if (size.height >= VIDEO_MIN_HEIGHT) this.#videoVisto = true;
       }),
     );
+    if (deps.lifecycle) {
+      this.#unsubscribe.push(
+        deps.lifecycle.listen((state) => this.didChangeAppLifecycleState(state)),
+      );
+    }
     this.#aoMudarPlayer();
   }
 
@@ -466,7 +473,8 @@ export class RecuperacaoAoVivo {
   #tocar(channel: LiveChannel, mudou: boolean, previous: string, reiniciar: boolean): void {
     const address = channel.streamUrl;
     const fonte = this.#fonte;
-    if (!address || fonte === null) return;
+    // Once disposed nothing more is opened or published.
+    if (!address || fonte === null || this.#disposed) return;
     this.#sessoes += 1;
     this.#endereco = address;
     this.#canal = channel;

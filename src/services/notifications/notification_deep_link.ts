@@ -6,6 +6,7 @@ import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import { mayOpenTitle } from '../catalogue/title_audience';
 import { XtreamService } from '../provider/xtream_service';
+import { HiveService } from '../store/hive_service';
 import { showRootWarning } from './root_warning';
 
 /** Where a deep link opens its page: a navigator that may go away, and a way to warn the user. */
@@ -32,25 +33,25 @@ const defaultDeps: DeepLinkDeps = {
   allowed: (item) => mayOpenTitle(item),
 };
 
-/** The app's own scheme; links of any other scheme are not followed. */
-const SCHEME = 'talvio:';
+/** What a link without a scheme or host ("/series/123") is read against: an empty host. */
+const RELATIVE_BASE = 'talvio:///';
 const DIGITS = /^\d+$/;
 
 export type DeepLinkTarget = { readonly kind: 'series' | 'movie'; readonly id: string };
 
 /**
- * The page a link points to, or none: "series" names a series, any other kind a movie. Only links
- * of the app's scheme with an id of digits are followed: a link comes from a push or a stored
- * entry, which anyone who can send a push controls.
+ * The page a link points to, or none: "series" names a series, any other kind a movie. The scheme
+ * plays no part, as the link only names a title of the user's own provider. Only ids of digits
+ * are followed: a link comes from a push or a stored entry, which anyone who can send a push
+ * controls, and a provider's title ids are numbers.
  */
 export function parseDeepLink(link: string): DeepLinkTarget | undefined {
   let url: URL;
   try {
-    url = new URL(link.trim());
+    url = new URL(link.trim(), RELATIVE_BASE);
   } catch {
     return undefined;
   }
-  if (url.protocol !== SCHEME) return undefined;
   const segments = url.pathname.split('/').slice(1);
   if (segments.length === 0 || (segments.length === 1 && segments[0] === '')) return undefined;
   const kind = url.host !== '' ? url.host : (segments[0] ?? '');
@@ -75,6 +76,37 @@ async function itemOf(target: DeepLinkTarget, provider: DeepLinkProvider): Promi
     ...(isPlainObject(movieData) ? movieData : {}),
     stream_id: target.id,
   });
+}
+
+/** Where a title is looked up by its id: the stored catalogue, then the provider. */
+export type TitleLookup = {
+  readonly catalogue: (kind: DeepLinkTarget['kind'], id: string) => MediaItem | null;
+  readonly provider: () => DeepLinkProvider;
+};
+
+const defaultLookup: TitleLookup = {
+  catalogue: (kind, id) =>
+    HiveService.instance.catalogueItem(kind === 'series' ? 'series' : 'vods', id),
+  provider: () => XtreamService.instance,
+};
+
+/**
+ * The title an address names by kind and id, for a page opened without the item handed over
+ * (a reload, a bookmark, a pasted link): the catalogue's own entry, which every list has, else
+ * the provider's answer; null when neither knows it.
+ */
+export async function titleById(
+  target: DeepLinkTarget,
+  lookup: TitleLookup = defaultLookup,
+): Promise<MediaItem | null> {
+  const stored = lookup.catalogue(target.kind, target.id);
+  if (stored) return stored;
+  try {
+    return await itemOf(target, lookup.provider());
+  } catch (error) {
+    log(`[TitleById] ${target.kind} ${target.id} não encontrado: ${describeError(error)}`);
+    return null;
+  }
 }
 
 /**

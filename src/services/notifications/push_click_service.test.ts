@@ -21,8 +21,13 @@ describe(parseDeepLink.name, () => {
     { link: 'talvio://series/', want: undefined },
     { link: 'talvio://series/123/', want: undefined },
     { link: 'not a link', want: undefined },
-    { link: 'https://evil.example/series/123', want: undefined },
-    { link: 'javascript://series/1', want: undefined },
+    { link: '/series/123', want: { kind: 'series', id: '123' } },
+    { link: 'series/123', want: { kind: 'series', id: '123' } },
+    { link: 'https://talvio.example/series/123', want: { kind: 'movie', id: '123' } },
+    { link: 'https://talvio.example//series/123', want: { kind: 'movie', id: '123' } },
+    { link: 'other://series/1', want: { kind: 'series', id: '1' } },
+    { link: '', want: undefined },
+    { link: '/series/', want: undefined },
     { link: 'talvio://live/123', want: { kind: 'movie', id: '123' } },
     { link: 'talvio://series/12a', want: undefined },
     { link: 'talvio://series/..%2F..%2Fapi', want: undefined },
@@ -184,7 +189,7 @@ describe(PushClickService.name, () => {
   it('marking opened waits 2, 5 and 10 s for the token, then gives up', async () => {
     const w = setup();
     const logs = captureLogs();
-    const done = w.service.markOpened('7');
+    const done = w.service._markOpened('7');
     await vi.advanceTimersByTimeAsync(16_999);
     expect(logs.lines).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -195,7 +200,7 @@ describe(PushClickService.name, () => {
 
   it('marking opened succeeds once the token arrives', async () => {
     const w = setup();
-    const done = w.service.markOpened('7');
+    const done = w.service._markOpened('7');
     await vi.advanceTimersByTimeAsync(6_000);
     w.api.accessToken = 'jwt';
     await vi.advanceTimersByTimeAsync(11_000);
@@ -220,7 +225,7 @@ describe(PushClickService.name, () => {
   it('a link is dropped after 30 checks', async () => {
     const w = setup();
     const logs = captureLogs();
-    const done = w.service.openDeepLink('talvio://series/12');
+    const done = w.service._openDeepLink('talvio://series/12');
     await vi.advanceTimersByTimeAsync(30 * 500);
     await done;
     logs.stop();

@@ -69,12 +69,12 @@ export class PushClickService {
     const id = textOf(data['notification_id']);
     const link = textOf(data['deep_link']);
     log(`[PushClick] clique: notification_id=${id ?? 'null'} deep_link=${link ?? 'null'}`);
-    if (id) unawaited(this.markOpened(id));
-    if (link) unawaited(this.openDeepLink(link));
+    if (id) unawaited(this._markOpened(id));
+    if (link) unawaited(this._openDeepLink(link));
   }
 
   /** Marks the user's inbox entry of that push as read; up to 4 attempts, then a log line. */
-  async markOpened(id: string): Promise<void> {
+  async _markOpened(id: string): Promise<void> {
     for (let attempt = 0; ; attempt += 1) {
       try {
         // the sign-in may still be restoring its token
@@ -95,7 +95,7 @@ export class PushClickService {
   }
 
   /** Opens the link once the root navigator exists and the backend token is restored. */
-  async openDeepLink(link: string): Promise<void> {
+  async _openDeepLink(link: string): Promise<void> {
     const { clock, context } = this.#d;
     const ready = await esperarPronto(
       () => context() !== undefined && Boolean(this.#d.api.accessToken),

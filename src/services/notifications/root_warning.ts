@@ -5,7 +5,7 @@
  */
 
 /** Warnings a service raises without wording them: the root view picks each one's text. */
-export const ROOT_NOTICES = ['catalogueNotSaved'] as const;
+export const ROOT_NOTICES = ['catalogueNotSaved', 'sessionExpired'] as const;
 export type RootNotice = (typeof ROOT_NOTICES)[number];
 
 type Warning = { readonly text: string } | { readonly notice: RootNotice };

@@ -109,6 +109,20 @@ describe(LegendasOnlineService.name, () => {
     });
   });
 
+  it.each([
+    { id: '77', want: { tmdb_id: '77' } },
+    { id: '77abc', want: { query: 'Horizonte Final' } },
+    { id: 77.5, want: { query: 'Horizonte Final' } },
+  ])('a TMDB id $id names the title only when it is a whole number', async ({ id, want }) => {
+    tmdb = () => ({ results: [{ id, title: 'Horizonte Final' }] });
+    await service().buscar(busca());
+    expect(hits.at(-1)!.query).toEqual({
+      ...want,
+      languages: 'de,en,es,fr,it,pt-br,pt-pt',
+      type: 'movie',
+    });
+  });
+
   it('a result without a numeric file_id empties the list with a log line', async () => {
     search = { subtitles: [{ lang: 'en' }] };
     const logs = captureLogs();

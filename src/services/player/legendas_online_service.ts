@@ -139,8 +139,9 @@ export class LegendasOnlineService {
       const raw = picked?.['id'];
       if (typeof raw === 'number' && Number.isInteger(raw)) id = raw;
       else if (typeof raw === 'string' || typeof raw === 'number') {
-        const parsed = Number.parseInt(String(raw), 10);
-        id = Number.isNaN(parsed) ? null : parsed;
+        // Only a whole number is an id: "77abc" or 77.5 would name another title.
+        const text = String(raw).trim();
+        id = /^[+-]?\d+$/.test(text) ? Number(text) : null;
       }
     } catch (error) {
       log(`[LegendasOnline] TMDB falhou: ${describeError(error)}`);

@@ -50,10 +50,10 @@ describe('subtitle style and the preferences record', () => {
 
   it('a push before the stored style is read carries no style, so no default overwrites it', async () => {
     const { api, preferences, styles } = await setup();
-    await preferences.pushToServer();
+    await preferences._pushToServer();
     expect(api.posted[0]).not.toHaveProperty('subtitle_style');
     await styles.init();
-    await preferences.pushToServer();
+    await preferences._pushToServer();
     expect(api.posted[1]?.['subtitle_style']).toBe(new AjusteLegenda().paraTexto());
   });
 

@@ -9,8 +9,8 @@ import { SubtitleStyleService } from './subtitle_style_service';
  */
 export async function ligarEstiloDeLegenda(
   styles: SubtitleStyleService = SubtitleStyleService.instance,
-  preferences: () => Pick<PreferencesService, 'pushToServer'> = () => PreferencesService.instance,
+  preferences: () => Pick<PreferencesService, '_pushToServer'> = () => PreferencesService.instance,
 ): Promise<void> {
   await styles.init();
-  styles.changeHook = () => unawaited(preferences().pushToServer());
+  styles.changeHook = () => unawaited(preferences()._pushToServer());
 }

@@ -4,12 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImagePicker, MemoryImageScaler } from '../../platform/image';
 import { MemoryKv } from '../../platform/kv';
-import {
-  MAX_PHOTO_BYTES,
-  PHOTO_COLLECTION,
-  ProfileImageService,
-  initSafeFileImageCache,
-} from './profile_image_service';
+import { MAX_PHOTO_BYTES, PHOTO_COLLECTION, ProfileImageService } from './profile_image_service';
+import { initSafeFileImageCache, isValidProfileImagePathSync } from './safe_file_image';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 let server: Server;
@@ -62,6 +58,33 @@ describe('ProfileImageService', () => {
     expect(await images.storePickedImage('p', big)).toBeUndefined();
   });
 
+  it.each([
+    ['/storage/DCIM/IMG_1.PNG', '.PNG'],
+    ['/storage/my.photos/IMG_2', '.jpg'],
+    ['IMG_3', '.jpg'],
+    ['shot.jpeg', '.jpeg'],
+  ])('the picked file %s keeps the extension %s', (path, extension) => {
+    expect(ProfileImageService._fileExtension(path)).toBe(extension);
+  });
+
+  it("names a picked photo by profile, time and the picked file name's extension", async () => {
+    const picker = new MemoryImagePicker();
+    const picking = new ProfileImageService({
+      kv,
+      scaler: new MemoryImageScaler(),
+      picker,
+      now: () => 1700,
+    });
+    picker.queue.push(new File([PNG], 'IMG_1.PNG', { type: 'image/png' }));
+    const path = await picking.pickAndStoreProfileImage('profile-main');
+    expect(path).toBe(`${PHOTO_COLLECTION}/profile-main-1700.PNG`);
+    expect(picking.isValidProfileImagePathSync(path)).toBe(true);
+    picker.queue.push(new File([PNG], 'odd.p g', { type: 'image/png' }));
+    const odd = await picking.pickAndStoreProfileImage('p1');
+    expect(odd).toBe(`${PHOTO_COLLECTION}/p1-1700.p_g`);
+    expect(picking.isValidProfileImagePathSync(odd)).toBe(true);
+  });
+
   it('a cancelled pick stores nothing; a picked picture is stored', async () => {
     const picker = new MemoryImagePicker();
     const picking = new ProfileImageService({ kv, scaler: new MemoryImageScaler(), picker });
@@ -101,10 +124,15 @@ describe('ProfileImageService', () => {
     const path = (await images.storePickedImage('p1', new Blob([PNG], { type: 'image/png' })))!;
     await kv.close(PHOTO_COLLECTION);
     const next = new ProfileImageService({ kv, scaler: new MemoryImageScaler() });
-    expect(next.isValidProfileImagePathSync(path)).toBe(false);
+    expect(isValidProfileImagePathSync(path, next)).toBe(false);
     await initSafeFileImageCache(next);
-    expect(next.isValidProfileImagePathSync(path)).toBe(true);
-    expect(next.isValidProfileImagePathSync(`${PHOTO_COLLECTION}/p2-1.jpg`)).toBe(false);
+    expect(isValidProfileImagePathSync(path, next)).toBe(true);
+    expect(isValidProfileImagePathSync(`${PHOTO_COLLECTION}/p2-1.jpg`, next)).toBe(false);
+    // no path, or one outside the photos' collection, even when the key is kept there
+    const key = path.slice(`${PHOTO_COLLECTION}/`.length);
+    for (const other of [undefined, null, '', key, `/tmp/${key}`]) {
+      expect(isValidProfileImagePathSync(other, next)).toBe(false);
+    }
   });
 
   it('deletes only inside the photo store, whatever a record names', async () => {

@@ -33,21 +33,6 @@ function keyOfPath(path: string | null | undefined): string | undefined {
   return /^[\w.-]+$/.test(key) ? key : undefined;
 }
 
-/**
- * Opens the photos' collection once at start-up, so the first profile views can tell a kept
- * photo from a missing one at once instead of showing the avatar first.
- */
-export async function initSafeFileImageCache(
-  images: Pick<ProfileImageService, 'ready'> = ProfileImageService.instance,
-): Promise<void> {
-  await images.ready();
-}
-
-function extensionOf(type: string): string {
-  const sub = type.split('/')[1]?.split(/[;+]/)[0] ?? '';
-  return sub === 'jpeg' || sub === '' ? '.jpg' : `.${sub.replace(/[^\w]/g, '')}`;
-}
-
 function checkImage(type: string, size: number): void {
   if (!type.toLowerCase().startsWith('image/')) {
     throw new PhotoRefusedError(`not a picture (${type || 'no type'})`);
@@ -145,14 +130,27 @@ export class ProfileImageService implements ProfileImages {
         type: 'image/jpeg',
         quality: PICK_QUALITY,
       });
+      const extension = ProfileImageService._fileExtension(
+        picked instanceof File ? picked.name : '',
+      );
+      // The extension is part of a store key: signs a key may not hold become "_".
       return await this.#put(
-        `${safeId(profileId)}-${this.#now()}${extensionOf(scaled.type)}`,
+        `${safeId(profileId)}-${this.#now()}${extension.replace(/[^\w.]/g, '_')}`,
         scaled,
       );
     } catch (error) {
       log(`⚠️ [ProfileImageService] Failed to pick profile image: ${describeError(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The picked file's extension with its dot, as it was written; ".jpg" when the name has no dot
+   * after its last "/".
+   */
+  static _fileExtension(path: string): string {
+    const dot = path.lastIndexOf('.');
+    return dot < 0 || dot < path.lastIndexOf('/') ? '.jpg' : path.slice(dot);
   }
 
   /**

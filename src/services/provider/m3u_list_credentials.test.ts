@@ -5,7 +5,9 @@ import {
   credentialsOfLink,
   protectStoredCatalogue,
   protectorOf,
+  tokenIdOf,
 } from './m3u_list_credentials';
+import { shortDigest } from '../../shared/sync_keys';
 import type { ListCatalogue } from './m3u_list_credentials';
 
 const LINK = 'http://tv.example:8080/get.php?username=ana&password=s3cret&type=m3u_plus';
@@ -90,6 +92,35 @@ describe(M3uListCredentials.name, () => {
       expect(credentials.addressOf(stored), name).toBe(stored);
     }
     expect(current().addressOf(stored)).toBe('http://tv.example:8080/live/ana/s3cret/1.ts');
+  });
+
+  it('lists whose links differ only in case, path or query open none of each other', () => {
+    const address = 'http://tv.example:8080/live/ana/s3cret/1.ts';
+    const stored = protectorOf(LINK)(address);
+    const others = [
+      LINK.replace('username=ana', 'username=ANA'),
+      LINK.replace('password=s3cret', 'password=S3CRET'),
+      LINK.replace('/get.php', '/panel/get.php'),
+      `${LINK}&output=ts`,
+    ];
+    for (const other of others) {
+      expect(tokenIdOf(other), other).not.toBe(tokenIdOf(LINK));
+      expect(current(other).addressOf(stored), other).toBe(stored);
+    }
+    // What a server reads in any case, and what never reaches it, is the same list.
+    const same = [LINK.replace('http://tv.example', 'HTTP://TV.Example'), `${LINK}#top`];
+    for (const link of same) expect(current(link).addressOf(stored), link).toBe(address);
+  });
+
+  it('tokens stored under the former id still open, and move to the new id when stored again', () => {
+    const address = 'http://tv.example:8080/live/ana/s3cret/1.ts';
+    const former = shortDigest(`m3u|${LINK.toLowerCase()}`);
+    const old = `http://tv.example:8080/live/~m3u-${former}-user/~m3u-${former}-pass/1.ts`;
+    const credentials = current();
+    expect(credentials.addressOf(old)).toBe(address);
+    const moved = credentials.protect(old);
+    expect(moved).toBe(protectorOf(LINK)(address));
+    expect(credentials.addressOf(moved)).toBe(address);
   });
 
   it('use answers a call that puts back the list before, unless another came since', () => {

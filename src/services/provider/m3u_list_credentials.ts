@@ -5,7 +5,11 @@ import { mapTexts } from './stream_reference';
 /** A list link's own user name and password, as decoded texts. */
 export type LinkCredentials = { readonly username: string; readonly password: string };
 
-type Current = LinkCredentials & { readonly id: string };
+type Current = LinkCredentials & {
+  readonly id: string;
+  /** The id tokens were written with before ids told links apart by case (see `legacyIdOf`). */
+  readonly legacyId: string;
+};
 
 /** Scheme and host, path, query (with its "?"), fragment (with its "#"). */
 const ADDRESS = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
@@ -91,15 +95,48 @@ export function withoutCredentials(text: string, credentials: LinkCredentials, i
   return changed ? `${origin}${segments.join('/')}${newQuery}${fragment}` : text;
 }
 
+/**
+ * The token id of a list: the link as the provider reads it. Scheme and host are lower-cased (a
+ * server takes them in any case), path and query stay as written, since a panel tells lists,
+ * and their user names and passwords, apart by them; the fragment never reaches the provider.
+ */
+export function tokenIdOf(link: string): string {
+  const trimmed = link.trim();
+  let counted = trimmed;
+  try {
+    const url = new URL(trimmed);
+    counted = url.href.slice(0, url.href.length - url.hash.length);
+  } catch {
+    // not an address: the text as written names it
+  }
+  return shortDigest(`m3u-list|${counted}`);
+}
+
+/**
+ * The id tokens were stored with by earlier versions: the whole link in lower case, which gave
+ * two lists whose links differ only in case one id. Still made whole for the current list, and
+ * rewritten to its own id whenever a stored address passes through `protect`.
+ */
+function legacyIdOf(link: string): string {
+  return shortDigest(`m3u|${link.toLowerCase().trim()}`);
+}
+
 function currentOf(link: string | null | undefined): Current | null {
   const credentials = link ? credentialsOfLink(link) : null;
-  return (
-    credentials && { ...credentials, id: shortDigest(`m3u|${(link ?? '').toLowerCase().trim()}`) }
-  );
+  return credentials && link
+    ? { ...credentials, id: tokenIdOf(link), legacyId: legacyIdOf(link) }
+    : null;
 }
 
 function protectWith(current: Current | null, text: string): string {
-  return current ? withoutCredentials(text, current, current.id) : text;
+  if (!current) return text;
+  const renamed =
+    current.legacyId !== current.id && text.includes(`~m3u-${current.legacyId}-`)
+      ? text.replace(TOKEN, (token, id: string, part: string) =>
+          id === current.legacyId ? `~m3u-${current.id}-${part}` : token,
+        )
+      : text;
+  return withoutCredentials(renamed, current, current.id);
 }
 
 /**
@@ -129,8 +166,9 @@ export class M3uListCredentials {
 
   /**
    * Makes the list at `link` the one whose tokens are made whole; a link without its own user
-   * name and password leaves none. Tokens name the list by its account key (already the name
-   * of its stores), so the same link connected again opens what was stored for it. Answers a
+   * name and password leaves none. Tokens name the list by its link as the provider reads it,
+   * so the same link connected again opens what was stored for it, and a link that differs in
+   * case, path or query (another list, maybe another user) opens none of it. Answers a
    * call that puts back the list used before, unless another has been made current since.
    */
   use(link: string | null | undefined): () => void {
@@ -152,7 +190,7 @@ export class M3uListCredentials {
     const current = this.#current;
     if (!current || !text.includes('~m3u-')) return text;
     return text.replace(TOKEN, (token, id: string, part: string) => {
-      if (id !== current.id) return token;
+      if (id !== current.id && id !== current.legacyId) return token;
       return encodeURIComponent(part === 'user' ? current.username : current.password);
     });
   }

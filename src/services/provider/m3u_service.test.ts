@@ -1,14 +1,19 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createGzip } from 'node:zlib';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../models/media_item';
 import { M3UPlaylist } from '../../models/m3u_playlist';
 import { captureLogs } from '../../testing/log_capture';
 import { parseM3uRecords } from '../../workers/m3u_parse';
 import { RECEIVE_TIMEOUT_HEADER } from '../dns/conexao_do_provedor';
-import { M3UService } from './m3u_service';
+import { M3UService, M3U_MAX_LIST_BYTES } from './m3u_service';
 import { M3uListCredentials } from './m3u_list_credentials';
 import { startFixtureServer } from '../../../server/demo/fixture_server';
 import type { FixtureServer as Server } from '../../../server/demo/fixture_server';
 import { startXtreamPanel } from '../../../server/demo/xtream_panel';
+
+// Some answers here inflate to hundreds of MB: seconds on a quiet machine, several times that
+// beside the browser suite on a loaded one.
+vi.setConfig({ testTimeout: 60_000 });
 
 const NOW = 1_767_225_600_000;
 const servers: Server[] = [];
@@ -41,9 +46,10 @@ type Save = 'saveChannels' | 'saveVods' | 'saveM3UPlaylist';
 
 /** `failing` names a save that fails as a full store does. */
 function setup(onRequest: (request: Request) => void = () => {}, failing?: Save) {
+  const fails = { save: failing };
   /** Runs the save, or rejects as a full store does when it is the failing one. */
   const write = <T>(save: Save, run: () => T): Promise<T> =>
-    save === failing
+    save === fails.save
       ? Promise.reject(new DOMException('The store is full', 'QuotaExceededError'))
       : Promise.resolve(run());
   const saved = {
@@ -51,6 +57,8 @@ function setup(onRequest: (request: Request) => void = () => {}, failing?: Save)
     vods: [] as MediaItem[][],
     records: [] as M3UPlaylist[],
   };
+  /** The collections as stored now. */
+  const stored = { channels: [] as MediaItem[], vods: [] as MediaItem[] };
   const hosts: string[] = [];
   const credentials = new M3uListCredentials();
   const service = new M3UService({
@@ -61,8 +69,19 @@ function setup(onRequest: (request: Request) => void = () => {}, failing?: Save)
     },
     hosts: { registrar: (value) => void hosts.push(value ?? '') },
     catalogo: {
-      saveChannels: (items) => write('saveChannels', () => void saved.channels.push([...items])),
-      saveVods: (items) => write('saveVods', () => void saved.vods.push([...items])),
+      saveChannels: (items) =>
+        write('saveChannels', () => {
+          saved.channels.push([...items]);
+          stored.channels = [...items];
+        }),
+      saveVods: (items) =>
+        write('saveVods', () => {
+          saved.vods.push([...items]);
+          stored.vods = [...items];
+        }),
+      getChannels: () => stored.channels,
+      getVods: () => stored.vods,
+      clearVods: () => Promise.resolve(void (stored.vods = [])),
     },
     registro: {
       saveM3UPlaylist: (record) => write('saveM3UPlaylist', () => saved.records.push(record) > 0),
@@ -72,7 +91,9 @@ function setup(onRequest: (request: Request) => void = () => {}, failing?: Save)
     now: () => NOW,
     credentials,
   });
-  return { service, saved, hosts, credentials };
+  /** From now on `save` fails as a full store does. */
+  const failFrom = (save: Save) => void (fails.save = save);
+  return { service, saved, stored, hosts, credentials, failFrom };
 }
 
 const record = (url: string) =>
@@ -213,6 +234,43 @@ describe(M3UService.name, () => {
       },
     );
 
+    // Regression: the channels stayed the new list's (under its token) while the record and the
+    // credentials went back to the list before, so they could no longer be made whole and play.
+    it.each<{ failing: Save; earlierMovies: boolean }>([
+      { failing: 'saveVods', earlierMovies: true },
+      { failing: 'saveM3UPlaylist', earlierMovies: true },
+      { failing: 'saveM3UPlaylist', earlierMovies: false },
+    ])(
+      'a $failing that throws leaves the stored catalogue as it was (movies before: $earlierMovies)',
+      async ({ failing, earlierMovies }) => {
+        const server = await listServer({
+          '/old.php': {
+            body: `#EXTINF:-1,Old News\nhttp://h/live/bia/kept/1.ts${
+              earlierMovies ? '\n#EXTINF:-1,Old Film\nhttp://h/movie/bia/kept/2.mp4' : ''
+            }`,
+          },
+          '/get.php': {
+            body: '#EXTINF:-1,News\nhttp://h/live/ana/s3cret/1.ts\n#EXTINF:-1,Film\nhttp://h/movie/ana/s3cret/2.mp4',
+          },
+        });
+        const { service, stored, credentials, failFrom } = setup();
+        await service.syncPlaylist(record(`${server.url}/old.php?username=bia&password=kept`));
+        const before = { channels: stored.channels, vods: stored.vods };
+        expect(before.channels.map((c) => c.title)).toEqual(['Old News']);
+        expect(before.vods.map((c) => c.title)).toEqual(earlierMovies ? ['Old Film'] : []);
+
+        failFrom(failing);
+        const url = `${server.url}/get.php?username=ana&password=s3cret`;
+        await expect(service.syncPlaylist(record(url))).rejects.toThrow('The store is full');
+        expect(stored).toEqual(before);
+        // The channels kept open with the credentials of the list they came from.
+        expect(stored.channels[0]!.streamUrl).not.toContain('kept');
+        expect(credentials.addressOf(stored.channels[0]!.streamUrl!)).toBe(
+          'http://h/live/bia/kept/1.ts',
+        );
+      },
+    );
+
     it('raises a failed download after logging it masked', async () => {
       const server = await listServer({ '/get.php': { status: 404 } });
       const { service, saved, credentials } = setup();
@@ -256,6 +314,52 @@ describe(M3UService.name, () => {
       expect(logs.lines.some((l) => l.startsWith('❌ [M3UService] Erro ao validar URL: '))).toBe(
         true,
       );
+    });
+  });
+
+  describe('a list past the bound', () => {
+    it('a gzip list that inflates past 128 MB fails before it is read and stores nothing', async () => {
+      const entry = Buffer.from(
+        '#EXTINF:-1 group-title="G",Channel\nhttp://127.0.0.1:9/live/1.ts\n',
+      );
+      const piece = Buffer.concat(
+        Array.from({ length: Math.ceil((1 << 20) / entry.length) }, () => entry),
+      );
+      const server = await startFixtureServer({
+        routes: [
+          (_req, res, url) => {
+            if (url.pathname !== '/big.m3u') return false;
+            res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Encoding': 'gzip' });
+            const gzip = createGzip({ level: 1 });
+            gzip.pipe(res);
+            gzip.write('#EXTM3U\n');
+            let sent = 0;
+            const more = (): void => {
+              while (sent < M3U_MAX_LIST_BYTES + (8 << 20)) {
+                sent += piece.length;
+                if (!gzip.write(piece)) {
+                  gzip.once('drain', more);
+                  return;
+                }
+              }
+              gzip.end();
+            };
+            more();
+            res.once('close', () => gzip.destroy());
+            return true;
+          },
+        ],
+      });
+      servers.push(server);
+      const { service, saved } = setup();
+      const seen: string[] = [];
+      await expect(
+        service.syncPlaylist(record(`${server.url}/big.m3u`), {
+          onProgress: (p) => void seen.push(p.fase),
+        }),
+      ).rejects.toThrow(/list over/);
+      expect(saved).toEqual({ channels: [], vods: [], records: [] });
+      expect(seen[0]).toBe('download');
     });
   });
 });

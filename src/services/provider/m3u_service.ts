@@ -3,7 +3,9 @@ import { MediaItem } from '../../models/media_item';
 import type { M3UPlaylist } from '../../models/m3u_playlist';
 import { createHttp } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
+import { AnswerTooLargeError, readBoundedBody } from '../../platform/http/bounded_body';
 import { describeError, log } from '../../utils/log';
+import { PageTurns } from '../../utils/page_turns';
 import type { M3uRecord } from '../../workers/m3u_parse';
 import { parseM3uInWorkers } from '../../workers/m3u_list_workers';
 import { RECEIVE_TIMEOUT_HEADER, criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
@@ -17,6 +19,9 @@ import { mascararErro, mascararTexto, mascararUrl } from './xtream_log_mask';
 export interface CatalogoDaLista {
   saveChannels(items: readonly MediaItem[]): Promise<void>;
   saveVods(items: readonly MediaItem[]): Promise<void>;
+  getChannels(): readonly MediaItem[];
+  getVods(): readonly MediaItem[];
+  clearVods(): Promise<void>;
 }
 
 /** Where the list's record is kept (the encrypted store). */
@@ -51,6 +56,24 @@ const CONNECT_TIMEOUT_MS = 60_000;
 const RECEIVE_TIMEOUT_MS = 300_000;
 const DOWNLOAD_RECEIVE_MS = 600_000;
 const PROBE_RECEIVE_MS = 10_000;
+/**
+ * The most bytes of one list, as inflated: two and a half times a list of 50 MB, which already
+ * holds a quarter of a million entries. Past it the list is refused before it is read.
+ */
+export const M3U_MAX_LIST_BYTES = 128 << 20;
+
+/** How far a list sync has gone: bytes downloaded (of the total, when the answer names one). */
+export type ProgressoDaLista =
+  | { readonly fase: 'download'; readonly lidos: number; readonly total: number | null }
+  | { readonly fase: 'leitura'; readonly feitos: number; readonly total: number };
+
+/** A list past the bound on its size or its entries. */
+export class ListaGrandeDemaisError extends Error {
+  constructor(what: string) {
+    super(`list over ${what}`);
+    this.name = 'ListaGrandeDemaisError';
+  }
+}
 
 /** Checks, downloads and stores plain M3U lists. */
 export class M3UService {
@@ -117,7 +140,13 @@ export class M3UService {
    */
   async syncPlaylist(
     playlist: M3UPlaylist,
-    { signal }: { readonly signal?: AbortSignal } = {},
+    {
+      signal,
+      onProgress,
+    }: {
+      readonly signal?: AbortSignal;
+      readonly onProgress?: (progresso: ProgressoDaLista) => void;
+    } = {},
   ): Promise<number> {
     log(`🔄 [M3UService] Sincronizando playlist: ${mascararUrl(playlist.url)}`);
     try {
@@ -127,8 +156,21 @@ export class M3UService {
         timeout: CONNECT_TIMEOUT_MS + DOWNLOAD_RECEIVE_MS,
         ...(signal && { signal }),
       });
-      const bytes = await response.arrayBuffer();
+      // Counted as it arrives, inflated: a compressed list past the bound is dropped there.
+      const body = await readBoundedBody(response, {
+        maxBytes: M3U_MAX_LIST_BYTES,
+        idleMs: DOWNLOAD_RECEIVE_MS,
+        onProgress: (lidos, total) => onProgress?.({ fase: 'download', lidos, total }),
+      }).catch((error: unknown) => {
+        throw error instanceof AnswerTooLargeError
+          ? new ListaGrandeDemaisError(`${M3U_MAX_LIST_BYTES} bytes`)
+          : error;
+      });
       log('✅ [M3UService] Download concluído. Processando arquivo...');
+      const bytes =
+        body.byteOffset === 0 && body.byteLength === body.buffer.byteLength
+          ? (body.buffer as ArrayBuffer)
+          : body.slice().buffer;
       const records = await this.#deps.parse(bytes, this.#deps.noName());
       // NOTE: a sync cancelled while parsing stores nothing, so the catalogue stays as it was.
       signal?.throwIfAborted();
@@ -142,7 +184,15 @@ export class M3UService {
       const stored = protectorOf(playlist.url);
       const channels: MediaItem[] = [];
       const movies: MediaItem[] = [];
-      for (const record of records) {
+      // A large list is turned into items in short turns, so the page keeps answering keys.
+      const turns = new PageTurns();
+      for (let i = 0; i < records.length; i++) {
+        if ((i & 255) === 0) {
+          await turns.pause();
+          signal?.throwIfAborted();
+          onProgress?.({ fase: 'leitura', feitos: i, total: records.length });
+        }
+        const record = records[i]!;
         const item = new MediaItem({
           id: record.id,
           title: record.title,
@@ -159,16 +209,30 @@ export class M3UService {
       }
       // NOTE: before the catalogue is stored, so its tokens are made whole as soon as it shows.
       const restore = this.#deps.credentials.use(playlist.url);
+      const { catalogo } = this.#deps;
+      // What the list connected before left, put back if a later save fails.
+      const earlier = { channels: [...catalogo.getChannels()], vods: [...catalogo.getVods()] };
+      const replaced = { channels: false, vods: false };
       try {
-        if (channels.length > 0) await this.#deps.catalogo.saveChannels(channels);
-        if (movies.length > 0) await this.#deps.catalogo.saveVods(movies);
+        // Marked before each save: one that fails halfway may have replaced part of it.
+        if (channels.length > 0) {
+          replaced.channels = true;
+          await catalogo.saveChannels(channels);
+        }
+        if (movies.length > 0) {
+          replaced.vods = true;
+          await catalogo.saveVods(movies);
+        }
         await this.#deps.registro.saveM3UPlaylist(
           playlist.copyWith({ lastUpdated: this.#deps.now() }),
         );
       } catch (error) {
         // The stored record still names the list connected before (a full store, say): its
-        // catalogue goes on opening with that list's credentials, as after a restart.
+        // catalogue goes on opening with that list's credentials, as after a restart, so the
+        // collections this sync replaced get that list's items back; the new list's addresses
+        // name a token nothing would make whole.
         restore();
+        await this.#putBack(earlier, replaced);
         throw error;
       }
       return records.length;
@@ -176,6 +240,25 @@ export class M3UService {
       log(`❌ [M3UService] Erro de sincronização: ${mascararTexto(describeError(error))}`);
       // Callers show and log the message: the list link in it carries the credentials.
       throw mascararErro(error);
+    }
+  }
+
+  /** Puts the earlier collections back where a failed sync replaced them. */
+  async #putBack(
+    earlier: { readonly channels: readonly MediaItem[]; readonly vods: readonly MediaItem[] },
+    replaced: { readonly channels: boolean; readonly vods: boolean },
+  ): Promise<void> {
+    const { catalogo } = this.#deps;
+    try {
+      // An empty channel list leaves none, as there were none before.
+      if (replaced.channels) await catalogo.saveChannels(earlier.channels);
+      if (replaced.vods) {
+        await (earlier.vods.length > 0 ? catalogo.saveVods(earlier.vods) : catalogo.clearVods());
+      }
+    } catch (error) {
+      log(
+        `❌ [M3UService] Catálogo anterior não restaurado: ${mascararTexto(describeError(error))}`,
+      );
     }
   }
 }

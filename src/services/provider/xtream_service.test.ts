@@ -1,7 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createGzip } from 'node:zlib';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
 import { PrefsCategorias, PrefsDoTipo } from '../../utils/categorias_da_lista';
-import { parseXtreamBody } from '../../workers/xtream_catalog_parse';
+import {
+  XTREAM_MAX_ANSWER_BYTES,
+  XTREAM_MAX_VALUES,
+  parseXtreamBody,
+} from '../../workers/xtream_catalog_parse';
 import { XtreamService, buildXtreamApiCandidates } from './xtream_service';
 import type { XtreamServiceDeps } from './xtream_service';
 
@@ -10,6 +18,10 @@ import type {
   XtreamPanel as Panel,
   XtreamPanelOptions as PanelOptions,
 } from '../../../server/demo/xtream_panel';
+
+// Some answers here inflate to hundreds of MB: seconds on a quiet machine, several times that
+// beside the browser suite on a loaded one.
+vi.setConfig({ testTimeout: 60_000 });
 
 const USER = 'ana maria';
 const PASS = 's3cr&t pw';
@@ -470,6 +482,76 @@ describe(XtreamService.name, () => {
         { fetch: (i, init) => fetch(i, init), hosts: { registrar: () => undefined } },
       );
       expect(info).toBeNull();
+    });
+  });
+
+  describe('answers past the bound', () => {
+    const MB = 1 << 20;
+    const servers: Server[] = [];
+    afterAll(async () => {
+      await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+    });
+
+    /** A panel that signs in and answers every other action with `answer`'s bytes. */
+    async function hostile(answer: { body: Buffer; gzip?: boolean }): Promise<string> {
+      const server = createServer((req, res) => {
+        const action = new URL(req.url ?? '/', 'http://x').searchParams.get('action');
+        if (action === null) {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ user_info: { auth: 1 } }));
+          return;
+        }
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(answer.gzip && { 'Content-Encoding': 'gzip' }),
+        });
+        res.end(answer.body);
+      });
+      servers.push(server);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    }
+
+    /** Rows of `size` bytes in all once inflated, gzipped as they are written. */
+    async function gzippedRows(size: number): Promise<Buffer> {
+      const gzip = createGzip();
+      const parts: Buffer[] = [];
+      gzip.on('data', (part: Buffer) => parts.push(part));
+      const ended = new Promise((resolve) => gzip.on('end', resolve));
+      const row = '{"stream_id":1,"name":"x","category_id":"1"},';
+      const piece = Buffer.from(row.repeat(Math.floor(MB / row.length)));
+      gzip.write('[');
+      for (let written = 0; written < size; written += piece.length) {
+        if (!gzip.write(piece)) await new Promise((resolve) => gzip.once('drain', resolve));
+      }
+      gzip.end('{}]');
+      await ended;
+      return Buffer.concat(parts);
+    }
+
+    it.each([
+      [
+        'a gzip answer that inflates past the byte bound',
+        async () => ({
+          body: await gzippedRows(XTREAM_MAX_ANSWER_BYTES + MB),
+          gzip: true,
+        }),
+      ],
+      [
+        'a small answer of more values than the bound',
+        () => ({
+          body: Buffer.from(`[${'0,'.repeat(XTREAM_MAX_VALUES)}0]`),
+        }),
+      ],
+    ])("%s ends in the empty result and the action's error line", async (_, make) => {
+      const url = await hostile(await make());
+      const { service } = setup();
+      service.configure({ serverUrl: url, username: USER, password: PASS });
+      expect(await service.authenticate()).not.toBeNull();
+      expect(await service.getLiveStreams()).toEqual([]);
+      expect(logs.lines.filter((l) => l.startsWith('❌ [Xtream] Erro getLiveStreams: '))).toEqual([
+        expect.stringContaining('over'),
+      ]);
     });
   });
 });

@@ -1,16 +1,21 @@
-import { createHttp } from '../../platform/http';
+import { createHttp, isTimeoutError } from '../../platform/http';
 import type { FetchLike, KyInstance } from '../../platform/http';
 import { aplicarEmCategorias, aplicarEmItens } from '../../utils/categorias_da_lista';
 import type { PrefsCategorias, TipoDeCategoria } from '../../utils/categorias_da_lista';
 import { FormatosDeSaidaXtream, lerFormatosPermitidos } from '../live/formato_ao_vivo';
 import { instanceAlias } from '../../utils/instance_alias';
 import { describeError, log } from '../../utils/log';
+import { AnswerStalledError, readBoundedBody } from '../../platform/http/bounded_body';
+import { socketErrorOf } from '../../platform/http/socket_error';
 import {
+  XTREAM_MAX_ANSWER_BYTES,
   XTREAM_WORKER_THRESHOLD_BYTES,
   parseXtreamBody,
   xtreamRowsOf,
 } from '../../workers/xtream_catalog_parse';
 import { decodeXtreamBodyOffThread } from '../../workers/parse_workers';
+import { keepKeyOrder, memberKeyOrder } from '../../workers/json_key_order';
+import { ProviderUnavailableError } from './provider_unavailable';
 import { CategoriasDaListaService } from './categorias_da_lista_service';
 import { criarHttpClientDoProvedor } from '../dns/conexao_do_provedor';
 import { HostsDoProvedor } from '../dns/hosts_do_provedor';
@@ -62,6 +67,13 @@ export class XtreamHttpError extends Error {
     this.status = status;
   }
 }
+
+/**
+ * `bruto`: the provider's list as it came, without the user's category choices.
+ * `reportFailure`: a request that fails throws a `ProviderUnavailableError` instead of
+ * answering an empty list, so a caller can tell "the provider is down" from "nothing there".
+ */
+export type ListOptions = { readonly bruto?: boolean; readonly reportFailure?: boolean };
 
 const PLAYER_API = '/player_api.php';
 const PANEL_API = '/panel_api.php';
@@ -141,6 +153,15 @@ function seg(value: string | number): string {
   return out;
 }
 
+/** The request got no answer in time: the head or the rest of the body never came. */
+export function semRespostaDoPainel(error: unknown): boolean {
+  return (
+    isTimeoutError(error) ||
+    error instanceof AnswerStalledError ||
+    socketErrorOf(error)?.kind === 'timeout'
+  );
+}
+
 function idText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -172,6 +193,7 @@ export class XtreamService {
   #username: string | null = null;
   #password: string | null = null;
   #lastGoodApi: string | null = null;
+  #autenticacaoSemResposta = false;
 
   constructor(deps: XtreamServiceDeps) {
     this.#deps = deps;
@@ -258,7 +280,16 @@ export class XtreamService {
 
   // ---- catalogue actions: never throw; every failure is one log line and the empty result ----
 
+  /**
+   * Whether the last `authenticate` failed because the panel did not answer in time, which the
+   * connect flow reports as a server that does not answer rather than as refused credentials.
+   */
+  get autenticacaoSemResposta(): boolean {
+    return this.#autenticacaoSemResposta;
+  }
+
   async authenticate(): Promise<Record<string, unknown> | null> {
+    this.#autenticacaoSemResposta = false;
     try {
       const answer = await this.#getApi([]);
       if (answer === null) return null;
@@ -279,53 +310,52 @@ export class XtreamService {
       );
       return body;
     } catch (error) {
+      this.#autenticacaoSemResposta = semRespostaDoPainel(error);
       this.#logError('XtreamService.authenticate error: ', error);
       return null;
     }
   }
 
-  getLiveCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+  getLiveCategories(options: ListOptions = {}): Promise<XtreamRow[]> {
     return this.#categories(
       'get_live_categories',
       'live',
-      options.bruto ?? false,
+      options,
       'XtreamService.getLiveCategories error: ',
     );
   }
 
-  getVodCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+  getVodCategories(options: ListOptions = {}): Promise<XtreamRow[]> {
     return this.#categories(
       'get_vod_categories',
       'vod',
-      options.bruto ?? false,
+      options,
       'XtreamService.getVodCategories error: ',
     );
   }
 
-  getSeriesCategories(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+  getSeriesCategories(options: ListOptions = {}): Promise<XtreamRow[]> {
     return this.#categories(
       'get_series_categories',
       'series',
-      options.bruto ?? false,
+      options,
       'XtreamService.getSeriesCategories error: ',
     );
   }
 
-  async getLiveStreams(options: { bruto?: boolean } = {}): Promise<XtreamRow[]> {
+  async getLiveStreams(options: ListOptions = {}): Promise<XtreamRow[]> {
     try {
       const rows = await this.#rows([['action', 'get_live_streams']]);
-      if (rows === null) return [];
+      if (rows === null) return this.#noList(options);
       log(`📺 [Xtream] Live Streams encontrados: ${rows.length}`);
       return this.#withoutHidden(rows, 'live', options.bruto ?? false);
     } catch (error) {
       this.#logError('❌ [Xtream] Erro getLiveStreams: ', error);
-      return [];
+      return this.#failed(options, error);
     }
   }
 
-  async getVodStreams(
-    options: { bruto?: boolean; categoryId?: string } = {},
-  ): Promise<XtreamRow[]> {
+  async getVodStreams(options: ListOptions & { categoryId?: string } = {}): Promise<XtreamRow[]> {
     try {
       const query: Array<[string, string]> = [['action', 'get_vod_streams']];
       if (options.categoryId !== undefined) query.push(['category_id', options.categoryId]);
@@ -334,7 +364,7 @@ export class XtreamService {
         log(`🌐 [XtreamService] Buscando VODs: ${mascararUrl(this.#address(first, query))}`);
       }
       const rows = await this.#rows(query);
-      if (rows === null) return [];
+      if (rows === null) return this.#noList(options);
       log(`🎬 [Xtream] VODs encontrados: ${rows.length}`);
       this.#cacheVodExtensions(rows).catch((error: unknown) => {
         this.#logError('⚠️ [Xtream] Falha ao cachear extensões: ', error);
@@ -342,20 +372,20 @@ export class XtreamService {
       return this.#withoutHidden(rows, 'vod', options.bruto ?? false);
     } catch (error) {
       this.#logError('❌ [Xtream] Erro getVodStreams: ', error);
-      return [];
+      return this.#failed(options, error);
     }
   }
 
-  async getSeries(options: { bruto?: boolean; categoryId?: string } = {}): Promise<XtreamRow[]> {
+  async getSeries(options: ListOptions & { categoryId?: string } = {}): Promise<XtreamRow[]> {
     try {
       const query: Array<[string, string]> = [['action', 'get_series']];
       if (options.categoryId !== undefined) query.push(['category_id', options.categoryId]);
       const rows = await this.#rows(query);
-      if (rows === null) return [];
+      if (rows === null) return this.#noList(options);
       return this.#withoutHidden(rows, 'series', options.bruto ?? false);
     } catch (error) {
       this.#logError('XtreamService.getSeries error: ', error);
-      return [];
+      return this.#failed(options, error);
     }
   }
 
@@ -387,10 +417,14 @@ export class XtreamService {
 
   async getSeriesInfo(seriesId: string | number): Promise<Record<string, unknown> | null> {
     try {
-      const answer = await this.#getApi([
-        ['action', 'get_series_info'],
-        ['series_id', String(seriesId)],
-      ]);
+      // The seasons are kept in the provider's order: "2" before "1" when it lists them so.
+      const answer = await this.#getApi(
+        [
+          ['action', 'get_series_info'],
+          ['series_id', String(seriesId)],
+        ],
+        'episodes',
+      );
       if (answer === null) return null;
       if (!isObject(answer.body)) throw new TypeError('answer is not an object');
       return answer.body;
@@ -453,7 +487,12 @@ export class XtreamService {
           throwHttpErrors: false,
         });
         if (response.status !== 200) continue;
-        const body = parseXtreamBody(new Uint8Array(await response.arrayBuffer()));
+        const body = parseXtreamBody(
+          await readBoundedBody(response, {
+            maxBytes: XTREAM_MAX_ANSWER_BYTES,
+            idleMs: ACCOUNT_INFO_RECEIVE_MS,
+          }),
+        );
         if (!isObject(body) || !isObject(body['user_info']) || body['user_info']['auth'] !== 1) {
           continue;
         }
@@ -472,19 +511,39 @@ export class XtreamService {
   async #categories(
     action: string,
     tipo: TipoDeCategoria,
-    bruto: boolean,
+    options: ListOptions,
     errorLine: string,
   ): Promise<XtreamRow[]> {
+    let rows: XtreamRow[] | null;
     try {
-      const rows = await this.#rows([['action', action]]);
-      if (rows === null) return [];
-      if (bruto) return rows;
+      rows = await this.#rows([['action', action]]);
+    } catch (error) {
+      this.#logError(errorLine, error);
+      return this.#failed(options, error);
+    }
+    if (rows === null) return this.#noList(options);
+    if (options.bruto) return rows;
+    try {
       await this.#deps.categorias.garantirListaAtual();
       return aplicarEmCategorias(rows, tipo, this.#deps.categorias.prefs);
     } catch (error) {
       this.#logError(errorLine, error);
       return [];
     }
+  }
+
+  /** A request that failed: an empty list, or the typed failure when the caller asked for it. */
+  #failed(options: ListOptions, error: unknown): XtreamRow[] {
+    if (options.reportFailure) throw ProviderUnavailableError.from(error);
+    return [];
+  }
+
+  /** An answer that is not a list. */
+  #noList(options: ListOptions): XtreamRow[] {
+    if (options.reportFailure && this.isConfigured) {
+      throw new ProviderUnavailableError('unreadable', 'the answer is not a list');
+    }
+    return [];
   }
 
   async #epg(query: Query, errorLine: string): Promise<XtreamRow[]> {
@@ -559,7 +618,8 @@ export class XtreamService {
   }
 
   /** GET over the API addresses: 200 ends the search, another 2xx or a 404 tries the next one. */
-  async #getApi(extra: Query): Promise<Answer | null> {
+  /** `keepOrderOf`: a member of the answer whose keys keep the text's order. */
+  async #getApi(extra: Query, keepOrderOf?: string): Promise<Answer | null> {
     if (!this.isConfigured) return null;
     const searchParams = this.#query(extra);
     let notFound: XtreamHttpError | null = null;
@@ -567,7 +627,7 @@ export class XtreamService {
       const response = await this.#http.get(candidate, { searchParams, throwHttpErrors: false });
       if (response.status === 200) {
         this.#lastGoodApi = candidate;
-        return { status: 200, body: await this.#decode(response) };
+        return { status: 200, body: await this.#decode(response, keepOrderOf) };
       }
       if (response.ok) continue;
       if (response.status === 404) {
@@ -580,10 +640,35 @@ export class XtreamService {
     return null;
   }
 
-  async #decode(response: Response): Promise<unknown> {
-    const bytes = await response.arrayBuffer();
-    if (bytes.byteLength >= XTREAM_WORKER_THRESHOLD_BYTES) return this.#deps.decodeLarge(bytes);
-    return parseXtreamBody(new Uint8Array(bytes));
+  /**
+   * The body read up to the answer bound (a compressed answer counts as inflated) with the
+   * receive limit between its pieces, then decoded; past the bound nothing is parsed.
+   * `keepOrderOf`: a member of the answer whose keys keep the text's order.
+   */
+  async #decode(response: Response, keepOrderOf?: string): Promise<unknown> {
+    const bytes = await readBoundedBody(response, {
+      maxBytes: XTREAM_MAX_ANSWER_BYTES,
+      idleMs: CATALOG_RECEIVE_MS,
+    });
+    // Read before the bytes may go to a worker.
+    const order =
+      keepOrderOf === undefined
+        ? null
+        : memberKeyOrder(new TextDecoder().decode(bytes), keepOrderOf);
+    let body: unknown;
+    if (bytes.byteLength < XTREAM_WORKER_THRESHOLD_BYTES) body = parseXtreamBody(bytes);
+    else {
+      const whole =
+        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          ? (bytes.buffer as ArrayBuffer)
+          : bytes.slice().buffer;
+      body = await this.#deps.decodeLarge(whole);
+    }
+    if (order && keepOrderOf !== undefined && isObject(body)) {
+      const member = body[keepOrderOf];
+      if (isObject(member)) keepKeyOrder(member, order);
+    }
+    return body;
   }
 
   #logError(line: string, error: unknown): void {

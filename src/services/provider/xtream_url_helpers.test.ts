@@ -56,6 +56,18 @@ describe(validateXmltvUrl.name, () => {
     server = await startFixtureServer({
       routes: [
         (req, res, url) => {
+          if (url.pathname === '/endless.xml') {
+            // Takes no HEAD, and answers the ranged GET with a body that never ends.
+            if (req.method === 'HEAD') {
+              res.writeHead(405);
+              res.end();
+              return true;
+            }
+            res.writeHead(200, { 'Content-Type': 'application/xml' });
+            const timer = setInterval(() => res.write('<tv>'.repeat(1024)), 5);
+            res.once('close', () => clearInterval(timer));
+            return true;
+          }
           const s = statuses[url.pathname];
           if (!s) return false;
           res.writeHead(req.method === 'HEAD' ? s.head : s.get);
@@ -90,6 +102,10 @@ describe(validateXmltvUrl.name, () => {
     expect(await validateXmltvUrl(`${server.url}${path}?username=u&password=p`, deps)).toEqual(
       want,
     );
+  });
+
+  it('does not read the ranged answer of a server that ignores the range', async () => {
+    expect(await validateXmltvUrl(`${server.url}/endless.xml`, deps)).toEqual({ status: 'ok' });
   });
 
   const bad = [

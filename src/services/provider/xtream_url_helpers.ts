@@ -87,7 +87,9 @@ export async function validateXmltvUrl(
         headers: { Range: 'bytes=0-1024' },
         throwHttpErrors: false,
       });
-      await get.arrayBuffer();
+      // The status says it all: the body, which a server ignoring the range may never end, is
+      // let go unread.
+      await get.body?.cancel().catch(() => undefined);
       if (get.status >= 200 && get.status < 300) return { status: 'ok' };
     }
     return { status: 'networkError', message: `Status ${head.status}` };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../server/demo/fixture_server';
 import { startSessionApi } from '../../../server/demo/session_api';
 import type { SessionApi } from '../../../server/demo/session_api';
 import { startXtreamPanel } from '../../../server/demo/xtream_panel';
@@ -144,6 +145,23 @@ describe('playlist login', () => {
     await w.auth.loginWithM3u(`${p.url}/get.php?username=ana&password=pw&type=m3u_plus`);
     expect(await storedSignature(w)).toBe(`${p.url}|ana`);
     expect(w.auth.catalogoLocal).toBe(false);
+  });
+
+  // A URL object drops a port equal to its scheme's default; the link named it all the same.
+  it.each([
+    { link: 'http://127.0.0.1:80/get.php?username=ana&password=pw', server: 'http://127.0.0.1:80' },
+    { link: 'https://127.0.0.1:443/x?username=ana&password=pw', server: 'https://127.0.0.1:443' },
+    { link: 'http://127.0.0.1/get.php?username=ana&password=pw', server: 'http://127.0.0.1' },
+  ])('an M3U link keeps the port it names: $server', async ({ link, server }) => {
+    const w = await world();
+    const logs = captureLogs();
+    // The signature is stored before the provider is asked; what answers on these ports
+    // (nothing, as a rule) does not matter.
+    const login = w.auth.loginWithM3u(link).catch(() => undefined);
+    await vi.waitFor(async () => expect(await storedSignature(w)).not.toBeNull());
+    await Promise.race([login, new Promise((done) => setTimeout(done, 1_000))]);
+    logs.stop();
+    expect(await storedSignature(w)).toBe(`${server}|ana`);
   });
 
   it('a plain M3U link is kept as a local list; an empty list is refused', async () => {
@@ -391,6 +409,17 @@ describe('M3U list imported from the import screen', () => {
     expect(await w.storage.getAccessToken()).toMatch(/^xtream-direct-token-/);
   });
 
+  // Regression: only the hosted exchange held the account's token, in memory; the next start
+  // found no stored session and sent the user to connect a playlist again.
+  it('keeps the signed-in account token stored for the next start', async () => {
+    const w = await world();
+    w.api.setTokens('jwt-account');
+    const url = 'http://lists.example.test/get.php?username=ana&password=pw&type=m3u_plus';
+    expect(await w.auth.importarListaM3u(list(url))).toBe(3);
+    expect(w.api.accessToken).toBe('jwt-account');
+    expect(await w.storage.getAccessToken()).toBe('jwt-account');
+  });
+
   it.each([
     { name: 'an empty list', entries: 0, abort: false },
     { name: 'a cancelled import', entries: 3, abort: true },
@@ -445,7 +474,7 @@ describe('M3U list imported from the import screen', () => {
 });
 
 describe('sign-out', () => {
-  it('leaves nothing of the user in any store, keeps the device identity and the refusal', async () => {
+  it('leaves nothing of the user in any store, keeps the device identity, the refusal and the invitations', async () => {
     const p = await panel();
     const unbinds: string[] = [];
     const w = await world({
@@ -476,7 +505,6 @@ describe('sign-out', () => {
     for (const key of [
       'talvio_my_list::a::b',
       'talvio_downloads::a::b',
-      'invites_home_sessions',
       'talvio_intro_skips',
       'talvio_category_prefs::k',
       'last_active_profile_id',
@@ -484,6 +512,9 @@ describe('sign-out', () => {
       await w.prefs.setString(key, 'x');
     }
     await w.prefs.setString('app_locale', 'pt');
+    // The invitations are the installation's: whoever signs in next is not invited again.
+    await w.prefs.setInt('invites_home_sessions', 3);
+    await w.prefs.setBool('invites_account_card_dismissed', true);
     await w.favorites.addFavoriteChannel('101');
     const otherPlaylist = await w.kv.open('favorites__other__profile-2');
     await otherPlaylist.put('ids', ['7']);
@@ -500,7 +531,11 @@ describe('sign-out', () => {
 
     const secureLeft = [...(await w.secure.readAll()).values.keys()].sort();
     expect(secureLeft).toEqual(['talvio_device_key']);
-    expect(w.prefs.keys()).toEqual(['app_locale']);
+    expect([...w.prefs.keys()].sort()).toEqual([
+      'app_locale',
+      'invites_account_card_dismissed',
+      'invites_home_sessions',
+    ]);
     for (const name of await w.kv.names()) {
       const box = await w.kv.open(name);
       if (name === 'settings_v1') expect(box.keys()).toEqual([]);
@@ -520,12 +555,119 @@ describe('sign-out', () => {
     ).toBe(true);
   });
 
+  // Regression: the background backend login of a session already ended put its account's
+  // token back into the client and the store.
+  it.each([
+    {
+      name: 'the user signs out',
+      end: async (w: SessionWorld) => {
+        await w.auth.logout();
+      },
+      want: null,
+    },
+    {
+      name: 'the user logs in to another server',
+      end: async (w: SessionWorld, release: (user: string) => void) => {
+        const other = await panel({ username: 'bob', password: 'pw2' });
+        await w.auth.loginXui(other.url, 'bob', 'pw2');
+        release('bob');
+        await w.auth.pendingBackendSync;
+      },
+      want: 'jwt-bob',
+    },
+  ])('a backend login answered after $name leaves its token out', async ({ end, want }) => {
+    const p = await panel();
+    const gates = new Map<string, () => void>();
+    const opened = new Map<string, Promise<void>>();
+    const gate = (user: string): Promise<void> => {
+      if (!opened.has(user)) opened.set(user, new Promise((done) => gates.set(user, done)));
+      return opened.get(user)!;
+    };
+    const release = (user: string): void => {
+      void gate(user);
+      gates.get(user)?.();
+    };
+    const late = await startFixtureServer({
+      routes: [
+        async (req, res, url) => {
+          let body = '';
+          for await (const chunk of req) body += String(chunk);
+          const login = url.pathname === '/api/auth/login-xui';
+          const user = login ? String((JSON.parse(body) as { username?: unknown }).username) : '';
+          if (login) await gate(user);
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(
+            login
+              ? JSON.stringify({ accessToken: `jwt-${user}`, refreshToken: `r-${user}` })
+              : '{}',
+          );
+          return true;
+        },
+      ],
+    });
+    try {
+      const w = await makeSessionWorld(late.url);
+      const logs = captureLogs();
+      await w.auth.loginXui(p.url, 'ana', 'pw');
+      const first = w.auth.pendingBackendSync;
+      await vi.waitFor(() => expect(late.log).toContain('POST /api/auth/login-xui'));
+      await end(w, release);
+      release('ana');
+      await first;
+      logs.stop();
+      expect(w.api.accessToken).toBe(want);
+      expect(await w.storage.getAccessToken()).toBe(want);
+      expect(await w.storage.getRefreshToken()).toBe(want === null ? null : 'r-bob');
+    } finally {
+      for (const done of gates.values()) done();
+      await late.close();
+    }
+  });
+
   it('a failing step does not stop the others and is reported', async () => {
     const w = await world();
     w.hive.clearAllUserData = () => Promise.reject(new Error('disk'));
     await w.prefs.setString('talvio_my_list::a::b', '[]');
     expect(await w.auth.logout()).toEqual(['catalogue']);
     expect(w.prefs.getString('talvio_my_list::a::b')).toBeNull();
+  });
+
+  // The backend's sign-out ends the hosted session bridged to the product one; asking the hosted
+  // service again renews a lapsed token whose refresh token is already ended, and is refused.
+  it.each([
+    { backend: 'ends the sign-in', fails: false, want: ['product', 'forgotten'] },
+    { backend: 'is unreachable', fails: true, want: ['product', 'hosted sign-out'] },
+  ])('when the backend $backend, the hosted session is $want.1', async ({ fails, want }) => {
+    const order: string[] = [];
+    const w = await world({
+      auth: {
+        deviceIdentity: () => ({
+          getDeviceKey: () => Promise.resolve(DEVICE_KEY),
+          secretHeaders: () => ({}),
+        }),
+        hostedAuth: () => ({
+          signOut: () => {
+            order.push('hosted sign-out');
+            return Promise.resolve();
+          },
+          signOutEnded: () => {
+            order.push('forgotten');
+            return Promise.resolve();
+          },
+        }),
+      },
+    });
+    const post = w.api.post.bind(w.api);
+    w.api.post = ((path: string, ...rest: unknown[]) => {
+      if (!path.includes('logout'))
+        return (post as (p: string, ...r: unknown[]) => Promise<unknown>)(path, ...rest);
+      order.push('product');
+      return fails
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ statusCode: 200, data: { ok: true } });
+    }) as typeof w.api.post;
+    expect(await w.auth.logout()).toEqual([]);
+    expect(order).toEqual(want);
   });
 
   it('gives up on an unanswered backend after 5 s', async () => {

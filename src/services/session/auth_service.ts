@@ -1,9 +1,11 @@
 import { M3UPlaylist } from '../../models/m3u_playlist';
+import type { ProgressoDaLista } from '../provider/m3u_service';
 import { User } from '../../models/user';
 import { AppStrings } from '../../l10n/app_strings';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ApiConstants } from '../../network/api_constants';
 import { ApiService } from '../../network/api_service';
+import type { RenewedTokens } from '../../network/api_service';
 import { isApiError } from '../../network/api_error';
 import { Kvs } from '../../platform/kv';
 import type { Kv } from '../../platform/kv';
@@ -41,6 +43,7 @@ import { AuthException, isAuthException } from './auth_exception';
 import { isFakeToken, placeholderToken } from '../../network/placeholder_token';
 import { knownBackendError } from '../account/backend_errors';
 import { DeviceIdentityService } from '../account/device_identity_service';
+import { servidorDaLista } from '../account/device_check_status';
 import { HostedClient } from '../account/hosted_client';
 import { ProfileSyncService } from '../account/profile_sync_service';
 import { SupabaseAuthService } from '../account/supabase_auth_service';
@@ -162,6 +165,8 @@ export class AuthService {
   #recusaDaLinha: string | null = null;
   #localSessionCredentials: XuiCredentials | null = null;
   #pendingBackendSync: Promise<boolean> | null = null;
+  /** Raised by every sign-out and server switch: a backend login started before it is void. */
+  #sessionEpoch = 0;
   /** Every sign-in, from whichever flow started it: the session holder follows these. */
   readonly signIns = new Emitter<SignInEvent>();
 
@@ -169,6 +174,7 @@ export class AuthService {
     this.#d = deps;
     this.#texts = deps.texts ?? (() => AppStrings.current);
     this.#now = deps.now ?? Date.now;
+    deps.api.tokensRenewed.listen((tokens) => unawaited(this.#persistRenewal(tokens)));
   }
 
   get user(): User | null {
@@ -329,7 +335,12 @@ export class AuthService {
       this.#definirCatalogoLocal(
         !this.isDemoSession && xui === null && (await this.#d.storage.getM3UPlaylist()) !== null,
       );
-      this.#d.api.setTokens(access, { refreshToken: refresh });
+      // NOTE: a session the client renewed (or began) since the store was read is the live one;
+      // the stored tokens would put a spent refresh token back.
+      const live = this.#d.api.accessToken;
+      if (live === null || live === access)
+        this.#d.api.setTokens(access, { refreshToken: refresh });
+      const sent = this.#d.api.accessToken ?? access;
       log('✅ [AuthService] Tokens e usuário carregados do storage.');
 
       if (access.startsWith('xtream-direct-token-')) {
@@ -365,10 +376,10 @@ export class AuthService {
         return await this.#validateStoredLine(xui);
       } catch (error) {
         const status = isAuthException(error) ? error.statusCode : undefined;
-        if ((status === 401 || status === 403) && refresh) {
+        if ((status === 401 || status === 403) && (refresh || this.#d.api.refreshToken)) {
           log(`⚠️ [AuthService] Token expirado (${status}). Renovando…`);
           try {
-            await this.#refreshToken(refresh);
+            await this.#renewSession(sent);
             await this.fetchCurrentUser();
             log('✅ [AuthService] Token renovado — sessão online.');
             return await this.#validateStoredLine(xui);
@@ -433,7 +444,10 @@ export class AuthService {
     if (!session.accessToken || !session.user || !session.xui) return false;
     await this.#setUser(session.user);
     this.#localSessionCredentials = session.xui;
-    this.#d.api.setTokens(session.accessToken, { refreshToken: session.refreshToken });
+    // A session the client holds is newer than the stored one (renewed, or begun by a sign-in).
+    if (this.#d.api.accessToken === null) {
+      this.#d.api.setTokens(session.accessToken, { refreshToken: session.refreshToken });
+    }
     this.#d.xtream.configure({
       serverUrl: session.xui.serverUrl,
       username: session.xui.username,
@@ -491,9 +505,11 @@ export class AuthService {
       const last = (await this.#d.storage.getLastLoginSignature()) ?? undefined;
       const stored = await this.#d.storage.getUser();
       if (!trocaDeListaDaConta && last !== undefined && last !== signature) {
+        // The servers alone: a line's user name is half of its credentials and stays out of logs.
         log(
           `🧹 [AuthService] Server switch detected (${last.split('|')[0] ?? ''} → ${serverUrl}) — limpando caches`,
         );
+        this.#sessionEpoch += 1;
         this.#d.api.clearTokens();
         await this.#d.storage.clearTokens();
         await this.clearAllUserCaches();
@@ -544,7 +560,7 @@ export class AuthService {
       this.#d.playlistScope.setSyncKey(serverUrl, username);
       await this.#setCurrentPlaylist(idDaPlaylistXtream(serverUrl, username));
 
-      const sync = this.#syncXtreamToBackend(serverUrl, username, password, dnsCode ?? undefined);
+      const sync = this.#syncXtreamToSupabase(serverUrl, username, password, dnsCode ?? undefined);
       this.#pendingBackendSync = sync;
       sync.then(
         () => log('🔄 [AuthService] Sincronização de background finalizada.'),
@@ -562,13 +578,17 @@ export class AuthService {
   }
 
   /** Logs the playlist account in to the backend for a real token pair; never fails. */
-  async #syncXtreamToBackend(
+  async #syncXtreamToSupabase(
     serverUrl: string,
     username: string,
     password: string,
     dnsCode: string | undefined,
   ): Promise<boolean> {
     log('☁️ [AuthService] Sincronizando login Xtream com o backend...');
+    const epoch = this.#sessionEpoch;
+    // A sign-out or a server switch since the request ended the session it was for: its tokens
+    // would sign the device back in to that account.
+    const current = (): boolean => epoch === this.#sessionEpoch;
     try {
       const identity = this.#d.deviceIdentity?.();
       let deviceId = 'unknown';
@@ -603,6 +623,10 @@ export class AuthService {
         options: { headers: secret },
       });
       const body = response.data;
+      if (!current()) {
+        log('⚠️ [AuthService] login no backend respondeu depois do fim da sessão; descartado');
+        return false;
+      }
       if (!isPlainObject(body)) {
         log('⚠️ [AuthService] /auth/login-xui retornou body vazio');
         return false;
@@ -612,10 +636,10 @@ export class AuthService {
       const userId = isPlainObject(body['user']) ? body['user']['id'] : undefined;
       if (access !== '') {
         this.#d.api.setTokens(access, { refreshToken: refresh });
-        await this.#d.storage.saveAccessToken(access);
+        if (current()) await this.#d.storage.saveAccessToken(access);
       }
-      if (refresh !== '') await this.#d.storage.saveRefreshToken(refresh);
-      if (typeof userId === 'string' && userId !== '')
+      if (refresh !== '' && current()) await this.#d.storage.saveRefreshToken(refresh);
+      if (typeof userId === 'string' && userId !== '' && current())
         await this.#d.storage.saveLocalUserId(userId);
       log(
         `✅ [AuthService] Sync com backend OK. JWT obtido, userId=${typeof userId === 'string' ? userId : ''}`,
@@ -641,7 +665,9 @@ export class AuthService {
       const username = parsed?.searchParams.get('username');
       const password = parsed?.searchParams.get('password');
       if (parsed && username && password) {
-        const server = `${parsed.protocol}//${parsed.host}`;
+        // The link's own port, also one equal to the scheme's default (which URL drops).
+        const server = servidorDaLista(url.trim()) ?? `${parsed.protocol}//${parsed.host}`;
+        // The user name is half of the line's credentials: it stays out of the log.
         log(`🔗 M3U Detectado: Server=${server} User=***`);
         return await this.#loginXui(server, username, password, { trocaDeListaDaConta: true });
       }
@@ -681,7 +707,13 @@ export class AuthService {
    */
   async importarListaM3u(
     playlist: M3UPlaylist,
-    { signal }: { readonly signal?: AbortSignal } = {},
+    {
+      signal,
+      onProgress,
+    }: {
+      readonly signal?: AbortSignal;
+      readonly onProgress?: (progresso: ProgressoDaLista) => void;
+    } = {},
   ): Promise<number> {
     const url = playlist.url.trim();
     const scope = this.#d.playlistScope;
@@ -693,7 +725,10 @@ export class AuthService {
     await scope.switchTo(playlistId);
     let count = 0;
     try {
-      count = await this.#d.m3u.syncPlaylist(playlist, signal ? { signal } : undefined);
+      count = await this.#d.m3u.syncPlaylist(playlist, {
+        ...(signal && { signal }),
+        ...(onProgress && { onProgress }),
+      });
     } finally {
       if (count === 0 || signal?.aborted) {
         scope.restore(before);
@@ -720,11 +755,12 @@ export class AuthService {
       isActive: true,
     });
     await this.#setUser(user, { store: true });
-    if (!this.#d.api.accessToken) {
-      const token = placeholderToken(this.#now());
-      this.#d.api.setTokens(token);
-      await this.#d.storage.saveAccessToken(token);
-    }
+    // A signed-in account's token is stored too, as a line's login stores it: only the hosted
+    // exchange held it, in memory, so the next start found no session and lost the list.
+    const held = this.#d.api.accessToken;
+    const token = held ?? placeholderToken(this.#now());
+    if (token !== held) this.#d.api.setTokens(token);
+    await this.#d.storage.saveAccessToken(token);
     return count;
   }
 
@@ -743,24 +779,26 @@ export class AuthService {
     }
   }
 
-  async #refreshToken(refreshToken: string): Promise<void> {
-    try {
-      const response = await this.#d.api.post(ApiConstants.refresh, { data: { refreshToken } });
-      const body = isPlainObject(response.data) ? response.data : {};
-      const text = (key: string): string | undefined =>
-        typeof body[key] === 'string' && body[key] !== '' ? body[key] : undefined;
-      const access = text('accessToken') ?? text('access_token');
-      const refresh = text('refreshToken') ?? text('refresh_token') ?? refreshToken;
-      if (!access) throw new AuthException(this.#texts().errorConnectionCheckInternet);
-      this.#d.api.setTokens(access, { refreshToken: refresh });
-      await this.#d.storage.saveAccessToken(access);
-      await this.#d.storage.saveRefreshToken(refresh);
-      log('✅ [AuthService] Tokens atualizados após refresh.');
-    } catch (error) {
-      if (isAuthException(error)) throw error;
-      log(`❌ [AuthService] Erro ao fazer refresh: ${describeError(error)}`);
-      throw this.#handleError(error);
+  /**
+   * Renews the session whose access token `refused` the backend refused, through the client's
+   * one renewal: a second renewal beside it would send the refresh token the first already
+   * spent. A session the client renewed meanwhile is taken as it is.
+   */
+  async #renewSession(refused: string): Promise<void> {
+    if (this.#d.api.accessToken !== refused && !this.#d.api.refreshInProgress) return;
+    const access = await this.#d.api.renew();
+    if (!access) {
+      log('❌ [AuthService] Erro ao fazer refresh: renovação recusada');
+      throw new AuthException(this.#texts().authInvalidEmailOrPassword, { statusCode: 401 });
     }
+    log('✅ [AuthService] Tokens atualizados após refresh.');
+  }
+
+  /** Every renewal the client made is kept, so the next start sends a refresh token still unspent. */
+  async #persistRenewal({ accessToken, refreshToken }: RenewedTokens): Promise<void> {
+    if (this.#d.api.accessToken !== accessToken) return;
+    await this.#d.storage.saveAccessToken(accessToken);
+    await this.#d.storage.saveRefreshToken(refreshToken);
   }
 
   /** An HTTP failure as the sign-in error the screens show. */
@@ -788,6 +826,18 @@ export class AuthService {
     return new AuthException(message, { statusCode: status, code });
   }
 
+  /**
+   * After this device signs out of the Talvio account alone. The product session was the
+   * account's and the backend ended it with the sign-out, so no call may carry it again: the
+   * device goes on with its playlist's own session (a local M3U list has none to start).
+   */
+  async continueAfterAccountSignOut(): Promise<void> {
+    this.#d.api.clearTokens();
+    if (this.catalogoLocal) return;
+    // A playlist login stores the session it starts in place of the ended one.
+    await this.forceReauth();
+  }
+
   async forceReauth(): Promise<boolean> {
     try {
       const xui = await this.#d.storage.getXuiCredentials();
@@ -795,7 +845,7 @@ export class AuthService {
         log('[forceReauth] sem creds Xtream salvas');
         return false;
       }
-      await this.#syncXtreamToBackend(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
+      await this.#syncXtreamToSupabase(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
       const ok = this.#d.api.accessToken !== null;
       log(`[forceReauth] ${ok ? 'OK' : 'FALHOU'}`);
       return ok;
@@ -814,7 +864,7 @@ export class AuthService {
       return false;
     }
     log('[ensureBackendJwt] detectou fakeToken — forçando re-sync');
-    await this.#syncXtreamToBackend(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
+    await this.#syncXtreamToSupabase(xui.serverUrl, xui.username, xui.password, xui.dnsCode);
     const now = this.#d.api.accessToken;
     const ok = now !== null && !isFakeToken(now);
     log(`[ensureBackendJwt] re-sync ${ok ? 'OK' : 'FALHOU'}`);
@@ -825,6 +875,7 @@ export class AuthService {
 
   /** Signs the device out of the backend (best effort) and clears every per-user store. */
   async logout(): Promise<string[]> {
+    this.#sessionEpoch += 1;
     try {
       // Profile edits still waiting go out under this session: its sign-out revokes the token
       // and the wipe below takes the stored profiles, pending marks and all.
@@ -833,6 +884,8 @@ export class AuthService {
     } catch {
       // best effort, as the sign-out itself: offline the edits go with the rest of the user
     }
+    // Whether the backend ended the sign-in: its hosted session ends with it.
+    let ended = false;
     try {
       const identity = this.#d.deviceIdentity?.();
       if (identity) {
@@ -841,6 +894,7 @@ export class AuthService {
           this.#d.api.post(ApiConstants.logout, { data: { deviceId } }),
           LOGOUT_LIMIT_MS,
         );
+        ended = true;
       }
     } catch {
       // best effort: a sign-out offline clears the device all the same
@@ -854,8 +908,16 @@ export class AuthService {
     for (const [name, step] of [
       ['tokens', () => this.#d.storage.clearTokens()],
       ['user', () => this.#d.storage.clearUser()],
-      // The hosted client holds its session in memory and would write it back on its next renewal.
-      ['hosted session', () => this.#d.hostedAuth?.()?.signOut()],
+      // The hosted client holds its session in memory and would write it back on its next
+      // renewal. Once the backend ended it, asking the hosted service again would renew a lapsed
+      // token whose refresh token is ended: the device only forgets it.
+      [
+        'hosted session',
+        () => {
+          const hosted = this.#d.hostedAuth?.();
+          return ended && hosted?.signOutEnded ? hosted.signOutEnded() : hosted?.signOut();
+        },
+      ],
     ] as const) {
       try {
         await step();
@@ -895,7 +957,7 @@ export class AuthService {
         '❌ [logout] reset scopes em memória falhou: ',
         () => {
           d.playlistScope.reset();
-          d.profileScope.restore(undefined);
+          d.profileScope.setCurrent(undefined);
           d.xtream.reset();
         },
       ],

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '../../../server/demo/demo_backend';
+import type { DemoBackend } from '../../../server/demo/demo_backend';
 import { startSessionApi } from '../../../server/demo/session_api';
 import type { SessionApi } from '../../../server/demo/session_api';
+import { M3UPlaylist } from '../../models/m3u_playlist';
 import { Playlist, PlaylistCredentials } from '../../models/playlist';
 import { ApiService } from '../../network/api_service';
 import { isApiError } from '../../network/api_error';
@@ -136,6 +139,16 @@ describe(PlaylistManager.name, () => {
     expect(hosts).toEqual(['http://tv.example.test']);
   });
 
+  it('takes the first of the records marked active', async () => {
+    backend.state.playlists = [
+      { ...RECORD, id: 'p0', is_active: false },
+      { ...RECORD, id: 'p1' },
+      { ...RECORD, id: 'p2' },
+    ];
+    const { manager } = setup('good');
+    expect((await manager.getActive())?.id).toBe('p1');
+  });
+
   it('answers an empty list without a token and asks nothing', async () => {
     const { manager } = setup(null);
     expect(await manager.list()).toEqual([]);
@@ -250,5 +263,75 @@ describe(PlaylistManager.name, () => {
     expect((await manager.getActiveSource())?.xtreamUsername).toBe('ana');
     backend.state.playlists = [];
     expect(await manager.getActiveSource()).toBeNull();
+  });
+});
+
+describe('an M3U list filed on the account', () => {
+  let demo: DemoBackend;
+  beforeAll(async () => {
+    demo = await startDemoBackend();
+  });
+  afterAll(() => demo.close());
+
+  /** One device's client of the account's playlists, signed in with a session of its own. */
+  const device = (token: string | null) => {
+    const api = new ApiService({ baseUrl: demo.url });
+    if (token) api.setTokens(token);
+    return new PlaylistManager({
+      api,
+      jwt: { ensureBackendJwt: () => Promise.resolve(token !== null) },
+      device: () => ({
+        getDeviceKey: () => Promise.resolve('ABC234'),
+        secretHeaders: () => Promise.resolve({ 'X-Device-Secret': 'f'.repeat(64) }),
+      }),
+      registerHost: () => undefined,
+    });
+  };
+  const link = 'http://127.0.0.1:9/get.php?username=ana&password=s%26cret&type=m3u_plus';
+  const list = (url: string, name = 'Sala') =>
+    new M3UPlaylist({ name, url, epgUrl: null, updateFrequencyDays: 3, lastUpdated: 0 });
+
+  // Regression: a list connected by its link while signed in stayed on the device alone, so
+  // signing in to the account again (elsewhere, or after a disconnect) found no playlist.
+  it('another device signed in to the account opens it, whole, as the active list', async () => {
+    const account = demo.state.createAccount('ana@example.test', 'pw-123456', true);
+    const here = device(demo.state.productSession(account).accessToken);
+    // A list the account already had, active until this one connects.
+    await here.activate(
+      (
+        await here.create({
+          name: 'Casa',
+          type: 'xtream',
+          updateFrequencyDays: 3,
+          xtreamHost: 'http://127.0.0.1:9',
+          xtreamUsername: 'bia',
+          xtreamPassword: 'pw',
+        })
+      ).id,
+    );
+
+    const filed = await here.fileM3u(list(` ${link} `));
+    // Connected again (another import of the same link): the same record, still one.
+    expect((await here.fileM3u(list(link, 'Sala de novo')))?.id).toBe(filed?.id);
+
+    const elsewhere = device(demo.state.productSession(account).accessToken);
+    const kept = await elsewhere.list();
+    expect(kept.map((p) => [p.type, p.name, p.isActive])).toEqual([
+      ['xtream', 'Casa', false],
+      ['m3u', 'Sala', true],
+    ]);
+    const active = await elsewhere.getActive();
+    expect(active?.id).toBe(filed?.id);
+    expect(await elsewhere.getCredentials(active?.id ?? '')).toMatchObject({
+      kind: 'm3u',
+      m3uUrl: link,
+    });
+    expect((await elsewhere.getActiveSource())?.m3uUrl).toBe(link);
+  });
+
+  it('files nothing without a backend session', async () => {
+    const calls = demo.log.length;
+    expect(await device(null).fileM3u(list(link))).toBeNull();
+    expect(demo.log.length).toBe(calls);
   });
 });

@@ -1,3 +1,4 @@
+import type { M3UPlaylist } from '../../models/m3u_playlist';
 import { Playlist, PlaylistCredentials } from '../../models/playlist';
 import type { PlaylistType } from '../../models/playlist';
 import { ApiConstants } from '../../network/api_constants';
@@ -119,11 +120,9 @@ export class PlaylistManager {
     return playlists;
   }
 
-  /** The active record; when several are marked active, the last one (as the status page shows). */
+  /** The first record marked active, or none. */
   async getActive(): Promise<Playlist | null> {
-    let active: Playlist | null = null;
-    for (const playlist of await this.list()) if (playlist.isActive) active = playlist;
-    return active;
+    return (await this.list()).find((playlist) => playlist.isActive) ?? null;
   }
 
   async create(args: CreatePlaylistArgs): Promise<Playlist> {
@@ -144,6 +143,30 @@ export class PlaylistManager {
       this.#api.post(ApiConstants.playlists, { data: body, options }),
     );
     return Playlist.fromJson(objectOf(response.data, 'playlist'));
+  }
+
+  /**
+   * Files an M3U list connected on this device among the account's playlists, as the one in
+   * use: the account's record of the same link, else a new one with the whole link (another
+   * device signed in to the account opens it from there). The record is made active, so the
+   * account's source is the list this device now plays. Null without a backend session;
+   * failures reach the caller.
+   */
+  async fileM3u(list: M3UPlaylist): Promise<Playlist | null> {
+    if (!this.#api.accessToken) return null;
+    const url = list.url.trim();
+    const kept = (await this.list()).find((p) => p.type === 'm3u' && p.m3uUrl?.trim() === url);
+    const record =
+      kept ??
+      (await this.create({
+        name: list.name.trim() || url,
+        type: 'm3u',
+        updateFrequencyDays: list.updateFrequencyDays,
+        m3uUrl: url,
+        epgUrl: list.epgUrl?.trim() || null,
+      }));
+    if (!record.isActive) await this.activate(record.id);
+    return record;
   }
 
   async update(id: string, name: string, args: UpdatePlaylistArgs = {}): Promise<Playlist> {

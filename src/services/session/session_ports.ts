@@ -36,6 +36,8 @@ export interface AccountBound {
 
 export interface HostedSignOut {
   signOut(): Promise<void>;
+  /** The sign-out once the backend ended the hosted session too: no call to the hosted service. */
+  signOutEnded?(): Promise<void>;
 }
 
 /** Makes sure a real backend token is held before a playlist-record call. */

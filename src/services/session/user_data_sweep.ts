@@ -21,7 +21,11 @@ const USER_COLLECTION_BASES: readonly string[] = [
  */
 const ACCOUNT_COLLECTIONS: ReadonlySet<string> = new Set(['epg_xmltv_v2', 'epg_xmltv']);
 
-/** Preference-store key families that belong to a user, a playlist or a profile. */
+/**
+ * Preference-store key families that belong to a user, a playlist or a profile. The invitation
+ * keys ("invites_…") are the installation's own and stay: a dismissed card or a sheet already
+ * offered is not offered again to whoever signs in next.
+ */
 const USER_PREF_PREFIXES: readonly string[] = [
   StorageBases.myList,
   StorageBases.downloads,
@@ -29,7 +33,6 @@ const USER_PREF_PREFIXES: readonly string[] = [
   'last_active_playlist_id',
   'last_active_profile_id',
   'profile_setup_offered__',
-  'invites_',
   'talvio_intro_skips',
   'talvio_explorar',
   'talvio_favoritos_sem_lista_v1',

@@ -176,6 +176,11 @@ describe('parseMatchesAnswer', () => {
       over: { sportId: '2', sportName: 'null' },
       want: { sportId: 2, sportName: undefined },
     },
+    {
+      name: 'numbers that are not whole give no sport id and no minute of play',
+      over: { sportId: 2.5, gameTime: 1.5 },
+      want: { sportId: undefined, status: 'scheduled' },
+    },
     { name: 'venue name', over: { venue: { name: ' Maracanã ' } }, want: { venue: 'Maracanã' } },
   ];
   it.each(rows)('$name', ({ over, slug, want }) => {
@@ -200,6 +205,26 @@ describe('parseMatchesAnswer', () => {
       name: 'ISO with offset',
       over: { horario_iso: '2025-03-01T20:30:00-03:00' },
       want: Date.UTC(2025, 2, 1, 23, 30),
+    },
+    {
+      name: 'ISO with an hour-only offset',
+      over: { horario_iso: '2025-03-01T20:30:00-03' },
+      want: Date.UTC(2025, 2, 1, 23, 30),
+    },
+    {
+      name: 'ISO with an offset without colon, and a fraction',
+      over: { horario_iso: '2025-03-01T20:30:00.5-0300' },
+      want: Date.UTC(2025, 2, 1, 23, 30, 0, 500),
+    },
+    {
+      name: 'ISO with a blank before the zone',
+      over: { horario_iso: '2025-03-01 23:30 Z' },
+      want: Date.UTC(2025, 2, 1, 23, 30),
+    },
+    {
+      name: 'ISO without a zone is local time',
+      over: { horario_iso: '2025-03-01T20:30' },
+      want: new Date(2025, 2, 1, 20, 30).getTime(),
     },
     {
       name: 'time on tomorrow',

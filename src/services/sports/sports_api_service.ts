@@ -80,6 +80,8 @@ export class RealSportsApiService {
       this.#attempt(SLUG_TOMORROW),
     ]);
     if (today.ok && tomorrow.ok) return dedupeAndSort([...today.games, ...tomorrow.games]);
+    // A day that loaded is kept when the other fails: an error in place of games already in
+    // hand would show less than there is, so only a failed today is asked for again.
     const firstError = today.ok ? (tomorrow as { error: unknown }).error : today.error;
     log(`[SPORTS_API] fetchTodayMatches FAILED: ${describeError(firstError)}`);
     let todayGames = today.ok ? today.games : [];

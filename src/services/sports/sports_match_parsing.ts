@@ -5,7 +5,7 @@
  */
 import { BroadcastChannelInfo, SPORT_IDS, SportsMatch } from '../../models/sports_match';
 import type { MatchStatus } from '../../models/sports_match';
-import { asInt, asText, isPlainObject, parseIntText } from '../../utils/json_values';
+import { asText, isPlainObject, parseIntText } from '../../utils/json_values';
 import { log } from '../../utils/log';
 
 export const SLUG_TODAY = 'jogos-hoje';
@@ -97,7 +97,30 @@ export function readChannelsDetailed(value: unknown): BroadcastChannelInfo[] {
   return out;
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+/**
+ * An ISO 8601 date and time, read by its own pattern: the engine's date parser refuses an
+ * hour-only offset ("-03"), which the API's zone writes, and would then lose the kickoff.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const s = Number(m[6] ?? 0);
+  const ms = Math.round(Number(`0.${m[7] ?? '0'}`) * 1000);
+  if (m[8] === undefined && m[9] === undefined) return new Date(y, mo - 1, d, h, mi, s, ms);
+  const offset =
+    m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * MINUTE_MS);
+}
 
 /** The kickoff: "horario_iso" when it parses, else "horario" on the slug's day, else its midnight. */
 export function parseKickoffDateTime(
@@ -106,10 +129,8 @@ export function parseKickoffDateTime(
   now: Date,
 ): Date {
   const iso = (asText(item['horario_iso']) ?? '').trim();
-  if (iso !== '' && ISO_DATE_TIME.test(iso)) {
-    const at = new Date(iso);
-    if (!Number.isNaN(at.getTime())) return at;
-  }
+  const at = iso === '' ? undefined : parseIsoDateTime(iso);
+  if (at && !Number.isNaN(at.getTime())) return at;
   // The day after is a calendar day, so a day of 23 or 25 hours still lands on the right date.
   const dayOffset = slug === SLUG_TOMORROW ? 1 : 0;
   const time = /^(\d{1,2}):(\d{2})$/.exec((asText(item['horario']) ?? '').trim());
@@ -172,6 +193,13 @@ function meaningful(value: unknown): string | undefined {
 
 const trimmedOrNone = (value: unknown): string | undefined => asText(value)?.trim();
 
+/** A whole number as a number or a text; 2.5 is none, not 2. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  const text = asText(value);
+  return text === undefined ? undefined : parseIntText(text);
+}
+
 /** The games of one day's answer, in the answer's order; items that do not qualify are skipped. */
 export function parseMatchesAnswer(
   body: unknown,
@@ -204,11 +232,11 @@ export function parseMatchesAnswer(
     const channelNames = channels.map((c) => c.nome);
     const kickoff = parseKickoffDateTime(raw, slug, now);
     const statusText = (asText(raw['status']) ?? '').trim();
-    const sportId = asInt(raw['sportId']);
+    const sportId = wholeNumber(raw['sportId']);
     const status = resolveMatchStatus({
       finished: raw['encerrado'] === true,
       live: raw['aoVivo'] === true,
-      minute: asInt(raw['gameTime']),
+      minute: wholeNumber(raw['gameTime']),
       kickoff,
       now,
       sportId,

@@ -114,6 +114,7 @@ export class SportsService {
     const xtream = this.#d.xtream;
     if (!xtream.isConfigured) return [];
     try {
+      // Both lists at once: neither request depends on the other, and the wait is one, not two.
       const [categories, streams] = await Promise.all([
         this.#d.rows.liveCategoryRows(),
         this.#d.rows.liveStreamRows(),

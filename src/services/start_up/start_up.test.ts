@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
-import { StartUp, runStartUpSteps } from './start_up';
+import { MemoryPrefs, PrefsStores } from '../../platform/prefs';
+import { PlaylistScope } from '../store/playlist_scope';
+import { ProfileScope } from '../store/profile_scope';
+import { StartUp, restoreScopes, runStartUpSteps } from './start_up';
 import type { StartUpStep } from './start_up';
 import { startUpSteps } from '../../start_up_steps';
 
@@ -89,5 +92,55 @@ describe('startUpSteps', () => {
     }
     expect(logs.lines).toEqual(steps.map((s) => `${s.guard}${s.name} down`));
     expect(new Set(steps.map((s) => s.guard)).size).toBe(steps.length);
+  });
+});
+
+describe(restoreScopes.name, () => {
+  afterEach(() => {
+    PrefsStores.resetForTests();
+    PlaylistScope.resetForTests();
+    ProfileScope.resetForTests();
+  });
+
+  function restoreWith(saved: Record<string, string>): string[] {
+    const prefs = new MemoryPrefs();
+    for (const [key, value] of Object.entries(saved)) {
+      prefs.backend.raw.set(key, JSON.stringify(value));
+    }
+    PrefsStores.resetForTests(new MemoryPrefs(prefs.backend));
+    PlaylistScope.resetForTests();
+    ProfileScope.resetForTests();
+    const logs = captureLogs();
+    restoreScopes();
+    logs.stop();
+    return logs.lines.filter((line) => line.startsWith('[main]'));
+  }
+
+  it('puts back the saved playlist and profile', () => {
+    const lines = restoreWith({ last_active_playlist_id: 'pl-4', last_active_profile_id: 'pf-2' });
+    expect([PlaylistScope.instance.currentId, ProfileScope.instance.currentId]).toEqual([
+      'pl-4',
+      'pf-2',
+    ]);
+    expect(lines).toEqual([
+      '[main] PlaylistScope cached → pl-4',
+      '[main] ProfileScope cached → pf-2',
+    ]);
+  });
+
+  it.each<{ name: string; saved: Record<string, string> }>([
+    { name: 'nothing saved', saved: {} },
+    {
+      name: 'empty texts saved',
+      saved: { last_active_playlist_id: '', last_active_profile_id: '' },
+    },
+  ])('$name: both scopes stay unset and say so', ({ saved }) => {
+    const lines = restoreWith(saved);
+    expect(PlaylistScope.instance.currentIdOrLegacy).toBe('legacy');
+    expect(ProfileScope.instance.currentIdOrDefault).toBe('profile-main');
+    expect(lines).toEqual([
+      '[main] Sem cached playlist — scope=legacy até user logar',
+      '[main] Sem cached profile — scope=profile-main fallback',
+    ]);
   });
 });

@@ -44,14 +44,14 @@ export function restoreScopes(): void {
   const prefs = PrefsStores.instance;
   const playlistId = prefs.getString(ScopePrefKeys.lastActivePlaylistId);
   if (playlistId) {
-    PlaylistScope.instance.restore({ currentId: playlistId, syncKey: undefined });
+    PlaylistScope.instance.setCurrent(playlistId);
     log(`[main] PlaylistScope cached → ${playlistId}`);
   } else {
     log('[main] Sem cached playlist — scope=legacy até user logar');
   }
   const profileId = prefs.getString(ScopePrefKeys.lastActiveProfileId);
   if (profileId) {
-    ProfileScope.instance.restore(profileId);
+    ProfileScope.instance.setCurrent(profileId);
     log(`[main] ProfileScope cached → ${profileId}`);
   } else {
     log('[main] Sem cached profile — scope=profile-main fallback');

@@ -403,6 +403,25 @@ describe(HiveService.name, () => {
       expect(hive.adultoEscondido()).toBe(true);
     });
 
+    it('announces every change of the filter, from a switch or from another account, once each', async () => {
+      const { hive } = setup();
+      await hive.init();
+      await hive.settings!.putAll({ parental_control_enabled__u4: true });
+      const heard: boolean[] = [];
+      hive.filtroAdulto.listen((hidden) => heard.push(hidden));
+      expect(hive.filtroAdulto.value).toBe(true);
+      await hive.definirContaParental('u2');
+      await hive.setParentalControlEnabled(true);
+      await hive.setShowAdultContent(true);
+      await hive.setShowAdultContent(true);
+      await hive.setShowAdultContent(false);
+      await hive.setParentalControlEnabled(false);
+      // another account whose own keys hide adult content
+      await hive.definirContaParental('u4');
+      expect(heard).toEqual([false, true, false, true, false, true]);
+      expect(hive.filtroAdulto.value).toBe(hive.adultoEscondido());
+    });
+
     it('parental keys follow the account; unsigned settings pass to the first account without its own', async () => {
       const { hive } = setup();
       await hive.init();

@@ -5,6 +5,7 @@ import type { Kv, KvCollection } from '../../platform/kv';
 import { showRootNotice } from '../notifications/root_warning';
 import { describeError, log } from '../../utils/log';
 import { createPinRecord, isPlainPin, verifyPinRecord } from '../../utils/parental_pin';
+import { ValueNotifier } from '../../utils/value_notifier';
 import { StorageKeys, currentScopeValues } from './storage_keys';
 import type { ScopeValues } from './storage_keys';
 import { noTitleMatches, TitleSearchIndex } from './title_search_index';
@@ -39,6 +40,11 @@ export const UNSCOPED_ITEM_PREFIXES = ['ext_', 'series_ext_', 'fit_mode_'] as co
 
 const GENRE_ROW = 16;
 const GENRES_LIMIT = 100_000;
+
+/** The items as store entries under their ids, each made as it is read. */
+function* underTheirIds(items: readonly MediaItem[]): Iterable<readonly [string, MediaItem]> {
+  for (const item of items) yield [item.id, item];
+}
 
 /** Registers the `MediaItem` and `MediaType` record adapters unless they already are. */
 export function registerCatalogueAdapters(kv: Kv): void {
@@ -114,6 +120,12 @@ export class HiveService {
     this.#parentalAccountSettled = resolve;
   });
   #initializing: Promise<void> | null = null;
+  /**
+   * Whether the audience filters hide adult content now, announced on every change: whatever
+   * was built under the other answer (catalogue holders, the cached audience, rows on screen)
+   * starts over at once instead of waiting for its own refresh.
+   */
+  readonly filtroAdulto = new ValueNotifier<boolean>(true);
 
   constructor(kv: Kv, options: HiveServiceOptions = {}) {
     this.#kv = kv;
@@ -323,9 +335,7 @@ export class HiveService {
   /** Replaces the cached channels; an empty list leaves none. */
   async saveChannels(items: readonly MediaItem[]): Promise<void> {
     const box = await this.#catalogueForWrite('channels');
-    const cleared = box.clear();
-    const written = box.putAll(items.map((item) => [item.id, item] as const));
-    await Promise.all([cleared, written]);
+    await box.replaceAll(underTheirIds(items));
     log(`📦 [HiveService] Salvo ${items.length} canais.`);
     if (this.#settings?.isOpen) {
       await this.#settings.put(SettingsKeys.lastChannelsUpdate, this.#nowMs());
@@ -344,6 +354,12 @@ export class HiveService {
 
   getVods(): MediaItem[] {
     return this.#items('vods');
+  }
+
+  /** The stored movie or series of that id, or null. */
+  catalogueItem(which: 'vods' | 'series', id: string): MediaItem | null {
+    const box = this.#box(which);
+    return box?.isOpen ? (box.get<MediaItem>(id) ?? null) : null;
   }
 
   searchVods(query: string): MediaItem[] {
@@ -545,21 +561,35 @@ export class HiveService {
 
   async setParentalControlEnabled(enabled: boolean): Promise<void> {
     const settings = await this.#settingsForWrite();
-    await settings.put(this.#chaveParental(SettingsKeys.parentalControlEnabled), enabled);
+    try {
+      await settings.put(this.#chaveParental(SettingsKeys.parentalControlEnabled), enabled);
+    } finally {
+      this.#avisarFiltro();
+    }
   }
 
   async setShowAdultContent(show: boolean): Promise<void> {
     const settings = await this.#settingsForWrite();
-    await settings.put(this.#chaveParental(SettingsKeys.showAdultContent), show);
+    try {
+      await settings.put(this.#chaveParental(SettingsKeys.showAdultContent), show);
+    } finally {
+      this.#avisarFiltro();
+    }
   }
 
   /** While true, the audience filters hide adult categories and titles. */
   adultoEscondido(): boolean {
-    if (!this.#parentalAccountKnown) {
-      this.#filterAskedBeforeAccount = true;
-      return true;
-    }
+    if (!this.#parentalAccountKnown) this.#filterAskedBeforeAccount = true;
+    return this.#escondidoAgora();
+  }
+
+  #escondidoAgora(): boolean {
+    if (!this.#parentalAccountKnown) return true;
     return this.getParentalControlEnabled() && !this.getShowAdultContent();
+  }
+
+  #avisarFiltro(): void {
+    this.filtroAdulto.value = this.#escondidoAgora();
   }
 
   /** Whether the parental keys of the account on this device are the ones read. */
@@ -642,6 +672,7 @@ export class HiveService {
       this.#parentalAccountKnown = true;
     } finally {
       this.#parentalAccountSettled();
+      this.#avisarFiltro();
     }
   }
 
@@ -702,6 +733,7 @@ export class HiveService {
     if (settings?.isOpen) {
       for (const key of settings.keys().filter(isUnscopedUserSetting)) await settings.delete(key);
     }
+    this.#avisarFiltro();
     log('🗑️ [HiveService] User data limpo (vods/series/channels/settings)');
   }
 }

@@ -203,6 +203,19 @@ describe(PlaylistScope.name, () => {
     expect(seen).toEqual(['restored', 'other', undefined]);
   });
 
+  it('setCurrent stores the id and logs a change only, running no follower', () => {
+    const scope = PlaylistScope.instance;
+    let followed = 0;
+    scope.follow(() => {
+      followed++;
+      return Promise.resolve([]);
+    });
+    scope.setCurrent('restored');
+    scope.setCurrent('restored');
+    expect([scope.currentId, followed]).toEqual(['restored', 0]);
+    expect(logs.lines).toEqual(['[PlaylistScope] setCurrent: null → restored']);
+  });
+
   it('a switch runs the followers in the order they followed, after the id is current', async () => {
     const scope = PlaylistScope.instance;
     const runs: string[] = [];

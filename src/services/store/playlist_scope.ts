@@ -67,17 +67,21 @@ export class PlaylistScope {
    * store that missed a change binds again). Answers the followers that failed.
    */
   async switchTo(id: string | undefined): Promise<string[]> {
-    this.#setCurrent(id);
+    this.setCurrent(id);
     return this.#followers.run();
   }
 
   /** Forgets the id and the sync key without running the followers (sign-out runs them). */
   reset(): void {
-    this.#setCurrent(undefined);
+    this.setCurrent(undefined);
     this.#syncKey = undefined;
   }
 
-  #setCurrent(id: string | undefined): void {
+  /**
+   * Stores the id without running the followers (start-up's restore, a caller that switches
+   * afterwards). A change logs and is published to the mirror.
+   */
+  setCurrent(id: string | undefined): void {
     const previous = this.#currentId;
     this.#currentId = id;
     if (previous !== id) {
@@ -110,7 +114,7 @@ export class PlaylistScope {
    * nothing has bound to another playlist yet, or the caller switches afterwards.
    */
   restore(values: PlaylistScopeValues): void {
-    this.#setCurrent(values.currentId);
+    this.setCurrent(values.currentId);
     this.#syncKey = values.syncKey;
   }
 

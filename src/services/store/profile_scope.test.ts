@@ -36,14 +36,14 @@ describe(ProfileScope.name, () => {
     expect(scope.currentIdOrDefault).toBe('profile-3');
   });
 
-  it('a restore moves the mirror without running the followers', () => {
+  it('setCurrent moves the mirror without running the followers', () => {
     const scope = ProfileScope.instance;
     let followed = 0;
     scope.follow(() => {
       followed++;
       return Promise.resolve([]);
     });
-    scope.restore('profile-7');
+    scope.setCurrent('profile-7');
     expect([activeProfileIdProvider.getState(), followed]).toEqual(['profile-7', 0]);
   });
 });

@@ -50,16 +50,15 @@ export class ProfileScope {
    * followers that failed.
    */
   async switchTo(id: string | undefined): Promise<string[]> {
-    this.#setCurrent(id);
+    this.setCurrent(id);
     return this.#followers.run();
   }
 
-  /** Puts back an id start-up read, or forgets it at sign-out, without running the followers. */
-  restore(id: string | undefined): void {
-    this.#setCurrent(id);
-  }
-
-  #setCurrent(id: string | undefined): void {
+  /**
+   * Stores the id without running the followers: start-up puts back the id it read, sign-out
+   * forgets it. A change logs and is published to the mirror; an unchanged id does neither.
+   */
+  setCurrent(id: string | undefined): void {
     const previous = this.#currentId;
     if (previous === id) return;
     this.#currentId = id;

@@ -127,7 +127,7 @@ describe('StorageKeys', () => {
   it.each(families)('$name under a playlist, profile and sync key', ({ key, scoped }) => {
     PlaylistScope.instance.restore({ currentId: 'p7', syncKey: undefined });
     PlaylistScope.instance.setSyncKey('tv.example.com:8080', 'joao');
-    ProfileScope.instance.restore('profile-9');
+    ProfileScope.instance.setCurrent('profile-9');
     expect(key()).toBe(scoped);
   });
 

@@ -114,6 +114,9 @@ export function liveCategoriesParticipant(live: {
   };
 }
 
+/** The name of the participant below, which a playlist activation lets fail. */
+export const KIDS_CATEGORIES = 'kids categories';
+
 /** The kids allow-lists of the stored user's current profile (the first one if none matches). */
 export function kidsCategoriesParticipant(d: {
   readonly storage: Pick<StorageService, 'getUser' | 'getProfiles' | 'getCurrentProfile'>;
@@ -122,10 +125,12 @@ export function kidsCategoriesParticipant(d: {
   };
 }): ScopeParticipant {
   return {
-    name: 'kids categories',
+    name: KIDS_CATEGORIES,
     follows: ['playlist', 'profile'],
     bind: async (scope: ScopeView) => {
       const user = await d.storage.getUser();
+      // Rebound to nothing rather than left alone: the previous scope's allow-lists would
+      // otherwise filter this one's categories, whose ids mean other things.
       if (!user) {
         d.kids.rebind(null, null, null);
         return;

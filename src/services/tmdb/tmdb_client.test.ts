@@ -88,13 +88,24 @@ describe('TMDB details through the proxy and the shared cache', () => {
     expect(kit.server.tmdb.cacheReads).toEqual(['9103|movie:pt-BR', '9103|movie_recs:pt-BR']);
   });
 
-  it('answers before a slow cache write has finished', async () => {
-    const put = vi.fn(() => new Promise<never>(() => undefined));
+  it('answers details and recommendations only once their cache write is done', async () => {
+    let release!: () => void;
+    const written = new Promise<void>((done) => (release = done));
+    const put = vi.fn(() => written);
     const tmdb = service({
       api: { accessToken: SESSION_TOKEN, put } as unknown as TmdbCacheWriter,
     });
-    expect((await tmdb.getMovieDetails(9102))?.title).toBe('A Última Estrada');
-    expect(put).toHaveBeenCalledTimes(1);
+    let details: string | undefined;
+    let recs: number | undefined;
+    void tmdb.getMovieDetails(9102).then((m) => (details = m?.title));
+    void tmdb.getMovieRecommendations(9102).then((r) => (recs = r.length));
+    await until(() => put.mock.calls.length === 2);
+    for (let i = 0; i < 50; i++) await nextTurn();
+    expect([details, recs]).toEqual([undefined, undefined]);
+    release();
+    await until(() => details !== undefined && recs !== undefined);
+    expect(details).toBe('A Última Estrada');
+    expect(recs).toBeGreaterThan(0);
   });
 
   it.each([
@@ -175,7 +186,7 @@ describe('TMDB recommendations', () => {
     expect((write?.['data'] as { results: unknown[] }).results).toHaveLength(first.length);
   });
 
-  it('waits out HTTP 429 (Retry-After, else 2 s); a third 429 gives an empty list, no write, and is asked again later', async () => {
+  it('waits out HTTP 429 (Retry-After, else 2 s); a third 429 gives an empty list for the run and no write', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const logs = captureLogs();
     const retryAfter = ['5', undefined, 'soon'];
@@ -191,9 +202,9 @@ describe('TMDB recommendations', () => {
     const tmdb = service();
     const pending = tmdb.getSeriesRecommendations(9201);
     const waits = () =>
-      logs.lines.filter((l) => l.startsWith('⏳ TMDB 429 em tv/9201/recommendations'));
+      logs.lines.filter((l) => l.startsWith('⏳ TMDB 429 em /tv/9201/recommendations'));
     await until(() => waits().length === 1);
-    expect(waits()[0]).toBe('⏳ TMDB 429 em tv/9201/recommendations — retry em 5s');
+    expect(waits()[0]).toBe('⏳ TMDB 429 em /tv/9201/recommendations — retry em 5s');
     await vi.advanceTimersByTimeAsync(4_999);
     expect(proxied()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -208,8 +219,43 @@ describe('TMDB recommendations', () => {
     expect(kit.server.tmdb.cacheWrites).toEqual([]);
     vi.useRealTimers();
     kit.server.tmdb.intercept = () => undefined;
-    expect((await tmdb.getSeriesRecommendations(9201)).map((r) => r.title)).toContain(
-      'Fronteira Norte',
-    );
+    expect(await tmdb.getSeriesRecommendations(9201)).toEqual([]);
+    expect(proxied()).toHaveLength(3);
+    expect(kit.server.tmdb.cacheReads.filter((r) => r.startsWith('9201|'))).toHaveLength(1);
+  });
+
+  it('a Retry-After given as a date is one value that is no number: it waits 2 s and asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logs = captureLogs();
+    let busy = true;
+    kit.server.tmdb.intercept = (path) => {
+      if (!path.endsWith('/recommendations') || !busy) return undefined;
+      busy = false;
+      return {
+        status: 429,
+        json: {},
+        headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' },
+      };
+    };
+    const pending = service().getMovieRecommendations(9101);
+    const waits = () => logs.lines.filter((l) => l.startsWith('⏳ TMDB 429 em '));
+    await until(() => waits().length === 1);
+    logs.stop();
+    expect(waits()).toEqual(['⏳ TMDB 429 em /movie/9101/recommendations — retry em 2s']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect((await pending).length).toBeGreaterThan(0);
+    expect(proxied()).toEqual([
+      'movie/9101/recommendations?language=pt-BR',
+      'movie/9101/recommendations?language=pt-BR',
+    ]);
+  });
+
+  it('several Retry-After values fail the lookup at once: an empty list, no second try', async () => {
+    kit.server.tmdb.intercept = (path) =>
+      path.endsWith('/recommendations')
+        ? { status: 429, json: {}, headers: { 'Retry-After': '5, 7' } }
+        : undefined;
+    expect(await service().getMovieRecommendations(9101)).toEqual([]);
+    expect(proxied()).toEqual(['movie/9101/recommendations?language=pt-BR']);
   });
 });

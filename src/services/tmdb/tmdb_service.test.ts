@@ -111,6 +111,33 @@ describe('TMDBService logos', () => {
     );
   });
 
+  it('without a textless poster keeps the best voted textless backdrop; odd posters keep nothing', async () => {
+    answers['search/movie'] = [found(5, 'Dune')];
+    answers['movie/5/images'] = [
+      {
+        status: 200,
+        body: {
+          posters: [{ file_path: '/titled.jpg', iso_639_1: 'en', vote_average: 9 }],
+          backdrops: [
+            { file_path: '/b52.jpg', iso_639_1: null, vote_average: 5.2 },
+            { file_path: '/b61.jpg', iso_639_1: null, vote_average: 6.1 },
+          ],
+        },
+      },
+      {
+        status: 200,
+        body: { posters: 'none', backdrops: [{ file_path: '/b.jpg', iso_639_1: null }] },
+      },
+    ];
+    const tmdb = service();
+    expect(tmdb.posterSemTextoEmCache(false, 'Dune')).toBeNull();
+    expect(asked).toEqual([]);
+    expect(await tmdb.getPosterSemTexto(false, 'Dune')).toBe(`${IMG}/t/p/w1280/b61.jpg`);
+    // another key (a year) gets the second answer, whose posters are not a list
+    expect(await tmdb.getPosterSemTexto(false, 'Dune', 1984)).toBeNull();
+    expect(tmdb.posterSemTextoEmCache(false, 'Dune', 1984)).toBeNull();
+  });
+
   it('keeps a title TMDB does not know as nothing for the run', async () => {
     answers['search/movie'] = [{ status: 200, body: { results: [] } }];
     const tmdb = service();
@@ -211,23 +238,24 @@ describe('TMDBService.getLocalizedOverview', () => {
 });
 
 describe('TMDBService person lookups', () => {
-  it('wait for the language resolution and ask anew on every visit', async () => {
+  it('ask in the language held at that moment, without waiting for the resolution, anew on every visit', async () => {
     answers['person/5'] = [{ status: 200, body: { id: 5, name: 'Ana', biography: 'Bio' } }];
     answers['person/5/combined_credits'] = [
       { status: 200, body: { cast: [{ id: 1, media_type: 'movie', title: 'A', popularity: 2 }] } },
     ];
     let resolve = (_tag: string) => {};
     const tmdb = service(() => new Promise<string>((done) => (resolve = done)));
-    const pending = Promise.all([tmdb.getPerson(5), tmdb.getPersonCombinedCredits(5)]);
-    await new Promise((done) => setTimeout(done, 50));
-    expect(asked).toEqual([]);
-    resolve('fr-FR');
-    const [person, credits] = await pending;
+    const [person, credits] = await Promise.all([
+      tmdb.getPerson(5),
+      tmdb.getPersonCombinedCredits(5),
+    ]);
     expect([person?.name, credits?.cast.map((c) => c.key)]).toEqual(['Ana', ['movie-1']]);
+    resolve('fr-FR');
+    await tmdb.awaitLanguage();
     await tmdb.getPerson(5);
     expect(asked.sort()).toEqual([
-      'person/5/combined_credits?language=fr-FR',
-      'person/5?language=fr-FR',
+      'person/5/combined_credits?language=en-US',
+      'person/5?language=en-US',
       'person/5?language=fr-FR',
     ]);
   });

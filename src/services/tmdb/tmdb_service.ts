@@ -17,7 +17,7 @@ import { describeError, log } from '../../utils/log';
 import { displayTitle, pickTmdbResult, yearInTitle } from '../../utils/display_title';
 import { tmdbCacheKey, tmdbCacheKeyPattern } from '../../utils/tmdb_cache_key';
 import { tmdbImageUrl } from '../../utils/tmdb_image';
-import { unawaited } from '../../utils/unawaited';
+import { within } from '../../utils/time_limit';
 import { HostedClient } from '../account/hosted_client';
 import { isFakeToken } from '../../network/placeholder_token';
 
@@ -47,6 +47,16 @@ type Json = Record<string, unknown>;
 
 /** A title page never waits longer than this for one TMDB answer. */
 const TITLE_PAGE_LIMIT_MS = 12_000;
+/** A Retry-After in date form ("Wed, 21 Oct 2026 07:28:00 GMT"): one comma, after the day. */
+const ONE_HTTP_DATE = /^\s*[A-Za-z]+,[^,]*$/;
+/** Title searches kept for reuse; the oldest goes first. */
+const SEARCHES_KEPT = 200;
+
+/** A request's path with its parameters in name order: equal requests get equal keys. */
+function requestKey(path: string, searchParams: Record<string, string>): string {
+  const names = Object.keys(searchParams).sort();
+  return `${path}?${new URLSearchParams(names.map((n) => [n, searchParams[n]!])).toString()}`;
+}
 
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -113,15 +123,20 @@ export class TMDBService {
     TMDBService.#instance = next;
   }
 
-  readonly #http: KyInstance;
+  readonly #proxyClient: KyInstance;
   readonly #pageHttp: KyInstance;
   readonly #imageBase: string | undefined;
   readonly #api: () => TmdbCacheWriter;
-  readonly #hosted: () => SupabaseClient | undefined;
+  readonly #hostedClient: () => SupabaseClient | undefined;
   readonly #sleep: (ms: number) => Promise<void>;
   readonly #logos = new Map<string, Promise<string | null>>();
   readonly #textless = new Map<string, string>();
   readonly #backdrops = new Map<string, Promise<string | null>>();
+  /**
+   * Title search answers by request: the title art and the title page of one title make the same
+   * search (the art often well before, from a home banner), and TMDB is asked it once.
+   */
+  readonly #searches = new Map<string, Promise<unknown>>();
   /** Overviews by "<tag>|t|title" / "<tag>|m|title"; a null marks a title with none. */
   readonly #overviews = new Map<string, Promise<string | null>>();
   /** Recommendation lists by "movie_recs:<id>" / "tv_recs:<id>"; they keep their language. */
@@ -135,7 +150,7 @@ export class TMDBService {
   #lastTag: string | undefined;
 
   constructor(deps: TMDBServiceDeps) {
-    this.#http = createHttp({
+    this.#proxyClient = createHttp({
       baseUrl: `${deps.baseUrl.replace(/\/+$/, '')}${ApiConstants.tmdb}/`,
       fetch: deps.fetch,
     });
@@ -146,7 +161,7 @@ export class TMDBService {
     });
     this.#imageBase = deps.imageBaseUrl;
     this.#api = deps.api ?? (() => ApiService.instance);
-    this.#hosted =
+    this.#hostedClient =
       deps.hosted ?? (() => (HostedClient.isInitialised ? HostedClient.instance : undefined));
     this.#sleep = deps.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
     this._languageReady = this._initLanguage(
@@ -188,15 +203,43 @@ export class TMDBService {
 
   /** A plain GET of a TMDB path (no leading "/") through the proxy, as JSON. */
   async proxyGet(path: string, searchParams: Record<string, string>): Promise<unknown> {
-    return this.#http.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
+    return this.#proxyClient.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
   }
 
   /**
-   * A plain GET for the title pages: no shared cache, no retry, at most 12 s. Resolves with the
-   * decoded answer; rejects on a network failure, an error status or the time limit.
+   * A plain GET for the title pages: no shared response cache, no retry, at most 12 s. Resolves with the
+   * decoded answer; rejects on a network failure, an error status or the time limit. A title
+   * search the title art already made (or is making) is answered from it.
    */
   titlePageGet(path: string, searchParams: Record<string, string> = {}): Promise<unknown> {
-    return this.#pageHttp.get(path.replace(/^\/+/, ''), { searchParams }).json<unknown>();
+    const bare = path.replace(/^\/+/, '');
+    if (!bare.startsWith('search/')) {
+      return this.#pageHttp.get(bare, { searchParams }).json<unknown>();
+    }
+    return within(this.#sharedSearch(this.#pageHttp, bare, searchParams), TITLE_PAGE_LIMIT_MS);
+  }
+
+  /**
+   * One request per distinct search while its answer is kept; a failed one leaves its key free,
+   * so the next caller asks again.
+   */
+  #sharedSearch(
+    http: KyInstance,
+    path: string,
+    searchParams: Record<string, string>,
+  ): Promise<unknown> {
+    const key = requestKey(path, searchParams);
+    const known = this.#searches.get(key);
+    if (known) return known;
+    const pending = http.get(path, { searchParams }).json<unknown>();
+    this.#searches.set(key, pending);
+    if (this.#searches.size > SEARCHES_KEPT) {
+      this.#searches.delete(this.#searches.keys().next().value!);
+    }
+    pending.catch(() => {
+      if (this.#searches.get(key) === pending) this.#searches.delete(key);
+    });
+    return pending;
   }
 
   static #titleKey(isSeries: boolean, title: string, year: number | undefined): string {
@@ -263,7 +306,7 @@ export class TMDBService {
   ): Promise<string | null> {
     const id = await this._idCasado(isSeries, title, year, tag);
     if (id === null) return null;
-    const body: unknown = await this.#http
+    const body: unknown = await this.#proxyClient
       .get(`${isSeries ? 'tv' : 'movie'}/${id}/images`, {
         searchParams: { include_image_language: `${tag.split('-')[0]},en,null` },
       })
@@ -291,9 +334,11 @@ export class TMDBService {
   async #search(isSeries: boolean, title: string, tag: string, year?: number): Promise<unknown[]> {
     const searchParams: Record<string, string> = { query: displayTitle(title), language: tag };
     if (year !== undefined) searchParams[isSeries ? 'first_air_date_year' : 'year'] = String(year);
-    const body: unknown = await this.#http
-      .get(`search/${isSeries ? 'tv' : 'movie'}`, { searchParams })
-      .json();
+    const body = await this.#sharedSearch(
+      this.#proxyClient,
+      `search/${isSeries ? 'tv' : 'movie'}`,
+      searchParams,
+    );
     return isPlainObject(body) && Array.isArray(body['results'])
       ? (body['results'] as unknown[])
       : [];
@@ -498,13 +543,16 @@ export class TMDBService {
     return pending;
   }
 
-  /** A person's page record, or null; asked anew on every visit. */
+  /**
+   * A person's page record, or null; asked anew on every visit, in the language held at that
+   * moment (it does not wait for the start-up resolution).
+   */
   async getPerson(personId: number): Promise<TMDBPerson | null> {
     try {
-      // NOTE: waits for the start-up language like every lookup, so the biography comes in it.
-      const language = await this.awaitLanguage();
       log(`👤 Buscando person no TMDB: ${personId}`);
-      return TMDBPerson.fromJson(await this.proxyGet(`person/${personId}`, { language }));
+      return TMDBPerson.fromJson(
+        await this.proxyGet(`person/${personId}`, { language: this.language }),
+      );
     } catch (error) {
       log(`❌ Erro ao buscar person: ${describeError(error)}`);
       return null;
@@ -514,10 +562,9 @@ export class TMDBService {
   /** A person's cast and crew credits, or null; asked anew on every visit. */
   async getPersonCombinedCredits(personId: number): Promise<TMDBPersonCredits | null> {
     try {
-      const language = await this.awaitLanguage();
       log(`🎭 Buscando filmografia: ${personId}`);
       return TMDBPersonCredits.fromJson(
-        await this.proxyGet(`person/${personId}/combined_credits`, { language }),
+        await this.proxyGet(`person/${personId}/combined_credits`, { language: this.language }),
       );
     } catch (error) {
       log(`❌ Erro ao buscar filmografia: ${describeError(error)}`);
@@ -553,8 +600,7 @@ export class TMDBService {
         append_to_response: 'credits,videos',
       });
       const record = parse(body);
-      // The write goes on behind the answer: a slow cache never delays the page.
-      if (isPlainObject(body)) unawaited(this._cacheData(id, kind, body));
+      if (isPlainObject(body)) await this._cacheData(id, kind, body);
       return record;
     } catch (error) {
       log(`❌ Erro ao buscar detalhes ${movie ? 'do filme' : 'da série'}: ${describeError(error)}`);
@@ -571,8 +617,8 @@ export class TMDBService {
   }
 
   /**
-   * Recommendations, else similar titles. A list that arrived is kept for the run; a failed
-   * lookup is not, so a later call asks again.
+   * Recommendations, else similar titles, kept for the run; a failed lookup is kept as an empty
+   * list too, so a busy proxy is not asked again for the same title.
    */
   async _getRecommendations(id: number, movie: boolean): Promise<TMDBRecItem[]> {
     const kind = movie ? 'movie' : 'tv';
@@ -590,16 +636,18 @@ export class TMDBService {
     try {
       const language = this.language;
       list = optionalResults(
-        await this._getWithRetry(`${kind}/${id}/recommendations`, { language }),
+        await this._getWithRetry(`/${kind}/${id}/recommendations`, { language }),
       );
       if (list.length === 0) {
-        list = optionalResults(await this._getWithRetry(`${kind}/${id}/similar`, { language }));
+        list = optionalResults(await this._getWithRetry(`/${kind}/${id}/similar`, { language }));
       }
     } catch (error) {
       log(`❌ Erro recs TMDB (${kind}/${id}): ${describeError(error)}`);
-      return [];
+      const none: TMDBRecItem[] = [];
+      this.recsMemo.set(memoKey, none);
+      return none;
     }
-    unawaited(this._cacheData(id, cacheKind, { results: list }));
+    await this._cacheData(id, cacheKind, { results: list });
     const items = TMDBService._parseRecs(list, movie);
     this.recsMemo.set(memoKey, items);
     return items;
@@ -613,7 +661,9 @@ export class TMDBService {
       } catch (error) {
         if (!isHTTPError(error) || error.response.status !== 429 || attempt >= 2) throw error;
         const header = error.response.headers.get('retry-after');
-        if (header !== null && header.includes(',')) throw error;
+        // The browser joins repeated headers with ", "; a date's own comma after its day name is
+        // one value (no number, so 2 s), any other comma means several values.
+        if (header !== null && header.includes(',') && !ONE_HTTP_DATE.test(header)) throw error;
         const seconds = header !== null && /^\s*\d+\s*$/.test(header) ? Number(header) : 2;
         log(`⏳ TMDB 429 em ${path} — retry em ${seconds}s`);
         await this.#sleep(seconds * 1000);
@@ -651,7 +701,7 @@ export class TMDBService {
   async _getCachedData(id: number, kind: CacheKind): Promise<Record<string, unknown> | null> {
     const key = tmdbCacheKey(kind, this.language);
     try {
-      const client = this.#hosted();
+      const client = this.#hostedClient();
       if (!client) throw new Error('the hosted backend client is not initialised');
       const { data: row, error } = await client
         .from('tmdb_cache')

@@ -97,7 +97,8 @@ describe(FavoritesService.name, () => {
 
   const pulls: Array<{ name: string; signedIn: boolean; server: string[]; want: string[] }> = [
     { name: 'server list wins', signedIn: true, server: ['9', '8'], want: ['9', '8'] },
-    { name: 'empty server list empties', signedIn: true, server: [], want: [] },
+    // An account that holds none (another account's session, a list never sent) gets this one.
+    { name: 'empty server list keeps the device list', signedIn: true, server: [], want: ['1'] },
     { name: 'nobody signed in changes nothing', signedIn: false, server: ['9'], want: ['1'] },
   ];
   it.each(pulls)('pull: $name', async ({ signedIn, server, want }) => {
@@ -110,6 +111,8 @@ describe(FavoritesService.name, () => {
     await service.syncFromServer();
     expect(service.getFavoriteChannelIds()).toEqual(want);
     expect(emitted).toEqual(signedIn ? [want] : []);
+    await settle();
+    if (signedIn) expect(sync.server).toEqual(server.length > 0 ? server : want);
   });
 
   it('keeps an add and a remove made while the server call failed over the next pull', async () => {

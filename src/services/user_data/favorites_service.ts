@@ -136,6 +136,12 @@ export class FavoritesService {
       if (!box) return;
       const list = idList(pulled);
       const pending = this.#pending();
+      // An empty answer never empties the device's favourites: the account gets them instead.
+      if (list.length === 0) {
+        for (const channelId of this.getFavoriteChannelIds()) {
+          if (pending[channelId] !== 'remove') pending[channelId] = 'add';
+        }
+      }
       const stillPending = dictionary<PendingOp>();
       for (const [channelId, op] of Object.entries(pending)) {
         const serverHasIt = list.includes(channelId);

@@ -40,6 +40,25 @@ describe(FavoritesSyncService.name, () => {
     expect(notices).toEqual(['favorites', 'favorites']);
   });
 
+  // Regression: an answer that is no favourites answer was read as an empty list, and the
+  // caller then emptied the local favourites.
+  it.each([
+    { name: 'a text answer', json: '<html>' },
+    { name: 'a null answer', json: null },
+    { name: 'a bare list', json: ['7'] },
+    { name: 'channel_ids holding a text', json: { channel_ids: '7' } },
+  ])('a pull answered with $name fails and keeps the local list', async ({ json }) => {
+    const { sync } = setup();
+    kit.state.intercept = () => ({ status: 200, json });
+    const logs = captureLogs();
+    try {
+      expect(await sync.pull('k', 'p')).toBeNull();
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines.some((l) => l.startsWith('[FavoritesSync] pull falhou: '))).toBe(true);
+  });
+
   it('sends nothing without a session token', async () => {
     const { sync } = setup(null);
     expect(await sync.pull('k', 'p')).toBeNull();

@@ -1,4 +1,5 @@
 import { ApiService } from '../../network/api_service';
+import { isPlainObject } from '../../utils/json_values';
 import { describeError, log } from '../../utils/log';
 import type { FavoritesSync } from './favorites_service';
 import { hasAccessToken, responseStatusOf } from './user_data_api';
@@ -41,8 +42,11 @@ export class FavoritesSyncService implements FavoritesSync {
       const { data } = await this.#api.get(PATH, {
         queryParameters: { playlist_id: playlistId, profile_id: profileId },
       });
-      const ids = (data as { channel_ids?: unknown } | null)?.channel_ids;
-      return Array.isArray(ids) ? ids.map((id) => String(id)) : [];
+      // Only a missing list key means empty: any other answer would empty the local list.
+      if (!isPlainObject(data)) throw new TypeError('a favourites answer must be a JSON object');
+      const ids = data['channel_ids'] ?? [];
+      if (!Array.isArray(ids)) throw new TypeError('"channel_ids" of an answer must be a list');
+      return ids.map((id) => String(id));
     } catch (error) {
       this.#fail('pull', error, [401]);
       return null;

@@ -96,14 +96,14 @@ export class PreferencesService {
 
   async setGenres(genres: readonly number[]): Promise<void> {
     await this.#queue.run(() => this.#box?.put(GENRES, [...genres]));
-    unawaited(this.#pushToServer());
+    unawaited(this._pushToServer());
   }
 
   async markCompleted(): Promise<void> {
     await this.#queue.run(() =>
       this.#box?.putAll({ [COMPLETED]: true, [COMPLETED_AT]: toServerTime(this.#now()) }),
     );
-    unawaited(this.#pushToServer());
+    unawaited(this._pushToServer());
   }
 
   clearAll(): Promise<void> {
@@ -146,7 +146,7 @@ export class PreferencesService {
           );
         });
       } else if (this.isCompleted()) {
-        await this.#pushToServer();
+        await this._pushToServer();
       }
       const style = record?.['subtitle_style'];
       if (typeof style === 'string' && style !== '') {
@@ -157,13 +157,11 @@ export class PreferencesService {
     }
   }
 
-  /** Sends the record as stored now; the subtitle style's change hook calls it. */
-  pushToServer(): Promise<void> {
-    return this.#pushToServer();
-  }
-
-  /** Sends the record as stored now. Request failures are logged (a 401 silently). */
-  async #pushToServer(): Promise<void> {
+  /**
+   * Sends the record as stored now; the subtitle style's change hook calls it. Request failures
+   * are logged (a 401 silently); it never fails.
+   */
+  async _pushToServer(): Promise<void> {
     if (!hasAccessToken(this.#api)) return;
     const stored: unknown = this.#box?.get(COMPLETED_AT);
     const body: Record<string, unknown> = {

@@ -17,12 +17,7 @@ import { M3uListCredentials } from '../provider/m3u_list_credentials';
 import { StorageKeys, currentScopeValues } from '../store/storage_keys';
 import type { ScopeValues } from '../store/storage_keys';
 import type { UserDataApi } from './user_data_api';
-import {
-  HISTORY_LIMIT,
-  WatchHistorySync,
-  backfillTargets,
-  mergeRemoteRows,
-} from './watch_history_sync';
+import { HISTORY_LIMIT, WatchHistorySync, mergeRemoteRows } from './watch_history_sync';
 import type { JsonMap } from './watch_history_sync';
 
 const HISTORY = 'history';
@@ -182,7 +177,7 @@ export class WatchHistoryService {
       }
       await box.put(GENRE_COUNTS, counts);
       this.#notifyChanged();
-      if (item.type === 'channel') unawaited(this.#sync.pushChannel(item));
+      if (item.type === 'channel') unawaited(this.#sync._pushChannelToServer(item));
     });
   }
 
@@ -224,11 +219,11 @@ export class WatchHistoryService {
         HISTORY,
         this.#history().filter((row) => row['id'] !== contentId),
       );
-      const keepsServerRow = this.#progressData()[contentId] !== undefined;
+      const keepsServerRow = this.#getProgressData()[contentId] !== undefined;
       if (!keepsServerRow) await this.#addTombstone(contentId);
       this.#notifyChanged();
       if (!keepsServerRow && contentId !== '') {
-        unawaited(this.#sync.deleteFromServer(contentId));
+        unawaited(this.#sync._deleteFromServer(contentId));
       }
     });
   }
@@ -249,7 +244,7 @@ export class WatchHistoryService {
       );
       for (const id of ids) await this.#addTombstone(id);
       this.#notifyChanged();
-      for (const id of ids) unawaited(this.#sync.deleteFromServer(id));
+      for (const id of ids) unawaited(this.#sync._deleteFromServer(id));
     });
   }
 
@@ -293,7 +288,7 @@ export class WatchHistoryService {
       }
       const box = await this.#open();
       if (!box) return;
-      const progress = this.#progressData();
+      const progress = this.#getProgressData();
       const entry = entryOf(item, contentId, {
         positionSeconds,
         durationSeconds,
@@ -311,7 +306,7 @@ export class WatchHistoryService {
       await this.#clearTombstone(contentId);
       this.#notifyChanged();
       if (force) this.#sync.forcePush(contentId);
-      else this.#sync.schedulePushThrottled(contentId);
+      else this.#sync._schedulePushThrottled(contentId);
     });
   }
 
@@ -330,19 +325,19 @@ export class WatchHistoryService {
     return this.#queue.run(async () => {
       const box = await this.#open();
       if (!box) return;
-      const progress = this.#progressData();
+      const progress = this.#getProgressData();
       delete progress[contentId];
       await box.put(PLAYBACK_PROGRESS, progress);
       await this.#addTombstone(contentId);
       this.#notifyChanged();
       // A pending timer may stay: it finds no entry and sends nothing.
-      unawaited(this.#sync.deleteFromServer(contentId));
+      unawaited(this.#sync._deleteFromServer(contentId));
     });
   }
 
   /** A copy of every progress entry of the current playlist and profile, by content id. */
   getProgressData(): Record<string, unknown> {
-    return this.#progressData();
+    return this.#getProgressData();
   }
 
   getProgress(contentId: string): number | undefined {
@@ -378,7 +373,7 @@ export class WatchHistoryService {
   /** At most 20 unfinished titles, one per series, newest first. */
   getContinueWatching(): JsonMap[] {
     // A value that is no map is no title: it would only make an empty card.
-    const unfinished = Object.values(this.#progressData())
+    const unfinished = Object.values(this.#getProgressData())
       .filter(isPlainObject)
       .filter((entry) => entry['completed'] !== true && progressOf(entry) < WATCHED_RATIO);
     const standalone: JsonMap[] = [];
@@ -439,7 +434,7 @@ export class WatchHistoryService {
     return this.#queue.run(async () => {
       const box = await this.#open();
       if (!box) return;
-      const progress = this.#progressData();
+      const progress = this.#getProgressData();
       const old = progress[contentId];
       const entry: JsonMap = isPlainObject(old) ? { ...old } : { id: contentId };
       entry['lastResolvedUrl'] = resolvedUrl;
@@ -455,7 +450,7 @@ export class WatchHistoryService {
     return this.#queue.run(async () => {
       const box = await this.#open();
       if (!box) return;
-      const progress = this.#progressData();
+      const progress = this.#getProgressData();
       const old = progress[contentId];
       if (!isPlainObject(old)) return;
       const entry: JsonMap = { ...old };
@@ -473,7 +468,7 @@ export class WatchHistoryService {
       const id = asText(row['id']) ?? '';
       if (id !== '' && WatchHistoryService.tipoAssistido(row['type']) === kind) ids.add(id);
     }
-    for (const [id, entry] of Object.entries(this.#progressData())) {
+    for (const [id, entry] of Object.entries(this.#getProgressData())) {
       if (isPlainObject(entry) && WatchHistoryService.tipoAssistido(entry['type']) === kind) {
         ids.add(id);
       }
@@ -490,14 +485,14 @@ export class WatchHistoryService {
       if (ids.size === 0) return;
       for (const id of ids) {
         await this.#addTombstone(id);
-        unawaited(this.#sync.deleteFromServer(id));
+        unawaited(this.#sync._deleteFromServer(id));
         this.#sync.forget(id);
       }
       await box.put(
         HISTORY,
         this.#history().filter((row) => !ids.has(asText(row['id']) ?? '')),
       );
-      const progress = this.#progressData();
+      const progress = this.#getProgressData();
       for (const id of ids) delete progress[id];
       await box.put(PLAYBACK_PROGRESS, progress);
       this.#notifyChanged();
@@ -525,23 +520,20 @@ export class WatchHistoryService {
         }
         const merged = mergeRemoteRows({
           rows,
-          progress: this.#progressData(),
+          progress: this.#getProgressData(),
           history: this.#history(),
-          tombstones: this.#tombstones(),
+          tombstones: this.#getTombstones(),
           now: this.#clock.now(),
         });
         if (merged.tombstonesChanged) await box.put(DELETED_TOMBSTONES, merged.tombstones);
-        for (const id of merged.deleteOnServer) unawaited(this.#sync.deleteFromServer(id));
+        for (const id of merged.deleteOnServer) unawaited(this.#sync._deleteFromServer(id));
         if (merged.progressChanged) await box.put(PLAYBACK_PROGRESS, merged.progress);
         if (merged.history) await box.put(HISTORY, merged.history);
-        const targets = backfillTargets(
-          merged.progress,
-          merged.history ?? this.#history(),
-          merged.tombstones,
-          merged.remoteIds,
-        );
-        for (const id of targets.titles) unawaited(this.#sync.pushNow(id));
-        for (const row of targets.channels) unawaited(this.#sync.pushChannelRow(row));
+        this.#sync._backfillLocalOnly(merged.remoteIds, {
+          progress: merged.progress,
+          history: merged.history ?? this.#history(),
+          tombstones: merged.tombstones,
+        });
         if (merged.progressChanged || merged.history) this.#notifyChanged();
       });
     } catch (error) {
@@ -606,7 +598,7 @@ export class WatchHistoryService {
     if (!(durationSeconds > 0)) return;
     const box = await this.#open();
     if (!box) return;
-    const progress = this.#progressData();
+    const progress = this.#getProgressData();
     progress[contentId] = {
       ...keepKnownItemFields(
         entryOf(item, contentId, {
@@ -642,19 +634,19 @@ export class WatchHistoryService {
     await box.put(PLAYBACK_PROGRESS, progress);
     await this.#clearTombstone(contentId);
     this.#notifyChanged();
-    unawaited(this.#sync.pushNow(contentId));
-    if (nextUpId !== undefined) unawaited(this.#sync.pushNow(nextUpId));
+    unawaited(this.#sync._pushToServer(contentId));
+    if (nextUpId !== undefined) unawaited(this.#sync._pushToServer(nextUpId));
   }
 
   async #addTombstone(contentId: string): Promise<void> {
     if (!this.#box || contentId === '') return;
-    const tombstones = this.#tombstones();
+    const tombstones = this.#getTombstones();
     tombstones[contentId] = this.#clock.now();
     await this.#box.put(DELETED_TOMBSTONES, tombstones);
   }
 
   async #clearTombstone(contentId: string): Promise<void> {
-    const tombstones = this.#tombstones();
+    const tombstones = this.#getTombstones();
     if (!this.#box || tombstones[contentId] === undefined) return;
     delete tombstones[contentId];
     await this.#box.put(DELETED_TOMBSTONES, tombstones);
@@ -673,7 +665,7 @@ export class WatchHistoryService {
     );
   }
 
-  #progressData(): Record<string, unknown> {
+  #getProgressData(): Record<string, unknown> {
     const stored: unknown = this.#box?.get(PLAYBACK_PROGRESS);
     return dictionary(isPlainObject(stored) ? Object.entries(structuredClone(stored)) : []);
   }
@@ -685,7 +677,7 @@ export class WatchHistoryService {
     return isPlainObject(entry) ? structuredClone(entry) : undefined;
   }
 
-  #tombstones(): Record<string, number> {
+  #getTombstones(): Record<string, number> {
     const stored: unknown = this.#box?.get(DELETED_TOMBSTONES);
     const out = dictionary<number>();
     if (!isPlainObject(stored)) return out;

@@ -10,7 +10,7 @@ import { WatchHistoryService } from './watch_history_service';
 import {
   TOMBSTONE_TTL_MS,
   WATCH_HISTORY_PATH,
-  entryFromRemote,
+  _hiveEntryFromRemote,
   titleRow,
 } from './watch_history_sync';
 import type { JsonMap } from './watch_history_sync';
@@ -126,7 +126,7 @@ describe('watch-history server rows', () => {
     { name: 'unreadable time is now', row: { last_watched_at: 'soon' }, want: { timestamp: NOW } },
   ];
   it.each(remotes)('entry from a server row: $name', ({ row, want }) => {
-    expect(entryFromRemote(row, NOW)).toMatchObject(want);
+    expect(_hiveEntryFromRemote(row, NOW)).toMatchObject(want);
   });
 });
 

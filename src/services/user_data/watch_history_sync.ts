@@ -30,7 +30,7 @@ export type RowScope = { readonly playlistId: string; readonly profileId: string
 export type ServerContentType = 'movie' | 'series' | 'episode';
 
 /** The `content_type` sent for a stored progress `type`: an index or a text. */
-export function normalizeContentType(type: unknown): ServerContentType {
+export function _normalizeContentType(type: unknown): ServerContentType {
   if (typeof type === 'number' && Number.isInteger(type)) {
     if (type === 1) return 'series';
     if (type === 3) return 'episode';
@@ -56,7 +56,7 @@ export function titleRow(contentId: string, entry: JsonMap, scope: RowScope, now
     playlist_id: scope.playlistId,
     profile_id: scope.profileId,
     content_id: contentId,
-    content_type: normalizeContentType(entry['type']),
+    content_type: _normalizeContentType(entry['type']),
     title: textOrNull(entry['title']),
     poster_url: textOrNull(entry['posterUrl']),
     backdrop_url: textOrNull(entry['backdropUrl']),
@@ -91,7 +91,7 @@ export function channelRow(
 }
 
 /** The progress entry a winning server row becomes. */
-export function entryFromRemote(row: JsonMap, now: number): JsonMap {
+export function _hiveEntryFromRemote(row: JsonMap, now: number): JsonMap {
   const position = asInt(row['position_seconds']) ?? 0;
   const duration = asInt(row['duration_seconds']) ?? 0;
   const progress = duration >= 1 ? Math.min(1, Math.max(0, position / duration)) : 0;
@@ -126,7 +126,7 @@ export function historyRowFromRemote(row: JsonMap, mergeTime: number): JsonMap {
 }
 
 /** Tombstones younger than 90 days (one exactly 90 days old stays). */
-export function pruneTombstones(
+export function _pruneTombstones(
   tombstones: Readonly<Record<string, number>>,
   now: number,
 ): { kept: Record<string, number>; dropped: boolean } {
@@ -170,7 +170,7 @@ export function mergeRemoteRows(input: MergeInput): MergeResult {
   if (input.rows !== null && input.rows !== undefined && !Array.isArray(input.rows)) {
     throw new TypeError('the watch-history answer is not a list');
   }
-  const pruned = pruneTombstones(input.tombstones, input.now);
+  const pruned = _pruneTombstones(input.tombstones, input.now);
   const tombstones = pruned.kept;
   let tombstonesChanged = pruned.dropped;
   const progress = dictionary(Object.entries(input.progress));
@@ -201,7 +201,7 @@ export function mergeRemoteRows(input: MergeInput): MergeResult {
     const local = progress[contentId];
     const localTime = isPlainObject(local) ? (asInt(local['timestamp']) ?? 0) : 0;
     if (local === undefined || localTime < mergeTime) {
-      progress[contentId] = entryFromRemote(row, input.now);
+      progress[contentId] = _hiveEntryFromRemote(row, input.now);
       progressChanged = true;
     }
   }
@@ -285,7 +285,7 @@ export class WatchHistorySync {
   }
 
   /** Sends the entry as stored when the push runs, so a delayed push sends the newest values. */
-  pushNow(contentId: string): Promise<void> {
+  _pushToServer(contentId: string): Promise<void> {
     const scope = this.#rowScope();
     if (!scope) return Promise.resolve();
     const entry = this.#deps.readEntry(contentId);
@@ -295,13 +295,13 @@ export class WatchHistorySync {
   }
 
   /** At most one push a minute per title; a push due later sends the entry as it is then. */
-  schedulePushThrottled(contentId: string): void {
+  _schedulePushThrottled(contentId: string): void {
     const { clock } = this.#deps;
     const last = this.#lastPushAt.get(contentId);
     const now = clock.now();
     if (last === undefined || now - last >= PUSH_INTERVAL_MS) {
       this.#lastPushAt.set(contentId, now);
-      unawaited(this.pushNow(contentId));
+      unawaited(this._pushToServer(contentId));
       return;
     }
     if (this.#pendingPushes.has(contentId)) return;
@@ -309,7 +309,7 @@ export class WatchHistorySync {
       () => {
         this.#pendingPushes.delete(contentId);
         this.#lastPushAt.set(contentId, clock.now());
-        unawaited(this.pushNow(contentId));
+        unawaited(this._pushToServer(contentId));
       },
       PUSH_INTERVAL_MS - (now - last),
     );
@@ -320,10 +320,10 @@ export class WatchHistorySync {
   forcePush(contentId: string): void {
     this.#lastPushAt.set(contentId, this.#deps.clock.now());
     this.#cancelTimer(contentId);
-    unawaited(this.pushNow(contentId));
+    unawaited(this._pushToServer(contentId));
   }
 
-  pushChannel(item: MediaItem): Promise<void> {
+  _pushChannelToServer(item: MediaItem): Promise<void> {
     const scope = this.#rowScope();
     if (!scope) return Promise.resolve();
     const row = channelRow(
@@ -339,7 +339,7 @@ export class WatchHistorySync {
   }
 
   /** A local history row the server lacks. */
-  pushChannelRow(historyRow: JsonMap): Promise<void> {
+  _pushChannelMapToServer(historyRow: JsonMap): Promise<void> {
     const scope = this.#rowScope();
     if (!scope) return Promise.resolve();
     const id = asText(historyRow['id']) ?? '';
@@ -352,7 +352,24 @@ export class WatchHistorySync {
     return this.#send(row, '[WatchHistory] backfill canal falhou: ');
   }
 
-  async deleteFromServer(contentId: string): Promise<void> {
+  /**
+   * Pushes what only this device has: every progress entry and channel row the server did not
+   * list and that no tombstone holds back. Each push is started, not waited for.
+   */
+  _backfillLocalOnly(
+    remoteIds: ReadonlySet<string>,
+    local: {
+      progress: Readonly<Record<string, unknown>>;
+      history: readonly JsonMap[];
+      tombstones: Readonly<Record<string, number>>;
+    },
+  ): void {
+    const targets = backfillTargets(local.progress, local.history, local.tombstones, remoteIds);
+    for (const id of targets.titles) unawaited(this._pushToServer(id));
+    for (const row of targets.channels) unawaited(this._pushChannelMapToServer(row));
+  }
+
+  async _deleteFromServer(contentId: string): Promise<void> {
     const scope = this.#rowScope();
     if (!scope) return;
     try {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { AtualizacaoDoApp } from '../../services/atualizacao/atualizacao_do_app';
-import { AvisoDeAtualizacaoView } from './aviso_de_atualizacao_view';
+import { AvisoDeAtualizacao as Dialogo } from './aviso_de_atualizacao_view';
 import type { Updater } from './aviso_de_atualizacao_view';
 
 /** What the offer reads of the remote configuration. */
@@ -35,7 +35,7 @@ export async function talvezMostrar(
   const url = config().updateUrl;
   await new Promise<void>((resolve) => {
     const handle = layer.root.insert(() =>
-      createElement(AvisoDeAtualizacaoView, {
+      createElement(Dialogo, {
         url,
         updater,
         onClose: () => {
@@ -46,3 +46,6 @@ export async function talvezMostrar(
     );
   });
 }
+
+/** The update-available dialog, with its once-per-run offer. */
+export const AvisoDeAtualizacao = Object.assign(Dialogo, { talvezMostrar });

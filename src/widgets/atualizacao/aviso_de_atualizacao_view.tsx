@@ -17,7 +17,7 @@ type ViewState = {
 };
 
 /** The update-available dialog: offer, then the download, with its two messages. */
-export function AvisoDeAtualizacaoView({
+export function AvisoDeAtualizacao({
   url,
   updater,
   onClose,
@@ -49,7 +49,7 @@ export function AvisoDeAtualizacaoView({
   // While downloading Back does nothing; in the offer it closes the dialog.
   useBackKey(state.downloading ? () => undefined : onClose);
 
-  const atualizar = async (): Promise<void> => {
+  const _atualizar = async (): Promise<void> => {
     setState({ downloading: true, progress: null, message: null });
     let answer: string;
     try {
@@ -105,7 +105,7 @@ export function AvisoDeAtualizacaoView({
               <FocusableButton
                 focusKey={`update-now${id}`}
                 className={styles.primary}
-                onPress={() => void atualizar()}
+                onPress={() => void _atualizar()}
               >
                 {l10n.updateRequiredButton}
               </FocusableButton>

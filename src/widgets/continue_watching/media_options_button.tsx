@@ -65,6 +65,7 @@ export function MediaOptionsButton({
   const layer = useOverlayLayer();
   const open = (): void => {
     const groups = buildMediaOptionsMenu(texts, inMyList, isSeries, actions);
+    // A browser has no platform popup menu; a sheet serves a remote and a finger alike.
     unawaited(
       showAppSheet<MediaOptionEntry>(layer, () => (
         <OptionsSheet title={title} groups={groups} />
@@ -83,7 +84,7 @@ export function MediaOptionsButton({
       {...(focusKey !== undefined && { focusKey })}
       onPress={open}
     >
-      <MoreIcon size={size * 0.75} />
+      <MoreIcon size={size} />
     </FocusableButton>
   );
 }

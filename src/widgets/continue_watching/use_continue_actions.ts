@@ -14,9 +14,12 @@ import { unawaited } from '../../utils/unawaited';
 export function useContinueActions({
   myListToasts,
   downloadToast,
+  shareSubject = true,
 }: {
   myListToasts: boolean;
   downloadToast: TlvSnackBarType;
+  /** The home row names what is shared in the sheet's subject; the full list gives none. */
+  shareSubject?: boolean;
 }) {
   const texts = useL10n();
   const layer = useOverlayLayer();
@@ -42,9 +45,16 @@ export function useContinueActions({
       unawaited(downloadsNotifier().startDownload(item));
       toast(texts.continueWatchingDownloadStarted(item.title), downloadToast);
     },
-    // The share sheet takes a text only: the episode flag chose its subject, which it has not.
-    share: (item: MediaItem, _asEpisode: boolean): void =>
-      unawaited(ShareSheets.instance.shareText(texts.detailsShareText(item.title))),
+    /** The share sheet with the title's text; the subject says whether an episode is shared. */
+    share: (item: MediaItem, asEpisode: boolean): void =>
+      unawaited(
+        shareSubject
+          ? ShareSheets.instance.shareText(
+              texts.detailsShareText(item.title),
+              asEpisode ? texts.continueWatchingShareEpisode : texts.continueWatchingShare,
+            )
+          : ShareSheets.instance.shareText(texts.detailsShareText(item.title)),
+      ),
     toggleMyList: (item: MediaItem): void => {
       unawaited(myListNotifier.toggle(item));
       if (!myListToasts) return;

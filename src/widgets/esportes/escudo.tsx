@@ -1,6 +1,7 @@
 import { iniciais } from './iniciais_do_time';
 import { TeamLogo } from './team_logo';
 import styles from './pecas_esportes.module.css';
+import { scaledPx } from '../../theme/text_scale';
 
 export type EscudoProps = {
   readonly logo: string;
@@ -18,7 +19,7 @@ export function Escudo({ logo, nome, size, baseDoHost }: EscudoProps) {
   return (
     <span
       className={styles.initials}
-      style={{ width: size, height: size, fontSize: size * 0.32 }}
+      style={{ width: size, height: size, fontSize: scaledPx(size * 0.32) }}
       data-testid="escudo-iniciais"
     >
       {iniciais(nome)}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Escudo } from './escudo';
 import { fonteDoLogo } from './fonte_do_logo';
 import { iniciais } from './iniciais_do_time';
-import { larguraPara } from './largura_do_card';
+import { CardJogo } from './card_jogo';
 import { TeamLogo } from './team_logo';
 
 const SVG =
@@ -12,14 +12,14 @@ const SVG =
 const svgData = `data:image/svg+xml;base64,${btoa(SVG)}`;
 const pngData = 'data:image/png;base64,iVBORw0KGgo=';
 
-describe(larguraPara.name, () => {
+describe('CardJogo.larguraPara', () => {
   it.each([
     { screen: 320, want: 260 },
     { screen: 390, want: 304.2 },
     { screen: 480, want: 360 },
     { screen: 1920, want: 360 },
   ])('$screen px wide gives $want', ({ screen: width, want }) => {
-    expect(larguraPara(width)).toBeCloseTo(want, 6);
+    expect(CardJogo.larguraPara(width)).toBeCloseTo(want, 6);
   });
 });
 

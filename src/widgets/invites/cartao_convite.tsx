@@ -37,17 +37,7 @@ export function CartaoConvite({ cartao, onAction }: Props) {
         <p className={styles.cardBody}>
           {conta ? l10n.inviteAccountCardBody : l10n.inviteTasteCardBody}
         </p>
-        <CardButton
-          focusKey={`convite-${cartao}-acao`}
-          label={pill}
-          className={styles.pill}
-          onPress={() => {
-            Device.haptics.lightImpact();
-            onAction();
-          }}
-        >
-          {pill}
-        </CardButton>
+        <PilulaAcao focusKey={`convite-${cartao}-acao`} label={pill} onAction={onAction} />
       </div>
       <CardButton
         focusKey={`convite-${cartao}-fechar`}
@@ -58,6 +48,31 @@ export function CartaoConvite({ cartao, onAction }: Props) {
         <CloseIcon size={20} />
       </CardButton>
     </section>
+  );
+}
+
+/** The card's action pill: a light haptic click, then the home screen's action. */
+function PilulaAcao({
+  focusKey,
+  label,
+  onAction,
+}: {
+  focusKey: string;
+  label: string;
+  onAction: () => void;
+}) {
+  return (
+    <CardButton
+      focusKey={focusKey}
+      label={label}
+      className={styles.pill}
+      onPress={() => {
+        Device.haptics.lightImpact();
+        onAction();
+      }}
+    >
+      {label}
+    </CardButton>
   );
 }
 

@@ -78,6 +78,17 @@ describe(talvezConvidarConta.name, () => {
     expect(screen.queryByTestId('folha-convite-conta')).toBeNull();
   });
 
+  it('opens as a bottom sheet with a drag handle and the marks of Google and Apple', async () => {
+    await offer(() => Promise.resolve(answer({ cancelled: true })));
+    const dialog = screen.getByRole('dialog', { name: t().inviteSheetTitle });
+    expect(dialog.closest('[data-form]')).not.toBeNull();
+    expect(dialog.querySelector('[data-testid="folha-convite-alca"]')).not.toBeNull();
+    const google = screen.getByRole('button', { name: t().authSignInWithGoogle });
+    expect(google.querySelector('img')).not.toBeNull();
+    const apple = screen.getByRole('button', { name: t().authSignInWithApple });
+    expect(apple.querySelector('svg')).not.toBeNull();
+  });
+
   it('never on a kids profile', async () => {
     await offer(() => Promise.resolve(answer({})), true);
     expect(screen.queryByTestId('folha-convite-conta')).toBeNull();

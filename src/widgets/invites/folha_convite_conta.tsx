@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { GoogleLogo } from '../../components/auth/google_logo';
 import { useModalFocus } from '../../components/focus/modal_focus';
+import { AppleIcon } from '../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../components/overlay/overlay_context';
-import { useAppSheet } from '../../components/sheet/sheet_context';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../l10n/use_l10n';
 import { ConvitesService } from '../../services/account/convites_service';
@@ -17,12 +19,13 @@ type Props = {
   readonly signIn: SocialSignIn;
   /** Opens the account screen for sign-in by e-mail. */
   readonly onUseEmail: () => void;
+  /** Closes the bottom sheet that holds it. */
+  readonly fechar: () => void;
 };
 
 /** The sheet that invites a user without an account to keep favourites on every screen. */
-export function FolhaConviteConta({ signIn, onUseEmail }: Props) {
+export function FolhaConviteConta({ signIn, onUseEmail, fechar }: Props) {
   const l10n = useL10n();
-  const sheet = useAppSheet();
   const layer = useOverlayLayer();
   const mounted = useRef(true);
   useEffect(() => {
@@ -49,12 +52,13 @@ export function FolhaConviteConta({ signIn, onUseEmail }: Props) {
     }
     ConvitesService.instance.avisarMudanca();
     TlvSnackBar.show(layer, l10n.inviteAccountSaved, { type: 'success' });
-    sheet?.close();
+    fechar();
   };
 
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className={styles.sheet} data-testid="folha-convite-conta">
+        <span className={styles.handle} aria-hidden="true" data-testid="folha-convite-alca" />
         <span className={styles.sheetIcon} aria-hidden="true">
           <svg viewBox="0 0 24 24" width="40" height="40">
             <path
@@ -69,12 +73,14 @@ export function FolhaConviteConta({ signIn, onUseEmail }: Props) {
           focusKey="folha-convite-google"
           className={styles.main}
           label={l10n.authSignInWithGoogle}
+          leading={<GoogleLogo size={20} />}
           onPress={() => unawaited(entrarSocial(false))}
         />
         <SheetButton
           focusKey="folha-convite-apple"
           className={styles.outlined}
           label={l10n.authSignInWithApple}
+          leading={<AppleIcon size={22} />}
           onPress={() => unawaited(entrarSocial(true))}
         />
         <div className={styles.row}>
@@ -83,7 +89,7 @@ export function FolhaConviteConta({ signIn, onUseEmail }: Props) {
             className={styles.text}
             label={l10n.inviteUseEmail}
             onPress={() => {
-              sheet?.close();
+              fechar();
               onUseEmail();
             }}
           />
@@ -91,7 +97,7 @@ export function FolhaConviteConta({ signIn, onUseEmail }: Props) {
             focusKey="folha-convite-agora-nao"
             className={styles.text}
             label={l10n.inviteNotNow}
-            onPress={() => sheet?.close()}
+            onPress={fechar}
           />
         </div>
       </div>
@@ -103,11 +109,14 @@ function SheetButton({
   focusKey,
   className,
   label,
+  leading,
   onPress,
 }: {
   focusKey: string;
   className: string | undefined;
   label: string;
+  /** The sign-in provider's mark before the label. */
+  leading?: ReactNode;
   onPress: () => void;
 }) {
   const { ref, focused } = useFocusable({ focusKey, onEnterPress: onPress });
@@ -119,6 +128,7 @@ function SheetButton({
       data-focused={focused || undefined}
       onClick={onPress}
     >
+      {leading}
       {label}
     </button>
   );

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
-import { showAppSheet } from '../../components/sheet/app_sheet';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
+import { AppStrings } from '../../l10n/app_strings';
 import { ConvitesService } from '../../services/account/convites_service';
 import { FolhaConviteConta } from './folha_convite_conta';
 import type { SocialSignIn } from './folha_convite_conta';
@@ -17,5 +18,12 @@ export async function talvezConvidarConta(
 ): Promise<void> {
   if (!(await ConvitesService.instance.reservarFolhaDaConta(kidsProfile))) return;
   if (!isMounted()) return;
-  await showAppSheet(layer, () => createElement(FolhaConviteConta, { signIn, onUseEmail }));
+  // A clear bottom sheet within the app's sheet size limits: the content draws its own panel.
+  await showBottomSheet<never>(
+    layer,
+    AppStrings.current.inviteSheetTitle,
+    (fechar) =>
+      createElement(FolhaConviteConta, { signIn, onUseEmail, fechar: () => fechar(undefined) }),
+    { panel: 'clear' },
+  );
 }

@@ -6,6 +6,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { EpgProgram } from '../../models/epg_program';
 import type { LiveChannel } from '../../models/live_channel';
 import { displayChannelName } from '../../utils/display_title';
+import { unawaited } from '../../utils/unawaited';
 import { CanalCard } from './canal_card';
 import {
   PROGRAM_REQUEST_LIMIT,
@@ -127,7 +128,7 @@ export function FileiraDeCanais(props: FileiraDeCanaisProps) {
                   props.idSelecionado !== undefined && props.idSelecionado === channel.id
                 }
                 favorito={props.favoritos.has(channel.id)}
-                aoFavoritar={() => void props.aoFavoritar(channel)}
+                aoFavoritar={() => unawaited(props.aoFavoritar(channel))}
                 aoSegurar={hold ? () => hold(channel) : undefined}
                 aoFocar={(element) => onFocusCard(element, i)}
               />

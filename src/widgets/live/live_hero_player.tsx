@@ -30,7 +30,7 @@ import {
 import { nativeLoader } from '../../features/player/drivers/native/loader';
 import { useLiveAudioGuard } from '../../features/player/use_live_audio_guard';
 import {
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
   estadoDoPlayerAoVivo,
 } from '../../features/player/controllers/live_player_route';
 import { UnifiedPlayerView } from '../../features/player/unified_player_view';
@@ -69,6 +69,8 @@ const HERO_RETRY_KEY = 'hero-retry';
 /** The server-unreachable view's own Try Again. */
 const FALHA_RETRY_KEY = 'falha-tentar';
 const TAP_SLOP_PX = 10;
+/** A second tap sooner than this makes a double tap; a single one waits this long to tell. */
+const DOUBLE_TAP_MS = 300;
 
 /** The live tab's embedded player on the shared live stream. */
 export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
@@ -91,6 +93,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
         avisarFonteFalhou: () => made.toast(),
         // Only a native driver that was loaded can have been in picture-in-picture.
         saiuDoPipAgora: () => nativeLoader.loaded?.exitedPipRecently ?? false,
+        haptics: Device.haptics,
       }),
     };
   });
@@ -147,7 +150,7 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
     const item = itemDoHero(view.channel, l10n.liveTitle);
     unawaited(
       Promise.resolve(
-        navigate(LIVE_PLAYER_PATH, {
+        navigate(livePlayerPath(view.channel), {
           state: estadoDoPlayerAoVivo({
             channel: item,
             streamUrl: view.channel.streamUrl,
@@ -177,6 +180,8 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
 
   const drag = useRef<{ x: number; y: number; t: number; moved: boolean } | null>(null);
   const lastTap = useRef(0);
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pendingTap.current), []);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, moved: false };
   };
@@ -187,13 +192,21 @@ export function LiveHeroPlayer(props: LiveHeroPlayerProps) {
     const dx = e.clientX - at.x;
     const moved = Math.abs(dx) > TAP_SLOP_PX || Math.abs(e.clientY - at.y) > TAP_SLOP_PX;
     if (!moved) {
-      const double = e.timeStamp - lastTap.current < 300;
-      lastTap.current = e.timeStamp;
-      if (view.locked) {
-        if (double) controller.toggleLock();
+      const double = e.timeStamp - lastTap.current < DOUBLE_TAP_MS;
+      // A third tap starts a new pair.
+      lastTap.current = double ? 0 : e.timeStamp;
+      clearTimeout(pendingTap.current);
+      pendingTap.current = undefined;
+      if (double) {
+        // A double tap unlocks; otherwise it is recognised and does nothing, not even a tap.
+        if (view.locked) controller.toggleLock();
         return;
       }
-      if (!double) controller.toggleOverlay();
+      if (view.locked) return;
+      pendingTap.current = setTimeout(() => {
+        pendingTap.current = undefined;
+        controller.toggleOverlay();
+      }, DOUBLE_TAP_MS);
       return;
     }
     const speed = (dx / Math.max(1, e.timeStamp - at.t)) * 1000;

@@ -1,7 +1,10 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { ImagemDeLogo } from '../../components/live/imagem_de_logo';
 
-/** A channel logo as a picture, or `reserva` when there is none or it fails to load. */
+/**
+ * A channel logo through the live views' logo image (bitmap or SVG by its address), or
+ * `reserva` when the channel has no logo address or the logo fails to load.
+ */
 export function LogoDoCanal({
   url,
   className,
@@ -11,16 +14,12 @@ export function LogoDoCanal({
   readonly className?: string | undefined;
   readonly reserva: ReactNode;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || url.trim() === '' || failedUrl === url) return <>{reserva}</>;
+  if (!url || url.trim() === '') return <>{reserva}</>;
   return (
-    <img
-      className={className}
-      src={url}
-      alt=""
-      loading="lazy"
-      draggable={false}
-      onError={() => setFailedUrl(url)}
+    <ImagemDeLogo
+      url={url}
+      {...(className !== undefined && { className })}
+      aoFalhar={() => reserva}
     />
   );
 }

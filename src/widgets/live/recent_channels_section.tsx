@@ -15,8 +15,8 @@ import { describeError, log } from '../../utils/log';
 import { displayChannelName } from '../../utils/display_title';
 import { unawaited } from '../../utils/unawaited';
 import { IconeTv, LogoDoCanal } from './logo_do_canal';
-import { UltimaCarga, carregarRecentes, derivarLinhas, ehCanalAoVivo } from './recentes_ao_vivo';
-import type { FontesDeRecentes, LinhaDoCanal } from './recentes_ao_vivo';
+import { UltimaCarga, carregarRecentes, deriveEpg, isLiveChannel } from './recentes_ao_vivo';
+import type { FontesDeRecentes, ChannelEpg } from './recentes_ao_vivo';
 import styles from './recent_channels_section.module.css';
 
 const REFRESH_MS = 60_000;
@@ -52,7 +52,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
   const l10n = useL10n();
   const size = useScreenSize();
   const [items, setItems] = useState<readonly MediaItem[]>([]);
-  const [linhas, setLinhas] = useState<ReadonlyMap<string, LinhaDoCanal>>(new Map());
+  const [linhas, setLinhas] = useState<ReadonlyMap<string, ChannelEpg>>(new Map());
   const guias = useRef(new Map<string, readonly EpgProgram[]>());
   const latest = useRef({ fontes: props.fontes ?? fontesPadrao, guia: props.guia, l10n });
   useEffect(() => {
@@ -70,7 +70,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
     let timer: ReturnType<typeof setInterval> | undefined;
     const cargas = new UltimaCarga();
     const derive = (): void => {
-      if (mounted) setLinhas(derivarLinhas(guias.current, latest.current.l10n, Date.now()));
+      if (mounted) setLinhas(deriveEpg(guias.current, latest.current.l10n, Date.now()));
     };
     const loadEpg = async (shown: readonly MediaItem[]): Promise<void> => {
       if (shown.length === 0) return;
@@ -124,7 +124,7 @@ export function RecentChannelsSection(props: RecentChannelsSectionProps) {
         <TituloDaSecao focusKey={tituloKey} titulo={l10n.liveTitle} aoTocar={props.onHeaderTap} />
         <div className={styles.lista} style={{ height: h + 52 }}>
           {items.map((item) => (
-            <CartaoRecente
+            <RecentChannelCard
               key={item.id}
               item={item}
               linha={linhas.get(item.id) ?? null}
@@ -151,26 +151,28 @@ function TituloDaSecao(props: {
     focusKey: props.focusKey,
     onEnterPress: props.aoTocar,
   });
+  // The whole row answers a tap; the remote's ring stays around the title and its chevron.
   return (
-    <div
-      ref={ref}
-      role="button"
-      tabIndex={-1}
-      className={styles.titulo}
-      data-focused={focused || undefined}
-      onClick={props.aoTocar}
-    >
-      <h2 className={styles.tituloTexto}>{props.titulo}</h2>
-      <span className={styles.chevron}>
-        <SlimChevron size={18} color={PALETTE.text} />
-      </span>
+    <div className={styles.linhaDoTitulo} onClick={props.aoTocar}>
+      <div
+        ref={ref}
+        role="button"
+        tabIndex={-1}
+        className={styles.titulo}
+        data-focused={focused || undefined}
+      >
+        <h2 className={styles.tituloTexto}>{props.titulo}</h2>
+        <span className={styles.chevron}>
+          <SlimChevron size={18} color={PALETTE.text} />
+        </span>
+      </div>
     </div>
   );
 }
 
-function CartaoRecente(props: {
+function RecentChannelCard(props: {
   readonly item: MediaItem;
-  readonly linha: LinhaDoCanal | null;
+  readonly linha: ChannelEpg | null;
   readonly largura: number;
   readonly altura: number;
   readonly aoVivo: string;
@@ -193,10 +195,10 @@ function CartaoRecente(props: {
   });
   const { item, linha } = props;
   const nome = displayChannelName(item.title);
-  const principal = linha && linha.titulo.trim() !== '' ? linha.titulo : nome;
-  const extra = linha && linha.faixa !== '' ? linha.faixa : (item.genres ?? '');
+  const principal = linha && linha.title.trim() !== '' ? linha.title : nome;
+  const extra = linha && linha.timeRange !== '' ? linha.timeRange : (item.genres ?? '');
   const segunda = extra !== '' ? `${nome} • ${extra}` : nome;
-  const aoVivo = ehCanalAoVivo(item.title);
+  const aoVivo = isLiveChannel(item.title);
   return (
     <div
       ref={ref}
@@ -230,12 +232,12 @@ function CartaoRecente(props: {
         ) : (
           <span className={styles.selo24h}>{props.selo24h}</span>
         )}
-        {linha?.restante && <span className={styles.restante}>{linha.restante}</span>}
+        {linha?.timeLeft && <span className={styles.restante}>{linha.timeLeft}</span>}
         {linha && (
           <span className={styles.barra}>
             <span
               className={styles.preenchido}
-              style={{ width: `${Math.min(1, Math.max(0, linha.progresso)) * 100}%` }}
+              style={{ width: `${Math.min(1, Math.max(0, linha.progress)) * 100}%` }}
             />
           </span>
         )}

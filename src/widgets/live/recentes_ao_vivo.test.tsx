@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { ChannelCategory } from '../../models/channel_category';
 import { EpgProgram } from '../../models/epg_program';
 import { LiveChannel } from '../../models/live_channel';
 import { MediaItem, MediaType } from '../../models/media_item';
 import { RecentChannelsSection } from './recent_channels_section';
-import { UltimaCarga, carregarRecentes, derivarLinhas, ehCanalAoVivo } from './recentes_ao_vivo';
+import { UltimaCarga, carregarRecentes, deriveEpg, isLiveChannel } from './recentes_ao_vivo';
 import type { FontesDeRecentes } from './recentes_ao_vivo';
 
 const item = (id: string, title: string, genres = 'Esportes'): MediaItem =>
@@ -77,6 +77,36 @@ describe('carregarRecentes', () => {
   });
 });
 
+describe('carregarRecentes for a kids profile', () => {
+  it('asks the provider for kids categories and keeps only channels that pass the kids rules', async () => {
+    const asked: boolean[] = [];
+    const got = await carregarRecentes(
+      fontes({
+        recentIds: () => ['20', '21', '22'],
+        isKids: () => Promise.resolve(true),
+        categorias: (kidsOnly) => {
+          asked.push(kidsOnly);
+          return Promise.resolve([
+            new ChannelCategory({
+              id: 'xtream_3',
+              name: 'Infantil',
+              icon: '',
+              channels: [
+                channel('20', 'Arena Sports', 'Esportes'),
+                channel('21', 'Cartoon Kids', 'Infantil'),
+                channel('22', 'Kids XXX', 'Infantil'),
+              ],
+            }),
+          ]);
+        },
+      }),
+      10,
+    );
+    expect(asked).toEqual([true]);
+    expect(got.map((i) => i.id)).toEqual(['21']);
+  });
+});
+
 describe('UltimaCarga', () => {
   it('the load started last wins, even when an older one finishes after it', async () => {
     const cargas = new UltimaCarga();
@@ -104,14 +134,14 @@ describe('recent channel cards', () => {
     ['Canal 24 Horas', false],
     ['Canal 24', true],
   ])('%s is live: %s', (title, live) => {
-    expect(ehCanalAoVivo(title)).toBe(live);
+    expect(isLiveChannel(title)).toBe(live);
   });
 
   it('derives the programme on air, and no line when nothing is on', () => {
     const now = Date.now();
     const p = (id: string, from: number, to: number): EpgProgram =>
       new EpgProgram({ id, title: id, start: new Date(now + from), end: new Date(now + to) });
-    const lines = derivarLinhas(
+    const lines = deriveEpg(
       new Map([
         ['a', [p('past', -7_200_000, -3_600_000), p('on', -600_000, 2_700_000)]],
         ['b', [p('later', 600_000, 1_200_000)]],
@@ -121,8 +151,51 @@ describe('recent channel cards', () => {
       now,
     );
     expect([...lines.keys()]).toEqual(['a']);
-    expect(lines.get('a')?.titulo).toBe('on');
-    expect(lines.get('a')?.restante).toBe('45 min left');
+    expect(lines.get('a')?.title).toBe('on');
+    expect(lines.get('a')?.timeLeft).toBe('45 min left');
+  });
+
+  it('every 60 s the line moves on from the fetched guide alone; once nothing is on, the name leads', async () => {
+    vi.useFakeTimers();
+    try {
+      const now = Date.now();
+      const guia = vi.fn(() =>
+        Promise.resolve([
+          new EpgProgram({
+            id: 'j',
+            title: 'Jornal',
+            start: new Date(now - 30 * 60_000),
+            end: new Date(now + 90_000),
+          }),
+        ]),
+      );
+      const view = render(
+        <RecentChannelsSection
+          maxItems={10}
+          onChannelTap={() => {}}
+          onHeaderTap={() => {}}
+          fontes={fontes({ recentIds: () => ['1'], catalogo: () => [item('1', 'ESPN HD')] })}
+          guia={guia}
+        />,
+      );
+      const card = (): HTMLElement => view.container.querySelector('[data-recent-card="1"]')!;
+      const bar = (): Element | null => card().querySelector('span[style*="width"]');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(card().textContent).toContain('Jornal');
+      expect(card().textContent).toContain('1 min left');
+      expect(bar()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      // Thirty seconds left: no time left, the bar stays.
+      expect(card().textContent).not.toContain('left');
+      expect(bar()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(card().textContent).not.toContain('Jornal');
+      expect(card().children[1]!.textContent).toBe('ESPN HD');
+      expect(bar()).toBeNull();
+      expect(guia).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the section is hidden without history and shows one card per channel', async () => {

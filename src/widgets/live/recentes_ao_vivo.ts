@@ -25,6 +25,14 @@ export type FontesDeRecentes = {
 
 const baseDe = (title: string): string => nomeBase(apresentacaoCanal(title).nome);
 
+/** Neither the item's title nor its genres name adult content. */
+const isCleanMediaItem = (item: MediaItem): boolean =>
+  !isAdultContentName(item.title) && !isAdultContentName(item.genres ?? '');
+
+/** Neither the channel's name nor its category name names adult content. */
+const isCleanLiveChannel = (channel: LiveChannel): boolean =>
+  !isAdultContentName(channel.name) && !isAdultContentName(channel.categoryName ?? '');
+
 /** Walks the ids newest first, one entry per base name (quality variants count once). */
 function tomarDistintos<T>(
   ids: readonly string[],
@@ -60,8 +68,7 @@ export async function carregarRecentes(
   const kids = await fontes.isKids();
   const porId = new Map<string, MediaItem>();
   for (const item of fontes.catalogo()) {
-    if (item.type !== 'channel') continue;
-    if (isAdultContentName(item.title) || isAdultContentName(item.genres ?? '')) continue;
+    if (item.type !== 'channel' || !isCleanMediaItem(item)) continue;
     if (kids && !isKidsSafeMediaItem(item)) continue;
     porId.set(item.id, item);
   }
@@ -75,13 +82,14 @@ export async function carregarRecentes(
 
   const categorias = await fontes.categorias(kids);
   const conta = fontes.conta();
+  const keepLiveChannel = (channel: LiveChannel): boolean =>
+    isCleanLiveChannel(channel) &&
+    (!kids || isKidsSafeText(`${channel.name} ${channel.categoryName ?? ''}`));
   const canais = new Map<string, LiveChannel>();
   for (const category of categorias) {
     if (isAdultContentName(category.name)) continue;
     for (const channel of category.channels) {
-      const category = channel.categoryName ?? '';
-      if (isAdultContentName(channel.name) || isAdultContentName(category)) continue;
-      if (kids && !isKidsSafeText(`${channel.name} ${category}`)) continue;
+      if (!keepLiveChannel(channel)) continue;
       if (!canais.has(channel.id)) canais.set(channel.id, channel);
       const address = conta
         ? `${conta.server}/${conta.username}/${conta.password}/${channel.id}`
@@ -98,35 +106,35 @@ export async function carregarRecentes(
 }
 
 /** One card's programme line. */
-export type LinhaDoCanal = {
-  readonly titulo: string;
-  readonly progresso: number;
-  readonly restante: string | null;
-  readonly faixa: string;
+export type ChannelEpg = {
+  readonly title: string;
+  readonly progress: number;
+  readonly timeLeft: string | null;
+  readonly timeRange: string;
 };
 
 /** The programme on air for every fetched guide; ids with nothing on air get no line. */
-export function derivarLinhas(
+export function deriveEpg(
   guias: ReadonlyMap<string, readonly EpgProgram[]>,
   l10n: AppLocalizations,
   now: number,
-): Map<string, LinhaDoCanal> {
-  const linhas = new Map<string, LinhaDoCanal>();
+): Map<string, ChannelEpg> {
+  const linhas = new Map<string, ChannelEpg>();
   for (const [id, programas] of guias) {
     const p = programas.find((x) => now > x.start.getTime() && now < x.end.getTime());
     if (!p) continue;
     linhas.set(id, {
-      titulo: p.title,
-      progresso: p.progress,
-      restante: restanteDoPrograma(l10n, p.end.getTime() - now),
-      faixa: `${horaCurta(p.start)}–${horaCurta(p.end)}`,
+      title: p.title,
+      progress: p.progress,
+      timeLeft: restanteDoPrograma(l10n, p.end.getTime() - now),
+      timeRange: `${horaCurta(p.start)}–${horaCurta(p.end)}`,
     });
   }
   return linhas;
 }
 
 /** A channel that names itself 24-hour ("24h", "24 h") gets the 24H badge instead of LIVE. */
-export function ehCanalAoVivo(title: string): boolean {
+export function isLiveChannel(title: string): boolean {
   const lower = title.toLowerCase();
   return !(lower.includes('24h') || lower.includes('24 h'));
 }

@@ -80,7 +80,14 @@ export function EpgUrlField({
           autoCapitalize="none"
           autoCorrect="off"
           spellCheck={false}
-          onChange={(e) => onChanged(desmascararGuia(e.target.value, value))}
+          onChange={(e) => {
+            const real = desmascararGuia(e.target.value, value);
+            // Only an address left as it was after it checked fine starts no new check; an
+            // address that failed is checked again, so that a retyped one can recover.
+            if (resultado !== null && !(real.trim() === resultado.texto && estado === 'ok'))
+              setResultado(null);
+            onChanged(real);
+          }}
         />
         <span className={styles.epgIcone} aria-hidden data-testid="epg-url-icone">
           {estado === 'validating' && <span className={styles.epgGiro} />}

@@ -1,7 +1,8 @@
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
-import { rotuloDaFrequencia, vizinhos } from './frequencia';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { rotuloDoStepper, vizinhos } from './frequencia';
 import styles from './playlists_widgets.module.css';
 
 /** Minus and plus around the refresh frequency; holds no value of its own. */
@@ -10,11 +11,14 @@ export function FrequencyStepper({
   onChanged,
   choices,
   testId = 'frequency-stepper',
+  rotulo = rotuloDoStepper,
 }: {
   readonly value: number;
   readonly onChanged: (days: number) => void;
   readonly choices: readonly number[];
   readonly testId?: string;
+  /** The text of a value; the import screen words it its own way. */
+  readonly rotulo?: (t: AppLocalizations, dias: number) => string;
 }) {
   const t = useL10n();
   const { menos, mais } = vizinhos(value, choices);
@@ -37,7 +41,7 @@ export function FrequencyStepper({
   return (
     <div className={styles.stepper} data-testid={testId}>
       <span className={styles.stepperRotulo} data-testid={`${testId}-rotulo`}>
-        {rotuloDaFrequencia(t, value)}
+        {rotulo(t, value)}
       </span>
       {botao(menos, '−', '−')}
       {botao(mais, '+', '+')}

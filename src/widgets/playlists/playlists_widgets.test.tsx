@@ -6,6 +6,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { EpgValidationResult } from '../../services/provider/xtream_url_helpers';
 import { EpgUrlField } from './epg_url_field';
 import { rotuloDaFrequencia, vizinhos } from './frequencia';
+import { FrequencyStepper } from './frequency_stepper';
 import { desmascararGuia, mascararGuia } from './guia_mascarada';
 
 AppStrings.setLocale({ languageCode: 'en' });
@@ -21,6 +22,32 @@ describe('FrequencyStepper rules', () => {
   ])('$dias days', ({ dias, label, menos, mais }) => {
     expect(rotuloDaFrequencia(t, dias)).toBe(label);
     expect(vizinhos(dias, CHOICES)).toEqual({ menos, mais });
+  });
+});
+
+describe('FrequencyStepper label', () => {
+  // The editor's stepper names what it sets; the import screen passes its own shorter wording.
+  it.each([
+    { dias: 30, editor: 'Reload frequency: 30 days', importacao: 'Every 30 days' },
+    { dias: 3, editor: 'Reload frequency: 3 days', importacao: 'Every 3 days' },
+    { dias: 1, editor: 'Every 1 day', importacao: 'Every 1 day' },
+    { dias: 0, editor: 'Never update', importacao: 'Never update' },
+  ])('$dias days', ({ dias, editor, importacao }) => {
+    const rotulo = () => screen.getByTestId('frequency-stepper-rotulo').textContent;
+    const { unmount } = render(
+      <FrequencyStepper value={dias} choices={CHOICES} onChanged={vi.fn()} />,
+    );
+    expect(rotulo()).toBe(editor);
+    unmount();
+    render(
+      <FrequencyStepper
+        value={dias}
+        choices={CHOICES}
+        onChanged={vi.fn()}
+        rotulo={rotuloDaFrequencia}
+      />,
+    );
+    expect(rotulo()).toBe(importacao);
   });
 });
 
@@ -72,6 +99,19 @@ describe(EpgUrlField.name, () => {
     expect(validate.mock.calls.map((c) => c[0])).toEqual(['http://g.test/a', 'http://g.test/404']);
     expect(estado()).toBe('error');
     expect(screen.getByRole('alert').textContent).toBe(t.epgFieldNotFound);
+    // The same failing address, touched again, is checked again; one that checked fine is not.
+    fireEvent.change(input, { target: { value: 'http://g.test/404 ' } });
+    expect(estado()).toBe('validating');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(validate).toHaveBeenCalledTimes(3);
+    expect(estado()).toBe('error');
+    fireEvent.change(input, { target: { value: 'http://g.test/a' } });
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(estado()).toBe('ok');
+    fireEvent.change(input, { target: { value: 'http://g.test/a ' } });
+    expect(estado()).toBe('ok');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(validate).toHaveBeenCalledTimes(4);
     fireEvent.change(input, { target: { value: '' } });
     expect(estado()).toBe('idle');
     expect(screen.queryByRole('alert')).toBeNull();

@@ -8,6 +8,8 @@ import type { Playlist } from '../../models/playlist';
 import { captureLogs } from '../../testing/log_capture';
 import { renderWithOverlay } from '../../testing/overlay_probe';
 import {
+  _confirmarSair,
+  abrirEmailSuporte,
   atualizarConteudo,
   atualizarGuia,
   chaveFormatada,
@@ -89,6 +91,21 @@ describe('labels', () => {
   });
 });
 
+describe('abrirEmailSuporte', () => {
+  it('Help & Support hands the mail link to the browser and always shows the support address', async () => {
+    const ctx = contexto();
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await act(() => abrirEmailSuporte(ctx));
+    expect(opened).toHaveBeenCalledWith(
+      expect.stringMatching(/^mailto:.*\?subject=Talvio%20Support$/),
+      '_blank',
+      expect.any(String),
+    );
+    expect(toasts()).toEqual([expect.stringMatching(/@/)]);
+    opened.mockRestore();
+  });
+});
+
 describe('lerPerfis', () => {
   const perfil = (id: string) => AppProfile.fromJson({ id, name: id });
   const ref = (userId: string | null, currentId: string | null) =>
@@ -118,7 +135,7 @@ describe('lerPerfis', () => {
 });
 
 describe('mostrarFolhaOpcoes', () => {
-  it('a tapped option closes the sheet before its action runs; Back runs nothing', async () => {
+  it('a tapped option closes the sheet before its action runs; Back or a drag runs nothing', async () => {
     const ctx = contexto();
     const aberta: boolean[] = [];
     const opcoes = ['One', 'Two'].map((rotulo, i) => ({
@@ -147,6 +164,123 @@ describe('mostrarFolhaOpcoes', () => {
     await act(() => fechou);
     expect(screen.queryByTestId('folha-opcoes')).toBeNull();
     expect(aberta).toEqual([false]);
+
+    // Dragged down from the top of its content, the sheet goes away and runs nothing.
+    act(() => {
+      fechou = mostrarFolhaOpcoes(ctx, opcoes, 'Pick');
+    });
+    const folha = screen.getByRole('dialog', { name: 'Pick' });
+    act(() => {
+      fireEvent.touchStart(folha, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(folha, { touches: [{ clientY: 160 }] });
+      fireEvent.touchMove(folha, { touches: [{ clientY: 220 }] });
+      fireEvent.touchEnd(folha, { touches: [] });
+    });
+    await act(() => fechou);
+    expect(screen.queryByTestId('folha-opcoes')).toBeNull();
+    expect(aberta).toEqual([false]);
+  });
+});
+
+describe('mostrarFolhaOpcoes height', () => {
+  const resizeTo = (width: number, height: number): void => {
+    window.innerWidth = width;
+    window.innerHeight = height;
+    window.dispatchEvent(new Event('resize'));
+  };
+  afterEach(() => resizeTo(1024, 768));
+
+  it.each([
+    { name: 'a phone upright', width: 390, height: 844, cap: 0.9 * 844 },
+    { name: 'a phone on its side', width: 844, height: 390, cap: 0.55 * 390 },
+    { name: 'a tablet on its side', width: 1200, height: 650, cap: 0.65 * 650 },
+  ])(
+    'the sheet grows with its content up to the app sheet limit: $name',
+    ({ width, height, cap }) => {
+      const ctx = contexto();
+      act(() => {
+        void mostrarFolhaOpcoes(
+          ctx,
+          [{ rotulo: 'One', selecionada: true, acao: () => {} }],
+          'Pick',
+        );
+      });
+      act(() => resizeTo(width, height));
+      const folha = screen.getByRole('dialog', { name: 'Pick' });
+      expect(parseFloat(folha.style.maxHeight)).toBeCloseTo(cap, 1);
+    },
+  );
+});
+
+describe('_confirmarSair', () => {
+  function refDeSaida() {
+    const passos: string[] = [];
+    let terminar: () => void = () => {};
+    const ref = {
+      session: {
+        userId: null,
+        logout: () => {
+          passos.push('logout');
+          return Promise.reject(new Error('offline'));
+        },
+      },
+      hosted: {
+        signOut: () =>
+          new Promise<void>((_, falhar) => {
+            passos.push('signOut');
+            terminar = () => falhar(new Error('offline'));
+          }),
+      },
+    } as unknown as ConfigRef;
+    return { ref, passos, terminarSignOut: () => terminar() };
+  }
+  const dialogo = () => screen.queryByRole('alertdialog') ?? screen.queryByRole('dialog');
+
+  it('cancelling the dialog changes nothing', async () => {
+    const ctx = contexto();
+    const { ref, passos } = refDeSaida();
+    let fim: Promise<void> = Promise.resolve();
+    act(() => {
+      fim = _confirmarSair(ctx, ref);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(dialogo()?.textContent).toContain(ctx.t.cfgDisconnectConfirmTitle);
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    await act(() => fim);
+    expect(passos).toEqual([]);
+    expect(ctx.sairDoCartaoPara).not.toHaveBeenCalled();
+  });
+
+  it("confirming covers the app with the page's ground until both sign-outs end, even failed, then opens /login", async () => {
+    const ctx = contexto();
+    const { ref, passos, terminarSignOut } = refDeSaida();
+    const logs = captureLogs();
+    let fim: Promise<void> = Promise.resolve();
+    act(() => {
+      fim = _confirmarSair(ctx, ref);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: ctx.t.cfgDisconnectAction }));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(passos).toEqual(['logout', 'signOut']);
+    const bloqueio = screen.getByTestId('tlv-blocking-spinner');
+    expect(bloqueio.getAttribute('data-ground')).toBe('page');
+    expect(ctx.sairDoCartaoPara).not.toHaveBeenCalled();
+    terminarSignOut();
+    await act(() => fim);
+    expect(screen.queryByTestId('tlv-blocking-spinner')).toBeNull();
+    expect(ctx.sairDoCartaoPara).toHaveBeenCalledWith('/login');
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([
+        'Logout remote error (safe to ignore): offline',
+        'Supabase signOut no logout (safe to ignore): offline',
+      ]),
+    );
+    logs.stop();
   });
 });
 

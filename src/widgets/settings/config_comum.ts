@@ -11,13 +11,16 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { SupportedLocales } from '../../l10n/supported_locales';
 import type { AppProfile } from '../../models/app_profile';
 import { Device } from '../../platform/device';
+import { currentScreenSize } from '../../platform/device/screen_size';
 import { Clipboards } from '../../platform/share/clipboard';
 import { openExternalLink } from '../../platform/share/open_link';
 import type { ResultadoDaExclusao } from '../../services/account/exclusao_de_conta';
 import type { M3UPlaylist } from '../../models/m3u_playlist';
 import type { Playlist } from '../../models/playlist';
 import { describeError, log } from '../../utils/log';
+import { Responsive } from '../../utils/responsive';
 import { unawaited } from '../../utils/unawaited';
+import { kidsGateDeps, kidsMayPass } from '../parental/kids_pin';
 import { abrirSubTela } from './config_ui';
 import { FolhaOpcoesView } from './folha_opcoes_view';
 import { LegalWebScreen } from './legal_web_screen';
@@ -255,9 +258,14 @@ export async function abrirEmailSuporte(
   if (ctx.ativo()) TlvSnackBar.show(ctx.layer, ctx.t.settingsSupportEmailCopied, { type: 'info' });
 }
 
+/**
+ * Hands the address to the browser. A page never learns whether a mail app took it (a TV
+ * browser often has none, and the tap then shows nothing), so it counts as not opened and the
+ * support address is shown as well.
+ */
 function abrirFora(endereco: string): boolean {
   openExternalLink(endereco);
-  return true;
+  return false;
 }
 
 export async function abrirNossoSite(): Promise<void> {
@@ -288,22 +296,31 @@ async function saidas(ref: ConfigRef, mensagens: readonly [string, string]): Pro
   }
 }
 
+/** A kids profile reaches a destructive setting only with the parental PIN. */
+function kidsLiberado(ctx: ConfigContexto, ref: ConfigRef): Promise<boolean> {
+  return kidsMayPass(kidsGateDeps(ctx.layer, async () => (await lerPerfis(ref)).atual));
+}
+
 export async function _confirmarSair(ctx: ConfigContexto, ref: ConfigRef): Promise<void> {
   Device.haptics.mediumImpact();
+  if (!(await kidsLiberado(ctx, ref)) || !ctx.ativo()) return;
   const { t } = ctx;
   const sim = await TlvConfirmDialog.show(
     ctx.layer,
     t.cfgDisconnectConfirmTitle,
-    t.cfgDisconnectNote,
+    Responsive.isPhone(currentScreenSize()) ? t.cfgDisconnectNote : t.cfgDisconnectNoteDevice,
     t.cfgDisconnectAction,
     { focoNoCancelar: true, corDaAcao: 'var(--color-destructive)', empilhado: true },
   );
   if (sim !== true || !ctx.ativo()) return;
-  await runWithBlockingSpinner(ctx.layer, () =>
-    saidas(ref, [
-      'Logout remote error (safe to ignore): ',
-      'Supabase signOut no logout (safe to ignore): ',
-    ]),
+  await runWithBlockingSpinner(
+    ctx.layer,
+    () =>
+      saidas(ref, [
+        'Logout remote error (safe to ignore): ',
+        'Supabase signOut no logout (safe to ignore): ',
+      ]),
+    { ground: 'page' },
   );
   // The signed-in settings close with the session they showed (a guest page takes their place
   // while the spinner still covers the app), so the exit is taken all the same.
@@ -325,6 +342,7 @@ export async function confirmarExcluirConta(
   icone?: ReactNode,
 ): Promise<void> {
   Device.haptics.mediumImpact();
+  if (!(await kidsLiberado(ctx, ref)) || !ctx.ativo()) return;
   const { t } = ctx;
   const sim = await TlvConfirmDialog.show(
     ctx.layer,

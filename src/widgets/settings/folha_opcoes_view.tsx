@@ -3,6 +3,9 @@ import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-naviga
 import { CheckIcon } from '../../components/icons/kit_icons';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../components/focus/modal_focus';
+import { usePullToClose } from '../../components/sheet/use_pull_to_close';
+import { useScreenSize } from '../../components/use_screen_size';
+import { Responsive } from '../../utils/responsive';
 import type { OpcaoFolha } from './config_comum';
 import styles from './folha_opcoes.module.css';
 
@@ -33,6 +36,14 @@ export function FolhaOpcoesView({
   });
   useModalFocus(chave);
   useBackKey(aoDispensar);
+  // A finger pulling the sheet down from the top of its content dismisses it, like Back.
+  const puxar = usePullToClose(aoDispensar);
+  const size = useScreenSize();
+  // As tall as its content, up to the app's sheet limit; a TV's dialog takes its cap from the
+  // stylesheet.
+  const altura = Responsive.isTenFoot(size)
+    ? undefined
+    : { maxHeight: Responsive.sheetConstraints(size).maxHeight };
   return (
     <div className={styles.fundo} onClick={aoDispensar} data-testid="folha-opcoes">
       <FocusContext.Provider value={focusKey}>
@@ -42,7 +53,9 @@ export function FolhaOpcoesView({
           aria-modal="true"
           aria-label={titulo}
           className={styles.folha}
+          style={altura}
           onClick={(e) => e.stopPropagation()}
+          {...puxar}
         >
           <div className={styles.alca} aria-hidden />
           <div className={styles.titulo}>{titulo}</div>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { createElement, isValidElement } from 'react';
 import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { AppSheetContext } from '../../components/sheet/sheet_context';
 import { describe, expect, it, vi } from 'vitest';
 import { CfgCartao, CfgGrupo, CfgLinha, CfgSecao, CfgSemantica } from './cfg_linhas';
 import { compacto, medidasDaTela, recuoDoFundo } from './cfg_medidas';
@@ -175,6 +176,25 @@ describe('kit bars and rows', () => {
     );
     expect(screen.queryByTestId('cfg-voltar')).toBeNull();
     expect(screen.getByTestId('cfg-sem-voltar')).not.toBeNull();
+  });
+
+  it('on the first page of a sheet over a page with history, Back closes the sheet and stays on the page', async () => {
+    const close = vi.fn();
+    function Onde() {
+      return <span data-testid="onde">{useLocation().pathname}</span>;
+    }
+    render(
+      <MemoryRouter initialEntries={['/profiles', '/home']} initialIndex={1}>
+        <Onde />
+        <AppSheetContext.Provider value={{ close }}>
+          <CfgBarraRaiz titulo="Settings" />
+        </AppSheetContext.Provider>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByTestId('cfg-voltar'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('onde').textContent).toBe('/home');
   });
 
   it('SettingsRow with the chevron flag but no tap callback shows no chevron and is inert', () => {

@@ -13,7 +13,9 @@ export function useVoltar(): (() => void) | null {
   const navigate = useNavigate();
   const location = useLocation();
   if (subTela) return () => subTela.fechar();
-  if (location.key !== 'default') return () => unawaited(Promise.resolve(navigate(-1)));
+  // The page under a sheet owns the router's history: going back from the sheet's first page
+  // closes the sheet, it never leaves the page beneath.
   if (folha) return () => folha.close();
+  if (location.key !== 'default') return () => unawaited(Promise.resolve(navigate(-1)));
   return null;
 }

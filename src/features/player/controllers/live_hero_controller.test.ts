@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EpgProgram } from '../../../models/epg_program';
 import { LiveChannel } from '../../../models/live_channel';
+import { TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
 import { PlayerManager } from '../player_manager';
 import { captureLogs } from '../../../testing/log_capture';
 import { fakeDriverFactory } from '../../../testing/fake_player_driver';
@@ -20,6 +22,7 @@ function setup(
     prepare?: (driver: FakePlayerDriver) => void;
     recuperacao?: RecuperacaoDoPlayer;
     saiuDoPipAgora?: () => boolean;
+    haptics?: { selectionClick(): void };
   } = {},
 ) {
   const factory = fakeDriverFactory(options.prepare);
@@ -44,6 +47,7 @@ function setup(
     engine: 'mediaKit',
     avisarFonteFalhou: () => {},
     ...(options.saiuDoPipAgora && { saiuDoPipAgora: options.saiuDoPipAgora }),
+    ...(options.haptics && { haptics: options.haptics }),
     pip: {
       setPipEligible: (eligible) => pipSent.push(`eligible ${eligible}`),
       markActiveView: (driver) => pipSent.push(`active view ${driver ? 'driver' : 'none'}`),
@@ -166,7 +170,8 @@ describe(LiveHeroController.name, () => {
   });
 
   it.each([
-    { name: 'next from outside the list plays the first', delta: 1, want: '1' },
+    // A channel outside the list counts as the first one's place.
+    { name: 'next from outside the list plays the second', delta: 1, want: '2' },
     { name: 'previous from outside the list plays the last', delta: -1, want: '4' },
   ] as const)('$name', async ({ delta, want }) => {
     const t = setup(ch('9'));
@@ -176,6 +181,35 @@ describe(LiveHeroController.name, () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.hero.view.channel.id).toBe(want);
     expect(t.switchChannel).toHaveBeenLastCalledWith(url(want), 'mediaKit');
+  });
+
+  it('the portrait play/pause gives a selection click', async () => {
+    const clicks: string[] = [];
+    const t = setup(ch('1'), { haptics: { selectionClick: () => clicks.push('click') } });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.factory.last()!.start();
+    await t.hero.alternarReproducao();
+    expect(clicks).toEqual(['click']);
+  });
+
+  it('a reload of the channel shown keeps its programme and opens it again', async () => {
+    const t = setup(ch('1'));
+    const now = Date.now();
+    const program = new EpgProgram({
+      id: 'p',
+      title: 'News',
+      start: new Date(now - 60_000),
+      end: new Date(now + 60_000),
+    });
+    t.hero.setChannel(ch('1'), program);
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.initialize.mockClear();
+    t.hero.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.hero.view.program).toBe(program);
+    expect(t.initialize).toHaveBeenLastCalledWith(url('1'), 'mediaKit');
   });
 
   it('the connecting layer stays at least 400 ms and at most 1.5 s', async () => {
@@ -228,6 +262,52 @@ describe(LiveHeroController.name, () => {
       expect(t.hero.view).toMatchObject({ channel: { id: '3' }, error: false, videoShown: true });
       expect(logs.lines.filter((l) => l.startsWith('❌'))).toEqual([]);
     });
+  });
+
+  it('new programmes for the same channel argument keep a variant the player moved to', async () => {
+    const trocas = new Emitter<TrocaDeFonte>();
+    const recuperacao: RecuperacaoDoPlayer = {
+      trocas,
+      variantes: [],
+      fonteAtiva: null,
+      addListener: () => () => {},
+      substitutaDe: () => null,
+      cuidaDe: () => true,
+      esgotadoPara: () => false,
+      inacessivelPara: () => null,
+      trocarPara: () => {},
+      tentarDeNovo: () => {},
+      recarregar: () => false,
+    };
+    const hd = ch('1');
+    const t = setup(hd, { recuperacao });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.factory.last()!.start();
+    // The quality menu (or the failover) moved the picture to the SD variant of the channel.
+    const sd = ch('1sd');
+    await t.manager.switchChannel(url('1sd'), 'mediaKit');
+    trocas.emit(new TrocaDeFonte(url('1'), sd, false));
+    t.initialize.mockClear();
+    t.switchChannel.mockClear();
+    const now = Date.now();
+    const program = new EpgProgram({
+      id: 'p',
+      title: 'News',
+      start: new Date(now - 60_000),
+      end: new Date(now + 60_000),
+    });
+    // The tab's guide answer arrives: the same channel argument, with its programme.
+    t.hero.setChannel(hd, program);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.hero.view.channel.id).toBe('1sd');
+    expect(t.initialize).not.toHaveBeenCalled();
+    expect(t.switchChannel).not.toHaveBeenCalled();
+    // Another channel from the host is taken over at once.
+    t.hero.setChannel(ch('2'), program);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.hero.view).toMatchObject({ channel: { id: '2' }, program });
+    expect(t.switchChannel).toHaveBeenLastCalledWith(url('2'), 'mediaKit');
   });
 
   it('the gave-up panel goes as soon as the picture plays again', async () => {

@@ -41,6 +41,8 @@ export type LiveHeroDeps = {
   /** The native player left picture-in-picture a moment ago (its own picture goes on). */
   readonly saiuDoPipAgora?: () => boolean;
   readonly pip?: PipSignals;
+  /** The touch feedback of the portrait play/pause. */
+  readonly haptics?: { selectionClick(): void };
 };
 
 export type LiveHeroView = {
@@ -82,9 +84,12 @@ export class LiveHeroController {
   #playSeq = 0;
   /** Whether the player may go to picture-in-picture: only while it fills the screen. */
   #pipEligible = false;
+  /** The id of the channel the host last passed (the player may show another variant of it). */
+  #argChannelId: string;
 
   constructor(channel: LiveChannel, program: EpgProgram | null, deps: LiveHeroDeps) {
     this.#deps = deps;
+    this.#argChannelId = channel.id;
     this.#view = {
       channel,
       program,
@@ -191,10 +196,15 @@ export class LiveHeroController {
 
   /** The host passed another channel, or new programmes for the same one. */
   setChannel(channel: LiveChannel, program: EpgProgram | null): void {
+    // Judged against the host's previous channel, not the one shown: a variant the failover or
+    // the quality menu moved to stays until the host passes another channel.
+    const sameArgument = channel.id === this.#argChannelId;
+    this.#argChannelId = channel.id;
     if (channel.id === this.#view.channel.id) {
       if (program !== this.#view.program) this.#set({ program });
       return;
     }
+    if (sameArgument) return;
     this.#set({
       channel,
       program,
@@ -300,7 +310,8 @@ export class LiveHeroController {
     const url = channel.streamUrl;
     if (!url) return;
     const seq = ++this.#playSeq;
-    if (channel.id !== this.#view.channel.id || options.forceReload) {
+    // A reload of the channel shown opens it again and keeps what is known of it.
+    if (channel.id !== this.#view.channel.id) {
       if (this.#deps.onChannelChanged?.(channel)) return;
       this.#set({
         channel,
@@ -330,7 +341,11 @@ export class LiveHeroController {
   /** Previous or next channel of the host's list, wrapping. */
   stepChannel(channels: readonly LiveChannel[], delta: 1 | -1): void {
     if (channels.length < 2) return;
-    const at = channels.findIndex((c) => c.id === this.#view.channel.id);
+    // A channel outside the list counts as the first one's place.
+    const at = Math.max(
+      0,
+      channels.findIndex((c) => c.id === this.#view.channel.id),
+    );
     const next = channels[indiceDoZap(at, channels.length, delta)];
     if (next) unawaited(this.switchToChannel(next, { fastSwitch: true }));
   }
@@ -432,6 +447,7 @@ export class LiveHeroController {
     const manager = this.#deps.manager();
     const driver = manager?.driver;
     if (!manager || !driver) return;
+    this.#deps.haptics?.selectionClick();
     if (manager.state === 'playing' || manager.state === 'buffering') await driver.pause();
     else await driver.play();
     this.#bump();

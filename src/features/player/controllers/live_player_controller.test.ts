@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EpgProgram } from '../../../models/epg_program';
 import { LiveChannel } from '../../../models/live_channel';
 import { MediaItem } from '../../../models/media_item';
 import { TrocaDeFonte } from '../../../services/live/recuperacao_ao_vivo';
@@ -19,7 +20,7 @@ import {
   ZAP_DEBOUNCE_MS,
   ZAP_HUD_MS,
 } from './live_player_controller';
-import type { LivePlayerArgs, RecuperacaoDoPlayer } from './live_player_controller';
+import type { LivePlayerArgs, LivePlayerDeps, RecuperacaoDoPlayer } from './live_player_controller';
 
 const EVERY = ['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown'];
 const url = (id: string | number): string => `http://p.tv/live/u/p/${id}.ts`;
@@ -74,7 +75,7 @@ class FakeRecuperacao implements RecuperacaoDoPlayer {
 function setup(
   args: Partial<LivePlayerArgs> = {},
   prepare?: (driver: FakePlayerDriver) => void,
-  options: { deitado?: boolean } = {},
+  options: { deitado?: boolean; guia?: LivePlayerDeps['guia'] } = {},
 ) {
   const factory = fakeDriverFactory(prepare);
   const manager = new PlayerManager({
@@ -93,12 +94,13 @@ function setup(
   const favoritesStream = new Emitter<readonly string[]>();
   const orientation = new MemoryOrientation();
   const pipSent: string[] = [];
+  const haptics: string[] = [];
   const controller = new LivePlayerController(
     { channel: LIST[0]!, channels: LIST, ...args },
     {
       manager,
       recuperacao,
-      guia: {
+      guia: options.guia ?? {
         getProgramsSnapshot: () => Promise.resolve({ current: null, next: null }),
         canalPorUrl: () => null,
       },
@@ -132,6 +134,8 @@ function setup(
       fecharMiniPlayer: () => {},
       deitado: () => options.deitado ?? false,
       orientation,
+      haptic: () => haptics.push('light'),
+      hapticSelecao: () => haptics.push('selection'),
       pip: {
         setPipEligible: (eligible) => pipSent.push(`eligible ${eligible}`),
         markActiveView: (driver) => pipSent.push(`active view ${driver ? 'driver' : 'none'}`),
@@ -151,15 +155,16 @@ function setup(
     recorded,
     toasts,
     pipSent,
+    haptics,
   };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const press = (
   c: LivePlayerController,
-  key: Parameters<LivePlayerController['handleKey']>[0]['key'],
+  key: Parameters<LivePlayerController['handleKeyEvent']>[0]['key'],
   repeat = false,
-) => c.handleKey({ key, repeat });
+) => c.handleKeyEvent({ key, repeat });
 
 describe(LivePlayerController.name, () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -320,6 +325,23 @@ describe(LivePlayerController.name, () => {
       expect(t.controller.view.currentChannel.id).toBe('3');
     });
 
+    it('a swipe whose drag began before the failure came to light zaps on from what plays at the release', async () => {
+      const t = setup({ channel: four[1]!, channels: four });
+      t.controller.start();
+      await flush();
+      t.factory.last()!.start();
+      t.controller.dragStart();
+      t.controller.dragUpdate(-60);
+      expect(t.controller.view.hud?.channel.id).toBe('1');
+      // Channel 1 fails while the finger is still down: 2, which plays already, stands in for it.
+      const sd = new LiveChannel({ id: '2', name: 'Canal 2', streamUrl: url(2) });
+      t.recuperacao.substitutaDe = (address: string) => (address === url(1) ? sd : null);
+      t.controller.dragEnd();
+      expect(t.controller.view.currentChannel.id).toBe('4');
+      await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+      expect(t.manager.currentUrl).toBe(url(4));
+    });
+
     it.each(cases.flatMap((c) => (['key', 'swipe'] as const).map((by) => ({ ...c, by }))))(
       '$name ($by)',
       async ({ open, ways, want, by }) => {
@@ -358,6 +380,23 @@ describe(LivePlayerController.name, () => {
     expect(t.controller.view.currentChannel.id).toBe('1');
     expect(t.controller.view.hud).toBeNull();
     expect(t.switchChannel).not.toHaveBeenCalled();
+  });
+
+  it('the lock keeps the display up; unlocking does not restart its 4 s, the next tap hides it', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    t.controller.toggleOverlay();
+    t.controller.toggleLock();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    t.controller.toggleOverlay();
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    t.controller.toggleLock();
+    await vi.advanceTimersByTimeAsync(AUTO_HIDE_MS * 2);
+    expect(t.controller.view.uiState).toBe('overlayLight');
+    t.controller.toggleOverlay();
+    expect(t.controller.view.uiState).toBe('passive');
   });
 
   it('Enter shows the display, which hides after 4 s; play/pause restarts the 4 s', async () => {
@@ -416,7 +455,7 @@ describe(LivePlayerController.name, () => {
     t.controller.start();
     await flush();
     expect(t.orientation.allowed.at(-1)).toEqual(EVERY);
-    t.controller.close();
+    t.controller.closePlayer();
     expect(t.closed).toEqual([{ id: '1', delay }]);
     expect(t.orientation.allowed.at(-1)).toEqual(deitado ? ['portraitUp'] : EVERY);
     t.controller.dispose();
@@ -429,7 +468,7 @@ describe(LivePlayerController.name, () => {
     await flush();
     t.orientation.push('landscapeLeft');
     expect(t.orientation.allowed.at(-1)).toEqual(['landscapeLeft']);
-    t.controller.openSchedule();
+    t.controller.abrirProgramacao();
     t.orientation.push('landscapeRight');
     t.controller.dispose();
     expect(t.orientation.allowed.at(-1)).toEqual(['portraitUp']);
@@ -472,6 +511,20 @@ describe(LivePlayerController.name, () => {
     expect(enterPiP).toHaveBeenCalledTimes(pip);
   });
 
+  it('picture-in-picture gives a selection click and drops the display; a zap a light impact', async () => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    vi.spyOn(t.manager, 'canEnterPiP', 'get').mockReturnValue(true);
+    const enterPiP = vi.spyOn(t.manager, 'enterPiP').mockResolvedValue(true);
+    t.controller.toggleOverlay();
+    await t.controller.handlePipTap();
+    expect(enterPiP).toHaveBeenCalledTimes(1);
+    expect(t.controller.view.uiState).toBe('passive');
+    press(t.controller, 'down');
+    expect(t.haptics).toEqual(['selection', 'light']);
+  });
+
   it.each([
     { name: 'previous from outside the list goes to the last channel', key: 'up', want: '40' },
     { name: 'next from outside the list goes to the first channel', key: 'down', want: '1' },
@@ -481,6 +534,143 @@ describe(LivePlayerController.name, () => {
     expect(t.controller.view.currentIndex).toBe(-1);
     press(t.controller, key);
     expect(t.controller.view.currentChannel.id).toBe(want);
+  });
+
+  it('a swipe previews past 48 px, takes the preview back below it, and zaps only on a release past it', async () => {
+    const t = setup({ channel: LIST[4]!, channels: LIST.slice(0, 5) });
+    t.controller.start();
+    await flush();
+    const c = t.controller;
+    c.dragStart();
+    c.dragUpdate(30);
+    expect(c.view.hud).toBeNull();
+    c.dragUpdate(20);
+    // 50 px down: the next channel, wrapping from the last to the first.
+    expect(c.view.hud).toMatchObject({ index: 0, total: 5 });
+    expect(c.view.hud?.channel.id).toBe('1');
+    c.dragUpdate(-30);
+    expect(c.view.hud).toBeNull();
+    c.dragEnd();
+    await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+    expect(c.view.currentChannel.id).toBe('5');
+    expect(c.view.hud).toBeNull();
+
+    c.dragStart();
+    c.dragUpdate(-60);
+    c.dragEnd();
+    expect(c.view.currentChannel.id).toBe('4');
+    await vi.advanceTimersByTimeAsync(ZAP_HUD_MS - 1);
+    expect(c.view.hud?.channel.id).toBe('4');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.view.hud).toBeNull();
+  });
+
+  it.each([
+    { name: 'the drawer', open: (c: LivePlayerController) => c.openDrawer() },
+    { name: 'the quality menu', open: (c: LivePlayerController) => c.openQuality() },
+  ])('while $name is open a swipe does nothing', async ({ open }) => {
+    const t = setup();
+    t.controller.start();
+    await flush();
+    open(t.controller);
+    t.controller.dragStart();
+    t.controller.dragUpdate(60);
+    t.controller.dragEnd();
+    expect(t.controller.view.hud).toBeNull();
+    expect(t.controller.view.currentChannel.id).toBe('1');
+  });
+
+  it('three quick zaps: the banner follows each channel with dashes until its own programmes come, then stays 1.8 s', async () => {
+    const answers = new Map<
+      string,
+      (p: { current: EpgProgram | null; next: EpgProgram | null }) => void
+    >();
+    const programme = (title: string): EpgProgram =>
+      new EpgProgram({ id: title, title, start: new Date(), end: new Date(Date.now() + 60_000) });
+    const t = setup({}, undefined, {
+      guia: {
+        getProgramsSnapshot: (id) =>
+          new Promise((resolve) => {
+            if (!answers.has(id)) answers.set(id, resolve);
+          }),
+        canalPorUrl: () => null,
+      },
+    });
+    t.controller.start();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      press(t.controller, 'down');
+      expect(t.controller.view.hud).toMatchObject({ index: i + 1, current: null, next: null });
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(t.controller.view.hud?.channel.id).toBe('4');
+    // The answer for channel 2, shown before, comes late: dropped.
+    answers.get('2')!({ current: programme('old'), next: null });
+    await flush();
+    expect(t.controller.view.hud?.current).toBeNull();
+    answers.get('4')!({ current: programme('Jornal'), next: programme('Filme') });
+    await flush();
+    expect([t.controller.view.hud?.current?.title, t.controller.view.hud?.next?.title]).toEqual([
+      'Jornal',
+      'Filme',
+    ]);
+    // 100 ms went by since the last zap.
+    await vi.advanceTimersByTimeAsync(ZAP_HUD_MS - 100 - 1);
+    expect(t.controller.view.hud).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.controller.view.hud).toBeNull();
+  });
+
+  it.each([
+    { by: 'key down', zap: (c: LivePlayerController) => void press(c, 'down') },
+    { by: 'key up', zap: (c: LivePlayerController) => void press(c, 'up') },
+    {
+      by: 'swipe',
+      zap: (c: LivePlayerController) => {
+        c.dragStart();
+        c.dragUpdate(60);
+        // The preview is up before the finger lifts.
+        expect(c.view.hud).toMatchObject({ index: 0, total: 1 });
+        c.dragEnd();
+      },
+    },
+  ])(
+    'a one-channel list: a zap ($by) switches nothing but shows the banner for 1.8 s',
+    async ({ zap }) => {
+      const only = [item(1)];
+      const t = setup({ channel: only[0]!, channels: only });
+      t.controller.start();
+      await flush();
+      t.factory.last()!.start();
+      const opened = t.initialize.mock.calls.length;
+      zap(t.controller);
+      expect(t.controller.view.currentChannel.id).toBe('1');
+      expect(t.controller.view.hud).toMatchObject({ index: 0, total: 1 });
+      expect(t.controller.view.hud?.channel.id).toBe('1');
+      await vi.advanceTimersByTimeAsync(ZAP_DEBOUNCE_MS);
+      expect(t.switchChannel).not.toHaveBeenCalled();
+      expect(t.initialize.mock.calls.length).toBe(opened);
+      await vi.advanceTimersByTimeAsync(ZAP_HUD_MS);
+      expect(t.controller.view.hud).toBeNull();
+    },
+  );
+
+  it('a zap onto a channel that then falls back: the banner names the stand-in and its place, and the next zap goes on from there', async () => {
+    const list = [1, 2, 3, 4].map((n) => item(n));
+    const t = setup({ channel: list[3]!, channels: list });
+    t.controller.start();
+    await flush();
+    t.factory.last()!.start();
+    press(t.controller, 'down');
+    expect([t.controller.view.currentChannel.id, t.controller.view.hud?.index]).toEqual(['1', 0]);
+    // Channel 1's stream fails; the failover plays its SD sibling, channel 2.
+    const sd = new LiveChannel({ id: '2', name: 'Canal 2', streamUrl: url(2) });
+    t.recuperacao.substitutaDe = (address: string) => (address === url(1) ? sd : null);
+    t.recuperacao.trocasEmitter.emit(new TrocaDeFonte(url(1), sd, true));
+    expect([t.controller.view.hud?.channel.id, t.controller.view.hud?.index]).toEqual(['2', 1]);
+    press(t.controller, 'down');
+    expect(t.controller.view.currentChannel.id).toBe('3');
+    expect(t.controller.view.hud?.index).toBe(2);
   });
 
   it('a player opened from search adopts failover switches of the address it was given', async () => {

@@ -123,7 +123,10 @@ export type LivePlayerDeps = {
   readonly deitado: () => boolean;
   /** The orientation lock and sensor; the device's own by default. */
   readonly orientation?: Orientation;
+  /** The light impact of a zap. */
   readonly haptic?: () => void;
+  /** The selection click of the picture-in-picture button. */
+  readonly hapticSelecao?: () => void;
   readonly pip?: PipSignals;
 };
 
@@ -316,16 +319,16 @@ export class LivePlayerController {
     this.#shown = true;
     const { manager, recuperacao } = this.#deps;
     this.#deps.atividade.start();
-    if (manager) this.#disposers.push(manager.addListener(() => this.#onPlayerUpdate()));
+    if (manager) this.#disposers.push(manager.addListener(() => this.#onPlayerManagerUpdate()));
     if (recuperacao) {
       this.#disposers.push(recuperacao.trocas.listen((troca) => this.#aoTrocarFonte(troca)));
-      this.#disposers.push(recuperacao.addListener(() => this.#onPlayerUpdate()));
+      this.#disposers.push(recuperacao.addListener(() => this.#onPlayerManagerUpdate()));
     }
     this.#lastPlayerState = manager?.state ?? 'idle';
     this.#lastPlaying = manager?.driver?.isPlaying ?? false;
-    this.#restoreFitMode(this.#args.channel.id);
+    this.#restoreVideoFitMode(this.#args.channel.id);
     this.#scheduleChannelSwitch(this.#args.channel, false);
-    this.#loadEpg(this.#args.channel.id);
+    this.#loadEpgData(this.#args.channel.id);
     this.#startEpgRefresh();
     unawaited(this.#initFavorites());
     this.#subscribeSizes();
@@ -398,7 +401,7 @@ export class LivePlayerController {
       return;
     }
     const index = this.#indexOf(item.id);
-    this.#restoreFitMode(item.id);
+    this.#restoreVideoFitMode(item.id);
     this.#clear(this.#autoHideTimer);
     this.#set({
       currentChannel: item,
@@ -441,7 +444,7 @@ export class LivePlayerController {
     if (seq !== this.#switchSeq || !this.#shown) return;
     unawaited(this.#deps.manager?.driver?.setVolume(this.#view.muted ? 0 : 1) ?? Promise.resolve());
     this.#startTrackActivity();
-    this.#loadEpg(item.id);
+    this.#loadEpgData(item.id);
   }
 
   async #playResolvedUrl(address: string, fastSwitch: boolean, seq: number): Promise<void> {
@@ -497,7 +500,7 @@ export class LivePlayerController {
     return manager.state === 'playing' || manager.state === 'buffering';
   }
 
-  #onPlayerUpdate(): void {
+  #onPlayerManagerUpdate(): void {
     const manager = this.#deps.manager;
     if (!manager || !this.#shown) return;
     const state = manager.state;
@@ -557,19 +560,24 @@ export class LivePlayerController {
     if (!this.#shown) return;
     const before = this.#view.currentChannel;
     const index = this.#indexOf(channel.id);
+    const adopted = this.#itemDoCanal(channel, before);
+    // The zap banner still up names the channel that failed: it follows the stand-in, so its
+    // place in the list is the one the next zap counts from.
+    const hud = this.#view.hud;
     this.#set({
-      currentChannel: this.#itemDoCanal(channel, before),
+      currentChannel: adopted,
       currentIndex: index >= 0 ? index : this.#view.currentIndex,
       qualityLabel: '',
       showError: false,
       loadFailed: false,
       isFavorite: this.#deps.favoritos.isFavorite(channel.id),
+      ...(hud && { hud: { ...hud, channel: adopted, ...(index >= 0 && { index }) } }),
     });
   }
 
   // ---- records ----
 
-  #loadEpg(id: string): void {
+  #loadEpgData(id: string): void {
     const seq = ++this.#epgSeq;
     this.#deps.guia.getProgramsSnapshot(id).then(
       (snapshot) => {
@@ -584,7 +592,9 @@ export class LivePlayerController {
 
   #startEpgRefresh(): void {
     this.#clear(this.#epgTimer);
-    this.#epgTimer = this.#every(EPG_REFRESH_MS, () => this.#loadEpg(this.#view.currentChannel.id));
+    this.#epgTimer = this.#every(EPG_REFRESH_MS, () =>
+      this.#loadEpgData(this.#view.currentChannel.id),
+    );
   }
 
   #scheduleRecordWatch(item: MediaItem): void {
@@ -633,7 +643,7 @@ export class LivePlayerController {
     this.#set({ qualityLabel: label });
   }
 
-  #restoreFitMode(id: string): void {
+  #restoreVideoFitMode(id: string): void {
     const fill = this.#deps.ajuste.get(id) === 'fill';
     if (fill !== this.#view.fillMode) this.#set({ fillMode: fill });
   }
@@ -699,7 +709,7 @@ export class LivePlayerController {
   }
 
   /** Remote presses; answers whether the player took the key. */
-  handleKey(press: RemotePress): boolean {
+  handleKeyEvent(press: RemotePress): boolean {
     const action = acaoDaTecla(press, this.#view);
     switch (action) {
       case null:
@@ -731,7 +741,7 @@ export class LivePlayerController {
 
   /** The remote's Back: menus and the display close first, then the player. */
   back(): void {
-    if (acaoDoVoltar(this.#view.uiState) === 'close') this.close();
+    if (acaoDoVoltar(this.#view.uiState) === 'close') this.closePlayer();
     else this.hideOverlay();
   }
 
@@ -747,7 +757,7 @@ export class LivePlayerController {
     const driver = this.#deps.manager?.driver;
     if (!driver) return;
     const done = action === 'pause' ? driver.pause() : driver.play();
-    unawaited(done.then(() => this.#onPlayerUpdate()));
+    unawaited(done.then(() => this.#onPlayerManagerUpdate()));
   }
 
   #startAutoHideTimerIfShown(): void {
@@ -760,12 +770,12 @@ export class LivePlayerController {
     unawaited(this.#deps.manager?.driver?.setVolume(muted ? 0 : 1) ?? Promise.resolve());
   }
 
+  /** Like mute and favourite, the lock leaves the display's 4 s alone: unlocked, it stays up. */
   toggleLock(): void {
     this.#set({ locked: !this.#view.locked });
-    if (!this.#view.locked) this.#startAutoHideTimerIfShown();
   }
 
-  toggleFill(): void {
+  toggleAspectRatio(): void {
     const fill = !this.#view.fillMode;
     this.#set({ fillMode: fill });
     this.#startAutoHideTimerIfShown();
@@ -792,16 +802,16 @@ export class LivePlayerController {
     else this.#scheduleChannelSwitch(this.#view.currentChannel, true);
   }
 
-  async enterPiP(): Promise<void> {
+  async handlePipTap(): Promise<void> {
     const manager = this.#deps.manager;
     if (!manager?.canEnterPiP) return;
-    this.#deps.haptic?.();
+    this.#deps.hapticSelecao?.();
     if (this.#view.uiState !== 'passive') this.hideOverlay();
     const ok = await manager.enterPiP();
     if (this.#shown && !ok) this.#deps.avisarPipIndisponivel();
   }
 
-  openSchedule(): void {
+  abrirProgramacao(): void {
     this.#leftForGuide = true;
     this.#sensor.stop();
     unawaited(this.#orientation.setAllowed(['portraitUp']));
@@ -809,7 +819,7 @@ export class LivePlayerController {
     this.#deps.pedirProgramacao(canalDaMedia(this.#view.currentChannel));
   }
 
-  close(): void {
+  closePlayer(): void {
     if (!this.#shown) return;
     const shown = this.#view.currentChannel;
     this.#deps.fecharMiniPlayer();
@@ -858,10 +868,12 @@ export class LivePlayerController {
   /**
    * The next place in the list, one way, that shows another picture: a channel whose stand-in
    * is what plays now is passed over (a zap onto it would show the same picture and leave the
-   * next zap where it started). Null when no channel shows another picture.
+   * next zap where it started). In a one-channel list the step lands on the channel shown: the
+   * zap then switches nothing but still shows its banner. Null when no step gives either.
    */
   #zapTarget(delta: 1 | -1): number | null {
     const n = this.#channels.length;
+    if (n === 0) return null;
     // What plays now: a dead channel zapped onto before its failure was known shows its own
     // name while the failover plays its stand-in.
     const now = this.#comoSeraMostrado(this.#view.currentChannel).id;
@@ -871,7 +883,8 @@ export class LivePlayerController {
       const shown = this.#comoSeraMostrado(this.#channels[index]!);
       if (shown.id !== now) return index;
     }
-    return null;
+    const plain = indiceDoZap(this.#view.currentIndex, n, delta);
+    return this.#channels[plain]?.id === this.#view.currentChannel.id ? plain : null;
   }
 
   /** The channel as it will be shown: the stand-in of its failed variant, else itself. */
@@ -954,10 +967,14 @@ export class LivePlayerController {
   }
 
   dragEnd(): void {
-    const target = this.#dragTarget;
+    const aimed = this.#dragTarget;
     const shown = this.#dragHudShown;
     this.#dragTarget = null;
     this.#dragHudShown = false;
+    // The place is found again at the release: a failover that came to light while the finger
+    // was down may have made the aimed channel's stand-in what plays, and a zap onto it would
+    // change nothing.
+    const target = aimed === null ? null : this.#zapTarget(this.#dragDy < 0 ? -1 : 1);
     if (this.#canSwipe() && target !== null) this.#zapToIndex(target);
     else if (shown) this.#hideZapHud();
   }

@@ -1,10 +1,52 @@
+import type { ChannelCategory } from '../../../models/channel_category';
 import { MediaItem } from '../../../models/media_item';
+import { getCurrentAudienceContext } from '../../../services/catalogue/content_audience_service';
+import { LiveChannelService } from '../../../services/live/live_channel_service';
 import { withStreamAddresses } from '../../../services/provider/stream_reference';
 import type { StreamAccount } from '../../../services/provider/stream_reference';
 import { XtreamService } from '../../../services/provider/xtream_service';
+import { mediaDoCanal } from './live_player_controller';
 import type { LivePlayerArgs } from './live_player_controller';
 
 export const LIVE_PLAYER_PATH = '/live-player';
+
+/**
+ * The full-screen player's address for a channel: its own, so a reload, a bookmark or a pasted
+ * link opens that channel again (the navigation state, when there is one, still wins).
+ */
+export function livePlayerPath(channel: { readonly id: string }): string {
+  return `${LIVE_PLAYER_PATH}/${encodeURIComponent(channel.id)}`;
+}
+
+/** The live categories the current viewer sees, every sport included. */
+async function categoriasDoPublico(): Promise<readonly ChannelCategory[]> {
+  const audience = await getCurrentAudienceContext();
+  return LiveChannelService.instance.fetchCategories({
+    includeSports: null,
+    kidsOnly: audience.isKids,
+  });
+}
+
+/**
+ * The player's arguments for a channel named only by its address: the channel among the live
+ * categories the viewer sees, zapping through the category that holds it; null when the
+ * playlist has no such channel for this viewer.
+ */
+export async function argumentosDoCanal(
+  channelId: string,
+  categorias: () => Promise<readonly ChannelCategory[]> = categoriasDoPublico,
+): Promise<LivePlayerArgs | null> {
+  const list = await categorias();
+  const holder = list.find((c) => c.channels.some((ch) => ch.id === channelId && ch.streamUrl));
+  const channel = holder?.channels.find((ch) => ch.id === channelId);
+  if (!holder || !channel) return null;
+  return {
+    channel: mediaDoCanal(channel),
+    streamUrl: channel.streamUrl,
+    channels: holder.channels.map(mediaDoCanal),
+    keepPlaying: false,
+  };
+}
 
 /** The navigation state of the full-screen live player: its arguments in their JSON form. */
 export type LivePlayerRouteState = {

@@ -150,6 +150,10 @@ function setup(
     orientation?: MemoryOrientation;
     /** What the native side hears about picture-in-picture; pass one to share it. */
     pipSent?: string[];
+    /** The panel's answer to the movie's info request. */
+    vodInfo?: () => Promise<Record<string, unknown> | null>;
+    /** Where a downloaded copy of the title is. */
+    localPath?: string;
   } = {},
 ) {
   const fakes = fakeHistory(options.saved);
@@ -191,9 +195,11 @@ function setup(
         },
         getVodStreamUrl: (id, o) => xtream.getVodStreamUrl(id, o),
         getSeriesStreamUrl: (id) => xtream.getSeriesStreamUrl(id),
-        getVodInfo: () => Promise.resolve({ movie_data: { container_extension: 'mp4' } }),
+        getVodInfo:
+          options.vodInfo ??
+          (() => Promise.resolve({ movie_data: { container_extension: 'mp4' } })),
       },
-      getLocalPath: () => Promise.resolve(null),
+      getLocalPath: () => Promise.resolve(options.localPath ?? null),
       clock: systemTimerClock,
       engineFor: () => options.engine ?? 'native',
       autoFallback: () => true,
@@ -352,6 +358,59 @@ describe(MoviePlayerController.name, () => {
       expect(sent).toEqual([[manager.opened[0]?.url, c.startS]]);
     });
 
+    it.each([
+      {
+        name: 'the movie data names the container',
+        vodInfo: () => Promise.resolve({ movie_data: { container_extension: 'mp4' } }),
+        stored: ['vod 77 mp4'],
+        line: '📦 [Premium Player] Background extension cached: mp4 for 77',
+      },
+      {
+        name: 'the info block names it when there is no movie data',
+        vodInfo: () => Promise.resolve({ info: { container_extension: 'avi' } }),
+        stored: ['vod 77 avi'],
+        line: '📦 [Premium Player] Background extension cached: avi for 77',
+      },
+      {
+        name: 'a panel that never answers is given up after 3 s',
+        vodInfo: () => new Promise<null>(() => undefined),
+        stored: [],
+        line: '⚠️ [Premium Player] Background getVodInfo failed: timeout after 3 s',
+      },
+      {
+        name: 'a refused request',
+        vodInfo: () => Promise.reject(new Error('HTTP 500')),
+        stored: [],
+        line: '⚠️ [Premium Player] Background getVodInfo failed: HTTP 500',
+      },
+    ])('looks the container up behind a movie without memory: $name', async (c) => {
+      const { controller, manager, stored } = setup({ vodInfo: c.vodInfo });
+      await controller.initializePlayer();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(stored).toEqual(c.stored);
+      expect(logs.lines.some((l) => l.includes(c.line))).toBe(true);
+      // The lookup serves the next open; this one keeps the address it opened.
+      expect(manager.opened.map((o) => o.url)).toEqual([movieUrl('mkv')]);
+    });
+
+    it.each([
+      { name: 'a file path', localPath: '/downloads/77.mp4', url: 'file:///downloads/77.mp4' },
+      { name: "the browser's address of it", localPath: 'blob:http://a/1', url: 'blob:http://a/1' },
+    ])('a downloaded copy plays over a stored session, without its tracks: $name', async (c) => {
+      const { controller, manager, driver } = setup({
+        localPath: c.localPath,
+        saved: { session: 'xtream-ref:movie/77.mkv', audio: 'a2', subtitle: '3' },
+      });
+      await controller.initializePlayer();
+      expect(manager.opened.map((o) => o.url)).toEqual([c.url]);
+      expect(logs.lines).toContain(`📦 [Premium Player] Offline — arquivo local: ${c.localPath}`);
+      await vi.advanceTimersByTimeAsync(2_500);
+      const tracks = driver().calls.filter((call) => /^(audio|subtitle) /.test(call));
+      expect(tracks).not.toContain('audio a2');
+      expect(tracks).not.toContain('subtitle 3');
+      expect(controller.view.selectedSubtitleTrackId).toBe('no');
+    });
+
     it('shows the error overlay, never another video, when there is no address', async () => {
       const { controller, manager } = setup({ configured: false });
       await controller.initializePlayer();
@@ -426,6 +485,59 @@ describe(MoviePlayerController.name, () => {
       await controller.retry();
       expect(calls).toContain('invalidate');
       expect(controller.view.hasError).toBe(false);
+    });
+
+    it('retry opens the resolved address even before the stored session is removed', async () => {
+      const service = new WatchHistoryService(new MemoryKv(new MemoryKvBackend()), kit.client(), {
+        scope: () => ({ playlistId: 'pl1', profileId: 'p1', syncKey: '0123456789abcdef' }),
+      });
+      await service.init();
+      await service.savePlaybackSession('77', 'xtream-ref:movie/77.mkv');
+      const { controller, manager } = setup({ vodExt: 'mp4', history: service });
+      await controller.initializePlayer();
+      manager.onError('player_load_timeout');
+      await controller.retry();
+      expect(manager.opened.map((o) => o.url)).toEqual([movieUrl('mkv'), movieUrl('mp4')]);
+      await service.flush();
+      expect(service.getPlaybackSession('77')?.lastResolvedUrl).toBe('xtream-ref:movie/77.mp4');
+      controller.dispose();
+    });
+
+    it('the seek back after the swap waits out a duration read that throws', async () => {
+      const { controller, manager, driver } = setup({
+        vodExt: 'mp4',
+        saved: { position: 30, duration: 3600 },
+      });
+      await controller.initializePlayer();
+      manager.onError('Failed to open');
+      await flush();
+      Object.defineProperty(driver(), 'duration', {
+        get() {
+          throw new Error('no metadata yet');
+        },
+      });
+      await vi.advanceTimersByTimeAsync(33 * 150 + 3 * 400);
+      expect(controller.view.hasError).toBe(false);
+      expect(driver().calls.filter((c) => c === 'seek 30000')).toHaveLength(3);
+    });
+
+    it.each([
+      ['an engine error that swaps the container', 'engine', 'Failed to open', 'Async error'],
+      ['an engine error for the overlay', 'engine', 'Refused', 'Erro do PlayerManager'],
+      ['a failed first open', 'open', 'Failed to open', 'Sync init error'],
+      ['a failed swap', 'swap', 'Failed to open', 'Fallback failed'],
+    ])('%s logs the address in the error text masked', async (_case, where, text, line) => {
+      const { controller, manager } = setup({ vodExt: 'mp4' });
+      const failure = `${text} ${movieUrl('mp4')}`;
+      if (where === 'open') manager.failNext = new Error(failure);
+      await controller.initializePlayer();
+      if (where === 'swap') manager.failNext = new Error(failure);
+      if (where !== 'open') manager.onError(where === 'swap' ? 'Failed to open' : failure);
+      await flush();
+      const logged = logs.lines.filter((l) => l.includes(line));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain('/movie/***/***/77.mp4');
+      expect(logs.lines.join('\n')).not.toContain(PASSWORD);
     });
 
     it('shows the overlay when nothing started within 30 s', async () => {
@@ -541,15 +653,21 @@ describe(MoviePlayerController.name, () => {
 
     it('jumps start from a seek the engine has not reported landing yet', async () => {
       const { controller, driver, report } = setup();
+      expect(controller.seekRelative(10)).toBeUndefined();
       await controller.initializePlayer();
       const seeks = () => driver().calls.filter((c) => c.startsWith('seek'));
       report(30_000);
-      // Quick presses add up, and a press right after a drag starts where the drag let go.
-      controller.seekRelative(10);
-      controller.seekRelative(10);
+      // Quick presses add up, and a press right after a drag starts where the drag let go; each
+      // press tells the jump it made, for intro learning.
+      const jumps = [controller.seekRelative(10), controller.seekRelative(10)];
       controller.seekTo(600_000);
-      controller.seekRelative(10);
+      jumps.push(controller.seekRelative(10));
       expect(seeks()).toEqual(['seek 40000', 'seek 50000', 'seek 600000', 'seek 610000']);
+      expect(jumps).toEqual([
+        { fromMs: 30_000, toMs: 40_000 },
+        { fromMs: 40_000, toMs: 50_000 },
+        { fromMs: 600_000, toMs: 610_000 },
+      ]);
       // Once the engine is there, its reports are the start again.
       report(611_200);
       report(615_000);
@@ -971,35 +1089,38 @@ describe(MoviePlayerController.name, () => {
     expect(logs.lines.join('\n')).not.toContain(PASSWORD);
   });
 
-  describe('episode containers', () => {
+  describe('working container', () => {
     const ep = (id: string) =>
       new MediaItem({ id, title: id, type: 'episode', seriesId: 's9', seriesTitle: 'Cidade Alta' });
+    const episodeUrl = (dir: string) => `http://127.0.0.1:9/${dir}/ana/${PASSWORD}/e5.mkv`;
 
-    it('a playing episode remembers its container for the series, which the next one opens in', async () => {
-      const store = new Map<string, string>();
-      const first = setup({ item: ep('e5') });
-      await first.controller.initializePlayer();
-      // The ".mp4" address fails; the swap finds this series is in ".mkv".
-      first.manager.onError('Failed to open');
-      await flush();
-      expect(first.manager.opened.map((o) => o.url)).toEqual([
-        `http://127.0.0.1:9/series/ana/${PASSWORD}/e5.mp4`,
-        `http://127.0.0.1:9/series/ana/${PASSWORD}/e5.mkv`,
-      ]);
-      first.report(2500);
-      for (const line of first.stored) {
-        const [kind, key, ext] = line.split(' ') as [string, string, string];
-        store.set(`${kind} ${key}`, ext);
-      }
-      expect(store.get('series cidade_alta')).toBe('mkv');
-      first.controller.dispose();
-
-      const next = setup({ item: ep('e6'), seriesExt: store.get('series cidade_alta') });
-      await next.controller.initializePlayer();
-      expect(next.manager.opened.map((o) => o.url)).toEqual([
-        `http://127.0.0.1:9/series/ana/${PASSWORD}/e6.mkv`,
-      ]);
-      next.controller.dispose();
+    it.each([
+      {
+        name: 'a movie address in ".mkv" is kept for the title once',
+        item: movie(),
+        url: movieUrl('mkv'),
+        want: ['vod 77 mkv'],
+      },
+      {
+        name: 'an episode address under "/series/" keeps nothing',
+        item: ep('e5'),
+        url: episodeUrl('series'),
+        want: [],
+      },
+      {
+        name: 'an episode on a movie address is kept for its series too',
+        item: ep('e5'),
+        url: episodeUrl('movie'),
+        want: ['vod e5 mkv', 'series cidade_alta mkv'],
+      },
+      { name: 'another container is not kept', item: movie(), url: movieUrl('avi'), want: [] },
+    ])('$name', async ({ item, url, want }) => {
+      const { controller, report, stored } = setup({ item, streamUrl: url });
+      await controller.initializePlayer();
+      report(2500);
+      report(3500);
+      expect(stored).toEqual(want);
+      controller.dispose();
     });
   });
 

@@ -3,7 +3,7 @@ import { MediaItem } from '../../../models/media_item';
 import type { MediaType } from '../../../models/media_item';
 import type { PlaybackSessionCache } from '../../../models/playback_session_cache';
 import { resolveDefaultAudioTrackId } from '../../../utils/auto_audio_resolver';
-import { mascararUrl } from '../../../services/provider/xtream_log_mask';
+import { mascararTexto, mascararUrl } from '../../../services/provider/xtream_log_mask';
 import { Emitter } from '../../../utils/emitter';
 import {
   faixaDeAudioPreferida,
@@ -420,6 +420,8 @@ export class MoviePlayerController {
   #initialSeekDone = true;
   #initialSeekAttempts = 0;
   #session: PlaybackSessionCache | undefined;
+  /** Set by the retry: its open resolves the address anew. */
+  #ignoreSession = false;
   /** A countdown the viewer cancelled stays cancelled for the rest of this title. */
   #countdownCancelled = false;
   #navigatingToOtherTitle = false;
@@ -497,6 +499,8 @@ export class MoviePlayerController {
   /** Full screen turns with the device, whichever way it is held (after the first frame). */
   setupFullscreen(): void {
     if (!this.#mounted || this.#sensor) return;
+    // A page has no system bars to hide: the player fills the viewport, and the browser's own
+    // full screen waits for a gesture, which this first frame no longer holds.
     const orientation = this.#orientation;
     unawaited(
       orientation.setAllowed(['landscapeLeft', 'landscapeRight', 'portraitUp', 'portraitDown']),
@@ -529,8 +533,10 @@ export class MoviePlayerController {
         log(`📦 [Premium Player] Offline — arquivo local: ${local}`);
       }
       this.#session = undefined;
+      const ignoreSession = this.#ignoreSession;
+      this.#ignoreSession = false;
       if (!fromDownload) {
-        const session = history.getPlaybackSession(this.#item.id);
+        const session = ignoreSession ? undefined : history.getPlaybackSession(this.#item.id);
         const fromSession = session
           ? addressOfReference(session.lastResolvedUrl, this.#deps.xtream)
           : undefined;
@@ -655,10 +661,15 @@ export class MoviePlayerController {
 
   async #fetchExtensionInBackground(): Promise<void> {
     try {
-      const info = await Promise.race([
-        this.#deps.xtream.getVodInfo(this.#item.id),
-        new Promise<null>((resolve) => this.#deps.clock.setTimer(() => resolve(null), 3000)),
-      ]);
+      const { clock } = this.#deps;
+      let timer: unknown;
+      // A panel that does not answer within the limit is a failure like any other: it is logged.
+      const limit = new Promise<never>((_, reject) => {
+        timer = clock.setTimer(() => reject(new Error('timeout after 3 s')), 3000);
+      });
+      const info = await Promise.race([this.#deps.xtream.getVodInfo(this.#item.id), limit]).finally(
+        () => clock.clearTimer(timer),
+      );
       if (!info) return;
       const data = (info['movie_data'] ?? info['info']) as Record<string, unknown> | undefined;
       const extension = data && typeof data === 'object' ? data['container_extension'] : undefined;
@@ -688,12 +699,12 @@ export class MoviePlayerController {
   #onManagerError(message: string): void {
     if (!this.#mounted) return;
     if (!this.#fallbackAttempted && FALLBACK_FRAGMENTS.some((f) => message.includes(f))) {
-      log(`⚠️ [Player] Async error detected: ${message}. Triggering fallback...`);
+      log(`⚠️ [Player] Async error detected: ${mascararTexto(message)}. Triggering fallback...`);
       this.#fallbackAttempted = true;
       unawaited(this.#tryFallback());
       return;
     }
-    log(`❌ [Player] Erro do PlayerManager: ${message}`);
+    log(`❌ [Player] Erro do PlayerManager: ${mascararTexto(message)}`);
     this.#set({ hasError: true, errorMessage: undefined, isPlaying: false });
   }
 
@@ -704,7 +715,9 @@ export class MoviePlayerController {
       return;
     }
     this.#fallbackAttempted = true;
-    log(`⚠️ [Player] Sync init error. Triggering fallback... ${describeError(error)}`);
+    log(
+      `⚠️ [Player] Sync init error. Triggering fallback... ${mascararTexto(describeError(error))}`,
+    );
     unawaited(this.#tryFallback());
   }
 
@@ -734,7 +747,7 @@ export class MoviePlayerController {
         log(`🔄 [Player] Fallback: skip seek — pos=${position}~=dur=${duration}`);
       }
     } catch (error) {
-      log(`❌ [Player] Fallback failed: ${describeError(error)}`);
+      log(`❌ [Player] Fallback failed: ${mascararTexto(describeError(error))}`);
       if (this.#mounted) this.#set({ hasError: true, errorMessage: 'playerErrorPlaying' });
     }
   }
@@ -748,7 +761,12 @@ export class MoviePlayerController {
     log(`🔄 [Player] Aguardando metadados para seek de ${seconds}s...`);
     for (let pass = 0; pass < SEEK_WAIT_PASSES; pass++) {
       if (!this.#mounted) return;
-      const duration = this.manager.driver?.duration ?? 0;
+      let duration = 0;
+      try {
+        duration = this.manager.driver?.duration ?? 0;
+      } catch {
+        // An engine without metadata yet may refuse the read: that pass simply waits.
+      }
       if (duration >= 1000) {
         log(`✅ [Player] Duração confirmada (${Math.floor(duration / 1000)}s) em ${pass * 150}ms.`);
         break;
@@ -770,6 +788,8 @@ export class MoviePlayerController {
   /** The overlay's retry: forgets the session so the address is resolved anew. */
   retry(): Promise<void> {
     unawaited(this.#deps.history.invalidatePlaybackSession(this.#item.id));
+    // The removal is queued behind other writes, so this open must not read the session back.
+    this.#ignoreSession = true;
     this.#fallbackAttempted = false;
     return this.initializePlayer();
   }
@@ -846,9 +866,8 @@ export class MoviePlayerController {
     const url = this.#currentUrl;
     if (this.#workingExtensionSaved || !url) return;
     const item = this.#item;
-    // Episodes remember their container too, so a series in ".mkv" opens in it from then on.
-    const episode = item.type === 'episode' && url.includes('/series/');
-    if (!url.includes('/movie/') && !episode) return;
+    // Only movie addresses carry a container worth remembering; episode addresses stay as resolved.
+    if (!url.includes('/movie/')) return;
     const extension = url.slice(url.lastIndexOf('.') + 1);
     if (extension !== 'mp4' && extension !== 'mkv') return;
     this.#workingExtensionSaved = true;
@@ -871,7 +890,7 @@ export class MoviePlayerController {
       unawaited(this.#applyDefaultAudioWithRetry());
     }
     if (!session?.lastSubtitleTrackId && this.#deps.prefs.subtitleLanguage() !== 'off') {
-      unawaited(this.#applyPreferredSubtitle());
+      unawaited(this.#aplicarLegendaPreferida());
     }
     const { clock } = this.#deps;
     clock.clearTimer(this.#openTracksTimer);
@@ -953,7 +972,7 @@ export class MoviePlayerController {
     );
   }
 
-  async #applyPreferredSubtitle(): Promise<void> {
+  async #aplicarLegendaPreferida(): Promise<void> {
     for (let i = 0; i < SUBTITLE_WAITS; i++) {
       await this.#wait(SUBTITLE_WAIT_MS);
       if (!this.#mounted) return;
@@ -1268,6 +1287,8 @@ export class MoviePlayerController {
     this.#applyVolume();
   }
 
+  // A page cannot reach the device's media volume nor hear its changes: the engine's own volume
+  // stands in for it, starting at 1.0 as the screen's set-up does when the device gives none.
   #applyVolume(): void {
     if (this.#view.showResumePrompt) return;
     drive(this.manager.driver, (d) => d.setVolume(this.#playingVolume()));
@@ -1375,13 +1396,19 @@ export class MoviePlayerController {
     this.startHideControlsTimer();
   }
 
-  seekRelative(seconds: number): void {
+  /**
+   * A jump of whole seconds; gives the jump it made (ms), from where the player is taken to be,
+   * so a jump learned as an intro is the one made; undefined without a driver.
+   */
+  seekRelative(seconds: number): { fromMs: number; toMs: number } | undefined {
     const driver = this.manager.driver;
-    if (!driver) return;
-    const target = Math.max(0, Math.floor(this.#seekBaseMs() / 1000) + seconds);
+    if (!driver) return undefined;
+    const fromMs = this.#seekBaseMs();
+    const target = Math.max(0, Math.floor(fromMs / 1000) + seconds);
     this.#notePendingSeek(target * 1000);
     unawaited(driver.seek(target * 1000));
     this.startHideControlsTimer();
+    return { fromMs, toMs: target * 1000 };
   }
 
   /** A seek from the progress bar (ms); reaches no engine before there is a driver. */

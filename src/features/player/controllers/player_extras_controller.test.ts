@@ -239,6 +239,27 @@ describe('intro skip in the player', () => {
     await vi.runAllTimersAsync();
     expect(extras.view.learnedIntro).toEqual(new Abertura(10, 70));
   });
+
+  it('hands the crowd the episode length in exact seconds, which the service rounds', async () => {
+    // 1,349.6 s rounds to 1,350 s; cutting it to 1,349 s would ask and vote for another length.
+    const asked: number[] = [];
+    const voted: number[] = [];
+    const { extras } = setup({
+      intro: {
+        buscarColetiva: (_id, _season, duration) => {
+          asked.push(duration);
+          return Promise.resolve(null);
+        },
+        votar: (_id, _season, _a, duration) => voted.push(duration),
+      },
+    });
+    await extras.start();
+    extras.notarSalto(3_000, 90_000);
+    extras.tick(91_000, 1_349_600);
+    vi.advanceTimersByTime(4_001);
+    extras.tick(95_000, 1_349_600);
+    expect({ asked, voted }).toEqual({ asked: [1349.6], voted: [1349.6] });
+  });
 });
 
 const cue = (inicioMs: number, fimMs: number, texto = 'x'): CueLegenda => ({
@@ -291,6 +312,48 @@ describe('online subtitles in the player', () => {
       ],
     ]);
     expect(extras.view).toMatchObject({ onlineFileId: 2, subtitleOffsetMs: -500 });
+  });
+
+  it.each([
+    { name: 'takes the first result in the language', on: undefined, want: 2 },
+    { name: 'leaves an online subtitle already on', on: 7, want: 7 },
+  ])('the preferred language at the open $name', async ({ on, want }) => {
+    const results = [
+      { fileId: 1, lang: 'pt-br' },
+      { fileId: 2, lang: 'EN' },
+      { fileId: 3, lang: 'en' },
+    ] as LegendaOnline[];
+    const { extras } = setup({
+      subtitles: {
+        buscar: () => Promise.resolve(results),
+        baixar: () => Promise.resolve([cue(0, 1000)]),
+        hashDoArquivo: () => Promise.resolve(null),
+        deslocamento: () => null,
+      },
+    });
+    if (on !== undefined) await extras.pickOnline({ fileId: on } as LegendaOnline);
+    await extras.choosePreferredOnline('en');
+    expect(extras.view.onlineFileId).toBe(want);
+    await extras.choosePreferredOnline('de');
+    expect(extras.view.onlineFileId).toBe(want);
+  });
+
+  it("the preferred language's choice waits for a search the menu already started", async () => {
+    let answer: ((results: LegendaOnline[]) => void) | undefined;
+    const { extras } = setup({
+      subtitles: {
+        buscar: () => new Promise((resolve) => (answer = resolve)),
+        baixar: () => Promise.resolve([cue(0, 1000)]),
+        hashDoArquivo: () => Promise.resolve(null),
+        deslocamento: () => null,
+      },
+    });
+    const menu = extras.searchOnline();
+    const preferred = extras.choosePreferredOnline('en');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer?.([{ fileId: 4, lang: 'en' }] as LegendaOnline[]);
+    await Promise.all([menu, preferred]);
+    expect(extras.view.onlineFileId).toBe(4);
   });
 
   it('keeps the subtitle shown when the download fails, and closes the menu', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../services/player/abertura_aprendida';
 import type { Abertura, Salto } from '../../../services/player/abertura_aprendida';
 import { Emitter } from '../../../utils/emitter';
+import { ajustePorArrasto } from '../../../utils/ajuste_por_arrasto';
 import { linguaBaseDaFaixa, temporadaEpisodio } from '../../../utils/legenda_externa';
 import type { CueLegenda, LegendaOnline } from '../../../utils/legenda_externa';
 import { describeError, log } from '../../../utils/log';
@@ -180,14 +181,6 @@ const INITIAL: PlayerExtrasView = {
   snack: undefined,
 };
 
-const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
-
-/** The value after a vertical drag: half the extent sweeps the whole range; up raises it. */
-export function ajustePorArrasto(extent: number, value: number, upwards: number): number {
-  if (!(extent > 0)) return clamp01(value);
-  return clamp01(value + upwards / (extent / 2));
-}
-
 /** The online-subtitle search text: "Show S2E5" for an episode, else the title. */
 export function consultaDaLegenda(item: MediaItem): string {
   const series = item.seriesTitle?.trim() ?? '';
@@ -217,6 +210,7 @@ export class PlayerExtrasController {
   #dragLastY = 0;
   #dragIsBrightness = false;
   #lastTickKey = '';
+  #search: Promise<void> | undefined;
 
   constructor(deps: PlayerExtrasDeps) {
     this.#deps = deps;
@@ -338,9 +332,15 @@ export class PlayerExtrasController {
 
   // ---- online subtitles ----
 
-  /** The one search of this screen; later calls do nothing. */
-  async searchOnline(): Promise<void> {
-    if (this.#view.searchingOnline || this.#view.onlineSearchDone) return;
+  /** The one search of this screen; a call while it runs waits for it, later calls do nothing. */
+  searchOnline(): Promise<void> {
+    if (this.#view.onlineSearchDone) return Promise.resolve();
+    // The preferred language's choice may start while the sheet's search runs: it waits for it.
+    this.#search ??= this.#searchOnce();
+    return this.#search;
+  }
+
+  async #searchOnce(): Promise<void> {
     this.#set({ searchingOnline: true });
     const { item, subtitles } = this.#deps;
     const consulta = consultaDaLegenda(item);
@@ -366,6 +366,17 @@ export class PlayerExtrasController {
       titulo: item.title,
     });
     this.#set({ onlineResults: results, searchingOnline: false, onlineSearchDone: true });
+  }
+
+  /**
+   * The preferred subtitle language had no embedded track: the online search, then its first
+   * result in that language, unless an online subtitle is on by then.
+   */
+  async choosePreferredOnline(language: string): Promise<void> {
+    await this.searchOnline();
+    if (!this.#mounted || this.#view.onlineFileId !== undefined) return;
+    const match = this.#view.onlineResults.find((r) => r.lang.toLowerCase().startsWith(language));
+    if (match) await this.pickOnline(match);
   }
 
   async pickOnline(result: LegendaOnline): Promise<void> {
@@ -418,7 +429,7 @@ export class PlayerExtrasController {
       const learned = aberturaAprendida(this.#lastSeek, now);
       if (learned) {
         unawaited(intro.gravar(intro.profileId, seriesId, learned));
-        intro.votar(this.#tmdbSeriesId, item.seasonNum, learned, Math.floor(durationMs / 1000));
+        intro.votar(this.#tmdbSeriesId, item.seasonNum, learned, durationMs / 1000);
         this.#set({ learnedIntro: learned, introSkipped: true });
       }
       if (learned || now - this.#lastSeek.emMs > 3_999) this.#lastSeek = null;
@@ -432,7 +443,7 @@ export class PlayerExtrasController {
     this.#crowdIntroRequested = true;
     const { intro, item } = this.#deps;
     unawaited(
-      intro.buscarColetiva(tmdbId, item.seasonNum, Math.floor(durationMs / 1000)).then((found) => {
+      intro.buscarColetiva(tmdbId, item.seasonNum, durationMs / 1000).then((found) => {
         if (found && this.#mounted && !this.#view.learnedIntro) this.#set({ learnedIntro: found });
       }),
     );

@@ -6,7 +6,7 @@ import {
   mediaDoCanal,
 } from '../../../features/player/controllers/live_player_controller';
 import {
-  LIVE_PLAYER_PATH,
+  livePlayerPath,
   estadoDoPlayerAoVivo,
 } from '../../../features/player/controllers/live_player_route';
 import { liveManager, tomarCanalDevolvido } from '../../../providers/live_player_provider';
@@ -37,7 +37,7 @@ export function assistirNoHub(
   tomarCanalDevolvido();
   unawaited(
     Promise.resolve(
-      navigate(LIVE_PLAYER_PATH, {
+      navigate(livePlayerPath(canal), {
         state: estadoDoPlayerAoVivo({
           channel: mediaDoCanal(canal),
           ...(canal.streamUrl !== undefined && { streamUrl: canal.streamUrl }),

@@ -34,7 +34,7 @@ export async function mostrarOndeAssistir(
         relogio: args.relogio ?? Date.now,
         aoEscolher: (canal: LiveChannel) => close(canal),
       }),
-    { barrier: 'dark', panel: 'clear' },
+    { barrier: 'page', panel: 'clear' },
   );
   if (chosen) aoEscolher(chosen);
 }

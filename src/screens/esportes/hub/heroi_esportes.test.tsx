@@ -89,8 +89,15 @@ describe(HeroiEsportes.name, () => {
     const { index, rerender } = setup(games(4));
     advance(24_000);
     expect(index()).toBe('3');
+    const track = () => screen.getByTestId('hub-heroi').firstElementChild as HTMLElement;
+    expect(track().style.transitionDuration).toBe('450ms');
     rerender(games(2));
     expect(index()).toBe('0');
+    // the jump back is not animated; the next turn is
+    expect(track().style.transitionDuration).toBe('0ms');
+    advance(8_000);
+    expect(index()).toBe('1');
+    expect(track().style.transitionDuration).toBe('450ms');
   });
 
   it('does not turn with one game, nor while something covers the hub', () => {

@@ -24,6 +24,7 @@ import { FundoDoJogo } from '../../../widgets/esportes/fundo_do_jogo';
 import { SeloAoVivo } from '../../../widgets/esportes/selo_ao_vivo';
 import { GiroDoHeroi, TURNO_MS, indiceComNovosJogos, proximaPagina } from './giro_do_heroi';
 import styles from './heroi_esportes.module.css';
+import { scaledPx } from '../../../theme/text_scale';
 
 const SWIPE_PX = 40;
 
@@ -47,10 +48,15 @@ export type HeroiEsportesProps = {
 export function HeroiEsportes(props: HeroiEsportesProps) {
   const { jogos, altura, aviso } = props;
   const [indice, setIndice] = useState(0);
+  // True after a jump back to the first game, which is made without the turn's animation.
+  const [saltou, setSaltou] = useState(false);
   const total = jogos.length;
   // A refresh that shrinks the list below the current page brings it back to the first game.
   const atual = indiceComNovosJogos(indice, total);
-  if (atual !== indice) setIndice(atual);
+  if (atual !== indice) {
+    setIndice(atual);
+    setSaltou(true);
+  }
 
   const estado = useRef({ total, coberto: props.coberto });
   useEffect(() => {
@@ -62,7 +68,10 @@ export function HeroiEsportes(props: HeroiEsportesProps) {
     const g = new GiroDoHeroi({
       clock,
       podeGirar: () => estado.current.total > 1 && !estado.current.coberto(),
-      girar: () => setIndice((i) => proximaPagina(i, estado.current.total)),
+      girar: () => {
+        setSaltou(false);
+        setIndice((i) => proximaPagina(i, estado.current.total));
+      },
     });
     giro.current = g;
     g.armar();
@@ -90,6 +99,7 @@ export function HeroiEsportes(props: HeroiEsportesProps) {
   const swipe = useRef<{ x: number; id: number } | null>(null);
   const ir = (next: number): void => {
     rearmar();
+    setSaltou(false);
     setIndice(((next % total) + total) % total);
   };
   const onPointerDown = (e: ReactPointerEvent): void => {
@@ -129,7 +139,7 @@ export function HeroiEsportes(props: HeroiEsportesProps) {
           className={styles.trilho}
           style={{
             transform: `translateX(${-atual * 100}%)`,
-            transitionDuration: `${TURNO_MS}ms`,
+            transitionDuration: saltou ? '0ms' : `${TURNO_MS}ms`,
           }}
         >
           {jogos.map((j, i) => (
@@ -195,7 +205,7 @@ function Slide({
   const team = (nome: string, escudo: string) => (
     <div className={styles.time}>
       <Escudo logo={escudo} nome={nome} size={crest} baseDoHost={props.baseDoHost} />
-      <span className={styles.nome} style={{ fontSize: compacto ? 15 : 17 }}>
+      <span className={styles.nome} style={{ fontSize: scaledPx(compacto ? 15 : 17) }}>
         {nome}
       </span>
     </div>
@@ -230,7 +240,10 @@ function Slide({
               <>
                 <SeloAoVivo rotulo={jogo.liveStatusText} />
                 {placar && (
-                  <span className={styles.placar} style={{ fontSize: compacto ? 32 : 40 }}>
+                  <span
+                    className={styles.placar}
+                    style={{ fontSize: scaledPx(compacto ? 32 : 40) }}
+                  >
                     {`${placar[0]} × ${placar[1]}`}
                   </span>
                 )}

@@ -25,7 +25,7 @@ import { WatchHistoryService } from '../../../services/user_data/watch_history_s
 import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
 import { CardJogo } from '../../../widgets/esportes/card_jogo';
-import { ALTURA_DO_CARD, larguraPara } from '../../../widgets/esportes/largura_do_card';
+import { ALTURA_DO_CARD } from '../../../widgets/esportes/largura_do_card';
 import { FileiraDeCanais } from '../../../widgets/live/fileira_de_canais';
 import { assistirNoHub, pararAoAbrirComCanal, podeVoltar, voltarDoPlayer } from './assistir_do_hub';
 import { guardarCategoriasDoHub } from './categorias_de_esporte';
@@ -47,6 +47,8 @@ import styles from './hub_esportes.module.css';
 export type HubEsportesScreenProps = {
   /** Inside a tab shell: no back button, the title at the left edge, room for the tab bar. */
   readonly embutido?: boolean;
+  /** False while its tab is hidden: the hub loads but leaves the remote focus where it is. */
+  readonly mostrado?: boolean;
   /** The channel the home screen came back with; the shared stream stops once shown. */
   readonly canalDeOrigem?: LiveChannel;
   readonly deps?: HubDeps;
@@ -59,6 +61,7 @@ const epgReal = (id: string): Promise<readonly EpgProgram[]> =>
 /** The sports hub: featured games, the day's games by sport, and the playlist's sports channels. */
 export function HubEsportesScreen({
   embutido = false,
+  mostrado = true,
   canalDeOrigem,
   deps,
   buscarEpg = epgReal,
@@ -190,7 +193,13 @@ export function HubEsportesScreen({
   // The remote starts on the carousel's main button once games are shown, else on Back.
   const temHeroi = state.dados.heroi.length > 0;
   useEffect(() => {
-    const key = temHeroi ? 'hub-heroi-principal-0' : embutido ? null : 'hub-voltar';
+    const key = !mostrado
+      ? null
+      : temHeroi
+        ? 'hub-heroi-principal-0'
+        : embutido
+          ? null
+          : 'hub-voltar';
     if (!key) return;
     const frame = requestAnimationFrame(() => {
       setFocus(key).catch(() => {
@@ -198,7 +207,7 @@ export function HubEsportesScreen({
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [temHeroi, embutido]);
+  }, [temHeroi, embutido, mostrado]);
 
   const aviso = state.loading ? (
     <span className={styles.spinner} role="progressbar" />
@@ -229,7 +238,7 @@ export function HubEsportesScreen({
   const mostraSecao = !state.loading && !state.error && !state.noSports;
   // Explore mode has no playlist: games only, without emblems or a way to a channel schedule.
   const soInformacao = esportesSoInformacao();
-  const largura = larguraPara(width);
+  const largura = CardJogo.larguraPara(width);
 
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: 'hub-esportes',

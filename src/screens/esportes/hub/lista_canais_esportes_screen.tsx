@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
@@ -45,6 +46,9 @@ export function ListaCanaisEsportesScreen({
   );
   const [programas, setProgramas] = useState<ReadonlyMap<string, EpgProgram | null>>(new Map());
   const pedidos = useRef(new Set<string>());
+  // The time left counts from the latest rebuild (a programme in, a category chosen), not from
+  // when the page opened.
+  const [agora, setAgora] = useState(() => Date.now());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -56,23 +60,26 @@ export function ListaCanaisEsportesScreen({
   const categoria = categorias[ativa];
   const canais = useMemo(() => categoria?.channels ?? [], [categoria]);
 
-  // Only the cells that are built ask for their programme, once each while the page lives.
+  // Latest fetcher for the cells' observers, which live as long as their cell.
+  const buscar = useRef(buscarEpg);
   useEffect(() => {
-    for (const canal of canais) {
-      if (pedidos.current.has(canal.id)) continue;
-      pedidos.current.add(canal.id);
-      buscarEpg(canal.id).then(
-        (list) => {
-          if (!mounted.current) return;
-          const on = programaNoAr(list, Date.now());
-          setProgramas((m) => new Map(m).set(canal.id, on));
-        },
-        () => {
-          // no guide for this channel: it stays asked for and shows no programme
-        },
-      );
-    }
-  }, [canais, buscarEpg]);
+    buscar.current = buscarEpg;
+  });
+  const pedirPrograma = useCallback((canal: LiveChannel): void => {
+    if (pedidos.current.has(canal.id)) return;
+    pedidos.current.add(canal.id);
+    buscar.current(canal.id).then(
+      (list) => {
+        if (!mounted.current) return;
+        const now = Date.now();
+        setProgramas((m) => new Map(m).set(canal.id, programaNoAr(list, now)));
+        setAgora(now);
+      },
+      () => {
+        // no guide for this channel: it stays asked for and shows no programme
+      },
+    );
+  }, []);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -86,7 +93,6 @@ export function ListaCanaisEsportesScreen({
   }, []);
 
   const w = (width - 32 - 12) / 2;
-  const [agora] = useState(() => Date.now());
   const { ref: gridRef, focusKey: gridKey } = useFocusable<object, HTMLDivElement>({
     trackChildren: true,
   });
@@ -112,7 +118,10 @@ export function ListaCanaisEsportesScreen({
             className={styles.pilula}
             data-selected={i === ativa || undefined}
             aria-pressed={i === ativa}
-            onPress={() => setAtiva(i)}
+            onPress={() => {
+              setAgora(Date.now());
+              setAtiva(i);
+            }}
           >
             {c.name}
           </FocusableButton>
@@ -131,28 +140,70 @@ export function ListaCanaisEsportesScreen({
             {canais.map((canal, i) => {
               const p = programas.get(canal.id) ?? null;
               return (
-                <CanalCard
-                  key={`${canal.id}-${i}`}
-                  nome={displayChannelName(canal.name)}
-                  largura={w}
-                  logoUrl={canal.logoUrl}
-                  numero={canal.number}
-                  subtitulo={p?.title}
-                  progresso={p?.progress}
-                  rotulo={
-                    p ? (restanteDoPrograma(l10n, p.end.getTime() - agora) ?? undefined) : undefined
-                  }
-                  rotuloReserva={p?.timeRange}
-                  selecionado={false}
-                  favorito={favorito(canal.id)}
-                  aoTocar={() => assistir(canal, canais)}
-                  aoFocar={(el) => el.scrollIntoView({ block: 'nearest' })}
-                />
+                <CelulaDoCanal key={`${canal.id}-${i}`} canal={canal} aoSerVista={pedirPrograma}>
+                  <CanalCard
+                    nome={displayChannelName(canal.name)}
+                    largura={w}
+                    logoUrl={canal.logoUrl}
+                    numero={canal.number}
+                    subtitulo={p?.title}
+                    progresso={p?.progress}
+                    rotulo={
+                      p
+                        ? (restanteDoPrograma(l10n, p.end.getTime() - agora) ?? undefined)
+                        : undefined
+                    }
+                    rotuloReserva={p?.timeRange}
+                    selecionado={false}
+                    favorito={favorito(canal.id)}
+                    aoTocar={() => assistir(canal, canais)}
+                    aoFocar={(el) => el.scrollIntoView({ block: 'nearest' })}
+                  />
+                </CelulaDoCanal>
               );
             })}
           </div>
         </FocusContext.Provider>
       )}
+    </div>
+  );
+}
+
+/**
+ * One cell of the grid. Its programme is asked for when the cell first comes near the view (a
+ * long category builds its cells as they scroll in, not all at once).
+ */
+function CelulaDoCanal({
+  canal,
+  aoSerVista,
+  children,
+}: {
+  canal: LiveChannel;
+  aoSerVista: (canal: LiveChannel) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node || typeof IntersectionObserver === 'undefined') {
+      aoSerVista(canal);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        aoSerVista(canal);
+      },
+      // cells within 250 px past the edge are built ahead, as a scrolling grid does
+      { rootMargin: '250px 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [canal, aoSerVista]);
+  return (
+    <div ref={ref} data-channel-id={canal.id}>
+      {children}
     </div>
   );
 }

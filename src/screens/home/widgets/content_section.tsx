@@ -75,7 +75,11 @@ function PosterCard({
       {item.posterUrl ? (
         <Artwork
           url={item.posterUrl}
-          loading={<div className={styles.placeholder} />}
+          loading={
+            <div className={styles.placeholder}>
+              <span className={styles.smallSpinner} role="progressbar" />
+            </div>
+          }
           fallback={
             <div className={styles.placeholder}>
               <FilmIcon size={28} />

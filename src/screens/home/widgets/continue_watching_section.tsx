@@ -152,7 +152,7 @@ function ContinueCard({
   const screen = useScreenSize();
   const item = continueItemOf(entry);
   const inMyList = useIsInMyList(item.id);
-  const width = Math.min(screen.width * 0.76, 440);
+  const width = screen.width * 0.76;
   const progress = Math.min(Math.max(asDouble(entry['progress']) ?? 0, 0), 1);
   const remaining = remainingShort(entry['positionSeconds'], entry['durationSeconds']);
   const label = seasonEpisodeLabel(

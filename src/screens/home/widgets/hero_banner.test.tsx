@@ -154,10 +154,103 @@ describe(HeroBanner.name, () => {
     expect(asked[0]).toEqual([false, 'Título a [DUB] (2021)', 2021]);
   });
 
+  it('leaves a single title in place: its card, artwork and focus stay as the time passes', async () => {
+    Element.prototype.scrollIntoView = () => undefined;
+    const { shown } = banner([item('a')]);
+    await act(async () => {
+      await setFocus('home-hero-play');
+    });
+    const card = screen.getByTestId('hero-card');
+    const art = card.querySelector('img');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(HERO_ADVANCE_MS * 3);
+    });
+    expect(screen.getByTestId('hero-card')).toBe(card);
+    expect(card.querySelector('img')).toBe(art);
+    expect(card.querySelector('button[data-focused]')?.textContent).toBe('Reproduzir');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   it('shows the clean title, the meta line, and no dots for one title', () => {
     banner([item('a')]);
     expect(screen.getByTestId('hero-title').textContent).toBe('Título a');
     expect(screen.getByText('Filme · 2021 · Drama')).toBeTruthy();
     expect(screen.queryByTestId('hero-dots')).toBeNull();
+  });
+});
+
+describe('the artwork of a hero card', () => {
+  const titled = (id: string, f: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}) =>
+    new MediaItem({ id, title: `Título ${id}`, type: 'movie', ...f });
+  // The artwork is the card's own image; the app icon sits deeper, in the meta row.
+  const art = () => screen.getByTestId('hero-card').querySelector(':scope > img');
+  const artOf = () => art()?.getAttribute('src');
+
+  it('tries the textless poster, then the backdrop, then the poster, then shows none', async () => {
+    TMDBService.resetForTests(
+      Object.assign(Object.create(quietTmdb) as TMDBService, {
+        getPosterSemTexto: () => Promise.resolve('http://img.test/a-textless.jpg'),
+      }),
+    );
+    banner([
+      titled('a', {
+        backdropUrl: 'http://img.test/a-back.jpg',
+        posterUrl: 'http://img.test/a.jpg',
+      }),
+    ]);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    for (const want of [
+      'http://img.test/a-textless.jpg',
+      'http://img.test/a-back.jpg',
+      'http://img.test/a.jpg',
+    ]) {
+      expect(artOf()).toBe(want);
+      fireEvent.error(art()!);
+    }
+    expect(artOf()).toBeUndefined();
+  });
+
+  it("a card that gets another title drops the old title's textless poster", async () => {
+    TMDBService.resetForTests(
+      Object.assign(Object.create(quietTmdb) as TMDBService, {
+        posterSemTextoEmCache: (_: boolean, title: string) =>
+          title === 'Título a' ? 'http://img.test/a-textless.jpg' : null,
+        getPosterSemTexto: (_: boolean, title: string) =>
+          Promise.resolve(title === 'Título a' ? 'http://img.test/a-textless.jpg' : null),
+      }),
+    );
+    const props = {
+      myListIds: new Set<string>(),
+      onPlay: () => undefined,
+      onOpen: () => undefined,
+      onToggleMyList: () => undefined,
+      onItemShown: () => undefined,
+    };
+    const { rerender } = render(<HeroBanner items={[titled('a')]} {...props} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(artOf()).toBe('http://img.test/a-textless.jpg');
+    rerender(
+      <HeroBanner items={[titled('c', { posterUrl: 'http://img.test/c.jpg' })]} {...props} />,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(artOf()).toBe('http://img.test/c.jpg');
+  });
+});
+
+describe('the pages of the hero banner', () => {
+  it('shows one card at a time: each card is centred on a page as wide as the banner', () => {
+    banner([item('a'), item('b'), item('c')]);
+    const width = window.innerWidth;
+    const offsets = screen
+      .getAllByTestId('hero-card')
+      .map((card) => /translateX\((-?[\d.]+)px\)/.exec(card.parentElement!.style.transform)?.[1])
+      .map(Number);
+    expect(offsets).toEqual([-2 * width, -width, 0, width, 2 * width]);
   });
 });

@@ -73,12 +73,13 @@ export function HeroBanner({
     setFocus(key).catch(() => {});
   }, [page]);
 
-  // The advance restarts at every change of title, by swipe as by itself.
+  // The advance restarts at every change of title, by swipe as by itself. A single title has
+  // no other to turn to: turning to its own copy would only build the card again.
   useEffect(() => {
-    if (n === 0) return;
+    if (n < 2) return;
     const timer = setTimeout(() => setPage((p) => p + 1), advanceMs);
     return () => clearTimeout(timer);
-  }, [page, n, advanceMs]);
+  }, [current, n, advanceMs]);
 
   useEffect(() => {
     if (n === 0 || shown.current === current) return;
@@ -93,8 +94,9 @@ export function HeroBanner({
 
   if (n === 0) return <div ref={ref} style={{ height: 500 }} />;
 
-  const slideWidth = cardWidth + 16;
-  const offset = width / 2 - slideWidth / 2 + (drag?.dx ?? 0);
+  // Each page is as wide as the banner, its card centred on it: one title shows at a time.
+  const slideWidth = width;
+  const offset = drag?.dx ?? 0;
   const pages = n === 1 ? [page] : [page - 2, page - 1, page, page + 1, page + 2];
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -190,15 +192,20 @@ function HeroCard({
   const [nowMs] = useState(() => Date.now());
   const series = isSeriesKind(item);
   const year = yearOf(item);
-  const [textless, setTextless] = useState<string | null>(() =>
-    TMDBService.instance.posterSemTextoEmCache(series, item.title, year),
-  );
+  // A card keeps its page when the list of titles changes: the poster found is kept with the
+  // title it was found for, so another title never shows it.
+  const lookup = `${series}|${item.title}|${year}`;
+  const [found, setFound] = useState<{ lookup: string; url: string } | null>(null);
+  const textless =
+    found?.lookup === lookup
+      ? found.url
+      : TMDBService.instance.posterSemTextoEmCache(series, item.title, year);
   useEffect(() => {
     let live = true;
     TMDBService.instance
       .getPosterSemTexto(series, item.title, year)
       .then((url) => {
-        if (live && url) setTextless(url);
+        if (live && url) setFound({ lookup: `${series}|${item.title}|${year}`, url });
       })
       .catch(() => {
         // no textless poster: the card keeps the title's own artwork
@@ -222,7 +229,7 @@ function HeroCard({
         key={`arte|${item.type}|${item.title}`}
         urls={validArtwork([textless, item.backdropUrl, item.posterUrl])}
       />
-      <div className={styles.shade} />
+      <div className={styles.shade} data-hero-shade />
       <div className={styles.badges}>
         {isAddedRecently(item, nowMs) && (
           <span className={styles.newBadge}>{l10n.newsNewBadge.toUpperCase()}</span>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { MediaItem } from '../../../models/media_item';
 import { LocalizedSynopsis } from '../../../components/localized_synopsis/localized_synopsis';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -25,7 +25,13 @@ export function HighlightSection({ title, subtitle, items, onItemTap, onSeeAll }
   if (items.length === 0) return null;
   return (
     <section className={styles.row} data-row={title}>
-      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} focusKey={headingKey} />
+      <RowHeading
+        title={title}
+        subtitle={subtitle}
+        onSeeAll={onSeeAll}
+        focusKey={headingKey}
+        subtitleTaps={false}
+      />
       <RowList
         headingKey={onSeeAll ? headingKey : null}
         label={title}
@@ -57,7 +63,7 @@ function HighlightCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
       <Artwork url={item.posterUrl ?? item.backdropUrl} fallback={null} />
       <div className={styles.highlightShade} />
       <div className={styles.highlightBody}>
-        <span className={styles.highlightTitle}>{item.title}</span>
+        <FittedTitle text={item.title} />
         <div className={styles.facts}>
           <img className={styles.appIcon} src={appIcon} alt="" />
           <span className={styles.factsText}>{highlightFacts(item, l10n)}</span>
@@ -66,5 +72,26 @@ function HighlightCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
         <LocalizedSynopsis item={item} className={styles.synopsis} />
       </div>
     </div>
+  );
+}
+
+/** The card's title, its font scaled down when a word is wider than the card. */
+function FittedTitle({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    const wide = el.scrollWidth;
+    const room = el.clientWidth;
+    if (room > 0 && wide > room) {
+      const size = Number.parseFloat(getComputedStyle(el).fontSize) || 34;
+      el.style.fontSize = `${Math.floor((size * room) / wide)}px`;
+    }
+  }, [text]);
+  return (
+    <span ref={ref} className={styles.highlightTitle} data-testid="highlight-title">
+      {text}
+    </span>
   );
 }

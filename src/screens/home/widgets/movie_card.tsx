@@ -4,7 +4,7 @@ import type { MediaItem } from '../../../models/media_item';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Artwork } from './artwork';
 import { useFocusCard } from './focus_card';
-import { isAddedRecently } from '../../../utils/added_recently';
+import { addedDaysAgo, NEW_BADGE_DAYS } from '../../../utils/added_recently';
 import styles from './rows.module.css';
 
 /** The larger poster card of the grids, with the "new" badge and the rating. */
@@ -13,6 +13,8 @@ export function MovieCard({ item, onTap }: { item: MediaItem; onTap: () => void 
   const { ref, focused } = useFocusCard(onTap);
   const rating = item.rating ?? 0;
   const [nowMs] = useState(() => Date.now());
+  // A poster card's badge ends a day sooner than the hero's: fewer than 30 whole days.
+  const days = addedDaysAgo(item, nowMs);
   return (
     <div
       ref={ref}
@@ -39,7 +41,7 @@ export function MovieCard({ item, onTap }: { item: MediaItem; onTap: () => void 
         }
       />
       <div className={styles.movieShade} />
-      {isAddedRecently(item, nowMs) && (
+      {days !== null && days < NEW_BADGE_DAYS && (
         <span className={styles.newBadge}>{l10n.newsNewBadge.toUpperCase()}</span>
       )}
       {rating > 0 && (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { BinIcon, InfoIcon, MoreIcon, ReplayIcon } from '../../../components/icons/kit_icons';
@@ -24,6 +25,19 @@ import {
 import styles from '../../../widgets/continue_watching/continue_watching.module.css';
 
 type JsonMap = Record<string, unknown>;
+
+/** This row's heading may take two lines; the continue-watching row's takes one. */
+const TWO_LINE_HEADING: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  whiteSpace: 'normal',
+};
+/** The dark gradient starts lower on these cards than on the continue-watching ones. */
+const SHADE: CSSProperties = {
+  background:
+    'linear-gradient(to bottom, transparent 45%, color-mix(in srgb, var(--color-black) 85%, transparent) 100%)',
+};
 
 /** The home row of titles watched before and no longer in progress. */
 export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaItem) => void }) {
@@ -76,10 +90,12 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
         data-testid="recent-row"
       >
         <div className={styles.heading} style={{ cursor: 'default' }}>
-          <h2 className={styles.headingText}>{texts.homeRecentlyWatched}</h2>
+          <h2 className={styles.headingText} style={TWO_LINE_HEADING}>
+            {texts.homeRecentlyWatched}
+          </h2>
           <SlimChevron />
         </div>
-        <div className={styles.row} style={{ height: 168 }}>
+        <div className={styles.row} style={{ height: 168, gap: 16 }}>
           {visible.map((entry) => {
             const id = asText(entry['id']) ?? '';
             const meta = recentMeta(entry, (m) => texts.detailsMinutesFormat(m));
@@ -103,7 +119,7 @@ export function RecentlyWatchedSection({ onDetails }: { onDetails: (item: MediaI
                     src={asText(entry['backdropUrl']) || asText(entry['posterUrl'])}
                     className={styles.cardImage}
                   />
-                  <span className={styles.cardShade} />
+                  <span className={styles.cardShade} style={SHADE} data-recent-shade />
                   <span className={styles.cardText}>
                     <span className={styles.cardTitle} style={{ WebkitLineClamp: 1 }}>
                       {stripEpisodeToken(asText(entry['title']) ?? '')}
@@ -159,7 +175,7 @@ function RecentMenuButton({
       aria-label={texts.explorarVerDetalhes}
       onPress={open}
     >
-      <MoreIcon size={24} />
+      <MoreIcon size={32} />
     </FocusableButton>
   );
 }

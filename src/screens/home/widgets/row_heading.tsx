@@ -8,12 +8,18 @@ export function RowHeading({
   subtitle,
   onSeeAll,
   focusKey,
+  subtitleGap = 2,
+  subtitleTaps = true,
 }: {
   title: string;
   subtitle?: string | undefined;
   onSeeAll?: (() => void) | undefined;
   /** Its key, for the row's cards to reach it by Up. */
   focusKey?: string | undefined;
+  /** Pixels between the title and the subtitle. */
+  subtitleGap?: number;
+  /** Whether a tap on the subtitle runs the see-all action too (else only the title does). */
+  subtitleTaps?: boolean;
 }) {
   const { ref, focused } = useFocusable<object, HTMLDivElement>({
     ...(focusKey !== undefined && { focusKey }),
@@ -30,9 +36,14 @@ export function RowHeading({
       role={onSeeAll ? 'button' : undefined}
       data-link={onSeeAll ? true : undefined}
       data-focused={focused || undefined}
-      onClick={onSeeAll}
+      style={{ gap: subtitleGap }}
+      onClick={subtitleTaps ? onSeeAll : undefined}
     >
-      <h2 className={styles.headingTitle} style={{ margin: 0 }}>
+      <h2
+        className={styles.headingTitle}
+        style={{ margin: 0 }}
+        onClick={subtitleTaps ? undefined : onSeeAll}
+      >
         {title}
         {onSeeAll && (
           <span className={styles.chevron}>

@@ -15,7 +15,13 @@ export function Top10Section({ title, subtitle, items, onItemTap, onSeeAll }: Ti
   if (items.length === 0) return null;
   return (
     <section className={styles.row} data-row={title}>
-      <RowHeading title={title} subtitle={subtitle} onSeeAll={onSeeAll} focusKey={headingKey} />
+      <RowHeading
+        title={title}
+        subtitle={subtitle}
+        onSeeAll={onSeeAll}
+        focusKey={headingKey}
+        subtitleGap={4}
+      />
       <RowList
         headingKey={onSeeAll ? headingKey : null}
         label={title}

@@ -6,7 +6,7 @@ import { MediaItem } from '../../../models/media_item';
 import { TMDBCastMember } from '../../../models/tmdb_models';
 import type { TMDBMovie } from '../../../models/tmdb_models';
 import { TMDBService } from '../../../services/tmdb/tmdb_service';
-import { EmFocoTab } from './info_overlay';
+import { EmFocoTab, InfoTab } from './info_overlay';
 
 /** Answers every movie search with one cast member; no request leaves the test. */
 class OneActorTmdb extends TMDBService {
@@ -44,5 +44,28 @@ describe(EmFocoTab.name, () => {
     );
     fireEvent.click(await screen.findByTestId('cast-42'));
     expect(calls).toEqual(['pause', ['navigate', '/person/42', { state: { name: 'Ana Lima' } }]]);
+  });
+});
+
+describe(InfoTab.name, () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['a movie without a poster', 'movie', undefined, 'b.jpg', 'b.jpg'],
+    ['a movie with an empty poster address', 'movie', '', 'b.jpg', 'b.jpg'],
+    ['a series without a backdrop', 'series', 'p.jpg', undefined, 'p.jpg'],
+    ['a series with an empty backdrop address', 'series', 'p.jpg', '', 'p.jpg'],
+  ] as const)('%s shows the other image in its card', (_, kind, posterUrl, backdropUrl, shown) => {
+    const { container } = render(
+      <InfoTab
+        kind={kind}
+        item={new MediaItem({ id: '1', title: 'Horizonte', type: 'movie', posterUrl, backdropUrl })}
+        onFromBeginning={() => undefined}
+        onGoToTitle={() => undefined}
+        seasonNum={undefined}
+        episodeNum={undefined}
+      />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(shown);
   });
 });

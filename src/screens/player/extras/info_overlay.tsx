@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { rootNavigatorKey } from '../../../constants/navigation';
@@ -28,6 +28,9 @@ import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
 import { Glyph } from './player_extras';
 import styles from './info_overlay.module.css';
+
+/** A press becomes a drag of the panel once the finger moved this far (px). */
+const DRAG_SLOP_PX = 6;
 
 const TABS: ReadonlyArray<
   readonly [
@@ -75,19 +78,32 @@ export function InfoOverlay({
   useBackKey(onClose);
   const [dragOffset, setDragOffset] = useState(0);
   const [snapping, setSnapping] = useState(false);
-  const drag = useRef<{ y: number; at: number; velocity: number } | null>(null);
+  const drag = useRef<{
+    y: number;
+    at: number;
+    velocity: number;
+    y0: number;
+    moving: boolean;
+  } | null>(null);
   const landscape = screen.width > screen.height;
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     setSnapping(false);
-    drag.current = { y: event.clientY, at: event.timeStamp, velocity: 0 };
+    const y = event.clientY;
+    drag.current = { y, at: event.timeStamp, velocity: 0, y0: y, moving: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const last = drag.current;
     if (!last) return;
+    if (!last.moving) {
+      if (Math.abs(event.clientY - last.y0) < DRAG_SLOP_PX) return;
+      // The panel takes the pointer only once it moves: a press that stays is a click on the
+      // pill, button or card under it, which a capture from the press would take for itself.
+      last.moving = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     const dy = event.clientY - last.y;
     const dt = Math.max(1, event.timeStamp - last.at);
-    drag.current = { y: event.clientY, at: event.timeStamp, velocity: (dy / dt) * 1000 };
+    drag.current = { ...last, y: event.clientY, at: event.timeStamp, velocity: (dy / dt) * 1000 };
     setDragOffset((offset) => dragOffsetAfter(offset, dy));
   };
   const onPointerUp = () => {
@@ -118,12 +134,23 @@ export function InfoOverlay({
             <CloseIcon size={22} />
           </FocusableButton>
           {leading.length > 0 && <span className={styles.leadingGap} />}
-          {leading}
+          {leading.map((view, index) => (
+            <Fragment key={index}>
+              {view}
+              <span className={styles.afterItem} />
+            </Fragment>
+          ))}
           <span className={styles.flex} />
-          {trailing}
+          {trailing.map((view, index) => (
+            <Fragment key={index}>
+              {view}
+              <span className={styles.afterItem} />
+            </Fragment>
+          ))}
         </div>
         <div
           className={styles.panel}
+          data-testid="info-panel"
           data-landscape={landscape || undefined}
           data-snapping={snapping || undefined}
           style={{
@@ -207,8 +234,9 @@ export function InfoTab({
   const screen = useScreenSize();
   const landscape = screen.width > screen.height;
   const [failed, setFailed] = useState(false);
+  // Panels send "" for a missing picture; that is no picture, and the other one stands in.
   const image =
-    kind === 'movie' ? (item.posterUrl ?? item.backdropUrl) : (item.backdropUrl ?? item.posterUrl);
+    kind === 'movie' ? item.posterUrl || item.backdropUrl : item.backdropUrl || item.posterUrl;
   const size =
     kind === 'movie' ? (landscape ? [140, 200] : [110, 160]) : landscape ? [220, 130] : [140, 84];
   const episodeLine = episodeLineOf(kind, item, seasonNum, episodeNum, texts);
@@ -243,7 +271,7 @@ export function InfoTab({
             <Glyph d={FILM} size={28} />
           )}
         </div>
-        <div className={styles.bodyColumn}>
+        <div className={styles.bodyColumn} data-testid="info-body">
           <div className={styles.infoTitle}>{infoTitleOf(kind, item)}</div>
           {episodeLine && <div className={styles.episodeLine}>{episodeLine}</div>}
           <div className={styles.synopsis}>{item.description ?? texts.detailsNoSynopsis}</div>
@@ -356,7 +384,7 @@ function CastCard({
   onTap: (member: TMDBCastMember, photoUrl: string | null) => void;
 }) {
   const [failed, setFailed] = useState(false);
-  const photo = TMDBService.instance.imageUrl('w185', member.profilePath);
+  const photo = member.profileUrl;
   return (
     <FocusableButton
       className={styles.castCard}

@@ -26,6 +26,7 @@ import type { CueLegenda } from '../../../utils/legenda_externa';
 import { unawaited } from '../../../utils/unawaited';
 import { SubtitleSheet } from './subtitle_sheet';
 import { buildSheetMenuOption } from './sheet_section';
+import { currentRowKey } from './sheet_keys';
 import { TopRightSheet } from './top_right_sheet';
 import type { TopRightSheetSection } from './top_right_sheet';
 import styles from './player_extras.module.css';
@@ -41,6 +42,7 @@ function speedSections(extras: PlayerExtrasController, texts: AppLocalizations) 
         buildSheetMenuOption(speed === rate, speedLabel(speed), () => extras.chooseSpeed(speed), {
           key: String(speed),
           testId: `speed-${speed}`,
+          ...(speed === rate && { focusKey: currentRowKey() }),
         }),
       ),
     },
@@ -77,6 +79,7 @@ function audioSections(
         buildSheetMenuOption(row.id === selected, row.label, () => extras.chooseAudio(row.id), {
           key: row.id,
           testId: `audio-${row.id}`,
+          ...(row.id === selected && { focusKey: currentRowKey() }),
         }),
       ),
     },

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MemoryCastSender } from '../../../platform/cast';
 import { CastDevicePickerSheet } from './cast_device_picker_sheet';
 import { buildSheetMenuOption } from './sheet_section';
+import { currentRowKey } from './sheet_keys';
 import { SubtitleSheet } from './subtitle_sheet';
 import type { SubtitleSheetProps } from './subtitle_sheet';
 import { TopRightSheet } from './top_right_sheet';
@@ -28,6 +29,18 @@ describe(TopRightSheet.name, () => {
     render(<TopRightSheet sections={sections} onClose={() => undefined} />);
     expect(screen.queryAllByTestId('sheet-divider')).toHaveLength(dividers);
     for (const caption of captions) expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it('opens with the remote on the current choice, not on the first row', async () => {
+    const rows = ['0.5x', '1x', '1.5x', '2x'].map((label) =>
+      buildSheetMenuOption(label === '1.5x', label, () => undefined, {
+        ...(label === '1.5x' && { focusKey: currentRowKey() }),
+      }),
+    );
+    render(<TopRightSheet sections={[{ title: 'SPEED', rows }]} onClose={() => undefined} />);
+    await waitFor(() =>
+      expect(screen.getByText('1.5x').closest('button')?.hasAttribute('data-focused')).toBe(true),
+    );
   });
 
   it('shows the child in place of the sections; a touch outside closes it and goes through', () => {

@@ -7,7 +7,12 @@ export function buildSheetMenuOption(
   selected: boolean,
   label: string,
   onTap: () => void,
-  { subtitle, key, testId }: { subtitle?: string; key?: string; testId?: string } = {},
+  {
+    subtitle,
+    key,
+    testId,
+    focusKey,
+  }: { subtitle?: string; key?: string; testId?: string; focusKey?: string } = {},
 ): ReactNode {
   return createElement(SheetMenuOption, {
     key: key ?? label,
@@ -16,6 +21,7 @@ export function buildSheetMenuOption(
     onTap,
     subtitle,
     testId,
+    focusKey,
   });
 }
 

@@ -3,6 +3,7 @@ import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
+import { currentRowKey } from './sheet_keys';
 import styles from './top_right_sheet.module.css';
 
 /** One titled group of rows in the side sheet. */
@@ -30,6 +31,7 @@ export function TopRightSheet({
     focusKey,
     isFocusBoundary: true,
     trackChildren: true,
+    preferredChildFocusKey: currentRowKey(focusKey),
   });
   useModalFocus(focusKey);
   useBackKey(onClose);
@@ -92,17 +94,20 @@ export function SheetMenuOption({
   onTap,
   subtitle,
   testId,
+  focusKey,
 }: {
   selected: boolean;
   label: string;
   onTap: () => void;
   subtitle?: string;
   testId?: string;
+  focusKey?: string | undefined;
 }) {
   return (
     <FocusableButton
       className={styles.row}
       onPress={onTap}
+      {...(focusKey !== undefined && { focusKey })}
       data-selected={selected || undefined}
       data-testid={testId}
     >

@@ -3,7 +3,7 @@ import { TlvConfirmDialog } from '../../../components/dialog/tlv_confirm_dialog'
 import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
-import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../../providers/catalogue/catalog_refresh';
 import { HiveService } from '../../../services/store/hive_service';
 import { cssVar } from '../../../theme/palette';
 import { describeError, log } from '../../../utils/log';
@@ -14,6 +14,8 @@ import type { ConfigContexto } from '../../../widgets/settings/config_comum';
 import { useConfigContexto } from '../../../widgets/settings/config_ref';
 import { abrirPagina } from '../abrir_pagina';
 import { ConfigLimparDadosScreen } from './config_limpar_dados_screen';
+import { useScreenSize } from '../../../components/use_screen_size';
+import { Responsive } from '../../../utils/responsive';
 
 /** Clears the cached catalogue after a confirmation; it downloads again from the provider. */
 async function limparCache(ctx: ConfigContexto): Promise<void> {
@@ -29,9 +31,12 @@ async function limparCache(ctx: ConfigContexto): Promise<void> {
   if (sim !== true || !ctx.ativo()) return;
   try {
     await HiveService.instance.clearContentCache();
-    if (ctx.ativo()) invalidateCatalogHolders();
+    if (ctx.ativo()) invalidateCatalogProviders();
   } catch (error) {
     log(`[Config] limpar cache falhou: ${describeError(error)}`);
+    // A catalogue still on the device is not reported as cleared.
+    if (ctx.ativo()) TlvSnackBar.show(ctx.layer, t.settingsCacheClearFailed, { type: 'error' });
+    return;
   }
   if (ctx.ativo()) TlvSnackBar.show(ctx.layer, t.settingsCacheClearedSuccess, { type: 'success' });
 }
@@ -40,10 +45,11 @@ async function limparCache(ctx: ConfigContexto): Promise<void> {
 export function ConfigArmazenamentoScreen() {
   const t = useL10n();
   const ctx = useConfigContexto();
+  const phone = Responsive.isPhone(useScreenSize());
   return (
     <CfgTela
       titulo={t.cfgStorage}
-      descricao={t.cfgStorageDescription}
+      descricao={phone ? t.cfgStorageDescription : t.cfgStorageDescriptionDevice}
       testId="config-armazenamento"
     >
       <CfgLinha

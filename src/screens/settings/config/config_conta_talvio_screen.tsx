@@ -44,6 +44,7 @@ export function ConfigContaTalvioScreen() {
     );
     if (sim !== true) return;
     await SupabaseAuthService.instance.signOut();
+    await AuthService.instance.continueAfterAccountSignOut();
     if (ctx.ativo()) subTela?.fechar();
   };
   if (!hosted) {

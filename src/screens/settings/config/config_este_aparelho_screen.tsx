@@ -5,6 +5,7 @@ import { BuildConfig } from '../../../constants/build_config';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import { Clipboards } from '../../../platform/share/clipboard';
+import { deviceCheckStatusProvider } from '../../../providers/account/device_check_provider';
 import { useAppLocale } from '../../../providers/l10n/locale_provider';
 import { DeviceIdentityService } from '../../../services/account/device_identity_service';
 import { BACKEND_UNREACHABLE } from '../../../services/account/device_check_status';
@@ -34,7 +35,12 @@ export function ConfigEsteAparelhoScreen() {
         const key = await identidade.getDeviceKey();
         if (ctx.ativo()) setChave(key);
         const check = await identidade.registerAndCheck();
-        if (ctx.ativo() && check.reason !== BACKEND_UNREACHABLE) setRegistro(check.registeredAt);
+        // The backend out of reach: the record of an earlier check this run still dates it.
+        const record =
+          check.reason === BACKEND_UNREACHABLE ? deviceCheckStatusProvider.getState() : check;
+        if (ctx.ativo() && record !== undefined && record.reason !== BACKEND_UNREACHABLE) {
+          setRegistro(record.registeredAt);
+        }
       } catch (error) {
         log(`[EsteAparelho] carregar falhou: ${describeError(error)}`);
       }

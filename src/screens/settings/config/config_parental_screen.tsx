@@ -4,7 +4,7 @@ import { useL10n } from '../../../l10n/use_l10n';
 import type { AppProfile } from '../../../models/app_profile';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
 import { currentProfileProvider } from '../../../providers/session/current_profile_provider';
-import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../../providers/catalogue/catalog_refresh';
 import { clearAudienceContextCache } from '../../../services/catalogue/content_audience_service';
 import { KidsCategoryPreferencesService } from '../../../services/catalogue/kids_category_preferences_service';
 import { HiveService } from '../../../services/store/hive_service';
@@ -22,7 +22,7 @@ import { CategoryIcon } from '../settings_icons';
 /** The catalogue holders load again, with or without what the audience now hides. */
 function recarregarCatalogo(): void {
   clearAudienceContextCache();
-  invalidateCatalogHolders();
+  invalidateCatalogProviders();
 }
 
 /** The parental section: the PIN and restrictions page, and a kids profile's categories. */
@@ -41,12 +41,11 @@ export function ConfigParentalScreen() {
     unawaited(Promise.resolve().then(carregar));
   }, [carregar]);
 
+  // The catalogue follows the filter by itself (the store announces each change, and the
+  // audience and the holders start over then): back here only the row's status is redrawn.
   const abrirControle = async (): Promise<void> => {
-    const escondidoAntes = hive.adultoEscondido();
     await abrirPagina(ctx.layer, () => <ControleParentalScreen />);
-    if (!ctx.ativo()) return;
-    if (hive.adultoEscondido() !== escondidoAntes) recarregarCatalogo();
-    redesenhar((n) => n + 1);
+    if (ctx.ativo()) redesenhar((n) => n + 1);
   };
 
   const categoriasDoKids = async (): Promise<void> => {

@@ -18,6 +18,7 @@ function facts(over: Partial<RootFacts> = {}): RootFacts {
     videoQualityLabel: 'Automatic',
     notificationsAllowed: false,
     timeFormatLabel: 'Automatic',
+    phone: true,
     ...over,
   };
 }
@@ -100,5 +101,17 @@ describe(itensDaRaiz.name, () => {
   it('a profile without a name is "Profile"', () => {
     const name = nomeDeExibicao(en, '  ');
     expect(lines(itensDaRaiz(en, facts({ profileName: name })))).toContain('# Profile · Profile');
+  });
+});
+
+describe('the disconnect note', () => {
+  it.each([
+    { phone: true, want: /saved on this phone/ },
+    { phone: false, want: /saved on this device/ },
+  ])('names the phone only on a phone (phone: $phone)', ({ phone, want }) => {
+    const notes = itensDaRaiz(en, facts({ phone })).flatMap((e) =>
+      e.kind === 'note' ? [e.text] : [],
+    );
+    expect(notes).toEqual([expect.stringMatching(want)]);
   });
 });

@@ -15,6 +15,8 @@ export type RootFacts = {
   readonly videoQualityLabel: string;
   readonly notificationsAllowed: boolean;
   readonly timeFormatLabel: string;
+  /** A phone's screen: the notes say "this phone" there and "this device" on a TV or computer. */
+  readonly phone: boolean;
 };
 
 export type RootItemId =
@@ -147,7 +149,7 @@ export function itensDaRaiz(l10n: AppLocalizations, f: RootFacts): RootEntry[] {
   } else {
     out.push(
       { kind: 'standalone', id: 'disconnect', title: l10n.cfgDisconnect },
-      { kind: 'note', text: l10n.cfgDisconnectNote },
+      { kind: 'note', text: f.phone ? l10n.cfgDisconnectNote : l10n.cfgDisconnectNoteDevice },
     );
   }
   return out;

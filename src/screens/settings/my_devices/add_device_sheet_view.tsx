@@ -95,6 +95,7 @@ function CampoCodigo({
   readonly aoMudar: (texto: string) => void;
   readonly aoEnviar: () => void;
 }) {
+  const t = useL10n();
   const { ref, focused } = useFocusable<object, HTMLInputElement>({
     focusKey: CAMPO_DO_CODIGO,
     onArrowPress: (direction) => direction === 'up' || direction === 'down',
@@ -106,13 +107,14 @@ function CampoCodigo({
       data-focused={focused || undefined}
       data-erro={erro || undefined}
       data-testid="add-device-code"
-      aria-label="Code"
+      aria-label={t.myDevicesCodeLabel}
       placeholder="• • • • • •"
       autoComplete="off"
       autoCorrect="off"
       autoCapitalize="characters"
       spellCheck={false}
-      maxLength={6}
+      // No maxLength: the browser would cut a pasted "AB-12CD" before the dash is dropped; the
+      // normalising keeps six characters.
       value={valor}
       onChange={(event) => aoMudar(event.target.value)}
       onKeyDown={(event) => {

@@ -78,8 +78,6 @@ export function MyDevicesScreen() {
   const lista = useMyDevices();
   const chave = useChaveDoAparelho(ativo);
   const [copiado, setCopiado] = useState<string | null>(null);
-  // Last-seen times are told against the moment the page opened.
-  const [agora] = useState(() => Date.now());
   const marca = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(marca.current), []);
 
@@ -176,7 +174,7 @@ export function MyDevicesScreen() {
                 copiado={copiado === `${aparelho.deviceKey}_key`}
                 aoCopiar={copiar}
                 aoDesconectar={desconectar}
-                agora={agora}
+                agora={lista.at}
               />
             ))
           )}

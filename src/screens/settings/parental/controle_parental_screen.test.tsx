@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../components/overlay/overlay_host';
 import { AppStrings } from '../../../l10n/app_strings';
 import { MemoryKv } from '../../../platform/kv';
@@ -142,6 +142,45 @@ describe(ControleParentalScreen.name, () => {
     );
     expect(String(hive.settings!.get('parental_pin'))).not.toContain('2580');
     expect(await hive.verifyParentalPin('2580')).toBe(true);
+  });
+
+  it('Change PIN asks for the current PIN first; a wrong entry never reaches the new-PIN sheet', async () => {
+    const hive = await setup({ parental_control_enabled: true });
+    await hive.setParentalPin('1234');
+    const before = hive.settings!.get('parental_pin');
+    fireEvent.click(await screen.findByTestId('parental-change-pin'));
+    await screen.findByText('Enter your access code');
+    await enter('9999');
+    await waitFor(() => expect(sheetLine()).toBe('Incorrect PIN. Try again.'));
+    fireEvent.click(screen.getByTestId('pin-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('pin-sheet')).toBeNull());
+    expect(screen.queryByText('Create your access code')).toBeNull();
+    expect(hive.settings!.get('parental_pin')).toBe(before);
+
+    fireEvent.click(screen.getByTestId('parental-change-pin'));
+    await enter('1234');
+    await screen.findByText('Create your access code');
+    await enter('8642');
+    await waitFor(() => expect(screen.queryByTestId('pin-sheet')).toBeNull());
+    expect(await hive.verifyParentalPin('8642')).toBe(true);
+    expect(await hive.verifyParentalPin('1234')).toBe(false);
+  });
+
+  it.each([
+    { name: 'protection', testId: 'parental-protection', write: 'setParentalControlEnabled' },
+    { name: 'the adult filter', testId: 'parental-blocked-groups', write: 'setShowAdultContent' },
+  ] as const)('a failed write of $name keeps the switch as it was', async ({ testId, write }) => {
+    const hive = await setup({ parental_control_enabled: true });
+    const spy = vi.spyOn(hive, write).mockRejectedValue(new Error('disk full'));
+    const row = await screen.findByTestId(testId);
+    const was = row.getAttribute('aria-checked');
+    await act(async () => {
+      fireEvent.click(row);
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId(testId).getAttribute('aria-checked')).toBe(was);
   });
 
   it('hiding adult groups never asks for the PIN; showing them does', async () => {

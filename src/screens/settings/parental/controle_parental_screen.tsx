@@ -22,9 +22,10 @@ import {
   SettingsSwitchRow,
 } from '../../../widgets/settings/settings_kit';
 import { PaginaSettings } from '../pagina_settings';
-import { FamilyIcon, FilterIcon, PinIcon } from '../settings_icons';
-import { mostrarPinSheet } from './pin_sheet';
-import { respostaDaVerificacao } from './pin_respostas';
+import { PinIcon } from '../../../widgets/parental/pin_icon';
+import { FamilyIcon, FilterIcon } from '../settings_icons';
+import { mostrarPinSheet } from '../../../widgets/parental/pin_sheet';
+import { respostaDaVerificacao } from '../../../widgets/parental/pin_respostas';
 
 /** Runs a store write; false (after logging) when it failed, so the page keeps its old value. */
 async function gravou(oQue: string, escrita: () => Promise<void>): Promise<boolean> {

@@ -1,17 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import {
-  ClockIcon,
+  ChevronRightIcon,
   CloseIcon,
   GridIcon,
   HelpIcon,
   LockIcon,
   PlusIcon,
   RefreshIcon,
-  TvIcon,
 } from '../../../components/icons/kit_icons';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -30,8 +27,12 @@ import { CfgTela } from '../../../widgets/settings/cfg_tela';
 import { atualizarConteudo, atualizarGuia } from '../../../widgets/settings/config_comum';
 import { appConfigRef, appGuideRef, useConfigContexto } from '../../../widgets/settings/config_ref';
 import { abrirSubTela } from '../../../widgets/settings/config_ui';
+import { abrirPagina } from '../abrir_pagina';
+import { ConfigEsteAparelhoScreen } from '../config/config_este_aparelho_screen';
+import { CalendarIcon, QrCodeIcon, SwapIcon } from '../settings_icons';
 import { ConfigCategoriasScreen } from './config_categorias_screen';
 import { PlaylistEditorScreen } from './playlist_editor_screen';
+import { PlaylistsScreen } from './playlists_screen';
 import { mostrarAviso } from './playlist_sheets';
 import { listaAtiva, numero } from './playlists_rules';
 import { atualizadoHa, estadoDaLinha, rotuloDaLinha, servidorDaLista } from './sua_lista_rules';
@@ -74,14 +75,16 @@ function dataCurta(t: AppLocalizations, date: Date): string {
 
 /**
  * "Your playlist": which playlist this device uses, its line state and validity, its counts,
- * and the actions that keep it working. The device-key row is the caller's (`linhaDaChave`).
+ * the actions that keep it working, and the device key, both as a settings page and as the
+ * "/your-playlist" route.
  */
-export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?: ReactNode }) {
+export function ConfigSuaListaScreen() {
   const t = useL10n();
   const ctx = useConfigContexto();
-  const navigate = useNavigate();
   const [dados, setDados] = useState<Dados>(VAZIO);
   const [conta, setConta] = useState<XtreamAccountInfo | null | undefined>(undefined);
+  // The validity shown is the last one the panel gave: a later read that fails keeps it.
+  const [expiracao, setExpiracao] = useState<{ readonly em: Date | null } | null>(null);
   const aberta = useRef(true);
 
   const lerValidade = useCallback(async (c: XuiCredentials) => {
@@ -91,6 +94,7 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
       password: c.password,
     });
     if (aberta.current) setConta(info);
+    if (aberta.current && info) setExpiracao({ em: info.expiresAt ?? null });
   }, []);
 
   const carregar = useCallback(async () => {
@@ -142,8 +146,11 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
     };
   }, [carregar]);
 
+  // A page over this one rather than the route: a route pushed from the settings sheet closes the
+  // sheet's pages, so this page could not load again when the list is closed.
   const trocar = async (): Promise<void> => {
-    await navigate('/playlists');
+    await abrirPagina(ctx.layer, () => <PlaylistsScreen />);
+    if (aberta.current) await carregar();
   };
 
   const editar = async (): Promise<void> => {
@@ -167,9 +174,9 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
 
   const semLista = dados.carregado && !dados.temLocal && dados.ativa === null;
   const estado = estadoDaLinha(conta, dados.temXtream);
-  const validade = conta?.expiresAt
-    ? dataCurta(t, conta.expiresAt)
-    : conta !== undefined && conta !== null
+  const validade = expiracao?.em
+    ? dataCurta(t, expiracao.em)
+    : expiracao !== null
       ? t.cfgAccessNoExpiry
       : null;
 
@@ -223,7 +230,7 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
         <CfgLinha
           titulo={t.cfgRefreshGuide}
           subtitulo={t.cfgRefreshGuideDesc}
-          icone={<ClockIcon />}
+          icone={<CalendarIcon />}
           testId="sua-lista-guia"
           aoTocar={() => unawaited(atualizarGuia(ctx, appGuideRef()))}
         />
@@ -256,16 +263,22 @@ export function ConfigSuaListaScreen({ linhaDaChave }: { readonly linhaDaChave?:
       {dados.carregado && !semLista && (
         <CfgLinha
           titulo={t.cfgSwitchOrAdd}
-          icone={<TvIcon />}
+          icone={<SwapIcon />}
           {...(dados.contagem !== null && { valor: t.settingsCountPlaylists(dados.contagem) })}
           testId="sua-lista-trocar"
           aoTocar={() => unawaited(trocar())}
         />
       )}
-      {linhaDaChave}
+      <CfgLinha
+        titulo={t.cfgDeviceKey}
+        icone={<QrCodeIcon />}
+        testId="sua-lista-chave"
+        aoTocar={() => unawaited(abrirPagina(ctx.layer, () => <ConfigEsteAparelhoScreen />))}
+      />
       <FocusableButton className={styles.ajuda} onPress={ajuda} data-testid="sua-lista-ajuda">
         <HelpIcon size={20} />
-        <span>{t.cfgListHelp}</span>
+        <span className={styles.ajudaTexto}>{t.cfgListHelp}</span>
+        <ChevronRightIcon size={18} />
       </FocusableButton>
     </CfgTela>
   );
@@ -294,12 +307,10 @@ function CartaoLista({
   return (
     <div className={styles.cartao} data-testid="sua-lista-cartao">
       <div className={styles.nome}>{nome}</div>
-      {rotulo !== null && (
-        <div className={styles.estado} data-estado={estado} data-testid="sua-lista-estado">
-          <span className={styles.ponto} aria-hidden />
-          {rotulo}
-        </div>
-      )}
+      <div className={styles.estado} data-estado={estado} data-testid="sua-lista-estado">
+        <span className={styles.ponto} aria-hidden />
+        {rotulo}
+      </div>
       {servidor !== null && <div className={styles.servidor}>{servidor}</div>}
       {validade !== null && (
         <div className={styles.validade}>

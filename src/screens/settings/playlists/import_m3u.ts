@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { M3UPlaylist } from '../../../models/m3u_playlist';
+import type { ProgressoDaLista } from '../../../services/provider/m3u_service';
 import type { PlaylistLoadingState } from '../../../widgets/activation/playlist_loading_state';
 
 /** The route's extra value as the import screen reads it. */
@@ -59,7 +60,7 @@ export type ImportDeps = {
   readonly validateUrl: (url: string) => Promise<boolean>;
   readonly syncPlaylist: (
     playlist: M3UPlaylist,
-    options: { signal: AbortSignal },
+    options: { signal: AbortSignal; onProgress?: (progresso: ProgressoDaLista) => void },
   ) => Promise<number>;
   readonly invalidateCatalog: () => void;
   readonly wait: (ms: number) => Promise<void>;
@@ -97,6 +98,28 @@ export async function importarM3u(
   await deps.wait(350);
   cancelou();
   passo(2, 60, t.importPlaylistStepProcessing, t.importPlaylistStepProcessingSub);
+  // A large list takes a while to arrive and to be stored: the ring follows the bytes, then the
+  // entries, within the step's share.
+  const onProgress = (progresso: ProgressoDaLista): void => {
+    if (progresso.fase === 'download') {
+      if (progresso.total === null || progresso.total === 0) return;
+      const share = Math.min(1, progresso.lidos / progresso.total);
+      passo(
+        2,
+        60 + Math.floor(20 * share),
+        t.importPlaylistStepDownloading,
+        t.importPlaylistStepDownloadingSub,
+      );
+    } else if (progresso.total > 0) {
+      const share = progresso.feitos / progresso.total;
+      passo(
+        2,
+        80 + Math.floor(19 * share),
+        t.importPlaylistStepProcessing,
+        t.importPlaylistStepProcessingSub,
+      );
+    }
+  };
   const registro = new M3UPlaylist({
     name: form.nome.trim(),
     url,
@@ -106,7 +129,7 @@ export async function importarM3u(
   });
   let total: number;
   try {
-    total = await deps.syncPlaylist(registro, { signal });
+    total = await deps.syncPlaylist(registro, { signal, onProgress });
   } catch (error) {
     cancelou();
     throw error;

@@ -9,7 +9,7 @@ import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import { authNotifierProvider } from '../../../providers/session/auth_provider';
-import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../../providers/catalogue/catalog_refresh';
 import { M3uListCredentials } from '../../../services/provider/m3u_list_credentials';
 import { M3UService } from '../../../services/provider/m3u_service';
 import { describeError, log } from '../../../utils/log';
@@ -18,6 +18,7 @@ import { ValueNotifier } from '../../../utils/value_notifier';
 import { PlaylistLoadingOverlay } from '../../../widgets/activation/playlist_loading_overlay';
 import { initialPlaylistLoadingState } from '../../../widgets/activation/playlist_loading_state';
 import type { PlaylistLoadingState } from '../../../widgets/activation/playlist_loading_state';
+import { rotuloDaFrequencia } from '../../../widgets/playlists/frequencia';
 import { FrequencyStepper } from '../../../widgets/playlists/frequency_stepper';
 import { SettingsAppBar } from '../../../widgets/settings/settings_kit';
 import { FREQUENCIAS } from './playlist_editor_rules';
@@ -38,7 +39,7 @@ function appImportDeps(): ImportDeps {
     // The imported list becomes the session's current playlist, so "/profiles" has a user.
     syncPlaylist: (playlist, options) =>
       authNotifierProvider.notifier.importarListaM3u(playlist, options),
-    invalidateCatalog: () => invalidateCatalogHolders(),
+    invalidateCatalog: () => invalidateCatalogProviders(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -190,7 +191,12 @@ export function ImportPlaylistScreen({ deps }: { readonly deps?: ImportDeps }) {
           )}
           <div className={styles.campo}>
             <span className={styles.rotulo}>{t.importPlaylistFrequencyLabel}</span>
-            <FrequencyStepper value={dias} choices={FREQUENCIAS} onChanged={setDias} />
+            <FrequencyStepper
+              value={dias}
+              choices={FREQUENCIAS}
+              onChanged={setDias}
+              rotulo={rotuloDaFrequencia}
+            />
           </div>
           <FocusableButton
             className={styles.botao}

@@ -11,15 +11,13 @@ import {
   GlobeIcon,
   LockIcon,
   PersonIcon,
-  ShareIcon,
-  StarIcon,
 } from '../../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../../components/overlay/overlay_context';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { Playlist } from '../../../models/playlist';
 import { Device } from '../../../platform/device';
 import { DeviceCheckNotifier } from '../../../providers/account/device_check_provider';
-import { invalidateCatalogHolders } from '../../../providers/catalogue/catalogue_invalidation';
+import { invalidateCatalogProviders } from '../../../providers/catalogue/catalog_refresh';
 import { describeError, log } from '../../../utils/log';
 import { unawaited } from '../../../utils/unawaited';
 import { EpgUrlField } from '../../../widgets/playlists/epg_url_field';
@@ -37,6 +35,7 @@ import {
 } from './playlist_editor_rules';
 import type { EditorDeps, FormularioDaLista, PlaylistEditorMode } from './playlist_editor_rules';
 import { appEditorDeps } from './editor_deps';
+import { LinkIcon, TagIcon } from '../settings_icons';
 import styles from './playlists.module.css';
 
 export type PlaylistEditorScreenProps = {
@@ -131,7 +130,7 @@ export function PlaylistEditorScreen({
             } catch (error) {
               log(`[PlaylistEditor] refresh device status pós-login: ${describeError(error)}`);
             }
-            invalidateCatalogHolders();
+            invalidateCatalogProviders();
             if (!aberta.current) return;
             Device.haptics.mediumImpact();
             subTela?.fechar(true);
@@ -233,6 +232,7 @@ export function PlaylistEditorScreen({
                     hint={t.playlistEditorHostHint}
                     icon={<GlobeIcon size={18} />}
                     focusKey="editor-server"
+                    keyboardType="url"
                     textInputAction="next"
                     obscureText={false}
                     enabled={!busy}
@@ -263,8 +263,9 @@ export function PlaylistEditorScreen({
               <SolidField
                 value={form.m3u}
                 hint={t.playlistEditorM3uHint}
-                icon={<ShareIcon size={18} />}
+                icon={<LinkIcon size={18} />}
                 focusKey="editor-m3u"
+                keyboardType="url"
                 textInputAction="done"
                 obscureText={false}
                 enabled={!busy}
@@ -277,7 +278,7 @@ export function PlaylistEditorScreen({
                 <SolidField
                   value={form.nome}
                   hint={t.playlistEditorNameHint}
-                  icon={<StarIcon size={18} />}
+                  icon={<TagIcon size={18} />}
                   focusKey="editor-name"
                   textInputAction="done"
                   obscureText={false}

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../../components/focus/focusable_button';
 import { useBackKey, useModalFocus } from '../../../components/focus/modal_focus';
-import { InfoIcon, RefreshIcon, StarIcon, TrashIcon } from '../../../components/icons/kit_icons';
+import { InfoIcon, RefreshIcon, TrashIcon } from '../../../components/icons/kit_icons';
+import { PencilIcon } from '../../../components/profile/profile_icons';
 import { useL10n } from '../../../l10n/use_l10n';
 import { Device } from '../../../platform/device';
 import type { XtreamAccountInfo } from '../../../services/provider/xtream_account_info';
@@ -16,12 +17,15 @@ export function Modal({
   aoFechar,
   className,
   rotulo,
+  escura = false,
   children,
 }: {
   readonly chave: string;
   readonly aoFechar: () => void;
   readonly className: string;
   readonly rotulo: string;
+  /** The darker barrier of a dialog that holds the whole attention. */
+  readonly escura?: boolean;
   readonly children: ReactNode;
 }) {
   const { ref, focusKey } = useFocusable({
@@ -32,7 +36,12 @@ export function Modal({
   useModalFocus(chave);
   useBackKey(aoFechar);
   return (
-    <div className={styles.barreira} onClick={aoFechar} data-testid={`${className}-barreira`}>
+    <div
+      className={styles.barreira}
+      data-escura={escura || undefined}
+      onClick={aoFechar}
+      data-testid={`${className}-barreira`}
+    >
       <FocusContext.Provider value={focusKey}>
         <div
           ref={ref}
@@ -58,7 +67,7 @@ export function OpcoesDaLista({
   const chave = `opcoes${useId()}`;
   const itens: Array<{ acao: PlaylistAction; icone: ReactNode; texto: string }> = [
     { acao: 'info', icone: <InfoIcon size={20} />, texto: t.informationTitle },
-    { acao: 'edit', icone: <StarIcon size={20} />, texto: t.playlistEditorEditTitle },
+    { acao: 'edit', icone: <PencilIcon size={20} />, texto: t.playlistEditorEditTitle },
     { acao: 'refresh', icone: <RefreshIcon size={20} />, texto: t.playlistOptionsRefresh },
     { acao: 'delete', icone: <TrashIcon size={20} />, texto: t.delete },
   ];
@@ -112,7 +121,7 @@ export function InfoDaConta({
     </section>
   );
   return (
-    <Modal chave={chave} aoFechar={aoFechar} className="dialogo" rotulo={t.accountInfoTitle}>
+    <Modal chave={chave} aoFechar={aoFechar} className="dialogo" rotulo={t.accountInfoTitle} escura>
       <h2 className={styles.dialogoTitulo}>{t.accountInfoTitle}</h2>
       <div data-testid="account-info">
         {bloco(t.accountInfoUserSection, usuario)}

@@ -12,6 +12,7 @@ import {
   listaAtiva,
   subtituloDaLista,
 } from './playlists_rules';
+import { ApiError } from '../../../network/api_error';
 import { atualizadoHa, estadoDaLinha, servidorDaLista } from './sua_lista_rules';
 
 AppStrings.setLocale({ languageCode: 'en' });
@@ -94,6 +95,20 @@ describe('playlists screen rules', () => {
     },
     { name: 'Failed host', error: new Error('Failed host lookup'), want: t.playlistsNoConnection },
     { name: 'timeout', error: new Error('request timeout'), want: t.playlistsNoConnection },
+    {
+      name: 'no answer from the network',
+      error: new ApiError({
+        kind: 'connection',
+        path: '/api/users/playlists',
+        cause: new TypeError('Failed to fetch'),
+      }),
+      want: t.playlistsNoConnection,
+    },
+    {
+      name: 'a server error',
+      error: new ApiError({ kind: 'http', path: '/api/users/playlists', status: 500 }),
+      want: t.playlistsLoadError,
+    },
     { name: 'anything else', error: new Error('boom'), want: t.playlistsLoadError },
   ])('_friendlyError: $name', ({ error, want }) => {
     expect(_friendlyError(t, error)).toBe(want);

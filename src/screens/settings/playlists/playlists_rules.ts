@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Playlist } from '../../../models/playlist';
+import { isApiError } from '../../../network/api_error';
 import type { XtreamAccountInfo } from '../../../services/provider/xtream_account_info';
 
 /** The host of a server address for comparing two of them: no scheme, path, port or case. */
@@ -78,6 +79,8 @@ export function _friendlyError(t: AppLocalizations, error: unknown): string {
   if (['SocketException', 'Connection', 'timeout', 'Failed host'].some((w) => text.includes(w))) {
     return t.playlistsNoConnection;
   }
+  // A browser's failed fetch names none of those words: the client's kind tells it instead.
+  if (isApiError(error) && error.kind === 'connection') return t.playlistsNoConnection;
   return t.playlistsLoadError;
 }
 

@@ -7,13 +7,13 @@ import { FocusableButton } from '../../../components/focus/focusable_button';
 import {
   CheckIcon,
   DownloadIcon,
-  GridIcon,
   MoreIcon,
   PlusIcon,
   TrashIcon,
   WarningFilledIcon,
 } from '../../../components/icons/kit_icons';
 import { useOverlayLayer } from '../../../components/overlay/overlay_context';
+import { usePullToRefresh } from '../../../components/pull_to_refresh/use_pull_to_refresh';
 import { TlvSnackBar } from '../../../components/toast/tlv_snack_bar';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { Playlist } from '../../../models/playlist';
@@ -51,6 +51,7 @@ import {
   subtituloDaLista,
 } from './playlists_rules';
 import type { LoginGuardado } from './playlists_rules';
+import { PlaylistIcon, PlusCircleIcon } from '../settings_icons';
 import styles from './playlists.module.css';
 
 type Pedido =
@@ -103,6 +104,12 @@ export function PlaylistsScreen() {
       aberta.current = false;
     };
   }, [buscar]);
+
+  // The pull ends at once: the list shows its own loading view while the new request runs.
+  const puxar = usePullToRefresh(() => {
+    recarregar();
+    return Promise.resolve();
+  });
 
   useEffect(() => {
     if (pedido.estado === 'pronto')
@@ -259,7 +266,8 @@ export function PlaylistsScreen() {
     <div className={styles.pagina} data-testid="playlists-screen">
       <SettingsAppBar title={t.playlistsTitle} />
       <FocusContext.Provider value={focusKey}>
-        <div ref={ref} className={styles.corpo}>
+        <div ref={ref} className={styles.corpo} data-testid="playlists-body" {...puxar.handlers}>
+          {puxar.indicator}
           {pedido.estado === 'carregando' && (
             <div className={styles.centro}>
               <span className={styles.giro} role="progressbar" aria-label={t.playlistsTitle} />
@@ -281,7 +289,7 @@ export function PlaylistsScreen() {
           )}
           {pedido.estado === 'pronto' && pedido.listas.length === 0 && (
             <div className={styles.centro} data-testid="playlists-empty">
-              <GridIcon size={44} className={styles.vazioIcone} />
+              <PlaylistIcon size={44} className={styles.vazioIcone} />
               <div className={styles.vazioTitulo}>{t.playlistsEmptyTitle}</div>
               <div className={styles.vazioTexto}>{t.playlistsEmptySubtitle}</div>
               <FocusableButton
@@ -313,7 +321,7 @@ export function PlaylistsScreen() {
               <div className={styles.espaco} />
               <SettingsGroup>
                 <SettingsRow
-                  icon={<PlusIcon size={22} />}
+                  icon={<PlusCircleIcon size={22} />}
                   title={t.playlistsAddRow}
                   chevron={false}
                   testId="playlists-add"

@@ -66,7 +66,7 @@ export function estadoDaLinha(
   return 'conectada';
 }
 
-export function rotuloDaLinha(t: AppLocalizations, estado: EstadoDaLinha): string | null {
+export function rotuloDaLinha(t: AppLocalizations, estado: EstadoDaLinha): string {
   switch (estado) {
     case 'conectada':
       return t.cfgListConnected;
@@ -78,7 +78,8 @@ export function rotuloDaLinha(t: AppLocalizations, estado: EstadoDaLinha): strin
       return t.cfgLineUnreachable;
     case 'verificando':
       return t.cfgLineChecking;
+    // No panel to ask (an M3U list): the list on this device is connected.
     case 'sem_painel':
-      return null;
+      return t.cfgListConnected;
   }
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { FocusableButton } from '../../../components/focus/focusable_button';
-import { PinIcon } from '../settings_icons';
+import { FocusableButton } from '../../components/focus/focusable_button';
+import { PinIcon } from './pin_icon';
 import { soDigitos } from './pin_tipos';
 import type { PinSheetProps } from './pin_tipos';
 import styles from './pin_sheet.module.css';
@@ -111,7 +111,8 @@ function CampoPin({
       inputMode="numeric"
       autoComplete="off"
       enterKeyHint="done"
-      maxLength={4}
+      // No maxLength: the browser would cut a pasted " 1234" before the blank is dropped;
+      // the digits-only rule keeps four.
       placeholder="• • • •"
       aria-label="PIN"
       value={valor}

@@ -19,7 +19,7 @@ export function invalidateHolders(h: CatalogHolders): void {
 }
 
 /** A change of the playing source: the home, movies and series holders start over. */
-export function invalidateCatalogHolders(): void {
+export function invalidateCatalogProviders(): void {
   invalidateHolders({
     homeContent: homeContentProvider,
     filmes: filmesProvider,

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { PinCheck } from '../../../services/settings/parental_pin_gate';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { PinCheck } from '../../services/settings/parental_pin_gate';
 import type { PinResposta } from './pin_tipos';
 
 /** The sheet's answer to one checked entry: accepted, wrong, or a wait before the next try. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import type { OverlayLayer } from '../../../components/overlay/overlay_layer';
-import { mostrarFolhaInferior } from '../folha_inferior';
+import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { showBottomSheet } from '../../components/sheet/bottom_sheet';
 import { PinSheet } from './pin_sheet_view';
 
 export type { PinResposta, PinSheetProps } from './pin_tipos';
@@ -15,8 +15,12 @@ export async function mostrarPinSheet(
   props: PinSheetProps,
 ): Promise<boolean> {
   const campo = `pin-campo-${++proximo}`;
-  const aceito = await mostrarFolhaInferior<boolean>(layer, props.titulo, (fechar) =>
-    createElement(PinSheet, { p: props, campo, fechar }),
+  const aceito = await showBottomSheet<boolean>(layer, props.titulo, (fechar) =>
+    createElement(PinSheet, {
+      p: props,
+      campo,
+      fechar: (resultado?: boolean) => fechar(resultado),
+    }),
   );
   return aceito === true;
 }
