@@ -218,6 +218,26 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     await opened.context.close();
   });
 
+  test('a card chosen low on a TV stays in view when the player opens above the rows', async () => {
+    const opened = await open({ width: 1920, height: 1080 }, {});
+    const { page, errors } = opened;
+    const row = (name: string) => `[data-rows] section[aria-label="${name}"]`;
+    await page.waitForSelector(`${row('Notícias')} [data-focused]`, { timeout: 15_000 });
+    await page.keyboard.press('ArrowDown');
+    const card = `${row('Infantil')} [data-channel-card][data-focused]`;
+    await page.waitForSelector(card);
+    // No channel yet: the player is the small box, and Enter opens the 16:9 picture above.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-live-tab][data-selected-channel] [data-current-channel]');
+    await page.waitForFunction((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    }, card);
+    await page.screenshot({ path: join(SHOTS, 'live-tab-chosen-low-1920x1080.png') });
+    assert.deepEqual(errors, []);
+    await opened.context.close();
+  });
+
   const focusedText = (page: Page): Promise<string> =>
     page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 

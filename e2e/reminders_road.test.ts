@@ -86,7 +86,9 @@ describe(
       await pill(page).click();
       await page.waitForSelector('[data-testid="tlv-snack-bar"]:has-text("10 min antes")');
       assert.equal(await page.locator('[data-testid="folha-permissao-lembrete"]').count(), 0);
-      assert.equal(await pill(page).getAttribute('aria-checked'), 'true');
+      await page.waitForSelector(
+        `[data-testid="card-jogo"]:has-text("${GAME}") [data-testid="pilula-lembrete"][aria-checked="true"]`,
+      );
       await page.screenshot({ path: join(SHOTS, 'saved-allowed-1920.png') });
       await alertShowsInApp(page, 'alert-in-app-1920.png');
       assert.deepEqual(errors, []);
@@ -111,7 +113,10 @@ describe(
       await page.waitForSelector(
         '[data-testid="tlv-snack-bar"]:has-text("notificações do Talvio estão desligadas")',
       );
-      assert.equal(await pill(page).getAttribute('aria-checked'), 'true');
+      // The refusal's toast comes as soon as the browser answers; the reminder is stored after.
+      await page.waitForSelector(
+        `[data-testid="card-jogo"]:has-text("${GAME}") [data-testid="pilula-lembrete"][aria-checked="true"]`,
+      );
       await page.screenshot({ path: join(SHOTS, 'saved-refused-390.png') });
       // Off and on again: while notifications are off the sheet offers to ask again.
       await page.locator('[data-testid="tlv-snack-bar"]').first().waitFor({ state: 'detached' });

@@ -310,6 +310,30 @@ function focusedNode(): Element | null {
   return active && active !== document.body ? active : (marked[0] ?? null);
 }
 
+/**
+ * What holds the focus and why it does not count as seen: for the message of a failed look. (No
+ * named inner function: the test runner's transform would name it with a helper the page lacks.)
+ */
+function whyNoVisibleFocus(): string {
+  const active = document.activeElement;
+  const nodes = [
+    ...(active && active !== document.body ? [active] : []),
+    ...document.querySelectorAll('[data-focused]'),
+  ];
+  const [first, ...marked] = nodes.map((node) => {
+    const rect = node.getBoundingClientRect();
+    const name =
+      node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName;
+    const seen = node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return `${name} ${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}x${Math.round(rect.height)}${seen ? '' : ' hidden'}`;
+  });
+  const ids = [...document.querySelectorAll('[data-testid]')]
+    .slice(0, 4)
+    .map((n) => n.getAttribute('data-testid'))
+    .join(', ');
+  return `active or marked: ${first ?? 'body'}${marked.length ? `; ${marked.join('; ')}` : ''} | first test ids: ${ids || 'none'}`;
+}
+
 function focusedDescription(page: Page): Promise<string> {
   return page.evaluate(visibleFocusInPage).then((d) => d ?? 'nothing visible');
 }
@@ -396,7 +420,12 @@ export class Remote {
     try {
       await this.#page.waitForFunction(visibleFocusInPage, undefined, { timeout: 5_000 });
     } catch {
-      throw new Error(`no visible focus ${when} (focus on ${await this.focused()})`);
+      const detail = await this.#page
+        .evaluate(whyNoVisibleFocus)
+        .catch((error: unknown) => `no look: ${String(error).split('\n')[0]}`);
+      throw new Error(
+        `no visible focus ${when} (focus on ${await this.focused()}) at ${this.#page.url()}: ${detail}`,
+      );
     }
   }
 

@@ -238,6 +238,22 @@ describe('DownloadsNotifier updates', () => {
     expect(logs.lines).toContain('[Downloads] reconciliado com DB do plugin (1 removidos)');
   });
 
+  test('a download started while the task records are still being read is kept', async () => {
+    const tasks = new FakeTasks();
+    let answer: (records: TaskRecord[]) => void = () => undefined;
+    tasks.records = () => new Promise<TaskRecord[]>((resolve) => (answer = resolve));
+    const { holder, prefs } = holderWith({ tasks: () => tasks });
+    await holder.startDownload(film);
+    expect(tasks.calls).toContain('enqueue pl-A:movie:7');
+    // The records were read before the task was enqueued: they do not hold it.
+    answer([]);
+    await holder.ready;
+    expect(holder.state.items.map((i) => [i.id, i.state])).toEqual([['7', 'preparing']]);
+    tasks.progress('pl-A:movie:7', 0.5);
+    await vi.waitFor(() => expect(holder.state.items[0]?.state).toBe('downloading'));
+    expect(stored(prefs)).toHaveLength(1);
+  });
+
   test('a task database that cannot be read leaves the list as loaded', async () => {
     const prefs = new MemoryPrefs();
     await seed(prefs, [[film, 'downloading', 0.3]]);

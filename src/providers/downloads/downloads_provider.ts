@@ -96,6 +96,12 @@ export class DownloadsNotifier {
   #unreadable: unknown[] = [];
   /** The stored list could not be read at all: no save may replace it. */
   #storeFailed = false;
+  /**
+   * Tasks started or updated while the start-up reconciliation reads the task records: the
+   * records were read before them, so they say nothing of these (a download started a moment
+   * after the list opened has no record yet and would be dropped as abandoned).
+   */
+  #touchedDuringReconcile: Set<string> | null = null;
   readonly ready: Promise<void>;
 
   constructor(deps: DownloadsDeps) {
@@ -267,6 +273,7 @@ export class DownloadsNotifier {
       etaSeconds: downloading ? (changes.etaSeconds ?? item.etaSeconds) : null,
       completedAt: state === 'offline' && changed ? this.#now() : null,
     });
+    this.#touchedDuringReconcile?.add(taskId);
     this.#publish(this.state.copyWith({ items: items.map((it, i) => (i === at ? next : it)) }));
     await this._persist({ immediate: changed });
   }
@@ -305,6 +312,8 @@ export class DownloadsNotifier {
   }
 
   async _reconcileWithPluginDb(): Promise<void> {
+    const touched = new Set<string>();
+    this.#touchedDuringReconcile = touched;
     try {
       const records = await this.#d.tasks().records();
       if (this.#disposed) return;
@@ -315,6 +324,7 @@ export class DownloadsNotifier {
       let changed = false;
       const items = this.state.items.map((item) => {
         const taskId = this.taskIdFor(item.mediaItem);
+        if (touched.has(taskId)) return item;
         const record = byTask.get(taskId);
         if (!record) {
           if (
@@ -362,6 +372,8 @@ export class DownloadsNotifier {
       }
     } catch (error) {
       log(`[Downloads] reconcile falhou: ${describeError(error)}`);
+    } finally {
+      if (this.#touchedDuringReconcile === touched) this.#touchedDuringReconcile = null;
     }
   }
 
@@ -429,6 +441,7 @@ export class DownloadsNotifier {
         return;
       }
       const existing = this.state.getItem(taskId);
+      this.#touchedDuringReconcile?.add(taskId);
       const items = existing
         ? this.state.items.map((item) =>
             this.taskIdFor(item.mediaItem) === taskId

@@ -555,7 +555,16 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
   useEffect(() => {
     const element = rowsArea.current;
     if (!element) return;
-    const measure = (): void => setViewport(element.clientHeight);
+    const measure = (): void => {
+      setViewport(element.clientHeight);
+      // The strip of the channel on air appears above the rows when a card is chosen, and the
+      // headers fold and unfold: the rows' box shrinks under the focused card, which would be
+      // left below the screen's edge with the remote on it.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== element && element.contains(focused)) {
+        focused.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
