@@ -326,6 +326,43 @@ describe('UI kit in Chromium', () => {
     });
   }
 
+  test('settings cards keep long texts in their lines and the value 2 px under its title', async () => {
+    const { page, errors } = await open('scene=settings-cards');
+    await page.getByTestId('cfg-cartao-conta').waitFor();
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'settings-cards-phone.png') });
+    // Given as text: the test runner would name the helpers with a function the page lacks.
+    const got = await page.evaluate<{
+      valueGap: number;
+      nameLines: number;
+      mailLines: number;
+      subtitleLines: number;
+      subtitleInside: boolean;
+    }>(`(() => {
+      const byText = (text, within = document) =>
+        [...within.querySelectorAll('span, div')].find((el) => el.textContent === text);
+      const box = (el) => el.getBoundingClientRect();
+      const lines = (el) => Math.round(box(el).height / parseFloat(getComputedStyle(el).lineHeight));
+      const card = document.querySelector('[data-testid="cfg-cartao-conta"]');
+      const [nameText, mailText] = card.getAttribute('aria-label').split('. ');
+      const header = document.querySelector('[data-testid="cfg-trocar-perfil"]').parentElement;
+      const subtitle = byText(mailText, header);
+      return {
+        valueGap: box(byText('English')).top - box(byText('Language')).bottom,
+        nameLines: lines(byText(nameText, card)),
+        mailLines: lines(byText(mailText, card)),
+        subtitleLines: lines(subtitle),
+        subtitleInside: box(subtitle).left >= 0 && box(subtitle).right <= window.innerWidth,
+      };
+    })()`);
+    assert.deepEqual(
+      { ...got, valueGap: Math.round(got.valueGap * 10) / 10 },
+      { valueGap: 2, nameLines: 2, mailLines: 2, subtitleLines: 1, subtitleInside: true },
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   // Regression: the download could be cancelled only by a long press of a pointer.
   test('Enter held on the download button cancels it; a short Enter taps', async () => {
     const { page, errors } = await open('scene=download-remote', 1, TV);

@@ -28,6 +28,8 @@ import { TlvSnackBar } from '../../src/components/toast/tlv_snack_bar';
 import { FocusableButton } from '../../src/components/focus/focusable_button';
 import type { TlvSnackBarType } from '../../src/components/toast/tlv_snack_bar_type';
 import { useL10n } from '../../src/l10n/use_l10n';
+import { CfgCartaoConta, CfgItem } from '../../src/widgets/settings/cfg_linhas';
+import { CfgCabecalhoPerfil } from '../../src/widgets/settings/cfg_raiz';
 import { renderTestPage } from '../page_root';
 
 const params = new URLSearchParams(location.search);
@@ -278,6 +280,27 @@ function IconSwaps() {
   );
 }
 
+/** Settings cards with long texts: a root item with its value, the account card, the header. */
+function SettingsCards() {
+  const long = 'Maria Eduarda dos Santos Albuquerque de Oliveira Lima e Castro Figueiredo';
+  const mail =
+    'maria-eduarda-santos-albuquerque-oliveira-lima-castro-figueiredo-e-souza@exemplo-de-conta-de-familia.com.br';
+  return (
+    <main style={{ padding: 12 }}>
+      <CfgItem icone={<ErrorOutlineIcon />} titulo="Language" valor="English" aoTocar={() => {}} />
+      <CfgCartaoConta nome={long} email={mail} inicial="M" aoTocar={() => {}} />
+      <CfgCabecalhoPerfil
+        avatar={<span />}
+        nome="Maria"
+        subtitulo={mail}
+        rotuloTrocar="Switch profile"
+        aoTocarAvatar={() => {}}
+        aoTocarTrocar={() => {}}
+      />
+    </main>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -303,6 +326,8 @@ function Scene() {
       return <DownloadRemote />;
     case 'icon-swaps':
       return <IconSwaps />;
+    case 'settings-cards':
+      return <SettingsCards />;
     default:
       return <p>unknown scene</p>;
   }

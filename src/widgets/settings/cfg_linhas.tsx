@@ -265,7 +265,7 @@ export function CfgItem({ icone, titulo, valor, chave, aoTocar, testId }: CfgIte
           <span className={styles.itemIcone} aria-hidden>
             {icone}
           </span>
-          <span className={styles.linhaTextos}>
+          <span className={`${styles.linhaTextos} ${styles.itemTextos}`}>
             <span className={styles.itemTitulo}>{titulo}</span>
             {valor !== undefined && <span className={styles.itemValor}>{valor}</span>}
           </span>
