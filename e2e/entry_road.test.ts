@@ -239,7 +239,14 @@ describe('the way in against the demo provider and backend, in Chromium', () => 
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'conectar-web-390.png') });
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    // The pill is 40 px high inside a tap target of 48.
+    const help = page.getByRole('button', { name: 'Help', exact: true });
+    const heights = await help.evaluate((target) => [
+      Math.round(target.getBoundingClientRect().height),
+      Math.round(target.firstElementChild!.getBoundingClientRect().height),
+    ]);
+    assert.deepEqual(heights, [48, 40]);
+    await help.click();
     await page.waitForSelector('[data-testid="folha-ajuda"]');
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'conectar-help-390.png') });

@@ -33,14 +33,16 @@ export function TopoConectar({ motivo }: { motivo: string | null }) {
         <AuthBackButton onTap={voltar} size={44} />
         {/* Reached by the remote too: on a TV it is the only way to the help sheet. */}
         <FocusableButton
-          className={styles.ajuda}
+          className={styles.ajudaAlvo}
           aria-label={l10n.cfgSectionHelp}
           onPress={() => void mostrarAjuda(layer, l10n.connectHelpTitle)}
         >
-          <span className={styles.ajudaSelo} aria-hidden>
-            <HelpIcon size={18} />
+          <span className={styles.ajuda}>
+            <span className={styles.ajudaSelo} aria-hidden>
+              <HelpIcon size={18} />
+            </span>
+            {l10n.cfgSectionHelp}
           </span>
-          {l10n.cfgSectionHelp}
         </FocusableButton>
       </div>
       {motivo && <div className={styles.motivo}>{motivo}</div>}
