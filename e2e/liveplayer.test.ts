@@ -200,6 +200,19 @@ describe('the live players in Chromium', { skip: findChromium() ? false : 'no Ch
     assert.deepEqual(gaps, [16, 10]);
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'quality-1920x1080.png') });
+    // Portrait only when taller than wide: a square screen keeps the side panel.
+    const anchoring = async (width: number, height: number) => {
+      await page.setViewportSize({ width, height });
+      return page.$eval('[data-testid="menu-qualidade"] [role="menu"]', (panel) => {
+        const box = panel.getBoundingClientRect();
+        return box.top === 0 && Math.round(box.bottom) === innerHeight ? 'side' : 'bottom';
+      });
+    };
+    assert.deepEqual(
+      [await anchoring(1000, 1000), await anchoring(1000, 1001)],
+      ['side', 'bottom'],
+    );
+    await page.setViewportSize({ width: 1920, height: 1080 });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="live-player-screen"][data-ui-state="passive"]');
 
