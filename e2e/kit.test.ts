@@ -385,11 +385,14 @@ describe('UI kit in Chromium', () => {
       await button.evaluate((node) => {
         const seen: boolean[] = [];
         (window as unknown as { iconSwaps: boolean[] }).iconSwaps = seen;
+        const easings: string[] = [];
+        (window as unknown as { iconEasings: string[] }).iconEasings = easings;
         node.addEventListener('animationstart', (e) => {
           const target = e.target as Element;
           for (const a of target.getAnimations()) {
             const frames = (a.effect as KeyframeEffect).getKeyframes();
             seen.push(frames.some((f) => 'transform' in f));
+            easings.push(...frames.map((f) => f.easing ?? 'linear'));
           }
         });
       });
@@ -401,8 +404,13 @@ describe('UI kit in Chromium', () => {
       await settled(page);
       return page.evaluate(() => (window as unknown as { iconSwaps: boolean[] }).iconSwaps);
     };
+    // Opacity and scale follow the swap's progress itself, without an easing of their own.
+    const easings = () =>
+      page.evaluate(() => (window as unknown as { iconEasings: string[] }).iconEasings);
     assert.ok((await scaling('my-list-button')).every(Boolean));
+    assert.deepEqual([...new Set(await easings())], ['linear']);
     assert.deepEqual(await scaling('download-button'), [false, false]);
+    assert.deepEqual([...new Set(await easings())], ['linear']);
     await page.waitForSelector('[data-testid="download-button"][data-state="error"]');
     assert.deepEqual(errors, []);
     await page.context().close();
