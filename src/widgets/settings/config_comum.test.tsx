@@ -13,6 +13,7 @@ import {
   atualizarConteudo,
   atualizarGuia,
   chaveFormatada,
+  confirmarExcluirConta,
   enderecoDocumentoLegal,
   lerPerfis,
   mostrarFolhaOpcoes,
@@ -312,6 +313,28 @@ function refDeConteudo(falhas: Falhas) {
   } as unknown as ConfigRef;
   return { ref, reloads };
 }
+
+describe('confirmarExcluirConta', () => {
+  it('asks under a trash icon, and cancelling deletes nothing', async () => {
+    const ctx = contexto();
+    const excluir = vi.fn();
+    const ref = { session: { userId: null }, exclusao: { excluir } } as unknown as ConfigRef;
+    let fim: Promise<void> = Promise.resolve();
+    act(() => {
+      fim = confirmarExcluirConta(ctx, ref);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const dialogo = screen.queryByRole('alertdialog') ?? screen.getByRole('dialog');
+    expect(dialogo.textContent).toContain(ctx.t.deleteAccountConfirmTitle);
+    expect(dialogo.querySelector('[data-icon="trash"]')).not.toBeNull();
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    await act(() => fim);
+    expect(excluir).not.toHaveBeenCalled();
+    expect(ctx.sairDoCartaoPara).not.toHaveBeenCalled();
+  });
+});
 
 describe('atualizarConteudo', () => {
   it.each([

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { runWithBlockingSpinner } from '../../components/dialog/blocking_spinner';
 import { TlvConfirmDialog } from '../../components/dialog/tlv_confirm_dialog';
 import type { OverlayLayer } from '../../components/overlay/overlay_layer';
+import { TrashIcon } from '../../components/icons/kit_icons';
 import { TlvSnackBar } from '../../components/toast/tlv_snack_bar';
 import { BuildConfig } from '../../constants/build_config';
 import { canonicalLanguageCode } from '../../l10n/app_locale';
@@ -339,7 +340,7 @@ export async function sairDoDemo(ctx: ConfigContexto, ref: ConfigRef): Promise<v
 export async function confirmarExcluirConta(
   ctx: ConfigContexto,
   ref: ConfigRef,
-  icone?: ReactNode,
+  icone: ReactNode = createElement(TrashIcon),
 ): Promise<void> {
   Device.haptics.mediumImpact();
   if (!(await kidsLiberado(ctx, ref)) || !ctx.ativo()) return;
@@ -352,7 +353,7 @@ export async function confirmarExcluirConta(
     {
       focoNoCancelar: true,
       corDaAcao: 'var(--color-destructive)',
-      ...(icone !== undefined && { icon: icone }),
+      icon: icone,
     },
   );
   if (sim !== true || !ctx.ativo()) return;
