@@ -363,6 +363,26 @@ describe('UI kit in Chromium', () => {
     await page.context().close();
   });
 
+  test('the connect header puts the reason in a chip at the left, 6 px under the row', async () => {
+    const { page, errors } = await open('scene=connect-header');
+    const chip = page.getByText('You were signed out', { exact: true });
+    await chip.waitFor();
+    await page.screenshot({ path: join(SHOTS, 'connect-header-phone.png') });
+    const got = await chip.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const header = node.parentElement!.getBoundingClientRect();
+      const row = node.previousElementSibling!.getBoundingClientRect();
+      return {
+        left: box.left === header.left,
+        narrow: box.width < header.width / 2,
+        gap: Math.round(box.top - row.bottom),
+      };
+    });
+    assert.deepEqual(got, { left: true, narrow: true, gap: 6 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   // Regression: the download could be cancelled only by a long press of a pointer.
   test('Enter held on the download button cancels it; a short Enter taps', async () => {
     const { page, errors } = await open('scene=download-remote', 1, TV);

@@ -28,6 +28,8 @@ import { TlvSnackBar } from '../../src/components/toast/tlv_snack_bar';
 import { FocusableButton } from '../../src/components/focus/focusable_button';
 import type { TlvSnackBarType } from '../../src/components/toast/tlv_snack_bar_type';
 import { useL10n } from '../../src/l10n/use_l10n';
+import { MemoryRouter } from 'react-router';
+import { TopoConectar } from '../../src/screens/conectar/topo_conectar';
 import { CfgCartaoConta, CfgItem } from '../../src/widgets/settings/cfg_linhas';
 import { CfgCabecalhoPerfil } from '../../src/widgets/settings/cfg_raiz';
 import { renderTestPage } from '../page_root';
@@ -301,6 +303,17 @@ function SettingsCards() {
   );
 }
 
+/** The connect screen's header with the reason the user was sent there. */
+function ConnectHeader() {
+  return (
+    <MemoryRouter>
+      <main style={{ padding: 24 }}>
+        <TopoConectar motivo="You were signed out" />
+      </main>
+    </MemoryRouter>
+  );
+}
+
 function Scene() {
   switch (scene) {
     case 'toast-info':
@@ -328,6 +341,8 @@ function Scene() {
       return <IconSwaps />;
     case 'settings-cards':
       return <SettingsCards />;
+    case 'connect-header':
+      return <ConnectHeader />;
     default:
       return <p>unknown scene</p>;
   }
