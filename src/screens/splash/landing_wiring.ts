@@ -21,7 +21,7 @@ import { PlaylistManager } from '../../services/session/playlist_manager';
 import { AuthService } from '../../services/session/auth_service';
 import { HiveService } from '../../services/store/hive_service';
 import { PlaylistScope } from '../../services/store/playlist_scope';
-import { switchPlaylist } from '../../services/session/playlist_switch';
+import { setAccountSyncKey, switchPlaylist } from '../../services/session/playlist_switch';
 import { StorageService } from '../../services/store/storage_service';
 import { FavoritesService } from '../../services/user_data/favorites_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -125,9 +125,11 @@ export function createLandingDeps(view: View): LandingDeps {
       get currentId() {
         return PlaylistScope.instance.currentId;
       },
-      switchTo: (id) => switchPlaylist(id),
-      setSyncKey: (server, user) => PlaylistScope.instance.setSyncKey(server, user),
-      setSyncKeyRaw: (link) => PlaylistScope.instance.setSyncKeyRaw(link),
+      // A store that did not bind binds again on the next switch; the landing goes on.
+      switchTo: async (id) => void (await switchPlaylist(id)),
+      setSyncKey: (serverUrl, username) =>
+        setAccountSyncKey({ kind: 'xtream', serverUrl, username }),
+      setSyncKeyRaw: (link) => setAccountSyncKey({ kind: 'm3u', link }),
       get syncKey() {
         return PlaylistScope.instance.syncKey;
       },
