@@ -4,13 +4,10 @@ import { PrefsStores } from '../../platform/prefs';
 import { ProfileScope } from '../../services/store/profile_scope';
 import { ScopePrefKeys } from '../../services/store/storage_keys';
 import { StorageService } from '../../services/store/storage_service';
-import { PreferencesService } from '../../services/user_data/preferences_service';
-import { FavoritesService } from '../../services/user_data/favorites_service';
-import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
-import { myListNotifier } from '../account/my_list_provider';
 import { homeContentProvider } from '../catalogue/home_content_provider';
+import { pullAccountData } from './account_sync';
 
 /**
  * Makes the profile current: the choice is remembered for the next start and for the account,
@@ -33,8 +30,5 @@ export async function switchProfile(
   await ProfileScope.instance.switchTo(profile.id);
   if (explore) return;
   unawaited(homeContentProvider.notifier.loadContent({ forceRefresh: true }));
-  unawaited(WatchHistoryService.instance.syncOnSignIn());
-  unawaited(PreferencesService.instance.syncOnSignIn());
-  unawaited(myListNotifier.syncFromServer());
-  unawaited(FavoritesService.instance.syncFromServer());
+  pullAccountData(['watchHistory', 'preferences', 'myList', 'favorites']);
 }

@@ -15,11 +15,8 @@ import type { OverlayHandle } from '../../components/overlay/overlay_layer';
 import { showAppSheet } from '../../components/sheet/app_sheet';
 import { useL10n } from '../../l10n/use_l10n';
 import { Device } from '../../platform/device';
-import { myListNotifier } from '../../providers/account/my_list_provider';
 import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
-import { ProfileSyncService } from '../../services/account/profile_sync_service';
-import { FavoritesService } from '../../services/user_data/favorites_service';
-import { unawaited } from '../../utils/unawaited';
+import { pullAccountData } from '../../providers/session/account_sync';
 import { StartUp } from '../../services/start_up/start_up';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import type { AuthOpResult } from '../../services/account/supabase_auth_service';
@@ -80,9 +77,7 @@ export function AuthAccountScreen({
   const depoisDoSucesso = async (): Promise<void> => {
     if (fromSettings) {
       // The device's playlist stays; what the account holds for it comes back with the account.
-      unawaited(ProfileSyncService.instance.syncOnSignIn());
-      unawaited(myListNotifier.syncFromServer());
-      unawaited(FavoritesService.instance.syncFromServer());
+      pullAccountData(['profiles', 'myList', 'favorites']);
       if (mounted.current) void navigate(-1);
       return;
     }

@@ -12,13 +12,12 @@ import {
   kidsRealtimeRevisionProvider,
   readKidsRealtime,
 } from '../../providers/account/kids_realtime_provider';
-import { myListNotifier } from '../../providers/account/my_list_provider';
 import { reconciliarFonteAtiva } from '../../providers/activation/playlist_activation';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { currentProfileProvider } from '../../providers/session/current_profile_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
+import { accountSyncs } from '../../providers/session/account_sync';
 import { HeartbeatService } from '../../services/account/heartbeat_service';
-import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
 import { invalidateCatalogProviders } from '../../providers/catalogue/catalog_refresh';
 import { refreshConfiguredPlaylist } from '../../services/activation/playlist_refresh_service';
@@ -33,9 +32,7 @@ import { openNotificationDeepLink } from '../../services/notifications/notificat
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
 import { HiveService } from '../../services/store/hive_service';
 import { PlaylistScope } from '../../services/store/playlist_scope';
-import { FavoritesService } from '../../services/user_data/favorites_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
-import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { ValueNotifier } from '../../utils/value_notifier';
@@ -127,13 +124,13 @@ export function useHomeBackground(): HomeBackground {
       bindSync: () => SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy),
       // New episodes of followed series (the service itself checks at most every few hours).
       onEveryResume: () => unawaited(LembretesService.instance.conferirSeries()),
-      syncPreferences: () => PreferencesService.instance.syncOnSignIn(),
-      syncProfiles: () => ProfileSyncService.instance.syncOnSignIn(),
+      syncPreferences: accountSyncs.preferences,
+      syncProfiles: accountSyncs.profiles,
       invalidateProfile: () => currentProfileProvider.invalidate(),
-      syncWatchHistory: () => WatchHistoryService.instance.syncOnSignIn(),
+      syncWatchHistory: accountSyncs.watchHistory,
       reconcileSource: () => reconciliarFonteAtiva(),
-      syncFavorites: () => FavoritesService.instance.syncFromServer(),
-      syncMyList: () => myListNotifier.syncFromServer(),
+      syncFavorites: accountSyncs.favorites,
+      syncMyList: accountSyncs.myList,
       loadNotifications: () => notifications.loadUnreadNotificationsCount(),
       refreshDeviceCheck: () => DeviceCheckNotifier.refresh(),
       remoteWipe: (reason) => executarLimpezaRemota(authNotifierProvider.notifier, reason),

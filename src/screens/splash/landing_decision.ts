@@ -185,13 +185,7 @@ export class LandingDecision {
     if (creds) {
       d.scope.setSyncKey(creds.serverUrl, creds.username);
       const key = d.scope.syncKey ?? LEGACY;
-      if (d.scope.currentId !== key && d.stores.catalogoVazio()) {
-        try {
-          await d.scope.switchTo(key);
-        } catch {
-          // adopting the key as the scope is best effort; the quick path goes on
-        }
-      }
+      if (d.scope.currentId !== key && d.stores.catalogoVazio()) await this.#adoptPlaylist(key);
     }
     d.live.clearCategoriesCache();
     d.unawaited(d.live.garantirGrade());
@@ -395,16 +389,21 @@ export class LandingDecision {
     return false;
   }
 
+  /** The start-up's one playlist switch: the stored line's key, or the account's active list. */
+  async #adoptPlaylist(id: string): Promise<void> {
+    try {
+      await this.#d.scope.switchTo(id);
+    } catch {
+      // best effort: the landing goes on, and the next start resolves the playlist again
+    }
+  }
+
   async _resolveCrossDeviceState(): Promise<void> {
     const d = this.#d;
     try {
       const id = await d.getActivePlaylistId();
       if (id && d.scope.currentId === undefined) {
-        try {
-          await d.scope.switchTo(id);
-        } catch {
-          // the scope is set for this run; the next start resolves it again
-        }
+        await this.#adoptPlaylist(id);
         d.log(`[Splash] PlaylistScope resolvido pelo backend → ${id}`);
       }
     } catch (error) {

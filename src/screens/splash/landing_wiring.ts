@@ -3,13 +3,12 @@ import type { OverlayLayer } from '../../components/overlay/overlay_layer';
 import { rootNavigatorKey } from '../../constants/navigation';
 import { AppStrings } from '../../l10n/app_strings';
 import { DeviceCheckNotifier } from '../../providers/account/device_check_provider';
-import { myListNotifier } from '../../providers/account/my_list_provider';
 import { homeContentProvider } from '../../providers/catalogue/home_content_provider';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { executarLimpezaRemota } from '../../providers/session/remote_wipe';
+import { accountSyncs } from '../../providers/session/account_sync';
 import { hydrateFromAccount } from '../../providers/activation/playlist_activation';
 import { ListaRecebida } from '../../services/account/lista_recebida';
-import { ProfileSyncService } from '../../services/account/profile_sync_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { SyncBroadcastService } from '../../services/account/sync_broadcast_service';
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
@@ -21,11 +20,9 @@ import { PlaylistManager } from '../../services/session/playlist_manager';
 import { AuthService } from '../../services/session/auth_service';
 import { HiveService } from '../../services/store/hive_service';
 import { PlaylistScope } from '../../services/store/playlist_scope';
-import { switchPlaylist } from '../../services/session/playlist_switch';
+import { setAccountSyncKey, switchPlaylist } from '../../services/session/playlist_switch';
 import { StorageService } from '../../services/store/storage_service';
-import { FavoritesService } from '../../services/user_data/favorites_service';
 import { PreferencesService } from '../../services/user_data/preferences_service';
-import { WatchHistoryService } from '../../services/user_data/watch_history_service';
 import { StartUp } from '../../services/start_up/start_up';
 import { log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
@@ -119,15 +116,17 @@ export function createLandingDeps(view: View): LandingDeps {
       get isCompleted() {
         return PreferencesService.instance.isCompleted();
       },
-      syncOnSignIn: () => PreferencesService.instance.syncOnSignIn(),
+      syncOnSignIn: accountSyncs.preferences,
     },
     scope: {
       get currentId() {
         return PlaylistScope.instance.currentId;
       },
-      switchTo: (id) => switchPlaylist(id),
-      setSyncKey: (server, user) => PlaylistScope.instance.setSyncKey(server, user),
-      setSyncKeyRaw: (link) => PlaylistScope.instance.setSyncKeyRaw(link),
+      // A store that did not bind binds again on the next switch; the landing goes on.
+      switchTo: async (id) => void (await switchPlaylist(id)),
+      setSyncKey: (serverUrl, username) =>
+        setAccountSyncKey({ kind: 'xtream', serverUrl, username }),
+      setSyncKeyRaw: (link) => setAccountSyncKey({ kind: 'm3u', link }),
       get syncKey() {
         return PlaylistScope.instance.syncKey;
       },
@@ -151,10 +150,10 @@ export function createLandingDeps(view: View): LandingDeps {
     getActivePlaylistId: async () => (await PlaylistManager.instance.getActive())?.id ?? null,
     sync: {
       bind: (key) => SyncBroadcastService.instance.bind(key),
-      profiles: () => ProfileSyncService.instance.syncOnSignIn(),
-      watchHistory: () => WatchHistoryService.instance.syncOnSignIn(),
-      favorites: () => FavoritesService.instance.syncFromServer(),
-      myList: () => myListNotifier.syncFromServer(),
+      profiles: accountSyncs.profiles,
+      watchHistory: accountSyncs.watchHistory,
+      favorites: accountSyncs.favorites,
+      myList: accountSyncs.myList,
     },
     defaultUserName: () => AppStrings.current.settingsDefaultName,
     listaRecebida: {

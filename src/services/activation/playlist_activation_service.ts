@@ -8,14 +8,14 @@ import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { knownBackendError } from '../account/backend_errors';
 import { XtreamService } from '../provider/xtream_service';
-import { AuthService, idDaPlaylistXtream } from '../session/auth_service';
+import { AuthService } from '../session/auth_service';
 import { PlaylistManager } from '../session/playlist_manager';
+import { switchToXtreamLine } from '../session/playlist_switch';
 import { signedIn } from '../session/signed_in';
 import { EpgXmltvService } from '../live/epg_xmltv_service';
 import { LiveChannelService } from '../live/live_channel_service';
 import { HiveService } from '../store/hive_service';
 import { PlaylistScope } from '../store/playlist_scope';
-import { ScopePrefKeys } from '../store/storage_keys';
 import { StorageService } from '../store/storage_service';
 import { KIDS_CATEGORIES } from '../store/store_participants';
 import { WatchHistoryService } from '../user_data/watch_history_service';
@@ -167,21 +167,14 @@ export class PlaylistActivationService {
     }
     const d = this.#deps;
     d.xtream.configure({ serverUrl: server, username, password });
-    d.scope.setSyncKey(server, username);
     await d.storage.saveXuiCredentials(server, username, password);
     await d.storage.clearM3UPlaylist();
     onProgress(t.progressSwitchingPlaylist);
-    // NOTE: an Xtream list's local id is its account key, the id a playlist login of the same
-    // account uses too, so both land in one scope (favourites, history, cache never split).
-    const localId = idDaPlaylistXtream(server, username);
-    // Remembered before the stores bind: a bind that fails leaves it naming the line whose
-    // credentials were just stored, not the previous one.
-    try {
-      await d.prefs().setString(ScopePrefKeys.lastActivePlaylistId, localId);
-    } catch {
-      // the restore at the next start is only a convenience
-    }
-    const unbound = await d.scope.switchTo(localId);
+    // The same switch as a sign-in to this line: both land in the line's one scope.
+    const unbound = await switchToXtreamLine(server, username, {
+      scope: d.scope,
+      prefs: d.prefs(),
+    });
     // The kids categories only narrow what a kids profile is offered: the activation goes on.
     if (unbound.includes(KIDS_CATEGORIES)) {
       log(`[PlaylistActivationService] kids prefs rebind falhou: ${KIDS_CATEGORIES} not bound`);

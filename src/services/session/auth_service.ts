@@ -19,9 +19,7 @@ import { M3UService } from '../provider/m3u_service';
 import { XtreamService } from '../provider/xtream_service';
 import { HiveService } from '../store/hive_service';
 import {
-  LEGACY_SCOPE,
   PlaylistScope,
-  chaveDaContaXtream,
   deveMigrarPerfisLegados,
   idLocalDaConta,
   idLocalLegado,
@@ -29,6 +27,12 @@ import {
 import { ProfileScope } from '../store/profile_scope';
 import { ScopeParticipants } from '../store/scope_participants';
 import { ScopePrefKeys } from '../store/storage_keys';
+import {
+  readIntoM3uPlaylist,
+  setAccountSyncKey,
+  switchPlaylist,
+  switchToXtreamLine,
+} from './playlist_switch';
 import { StorageService } from '../store/storage_service';
 import type { XuiCredentials } from '../store/storage_service';
 import { PreferencesService } from '../user_data/preferences_service';
@@ -113,10 +117,7 @@ export function describeDevice(read: BuildInfoReader = readBrowserBuildInfo): De
   return { deviceName: read().model.trim() || 'unknown', deviceType: 'android' };
 }
 
-/** The playlist id under which an Xtream account keeps its data: its sync key, else "legacy". */
-export function idDaPlaylistXtream(serverUrl: string, username: string): string {
-  return chaveDaContaXtream(serverUrl, username) ?? LEGACY_SCOPE;
-}
+export { idDaPlaylistXtream } from './playlist_switch';
 
 /**
  * The playlist-login session: checks Xtream or M3U credentials against the provider, makes a
@@ -228,20 +229,19 @@ export class AuthService {
     }
   }
 
-  /** Switches to the playlist (its stores follow) and remembers it for the next start. */
-  async #setCurrentPlaylist(id: string): Promise<void> {
+  /** Switches to the line's playlist (its stores follow), keyed by it and remembered. */
+  async #switchToLine(serverUrl: string, username: string): Promise<void> {
     try {
-      const failed = await this.#d.playlistScope.switchTo(id);
+      const failed = await switchToXtreamLine(serverUrl, username, this.#switchDeps());
       if (failed.length > 0) throw new Error(`not bound: ${failed.join(', ')}`);
     } catch (error) {
       // the session goes on; each store that missed the switch binds again on the next one
       log(`⚠️ [AuthService] Rebind de scope pós-login falhou: ${describeError(error)}`);
     }
-    try {
-      await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, id);
-    } catch {
-      // the next start falls back to the stored session; nothing depends on this write
-    }
+  }
+
+  #switchDeps(): { scope: PlaylistScope; prefs: Prefs } {
+    return { scope: this.#d.playlistScope, prefs: this.#d.prefs };
   }
 
   // ---- provider checks ----
@@ -274,7 +274,7 @@ export class AuthService {
     if (first.answer) {
       log('✅ [AuthService] Credenciais válidas!');
       await this.#d.storage.saveXuiCredentials(server, username, password);
-      this.#d.playlistScope.setSyncKey(server, username);
+      setAccountSyncKey({ kind: 'xtream', serverUrl: server, username }, this.#d.playlistScope);
       return true;
     }
     if (!username.startsWith('u_')) {
@@ -290,7 +290,10 @@ export class AuthService {
       if (second.answer) {
         log(`🚑 [AuthService] Auto-heal funcionou! Salvando ${healed}`);
         await this.#d.storage.saveXuiCredentials(server, healed, password);
-        this.#d.playlistScope.setSyncKey(server, healed);
+        setAccountSyncKey(
+          { kind: 'xtream', serverUrl: server, username: healed },
+          this.#d.playlistScope,
+        );
         return true;
       }
     }
@@ -557,8 +560,7 @@ export class AuthService {
       await this.#d.storage.saveAccessToken(token);
       log('✅ [AuthService] Login Direto Sucesso! Usuário salvo localmente.');
 
-      this.#d.playlistScope.setSyncKey(serverUrl, username);
-      await this.#setCurrentPlaylist(idDaPlaylistXtream(serverUrl, username));
+      await this.#switchToLine(serverUrl, username);
 
       const sync = this.#syncXtreamToSupabase(serverUrl, username, password, dnsCode ?? undefined);
       this.#pendingBackendSync = sync;
@@ -716,37 +718,24 @@ export class AuthService {
     } = {},
   ): Promise<number> {
     const url = playlist.url.trim();
-    const scope = this.#d.playlistScope;
-    const before = scope.snapshot();
     const storedId = (await this.#d.storage.getUser())?.id;
-    scope.setSyncKeyRaw(url);
-    const playlistId = scope.syncKeyOrLegacy;
-    // The list is read into its own scope's stores, so they follow it first.
-    await scope.switchTo(playlistId);
-    let count = 0;
-    try {
-      count = await this.#d.m3u.syncPlaylist(playlist, {
-        ...(signal && { signal }),
-        ...(onProgress && { onProgress }),
-      });
-    } finally {
-      if (count === 0 || signal?.aborted) {
-        scope.restore(before);
-        await scope.switchTo(before.currentId);
-      }
-    }
+    const { playlistId, count } = await readIntoM3uPlaylist(
+      url,
+      () =>
+        this.#d.m3u.syncPlaylist(playlist, {
+          ...(signal && { signal }),
+          ...(onProgress && { onProgress }),
+        }),
+      signal,
+      this.#switchDeps(),
+    );
     if (count === 0 || signal?.aborted) return count;
     await this.#d.storage.setLastLoginSignature(`m3u|${url}`);
-    try {
-      await this.#d.prefs.setString(ScopePrefKeys.lastActivePlaylistId, playlistId);
-    } catch {
-      // the next start falls back to the stored session
-    }
     await this.#d.storage.clearXuiCredentials();
     this.#d.xtream.reset();
     this.#definirCatalogoLocal(true);
     // The stores bound before the list was read: what was derived from them reads it now.
-    await scope.switchTo(playlistId);
+    await switchPlaylist(playlistId, this.#switchDeps());
     const user = new User({
       id: storedId ?? `m3u-${playlistId}`,
       email: M3U_MAIL,
