@@ -32,6 +32,11 @@ export type Account = {
   myList: Record<string, Array<Record<string, unknown>>>;
   /** "playlist|profile" → channel ids in the order added. */
   favorites: Record<string, string[]>;
+  /**
+   * The panel login (see `panelLoginKey`) an account made by a playlist login belongs to; such
+   * an account is found by it alone, never by its address, which a sign-up could have taken.
+   */
+  readonly playlistLogin?: string;
 };
 
 export type Device = {
@@ -237,7 +242,17 @@ export class BackendState {
     return [...this.accounts.values()].find((a) => a.email === wanted);
   }
 
-  createAccount(email: string, password: string, confirmed: boolean): Account {
+  /** The account a playlist login made for that panel login, if any. */
+  accountByPlaylistLogin(key: string): Account | undefined {
+    return [...this.accounts.values()].find((a) => a.playlistLogin === key);
+  }
+
+  createAccount(
+    email: string,
+    password: string,
+    confirmed: boolean,
+    playlistLogin?: string,
+  ): Account {
     const account: Account = {
       id: randomUUID(),
       email: email.trim().toLowerCase(),
@@ -251,6 +266,7 @@ export class BackendState {
       profiles: {},
       myList: {},
       favorites: {},
+      ...(playlistLogin !== undefined && { playlistLogin }),
     };
     this.accounts.set(account.id, account);
     this.save();
