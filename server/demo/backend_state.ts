@@ -99,6 +99,11 @@ const MAILS_WINDOW_MS = 15 * 60_000;
 const PAIR_TRIES_PER_ACCOUNT = 10;
 const PAIR_TRIES_PER_CLIENT = 30;
 const PAIR_TRIES_WINDOW_MS = 15 * 60_000;
+/**
+ * Unknown codes whose status one client may ask within the window (a screen polls its code
+ * every 3 s at most, 300 in the window); past it every status answer to that client is 429.
+ */
+export const PAIR_LOOKUPS_PER_CLIENT = 1000;
 
 /** What a product session's refresh token stands for. */
 type ProductRefresh = {
@@ -149,6 +154,8 @@ export class BackendState {
     byAccount: new AttemptLimit(PAIR_TRIES_PER_ACCOUNT, PAIR_TRIES_WINDOW_MS),
     byClient: new AttemptLimit(PAIR_TRIES_PER_CLIENT, PAIR_TRIES_WINDOW_MS),
   };
+  /** Unknown pair codes whose status was asked, by client, within the window. */
+  readonly pairLookups = new AttemptLimit(PAIR_LOOKUPS_PER_CLIENT, PAIR_TRIES_WINDOW_MS);
   /** Origins of the app's pages, the only places a sign-in redirect may go back to. */
   readonly #siteOrigins = new Set<string>();
   /** PKCE authorisation codes waiting for their verifier. */
