@@ -226,8 +226,9 @@ export async function accountApiRoute(
   }
 
   if (path === '/api/auth/logout' && method === 'POST') {
-    // Signing out a sign-in that already ended (its hosted session signed out first, or its
-    // token lapsed) is done, not refused: the device is clearing itself either way.
+    // Signing out a sign-in that already ended (its hosted session signed out first) is done,
+    // not refused: the device is clearing itself either way. A token that lapsed still ends
+    // its sign-in, whose refresh tokens would renew it.
     state.signOutProduct(bearerOf(req));
     sendJson(res, 200, { ok: true });
     return true;

@@ -301,8 +301,11 @@ export class BackendState {
     return `${head}.${body}.${b64url(mac)}`;
   }
 
-  /** The claims of a token this run signed and that has not expired; null otherwise. */
-  verify(token: string | undefined | null): Record<string, unknown> | null {
+  /**
+   * The claims of a token this run signed and that has not expired; null otherwise. A sign-out
+   * takes a lapsed one too (`lapsedToo`): the sign-in it names lives on in its refresh tokens.
+   */
+  verify(token: string | undefined | null, lapsedToo = false): Record<string, unknown> | null {
     if (!token) return null;
     const [head, body, mac] = token.split('.');
     if (!head || !body || !mac) return null;
@@ -313,7 +316,9 @@ export class BackendState {
       string,
       unknown
     >;
-    if (typeof claims['exp'] === 'number' && claims['exp'] * 1000 < Date.now()) return null;
+    if (!lapsedToo && typeof claims['exp'] === 'number' && claims['exp'] * 1000 < Date.now()) {
+      return null;
+    }
     return claims;
   }
 
@@ -396,12 +401,12 @@ export class BackendState {
   }
 
   /**
-   * Ends the hosted session of a live access token, or with `scope` every session of its
-   * account ("global") or all but this one ("others"); their refresh tokens are dropped, and so
-   * are the product sessions bridged from them.
+   * Ends the hosted session of an access token, lapsed or not, or with `scope` every session of
+   * its account ("global") or all but this one ("others"); their refresh tokens are dropped, and
+   * so are the product sessions bridged from them.
    */
   signOutHosted(token: string, scope: SignOutScope = 'local'): void {
-    const claims = this.verify(token);
+    const claims = this.verify(token, true);
     if (!claims || claims['role'] !== 'authenticated') return;
     const own = String(claims['session_id']);
     if (this.#revokedGroups.has(own)) return;
@@ -467,11 +472,12 @@ export class BackendState {
   }
 
   /**
-   * Ends the sign-in of a product access token: every product token of its group (renewed or
-   * bridged again), their refresh tokens, and the hosted session the group was bridged from.
+   * Ends the sign-in of a product access token, lapsed or not: every product token of its group
+   * (renewed or bridged again), their refresh tokens, and the hosted session the group was
+   * bridged from.
    */
   signOutProduct(token: string | undefined): void {
-    const claims = this.verify(token);
+    const claims = this.verify(token, true);
     if (!claims || claims['sessionType'] !== 'user') return;
     this.#revokeGroup(String(claims['grp']));
   }
