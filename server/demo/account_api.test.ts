@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PAIR_LOOKUPS_PER_CLIENT } from './backend_state';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
 
@@ -129,6 +130,25 @@ describe('linking a device to an account', () => {
     expect(await set.check()).toMatchObject({ owned: false });
     // Another account is not held off by this one.
     expect((await (await phone('ana@example.test')).link(code)).status).toBe(200);
+  });
+
+  // Regression: the status of a code answered 404 or 200 for any code without end, so a guesser
+  // could look for a live code there and link it at the first try.
+  it('a client asking the status of too many unknown codes is held off', async () => {
+    const { call, tv, phone } = await setup();
+    const set = await tv('RST567');
+    const code = await set.pairCode();
+    const statuses = new Map<number, number>();
+    for (let i = 0; i < PAIR_LOOKUPS_PER_CLIENT + 2; i++) {
+      const { status } = await call('GET', `/api/app/pair/X${String(i).padStart(5, '0')}`);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ 404: PAIR_LOOKUPS_PER_CLIENT, 429: 2 });
+    // Held off, a live code's status is not told either; linking by an account still works.
+    const held = await call('GET', `/api/app/pair/${code}`);
+    expect([held.status, held.json['code']]).toEqual([429, 'RATE_LIMITED']);
+    expect((await (await phone('ana@example.test')).link(code)).status).toBe(200);
+    expect(await set.check()).toMatchObject({ owned: true });
   });
 
   it('one client guessing over many accounts is held off past thirty', async () => {

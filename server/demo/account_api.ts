@@ -159,8 +159,27 @@ export async function accountApiRoute(
   }
   const pairStatus = /^\/api\/app\/pair\/([^/]+)$/.exec(path);
   if (pairStatus && method === 'GET') {
-    const pair = state.pairCodes.get(decodeURIComponent(pairStatus[1] ?? '').toUpperCase());
-    if (!pair) return fail(res, 404, 'PAIR_CODE_NOT_FOUND');
+    // Unknown codes asked after are counted per client, else the status would find a live code
+    // for any guesser, to be linked at the first try. The bound is far above what a screen
+    // polling a code the backend forgot (after a restart) asks in the window, so that screen
+    // never holds off the pairing of the machine it runs on.
+    const client = req.socket.remoteAddress ?? '';
+    const wait = state.pairLookups.retryAfterS(client);
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(wait));
+      return fail(res, 429, 'RATE_LIMITED');
+    }
+    let typed = '';
+    try {
+      typed = decodeURIComponent(pairStatus[1] ?? '').toUpperCase();
+    } catch {
+      // not a code at all: unknown, as any other
+    }
+    const pair = state.pairCodes.get(typed);
+    if (!pair) {
+      state.pairLookups.fail(client);
+      return fail(res, 404, 'PAIR_CODE_NOT_FOUND');
+    }
     if (pair.status === 'waiting' && pair.expiresAt < Date.now()) pair.status = 'expired';
     // The code is all a caller has to show: the answer tells the pairing screen whether it was
     // used, and never which device shows it (its key opens that device's calls).
@@ -207,8 +226,9 @@ export async function accountApiRoute(
   }
 
   if (path === '/api/auth/logout' && method === 'POST') {
-    // Signing out a sign-in that already ended (its hosted session signed out first, or its
-    // token lapsed) is done, not refused: the device is clearing itself either way.
+    // Signing out a sign-in that already ended (its hosted session signed out first) is done,
+    // not refused: the device is clearing itself either way. A token that lapsed still ends
+    // its sign-in, whose refresh tokens would renew it.
     state.signOutProduct(bearerOf(req));
     sendJson(res, 200, { ok: true });
     return true;

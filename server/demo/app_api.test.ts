@@ -1,4 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appApiRoute } from './app_api';
+import { BackendState } from './backend_state';
 import { startDemoBackend } from './demo_backend';
 import type { DemoBackend } from './demo_backend';
 
@@ -14,8 +18,12 @@ function accountToken(email: string): string {
   return backend.state.productSession(account).accessToken;
 }
 
-async function vote(token: string, intro: Record<string, unknown>): Promise<number> {
-  const answer = await fetch(`${backend.url}/api/app/intro-skips`, {
+async function vote(
+  token: string,
+  intro: Record<string, unknown>,
+  base = backend.url,
+): Promise<number> {
+  const answer = await fetch(`${base}/api/app/intro-skips`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ tmdb_id: 9201, duration: 2700, ...intro }),
@@ -24,8 +32,8 @@ async function vote(token: string, intro: Record<string, unknown>): Promise<numb
   return answer.status;
 }
 
-async function shared(token: string, season: number): Promise<unknown> {
-  const answer = await fetch(`${backend.url}/api/app/intro-skips?tmdb_id=9201&season=${season}`, {
+async function shared(token: string, season: number, base = backend.url): Promise<unknown> {
+  const answer = await fetch(`${base}/api/app/intro-skips?tmdb_id=9201&season=${season}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as { intro: unknown }).intro;
@@ -59,5 +67,33 @@ describe('shared intro times', () => {
     const token = accountToken(`absurd-${String(start)}-${String(end)}@intro.test`);
     expect(await vote(token, { season: 7, start, end })).toBe(400);
     expect(await shared(token, 7)).toBeNull();
+  });
+
+  // Regression: every season voted for was kept, so one account naming endless made-up seasons
+  // grew the backend without end.
+  it('keeps a bounded number of seasons, dropping the longest-quiet first', async () => {
+    const state = new BackendState({});
+    const route = appApiRoute(state, { maxIntroSeasons: 3 });
+    const server = createServer((req, res) => {
+      void route(req, res, new URL(req.url ?? '/', 'http://backend'));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const token = state.productSession(
+        state.createAccount('s@intro.test', 'secret-1', true),
+      ).accessToken;
+      const intro = { start: 60, end: 90 };
+      for (const season of [1, 2, 3])
+        expect(await vote(token, { season, ...intro }, base)).toBe(200);
+      // Season 1 voted again is the latest; season 2 is then the longest quiet.
+      expect(await vote(token, { season: 1, ...intro }, base)).toBe(200);
+      expect(await vote(token, { season: 4, ...intro }, base)).toBe(200);
+      const kept = await Promise.all([1, 2, 3, 4].map((season) => shared(token, season, base)));
+      expect(kept).toEqual([intro, null, intro, intro]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
   });
 });

@@ -12,6 +12,8 @@ type Intro = { start: number; end: number };
 export type AppApiOptions = {
   /** Server codes and the panel address each resolves to. */
   readonly serverCodes?: Readonly<Record<string, string>>;
+  /** Series seasons whose intro votes are kept; the longest-quiet go first past it. */
+  readonly maxIntroSeasons?: number;
 };
 
 const DNS_CODE = /^\/api\/app\/dns\/resolve\/([^/]+)$/;
@@ -19,6 +21,8 @@ const DNS_CODE = /^\/api\/app\/dns\/resolve\/([^/]+)$/;
 const VOTES_TO_SHARE = 1;
 /** Voters kept per series season; the longest-quiet go first, so a flood cannot grow the process. */
 const MAX_VOTES = 50;
+/** Series seasons kept with their votes, so votes for endless made-up titles cannot grow it. */
+const MAX_INTRO_SEASONS = 10_000;
 /**
  * The intros a vote may name, as the app learns them: starting within the first five minutes,
  * lasting 20 s to 3 min. Anything else is refused, not stored.
@@ -46,6 +50,7 @@ export function appApiRoute(
   );
   /** "tmdb|season" → each account's vote (one per account: a new one replaces its last). */
   const intros = new Map<string, Map<string, Intro>>();
+  const maxSeasons = options.maxIntroSeasons ?? MAX_INTRO_SEASONS;
   return async (req, res, url) => {
     const path = url.pathname;
     const method = req.method ?? 'GET';
@@ -115,7 +120,13 @@ export function appApiRoute(
           const quietest = votes.keys().next().value;
           if (quietest !== undefined) votes.delete(quietest);
         }
+        // Re-inserted too, so the seasons run from the longest-quiet to the latest voted.
+        intros.delete(key);
         intros.set(key, votes);
+        if (intros.size > maxSeasons) {
+          const quietest = intros.keys().next().value;
+          if (quietest !== undefined) intros.delete(quietest);
+        }
         sendJson(res, 200, { ok: true });
         return true;
       }

@@ -32,6 +32,11 @@ export type Account = {
   myList: Record<string, Array<Record<string, unknown>>>;
   /** "playlist|profile" → channel ids in the order added. */
   favorites: Record<string, string[]>;
+  /**
+   * The panel login (see `panelLoginKey`) an account made by a playlist login belongs to; such
+   * an account is found by it alone, never by its address, which a sign-up could have taken.
+   */
+  readonly playlistLogin?: string;
 };
 
 export type Device = {
@@ -94,6 +99,11 @@ const MAILS_WINDOW_MS = 15 * 60_000;
 const PAIR_TRIES_PER_ACCOUNT = 10;
 const PAIR_TRIES_PER_CLIENT = 30;
 const PAIR_TRIES_WINDOW_MS = 15 * 60_000;
+/**
+ * Unknown codes whose status one client may ask within the window (a screen polls its code
+ * every 3 s at most, 300 in the window); past it every status answer to that client is 429.
+ */
+export const PAIR_LOOKUPS_PER_CLIENT = 1000;
 
 /** What a product session's refresh token stands for. */
 type ProductRefresh = {
@@ -144,6 +154,8 @@ export class BackendState {
     byAccount: new AttemptLimit(PAIR_TRIES_PER_ACCOUNT, PAIR_TRIES_WINDOW_MS),
     byClient: new AttemptLimit(PAIR_TRIES_PER_CLIENT, PAIR_TRIES_WINDOW_MS),
   };
+  /** Unknown pair codes whose status was asked, by client, within the window. */
+  readonly pairLookups = new AttemptLimit(PAIR_LOOKUPS_PER_CLIENT, PAIR_TRIES_WINDOW_MS);
   /** Origins of the app's pages, the only places a sign-in redirect may go back to. */
   readonly #siteOrigins = new Set<string>();
   /** PKCE authorisation codes waiting for their verifier. */
@@ -237,7 +249,17 @@ export class BackendState {
     return [...this.accounts.values()].find((a) => a.email === wanted);
   }
 
-  createAccount(email: string, password: string, confirmed: boolean): Account {
+  /** The account a playlist login made for that panel login, if any. */
+  accountByPlaylistLogin(key: string): Account | undefined {
+    return [...this.accounts.values()].find((a) => a.playlistLogin === key);
+  }
+
+  createAccount(
+    email: string,
+    password: string,
+    confirmed: boolean,
+    playlistLogin?: string,
+  ): Account {
     const account: Account = {
       id: randomUUID(),
       email: email.trim().toLowerCase(),
@@ -251,6 +273,7 @@ export class BackendState {
       profiles: {},
       myList: {},
       favorites: {},
+      ...(playlistLogin !== undefined && { playlistLogin }),
     };
     this.accounts.set(account.id, account);
     this.save();
@@ -278,8 +301,11 @@ export class BackendState {
     return `${head}.${body}.${b64url(mac)}`;
   }
 
-  /** The claims of a token this run signed and that has not expired; null otherwise. */
-  verify(token: string | undefined | null): Record<string, unknown> | null {
+  /**
+   * The claims of a token this run signed and that has not expired; null otherwise. A sign-out
+   * takes a lapsed one too (`lapsedToo`): the sign-in it names lives on in its refresh tokens.
+   */
+  verify(token: string | undefined | null, lapsedToo = false): Record<string, unknown> | null {
     if (!token) return null;
     const [head, body, mac] = token.split('.');
     if (!head || !body || !mac) return null;
@@ -290,7 +316,9 @@ export class BackendState {
       string,
       unknown
     >;
-    if (typeof claims['exp'] === 'number' && claims['exp'] * 1000 < Date.now()) return null;
+    if (!lapsedToo && typeof claims['exp'] === 'number' && claims['exp'] * 1000 < Date.now()) {
+      return null;
+    }
     return claims;
   }
 
@@ -373,12 +401,12 @@ export class BackendState {
   }
 
   /**
-   * Ends the hosted session of a live access token, or with `scope` every session of its
-   * account ("global") or all but this one ("others"); their refresh tokens are dropped, and so
-   * are the product sessions bridged from them.
+   * Ends the hosted session of an access token, lapsed or not, or with `scope` every session of
+   * its account ("global") or all but this one ("others"); their refresh tokens are dropped, and
+   * so are the product sessions bridged from them.
    */
   signOutHosted(token: string, scope: SignOutScope = 'local'): void {
-    const claims = this.verify(token);
+    const claims = this.verify(token, true);
     if (!claims || claims['role'] !== 'authenticated') return;
     const own = String(claims['session_id']);
     if (this.#revokedGroups.has(own)) return;
@@ -444,11 +472,12 @@ export class BackendState {
   }
 
   /**
-   * Ends the sign-in of a product access token: every product token of its group (renewed or
-   * bridged again), their refresh tokens, and the hosted session the group was bridged from.
+   * Ends the sign-in of a product access token, lapsed or not: every product token of its group
+   * (renewed or bridged again), their refresh tokens, and the hosted session the group was
+   * bridged from.
    */
   signOutProduct(token: string | undefined): void {
-    const claims = this.verify(token);
+    const claims = this.verify(token, true);
     if (!claims || claims['sessionType'] !== 'user') return;
     this.#revokeGroup(String(claims['grp']));
   }

@@ -456,4 +456,42 @@ describe('signing out ends every token of the sign-in', () => {
     const otherToken = String(otherProduct.json['accessToken']);
     expect((await call('GET', '/api/auth/me', undefined, otherToken)).status).toBe(200);
   });
+
+  // Regression: a sign-out carrying an access token that had lapsed was answered as done but
+  // ended nothing, so the sign-in's refresh tokens, product and hosted, still renewed it.
+  it.each([
+    { name: 'product sign-out', hosted: false },
+    { name: 'hosted sign-out', hosted: true },
+  ])('$name with a lapsed access token', async ({ hosted }) => {
+    const { backend, call } = await setup();
+    const up = await call('POST', '/auth/v1/signup', {
+      email: 'ana@example.test',
+      password: 'secret-1',
+    });
+    const hostedAccess = String(up.json['access_token']);
+    const product = await call('POST', '/api/auth/login-supabase', { accessToken: hostedAccess });
+    /** The token as it reads once its life is over: the same claims, an end already past. */
+    const lapsed = (token: string): string => {
+      const claims = JSON.parse(
+        Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'),
+      ) as Record<string, unknown>;
+      return backend.state.sign({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 });
+    };
+    if (hosted) {
+      const old = lapsed(hostedAccess);
+      expect((await call('POST', '/auth/v1/logout?scope=local', {}, old)).status).toBe(204);
+    } else {
+      const old = lapsed(String(product.json['accessToken']));
+      expect((await call('POST', '/api/auth/logout', {}, old)).status).toBe(200);
+    }
+    const renewal = await call('POST', '/api/auth/refresh', {
+      refreshToken: product.json['refreshToken'],
+    });
+    expect(renewal.status).toBe(401);
+    const hostedRenewal = await call('POST', '/auth/v1/token?grant_type=refresh_token', {
+      refresh_token: up.json['refresh_token'],
+    });
+    expect(hostedRenewal.status).toBe(400);
+    expect((await call('GET', '/auth/v1/user', undefined, hostedAccess)).status).toBe(403);
+  });
 });

@@ -59,6 +59,21 @@ export function playerApiAddress(serverUrl: string, username: string, password: 
   return url;
 }
 
+/**
+ * What names the account of a playlist login: the panel's host as a server reads it (in any
+ * case), and its path and the user name as written, since a panel tells its users apart by
+ * them. Two logins share an account only when all three are the same; null for an address that
+ * does not parse.
+ */
+export function panelLoginKey(serverUrl: string, username: string): string | null {
+  try {
+    const api = playerApiAddress(serverUrl, '', '');
+    return JSON.stringify([api.host, api.pathname, username]);
+  } catch {
+    return null;
+  }
+}
+
 /** Whether the panel's answer accepts the login ("auth" 1, written as a number or a text). */
 function accepts(text: string): boolean {
   try {

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoBackend } from './demo_backend';
-import { playerApiAddress, verifyPanelLogin } from './panel_login';
+import { panelLoginKey, playerApiAddress, verifyPanelLogin } from './panel_login';
 import { startXtreamPanel } from './xtream_panel';
 
 const running: Array<{ close(): Promise<unknown> }> = [];
@@ -12,9 +12,22 @@ afterEach(async () => {
 
 type Answer = { status: number; json: Record<string, unknown> };
 
+/** The panel also signs in "ANA", another of its users, with a password of her own. */
+const otherUser = (call: { file: string; action: string | null; query: URLSearchParams }) =>
+  call.file === 'player_api.php' &&
+  call.action === null &&
+  call.query.get('username') === 'ANA' &&
+  call.query.get('password') === 'ana-upper-pass'
+    ? { status: 200, body: JSON.stringify({ user_info: { auth: 1, username: 'ANA' } }) }
+    : undefined;
+
 async function setup() {
   const backend = await startDemoBackend();
-  const panel = await startXtreamPanel({ username: 'ana', password: 'right-pass' });
+  const panel = await startXtreamPanel({
+    username: 'ana',
+    password: 'right-pass',
+    override: otherUser,
+  });
   running.push(backend, panel);
   const call = async (method: string, path: string, body?: unknown, bearer?: string) => {
     const answer = await fetch(`${backend.url}${path}`, {
@@ -75,6 +88,70 @@ describe('playlist login (login-xui)', () => {
     expect((again.json['user'] as { id: string }).id).toBe(
       (victim.json['user'] as { id: string }).id,
     );
+  });
+
+  // Regression: the account was named by an address made of the lower-cased user name and the
+  // host with its dots and colons turned to dashes. Another user of the same panel whose name
+  // differed only in case got the victim's account, as did a host that wrote the same, and a
+  // sign-up made beforehand under that address was the account a victim's login then named.
+  it("names the panel login's own account, never another's that writes alike", async () => {
+    const { backend, panel, call, loginXui } = await setup();
+    const port = new URL(panel.url).port;
+    // A sign-up under the address the login's account used to get.
+    const attacker = backend.state.createAccount(
+      `ana.127-0-0-1-${port}@playlist.demo`,
+      'planted-1',
+      true,
+    ).id;
+
+    const victim = await loginXui('ana', 'right-pass');
+    expect(victim.status).toBe(200);
+    const victimId = (victim.json['user'] as { id: string }).id;
+    expect(victimId).not.toBe(attacker);
+    await call(
+      'POST',
+      '/api/users/playlists',
+      { type: 'm3u', name: 'Private', m3u_url: `${panel.url}/get.php?username=ana&password=x` },
+      String(victim.json['accessToken']),
+    );
+
+    const upper = await loginXui('ANA', 'ana-upper-pass');
+    expect(upper.status).toBe(200);
+    expect((upper.json['user'] as { id: string }).id).not.toBe(victimId);
+    const seen = await call(
+      'GET',
+      '/api/users/playlists',
+      undefined,
+      String(upper.json['accessToken']),
+    );
+    expect(JSON.stringify(seen.json)).not.toContain('password=x');
+    // The same login written another way is the same account.
+    const again = await loginXui('ana', 'right-pass', undefined, `${panel.url.toUpperCase()}/`);
+    expect((again.json['user'] as { id: string }).id).toBe(victimId);
+  });
+
+  it.each([
+    {
+      name: 'a host that writes alike',
+      a: ['http://panel.example.com:8080', 'ana'],
+      b: ['http://panel-example.com:8080', 'ana'],
+    },
+    {
+      name: 'a user name in another case',
+      a: ['http://h:8080', 'ana'],
+      b: ['http://h:8080', 'Ana'],
+    },
+    { name: 'another path on the host', a: ['http://h/one', 'ana'], b: ['http://h/two', 'ana'] },
+  ])('panel logins differ by $name', ({ a, b }) => {
+    expect(panelLoginKey(a[0]!, a[1]!)).not.toBe(panelLoginKey(b[0]!, b[1]!));
+  });
+
+  it('a panel login is the same in any case of scheme and host, with or without its file', () => {
+    const key = panelLoginKey('http://h:8080', 'ana');
+    for (const server of ['HTTP://H:8080/', 'http://h:8080/player_api.php', ' http://h:8080 ']) {
+      expect(panelLoginKey(server, 'ana'), server).toBe(key);
+    }
+    expect(panelLoginKey('not an address', 'ana')).toBeNull();
   });
 
   it('a provider that cannot be reached gives no account either', async () => {

@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Account, BackendState } from './backend_state';
 import { bearerOf, readJsonObject, sendJson } from './hosted_auth';
-import { verifyPanelLogin } from './panel_login';
+import { panelLoginKey, verifyPanelLogin } from './panel_login';
 
 type Record_ = Record<string, unknown>;
 type Credenciais = {
@@ -155,15 +155,25 @@ export async function loginXuiRoute(
   let account: Account | undefined = state.productAccount(caller);
   // A login made under a signed-in session joins its sign-in, so signing out ends this one too.
   const group = account ? state.productGroup(caller) : undefined;
-  if (!account) {
+  const key = panelLoginKey(serverUrl, username);
+  if (!account && key !== null) {
     let host = serverUrl;
     try {
       host = new URL(serverUrl).host;
     } catch {
       // kept as typed
     }
-    const email = `${username}.${host.replace(/[^a-z0-9]/gi, '-')}${XUI_MAIL}`.toLowerCase();
-    account = state.accountByEmail(email) ?? state.createAccount(email, randomUUID(), true);
+    // The address only reads well: the account is found by its panel login, so neither a
+    // user name in another case, a host that writes the same, nor a sign-up made beforehand
+    // under that address names someone else's account.
+    const tag = createHash('sha256').update(key).digest('hex').slice(0, 8);
+    const email = `${username}.${host.replace(/[^a-z0-9]/gi, '-')}.${tag}${XUI_MAIL}`;
+    account =
+      state.accountByPlaylistLogin(key) ?? state.createAccount(email, randomUUID(), true, key);
+  }
+  if (!account) {
+    sendJson(res, 400, { code: 'PLAYLIST_VALIDATION_FAILED', reason: 'INVALID_SERVER' });
+    return true;
   }
   playlists.garantirDaLogin(account.id, serverUrl, username, password);
   sendJson(res, 200, {

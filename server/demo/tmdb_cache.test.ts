@@ -79,4 +79,30 @@ describe('the shared TMDB cache of the demo backend', () => {
     await get('/api/app/tmdb/movie/9102?language=pt-BR');
     expect((await row(9102, 'movie:pt-BR')).json).toEqual([]);
   });
+
+  // Regression: a row was kept for every language tag a request named, and every request was
+  // logged, so a flood of made-up tags grew the backend without end.
+  it('keeps a bounded number of rows and log entries, dropping the oldest', async () => {
+    const { maxCacheRows, maxLogEntries } = backend.tmdb;
+    Object.assign(backend.tmdb, { maxCacheRows: 2, maxLogEntries: 3 });
+    try {
+      const tags = ['aa', 'ab', 'ac', 'ad'];
+      for (const tag of tags) {
+        const answer = await get(
+          `/api/app/tmdb/movie/9101?language=${tag}&append_to_response=credits%2Cvideos`,
+        );
+        expect(answer.status).toBe(200);
+      }
+      const held = await Promise.all(
+        tags.map(async (tag) => ((await row(9101, `movie:${tag}`)).json as unknown[]).length),
+      );
+      expect(held).toEqual([0, 0, 1, 1]);
+      expect(backend.tmdb.cacheRows.size).toBeLessThanOrEqual(2);
+      expect(backend.tmdb.proxyLog).toHaveLength(3);
+      expect(backend.tmdb.proxyLog.at(-1)).toContain('language=ad');
+      expect(backend.tmdb.cacheReads).toHaveLength(3);
+    } finally {
+      Object.assign(backend.tmdb, { maxCacheRows, maxLogEntries });
+    }
+  });
 });

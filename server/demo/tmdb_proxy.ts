@@ -46,6 +46,10 @@ export type TmdbProxyState = {
   intercept: (path: string, query: URLSearchParams) => TmdbProxyAnswer | undefined;
   /** How long a written row stays valid (ms). */
   cacheLifetimeMs: number;
+  /** Rows the cache keeps; past it the oldest written go first. */
+  maxCacheRows: number;
+  /** Entries each of the three logs keeps; past it the oldest go first. */
+  maxLogEntries: number;
 };
 
 export function initialTmdbProxyState(): TmdbProxyState {
@@ -56,7 +60,26 @@ export function initialTmdbProxyState(): TmdbProxyState {
     proxyLog: [],
     intercept: () => undefined,
     cacheLifetimeMs: 7 * 24 * 3_600_000,
+    // Every title in every language tag a request may name would be far more than these.
+    maxCacheRows: 10_000,
+    maxLogEntries: 5_000,
   };
+}
+
+/** Appends to a log, dropping its oldest entries past the bound. */
+function logBounded<T>(log: T[], entry: T, max: number): void {
+  log.push(entry);
+  if (log.length > max) log.splice(0, log.length - max);
+}
+
+/** Writes a cache row; re-written, a row counts as the newest, and the oldest go past the bound. */
+function keepRow(state: TmdbProxyState, key: string, row: TmdbCacheRow): void {
+  state.cacheRows.delete(key);
+  state.cacheRows.set(key, row);
+  for (const oldest of state.cacheRows.keys()) {
+    if (state.cacheRows.size <= state.maxCacheRows) break;
+    state.cacheRows.delete(oldest);
+  }
 }
 
 type DemoTitle = {
@@ -603,7 +626,7 @@ export function tmdbRoute(
     if (path.startsWith('/api/app/tmdb/') && req.method === 'GET') {
       const tmdbPath = path.slice('/api/app/tmdb/'.length);
       const query = url.searchParams;
-      state.proxyLog.push(`${tmdbPath}?${query.toString()}`);
+      logBounded(state.proxyLog, `${tmdbPath}?${query.toString()}`, state.maxLogEntries);
       const answer = state.intercept(tmdbPath, query);
       if (answer) {
         send(res, answer.status, answer.json, answer.headers);
@@ -615,7 +638,7 @@ export function tmdbRoute(
       const row = body && !options.canWrite ? ownCacheRow(tmdbPath, query, body) : undefined;
       if (row) {
         row.expires_at = new Date(Date.now() + state.cacheLifetimeMs).toISOString();
-        state.cacheRows.set(`${row.tmdb_id}|${row.media_type}`, row);
+        keepRow(state, `${row.tmdb_id}|${row.media_type}`, row);
       }
       return true;
     }
@@ -638,7 +661,7 @@ export function tmdbRoute(
         return true;
       }
       const body = (await readJson(req)) as Json | undefined;
-      state.cacheWrites.push(body);
+      logBounded(state.cacheWrites, body as unknown, state.maxLogEntries);
       const id = body?.['tmdb_id'];
       const key = body?.['media_type'];
       const data = body?.['data'];
@@ -651,7 +674,7 @@ export function tmdbRoute(
         send(res, 400, { code: 'BAD_REQUEST' });
         return true;
       }
-      state.cacheRows.set(`${String(id)}|${key}`, {
+      keepRow(state, `${String(id)}|${key}`, {
         tmdb_id: id as number,
         media_type: key,
         data,
@@ -667,7 +690,7 @@ export function tmdbRoute(
       }
       const id = eq(url.searchParams, 'tmdb_id');
       const key = eq(url.searchParams, 'media_type');
-      state.cacheReads.push(`${id ?? ''}|${key ?? ''}`);
+      logBounded(state.cacheReads, `${id ?? ''}|${key ?? ''}`, state.maxLogEntries);
       const row = state.cacheRows.get(`${id ?? ''}|${key ?? ''}`);
       const columns = (url.searchParams.get('select') ?? '*').split(',').map((c) => c.trim());
       const pick = (r: TmdbCacheRow): Json =>
