@@ -144,6 +144,11 @@ export class BackendState {
     byAddress: new AttemptLimit(CODE_TRIES_PER_ADDRESS, CODE_TRIES_WINDOW_MS),
     byClient: new AttemptLimit(CODE_TRIES_PER_CLIENT, CODE_TRIES_WINDOW_MS),
   };
+  /** Wrong passwords tried at the hosted sign-in, by address and by client, within the window. */
+  readonly signInTries = {
+    byAddress: new AttemptLimit(CODE_TRIES_PER_ADDRESS, CODE_TRIES_WINDOW_MS),
+    byClient: new AttemptLimit(CODE_TRIES_PER_CLIENT, CODE_TRIES_WINDOW_MS),
+  };
   /** Mails asked for, by address and by client, within the window. */
   readonly mailSends = {
     byAddress: new AttemptLimit(MAILS_PER_ADDRESS, MAILS_WINDOW_MS),

@@ -112,6 +112,46 @@ describe('mailed codes', () => {
   });
 });
 
+describe('password sign-in', () => {
+  const signIn = (
+    call: Awaited<ReturnType<typeof setup>>['call'],
+    email: string,
+    password: string,
+  ) => call('POST', '/auth/v1/token?grant_type=password', { email, password });
+  const limits = [
+    { name: 'per address', addresses: () => 'ana@example.test', limit: 10 },
+    {
+      name: 'per client, over many addresses',
+      addresses: (i: number) => `guess${i}@example.test`,
+      limit: 30,
+    },
+  ];
+  // Regression: wrong passwords could be tried without end.
+  it.each(limits)('wrong passwords past the limit get 429 $name', async ({ addresses, limit }) => {
+    const { backend, call } = await setup();
+    backend.state.createAccount('ana@example.test', 'secret-1', true);
+    const statuses: number[] = [];
+    for (let i = 0; i < limit + 2; i++)
+      statuses.push((await signIn(call, addresses(i), `guess-${i}`)).status);
+    expect(statuses.slice(0, limit)).toEqual(Array.from({ length: limit }, () => 400));
+    expect(statuses.slice(limit)).toEqual([429, 429]);
+    // Held off, the right password is not even looked at.
+    const held = await signIn(call, 'ana@example.test', 'secret-1');
+    expect(held.status).toBe(429);
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('a right password clears the count of its address', async () => {
+    const { backend, call } = await setup();
+    backend.state.createAccount('ana@example.test', 'secret-1', true);
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 9; i++)
+        expect((await signIn(call, 'ana@example.test', 'wrong-1')).status).toBe(400);
+      expect((await signIn(call, 'ana@example.test', 'secret-1')).status).toBe(200);
+    }
+  });
+});
+
 describe('provider sign-in redirect', () => {
   const site = 'http://127.0.0.1:4173';
   // Regression: a "redirect_to" that only began like a local address sent the code elsewhere.

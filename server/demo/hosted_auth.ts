@@ -179,11 +179,24 @@ export async function hostedAuthRoute(
     const grant = url.searchParams.get('grant_type');
     const body = await readJsonObject(req);
     if (grant === 'password') {
+      const email = text(body['email']).trim().toLowerCase();
+      const client = req.socket.remoteAddress ?? '';
+      const { byAddress, byClient } = state.signInTries;
+      // A password guesser is held off as the hosted service holds one off; counted for unknown
+      // addresses too, so the limit does not tell who has an account.
+      const wait = Math.max(byAddress.retryAfterS(email), byClient.retryAfterS(client));
+      if (wait > 0) {
+        res.setHeader('Retry-After', String(wait));
+        return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
+      }
       const account = state.accountByEmail(text(body['email']));
       // Checked against a stand-in without an account, so the time tells nothing either.
       if (!passwordMatches(text(body['password']), account?.password) || !account) {
+        byAddress.fail(email);
+        byClient.fail(client);
         return authError(res, 400, 'invalid_credentials', 'Invalid login credentials');
       }
+      byAddress.clear(email);
       if (!account.confirmed)
         return authError(res, 400, 'email_not_confirmed', 'Email not confirmed');
       sendJson(res, 200, state.hostedSession(account));

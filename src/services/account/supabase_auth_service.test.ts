@@ -85,6 +85,8 @@ describe(friendlyAuthMessage.name, () => {
     { message: 'INVALID CREDENTIALS', want: t.authInvalidEmailOrPassword },
     { message: 'User already registered', want: t.authEmailAlreadyRegistered },
     { message: 'Email not confirmed', want: t.authConfirmEmailFirst },
+    { message: 'Request rate limit reached', want: t.authResetTooMany },
+    { message: 'Email rate limit exceeded', want: t.authResetTooMany },
     {
       message: 'Signups not allowed for this instance',
       want: 'Signups not allowed for this instance',

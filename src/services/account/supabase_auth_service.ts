@@ -148,6 +148,8 @@ export function friendlyAuthMessage(message: string, t: AppLocalizations): strin
   if (m.includes('password should be')) return t.authPasswordTooShort;
   if (m.includes('invalid email')) return t.authEmailInvalid;
   if (m.includes('email not confirmed')) return t.authConfirmEmailFirst;
+  // Too many wrong passwords or mails: the hosted service holds the client off for a while.
+  if (m.includes('rate limit')) return t.authResetTooMany;
   return podeMostrar(message) ? message : t.errorUnexpectedTryAgain;
 }
 
