@@ -142,6 +142,14 @@ describe('the live tab in Chromium', { skip: findChromium() ? false : 'no Chromi
     // A tap selects; the strip shows the channel.
     await page.locator('[data-channel-card]').first().click();
     await page.waitForSelector('[data-current-channel="101"]', { timeout: 5_000 });
+    // The player: a 16:9 box of the screen's width, 4 px clear of the header and of the strip.
+    const playerBox = await page.$eval('[data-testid="live-hero-player"]', (hero) => {
+      const area = hero.parentElement!.getBoundingClientRect();
+      const above = hero.parentElement!.previousElementSibling!.getBoundingClientRect();
+      const below = hero.parentElement!.nextElementSibling!.getBoundingClientRect();
+      return [area.top - above.bottom, area.height, below.top - area.bottom];
+    });
+    assert.deepEqual(playerBox, [4, (390 * 9) / 16, 4]);
     // The strip: 12 px from the logo to the texts, 8 px from them to the live badge.
     const gaps = await page.$eval('[data-current-channel]', (strip) => {
       const [logo, texts, badge] = [...strip.children].map((c) => c.getBoundingClientRect());

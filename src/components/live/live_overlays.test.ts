@@ -173,6 +173,27 @@ describe('carregarSecoes', () => {
     expect(secoes[selecionada]!.id).toBe('3');
   });
 
+  it('Recent reads the 30 newest ids only; the tab opened is the category holding the current channel, else the first', async () => {
+    // 30 unknown ids, then channels the account has: the 31st and later are never shown.
+    const recent = [...Array.from({ length: 30 }, (_, i) => `gone${i}`), '101', '102'];
+    const limits: number[] = [];
+    const { f } = fontes(false, recent, []);
+    const { secoes, selecionada } = await carregarSecoes(
+      {
+        ...f,
+        recentChannelIds: (limit) => (limits.push(limit), f.recentChannelIds(limit)),
+      },
+      '404',
+    );
+    expect(limits).toEqual([30]);
+    expect(secoes.map((s) => s.id)).toEqual(['1', '3', '9']);
+    expect(selecionada).toBe(0);
+    // Recent holds it too, ahead of its category: the category's tab opens.
+    const alsoRecent = await carregarSecoes(fontes(false, ['101'], []).f, '101');
+    expect(alsoRecent.secoes.map((s) => s.id)).toEqual([RECENTES_ID, '1', '3', '9']);
+    expect(alsoRecent.selecionada).toBe(1);
+  });
+
   it("reopening the drawer reuses the catalogue's cached answer instead of downloading every channel", async () => {
     const calls: string[] = [];
     const service = new LiveChannelService({

@@ -9,7 +9,7 @@ import {
 import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableButton } from '../../components/focus/focusable_button';
-import { ErrorOutlineIcon, PersonIcon, PlayIcon } from '../../components/icons/kit_icons';
+import { ErrorOutlineIcon, PersonIcon, PlayCircleIcon } from '../../components/icons/kit_icons';
 import { AvatarPerfil } from '../../components/profile/avatar_perfil';
 import { usePullToRefresh } from '../../components/pull_to_refresh/use_pull_to_refresh';
 import {
@@ -390,10 +390,11 @@ function RowSlot({ children }: { children: ReactNode }) {
   return <div data-testid="feed-row-slot">{children}</div>;
 }
 
-function HeroPlaceholder({ appName }: { appName: string }) {
+/** The hero's place while there is no hero title: a faint play circle and the app's name. */
+export function HeroPlaceholder({ appName }: { appName: string }) {
   return (
     <div className={styles.placeholder} data-testid="hero-placeholder">
-      <PlayIcon size={72} />
+      <PlayCircleIcon size={72} />
       <span>{appName}</span>
       <div className={styles.skeletons}>
         <div className={styles.skeleton} />

@@ -23,6 +23,8 @@ function setup(
     recuperacao?: RecuperacaoDoPlayer;
     saiuDoPipAgora?: () => boolean;
     haptics?: { selectionClick(): void };
+    recorded?: string[];
+    toasts?: string[];
   } = {},
 ) {
   const factory = fakeDriverFactory(options.prepare);
@@ -42,10 +44,12 @@ function setup(
       addFavoriteChannel: () => Promise.resolve(),
       removeFavoriteChannel: () => Promise.resolve(),
     },
-    historico: { recordWatch: () => Promise.resolve() },
+    historico: {
+      recordWatch: (item) => (options.recorded?.push(item.id), Promise.resolve()),
+    },
     clock: systemTimerClock,
     engine: 'mediaKit',
-    avisarFonteFalhou: () => {},
+    avisarFonteFalhou: () => options.toasts?.push('liveSourceFailed'),
     ...(options.saiuDoPipAgora && { saiuDoPipAgora: options.saiuDoPipAgora }),
     ...(options.haptics && { haptics: options.haptics }),
     pip: {
@@ -332,5 +336,52 @@ describe(LiveHeroController.name, () => {
     expect(t.hero.esgotado).toBe(true);
     t.factory.last()!.start();
     expect(t.hero.esgotado).toBe(false);
+  });
+
+  it('a channel left within 60 s is not recorded; coming back starts its 60 s again', async () => {
+    const recorded: string[] = [];
+    const t = setup(ch('1'), { recorded });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await t.hero.switchToChannel(ch('2'), { fastSwitch: true });
+    await vi.advanceTimersByTimeAsync(40_000);
+    await t.hero.switchToChannel(ch('1'), { fastSwitch: true });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(recorded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(recorded).toEqual(['1']);
+  });
+
+  it.each([
+    {
+      name: 'covered by the full-screen player: adopted without a toast',
+      covered: true,
+      toasts: [],
+    },
+    { name: 'shown: adopted with a toast', covered: false, toasts: ['liveSourceFailed'] },
+  ])('a source switch of the failover, $name', async ({ covered, toasts }) => {
+    const trocas = new Emitter<TrocaDeFonte>();
+    const recuperacao: RecuperacaoDoPlayer = {
+      trocas,
+      variantes: [],
+      fonteAtiva: null,
+      addListener: () => () => {},
+      substitutaDe: () => null,
+      cuidaDe: () => true,
+      esgotadoPara: () => false,
+      inacessivelPara: () => null,
+      trocarPara: () => {},
+      tentarDeNovo: () => {},
+      recarregar: () => false,
+    };
+    const shown: string[] = [];
+    const t = setup(ch('1'), { recuperacao, toasts: shown });
+    t.hero.start();
+    await vi.advanceTimersByTimeAsync(0);
+    t.factory.last()!.start();
+    if (covered) t.hero.setCovered(true);
+    trocas.emit(new TrocaDeFonte(url('1'), ch('1b'), true));
+    expect(t.hero.view.channel.id).toBe('1b');
+    expect(shown).toEqual(toasts);
   });
 });
