@@ -184,6 +184,23 @@ async function leaveSearch(user: User): Promise<void> {
   await user.page.locator('[data-testid="hero-card"]').first().waitFor();
 }
 
+/** The live tab from the bar's Live tab, its channels drawn; `check` runs there, then home again. */
+async function liveTab(user: User, check: () => Promise<void>): Promise<void> {
+  const { page, remote, touch } = user;
+  const tab = page.locator('[data-testid="android-nav-item-1"]');
+  if (user.mode === 'remote') {
+    await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
+    await remote.moveTo(tab, 'ArrowRight', 4);
+    await remote.press('Enter');
+  } else await touch.tap(tab);
+  await page.locator('[data-live-tab] [data-channel-card]').first().waitFor();
+  await check();
+  if (user.mode === 'remote') await remote.press('Escape');
+  else await touch.tap('[data-testid="android-nav-item-0"]');
+  await page.locator('[data-live-tab]').waitFor({ state: 'detached' });
+  await homeWithRows(user);
+}
+
 /** A catalogue pill's page (Movies, Series or the live tab) from the home. */
 async function openPill(user: User, pill: string, ready: string): Promise<void> {
   const button = user.page.locator('[data-testid="category-pills"] button', { hasText: pill });
@@ -215,6 +232,13 @@ describe('road: the parental filter on every way in', () => {
             .waitFor({ state: 'attached' });
         });
 
+        // The live tab lists the adult channel too, before the switch.
+        await liveTab(user, async () => {
+          await user.page
+            .locator('[data-live-tab]', { hasText: DEMO_ADULT.channel.name })
+            .waitFor({ state: 'attached' });
+        });
+
         await openSettings(user);
         await protectionOn(user);
         await user.shot('protection-on');
@@ -224,7 +248,14 @@ describe('road: the parental filter on every way in', () => {
 
         // Search by the adult titles' and channel's own names: nothing.
         await openSearch(user);
-        for (const name of [DEMO_ADULT.movie.name, 'Proibido', DEMO_ADULT.series.name, 'Noturno']) {
+        for (const name of [
+          DEMO_ADULT.movie.name,
+          'Proibido',
+          DEMO_ADULT.series.name,
+          'Noturno',
+          'Adultos',
+          'XXX',
+        ]) {
           await search(user, name);
           await showsNoAdult(user, `search for ${name}`);
         }
@@ -236,6 +267,8 @@ describe('road: the parental filter on every way in', () => {
           await showsNoAdult(user, 'the movies page');
           await user.shot('movies');
         });
+        // The live tab read before the switch lists it again without the adult corner.
+        await liveTab(user, () => showsNoAdult(user, 'the live tab right after the switch'));
 
         // A link to the adult movie warns and opens no title page.
         await page.goto(
@@ -249,6 +282,7 @@ describe('road: the parental filter on every way in', () => {
         await homeWithRows(user);
         await showsNoAdult(user, 'the home after a reload');
         await user.shot('home-reloaded');
+        await moviesPage(user, () => showsNoAdult(user, 'the movies page after a reload'));
         await page.goto(`${journey.url}/live`);
         await page.locator('[data-live-tab] [data-channel-card]').first().waitFor();
         await showsNoAdult(user, 'the live tab after a reload');
@@ -268,6 +302,7 @@ describe('road: the parental filter on every way in', () => {
         await enterFirstProfile(next);
         await homeWithRows(next);
         await showsNoAdult(next, 'the home at a new start');
+        await moviesPage(next, () => showsNoAdult(next, 'the movies page at a new start'));
         await again.screenshot({ path: join(journey.shots, `home-new-start-${mode}.png`) });
       }));
   }

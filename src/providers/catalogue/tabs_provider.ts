@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { AppTab } from '../../models/app_tab';
 import { HostedClient } from '../../services/account/hosted_client';
 import { TabsService, hostedAppTabsTable } from '../../services/catalogue/tabs_service';
+import { StartUp } from '../../services/start_up/start_up';
 import { describeError } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 
@@ -44,6 +45,9 @@ export async function loadTabs(): Promise<void> {
   started = true;
   tabsNotifierProvider.setState(LOADING, true);
   try {
+    // A home loaded directly (a reload) asks before start-up has made the hosted client: the
+    // tabs wait for it instead of failing for good.
+    await StartUp.instance.ready;
     const tabs = await tabsServiceProvider().getActiveTabs();
     tabsNotifierProvider.setState({ status: 'ready', tabs }, true);
   } catch (error) {

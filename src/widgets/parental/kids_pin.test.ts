@@ -79,6 +79,7 @@ describe("the kids profile's gate", () => {
           profile === 'fails'
             ? Promise.reject(new Error('store closed'))
             : Promise.resolve(profile),
+        parentalKnown: () => Promise.resolve(),
         protectionOn: () => on,
         pinSet: () => Promise.resolve(pin),
         askPin: () => {
@@ -90,4 +91,25 @@ describe("the kids profile's gate", () => {
       expect(askedPin).toBe(asked);
     },
   );
+
+  it("asked before the account's parental settings are read, waits for them and asks for the PIN", async () => {
+    let known: () => void = () => undefined;
+    let protection = false;
+    let askedPin = false;
+    const passes = kidsMayPass({
+      currentProfile: () => Promise.resolve(kid),
+      parentalKnown: () => new Promise<void>((resolve) => (known = resolve)),
+      protectionOn: () => protection,
+      pinSet: () => Promise.resolve(true),
+      askPin: () => {
+        askedPin = true;
+        return Promise.resolve(false);
+      },
+    });
+    // The settings come in: protection is on.
+    protection = true;
+    known();
+    expect(await passes).toBe(false);
+    expect(askedPin).toBe(true);
+  });
 });

@@ -5,6 +5,7 @@ import { Device } from '../../platform/device';
 import { authNotifierProvider } from '../../providers/session/auth_provider';
 import { resolveCurrentProfile } from '../../services/catalogue/content_audience_service';
 import { ParentalPinGate } from '../../services/settings/parental_pin_gate';
+import { StartUp } from '../../services/start_up/start_up';
 import { HiveService } from '../../services/store/hive_service';
 import { StorageService } from '../../services/store/storage_service';
 import { describeError, log } from '../../utils/log';
@@ -15,6 +16,8 @@ import { mostrarPinSheet } from './pin_sheet';
 export type KidsGateDeps = {
   /** The profile the device is on now, or none. */
   readonly currentProfile: () => Promise<AppProfile | null>;
+  /** Settles once the account's parental settings are read; until then protection reads off. */
+  readonly parentalKnown: () => Promise<void>;
   readonly protectionOn: () => boolean;
   readonly pinSet: () => Promise<boolean>;
   /** Shows the PIN sheet; true once a right PIN was entered, false when dismissed. */
@@ -27,6 +30,9 @@ export type KidsGateDeps = {
  * profile only with the parental PIN, when one is set (without a PIN there is nothing to ask).
  */
 export async function kidsMayPass(deps: KidsGateDeps): Promise<boolean> {
+  // A home loaded directly draws before start-up has read the account's parental settings: a
+  // setting chosen that early would find protection off.
+  await deps.parentalKnown();
   if (!deps.protectionOn()) return true;
   let kids: boolean;
   try {
@@ -76,6 +82,8 @@ export function kidsGateDeps(
   const hive = HiveService.instance;
   return {
     currentProfile,
+    // Start-up reads them on every way in; without a start-up (tests) there is nothing to wait for.
+    parentalKnown: () => StartUp.instance.ready,
     protectionOn: () => hive.getParentalControlEnabled(),
     pinSet: async () => (await hive.getParentalPin()) !== null,
     askPin: () => askParentalPin(layer),
