@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { MODES, signUpToHome, startJourney, walk } from './journey/harness';
 import type { Journey } from './journey/harness';
@@ -46,6 +47,34 @@ describe('road: the important popups and the inbox', () => {
         await page.locator('[data-testid="hero-card"]').first().waitFor();
         // Closed popups do not come again.
         await page.locator('[data-testid="notification-popup"]').waitFor({ state: 'detached' });
+      }));
+  }
+});
+
+describe('road: the home loaded again, signed in', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney('home_reloaded');
+  });
+  after(() => journey?.close());
+
+  for (const mode of MODES) {
+    // The home draws before start-up has restored the session on a load of its own address:
+    // what it asked the account for then failed once and was never asked again.
+    test(`${mode}: a reload keeps the bell's unread count and offers no account to the signed-in`, () =>
+      walk(journey, mode, async (user) => {
+        const { page } = user;
+        await signUpToHome(user);
+        const badge = page.locator('[data-testid="home-notifications-badge"]');
+        await badge.waitFor();
+        const unread = await badge.innerText();
+        await page.reload();
+        await page.locator('[data-testid="hero-card"]').first().waitFor();
+        await page
+          .locator('[data-testid="home-notifications-badge"]', { hasText: unread })
+          .waitFor();
+        await user.shot('reloaded');
+        assert.equal(await page.locator('[data-testid="cartao-convite-conta"]').count(), 0);
       }));
   }
 });

@@ -30,6 +30,7 @@ import { LembretesService } from '../../services/lembretes/lembretes_service';
 import { InboxService } from '../../services/notifications/inbox_service';
 import { openNotificationDeepLink } from '../../services/notifications/notification_deep_link';
 import { AppRemoteConfigService } from '../../services/remote_config/app_remote_config_service';
+import { StartUp } from '../../services/start_up/start_up';
 import { HiveService } from '../../services/store/hive_service';
 import { PlaylistScope } from '../../services/store/playlist_scope';
 import { PreferencesService } from '../../services/user_data/preferences_service';
@@ -80,127 +81,147 @@ export function useHomeBackground(): HomeBackground {
   useEffect(() => {
     let shown = true;
     const isShown = (): boolean => shown;
-    const inbox = InboxService.instance;
+    let stop: (() => void) | undefined;
+    /** Starts the screen's background work; returns what ends it. */
+    const begin = (): (() => void) => {
+      const inbox = InboxService.instance;
 
-    const notifications = new HomeNotifications({
-      log,
-      isShown,
-      fetchInbox: async () => (await inbox.load())?.body ?? null,
-      pendingRead: () => new Set(inbox.pendingIds('markAsRead')),
-      markRead: async (id) => {
-        await inbox.markAsRead(id);
-        return !inbox.pendingIds('markAsRead').includes(id);
-      },
-      setUnreadCount,
-      showPopup: (popup) => NotificationPopupDialog.show(latest.current.layer, popup),
-      openDeepLink: (link) =>
-        openNotificationDeepLink(
-          {
-            navigator: { navigate: latest.current.navigate },
-            mounted: isShown,
-            warn: (message) => TlvSnackBar.show(latest.current.layer, message, { type: 'warning' }),
-          },
-          link,
-        ),
-    });
-
-    const background = new HomeBackgroundRefresh({
-      log,
-      isShown,
-      lifecycle: Device.lifecycle,
-      changes: SyncBroadcastService.instance.changes,
-      kidsRevisions: {
-        listen: (listener) => {
-          const stopReading = readKidsRealtime();
-          const stop = kidsRealtimeRevisionProvider.subscribe((revision) => listener(revision));
-          return () => {
-            stop();
-            stopReading();
-          };
+      const notifications = new HomeNotifications({
+        log,
+        isShown,
+        fetchInbox: async () => (await inbox.load())?.body ?? null,
+        pendingRead: () => new Set(inbox.pendingIds('markAsRead')),
+        markRead: async (id) => {
+          await inbox.markAsRead(id);
+          return !inbox.pendingIds('markAsRead').includes(id);
         },
-      },
-      heartbeat: HeartbeatService.instance,
-      onboarding: PreferencesService.instance,
-      bindSync: () => SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy),
-      // New episodes of followed series (the service itself checks at most every few hours).
-      onEveryResume: () => unawaited(LembretesService.instance.conferirSeries()),
-      syncPreferences: accountSyncs.preferences,
-      syncProfiles: accountSyncs.profiles,
-      invalidateProfile: () => currentProfileProvider.invalidate(),
-      syncWatchHistory: accountSyncs.watchHistory,
-      reconcileSource: () => reconciliarFonteAtiva(),
-      syncFavorites: accountSyncs.favorites,
-      syncMyList: accountSyncs.myList,
-      loadNotifications: () => notifications.loadUnreadNotificationsCount(),
-      refreshDeviceCheck: () => DeviceCheckNotifier.refresh(),
-      remoteWipe: (reason) => executarLimpezaRemota(authNotifierProvider.notifier, reason),
-      goToLogin: () => void latest.current.navigate('/login'),
-      clearAudience: clearAudienceContextCache,
-      invalidateCatalog: invalidateCatalogProviders,
-    });
-    background.start();
-    unawaited(notifications.loadUnreadNotificationsCount());
-    unawaited(LembretesService.instance.conferirSeries());
-    const stopAnimation = startFirstLoadAnimation(firstLoadProgress, latest.current.l10n);
+        setUnreadCount,
+        showPopup: (popup) => NotificationPopupDialog.show(latest.current.layer, popup),
+        openDeepLink: (link) =>
+          openNotificationDeepLink(
+            {
+              navigator: { navigate: latest.current.navigate },
+              mounted: isShown,
+              warn: (message) =>
+                TlvSnackBar.show(latest.current.layer, message, { type: 'warning' }),
+            },
+            link,
+          ),
+      });
 
-    const user = authNotifierProvider.notifier.state.user;
-    getCurrentAudienceContext({ forceRefresh: true }).then(
-      (context) => {
-        if (shown) setAudienceDisplayName(resolveAudienceDisplayName(context, user?.fullName));
-      },
-      (error: unknown) => log(`[HomeScreen] público falhou: ${describeError(error)}`),
-    );
-
-    const frame = requestAnimationFrame(() => {
-      const prefs = PrefsStores.instance;
-      unawaited(
-        checkPlaylistUpdate({
-          now: Date.now,
-          log,
-          isShown,
-          lastUpdate: () => HiveService.instance.getLastChannelsUpdate()?.getTime() ?? null,
-          lastAsked: () => prefs.getInt(reminderKey()),
-          rememberAsked: (at) => prefs.setInt(reminderKey(), at),
-          markUpdated: () => HiveService.instance.setLastChannelsUpdate(),
-          ask: (days) => {
-            const t = latest.current.l10n;
-            return TlvConfirmDialog.show(
-              latest.current.layer,
-              t.liveUpdateChannelList,
-              t.notificationsPlaylistStale(days),
-              t.notificationsUpdateNow,
-            );
+      const background = new HomeBackgroundRefresh({
+        log,
+        isShown,
+        lifecycle: Device.lifecycle,
+        changes: SyncBroadcastService.instance.changes,
+        kidsRevisions: {
+          listen: (listener) => {
+            const stopReading = readKidsRealtime();
+            const stop = kidsRealtimeRevisionProvider.subscribe((revision) => listener(revision));
+            return () => {
+              stop();
+              stopReading();
+            };
           },
-          withSpinner: (work) => runWithBlockingSpinner(latest.current.layer, work),
-          refreshPlaylist: () => refreshConfiguredPlaylist(),
-          invalidateCatalog: invalidateCatalogProviders,
-          wait,
-          toastUpdated: () =>
-            TlvSnackBar.show(latest.current.layer, latest.current.l10n.livePlaylistUpdated, {
-              type: 'success',
-            }),
-          toastFailed: () =>
-            TlvSnackBar.show(
-              latest.current.layer,
-              latest.current.l10n.settingsContentUpdateFailed,
-              { type: 'error' },
-            ),
-        }),
-      );
-      const config = AppRemoteConfigService.instance;
-      unawaited(
-        AvisoDeAtualizacao.talvezMostrar(latest.current.layer, isShown, () => ({
-          haVersaoNovaDoApk: config.haVersaoNovaDoApk,
-          updateUrl: config.updateUrl,
-        })),
-      );
-    });
+        },
+        heartbeat: HeartbeatService.instance,
+        onboarding: PreferencesService.instance,
+        bindSync: () => SyncBroadcastService.instance.bind(PlaylistScope.instance.syncKeyOrLegacy),
+        // New episodes of followed series (the service itself checks at most every few hours).
+        onEveryResume: () => unawaited(LembretesService.instance.conferirSeries()),
+        syncPreferences: accountSyncs.preferences,
+        syncProfiles: accountSyncs.profiles,
+        invalidateProfile: () => currentProfileProvider.invalidate(),
+        syncWatchHistory: accountSyncs.watchHistory,
+        reconcileSource: () => reconciliarFonteAtiva(),
+        syncFavorites: accountSyncs.favorites,
+        syncMyList: accountSyncs.myList,
+        loadNotifications: () => notifications.loadUnreadNotificationsCount(),
+        refreshDeviceCheck: () => DeviceCheckNotifier.refresh(),
+        remoteWipe: (reason) => executarLimpezaRemota(authNotifierProvider.notifier, reason),
+        goToLogin: () => void latest.current.navigate('/login'),
+        clearAudience: clearAudienceContextCache,
+        invalidateCatalog: invalidateCatalogProviders,
+      });
+      background.start();
+      unawaited(notifications.loadUnreadNotificationsCount());
+      unawaited(LembretesService.instance.conferirSeries());
+      const stopAnimation = startFirstLoadAnimation(firstLoadProgress, latest.current.l10n);
 
+      const user = authNotifierProvider.notifier.state.user;
+      getCurrentAudienceContext({ forceRefresh: true }).then(
+        (context) => {
+          if (isShown())
+            setAudienceDisplayName(resolveAudienceDisplayName(context, user?.fullName));
+        },
+        (error: unknown) => log(`[HomeScreen] público falhou: ${describeError(error)}`),
+      );
+
+      const frame = requestAnimationFrame(() => {
+        const prefs = PrefsStores.instance;
+        unawaited(
+          checkPlaylistUpdate({
+            now: Date.now,
+            log,
+            isShown,
+            lastUpdate: () => HiveService.instance.getLastChannelsUpdate()?.getTime() ?? null,
+            lastAsked: () => prefs.getInt(reminderKey()),
+            rememberAsked: (at) => prefs.setInt(reminderKey(), at),
+            markUpdated: () => HiveService.instance.setLastChannelsUpdate(),
+            ask: (days) => {
+              const t = latest.current.l10n;
+              return TlvConfirmDialog.show(
+                latest.current.layer,
+                t.liveUpdateChannelList,
+                t.notificationsPlaylistStale(days),
+                t.notificationsUpdateNow,
+              );
+            },
+            withSpinner: (work) => runWithBlockingSpinner(latest.current.layer, work),
+            refreshPlaylist: () => refreshConfiguredPlaylist(),
+            invalidateCatalog: invalidateCatalogProviders,
+            wait,
+            toastUpdated: () =>
+              TlvSnackBar.show(latest.current.layer, latest.current.l10n.livePlaylistUpdated, {
+                type: 'success',
+              }),
+            toastFailed: () =>
+              TlvSnackBar.show(
+                latest.current.layer,
+                latest.current.l10n.settingsContentUpdateFailed,
+                { type: 'error' },
+              ),
+          }),
+        );
+        const config = AppRemoteConfigService.instance;
+        unawaited(
+          AvisoDeAtualizacao.talvezMostrar(latest.current.layer, isShown, () => ({
+            haVersaoNovaDoApk: config.haVersaoNovaDoApk,
+            updateUrl: config.updateUrl,
+          })),
+        );
+      });
+
+      return () => {
+        cancelAnimationFrame(frame);
+        background.dispose();
+        stopAnimation();
+      };
+    };
+
+    // A home loaded directly draws before start-up has made the backend clients and restored
+    // the session: the bell's count, the kids updates and the syncs asked for then would fail
+    // once and never be asked again.
+    const start = (): void => {
+      if (shown) stop = begin();
+    };
+    StartUp.instance.ready.then(start, (error: unknown) => {
+      log(`[HomeScreen] start-up falhou: ${describeError(error)}`);
+      start();
+    });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
-      background.dispose();
-      stopAnimation();
+      stop?.();
     };
   }, [firstLoadProgress]);
 

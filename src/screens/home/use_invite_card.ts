@@ -11,6 +11,7 @@ import { ConvitesService } from '../../services/account/convites_service';
 import type { CartaoDaHome } from '../../services/account/convites_service';
 import { SupabaseAuthService } from '../../services/account/supabase_auth_service';
 import { invalidateCatalogProviders } from '../../providers/catalogue/catalog_refresh';
+import { StartUp } from '../../services/start_up/start_up';
 import { describeError, log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
 import { talvezConvidarConta } from '../../widgets/invites/talvez_convidar_conta';
@@ -82,10 +83,14 @@ export function useInviteCard(
     const stopLifecycle = Device.lifecycle.listen((state) => {
       if (state === 'resumed') read();
     });
-    service.registrarSessao().then(read, (error: unknown) => {
-      log(`[HomeScreen] convites: ${describeError(error)}`);
-      read();
-    });
+    // After start-up: a home loaded directly draws before the session is restored, and a
+    // signed-in user would be offered an account.
+    StartUp.instance.ready
+      .then(() => service.registrarSessao())
+      .then(read, (error: unknown) => {
+        log(`[HomeScreen] convites: ${describeError(error)}`);
+        read();
+      });
     listenToSaves();
     return () => {
       shown.current = false;
