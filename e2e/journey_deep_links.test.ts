@@ -11,6 +11,8 @@ type DeepLink = {
   readonly shows: (page: Page) => Promise<void>;
   /** Back leads home: the fresh tab has nothing of the app's before this page. */
   readonly backHome?: boolean;
+  /** Where the page lands when the address names a place of another address. */
+  readonly landsAt?: string;
 };
 
 const LINKS: readonly DeepLink[] = [
@@ -51,6 +53,12 @@ const LINKS: readonly DeepLink[] = [
     },
   },
   {
+    // the player's address without a channel: the live tab, where a channel is picked
+    path: '/live-player',
+    landsAt: '/live',
+    shows: (page) => page.locator('[data-live-tab] [data-channel-card]').first().waitFor(),
+  },
+  {
     // markup in the address is a person id that names no one: the page says so, and runs nothing
     path: '/person/<img data-xss=1 src=x>',
     shows: async (page) => {
@@ -88,7 +96,10 @@ describe('road: every address opens its page in a fresh tab', () => {
           try {
             await page.goto(`${journey.url}${link.path}`);
             await link.shows(page);
-            assert.equal(new URL(page.url()).pathname, new URL(link.path, journey.url).pathname);
+            assert.equal(
+              new URL(page.url()).pathname,
+              new URL(link.landsAt ?? link.path, journey.url).pathname,
+            );
             const name = link.path.replace(/^\//, '').replace(/[^\w]+/g, '-');
             await page.screenshot({ path: `${journey.shots}/${name}-${mode}.png` });
             if (link.backHome) {

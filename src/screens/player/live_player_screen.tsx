@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { Navigate, useLocation, useNavigate, useParams } from 'react-router';
 import type { NavigateFunction } from 'react-router';
 import { FocusableButton } from '../../components/focus/focusable_button';
 import { AfterStartUp } from '../../components/start_up/after_start_up';
-import { isFirstPageOfTab } from '../../components/page_frame/use_back_or_home';
+import { isFirstPageOfTab, useBackOrHome } from '../../components/page_frame/use_back_or_home';
 import { useBackKey } from '../../components/focus/modal_focus';
 import { ErrorOutlineIcon } from '../../components/icons/kit_icons';
 import { FalhaServidorInacessivel } from '../../components/live/falha_servidor_inacessivel';
@@ -67,6 +67,8 @@ export function LivePlayerRoute() {
   const { channelId } = useParams();
   const hasChannel =
     typeof state === 'object' && state !== null && 'channel' in (state as Record<string, unknown>);
+  // A bare address names no channel: the live tab is where one is picked.
+  if (!hasChannel && !channelId) return <Navigate to="/live" replace />;
   if (!hasChannel && channelId) {
     return (
       <AfterStartUp>
@@ -111,15 +113,15 @@ function LivePlayerOfState({ state }: { state: unknown }) {
 
 /** What shows when the route names no channel the player can open. */
 function NoChannel() {
-  const navigate = useNavigate();
+  const back = useBackOrHome();
   const l10n = useL10n();
-  useBackKey(() => void navigate(-1));
+  useBackKey(back);
   return (
     <div className={styles.screen}>
       <div className={styles.errorPanel} role="alert">
         <ErrorOutlineIcon size={48} />
         <p>{l10n.playerErrorPlaying}</p>
-        <FocusableButton className={styles.retry} onPress={() => void navigate(-1)}>
+        <FocusableButton className={styles.retry} onPress={back}>
           {l10n.close}
         </FocusableButton>
       </div>
