@@ -28,8 +28,11 @@ describe(continueCardTitle.name, () => {
     [{ title: '(2020) Nome S01E03' }, 'Nome'],
     [{ title: 'Ep', seriesTitle: 'Cidade Alta' }, 'Cidade Alta'],
     [{ seriesTitle: '', title: 'Filme' }, 'Filme'],
+    [{ seriesTitle: '', title: '' }, 'Untitled'],
+    [{ title: '(2021)' }, 'Untitled'],
+    [{}, 'Untitled'],
   ])('%j', (entry, want) => {
-    expect(continueCardTitle(entry)).toBe(want);
+    expect(continueCardTitle(entry, 'Untitled')).toBe(want);
   });
 });
 

@@ -41,10 +41,11 @@ export function continueItemOf(entry: JsonMap): MediaItem {
 }
 
 /** The card title: the series title when there is one, without a leading year or episode token. */
-export function continueCardTitle(entry: JsonMap): string {
+export function continueCardTitle(entry: JsonMap, untitled: string): string {
   const series = asText(entry['seriesTitle']) ?? '';
   const raw = series !== '' ? series : (asText(entry['title']) ?? '');
-  return stripEpisodeToken(raw.replace(/^\(\d{4}\)\s*/, ''));
+  // A card is never left without a name: an entry saved without one (or with a year alone).
+  return stripEpisodeToken(raw.replace(/^\(\d{4}\)\s*/, '')) || untitled;
 }
 
 /** "1h 2m", "2m", "0m"; empty when either value is missing or nothing is left. */

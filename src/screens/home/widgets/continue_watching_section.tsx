@@ -151,6 +151,7 @@ function ContinueCard({
   const texts = useL10n();
   const screen = useScreenSize();
   const item = continueItemOf(entry);
+  const title = continueCardTitle(entry, texts.untitled);
   const inMyList = useIsInMyList(item.id);
   const width = screen.width * 0.76;
   const progress = Math.min(Math.max(asDouble(entry['progress']) ?? 0, 0), 1);
@@ -180,7 +181,7 @@ function ContinueCard({
     >
       <FocusableButton
         className={styles.cardMain}
-        aria-label={continueCardTitle(entry)}
+        aria-label={title}
         onPress={() => onContinue(item)}
         // The options button lies inside the card: right reaches it before the next card. Up
         // goes to the row's heading, which sits above the first card only.
@@ -200,7 +201,7 @@ function ContinueCard({
         />
         <span className={styles.cardShade} />
         <span className={styles.cardText}>
-          <span className={styles.cardTitle}>{continueCardTitle(entry)}</span>
+          <span className={styles.cardTitle}>{title}</span>
           {meta !== '' && (
             <span className={styles.metaLine} data-testid="continue-meta">
               <PlayIcon size={14} />
@@ -217,7 +218,7 @@ function ContinueCard({
       <span className={styles.optionsSlot}>
         <MediaOptionsButton
           focusKey={`continue-options-${item.id}`}
-          title={continueCardTitle(entry)}
+          title={title}
           inMyList={inMyList}
           isSeries={isSeries}
           actions={{
