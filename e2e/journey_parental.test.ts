@@ -410,6 +410,15 @@ describe("road: a kids profile keeps to its bounds, and each profile's searches 
         await user.shot('kids-disconnect-pin');
         await refusePin(user);
         assert.equal(await page.getByRole('alertdialog').count(), 0);
+        // "Delete my account", on the account's page, asks for it as well.
+        await choose(user, '[data-testid="settings-item-account"]');
+        await page.locator('[data-testid="conta-excluir"]').waitFor();
+        await choose(user, '[data-testid="conta-excluir"]');
+        await refusePin(user);
+        assert.equal(await page.getByRole('alertdialog').count(), 0);
+        if (mode === 'remote') await remote.press('Escape');
+        else await page.goBack();
+        await page.locator('[data-testid="conta-excluir"]').waitFor({ state: 'detached' });
         await closeSettings(user);
 
         // The grown-up profile takes the PIN: refused, the profile screen stays; given, its home.
