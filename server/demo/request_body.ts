@@ -55,14 +55,26 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 }
 
 /**
+ * After the refusal, how much more of the body is read and dropped, and for how long, before the
+ * connection goes. A connection closed under a client still sending makes its next write fail,
+ * and a client may take that broken pipe before it has read the answer; a little lingering lets
+ * it read the 413 first, and the bound keeps a sender that never stops from holding it.
+ */
+const LINGER_BYTES = 4 * 1024 * 1024;
+const LINGER_MS = 2_000;
+
+/**
  * The 413 answer to a body over its limit. The connection is closed after it: the rest of the
- * body is never read, so the connection cannot carry another request.
+ * body is not kept (a few megabytes of it are read and dropped while the answer reaches the
+ * client), so the connection cannot carry another request.
  */
 export function refuseLargeBody(res: ServerResponse, error: BodyTooLarge): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
+  const socket = res.socket;
+  const req = res.req;
   res.writeHead(413, { 'Content-Type': 'application/json', Connection: 'close' });
   res.end(
     JSON.stringify({
@@ -71,5 +83,20 @@ export function refuseLargeBody(res: ServerResponse, error: BodyTooLarge): void 
       msg: error.message,
     }),
   );
-  res.once('finish', () => res.socket?.destroySoon());
+  res.once('finish', () => {
+    let left = LINGER_BYTES;
+    const close = (): void => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      socket?.destroy();
+    };
+    const onData = (chunk: Buffer): void => {
+      left -= chunk.length;
+      if (left <= 0) close();
+    };
+    const timer = setTimeout(close, LINGER_MS);
+    req.on('data', onData);
+    req.once('end', close);
+    req.resume();
+  });
 }

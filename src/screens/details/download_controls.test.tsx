@@ -176,7 +176,7 @@ describe(MovieDownloadControl.name, () => {
     const retry = await screen.findByRole(
       'button',
       { name: AppStrings.current.retry },
-      { timeout: 5_000 },
+      { timeout: 15_000 },
     );
     fireEvent.click(retry);
     await vi.waitFor(() => expect(downloadsNotifier().getDownloadState(film)).toBe('preparing'));
