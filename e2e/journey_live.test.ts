@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MODES, seesPicture, signUpToHome, startJourney, walk } from './journey/harness';
+import {
+  MODES,
+  openLiveTab,
+  seesPicture,
+  signUpToHome,
+  startJourney,
+  walk,
+} from './journey/harness';
 import type { Journey, User } from './journey/harness';
-
-/** The live tab from the home: the bar's Live tab, by remote or by touch. */
-async function openLiveTab(user: User): Promise<void> {
-  const { page, remote, touch } = user;
-  const tab = page.locator('[data-testid="android-nav-item-1"]');
-  if (user.mode === 'remote') {
-    await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
-    await remote.moveTo(tab, 'ArrowRight', 4);
-    await remote.press('Enter');
-  } else await touch.tap(tab);
-  await page.locator('[data-live-tab]').waitFor();
-  await page.locator('[data-testid="section-veil"]').waitFor({ state: 'detached' });
-}
 
 /** The demo's first live category, in its order: the full-screen player zaps through it. */
 const NEWS = ['101', '102', '103', '104'];

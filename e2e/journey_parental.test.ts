@@ -8,6 +8,7 @@ import {
   Touch,
   WAIT,
   enterFirstProfile,
+  openLiveTab,
   signUpToHome,
   startJourney,
   walk,
@@ -187,12 +188,7 @@ async function leaveSearch(user: User): Promise<void> {
 /** The live tab from the bar's Live tab, its channels drawn; `check` runs there, then home again. */
 async function liveTab(user: User, check: () => Promise<void>): Promise<void> {
   const { page, remote, touch } = user;
-  const tab = page.locator('[data-testid="android-nav-item-1"]');
-  if (user.mode === 'remote') {
-    await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
-    await remote.moveTo(tab, 'ArrowRight', 4);
-    await remote.press('Enter');
-  } else await touch.tap(tab);
+  await openLiveTab(user);
   await page.locator('[data-live-tab] [data-channel-card]').first().waitFor();
   await check();
   if (user.mode === 'remote') await remote.press('Escape');

@@ -807,3 +807,16 @@ export async function backToHomeFeed(user: User): Promise<void> {
   }
   await hero.waitFor({ state: 'visible' });
 }
+
+/** The live tab from the home: the bar's Live tab, by remote or by touch. */
+export async function openLiveTab(user: User): Promise<void> {
+  const { page, remote, touch } = user;
+  const tab = page.locator('[data-testid="android-nav-item-1"]');
+  if (user.mode === 'remote') {
+    await remote.moveTo('[data-testid^="android-nav-item-"]', 'ArrowDown', 60);
+    await remote.moveTo(tab, 'ArrowRight', 4);
+    await remote.press('Enter');
+  } else await touch.tap(tab);
+  await page.locator('[data-live-tab]').waitFor();
+  await page.locator('[data-testid="section-veil"]').waitFor({ state: 'detached' });
+}

@@ -48,6 +48,16 @@ async function setup(options: DemoBackendOptions = {}) {
   return { backend, call, verify, codeOf, wrongCode };
 }
 
+/** The limits on wrong tries (mailed codes, passwords): per address, and per client over many. */
+const TRY_LIMITS = [
+  { name: 'per address', addresses: () => 'ana@example.test', limit: 10 },
+  {
+    name: 'per client, over many addresses',
+    addresses: (i: number) => `guess${i}@example.test`,
+    limit: 30,
+  },
+];
+
 describe('mailed codes', () => {
   // Regression: wrong codes could be tried without end, and a hit gave a session.
   it('a code is dead after a few wrong tries, even for the right code afterwards', async () => {
@@ -75,15 +85,7 @@ describe('mailed codes', () => {
     expect((await verify('ana@example.test', codeOf('ana@example.test'))).status).toBe(403);
   });
 
-  const limits = [
-    { name: 'per address', addresses: () => 'ana@example.test', limit: 10 },
-    {
-      name: 'per client, over many addresses',
-      addresses: (i: number) => `guess${i}@example.test`,
-      limit: 30,
-    },
-  ];
-  it.each(limits)('wrong tries past the limit get 429 $name', async ({ addresses, limit }) => {
+  it.each(TRY_LIMITS)('wrong tries past the limit get 429 $name', async ({ addresses, limit }) => {
     const { backend, call, verify, codeOf, wrongCode } = await setup();
     backend.state.createAccount('ana@example.test', 'secret-1', true);
     const statuses: number[] = [];
@@ -118,28 +120,23 @@ describe('password sign-in', () => {
     email: string,
     password: string,
   ) => call('POST', '/auth/v1/token?grant_type=password', { email, password });
-  const limits = [
-    { name: 'per address', addresses: () => 'ana@example.test', limit: 10 },
-    {
-      name: 'per client, over many addresses',
-      addresses: (i: number) => `guess${i}@example.test`,
-      limit: 30,
-    },
-  ];
   // Regression: wrong passwords could be tried without end.
-  it.each(limits)('wrong passwords past the limit get 429 $name', async ({ addresses, limit }) => {
-    const { backend, call } = await setup();
-    backend.state.createAccount('ana@example.test', 'secret-1', true);
-    const statuses: number[] = [];
-    for (let i = 0; i < limit + 2; i++)
-      statuses.push((await signIn(call, addresses(i), `guess-${i}`)).status);
-    expect(statuses.slice(0, limit)).toEqual(Array.from({ length: limit }, () => 400));
-    expect(statuses.slice(limit)).toEqual([429, 429]);
-    // Held off, the right password is not even looked at.
-    const held = await signIn(call, 'ana@example.test', 'secret-1');
-    expect(held.status).toBe(429);
-    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
-  });
+  it.each(TRY_LIMITS)(
+    'wrong passwords past the limit get 429 $name',
+    async ({ addresses, limit }) => {
+      const { backend, call } = await setup();
+      backend.state.createAccount('ana@example.test', 'secret-1', true);
+      const statuses: number[] = [];
+      for (let i = 0; i < limit + 2; i++)
+        statuses.push((await signIn(call, addresses(i), `guess-${i}`)).status);
+      expect(statuses.slice(0, limit)).toEqual(Array.from({ length: limit }, () => 400));
+      expect(statuses.slice(limit)).toEqual([429, 429]);
+      // Held off, the right password is not even looked at.
+      const held = await signIn(call, 'ana@example.test', 'secret-1');
+      expect(held.status).toBe(429);
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    },
+  );
 
   it('a right password clears the count of its address', async () => {
     const { backend, call } = await setup();

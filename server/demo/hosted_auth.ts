@@ -43,6 +43,14 @@ function mailLimited(res: ServerResponse, waitS: number): true {
   return authError(res, 429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
 }
 
+/** Answers 429 while either count still holds the request off (seconds to wait); else false. */
+function heldOff(res: ServerResponse, ...waits: number[]): boolean {
+  const wait = Math.max(0, ...waits);
+  if (wait === 0) return false;
+  res.setHeader('Retry-After', String(wait));
+  return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 
@@ -184,11 +192,7 @@ export async function hostedAuthRoute(
       const { byAddress, byClient } = state.signInTries;
       // A password guesser is held off as the hosted service holds one off; counted for unknown
       // addresses too, so the limit does not tell who has an account.
-      const wait = Math.max(byAddress.retryAfterS(email), byClient.retryAfterS(client));
-      if (wait > 0) {
-        res.setHeader('Retry-After', String(wait));
-        return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
-      }
+      if (heldOff(res, byAddress.retryAfterS(email), byClient.retryAfterS(client))) return true;
       const account = state.accountByEmail(text(body['email']));
       // Checked against a stand-in without an account, so the time tells nothing either.
       if (!passwordMatches(text(body['password']), account?.password) || !account) {
@@ -271,11 +275,7 @@ export async function hostedAuthRoute(
     const client = req.socket.remoteAddress ?? '';
     const { byAddress, byClient } = state.codeTries;
     // Counted for unknown addresses too, so the limit does not tell who has an account.
-    const wait = Math.max(byAddress.retryAfterS(email), byClient.retryAfterS(client));
-    if (wait > 0) {
-      res.setHeader('Retry-After', String(wait));
-      return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
-    }
+    if (heldOff(res, byAddress.retryAfterS(email), byClient.retryAfterS(client))) return true;
     const account = state.accountByEmail(email);
     const kind =
       type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'signup' : null;

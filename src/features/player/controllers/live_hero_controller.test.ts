@@ -60,6 +60,23 @@ function setup(
   return { hero, manager, factory, initialize, switchChannel, pipSent };
 }
 
+/** A failover that only reports its source switches: everything else answers "nothing to do". */
+function recuperacaoQueSoTroca(trocas: Emitter<TrocaDeFonte>): RecuperacaoDoPlayer {
+  return {
+    trocas,
+    variantes: [],
+    fonteAtiva: null,
+    addListener: () => () => {},
+    substitutaDe: () => null,
+    cuidaDe: () => true,
+    esgotadoPara: () => false,
+    inacessivelPara: () => null,
+    trocarPara: () => {},
+    tentarDeNovo: () => {},
+    recarregar: () => false,
+  };
+}
+
 describe(LiveHeroController.name, () => {
   let logs: ReturnType<typeof captureLogs>;
   beforeEach(() => {
@@ -270,19 +287,7 @@ describe(LiveHeroController.name, () => {
 
   it('new programmes for the same channel argument keep a variant the player moved to', async () => {
     const trocas = new Emitter<TrocaDeFonte>();
-    const recuperacao: RecuperacaoDoPlayer = {
-      trocas,
-      variantes: [],
-      fonteAtiva: null,
-      addListener: () => () => {},
-      substitutaDe: () => null,
-      cuidaDe: () => true,
-      esgotadoPara: () => false,
-      inacessivelPara: () => null,
-      trocarPara: () => {},
-      tentarDeNovo: () => {},
-      recarregar: () => false,
-    };
+    const recuperacao = recuperacaoQueSoTroca(trocas);
     const hd = ch('1');
     const t = setup(hd, { recuperacao });
     t.hero.start();
@@ -361,19 +366,7 @@ describe(LiveHeroController.name, () => {
     { name: 'shown: adopted with a toast', covered: false, toasts: ['liveSourceFailed'] },
   ])('a source switch of the failover, $name', async ({ covered, toasts }) => {
     const trocas = new Emitter<TrocaDeFonte>();
-    const recuperacao: RecuperacaoDoPlayer = {
-      trocas,
-      variantes: [],
-      fonteAtiva: null,
-      addListener: () => () => {},
-      substitutaDe: () => null,
-      cuidaDe: () => true,
-      esgotadoPara: () => false,
-      inacessivelPara: () => null,
-      trocarPara: () => {},
-      tentarDeNovo: () => {},
-      recarregar: () => false,
-    };
+    const recuperacao = recuperacaoQueSoTroca(trocas);
     const shown: string[] = [];
     const t = setup(ch('1'), { recuperacao, toasts: shown });
     t.hero.start();
