@@ -559,9 +559,15 @@ export function LiveChannelsScreen({ initialChannel, onClose }: LiveChannelsScre
       setViewport(element.clientHeight);
       // The strip of the channel on air appears above the rows when a card is chosen, and the
       // headers fold and unfold: the rows' box shrinks under the focused card, which would be
-      // left below the screen's edge with the remote on it.
+      // left below the screen's edge with the remote on it. Only the remote's focus (a tapped
+      // card is not focus-visible): a finger scrolling the rows away is not pulled back.
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== element && element.contains(focused)) {
+      if (
+        focused instanceof HTMLElement &&
+        focused !== element &&
+        element.contains(focused) &&
+        focused.matches(':focus-visible')
+      ) {
         focused.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       }
     };
