@@ -30,6 +30,13 @@ describe('road: a movie downloaded and played offline', () => {
       await remote.steerTo(download);
       await remote.press('Enter');
     } else await touch.tap(download);
+    // The button's pulse runs before the download starts, as a user sees it start before
+    // leaving the page; a page left during the pulse starts nothing.
+    await page
+      .locator(
+        '[data-testid="vod-detail"] [data-testid="download-button"]:not([data-state="available"])',
+      )
+      .waitFor();
     await user.shot('download-started');
     await backToHomeFeed(user);
     const tab = page.locator('[data-testid="android-nav-item-3"]');
